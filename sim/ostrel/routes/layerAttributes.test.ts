@@ -136,6 +136,29 @@ describe('Cut & Fill', () => {
     expect(out.code).not.toBe(0);
   });
 
+  it('sets the key curve and the inversion of a cut, reporting its parts whole; refuses bad values', async () => {
+    const curve = { start: { x: 16, y: 0 }, end: { x: 235, y: 255 } };
+    const { answer, frames } = await client.reportsDuring(['TAG_CUT_LAYER_RESET'], () =>
+      client.call('setCutFillCurve', [{ layerId: 15, curve }], 7),
+    );
+    expect(answer.code).toBe(0);
+    expect(frames[0].body).toMatchObject([{ layerId: 14, curve, isInverse: 0 }]);
+    expect((frames[0].body as Rec[])[0].relative).toBeDefined();
+    const inverted = await client.reportsDuring(['TAG_CUT_LAYER_RESET'], () =>
+      client.call('setCutFillInverse', [{ layerId: 15, isInverse: 1 }], 8),
+    );
+    expect(inverted.frames[0].body).toMatchObject([{ layerId: 14, curve, isInverse: 1 }]);
+    for (const id of [14, 15]) expect(((await layerOf(id)) as Rec).cutFill).toMatchObject({ curve, isInverse: 1 });
+    for (const [route, body] of [
+      ['setCutFillCurve', [{ layerId: 15, curve: { start: { x: -1, y: 0 }, end: { x: 1, y: 1 } } }]],
+      ['setCutFillInverse', [{ layerId: 15, isInverse: 2 }]],
+      ['setCutFillInverse', [{ layerId: 14, isInverse: 1 }]],
+    ] as const)
+      expect((await client.call(route, body as never)).code).not.toBe(0);
+    expect(((await layerOf(15)) as Rec).cutFill).toMatchObject({ curve, isInverse: 1 });
+    await client.call('setCutFillInverse', [{ layerId: 15, isInverse: 0 }]);
+  });
+
   it('judges a cut larger than its fill on the attribute assessment', async () => {
     const judged = await client.call('assessLayersAttribute', {
       kind: 'cutfill',

@@ -12,7 +12,7 @@ import type {
 import type { TagName } from '../../../web/zolvas/link/tagTable';
 import { LAYER_PRESET_MAX_COUNT, type LayerTypeDescription, layerTypeNode } from '../capability/layerCapability';
 import { modelDescription } from '../capability/models';
-import type { RouteContext, RouteHandlerMap } from '../routeTypes';
+import type { RouteContext, RouteHandlerMap, RouteResult } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { interfaceSliceOf } from '../state/interfaceState';
 import { type BudgetLayer, BudgetState, judgeLayout } from '../state/layerBudget';
@@ -299,6 +299,41 @@ const cutOf = (found: Found) =>
   );
 const fillOf = (screen: SimScreen, cut: LayerListRecord) => screen.layers.find((l) => l.layerId === cut.fillId);
 
+/**
+ * One part of a cut layer's key (curve or inversion) written on the cut and its fill; the device
+ * reports the cut parts whole, as after a reset, so every client holds the same curve, inversion
+ * and relative window.
+ */
+function cutFillKeyPart(
+  ctx: RouteContext<RouteName>,
+  route: RouteName,
+  partOf: (entry: Rec) => Rec | undefined,
+): RouteResult<'setCutFillCurve'> {
+  const named = namedLayers<Rec & { layerId: number }>(ctx, route);
+  if (isRefusal(named)) return named;
+  const { device, entries, found } = named;
+  const parts = entries.map(partOf);
+  for (const [i, cut] of found.entries()) {
+    if (Number(cut.layer.layerIdObj.type) !== LayerType.cut || !fillOf(cut.screen, cut.layer))
+      return refuse(LAYER_BAD_VALUE, 'not a cut layer');
+    if (!parts[i]) return refuse(LAYER_BAD_VALUE, 'value out of limits');
+  }
+  const reported: Rec[] = [];
+  for (const [i, cut] of found.entries()) {
+    const fill = fillOf(cut.screen, cut.layer) as LayerListRecord;
+    for (const l of [fill, cut.layer]) l.cutFill = { ...rec(l.cutFill), ...parts[i] } as LayerListRecord['cutFill'];
+    const whole = rec(cut.layer.cutFill);
+    reported.push({
+      layerId: fill.layerId,
+      isInverse: whole.isInverse ?? 0,
+      curve: structuredClone(whole.curve),
+      relative: structuredClone(whole.relative),
+    });
+  }
+  ctx.reports.emit('TAG_CUT_LAYER_RESET', reported as never, ctx.origin(device.sn));
+  return ok(null);
+}
+
 /** The cut window a relative part gives over its fill. */
 function cutLayout(device: SimDevice, cut: Found, relative: Rec): BudgetLayer[] {
   const fill = fillOf(cut.screen, cut.layer);
@@ -581,6 +616,16 @@ export const layerAttributeRoutes = {
     ctx.reports.emit('TAG_CUT_LAYER_RELATIVE', reported as never, ctx.origin(device.sn));
     return ok(null);
   },
+  setCutFillCurve: (ctx: Ctx<'setCutFillCurve'>) =>
+    cutFillKeyPart(ctx, 'setCutFillCurve', (entry) => {
+      const curve = rec(entry.curve);
+      const point = (p: unknown) => ['x', 'y'].every((k) => Number.isInteger(rec(p)[k]) && Number(rec(p)[k]) >= 0);
+      return point(curve.start) && point(curve.end) ? { curve: structuredClone(curve) } : undefined;
+    }),
+  setCutFillInverse: (ctx: Ctx<'setCutFillInverse'>) =>
+    cutFillKeyPart(ctx, 'setCutFillInverse', (entry) =>
+      entry.isInverse === 0 || entry.isInverse === 1 ? { isInverse: entry.isInverse } : undefined,
+    ),
   resetCutFill: (ctx: Ctx<'resetCutFill'>) => {
     const named = namedLayers<LayerAttrEntry>(ctx, 'resetCutFill');
     if (isRefusal(named)) return named;

@@ -1195,6 +1195,9 @@ export const serviceRoutes = {
   setCutFillEnable: route<Array<{ layerId: number; enable: number }>, null>('PUT', 'layers/cut-fill/enable'),
   resetCutFill: route<LayerAttrEntry[], null>('PUT', 'layers/cut-fill/reset'),
   setCutFillRelative: route<LayerAttrEntry[], null>('PUT', 'layers/cut-fill/relative'),
+  /** The key curve and the inversion of cut layers; reported whole with the other cut parts. */
+  setCutFillCurve: route<LayerAttrEntry[], null>('PUT', 'layers/cut-fill/curve'),
+  setCutFillInverse: route<Array<{ layerId: number; isInverse: number }>, null>('PUT', 'layers/cut-fill/inverse'),
   /** The key source of cut layers; 8310 keyed source, 8341 gallery space. */
   setCutFillSource: route<LayerSourceEntry[], null>('PUT', 'layers/cut-fill/source', LAYER_SOURCE_TIMEOUT_MS),
   layerPresetList: route<Record<string, never>, { list: LayerPresetRecord[] }>('GET', 'layers/preset/list'),

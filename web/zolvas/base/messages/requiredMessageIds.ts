@@ -481,6 +481,12 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
     'cut-fill-instruction-feature-title',
     'cut-fill-instruction-tooltip-title',
     'cut-fill-position-title',
+    'cut-fill-curve-title',
+    'cut-fill-curve-start-x',
+    'cut-fill-curve-start-y',
+    'cut-fill-curve-end-x',
+    'cut-fill-curve-end-y',
+    'cut-fill-inverse',
     'cut-fill-source-gallery-tip',
   ],
   'dante-': [

@@ -216,6 +216,10 @@ export class CanvasViewport extends Container {
     const size = { width: this.viewSize.width / scale, height: this.viewSize.height / scale };
     this.verticalBar.setState(size, -y / this.canvasScale);
     this.horizontalBar.setState(size, -x / this.canvasScale);
+    // Every zoom, pan and scroll ends here: the selection frame and its toolbar lie outside the
+    // canvas and follow the selected layer to where it is now drawn.
+    const selected = this.options.getSelectedLayer?.();
+    if (selected) this.options.updateGUILayer?.(selected);
   }
 
   /** Pan mode's scrolling: a positive offset (view units) shows larger canvas coordinates. */

@@ -58,6 +58,105 @@ export interface AdvancedTabActions {
     positionController?: { setPosition?(relative: Partial<CutFillRelative>): void };
   }): unknown;
   layerCutFillSetSourceAction(source: CutSource): unknown;
+  /** The cut's key curve or inversion; answers whether the device took it. */
+  layerCutFillSetKeyAction(change: { curve: CutFillCurve } | { isInverse: OnOff }): Promise<boolean>;
+}
+
+type CutFillCurve = { start: { x: number; y: number }; end: { x: number; y: number } };
+const CURVE_FIELDS = [
+  ['start', 'x', 'cut-fill-curve-start-x'],
+  ['start', 'y', 'cut-fill-curve-start-y'],
+  ['end', 'x', 'cut-fill-curve-end-x'],
+  ['end', 'y', 'cut-fill-curve-end-y'],
+] as const;
+
+/** The cut's key curve as the device holds it, else the capability's defaults (0 to 255). */
+export function cutFillCurveOf(cut: LayerRecord | undefined, cutFillXml: unknown): CutFillCurve {
+  const held = (cut?.cutFill as { curve?: Partial<CutFillCurve> } | undefined)?.curve;
+  const value = (end: 'start' | 'end', axis: 'x' | 'y') => {
+    const given = Number(held?.[end]?.[axis]);
+    if (Number.isFinite(given)) return given;
+    const node = at(cutFillXml, `Curve.${end === 'start' ? 'Start' : 'End'}.${axis.toUpperCase()}.Value`);
+    return Number.isFinite(Number(node)) ? Number(node) : end === 'start' ? 0 : 255;
+  };
+  return {
+    start: { x: value('start', 'x'), y: value('start', 'y') },
+    end: { x: value('end', 'x'), y: value('end', 'y') },
+  };
+}
+
+/** The limits of one curve field: the capability's Min and Max, else 0 to 255. */
+function curveLimit(cutFillXml: unknown, end: 'start' | 'end', axis: 'x' | 'y'): [number, number] {
+  const node = at(cutFillXml, `Curve.${end === 'start' ? 'Start' : 'End'}.${axis.toUpperCase()}`) as
+    | { Min?: unknown; Max?: unknown }
+    | undefined;
+  const min = Number(node?.Min);
+  const max = Number(node?.Max);
+  return [Number.isFinite(min) ? min : 0, Number.isFinite(max) ? max : 255];
+}
+
+/** The cut's key curve and inversion, shown as sent and put back when the device refuses. */
+function CutFillKeyFields({
+  cut,
+  cutFillXml,
+  disabled,
+  actions,
+}: {
+  cut: LayerRecord | undefined;
+  cutFillXml: unknown;
+  disabled: boolean;
+  actions: AdvancedTabActions;
+}) {
+  const intl = useIntl();
+  const held = cutFillCurveOf(cut, cutFillXml);
+  const heldInverse = Number((cut?.cutFill as { isInverse?: unknown } | undefined)?.isInverse) === OnOff.on;
+  const [curve, setCurve] = useState(held);
+  const [inverse, setInverse] = useState(heldInverse);
+  const heldKey = JSON.stringify([held, heldInverse]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the values, not the record's identity
+  useEffect(() => {
+    setCurve(held);
+    setInverse(heldInverse);
+  }, [heldKey]);
+  return (
+    <>
+      <div className="layer-cut-fill-title">{intl.formatMessage({ id: 'cut-fill-curve-title' })}</div>
+      {CURVE_FIELDS.map(([end, axis, id]) => {
+        const [min, max] = curveLimit(cutFillXml, end, axis);
+        return (
+          <PanelSlider
+            key={id}
+            paramKey={id}
+            title={intl.formatMessage({ id })}
+            value={curve[end][axis]}
+            min={min}
+            max={max}
+            disabled={disabled}
+            onChange={(v) => setCurve((c) => ({ ...c, [end]: { ...c[end], [axis]: v } }))}
+            onAfterChange={(v) => {
+              const next = { ...curve, [end]: { ...curve[end], [axis]: v } };
+              setCurve(next);
+              void actions.layerCutFillSetKeyAction({ curve: next }).then((taken) => {
+                if (!taken) setCurve(held);
+              });
+            }}
+          />
+        );
+      })}
+      <SwitchRow
+        label={intl.formatMessage({ id: 'cut-fill-inverse' })}
+        checked={inverse}
+        disabled={disabled}
+        testerId="layer-cut-fill-inverse"
+        onChange={(next) => {
+          setInverse(next);
+          void actions.layerCutFillSetKeyAction({ isInverse: next ? OnOff.on : OnOff.off }).then((taken) => {
+            if (!taken) setInverse(heldInverse);
+          });
+        }}
+      />
+    </>
+  );
 }
 
 const FIELDS = ['x', 'y', 'width', 'height'] as const;
@@ -291,6 +390,12 @@ export function LayerCutFillSection({
               }}
             />
           ))}
+          <CutFillKeyFields
+            cut={cut}
+            cutFillXml={cutFillXml}
+            disabled={!!disabled || !checked || !cut}
+            actions={actions}
+          />
           <DescItem label={intl.formatMessage({ id: 'editor-cut-source' })} className="layer-cut-fill-source-row">
             <span className="layer-cut-fill-source-name" data-tester-id="layer-cut-fill-source-name">
               {String(cutSource?.sourceName ?? '—')}

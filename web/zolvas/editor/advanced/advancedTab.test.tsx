@@ -7,7 +7,11 @@ import { DeviceManager, DeviceStore, DeviceStoreKey } from '../../devices';
 import { CommandWorkerClient } from '../../link';
 import { EditorModel } from '../../screens';
 import { ResourceStatus } from '../assessment/resourceStatus';
-import { dispatchLayerCutFillEnableAction, setCutFillDialogSeam } from '../layerActions/cutFillActions';
+import {
+  dispatchLayerCutFillEnableAction,
+  setCutFillDialogSeam,
+  setCutFillKeyAction,
+} from '../layerActions/cutFillActions';
 import { actionKit, layer } from '../layerActions/layerActionsTestKit';
 import type { LayerRecord } from '../layers/layerRecord';
 import { cropFormOf, cropLimitsOf, cutFillLimitsOf, cutFillRelativeOf } from './advancedForms';
@@ -90,6 +94,7 @@ describe('the advanced tab', () => {
       layerCutFillSetPositionAction: vi.fn(),
       layerCutFillResetAction: vi.fn(),
       layerCutFillSetSourceAction: vi.fn(),
+      layerCutFillSetKeyAction: vi.fn(async () => true),
     };
     bindings = [];
     vi.spyOn(CommandWorkerClient.getInstance(), 'setBinding').mockImplementation((b) => void bindings.push(b));
@@ -171,6 +176,37 @@ describe('the advanced tab', () => {
       await view.findByText('The capacity of the Cut layer cannot be greater than that of the Fill layer.'),
     ).toBeTruthy();
     expect(k.named('setCutFillEnable')).toEqual([]);
+  });
+
+  it("the key curve and the inversion go to the key action; a refusal puts the device's values back", async () => {
+    const fill = layer(14, SN, { window: { x: 0, y: 0, width: 800, height: 450 }, cutId: 15, cutFill: { enable: 1 } });
+    const curve = { start: { x: 0, y: 0 }, end: { x: 255, y: 255 } };
+    const cut = layer(15, SN, { fillId: 14, cutFill: { enable: 1, curve, isInverse: 0 } });
+    EditorModel.getState().setLayerList([fill, cut] as never);
+    tab([fill as LayerRecord]);
+    await act(async () => enter('cut-fill-curve-start-x', '20'));
+    expect(actions.layerCutFillSetKeyAction).toHaveBeenCalledWith({ curve: { ...curve, start: { x: 20, y: 0 } } });
+    actions.layerCutFillSetKeyAction.mockImplementation(async () => false);
+    const field = () =>
+      (document.querySelector('[data-tester-id="layer-attr-field-cut-fill-curve-end-y"] input') as HTMLInputElement)
+        .value;
+    await act(async () => enter('cut-fill-curve-end-y', '200'));
+    expect(field()).toBe('255');
+    const sw = document.querySelector('[data-tester-id="layer-cut-fill-inverse"]') as HTMLElement;
+    await act(async () => fireEvent.click(sw));
+    expect(actions.layerCutFillSetKeyAction).toHaveBeenLastCalledWith({ isInverse: 1 });
+    expect(sw.getAttribute('aria-checked')).toBe('false');
+
+    // The action: the cut layer's own request, a refusal told with the layer to put back.
+    const k = actionKit({ layers: [fill as never, cut as never], selected: [[SN, 14]] });
+    const told: unknown[] = [];
+    k.deps.refused = (...args) => void told.push(args);
+    k.answers.setCutFillInverse = () => ({ code: 8193, message: 'no' });
+    expect(await setCutFillKeyAction({ isInverse: 1 }, k.deps)).toBe(false);
+    expect(k.named('setCutFillInverse').map((r) => r.body)).toEqual([[{ layerId: 15, isInverse: 1 }]]);
+    expect(told).toEqual([[SN, 8193, 'no', [15]]]);
+    expect(await setCutFillKeyAction({ curve }, k.deps)).toBe(true);
+    expect(k.named('setCutFillCurve').map((r) => r.body)).toEqual([[{ layerId: 15, curve }]]);
   });
 
   it('a typed cut window goes to the position action whole; reset and a chosen input reach their actions', async () => {

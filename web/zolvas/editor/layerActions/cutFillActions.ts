@@ -248,6 +248,27 @@ export async function disLayerCutFillSetPositionAction(
   return true;
 }
 
+/**
+ * The cut layer's key curve or its inversion: sent as the panel shows it; a refusal is told with
+ * the device's name and the panel goes back to what the device holds. Answers whether it was taken.
+ */
+export async function setCutFillKeyAction(
+  change: { curve: Curve } | { isInverse: OnOff },
+  deps: LayerActionDeps = layerActionDeps(),
+): Promise<boolean> {
+  const cut = cutLayerOf(getDispatchContext(deps));
+  if (!cut) return false;
+  const [route, item] =
+    'curve' in change
+      ? (['setCutFillCurve', { layerId: cut.layerId, curve: structuredClone(change.curve) }] as const)
+      : (['setCutFillInverse', { layerId: cut.layerId, isInverse: change.isInverse }] as const);
+  const answer = await deps.send(route, deps.routingOf(cut.sn ?? ''), [item], nextTagSeq('TAG_CUT_LAYER_RESET'));
+  const code = Number(answer?.code ?? -1);
+  if (code === 0) return true;
+  deps.refused?.(cut.sn ?? '', code, answer?.message, [cut.layerId]);
+  return false;
+}
+
 /** Cut & Fill back to the capability's defaults, after any pending drag assessment is dropped. */
 export async function dispatchLayerCutFillResetAction(
   change: { xmlData?: unknown; positionController?: PositionController; curvesController?: CurvesController },

@@ -280,7 +280,7 @@ async function sendOpacity(deps: LayerActionDeps, items: Array<{ layerId: number
   for (const i of items)
     if (i.sn)
       canvas?.handleSetLayerTagsImageQuality?.({ sn: i.sn, layerId: i.layerId, imageQuality: { opacity: i.opacity } });
-  await sendPerDevice(deps, 'setLayersOpacity', items, seq);
+  return sendPerDevice(deps, 'setLayersOpacity', items, seq);
 }
 
 const hideBanner = (refs: SceneViewRefs | undefined, first: Layer | undefined) => {
@@ -328,7 +328,13 @@ export async function changeLayerOpacity(
       return 'refused';
     }
   }
-  await sendOpacity(deps, items);
+  const answers = await sendOpacity(deps, items);
+  // The panel holds the typed value on its own; the selection never took it, so putting the
+  // layers back would not move the panel.
+  if (answers.some((a) => a.code !== 0)) {
+    args.effectController?.setEffect?.({ opacity: current });
+    return 'refused';
+  }
   return 'sent';
 }
 

@@ -3,6 +3,8 @@
 
 import { type DeviceRouting, SourceType } from '../../devices';
 import { ResourceStatus } from '../assessment/resourceStatus';
+import { takeLayerHistoryWindow } from '../canvasEdits/layerWindowEdits';
+import { tellRefusal } from '../edits/editRefusal';
 import { fitLayerToCanvases } from '../layers/canvasFill';
 import { fitLayerWindowToTemplate } from '../layers/layerCanvasList';
 import { LAYER_MIN_H, LAYER_MIN_W } from '../layers/layerConstants';
@@ -114,12 +116,16 @@ export async function fillLayersToOutputs(
       const remembered = state.historyLayers.find((h) => h.layerId === layer.layerId && h.sn === layer.sn) as
         | { window?: Rect }
         | undefined;
+      // A remembered window is relative to the screen and is used once.
+      const taken = remembered?.window
+        ? takeLayerHistoryWindow(rectOf(remembered.window), layer, deps.store).window
+        : undefined;
       window = fitLayerWindowToTemplate({
         layer,
         screen: g.screen,
         defaultTemplates: state.normalLayout as never,
         customTemplates: state.customLayout as never,
-        rememberedWindow: historyLayerPos ?? remembered?.window,
+        rememberedWindow: historyLayerPos ?? taken,
       }).window;
     } else window = unionWindowOverOutputs(layer, g.screen.mosaic?.outputs, historyLayerPos)?.window;
     if (!window) continue;
@@ -274,7 +280,8 @@ export async function requestLayerCopy(deps: LayerManageDeps, g: DeviceGroup, se
     return;
   }
   const answer = await deps.requests.copy(entries, g.routing);
-  if (Number(answer.code) !== 0) return;
+  // Nothing was drawn before the answer, so a refusal only has to be said.
+  if (Number(answer.code) !== 0) return tellRefusal(Number(answer.code), answer.message, g.sn);
   const created = (Array.isArray(answer.data) ? answer.data : []) as Layer[];
   if (created.length > 0) deps.canvas()?.handleInsertLayers?.(created.map((r) => ({ ...r, sn: g.sn })) as never, false);
 }
@@ -291,7 +298,8 @@ export async function applyLayerScaleMode(deps: LayerManageDeps, g: DeviceGroup,
   if (g.fromToolBarButton)
     for (const e of entries)
       deps.store.getState().addInternalLayerUpdateKey('scaleMode' as never, g.sn, e.layerId, scaleMode);
-  await deps.requests.scaleMode(entries, g.routing);
+  const answer = await deps.requests.scaleMode(entries, g.routing);
+  if (Number(answer?.code) !== 0) tellRefusal(Number(answer?.code ?? -1), answer?.message, g.sn);
 }
 
 export interface PointToPointSources {

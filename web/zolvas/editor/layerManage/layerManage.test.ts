@@ -248,6 +248,23 @@ describe('geometry per device', () => {
     ]);
   });
 
+  it('fill outputs of a templated screen takes the remembered window once, moved to the screen origin', async () => {
+    const t = setup({
+      layers: [layer(1, 'A', { x: 100, y: 100, width: 900, height: 100 })],
+      screens: [screen('g1', { template: { id: 3, type: 1 } })],
+    });
+    t.store.setState({
+      selectedScreen: { guid: 'g1', mosaic: { window: { x: 40, y: 20, width: 1920, height: 1080 } } } as never,
+      historyLayers: [
+        { layerId: 1, sn: 'A', window: { x: 10, y: 10, width: 300, height: 200 } },
+        { layerId: 2, sn: 'A', window: { x: 0, y: 0, width: 5, height: 5 } },
+      ],
+    });
+    await t.controller.layerFullInterfaceAction({ ids: [{ id: 1, sn: 'A' }] });
+    expect(t.windows[0].reqParams[0].window).toEqual({ x: 50, y: 30, width: 300, height: 200 });
+    expect(t.store.getState().historyLayers.map((h) => h.layerId)).toEqual([2]);
+  });
+
   it('fill outputs on a screen whose template id is 0 (no layout template) takes the outputs', async () => {
     const t = setup({
       layers: [layer(1, 'A', { x: 100, y: 100, width: 900, height: 100 })],

@@ -188,6 +188,9 @@ export async function toggleLayersLock(deps: LayerManageDeps, layerIds: readonly
       if (code === 0) return;
       const before = listed.filter((l) => l.sn === sn).map((l) => ({ layerId: l.layerId, sn, isLock: l.isLock }));
       deps.store.getState().changeLayerModel(before);
+      // The canvas toggled its own node before asking: it is put back as a report would.
+      for (const l of before)
+        deps.canvas()?.handleSetLayerTags?.({ layerId: l.layerId, key: 'isLock', value: isOnOff(l.isLock), sn });
       tellRefusal(code, (answer as { message?: string } | undefined)?.message, sn);
     }),
   );

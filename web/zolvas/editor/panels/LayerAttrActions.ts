@@ -23,6 +23,7 @@ import {
   dispatchLayerCutFillResetAction,
   dispatchLayerCutFillSourceAction,
   type PositionController,
+  setCutFillKeyAction,
 } from '../layerActions/cutFillActions';
 import {
   type BorderChange,
@@ -295,6 +296,9 @@ export class LayerAttrActions {
 
   layerCutFillSetPositionAction = (change: Parameters<typeof disLayerCutFillSetPositionAction>[0]) =>
     disLayerCutFillSetPositionAction(change, this.deps());
+
+  layerCutFillSetKeyAction = (change: Parameters<typeof setCutFillKeyAction>[0]) =>
+    setCutFillKeyAction(change, this.deps());
 
   layerCutFillResetAction = (change: {
     xmlData?: unknown;

@@ -66,6 +66,11 @@ export class ViewWindow extends EditorContainer implements ViewWindowHost {
     viewport.canvas.addChild(this.sceneRoot);
     this.sceneRoot.addChild(this.viewWindowScreen.screenContainer);
     this.viewWindowCanvas.initCanvasLockMask();
+    // A tap anywhere in the view activates it, on its empty part as on a layer (whose own
+    // selection activates it first).
+    this.on('pointertap', () => {
+      if (this.visible && !this.isActiveScene) this.activeScreenScene({ layerSelectEvent: false });
+    });
     this.viewWindowGUI.onSerialClick = (id) => this.viewWindowLayers.onLayerSerialClick(id);
     // The GUI exists before the scene so that the scene can mark an unfinished screen.
     this.viewWindowScreen.init();

@@ -27,6 +27,7 @@ export class ViewWindowGUI implements ViewWindowGUIPort {
   _activeColor = 'transparent';
   _activeBorder: Graphics | undefined;
   _viewMarker: Sprite | undefined;
+  _viewMarkerText: Text | undefined;
   _layerSerial: LayerSerialButtons | undefined;
   _screenSelected = false;
   _basicText: Container | undefined;
@@ -161,6 +162,17 @@ export class ViewWindowGUI implements ViewWindowGUIPort {
       this._viewMarker.roundPixels = true;
       this._viewMarker.eventMode = 'static';
       this._viewWindowGUIContainer.addChild(this._viewMarker);
+      // The pack's marks are plain colour tags: the scene is named on them.
+      const label = new Text({
+        label: 'view-window-marker-text',
+        text: this._parent.screenScene === EditorSceneType.PVW ? 'PVW' : 'PGM',
+        resolution: 2,
+        eventMode: 'none',
+        style: { fontSize: 12, fontWeight: 'bold', fill: '#ffffff' },
+      });
+      label.position.set(Math.round((77 - label.width) / 2), Math.round((21 - label.height) / 2));
+      this._viewMarkerText = label;
+      this._viewWindowGUIContainer.addChild(label);
     } else this._viewMarker.texture = guiTexture(name);
   }
 
