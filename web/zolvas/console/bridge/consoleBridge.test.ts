@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ConsoleFunctionKey } from '../model/consoleFunctionKey';
-import { ConsoleDeviceModel, handleWorkerFeedback, sendFunctionList, sendRouteToWorker } from './consoleBridge';
+import { ConsoleDeviceModel } from '../model/keyConfig';
+import { handleWorkerFeedback, sendFunctionList, sendRouteToWorker } from './consoleBridge';
 
 const config = {
   deviceModel: ConsoleDeviceModel.loriatmax,

@@ -2,6 +2,7 @@ import { appLogger } from '../../base';
 import { applyConsoleSwitchState, sendChangeDeviceCommand, sendSourceTabCommand } from '../../editor';
 import { CommandWorkerClient, WorkerFeedbackType } from '../../link';
 import { ConsoleFunctionKey, consoleFunctionKeyName } from '../model/consoleFunctionKey';
+import { consoleTypeOfModel } from '../model/keyConfig';
 import { ConsoleStore, type ConsoleStoreState, type CustomKeyConfigLike } from '../stores/consoleStores';
 
 // The page's side of the console worker: the route, the function list, and the results of the
@@ -9,9 +10,6 @@ import { ConsoleStore, type ConsoleStoreState, type CustomKeyConfigLike } from '
 
 /** The runtimes that are consoles themselves: their route always reaches the worker. */
 export const CONSOLE_RUNTIMES: readonly string[] = ['loriat', 'maelis', 'loriatmax', 'maelismax'];
-
-/** The console model codes of the configurations, by console type. */
-export const ConsoleDeviceModel = { pc: 0, loriat: 1, loriatmax: 2, maelis: 3, maelismax: 4, loriatbud: 5 } as const;
 
 /** The `custom` area type: its keys hold function keys. */
 const CUSTOM_AREA_TYPE = 6;
@@ -22,11 +20,6 @@ export interface PanelFuncEntry {
   state: number;
   funcId: number;
   funcName: string;
-}
-
-/** The console type of a configuration's model code; undefined for a code no type has. */
-export function consoleTypeOfModel(code: unknown): string | undefined {
-  return Object.entries(ConsoleDeviceModel).find(([, value]) => value === Number(code))?.[0];
 }
 
 /** One entry per function key bound in the configuration's custom areas, then the language entry. */
