@@ -40,6 +40,11 @@ function MainWindowBridge(): null {
   const consoleType = useStore(ConsoleStore, (s) => s.consoleType);
   const language = getFormatMessageLanguage();
 
+  // Before the route: the worker pushes to a computer's consoles only while its virtual console is ready.
+  useEffect(() => {
+    sendBizData(BizDataTag.isVirtualConsoleReady, ready);
+  }, [ready]);
+
   useEffect(() => {
     sendRouteToWorker(String(configManage.getCfg()?.runtime ?? 'pc'), ready, hash);
   }, [hash, ready]);

@@ -72,8 +72,11 @@ export function pushFullDataToVirtualConsole(): Promise<boolean> {
   return virtualConsoleConnection().pushFullDataToVirtualConsole();
 }
 
+/** Every ready message brings the full data: a window reloaded or moved to a new route starts empty. */
 export function handleVirtualConsoleReady(message?: { isInit?: boolean; route?: string }): Promise<void> {
-  return virtualConsoleConnection().handleVirtualConsoleReady(message);
+  const link = virtualConsoleConnection();
+  link.pendingCallback ??= () => void link.pushFullDataToVirtualConsole();
+  return link.handleVirtualConsoleReady(message);
 }
 
 /** The main menu's virtual console and custom key board entries: window 4 on their route. */
