@@ -34,73 +34,81 @@ const filled = async () => {
 const consolePushes = () => suite.service().state.requestLog.filter((r) => r.route === 'consoleDataChange').length;
 
 describe('the virtual console window on a computer', () => {
-  it('opens from the main menu, takes the full data after its ready message and again after a reload; the consoles follow', async () => {
-    const { page: main, errors } = await suite.open({ sn: HALL_A, language: 'us', bridgeMembers: shellMembers });
-    const windows: { virtual?: Page } = {};
-    const opened: string[] = [];
-    const virtualErrors: string[] = [];
-    const pageOf = (id: string) => (id === 'page-1' ? main : id === 'page-4' ? windows.virtual : undefined);
-    const deliver = (page: Page | undefined, channel: string, payload: unknown) =>
-      page?.evaluate(([c, p]) => (window as unknown as { __deliver(c: string, p: unknown): void }).__deliver(c, p), [
-        channel,
-        payload,
-      ] as const);
-    await main.context().exposeBinding('__shellCall', async (_source, name: string, args: unknown[]) => {
-      if (name === 'getBrowserWindow')
-        return args[0] === 1 ? 'page-1' : args[0] === 4 && windows.virtual ? 'page-4' : null;
-      if (name === 'sendTo') return void (await deliver(pageOf(String(args[0])), String(args[1]), args[2]));
-      if (name === 'closeWindow') {
-        await windows.virtual?.close();
-        windows.virtual = undefined;
+  it.each(['gray', 'blackU'] as const)(
+    'opens from the main menu, takes the full data after its ready message and again after a reload; the consoles follow (%s)',
+    async (skin) => {
+      const { page: main, errors } = await suite.open({
+        sn: HALL_A,
+        skin,
+        language: 'us',
+        bridgeMembers: shellMembers,
+      });
+      const windows: { virtual?: Page } = {};
+      const opened: string[] = [];
+      const virtualErrors: string[] = [];
+      const pageOf = (id: string) => (id === 'page-1' ? main : id === 'page-4' ? windows.virtual : undefined);
+      const deliver = (page: Page | undefined, channel: string, payload: unknown) =>
+        page?.evaluate(([c, p]) => (window as unknown as { __deliver(c: string, p: unknown): void }).__deliver(c, p), [
+          channel,
+          payload,
+        ] as const);
+      await main.context().exposeBinding('__shellCall', async (_source, name: string, args: unknown[]) => {
+        if (name === 'getBrowserWindow')
+          return args[0] === 1 ? 'page-1' : args[0] === 4 && windows.virtual ? 'page-4' : null;
+        if (name === 'sendTo') return void (await deliver(pageOf(String(args[0])), String(args[1]), args[2]));
+        if (name === 'closeWindow') {
+          await windows.virtual?.close();
+          windows.virtual = undefined;
+          return undefined;
+        }
+        if (name === 'openVirtualConsole') {
+          const router = String((args[0] as { router?: unknown }).router);
+          opened.push(router);
+          if (windows.virtual)
+            return void (await deliver(windows.virtual, 'FROM_ZOLVA_IPC_MESSAGE', { type: 'router-change', router }));
+          const page = await main.context().newPage();
+          page.on('pageerror', (error) => virtualErrors.push(error.message));
+          await page.addInitScript(stubBridgeScript(suite.service().httpPort, shellMembers));
+          windows.virtual = page;
+          await page.goto(`${main.url().split('#')[0]}#${router}&t=${Date.now()}`);
+          return undefined;
+        }
         return undefined;
-      }
-      if (name === 'openVirtualConsole') {
-        const router = String((args[0] as { router?: unknown }).router);
-        opened.push(router);
-        if (windows.virtual)
-          return void (await deliver(windows.virtual, 'FROM_ZOLVA_IPC_MESSAGE', { type: 'router-change', router }));
-        const page = await main.context().newPage();
-        page.on('pageerror', (error) => virtualErrors.push(error.message));
-        await page.addInitScript(stubBridgeScript(suite.service().httpPort, shellMembers));
-        windows.virtual = page;
-        await page.goto(`${main.url().split('#')[0]}#${router}&t=${Date.now()}`);
-        return undefined;
-      }
-      return undefined;
-    });
+      });
 
-    await main.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
-    await expect.poll(() => main.evaluate(() => location.hash)).toBe('#/edit');
-    await main.waitForSelector(tester('switching-controls'));
-    const pushesBefore = consolePushes();
-    await pickMainMenu(main, 'virtualConsole');
-    await expect.poll(() => opened).toEqual(['/virtual-console?window=virtual']);
-    await expect.poll(() => windows.virtual !== undefined).toBe(true);
-    const virtual = windows.virtual as Page;
-    await virtual.waitForSelector(tester('virtual-console-page'));
-    // The ready message brings the full data record: the project's devices and screens.
-    await expect.poll(() => virtual.textContent(tester('virtual-console-devices-count'))).toBe('2');
-    await expect
-      .poll(async () => Number(await virtual.textContent(tester('virtual-console-screens-count'))))
-      .toBeGreaterThan(0);
-    // The re-put after readiness reaches the stand-in's console display.
-    await expect.poll(() => consolePushes()).toBeGreaterThan(pushesBefore);
-    await expect.poll(filled).toEqual([true, true]);
-    await suite.shot(virtual, 'virtual-console-window-gray-us');
+      await main.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+      await expect.poll(() => main.evaluate(() => location.hash)).toBe('#/edit');
+      await main.waitForSelector(tester('switching-controls'));
+      const pushesBefore = consolePushes();
+      await pickMainMenu(main, 'virtualConsole');
+      await expect.poll(() => opened).toEqual(['/virtual-console?window=virtual']);
+      await expect.poll(() => windows.virtual !== undefined).toBe(true);
+      const virtual = windows.virtual as Page;
+      await virtual.waitForSelector(tester('virtual-console-page'));
+      // The ready message brings the full data record: the project's devices and screens.
+      await expect.poll(() => virtual.textContent(tester('virtual-console-devices-count'))).toBe('2');
+      await expect
+        .poll(async () => Number(await virtual.textContent(tester('virtual-console-screens-count'))))
+        .toBeGreaterThan(0);
+      // The re-put after readiness reaches the stand-in's console display.
+      await expect.poll(() => consolePushes()).toBeGreaterThan(pushesBefore);
+      await expect.poll(filled).toEqual([true, true]);
+      await suite.shot(virtual, `virtual-console-window-${skin}-us`);
+      // The project page empties the console's lists.
+      await main.evaluate(() => {
+        location.hash = '#/engineering';
+      });
+      await expect.poll(filled).toEqual([false, false]);
 
-    // The project page empties the console's lists.
-    await main.evaluate(() => {
-      location.hash = '#/engineering';
-    });
-    await expect.poll(filled).toEqual([false, false]);
-
-    // Window 4 reloaded is window 4 again and gets the full data again.
-    await main.evaluate(() => {
-      location.hash = '#/edit';
-    });
-    await virtual.reload();
-    await virtual.waitForSelector(tester('virtual-console-page'));
-    await expect.poll(() => virtual.textContent(tester('virtual-console-devices-count'))).toBe('2');
-    expect([...errors, ...virtualErrors]).toEqual([]);
-  }, 180_000);
+      // Window 4 reloaded is window 4 again and gets the full data again.
+      await main.evaluate(() => {
+        location.hash = '#/edit';
+      });
+      await virtual.reload();
+      await virtual.waitForSelector(tester('virtual-console-page'));
+      await expect.poll(() => virtual.textContent(tester('virtual-console-devices-count'))).toBe('2');
+      expect([...errors, ...virtualErrors]).toEqual([]);
+    },
+    180_000,
+  );
 });
