@@ -81,7 +81,7 @@ describe('the virtual console window on a computer', () => {
       await main.waitForSelector(tester('switching-controls'));
       const pushesBefore = consolePushes();
       await pickMainMenu(main, 'virtualConsole');
-      await expect.poll(() => opened).toEqual(['/virtual-console?window=virtual']);
+      await expect.poll(() => opened).toEqual(['/simulation-console?window=virtual']);
       await expect.poll(() => windows.virtual !== undefined).toBe(true);
       const virtual = windows.virtual as Page;
       await virtual.waitForSelector(tester('virtual-console-page'));

@@ -154,7 +154,7 @@ describe('the console worker bridge', () => {
   });
 
   it.each([
-    ['/virtual-console', true],
+    ['/simulation-console', true],
     ['/custom-keyBoard', false],
   ])('closing the project tells the worker and, with window 4 on %s, closes it: %s', async (route, closes) => {
     const shell = fakeShell();
@@ -213,7 +213,11 @@ describe('the console worker bridge', () => {
   it('answers the first ready message of window 4 without minis with noLoriatBud', async () => {
     const shell = fakeShell();
     await mountBridge('pc');
-    shell.deliver(WindowMessageChannels.main, { tag: 'virtualConsoleReady', isInit: true, route: '/virtual-console' });
+    shell.deliver(WindowMessageChannels.main, {
+      tag: 'virtualConsoleReady',
+      isInit: true,
+      route: '/simulation-console',
+    });
     await flush();
     expect(ConsoleDataStore.getState().isVirtualConsoleReady).toBe(true);
     expect(shell.toVirtual()).toEqual([

@@ -137,10 +137,10 @@ describe('the virtual console ready message', () => {
     const { link, sent, commands, scheduled, state } = connect({ devices: [], minis });
     const pending = vi.fn();
     link.pendingCallback = pending;
-    await link.handleVirtualConsoleReady({ isInit: true, route: '/virtual-console' });
+    await link.handleVirtualConsoleReady({ isInit: true, route: '/simulation-console' });
     expect(pending).toHaveBeenCalledTimes(1);
     expect(link.pendingCallback).toBeUndefined();
-    expect(state).toEqual({ ready: true, route: '/virtual-console' });
+    expect(state).toEqual({ ready: true, route: '/simulation-console' });
     expect(sent).toEqual([{ tag: 'isInitDefaultLoriatBudTag', data: { type, loriatBudDeviceList: minis } }]);
     expect(commands).toEqual([]);
     expect(scheduled.map((s) => s.ms)).toEqual([1000]);

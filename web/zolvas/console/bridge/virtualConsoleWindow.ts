@@ -11,12 +11,13 @@ import {
 import { buildPanelScreenList, fetchConsoleSourceList, isSwitcherModel } from '../../editor';
 import { CommandWorkerClient, sendWindowMessage, WindowId, WindowMessageChannels } from '../../link';
 import { EditorModel, ScreenStore } from '../../screens';
+import { virtualConsoleRoute } from '../routes';
 import { ConsoleDataStore, ConsoleStore } from '../stores/consoleStores';
 import { VIRTUAL_WINDOW_MARK } from './virtualConsoleApp';
 import { type ProjectDevice, VirtualConsoleConnection, type VirtualConsoleSources } from './virtualConsoleConnection';
 
 /** The routes window 4 opens on: the virtual console, and the custom key board. */
-export const VirtualConsoleRoute = { virtualConsole: '/virtual-console', customKeyBoard: '/custom-keyBoard' } as const;
+export const VirtualConsoleRoute = { virtualConsole: virtualConsoleRoute, customKeyBoard: '/custom-keyBoard' } as const;
 
 /** The open project, or none ("engineIsNull" is the frame's no-project mark). */
 export function openProject(): { identify?: unknown; [field: string]: unknown } | undefined {
