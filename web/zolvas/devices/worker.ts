@@ -3,4 +3,6 @@
 export * from './bizData/BizDataModel';
 export * from './bizData/BizDataTag';
 export * from './bizData/commandWorkerBlockRules';
+export { ConsoleTabId } from './enums/consoleEnums';
 export { DeviceWorkMode } from './enums/deviceStateEnums';
+export { DragSourceCategory, ScreenColorSlot } from './enums/editorEnums';

@@ -1,23 +1,49 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
-import { appLogger, configManage, getFormatMessageLanguage } from '../../base';
-import { CommandWorkerClient } from '../../link';
+import { appLogger, configManage, getDesktopBridge, getFormatMessageLanguage } from '../../base';
+import { BizDataTag, currentProjectAtom, deviceAtomStore, sendBizData } from '../../devices';
+import { sendActiveScreenCommand } from '../../editor';
+import { CommandWorkerClient, sendWindowMessage, WindowId, WindowMessageChannels } from '../../link';
+import { EditorModel } from '../../screens';
 import { ConsoleDataStore, ConsoleStore } from '../stores/consoleStores';
-import { handleWorkerFeedback, sendFunctionList, sendRouteToWorker } from './consoleBridge';
+import {
+  applyProjectChange,
+  handleWorkerFeedback,
+  sendFunctionList,
+  sendRouteToWorker,
+  watchSignalIsMove,
+} from './consoleBridge';
+import { isVirtualConsoleWindow, startVirtualConsoleWindow } from './virtualConsoleApp';
+import { VIRTUAL_CONSOLE_READY } from './virtualConsoleConnection';
+import { handleVirtualConsoleReady, openProject } from './virtualConsoleWindow';
 
 const subscribeHash = (changed: () => void) => {
   window.addEventListener('hashchange', changed);
   return () => window.removeEventListener('hashchange', changed);
 };
 const currentHash = () => window.location.hash;
+const subscribeProject = (changed: () => void) => deviceAtomStore.sub(currentProjectAtom, changed);
+const currentIdentify = () => openProject()?.identify;
 
-/** Invisible: keeps the command worker told of the route and the function list, and carries out its key results. */
-export function ConsoleWorkerBridge(): null {
+/** Window 4 has no command worker of its own to tell: it takes the main window's messages. */
+function VirtualConsoleWindowLink(): null {
+  useEffect(() => startVirtualConsoleWindow(), []);
+  return null;
+}
+
+function MainWindowBridge(): null {
   const hash = useSyncExternalStore(subscribeHash, currentHash);
+  const path = hash.replace(/^#/, '').split('?')[0];
+  const identify = useSyncExternalStore(subscribeProject, currentIdentify);
   const ready = useStore(ConsoleDataStore, (s) => s.isVirtualConsoleReady);
   const areaList = useStore(ConsoleStore, (s) => s.activeConfig?.areaList);
   const consoleType = useStore(ConsoleStore, (s) => s.consoleType);
   const language = getFormatMessageLanguage();
+
+  // Before the route: the worker pushes to a computer's consoles only while its virtual console is ready.
+  useEffect(() => {
+    sendBizData(BizDataTag.isVirtualConsoleReady, ready);
+  }, [ready]);
 
   useEffect(() => {
     sendRouteToWorker(String(configManage.getCfg()?.runtime ?? 'pc'), ready, hash);
@@ -40,5 +66,43 @@ export function ConsoleWorkerBridge(): null {
     client.addEventListener('message', listener);
     return () => client.removeEventListener('message', listener);
   }, []);
+
+  useEffect(
+    () =>
+      watchSignalIsMove(
+        () => EditorModel.getState().activatedScreen,
+        (screen) => sendActiveScreenCommand(screen),
+      ),
+    [],
+  );
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the project is read when its identify or the route changes
+  useEffect(() => {
+    applyProjectChange(openProject(), {
+      setSignalType: (tab) => ConsoleStore.getState().setSignalType(tab),
+      virtualRoute: () => ConsoleDataStore.getState().currentRoute,
+      toVirtual: (message) =>
+        void sendWindowMessage(WindowId.virtualConsole, WindowMessageChannels.virtualConsole, message),
+      setVirtualReady: (on) => ConsoleDataStore.getState().setIsVirtualConsoleReady(on),
+      postEngineData: (project) => sendBizData(BizDataTag.engineData, project),
+    });
+  }, [identify, path]);
+
+  useEffect(() => {
+    const bridge = getDesktopBridge();
+    if (!bridge?.msg) return;
+    return bridge.msg(WindowMessageChannels.main, (payload) => {
+      const message = payload as { tag?: unknown; isInit?: boolean; route?: string } | undefined;
+      if (message?.tag !== VIRTUAL_CONSOLE_READY) return;
+      void handleVirtualConsoleReady(message).catch((error) =>
+        appLogger.error('[虚拟控台] 处理就绪消息失败', String(error)),
+      );
+    });
+  }, []);
   return null;
+}
+
+/** Invisible: keeps the command worker and the virtual console window in step with the page. */
+export function ConsoleWorkerBridge() {
+  return isVirtualConsoleWindow() ? <VirtualConsoleWindowLink /> : <MainWindowBridge />;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ConsoleFunctionKey } from '../model/consoleFunctionKey';
-import { ConsoleDeviceModel, handleWorkerFeedback, sendFunctionList, sendRouteToWorker } from './consoleBridge';
+import { ConsoleDeviceModel } from '../model/keyConfig';
+import { handleWorkerFeedback, sendFunctionList, sendRouteToWorker } from './consoleBridge';
 
 const config = {
   deviceModel: ConsoleDeviceModel.loriatmax,
@@ -54,6 +55,7 @@ describe('the console bridge', () => {
       changeDevice: async (sn: string, tab: string) => void calls.push(['changeDevice', sn, tab]),
       sourceTab: async (sn: string, tab: string) => void calls.push(['sourceTab', sn, tab]),
       switchState: (which: string, enable: unknown, quiet: boolean) => void calls.push([which, enable, quiet]),
+      toVirtual: (message: unknown) => void calls.push(['virtual', message]),
     };
     const func = (tag: string, extra: unknown) => ({ type: 'func', payload: { tag, data: { extra } } });
     expect(handleWorkerFeedback(func('deviceSwitch', { sn: 'B', signalType: 'InputSource' }), deps)).toBe(true);
@@ -62,6 +64,9 @@ describe('the console bridge', () => {
     handleWorkerFeedback(func('loadToPgm', { options: { enable: 0 }, isNotSendDataChange: true }), deps);
     expect(handleWorkerFeedback(func('screenFTB', {}), deps)).toBe(false);
     expect(handleWorkerFeedback({ type: 'custom', payload: { tag: 'swap' } }, deps)).toBe(false);
+    const custom = (tag: string, extra: unknown) => ({ type: 'custom', payload: { tag, data: { extra } } });
+    expect(handleWorkerFeedback(custom('binding', { key: 3 }), deps)).toBe(true);
+    handleWorkerFeedback(custom('pushProgressValue', 40), deps);
     await Promise.resolve();
     expect(calls).toEqual([
       ['device', 'B'],
@@ -70,6 +75,8 @@ describe('the console bridge', () => {
       ['sourceTab', 'B', 'Gallery'],
       ['swap', 1, false],
       ['loadToPgm', 0, true],
+      ['virtual', { tag: 'bindingTag', data: { key: 3 } }],
+      ['virtual', { tag: 'pushProgressValueTag', data: 40 }],
     ]);
   });
 });

@@ -1,4 +1,5 @@
 import { setEditorConsoleSeam } from '../../editor';
+import { installTakeSettingSync } from '../mini/takeSettingSync';
 import { ConsoleStore } from '../stores/consoleStores';
 
 let installed = false;
@@ -7,6 +8,7 @@ let installed = false;
 export function installConsole(): void {
   if (installed) return;
   installed = true;
+  installTakeSettingSync();
   setEditorConsoleSeam('consolePanelStore', () => {
     const state = ConsoleStore.getState();
     return {

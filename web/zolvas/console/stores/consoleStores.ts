@@ -96,6 +96,13 @@ export interface ConsoleDataFields {
   screenTag: unknown[];
   presetTag: unknown[];
   inputTag: unknown[];
+  /** In window 4: the last full data record of the main window. */
+  fullData: Record<string, unknown> | undefined;
+  /** In window 4: the main window's mini console answer to the first ready message. */
+  miniAnswer: { type: string; loriatBudDeviceList: unknown[] } | undefined;
+  /** In window 4: the worker's last binding message and push progress, relayed by the main window. */
+  bindingMessage: unknown;
+  pushProgressValue: unknown;
 }
 
 export type ConsoleDataStoreState = ConsoleDataFields & Setters<ConsoleDataFields>;
@@ -111,6 +118,10 @@ const dataDefaults = (): ConsoleDataFields => ({
   screenTag: [],
   presetTag: [],
   inputTag: [],
+  fullData: undefined,
+  miniAnswer: undefined,
+  bindingMessage: undefined,
+  pushProgressValue: undefined,
 });
 
 export function createConsoleDataStore(): StoreApi<ConsoleDataStoreState> {

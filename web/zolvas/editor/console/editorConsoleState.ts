@@ -101,7 +101,8 @@ export function getSourceTabList(
 
 const SOURCE_TABS_WITH_LISTS = new Set(['InputSource', 'Gallery', 'Bkg', 'LogoPicture']);
 
-async function sourceListOf(sn: string | undefined, tab: string): Promise<unknown[]> {
+/** The sources of one source tab of a device; empty for a tab without a list or without a device. */
+export async function fetchConsoleSourceList(sn: string | undefined, tab: string): Promise<unknown[]> {
   if (!sn || !SOURCE_TABS_WITH_LISTS.has(tab)) return [];
   const fetch = consoleSourceFetcher(tab as 'InputSource');
   if (fetch) return await fetch(sn);
@@ -144,7 +145,7 @@ async function choosePanelDevice(
     if (sn && store && store.selectPanelDeviceSn !== sn) store.setSelectPanelDeviceSn(sn);
   }
   const device = devices.find((entry) => entry.sn === sn);
-  const sourceList = await sourceListOf(device?.sn, tab);
+  const sourceList = await fetchConsoleSourceList(device?.sn, tab);
   return {
     device,
     selectDevice: device ? panelDeviceRecord(device) : undefined,
@@ -194,7 +195,7 @@ export async function sendChangeDeviceCommand(sn: string, signalType: string): P
 
 /** The panel device's sources of a new source tab, for the worker's source keys. */
 export async function sendSourceTabCommand(sn: string, signalType: string): Promise<void> {
-  const sourceList = await sourceListOf(sn, signalType);
+  const sourceList = await fetchConsoleSourceList(sn, signalType);
   send('changeSignalTypeTag', { sourceList, signalType });
 }
 

@@ -1,5 +1,6 @@
 import { createElement, lazy, Suspense } from 'react';
-import { getDesktopBridge, loadAllMessageTables, type PageRoute } from '../../base';
+import { configManage, getDesktopBridge, loadAllMessageTables, type PageRoute } from '../../base';
+import { consolePageRoutes } from '../../console/routes';
 import { deviceDetailPageRoutes, deviceUpgradePageRoutes } from '../../device-pages/routes';
 import {
   devicePageRoutes,
@@ -78,6 +79,7 @@ export function installPages(): void {
       ...ledBackupPageRoutes,
       ...cabinetLibraryPageRoutes,
       ...operationsPageRoutes,
+      ...consolePageRoutes,
     ].map(afterPageSubsystems),
     ...productionPageRoutes,
   ]);
@@ -105,6 +107,19 @@ export function installPages(): void {
     const answer = await list();
     return { code: Number(answer?.code ?? -1), data: (answer?.data ?? []) as unknown as UDiskEntry[] };
   });
+  // The virtual console is a window of the desktop shell on a computer; consoles are their own.
+  // Start-up has not handed the configuration over yet: the page global holds it.
+  const runtime = String((configManage.getCfg() ?? globalThis.cfg)?.runtime ?? 'pc').toLowerCase();
+  if (runtime === 'pc' && typeof getDesktopBridge()?.openVirtualConsole === 'function') {
+    setMainMenuServices({
+      openVirtualConsoleForEntry: (key) =>
+        void import('../../console')
+          .then((c) => c.openVirtualConsoleForEntry(key))
+          .catch((error) => {
+            console.error('[虚拟控台] 打开失败', error);
+          }),
+    });
+  }
   // Until the screens have loaded there is no current screen.
   setMainMenuServices({ emitProjectImport: requestProjectImport, getCurrentScreen: () => undefined });
   // The canvas engine loads with the editing pages; the switch waits for it rather than pulling it in.

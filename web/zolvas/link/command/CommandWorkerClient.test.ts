@@ -49,6 +49,28 @@ describe('CommandWorkerClient', () => {
     client.terminate();
   });
 
+  it('a listener added before the worker starts hears it, and a removed one hears nothing', () => {
+    const client = new CommandWorkerClient();
+    const heard: unknown[] = [];
+    const early = (event: MessageEvent) => heard.push(['early', event.data]);
+    const gone = (event: MessageEvent) => heard.push(['gone', event.data]);
+    client.addEventListener('message', early);
+    client.addEventListener('message', gone);
+    client.removeEventListener('message', gone);
+    const worker = new FakeWorker();
+    client.setCmdWorker(worker);
+    worker.emit('one');
+    // A worker started again takes the listeners over; the old one keeps none of them.
+    const next = new FakeWorker();
+    client.setCmdWorker(next);
+    worker.emit('stale');
+    next.emit('two');
+    expect(heard).toEqual([
+      ['early', 'one'],
+      ['early', 'two'],
+    ]);
+  });
+
   it('messages go as JSON copies: functions and absent fields are dropped, maps become records, plain values pass', () => {
     const { worker, client } = started();
     client.postMessage({

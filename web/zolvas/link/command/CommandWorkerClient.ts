@@ -53,6 +53,8 @@ export class CommandWorkerClient {
   private readonly onWorkerMessage = (event: MessageEvent) => this.receive(event.data as CommandWorkerToPage);
   private channel: MessageChannel;
   private portHandedOver = false;
+  /** Listeners stay with the client: one added before the worker starts hears it once it does. */
+  private readonly listeners = new Set<(event: MessageEvent) => void>();
 
   static getInstance(): CommandWorkerClient {
     CommandWorkerClient.instance ??= new CommandWorkerClient();
@@ -64,7 +66,9 @@ export class CommandWorkerClient {
   }
 
   setCmdWorker(worker: CommandWorkerLike): void {
+    for (const listener of this.listeners) this.worker?.removeEventListener('message', listener);
     this.worker = worker;
+    for (const listener of this.listeners) worker.addEventListener('message', listener);
   }
 
   initData(): void {
@@ -102,10 +106,12 @@ export class CommandWorkerClient {
   }
 
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void {
+    this.listeners.add(listener);
     this.worker?.addEventListener(type, listener);
   }
 
   removeEventListener(type: 'message', listener: (event: MessageEvent) => void): void {
+    this.listeners.delete(listener);
     this.worker?.removeEventListener(type, listener);
   }
 

@@ -16,10 +16,11 @@ describe('sending to another window', () => {
   it('sends through the bridge to the window id of the window map, and not to a window that is not open', async () => {
     const sendTo = vi.fn();
     vi.stubGlobal('window', {
-      DesktopBridge: { getBrowserWindow: async (id: number) => (id === 4 ? 17 : undefined), sendTo },
+      DesktopBridge: { getBrowserWindow: async (id: number) => (id === 4 ? 'page-4' : id === 6 ? '' : null), sendTo },
     });
     expect(await sendWindowMessage(4, 'chan', [1])).toMatchObject({ code: WindowSendCode.sent });
-    expect(sendTo).toHaveBeenCalledWith(17, 'chan', [1]);
+    expect(sendTo).toHaveBeenCalledWith('page-4', 'chan', [1]);
+    expect(await sendWindowMessage(6, 'chan', [1])).toMatchObject({ code: WindowSendCode.windowNotOpen });
     expect(await sendWindowMessage(5, 'chan', [1])).toMatchObject({ code: WindowSendCode.windowNotOpen });
     expect(sendTo).toHaveBeenCalledTimes(1);
   });

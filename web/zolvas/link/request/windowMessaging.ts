@@ -17,7 +17,7 @@ export const WindowMessageChannels = {
 /** The two bridge members window messaging needs; both come with the shell's window channels. */
 interface WindowMessagingBridge {
   getBrowserWindow(windowId: number): unknown;
-  sendTo(webContentsId: number, channel: string, message: unknown): unknown;
+  sendTo(pageId: string, channel: string, message: unknown): unknown;
 }
 
 export const WindowSendCode = { sent: 0, notAvailable: 1, windowNotOpen: 2, failed: 3 } as const;
@@ -42,13 +42,15 @@ function windowBridge(): WindowMessagingBridge | undefined {
   return undefined;
 }
 
-/** The web-contents id of an open window; undefined without the window or the bridge. */
-export async function getWebContentId(windowId: number): Promise<number | undefined> {
+/** The page id of an open window, as the shell's window map holds it; undefined without the window or the bridge. */
+export async function getWebContentId(windowId: number): Promise<string | undefined> {
   const bridge = windowBridge();
   if (!bridge) return undefined;
   try {
+    // The shell's window map holds page ids as text: reading them as numbers found no window ever.
     const id = await bridge.getBrowserWindow(windowId);
-    return typeof id === 'number' && Number.isFinite(id) ? id : undefined;
+    if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+    return typeof id === 'string' && id !== '' ? id : undefined;
   } catch (failure) {
     console.error(failure);
     return undefined;

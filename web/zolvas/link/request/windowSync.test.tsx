@@ -62,7 +62,7 @@ describe('virtual console sync', () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     configManage.getInstance().setConfig(buildPageConfig({ runtime }));
     const sendTo = vi.fn();
-    (window as { DesktopBridge?: unknown }).DesktopBridge = { getBrowserWindow: async () => 40, sendTo };
+    (window as { DesktopBridge?: unknown }).DesktopBridge = { getBrowserWindow: async () => 'page-40', sendTo };
     const devices = watched([{ sn: 'A' }]);
     const sources = {
       projectDevices: devices.source,
@@ -78,7 +78,9 @@ describe('virtual console sync', () => {
     const unmount = mount(useVirtualConsoleSync);
     await flush();
     expect(sendTo.mock.calls.map((c) => c[2])).toEqual([[{ sn: 'A' }], [], [], [{ id: 1 }]]);
-    expect(sendTo.mock.calls.every((c) => c[0] === 40 && c[1] === WindowMessageChannels.virtualConsole)).toBe(true);
+    expect(sendTo.mock.calls.every((c) => c[0] === 'page-40' && c[1] === WindowMessageChannels.virtualConsole)).toBe(
+      true,
+    );
     devices.set([{ sn: 'A' }]);
     devices.set([{ sn: 'B' }]);
     await flush();

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { findScreen } from '../../sim/ostrel/routes/layers';
+import { consoleControl } from './consoleControl';
+import { consoleLogBridge, HALL_A, MAX, pressOn } from './consoleKeysHarness';
+import { testControl } from './harness';
+import { screenRouteSuite, tester } from './screenRoute';
+
+// The LoriatMax's keys that only the page can carry out (swap, take, device switch),
+// with the pages running as the LoriatMax and the console's display at the stand-in.
+const suite = screenRouteSuite('console-bridge-keys', 'consoleDesk');
+const HALL_B = 'ZV2601FA0007';
+
+type Entry = Record<string, unknown>;
+type Display = { inputs?: Entry[]; additionInfos?: Entry[]; screens?: Entry[] };
+const display = async () =>
+  ((await consoleControl(suite.service().httpPort).display(MAX)) as { display?: Display }).display ?? {};
+const press = (command: string) => pressOn(suite.service().httpPort, command);
+/** The console's take key: a key report the page's key handler carries out. */
+const pressTake = () =>
+  testControl(suite.service().httpPort, 'console-input', {
+    kind: 'key',
+    sn: HALL_A,
+    body: { command: 'take', payload: { deviceSN: HALL_A } },
+  });
+const requestsOf = (route: string) => suite.service().state.requestLog.filter((r) => r.route === route).length;
+const swapShown = async () => {
+  const info = (await display()).additionInfos?.find((i) => i.infoSign === 'takeCutEffect');
+  return info ? (JSON.parse(String(info.content)) as { swapEnable?: number }).swapEnable : undefined;
+};
+/** The x of the hall wall's PGM and PVW layers on Hall A. */
+const standInScenes = () => {
+  const layers = findScreen(suite.service().state, 'hall-wall')?.screen.layers ?? [];
+  const xOf = (scene: number) =>
+    layers
+      .filter((l) => l.layerIdObj.sceneType === scene)
+      .map((l) => (l as { window?: { x?: number } }).window?.x)
+      .sort();
+  return { pgm: xOf(2), pvw: xOf(4) };
+};
+const inputSns = async () => [...new Set((await display()).inputs?.map((i) => i.sn ?? i.deviceSn) ?? [])];
+
+async function enterAsMax(skin: 'gray' | 'blackU') {
+  const opened = await suite.open({
+    sn: HALL_A,
+    skin,
+    language: 'us',
+    bridgeMembers: consoleLogBridge,
+    configPatch: { runtime: 'loriatmax' },
+  });
+  await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+  await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
+  await opened.page.waitForSelector(tester('switching-controls'));
+  await opened.page.click(tester('screen-row-Hall Wall'));
+  await expect.poll(async () => (await display()).screens?.find((s) => s.uid === 'hall-wall')?.selected).toBe(1);
+  await expect.poll(async () => (await display()).inputs?.length ?? 0).toBeGreaterThan(0);
+  return opened;
+}
+
+describe('console keys the page carries out, on the LoriatMax', () => {
+  it('swap and take exchange PGM and PVW; a refused take changes nothing; the device key moves the inputs', async () => {
+    const { page, errors } = await enterAsMax('gray');
+    const swapOn = () => page.$eval(`${tester('toolbar-swap')} button`, (node) => node.getAttribute('aria-checked'));
+    await press('swap');
+    await expect.poll(swapOn).toBe('true');
+    await expect.poll(swapShown).toBe(1);
+
+    const before = standInScenes();
+    expect(JSON.stringify(before.pgm)).not.toBe(JSON.stringify(before.pvw));
+    const takes = requestsOf('screenTake');
+    await pressTake();
+    await expect.poll(() => requestsOf('screenTake')).toBe(takes + 1);
+    // With swap on a take exchanges the two.
+    const exchanged = { pgm: before.pvw, pvw: before.pgm };
+    await expect.poll(standInScenes).toEqual(exchanged);
+
+    await suite.refuseOnce('screenTake');
+    await pressTake();
+    await expect.poll(() => requestsOf('screenTake')).toBe(takes + 2);
+    expect(standInScenes()).toEqual(exchanged);
+    await expect.poll(swapOn).toBe('true');
+
+    expect(await inputSns()).toEqual([HALL_A]);
+    await press('deviceSwitch');
+    await expect.poll(inputSns).toEqual([HALL_B]);
+    await suite.shot(page, 'console-bridge-keys-gray-us');
+
+    await page.reload();
+    await page.waitForSelector(tester('switching-controls'));
+    await expect.poll(async () => (await display()).inputs?.length ?? 0).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  it('the swap key reaches the console in the blackU skin as well', async () => {
+    const { page, errors } = await enterAsMax('blackU');
+    await press('swap');
+    await expect.poll(swapShown).toBe(1);
+    await suite.shot(page, 'console-bridge-keys-blackU-us');
+    expect(errors).toEqual([]);
+  });
+});

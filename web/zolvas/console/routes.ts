@@ -1,0 +1,13 @@
+import type { PageRoute } from '../base';
+
+// The console's route records alone: the frame registers them at start without loading the console.
+
+/**
+ * Window 4's virtual console (the menu's "Simulation Event Controller"). Not "/virtual-console": that
+ * route is the navigation bar's panel settings tile.
+ */
+export const virtualConsoleRoute = '/simulation-console';
+
+export const consolePageRoutes: readonly PageRoute[] = [
+  { path: virtualConsoleRoute, load: () => import('./pages/VirtualConsolePage') },
+];
