@@ -141,15 +141,22 @@ export const stripNames = (page: Page) =>
 /** Routes whose requests change a device: the log shows each edit of an act once. */
 const EDIT_ROUTE = /create|set|save|take|cut|apply|mosaic|delete|ftb|move|update|rename|send/i;
 
-/** Edits the stand-in logged after `fromSeq` that reached it twice with the same body. */
+/**
+ * Edits the stand-in logged after `fromSeq` that reached a device twice in a row with the same
+ * body: one action sent twice. Each device is followed on its own (an edit of a two-device screen
+ * goes to both, interleaved); one addressed to no device (a Cut of a screen) is compared with the
+ * last edit of any device. The same command again after other edits (a Cut every fifth scene) is a new one.
+ */
 export function editsSentTwice(service: RunningOstrel, fromSeq: number): string[] {
-  const seen = new Set<string>();
   const twice: string[] = [];
+  const previous = new Map<string, string>();
   for (const entry of service.state.requestLog) {
     if (entry.seq <= fromSeq || !EDIT_ROUTE.test(entry.route) || /assess|list|get/i.test(entry.route)) continue;
-    const key = `${entry.route} ${entry.sn ?? ''} ${JSON.stringify(entry.body)}`;
-    if (seen.has(key)) twice.push(key.slice(0, 200));
-    seen.add(key);
+    const sn = entry.sn ?? '';
+    const key = `${entry.route} ${sn} ${JSON.stringify(entry.body)}`;
+    if (previous.get(sn) === key) twice.push(key.slice(0, 200));
+    previous.set(sn, key);
+    if (sn) previous.set('', key);
   }
   return twice;
 }

@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
+import { scenesOf } from '../../sim/ostrel/routes/presets';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
+import { dragLever, isButtonDisabled, stripCard } from './editorRoute';
 import {
   atRest,
   launchChromium,
@@ -12,7 +14,20 @@ import {
   servicePages,
   startRestartableStandIn,
 } from './harness';
-import { editsSentTwice, HALL_A, HALL_B, lastSeq, storeLayerPresets, storeShowScenes } from './rehearsalRig';
+import {
+  editsSentTwice,
+  expectCanvasMatches,
+  HALL_A,
+  HALL_B,
+  lastSeq,
+  PGM,
+  PVW,
+  SCENES,
+  standInLayers,
+  storeLayerPresets,
+  storeShowScenes,
+  WALL,
+} from './rehearsalRig';
 import { enterScreenPage, shooter, tester } from './screenRoute';
 
 // A show rehearsed on the simulated rig, act after act on one page as the operator plays it:
@@ -64,6 +79,23 @@ async function dropOutput(key: string, dx: number) {
 const outputsOn = (sn: string, guid: string) =>
   (recordsOf(sn).find((r) => r.guid === guid)?.mosaic?.outputs ?? []).map((o) => o.interfaceId);
 
+/** Takes PVW to PGM with the T-Bar: shown, dragged from rest to the end, put away by the page. */
+async function tbarTake() {
+  const lever = page.locator(tester('tbar-lever'));
+  // Every T-Bar take below waits for the page to put the lever away, so it is shown here.
+  if ((await lever.count()) === 0) await page.click(tester('toolbar-onTBarStatus'));
+  const handle = lever.locator('.ant-slider-handle');
+  await handle.waitFor();
+  expect(await handle.getAttribute('aria-valuenow')).toBe('0');
+  await dragLever(page, 100);
+  await lever.waitFor({ state: 'detached' });
+}
+
+const takeRunning = () =>
+  [HALL_A.sn, HALL_B.sn].some(
+    (sn) => (recordsOf(sn).find((r) => r.guid === WALL) as { takeRunning?: boolean } | undefined)?.takeRunning,
+  );
+
 describe('a show rehearsed on the simulated rig', () => {
   it('act 1: the project is entered and a new screen is built from outputs of both halls', async () => {
     const from = lastSeq(service());
@@ -93,4 +125,47 @@ describe('a show rehearsed on the simulated rig', () => {
     await shot(page, 'act1-new-screen-gray-us');
     closeAct(from);
   }, 120_000);
+
+  it(`act 3: the ${SCENES} stored scenes are taken one after another, every fifth with Cut; FTB on and off`, async () => {
+    const from = lastSeq(service());
+    if ((await page.evaluate(() => location.hash)) !== '#/edit') {
+      await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
+    }
+    await page.waitForSelector(stripCard(WALL));
+    await page.click(stripCard(WALL));
+    await expect.poll(() => isButtonDisabled(page, 'toolbar-onScreenTake')).toBe(false);
+    await page.click(tester('right-panel-tab-2'));
+    await page.click(tester('preset-tab-1'));
+    await page.waitForSelector(tester(`scene-load-${SCENES}`));
+    for (let n = 1; n <= SCENES; n += 1) {
+      await page.click(tester(`scene-load-${n}`));
+      // The scene is in PVW on both halves before it is taken.
+      const scene = scenesOf(service().state.bySn(HALL_A.sn)!).find((s) => s.serial === n);
+      expect(scene?.name).toBe(`Look ${n}`);
+      await expect
+        .poll(() => [HALL_A.sn, HALL_B.sn].map((sn) => standInLayers(service(), WALL)[sn][PVW].length))
+        .toEqual([1 + (n % 3), 1 + (n % 3)]);
+      await expectCanvasMatches(page, service(), WALL);
+      if (n % 5 === 0) await page.click(tester('toolbar-onScreenCut'));
+      else await tbarTake();
+      await expect
+        .poll(() => [HALL_A.sn, HALL_B.sn].map((sn) => standInLayers(service(), WALL)[sn][PGM].length))
+        .toEqual([1 + (n % 3), 1 + (n % 3)]);
+      await expect.poll(takeRunning).toBe(false);
+      await expectCanvasMatches(page, service(), WALL);
+    }
+    const ftb = page.locator(`${tester('ftb-frz')} button`).first();
+    const ftbOn = () =>
+      [HALL_A.sn, HALL_B.sn].map(
+        (sn) => (recordsOf(sn).find((r) => r.guid === WALL)?.ftb as { enable?: number } | undefined)?.enable,
+      );
+    await ftb.click();
+    await expect.poll(ftbOn).toEqual([1, 1]);
+    await ftb.click();
+    await expect.poll(ftbOn).toEqual([0, 0]);
+    await atRest(page);
+    await shot(page, 'act3-taken-gray-us');
+    closeAct(from);
+  }, 150_000);
 });
