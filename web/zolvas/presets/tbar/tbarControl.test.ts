@@ -128,7 +128,13 @@ describe('sendTBarPosition', () => {
   });
 
   it.each([
-    ['a new gesture', (ctx: TBarContext) => (beginTBarGesture(), sendTBarPosition(3, ctx))],
+    [
+      'a new gesture',
+      (ctx: TBarContext) => {
+        beginTBarGesture();
+        sendTBarPosition(3, ctx);
+      },
+    ],
     ['the lever moved back from the top', (ctx: TBarContext) => sendTBarPosition(97, ctx)],
     ['the lever shown again', () => keepTBarShown()],
   ])('does not put the lever away after the top once %s comes within the delay', (_, after) => {
