@@ -141,15 +141,26 @@ export const stripNames = (page: Page) =>
 /** Routes whose requests change a device: the log shows each edit of an act once. */
 const EDIT_ROUTE = /create|set|save|take|cut|apply|mosaic|delete|ftb|move|update|rename|send/i;
 
-/** Edits the stand-in logged after `fromSeq` that reached it twice with the same body. */
+/**
+ * Edits the stand-in logged after `fromSeq` that reached a device twice in a row with the same
+ * body: one action sent twice. Each device is followed on its own (an edit of a two-device screen
+ * goes to both, interleaved); one addressed to no device (a Cut of a screen) is compared with the
+ * last edit of any device. The same command again after other edits (a Cut every fifth scene) is a
+ * new one. A layer gesture's end sends its last window once more by design, so a window counts
+ * as sent twice only on its third time in a row.
+ */
 export function editsSentTwice(service: RunningOstrel, fromSeq: number): string[] {
-  const seen = new Set<string>();
   const twice: string[] = [];
+  const previous = new Map<string, { key: string; times: number }>();
   for (const entry of service.state.requestLog) {
     if (entry.seq <= fromSeq || !EDIT_ROUTE.test(entry.route) || /assess|list|get/i.test(entry.route)) continue;
-    const key = `${entry.route} ${entry.sn ?? ''} ${JSON.stringify(entry.body)}`;
-    if (seen.has(key)) twice.push(key.slice(0, 200));
-    seen.add(key);
+    const sn = entry.sn ?? '';
+    const key = `${entry.route} ${sn} ${JSON.stringify(entry.body)}`;
+    const last = previous.get(sn);
+    const times = last?.key === key ? last.times + 1 : 1;
+    if (times === (/Window$/.test(entry.route) ? 3 : 2)) twice.push(key.slice(0, 200));
+    previous.set(sn, { key, times });
+    if (sn) previous.set('', { key, times });
   }
   return twice;
 }

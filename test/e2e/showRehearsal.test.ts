@@ -3,7 +3,11 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
+import { scenesOf } from '../../sim/ostrel/routes/presets';
+import { screenPartsOf } from '../../sim/ostrel/routes/screenHolders';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
+import { dragOnto } from './canvasPoints';
+import { dragLever, isButtonDisabled, stripCard } from './editorRoute';
 import {
   atRest,
   launchChromium,
@@ -12,7 +16,22 @@ import {
   servicePages,
   startRestartableStandIn,
 } from './harness';
-import { editsSentTwice, HALL_A, HALL_B, lastSeq, storeLayerPresets, storeShowScenes } from './rehearsalRig';
+import {
+  editsSentTwice,
+  expectCanvasMatches,
+  HALL_A,
+  HALL_B,
+  lastSeq,
+  layerCentre,
+  PGM,
+  PVW,
+  resizeLayer,
+  SCENES,
+  standInLayers,
+  storeLayerPresets,
+  storeShowScenes,
+  WALL,
+} from './rehearsalRig';
 import { enterScreenPage, shooter, tester } from './screenRoute';
 
 // A show rehearsed on the simulated rig, act after act on one page as the operator plays it:
@@ -40,6 +59,7 @@ afterAll(async () => {
 });
 
 const NEW_SCREEN = 'Stage Wide';
+const STAGE_LOOK = 'Stage look';
 const service = () => rig.service;
 const recordsOf = (sn: string) => screenRecordsOf(service().state, service().state.bySn(sn)!);
 
@@ -63,6 +83,101 @@ async function dropOutput(key: string, dx: number) {
 
 const outputsOn = (sn: string, guid: string) =>
   (recordsOf(sn).find((r) => r.guid === guid)?.mosaic?.outputs ?? []).map((o) => o.interfaceId);
+
+/** The stand-in's PVW layers of a screen on a device, in creation order. */
+const pvwLayersOn = (sn: string, guid: string) =>
+  screenPartsOf(service().state, guid)
+    .filter((part) => part.device.sn === sn)
+    .flatMap((part) => part.screen.layers.filter((l) => l.layerIdObj.sceneType === PVW));
+
+/** A point of the editing canvas's PVW over a device's output on a screen (fractions of the output). */
+async function overOutputOf(sn: string, guid: string, fx: number, fy: number) {
+  const own = recordsOf(sn).find((r) => r.guid === guid)?.mosaic.outputs[0]?.pos as
+    | { x: number; y: number; width: number; height: number }
+    | undefined;
+  if (!own) throw new Error(`${sn} has no output on the screen`);
+  const at = { x: own.x + own.width * fx, y: own.y + own.height * fy };
+  let point: { x: number; y: number } | null = null;
+  await expect
+    .poll(async () => {
+      point = await page.evaluate(
+        ([g, s, p]) => {
+          type Node = { toGlobal(q: { x: number; y: number }): { x: number; y: number } };
+          type View = {
+            _data: { guid: string };
+            children: Array<{ screenScene?: number; viewWindowLayers?: { layersContainer: Node } }>;
+          };
+          const root = (globalThis as { webglInstance?: { layerEditor?: { validScreenLayerViews?: View[] } } })
+            .webglInstance?.layerEditor;
+          const view = root?.validScreenLayerViews?.find((v) => v._data.guid === g);
+          const layers = view?.children.find((c) => c.screenScene === s && c.viewWindowLayers)?.viewWindowLayers;
+          const canvas = document.querySelector('[data-tester-id="editor-canvas-area"] canvas');
+          if (!layers || !canvas) return null;
+          const q = layers.layersContainer.toGlobal(p);
+          const rect = canvas.getBoundingClientRect();
+          return { x: rect.left + q.x, y: rect.top + q.y };
+        },
+        [guid, PVW, at] as [string, number, { x: number; y: number }],
+      );
+      return point !== null;
+    })
+    .toBe(true);
+  return point as unknown as { x: number; y: number };
+}
+
+/** Where the canvas draws a PVW layer of Hall A on the new screen, in the devices' coordinates. */
+const drawnWindow = (layerId: number) =>
+  page.evaluate(
+    ([g, key]) => {
+      type View = {
+        _data: { guid: string };
+        children: Array<{
+          screenScene?: number;
+          viewWindowLayers?: { layers: Array<{ id: string; data: { pos: Record<string, number> } }> };
+        }>;
+      };
+      const root = (globalThis as { webglInstance?: { layerEditor?: { validScreenLayerViews?: View[] } } })
+        .webglInstance?.layerEditor;
+      const view = root?.validScreenLayerViews?.find((v) => v._data.guid === g);
+      const layers = view?.children.find((c) => c.screenScene === 4 && c.viewWindowLayers)?.viewWindowLayers;
+      const pos = layers?.layers.find((l) => l.id === key)?.data.pos;
+      return pos ? { x: pos.x, y: pos.y, width: pos.width, height: pos.height } : undefined;
+    },
+    [newGuid, `${HALL_A.sn}&${layerId}`] as [string, string],
+  );
+
+/** Drags the `nth` input of a device from the source panel onto a point of the canvas. */
+async function dropInput(sn: string, nth: number, to: { x: number; y: number }) {
+  const input = page.locator(`[data-tester-id^="signal-input-${sn}-"]`).nth(nth);
+  await input.scrollIntoViewIfNeeded();
+  const box = await input.boundingBox();
+  if (!box) throw new Error(`input ${nth} of ${sn} not shown`);
+  await dragOnto(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, to);
+  await page.mouse.up();
+}
+
+/** Opens the scene list of the attribute column. */
+async function openSceneList() {
+  await page.click(tester('right-panel-tab-2'));
+  await page.click(tester('preset-tab-1'));
+}
+
+/** Takes PVW to PGM with the T-Bar: shown, dragged from rest to the end, put away by the page. */
+async function tbarTake() {
+  const lever = page.locator(tester('tbar-lever'));
+  // Every T-Bar take below waits for the page to put the lever away, so it is shown here.
+  if ((await lever.count()) === 0) await page.click(tester('toolbar-onTBarStatus'));
+  const handle = lever.locator('.ant-slider-handle');
+  await handle.waitFor();
+  expect(await handle.getAttribute('aria-valuenow')).toBe('0');
+  await dragLever(page, 100);
+  await lever.waitFor({ state: 'detached' });
+}
+
+const takeRunning = () =>
+  [HALL_A.sn, HALL_B.sn].some(
+    (sn) => (recordsOf(sn).find((r) => r.guid === WALL) as { takeRunning?: boolean } | undefined)?.takeRunning,
+  );
 
 describe('a show rehearsed on the simulated rig', () => {
   it('act 1: the project is entered and a new screen is built from outputs of both halls', async () => {
@@ -93,4 +208,115 @@ describe('a show rehearsed on the simulated rig', () => {
     await shot(page, 'act1-new-screen-gray-us');
     closeAct(from);
   }, 120_000);
+
+  it('act 2: three inputs are placed on the new screen, one moved and resized, one flipped; the look is saved', async () => {
+    const from = lastSeq(service());
+    await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
+    await page.waitForSelector(stripCard(newGuid));
+    await page.click(stripCard(newGuid));
+    await expect.poll(() => isButtonDisabled(page, 'toolbar-onScreenTake')).toBe(false);
+    await page.waitForSelector(tester('input-source-list'));
+    // Two of Hall A's inputs on its output, one of Hall B's on its own.
+    const drops = [
+      [HALL_A.sn, 0, 0.2, 0.25],
+      [HALL_A.sn, 1, 0.7, 0.75],
+      [HALL_B.sn, 0, 0.4, 0.4],
+    ] as const;
+    for (const [sn, nth, fx, fy] of drops) {
+      const before = pvwLayersOn(sn, newGuid).length;
+      await dropInput(sn, nth, await overOutputOf(sn, newGuid, fx, fy));
+      await expect.poll(() => pvwLayersOn(sn, newGuid).length).toBe(before + 1);
+    }
+    await expectCanvasMatches(page, service(), newGuid);
+
+    // Hall A's first layer: dragged right on the canvas, then grown from its corner.
+    const moved = pvwLayersOn(HALL_A.sn, newGuid)[0];
+    const start = { ...moved.window! };
+    const centre = await layerCentre(page, newGuid, PVW, HALL_A.sn, moved.layerId);
+    // The canvas draws the layer where Hall A holds it.
+    const drawnAsHeld = async () =>
+      JSON.stringify(await drawnWindow(moved.layerId)) === JSON.stringify(pvwLayersOn(HALL_A.sn, newGuid)[0].window);
+    // Chosen first, then dragged by its body.
+    await page.mouse.click(centre.x, centre.y);
+    await page.mouse.down();
+    await page.mouse.move(centre.x + 40, centre.y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => pvwLayersOn(HALL_A.sn, newGuid)[0].window!.x).toBeGreaterThan(start.x);
+    await expect.poll(drawnAsHeld).toBe(true);
+    const grown = await resizeLayer(page, newGuid, PVW, `${HALL_A.sn}&${moved.layerId}`, 160);
+    expect(grown).toBeDefined();
+    await expect.poll(() => pvwLayersOn(HALL_A.sn, newGuid)[0].window!.width).toBeGreaterThan(start.width);
+    await expect.poll(drawnAsHeld).toBe(true);
+
+    // Hall B's layer: chosen on the canvas, flipped in the attribute column.
+    const flipped = pvwLayersOn(HALL_B.sn, newGuid)[0];
+    const point = await layerCentre(page, newGuid, PVW, HALL_B.sn, flipped.layerId);
+    await page.mouse.click(point.x, point.y);
+    await page.click(tester('right-panel-tab-1'));
+    await page.click(tester('layer-flip-1'));
+    await expect
+      .poll(() => (pvwLayersOn(HALL_B.sn, newGuid)[0].general as { flipType?: number } | undefined)?.flipType)
+      .toBe(1);
+    await expect.poll(() => page.getAttribute(tester('layer-flip-1'), 'aria-pressed')).toBe('true');
+
+    // The look saved as a scene: the first free number, on both halls.
+    await openSceneList();
+    await page.click(tester('preset-save-button'));
+    await page.waitForSelector(tester('scene-editor'));
+    await expect.poll(() => page.getAttribute(tester(`preset-index-${SCENES + 1}`), 'aria-pressed')).toBe('true');
+    await page.fill(tester('preset-name-input'), STAGE_LOOK);
+    await page.click(tester('scene-editor-ok'));
+    await page.waitForSelector('.ant-message-notice:has-text("Preset saved.")');
+    await expect
+      .poll(() => [HALL_A.sn, HALL_B.sn].map((sn) => scenesOf(service().state.bySn(sn)!).at(-1)?.name))
+      .toEqual([STAGE_LOOK, STAGE_LOOK]);
+    await page.waitForSelector(tester(`scene-load-${SCENES + 1}`));
+    await expectCanvasMatches(page, service(), newGuid);
+    await atRest(page);
+    await shot(page, 'act2-placed-gray-us');
+    closeAct(from);
+  }, 120_000);
+
+  it(`act 3: the ${SCENES} stored scenes are taken one after another, every fifth with Cut; FTB on and off`, async () => {
+    const from = lastSeq(service());
+    if ((await page.evaluate(() => location.hash)) !== '#/edit') {
+      await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
+    }
+    await page.waitForSelector(stripCard(WALL));
+    await page.click(stripCard(WALL));
+    await expect.poll(() => isButtonDisabled(page, 'toolbar-onScreenTake')).toBe(false);
+    await openSceneList();
+    await page.waitForSelector(tester(`scene-load-${SCENES}`));
+    for (let n = 1; n <= SCENES; n += 1) {
+      await page.click(tester(`scene-load-${n}`));
+      // The scene is in PVW on both halves before it is taken.
+      const scene = scenesOf(service().state.bySn(HALL_A.sn)!).find((s) => s.serial === n);
+      expect(scene?.name).toBe(`Look ${n}`);
+      await expect
+        .poll(() => [HALL_A.sn, HALL_B.sn].map((sn) => standInLayers(service(), WALL)[sn][PVW].length))
+        .toEqual([1 + (n % 3), 1 + (n % 3)]);
+      await expectCanvasMatches(page, service(), WALL);
+      if (n % 5 === 0) await page.click(tester('toolbar-onScreenCut'));
+      else await tbarTake();
+      await expect
+        .poll(() => [HALL_A.sn, HALL_B.sn].map((sn) => standInLayers(service(), WALL)[sn][PGM].length))
+        .toEqual([1 + (n % 3), 1 + (n % 3)]);
+      await expect.poll(takeRunning).toBe(false);
+      await expectCanvasMatches(page, service(), WALL);
+    }
+    const ftb = page.locator(`${tester('ftb-frz')} button`).first();
+    const ftbOn = () =>
+      [HALL_A.sn, HALL_B.sn].map(
+        (sn) => (recordsOf(sn).find((r) => r.guid === WALL)?.ftb as { enable?: number } | undefined)?.enable,
+      );
+    await ftb.click();
+    await expect.poll(ftbOn).toEqual([1, 1]);
+    await ftb.click();
+    await expect.poll(ftbOn).toEqual([0, 0]);
+    await atRest(page);
+    await shot(page, 'act3-taken-gray-us');
+    closeAct(from);
+  }, 150_000);
 });

@@ -186,7 +186,10 @@ export const layerAssessRoutes = {
     const wanted = newLayerOf(body);
     if (!isRect(wanted.window)) return refuse(LAYER_BAD_WINDOW, 'window out of limits');
     const slice = screenSliceOf(device);
-    const screen = slice.screens.find((s) => s.guid === wanted.screenGuid) ?? slice.screens[0];
+    const named = slice.screens.find((s) => s.guid === wanted.screenGuid);
+    // A layer for a screen the device does not hold is refused, never put on another screen.
+    if (wanted.screenGuid && !named) return refuse(404, `no screen ${wanted.screenGuid}`);
+    const screen = named ?? slice.screens[0];
     const verdict = judgeLayout([...layoutOf(device), { ...wanted, screenGuid: screen.guid }], budgetOf(device));
     if (verdict.state !== BudgetState.notOver) return refuse(LAYER_OVER_BUDGET, `over budget [${verdict.state}]`);
     const layerId = slice.nextLayerId++;

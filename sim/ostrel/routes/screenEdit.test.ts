@@ -8,6 +8,7 @@ import { controlStateOf, outputInterfacesOf } from '../state/deviceControlState'
 import { screenRecordsOf } from '../state/screenRecords';
 import { startTestOstrel, TEST_PAGE_ORIGIN } from '../testSupport';
 import { mergedMosaic } from './screenEdit';
+import { screenPartsOf } from './screenHolders';
 
 const A = { sn: 'ZV2601FA0001', ip: '127.0.0.1' };
 const D = { sn: 'ZV2601FA0004', ip: '127.0.0.4' };
@@ -283,6 +284,27 @@ describe('cross-device screens, groups and deletes', () => {
     expect(answer.code).toBe(0);
     expect(frames[0].body).toMatchObject([{ guid: 'doomed', operationType: 2 }]);
     expect(screenRecordsOf(service.state, service.state.bySn(A.sn)!).some((r) => r.guid === 'doomed')).toBe(false);
+  });
+
+  it('gives a screen it makes a place for layers, refuses a layer for a screen it does not hold, and drops them with the screen', async () => {
+    const id = Number(outputsOf(A.sn)[2].interfaceId);
+    expect((await call('createDeviceScreen', createBody('layered', id))).code).toBe(0);
+    const layer = (guid: string) =>
+      call('createLayer', {
+        layerIdObj: { type: 0, sceneType: 4, screenGuid: guid },
+        window: { x: 0, y: 0, width: 960, height: 540 },
+      });
+    const made = await layer('layered');
+    expect(made.code).toBe(0);
+    expect((made.data as { layerIdObj: { screenGuid: string } }).layerIdObj.screenGuid).toBe('layered');
+    expect(screenPartsOf(service.state, 'layered').map((p) => [p.device.sn, p.screen.layers.length])).toEqual([
+      [A.sn, 1],
+    ]);
+    const before = screenPartsOf(service.state, `${A.sn}-screen-1`)[0].screen.layers.length;
+    expect((await layer('no-such-screen')).code).toBe(404);
+    expect(screenPartsOf(service.state, `${A.sn}-screen-1`)[0].screen.layers.length).toBe(before);
+    expect((await call('deleteNormalScreens', { guidList: JSON.stringify(['layered']) })).code).toBe(0);
+    expect(screenPartsOf(service.state, 'layered')).toEqual([]);
   });
 
   it('records a console key binding for the device', async () => {

@@ -13,6 +13,7 @@ import { simDeviceNow } from '../state/osdState';
 import type { SimDevice } from '../state/SimDevice';
 import type { SimState } from '../state/SimState';
 import { firstOutputId, type SimScreenRecord, screenRecordsOf } from '../state/screenRecords';
+import { screenSliceOf } from './layers';
 
 /** What a test has told a device to refuse, and screens whose PGM feeds a live background. */
 export interface ScreenEditControl {
@@ -105,6 +106,17 @@ function newRecord(
   delete (record as Record<string, unknown>).imageQuality;
   delete (record as Record<string, unknown>).backgroundColor;
   screenRecordsOf(state, device).push(record);
+  // The device's layers are kept per screen: a new screen takes layers like a seeded one.
+  const slice = screenSliceOf(device);
+  if (!slice.screens.some((s) => s.guid === fields.guid))
+    slice.screens.push({
+      guid: fields.guid,
+      screenId,
+      name: fields.name,
+      layers: [],
+      takeRunning: false,
+      tbarPercent: 0,
+    });
   return record;
 }
 
@@ -167,6 +179,10 @@ function removeRecord(state: SimState, device: SimDevice, guid: string): SimScre
   const list = screenRecordsOf(state, device);
   const index = list.findIndex((r) => r.guid === guid);
   if (index < 0) return undefined;
+  // The screen's layers go with it.
+  const slice = screenSliceOf(device);
+  const held = slice.screens.findIndex((s) => s.guid === guid);
+  if (held >= 0) slice.screens.splice(held, 1);
   return list.splice(index, 1)[0];
 }
 

@@ -47,6 +47,20 @@ const wholeWindow = (screen: LayerScreenLike): Rect => {
   return { x: 0, y: 0, width: Number(w.width ?? 1920) || 1920, height: Number(w.height ?? 1080) || 1080 };
 };
 
+/**
+ * A point of the canvas (its layers container draws the screen in the devices' coordinates)
+ * relative to an LCD screen's window, as the creation body takes it: a screen whose outputs do not
+ * start at 0, 0 would otherwise get the layer shifted by its own origin.
+ */
+export function screenRelativePoint(
+  point: { x: number; y: number },
+  screen: LayerScreenLike,
+): { x: number; y: number } {
+  if (Number(screen.screenIdObj?.type) === ScreenType.LED) return { x: point.x, y: point.y };
+  const w = screen.mosaic?.window;
+  return { x: point.x - Number(w?.x ?? 0), y: point.y - Number(w?.y ?? 0) };
+}
+
 /** The creation body of a source dropped at `mouse` (relative to the screen) on `screen`. */
 export function buildLayerCreateParams(
   deps: Pick<LayerManageDeps, 'xmlOf' | 'formatMessage'>,
@@ -138,7 +152,7 @@ export function dropCreation(deps: LayerManageDeps, create: () => LayerCreateDep
       }
       const signal = drop.signal as unknown as DragSignal;
       const { params, isSupportRoam } = buildLayerCreateParams(deps, {
-        mouse: drop.mouse ?? { x: 0, y: 0 },
+        mouse: screenRelativePoint(drop.mouse ?? { x: 0, y: 0 }, screen as LayerScreenLike),
         signal,
         screen,
         sceneType: Number(drop.sceneType),

@@ -45,16 +45,17 @@ describe('drag-time creation assessment of a source over the editing page', () =
   it('assesses the new layer at the engine drag point, again only when its outputs change', async () => {
     const { assess, deps, show } = setup();
     const a = createDragCreateAssessor(deps);
-    a.move(signal, status(10), false);
+    a.move(signal, status(110), false);
     await vi.waitFor(() => expect(a.outputs()[0]?.over).toBe(false));
     const params = assess.mock.calls[0][0];
-    // The drag point is relative to the screen; the window is in the device's coordinates.
+    // The engine's point and the window are both in the device's coordinates: the screen starting
+    // at x 100 does not shift the layer.
     expect(params.window).toEqual({ x: 110, y: 10, width: 960, height: 540 });
     expect(params.layerIdObj).toMatchObject({ sceneType: 4, attachScreenId: 2, screenGuid: 'g1' });
     expect(params.sn).toBe('A');
-    a.move(signal, status(20), false);
+    a.move(signal, status(120), false);
     expect(assess).toHaveBeenCalledTimes(1);
-    a.move(signal, status(1500), false);
+    a.move(signal, status(1600), false);
     await vi.waitFor(() =>
       expect(a.outputs().map((o) => [o.interfaceId, o.over])).toEqual([
         [101, false],

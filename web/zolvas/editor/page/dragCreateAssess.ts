@@ -4,7 +4,7 @@ import { DeviceEntryRouting, SourceType } from '../../devices';
 import { getResourceStatusMessageId, type ResourceAssessResult, ResourceStatus } from '../assessment/resourceStatus';
 import { assessNewLayerDrag, type DragLayerOutput, type DragScreen } from '../layerCreate/dragAssess';
 import { assessLayerCreate, type DragSignal, type LayerCreateParams } from '../layerCreate/layerCreate';
-import { buildLayerCreateParams } from '../layerManage/dropCreation';
+import { buildLayerCreateParams, screenRelativePoint } from '../layerManage/dropCreation';
 import type { LayerManageDeps } from '../layerManage/layerManageDeps';
 import type { LayerScreenLike } from '../layers/layerScreens';
 
@@ -71,7 +71,12 @@ export function createDragCreateAssessor(deps: DragCreateAssessDeps) {
       const sceneType = Number(status.screenScene);
       let params: LayerCreateParams;
       try {
-        ({ params } = buildLayerCreateParams(deps.params, { mouse: status.point, signal, screen, sceneType }));
+        ({ params } = buildLayerCreateParams(deps.params, {
+          mouse: screenRelativePoint(status.point, screen),
+          signal,
+          screen,
+          sceneType,
+        }));
       } catch (error) {
         appLogger.warn('拖拽建层评估参数构建失败', error);
         return;

@@ -5,6 +5,7 @@ import {
   applyTBarStatus,
   beginTBarGesture,
   buildPanelSelectionFromView,
+  keepTBarShown,
   refreshTBarStatus,
   sendTBarPosition,
   startTBarReports,
@@ -123,6 +124,34 @@ describe('sendTBarPosition', () => {
     expect(posts).toEqual([]);
     expect(hide).not.toHaveBeenCalled();
     vi.advanceTimersByTime(500);
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a new gesture',
+      (ctx: TBarContext) => {
+        beginTBarGesture();
+        sendTBarPosition(3, ctx);
+      },
+    ],
+    ['the lever moved back from the top', (ctx: TBarContext) => sendTBarPosition(97, ctx)],
+    ['the lever shown again', () => keepTBarShown()],
+  ])('does not put the lever away after the top once %s comes within the delay', (_, after) => {
+    vi.useFakeTimers();
+    const { hide, ctx } = fixture();
+    sendTBarPosition(100, ctx);
+    vi.advanceTimersByTime(200);
+    after(ctx);
+    vi.advanceTimersByTime(1_000);
+    expect(hide).not.toHaveBeenCalled();
+    // Two takes in a row put it away once, after the last.
+    sendTBarPosition(100, ctx);
+    vi.advanceTimersByTime(300);
+    sendTBarPosition(100, ctx);
+    vi.advanceTimersByTime(300);
+    expect(hide).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(200);
     expect(hide).toHaveBeenCalledTimes(1);
   });
 });

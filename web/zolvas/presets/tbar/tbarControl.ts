@@ -87,9 +87,19 @@ export function onTBarPutBack(listener: (percent: number) => void): () => void {
 // One notice per refusal text and lever gesture: a drag sends many positions, each refused alike.
 const toldThisGesture = new Set<string>();
 
-/** A new lever gesture: its refusals are told again. */
+// The lever put away a moment after a finished take; a gesture started before then keeps it.
+let pendingHide: ReturnType<typeof setTimeout> | undefined;
+
+/** The lever stays shown: a hide still waiting from the last finished take is dropped. */
+export function keepTBarShown(): void {
+  if (pendingHide !== undefined) clearTimeout(pendingHide);
+  pendingHide = undefined;
+}
+
+/** A new lever gesture: its refusals are told again, and the lever is not put away under it. */
 export function beginTBarGesture(): void {
   toldThisGesture.clear();
+  keepTBarShown();
 }
 
 /**
@@ -125,7 +135,13 @@ const firstSnOf = (screen: TBarTargetScreen) =>
  * decide the state.
  */
 export function sendTBarPosition(percent: number, ctx: TBarContext = pageTBarContext): void {
-  if (percent === TBAR_END_VALUE) setTimeout(() => ctx.hideTBar(), TBAR_HIDE_DELAY_MS);
+  if (percent === TBAR_END_VALUE) {
+    keepTBarShown();
+    pendingHide = setTimeout(() => {
+      pendingHide = undefined;
+      ctx.hideTBar();
+    }, TBAR_HIDE_DELAY_MS);
+  } else keepTBarShown();
   const selected = listedToolbarScreens(ctx.editor()) as unknown as TBarTargetScreen[];
   const move = buildTBarMove(percent, selected, (sn) => storeDataSources.baseInfo(sn), ctx.now());
   const client = ctx.client();

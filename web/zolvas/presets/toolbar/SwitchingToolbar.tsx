@@ -19,7 +19,7 @@ import {
   ToolbarTooltipId,
 } from '../../surface';
 import { TBarLevelPointer } from '../tbar/TBarLevelPointer';
-import { beginTBarGesture, onTBarPutBack, sendTBarPosition } from '../tbar/tbarControl';
+import { beginTBarGesture, keepTBarShown, onTBarPutBack, sendTBarPosition } from '../tbar/tbarControl';
 import { TBAR_END_VALUE } from '../tbar/tbarRules';
 import { saveEffectData } from './bottomToolbarRules';
 import { type CabinetBrightnessRecord, getToolbarBrightness } from './brightnessValues';
@@ -195,6 +195,8 @@ export function SwitchingControls({
   };
   const toggleTBar = () => {
     const show = !ToolbarDisplayStore.getState().tbarShow;
+    // Shown again just after a take: the take's own put-away must not follow.
+    if (show) keepTBarShown();
     ToolbarDisplayStore.getState().setScreenTBarShow(show);
     onAction(ToolbarHandlerName.tbarClick, show);
   };
