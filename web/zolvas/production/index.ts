@@ -3,7 +3,8 @@
 // production log (log/) and the station's settings and start (settings/); the device test agent's
 // client and the production timings (agent/); the step runners of the test sequences (runners/);
 // the test results in the production database (results/); the manufacturing records (mom/);
-// the device check before a test (deviceCheck/). Route records in
+// the device check before a test (deviceCheck/); the shared result views and the card comparison
+// of two devices (resultViews/). Route records in
 // routes.ts; the test pages fill `setProductionPage` as they are built.
 // May import the folders below it in the layer order (config … console), through their index.ts.
 
@@ -30,6 +31,12 @@ export * from './results/productionDatabase';
 export * from './results/productionTestResults';
 export * from './results/testResultDefaults';
 export * from './results/testResultTypes';
+export * from './resultViews/CheckListView';
+export * from './resultViews/CheckResultsView';
+export * from './resultViews/diffSubcardSlots';
+export * from './resultViews/FanSpeedTable';
+export * from './resultViews/resultRules';
+export * from './resultViews/TestLayout';
 export * from './runners/SnStepRunner';
 export * from './runners/StepRunner';
 export * from './settings/productionInit';
