@@ -4,7 +4,7 @@ import type { FileNodePart, SlotDiffer } from '../../devices/index';
 // card (the slot's processing card) and the interface card on it, whose connectors the operator
 // uses. The capability data tells them apart: the resource cards are the two resource models,
 // an interface card is any other card the device's capability describes; a card it does not
-// describe is of neither class.
+// describe is of neither class (without capability data, every other card is an interface card).
 
 const resourceCardModels: ReadonlySet<number> = new Set([30976, 31040]);
 
@@ -20,7 +20,8 @@ const hasSubcardLookup = (value: unknown): value is CapabilityAccessor =>
 function classOf(part: FileNodePart, capability: unknown): CardClass | undefined {
   const modelId = Number(part.modelId);
   if (resourceCardModels.has(modelId)) return 'resource';
-  if (!hasSubcardLookup(capability)) return undefined;
+  // Without the device's capability data every other card is taken for an interface card.
+  if (!hasSubcardLookup(capability)) return 'interface';
   return capability.subcard(String(modelId)) ? 'interface' : undefined;
 }
 

@@ -95,6 +95,11 @@ describe('card comparison of two devices slot by slot', () => {
     expect(diffSubcardSlots(first, second, capability)).toEqual({ diffCardSlotIds: diff });
   });
 
+  it('without capability data every card but a resource card is an interface card', () => {
+    expect(diffSubcardSlots([part(3, 7)], [part(3, 8)], undefined)).toEqual({ diffCardSlotIds: [3] });
+    expect(diffSubcardSlots([part(3, 7)], [part(3, 7)], undefined)).toEqual({ diffCardSlotIds: [] });
+  });
+
   it('answers the differing slots in the first list order', () => {
     const first = [part(6, 31490), part(2, 31488), part(4, 31488)];
     const second = [part(2, 31490), part(4, 31488), part(6, 31488)];
