@@ -1,7 +1,7 @@
 // Production test tool: what the two production applications show. The frame (shell/: login,
 // menu, overlays, shared widgets, stores), its device column (deviceList/), the per-device
 // production log (log/) and the station's settings and start (settings/); the device test agent's
-// client and the production timings (agent/); the step runners of the test sequences (runners/);
+// client and the production timings (agent/); the auto test's step judgements and board rules (autoTest/); the step runners of the test sequences (runners/);
 // the test results in the production database (results/); the manufacturing records (mom/);
 // the device check before a test (deviceCheck/); the shared result views and the card comparison
 // of two devices (resultViews/). Route records in
@@ -12,6 +12,9 @@ export * from './agent/agentContract';
 export * from './agent/deviceTime';
 export * from './agent/productionTimings';
 export * from './agent/requestAutoTest';
+export * from './autoTest/autoTestBoardRules';
+export * from './autoTest/autoTestJudgements';
+export * from './autoTest/runAgentTestStep';
 export * from './deviceCheck/DeviceCheckPanel';
 export * from './deviceCheck/deviceCheckFlow';
 export * from './deviceCheck/subcardChecks';
