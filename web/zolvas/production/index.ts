@@ -15,6 +15,7 @@ export * from './agent/requestAutoTest';
 export * from './autoTest/autoTestBoardRules';
 export * from './autoTest/autoTestJudgements';
 export * from './autoTest/runAgentTestStep';
+export * from './autoTest/waitForTestMode';
 export * from './deviceCheck/DeviceCheckPanel';
 export * from './deviceCheck/deviceCheckFlow';
 export * from './deviceCheck/subcardChecks';
