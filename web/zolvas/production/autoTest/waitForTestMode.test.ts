@@ -46,7 +46,9 @@ describe('waiting for the test mode', () => {
     expect(c.calls.at(-2)).toBe('failure');
     expect(c.calls.at(-1)).toBe('hide');
     // One read at the start and one after each retry wait up to the limit.
-    expect(c.readStatus).toHaveBeenCalledTimes(productionTimings.modeSwitchLimit / productionTimings.modeSwitchRetry + 1);
+    expect(c.readStatus).toHaveBeenCalledTimes(
+      productionTimings.modeSwitchLimit / productionTimings.modeSwitchRetry + 1,
+    );
     expect(c.onStatus).not.toHaveBeenCalled();
   });
 });
