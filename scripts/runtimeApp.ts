@@ -1,7 +1,9 @@
 // The running application a start names on its command line (APP=…), and what the
-// local stand-in runs for it: the production tools test their own set of devices.
+// local stand-ins run for it: the production tools test their own set of devices and
+// post their records to a manufacturing service.
+import { localMomPort, productionApps, shippedProductionSettings } from '../utils/productionOrigins';
 
-export const productionRuntimeApps: readonly string[] = ['production', 'production-board'];
+export const productionRuntimeApps: readonly string[] = productionApps;
 
 /** The value of the last APP=… argument, or undefined when none is given. */
 export function runtimeAppOf(args: readonly string[]): string | undefined {
@@ -13,14 +15,15 @@ export function runtimeAppOf(args: readonly string[]): string | undefined {
 /** Ports of the production stand-ins, as the production settings name them. */
 export interface ProductionStandInPorts {
   agentPort: number;
+  /** The manufacturing service's port when the settings name one on this machine. */
+  momPort?: number;
 }
 
 /** The shipped production settings' ports (the agent's default 8080). */
 export function productionPortsOf(config: unknown): ProductionStandInPorts {
-  const settings = (config as { app?: { productionSettings?: { agentPort?: unknown } } } | undefined)?.app
-    ?.productionSettings;
-  const agentPort = Number(settings?.agentPort);
-  return { agentPort: Number.isInteger(agentPort) && agentPort > 0 && agentPort < 65536 ? agentPort : 8080 };
+  const settings = shippedProductionSettings(config);
+  const momPort = localMomPort(settings);
+  return { agentPort: settings.agentPort, ...(momPort ? { momPort } : {}) };
 }
 
 /** Arguments of the stand-in service for a start of this application. */
@@ -29,4 +32,10 @@ export function standInArgsFor(
   ports: ProductionStandInPorts = productionPortsOf({}),
 ): string[] {
   return app && productionRuntimeApps.includes(app) ? ['scenario=production', `agentPort=${ports.agentPort}`] : [];
+}
+
+/** Arguments of the manufacturing stand-in for this application, or none when it is not started. */
+export function momStandInArgsFor(app: string | undefined, ports: ProductionStandInPorts): string[] | undefined {
+  if (!app || !productionRuntimeApps.includes(app) || !ports.momPort) return undefined;
+  return [`port=${ports.momPort}`];
 }

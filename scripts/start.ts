@@ -5,12 +5,13 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../core/host/findChromium';
+import { productionConnectOrigins } from '../utils/productionOrigins';
 import { DEFAULT_SERVICE_HTTP_PORT, DEFAULT_SERVICE_TLS_PORT } from '../web/zolvas/link/serviceTypes';
 import { shellBundlePath } from './buildShell';
 import { ensurePagesBuilt } from './ensurePages';
 import { ensureShellBuilt } from './ensureShell';
 import { probeService } from './probeService';
-import { productionPortsOf, runtimeAppOf, standInArgsFor } from './runtimeApp';
+import { momStandInArgsFor, productionPortsOf, runtimeAppOf, standInArgsFor } from './runtimeApp';
 import { servePages, serviceOriginsFor } from './servePages';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,21 +26,33 @@ const shippedConfig = (() => {
     return {};
   }
 })();
-const standInArgs = standInArgsFor(runtimeAppOf(passThrough), productionPortsOf(shippedConfig));
+const productionPorts = productionPortsOf(shippedConfig);
+const standInArgs = standInArgsFor(runtimeAppOf(passThrough), productionPorts);
+// The production tools post their records to the manufacturing service the settings name; one on
+// this machine is the stand-in's.
+const momArgs = momStandInArgsFor(runtimeAppOf(passThrough), productionPorts);
 
 let standIn: ChildProcess | null = null;
+let momStandIn: ChildProcess | null = null;
 
 function startStandIn(): Promise<ChildProcess> {
-  const child = fork(join(root, 'sim', 'ostrel', 'main.ts'), standInArgs, {
+  return startChild(join(root, 'sim', 'ostrel', 'main.ts'), standInArgs, 'the stand-in');
+}
+
+function startChild(entry: string, args: string[], what: string): Promise<ChildProcess> {
+  const child = fork(entry, args, {
     cwd: root,
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the stand-in did not start within 30 s')), 30_000);
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`${what} did not start within 30 s`));
+    }, 30_000);
     child.once('exit', (code) => {
       clearTimeout(timer);
-      reject(new Error(`the stand-in ended at start (${code})`));
+      reject(new Error(`${what} ended at start (${code})`));
     });
     child.on('message', (message: { type?: string }) => {
       if (message?.type !== 'ready') return;
@@ -49,9 +62,14 @@ function startStandIn(): Promise<ChildProcess> {
   });
 }
 
-function stopStandIn(): Promise<void> {
-  const child = standIn;
+async function stopStandIn(): Promise<void> {
+  const children = [standIn, momStandIn];
   standIn = null;
+  momStandIn = null;
+  await Promise.all(children.map(stopChild));
+}
+
+function stopChild(child: ChildProcess | null): Promise<void> {
   if (!child || child.exitCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
@@ -70,6 +88,17 @@ async function ensureService(): Promise<void> {
   }
   standIn = await startStandIn();
   console.log('[start] started the stand-in service');
+}
+
+async function ensureMomService(): Promise<void> {
+  if (!momArgs) return;
+  try {
+    momStandIn = await startChild(join(root, 'sim', 'mom', 'main.ts'), momArgs, 'the manufacturing stand-in');
+    console.log('[start] started the manufacturing service stand-in');
+  } catch (error) {
+    // Its port may hold the factory's own service or an earlier stand-in: the tool still starts.
+    console.warn(`[start] ${(error as Error).message}; records go to whatever answers its address`);
+  }
 }
 
 async function runShell(): Promise<number> {
@@ -91,7 +120,10 @@ async function runWebRuntime(): Promise<void> {
   const pages = await servePages({
     root: join(root, 'dist', 'web'),
     port: pagePort,
-    serviceOrigins: serviceOriginsFor(DEFAULT_SERVICE_HTTP_PORT, DEFAULT_SERVICE_TLS_PORT),
+    serviceOrigins: [
+      ...serviceOriginsFor(DEFAULT_SERVICE_HTTP_PORT, DEFAULT_SERVICE_TLS_PORT),
+      ...productionConnectOrigins(runtimeAppOf(passThrough), shippedConfig),
+    ],
   });
   console.log(`[start] pages at ${pages.url}  (Ctrl+C to stop)`);
   const stop = async () => {
@@ -107,6 +139,7 @@ try {
   ensurePagesBuilt(root);
   ensureShellBuilt(root);
   await ensureService();
+  await ensureMomService();
   if (findChromium()) {
     const code = await runShell();
     await stopStandIn();

@@ -15,6 +15,7 @@ import {
 } from '../../core/windows/windowEvents';
 import { applicationFolder } from '../../utils/packedPath';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../utils/pageServer';
+import { productionConnectOrigins } from '../../utils/productionOrigins';
 import { DEFAULT_SERVICE_HTTP_PORT, DEFAULT_SERVICE_TLS_PORT } from '../../web/zolvas/link/serviceTypes';
 import { fillShellSeam, type MainWindowContext } from '../shellSeams';
 
@@ -30,7 +31,11 @@ function pageServer(context: MainWindowContext): Promise<RunningPageServer | nul
   const port = Number(context.settings.get('pagePort') ?? process.env.ZOLVAS_PAGE_PORT ?? DEFAULT_PAGE_PORT);
   // The same service port the shell's own file requests use (a test's stand-in on a port of its own).
   const httpPort = Number(process.env.ZOLVAS_SERVICE_HTTP_PORT) || DEFAULT_SERVICE_HTTP_PORT;
-  const serviceOrigins = serviceOriginsFor(httpPort, DEFAULT_SERVICE_TLS_PORT);
+  // The production tools also reach each device's test agent and the manufacturing service.
+  const serviceOrigins = [
+    ...serviceOriginsFor(httpPort, DEFAULT_SERVICE_TLS_PORT),
+    ...productionConnectOrigins(context.runtimeAppName, context.configJson),
+  ];
   const mounts = { '/chooser/': join(applicationFolder, 'static', 'chooser') };
   server = servePages({ root: pagesRoot, port, serviceOrigins, mounts }).then(
     (running) => {

@@ -4,6 +4,7 @@ import type { ReportBroadcaster } from './ReportBroadcaster';
 import { productionRecordsOf } from './routes/production';
 import { ok, refuse } from './routeTypes';
 import { type AgentFault, agentSliceOf } from './state/agentState';
+import { deviceInfoOf } from './state/deviceInfoState';
 import { interfaceSliceOf } from './state/interfaceState';
 import { maintenanceStateOf } from './state/maintenanceState';
 import type { SimState } from './state/SimState';
@@ -42,7 +43,10 @@ export function registerProductionTestControl(
     const device = state.devices.get(sn);
     if (!device) return refuse(404, `no device ${sn}`);
     const slice = agentSliceOf(device);
-    return ok({ asked: slice.asked, mode: slice.mode, stage: slice.stage, listening: slice.listening });
+    // The device's clock as `setDeviceTime` left it, read without a login.
+    const info = deviceInfoOf(device);
+    const clock = { timestamp: Math.floor((Date.now() + info.clockOffsetMs) / 1000), timezone: info.timezone };
+    return ok({ asked: slice.asked, mode: slice.mode, stage: slice.stage, listening: slice.listening, clock });
   });
   app.post(`${p}agent`, async (req) => {
     const body = (req.body ?? {}) as AgentControl;

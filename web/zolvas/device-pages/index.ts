@@ -70,6 +70,7 @@ export * from './slots/CardBasePanel';
 export * from './slots/SlotMismatchCell';
 export * from './slots/SlotViews';
 export * from './slots/slotMismatchRules';
+export * from './slots/subcardSlotNames';
 export * from './slots/timingText';
 export * from './splicer/SplicerFrame';
 export * from './splicer/splicerMessages';

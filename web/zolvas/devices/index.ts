@@ -52,6 +52,7 @@ export * from './led/testPattern/testPatternConstants';
 export * from './led/testPattern/testPatternGroups';
 export * from './led/testPattern/useGridLevelOptions';
 export * from './led/testPattern/useTestPatternFields';
+export * from './linkGroups/CascadeConnectionRecord';
 export * from './linkGroups/LinkDeviceCards';
 export * from './linkGroups/LinkGroupController';
 export * from './linkGroups/LinkGroupStore';

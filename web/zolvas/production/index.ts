@@ -1,9 +1,10 @@
 // Production test tool: what the two production applications show. The frame (shell/: login,
 // menu, overlays, shared widgets, stores), its device column (deviceList/), the per-device
 // production log (log/) and the station's settings and start (settings/); the device test agent's
-// client and the production timings (agent/); the step runners of the test sequences (runners/);
+// client and the production timings (agent/); the auto test's step judgements and board rules (autoTest/); the step runners of the test sequences (runners/);
 // the test results in the production database (results/); the manufacturing records (mom/);
-// the device check before a test (deviceCheck/). Route records in
+// the device check before a test (deviceCheck/); the shared result views and the card comparison
+// of two devices (resultViews/). Route records in
 // routes.ts; the test pages fill `setProductionPage` as they are built.
 // May import the folders below it in the layer order (config … console), through their index.ts.
 
@@ -11,6 +12,10 @@ export * from './agent/agentContract';
 export * from './agent/deviceTime';
 export * from './agent/productionTimings';
 export * from './agent/requestAutoTest';
+export * from './autoTest/autoTestBoardRules';
+export * from './autoTest/autoTestJudgements';
+export * from './autoTest/runAgentTestStep';
+export * from './autoTest/waitForTestMode';
 export * from './deviceCheck/DeviceCheckPanel';
 export * from './deviceCheck/deviceCheckFlow';
 export * from './deviceCheck/subcardChecks';
@@ -30,6 +35,12 @@ export * from './results/productionDatabase';
 export * from './results/productionTestResults';
 export * from './results/testResultDefaults';
 export * from './results/testResultTypes';
+export * from './resultViews/CheckListView';
+export * from './resultViews/CheckResultsView';
+export * from './resultViews/diffSubcardSlots';
+export * from './resultViews/FanSpeedTable';
+export * from './resultViews/resultRules';
+export * from './resultViews/TestLayout';
 export * from './runners/SnStepRunner';
 export * from './runners/StepRunner';
 export * from './settings/productionInit';

@@ -1,5 +1,7 @@
 // The production pages' route records alone: the frame registers them at start without loading the pages.
 import { loadMessageTableInForce, type PageRoute, setProductionTestInit } from '../base/index';
+import { setSubcardSlotDiffer } from '../devices/index';
+import { subcardSlotDiffer } from './resultViews/diffSubcardSlots';
 import { ProductionRoute, productionLoginRoute, productionRoutePath } from './shell/productionRouteNames';
 
 export * from './shell/productionRouteNames';
@@ -17,7 +19,12 @@ export const productionPageRoutes: readonly PageRoute[] = [
   ...Object.values(ProductionRoute).map((key) => ({ path: productionRoutePath(key), load: loadTestPage })),
 ];
 
-/** The production initialisation that start-up awaits; its code loads only in the production applications. */
+/**
+ * The production initialisation that start-up awaits (its code loads only in the production
+ * applications), and the card comparison every application's project import uses.
+ */
 export function installProductionStart(): void {
+  // The project import compares a project's cards with the found device's, resource and interface cards apart.
+  setSubcardSlotDiffer(subcardSlotDiffer);
   setProductionTestInit(() => import('./settings/productionInit').then((init) => init.initProductionTest()));
 }

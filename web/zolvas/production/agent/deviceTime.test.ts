@@ -13,6 +13,14 @@ describe('device time record', () => {
   it.each([
     ['the entry named like the computer zone', zones, 'Europe/Berlin', 31, 'Europe/Berlin'],
     ['no entry of that name', zones, 'America/Lima', 0, ''],
+    // Chromium names this zone by its older alias; the device lists the current name.
+    [
+      'the computer zone by an alias of the entry name',
+      { Enum: [{ Name: 'Asia/Kathmandu', Value: 2 }] },
+      'Asia/Katmandu',
+      2,
+      'Asia/Kathmandu',
+    ],
     [
       'a single entry, not a list',
       { Enum: { Name: 'Asia/Shanghai', Value: 56 } },

@@ -18,7 +18,20 @@ function zoneEntries(value: unknown): ZoneEntry[] {
   return value && typeof value === 'object' ? [value as ZoneEntry] : [];
 }
 
-/** The computer's time and zone as the device's time-zone list names it. */
+/** The engine's own spelling of a zone; zones it does not know stay as they are. */
+function canonicalZone(name: string): string {
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;
+  } catch {
+    return name;
+  }
+}
+
+/**
+ * The computer's time and zone as the device's time-zone list names it. The engine may spell the
+ * computer's zone by an older alias ("Asia/Katmandu" for "Asia/Kathmandu"): a zone of the same
+ * canonical name is the same zone, else the device would be set to UTC.
+ */
 export function deviceTimeRecordFrom(
   timezoneEntry: unknown,
   now: Date = new Date(),
@@ -28,7 +41,9 @@ export function deviceTimeRecordFrom(
   const formatTimeStep = dayjs(time * 1000).format('YYYY-MM-DD HH:mm:ss');
   const entries =
     timezoneEntry && typeof timezoneEntry === 'object' ? zoneEntries((timezoneEntry as { Enum?: unknown }).Enum) : [];
-  const match = entries.find((entry) => String(entry?.Name ?? '') === zoneName);
+  const match =
+    entries.find((entry) => String(entry?.Name ?? '') === zoneName) ??
+    entries.find((entry) => canonicalZone(String(entry?.Name ?? '')) === canonicalZone(zoneName));
   const value = Number(match?.Value);
   return {
     time,

@@ -12,6 +12,10 @@ export const productionTimings = {
   momLock: 60_000,
   /** The device's own self-check started from the device check panel. */
   deviceSelfCheck: 600_000,
+  /** The next status read while a device switches its test mode. */
+  modeSwitchRetry: 30_000,
+  /** How long a device may take to switch its test mode before the board gives up (ten retries). */
+  modeSwitchLimit: 300_000,
 } as const;
 export type ProductionTiming = keyof typeof productionTimings;
 

@@ -2,6 +2,8 @@ import { Button, Modal } from 'antd';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
+import { getFormatMessageLanguage } from '../../base';
+import { getSubcardSlotNames } from '../../device-pages/index';
 import {
   callDeviceRoute,
   DeviceDataModelStore,
@@ -73,8 +75,12 @@ setVersionCheckDeps({
       code: Number(answer?.code),
       data: answer?.data,
     })),
-  // No slot-name source is wired here yet: the check uses the default names.
-  slotNames: async () => new Map(),
+  slotNames: async (device) =>
+    new Map(
+      (
+        await getSubcardSlotNames(device.subcards ?? [], device.modelId, device.sn ?? '', getFormatMessageLanguage())
+      ).map((entry) => [entry.slotId, entry.name]),
+    ),
 });
 
 /** Shown over a test page until the selected device has passed its check. */

@@ -7,7 +7,9 @@ import { allDeviceListAtom, deviceAtomStore, deviceListReadAtom } from '../../de
 import { KitNamedPicture, NavIconTile } from '../../kit';
 import { DeviceCheckPanel as BuiltDeviceCheckPanel } from '../deviceCheck/DeviceCheckPanel';
 import { ProductionDeviceList } from '../deviceList/ProductionDeviceList';
+import { ProductionDeviceStore } from '../deviceList/productionDeviceState';
 import { productionDevicesOf } from '../deviceList/productionDevices';
+import { ProductionLogView } from '../log/ProductionLogView';
 import { NotAvailableContent } from './NotAvailableContent';
 import { getOperatorId } from './operatorIdentity';
 import { ProductionLoadingView, TestModeSwitchTip } from './ProductionWidgets';
@@ -36,6 +38,17 @@ function SelectedKindOverlays({ menuKey }: { menuKey: string }) {
     default:
       return null;
   }
+}
+
+/** While the check stands over the page, its lines (why it stopped) are the operator's only answer. */
+function DeviceCheckLog({ sn }: { sn: string | undefined }) {
+  const status = useStore(ProductionDeviceStore, (s) => s.deviceSelfCheckStatus);
+  if (!sn || status === 'success') return null;
+  return (
+    <section className="production-device-check-log" data-tester-id="production-device-check-log">
+      <ProductionLogView sn={sn} />
+    </section>
+  );
 }
 
 /** The route's key: "/autoTest" is "autoTest". */
@@ -115,7 +128,10 @@ export function ProductionShell({ children }: { children?: ReactNode }) {
           <div className="production-page">{children}</div>
           {selected?.isShowDeviceCheck ? (
             DeviceCheckPanel ? (
-              <DeviceCheckPanel menuKey={pc} />
+              <>
+                <DeviceCheckPanel menuKey={pc} />
+                <DeviceCheckLog sn={sn} />
+              </>
             ) : (
               <NotAvailableContent what="device-check" />
             )

@@ -1,0 +1,16 @@
+/** PTP state of a device in a cascade. */
+export enum PtpStatus {
+  closed = 'closed',
+  locking = 'locking',
+}
+
+/** One device's cascade relations, as the link check of the production tool keeps them. */
+export interface CascadeConnectionRecord {
+  sn: string;
+  modelId: number;
+  previousDeviceIps: string[];
+  nextDeviceIps: string[];
+  ptpStatus: PtpStatus;
+  /** 1 while the link-out connector has a link. */
+  linkOutStatus: 0 | 1;
+}
