@@ -47,7 +47,7 @@ describe('the Delete key on the editing page', () => {
     for (const id of pvwIds()) await expect.poll(async () => (await layerPoint(page, id)) !== undefined).toBe(true);
     expect(await layerPoint(page, first)).toBeUndefined();
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 
   it('a refused delete is told with the device name and the layer is drawn again', async () => {
     const { page, errors, first } = await openWithSelected();
@@ -60,7 +60,7 @@ describe('the Delete key on the editing page', () => {
     expect(pvwIds()).toEqual(before);
     await expect.poll(async () => (await layerPoint(page, first)) !== undefined).toBe(true);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 
   it('is left to a text field that has the focus', async () => {
     const { page, errors, first } = await openWithSelected();
@@ -76,5 +76,5 @@ describe('the Delete key on the editing page', () => {
     await expect.poll(() => pvwIds()).not.toContain(first);
     expect(sent()).toBe(before + 1);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 });
