@@ -53,9 +53,13 @@ describe('the Delete key on the editing page', () => {
     const { page, errors, first } = await openWithSelected();
     const before = pvwIds();
     await suite.refuseOnce('deleteLayers');
+    const sent = () => suite.service().state.requestLog.filter((r) => r.route === 'deleteLayers').length;
+    const sentBefore = sent();
     await page.keyboard.press('Delete');
+    // The refusal reaches the stand-in first; then its toast, on the suite's poll limit.
+    await expect.poll(sent).toBeGreaterThan(sentBefore);
     await expect
-      .poll(() => toasts(page), { timeout: 15_000 })
+      .poll(() => toasts(page))
       .toContain('Hall A refused to delete the layers (8193); they are shown again.');
     expect(pvwIds()).toEqual(before);
     await expect.poll(async () => (await layerPoint(page, first)) !== undefined).toBe(true);
