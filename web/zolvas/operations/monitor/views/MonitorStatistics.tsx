@@ -32,11 +32,7 @@ export function MonitorStatistics({ data }: { data: MonitorPageData }) {
         title={t('monitor-device-health')}
         ring={t('monitor-device-count')}
         ringId="monitor-ring-devices"
-        parts={[
-          { key: 'normal', value: deviceHealth.normal, color: C[MonitorStatus.normal] },
-          { key: 'warning', value: deviceHealth.warning, color: C[MonitorStatus.warning] },
-          { key: 'error', value: deviceHealth.error, color: C[MonitorStatus.error] },
-        ]}
+        parts={healthParts(deviceHealth)}
         cards={[
           { type: 'total', value: deviceHealth.total, testerId: 'monitor-devices-total' },
           { type: 'normal', value: deviceHealth.normal, testerId: 'monitor-devices-normal' },
@@ -84,11 +80,7 @@ export function MonitorStatistics({ data }: { data: MonitorPageData }) {
         title={t('monitor-anomaly-statistics')}
         ring={t('monitor-cabinet')}
         ringId="monitor-ring-abnormal"
-        parts={[
-          { key: 'normal', value: counts.byStatus.normal, color: C[MonitorStatus.normal] },
-          { key: 'warning', value: counts.byStatus.warning, color: C[MonitorStatus.warning] },
-          { key: 'error', value: counts.byStatus.error, color: C[MonitorStatus.error] },
-        ]}
+        parts={healthParts(counts.byStatus)}
         cards={[
           { type: 'normal', value: counts.byStatus.normal, testerId: 'monitor-cabinets-normal' },
           {
@@ -107,6 +99,15 @@ export function MonitorStatistics({ data }: { data: MonitorPageData }) {
       />
     </div>
   );
+}
+
+/** The ring of a health count: good, warning and error in their status colours. */
+function healthParts(health: { normal: number; warning: number; error: number }) {
+  return [
+    { key: 'normal', value: health.normal, color: C[MonitorStatus.normal] },
+    { key: 'warning', value: health.warning, color: C[MonitorStatus.warning] },
+    { key: 'error', value: health.error, color: C[MonitorStatus.error] },
+  ];
 }
 
 /** One titled block: a ring of the parts beside a card per count. */
