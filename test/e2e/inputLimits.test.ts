@@ -133,7 +133,9 @@ describe('the limits of the number fields', () => {
     await waitForView(page, tid('device-page'));
     await page.click(`${tid('device-tab-bar')} [data-nav-key="edit"]`);
     await waitForView(page, tid(field));
-    await expect.poll(() => page.locator(tid(field)).isDisabled(), { timeout: 30_000 }).toBe(false);
+    // The toolbar's fields open once the editor has its screens (its scripts run a few seconds).
+    await waitForView(page, `${tid('editor-screen-strip')} [data-screen-guid]`);
+    await expect.poll(() => page.locator(tid(field)).isDisabled()).toBe(false);
     await paste(page, tid(field), typed);
     await page.keyboard.press('Enter');
     await expect.poll(() => page.inputValue(tid(field))).toBe(kept);
