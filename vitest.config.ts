@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { startupMessages } from './scripts/startupMessages';
+import { LongestFirstSequencer } from './test/e2e/sequencer';
 
 // Three projects: fast unit tests in Node, view tests in happy-dom, and the
 // end-to-end suite that starts real processes and drives Chromium.
@@ -11,6 +12,8 @@ export default defineConfig({
   resolve: { alias: [{ find: /^@antv\/x6$/, replacement: '@antv/x6/es/index.js' }] },
   test: {
     globals: true,
+    // A fresh checkout has no cached durations: the end-to-end files' measured ones order it.
+    sequence: { sequencer: LongestFirstSequencer },
     // The diagram library ships ES modules that Node cannot load as they are (directory imports).
     server: { deps: { inline: ['@antv/x6'] } },
     projects: [

@@ -49,7 +49,7 @@ beforeAll(async () => {
   impostorServer = await serve(other);
   addMakerServiceEndpoint('127.0.0.1', portOf(makerServer));
   addMakerServiceEndpoint('127.0.0.1', portOf(impostorServer));
-}, 30_000);
+});
 
 afterAll(() => {
   for (const server of [makerServer, strangerServer, impostorServer]) server.close();

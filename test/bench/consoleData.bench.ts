@@ -1,6 +1,9 @@
 import { afterAll, bench, describe, vi } from 'vitest';
 import { SessionCache } from '../../web/zolvas/base';
-import { consoleReportTable, DataChangeManager } from '../../web/zolvas/console';
+import { consoleReportTable } from '../../web/zolvas/console/worker/data/consoleDataReports';
+// The worker's own modules: the console's index also holds the page bridge, whose editor imports
+// load the canvas library, which needs a browser's navigator.
+import { DataChangeManager } from '../../web/zolvas/console/worker/data/DataChangeManager';
 import { BizDataModel } from '../../web/zolvas/devices/worker';
 import { buildUniformFrame, tagTable, UniformProtocolParser, type WebWorkerFetch } from '../../web/zolvas/link';
 import { BURST_GOAL, runConsoleDataBurst } from './consoleDataBurstRun';

@@ -1,14 +1,6 @@
 import { consoleControl } from '../e2e/consoleControl';
 import { consoleLogBridge, HALL_A, MAX } from '../e2e/consoleKeysHarness';
-import {
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-} from '../e2e/harness';
+import { startBenchRig } from './benchRig';
 
 const tester = (id: string) => `[data-tester-id="${id}"]`;
 
@@ -38,18 +30,16 @@ export async function runConsoleDataBurst(): Promise<{
   pageErrors: string[];
   settledMs: number;
 }> {
-  const service = await startStandIn({ scenario: 'consoleDesk' });
-  const pages = await servicePages(service.httpPort);
-  const browser = await launchChromium();
+  const rig = await startBenchRig({ scenario: 'consoleDesk' });
+  const { service } = rig;
   try {
     // As the operator: the device list, the device's Enter, then the editing tile.
-    const page = await newAppPage(browser);
     const errors: string[] = [];
-    page.on('pageerror', (error) => {
-      if (!String(error.stack).includes('.worker-')) errors.push(error.message);
-    });
-    await page.addInitScript(stubBridgeScript(service.httpPort, consoleLogBridge, { runtime: 'loriatmax' }));
-    await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds.gray });
+    const page = await rig.openDeviceList(consoleLogBridge, { runtime: 'loriatmax' }, (opened) =>
+      opened.on('pageerror', (error) => {
+        if (!String(error.stack).includes('.worker-')) errors.push(error.message);
+      }),
+    );
     await page.click(`[data-tester-id="device-card-${HALL_A}-enter"]`);
     await page.waitForSelector('[data-tester-id="device-tab-bar"]');
     await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
@@ -119,9 +109,7 @@ export async function runConsoleDataBurst(): Promise<{
       settledMs,
     };
   } finally {
-    await browser.close();
-    await pages.close();
-    await service.close();
+    await rig.close();
   }
 }
 

@@ -1,15 +1,7 @@
 import type { Page } from 'playwright-core';
 import { ECHO_STREAMS_PER_ORIGIN } from '../../web/zolvas/sources/echo/echoStreamSlots';
-import {
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-  waitForView,
-} from '../e2e/harness';
+import { waitForView } from '../e2e/harness';
+import { startBenchRig } from './benchRig';
 import { median, ratioLine } from './figures';
 
 /** The devices the default account opens, in the order the walk enters them (ten visits). */
@@ -64,13 +56,11 @@ async function settledStreams(page: Page): Promise<number> {
 
 /** Prints the figures against their goals; it informs, never fails. */
 export async function runDeviceStreamsBench(): Promise<void> {
-  const service = await startStandIn({ deviceListeners: true });
-  const [pages, browser] = await Promise.all([servicePages(service.httpPort), launchChromium()]);
+  const rig = await startBenchRig({ deviceListeners: true });
+  const { service, pages } = rig;
   const url = `http://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/device-list`;
   const open = async () => {
-    const page = await newAppPage(browser);
-    await page.addInitScript(stubBridgeScript(service.httpPort));
-    await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds.gray });
+    const page = await rig.openDeviceList();
     await waitForView(page, tid(`device-card-${WALK[0]}-enter`));
     return page;
   };
@@ -147,8 +137,6 @@ export async function runDeviceStreamsBench(): Promise<void> {
     console.log('[bench]   for reference, not a goal of the streams:');
     console.log(ratioLine("request on the editor's own busy thread / on a fresh page", editorMs / freshTime, 1.5));
   } finally {
-    await browser.close();
-    await pages.close();
-    await service.close();
+    await rig.close();
   }
 }

@@ -1,15 +1,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import {
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-} from '../e2e/harness';
+import { startBenchRig } from './benchRig';
 import { median, ratioLine } from './figures';
 
 const SN = 'ZV2601FA0901';
@@ -61,15 +53,11 @@ function scenarioFile(layers: number): string {
 
 /** Milliseconds from the edit tile's click to the first frame that shows every screen with its layers. */
 async function timeToFirstFrame(layers: number, runs: number): Promise<number[]> {
-  const service = await startStandIn({ scenario: scenarioFile(layers) });
-  const pages = await servicePages(service.httpPort);
-  const browser = await launchChromium(['--enable-unsafe-swiftshader']);
+  const rig = await startBenchRig({ scenario: scenarioFile(layers) }, ['--enable-unsafe-swiftshader']);
   const times: number[] = [];
   try {
     for (let run = 0; run < runs; run++) {
-      const page = await newAppPage(browser);
-      await page.addInitScript(stubBridgeScript(service.httpPort));
-      await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds.gray });
+      const page = await rig.openDeviceList();
       await page.click(`[data-tester-id="device-card-${SN}-enter"]`);
       await page.waitForFunction(() => /^#\/device(\?|$)/.test(location.hash), undefined, { timeout: 60_000 });
       const tile = '[data-tester-id="device-tab-bar"] [data-nav-key="edit"]';
@@ -110,9 +98,7 @@ async function timeToFirstFrame(layers: number, runs: number): Promise<number[]>
       await page.context().close();
     }
   } finally {
-    await browser.close();
-    await pages.close();
-    await service.close();
+    await rig.close();
   }
   return times;
 }

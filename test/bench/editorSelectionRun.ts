@@ -3,15 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
-import {
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-} from '../e2e/harness';
+import { startBenchRig } from './benchRig';
 import { ratioLine } from './figures';
 
 const SN = 'ZV2601FA0902';
@@ -102,13 +94,10 @@ async function selectAsAnotherClient(httpPort: number, token: string): Promise<v
 
 /** Prints the editing page's frame time under another client's selection reports against idle; it informs, never fails. */
 export async function runEditorSelectionBench(): Promise<void> {
-  const service = await startStandIn({ scenario: scenarioFile() });
-  const pages = await servicePages(service.httpPort);
-  const browser = await launchChromium(['--enable-unsafe-swiftshader']);
+  const rig = await startBenchRig({ scenario: scenarioFile() }, ['--enable-unsafe-swiftshader']);
+  const { service } = rig;
   try {
-    const page = await newAppPage(browser);
-    await page.addInitScript(stubBridgeScript(service.httpPort));
-    await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds.gray });
+    const page = await rig.openDeviceList();
     await page.click(`[data-tester-id="device-card-${SN}-enter"]`);
     await page.waitForFunction(() => location.hash === '#/device', undefined, { timeout: 60_000 });
     const devicePage = await frameTime(page);
@@ -135,8 +124,6 @@ export async function runEditorSelectionBench(): Promise<void> {
     );
     console.log(ratioLine(`${SCREENS} screens, ${REPORTS} reports/s / idle`, busy / idle, 1.5));
   } finally {
-    await browser.close();
-    await pages.close();
-    await service.close();
+    await rig.close();
   }
 }

@@ -2,16 +2,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import {
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-  testControl,
-} from '../e2e/harness';
+import { testControl } from '../e2e/harness';
+import { startBenchRig } from './benchRig';
 import { median } from './figures';
 
 // The MVR page through its route with two MVR screens of 32 windows each, while 500 layer create
@@ -111,13 +103,10 @@ async function sendBurst(httpPort: number, round: number): Promise<void> {
 }
 
 export async function runMvrReportsBench(): Promise<void> {
-  const service = await startStandIn({ scenario: scenarioFile() });
-  const pages = await servicePages(service.httpPort);
-  const browser = await launchChromium(['--enable-unsafe-swiftshader']);
+  const rig = await startBenchRig({ scenario: scenarioFile() }, ['--enable-unsafe-swiftshader']);
+  const { service } = rig;
   try {
-    const page = await newAppPage(browser);
-    await page.addInitScript(stubBridgeScript(service.httpPort));
-    await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds.gray });
+    const page = await rig.openDeviceList();
     await page.click(`[data-tester-id="device-card-${SN}-enter"]`);
     await page.waitForFunction(() => /^#\/device(\?|$)/.test(location.hash), undefined, { timeout: 60_000 });
     await page.evaluate(() => {
@@ -147,8 +136,6 @@ export async function runMvrReportsBench(): Promise<void> {
     );
     if (ratio > BUDGET) throw new Error(`MVR reports make a frame ${ratio.toFixed(2)}× idle (budget ${BUDGET}×)`);
   } finally {
-    await browser.close();
-    await pages.close();
-    await service.close();
+    await rig.close();
   }
 }

@@ -1,15 +1,6 @@
 import type { Page } from 'playwright-core';
-import {
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-  testControl,
-  waitForView,
-} from '../e2e/harness';
+import { testControl, waitForView } from '../e2e/harness';
+import { startBenchRig } from './benchRig';
 import { ratioLine } from './figures';
 
 const A = 'ZV2601FA0006';
@@ -38,14 +29,11 @@ async function frameTime(page: Page, frames: number, during: () => Promise<void>
 
 /** Prints the frame time of an OSD item dragged over the shown screens against idle; it informs, never fails. */
 export async function runOsdDragBench(): Promise<void> {
-  const service = await startStandIn({ scenario: 'osdKinds' });
-  const pages = await servicePages(service.httpPort);
-  const browser = await launchChromium(['--enable-unsafe-swiftshader']);
+  const rig = await startBenchRig({ scenario: 'osdKinds' }, ['--enable-unsafe-swiftshader']);
+  const { service } = rig;
   try {
     for (const sn of [A, 'ZV2601FA0007']) await testControl(service.httpPort, 'work-mode', { sn, workMode: 4 });
-    const page = await newAppPage(browser);
-    await page.addInitScript(stubBridgeScript(service.httpPort));
-    await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds.gray });
+    const page = await rig.openDeviceList();
     await page.click(`[data-tester-id="device-card-${A}-enter"]`);
     await page.waitForFunction(() => location.hash === '#/device');
     await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
@@ -96,8 +84,6 @@ export async function runOsdDragBench(): Promise<void> {
     console.log(`[bench] frame idle ${idle.toFixed(2)} ms, while dragging an OSD item ${dragging.toFixed(2)} ms`);
     console.log(ratioLine('OSD item drag frame time / idle', dragging / idle, 1.5));
   } finally {
-    await browser.close();
-    await pages.close();
-    await service.close();
+    await rig.close();
   }
 }

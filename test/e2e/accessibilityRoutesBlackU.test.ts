@@ -10,6 +10,7 @@ describe('every route as a new user reaches it', () => {
   it(
     'blackU: each page fills, keeps its content over a reload and has no critical or serious finding of its own',
     () => walkEveryRoute(suite, 'blackU'),
+    // One walk of every route, each fresh and again reloaded: 70-80 s measured beside the whole suite.
     280_000,
   );
 });

@@ -35,7 +35,7 @@ const mirroredTime = (page: Page) => mirrored(page, 'time');
 
 async function selectHallWall(page: Page) {
   await page.click(stripCard('hall-wall'));
-  await expect.poll(() => isButtonDisabled(page, 'toolbar-onScreenTake'), { timeout: 60_000 }).toBe(false);
+  await expect.poll(() => isButtonDisabled(page, 'toolbar-onScreenTake')).toBe(false);
 }
 
 describe('console function keys on the editing page', () => {
@@ -44,32 +44,32 @@ describe('console function keys on the editing page', () => {
     await selectHallWall(page);
 
     await press('screenFTB');
-    await expect.poll(ftbOnStandIn, { timeout: 30_000 }).toBe(1);
-    await expect.poll(() => isPressed(page, 'toolbar-ftb'), { timeout: 30_000 }).toBe(true);
+    await expect.poll(ftbOnStandIn).toBe(1);
+    await expect.poll(() => isPressed(page, 'toolbar-ftb')).toBe(true);
     await untilMirrored(page, 'ftb', 1);
     await press('screenFTB');
-    await expect.poll(ftbOnStandIn, { timeout: 30_000 }).toBe(0);
-    await expect.poll(() => isPressed(page, 'toolbar-ftb'), { timeout: 30_000 }).toBe(false);
+    await expect.poll(ftbOnStandIn).toBe(0);
+    await expect.poll(() => isPressed(page, 'toolbar-ftb')).toBe(false);
     await untilMirrored(page, 'ftb', 0);
 
     await press('screenFreeze');
-    await expect.poll(freezeOnStandIn, { timeout: 30_000 }).toBe(1);
-    await expect.poll(() => isPressed(page, 'toolbar-frz'), { timeout: 30_000 }).toBe(true);
+    await expect.poll(freezeOnStandIn).toBe(1);
+    await expect.poll(() => isPressed(page, 'toolbar-frz')).toBe(true);
     await untilMirrored(page, 'freeze', 1);
     await press('screenFreeze');
-    await expect.poll(freezeOnStandIn, { timeout: 30_000 }).toBe(0);
-    await expect.poll(() => isPressed(page, 'toolbar-frz'), { timeout: 30_000 }).toBe(false);
+    await expect.poll(freezeOnStandIn).toBe(0);
+    await expect.poll(() => isPressed(page, 'toolbar-frz')).toBe(false);
     await untilMirrored(page, 'freeze', 0);
 
     // A refused FTB leaves device and page as they were.
     await suite.refuseOnce('screenFtb');
     const before = requestsOf('screenFtb');
     await press('screenFTB');
-    await expect.poll(() => requestsOf('screenFtb'), { timeout: 30_000 }).toBe(before + 1);
+    await expect.poll(() => requestsOf('screenFtb')).toBe(before + 1);
     expect(ftbOnStandIn()).toBe(0);
     expect(await isPressed(page, 'toolbar-ftb')).toBe(false);
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 
   it('match PGM copies PGM into PVW on the device; effect-time keys step the toolbar time', async () => {
     const { page, errors } = await enterEditor();
@@ -85,40 +85,36 @@ describe('console function keys on the editing page', () => {
     const pgm = pgmWindows();
     expect(pvwWindows()).not.toEqual(pgm);
     await press('matchPGM');
-    await expect.poll(pvwWindows, { timeout: 30_000 }).toEqual(pgm);
+    await expect.poll(pvwWindows).toEqual(pgm);
 
     const start = Number(await effectTime(page));
     await press('layerEffectTimeAdd');
-    await expect.poll(async () => Number(await effectTime(page)), { timeout: 30_000 }).toBe(start + 100);
-    await expect.poll(() => mirroredTime(page), { timeout: 30_000 }).toBe(start + 100);
+    await expect.poll(async () => Number(await effectTime(page))).toBe(start + 100);
+    await expect.poll(() => mirroredTime(page)).toBe(start + 100);
     await press('layerEffectTimeMinus');
-    await expect.poll(async () => Number(await effectTime(page)), { timeout: 30_000 }).toBe(start);
+    await expect.poll(async () => Number(await effectTime(page))).toBe(start);
 
     await page.reload();
     await page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
     await selectHallWall(page);
     await press('screenFTB');
-    await expect.poll(() => isPressed(page, 'toolbar-ftb'), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => isPressed(page, 'toolbar-ftb')).toBe(true);
     await untilMirrored(page, 'ftb', 1);
     await press('screenFTB');
-    await expect.poll(() => isPressed(page, 'toolbar-ftb'), { timeout: 30_000 }).toBe(false);
+    await expect.poll(() => isPressed(page, 'toolbar-ftb')).toBe(false);
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 
-  it.each(['gray', 'blackU'] as const)(
-    'shows the toolbar after console keys, %s',
-    async (skin) => {
-      const { page, errors } = await enterEditor(skin);
-      await selectHallWall(page);
-      await press('screenFreeze');
-      await expect.poll(() => isPressed(page, 'toolbar-frz'), { timeout: 30_000 }).toBe(true);
-      await suite.shot(page, `console-keys-${skin}-us`);
-      await press('screenFreeze');
-      await expect.poll(() => isPressed(page, 'toolbar-frz'), { timeout: 30_000 }).toBe(false);
-      expect(errors).toEqual([]);
-    },
-    240_000,
-  );
+  it.each(['gray', 'blackU'] as const)('shows the toolbar after console keys, %s', async (skin) => {
+    const { page, errors } = await enterEditor(skin);
+    await selectHallWall(page);
+    await press('screenFreeze');
+    await expect.poll(() => isPressed(page, 'toolbar-frz')).toBe(true);
+    await suite.shot(page, `console-keys-${skin}-us`);
+    await press('screenFreeze');
+    await expect.poll(() => isPressed(page, 'toolbar-frz')).toBe(false);
+    expect(errors).toEqual([]);
+  });
 
   it('on the project page the function keys do nothing', async () => {
     const { page, errors } = await enterEditor();
@@ -127,13 +123,11 @@ describe('console function keys on the editing page', () => {
     await page.evaluate(() => {
       location.hash = '#/engineering';
     });
-    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 30_000 }).toBe('#/engineering');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/engineering');
     const before = requestsOf('screenFtb');
     await press('screenFTB');
-    await expect
-      .poll(async () => (await pageLogs(page)).some((line) => line.includes('[页面屏蔽]')), { timeout: 30_000 })
-      .toBe(true);
+    await expect.poll(async () => (await pageLogs(page)).some((line) => line.includes('[页面屏蔽]'))).toBe(true);
     expect(requestsOf('screenFtb')).toBe(before);
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 });

@@ -44,9 +44,8 @@ describe('console function keys on the LoriatMax editing page', () => {
       const before = [requestsOf('screenFtb'), requestsOf('screenFreeze')];
       for (const command of ['screenFTB', 'screenFreeze', 'layerEffectTimeAdd']) await press(command);
       // Each key reached the worker, which had nothing to act on.
-      for (const command of ['screenFTB', 'screenFreeze'])
-        await expect.poll(() => keyLines(page, command), { timeout: 30_000 }).toBe(1);
-      await expect.poll(() => keyLines(page, 'layerEffectTimeAdd'), { timeout: 30_000 }).toBe(1);
+      for (const command of ['screenFTB', 'screenFreeze']) await expect.poll(() => keyLines(page, command)).toBe(1);
+      await expect.poll(() => keyLines(page, 'layerEffectTimeAdd')).toBe(1);
       expect([requestsOf('screenFtb'), requestsOf('screenFreeze')]).toEqual(before);
       expect([await isPressed(page, 'toolbar-ftb'), await isPressed(page, 'toolbar-frz')]).toEqual([false, false]);
       expect(await effectTime(page)).toBe(time);
@@ -55,11 +54,10 @@ describe('console function keys on the LoriatMax editing page', () => {
       await page.reload();
       await page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
       await press('screenFTB');
-      await expect.poll(() => keyLines(page, 'screenFTB'), { timeout: 30_000 }).toBe(1);
+      await expect.poll(() => keyLines(page, 'screenFTB')).toBe(1);
       expect(requestsOf('screenFtb')).toBe(before[0]);
       expect(errors).toEqual([]);
     },
-    240_000,
   );
 
   it('the switching toolbar keeps FTB and freeze inside the canvas area from 1280 to 1920 px', async () => {
@@ -85,7 +83,7 @@ describe('console function keys on the LoriatMax editing page', () => {
     await page.setViewportSize({ width: 1440, height: 900 });
     await suite.shot(page, 'console-keys-loriatmax-toolbar-1440-gray-us');
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 
   it('function keys act on the screen selected on the page, also after a reload, and the toolbar follows', async () => {
     const { page, errors } = await enterAsMax('gray');
@@ -94,32 +92,32 @@ describe('console function keys on the LoriatMax editing page', () => {
     await page.waitForSelector(`${tester('screen-row-Hall Wall')}.screen-list-row-selected`, { timeout: 30_000 });
     const record = () => screenRecordOn(suite.service(), HALL_A, 'hall-wall');
     const ftb = () => (record()?.ftb as { enable?: number })?.enable;
-    await expect.poll(() => record()?.select, { timeout: 30_000 }).toBe(1);
+    await expect.poll(() => record()?.select).toBe(1);
     await suite.shot(page, 'console-keys-loriatmax-selected-gray-us');
     for (const [command, button, onDevice, field] of [
       ['screenFTB', 'toolbar-ftb', ftb, 'ftb'],
       ['screenFreeze', 'toolbar-frz', () => record()?.freeze, 'freeze'],
     ] as const) {
       await press(command);
-      await expect.poll(onDevice, { timeout: 30_000 }).toBe(1);
-      await expect.poll(() => isPressed(page, button), { timeout: 30_000 }).toBe(true);
+      await expect.poll(onDevice).toBe(1);
+      await expect.poll(() => isPressed(page, button)).toBe(true);
       await untilMirrored(page, field, 1);
       if (command === 'screenFTB') await suite.shot(page, 'console-keys-loriatmax-ftb-gray-us');
       await press(command);
-      await expect.poll(onDevice, { timeout: 30_000 }).toBe(0);
-      await expect.poll(() => isPressed(page, button), { timeout: 30_000 }).toBe(false);
+      await expect.poll(onDevice).toBe(0);
+      await expect.poll(() => isPressed(page, button)).toBe(false);
       await untilMirrored(page, field, 0);
     }
 
     const start = Number(await effectTime(page));
     await press('layerEffectTimeAdd');
-    await expect.poll(async () => Number(await effectTime(page)), { timeout: 30_000 }).toBe(start + 100);
+    await expect.poll(async () => Number(await effectTime(page))).toBe(start + 100);
 
     // A refused FTB leaves device and page off.
     await suite.refuseOnce('screenFtb');
     const before = requestsOf('screenFtb');
     await press('screenFTB');
-    await expect.poll(() => requestsOf('screenFtb'), { timeout: 30_000 }).toBe(before + 1);
+    await expect.poll(() => requestsOf('screenFtb')).toBe(before + 1);
     expect([ftb(), await isPressed(page, 'toolbar-ftb')]).toEqual([0, false]);
 
     // After a reload the selection the devices hold is the page's again: the keys act on it.
@@ -128,12 +126,12 @@ describe('console function keys on the LoriatMax editing page', () => {
     await page.waitForSelector(`${tester('screen-row-Hall Wall')}.screen-list-row-selected`, { timeout: 30_000 });
     await untilMirrored(page, 'ftb', 0);
     await press('screenFTB');
-    await expect.poll(ftb, { timeout: 30_000 }).toBe(1);
-    await expect.poll(() => isPressed(page, 'toolbar-ftb'), { timeout: 30_000 }).toBe(true);
+    await expect.poll(ftb).toBe(1);
+    await expect.poll(() => isPressed(page, 'toolbar-ftb')).toBe(true);
     await untilMirrored(page, 'ftb', 1);
     await press('screenFTB');
-    await expect.poll(ftb, { timeout: 30_000 }).toBe(0);
-    await expect.poll(() => isPressed(page, 'toolbar-ftb'), { timeout: 30_000 }).toBe(false);
+    await expect.poll(ftb).toBe(0);
+    await expect.poll(() => isPressed(page, 'toolbar-ftb')).toBe(false);
 
     // Collapsed, the list gives way to the strip; opened again, the strip goes.
     await page.click('[data-testid="collapse-left-panel"]');
@@ -146,13 +144,11 @@ describe('console function keys on the LoriatMax editing page', () => {
     await page.evaluate(() => {
       location.hash = '#/engineering';
     });
-    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 30_000 }).toBe('#/engineering');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/engineering');
     const atProjects = requestsOf('screenFtb');
     await press('screenFTB');
-    await expect
-      .poll(async () => (await pageLogs(page)).some((line) => line.includes('[页面屏蔽]')), { timeout: 30_000 })
-      .toBe(true);
+    await expect.poll(async () => (await pageLogs(page)).some((line) => line.includes('[页面屏蔽]'))).toBe(true);
     expect(requestsOf('screenFtb')).toBe(atProjects);
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 });

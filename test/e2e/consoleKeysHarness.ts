@@ -31,7 +31,8 @@ export type Mirrored = { time?: number; ftb?: number; freeze?: number };
 export const mirrored = (page: Page, field: keyof Mirrored) =>
   page.evaluate((key) => (window as unknown as { __mirrored?: Mirrored }).__mirrored?.[key], field);
 export const untilMirrored = (page: Page, field: keyof Mirrored, value: number) =>
-  expect.poll(() => mirrored(page, field), { timeout: 30_000 }).toBe(value);
+  // The page pushes its mirror at most every 200 ms.
+  expect.poll(() => mirrored(page, field)).toBe(value);
 export const pageLogs = (page: Page) =>
   page.evaluate(() => (window as unknown as { __pageLogs?: string[] }).__pageLogs ?? []);
 export const isPressed = (page: Page, id: string) =>

@@ -1,58 +1,19 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { handleUpgrade } from '../../core/files/packageHandlers';
-import type { ShellLogger } from '../../core/logs/shellLogs';
-import { buildUpgradePackage } from '../../web/zolvas/device-pages/maintenance/upgradePackage';
 import { devicePageSuite, tid } from './devicePageSuite';
-import {
-  newAppPage,
-  openAppAt,
-  pickMainMenu,
-  skinIds,
-  stubBridgeScript,
-  testControl,
-  toasts,
-  waitForView,
-  watchToasts,
-} from './harness';
+import { newAppPage, openAppAt, pickMainMenu, skinIds, testControl, toasts, waitForView, watchToasts } from './harness';
+import { bindUpgradeDialog, upgradeJobsEnded, upgradeOrders, writeUpgradePackage } from './upgradeHarness';
 
 // Maintenance reached from the device list, before any device is entered: every listed device is
 // a row; a package is checked against each target's model; a backup pair is upgraded together.
 const root = mkdtempSync(join(tmpdir(), 'zolvas-maintain-'));
 const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'device-maintain-reach');
 mkdirSync(shots, { recursive: true });
-const log = { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} } as unknown as ShellLogger;
 
 const suite = devicePageSuite({});
-
-function packageFor(modelId: number, name: string, mainVersion = 'V2.0.0'): string {
-  const path = join(root, name);
-  writeFileSync(path, buildUpgradePackage({ modelID: modelId, mainVersion, dataVersion: '9.9' }));
-  return path;
-}
-
-async function bindUpgrade(page: Page, path: () => string) {
-  await page.exposeBinding('__upgrade', async (_source, options) =>
-    handleUpgrade(
-      {
-        host: { getAllWindows: () => [] } as never,
-        log,
-        dialogs: {
-          kind: 'page',
-          showOpenDialog: async () => ({ canceled: false, filePaths: [path()] }),
-          showSaveDialog: async () => ({ canceled: true }),
-        },
-      } as never,
-      options,
-    ),
-  );
-  await page.addInitScript(
-    stubBridgeScript(suite.service.httpPort, 'upgrade: (options) => window.__upgrade(options),'),
-  );
-}
 
 async function openFromList(skin: keyof typeof skinIds, language: string, path: () => string) {
   const page = await newAppPage(suite.browser);
@@ -60,7 +21,7 @@ async function openFromList(skin: keyof typeof skinIds, language: string, path: 
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
-  await bindUpgrade(page, path);
+  await bindUpgradeDialog(page, suite.service.httpPort, path);
   await openAppAt(page, suite.pages.url, '/device-list', { language, theme: skinIds[skin] });
   await waitForView(page, tid('main-menu'));
   await pickMainMenu(page, 'maintain');
@@ -92,10 +53,7 @@ describe('maintenance from the device list', () => {
   });
 
   const select = (page: Page, sn: string) => rowOf(page, sn).locator('.ant-checkbox-input').first().click();
-  const upgradeOrders = () =>
-    suite.service.state.requestLog
-      .filter((r) => r.route === 'startUpgradeByPath')
-      .map((r) => ((r.body as { deviceConfigList: Array<{ sn: string }> }).deviceConfigList ?? []).map((c) => c.sn));
+  const orders = () => upgradeOrders(suite.service.state);
   const PROCESSOR_MODEL = 28942;
 
   async function chooseAndUpgrade(page: Page) {
@@ -105,33 +63,35 @@ describe('maintenance from the device list', () => {
   }
 
   it('refuses a package for another model before anything is uploaded, naming the device', async () => {
-    const path = packageFor(PROCESSOR_MODEL, 'processor.img');
+    const path = writeUpgradePackage(root, 'processor.img', PROCESSOR_MODEL);
     const { page, errors } = await openFromList('blackU', 'us', () => path);
     await watchToasts(page);
     await select(page, 'ZV2601FA0001');
     await select(page, 'ZV2601TB0002');
-    const before = upgradeOrders().length;
+    const before = orders().length;
     await chooseAndUpgrade(page);
     await expect
       .poll(async () => (await toasts(page)).join('\n'))
       .toContain('not for Backup Splicer (ZV2601TB0002). Nothing was updated.');
     await page.screenshot({ path: join(shots, 'model-refused-blackU-us.png') });
     expect(await page.locator(tid('maintain-upgrade-confirm')).count()).toBe(0);
-    expect(upgradeOrders().length).toBe(before);
+    expect(orders().length).toBe(before);
     expect(errors).toEqual([]);
   });
 
   it('upgrades a backup pair together and shows the new versions without a reload', async () => {
-    const path = packageFor(PROCESSOR_MODEL, 'pair.img', 'V2.0.0');
+    const path = writeUpgradePackage(root, 'pair.img', PROCESSOR_MODEL, 'V2.0.0');
     const { page, errors } = await openFromList('gray', 'us', () => path);
     await select(page, 'ZV2601FA0004');
+    const before = orders().length;
     await chooseAndUpgrade(page);
     await page.click(tid('maintain-upgrade-confirm-ok'));
-    await page.locator(tid('operate-result-summary')).waitFor({ timeout: 60_000 });
+    await upgradeJobsEnded(suite.service.state, before);
+    await page.locator(tid('operate-result-summary')).waitFor();
     const summary = await page.locator(tid('operate-result-summary')).textContent();
     expect(summary).toContain('Total: 2');
     expect(summary).toContain('Failed: 0');
-    expect(upgradeOrders().at(-1)).toEqual(['ZV2601FA0004', 'ZV2601FA0005']);
+    expect(orders().at(-1)).toEqual(['ZV2601FA0004', 'ZV2601FA0005']);
     await page.click(tid('operate-result-ok'));
     for (const sn of ['ZV2601FA0004', 'ZV2601FA0005']) {
       await expect.poll(() => suite.service.state.bySn(sn)?.online).toBe(true);
@@ -142,19 +102,21 @@ describe('maintenance from the device list', () => {
   });
 
   it('says why the offline spare of a pair was not upgraded, and counts it as failed', async () => {
-    const path = packageFor(PROCESSOR_MODEL, 'spare.img', 'V2.1.0');
+    const path = writeUpgradePackage(root, 'spare.img', PROCESSOR_MODEL, 'V2.1.0');
     await testControl(suite.service.httpPort, 'device-online', { sn: 'ZV2601FA0005', online: false });
     try {
       const { page, errors } = await openFromList('gray', 'zh', () => path);
       await watchToasts(page);
       await select(page, 'ZV2601FA0004');
+      const before = orders().length;
       await chooseAndUpgrade(page);
       await page.click(tid('maintain-upgrade-confirm-ok'));
       await expect
         .poll(async () => (await toasts(page)).join('\n'))
         .toContain('Stage Left Spare (ZV2601FA0005)离线，未随其备份组一同升级。');
-      await page.locator(tid('operate-result-summary')).waitFor({ timeout: 60_000 });
-      expect(upgradeOrders().at(-1)).toEqual(['ZV2601FA0004']);
+      await upgradeJobsEnded(suite.service.state, before);
+      await page.locator(tid('operate-result-summary')).waitFor();
+      expect(orders().at(-1)).toEqual(['ZV2601FA0004']);
       expect(await page.locator(tid('operate-result-summary')).textContent()).toContain('失败：1');
       await page.click(tid('operate-result-ok'));
       await expect

@@ -41,7 +41,7 @@ export function devicePageSuite(
     await hooks.prepare?.(service);
     pages = await servicePages(service.httpPort);
     browser = await launchChromium();
-  }, 120_000);
+  });
 
   afterEach(async () => {
     await hooks.resetEach?.();

@@ -90,7 +90,7 @@ describe('the sender capacity and electrostatic protection sections', () => {
     await expect.poll(() => antiStaticTime(page)).toBe('1.2');
     await showSections(page, 'gray-us');
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 
   it('a refusal puts the device value back and names the device', async () => {
     const { page, errors } = await enter(PROCESSOR, 'blackU');
@@ -112,7 +112,7 @@ describe('the sender capacity and electrostatic protection sections', () => {
     await expect.poll(() => page.textContent(tid('device-capacity-select'))).not.toContain(label);
     expect(held().senderCapacity.capacityMode).toBe(mode);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 
   it("follows the device's load-mode and YUV reports of a change made elsewhere", async () => {
     const { page, errors } = await enter(PROCESSOR, 'gray');
@@ -139,7 +139,7 @@ describe('the sender capacity and electrostatic protection sections', () => {
     });
     await expect.poll(() => page.isChecked(tid('device-yuv-switch'))).toBe(yuv === 1);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 
   it('reads in every skin and language', async () => {
     for (const [skin, language] of [
@@ -153,5 +153,5 @@ describe('the sender capacity and electrostatic protection sections', () => {
       expect(errors).toEqual([]);
       await page.context().close();
     }
-  }, 120_000);
+  });
 });

@@ -1,24 +1,13 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { handleUpgrade } from '../../core/files/packageHandlers';
-import type { ShellLogger } from '../../core/logs/shellLogs';
 import { projectVersionInfo } from '../../sim/ostrel/routes/projects';
-import { buildUpgradePackage } from '../../web/zolvas/device-pages/maintenance/upgradePackage';
 import { devicePageSuite, tid } from './devicePageSuite';
-import {
-  newAppPage,
-  openAppAt,
-  pickMainMenu,
-  restingPopup,
-  skinIds,
-  stubBridgeScript,
-  testControl,
-  waitForView,
-} from './harness';
+import { newAppPage, openAppAt, pickMainMenu, restingPopup, skinIds, testControl, waitForView } from './harness';
+import { bindUpgradeDialog, upgradeJobsEnded, upgradeOrders, writeUpgradePackage } from './upgradeHarness';
 
 // Device maintenance as the operator reaches it: a device's main menu, "Maintain", a package
 // chosen through the shell's upgrade dialog and check, the upgrade and its result.
@@ -28,44 +17,22 @@ const root = mkdtempSync(join(tmpdir(), 'zolvas-upgrade-'));
 const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'device-upgrade');
 mkdirSync(shots, { recursive: true });
 const savePath = join(root, 'exported-logs.zip');
-const log = { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} } as unknown as ShellLogger;
 
 // The shell offers its export folder: the test's own folder stands for it.
 const suite = devicePageSuite({ scenario: 'devicePage', exportFolders: [root] });
 
 function packageFor(modelId: number, name: string): string {
-  const path = join(root, name);
-  writeFileSync(path, buildUpgradePackage({ modelID: modelId, mainVersion: 'V2.0.0', dataVersion: '9.9' }));
-  return path;
+  return writeUpgradePackage(root, name, modelId);
 }
 
 /** The shell's real upgrade handler behind the page's bridge; its dialog answers `path`. */
 async function bindUpgrade(page: Page, path: () => string) {
-  await page.exposeBinding('__upgrade', async (_source, options) =>
-    handleUpgrade(
-      {
-        host: { getAllWindows: () => [] } as never,
-        log,
-        dialogs: {
-          kind: 'page',
-          showOpenDialog: async () => ({ canceled: false, filePaths: [path()] }),
-          showSaveDialog: async () => ({ canceled: true }),
-        },
-      } as never,
-      options,
-    ),
-  );
   await page.exposeBinding('__saveFile', async () => ({
     code: 0,
     message: '路径选择成功!',
     data: { filePath: savePath },
   }));
-  await page.addInitScript(
-    stubBridgeScript(
-      suite.service.httpPort,
-      'upgrade: (options) => window.__upgrade(options), saveFile: (options) => window.__saveFile(options),',
-    ),
-  );
+  await bindUpgradeDialog(page, suite.service.httpPort, path, ' saveFile: (options) => window.__saveFile(options),');
 }
 
 async function openMaintenance(skin: keyof typeof skinIds, language: string, path: () => string) {
@@ -98,10 +65,12 @@ describe('device maintenance page', () => {
     await expect.poll(() => page.locator(tid('maintain-footer')).count()).toBe(1);
     await page.click(tid('maintain-action-upgrade'));
     await page.locator(tid('maintain-upgrade-confirm')).waitFor();
+    const before = upgradeOrders(suite.service.state).length;
     await page.click(tid('maintain-upgrade-confirm-ok'));
     await page.locator(tid('maintain-progress')).first().waitFor({ timeout: 20_000 });
     await page.screenshot({ path: join(shots, 'progress-gray-us.png') });
-    await page.locator(tid('operate-result-summary')).waitFor({ timeout: 60_000 });
+    await upgradeJobsEnded(suite.service.state, before);
+    await page.locator(tid('operate-result-summary')).waitFor();
     const summary = await page.locator(tid('operate-result-summary')).textContent();
     expect(summary).toMatch(/Total: \d+/);
     expect(summary).toContain('Failed: 0');
@@ -127,8 +96,10 @@ describe('device maintenance page', () => {
     await expect.poll(() => page.locator(tid('maintain-footer')).count()).toBe(1);
     await page.click(tid('maintain-action-upgrade'));
     await page.locator(tid('maintain-upgrade-confirm')).waitFor();
+    const before = upgradeOrders(suite.service.state).length;
     await page.click(tid('maintain-upgrade-confirm-ok'));
-    await page.locator(tid('operate-result-summary')).waitFor({ timeout: 60_000 });
+    await upgradeJobsEnded(suite.service.state, before);
+    await page.locator(tid('operate-result-summary')).waitFor();
     expect(await page.locator(tid('operate-result-summary')).textContent()).toContain('Failed: 1');
     await page.click(tid('operate-result-ok'));
     await rowOf(page, PROCESSOR).locator(tid('maintain-result-error')).waitFor();

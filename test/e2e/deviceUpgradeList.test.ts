@@ -1,23 +1,11 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { handleUpgrade } from '../../core/files/packageHandlers';
-import type { ShellLogger } from '../../core/logs/shellLogs';
-import { buildUpgradePackage } from '../../web/zolvas/device-pages/maintenance/upgradePackage';
 import { devicePageSuite, tid } from './devicePageSuite';
-import {
-  newAppPage,
-  openAppAt,
-  pickMainMenu,
-  skinIds,
-  stubBridgeScript,
-  testControl,
-  toasts,
-  waitForView,
-  watchToasts,
-} from './harness';
+import { newAppPage, openAppAt, pickMainMenu, skinIds, testControl, toasts, waitForView, watchToasts } from './harness';
+import { bindUpgradeDialog, writeUpgradePackage } from './upgradeHarness';
 
 // The consoles' maintenance list as the operator reaches it: device list, a device's main menu,
 // "Maintain"; a factory reset that ends only when the device is back, and an upgrade that a
@@ -28,7 +16,6 @@ const rowOf = (sn: string) => `${tid('upgrade-list-table')} tr[data-row-key="${s
 const root = mkdtempSync(join(tmpdir(), 'zolvas-upgrade-list-'));
 const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'device-upgrade-list');
 mkdirSync(shots, { recursive: true });
-const log = { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} } as unknown as ShellLogger;
 
 const suite = devicePageSuite({ scenario: 'devicePage' });
 
@@ -37,25 +24,7 @@ async function openList(page: Page, skin: keyof typeof skinIds, language: string
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
-  await page.exposeBinding('__upgrade', async (_source, options) =>
-    handleUpgrade(
-      {
-        host: { getAllWindows: () => [] } as never,
-        log,
-        dialogs: {
-          kind: 'page',
-          showOpenDialog: async () => ({ canceled: false, filePaths: [packagePath] }),
-          showSaveDialog: async () => ({ canceled: true }),
-        },
-      } as never,
-      options,
-    ),
-  );
-  await page.addInitScript(
-    stubBridgeScript(suite.service.httpPort, 'upgrade: (options) => window.__upgrade(options),', {
-      runtime: 'loriatmax',
-    }),
-  );
+  await bindUpgradeDialog(page, suite.service.httpPort, () => packagePath, '', { runtime: 'loriatmax' });
   await openAppAt(page, suite.pages.url, '/device-list', { language, theme: skinIds[skin] });
   await page.click(tid(`device-card-${PROCESSOR}-enter`));
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
@@ -70,8 +39,7 @@ describe('console maintenance list', () => {
   // Before the upgrade case: that one leaves the processor's upgrade stalled half way on purpose,
   // and a list opened afterwards rightly shows the row running, with no upgrade button.
   it('refuses a package for another model before anything is uploaded, naming the device', async () => {
-    const packagePath = join(root, 'Sulvar V3.0.0.img');
-    writeFileSync(packagePath, buildUpgradePackage({ modelID: 29963, mainVersion: 'V3.0.0', dataVersion: '9.9' }));
+    const packagePath = writeUpgradePackage(root, 'Sulvar V3.0.0.img', 29963, 'V3.0.0');
     const page = await newAppPage(suite.browser);
     const errors = await openList(page, 'blackU', 'us', packagePath);
     await watchToasts(page);
@@ -91,11 +59,7 @@ describe('console maintenance list', () => {
 
   it('resets a device until it is back, upgrades it and finds a running upgrade again after a reload', async () => {
     const device = suite.service.state.bySn(PROCESSOR)!;
-    const packagePath = join(root, 'Sulvar V2.0.0.img');
-    writeFileSync(
-      packagePath,
-      buildUpgradePackage({ modelID: device.modelId, mainVersion: 'V2.0.0', dataVersion: '9.9' }),
-    );
+    const packagePath = writeUpgradePackage(root, 'Sulvar V2.0.0.img', device.modelId);
     const page = await newAppPage(suite.browser);
     const errors = await openList(page, 'gray', 'us', packagePath);
     await expect.poll(() => page.locator(tid('upgrade-list-counts')).textContent()).toMatch(/ x \d/);

@@ -86,7 +86,7 @@ describe('VPU borrowing', () => {
     ]);
     await page.screenshot({ path: '/tmp/vpu-dialog-refused-gray-us.png' });
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 
   it('reads in every skin and language', async () => {
     for (const [skin, language] of [
@@ -100,5 +100,5 @@ describe('VPU borrowing', () => {
       expect(errors).toEqual([]);
       await page.context().close();
     }
-  }, 120_000);
+  });
 });

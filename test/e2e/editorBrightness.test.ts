@@ -14,21 +14,17 @@ async function openEditor(sn: string, skin: 'gray' | 'blackU') {
 }
 
 describe('brightness on the editing page', () => {
-  it.each(['gray', 'blackU'] as const)(
-    'is not offered on a normal screen (%s), also after a reload',
-    async (skin) => {
-      const { page, errors } = await openEditor('ZV2601FA0006', skin);
-      await page.click(stripCard('hall-wall'));
-      await page.waitForSelector(tester('toolbar-onScreenTake'));
-      expect(await page.locator(tester('toolbar-brightness')).count()).toBe(0);
-      await suite.shot(page, `normal-screen-${skin}-us`);
-      await page.reload();
-      await page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
-      await page.click(stripCard('hall-wall'));
-      await page.waitForSelector(tester('toolbar-onScreenTake'));
-      expect(await page.locator(tester('toolbar-brightness')).count()).toBe(0);
-      expect(errors).toEqual([]);
-    },
-    120_000,
-  );
+  it.each(['gray', 'blackU'] as const)('is not offered on a normal screen (%s), also after a reload', async (skin) => {
+    const { page, errors } = await openEditor('ZV2601FA0006', skin);
+    await page.click(stripCard('hall-wall'));
+    await page.waitForSelector(tester('toolbar-onScreenTake'));
+    expect(await page.locator(tester('toolbar-brightness')).count()).toBe(0);
+    await suite.shot(page, `normal-screen-${skin}-us`);
+    await page.reload();
+    await page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
+    await page.click(stripCard('hall-wall'));
+    await page.waitForSelector(tester('toolbar-onScreenTake'));
+    expect(await page.locator(tester('toolbar-brightness')).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });

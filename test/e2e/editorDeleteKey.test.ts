@@ -47,20 +47,24 @@ describe('the Delete key on the editing page', () => {
     for (const id of pvwIds()) await expect.poll(async () => (await layerPoint(page, id)) !== undefined).toBe(true);
     expect(await layerPoint(page, first)).toBeUndefined();
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 
   it('a refused delete is told with the device name and the layer is drawn again', async () => {
     const { page, errors, first } = await openWithSelected();
     const before = pvwIds();
     await suite.refuseOnce('deleteLayers');
+    const sent = () => suite.service().state.requestLog.filter((r) => r.route === 'deleteLayers').length;
+    const sentBefore = sent();
     await page.keyboard.press('Delete');
+    // The refusal reaches the stand-in first; then its toast, on the suite's poll limit.
+    await expect.poll(sent).toBeGreaterThan(sentBefore);
     await expect
-      .poll(() => toasts(page), { timeout: 15_000 })
+      .poll(() => toasts(page))
       .toContain('Hall A refused to delete the layers (8193); they are shown again.');
     expect(pvwIds()).toEqual(before);
     await expect.poll(async () => (await layerPoint(page, first)) !== undefined).toBe(true);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 
   it('is left to a text field that has the focus', async () => {
     const { page, errors, first } = await openWithSelected();
@@ -76,5 +80,5 @@ describe('the Delete key on the editing page', () => {
     await expect.poll(() => pvwIds()).not.toContain(first);
     expect(sent()).toBe(before + 1);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 });

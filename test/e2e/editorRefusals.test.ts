@@ -86,6 +86,22 @@ async function movePvwLayerOnce(page: Page, dx: number) {
   if (!moved) throw new Error('no PVW layer drawn');
 }
 
+/** Requests of `route` the stand-in has taken so far, refused or not. */
+const taken = (route: string) => suite.service().state.requestLog.filter((r) => r.route === route).length;
+
+/**
+ * Runs `act`, waits for its `route` request to reach the stand-in, then for the toast `told`:
+ * a toast that never comes fails apart from a request that was never sent.
+ */
+async function actAndSeeTold(page: Page, route: string, act: () => Promise<unknown>, told = TOLD) {
+  const before = taken(route);
+  await act();
+  await expect
+    .poll(() => taken(route), { message: `no ${route} request reached the stand-in` })
+    .toBeGreaterThan(before);
+  await expect.poll(() => toasts(page)).toContain(told);
+}
+
 const ftbButton = (page: Page, nth: number) => page.locator(`${tester('ftb-frz')} button`).nth(nth);
 
 describe('refusals on the editing page', () => {
@@ -94,26 +110,21 @@ describe('refusals on the editing page', () => {
     ['a cut', 'screenCut', (page: Page) => page.click(tester('toolbar-onScreenCut'))],
     ['an FTB', 'screenFtb', (page: Page) => ftbButton(page, 0).click()],
     ['a freeze', 'screenFreeze', (page: Page) => ftbButton(page, 1).click()],
-  ] as const)(
-    '%s refused is told and the page equals the stand-in',
-    async (_name, route, act) => {
-      const { page, errors } = await openWall();
-      const before = sorted(standInLayers());
-      await suite.refuseOnce(route);
-      await act(page);
-      await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(TOLD);
-      if (route === 'setLayersWindow') await suite.shot(page, 'refused-move-gray-us');
-      expect(sorted(standInLayers())).toEqual(before);
-      await expect.poll(async () => sorted(await canvasLayers(page))).toEqual(before);
-      const record = screenRecordOn(suite.service(), HALL_A, 'hall-wall') as {
-        ftb?: { enable?: number };
-        freeze?: number;
-      };
-      expect([record?.ftb?.enable ?? 0, record?.freeze ?? 0]).toEqual([0, 0]);
-      expect(errors).toEqual([]);
-    },
-    120_000,
-  );
+  ] as const)('%s refused is told and the page equals the stand-in', async (_name, route, act) => {
+    const { page, errors } = await openWall();
+    const before = sorted(standInLayers());
+    await suite.refuseOnce(route);
+    await actAndSeeTold(page, route, () => act(page));
+    if (route === 'setLayersWindow') await suite.shot(page, 'refused-move-gray-us');
+    expect(sorted(standInLayers())).toEqual(before);
+    await expect.poll(async () => sorted(await canvasLayers(page))).toEqual(before);
+    const record = screenRecordOn(suite.service(), HALL_A, 'hall-wall') as {
+      ftb?: { enable?: number };
+      freeze?: number;
+    };
+    expect([record?.ftb?.enable ?? 0, record?.freeze ?? 0]).toEqual([0, 0]);
+    expect(errors).toEqual([]);
+  });
 
   it('a T-Bar refused is told once and the lever goes back to where the device is', async () => {
     const { page, errors } = await openWall();
@@ -124,8 +135,7 @@ describe('refusals on the editing page', () => {
     // Every position of the gesture is refused, as a device that will not take a T-Bar does.
     await testControl(port, 'refuse', { route: 'screenTbar', code: 8193, times: 1_000 });
     try {
-      await dragLever(page, 60);
-      await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(TOLD);
+      await actAndSeeTold(page, 'screenTbar', () => dragLever(page, 60));
       await expect.poll(() => page.textContent(tester('tbar-value'))).toBe('0%');
       expect((await toasts(page)).filter((t) => t === TOLD)).toHaveLength(1);
       await suite.shot(page, 'refused-tbar-gray-us');
@@ -140,7 +150,7 @@ describe('refusals on the editing page', () => {
     await expect.poll(() => findScreen(suite.service().state, 'hall-wall')?.screen.tbarPercent).toBeGreaterThan(0);
     await dragLever(page, 0);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 
   it('a move over the budget says which budget and which device; the resource bar counts a move at once', async () => {
     const { page, errors } = await openWall();
@@ -170,10 +180,13 @@ describe('refusals on the editing page', () => {
     await expect.poll(pvwBar).toBe(1);
     await testControl(port, 'layer-budget', { sn: HALL_A, unitsPerOutput: 0 });
     try {
-      await movePvwLayerOnce(page, 240);
-      await expect
-        .poll(() => toasts(page), { timeout: 15_000 })
-        .toContain('Hall A: Not enough resources to complete this action.');
+      await actAndSeeTold(
+        page,
+        // The page asks the device's verdict before it sends the move.
+        'assessLayersWindow',
+        () => movePvwLayerOnce(page, 240),
+        'Hall A: Not enough resources to complete this action.',
+      );
       await atRest(page);
       await suite.shot(page, 'refused-budget-gray-us');
     } finally {
@@ -189,5 +202,5 @@ describe('refusals on the editing page', () => {
     await expect.poll(pvwBar).toBe(1);
 
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 });

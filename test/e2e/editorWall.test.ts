@@ -5,7 +5,7 @@ import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { dragOnto, drawnWindowPoint } from './canvasPoints';
 import { dragLever, enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
-import { testControl } from './harness';
+import { testControl, waitForView } from './harness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
 // The editing page on a wall of two devices: Hall Wall has two outputs on Hall A (x 0 to 3840)
@@ -16,6 +16,15 @@ const HALL_B = 'ZV2601FA0007';
 const HALL_IPS: Record<string, string> = { [HALL_A]: '127.0.0.6', [HALL_B]: '127.0.0.7' };
 
 const enterEditor = (options?: Parameters<typeof suite.open>[0]) => enterEditorPage(suite.open, options);
+
+/**
+ * After a reload of "#/edit": the editor's scripts run for a few seconds after the document's
+ * load (3.5–5 s beside other suites), so its switching controls come first, then the wall's card.
+ */
+async function reloadedEditor(page: Page) {
+  await waitForView(page, tester('switching-controls'));
+  await page.waitForSelector(stripCard('hall-wall'));
+}
 
 beforeAll(async () => {
   const port = suite.service().httpPort;
@@ -179,7 +188,7 @@ describe('the editing page on a wall of two devices', () => {
     const before = await drawnView(page);
     expect(before.guids).toEqual(['hall-wall']);
     await page.reload();
-    await page.waitForSelector(stripCard('hall-wall'), { timeout: 60_000 });
+    await reloadedEditor(page);
     await expect.poll(() => stripSelected(page)).toBe(true);
     await expect.poll(() => isButtonDisabled(page, 'toolbar-onScreenTake')).toBe(false);
     await expect.poll(() => drawnView(page)).toEqual(before);
@@ -215,7 +224,7 @@ describe('the editing page on a wall of two devices', () => {
     await settled();
     await suite.shot(page, 'wall-switched-gray-us');
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 
   it('with Swap on a take exchanges PGM and PVW on both devices and the canvas follows', async () => {
     const { page, errors } = await enterEditor();
@@ -236,7 +245,7 @@ describe('the editing page on a wall of two devices', () => {
     await swap.click();
     await expect.poll(() => swap.getAttribute('aria-checked')).toBe('false');
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 
   it('an input of each device dropped on its own half becomes a layer on that device', async () => {
     const { page, errors } = await enterEditor();
@@ -273,7 +282,7 @@ describe('the editing page on a wall of two devices', () => {
     await suite.shot(page, 'wall-drop-refused-gray-us');
     expect(created().length).toBe(before);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 
   it('after FTB and after a scene load the canvas equals what both devices hold', async () => {
     await saveWallScene(5, 'Wall walk-in');
@@ -301,7 +310,7 @@ describe('the editing page on a wall of two devices', () => {
     for (const { screen } of screenPartsOf(suite.service().state, 'hall-wall'))
       screen.layers = screen.layers.filter((l) => l.layerIdObj.sceneType !== 4);
     await page.reload();
-    await page.waitForSelector(stripCard('hall-wall'), { timeout: 60_000 });
+    await reloadedEditor(page);
     await selectHallWall(page);
     await equalToDevices();
     // Loaded on both devices by another client: the page follows their scene reports.
@@ -312,5 +321,5 @@ describe('the editing page on a wall of two devices', () => {
     await equalToDevices();
     await suite.shot(page, 'wall-scene-loaded-gray-us');
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 });

@@ -63,24 +63,20 @@ describe('the limits of the name fields', () => {
       'Main\u202Erossecorp',
       /direction control/,
     ],
-  ])(
-    'device card rename: %s',
-    async (_, typed, shown, said) => {
-      const { page, errors } = await open('/device-list', tid(`${card}-edit`));
-      await page.click(tid(`${card}-edit`));
-      await paste(page, tid(`${card}-input`), typed);
-      // A cut is said as the text comes in; a refusal when the name is confirmed.
-      if (!said.source.includes('At most')) await page.keyboard.press('Enter');
-      await expect.poll(() => notice(page, `${card}-input`).textContent()).toMatch(said);
-      // The field stays open with the entry, and the device keeps its name.
-      expect(await page.inputValue(tid(`${card}-input`))).toBe(shown);
-      await page.screenshot({ path: `/tmp/limits-card-${said.source.slice(0, 8).replace(/\W/g, '')}.png` });
-      await page.keyboard.press('Escape');
-      await expect.poll(() => page.textContent(`${tid(card)} .device-name-label`)).toBe('Main Processor');
-      expect(errors).toEqual([]);
-    },
-    90_000,
-  );
+  ])('device card rename: %s', async (_, typed, shown, said) => {
+    const { page, errors } = await open('/device-list', tid(`${card}-edit`));
+    await page.click(tid(`${card}-edit`));
+    await paste(page, tid(`${card}-input`), typed);
+    // A cut is said as the text comes in; a refusal when the name is confirmed.
+    if (!said.source.includes('At most')) await page.keyboard.press('Enter');
+    await expect.poll(() => notice(page, `${card}-input`).textContent()).toMatch(said);
+    // The field stays open with the entry, and the device keeps its name.
+    expect(await page.inputValue(tid(`${card}-input`))).toBe(shown);
+    await page.screenshot({ path: `/tmp/limits-card-${said.source.slice(0, 8).replace(/\W/g, '')}.png` });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.textContent(`${tid(card)} .device-name-label`)).toBe('Main Processor');
+    expect(errors).toEqual([]);
+  });
 
   it('a duplicate project name is refused; Enter submits a new one', async () => {
     const { page, errors } = await open('/engineering', tid('engineering-page-create'));
@@ -103,54 +99,48 @@ describe('the limits of the name fields', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('.ant-modal-wrap:visible').count()).toBe(0);
     expect(errors).toEqual([]);
-  }, 90_000);
+  });
 });
 
 describe('the limits of the number fields', () => {
   it.each([
     ['below the minimum', '-5', /Allowed from 64 to \d+: set to 64\./, '64'],
     ['empty', '', /Allowed from 64 to \d+: set to 64\./, '64'],
-  ])(
-    'screen physical width %s clamps to the bound and says so',
-    async (_, typed, said, kept) => {
-      const { page, errors } = await open('/device-list', tid('device-card-ZV2601FA0001-enter'));
-      await page.click(tid('device-card-ZV2601FA0001-enter'));
-      await waitForView(page, tid('device-page'));
-      await page.click(`${tid('device-tab-bar')} [data-nav-key="screen"]`);
-      await waitForView(page, tid('screen-row-Hall Wall'));
-      await page.click(tid('screen-row-Hall Wall'));
-      const field = tid('screen-physical-realWidth');
-      await waitForView(page, tid('screen-physical-size'));
-      if (await page.locator(field).isDisabled()) await page.click(`${tid('screen-physical-size')} .ant-switch`);
-      await expect.poll(() => page.locator(field).isDisabled()).toBe(false);
-      await paste(page, field, typed);
-      await page.keyboard.press('Tab');
-      await expect.poll(() => page.inputValue(field)).toBe(kept);
-      await expect.poll(() => notice(page, 'screen-physical-realWidth').textContent()).toMatch(said);
-      await page.screenshot({ path: `/tmp/limits-physical-${typed || 'empty'}.png` });
-      expect(errors).toEqual([]);
-    },
-    90_000,
-  );
+  ])('screen physical width %s clamps to the bound and says so', async (_, typed, said, kept) => {
+    const { page, errors } = await open('/device-list', tid('device-card-ZV2601FA0001-enter'));
+    await page.click(tid('device-card-ZV2601FA0001-enter'));
+    await waitForView(page, tid('device-page'));
+    await page.click(`${tid('device-tab-bar')} [data-nav-key="screen"]`);
+    await waitForView(page, tid('screen-row-Hall Wall'));
+    await page.click(tid('screen-row-Hall Wall'));
+    const field = tid('screen-physical-realWidth');
+    await waitForView(page, tid('screen-physical-size'));
+    if (await page.locator(field).isDisabled()) await page.click(`${tid('screen-physical-size')} .ant-switch`);
+    await expect.poll(() => page.locator(field).isDisabled()).toBe(false);
+    await paste(page, field, typed);
+    await page.keyboard.press('Tab');
+    await expect.poll(() => page.inputValue(field)).toBe(kept);
+    await expect.poll(() => notice(page, 'screen-physical-realWidth').textContent()).toMatch(said);
+    await page.screenshot({ path: `/tmp/limits-physical-${typed || 'empty'}.png` });
+    expect(errors).toEqual([]);
+  });
 
   it.each([
     ['transition time', 'toolbar-effect-time-input', '999999', '10000', /Allowed from 0 to 10000: set to 10000\./],
-  ])(
-    'the edit page %s: 999999 clamps to the maximum and says so',
-    async (_, field, typed, kept, said) => {
-      const { page, errors } = await open('/device-list', tid('device-card-ZV2601FA0006-enter'));
-      await page.click(tid('device-card-ZV2601FA0006-enter'));
-      await waitForView(page, tid('device-page'));
-      await page.click(`${tid('device-tab-bar')} [data-nav-key="edit"]`);
-      await waitForView(page, tid(field));
-      await expect.poll(() => page.locator(tid(field)).isDisabled(), { timeout: 30_000 }).toBe(false);
-      await paste(page, tid(field), typed);
-      await page.keyboard.press('Enter');
-      await expect.poll(() => page.inputValue(tid(field))).toBe(kept);
-      await expect.poll(() => notice(page, field).textContent()).toMatch(said);
-      await page.screenshot({ path: `/tmp/limits-${field}.png` });
-      expect(errors).toEqual([]);
-    },
-    90_000,
-  );
+  ])('the edit page %s: 999999 clamps to the maximum and says so', async (_, field, typed, kept, said) => {
+    const { page, errors } = await open('/device-list', tid('device-card-ZV2601FA0006-enter'));
+    await page.click(tid('device-card-ZV2601FA0006-enter'));
+    await waitForView(page, tid('device-page'));
+    await page.click(`${tid('device-tab-bar')} [data-nav-key="edit"]`);
+    await waitForView(page, tid(field));
+    // The toolbar's fields open once the editor has its screens (its scripts run a few seconds).
+    await waitForView(page, `${tid('editor-screen-strip')} [data-screen-guid]`);
+    await expect.poll(() => page.locator(tid(field)).isDisabled()).toBe(false);
+    await paste(page, tid(field), typed);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.inputValue(tid(field))).toBe(kept);
+    await expect.poll(() => notice(page, field).textContent()).toMatch(said);
+    await page.screenshot({ path: `/tmp/limits-${field}.png` });
+    expect(errors).toEqual([]);
+  });
 });

@@ -75,7 +75,7 @@ describe('the first pages by keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => page.getAttribute(tid('device-list-view-table'), 'aria-pressed')).toBe('true');
     expect(errors).toEqual([]);
-  }, 90_000);
+  });
 
   it('New Project: the field has the first focus, Tab stays in the dialog, Esc closes, Enter submits', async () => {
     const { page, errors } = await open('/engineering', tid('engineering-page-create'));
@@ -108,7 +108,7 @@ describe('the first pages by keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => visibleDialogs(page)).toBe(0);
     expect(errors).toEqual([]);
-  }, 90_000);
+  });
 
   it('main menu: ArrowDown opens it and the arrows walk it, Esc closes Lock Panel and User Manual', async () => {
     const { page, errors } = await open('/device-list', tid('main-menu'));
@@ -145,5 +145,5 @@ describe('the first pages by keyboard alone', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => visibleDialogs(page)).toBe(0);
     expect(errors).toEqual([]);
-  }, 90_000);
+  });
 });

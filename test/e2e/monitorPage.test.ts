@@ -29,10 +29,13 @@ async function openMonitor(skin: 'gray' | 'blackU', language: string) {
 }
 
 async function reachWall(page: Page, row = 'Monitor Wall') {
-  await waitForView(page, tester('monitor-page'), 60_000);
+  await waitForView(page, tester('monitor-page'));
   await page.click(`.monitor-page >> text=${row}`);
-  await waitForView(page, tester('monitor-view-area'), 60_000);
+  await waitForView(page, tester('monitor-view-area'));
 }
+
+// Set once the canvas has placed the wall's cards (under a second, also beside the whole suite).
+const laidOutCanvas = '[data-tester-id="monitor-canvas"][data-laid-out="1"]';
 
 const nodeColour = (page: Page, key: string) =>
   page.evaluate(
@@ -48,26 +51,22 @@ describe('the monitoring page', () => {
     ['gray', 'us'],
     ['blackU', 'us'],
     ['gray', 'zh'],
-  ] as const)(
-    'shows the statistics and the cabinet views (%s, %s)',
-    async (skin, language) => {
-      const { page, errors } = await openMonitor(skin, language);
-      await page.click(tester('monitor-view-statistics'));
-      await waitForView(page, tester('monitor-statistics'));
-      await expect.poll(() => text(page, 'monitor-cabinets-configured-value')).toBe('6');
-      expect(await text(page, 'monitor-devices-total-value')).toBe('1');
-      await suite.shot(page, `monitor-statistics-${skin}-${language}`);
-      await page.click(tester('monitor-view-temperature'));
-      await page.waitForSelector('[data-tester-id="monitor-canvas"][data-laid-out="1"]', { timeout: 60_000 });
-      await expect.poll(() => nodeColour(page, cabinetIds()[0])).toBeTruthy();
-      await suite.shot(page, `monitor-temperature-${skin}-${language}`);
-      await page.click(tester('monitor-view-control'));
-      await waitForView(page, tester('monitor-device-panel'));
-      await suite.shot(page, `monitor-control-${skin}-${language}`);
-      expect(errors).toEqual([]);
-    },
-    180_000,
-  );
+  ] as const)('shows the statistics and the cabinet views (%s, %s)', async (skin, language) => {
+    const { page, errors } = await openMonitor(skin, language);
+    await page.click(tester('monitor-view-statistics'));
+    await waitForView(page, tester('monitor-statistics'));
+    await expect.poll(() => text(page, 'monitor-cabinets-configured-value')).toBe('6');
+    expect(await text(page, 'monitor-devices-total-value')).toBe('1');
+    await suite.shot(page, `monitor-statistics-${skin}-${language}`);
+    await page.click(tester('monitor-view-temperature'));
+    await page.waitForSelector(laidOutCanvas);
+    await expect.poll(() => nodeColour(page, cabinetIds()[0])).toBeTruthy();
+    await suite.shot(page, `monitor-temperature-${skin}-${language}`);
+    await page.click(tester('monitor-view-control'));
+    await waitForView(page, tester('monitor-device-panel'));
+    await suite.shot(page, `monitor-control-${skin}-${language}`);
+    expect(errors).toEqual([]);
+  });
 
   it('follows a heated cabinet without a new read, locates it, controls it and charts it; exports; reloads', async () => {
     const { page, errors, requests } = await openMonitor('gray', 'us');
@@ -83,7 +82,7 @@ describe('the monitoring page', () => {
     // The error count opens the temperature view, where the hot card is drawn hot.
     await page.click(tester('monitor-cabinets-error'));
     await page.waitForSelector('[data-tester-id="monitor-view-area"][data-view="temperature"]');
-    await page.waitForSelector('[data-tester-id="monitor-canvas"][data-laid-out="1"]', { timeout: 60_000 });
+    await page.waitForSelector(laidOutCanvas);
     await expect.poll(() => nodeColour(page, hot)).toBe('#EE3131');
 
     // Its log entry locates it: the attribute panel shows that one card.
@@ -141,7 +140,7 @@ describe('the monitoring page', () => {
     // It opens on the statistics again, read afresh: the hot card is still counted.
     await expect.poll(() => text(page, 'monitor-cabinets-error-value')).toBe('1');
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 
   it("picks the wall's sub-screens in the canvas toolbar; the controller view has no selector; reloads", async () => {
     const { page, errors } = await openMonitor('blackU', 'us');
@@ -156,7 +155,7 @@ describe('the monitoring page', () => {
       });
     const openTemperature = async () => {
       await page.click(tester('monitor-view-temperature'));
-      await page.waitForSelector('[data-tester-id="monitor-canvas"][data-laid-out="1"]', { timeout: 60_000 });
+      await page.waitForSelector(laidOutCanvas);
     };
     await openTemperature();
     // The first sub-screen is picked when the page opens.
@@ -198,7 +197,7 @@ describe('the monitoring page', () => {
     ]);
     await suite.shot(page, 'monitor-sub-screens-reloaded-blackU-us');
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 
   it('draws one panel with two titles for the Stage Left pair', async () => {
     const { page, errors } = await openMonitor('gray', 'us');
@@ -215,7 +214,7 @@ describe('the monitoring page', () => {
     await expect.poll(() => monitorSliceOf(suite.service().state.bySn('ZV2601QG0502')!).finder).toBe(1);
     await suite.shot(page, 'monitor-pair-gray-us');
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
   it("draws the controllers' connector states live, counts the inputs, backup ports on the spare", async () => {
     const { page, errors } = await openMonitor('gray', 'us');
     await page.click(tester('monitor-view-statistics'));
@@ -244,5 +243,5 @@ describe('the monitoring page', () => {
     await page.locator(tester('monitor-panel-title-entry')).nth(1).click();
     await expect.poll(() => stateOf('100-25122-0')).toBe('noSignalBackup');
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 });

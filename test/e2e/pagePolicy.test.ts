@@ -48,7 +48,7 @@ beforeAll(async () => {
   service = await startStandIn({ scenario: scenarioPath, deviceListeners: true });
   pages = await servicePages(service.httpPort);
   browser = await launchChromium();
-}, 120_000);
+});
 afterEach(async () => {
   await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
 });

@@ -38,45 +38,41 @@ describe('the plan page', () => {
     ['gray', 'us'],
     ['blackU', 'us'],
     ['gray', 'zh'],
-  ] as const)(
-    'shows the seeded plans in the week and month views (%s, %s)',
-    async (skin, language) => {
-      const { page, errors } = await openPlans(skin, language);
-      const weekly =
-        language === 'us' ? ['Cabinet cooling', 'Launch night', 'Lobby evening', 'Night dimming', 'Signage power'] : [];
-      if (language === 'us') expect(await eventTitles(page)).toEqual(expect.arrayContaining(weekly));
-      // The small calendar's month in the interface language.
-      const month = await page.textContent(`${tester('plan-left-calendar')} .ant-picker-calendar-month-select`);
-      expect(month?.trim()).toMatch(language === 'us' ? /^[A-Z][a-z]{2}$/ : /^\d{1,2}月$/);
-      if (language === 'us') {
-        // A plan aimed at a sub-screen names it by the device's name for it.
-        await page.click('[data-tester-id="plan-event"][title="Lobby evening"] >> nth=0');
-        await waitForView(page, tester('plan-event-panel'));
-        expect(await page.textContent(tester('plan-event-panel'))).toContain('Lobby Strip');
-        await page.keyboard.press('Escape');
-      }
-      // The time relay's two entries are two events of one day, with ids of their own.
-      const signage = await page.$$eval('[data-tester-id="plan-event"][title="Signage power"]', (els) =>
-        els.map((e) => e.getAttribute('data-event-id')),
-      );
-      if (language === 'us') expect(new Set(signage).size).toBe(signage.length);
-      await suite.shot(page, `plan-week-${skin}-${language}`);
-      await page.click(`${tester('plan-calendar-views')} >> text=${language === 'us' ? 'Month' : '月'}`);
-      await page.waitForSelector('[data-tester-id="plan-calendar"][data-view="month"]');
-      expect(await page.$$eval('.rbc-month-row', (rows) => rows.length)).toBe(6);
-      await suite.shot(page, `plan-month-${skin}-${language}`);
-      await page.click(`${tester('plan-calendar-views')} >> text=${language === 'us' ? 'Week' : '周'}`);
-      await page.waitForSelector('[data-tester-id="plan-calendar"][data-view="week"]');
-      await page.click(tester('plan-create'));
-      await waitForView(page, tester('plan-dialog'));
-      await page.click(tester('plan-form-repeat'));
-      await page.click(tester('plan-form-repeat-day-1'));
-      await suite.shot(page, `plan-dialog-${skin}-${language}`);
-      await page.click(tester('plan-dialog-cancel'));
-      expect(errors).toEqual([]);
-    },
-    180_000,
-  );
+  ] as const)('shows the seeded plans in the week and month views (%s, %s)', async (skin, language) => {
+    const { page, errors } = await openPlans(skin, language);
+    const weekly =
+      language === 'us' ? ['Cabinet cooling', 'Launch night', 'Lobby evening', 'Night dimming', 'Signage power'] : [];
+    if (language === 'us') expect(await eventTitles(page)).toEqual(expect.arrayContaining(weekly));
+    // The small calendar's month in the interface language.
+    const month = await page.textContent(`${tester('plan-left-calendar')} .ant-picker-calendar-month-select`);
+    expect(month?.trim()).toMatch(language === 'us' ? /^[A-Z][a-z]{2}$/ : /^\d{1,2}月$/);
+    if (language === 'us') {
+      // A plan aimed at a sub-screen names it by the device's name for it.
+      await page.click('[data-tester-id="plan-event"][title="Lobby evening"] >> nth=0');
+      await waitForView(page, tester('plan-event-panel'));
+      expect(await page.textContent(tester('plan-event-panel'))).toContain('Lobby Strip');
+      await page.keyboard.press('Escape');
+    }
+    // The time relay's two entries are two events of one day, with ids of their own.
+    const signage = await page.$$eval('[data-tester-id="plan-event"][title="Signage power"]', (els) =>
+      els.map((e) => e.getAttribute('data-event-id')),
+    );
+    if (language === 'us') expect(new Set(signage).size).toBe(signage.length);
+    await suite.shot(page, `plan-week-${skin}-${language}`);
+    await page.click(`${tester('plan-calendar-views')} >> text=${language === 'us' ? 'Month' : '月'}`);
+    await page.waitForSelector('[data-tester-id="plan-calendar"][data-view="month"]');
+    expect(await page.$$eval('.rbc-month-row', (rows) => rows.length)).toBe(6);
+    await suite.shot(page, `plan-month-${skin}-${language}`);
+    await page.click(`${tester('plan-calendar-views')} >> text=${language === 'us' ? 'Week' : '周'}`);
+    await page.waitForSelector('[data-tester-id="plan-calendar"][data-view="week"]');
+    await page.click(tester('plan-create'));
+    await waitForView(page, tester('plan-dialog'));
+    await page.click(tester('plan-form-repeat'));
+    await page.click(tester('plan-form-repeat-day-1'));
+    await suite.shot(page, `plan-dialog-${skin}-${language}`);
+    await page.click(tester('plan-dialog-cancel'));
+    expect(errors).toEqual([]);
+  });
 
   it('keeps the plans over a reload, deletes a one-off plan, shows another client’s plan and a refusal', async () => {
     const { page, errors } = await openPlans('gray', 'us');
@@ -122,7 +118,7 @@ describe('the plan page', () => {
     await waitForView(page, tester('plan-event-panel'));
     expect(await page.textContent(tester('plan-event-panel'))).toContain('EnabledOff');
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 
   it('creates, checks, splits and refuses plans through the plan dialog', async () => {
     const { page, errors } = await openPlans('gray', 'us');
@@ -240,5 +236,5 @@ describe('the plan page', () => {
     await expect.poll(() => record.colorDynamicRange.actual).toBe(0);
     await page.waitForSelector(tester('plan-hdr-tip'), { state: 'detached' });
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 });

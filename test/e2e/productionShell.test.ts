@@ -93,6 +93,12 @@ async function runApp(app: string, check: (page: Page) => Promise<void>): Promis
   }
 }
 
+/** The window's first page: its document loaded (the shell opened it), then the login drawn. */
+async function loginShown(page: Page) {
+  await page.waitForLoadState('load');
+  await page.waitForSelector(tid('production-login-input'));
+}
+
 const hash = (page: Page) => page.evaluate(() => location.hash);
 
 const openMenu = '.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item';
@@ -124,7 +130,7 @@ it('APP=production opens on the login; an Employee ID and Enter lead to the devi
   await runApp('production', async (page) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.waitForSelector(tid('production-login-input'), { timeout: 60_000 });
+    await loginShown(page);
     expect(await hash(page)).toBe('#/production-login');
     await page.fill(tid('production-login-input'), 'EMP-0042');
     await page.press(tid('production-login-input'), 'Enter');
@@ -160,32 +166,32 @@ it('APP=production opens on the login; an Employee ID and Enter lead to the devi
     expect(await page.locator(tid('production-login')).count()).toBe(0);
     expect(errors).toEqual([]);
   });
-}, 180_000);
+});
 
 it('APP=production-board: the board list, and the login goes on to the board test', async () => {
   await runApp('production-board', async (page) => {
-    await page.waitForSelector(tid('production-login-input'), { timeout: 60_000 });
+    await loginShown(page);
     await page.fill(tid('production-login-input'), 'BOARD-1');
     await page.press(tid('production-login-input'), 'Enter');
     await expect.poll(() => hash(page)).toBe('#/boardTest');
     await page.waitForSelector(tid('production-menu-boardTest'));
     expect(await page.locator('[data-tester-id^="production-menu-"]').count()).toBe(1);
   });
-}, 180_000);
+});
 
 // Last: the devices leave the shared stand-in for good.
 it('APP=production without production devices (offline ones still count): the no-device view, and a new login opens the power cycle test', async () => {
   await runApp('production', async (page) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.waitForSelector(tid('production-login-input'), { timeout: 60_000 });
+    await loginShown(page);
     await page.fill(tid('production-login-input'), 'EMP-9');
     await page.press(tid('production-login-input'), 'Enter');
     await page.waitForSelector(tid('device-item-ZV2601WA0101'), { timeout: 30_000 });
     await testControl(service?.httpPort ?? 0, 'device-remove', {
       sns: ['ZV2601WA0101', 'ZV2601SA0102', 'ZV2601ZT0103', 'virtual1'],
     });
-    await expect.poll(() => page.locator(tid('device-item-ZV2601WA0101')).count(), { timeout: 30_000 }).toBe(0);
+    await expect.poll(() => page.locator(tid('device-item-ZV2601WA0101')).count()).toBe(0);
     // The offline device still counts as a production device.
     await page.waitForSelector(tid('device-item-ZV2601WA0104'));
     expect(await page.locator(tid('production-no-device')).count()).toBe(0);
@@ -206,4 +212,4 @@ it('APP=production without production devices (offline ones still count): the no
     await page.screenshot({ path: 'test-results/production/shell-no-device.png' });
     expect(errors).toEqual([]);
   });
-}, 180_000);
+});

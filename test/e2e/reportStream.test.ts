@@ -94,5 +94,5 @@ describe('a long mixed report stream', () => {
     console.info(`[report stream] ${COUNT} reports in ${posts} worker messages`);
     expect(posts).toBeGreaterThan(0);
     expect(posts).toBeLessThanOrEqual(COUNT + 10);
-  }, 120_000);
+  });
 });

@@ -101,7 +101,7 @@ describe('OSD tab of the source panel', () => {
       { id: 1, layerId: 18 },
     ]);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 
   it('draws the tab in blackU', async () => {
     const { page } = await openOsdTab({ skin: 'blackU' });
