@@ -81,7 +81,34 @@ export function agentAnswerOf(device: SimDevice, testType: string): AgentAnswer 
         },
       });
     }
+    case AgentTestType.testFan:
+      return answer(
+        Array.from({ length: slice.fanCount }, (_, index) =>
+          slice.fanGears.map((presetSpeed, stepIndex) => ({
+            index,
+            stepIndex,
+            presetSpeed,
+            actualSpeed: slice.fanSpeeds.get(`${index}-${stepIndex}`) ?? presetSpeed,
+          })),
+        ).flat(),
+      );
+    case AgentTestType.testVideoLink:
+      return answer(
+        connectorsOf(device).map((c) => ({
+          ...c,
+          testStatus: slice.videoResults.get(key(c.slotId, c.interfaceId)) ?? 1,
+        })),
+      );
     case AgentTestType.testCxpInterface:
+      // Before the cable is moved the connectors tested have no partner: they fail unless set.
+      if (!slice.cxpCableMoved)
+        return answer(
+          connectorsOf(device).map((c) => ({
+            ...c,
+            testStatus: slice.cxpBeforeMove.get(key(c.slotId, c.interfaceId)) ?? 0,
+          })),
+        );
+      return answer(interfaceResults());
     case AgentTestType.checkAging:
       return answer(interfaceResults());
     case AgentTestType.testTessik:

@@ -24,6 +24,11 @@ interface AgentControl {
   interfaceResult?: { slotId: number; interfaceId: number; testStatus: number };
   bus?: { slotId: number; status: number };
   selfCheck?: { slotId: number; index: number; state: number };
+  /** One fan's measured speed at one gear. */
+  fan?: { index: number; stepIndex: number; actualSpeed: number };
+  videoResult?: { slotId: number; interfaceId: number; testStatus: number };
+  /** Whether the CXP cable has been moved; false puts the device before the move. */
+  cxpCableMoved?: boolean;
 }
 
 /** What the production tool sent, and the removal of devices from the service's list. */
@@ -74,6 +79,12 @@ export function registerProductionTestControl(
       const r = body.interfaceResult;
       slice.interfaceResults.set(`${r.slotId}-${r.interfaceId}`, r.testStatus);
     }
+    if (body.fan) slice.fanSpeeds.set(`${body.fan.index}-${body.fan.stepIndex}`, body.fan.actualSpeed);
+    if (body.videoResult) {
+      const r = body.videoResult;
+      slice.videoResults.set(`${r.slotId}-${r.interfaceId}`, r.testStatus);
+    }
+    if (body.cxpCableMoved !== undefined) slice.cxpCableMoved = body.cxpCableMoved;
     if (body.bus) slice.busResults.set(body.bus.slotId, body.bus.status);
     if (body.selfCheck) {
       const { slotId, index, state: itemState } = body.selfCheck;

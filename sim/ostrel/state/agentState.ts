@@ -24,6 +24,18 @@ export interface AgentSlice {
   interfaceResults: Map<string, number>;
   /** slotId → bus test status (0 fails). */
   busResults: Map<number, number>;
+  /** Fans the device reports; each turns at every gear of `fanGears`. */
+  fanCount: number;
+  /** Preset speeds of the fan gears, in order. */
+  fanGears: number[];
+  /** `${fanIndex}-${gearIndex}` → measured speed; a fan not listed turns at its preset. */
+  fanSpeeds: Map<string, number>;
+  /** `${slotId}-${interfaceId}` → video-link result; connectors not listed pass. */
+  videoResults: Map<string, number>;
+  /** CXP results before the operator moves the cable; connectors not listed fail until the move. */
+  cxpBeforeMove: Map<string, number>;
+  /** Whether the operator has moved the CXP cable (test control). */
+  cxpCableMoved: boolean;
   faults: Map<AgentTestType | string, AgentFault>;
   listening: boolean;
   /** Every test type asked, in order. */
@@ -42,6 +54,12 @@ export function agentSliceOf(device: SimDevice): AgentSlice {
       links: new Map(),
       interfaceResults: new Map(),
       busResults: new Map(),
+      fanCount: 2,
+      fanGears: [1000, 2000, 3000],
+      fanSpeeds: new Map(),
+      videoResults: new Map(),
+      cxpBeforeMove: new Map(),
+      cxpCableMoved: true,
       faults: new Map(),
       listening: device.online,
       asked: [],

@@ -13,6 +13,7 @@ export * from './agent/deviceTime';
 export * from './agent/productionTimings';
 export * from './agent/requestAutoTest';
 export * from './autoTest/autoTestBoardRules';
+export * from './autoTest/autoTestFlow';
 export * from './autoTest/autoTestJudgements';
 export * from './autoTest/runAgentTestStep';
 export * from './autoTest/waitForTestMode';

@@ -13,6 +13,8 @@ export const AgentTestType = {
   testInternalInterface: 'test_internal_interface',
   testCxpInterface: 'test_cxp_interface',
   testSelfcheck: 'test_selfcheck',
+  testFan: 'test_fan',
+  testVideoLink: 'test_video_link',
   selfCheck: 'selfCheck',
   getStageStatus: 'get_stage_status',
   startAging: 'start_aging',

@@ -1,3 +1,4 @@
+import '../autoTest/autoTestPageSlot';
 import { useLocation } from 'react-router';
 import { NotAvailableContent } from './NotAvailableContent';
 import { ProductionShell } from './ProductionShell';

@@ -1,0 +1,49 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AgentTestType } from '../../web/zolvas/production/agent/agentContract';
+import { agentAnswerOf } from './productionAgent';
+import type { RunningOstrel } from './server';
+import { agentSliceOf } from './state/agentState';
+import { startTestOstrel } from './testSupport';
+
+const SN = 'ZV2601WA0101';
+let service: RunningOstrel;
+
+beforeAll(async () => {
+  service = await startTestOstrel('productionAgent', { scenario: 'production' });
+});
+afterAll(() => service.close());
+
+const device = () => service.state.bySn(SN)!;
+type Row = Record<string, number>;
+const rows = (testType: string) => agentAnswerOf(device(), testType).data as Row[];
+
+describe('test agent of the stand-in: fan, video link and CXP', () => {
+  it('reports every fan at every gear, a fan set by test control at its measured speed', () => {
+    agentSliceOf(device()).fanSpeeds.set('1-0', 840);
+    const samples = rows(AgentTestType.testFan);
+    expect(samples).toHaveLength(6);
+    expect(samples.find((s) => s.index === 1 && s.stepIndex === 0)).toEqual({
+      index: 1,
+      stepIndex: 0,
+      presetSpeed: 1000,
+      actualSpeed: 840,
+    });
+    expect(samples.filter((s) => s.actualSpeed !== s.presetSpeed)).toHaveLength(1);
+  });
+
+  it('passes the video links but the one test control fails', () => {
+    const first = rows(AgentTestType.testVideoLink)[0];
+    agentSliceOf(device()).videoResults.set(`${first.slotId}-${first.interfaceId}`, 0);
+    const results = rows(AgentTestType.testVideoLink);
+    expect(results.length).toBeGreaterThan(1);
+    expect(results.filter((r) => r.testStatus !== 1)).toEqual([{ ...first, testStatus: 0 }]);
+  });
+
+  it('fails the CXP connectors before the cable is moved and passes them after', () => {
+    const slice = agentSliceOf(device());
+    slice.cxpCableMoved = false;
+    expect(rows(AgentTestType.testCxpInterface).every((r) => r.testStatus === 0)).toBe(true);
+    slice.cxpCableMoved = true;
+    expect(rows(AgentTestType.testCxpInterface).every((r) => r.testStatus === 1)).toBe(true);
+  });
+});
