@@ -291,7 +291,8 @@ describe('the editing page on a wall of two devices', () => {
     const log = () => suite.service().state.requestLog;
     const created = () => log().filter((r) => r.route === 'createLayer');
     const copies = () => log().filter((r) => r.route === 'copyLayers');
-    const target = await drawnWindowPoint(page, 'hall-wall', 4, 0.85, 0.4);
+    // Free space of Hall B's half, left of its seeded layers and of the other drop case's layer.
+    const target = await drawnWindowPoint(page, 'hall-wall', 4, 0.52, 0.6);
     const input = page.locator(`[data-tester-id^="signal-input-${HALL_B}-"]`).first();
     await input.scrollIntoViewIfNeeded();
     const box = await input.boundingBox();
