@@ -284,6 +284,36 @@ describe('the editing page on a wall of two devices', () => {
     expect(errors).toEqual([]);
   });
 
+  it("a layer dropped on Hall B's half can be copied there, and the copy stays on Hall B", async () => {
+    const { page, errors } = await enterEditor();
+    await selectHallWall(page);
+    await page.waitForSelector(tester('input-source-list'), { timeout: 30_000 });
+    const log = () => suite.service().state.requestLog;
+    const created = () => log().filter((r) => r.route === 'createLayer');
+    const copies = () => log().filter((r) => r.route === 'copyLayers');
+    // Free space of Hall B's half, left of its seeded layers and of the other drop case's layer.
+    const target = await drawnWindowPoint(page, 'hall-wall', 4, 0.52, 0.6);
+    const input = page.locator(`[data-tester-id^="signal-input-${HALL_B}-"]`).first();
+    await input.scrollIntoViewIfNeeded();
+    const box = await input.boundingBox();
+    if (!box || !target) throw new Error('nothing to drag');
+    const before = created().length;
+    await dragOnto(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, target);
+    await page.mouse.up();
+    await expect.poll(() => created().length).toBe(before + 1);
+    // The new layer is the selection: the toolbar offers its copy.
+    await expect.poll(() => isButtonDisabled(page, 'toolbar-onCopy')).toBe(false);
+    const onB = () => standInIds(4)[HALL_B].length;
+    const held = onB();
+    const sent = copies().length;
+    await page.click(tester('toolbar-onCopy'));
+    await expect.poll(() => copies().length).toBe(sent + 1);
+    expect(copies().at(-1)?.sn).toBe(HALL_B);
+    await expect.poll(onB).toBe(held + 1);
+    await expect.poll(() => canvasIds(page, 4)).toEqual(standInIds(4));
+    expect(errors).toEqual([]);
+  });
+
   it('after FTB and after a scene load the canvas equals what both devices hold', async () => {
     await saveWallScene(5, 'Wall walk-in');
     const { page, errors } = await enterEditor();

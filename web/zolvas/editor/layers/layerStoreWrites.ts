@@ -53,5 +53,27 @@ export function refreshEditorLayers(
 ): void {
   const state = editor.getState();
   const next = syncEditorLayers(state.layerList, written);
-  if (next !== state.layerList) state.setLayerList(next);
+  if (next === state.layerList) return;
+  state.setLayerList(next);
+  const selected = selectionAwaitingRecords(state.selectedLayerIdData, state.selectedLayerData, next);
+  if (selected) state.setSelectedLayerData(selected as never);
+}
+
+const sameLayer = (a: { id: unknown; sn?: string }, b: LayerEntry) =>
+  String(a.id) === String(b.layerId) && a.sn === b.sn;
+
+/**
+ * The selection's records once the list holds all of them, when the selection was made before
+ * some of its layers reached the list (a new layer is selected on its create report, and the
+ * list follows a flush later): otherwise the toolbar saw no selected layer. Nothing while the
+ * selection already has its records or the list still lacks one.
+ */
+export function selectionAwaitingRecords<T extends LayerEntry>(
+  ids: readonly { id: unknown; sn?: string }[],
+  records: readonly LayerEntry[],
+  list: readonly T[],
+): T[] | undefined {
+  if (ids.length === 0 || ids.every((e) => records.some((r) => sameLayer(e, r)))) return undefined;
+  const found = ids.map((e) => list.find((l) => sameLayer(e, l)));
+  return found.every((l): l is T => l !== undefined) ? found : undefined;
 }
