@@ -92,6 +92,16 @@ describe('console keys the page carries out, on the LoriatMax', () => {
     expect(errors).toEqual([]);
   }, 180_000);
 
+  it('match PGM copies PGM into PVW on the device, blackU', async () => {
+    const { page, errors } = await enterAsMax('blackU');
+    const before = standInScenes();
+    expect(before.pvw).not.toEqual(before.pgm);
+    await press('matchPGM');
+    await expect.poll(standInScenes).toEqual({ pgm: before.pgm, pvw: before.pgm });
+    await suite.shot(page, 'console-bridge-keys-match-blackU-us');
+    expect(errors).toEqual([]);
+  });
+
   it('the swap key reaches the console in the blackU skin as well', async () => {
     const { page, errors } = await enterAsMax('blackU');
     await press('swap');
