@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { findScreen } from '../../sim/ostrel/routes/layers';
 import { consoleControl } from './consoleControl';
@@ -37,6 +38,8 @@ const standInScenes = () => {
       .sort();
   return { pgm: xOf(2), pvw: xOf(4) };
 };
+const swapOn = (page: Page) => () =>
+  page.$eval(`${tester('toolbar-swap')} button`, (node) => node.getAttribute('aria-checked'));
 const inputSns = async () => [...new Set((await display()).inputs?.map((i) => i.sn ?? i.deviceSn) ?? [])];
 
 async function enterAsMax(skin: 'gray' | 'blackU') {
@@ -59,9 +62,8 @@ async function enterAsMax(skin: 'gray' | 'blackU') {
 describe('console keys the page carries out, on the LoriatMax', () => {
   it('swap and take exchange PGM and PVW; a refused take changes nothing; the device key moves the inputs', async () => {
     const { page, errors } = await enterAsMax('gray');
-    const swapOn = () => page.$eval(`${tester('toolbar-swap')} button`, (node) => node.getAttribute('aria-checked'));
     await press('swap');
-    await expect.poll(swapOn).toBe('true');
+    await expect.poll(swapOn(page)).toBe('true');
     await expect.poll(swapShown).toBe(1);
 
     const before = standInScenes();
@@ -77,7 +79,7 @@ describe('console keys the page carries out, on the LoriatMax', () => {
     await pressTake();
     await expect.poll(() => requestsOf('screenTake')).toBe(takes + 2);
     expect(standInScenes()).toEqual(exchanged);
-    await expect.poll(swapOn).toBe('true');
+    await expect.poll(swapOn(page)).toBe('true');
 
     expect(await inputSns()).toEqual([HALL_A]);
     await press('deviceSwitch');
@@ -90,9 +92,20 @@ describe('console keys the page carries out, on the LoriatMax', () => {
     expect(errors).toEqual([]);
   }, 180_000);
 
+  it('match PGM copies PGM into PVW on the device, blackU', async () => {
+    const { page, errors } = await enterAsMax('blackU');
+    const before = standInScenes();
+    expect(before.pvw).not.toEqual(before.pgm);
+    await press('matchPGM');
+    await expect.poll(standInScenes).toEqual({ pgm: before.pgm, pvw: before.pgm });
+    await suite.shot(page, 'console-bridge-keys-match-blackU-us');
+    expect(errors).toEqual([]);
+  });
+
   it('the swap key reaches the console in the blackU skin as well', async () => {
     const { page, errors } = await enterAsMax('blackU');
     await press('swap');
+    await expect.poll(swapOn(page)).toBe('true');
     await expect.poll(swapShown).toBe(1);
     await suite.shot(page, 'console-bridge-keys-blackU-us');
     expect(errors).toEqual([]);

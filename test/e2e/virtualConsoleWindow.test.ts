@@ -24,7 +24,7 @@ const shellMembers = `getBrowserWindow: (id) => window.__shellCall('getBrowserWi
       for (const callback of window.__shellListeners?.[channel] ?? []) callback(payload, { sender: null });
     }),`;
 
-type Display = { screens?: unknown[]; layers?: unknown[]; inputs?: unknown[] };
+type Display = { screens?: Array<{ uid?: string; selected?: number }>; layers?: unknown[]; inputs?: unknown[] };
 const display = async () =>
   ((await consoleControl(suite.service().httpPort).display(MAX)) as { display?: Display }).display ?? {};
 const filled = async () => {
@@ -94,6 +94,14 @@ describe('the virtual console window on a computer', () => {
       await expect.poll(() => consolePushes()).toBeGreaterThan(pushesBefore);
       await expect.poll(filled).toEqual([true, true]);
       await suite.shot(virtual, `virtual-console-window-${skin}-us`);
+      // A swap key of that console, pressed as soon as it shows the screen selected, turns the
+      // main window's swap on.
+      await main.click(tester('screen-tab-Hall Wall'));
+      await expect.poll(async () => (await display()).screens?.find((s) => s.uid === 'hall-wall')?.selected).toBe(1);
+      await consoleControl(suite.service().httpPort).press(MAX, { command: 'swap', index: 1 });
+      await expect
+        .poll(() => main.$eval(`${tester('toolbar-swap')} button`, (node) => node.getAttribute('aria-checked')))
+        .toBe('true');
       // The project page empties the console's lists.
       await main.evaluate(() => {
         location.hash = '#/engineering';

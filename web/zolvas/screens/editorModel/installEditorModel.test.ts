@@ -46,6 +46,23 @@ describe('the worker mirror of the editor', () => {
     expect(send.mock.calls.length).toBe(count);
     stop();
   });
+
+  it('a new selection or view goes at once, inside the window too: a key right after it acts on it', () => {
+    vi.useFakeTimers();
+    const store = editor();
+    const send = vi.fn();
+    const stop = mirrorEditorToWorker(store, send);
+    store.getState().setPictureList([1]);
+    store.getState().setCurEditorAttr('liveBkgAttr');
+    expect(send.mock.calls.at(-1)?.[1]).toMatchObject({ curEditorAttr: 'liveBkgAttr' });
+    store.getState().setViewScreenList(['b']);
+    expect(send.mock.calls.at(-1)?.[1]).toMatchObject({ viewScreenList: ['b'] });
+    const count = send.mock.calls.length;
+    // Nothing is left waiting for the window's end.
+    vi.advanceTimersByTime(250);
+    expect(send.mock.calls.length).toBe(count);
+    stop();
+  });
 });
 
 describe('the seams the editor fills', () => {

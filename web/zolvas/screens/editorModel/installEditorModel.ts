@@ -31,6 +31,22 @@ export const mirroredEditorFields = [
   'loadToState',
 ] as const satisfies ReadonlyArray<keyof EditorModelState>;
 
+/**
+ * The members an operator changes one click at a time and console keys act on: sent at once. The
+ * consoles learn a new selection at once, so a key pressed right after it must not meet the
+ * mirror's previous selection (the throttle is for drags and report bursts).
+ */
+const immediateEditorFields = [
+  'screenEditSelectEdit',
+  'viewScreenList',
+  'activatedScreen',
+  'enableSwap',
+  'switchEffect',
+  'isTBarStart',
+  'loadToState',
+  'curEditorAttr',
+] as const satisfies ReadonlyArray<(typeof mirroredEditorFields)[number]>;
+
 export function pickMirroredEditorState(state: EditorModelState): Record<string, unknown> {
   const mirror: Record<string, unknown> = {};
   for (const key of mirroredEditorFields) mirror[key] = state[key];
@@ -54,7 +70,9 @@ export function mirrorEditorToWorker(
   );
   push();
   const stop = store.subscribe((state, previous) => {
-    if (mirroredEditorFields.some((key) => state[key] !== previous[key])) push();
+    if (!mirroredEditorFields.some((key) => state[key] !== previous[key])) return;
+    push();
+    if (immediateEditorFields.some((key) => state[key] !== previous[key])) push.flush();
   });
   return () => {
     stop();
