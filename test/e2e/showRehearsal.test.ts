@@ -319,4 +319,40 @@ describe('a show rehearsed on the simulated rig', () => {
     await shot(page, 'act3-taken-gray-us');
     closeAct(from);
   }, 150_000);
+
+  it('act 6: the service restarts mid-show; the page says so, recovers, and the next scene lands on both halls', async () => {
+    const from = lastSeq(service());
+    const phase = () =>
+      page
+        .locator(tester('link-state'))
+        .getAttribute('data-phase', { timeout: 200 })
+        .catch(() => 'none');
+    await rig.stopService();
+    await page.waitForSelector(`${tester('link-state')}[data-phase="gone"]`);
+    await shot(page, 'act6-service-gone-gray-us');
+    await rig.startService();
+    await expect.poll(phase, { timeout: 20_000 }).toBe('none');
+    // The devices kept what the show left on them: the last scene in PGM.
+    const held = 1 + (SCENES % 3);
+    expect([HALL_A.sn, HALL_B.sn].map((sn) => standInLayers(service(), WALL)[sn][PGM].length)).toEqual([held, held]);
+    await page.waitForSelector(stripCard(WALL));
+    await page.click(stripCard(WALL));
+    await expect.poll(() => isButtonDisabled(page, 'toolbar-onScreenTake')).toBe(false);
+    await openSceneList();
+    await page.waitForSelector(tester('scene-load-1'));
+    await page.click(tester('scene-load-1'));
+    await expect
+      .poll(() => [HALL_A.sn, HALL_B.sn].map((sn) => standInLayers(service(), WALL)[sn][PVW].length))
+      .toEqual([2, 2]);
+    await expectCanvasMatches(page, service(), WALL);
+    await tbarTake();
+    await expect
+      .poll(() => [HALL_A.sn, HALL_B.sn].map((sn) => standInLayers(service(), WALL)[sn][PGM].length))
+      .toEqual([2, 2]);
+    await expect.poll(takeRunning).toBe(false);
+    await expectCanvasMatches(page, service(), WALL);
+    await atRest(page);
+    await shot(page, 'act6-recovered-gray-us');
+    closeAct(from);
+  }, 120_000);
 });
