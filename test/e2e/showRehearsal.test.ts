@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import { scenesOf } from '../../sim/ostrel/routes/presets';
 import { screenPartsOf } from '../../sim/ostrel/routes/screenHolders';
+import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import { dragOnto } from './canvasPoints';
 import { dragLever, isButtonDisabled, stripCard } from './editorRoute';
@@ -15,7 +16,9 @@ import {
   type RestartableStandIn,
   servicePages,
   startRestartableStandIn,
+  waitForView,
 } from './harness';
+import { centreOf, dragBetween, node, nodes, selection, wallAtRest } from './ledWall';
 import {
   editsSentTwice,
   expectCanvasMatches,
@@ -32,7 +35,7 @@ import {
   storeShowScenes,
   WALL,
 } from './rehearsalRig';
-import { enterScreenPage, shooter, tester } from './screenRoute';
+import { diagramClientPoint, enterScreenPage, shooter, tester } from './screenRoute';
 
 // A show rehearsed on the simulated rig, act after act on one page as the operator plays it:
 // each act starts where the one before left the pages and the devices.
@@ -60,6 +63,9 @@ afterAll(async () => {
 
 const NEW_SCREEN = 'Stage Wide';
 const STAGE_LOOK = 'Stage look';
+const LED = 'ZV2601QG0011';
+const LED_CABINETS = 500;
+const CABINET = 128;
 const service = () => rig.service;
 const recordsOf = (sn: string) => screenRecordsOf(service().state, service().state.bySn(sn)!);
 
@@ -319,6 +325,58 @@ describe('a show rehearsed on the simulated rig', () => {
     await shot(page, 'act3-taken-gray-us');
     closeAct(from);
   }, 150_000);
+
+  it("act 5: on the LED screen's topology page a group of cabinets is moved and the topology sent", async () => {
+    const from = lastSeq(service());
+    // The LED device is not in the halls' project: the operator enters it in a second window.
+    const led = await enterScreenPage(browser, rig.httpPort, pages.url, { sn: LED, firstRow: 'Hall LED' });
+    const ledPage = led.page;
+    await ledPage.click(tester('screen-row-Hall LED'));
+    await waitForView(ledPage, tester('led-topology-page'), 60_000);
+    const topology = () =>
+      ledSliceOf(service().state.bySn(LED)!).screens[0].canvasInfoList.flatMap((c) => c.topologyList);
+    const at = (column: number, row: number) =>
+      topology().find((e) => e.cabinetPosition.x === column * CABINET && e.cabinetPosition.y === row * CABINET)!
+        .cabinetID;
+    await expect
+      .poll(async () => (await nodes(ledPage)).filter((n) => n.type === 'RecvCard').length)
+      .toBe(LED_CABINETS);
+    await wallAtRest(ledPage, at(0, 0));
+    // The wall's bottom-right 2 × 2 cabinets, box-selected with Shift and dragged two rows down.
+    const group = [at(23, 18), at(24, 18), at(23, 19), at(24, 19)];
+    await ledPage.keyboard.down('Shift');
+    await dragBetween(ledPage, await centreOf(ledPage, group[0]), await centreOf(ledPage, group[3]));
+    await ledPage.keyboard.up('Shift');
+    await expect.poll(async () => (await selection(ledPage)).length).toBeGreaterThan(0);
+    const first = (await node(ledPage, group[0]))!;
+    const to = await diagramClientPoint(
+      ledPage,
+      Number(first.loc?.x) + CABINET / 2 + 6,
+      Number(first.loc?.y) + CABINET / 2 + 2 * CABINET + 6,
+    );
+    await dragBetween(ledPage, await centreOf(ledPage, group[0]), to);
+    const placeOf = (id: string) => topology().find((e) => e.cabinetID === id)?.cabinetPosition;
+    const moved = [
+      { x: 23 * CABINET, y: 20 * CABINET },
+      { x: 24 * CABINET, y: 20 * CABINET },
+      { x: 23 * CABINET, y: 21 * CABINET },
+      { x: 24 * CABINET, y: 21 * CABINET },
+    ];
+    await expect.poll(() => group.map(placeOf)).toEqual(moved);
+    const sends = () => service().state.requestLog.filter((r) => r.seq > from && r.route === 'sendScreenTopology');
+    await ledPage.click(tester('led-send-topology'));
+    await ledPage.getByText('The topology was sent to').first().waitFor();
+    expect(sends()).toHaveLength(1);
+    // The device holds the moved cabinets after the send, the rest where they stood.
+    expect(group.map(placeOf)).toEqual(moved);
+    expect(placeOf(at(0, 0))).toEqual({ x: 0, y: 0 });
+    expect(topology()).toHaveLength(LED_CABINETS);
+    await atRest(ledPage);
+    await shot(ledPage, 'act5-led-moved-gray-us');
+    expect(led.errors).toEqual([]);
+    await ledPage.close();
+    closeAct(from);
+  }, 120_000);
 
   it('act 6: the service restarts mid-show; the page says so, recovers, and the next scene lands on both halls', async () => {
     const from = lastSeq(service());
