@@ -161,7 +161,9 @@ describe('the window queue worker', () => {
     await step(906, true);
     // The next gesture starts afresh: its first step goes out even where the last one ended.
     await step(906);
-    const sentX = d.sendWindows.mock.calls.map((c) => (c[0] as Array<{ window: { x: number } }>)[0].window.x);
+    const sentX = d.sendWindows.mock.calls.map(
+      (c) => ((c as unknown[])[0] as Array<{ window: { x: number } }>)[0].window.x,
+    );
     expect(sentX).toEqual([906, 910, 906, 906, 906]);
   });
 
