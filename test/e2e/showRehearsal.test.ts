@@ -326,6 +326,54 @@ describe('a show rehearsed on the simulated rig', () => {
     closeAct(from);
   }, 150_000);
 
+  it('act 4: a layer preset is recalled onto a layer and another layer switched to a new source from the source panel', async () => {
+    const from = lastSeq(service());
+    await page.click(stripCard(WALL));
+    await openSceneList();
+    await page.click(tester('scene-load-1'));
+    await expect
+      .poll(() => [HALL_A.sn, HALL_B.sn].map((sn) => standInLayers(service(), WALL)[sn][PVW].length))
+      .toEqual([2, 2]);
+    await expectCanvasMatches(page, service(), WALL);
+    const [keyed, switched] = pvwLayersOn(HALL_A.sn, WALL);
+    const requests = (route: string) =>
+      service().state.requestLog.filter((r) => r.seq > from && r.route === route && r.sn === HALL_A.sn);
+
+    // The preset recalled with a double click onto the layer chosen on the canvas.
+    const keyedAt = await layerCentre(page, WALL, PVW, HALL_A.sn, keyed.layerId);
+    await page.mouse.click(keyedAt.x, keyedAt.y);
+    await page.click(tester('right-panel-tab-2'));
+    await page.click(tester('preset-tab-2'));
+    const preset = page.locator('[data-preset-name="Keyed Title"] .layer-preset-card-body');
+    await preset.waitFor();
+    await preset.dblclick();
+    await expect.poll(() => requests('applyLayerPreset').length).toBe(1);
+    await expectCanvasMatches(page, service(), WALL);
+
+    // Another input of Hall A dropped onto the other layer takes its place as the layer's source.
+    const sourceOf = () =>
+      (
+        pvwLayersOn(HALL_A.sn, WALL).find((l) => l.layerId === switched.layerId)?.source as
+          | { general?: { sourceId?: number } }
+          | undefined
+      )?.general?.sourceId;
+    const before = sourceOf();
+    const inputs = page.locator(`[data-tester-id^="signal-input-${HALL_A.sn}-"]`);
+    const ids = (await inputs.evaluateAll((all) => all.map((e) => e.getAttribute('data-tester-id') ?? ''))).map((id) =>
+      Number(id.split('-').at(-1)),
+    );
+    const nth = ids.findIndex((id) => id !== before);
+    expect(nth).toBeGreaterThanOrEqual(0);
+    await dropInput(HALL_A.sn, nth, await layerCentre(page, WALL, PVW, HALL_A.sn, switched.layerId));
+    await expect.poll(sourceOf).toBe(ids[nth]);
+    // The switch is the layer's: no layer made, none lost.
+    expect(pvwLayersOn(HALL_A.sn, WALL).map((l) => l.layerId)).toEqual([keyed.layerId, switched.layerId]);
+    await expectCanvasMatches(page, service(), WALL);
+    await atRest(page);
+    await shot(page, 'act4-preset-source-gray-us');
+    closeAct(from);
+  }, 120_000);
+
   it("act 5: on the LED screen's topology page a group of cabinets is moved and the topology sent", async () => {
     const from = lastSeq(service());
     // The LED device is not in the halls' project: the operator enters it in a second window.
