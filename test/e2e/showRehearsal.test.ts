@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import { scenesOf } from '../../sim/ostrel/routes/presets';
 import { screenPartsOf } from '../../sim/ostrel/routes/screenHolders';
+import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import { dragOnto } from './canvasPoints';
 import { dragLever, isButtonDisabled, stripCard } from './editorRoute';
@@ -15,7 +16,9 @@ import {
   type RestartableStandIn,
   servicePages,
   startRestartableStandIn,
+  waitForView,
 } from './harness';
+import { centreOf, dragBetween, node, nodes, selection, wallAtRest } from './ledWall';
 import {
   editsSentTwice,
   expectCanvasMatches,
@@ -32,7 +35,7 @@ import {
   storeShowScenes,
   WALL,
 } from './rehearsalRig';
-import { enterScreenPage, shooter, tester } from './screenRoute';
+import { diagramClientPoint, enterScreenPage, shooter, tester } from './screenRoute';
 
 // A show rehearsed on the simulated rig, act after act on one page as the operator plays it:
 // each act starts where the one before left the pages and the devices.
@@ -60,6 +63,9 @@ afterAll(async () => {
 
 const NEW_SCREEN = 'Stage Wide';
 const STAGE_LOOK = 'Stage look';
+const LED = 'ZV2601QG0011';
+const LED_CABINETS = 500;
+const CABINET = 128;
 const service = () => rig.service;
 const recordsOf = (sn: string) => screenRecordsOf(service().state, service().state.bySn(sn)!);
 
@@ -319,4 +325,140 @@ describe('a show rehearsed on the simulated rig', () => {
     await shot(page, 'act3-taken-gray-us');
     closeAct(from);
   }, 150_000);
+
+  it('act 4: a layer preset is recalled onto a layer and another layer switched to a new source from the source panel', async () => {
+    const from = lastSeq(service());
+    await page.click(stripCard(WALL));
+    await openSceneList();
+    await page.click(tester('scene-load-1'));
+    await expect
+      .poll(() => [HALL_A.sn, HALL_B.sn].map((sn) => standInLayers(service(), WALL)[sn][PVW].length))
+      .toEqual([2, 2]);
+    await expectCanvasMatches(page, service(), WALL);
+    const [keyed, switched] = pvwLayersOn(HALL_A.sn, WALL);
+    const requests = (route: string) =>
+      service().state.requestLog.filter((r) => r.seq > from && r.route === route && r.sn === HALL_A.sn);
+
+    // The preset recalled with a double click onto the layer chosen on the canvas.
+    const keyedAt = await layerCentre(page, WALL, PVW, HALL_A.sn, keyed.layerId);
+    await page.mouse.click(keyedAt.x, keyedAt.y);
+    await page.click(tester('right-panel-tab-2'));
+    await page.click(tester('preset-tab-2'));
+    const preset = page.locator('[data-preset-name="Keyed Title"] .layer-preset-card-body');
+    await preset.waitFor();
+    await preset.dblclick();
+    await expect.poll(() => requests('applyLayerPreset').length).toBe(1);
+    await expectCanvasMatches(page, service(), WALL);
+
+    // Another input of Hall A dropped onto the other layer takes its place as the layer's source.
+    const sourceOf = () =>
+      (
+        pvwLayersOn(HALL_A.sn, WALL).find((l) => l.layerId === switched.layerId)?.source as
+          | { general?: { sourceId?: number } }
+          | undefined
+      )?.general?.sourceId;
+    const before = sourceOf();
+    const inputs = page.locator(`[data-tester-id^="signal-input-${HALL_A.sn}-"]`);
+    const ids = (await inputs.evaluateAll((all) => all.map((e) => e.getAttribute('data-tester-id') ?? ''))).map((id) =>
+      Number(id.split('-').at(-1)),
+    );
+    const nth = ids.findIndex((id) => id !== before);
+    expect(nth).toBeGreaterThanOrEqual(0);
+    await dropInput(HALL_A.sn, nth, await layerCentre(page, WALL, PVW, HALL_A.sn, switched.layerId));
+    await expect.poll(sourceOf).toBe(ids[nth]);
+    // The switch is the layer's: no layer made, none lost.
+    expect(pvwLayersOn(HALL_A.sn, WALL).map((l) => l.layerId)).toEqual([keyed.layerId, switched.layerId]);
+    await expectCanvasMatches(page, service(), WALL);
+    await atRest(page);
+    await shot(page, 'act4-preset-source-gray-us');
+    closeAct(from);
+  }, 120_000);
+
+  it("act 5: on the LED screen's topology page a group of cabinets is moved and the topology sent", async () => {
+    const from = lastSeq(service());
+    // The LED device is not in the halls' project: the operator enters it in a second window.
+    const led = await enterScreenPage(browser, rig.httpPort, pages.url, { sn: LED, firstRow: 'Hall LED' });
+    const ledPage = led.page;
+    await ledPage.click(tester('screen-row-Hall LED'));
+    await waitForView(ledPage, tester('led-topology-page'), 60_000);
+    const topology = () =>
+      ledSliceOf(service().state.bySn(LED)!).screens[0].canvasInfoList.flatMap((c) => c.topologyList);
+    const at = (column: number, row: number) =>
+      topology().find((e) => e.cabinetPosition.x === column * CABINET && e.cabinetPosition.y === row * CABINET)!
+        .cabinetID;
+    await expect
+      .poll(async () => (await nodes(ledPage)).filter((n) => n.type === 'RecvCard').length)
+      .toBe(LED_CABINETS);
+    await wallAtRest(ledPage, at(0, 0));
+    // The wall's bottom-right 2 × 2 cabinets, box-selected with Shift and dragged two rows down.
+    const group = [at(23, 18), at(24, 18), at(23, 19), at(24, 19)];
+    await ledPage.keyboard.down('Shift');
+    await dragBetween(ledPage, await centreOf(ledPage, group[0]), await centreOf(ledPage, group[3]));
+    await ledPage.keyboard.up('Shift');
+    await expect.poll(async () => (await selection(ledPage)).length).toBeGreaterThan(0);
+    const first = (await node(ledPage, group[0]))!;
+    const to = await diagramClientPoint(
+      ledPage,
+      Number(first.loc?.x) + CABINET / 2 + 6,
+      Number(first.loc?.y) + CABINET / 2 + 2 * CABINET + 6,
+    );
+    await dragBetween(ledPage, await centreOf(ledPage, group[0]), to);
+    const placeOf = (id: string) => topology().find((e) => e.cabinetID === id)?.cabinetPosition;
+    const moved = [
+      { x: 23 * CABINET, y: 20 * CABINET },
+      { x: 24 * CABINET, y: 20 * CABINET },
+      { x: 23 * CABINET, y: 21 * CABINET },
+      { x: 24 * CABINET, y: 21 * CABINET },
+    ];
+    await expect.poll(() => group.map(placeOf)).toEqual(moved);
+    const sends = () => service().state.requestLog.filter((r) => r.seq > from && r.route === 'sendScreenTopology');
+    await ledPage.click(tester('led-send-topology'));
+    await ledPage.getByText('The topology was sent to').first().waitFor();
+    expect(sends()).toHaveLength(1);
+    // The device holds the moved cabinets after the send, the rest where they stood.
+    expect(group.map(placeOf)).toEqual(moved);
+    expect(placeOf(at(0, 0))).toEqual({ x: 0, y: 0 });
+    expect(topology()).toHaveLength(LED_CABINETS);
+    await atRest(ledPage);
+    await shot(ledPage, 'act5-led-moved-gray-us');
+    expect(led.errors).toEqual([]);
+    await ledPage.close();
+    closeAct(from);
+  }, 120_000);
+
+  it('act 6: the service restarts mid-show; the page says so, recovers, and the next scene lands on both halls', async () => {
+    const from = lastSeq(service());
+    const phase = () =>
+      page
+        .locator(tester('link-state'))
+        .getAttribute('data-phase', { timeout: 200 })
+        .catch(() => 'none');
+    await rig.stopService();
+    await page.waitForSelector(`${tester('link-state')}[data-phase="gone"]`);
+    await shot(page, 'act6-service-gone-gray-us');
+    await rig.startService();
+    await expect.poll(phase, { timeout: 20_000 }).toBe('none');
+    // The devices kept what the show left on them: the last scene in PGM.
+    const held = 1 + (SCENES % 3);
+    expect([HALL_A.sn, HALL_B.sn].map((sn) => standInLayers(service(), WALL)[sn][PGM].length)).toEqual([held, held]);
+    await page.waitForSelector(stripCard(WALL));
+    await page.click(stripCard(WALL));
+    await expect.poll(() => isButtonDisabled(page, 'toolbar-onScreenTake')).toBe(false);
+    await openSceneList();
+    await page.waitForSelector(tester('scene-load-1'));
+    await page.click(tester('scene-load-1'));
+    await expect
+      .poll(() => [HALL_A.sn, HALL_B.sn].map((sn) => standInLayers(service(), WALL)[sn][PVW].length))
+      .toEqual([2, 2]);
+    await expectCanvasMatches(page, service(), WALL);
+    await tbarTake();
+    await expect
+      .poll(() => [HALL_A.sn, HALL_B.sn].map((sn) => standInLayers(service(), WALL)[sn][PGM].length))
+      .toEqual([2, 2]);
+    await expect.poll(takeRunning).toBe(false);
+    await expectCanvasMatches(page, service(), WALL);
+    await atRest(page);
+    await shot(page, 'act6-recovered-gray-us');
+    closeAct(from);
+  }, 120_000);
 });

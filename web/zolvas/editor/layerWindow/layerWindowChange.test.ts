@@ -149,6 +149,24 @@ describe('the window queue worker', () => {
     expect(d.sendWindows).toHaveBeenCalledTimes(sent);
   });
 
+  it('a step repeating the windows of the step before is not sent again; a changed one and the end are', async () => {
+    const d = deps();
+    const step = (x: number, isStop?: boolean) =>
+      processLayerWindowItem(
+        queueItem({ isStop, isVerifyResource: isStop === undefined, data: [{ layerId: 1, sn: 'A', window: win(x) }] }),
+        false,
+        d,
+      );
+    for (const x of [906, 906, 910, 910, 906]) await step(x);
+    await step(906, true);
+    // The next gesture starts afresh: its first step goes out even where the last one ended.
+    await step(906);
+    const sentX = d.sendWindows.mock.calls.map(
+      (c) => ((c as unknown[])[0] as Array<{ window: { x: number } }>)[0].window.x,
+    );
+    expect(sentX).toEqual([906, 910, 906, 906, 906]);
+  });
+
   it('a refused gesture end snaps the layers back to the windows the device holds', async () => {
     const d = deps(ResourceStatus.isResourceOver, [
       { layerId: 1, window: win(100), layerIdObj: { screenGuid: 'g', sceneType: 4, type: 0 } },

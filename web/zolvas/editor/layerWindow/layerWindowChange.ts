@@ -373,6 +373,9 @@ export async function moveOsdPictureLayer(
 const isPictureOsd = (layer: Layer | undefined) =>
   layer?.layerIdObj?.type === LayerType.osd && Number(layer.source?.general?.sourceType) === SourceType.pictureOSD;
 
+/** Per device, the windows of the last step sent during the running gesture. */
+const lastStepSent = new Map<string, string>();
+
 /** The queue's worker: one device's change, with the verdict carried within its gesture. */
 export async function processLayerWindowItem(
   item: LayerWindowQueueItem,
@@ -408,7 +411,12 @@ export async function processLayerWindowItem(
       deps,
     );
   }
-  if (params.isStop !== false && !over && item.seq !== 0) {
+  // Pointer steps that land on the same device pixels give the same windows: one request is enough.
+  const windowsKey = JSON.stringify(entries.map((e) => [e.layerId, e.window]));
+  const repeatedStep = params.isStop === undefined && lastStepSent.get(item.sn) === windowsKey;
+  if (params.isStop !== undefined) lastStepSent.delete(item.sn);
+  if (params.isStop !== false && !over && item.seq !== 0 && !repeatedStep) {
+    if (params.isStop === undefined) lastStepSent.set(item.sn, windowsKey);
     const sent = deps.sendWindows(entries, item.seq, item.extraReqParams) as Promise<EditAnswer>;
     // Only a gesture's end puts back: a refused step during it is followed by the next.
     if (params.isStop === undefined) await sent;
