@@ -76,6 +76,7 @@ export function LedTopologyEditor(props: LedTopologyEditorProps) {
   const host = useRef<HTMLDivElement>(null);
   const cursor = useRef<HTMLDivElement>(null);
   const [diagram, setDiagram] = useState<TopologyDiagram>();
+  const [drawShare, setDrawShare] = useState<number>();
   const magnifierHost = useCallback(() => host.current, []);
   const { locale } = useLanguage();
   const messages = useMessageTable(locale);
@@ -109,6 +110,8 @@ export function LedTopologyEditor(props: LedTopologyEditorProps) {
     installTemplateBindings(made, screenType);
     const overlay = new SelectionOverlay(made, graph);
     made.selectionOverlay = overlay;
+    // A load drawn within its first frame shows no indicator; a longer one shows its share drawn.
+    made.onDrawProgress = (share) => setDrawShare(share < 1 ? share : undefined);
     editorGlobals.diagram = made;
     editorGlobals.wholeModel = made.model;
     editorGlobals.wholeQuadtree = () => made.wholeQuadtree();
@@ -120,6 +123,7 @@ export function LedTopologyEditor(props: LedTopologyEditorProps) {
       destroyDiagram(made);
       overlay.dispose();
       made.selectionOverlay = undefined;
+      made.onDrawProgress = undefined;
       graph.dispose();
       setDiagram(undefined);
     };
@@ -212,6 +216,19 @@ export function LedTopologyEditor(props: LedTopologyEditorProps) {
     >
       <div ref={cursor} className="screen-editor-custom-cursor" style={{ display: 'none', position: 'absolute' }} />
       <ColorMagnifierView host={magnifierHost} diagram={diagram} />
+      {drawShare !== undefined && (
+        <div
+          role="progressbar"
+          aria-label={messages.loading ?? 'Loading...'}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(drawShare * 100)}
+          data-tester-id="led-topology-drawing"
+          style={{ position: 'absolute', left: 0, top: 0, right: 0, height: 3, zIndex: 2, pointerEvents: 'none' }}
+        >
+          <div style={{ width: `${drawShare * 100}%`, height: '100%', background: '#1A91FA' }} />
+        </div>
+      )}
       {editing && diagram && undo && (
         <EditorContextMenu
           diagram={diagram}

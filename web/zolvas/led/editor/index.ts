@@ -9,9 +9,12 @@
 // transaction and x6's z-index pivots are found by binary search; a restack leaves the links at
 // a card as drawn, and a link whose two ends move is drawn once, at the transaction's end; a
 // card's cell is created with its bindings' attributes, so it is drawn once; box selection, the
-// drop and undo or redo of moves draw their queued views in one task instead of frame by frame. A single canvas layer for a canvas's
-// cabinets is not built yet: it replaces the node templates, their hit areas and bindings at
-// once. It is the next step: loading a wall still waits on x6 drawing each cabinet's view.
+// drop and undo or redo of moves draw their queued views in one task instead of frame by frame. A
+// load draws its queued views in slices of 100 ms with a progress bar over the canvas: in x6's
+// one-frame slices Chromium restyled and repainted the growing wall every frame, which was most of
+// the load. A single canvas layer for a canvas's cabinets is not built yet: it replaces the node
+// templates, their hit areas and bindings at once. It is the next step: the rest of a wall's load
+// is x6 creating and drawing each cabinet's and link's view.
 export * from './bus/index';
 export * from './chains/index';
 export * from './controller/index';

@@ -84,6 +84,9 @@ export function emptyBoxNodeOf(record: EmptyBoxRecord): NodeDataBase {
   );
 }
 
+/** How long one slice of a load's drawing may run before the page paints what it has. */
+const LOAD_SLICE_MS = 100;
+
 export function initialize(
   ctx: CanvasContext,
   screenMap: Map<string, TopologyScreenInfo>,
@@ -118,8 +121,10 @@ export function initialize(
       if (!extra.isInitialize) return;
       if (cards?.length) batchGenerateNodes(diagram, cards);
       if (groups?.length && diagram.modelData.screenType !== EditorMode.fix) generateGroups(diagram, groups);
+      void diagram.drawInSlices(LOAD_SLICE_MS, diagram.onDrawProgress);
     });
   }
+  void diagram.drawInSlices(LOAD_SLICE_MS, diagram.onDrawProgress);
   extra.isInitialize = true;
   return true;
 }

@@ -451,6 +451,43 @@ export class TopologyDiagram {
     queue?.flushJobsSync?.();
   }
 
+  /**
+   * Draws a bulk load's queued views in slices of `sliceMs` instead of x6's one-frame slices: each
+   * painted frame restyles and repaints the whole growing drawing, so at wall scale the paints, not
+   * the views, took most of the load. `onProgress` hears the share drawn after each slice (0..1).
+   * Resolves once the queue is empty; the queue keeps its own slice afterwards.
+   */
+  drawInSlices(sliceMs: number, onProgress?: (drawn: number) => void): Promise<void> {
+    const queue = (
+      this.graph as unknown as { renderer?: { schedule?: { queue?: { frameInterval: number; queue: unknown[] } } } }
+    )?.renderer?.schedule?.queue;
+    if (!queue || queue.queue.length === 0) return Promise.resolve();
+    const usual = this.usualSlice ?? queue.frameInterval;
+    this.usualSlice = usual;
+    queue.frameInterval = Math.max(usual, sliceMs);
+    const total = Math.max(queue.queue.length, 1);
+    let most = total;
+    return new Promise((resolve) => {
+      const watch = () => {
+        const left = queue.queue.length;
+        // Views queued during the load (a zoom, the groups) join the count rather than run it back.
+        most = Math.max(most, left);
+        onProgress?.(1 - left / most);
+        if (left > 0) {
+          requestAnimationFrame(watch);
+          return;
+        }
+        queue.frameInterval = usual;
+        this.usualSlice = undefined;
+        resolve();
+      };
+      requestAnimationFrame(watch);
+    });
+  }
+  private usualSlice: number | undefined;
+  /** Hears the share of a load drawn so far: the view's progress indicator. */
+  onDrawProgress: ((drawn: number) => void) | undefined;
+
   /** An index over every node's bounds, built again on the first ask after a batch changed them. */
   wholeQuadtree(): { index: Flatbush; keys: string[] } | undefined {
     if (!this.quadtree && this.nodes.size > 0) {
