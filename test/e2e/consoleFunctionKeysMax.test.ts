@@ -30,7 +30,7 @@ describe('console function keys on the LoriatMax editing page', () => {
     });
     await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
     await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
-    await opened.page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
+    await opened.page.waitForSelector(tester('switching-controls'));
     return opened;
   }
   const keyLines = async (page: Page, command: string) =>
@@ -52,7 +52,7 @@ describe('console function keys on the LoriatMax editing page', () => {
       await suite.shot(page, `console-keys-loriatmax-${skin}-us`);
 
       await page.reload();
-      await page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
+      await page.waitForSelector(tester('switching-controls'));
       await press('screenFTB');
       await expect.poll(() => keyLines(page, 'screenFTB')).toBe(1);
       expect(requestsOf('screenFtb')).toBe(before[0]);
@@ -122,7 +122,7 @@ describe('console function keys on the LoriatMax editing page', () => {
 
     // After a reload the selection the devices hold is the page's again: the keys act on it.
     await page.reload();
-    await page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
+    await page.waitForSelector(tester('switching-controls'));
     await page.waitForSelector(`${tester('screen-row-Hall Wall')}.screen-list-row-selected`, { timeout: 30_000 });
     await untilMirrored(page, 'ftb', 0);
     await press('screenFTB');

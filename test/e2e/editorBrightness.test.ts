@@ -9,7 +9,7 @@ async function openEditor(sn: string, skin: 'gray' | 'blackU') {
   const opened = await suite.open({ sn, skin, language: 'us' });
   await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
   await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
-  await opened.page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
+  await opened.page.waitForSelector(tester('switching-controls'));
   return opened;
 }
 
@@ -21,7 +21,7 @@ describe('brightness on the editing page', () => {
     expect(await page.locator(tester('toolbar-brightness')).count()).toBe(0);
     await suite.shot(page, `normal-screen-${skin}-us`);
     await page.reload();
-    await page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
+    await page.waitForSelector(tester('switching-controls'));
     await page.click(stripCard('hall-wall'));
     await page.waitForSelector(tester('toolbar-onScreenTake'));
     expect(await page.locator(tester('toolbar-brightness')).count()).toBe(0);

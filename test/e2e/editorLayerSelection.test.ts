@@ -121,7 +121,7 @@ describe('the canvas selection on the editing page', () => {
     await suite.shot(page, 'selection-after-edits-gray-us');
 
     await page.reload();
-    await page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
+    await page.waitForSelector(tester('switching-controls'));
     await page.click(card('hall-wall'));
     const [left] = pvwLayers();
     await clickLayer(page, left.layerId);
@@ -143,7 +143,7 @@ describe('the canvas selection on the editing page', () => {
     const { page, errors } = await enterEditor();
     await page.getByText('Logos', { exact: true }).click();
     const tile = page.locator('[data-tester-id^="gallery-tile-"]:visible').first();
-    await tile.waitFor({ timeout: 60_000 });
+    await tile.waitFor();
     const from = await tile.boundingBox();
     let to: { x: number; y: number } | undefined;
     await expect

@@ -16,8 +16,8 @@ export async function enterEditorPage(
   const opened = await open(options);
   await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
   await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
-  await opened.page.waitForSelector(stripCard('hall-wall'), { timeout: 60_000 });
-  await opened.page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
+  await opened.page.waitForSelector(stripCard('hall-wall'));
+  await opened.page.waitForSelector(tester('switching-controls'));
   return opened;
 }
 

@@ -104,13 +104,13 @@ describe('the pages policy', () => {
       await page.screenshot({ path: join(shots, `device-${skin}-${language}.png`) });
       await page.click(`${tid('device-tab-bar')} [data-nav-key="edit"]`);
       await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
-      await page.waitForSelector(stripCard('hall-wall'), { timeout: 60_000 });
-      await page.waitForSelector(tid('switching-controls'), { timeout: 60_000 });
+      await page.waitForSelector(stripCard('hall-wall'));
+      await page.waitForSelector(tid('switching-controls'));
       await page.screenshot({ path: join(shots, `editor-${skin}-${language}.png`) });
       // Rebuilt from its route: the same show, and still nothing refused.
       await page.reload();
-      await page.waitForSelector(stripCard('hall-wall'), { timeout: 60_000 });
-      await page.waitForSelector(tid('switching-controls'), { timeout: 60_000 });
+      await page.waitForSelector(stripCard('hall-wall'));
+      await page.waitForSelector(tid('switching-controls'));
       expect(await watched.violations()).toEqual([]);
       expect(watched.errors).toEqual([]);
     },

@@ -105,6 +105,22 @@ describe('layer toolbar of the canvas', () => {
   ])('%s', (type, historyLayerPos, action) => {
     expect(layerActionOfCanvasToolbar({ type, layerId: `${SN}&3`, historyLayerPos })).toEqual(action);
   });
+
+  it('decides on the place the canvas shows, before the layer list has the fill', () => {
+    // The list still holds the remembered place; the canvas already draws the layer filled.
+    const filled = { x: 0, y: 0, width: 1920, height: 1080 };
+    expect(
+      layerActionOfCanvasToolbar({
+        type: 'fullInterface',
+        layerId: `${SN}&3`,
+        historyLayerPos: at,
+        layerData: { pos: filled },
+      }),
+    ).toEqual({
+      type: 'layerFullInterface',
+      params: { ids: [{ id: 3, sn: SN }], historyLayerPos: at, fromToolBarButton: true },
+    });
+  });
 });
 
 describe('views and drops', () => {

@@ -145,12 +145,16 @@ const sameRect = (a: Partial<Rect> | undefined, b: Partial<Rect> | undefined) =>
  * The canvas remembers a layer's place when a fill starts and hands it with every fill press. A
  * layer still at that place is filled; one the fill moved goes back to it.
  */
-function returnPosition(entry: LayerIdEntry, remembered: Rect | undefined): Rect | undefined {
+function returnPosition(entry: LayerIdEntry, remembered: Rect | undefined, shown?: Partial<Rect>): Rect | undefined {
   if (!remembered) return undefined;
-  const layer = EditorModel.getState().layerList.find(
-    (l) => l.sn === entry.sn && String(l.layerId) === String(entry.id),
-  ) as { window?: Partial<Rect> } | undefined;
-  return sameRect(layer?.window, remembered) ? undefined : remembered;
+  // The place the canvas shows is the one pressed on: the layer list may not have the fill's report yet.
+  const listed = () =>
+    (
+      EditorModel.getState().layerList.find((l) => l.sn === entry.sn && String(l.layerId) === String(entry.id)) as
+        | { window?: Partial<Rect> }
+        | undefined
+    )?.window;
+  return sameRect(shown ?? listed(), remembered) ? undefined : remembered;
 }
 
 /** What a press on a layer's own toolbar on the canvas stands for in the layer manager. */
@@ -158,11 +162,12 @@ export function layerActionOfCanvasToolbar(value: {
   type?: unknown;
   layerId?: unknown;
   historyLayerPos?: Rect;
+  layerData?: { pos?: Partial<Rect> };
 }): LayerManageAction | undefined {
   const entry = layerEntryOf(value?.layerId);
   if (!entry) return undefined;
   const ids = [entry];
-  const historyLayerPos = returnPosition(entry, value.historyLayerPos);
+  const historyLayerPos = returnPosition(entry, value.historyLayerPos, value.layerData?.pos);
   switch (value.type) {
     case 'fullInterface':
       return { type: 'layerFullInterface', params: { ids, historyLayerPos, fromToolBarButton: true } };

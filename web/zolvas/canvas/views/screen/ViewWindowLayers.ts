@@ -32,6 +32,7 @@ import { GUILayer } from './GUILayer';
 import {
   cutRect,
   DoubleClickTracker,
+  inputTime,
   keyboardMove,
   LAYER_SERIAL_FOLD_ID,
   LayerPosRestoreKey,
@@ -79,10 +80,10 @@ export class ViewWindowLayers {
   /** Layers still fading out of an earlier take: out of `layers`, still drawn. */
   readonly fadingLayers = new Set<LayerView>();
   /**
-   * Clock of the double-click test; tests replace it. Sub-millisecond: taps queued behind a busy
-   * frame are handled back to back, and a millisecond clock would call them simultaneous.
+   * Clock of the double-click test; tests replace it. The input's own time, sub-millisecond:
+   * taps handled late still count as the operator made them.
    */
-  now: () => number = () => performance.now();
+  now: () => number = () => inputTime();
 
   constructor(parent: ViewWindowHost) {
     this._parent = parent;

@@ -6,6 +6,7 @@ import type { EditorLayerData } from '../layer/layerTypes';
 import {
   canTakeCut,
   DoubleClickTracker,
+  inputTime,
   keyboardMove,
   layerSerialsData,
   layerSerialsSort,
@@ -180,6 +181,24 @@ describe('double click', () => {
     expect(t.tap('L2', false, 1200)).toBe(false);
     expect(t.tap('L2', true, 1300)).toBe(true);
     expect(t.tap('L2', true, 1400)).toBe(false);
+  });
+
+  it('times a tap by its input event, not by when a busy page gets to it', () => {
+    const t = new DoubleClickTracker();
+    // Clicked 120 ms apart; the second one is handled only after a long frame.
+    const clicks = [5000, 5120].map((stamp) =>
+      Object.defineProperty(new MouseEvent('pointerup'), 'timeStamp', { value: stamp }),
+    );
+    let handled = 0;
+    document.body.addEventListener('pointerup', (event) => {
+      handled += 1;
+      expect(t.tap('L1', true, inputTime(event))).toBe(handled === 2);
+    });
+    for (const click of clicks) document.body.dispatchEvent(click);
+    expect(handled).toBe(2);
+    // Outside an input the clock is now.
+    const before = performance.now();
+    expect(inputTime(undefined)).toBeGreaterThanOrEqual(before);
   });
 });
 

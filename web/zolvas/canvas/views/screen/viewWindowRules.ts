@@ -217,6 +217,15 @@ export function getFtbOrFrzName(data: Pick<EditorScreenData, 'ftb' | 'freeze'>):
 
 export const DOUBLE_CLICK_MS = 350;
 
+/**
+ * When the input being handled was made: the event's own time stamp while one is dispatched,
+ * otherwise now. A busy page (a canvas frame, a burst of reports) handles the second click of a
+ * double click well after the operator made it; timed on handling, the double click was lost.
+ */
+export function inputTime(current: Event | undefined = (globalThis as { event?: Event }).event): number {
+  return current && current.timeStamp > 0 ? current.timeStamp : performance.now();
+}
+
 /** Two taps on one layer less than 350 ms apart, the clock having moved, make a double click. */
 export class DoubleClickTracker {
   private lastId: string | undefined;
