@@ -47,9 +47,9 @@ export const companionPluginRequests = {
     callDeviceRoute('setPluginRunState', address, { options }),
   runStateBatch: (options: PluginRunOptionRecord[]): Promise<ServiceResponse<PluginRunStateAnswer>> =>
     callDeviceRoute('setPluginRunStateBatch', { protocol: 'http' }, { options }),
-  upload: (form: FormData, signal: AbortSignal): Promise<ServiceResponse<PluginUploadAnswer>> => {
+  upload: (form: FormData, signal: AbortSignal): Promise<ServiceResponse<PluginUploadAnswer | null>> => {
     const entry = serviceRoutes.uploadPluginPackage;
-    return sendDeviceRequest<PluginUploadAnswer>('deviceHttpClient', {
+    return sendDeviceRequest<PluginUploadAnswer | null>('deviceHttpClient', {
       method: entry.method,
       url: entry.path,
       data: form,

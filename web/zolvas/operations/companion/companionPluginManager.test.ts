@@ -10,6 +10,7 @@ import {
   startOrExitPlugin,
   startOrExitPlugins,
   upgradeFailureId,
+  uploadCheckedPackage,
 } from './companionPluginManager';
 
 const device = (sn: string, extra: Partial<CompanionDevice> = {}): CompanionDevice => ({
@@ -165,5 +166,51 @@ describe('upload', () => {
     [99, 'plug-in-upgrade-failed'],
   ])('names failure code %i by %s', (code, id) => {
     expect(upgradeFailureId(code)).toBe(id);
+  });
+});
+
+describe('update from a checked package', () => {
+  const checked = { file: new Uint8Array([1]), fileName: 'c.zplg', config: { md5: 'abc' } };
+  function upgradeDeps(answer: { code: number; data: { fails: { sn: string; code: number }[] } | null }) {
+    return {
+      requests: { upload: vi.fn(async () => ({ message: '', ...answer })) },
+      toast: vi.fn(),
+      log: vi.fn(),
+      rows: () => [],
+      setRows: vi.fn(),
+      leaveEdit: vi.fn(),
+      showFailures: vi.fn(),
+    };
+  }
+
+  it.each([
+    ['a cancelled dialog changes nothing and says nothing', { code: 101 }, []],
+    ['an incomplete package asks to check it', { code: 103 }, ['device-upgrade-package-incomplete']],
+    [
+      'an answer without the bytes asks to check it',
+      { code: 0, data: { fileName: 'c.zplg' } },
+      ['device-upgrade-package-incomplete'],
+    ],
+  ])('%s', async (_t, answer, toasts) => {
+    const deps = upgradeDeps({ code: 0, data: { fails: [] } });
+    await uploadCheckedPackage(answer, ['a'], deps);
+    expect(deps.toast.mock.calls.map((c) => c[0])).toEqual(toasts);
+    expect(deps.requests.upload).not.toHaveBeenCalled();
+    expect(deps.setRows).not.toHaveBeenCalled();
+  });
+
+  it('sets rows, leaves edit mode, uploads and hands per-device failures on', async () => {
+    const deps = upgradeDeps({ code: 0, data: { fails: [{ sn: 'a', code: 9 }] } });
+    await uploadCheckedPackage({ code: 0, data: checked }, ['a'], deps);
+    expect(deps.leaveEdit).toHaveBeenCalled();
+    expect(deps.setRows).toHaveBeenCalledWith([{ sn: 'a', type: 1, rate: 0, result: 'upgrade' }]);
+    expect(deps.showFailures).toHaveBeenCalledWith([{ sn: 'a', code: 9 }]);
+  });
+
+  it('says the update failed when the service refuses the upload (never reported as success)', async () => {
+    const deps = upgradeDeps({ code: 8301, data: null });
+    await uploadCheckedPackage({ code: 0, data: checked }, ['a'], deps);
+    expect(deps.toast).toHaveBeenCalledWith('plug-in-upgrade-failed');
+    expect(deps.showFailures).not.toHaveBeenCalled();
   });
 });

@@ -164,3 +164,54 @@ export function initialUpgradeRows<R>(existing: readonly R[], snList: readonly s
   if (existing.length > 0) return [...existing];
   return snList.map((sn) => ({ sn, type: COMPANION_PLUGIN_TYPE, rate: 0, result: 'upgrade' }));
 }
+
+/** The shell's answer to the package dialog. */
+export interface PackageDialogAnswer {
+  code: number;
+  data?: Partial<CheckedPackage> & { packPath?: string };
+}
+
+export const PackageDialogCode = { cancelled: 101 } as const;
+
+export interface UpgradeDeps {
+  requests: Pick<CompanionPluginRequests, 'upload'>;
+  toast: ManagerDeps['toast'];
+  log: (message: string, value?: unknown) => void;
+  /** The progress rows and their setter (the plug-in upgrade store). */
+  rows: () => readonly unknown[];
+  setRows: (rows: unknown[]) => void;
+  /** Leaves edit mode and clears the checked devices. */
+  leaveEdit: () => void;
+  /** Shows the per-device failures with their texts. */
+  showFailures: (fails: { sn: string; code: number }[]) => void;
+}
+
+let uploadAbort: AbortController | undefined;
+
+/** Cancels the running upload, if any. */
+export const abortPluginUpload = () => uploadAbort?.abort();
+
+const isChecked = (data: PackageDialogAnswer['data']): data is CheckedPackage =>
+  !!data && data.file instanceof Uint8Array && typeof data.fileName === 'string' && !!data.config?.md5;
+
+/** Uploads a package the shell checked to the devices; a cancelled dialog does nothing. */
+export async function uploadCheckedPackage(
+  answer: PackageDialogAnswer,
+  snList: readonly string[],
+  deps: UpgradeDeps,
+): Promise<void> {
+  if (answer.code === PackageDialogCode.cancelled) return;
+  if (answer.code !== 0 || !isChecked(answer.data)) {
+    deps.toast('device-upgrade-package-incomplete');
+    return;
+  }
+  const form = pluginUploadForm(answer.data, snList);
+  deps.log('[插件]升级设备', snList);
+  uploadAbort = new AbortController();
+  deps.leaveEdit();
+  deps.setRows(initialUpgradeRows(deps.rows(), snList));
+  const result = await deps.requests.upload(form, uploadAbort.signal);
+  const fails = result.data?.fails ?? [];
+  if (result.code === 0 && fails.length > 0) deps.showFailures(fails);
+  else if (result.code !== 0) deps.toast('plug-in-upgrade-failed');
+}
