@@ -18,13 +18,16 @@ import {
 
 export interface ManagerDeps {
   requests: CompanionPluginRequests;
-  nodeCheck: (device: CompanionDevice, token: string) => Promise<{ code: number }>;
+  nodeCheck: (device: CompanionDevice, token: string) => Promise<{ code: number | string }>;
   /** Shows a toast: the message of `id`, after `prefix` when given. */
   toast: (id: string, prefix?: string) => void;
   setStarting: (on: boolean) => void;
 }
 
-export const defaultManagerDeps = (toast: ManagerDeps['toast'], setStarting: ManagerDeps['setStarting']) => ({
+export const defaultManagerDeps = (
+  toast: ManagerDeps['toast'],
+  setStarting: ManagerDeps['setStarting'],
+): ManagerDeps => ({
   requests: companionPluginRequests,
   nodeCheck: (device: CompanionDevice, token: string) =>
     fetchNodeDetail({
@@ -52,7 +55,7 @@ export async function fetchPluginStatusList(
       const token = skipLogin ? '' : await deps.requests.token(device);
       const check = skipLogin ? { code: 0 } : await deps.nodeCheck(device, token);
       const list = await deps.requests.plugins({ ip: device.ip, port: device.port, protocol: device.protocol, token });
-      return check.code === 0 ? withPluginStatus(device, companionStatusOf(list)) : device;
+      return Number(check.code) === 0 ? withPluginStatus(device, companionStatusOf(list)) : device;
     }),
   );
 }

@@ -4,19 +4,19 @@ import type { RunningOstrel } from '../../../../sim/ostrel/server';
 import { pluginOf, pluginPackage } from '../../../../sim/ostrel/state/pluginState';
 import { loginTestDevice, startTestOstrel } from '../../../../sim/ostrel/testSupport';
 import { buildPageConfig, configManage } from '../../base';
-import { companionPluginRequests, fetchCompanionPluginStatus } from '../../console/index';
+import { type CompanionDevice, companionPluginRequests, fetchCompanionPluginStatus } from '../../console/index';
 import { setDeviceToken } from '../../devices';
 import { PluginStatus } from '../../link/index';
 import { defaultManagerDeps, pluginUploadForm, startOrExitPlugins } from './companionPluginManager';
 
-const A = { sn: 'ZV2601FA0006', ip: '127.0.0.6', port: 8088, protocol: 'http', deviceName: 'Hall A' };
-const B = { sn: 'ZV2601TB0002', ip: '127.0.0.2', port: 8088, protocol: 'http', deviceName: 'Hall B' };
+const A: CompanionDevice = { sn: 'ZV2601FA0006', ip: '127.0.0.6', port: 8088, protocol: 'http', deviceName: 'Hall A' };
+const B: CompanionDevice = { sn: 'ZV2601TB0002', ip: '127.0.0.2', port: 8088, protocol: 'http', deviceName: 'Hall B' };
 let service: RunningOstrel;
 
 beforeAll(async () => {
   service = await startTestOstrel('companion-pages');
   configManage.getInstance().setConfig(buildPageConfig({ httpURL: `http://127.0.0.1:${service.httpPort}` }));
-  for (const d of [A, B]) setDeviceToken(d.sn, await loginTestDevice(service.httpPort, d.ip, d.port));
+  for (const d of [A, B]) setDeviceToken(d.sn, await loginTestDevice(service.httpPort, String(d.ip), d.port));
 });
 afterAll(async () => {
   await service?.close();
