@@ -18,6 +18,7 @@ import { registerOperationsTestControl } from './operationsTestControl';
 import { registerOsdTestControl } from './osdTestControl';
 import { registerPictureTestControl } from './pictureTestControl';
 import { registerPlanTestControl } from './planTestControl';
+import { registerPluginTestControl } from './pluginTestControl';
 import { registerProductionTestControl } from './productionTestControl';
 import type { ReportBroadcaster } from './ReportBroadcaster';
 import { reportSources } from './reportSources';
@@ -256,6 +257,7 @@ export function registerTestControl(
   registerCabinetTestControl(app, p, state);
   registerLedBackupTestControl(app, p, state, reports);
   registerEchoTestControl(app, p, state, reports);
+  registerPluginTestControl(app, p, state);
   registerSt2110TestControl(app, p, state);
   registerProductionTestControl(app, p, state, reports);
   app.get(`${p}received-frames`, async () => ok({ list: socket.received }));

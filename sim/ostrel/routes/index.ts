@@ -5,6 +5,7 @@ import { cabinetLibraryRoutes } from './cabinetLibrary';
 import { cabinetMaintenanceRoutes } from './cabinetMaintenance';
 import { cabinetThermalRoutes } from './cabinetThermal';
 import { cardSettingRoutes } from './cardSettings';
+import { companionPluginRoutes } from './companionPlugins';
 import { consoleRoutes } from './consoles';
 import { correctionRoutes } from './correction';
 import { danteRoutes } from './dante';
@@ -81,6 +82,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...accountRoutes,
   ...ostrelRoutes,
   ...consoleRoutes,
+  ...companionPluginRoutes,
   ...systemRoutes,
   ...screenRoutes,
   ...screenListRoutes,

@@ -6,6 +6,7 @@ export * from './bridge/installConsole';
 export * from './bridge/virtualConsoleApp';
 export * from './bridge/virtualConsoleConnection';
 export * from './bridge/virtualConsoleWindow';
+export * from './companion/companionPluginStatus';
 export * from './mini/takeSettingSync';
 export * from './model/consoleFunctionKey';
 export * from './model/controlModel';

@@ -15,6 +15,8 @@ export const CLIENT_CHANGE_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'exportDeviceLogsToPath',
   'startUpgradeByPath',
   'uploadUpgradePackage',
+  'setPluginRunStateBatch',
+  'uploadPluginPackage',
   'uploadLocalCabinetFiles',
   'exportLocalCabinetFiles',
   'addLocalVirtualCabinet',

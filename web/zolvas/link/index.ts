@@ -9,6 +9,7 @@ export * from './buildUniformFrame';
 export * from './cabinetLibraryShapes';
 export * from './calibrationShapes';
 export * from './command/index';
+export * from './companionPluginShapes';
 export * from './consoleShapes';
 export * from './consoleSourceEntries';
 export * from './contractShapes';

@@ -19,6 +19,12 @@ import type {
   SeamAdjustBody,
 } from './calibrationShapes';
 import type {
+  DevicePluginsAnswer,
+  PluginRunOptionRecord,
+  PluginRunStateAnswer,
+  PluginUploadAnswer,
+} from './companionPluginShapes';
+import type {
   ConsoleDataChangeBody,
   ConsoleKeyCommandBody,
   KeyBatchBindingItem,
@@ -555,6 +561,19 @@ export const serviceRoutes = {
   consoleKeyCommand: route<ConsoleKeyCommandBody, null>('POST', 'ostrel/halbrek/key/command'),
   /** Shuts the local console down (`softShowdown`) or restarts it (`restart`); answered before it goes down. */
   setPanelPower: route<{ option: 'softShowdown' | 'restart' }, null>('PUT', 'ostrel/halbrek/panel-power', 10000),
+  // Companion plug-ins: the list and run state are device requests, the batch and upload go
+  // through the service (the upload is multipart "package", "config" JSON and "snList" JSON).
+  fetchDevicePlugins: route<{ type: number }, DevicePluginsAnswer>('GET', 'system/plugins'),
+  setPluginRunState: route<{ options: PluginRunOptionRecord[] }, PluginRunStateAnswer>(
+    'PUT',
+    'system/plugins/run-state',
+  ),
+  setPluginRunStateBatch: route<{ options: PluginRunOptionRecord[] }, PluginRunStateAnswer>(
+    'PUT',
+    'ostrel/plugins/run-state',
+    30000,
+  ),
+  uploadPluginPackage: route<FormData, PluginUploadAnswer>('POST', 'ostrel/plugins/upload', 600000),
   keyBatchBinding: route<KeyBatchBindingItem[], null>('POST', 'ostrel/halbrek/position/batchBinding', 80000),
   keySingleBinding: route<KeySingleBindingBody, null>('POST', 'ostrel/halbrek/position/singleBinding'),
   /** A mini console's take settings for its switcher; only with `Proxy` 1. */
