@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { devicePageSuite, tid } from './devicePageSuite';
-import { newAppPage, openAppAt, skinIds, stubBridgeScript, testControl } from './harness';
+import { newAppPage, type skinIds, testControl } from './harness';
+import { openProductionLogin, selectProductionDevice } from './productionRoute';
 
 const suite = devicePageSuite({ scenario: 'production' });
 // Screenshots to look at beside the other cases' ones; nothing reads them back.
@@ -10,22 +11,8 @@ const sn = 'ZV2601SA0102';
 
 async function openDoctor(skin: keyof typeof skinIds): Promise<{ page: Page; errors: string[] }> {
   const page = await newAppPage(suite.browser);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => {
-    if (!String(error.stack).includes('.worker-')) errors.push(error.message);
-  });
-  await page.addInitScript(
-    stubBridgeScript(
-      suite.service.httpPort,
-      `getRuntimeApp: () => Promise.resolve("production"),\n    winClose: () => Promise.resolve(undefined),`,
-    ),
-  );
-  await openAppAt(page, suite.pages.url, '/production-login', { language: 'us', theme: skinIds[skin] });
-  await page.fill(tid('production-login-input'), 'EMP-5');
-  await page.press(tid('production-login-input'), 'Enter');
-  await page.waitForSelector(tid(`device-item-${sn}`));
-  await page.click(tid(`device-item-${sn}`));
-  await page.waitForSelector(`.ant-tree-treenode-selected ${tid(`device-item-${sn}`)}`);
+  const errors = await openProductionLogin(page, suite, { skin });
+  await selectProductionDevice(page, 'EMP-5', sn);
   return { page, errors };
 }
 

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { devicePageSuite, tid } from './devicePageSuite';
-import { openAppAt, skinIds, stubBridgeScript, testControl } from './harness';
+import { type skinIds, testControl } from './harness';
+import { openProductionLogin, selectProductionDevice } from './productionRoute';
 
 // The device check against the stand-in: the clock and zone it sets, and the two refusals that
 // stop it before the self-check (an offline input card, a card whose version does not match).
@@ -21,21 +22,8 @@ async function openDoctor(
     ...(timezoneId ? { timezoneId } : {}),
   });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => {
-    if (!String(error.stack).includes('.worker-')) errors.push(error.message);
-  });
-  await page.addInitScript(
-    stubBridgeScript(
-      suite.service.httpPort,
-      `getRuntimeApp: () => Promise.resolve("production"),\n    winClose: () => Promise.resolve(undefined),`,
-    ),
-  );
-  await openAppAt(page, suite.pages.url, '/production-login', { language: 'us', theme: skinIds[skin] });
-  await page.fill(tid('production-login-input'), 'EMP-8');
-  await page.press(tid('production-login-input'), 'Enter');
-  await page.click(tid(`device-item-${sn}`));
-  await page.waitForSelector(`.ant-tree-treenode-selected ${tid(`device-item-${sn}`)}`);
+  const errors = await openProductionLogin(page, suite, { skin });
+  await selectProductionDevice(page, 'EMP-8', sn);
   await page.waitForSelector(tid('production-device-check'));
   return { page, errors };
 }

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { devicePageSuite, tid } from './devicePageSuite';
-import { newAppPage, openAppAt, skinIds, stubBridgeScript, testControl, waitForToast, watchToasts } from './harness';
+import { newAppPage, type skinIds, testControl, waitForToast, watchToasts } from './harness';
+import { openProductionLogin } from './productionRoute';
 
 const suite = devicePageSuite({ scenario: 'production' });
 // Screenshots to look at beside the other cases' ones; nothing reads them back.
@@ -15,17 +16,7 @@ async function openTool(
   language = 'us',
 ): Promise<{ page: Page; errors: string[] }> {
   const page = await newAppPage(suite.browser);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => {
-    if (!String(error.stack).includes('.worker-')) errors.push(error.message);
-  });
-  await page.addInitScript(
-    stubBridgeScript(
-      suite.service.httpPort,
-      `getRuntimeApp: () => Promise.resolve(${JSON.stringify(app)}),\n    winClose: () => Promise.resolve(undefined),`,
-    ),
-  );
-  await openAppAt(page, suite.pages.url, '/production-login', { language, theme: skinIds[skin] });
+  const errors = await openProductionLogin(page, suite, { skin, app, language });
   await watchToasts(page);
   return { page, errors };
 }

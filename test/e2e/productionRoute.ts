@@ -1,0 +1,39 @@
+import type { Page } from 'playwright-core';
+import { type DevicePageSuite, tid } from './devicePageSuite';
+import { openAppAt, skinIds, stubBridgeScript } from './harness';
+
+export type ProductionApp = 'production' | 'production-board';
+
+/**
+ * Opens the production login as the tool's own start does: the stubbed shell names the
+ * application. Returns the page's errors as they come (a worker's are its own report).
+ */
+export async function openProductionLogin(
+  page: Page,
+  suite: DevicePageSuite,
+  options: { skin: keyof typeof skinIds; app?: ProductionApp; language?: string },
+): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => {
+    if (!String(error.stack).includes('.worker-')) errors.push(error.message);
+  });
+  await page.addInitScript(
+    stubBridgeScript(
+      suite.service.httpPort,
+      `getRuntimeApp: () => Promise.resolve(${JSON.stringify(options.app ?? 'production')}),\n    winClose: () => Promise.resolve(undefined),`,
+    ),
+  );
+  await openAppAt(page, suite.pages.url, '/production-login', {
+    language: options.language ?? 'us',
+    theme: skinIds[options.skin],
+  });
+  return errors;
+}
+
+/** Logs the operator in and selects the device in the production list. */
+export async function selectProductionDevice(page: Page, operator: string, sn: string): Promise<void> {
+  await page.fill(tid('production-login-input'), operator);
+  await page.press(tid('production-login-input'), 'Enter');
+  await page.click(tid(`device-item-${sn}`));
+  await page.waitForSelector(`.ant-tree-treenode-selected ${tid(`device-item-${sn}`)}`);
+}
