@@ -77,23 +77,26 @@ describe('manufacturing records', () => {
     expect(await getUploadInfo('autoTest', 'SN1')).toMatchObject({ Sn: 'SN1', BadDescription: 'fan', IsOK: 'OK' });
   });
 
+  // The last column: whether the service keeps the records. A slow service still takes them
+  // after the page has given up, which must land inside its own case, not a later one's count.
   it.each([
-    ['Success false', { kind: 'refused' } as MomFault, { code: 500, message: 'error' }],
+    ['Success false', { kind: 'refused' } as MomFault, { code: 500, message: 'error' }, 0],
     [
       'Result.Success false with a Message',
       { kind: 'resultRefused', message: 'no order' } as MomFault,
       { code: 500, message: 'no order' },
+      0,
     ],
-    ['slower than 500 ms', { kind: 'slow', delayMs: 600 } as MomFault, { code: 500, message: 'timeout' }],
-    ['not JSON', { kind: 'notJson' } as MomFault, { code: 500, message: 'timeout' }],
-    ['dropped', { kind: 'dropped' } as MomFault, { code: 500, message: 'timeout' }],
-    ['accepted', null, { code: 200, message: 'success' }],
-  ])('upload: %s', async (_name, fault, expected) => {
+    ['slower than 500 ms', { kind: 'slow', delayMs: 600 } as MomFault, { code: 500, message: 'timeout' }, 1],
+    ['not JSON', { kind: 'notJson' } as MomFault, { code: 500, message: 'timeout' }, 0],
+    ['dropped', { kind: 'dropped' } as MomFault, { code: 500, message: 'timeout' }, 0],
+    ['accepted', null, { code: 200, message: 'success' }, 1],
+  ])('upload: %s', async (_name, fault, expected, kept) => {
     if (fault?.kind === 'slow') await pace(1);
     await setFault(fault);
     const before = mom.posted.length;
     expect(await uploadMomRecords([{ Sn: 'X' }], url)).toMatchObject(expected);
-    expect(mom.posted.length - before).toBe(expected.code === 200 ? 1 : 0);
+    await vi.waitFor(() => expect(mom.posted.length - before).toBe(kept), { timeout: 3000, interval: 10 });
   });
 
   it('a refusal: the failed toast and no lock', async () => {
