@@ -3,7 +3,7 @@ import { useAtom, useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useStore } from 'zustand';
-import { DeviceDataModelStore, deviceAtomStore, devicePageRoute } from '../../devices/index';
+import { DeviceDataModelStore, deviceAtomStore, devicePageRoute, storedOpenedDeviceSn } from '../../devices/index';
 import { buildSelfCheckTree, GlobalAlertKey, removeGlobalAlert, showGlobalAlert } from '../../interfaces/index';
 
 import { deviceSelfCheckResults, selfCheckAlertFlag } from '../stores/maintenanceAtoms';
@@ -20,12 +20,20 @@ function removeNotices(): void {
 export function SelfCheckNotice() {
   const [flag, setFlag] = useAtom(selfCheckAlertFlag, { store: deviceAtomStore });
   const results = useAtomValue(deviceSelfCheckResults, { store: deviceAtomStore });
-  const sn = useStore(DeviceDataModelStore, (state) => (state.deviceDataModel as { sn?: string } | undefined)?.sn);
+  // The device the page shows: its record may not be in the store yet (entering, or read again on coming online).
+  const sn =
+    useStore(DeviceDataModelStore, (state) => (state.deviceDataModel as { sn?: string } | undefined)?.sn) ??
+    storedOpenedDeviceSn();
   const [reportOpen, setReportOpen] = useState(false);
 
   useEffect(() => {
     const parts = sn ? results[sn]?.parts : undefined;
     const rows = parts ? buildSelfCheckTree(parts) : [];
+    if (!sn) {
+      // No device known yet: hide, but keep the flag for when the page knows its device.
+      removeNotices();
+      return;
+    }
     if (flag && rows.length === 0) {
       setFlag(false);
       removeNotices();

@@ -68,6 +68,19 @@ describe('the self-check notice', () => {
     expect(deviceAtomStore.get(selfCheckAlertFlag)).toBe(false);
     expect(notices()).toHaveLength(0);
   });
+
+  it('keeps a power-on check that arrives before the page knows its device, and shows it once it does', () => {
+    DeviceDataModelStore.setState({ deviceDataModel: undefined });
+    render(wrap(<SelfCheckNotice />));
+    act(() => {
+      deviceAtomStore.set(deviceSelfCheckResults, { [SN]: { parts: abnormal as never } });
+      deviceAtomStore.set(selfCheckAlertFlag, true);
+    });
+    expect(deviceAtomStore.get(selfCheckAlertFlag)).toBe(true);
+    expect(notices()).toHaveLength(0);
+    act(() => DeviceDataModelStore.setState({ deviceDataModel: { sn: SN } as never }));
+    expect(notices()).toHaveLength(1);
+  });
 });
 
 describe('the mini device rename', () => {
