@@ -57,7 +57,7 @@ describe('the monitor settings', () => {
       .locator(`${tid('device-monitor-mode')} [role="radio"]`)
       .nth(0)
       .click();
-    await page.locator('.ant-message-notice', { hasText: 'Monitor Splicer' }).waitFor({ timeout: 30_000 });
+    await page.locator('.ant-message-notice', { hasText: 'Monitor Splicer' }).waitFor();
     await expect.poll(() => checked(page)).toEqual(['false', 'true']);
     expect(held().monitorDisplayMode).toBe(1);
     await page.screenshot({ path: '/tmp/device-monitor-refused-gray-us.png' });
@@ -97,7 +97,7 @@ describe('the monitor settings', () => {
       .locator(`${tid('device-monitor-definition')} [role="radio"]`)
       .nth(0)
       .click();
-    await page.locator('.ant-message-notice', { hasText: 'Monitor Splicer' }).waitFor({ timeout: 30_000 });
+    await page.locator('.ant-message-notice', { hasText: 'Monitor Splicer' }).waitFor();
     expect(mvrTiming()?.width).toBe(3840);
     expect((await definitions()).map(([, on]) => on)).toEqual(['false', 'false', 'true']);
     await page.screenshot({ path: '/tmp/device-monitor-definition-blackU-zh.png' });

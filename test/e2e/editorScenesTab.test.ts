@@ -40,7 +40,7 @@ describe('the scenes tab of the editing page', () => {
       await suite.shot(page, shot);
       // Reached again after a reload, still without a layer.
       await page.reload();
-      await page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
+      await page.waitForSelector(tester('switching-controls'));
       await page.click(stripCard('hall-wall'));
       await waitForView(page, '.layer-attr-empty');
       await page.click(tester('right-panel-tab-2'));

@@ -26,7 +26,7 @@ describe('the switching bar of devices in no project', () => {
     await swap.click();
     await expect.poll(swapped).not.toBe(before);
     await page.reload();
-    await page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
+    await page.waitForSelector(tester('switching-controls'));
     await page.click(stripCard('hall-wall'));
     await expect.poll(() => time.inputValue()).toBe('1200');
     await expect.poll(swapped).not.toBe(before);

@@ -250,7 +250,7 @@ describe('the editing page on a wall of two devices', () => {
   it('an input of each device dropped on its own half becomes a layer on that device', async () => {
     const { page, errors } = await enterEditor();
     await selectHallWall(page);
-    await page.waitForSelector(tester('input-source-list'), { timeout: 30_000 });
+    await page.waitForSelector(tester('input-source-list'));
     const created = () => suite.service().state.requestLog.filter((r) => r.route === 'createLayer');
     for (const [sn, fx] of [
       [HALL_B, 0.85],
@@ -287,7 +287,7 @@ describe('the editing page on a wall of two devices', () => {
   it("a layer dropped on Hall B's half can be copied there, and the copy stays on Hall B", async () => {
     const { page, errors } = await enterEditor();
     await selectHallWall(page);
-    await page.waitForSelector(tester('input-source-list'), { timeout: 30_000 });
+    await page.waitForSelector(tester('input-source-list'));
     const log = () => suite.service().state.requestLog;
     const created = () => log().filter((r) => r.route === 'createLayer');
     const copies = () => log().filter((r) => r.route === 'copyLayers');

@@ -428,16 +428,11 @@ describe('a show rehearsed on the simulated rig', () => {
 
   it('act 6: the service restarts mid-show; the page says so, recovers, and the next scene lands on both halls', async () => {
     const from = lastSeq(service());
-    const phase = () =>
-      page
-        .locator(tester('link-state'))
-        .getAttribute('data-phase', { timeout: 200 })
-        .catch(() => 'none');
     await rig.stopService();
     await page.waitForSelector(`${tester('link-state')}[data-phase="gone"]`);
     await shot(page, 'act6-service-gone-gray-us');
     await rig.startService();
-    await expect.poll(phase, { timeout: 20_000 }).toBe('none');
+    await page.waitForSelector(tester('link-state'), { state: 'detached' });
     // The devices kept what the show left on them: the last scene in PGM.
     const held = 1 + (SCENES % 3);
     expect([HALL_A.sn, HALL_B.sn].map((sn) => standInLayers(service(), WALL)[sn][PGM].length)).toEqual([held, held]);

@@ -96,7 +96,7 @@ describe('manufacturing records', () => {
     await setFault(fault);
     const before = mom.posted.length;
     expect(await uploadMomRecords([{ Sn: 'X' }], url)).toMatchObject(expected);
-    await vi.waitFor(() => expect(mom.posted.length - before).toBe(kept), { timeout: 3000, interval: 10 });
+    await vi.waitFor(() => expect(mom.posted.length - before).toBe(kept));
   });
 
   it('a refusal: the failed toast and no lock', async () => {
