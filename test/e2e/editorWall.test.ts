@@ -167,6 +167,16 @@ function unselectOnDevices() {
   for (const sn of [HALL_A, HALL_B]) screenRecordOn(suite.service(), sn, 'hall-wall').select = 0;
 }
 
+/** Drags the first input of `sn` from the source panel and lets it go over `target` on the canvas. */
+async function dropInput(page: Page, sn: string, target: { x: number; y: number } | null | undefined) {
+  const input = page.locator(`[data-tester-id^="signal-input-${sn}-"]`).first();
+  await input.scrollIntoViewIfNeeded();
+  const box = await input.boundingBox();
+  if (!box || !target) throw new Error('nothing to drag');
+  await dragOnto(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, target);
+  await page.mouse.up();
+}
+
 async function selectHallWall(page: Page) {
   if (!(await stripSelected(page))) await page.click(stripCard('hall-wall'));
   await expect.poll(() => isButtonDisabled(page, 'toolbar-onScreenTake')).toBe(false);
@@ -258,25 +268,16 @@ describe('the editing page on a wall of two devices', () => {
     ] as const) {
       // Beside the seeded layers: free space of the half.
       const target = await drawnWindowPoint(page, 'hall-wall', 4, fx, 0.4);
-      const input = page.locator(`[data-tester-id^="signal-input-${sn}-"]`).first();
-      await input.scrollIntoViewIfNeeded();
-      const box = await input.boundingBox();
-      if (!box || !target) throw new Error('nothing to drag');
       const before = created().length;
-      await dragOnto(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, target);
-      await page.mouse.up();
+      await dropInput(page, sn, target);
       await expect.poll(() => created().length).toBe(before + 1);
       const body = created().at(-1)?.body as { sn?: string; window?: { x: number } };
       expect([created().at(-1)?.sn, body.sn]).toEqual([sn, sn]);
     }
     // Hall A's input on Hall B's half: Hall B does not receive it, and the operator is told why.
     const target = await drawnWindowPoint(page, 'hall-wall', 4, 0.76, 0.4);
-    const input = page.locator(`[data-tester-id^="signal-input-${HALL_A}-"]`).first();
-    const box = await input.boundingBox();
-    if (!box || !target) throw new Error('nothing to drag');
     const before = created().length;
-    await dragOnto(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, target);
-    await page.mouse.up();
+    await dropInput(page, HALL_A, target);
     await expect.poll(() => page.textContent('.ant-message').catch(() => '')).toContain('belongs to Hall A');
     expect(await page.textContent('.ant-message')).toContain("Hall B's outputs");
     await suite.shot(page, 'wall-drop-refused-gray-us');
@@ -293,13 +294,8 @@ describe('the editing page on a wall of two devices', () => {
     const copies = () => log().filter((r) => r.route === 'copyLayers');
     // Free space of Hall B's half, left of its seeded layers and of the other drop case's layer.
     const target = await drawnWindowPoint(page, 'hall-wall', 4, 0.52, 0.6);
-    const input = page.locator(`[data-tester-id^="signal-input-${HALL_B}-"]`).first();
-    await input.scrollIntoViewIfNeeded();
-    const box = await input.boundingBox();
-    if (!box || !target) throw new Error('nothing to drag');
     const before = created().length;
-    await dragOnto(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, target);
-    await page.mouse.up();
+    await dropInput(page, HALL_B, target);
     await expect.poll(() => created().length).toBe(before + 1);
     // The new layer is the selection: the toolbar offers its copy.
     await expect.poll(() => isButtonDisabled(page, 'toolbar-onCopy')).toBe(false);
