@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { findScreen } from '../../sim/ostrel/routes/layers';
 import { consoleControl } from './consoleControl';
-import { consoleLogBridge, HALL_A, MAX, pressOn } from './consoleKeysHarness';
+import { canvasScenes, consoleLogBridge, HALL_A, MAX, pressOn, untilCanvasDrawn } from './consoleKeysHarness';
 import { testControl } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
@@ -84,6 +84,7 @@ describe('console keys the page carries out, on the LoriatMax', () => {
     expect(await inputSns()).toEqual([HALL_A]);
     await press('deviceSwitch');
     await expect.poll(inputSns).toEqual([HALL_B]);
+    await untilCanvasDrawn(page);
     await suite.shot(page, 'console-bridge-keys-gray-us');
 
     await page.reload();
@@ -92,12 +93,22 @@ describe('console keys the page carries out, on the LoriatMax', () => {
     expect(errors).toEqual([]);
   }, 180_000);
 
-  it('match PGM copies PGM into PVW on the device, blackU', async () => {
+  it('match PGM copies PGM into PVW on the device and the canvas, blackU', async () => {
     const { page, errors } = await enterAsMax('blackU');
     const before = standInScenes();
     expect(before.pvw).not.toEqual(before.pgm);
+    await untilCanvasDrawn(page);
+    const drawn = await canvasScenes(page, 'hall-wall');
+    expect(drawn.pgm.length).toBeGreaterThan(0);
+    expect(drawn.pvw).not.toEqual(drawn.pgm);
+    const sentBefore = suite.service().state.requestCount;
     await press('matchPGM');
     await expect.poll(standInScenes).toEqual({ pgm: before.pgm, pvw: before.pgm });
+    // The match goes out as a cut from PGM to PVW of the selected screen.
+    const sent = suite.service().state.requestLog.filter((r) => r.route === 'screenCut' && r.seq > sentBefore);
+    expect(sent.map((r) => r.body)).toEqual([[expect.objectContaining({ screenGuid: 'hall-wall', direction: 1 })]]);
+    await expect.poll(() => canvasScenes(page, 'hall-wall')).toEqual({ pgm: drawn.pgm, pvw: drawn.pgm });
+    await untilCanvasDrawn(page);
     await suite.shot(page, 'console-bridge-keys-match-blackU-us');
     expect(errors).toEqual([]);
   });
@@ -107,6 +118,7 @@ describe('console keys the page carries out, on the LoriatMax', () => {
     await press('swap');
     await expect.poll(swapOn(page)).toBe('true');
     await expect.poll(swapShown).toBe(1);
+    await untilCanvasDrawn(page);
     await suite.shot(page, 'console-bridge-keys-blackU-us');
     expect(errors).toEqual([]);
   });

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { scenesOf } from '../../sim/ostrel/routes/presets';
 import { PresetLoadType, ScenePresetScope } from '../../web/zolvas/link';
 import { consoleControl } from './consoleControl';
-import { consoleLogBridge, HALL_A, isPressed, MAX, pressOn, untilMirrored } from './consoleKeysHarness';
+import {
+  consoleLogBridge,
+  HALL_A,
+  isPressed,
+  MAX,
+  pressOn,
+  untilCanvasDrawn,
+  untilMirrored,
+} from './consoleKeysHarness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
 // What the LoriatMax shows of the open project: the command worker's console data, pushed to the
@@ -138,6 +146,7 @@ describe('the console data on the LoriatMax', () => {
     expect(await layerName()).toBe('Renamed elsewhere');
     await renameLayer('Refused once');
     await expect.poll(layerName).toBe('Refused once');
+    await untilCanvasDrawn(page);
     await suite.shot(page, 'console-data-loriatmax-gray-us');
 
     // The project page empties the console's lists; back on the editing page they are full at once.
@@ -162,6 +171,7 @@ describe('the console data on the LoriatMax', () => {
     await page.click(tester('screen-row-Hall Wall'));
     await expect.poll(async () => (await wall())?.selected).toBe(1);
     await expect.poll(filled).toEqual([true, true, true]);
+    await untilCanvasDrawn(page);
     await suite.shot(page, 'console-data-loriatmax-blackU-us');
     expect(errors).toEqual([]);
   });

@@ -41,3 +41,48 @@ export const effectTime = (page: Page) => page.inputValue(`${tester('toolbar-eff
 /** A key of the stand-in's LoriatMax. */
 export const pressOn = (httpPort: number, command: string) =>
   consoleControl(httpPort).press(MAX, { command, index: 1 });
+
+/**
+ * The canvas has drawn everything it was given: at least one frame and its ticker asleep again
+ * (it sleeps only after frames with nothing new), so a screenshot shows the canvas's last state.
+ */
+export const untilCanvasDrawn = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() => {
+        const app = (
+          globalThis as {
+            webglInstance?: {
+              framesDrawn: number;
+              layerEditor?: unknown;
+              rendererInstance?: { ticker: { started: boolean } };
+            };
+          }
+        ).webglInstance;
+        return Boolean(
+          app?.layerEditor && app.framesDrawn > 0 && app.rendererInstance && !app.rendererInstance.ticker.started,
+        );
+      }),
+    )
+    .toBe(true);
+
+/** The x of the drawn layers of a screen's PGM (scene 2) and PVW (scene 4) on the canvas. */
+export const canvasScenes = (page: Page, guid: string) =>
+  page.evaluate((screen) => {
+    type View = {
+      _data: { guid: string };
+      children: Array<{
+        screenScene?: number;
+        viewWindowLayers?: { layers: Array<{ visible: boolean; data: { pos: { x: number } } }> };
+      }>;
+    };
+    const root = (globalThis as { webglInstance?: { layerEditor?: { validScreenLayerViews?: View[] } } }).webglInstance
+      ?.layerEditor;
+    const view = root?.validScreenLayerViews?.find((v) => v._data.guid === screen);
+    const xOf = (scene: number) =>
+      (view?.children.find((c) => c.screenScene === scene && c.viewWindowLayers)?.viewWindowLayers?.layers ?? [])
+        .filter((layer) => layer.visible)
+        .map((layer) => Math.round(layer.data.pos.x))
+        .sort((a, b) => a - b);
+    return { pgm: xOf(2), pvw: xOf(4) };
+  }, guid);

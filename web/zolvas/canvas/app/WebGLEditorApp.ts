@@ -262,6 +262,7 @@ export class WebGLEditorApp {
     const { width, height } = this.app.renderer.screen;
     const root = factory({ screenList: data.screensData, editorSize: { width, height }, videoIds: data.videoIds });
     this.app.stage.addChild(root);
+    this.pacing?.drawNextFrame();
     log()?.info(doneLine);
     if (endsTimer && firstRenderTimerRunning) {
       console.timeEnd(FIRST_RENDER_TIMER);

@@ -80,6 +80,41 @@ describe('canvas drawn on change only', () => {
     expect(ticker.started).toBe(false);
   });
 
+  describe('frames the cap does not hold back', () => {
+    let animationFrames: FrameRequestCallback[];
+    beforeEach(() => {
+      animationFrames = [];
+      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => animationFrames.push(callback));
+    });
+    /** One ticker frame (held back by a 1 fps cap), then the animation frame the pacing asked for. */
+    const drawnAtOnce = (p: PacedTicker) => {
+      const before = p.frames;
+      frames(1);
+      expect(p.frames).toBe(before);
+      for (const callback of animationFrames.splice(0)) callback(now);
+      expect(ticker.maxFPS).toBe(1);
+      return p.frames - before;
+    };
+
+    it('a change after a sleep', () => {
+      ticker.start();
+      pacing = paceTicker(ticker, renderer);
+      frames(10);
+      expect(ticker.started).toBe(false);
+      ticker.maxFPS = 1;
+      markCanvasChanged();
+      expect(drawnAtOnce(pacing)).toBe(1);
+    });
+
+    it("a page's first content on a ticker just started", () => {
+      ticker.maxFPS = 1;
+      ticker.start();
+      pacing = paceTicker(ticker, renderer);
+      pacing.drawNextFrame();
+      expect(drawnAtOnce(pacing)).toBe(1);
+    });
+  });
+
   it('does not wake on what a render itself updates', () => {
     const stage = new Container({ isRenderGroup: true });
     const child = new Container();

@@ -69,6 +69,8 @@ export const IDLE_FRAMES = 2;
 export interface PacedTicker {
   /** Starts the ticker when it sleeps, for work that must run in a frame. */
   wake(): void;
+  /** Draws at the next animation frame whatever the frame cap: a page's first content. */
+  drawNextFrame(): void;
   /** Frames rendered since pacing began. */
   readonly frames: number;
   stop(): void;
@@ -99,11 +101,34 @@ export function paceTicker(
     undrawn = false;
     return asRender(() => originalRender.apply(this, args));
   } as typeof renderer.render;
+  // A started ticker waits one whole interval of its frame cap before its first frame: at a low
+  // cap that held a new page's content, and any change after a sleep, back by up to a second.
+  // Those frames are drawn at the next animation frame instead; the cap holds from there on.
+  let frameRequested = false;
+  const drawFirstFrame = () => {
+    frameRequested = false;
+    if (!active || !ticker.started || !undrawn) return;
+    const cap = ticker.maxFPS;
+    ticker.maxFPS = 0;
+    try {
+      ticker.update(performance.now());
+    } finally {
+      ticker.maxFPS = cap;
+    }
+  };
+  const drawNextFrame = () => {
+    if (!active) return;
+    undrawn = true;
+    if (!ticker.started) ticker.start();
+    if (frameRequested || !ticker.maxFPS || !globalThis.requestAnimationFrame) return;
+    frameRequested = true;
+    globalThis.requestAnimationFrame(drawFirstFrame);
+  };
   const wake = () => {
     dirty = true;
     undrawn = true;
     idle = 0;
-    if (active && !ticker.started) ticker.start();
+    if (active && !ticker.started) drawNextFrame();
   };
   const check = () => {
     if (dirty || busy()) {
@@ -124,6 +149,11 @@ export function paceTicker(
   ticker.add(check, undefined, UPDATE_PRIORITY.UTILITY);
   return {
     wake,
+    drawNextFrame() {
+      dirty = true;
+      idle = 0;
+      drawNextFrame();
+    },
     get frames() {
       return frames;
     },

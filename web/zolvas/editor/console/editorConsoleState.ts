@@ -109,6 +109,24 @@ export async function fetchConsoleSourceList(sn: string | undefined, tab: string
   return tab === SourceTab.InputSource ? consoleInputSourcesOf(sn) : [];
 }
 
+const panelDeviceListeners = new Set<(sn: string | undefined) => void>();
+let lastPanelSn: string | undefined;
+
+/**
+ * Follows the device the consoles' source keys act on, as the page last told the worker: called at
+ * once with the current one, then on each change. Returns the stop.
+ */
+export function onConsolePanelDevice(listener: (sn: string | undefined) => void): () => void {
+  panelDeviceListeners.add(listener);
+  listener(lastPanelSn);
+  return () => panelDeviceListeners.delete(listener);
+}
+
+function notePanelDevice(sn: string | undefined): void {
+  lastPanelSn = sn;
+  for (const listener of panelDeviceListeners) listener(sn);
+}
+
 interface PanelChoice {
   device: { sn: string; [field: string]: unknown } | undefined;
   selectDevice: Record<string, unknown> | undefined;
@@ -179,6 +197,7 @@ export async function sendActiveScreenCommand(
   };
   appLogger.info(`下发激活屏幕信息到worker->${JSON.stringify(record)}`);
   send(EditorDataChange.activeScreenTag, { ...record, isNotSendDataChange });
+  notePanelDevice(choice.device?.sn);
 }
 
 export async function sendChangeDeviceCommand(sn: string, signalType: string): Promise<void> {
@@ -191,6 +210,7 @@ export async function sendChangeDeviceCommand(sn: string, signalType: string): P
     sourceList: choice.sourceList,
     sourceTabList: choice.sourceTabList,
   });
+  notePanelDevice(choice.device?.sn);
 }
 
 /** The panel device's sources of a new source tab, for the worker's source keys. */

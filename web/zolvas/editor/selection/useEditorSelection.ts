@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { DeviceListStore } from '../../devices';
 import { EditorModel } from '../../screens';
+import { watchConsoleMvrState } from '../console/consoleMvrSenders';
 import { watchConsoleEditorState } from '../console/consoleStateSenders';
 import { isSwitcherModel, sendInitDataChange, sendRefreshLayerList } from '../console/editorConsoleState';
 import { setEditorPageActive } from './editorActivation';
@@ -29,6 +30,8 @@ export function useEditorSelection(): void {
   }, [firstModel]);
   // Swap, load to PGM, the take effect and late preset lists reach the consoles as they change.
   useEffect(() => watchConsoleEditorState(), []);
+  // So do the MVR screens and the 13-select-8 models' MVR interface, for the Screen source tab.
+  useEffect(() => watchConsoleMvrState(), []);
   const guids = useStore(EditorModel, screenGuidsText);
   useEffect(() => {
     if (guids) sendInitDataChange();
