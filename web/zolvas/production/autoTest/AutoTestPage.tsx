@@ -35,6 +35,7 @@ function openedDeviceOf(record: unknown): OpenedDevice | undefined {
     port: Number(r.port) || undefined,
     modelId: Number(r.modelId) || undefined,
     version: typeof r.version === 'string' ? r.version : undefined,
+    subcards: Array.isArray(r.subcards) ? (r.subcards as AutoTestDevice['subcards']) : undefined,
   };
 }
 
