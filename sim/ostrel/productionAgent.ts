@@ -26,7 +26,8 @@ function connectorsOf(device: SimDevice) {
   return interfaceSliceOf(device).subcards.flatMap((card) =>
     card.connectors.map((c) => ({
       slotId: card.slotId,
-      interfaceId: Number(c.interfaceId),
+      // The agent numbers a connector by its place on the card, as the card's connector list does.
+      interfaceId: Number(c.index ?? c.interfaceId),
       interfaceType: Number(
         (c.auxiliaryInfo as { connectorInfo?: { type?: unknown } } | undefined)?.connectorInfo?.type ?? 0,
       ),
