@@ -63,11 +63,12 @@ export function AutoTestBoardHeader(props: AutoTestBoardHeaderProps) {
           {text('production-device-backboard-deviceRestore')}
         </Button>
         {isTesting ? (
-          <Button data-tester-id="auto-test-stop" danger onClick={props.onStopTesting}>
+          <Button key="stop" data-tester-id="auto-test-stop" danger onClick={props.onStopTesting}>
             {text('production-device-backboard-testStop')}
           </Button>
         ) : (
           <Button
+            key="reset"
             data-tester-id="auto-test-reset"
             onClick={() => prompt(text('production-device-backboard-testResetConfirm'), props.onTestReset)}
           >

@@ -9,6 +9,7 @@ import {
   DeviceStoreKey,
   getDeviceToken,
   SignalState,
+  toast,
   useDeviceStores,
 } from '../../devices/index';
 import { AGENT_OK, AgentTestType, DeviceTestMode } from '../agent/agentContract';
@@ -82,13 +83,19 @@ function ConnectorGrid({ record }: { record: BoardRecord }) {
             ))}
           </div>
         ))}
-      {(['ptpLinkState', 'linkOutLinkState'] as const).map((field) =>
-        record[field] === undefined ? null : (
-          <span key={field} className={`auto-test-connector is-${record[field] ? 'linked' : 'failed'}`}>
-            {field === 'ptpLinkState' ? 'PTP' : 'LINK OUT'}
-          </span>
-        ),
-      )}
+      <div className="auto-test-slot">
+        {(['ptpLinkState', 'linkOutLinkState'] as const).map((field) =>
+          record[field] === undefined ? null : (
+            <span
+              key={field}
+              className={`auto-test-connector is-${record[field] ? 'linked' : 'failed'}`}
+              data-tester-id={`auto-test-${field}`}
+            >
+              {field === 'ptpLinkState' ? 'PTP' : 'LINK OUT'}
+            </span>
+          ),
+        )}
+      </div>
     </div>
   );
 }
@@ -306,7 +313,10 @@ export function AutoTestPage() {
       if (!sn) return;
       const check = validateScannedSn(value, { sn, mode: mode ?? -1, testing: !!flow.stateOf(sn).started });
       if (!check.ok) {
-        if (check.reason !== 'empty')
+        if (check.reason === 'empty') return;
+        toast('warning', textRef.current(check.line.id, check.line.values));
+        // A scan while the test runs is only told, not logged.
+        if (check.reason !== 'testing')
           setLogToStore(
             {
               logType: ProductionLogType.ManualOperation,
