@@ -82,8 +82,9 @@ const waitForTestMode = (page: Page) => page.waitForSelector(`${tid('auto-test-s
  * (keys sent one by one from here come as far apart as the machine is busy).
  */
 async function scan(page: Page, text: string): Promise<void> {
-  await page.click(tid('production-check-results'), { position: { x: 2, y: 2 } });
   await page.evaluate((keys) => {
+    // The scanner types into the page, not into a field the operator has focused.
+    (document.activeElement as HTMLElement | null)?.blur();
     for (const key of keys) {
       const target = document.activeElement ?? document.body;
       target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
@@ -174,8 +175,10 @@ describe('auto test run against the test agent', () => {
     expect(await page.$$eval('.fan-speed[data-in-band="false"]', (cells) => cells.map((c) => c.textContent))).toEqual([
       '2400',
     ]);
+    // Only the one fan reading failed; the eMMC card counts nothing.
     const counted = await statistics(page);
-    expect(Number(counted[3])).toBeGreaterThanOrEqual(1);
+    expect(counted[3]).toBe('1');
+    expect(await page.isEnabled(tid('auto-test-restore'))).toBe(true);
     await page.waitForSelector(`${tid(`device-state-icons-${WYNDAL}`)} [data-picture="deviceList-triangle-warning"]`);
     // The link check and the video-link and CXP tests have painted the connectors.
     expect(await page.getAttribute(tid('auto-test-connector-6-1'), 'data-state')).toBe('linked');
@@ -201,7 +204,7 @@ describe('auto test run against the test agent', () => {
   it('blackU: a device not in test mode shows the switch tip and refuses the scan', async () => {
     await agent({ mode: 0 });
     const { page, errors } = await openAutoTest('blackU');
-    await page.waitForSelector(tid('auto-test-mode-tip'));
+    await page.waitForSelector(tid('production-mode-tip'));
     await scan(page, WYNDAL);
     await page.waitForSelector(`${tid('production-log')} >> text=Please switch to test mode first.`);
     expect(await cardStatus(page, 'readDeviceVersion')).toBe('noTest');
@@ -209,8 +212,8 @@ describe('auto test run against the test agent', () => {
     expect(errors).toEqual([]);
   });
 
-  it('an agent gone after the mode was read fails the agent cards with their labels; the run still completes', async () => {
-    const { page, errors } = await openAutoTest('gray');
+  it('blackU: an agent gone after the mode was read fails the agent cards with their labels; the run still completes', async () => {
+    const { page, errors } = await openAutoTest('blackU');
     await waitForTestMode(page);
     await agent({ listening: false });
     await runToEnd(page, 'fail');
@@ -226,6 +229,7 @@ describe('auto test run against the test agent', () => {
     expect(labels).toContain('Failed to test the reading parameters.');
     expect(labels).toContain('DDR and FPGA communication status check failed.');
     expect(labels).toContain('CXP link test failed.');
+    await page.screenshot({ path: `${shots}/auto-test-run-no-agent-blackU-us.png`, fullPage: true });
     expect(await page.textContent(tid('production-check-results-footer'))).toBe('NG');
     expect(errors).toEqual([]);
   });

@@ -30,7 +30,7 @@ import { CheckListView } from '../resultViews/CheckListView';
 import { CheckResultsView } from '../resultViews/CheckResultsView';
 import { TestLayout } from '../resultViews/TestLayout';
 import { ProductionRoute } from '../shell/productionRouteNames';
-import { ProductionUiStore } from '../shell/productionStores';
+import { DeviceModeSwitchStore, ProductionUiStore } from '../shell/productionStores';
 import { useScannerInput } from '../shell/useScannerInput';
 import { AutoTestBoardHeader } from './AutoTestBoardHeader';
 import { applyBoardResults, type BoardRecord } from './autoTestBoard';
@@ -266,6 +266,40 @@ export function AutoTestPage() {
     });
   }, [setLogToStore, mom]);
 
+  const keptModes = useRef(new Map<string, number>());
+  /** The device's test mode from its agent; without an answer the mode last read (0 when never). */
+  const readDeviceMode = useCallback(
+    async (target: string, ip: string): Promise<number> => {
+      const log = (level: 'info' | 'error', msg: string) =>
+        setLogToStore(
+          {
+            logType: ProductionLogType.voluntarily,
+            msgType: level === 'error' ? ProductionMsgType.error : ProductionMsgType.info,
+            msg,
+          },
+          target,
+        );
+      log('info', textRef.current('production-test-log-startGetDeviceMode'));
+      ProductionUiStore.getState().setIsShowCommonLoading(target, {
+        loading: true,
+        tips: textRef.current('production-test-item-deviceMode'),
+      });
+      const answer = await requestAutoTest({ ip, testType: AgentTestType.checkMode });
+      if (answer.code !== AGENT_OK) {
+        log('error', textRef.current('production-test-log-getDeviceModeFailed'));
+        return keptModes.current.get(target) ?? 0;
+      }
+      const read = Number(answer.data) || 0;
+      keptModes.current.set(target, read);
+      const test = read === DeviceTestMode.test_mode;
+      DeviceModeSwitchStore.getState().setIsShowDeviceModeChangePage(target, !test);
+      const name = textRef.current(test ? 'production-test-device-modeTest' : 'production-test-device-modeNormal');
+      log('info', textRef.current('production-test-log-currentDeviceMode', { mode: name }));
+      return read;
+    },
+    [setLogToStore],
+  );
+
   // On selection: the stored record, then the device's mode once it has finished any switch.
   useEffect(() => {
     if (!sn) return;
@@ -281,14 +315,11 @@ export function AutoTestPage() {
     const ip = deviceRef.current?.ip ?? '';
     const wait = waitForTestMode({
       readStatus: () => requestAutoTest({ ip, testType: AgentTestType.checkStatus }),
-      onStatus: async () => {
-        const answer = await requestAutoTest({ ip, testType: AgentTestType.checkMode });
-        return answer.code === AGENT_OK ? Number(answer.data) : undefined;
-      },
+      onStatus: () => readDeviceMode(sn, ip),
       showSwitching: () =>
         ProductionUiStore.getState().setIsShowCommonLoading(sn, {
           loading: true,
-          tips: textRef.current('production-test-item-changeModeToTestTip'),
+          tips: textRef.current('production-test-item-modeChangeTips'),
         }),
       hideOverlay: () => ProductionUiStore.getState().setIsShowCommonLoading(sn, { loading: false, tips: '' }),
       logStatusFailure: () =>
@@ -303,7 +334,7 @@ export function AutoTestPage() {
     });
     void wait.result.then((read) => setMode(read === false ? undefined : read));
     return () => wait.cancel();
-  }, [sn, flow, setLogToStore]);
+  }, [sn, flow, setLogToStore, readDeviceMode]);
 
   const live = sn ? flow.stateOf(sn) : undefined;
   const testMode = mode === DeviceTestMode.test_mode;
@@ -360,11 +391,6 @@ export function AutoTestPage() {
         onTestReset={() => void flow.resetAutoTest()}
         onValidateScanSn={submitScan}
       />
-      {mode !== undefined && !testMode ? (
-        <p className="auto-test-mode-tip" data-tester-id="auto-test-mode-tip">
-          {text('production-test-item-changeModeToTestTip')}
-        </p>
-      ) : null}
       {usesPanelKit(modelId) && panelConfig ? (
         <DevicePanelHost deviceData={record as never} panelConfig={panelConfig} onClick={() => undefined} />
       ) : (
