@@ -29,8 +29,8 @@ beforeAll(async () => {
   agentPort = service.agentPort ?? 0;
   httpPort = service.httpPort;
   mom = await startMomService({ testControl: true });
-  // Waits of the tool pass ten times faster; the manufacturing service's lock with them.
-  settings = { agentPort, momServiceUrl: `http://127.0.0.1:${mom.port}${momRecordsPath}`, timeScale: 10 };
+  // Waits of the tool pass twice as fast: an agent request may take 5 s, the fan case's slow answer 1.5 s.
+  settings = { agentPort, momServiceUrl: `http://127.0.0.1:${mom.port}${momRecordsPath}`, timeScale: 2 };
   pages = await servePages({
     root: builtPages,
     port: 0,
@@ -235,7 +235,7 @@ describe('auto test run against the test agent', () => {
   });
 
   it('Stop during the fan step ends the run after it; Reset puts every card back', async () => {
-    await agent({ testType: 'test_fan', fault: { delayMs: 600 } });
+    await agent({ testType: 'test_fan', fault: { delayMs: 1500 } });
     const { page, errors } = await openAutoTest('gray');
     await waitForTestMode(page);
     await scan(page, WYNDAL);
