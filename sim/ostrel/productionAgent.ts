@@ -26,7 +26,8 @@ function connectorsOf(device: SimDevice) {
   return interfaceSliceOf(device).subcards.flatMap((card) =>
     card.connectors.map((c) => ({
       slotId: card.slotId,
-      interfaceId: Number(c.interfaceId),
+      // The agent numbers a connector by its place on the card, as the card's connector list does.
+      interfaceId: Number(c.index ?? c.interfaceId),
       interfaceType: Number(
         (c.auxiliaryInfo as { connectorInfo?: { type?: unknown } } | undefined)?.connectorInfo?.type ?? 0,
       ),
@@ -65,7 +66,14 @@ export function agentAnswerOf(device: SimDevice, testType: string): AgentAnswer 
       return answer({
         slots: interfaceSliceOf(device).subcards.map((card) => ({ slotId: card.slotId, match: !card.versionMismatch })),
       });
-    case AgentTestType.testSelfcheck:
+    case AgentTestType.testSelfcheck: {
+      // The auto test's diagnostics also report the eMMC wear, as the main board's item.
+      const answered = selfCheck();
+      const parts = (answered.data as { parts: Array<{ slotId: number; section: unknown[] }> }).parts;
+      const main = parts.find((part) => part.slotId === 0) ?? parts[0];
+      main?.section.push({ index: main.section.length, name: 'emmc_used', state: slice.emmcState });
+      return answered;
+    }
     case AgentTestType.selfCheck:
       return selfCheck();
     case AgentTestType.testInternalInterface: {

@@ -10,8 +10,14 @@ export type ProductionApp = 'production' | 'production-board';
  */
 export async function openProductionLogin(
   page: Page,
-  suite: DevicePageSuite,
-  options: { skin: keyof typeof skinIds; app?: ProductionApp; language?: string },
+  suite: Pick<DevicePageSuite, 'service' | 'pages'>,
+  options: {
+    skin: keyof typeof skinIds;
+    app?: ProductionApp;
+    language?: string;
+    /** The configuration's production settings (agent port, manufacturing service), as the shell hands them over. */
+    settings?: Record<string, unknown>;
+  },
 ): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => {
@@ -21,6 +27,7 @@ export async function openProductionLogin(
     stubBridgeScript(
       suite.service.httpPort,
       `getRuntimeApp: () => Promise.resolve(${JSON.stringify(options.app ?? 'production')}),\n    winClose: () => Promise.resolve(undefined),`,
+      options.settings ? { productionSettings: options.settings } : {},
     ),
   );
   await openAppAt(page, suite.pages.url, '/production-login', {

@@ -34,6 +34,8 @@ export interface AgentSlice {
   videoResults: Map<string, number>;
   /** CXP results before the operator moves the cable; connectors not listed fail until the move. */
   cxpBeforeMove: Map<string, number>;
+  /** State of the eMMC wear item of the auto test's diagnostics (0 normal). */
+  emmcState: number;
   /** Whether the operator has moved the CXP cable (test control). */
   cxpCableMoved: boolean;
   faults: Map<AgentTestType | string, AgentFault>;
@@ -60,6 +62,7 @@ export function agentSliceOf(device: SimDevice): AgentSlice {
       videoResults: new Map(),
       cxpBeforeMove: new Map(),
       cxpCableMoved: true,
+      emmcState: 0,
       faults: new Map(),
       listening: device.online,
       asked: [],

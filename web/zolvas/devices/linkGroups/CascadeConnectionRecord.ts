@@ -1,3 +1,5 @@
+import { createStore } from 'zustand/vanilla';
+
 /** PTP state of a device in a cascade. */
 export enum PtpStatus {
   closed = 'closed',
@@ -14,3 +16,6 @@ export interface CascadeConnectionRecord {
   /** 1 while the link-out connector has a link. */
   linkOutStatus: 0 | 1;
 }
+
+/** The cascade relations of the devices known so far, one entry per SN, replaced whole on a change. */
+export const cascadeConnectionStore = createStore<{ records: CascadeConnectionRecord[] }>()(() => ({ records: [] }));

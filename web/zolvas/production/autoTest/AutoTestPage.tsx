@@ -1,9 +1,17 @@
-import { Button, Input, Modal } from 'antd';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { configManage } from '../../base';
-import { DeviceDataModelStore, getDeviceToken } from '../../devices/index';
+import { DevicePanelHost, useDevicePanelConfig, usesPanelKit } from '../../device-pages/index';
+import {
+  cascadeConnectionStore,
+  DeviceDataModelStore,
+  DeviceStoreKey,
+  getDeviceToken,
+  SignalState,
+  toast,
+  useDeviceStores,
+} from '../../devices/index';
 import { AGENT_OK, AgentTestType, DeviceTestMode } from '../agent/agentContract';
 import { setDeviceTimeStep } from '../agent/deviceTime';
 import { requestAutoTest } from '../agent/requestAutoTest';
@@ -11,15 +19,26 @@ import { ProductionLogType, ProductionMsgType } from '../log/ProductionLogRecord
 import { ProductionLogView } from '../log/ProductionLogView';
 import { useProductionLog } from '../log/productionLogStore';
 import { useMomUpload } from '../mom/momUpload';
-import { getAutoTestResults, setAutoTestResults } from '../results/productionTestResults';
+import {
+  getAutoTestResults,
+  getDevicesInfo,
+  setAutoTestResults,
+  setDevicesInfo,
+} from '../results/productionTestResults';
+import { TestResultLevel } from '../results/testResultTypes';
+import { CheckListView } from '../resultViews/CheckListView';
 import { CheckResultsView } from '../resultViews/CheckResultsView';
 import { TestLayout } from '../resultViews/TestLayout';
 import { ProductionRoute } from '../shell/productionRouteNames';
-import { ProductionUiStore } from '../shell/productionStores';
+import { DeviceModeSwitchStore, ProductionUiStore } from '../shell/productionStores';
 import { useScannerInput } from '../shell/useScannerInput';
-import { isLinked, type LinkResult, validateScannedSn } from './autoTestBoardRules';
+import { AutoTestBoardHeader } from './AutoTestBoardHeader';
+import { applyBoardResults, type BoardRecord } from './autoTestBoard';
+import { type LinkResult, linkListOk, updateConnectionRecord, validateScannedSn } from './autoTestBoardRules';
 import { type AutoTestDevice, AutoTestFlow } from './autoTestFlow';
+import { interfaceFailureLine } from './autoTestJudgements';
 import { waitForTestMode } from './waitForTestMode';
+import './autoTestBoard.css';
 
 interface OpenedDevice extends AutoTestDevice {
   port?: number;
@@ -35,23 +54,78 @@ function openedDeviceOf(record: unknown): OpenedDevice | undefined {
     port: Number(r.port) || undefined,
     modelId: Number(r.modelId) || undefined,
     version: typeof r.version === 'string' ? r.version : undefined,
+    subcards: Array.isArray(r.subcards) ? (r.subcards as AutoTestDevice['subcards']) : undefined,
   };
 }
 
-type Connectors = Record<string, Array<LinkResult & { linked: boolean }>>;
+const passed = (result: LinkResult) => result.testStatus === 1;
+
+/** The board's connectors where no panel description is drawn: each card's connectors, coloured by their tested state. */
+function ConnectorGrid({ record }: { record: BoardRecord }) {
+  const mark = (value: unknown) =>
+    value === undefined ? 'untested' : Number(value) === SignalState.haveSignal ? 'linked' : 'failed';
+  return (
+    <div className="auto-test-connectors" data-tester-id="auto-test-connectors">
+      {(record.subcards ?? [])
+        .filter((card) => (card.connectors ?? []).length > 0)
+        .map((card) => (
+          <div className="auto-test-slot" key={`${card.slotId}-${String(card.modelId)}`}>
+            <span className="auto-test-slot-name">{card.slotId}</span>
+            {(card.connectors ?? []).map((connector) => (
+              <span
+                key={String(connector.index)}
+                className={`auto-test-connector is-${mark(connector.linkstate)}`}
+                data-tester-id={`auto-test-connector-${card.slotId}-${String(connector.index)}`}
+                data-state={mark(connector.linkstate)}
+              >
+                {String(connector.index)}
+              </span>
+            ))}
+          </div>
+        ))}
+      <div className="auto-test-slot">
+        {(['ptpLinkState', 'linkOutLinkState'] as const).map((field) =>
+          record[field] === undefined ? null : (
+            <span
+              key={field}
+              className={`auto-test-connector is-${record[field] ? 'linked' : 'failed'}`}
+              data-tester-id={`auto-test-${field}`}
+            >
+              {field === 'ptpLinkState' ? 'PTP' : 'LINK OUT'}
+            </span>
+          ),
+        )}
+      </div>
+    </div>
+  );
+}
 
 /** The auto test: the board (scan field, mode, connectors) left, the result cards and the SN's log right. */
 export function AutoTestPage() {
   const intl = useIntl();
-  const opened = useStore(DeviceDataModelStore, (s) => s.deviceDataModel);
+  const listed = useStore(DeviceDataModelStore, (s) => s.deviceDataModel) as Record<string, unknown> | undefined;
+  // A device opened from the list carries no cards: they reach the device's store after it is opened.
+  const listedSn = typeof listed?.sn === 'string' ? listed.sn : '';
+  const [cardEntries] = useDeviceStores(listedSn ? [listedSn] : [], DeviceStoreKey.subcardList);
+  const storedCards = cardEntries[0]?.data;
+  const opened = useMemo(() => {
+    if (!listed) return undefined;
+    const own = Array.isArray(listed.subcards) && listed.subcards.length > 0 ? listed.subcards : undefined;
+    return { ...listed, subcards: own ?? (Array.isArray(storedCards) ? storedCards : []) };
+  }, [listed, storedCards]);
   const device = openedDeviceOf(opened);
   const sn = device?.sn;
   const deviceRef = useRef(device);
+  const openedRef = useRef(opened);
+  openedRef.current = opened;
   deviceRef.current = device;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [mode, setMode] = useState<number | undefined>(undefined);
   const [scan, setScan] = useState('');
-  const [connectors, setConnectors] = useState<Connectors>({});
+  const [records, setRecords] = useState<Record<string, BoardRecord>>({});
+  const recordsRef = useRef(records);
+  recordsRef.current = records;
+  const { config: panelConfig } = useDevicePanelConfig();
   const { setLogToStore } = useProductionLog();
   const mom = useMomUpload();
   const text = useCallback(
@@ -61,88 +135,169 @@ export function AutoTestPage() {
   const textRef = useRef(text);
   textRef.current = text;
 
-  const flow = useMemo(
-    () =>
-      new AutoTestFlow({
-        request: requestAutoTest,
-        board: {
-          async fetchLinkStatus(target) {
-            const ip = deviceRef.current?.sn === target ? (deviceRef.current.ip ?? '') : '';
-            const answer = await requestAutoTest({ ip, testType: AgentTestType.checkLink });
-            if (answer.code !== AGENT_OK) return undefined;
-            const data = Array.isArray(answer.data) ? (answer.data as LinkResult[]) : [];
-            return { linkOk: data.length > 0 && data.every(isLinked), data };
-          },
-          applyInterfaceResults(target, results) {
-            if (!results) return;
-            setConnectors((all) => {
-              const merged = new Map((all[target] ?? []).map((c) => [`${c.slotId}-${c.interfaceId}`, c]));
-              for (const r of results) merged.set(`${r.slotId}-${r.interfaceId}`, { ...r, linked: isLinked(r) });
-              return { ...all, [target]: [...merged.values()] };
-            });
-          },
-          clearScannedSn: () => setScan(''),
-        },
-        deviceOf: (target) => (deviceRef.current?.sn === target ? deviceRef.current : { sn: target }),
-        selectedSn: () => deviceRef.current?.sn,
-        load: getAutoTestResults,
-        store: setAutoTestResults,
-        log: (target, level, line) =>
-          setLogToStore(
-            {
-              logType: ProductionLogType.voluntarily,
-              msgType: level === 'error' ? ProductionMsgType.error : ProductionMsgType.info,
-              msg: line.id.startsWith('production-') ? textRef.current(line.id, line.values) : line.id,
-            },
-            target,
-          ),
-        text: (id, values) => textRef.current(id, values),
-        setMom: (target, fields) => mom.setUploadInfo(ProductionRoute.autoTest, target, fields),
-        uploadMom: (target) => mom.uploadAtTestEnd(ProductionRoute.autoTest, target),
-        setLoading: (target, tips) =>
-          ProductionUiStore.getState().setIsShowCommonLoading(target, {
-            loading: tips !== undefined,
-            tips: tips ?? '',
-          }),
-        setMenuLock: (target, locked) => ProductionUiStore.getState().setIsDisableMenuSwitch(target, locked),
-        setWarning: (target, failed) => ProductionUiStore.getState().setIsShowWarningIcon(target, failed),
-        async setDeviceTime(target) {
-          const current = deviceRef.current;
-          if (!current || current.sn !== target) return;
-          setLogToStore(
-            {
-              logType: ProductionLogType.voluntarily,
-              msgType: ProductionMsgType.info,
-              msg: textRef.current('production-test-log-startSetDeviceTime'),
-            },
-            target,
+  const flow = useMemo(() => {
+    /** The board's record of an SN: its own, else the selected device's. */
+    const boardRecordOf = (target: string): BoardRecord | undefined =>
+      recordsRef.current[target] ?? (deviceRef.current?.sn === target ? (openedRef.current as BoardRecord) : undefined);
+    const keepRecord = (target: string, record: BoardRecord) => {
+      recordsRef.current = { ...recordsRef.current, [target]: record };
+      setRecords(recordsRef.current);
+      void setDevicesInfo(target, record);
+    };
+    const updateCascade = (
+      target: string,
+      modelId: number | undefined,
+      results: LinkResult[] | undefined,
+      mode: 'link' | 'video',
+    ) =>
+      cascadeConnectionStore.setState(({ records: list }) => ({
+        records: updateConnectionRecord(list, target, Number(modelId) || 0, results, mode),
+      }));
+    /** Paints video-link or CXP results on the SN's connectors and keeps the connection record. */
+    const handleGetNewDeviceInfoOfVideoLink = (results: LinkResult[] | undefined, target?: string) => {
+      const at = target ?? deviceRef.current?.sn;
+      const record = at ? boardRecordOf(at) : undefined;
+      if (!at || !record) return;
+      updateCascade(at, record.modelId, results, 'video');
+      if (!results) return;
+      keepRecord(at, applyBoardResults(record, results, passed).record);
+    };
+    return new AutoTestFlow({
+      request: requestAutoTest,
+      board: {
+        async fetchLinkStatus(target) {
+          const record = boardRecordOf(target);
+          if (!record?.ip) return { linkOk: false, data: [] };
+          const log = (level: 'info' | 'error', id: string, values?: Record<string, string | number>) =>
+            setLogToStore(
+              {
+                logType: ProductionLogType.voluntarily,
+                msgType: level === 'error' ? ProductionMsgType.error : ProductionMsgType.info,
+                msg: textRef.current(id, values),
+              },
+              target,
+            );
+          log('info', 'production-test-log-startLinkStatus');
+          const answer = await requestAutoTest({ ip: record.ip, testType: AgentTestType.checkLink });
+          if (answer.code !== AGENT_OK) {
+            log('error', 'production-test-log-linkStatusFailed');
+            return { linkOk: false, data: [] };
+          }
+          const data = Array.isArray(answer.data) ? (answer.data as LinkResult[]) : [];
+          const applied = applyBoardResults(record, data);
+          for (const result of applied.failed) {
+            const line = interfaceFailureLine(result);
+            log('error', line.id, line.values);
+          }
+          keepRecord(target, applied.record);
+          const linkOk = linkListOk(data);
+          updateCascade(target, record.modelId, data, 'link');
+          log(
+            linkOk ? 'info' : 'error',
+            linkOk ? 'production-test-log-linkStatusDone' : 'production-test-log-linkStatusFailed',
           );
-          const { ok, record } = await setDeviceTimeStep({
-            sn: target,
-            ip: current.ip ?? '',
-            port: current.port ?? 8088,
-            token: getDeviceToken(target) ?? '',
-          });
-          const values = { timezone: record.timezoneName || record.timezone, time: record.formatTimeStep };
-          setLogToStore(
-            {
-              logType: ProductionLogType.voluntarily,
-              msgType: ok ? ProductionMsgType.info : ProductionMsgType.error,
-              msg: textRef.current(
-                ok ? 'production-test-log-setDeviceTimeDone' : 'production-test-log-setDeviceTimeFailed',
-                values,
-              ),
-            },
-            target,
-          );
+          return { linkOk, data };
         },
-        appVersion: () => {
-          const version = configManage.getCfg()?.version;
-          return version ? String(version) : undefined;
+        applyInterfaceResults(target, results, mode) {
+          // The link step's results are applied by its own request.
+          if (mode === 'link') return;
+          handleGetNewDeviceInfoOfVideoLink(results, target);
         },
-        changed: () => rerender(),
-      }),
-    [setLogToStore, mom],
+        clearScannedSn: () => setScan(''),
+      },
+      deviceOf: (target) => (deviceRef.current?.sn === target ? deviceRef.current : { sn: target }),
+      selectedSn: () => deviceRef.current?.sn,
+      load: getAutoTestResults,
+      store: setAutoTestResults,
+      log: (target, level, line) =>
+        setLogToStore(
+          {
+            logType: ProductionLogType.voluntarily,
+            msgType: level === 'error' ? ProductionMsgType.error : ProductionMsgType.info,
+            msg: line.id.startsWith('production-') ? textRef.current(line.id, line.values) : line.id,
+          },
+          target,
+        ),
+      text: (id, values) => textRef.current(id, values),
+      setMom: (target, fields) => mom.setUploadInfo(ProductionRoute.autoTest, target, fields),
+      uploadMom: (target) => mom.uploadAtTestEnd(ProductionRoute.autoTest, target),
+      setLoading: (target, tips) =>
+        ProductionUiStore.getState().setIsShowCommonLoading(target, {
+          loading: tips !== undefined,
+          tips: tips ?? '',
+        }),
+      setMenuLock: (target, locked) => ProductionUiStore.getState().setIsDisableMenuSwitch(target, locked),
+      setWarning: (target, failed) => ProductionUiStore.getState().setIsShowWarningIcon(target, failed),
+      async setDeviceTime(target) {
+        const current = deviceRef.current;
+        if (!current || current.sn !== target) return;
+        setLogToStore(
+          {
+            logType: ProductionLogType.voluntarily,
+            msgType: ProductionMsgType.info,
+            msg: textRef.current('production-test-log-startSetDeviceTime'),
+          },
+          target,
+        );
+        const { ok, record } = await setDeviceTimeStep({
+          sn: target,
+          ip: current.ip ?? '',
+          port: current.port ?? 8088,
+          token: getDeviceToken(target) ?? '',
+        });
+        const values = { timezone: record.timezoneName || record.timezone, time: record.formatTimeStep };
+        setLogToStore(
+          {
+            logType: ProductionLogType.voluntarily,
+            msgType: ok ? ProductionMsgType.info : ProductionMsgType.error,
+            msg: textRef.current(
+              ok ? 'production-test-log-setDeviceTimeDone' : 'production-test-log-setDeviceTimeFailed',
+              values,
+            ),
+          },
+          target,
+        );
+      },
+      appVersion: () => {
+        const version = configManage.getCfg()?.version;
+        return version ? String(version) : undefined;
+      },
+      changed: () => rerender(),
+    });
+  }, [setLogToStore, mom]);
+
+  const keptModes = useRef(new Map<string, number>());
+  /** The device's test mode from its agent; without an answer the mode last read (0 when never). */
+  const readDeviceMode = useCallback(
+    async (target: string, ip: string): Promise<number> => {
+      const log = (level: 'info' | 'error', msg: string) =>
+        setLogToStore(
+          {
+            logType: ProductionLogType.voluntarily,
+            msgType: level === 'error' ? ProductionMsgType.error : ProductionMsgType.info,
+            msg,
+          },
+          target,
+        );
+      log('info', textRef.current('production-test-log-startGetDeviceMode'));
+      ProductionUiStore.getState().setIsShowCommonLoading(target, {
+        loading: true,
+        tips: textRef.current('production-test-item-deviceMode'),
+      });
+      const answer = await requestAutoTest({ ip, testType: AgentTestType.checkMode });
+      if (answer.code !== AGENT_OK) {
+        log('error', textRef.current('production-test-log-getDeviceModeFailed'));
+        return keptModes.current.get(target) ?? 0;
+      }
+      const read = Number(answer.data) || 0;
+      keptModes.current.set(target, read);
+      const test = read === DeviceTestMode.test_mode;
+      DeviceModeSwitchStore.getState().setIsShowDeviceModeChangePage(target, !test);
+      const name = textRef.current(test ? 'production-test-device-modeTest' : 'production-test-device-modeNormal');
+      log('info', textRef.current('production-test-log-currentDeviceMode', { mode: name }));
+      return read;
+    },
+    [setLogToStore],
   );
 
   // On selection: the stored record, then the device's mode once it has finished any switch.
@@ -150,17 +305,21 @@ export function AutoTestPage() {
     if (!sn) return;
     setMode(undefined);
     void flow.loadAutoTestResults();
+    // The connectors as the last test of this SN painted them, across a reload.
+    void getDevicesInfo(sn).then((stored) => {
+      if (stored && !recordsRef.current[sn]) {
+        recordsRef.current = { ...recordsRef.current, [sn]: stored as BoardRecord };
+        setRecords(recordsRef.current);
+      }
+    });
     const ip = deviceRef.current?.ip ?? '';
     const wait = waitForTestMode({
       readStatus: () => requestAutoTest({ ip, testType: AgentTestType.checkStatus }),
-      onStatus: async () => {
-        const answer = await requestAutoTest({ ip, testType: AgentTestType.checkMode });
-        return answer.code === AGENT_OK ? Number(answer.data) : undefined;
-      },
+      onStatus: () => readDeviceMode(sn, ip),
       showSwitching: () =>
         ProductionUiStore.getState().setIsShowCommonLoading(sn, {
           loading: true,
-          tips: textRef.current('production-test-item-changeModeToTestTip'),
+          tips: textRef.current('production-test-item-modeChangeTips'),
         }),
       hideOverlay: () => ProductionUiStore.getState().setIsShowCommonLoading(sn, { loading: false, tips: '' }),
       logStatusFailure: () =>
@@ -175,7 +334,7 @@ export function AutoTestPage() {
     });
     void wait.result.then((read) => setMode(read === false ? undefined : read));
     return () => wait.cancel();
-  }, [sn, flow, setLogToStore]);
+  }, [sn, flow, setLogToStore, readDeviceMode]);
 
   const live = sn ? flow.stateOf(sn) : undefined;
   const testMode = mode === DeviceTestMode.test_mode;
@@ -185,7 +344,10 @@ export function AutoTestPage() {
       if (!sn) return;
       const check = validateScannedSn(value, { sn, mode: mode ?? -1, testing: !!flow.stateOf(sn).started });
       if (!check.ok) {
-        if (check.reason !== 'empty')
+        if (check.reason === 'empty') return;
+        toast('warning', textRef.current(check.line.id, check.line.values));
+        // A scan while the test runs is only told, not logged.
+        if (check.reason !== 'testing')
           setLogToStore(
             {
               logType: ProductionLogType.ManualOperation,
@@ -215,54 +377,32 @@ export function AutoTestPage() {
   }, !!sn);
 
   if (!sn || !live) return null;
-  const confirmReset = () =>
-    Modal.confirm({
-      title: text('production-device-backboard-testResetConfirm'),
-      onOk: () => flow.resetAutoTest(),
-    });
-
+  const record = records[sn] ?? (opened as BoardRecord);
+  const modelId = Number(record?.modelId);
   const board = (
     <section className="auto-test-board" data-tester-id="auto-test-board">
-      <header className="auto-test-board-header">
-        <Input
-          data-tester-id="auto-test-scan"
-          value={scan}
-          placeholder={text('production-scan-sn-tips')}
-          disabled={!testMode || live.started}
-          onChange={(event) => setScan(event.target.value)}
-          onBlur={() => submitScan(scan)}
-          onPressEnter={() => submitScan(scan)}
-        />
-        <Button data-tester-id="auto-test-reset" disabled={live.started && !live.stopping} onClick={confirmReset}>
-          {text('production-btn-reset')}
-        </Button>
-        <Button
-          data-tester-id="auto-test-stop"
-          danger
-          disabled={!live.started}
-          onClick={() => void flow.stopAutoTest()}
-        >
-          {text('production-btn-stop')}
-        </Button>
-      </header>
-      {mode !== undefined && !testMode ? (
-        <p className="auto-test-mode-tip" data-tester-id="auto-test-mode-tip">
-          {text('production-test-item-changeModeToTestTip')}
-        </p>
-      ) : null}
-      <ul className="auto-test-connectors" data-tester-id="auto-test-connectors">
-        {(connectors[sn] ?? []).map((c) => (
-          <li
-            key={`${c.slotId}-${c.interfaceId}`}
-            data-linked={c.linked}
-            style={{ color: c.linked ? 'var(--color-success, #3bb346)' : 'var(--color-error, #e5484d)' }}
-          >
-            {`${String(c.slotId)}-${String(c.interfaceId)}`}
-          </li>
-        ))}
-      </ul>
+      <AutoTestBoardHeader
+        deviceSn={sn}
+        newCurrentDeviceInfo={record}
+        scannedSn={scan}
+        isTesting={live.started}
+        scanDisabled={!testMode}
+        onStopTesting={() => void flow.stopAutoTest()}
+        onTestReset={() => void flow.resetAutoTest()}
+        onValidateScanSn={submitScan}
+      />
+      {usesPanelKit(modelId) && panelConfig ? (
+        <DevicePanelHost deviceData={record as never} panelConfig={panelConfig} onClick={() => undefined} />
+      ) : (
+        <ConnectorGrid record={record} />
+      )}
     </section>
   );
+  const checkList = live.internal.map((item) => ({
+    id: item.index,
+    name: item.name,
+    result: item.result === 0 ? TestResultLevel.OK : TestResultLevel.FATAL,
+  }));
 
   return (
     <TestLayout
@@ -275,7 +415,12 @@ export function AutoTestPage() {
           onConfirmStartTest={(key) => void flow.startCxpLinkTest(key)}
         />
       }
-      rightNode={<ProductionLogView sn={sn} />}
+      rightNode={
+        <div className="auto-test-side">
+          <CheckListView checkList={checkList} />
+          <ProductionLogView sn={sn} />
+        </div>
+      }
     />
   );
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { SubcardType } from '../../devices/index';
 import { AGENT_FAILED, AGENT_OK, type AgentAnswer, AgentTestType } from '../agent/agentContract';
 import type { AgentRequest } from '../agent/requestAutoTest';
 import { type AutoTestResults, TestItemKey, TestItemStatus } from '../results/testResultTypes';
@@ -46,7 +47,7 @@ function rig(answers: Record<string, AgentAnswer> = goodAgent) {
       applyInterfaceResults: () => undefined,
       clearScannedSn: () => undefined,
     },
-    deviceOf: (sn) => ({ sn, ip: '127.0.0.9', modelId: 29974, version: 'V1.2' }),
+    deviceOf: (sn) => ({ sn, ip: '127.0.0.9', modelId: 29974, version: 'V1.2', subcards: ioCards }),
     selectedSn: () => SN,
     load: async () => ({ testResults: [], statisticsData: [], internalTestResults: [], deviceScanSN: '', ...stored }),
     store: async (_sn, partial) => void Object.assign(stored, partial),
@@ -86,6 +87,11 @@ function rig(answers: Record<string, AgentAnswer> = goodAgent) {
   };
 }
 
+const ioCards = [
+  { slotId: 0, modelId: 31488, cardType: SubcardType.Input, online: 1, connectors: [{}] },
+  { slotId: 6, modelId: 31553, cardType: SubcardType.Output, online: 1, connectors: [{}] },
+];
+
 /** Runs a whole test: the operator passes the appearance and confirms the CXP cable. */
 async function runThrough(r: ReturnType<typeof rig>, verdict = 'success') {
   await r.flow.startAutoTest(SN);
@@ -110,13 +116,13 @@ describe('auto-test flow', () => {
     expect(r.mom.BadDescription).toContain('production-test-log-fanFailed production-test-log-fanSpeedAbnormal');
     expect(r.warnings.at(-1)).toBe(true);
     expect(r.uploads()).toBe(1);
-    // 1 version slot, appearance, 1 self-check item, 2 fan samples, 1 DDR, link, 1 video, 1 CXP.
+    // 1 version slot, 2 I/O cards, appearance, 1 self-check item, 2 fan samples, 1 DDR, link, 1 video, 1 CXP.
     expect(
       r.flow
         .stateOf(SN)
         .statistics.slice(2)
         .map((e) => e.context),
-    ).toEqual(['9', '1']);
+    ).toEqual(['11', '1']);
     expect(r.stored.testResults).toEqual(r.flow.stateOf(SN).cards);
   });
 

@@ -1,5 +1,6 @@
 import { AGENT_OK, type AgentAnswer, AgentStage, AgentTestType } from '../agent/agentContract';
 import type { AgentRequest } from '../agent/requestAutoTest';
+import type { CheckedSubcard } from '../deviceCheck/subcardChecks';
 import {
   getDefaultAutoTestStatisticsData,
   getDefaultTestCardConfig,
@@ -28,6 +29,7 @@ import {
   type StepJudgement,
   testLabels,
 } from './autoTestJudgements';
+import { judgeBoardCards } from './boardCardsJudgement';
 import { type AgentStep, runAgentTestStep } from './runAgentTestStep';
 
 // The auto test's step sequence of one page: per-SN live state, the steps, the operator's two
@@ -39,6 +41,8 @@ export interface AutoTestDevice {
   ip?: string;
   modelId?: number;
   version?: string;
+  /** The device's cards, for the board check. */
+  subcards?: CheckedSubcard[];
 }
 
 /** What the flow needs of the auto-test board. */
@@ -98,6 +102,7 @@ export function autoTestStepKeys(_modelId: number): Array<TestItemKey | 'deviceT
   return [
     TestItemKey.autoStartTest,
     TestItemKey.readDeviceVersion,
+    TestItemKey.boardSelfCheck,
     TestItemKey.lcdTest,
     TestItemKey.parameterSelfCheck,
     TestItemKey.emmcLifeTest,
@@ -210,7 +215,16 @@ export class AutoTestFlow {
   private action(key: TestItemKey | 'deviceTime'): (sn: string) => Promise<unknown> {
     switch (key) {
       case TestItemKey.autoStartTest:
-        return async (sn) => this.setCard(sn, key, { testStatus: TestItemStatus.success });
+        // The run's opening; its card, where the cards hold one, shows that the run has begun.
+        return async (sn) => {
+          this.deps.log(sn, 'info', { id: 'production-test-log-startAutoTest' });
+          if (this.cardOf(sn, key)) {
+            this.setCard(sn, key, { testStatus: TestItemStatus.success });
+            await this.storeCards(sn);
+          }
+        };
+      case TestItemKey.boardSelfCheck:
+        return (sn) => this.boardCards(sn);
       case TestItemKey.readDeviceVersion:
         return (sn) => this.readDeviceVersion(sn);
       case TestItemKey.lcdTest:
@@ -270,6 +284,16 @@ export class AutoTestFlow {
     });
     if (ok) this.deps.log(sn, 'info', { id: 'production-test-log-getVersionSuccess' });
     else this.deps.log(sn, 'error', { id: 'production-test-log-getVersionFailed' });
+  }
+
+  private async boardCards(sn: string): Promise<void> {
+    const key = TestItemKey.boardSelfCheck;
+    const card = this.cardOf(sn, key);
+    if (!card || card.testStatus === TestItemStatus.success || card.testStatus === TestItemStatus.failed)
+      return this.finishIfStopped(sn);
+    this.deps.log(sn, 'info', { id: 'production-test-log-startCheckDeviceOnline' });
+    await this.apply(sn, key, judgeBoardCards(this.deps.deviceOf(sn)?.subcards, this.deps.text));
+    await this.finishIfStopped(sn);
   }
 
   private async appearance(sn: string): Promise<void> {
