@@ -464,8 +464,8 @@ export function trackRequests(page: Page): void {
   page.on('requestfinished', (r: Request) => open.delete(r));
   page.on('requestfailed', (r: Request) => open.delete(r));
   page.on('response', (res) => {
-    // An event stream answers at once and never finishes.
-    if ((res.headers()['content-type'] ?? '').startsWith('text/event-stream')) open.delete(res.request());
+    // An event stream or a device's live echo answers at once and never finishes.
+    if (/^(text\/event-stream|video\/x-flv)/.test(res.headers()['content-type'] ?? '')) open.delete(res.request());
   });
 }
 
