@@ -242,7 +242,8 @@ export async function runShowRehearsalBench(): Promise<void> {
     console.log(ratioLine('take, median frames / 6 frames', median(takes) / 6, 1));
     console.log(ratioLine('take, p95 frames / 12 frames', percentile(takes, 95) / 12, 1));
     console.log(ratioLine('frame interval during the takes / idle (median)', median(during) / idle, 1.25));
-    console.log(`[bench] heap ${mb(heapAct1).toFixed(1)} MB after act 1 -> ${mb(heapEnd).toFixed(1)} MB after act 4`);
+    const heaps = [heapAct1, heapAct2, heapAct3, heapEnd].map((h, i) => `act ${i + 1} ${mb(h).toFixed(1)} MB`);
+    console.log(`[bench] heap after GC at the end of ${heaps.join(', ')}`);
     console.log(ratioLine('heap after the run / after act 1', heapEnd / heapAct1, 1.2));
   } finally {
     await show.close();
