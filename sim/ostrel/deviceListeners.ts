@@ -136,35 +136,48 @@ window.addEventListener('message', function (event) {
 </script></body></html>`;
 }
 
-/** Starts one listener per device on a loopback address; an address in use is logged and skipped. */
+export interface DeviceListeners {
+  apps: FastifyInstance[];
+  /** One line per device that could not be served: it has no echo and no file paths. */
+  unserved: string[];
+}
+
+/**
+ * Starts one listener per device on its loopback address: on the device's own port, or with
+ * `freePorts` on a free one from the start (a test run then never takes the address another run
+ * or a started stand-in expects). A port moved to is the one the device list names.
+ */
 export async function startDeviceListeners(
   state: SimState,
   reports: ReportBroadcaster,
   log: (line: string) => void,
-): Promise<FastifyInstance[]> {
+  { freePorts = false }: { freePorts?: boolean } = {},
+): Promise<DeviceListeners> {
   const apps: FastifyInstance[] = [];
+  const unserved: string[] = [];
   for (const device of state.devices.values()) {
     if (!LOOPBACK.test(device.ip) || !(device.port > 0)) continue;
     const app = await deviceApp(device, state, reports);
     try {
       try {
-        await app.listen({ host: device.ip, port: device.port });
+        await app.listen({ host: device.ip, port: freePorts ? 0 : device.port });
       } catch (error) {
         // Another stand-in (a test running beside this one) holds the address: the device moves to
         // a free port, and the device list tells the pages where it went.
         if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
         await app.listen({ host: device.ip, port: 0 });
-        const moved = app.server.address();
-        log(
-          `device ${device.sn}: ${device.ip}:${device.port} taken, served on port ${(moved as { port: number }).port}`,
-        );
-        device.port = (moved as { port: number }).port;
+        log(`device ${device.sn}: ${device.ip}:${device.port} taken, served on port ${listenedPort(app)}`);
       }
+      device.port = listenedPort(app);
       apps.push(app);
     } catch (error) {
-      log(`device ${device.sn}: ${device.ip}:${device.port} not served (${(error as Error).message})`);
+      const line = `device ${device.sn}: ${device.ip}:${device.port} not served (${(error as Error).message})`;
+      log(line);
+      unserved.push(line);
       await app.close();
     }
   }
-  return apps;
+  return { apps, unserved };
 }
+
+const listenedPort = (app: FastifyInstance) => (app.server.address() as { port: number }).port;

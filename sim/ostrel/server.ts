@@ -34,6 +34,8 @@ export interface RunningOstrel {
   spkiHash: string | null;
   state: SimState;
   reports: ReportBroadcaster;
+  /** Devices whose own listener could not start (logged too); empty without device listeners. */
+  unservedDevices: string[];
   close(): Promise<void>;
 }
 
@@ -221,11 +223,18 @@ export async function startOstrel(
     udpPort = responder.port;
   }
 
-  const deviceApps = options.deviceListeners
-    ? await startDeviceListeners(state, reports, (line) => {
-        if (options.log) console.log(`[ostrel] ${line}`);
-      })
-    : [];
+  const listeners = options.deviceListeners
+    ? await startDeviceListeners(
+        state,
+        reports,
+        (line) => {
+          if (options.log) console.log(`[ostrel] ${line}`);
+        },
+        // A restarted service keeps the ports its devices were served on.
+        { freePorts: options.freeDevicePorts && !restart },
+      )
+    : { apps: [], unserved: [] };
+  const deviceApps = listeners.apps;
   const agents =
     options.agentPort >= 0
       ? await startProductionAgents(state, options.agentPort, pageOriginCheck(options.allowedOrigins))
@@ -239,6 +248,7 @@ export async function startOstrel(
     spkiHash,
     state,
     reports,
+    unservedDevices: listeners.unserved,
     async close() {
       reports.dropAll(1001);
       // Echo streams never end by themselves; the listeners close only once they have.

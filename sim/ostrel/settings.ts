@@ -23,6 +23,8 @@ export interface OstrelOptions {
   log: boolean;
   /** Serves the interface file paths on each simulated device's own loopback address and port. */
   deviceListeners: boolean;
+  /** The device listeners take free ports from the start instead of the devices' own (tests). */
+  freeDevicePorts: boolean;
   /** The production devices' test agents on their own addresses: 0 picks a port, -1 runs none. */
   agentPort: number;
   /** Folders the shell offers for files the service writes (log exports), besides the U-disks' roots. */
@@ -43,6 +45,7 @@ export function defaultOptions(): OstrelOptions {
     testControl: false,
     log: true,
     deviceListeners: false,
+    freeDevicePorts: false,
     agentPort: -1,
     exportFolders: [join(homedir(), 'Documents'), join(homedir(), 'Desktop')],
   };

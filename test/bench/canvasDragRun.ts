@@ -8,7 +8,7 @@ import { mb, ratioLine } from './figures';
 type Hooks = typeof dragBenchHooks;
 const hooks = 'canvasDragBench';
 
-async function heapAfterGc(page: Page): Promise<number> {
+export async function heapAfterGc(page: Page): Promise<number> {
   const session = await page.context().newCDPSession(page);
   await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };

@@ -25,16 +25,26 @@ export const TEST_SCENARIO = 'baseline';
 
 /** A stand-in in this process on free ports, with test control on. */
 export function startStandIn(options: Partial<OstrelOptions> = {}): Promise<RunningOstrel> {
-  return startOstrel({
-    httpPort: 0,
-    tlsPort: -1,
-    udpPort: -1,
-    testControl: true,
-    log: false,
-    dataDir: mkdtempSync(join(tmpdir(), 'ostrel-')),
-    scenario: TEST_SCENARIO,
-    ...options,
-  });
+  return allDevicesServed(
+    startOstrel({
+      httpPort: 0,
+      tlsPort: -1,
+      udpPort: -1,
+      testControl: true,
+      log: false,
+      dataDir: mkdtempSync(join(tmpdir(), 'ostrel-')),
+      scenario: TEST_SCENARIO,
+      ...options,
+    }),
+  );
+}
+
+/** A device the stand-in could not serve on its address has no echo: the case fails at its start. */
+async function allDevicesServed(starting: Promise<RunningOstrel>): Promise<RunningOstrel> {
+  const service = await starting;
+  if (service.unservedDevices.length === 0) return service;
+  await service.close();
+  throw new Error(`stand-in devices not served: ${service.unservedDevices.join('; ')}`);
 }
 
 /** A stand-in a case stops and starts again on the same port, with the same devices and their state. */
@@ -66,18 +76,20 @@ export async function startRestartableStandIn(options: Partial<OstrelOptions> = 
     },
     async startService() {
       if (running) return;
-      current = await startOstrel(
-        {
-          tlsPort: -1,
-          udpPort: -1,
-          testControl: true,
-          log: false,
-          dataDir: mkdtempSync(join(tmpdir(), 'ostrel-')),
-          scenario: TEST_SCENARIO,
-          ...options,
-          httpPort,
-        },
-        { state: current.state },
+      current = await allDevicesServed(
+        startOstrel(
+          {
+            tlsPort: -1,
+            udpPort: -1,
+            testControl: true,
+            log: false,
+            dataDir: mkdtempSync(join(tmpdir(), 'ostrel-')),
+            scenario: TEST_SCENARIO,
+            ...options,
+            httpPort,
+          },
+          { state: current.state },
+        ),
       );
       running = true;
     },
@@ -452,8 +464,8 @@ export function trackRequests(page: Page): void {
   page.on('requestfinished', (r: Request) => open.delete(r));
   page.on('requestfailed', (r: Request) => open.delete(r));
   page.on('response', (res) => {
-    // An event stream answers at once and never finishes.
-    if ((res.headers()['content-type'] ?? '').startsWith('text/event-stream')) open.delete(res.request());
+    // An event stream or a device's live echo answers at once and never finishes.
+    if (/^(text\/event-stream|video\/x-flv)/.test(res.headers()['content-type'] ?? '')) open.delete(res.request());
   });
 }
 

@@ -1,9 +1,13 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { RunningPageServer } from '../../scripts/servePages';
 import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
 import { screenPartsOf } from '../../sim/ostrel/routes/screenHolders';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { testControl } from './harness';
+import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
+import { dragOnto } from './canvasPoints';
+import { dragLever } from './editorRoute';
+import { launchChromium, type RestartableStandIn, servicePages, startRestartableStandIn, testControl } from './harness';
 import { tester } from './screenRoute';
 
 // The rehearsal rig: Hall A and Hall B switch "hall-wall" together (Hall A x 0 to 3840, Hall B
@@ -43,7 +47,7 @@ export async function storeShowScenes(service: RunningOstrel): Promise<void> {
         made.push({ sn: hall.sn, layerId: answer.data.layerId });
       }
     for (const hall of [HALL_A, HALL_B]) {
-      const answer = await routeTestClient(service, hall.ip).call('presetSave', [
+      const answer = await hallClient(service, hall).call('presetSave', [
         {
           sn: hall.sn,
           data: {
@@ -69,6 +73,10 @@ export async function storeShowScenes(service: RunningOstrel): Promise<void> {
   }
 }
 
+/** Requests as the pages make them to a hall, at the port its listener was given this run. */
+const hallClient = (service: RunningOstrel, hall: { sn: string; ip: string }) =>
+  routeTestClient(service, hall.ip, { port: String(service.state.bySn(hall.sn)?.port) });
+
 /** The two layer presets of the show, on both halls. */
 export async function storeLayerPresets(service: RunningOstrel): Promise<void> {
   for (const hall of [HALL_A, HALL_B])
@@ -76,7 +84,7 @@ export async function storeLayerPresets(service: RunningOstrel): Promise<void> {
       ['Keyed Title', { R: 229, G: 72, B: 77 }],
       ['Side Box', { R: 0, G: 145, B: 255 }],
     ] as const)
-      await routeTestClient(service, hall.ip).call('saveLayerPreset', [{ general: { name, labelColor: colour } }]);
+      await hallClient(service, hall).call('saveLayerPreset', [{ general: { name, labelColor: colour } }]);
 }
 
 type Held = Record<string, Record<number, number[]>>;
@@ -167,41 +175,76 @@ export function editsSentTwice(service: RunningOstrel, fromSeq: number): string[
 
 export const lastSeq = (service: RunningOstrel) => service.state.requestLog.at(-1)?.seq ?? 0;
 
-/** The page point at the middle of a drawn layer of a screen's scene, by device and layer id. */
-export async function layerCentre(page: Page, guid: string, scene: number, sn: string, layerId: number) {
-  let point: { x: number; y: number } | null = null;
+type Point = { x: number; y: number };
+
+/** Polls a page point until the page has one; a layout not drawn yet answers null. */
+async function pointWhenDrawn(read: () => Promise<Point | null>): Promise<Point> {
+  let point: Point | null = null;
   await expect
     .poll(async () => {
-      point = await page.evaluate(
-        ([g, s, key]) => {
-          type Layer = {
-            id: string;
-            visible: boolean;
-            getBounds(): { x: number; y: number; width: number; height: number };
-          };
-          type View = {
-            _data: { guid: string };
-            children: Array<{ screenScene?: number; viewWindowLayers?: { layers: Layer[] } }>;
-          };
-          const root = (globalThis as { webglInstance?: { layerEditor?: { validScreenLayerViews?: View[] } } })
-            .webglInstance?.layerEditor;
-          const view = root?.validScreenLayerViews?.find((v) => v._data.guid === g);
-          const layers = view?.children.find((c) => c.screenScene === s && c.viewWindowLayers)?.viewWindowLayers
-            ?.layers;
-          const layer = layers?.find((l) => l.id === key && l.visible);
-          const canvas = document.querySelector('[data-tester-id="editor-canvas-area"] canvas');
-          if (!layer || !canvas) return null;
-          const b = layer.getBounds();
-          const rect = canvas.getBoundingClientRect();
-          return { x: rect.left + b.x + b.width / 2, y: rect.top + b.y + b.height / 2 };
-        },
-        [guid, scene, `${sn}&${layerId}`] as [string, number, string],
-      );
+      point = await read();
       return point !== null;
     })
     .toBe(true);
-  return point as unknown as { x: number; y: number };
+  return point as unknown as Point;
 }
+
+/** The page point at the middle of a drawn layer of a screen's scene now; null while it is not drawn. */
+export const layerCentreNow = (page: Page, guid: string, scene: number, sn: string, layerId: number) =>
+  page.evaluate(
+    ([g, s, key]) => {
+      type Layer = {
+        id: string;
+        visible: boolean;
+        getBounds(): { x: number; y: number; width: number; height: number };
+      };
+      type View = {
+        _data: { guid: string };
+        children: Array<{ screenScene?: number; viewWindowLayers?: { layers: Layer[] } }>;
+      };
+      const root = (globalThis as { webglInstance?: { layerEditor?: { validScreenLayerViews?: View[] } } })
+        .webglInstance?.layerEditor;
+      const view = root?.validScreenLayerViews?.find((v) => v._data.guid === g);
+      const layers = view?.children.find((c) => c.screenScene === s && c.viewWindowLayers)?.viewWindowLayers?.layers;
+      const layer = layers?.find((l) => l.id === key && l.visible);
+      const canvas = document.querySelector('[data-tester-id="editor-canvas-area"] canvas');
+      if (!layer || !canvas) return null;
+      const b = layer.getBounds();
+      const rect = canvas.getBoundingClientRect();
+      return { x: rect.left + b.x + b.width / 2, y: rect.top + b.y + b.height / 2 };
+    },
+    [guid, scene, `${sn}&${layerId}`] as [string, number, string],
+  );
+
+/** The page point at the middle of a drawn layer of a screen's scene, by device and layer id. */
+export const layerCentre = (page: Page, guid: string, scene: number, sn: string, layerId: number) =>
+  pointWhenDrawn(() => layerCentreNow(page, guid, scene, sn, layerId));
+
+/** The page point of a screen's scene at a point in the devices' coordinates now; null while not drawn. */
+export const scenePointNow = (page: Page, guid: string, scene: number, at: Point) =>
+  page.evaluate(
+    ([g, s, p]) => {
+      type Node = { toGlobal(q: { x: number; y: number }): { x: number; y: number } };
+      type View = {
+        _data: { guid: string };
+        children: Array<{ screenScene?: number; viewWindowLayers?: { layersContainer: Node } }>;
+      };
+      const root = (globalThis as { webglInstance?: { layerEditor?: { validScreenLayerViews?: View[] } } })
+        .webglInstance?.layerEditor;
+      const view = root?.validScreenLayerViews?.find((v) => v._data.guid === g);
+      const layers = view?.children.find((c) => c.screenScene === s && c.viewWindowLayers)?.viewWindowLayers;
+      const canvas = document.querySelector('[data-tester-id="editor-canvas-area"] canvas');
+      if (!layers || !canvas) return null;
+      const q = layers.layersContainer.toGlobal(p);
+      const rect = canvas.getBoundingClientRect();
+      return { x: rect.left + q.x, y: rect.top + q.y };
+    },
+    [guid, scene, at] as [string, number, Point],
+  );
+
+/** The page point of a screen's scene at a point in the devices' coordinates, once drawn. */
+export const scenePoint = (page: Page, guid: string, scene: number, at: Point) =>
+  pointWhenDrawn(() => scenePointNow(page, guid, scene, at));
 
 /** Resizes a drawn layer as the canvas's corner handle does: two steps of the gesture, then its end. */
 export function resizeLayer(page: Page, guid: string, scene: number, key: string, grow: number) {
@@ -234,3 +277,92 @@ export function resizeLayer(page: Page, guid: string, scene: number, key: string
     [guid, scene, key, grow] as [string, number, string, number],
   );
 }
+
+/** The rig of one rehearsal file: the stand-in with the show stored, the pages and Chromium. */
+export interface RehearsalRig {
+  rig: RestartableStandIn;
+  pages: RunningPageServer;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/**
+ * The rehearsal stand-in with its scenes and layer presets stored. With `echo` every device streams
+ * its echo from a listener on a port of this run's own, so copies running at once each have theirs;
+ * without, the devices have no streams (encoding and playing them costs the acts that do not look).
+ */
+export async function startRehearsal({
+  echo = true,
+  chromiumArgs = [],
+}: {
+  echo?: boolean;
+  chromiumArgs?: string[];
+} = {}): Promise<RehearsalRig> {
+  const rig = await startRestartableStandIn({ scenario: 'rehearsal', deviceListeners: echo, freeDevicePorts: true });
+  const [pages, browser] = await Promise.all([servicePages(rig.httpPort), launchChromium(chromiumArgs)]);
+  await storeShowScenes(rig.service);
+  await storeLayerPresets(rig.service);
+  return {
+    rig,
+    pages,
+    browser,
+    async close() {
+      await browser.close();
+      await pages.close();
+      await rig.stopService();
+    },
+  };
+}
+
+export const recordsOf = (service: RunningOstrel, sn: string) =>
+  screenRecordsOf(service.state, service.state.bySn(sn)!);
+
+/** The act leaves no page error and no edit sent twice. */
+export function closeAct(service: RunningOstrel, errors: string[], fromSeq: number) {
+  expect(errors).toEqual([]);
+  expect(editsSentTwice(service, fromSeq)).toEqual([]);
+}
+
+/** The stand-in's PVW layers of a screen on a device, in creation order. */
+export const pvwLayersOn = (service: RunningOstrel, sn: string, guid: string) =>
+  screenPartsOf(service.state, guid)
+    .filter((part) => part.device.sn === sn)
+    .flatMap((part) => part.screen.layers.filter((l) => l.layerIdObj.sceneType === PVW));
+
+/** Drags the `nth` input of a device from the source panel onto a point of the canvas. */
+export async function dropInput(page: Page, sn: string, nth: number, to: { x: number; y: number }) {
+  const input = page.locator(`[data-tester-id^="signal-input-${sn}-"]`).nth(nth);
+  await input.scrollIntoViewIfNeeded();
+  const box = await input.boundingBox();
+  if (!box) throw new Error(`input ${nth} of ${sn} not shown`);
+  await dragOnto(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, to);
+  await page.mouse.up();
+}
+
+/** Opens the scene list of the attribute column. */
+export async function openSceneList(page: Page) {
+  await page.click(tester('right-panel-tab-2'));
+  await page.click(tester('preset-tab-1'));
+}
+
+/** Takes PVW to PGM with the T-Bar: shown, dragged from rest to the end, put away by the page. */
+export async function tbarTake(page: Page) {
+  const lever = page.locator(tester('tbar-lever'));
+  // Every T-Bar take waits for the page to put the lever away, so it is shown here.
+  if ((await lever.count()) === 0) await page.click(tester('toolbar-onTBarStatus'));
+  const handle = lever.locator('.ant-slider-handle');
+  await handle.waitFor();
+  expect(await handle.getAttribute('aria-valuenow')).toBe('0');
+  await dragLever(page, 100);
+  await lever.waitFor({ state: 'detached' });
+}
+
+/** Whether a take of the wall is still running on either hall. */
+export const takeRunning = (service: RunningOstrel) =>
+  [HALL_A.sn, HALL_B.sn].some(
+    (sn) => (recordsOf(service, sn).find((r) => r.guid === WALL) as { takeRunning?: boolean } | undefined)?.takeRunning,
+  );
+
+/** How many layers each hall holds in a scene of the wall. */
+export const wallCounts = (service: RunningOstrel, scene: number) =>
+  [HALL_A.sn, HALL_B.sn].map((sn) => standInLayers(service, WALL)[sn][scene].length);
