@@ -1,11 +1,18 @@
 // The external settings page: media servers and their cues, or the KVM presets, of the bar's device.
 import { ArrowLeftOutlined, ReloadOutlined } from '@ant-design/icons';
 import { message } from 'antd';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
-import { DeviceDataModelStore, type DeviceRouting, getDeviceConnectInfo } from '../../devices/index';
+import {
+  allDeviceListAtom,
+  DeviceDataModelStore,
+  type DeviceRouting,
+  deviceTokensAtom,
+  getDeviceConnectInfo,
+} from '../../devices/index';
 import { KitCollapse } from '../../kit/index';
 import { SERVICE_OK } from '../../link/index';
 import {
@@ -50,8 +57,20 @@ export default function ExternalSettingsPage() {
     void cues.current.getCue({ serverId: server.serverId }, openedRouting());
   }, []);
 
+  // After a reload the opened device and its login come back after the page: load once they are known.
+  const openedSn = useStore(DeviceDataModelStore, (s) => (s.deviceDataModel as { sn?: string } | undefined)?.sn);
+  const tokens = useAtomValue(deviceTokensAtom);
+  const devices = useAtomValue(allDeviceListAtom);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the routing is read from these stores
+  const routeKey = useMemo(() => {
+    const routing = openedRouting();
+    return routing?.ip && routing.token ? `${openedSn}@${routing.ip}:${routing.port}` : '';
+  }, [openedSn, tokens, devices]);
   useEffect(() => {
-    void getMediaRef.current();
+    if (routeKey) void getMediaRef.current();
+  }, [routeKey]);
+
+  useEffect(() => {
     return () => {
       currentMediaServer.set(undefined);
       MediaServerStore.setState({ cueList: [] });
@@ -135,7 +154,9 @@ export default function ExternalSettingsPage() {
         </div>
         <div className="external-workspace">
           {workspace === 'kvm' ? (
-            <KvmPresetPanel routing={openedRouting} />
+            routeKey ? (
+              <KvmPresetPanel key={routeKey} routing={openedRouting} />
+            ) : null
           ) : current ? (
             <CueBindPanel
               cueList={cueList}
