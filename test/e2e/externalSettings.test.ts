@@ -59,6 +59,17 @@ describe('External settings page', () => {
     expect(await page.$(tester('media-server-empty'))).toBeNull();
     await page.fill('[data-tester-id="media-server-search"]', '');
 
+    // A refused delete keeps the current server and its cues, and says why.
+    const port = suite.service().httpPort;
+    await testControl(port, 'external-refuse', { sn: SN, route: 'deleteMediaServers', code: 8257 });
+    await page.click(tester('media-server-delete'));
+    await page.click(`${tester('media-delete-confirm')} .ant-btn-primary`);
+    await waitForView(page, '.ant-message-notice');
+    expect(await page.textContent('.ant-message-notice')).toContain('refused by test control');
+    expect(await cueNames(page)).toEqual(['Encore']);
+    expect(await serverNames(page)).toEqual(['Stage Server', 'Backstage Server']);
+    await testControl(port, 'external-refuse', { sn: SN, route: 'deleteMediaServers', code: null });
+
     await page.click(tester('media-server-delete'));
     await waitForView(page, `${tester('media-delete-confirm')} .ant-btn-primary`);
     expect(mediaServersOf(device()).length).toBe(2);
