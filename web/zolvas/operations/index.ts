@@ -11,6 +11,7 @@ export * from './companion/useCompanionSwitch';
 export * from './companion/useIdleTimeout';
 export * from './external/cueKeyBinding';
 export * from './maps/BingMapView';
+export * from './maps/loadBingMap';
 export * from './maps/mapCoordinates';
 export * from './maps/mapWidgetRules';
 export * from './monitor/alarmLog';
