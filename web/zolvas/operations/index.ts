@@ -10,6 +10,7 @@ export * from './companion/onScreenKeyboard';
 export * from './companion/useCompanionSwitch';
 export * from './companion/useIdleTimeout';
 export * from './external/cueKeyBinding';
+export * from './maps/BaiduMapView';
 export * from './maps/BingMapView';
 export * from './maps/loadBingMap';
 export * from './maps/mapCoordinates';
