@@ -207,16 +207,15 @@ export function KvmPresetCard({ preset: given, editing, ticked, onTick, onActiva
   const shown = preset.mediaScreens.slice(from, from + KVM_SCREENS_PER_PAGE);
   const active = preset.active === KvmActive.true;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds fields and buttons of its own
+    // The whole card takes a click; its name is the button the keyboard reaches.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the name button inside serves the keyboard
+    // biome-ignore lint/a11y/noStaticElementInteractions: as above
     <div
-      role="button"
-      tabIndex={0}
       className={`kvm-preset-card${active ? ' is-active' : ''}`}
       data-tester-id="kvm-preset-card"
       data-preset-id={String(preset.id ?? '')}
       data-active={active ? 'true' : 'false'}
       onClick={() => !editing && onActivate()}
-      onKeyDown={(e) => e.key === 'Enter' && !editing && onActivate()}
       onPointerDown={(e) => {
         dragFrom.current = { x: e.clientX, y: e.clientY };
       }}
@@ -235,7 +234,18 @@ export function KvmPresetCard({ preset: given, editing, ticked, onTick, onActiva
             data-tester-id="kvm-card-tick"
           />
         ) : null}
-        <span className="kvm-card-name">{preset.name}</span>
+        <button
+          type="button"
+          className="kvm-card-name"
+          aria-pressed={active}
+          disabled={editing}
+          onClick={(e) => {
+            e.stopPropagation();
+            onActivate();
+          }}
+        >
+          {preset.name}
+        </button>
         {active ? <span className="kvm-card-active-mark" data-tester-id="kvm-card-active" /> : null}
       </div>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the fields' clicks off the card */}

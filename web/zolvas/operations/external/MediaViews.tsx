@@ -40,23 +40,32 @@ export function MediaServerList({ list, current, onSelected, onDelete }: MediaSe
       {shown.map((server) => {
         const chosen = current !== undefined && String(current.serverId) === String(server.serverId);
         return (
-          // biome-ignore lint/a11y/useSemanticElements: the row holds its own delete button
+          // The whole row takes a click; its name is the button the keyboard reaches.
+          // biome-ignore lint/a11y/useKeyWithClickEvents: the name button inside serves the keyboard
+          // biome-ignore lint/a11y/noStaticElementInteractions: as above
           <div
             key={String(server.serverId)}
-            role="button"
-            tabIndex={0}
             className={`media-server-item${chosen ? ' is-current' : ''}`}
             data-tester-id="media-server-item"
             data-server-id={String(server.serverId)}
             onClick={() => onSelected(server)}
-            onKeyDown={(e) => e.key === 'Enter' && onSelected(server)}
           >
             <span
               className={`media-server-mark ${server.state ? 'is-online' : 'is-offline'}`}
               data-tester-id="media-server-mark"
               data-online={server.state ? 'true' : 'false'}
             />
-            <span className="media-server-name">{String(server.name ?? '')}</span>
+            <button
+              type="button"
+              className="media-server-name"
+              aria-current={chosen ? 'true' : undefined}
+              onClick={(e) => {
+                e.stopPropagation();
+                onSelected(server);
+              }}
+            >
+              {String(server.name ?? '')}
+            </button>
             <span className="media-server-ip">{String(server.ip ?? '')}</span>
             {chosen ? (
               <button
