@@ -8,6 +8,7 @@ import { registerCabinetTestControl } from './cabinetTestControl';
 import { registerConsoleDeskControl, registerConsoleTestControl } from './consoleTestControl';
 import { registerDeviceTestControl } from './deviceTestControl';
 import { registerEchoTestControl } from './echo/echoTestControl';
+import { registerExternalTestControl } from './externalTestControl';
 import { registerIpcTestControl } from './ipcTestControl';
 import { registerLayerTestControl } from './layerTestControl';
 import { registerLedBackupTestControl } from './ledBackupTestControl';
@@ -252,6 +253,7 @@ export function registerTestControl(
   registerMaintenanceTestControl(app, p, state, reports);
   registerUpgradeTestControl(app, p, state);
   registerOperationsTestControl(app, p, state, reports);
+  registerExternalTestControl(app, p, state, reports);
   registerPlanTestControl(app, p, state, reports);
   registerMonitorTestControl(app, p, state, reports);
   registerCabinetTestControl(app, p, state);

@@ -161,6 +161,7 @@ export const everyRoute: ReadonlyArray<readonly [string, string]> = [
   ['/engineering', 'engineering-page-create'],
   ['/link-setting', 'link-empty'],
   ['/user-mode', 'user-mode-page'],
+  ['/external-setting', 'media-server-list'],
 ];
 
 /** Each page of the build entered from the device list and reloaded: it fills, keeps its content and has no finding of its own. */

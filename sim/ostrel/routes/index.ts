@@ -14,6 +14,7 @@ import { deviceSenderSettingRoutes } from './deviceSenderSettings';
 import { deviceServiceRoutes } from './deviceServices';
 import { deviceStateRoutes } from './deviceState';
 import { deviceRoutes } from './devices';
+import { externalRoutes } from './external';
 import { fixRoutes } from './fix';
 import { frameMenuRoutes } from './frameMenu';
 import { interfaceAttributeRoutes } from './interfaceAttributes';
@@ -108,6 +109,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...interfaceTagRangeRoutes,
   ...pictureRoutes,
   ...sourceRoutes,
+  ...externalRoutes,
   ...screenImageQualityRoutes,
   ...screenAttributeRoutes,
   ...screenAttributeSettingRoutes,

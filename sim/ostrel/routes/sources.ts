@@ -27,18 +27,37 @@ export function loggedIn<N extends keyof RouteHandlerMap>(ctx: RouteContext<N>):
   return device;
 }
 
-/** The media servers a device plays from: one, with two programs, until a test changes them. */
-const mediaServers = new WeakMap<SimDevice, Array<{ serverId: number; programs: unknown[] }>>();
-export function mediaServersOf(device: SimDevice) {
+export type SimMediaServer = {
+  serverId: number;
+  name: string;
+  ip: string;
+  /** Online when true. */
+  state: boolean;
+  programs: unknown[];
+};
+
+/** The media servers a device plays from: two, until a test changes them. */
+const mediaServers = new WeakMap<SimDevice, SimMediaServer[]>();
+export function mediaServersOf(device: SimDevice): SimMediaServer[] {
   let list = mediaServers.get(device);
   if (!list) {
     list = [
       {
         serverId: 1,
+        name: 'Stage Server',
+        ip: '192.168.10.21',
+        state: true,
         programs: [
           { id: 1, name: 'Opening' },
           { id: 2, name: 'Finale' },
         ],
+      },
+      {
+        serverId: 2,
+        name: 'Backstage Server',
+        ip: '192.168.10.22',
+        state: false,
+        programs: [{ id: 1, name: 'Intro' }],
       },
     ];
     mediaServers.set(device, list);
@@ -120,7 +139,10 @@ export const sourceRoutes: SourceRoutes = {
   mediaServerPrograms: (ctx) => {
     const device = loggedIn(ctx);
     if (!('sn' in device)) return device;
-    return ok({ list: structuredClone(mediaServersOf(device)) });
+    // One server's programs when asked for one, as the device answers; all of them otherwise.
+    const wanted = ctx.body?.serverId;
+    const list = mediaServersOf(device).filter((m) => wanted === undefined || String(m.serverId) === String(wanted));
+    return ok({ list: structuredClone(list) });
   },
 
   getSourceStateList: (ctx) => {

@@ -18,6 +18,7 @@ export * from './danteShapes';
 export * from './deviceInfoShapes';
 export * from './echoLayoutShapes';
 export * from './editorSelectionShapes';
+export * from './externalShapes';
 export * from './hub/appEventBus';
 export * from './hub/isOwnReport';
 export * from './hub/knownDevices';

@@ -49,6 +49,7 @@ import type {
   SenderCapacityRecord,
 } from './deviceInfoShapes';
 import type { ClearLayerBindingBody, ScreenSelectItem } from './editorSelectionShapes';
+import type { KvmPreset, KvmStateRecord, MediaServerEntry } from './externalShapes';
 import type {
   ColourSetEntry,
   InputDriverEntry,
@@ -835,6 +836,23 @@ export const serviceRoutes = {
     'GET',
     'system/media-server-programs',
   ),
+  /** The media servers a device knows, with their online state. */
+  mediaServerList: route<Record<string, never>, { list: MediaServerEntry[] }>('GET', 'system/media-server-list'),
+  /** The device reports the changed list on TAG_MEDIA_SERVER. */
+  deleteMediaServers: route<{ serverId: number | string }, null>('DELETE', 'system/media-servers'),
+  /** The KVM presets of a device; `data` is the list. */
+  kvmPresetList: route<Record<string, never>, KvmPreset[]>('GET', 'system/kvm-preset-list'),
+  /** Answers the stored preset with the id the device gave it. */
+  addKvmPreset: route<KvmPreset, KvmPreset>('POST', 'system/kvm-preset'),
+  updateKvmPreset: route<KvmPreset, KvmPreset>('PUT', 'system/kvm-preset'),
+  /** `ids` joined by commas. */
+  deleteKvmPresets: route<{ ids: string }, null>('DELETE', 'system/kvm-presets'),
+  /** Only `active` true is sent: the device clears the flag of every other preset. */
+  setKvmPresetActive: route<{ id: number; active: number }, null>('PUT', 'system/kvm-preset-active'),
+  /** Mouse roaming. */
+  kvmState: route<Record<string, never>, KvmStateRecord>('GET', 'system/kvm-state'),
+  /** Toggles roaming on or off; answers the new state. */
+  toggleKvmState: route<Record<string, never>, KvmStateRecord>('PUT', 'system/kvm-state'),
   // Network camera sources of a camera-decoding device.
   ipcSourceList: route<IpcListQuery, IpcListPage>('GET', 'ipc/source-list'),
   ipcSourceCount: route<Record<string, never>, { count: number }>('GET', 'ipc/source-count'),

@@ -1,4 +1,5 @@
-// Operations: plans with light sensors and relays (plans/) and monitoring (monitor/): the
+// Operations: plans with light sensors and relays (plans/), monitoring (monitor/), external
+// settings (external/: media servers, cues, KVM presets) and map widgets (maps/): the
 // stores (stores/) and report handlers the plan and monitoring pages stand on;
 // `OperationsReportListeners` is mounted by the frame.
 // May import the folders below it in the layer order (config … production), through their index.ts.
@@ -8,6 +9,12 @@ export * from './companion/installCompanion';
 export * from './companion/onScreenKeyboard';
 export * from './companion/useCompanionSwitch';
 export * from './companion/useIdleTimeout';
+export * from './external/cueKeyBinding';
+export * from './maps/BaiduMapView';
+export * from './maps/BingMapView';
+export * from './maps/loadBingMap';
+export * from './maps/mapCoordinates';
+export * from './maps/mapWidgetRules';
 export * from './monitor/alarmLog';
 export * from './monitor/monitorEvents';
 export * from './monitor/monitorReports';

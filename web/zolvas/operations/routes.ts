@@ -3,9 +3,11 @@ import type { PageRoute } from '../base/index';
 
 export const planRoute = '/plan';
 export const monitorRoute = '/monitor';
+export const externalSettingRoute = '/external-setting';
 
 /** The plan and monitoring pages, reached from the device tab bar's tiles. */
 export const operationsPageRoutes: readonly PageRoute[] = [
   { path: planRoute, load: () => import('./plans/page/PlanPage') },
   { path: monitorRoute, load: () => import('./monitor/page/MonitorPage') },
+  { path: externalSettingRoute, load: () => import('./external/ExternalSettingsPage') },
 ];

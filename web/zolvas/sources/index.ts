@@ -41,6 +41,7 @@ export * from './inputs/sourceUploads';
 export * from './inputs/toDeviceListItems';
 export * from './inputs/useVideoSourceStatusList';
 export * from './installSources';
+export * from './media/mediaServerList';
 export * from './mergedSource/createDragThumbImage';
 export * from './mergedSource/interfaceSourceDragStore';
 export * from './mergedSource/MergedSourceContent';

@@ -1,5 +1,6 @@
 import { configManage, getDesktopBridge } from '../../base';
 import { linkSettingsRoute } from '../../devices';
+import { externalSettingRoute } from '../../operations/routes';
 import { LedToolMode, setLedToolMode } from './ledToolMode';
 import { getMainMenuServices, serviceMissing } from './mainMenuSeams';
 import { enterCorrectionMode, handleProjectTransfer } from './projectTransfer';
@@ -34,6 +35,7 @@ export const MainMenuKey = {
   virtualConsole: 'virtualConsole',
   customKeyboard: 'custom-keyboard',
   linkSettings: 'link-settings',
+  externalSetting: 'external-setting',
   lockPanel: 'lock-panel',
   userMode: 'nav-setting-user-mode',
 } as const;
@@ -118,6 +120,7 @@ export const mainMenuActions: Readonly<Record<string, Action>> = {
     else serviceMissing('virtual console');
   },
   [MainMenuKey.linkSettings]: (bar) => bar.navigate(linkSettingsRoute),
+  [MainMenuKey.externalSetting]: (bar) => bar.navigate(externalSettingRoute),
   // The operator sets the lock password first; the lock follows.
   [MainMenuKey.lockPanel]: (bar) => bar.openDialog('lockPanel'),
   [MainMenuKey.userMode]: (bar) => {

@@ -1,5 +1,6 @@
 import { configManage, getDesktopBridge } from '../../base';
 import { linkSettingsRoute } from '../../devices';
+import { externalSettingRoute } from '../../operations/routes';
 import type { NavigationSlots } from '../navigation/navigationSeams';
 import { registeredPageRoutes } from '../views/pageRoutes';
 import { MainMenuKey } from './handleMainMenuClick';
@@ -97,6 +98,12 @@ const rules: EntryRule[] = [
     when: (c) => !pcLike.includes(c.runtime) && !!c.services.toggleHideVirtualKeyboard,
   },
   { key: MainMenuKey.linkSettings, label: 'nav-setting-link-setting', when: (c) => c.hasRoute(linkSettingsRoute) },
+  // Every runtime: media servers and KVM presets are the device's, not the console's.
+  {
+    key: MainMenuKey.externalSetting,
+    label: 'media-external-name',
+    when: (c) => c.hasRoute(externalSettingRoute),
+  },
   { key: MainMenuKey.lockPanel, label: 'func-name-lock-panel', when: () => true },
   { key: MainMenuKey.maintain, label: 'common-nav-maintain', when: (c) => c.hasRoute('/device-upgrade') },
   { key: MainMenuKey.userMode, label: 'user-mode-label', when: (c) => c.hasRoute('/user-mode') },
