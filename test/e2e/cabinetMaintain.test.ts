@@ -208,8 +208,7 @@ describe('cabinet operations', () => {
     );
     expect(sent.map((entry) => (entry.body as { sn: string }).sn)).toEqual([LEFT, LEFT, RIGHT]);
     expect(errors).toEqual([]);
-    // A long walk of real pages: 31 s measured beside the rest of the suite (load 30–45).
-  }, 180_000);
+  });
 
   it('says which device refused a cabinet restart, and the row stays as it was', async () => {
     const { page, errors } = await openCabinets('blackU', 'us');
@@ -253,8 +252,7 @@ describe('cabinet operations', () => {
     await page.screenshot({ path: join(shots, 'readback-refused-blackU-us.png') });
     await testControl(service.httpPort, 'cabinet-fault', { sn: LEFT });
     expect(errors).toEqual([]);
-    // A long walk of real pages: up to 20 s measured beside the suite (load 30–45).
-  }, 120_000);
+  });
 
   it("sends a pack of this computer's library to a cabinet, copying it into the device pack, and imports a pack", async () => {
     const { page, errors } = await openCabinets('gray', 'us');
@@ -311,6 +309,5 @@ describe('cabinet operations', () => {
     await expect.poll(() => table.locator('tr.cabinet-library-file:has-text("KV-500")').count()).toBe(1);
     await page.screenshot({ path: join(shots, 'library-import-gray-us.png') });
     expect(errors).toEqual([]);
-    // A long walk of real pages: 21 s measured beside the rest of the suite (load 30–45).
-  }, 120_000);
+  });
 });

@@ -50,14 +50,10 @@ async function openEditor(skin: number = skinIds.gray, lang = 'us'): Promise<Pag
     `${pages.url}/index.html?skin=${skin}&lang=${lang}&view=editor&sns=${SNS.join(',')}&http=${encodeURIComponent(http)}`,
   );
   await page
-    .waitForFunction(
-      () => {
-        const c = (window as unknown as { canvasTest?: CanvasTest }).canvasTest;
-        return Boolean(c?.editor?.root() || c?.editorError);
-      },
-      undefined,
-      { timeout: 30000 },
-    )
+    .waitForFunction(() => {
+      const c = (window as unknown as { canvasTest?: CanvasTest }).canvasTest;
+      return Boolean(c?.editor?.root() || c?.editorError);
+    })
     .catch((error) => {
       throw new Error(`${error}\n${lines.join('\n')}`);
     });
@@ -159,8 +155,7 @@ describe('screens and paging', () => {
     expect(pgm?.height).toBeGreaterThan(700 * 0.6 - 2);
     await page.screenshot({ path: '/tmp/canvas-editor-gray-us-resized.png' });
     await page.close();
-    // A long walk of real pages: up to 17 s measured beside the suite (load 30–45).
-  }, 120_000);
+  });
 });
 
 describe('program snapshots and takes', () => {
@@ -226,8 +221,7 @@ describe('sources dragged in', () => {
       expect(await calls(page, 'onDragInputUp'), guid).toHaveLength(1);
     }
     await page.close();
-    // A long walk of real pages: 26 s measured beside the rest of the suite (load 30–45).
-  }, 120_000);
+  });
 
   it('drops a LiveBKG item only on the active window', async () => {
     const page = await openEditor();
@@ -244,8 +238,7 @@ describe('sources dragged in', () => {
     expect(ups).toHaveLength(1);
     expect(ups[0][0]).toMatchObject({ guid: 'ed-main', screenScene: PVW });
     await page.close();
-    // A long walk of real pages: up to 25 s measured beside the suite (load 30–45).
-  }, 120_000);
+  });
 });
 
 describe('pan mode', () => {

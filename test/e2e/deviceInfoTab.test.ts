@@ -38,30 +38,27 @@ async function confirmDialog(page: Page): Promise<void> {
 }
 
 describe('the device information tab', () => {
-  it('shows the device, its clock and its sections in both skins and in Chinese', async () => {
-    for (const [skin, language] of [
-      ['gray', 'us'],
-      ['blackU', 'us'],
-      ['gray', 'zh'],
-      ['blackU', 'zh'],
-    ] as const) {
-      const { page, errors } = await enter(PROCESSOR, skin, language);
-      await expect.poll(() => page.inputValue(tid('device-name-input'))).toBe('Main Processor');
-      await expect.poll(() => page.textContent(tid('device-time-zone'))).toContain('(UTC+00:00)');
-      await page.screenshot({ path: `/tmp/device-info-${skin}-${language}.png` });
-      // The lower sections: the attribute area scrolled down, a screen at a time.
-      await waitForView(page, tid('device-genlock'));
-      for (const part of [1, 2]) {
-        await page.locator(tid('device-attr-area')).evaluate((area, n) => {
-          area.scrollTop = (area.clientHeight - 40) * n;
-        }, part);
-        await page.screenshot({ path: `/tmp/device-info-lower${part}-${skin}-${language}.png` });
-      }
-      expect(errors).toEqual([]);
-      await page.context().close();
+  it.each([
+    ['gray', 'us'],
+    ['blackU', 'us'],
+    ['gray', 'zh'],
+    ['blackU', 'zh'],
+  ] as const)('shows the device, its clock and its sections (%s, %s)', async (skin, language) => {
+    const { page, errors } = await enter(PROCESSOR, skin, language);
+    await expect.poll(() => page.inputValue(tid('device-name-input'))).toBe('Main Processor');
+    await expect.poll(() => page.textContent(tid('device-time-zone'))).toContain('(UTC+00:00)');
+    await page.screenshot({ path: `/tmp/device-info-${skin}-${language}.png` });
+    // The lower sections: the attribute area scrolled down, a screen at a time.
+    await waitForView(page, tid('device-genlock'));
+    for (const part of [1, 2]) {
+      await page.locator(tid('device-attr-area')).evaluate((area, n) => {
+        area.scrollTop = (area.clientHeight - 40) * n;
+      }, part);
+      await page.screenshot({ path: `/tmp/device-info-lower${part}-${skin}-${language}.png` });
     }
-    // A long walk of real pages: up to 24 s measured beside the suite (load 30–45).
-  }, 120_000);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 
   it('a name, fan mode, colour, genlock and backup change comes back by report and shows in a second client', async () => {
     const first = await enter(PROCESSOR, 'gray');
@@ -103,7 +100,7 @@ describe('the device information tab', () => {
     await confirmDialog(page);
     await expect.poll(() => second.page.isChecked(tid('device-backup-switch'))).toBe(true);
     await page.click('[data-tester-id^="device-backup-screen-"]');
-    await second.page.waitForSelector('[data-tester-id^="device-backup-screen-"].is-selected', { timeout: 30_000 });
+    await second.page.waitForSelector('[data-tester-id^="device-backup-screen-"].is-selected');
     // Everything survives a reload.
     await page.reload();
     await waitForView(page, tid('device-info-tab'));
@@ -113,8 +110,7 @@ describe('the device information tab', () => {
     await page.screenshot({ path: '/tmp/device-info-changed-gray-us.png' });
     expect(first.errors).toEqual([]);
     expect(second.errors).toEqual([]);
-    // A long walk of real pages: up to 17 s measured beside the suite (load 30–45).
-  }, 120_000);
+  });
 
   it('an input source backup relation is added, shown in a second client and deleted', async () => {
     const first = await enter(PROCESSOR, 'gray');
@@ -224,8 +220,7 @@ describe('the device information tab', () => {
     await expect.poll(() => page.locator('[data-tester-id^="source-backup-crop-row-"]').count()).toBe(1);
     expect(first.errors).toEqual([]);
     expect(second.errors).toEqual([]);
-    // A long walk of real pages: up to 16 s measured beside the suite (load 30–45).
-  }, 120_000);
+  });
 
   it('a refusal puts the old value back and loses nothing else', async () => {
     const { page, errors } = await enter(SPLICER, 'gray');
@@ -236,7 +231,7 @@ describe('the device information tab', () => {
     await testControl(suite.service.httpPort, 'refuse', { route: 'setScreenGenlock', code: 400 });
     await page.fill(`${tid('genlock-line-input')} input`, '20');
     await page.click(tid('genlock-apply'));
-    await page.waitForSelector('.ant-message-notice', { timeout: 30_000 });
+    await page.waitForSelector('.ant-message-notice');
     await expect.poll(() => page.inputValue(`${tid('genlock-line-input')} input`)).toBe('0');
     expect(await page.inputValue(tid('device-name-input'))).toBe('Backup Splicer');
     expect(errors).toEqual([]);
@@ -248,18 +243,15 @@ describe('the device information tab', () => {
     await page.waitForSelector(tid('device-work-mode-confirm-content'));
     expect(await page.textContent(tid('device-work-mode-confirm-content'))).toContain('Switcher');
     await confirmDialog(page);
-    await page.waitForSelector(tid('device-offline-tip'), { timeout: 30_000 });
-    await page.waitForSelector(tid('device-offline-tip'), { state: 'detached', timeout: 20_000 });
+    await page.waitForSelector(tid('device-offline-tip'));
+    await page.waitForSelector(tid('device-offline-tip'), { state: 'detached' });
     expect(await page.textContent(tid('device-work-mode-select'))).toContain('Switcher');
     await page.click(tid('device-reboot-button'));
     await confirmDialog(page);
     await page.waitForSelector(`${tid('device-reboot-overlay')} .layout-loading`, { timeout: 5_000 });
     await page.screenshot({ path: '/tmp/device-info-reboot-blackU-us.png' });
-    await page.waitForSelector(tid('device-offline-tip'), { timeout: 30_000 });
-    await page.waitForSelector(`${tid('device-reboot-overlay')} .layout-loading`, {
-      state: 'detached',
-      timeout: 20_000,
-    });
+    await page.waitForSelector(tid('device-offline-tip'));
+    await page.waitForSelector(`${tid('device-reboot-overlay')} .layout-loading`, { state: 'detached' });
     // A refused restart takes the overlay down at once.
     await testControl(suite.service.httpPort, 'refuse', { route: 'setDevicePowerOption', code: 8257 });
     await page.click(tid('device-reboot-button'));
@@ -269,15 +261,14 @@ describe('the device information tab', () => {
       timeout: 5_000,
     });
     expect(errors).toEqual([]);
-    // A long walk of real pages: up to 15 s measured beside the suite (load 30–45).
-  }, 120_000);
+  });
 
   it('a device taken offline during an apply says so', async () => {
     const { page, errors } = await enter(SPLICER, 'gray');
     await testControl(suite.service.httpPort, 'stall', { route: 'setScreenGenlock', ms: 1500 });
     await page.click(tid('genlock-apply'));
     await testControl(suite.service.httpPort, 'device-online', { sn: SPLICER, online: false });
-    await page.waitForSelector('.ant-message-notice:has-text("The device is offline.")', { timeout: 30_000 });
+    await page.waitForSelector('.ant-message-notice:has-text("The device is offline.")');
     await testControl(suite.service.httpPort, 'stall', { route: 'setScreenGenlock', ms: 0 });
     await testControl(suite.service.httpPort, 'device-online', { sn: SPLICER, online: true });
     expect(errors).toEqual([]);

@@ -62,7 +62,7 @@ describe('the monitor settings', () => {
     expect(held().monitorDisplayMode).toBe(1);
     await page.screenshot({ path: '/tmp/device-monitor-refused-gray-us.png' });
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 
   it('set the MVR screen definition the device offers, read it back after a reload, and say a refusal', async () => {
     const { page, errors } = await openMonitor('blackU', 'zh');
@@ -116,5 +116,5 @@ describe('the monitor settings', () => {
       expect(errors).toEqual([]);
       await page.context().close();
     }
-  }, 120_000);
+  });
 });

@@ -109,7 +109,7 @@ const thumbnail = (page: Page, sn: string, interfaceId: number) =>
 
 /** The source panel lists the device's inputs, and their thumbnails play the live echo. */
 async function expectLiveThumbnails(page: Page, sn: string): Promise<void> {
-  await page.waitForSelector(`[data-tester-id="input-source-device-${sn}"]`, { timeout: 30_000 });
+  await page.waitForSelector(`[data-tester-id="input-source-device-${sn}"]`);
   for (const input of [1, 2]) {
     await expect.poll(async () => ((await thumbnail(page, sn, input))?.lit ?? 0) > 100).toBe(true);
     const first = await thumbnail(page, sn, input);
@@ -118,8 +118,9 @@ async function expectLiveThumbnails(page: Page, sn: string): Promise<void> {
 }
 
 describe('live echo on the layer editor', () => {
-  it('plays one hidden video per device stream on /edit, reached from the device list, and again after a reload', async () => {
-    for (const skin of ['gray', 'blackU'] as const) {
+  it.each(['gray', 'blackU'] as const)(
+    'plays one hidden video per device stream on /edit, reached from the device list, and again after a reload (%s)',
+    async (skin) => {
       const { page, errors } = await enterDevicePage(
         browser,
         { pages: pages.url, httpPort: service.httpPort },
@@ -128,7 +129,7 @@ describe('live echo on the layer editor', () => {
       );
       await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
       await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
-      await page.waitForSelector(stripCard('echo-wall'), { timeout: 60_000 });
+      await page.waitForSelector(stripCard('echo-wall'));
       await expectPlayingEcho(page);
       await page.click(stripCard('echo-wall'));
       await expectEchoOnCanvas(page);
@@ -140,12 +141,11 @@ describe('live echo on the layer editor', () => {
         await expectLiveThumbnails(page, RIGHT);
         await page.screenshot({ path: `${SHOTS}/inputs-live-${RIGHT}-${skin}-us.png` });
         await page.reload();
-        await page.waitForSelector(stripCard('echo-wall'), { timeout: 60_000 });
+        await page.waitForSelector(stripCard('echo-wall'));
         await expectPlayingEcho(page);
       }
       expect(errors).toEqual([]);
       await page.context().close();
-    }
-    // A long walk of real pages: 22 s measured beside the rest of the suite (load 30–45).
-  }, 120_000);
+    },
+  );
 });

@@ -68,16 +68,16 @@ describe('arrow keys on the editing page', () => {
     await expect.poll(deviceAt).toEqual({ x: start.x, y: start.y + 10 });
     expect(sent()).toBe(before + 1);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 
   it('a refused step is told and the layer goes back to the device’s place', async () => {
     const { page, errors, layerId } = await openWithSelected();
     const start = deviceAt();
     await suite.refuseOnce('setLayersWindow');
     await page.keyboard.press('Shift+ArrowLeft');
-    await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('Hall A: refused by test control');
+    await expect.poll(() => toasts(page)).toContain('Hall A: refused by test control');
     expect(deviceAt()).toEqual(start);
     await expect.poll(() => canvasAt(page, layerId)).toEqual(start);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 });

@@ -57,15 +57,15 @@ describe('Live and its Take on the switching bar', () => {
     await expect.poll(() => liveTicked(page)).toBe(false);
     await expect.poll(() => isButtonDisabled(page, 'screen-preview-take')).toBe(false);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 
   it('a refused Live is told with the device name and stays off', async () => {
     const { page, errors } = await openWall();
     await suite.refuseOnce('screenPreview');
     await page.click(tester('screen-preview-live'));
-    await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('Hall A: refused by test control');
+    await expect.poll(() => toasts(page)).toContain('Hall A: refused by test control');
     expect(devicePreview()).toEqual([0, 0]);
     expect(await liveTicked(page)).toBe(false);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 });

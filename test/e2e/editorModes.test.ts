@@ -86,8 +86,8 @@ describe('layer editor on the default scenario', () => {
     );
     await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
-    await page.waitForSelector(stripCard('hall-wall'), { timeout: 60_000 });
-    await page.waitForSelector(stripCard('hall-aux'), { timeout: 60_000 });
+    await page.waitForSelector(stripCard('hall-wall'));
+    await page.waitForSelector(stripCard('hall-aux'));
     // The stand-in's layers of both devices, each at its place in its scene.
     await expect
       .poll(async () => layersOf(await drawnScreens(page), 'hall-wall', PVW))
@@ -136,13 +136,13 @@ describe('layer editor on the default scenario', () => {
     await page.screenshot({ path: join(shots, 'default-gray-us.png') });
     // The hall wall's switcher lists its serial port's stored commands; one click sends one.
     await page.click(stripCard('hall-wall'));
-    await page.click(tester('control-command-button'), { timeout: 60_000 });
+    await page.click(tester('control-command-button'));
     await page.waitForSelector(tester('control-command-cmd-power-off'));
     await page.screenshot({ path: join(shots, 'default-commands-gray-us.png') });
     await page.click(tester('control-command-cmd-power-off'));
     await expect.poll(() => cardSettingsOf(service.state.bySn(HALL_A)!).sent).toEqual(['cmd-power-off']);
     await page.reload();
-    await page.waitForSelector(stripCard('hall-aux'), { timeout: 60_000 });
+    await page.waitForSelector(stripCard('hall-aux'));
     await expect
       .poll(async () => layersOf(await drawnScreens(page), 'hall-wall', PGM))
       .toMatchObject({ [`${HALL_A}&13`]: [2000, 600], [`${HALL_B}&13`]: [5840, 600] });
@@ -157,7 +157,7 @@ describe('layer editor on the default scenario', () => {
       'blackU',
     );
     await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
-    await page.waitForSelector(stripCard('hall-aux'), { timeout: 60_000 });
+    await page.waitForSelector(stripCard('hall-aux'));
     await expect
       .poll(async () => byGuid(await drawnScreens(page), 'hall-wall')?.windows.map((w) => w.scene))
       .toEqual([PGM, PVW]);

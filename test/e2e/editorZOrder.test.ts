@@ -79,15 +79,15 @@ describe('the z-order menu of the editing page', () => {
     await expect.poll(deviceOrder).toEqual(order);
     await expect.poll(() => canvasOrder(page, order)).toEqual(order);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 
   it('a refused step is told with the device name and the order stays the device’s', async () => {
     const { page, errors, order } = await openWithLowestSelected();
     await suite.refuseOnce('setLayersZOrder');
     await chooseZOrder(page, 0);
-    await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('Hall A: refused by test control');
+    await expect.poll(() => toasts(page)).toContain('Hall A: refused by test control');
     expect(deviceOrder()).toEqual(order);
     expect(await canvasOrder(page, order)).toEqual(order);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 });

@@ -77,7 +77,7 @@ const thumbnail = (page: Page, sn: string, interfaceId: number, colour: readonly
 async function expectBothDevicesLive(page: Page): Promise<void> {
   for (const sn of [LEFT, RIGHT]) {
     const section = page.locator(`[data-tester-id="input-source-device-${sn}"]`);
-    await section.waitFor({ timeout: 30_000 });
+    await section.waitFor();
     for (const input of INPUTS) {
       const colour = inputColour(sn, input);
       const card = page.locator(`[data-tester-id="signal-input-${sn}-${input}"]`);
@@ -121,9 +121,10 @@ async function showSection(page: Page, sn: string): Promise<void> {
 }
 
 describe('input list of a screen on two devices', () => {
-  it('lists both devices with live thumbnails of their own inputs, and again after a reload', async () => {
-    for (const input of INPUTS) expect(inputRegion(LEFT, input).window).not.toEqual(inputRegion(RIGHT, input).window);
-    for (const skin of ['gray', 'blackU'] as const) {
+  it.each(['gray', 'blackU'] as const)(
+    'lists both devices with live thumbnails of their own inputs, and again after a reload (%s)',
+    async (skin) => {
+      for (const input of INPUTS) expect(inputRegion(LEFT, input).window).not.toEqual(inputRegion(RIGHT, input).window);
       const { page, errors } = await enterDevicePage(
         browser,
         { pages: pages.url, httpPort: service.httpPort },
@@ -132,7 +133,7 @@ describe('input list of a screen on two devices', () => {
       );
       await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
       await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
-      await page.waitForSelector(stripCard('echo-wall'), { timeout: 60_000 });
+      await page.waitForSelector(stripCard('echo-wall'));
       // A screen of one device lists that device alone.
       await page.click(stripCard(`${RIGHT}-screen-1`));
       await expect.poll(() => listedDevices(page)).toEqual([RIGHT]);
@@ -147,7 +148,7 @@ describe('input list of a screen on two devices', () => {
         await page.reload();
         // The page comes back from its route with the devices' screens; the wall, activated again,
         // lists both devices as before.
-        await page.waitForSelector(stripCard('echo-wall'), { timeout: 60_000 });
+        await page.waitForSelector(stripCard('echo-wall'));
         await expect.poll(async () => (await listedDevices(page)).length).toBeGreaterThan(0);
         await page.click(stripCard('echo-wall'));
         await expect.poll(() => listedDevices(page)).toEqual([LEFT, RIGHT]);
@@ -155,7 +156,6 @@ describe('input list of a screen on two devices', () => {
       }
       expect(errors).toEqual([]);
       await page.context().close();
-    }
-    // A long walk of real pages: up to 17 s measured beside the suite (load 30–45).
-  }, 120_000);
+    },
+  );
 });

@@ -102,7 +102,7 @@ describe('refused edits of a selected layer', () => {
     expect(await lockGesture(page, false)).toBe(true);
     await expect.poll(async () => at(await standInLayer(A.ip, 11), 'isLock')).toBe(0);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 
   it('a layer copy refused is told and nothing is added on the page or the device', async () => {
     const { page, errors } = await enterEditor();
@@ -126,7 +126,7 @@ describe('refused edits of a selected layer', () => {
     expect(await standInCount()).toBe(count);
     await expect.poll(drawnCount).toBe(drawnBefore);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 });
 
 describe('the cut and fill key of a fill layer', () => {
@@ -161,5 +161,5 @@ describe('the cut and fill key of a fill layer', () => {
       .poll(() => page.locator(tester('layer-cut-fill-inverse')).getAttribute('aria-checked'))
       .not.toBe(before);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 });

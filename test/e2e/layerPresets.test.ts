@@ -153,7 +153,7 @@ describe('layer presets on the editing page', () => {
         cutFillPreset: { enable: 0 },
       });
     // The report brings the card; the form proposes the next free name.
-    await card(page, 'Layer Preset 2').waitFor({ timeout: 15_000 });
+    await card(page, 'Layer Preset 2').waitFor();
     await expect.poll(() => page.inputValue(`input${tester('layer-preset-name')}`)).toBe('Layer Preset 4');
 
     await dragCardOnto(page, 'Layer Preset 2', await layerCentre(page, 12));
@@ -176,7 +176,7 @@ describe('layer presets on the editing page', () => {
     await waitForView(page, tester('layer-attr-column'));
     await selectLayer(page, 'Hall A input');
     await openLayerPresets(page);
-    await card(page, 'Layer Preset 2').waitFor({ timeout: 30_000 });
+    await card(page, 'Layer Preset 2').waitFor();
     expect(errors).toEqual([]);
     // A preset saved, dragged onto a layer and the page reloaded in one walk: 52–67 s measured beside the suite (load 30–45).
   }, 180_000);
@@ -189,7 +189,7 @@ describe('layer presets on the editing page', () => {
       general: { name: 'Gone input', labelColor: GREEN },
       sourcePreset: { enable: 1, source: { general: { sourceId: 66, sourceType: 2 } } },
     });
-    await card(page, 'Gone input').waitFor({ timeout: 15_000 });
+    await card(page, 'Gone input').waitFor();
     const before = await standInLayer(11);
     const from = suite.service().state.requestCount;
     // A double click applies the preset to the selected layer.
@@ -205,14 +205,13 @@ describe('layer presets on the editing page', () => {
     await page.click(`${tester('layer-preset-fail')} #deleteModal-ok`);
     await expect.poll(() => page.locator('.layer-preset-reasons').count()).toBe(0);
     expect(errors).toEqual([]);
-    // A long walk of real pages: 22 s measured beside the rest of the suite (load 30–45).
-  }, 120_000);
+  });
 
   it('renames from the details, and deletes two presets at once in check-box mode', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU' });
     await selectLayer(page, 'Hall A input');
     await openLayerPresets(page);
-    await card(page, 'Layer Preset 1').waitFor({ timeout: 15_000 });
+    await card(page, 'Layer Preset 1').waitFor();
     const id = (await standInPresets()).find((p) => at(p, 'general.name') === 'Layer Preset 1')?.layerPresetId;
     await page.click(tester(`layer-preset-more-${id}`));
     await page.click(tester(`layer-preset-edit-${id}`));
@@ -224,7 +223,7 @@ describe('layer presets on the editing page', () => {
     await name.fill('Walk-in look');
     await suite.shot(page, 'details-blackU-us');
     await page.click(`${tester('layer-preset-detail')} #deleteModal-ok`);
-    await card(page, 'Walk-in look').waitFor({ timeout: 15_000 });
+    await card(page, 'Walk-in look').waitFor();
     expect((await standInPresets()).find((p) => p.layerPresetId === id)).toMatchObject({
       general: { name: 'Walk-in look' },
     });
@@ -241,6 +240,5 @@ describe('layer presets on the editing page', () => {
     await expect.poll(() => card(page, 'Walk-in look').count()).toBe(0);
     await expect.poll(() => card(page, 'Layer Preset 3').count()).toBe(0);
     expect(errors).toEqual([]);
-    // A long walk of real pages: 33 s measured beside the rest of the suite (load 30–45).
-  }, 180_000);
+  });
 });

@@ -21,9 +21,9 @@ describe('LED screen test pattern', () => {
     }
     const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
     await page.click(tester('screen-row-LED Pair'));
-    await waitForView(page, tester('led-topology-page'), 60_000);
+    await waitForView(page, tester('led-topology-page'));
     const panel = page.locator(tester('test-pattern-panel-new'));
-    await panel.waitFor({ timeout: 60_000 });
+    await panel.waitFor();
     // The screen's own patterns are offered apart from the plain ones.
     await panel.locator(`.test-pattern-screen-types ${tester('test_page_520')}`).click();
     await waitForView(page, tester('test-pattern-apply'));
@@ -36,10 +36,10 @@ describe('LED screen test pattern', () => {
       .toEqual([520, 520]);
     if (skin === 'gray') {
       await page.reload();
-      await waitForView(page, tester('screen-edit-page'), 60_000);
+      await waitForView(page, tester('screen-edit-page'));
       await page.click(tester('screen-row-LED Pair'));
       const again = page.locator(tester('test-pattern-panel-new'));
-      await again.waitFor({ timeout: 60_000 });
+      await again.waitFor();
       await expect
         .poll(() => again.locator(tester('test_page_520')).getAttribute('class'))
         .toContain('test-image-active');

@@ -150,13 +150,13 @@ describe('OSD editing on the editing page', () => {
     const frameElement = page.locator(tester('osd-map-frame'));
     expect(await frameElement.getAttribute('sandbox')).toBe('allow-scripts');
     const map = page.frameLocator(tester('osd-map-frame'));
-    await map.locator('[data-stand-in-map="BingMap"]').waitFor({ timeout: 30_000 });
+    await map.locator('[data-stand-in-map="BingMap"]').waitFor();
     const save = page.locator(tester('osd-map-save'));
     const address = page.locator(`input${tester('osd-map-address')}, ${tester('osd-map-address')} input`).first();
     await address.fill('Sy');
     await expect.poll(() => save.isDisabled()).toBe(true);
     const result = page.locator(`${tester('osd-map-results')} button`, { hasText: 'Sydney' });
-    await result.waitFor({ timeout: 15_000 });
+    await result.waitFor();
     await result.click();
     await expect.poll(() => page.locator(tester('osd-map-lat')).textContent()).toContain('-33.8688');
     await expect.poll(() => save.isDisabled()).toBe(false);
@@ -197,7 +197,7 @@ describe('OSD editing on the editing page', () => {
 
     await page.locator(`${tester('osd-weather-city')} input`).fill('hang');
     const option = page.locator('.ant-select-item-option', { hasText: 'Hangzhou,Hangzhou,Zhejiang' });
-    await option.waitFor({ timeout: 15_000 });
+    await option.waitFor();
     await option.click();
     // The chosen city is the component's place from then on (the field shows it too).
     await expect.poll(() => position.textContent()).toContain('Hangzhou,Hangzhou,Zhejiang');
@@ -209,7 +209,7 @@ describe('OSD editing on the editing page', () => {
     const requests = suite.service().state.requestLog.filter((r) => r.route === 'osdWeatherCitySearch');
     expect(requests.length).toBeGreaterThan(0);
     expect(errors).toEqual([]);
-    // A long walk of real pages: 24 s measured beside the rest of the suite (load 30–45).
+    // A whole walk through the map dialog and the device's city list: 24 s at load 30–45, over 60 s at load 75–95.
   }, 120_000);
 
   it('drags a static text in, moves the layer by x, saves into a used slot after asking, then clears', async () => {
@@ -255,6 +255,6 @@ describe('OSD editing on the editing page', () => {
     await expect.poll(() => standInComponents().then((c) => c.length)).toBe(0);
     await expect.poll(() => drawnComponents(page).then((c) => Object.keys(c).length)).toBe(0);
     expect(errors).toEqual([]);
-    // A long walk of real pages: 28 s measured beside the rest of the suite (load 30–45).
+    // Drag in, move, save into a used slot and clear in one walk: 28 s at load 30–45, over 60 s at load 75–95.
   }, 120_000);
 });

@@ -67,7 +67,7 @@ describe('the editing page without a GPU', () => {
     const { page, errors } = await enterEditor();
     expect(await page.locator(tester('editor-canvas-area')).count()).toBe(0);
     for (const id of ['static-1', 'time-1', 'weather-1', 'dynamic-1'])
-      await page.waitForSelector(`#layer_osd_${id}`, { timeout: 60_000, state: 'attached' });
+      await page.waitForSelector(`#layer_osd_${id}`, { state: 'attached' });
     expect(await textOf(page, 'static-1')).toBe('Welcome\nHall A');
     // The stand-in's clock reads 09:00 UTC: the Shanghai component shows 17:00 and runs on.
     await expect.poll(() => textOf(page, 'time-1')).toMatch(/^2026-12-28\s+Monday\s+17:00:\d\d$/);
@@ -100,7 +100,7 @@ describe('the editing page without a GPU', () => {
   it('selects a component pressed on the surface: its OSD layer opens in the attribute column', async () => {
     const { page, errors } = await enterEditor();
     const component = page.locator('[data-tester-id="osd-component-static-1"]');
-    await component.waitFor({ timeout: 60_000, state: 'attached' });
+    await component.waitFor({ state: 'attached' });
     const box = await component.boundingBox();
     if (!box) throw new Error('the static component has no box on the surface');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -112,7 +112,7 @@ describe('the editing page without a GPU', () => {
 
   it('shows the same components in Chinese in blackU, the weekday as the component asks', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU', language: 'zh' });
-    await page.waitForSelector('#layer_osd_time-1', { timeout: 60_000, state: 'attached' });
+    await page.waitForSelector('#layer_osd_time-1', { state: 'attached' });
     await expect.poll(() => textOf(page, 'time-1')).toMatch(/17:0\d:\d\d$/);
     await zoomOnto(page, 'time-1');
     await page.screenshot({ path: join(shots, 'osd-surface-blackU-zh.png') });

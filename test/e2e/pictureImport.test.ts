@@ -24,9 +24,9 @@ async function enterEditor(options?: Parameters<ReturnType<typeof screenRouteSui
   const opened = await suite.open(options);
   await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
   await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
-  await opened.page.waitForSelector(tester('source-panel'), { timeout: 30_000 });
+  await opened.page.waitForSelector(tester('source-panel'));
   await opened.page.click(tester('source-tab-Gallery'));
-  await opened.page.waitForSelector('[data-tester-id^="gallery-section-"]', { timeout: 30_000 });
+  await opened.page.waitForSelector('[data-tester-id^="gallery-section-"]');
   return opened;
 }
 
@@ -58,8 +58,8 @@ describe('importing pictures', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.click(`${tester(`gallery-section-${sn}`)} ${tester('gallery-import')}`);
     await (await chooser).setFiles(files);
-    await waitForView(page, tester('picture-crop-frame'), 60_000);
-    await waitForView(page, `${tester('picture-crop-ok')}:not([disabled])`, 60_000);
+    await waitForView(page, tester('picture-crop-frame'));
+    await waitForView(page, `${tester('picture-crop-ok')}:not([disabled])`);
     await page.click(tester('picture-crop-item-2'));
     await page.click(`${tester('picture-crop-operate')} input[value="1"]`);
     await suite.shot(page, 'crop-gray-us');
@@ -88,8 +88,7 @@ describe('importing pictures', () => {
     for (const name of ['Stage', 'Foyer', 'Wide'])
       await waitForView(other.page, `${tester(`gallery-section-${sn}`)} [aria-label="${name}"]`);
     expect(other.errors).toEqual([]);
-    // A long walk of real pages: 33 s measured beside the rest of the suite (load 30–45).
-  }, 180_000);
+  });
 
   it('imports a LOGO over 512 scaled down in the crop dialog', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU' });
@@ -99,7 +98,7 @@ describe('importing pictures', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.click(`${tester(`gallery-section-${sn}`)} ${tester('gallery-import')}`);
     await (await chooser).setFiles([pictureFile('Brand.png', 1024, 256)]);
-    await waitForView(page, `${tester('picture-crop-ok')}:not([disabled])`, 60_000);
+    await waitForView(page, `${tester('picture-crop-ok')}:not([disabled])`);
     await page.click(`${tester('picture-crop-operate')} input[value="1"]`);
     await suite.shot(page, 'crop-blackU-us');
     await page.click(tester('picture-crop-ok'));
@@ -109,8 +108,7 @@ describe('importing pictures', () => {
     const logo = (devicePictures(suite.service().state, sn) ?? []).find((p) => p.name === 'Brand');
     expect(logo).toMatchObject({ type: PictureType.LOGO, width: 512, height: 128 });
     expect(errors).toEqual([]);
-    // A long walk of real pages: up to 16 s measured beside the suite (load 30–45).
-  }, 120_000);
+  });
 
   it('refuses a text file named .png with a clear error and queues nothing', async () => {
     const { page, errors } = await enterEditor();
@@ -175,8 +173,7 @@ describe('exporting pictures in the plain web runtime', () => {
     const { page, errors } = await enterEditor({ language: 'zh' });
     const sn = await sectionSn(page);
     const [first, second] = devicePictures(suite.service().state, sn) ?? [];
-    // The zip is made of pictures downloaded from the device first: on a crowded machine that outlasts 30 s.
-    const zipped = page.waitForEvent('download', { timeout: 90_000 });
+    const zipped = page.waitForEvent('download');
     await selectAndExport(page, sn, [Number(first?.pictureId), Number(second?.pictureId)]);
     const zip = await zipped;
     expect(zip.suggestedFilename()).toMatch(/^images_\d{13}\.zip$/);
@@ -187,7 +184,7 @@ describe('exporting pictures in the plain web runtime', () => {
     await expect.poll(() => page.textContent(line)).toContain('导出成功');
     await suite.shot(page, 'exported-gray-zh');
     await page.click(`${tester(`gallery-section-${sn}`)} ${tester('percent-close')}`);
-    const single = page.waitForEvent('download', { timeout: 90_000 });
+    const single = page.waitForEvent('download');
     await selectAndExport(page, sn, [Number(first?.pictureId)]);
     const bmp = await single;
     expect(bmp.suggestedFilename()).toBe(`${first?.name}.bmp`);
@@ -195,8 +192,7 @@ describe('exporting pictures in the plain web runtime', () => {
     expect(bytes.subarray(0, 2).toString('latin1')).toBe('BM');
     expect([bytes.readInt32LE(18), bytes.readInt32LE(22)]).toEqual([first?.width, first?.height]);
     expect(errors).toEqual([]);
-    // A long walk of real pages: up to 17 s measured beside the suite (load 30–45).
-  }, 120_000);
+  });
 
   it('saves nothing and says so when a picture cannot be downloaded', async () => {
     const { page, errors } = await enterEditor();

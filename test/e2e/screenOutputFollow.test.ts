@@ -84,7 +84,7 @@ async function createScreen(page: Page, name: string) {
   await page.fill(tester('screen-dialog-name'), name);
   await page.locator('.screen-dialog .ant-table-tbody .ant-checkbox-input:not([disabled])').first().check();
   await page.click('.screen-dialog .ant-modal-footer .ant-btn-primary');
-  await page.waitForSelector(tester(`screen-row-${name}`), { timeout: 15_000 });
+  await page.waitForSelector(tester(`screen-row-${name}`));
   await page.click(tester(`screen-row-${name}`));
 }
 
@@ -128,8 +128,7 @@ describe('connectors dropped on a screen', () => {
     await expect.poll(() => page.locator('.screen-wrap-actived .rnd').count()).toBe(2);
     await suite.shot(page, 'second-connector-placed');
     expect(errors).toEqual([]);
-    // A long walk of real pages: up to 18 s measured beside the suite (load 30–45).
-  }, 120_000);
+  });
 });
 
 describe('an output dragged on the canvas', () => {
@@ -212,6 +211,5 @@ describe('a screen group', () => {
     await page.click(tester('screen-row-Hall Group'));
     await expect.poll(() => boxes.count()).toBe(4);
     expect(errors).toEqual([]);
-    // A long walk of real pages: up to 16 s measured beside the suite (load 30–45).
-  }, 120_000);
+  });
 });

@@ -67,14 +67,12 @@ async function open(skin = 9, lang = 'us', target: { project: string; guid: stri
   await page.goto(
     `${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${target.project}&skin=${skin}&lang=${lang}`,
   );
-  await page.waitForFunction(() => (window as unknown as ProbeWindow).attributesProbe?.entered === true, undefined, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(() => (window as unknown as ProbeWindow).attributesProbe?.entered === true);
   await page.evaluate((guid) => (window as unknown as ProbeWindow).attributesProbe.select(guid), target.guid);
   await page.locator('[data-node-key="output"]').click();
   await page
     .locator(tester('screen-output-timing'))
-    .waitFor({ timeout: 15_000 })
+    .waitFor()
     .catch((e) => {
       throw new Error(`${String(e)}\n${lines.slice(-30).join('\n')}`);
     });
@@ -362,7 +360,7 @@ describe('screen output colour section', () => {
     ] as const) {
       const { page } = await open(skin, lang, SPLIT);
       const section = page.locator(tester('screen-output-param'));
-      await section.waitFor({ timeout: 15_000 });
+      await section.waitFor();
       await section.scrollIntoViewIfNeeded();
       if (lang === 'us') {
         await section.locator(`${tester('output-param-colorSpace')} .ant-select`).click();
@@ -380,13 +378,12 @@ describe('screen output colour section', () => {
       });
       await page.close();
     }
-    // A long walk of real pages: up to 16 s measured beside the suite (load 30–45).
-  }, 120_000);
+  });
 
   it('a depth change is checked for every output, then sent, and the report shows it', async () => {
     const { page, sent } = await open(9, 'us', SPLIT);
     const depth = page.locator(`${tester('output-param-colorDepth')} .ant-select`);
-    await depth.waitFor({ timeout: 15_000 });
+    await depth.waitFor();
     // 8 bit fits the split output's link at any size the other cases leave it with; 10 bit at 2160 lines does not.
     await pickFromPopup(page, depth, (list) => list.locator('.ant-select-item-option', { hasText: '8 bit' }));
     await expect.poll(() => sent.map((s) => s.path)).toEqual(['thumb-timing-check', 'color-depth']);

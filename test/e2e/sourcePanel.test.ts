@@ -18,7 +18,7 @@ async function enterEditor(options?: Parameters<ReturnType<typeof screenRouteSui
   });
   await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
   await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
-  await opened.page.waitForSelector(tester('input-source-list'), { timeout: 30_000 });
+  await opened.page.waitForSelector(tester('input-source-list'));
   return { ...opened, warnings };
 }
 
@@ -53,11 +53,10 @@ describe('source panel on the editing page', () => {
     await page.click(strip('hall-wall'));
     await page.click(tester('source-tab-InputSource'));
     await page.reload();
-    await page.waitForSelector(tester('input-source-list'), { timeout: 30_000 });
+    await page.waitForSelector(tester('input-source-list'));
     await firstInput(page).waitFor();
     expect(errors).toEqual([]);
-    // A long walk of real pages: 21 s measured beside the rest of the suite (load 30–45).
-  }, 120_000);
+  });
 
   it('shows the green box over a screen, and the dropped input becomes a layer or the source of one', async () => {
     const { page, errors, warnings } = await enterEditor({ skin: 'blackU' });
@@ -68,7 +67,7 @@ describe('source panel on the editing page', () => {
     await page.locator(tester('screen-tab-Hall Wall')).first().scrollIntoViewIfNeeded();
     await page.locator(tester('screen-tab-Hall Wall')).first().click();
     target = await windowPoint(page, 'hall-wall', 2, 0.3, 0.5);
-    await page.waitForSelector(tester('input-source-device-ZV2601FA0006'), { timeout: 30_000 });
+    await page.waitForSelector(tester('input-source-device-ZV2601FA0006'));
     const hallInput = page.locator('[data-tester-id^="signal-input-ZV2601FA0006-"]').first();
     await hallInput.waitFor();
     const box = await hallInput.boundingBox();
@@ -87,8 +86,7 @@ describe('source panel on the editing page', () => {
     await expect.poll(placed).toBeGreaterThan(before);
     expect(warnings.filter((w) => w.includes('dropSourceOnCanvas'))).toEqual([]);
     expect(errors).toEqual([]);
-    // A long walk of real pages: up to 19 s measured beside the suite (load 30–45).
-  }, 120_000);
+  });
 
   it('shows the red box outside the screens and draws in Chinese', async () => {
     const { page, errors } = await enterEditor({ language: 'zh' });
@@ -100,8 +98,7 @@ describe('source panel on the editing page', () => {
     await suite.shot(page, 'drag-red-gray-zh');
     await page.mouse.up();
     expect(errors).toEqual([]);
-    // A long walk of real pages: 26 s measured beside the rest of the suite (load 30–45).
-  }, 120_000);
+  });
 
   it('creates the crop "Left half" from the menu and keeps the reverse control, refusing port 70000', async () => {
     const { page, errors } = await enterEditor();
@@ -141,8 +138,7 @@ describe('source panel on the editing page', () => {
     await page.click(tester('remote-ctl-ok'));
     await expect.poll(() => input(1).reverseControl).toEqual({ enable: 1, ip: '192.168.1.20', port: 4000 });
     expect(errors).toEqual([]);
-    // A long walk of real pages: up to 19 s measured beside the suite (load 30–45).
-  }, 120_000);
+  });
 
   it('groups two inputs, edits and ungroups the group, and switches the input backup from its menu', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU' });
@@ -201,6 +197,5 @@ describe('source panel on the editing page', () => {
     await backupItem('Use Backup Source');
     await expect.poll(() => entry()?.usingSourceId).toBe(2);
     expect(errors).toEqual([]);
-    // A long walk of real pages: 26 s measured beside the rest of the suite (load 30–45).
-  }, 120_000);
+  });
 });

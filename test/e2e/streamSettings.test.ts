@@ -42,10 +42,8 @@ async function open(options: { skin?: number; lang?: string; view?: string; runt
   await page.goto(`${pages.url}?${query}`);
   try {
     if (options.view === 'outputs')
-      await page.waitForFunction(() => (window as unknown as ProbeWindow).streamsProbe?.entered, null, {
-        timeout: 30_000,
-      });
-    else await page.locator(tester('video-stream-form')).waitFor({ timeout: 30_000 });
+      await page.waitForFunction(() => (window as unknown as ProbeWindow).streamsProbe?.entered);
+    else await page.locator(tester('video-stream-form')).waitFor();
   } catch (error) {
     throw new Error(`fixture not shown: ${String(error)}\n${lines.slice(-30).join('\n')}`);
   }
@@ -125,8 +123,7 @@ describe('ST 2110 stream settings over the stand-in', () => {
       }
     }
     await page.close();
-    // A long walk of real pages: 24 s measured beside the rest of the suite (load 30–45).
-  }, 120_000);
+  });
 
   it('keeps edit mode and the values when the device refuses the setting', async () => {
     const { page } = await open();
@@ -268,8 +265,7 @@ describe('SDP files on a console runtime', () => {
         await page.close();
       }
     }
-    // A long walk of real pages: up to 19 s measured beside the suite (load 30–45).
-  }, 120_000);
+  });
 });
 
 describe('output colour fields of several outputs', () => {
@@ -277,8 +273,6 @@ describe('output colour fields of several outputs', () => {
     const { page } = await open({ view: 'outputs' });
     await page.waitForFunction(
       () => ((window as unknown as ProbeWindow).streamsProbe.store('interfaceList') as unknown[] | undefined)?.length,
-      null,
-      { timeout: 30_000 },
     );
     await page.evaluate(() => {
       const probe = (window as unknown as ProbeWindow).streamsProbe;

@@ -146,8 +146,11 @@ function fieldHandler(row: FieldCase): LayerReportHandler {
       row.skipOwnOfActivated &&
       isOwnReport(header, activatedSns(editor)) &&
       allShown(canvas, row.skipOwnOfActivated, sn, items)
-    )
+    ) {
+      // Drawn already; the device's list still takes it, or its next write undoes the editor's step.
+      queues.queueLayerListUpdate((list) => setLayerField(list, items, row.field, sn), header);
       return;
+    }
     logInfo(row.title, header, body);
     if (canvas && row.canvas) {
       for (const item of items) row.canvas(canvas, sn, item);
@@ -214,7 +217,13 @@ function windowReport(ctx: LayerReportContext): void {
   const sn = header.sn;
   if (!sn) return;
   const items = layerItems(body);
-  if (isOwnReport(header, activatedSns(editor)) && allShown(layerCanvas(), 'window', sn, items)) return;
+  const listEdit = (list: LayerItem[]) => setLayerField(list, items, 'window', sn);
+  if (isOwnReport(header, activatedSns(editor)) && allShown(layerCanvas(), 'window', sn, items)) {
+    // Drawn already; the device's list still takes it: the editor's copy is rebuilt from that list
+    // on the device's next report, which would otherwise put the layer back a step.
+    queues.queueLayerListUpdate(listEdit, header);
+    return;
+  }
   console.info(line('图层移动上报：', header, body));
   // An own report the device changed (clamped, snapped) is drawn like anyone else's.
   const own = isOwnReport(header) && allShown(layerCanvas(), 'window', sn, items);
@@ -237,7 +246,7 @@ function windowReport(ctx: LayerReportContext): void {
       canvas.handleSetLayerPosition?.(args);
     }
   }
-  queues.queueLayerListUpdate((list) => setLayerField(list, items, 'window', sn), header);
+  queues.queueLayerListUpdate(listEdit, header);
 }
 
 function deleteReport({ header, body, queues }: LayerReportContext): void {

@@ -170,7 +170,7 @@ describe('own and foreign reports', () => {
       true,
       true,
     ],
-    ['own window of the activated screen: nothing', T.TAG_LAYER_WINDOW.tag, own, ['A'], false, false, false],
+    ['own window of the activated screen: the store only', T.TAG_LAYER_WINDOW.tag, own, ['A'], false, false, true],
     [
       'own window of the activated screen the device changed: canvas, LED and store',
       T.TAG_LAYER_WINDOW.tag,
@@ -192,17 +192,39 @@ describe('own and foreign reports', () => {
   });
 
   it.each([
-    ['the canvas shows it: skipped whole', true, false],
+    ['the canvas shows it: the store only', true, false],
     ['the device changed it: canvas and store', false, true],
-  ])('own mask report of the activated screen, %s', (_n, shown, applied) => {
+  ])('own mask report of the activated screen, %s', (_n, shown, drawn) => {
     canvas.isLayerReportShown.mockReturnValue(shown);
     editor.setState({ activatedScreenData: { guid: 'g1', snList: ['A'] } as never });
     const mask = { enable: 1, x: 1, y: 2, width: 3, height: 4 };
     dispatcher.handle(report(T.TAG_LAYER_MASK.tag, 'A', [{ layerId: 1, mask }], own));
     dispatcher.flush();
     expect(canvas.isLayerReportShown).toHaveBeenCalledWith('mask', { sn: 'A', layerId: 1, value: mask });
-    expect(canvas.handleSetLayerMask.mock.calls.length > 0).toBe(applied);
-    expect(layersOf('A')?.[0].mask).toEqual(applied ? mask : undefined);
+    expect(canvas.handleSetLayerMask.mock.calls.length > 0).toBe(drawn);
+    expect(layersOf('A')?.[0].mask).toEqual(mask);
+  });
+
+  it('an own step the canvas shows survives the next report of the device in the editor', async () => {
+    canvas.isLayerReportShown.mockReturnValue(true);
+    editor.setState({
+      activatedScreenData: { guid: 'g1', snList: ['A'] } as never,
+      layerList: [
+        { ...layer(1), sn: 'A' },
+        { ...layer(2), sn: 'A' },
+      ] as never,
+    });
+    // An arrow key's step: the editor's copy moves at once, the device's echo comes later.
+    editor.getState().changeLayerModel([{ ...layer(1), sn: 'A', window } as never]);
+    dispatcher.handle(report(T.TAG_LAYER_WINDOW.tag, 'A', [{ layerId: 1, window }], own));
+    dispatcher.flush();
+    // Another client renumbers the other layer: the device's list is written, the editor follows it.
+    dispatcher.handle(report(T.TAG_LAYER_SERIAL.tag, 'A', [{ layerId: 2, serial: 7 }]));
+    dispatcher.flush();
+    await Promise.resolve();
+    const inEditor = (id: number) => editor.getState().layerList.find((l) => l.layerId === id) as LayerItem | undefined;
+    expect(inEditor(2)?.serial).toBe(7);
+    expect(inEditor(1)?.window).toEqual(window);
   });
 
   it.each([
