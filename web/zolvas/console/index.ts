@@ -14,6 +14,7 @@ export * from './model/faderPosition';
 export * from './model/functionKeyTable';
 export * from './model/infoSign';
 export * from './model/keyConfig';
+export * from './model/layerGeometry';
 export * from './model/layerOriginId';
 export * from './model/panelData';
 export * from './model/panelGeometry';
