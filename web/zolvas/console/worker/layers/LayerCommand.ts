@@ -123,9 +123,13 @@ export class LayerCommand extends CommandModule {
   protected editor() {
     const s = this.model.getEditorModel().getState();
     const list = <T>(v: unknown) => (Array.isArray(v) ? (v as T[]) : []);
+    const layers = list<MirrorLayer>(s.layerList);
     return {
-      layers: list<MirrorLayer>(s.layerList),
-      selected: list<MirrorLayer>(s.selectedLayerData),
+      layers,
+      // The selection's own records may be partial: the layer list holds each layer whole.
+      selected: list<MirrorLayer>(s.selectedLayerData).map(
+        (picked) => layers.find((l) => sameLayer(l, picked)) ?? picked,
+      ),
       screens: list<KeyScreen>(s.screenListModel),
       activated: s.activatedScreen as ActivatedScreen | undefined,
       senseLock: !!s.screenSenseLock,
@@ -181,16 +185,20 @@ export class LayerCommand extends CommandModule {
         selected.length > 0 &&
         (!selectionGateAllows(selected, screens, command.command) ||
           (copying && this.isLayerCopyMirrorDisabled(selected)))
-      )
+      ) {
+        this.appLogger('info', `选中图层不可执行${command.command}`);
         return false;
+      }
     } else if (
       !activatedScreenGateAllows(
         activated,
         command?.command,
         screens.find((s) => s.guid === activated?.guid),
       )
-    )
+    ) {
+      this.appLogger('info', `当前屏幕不可执行${command?.command}`);
       return false;
+    }
     if (!replay && !this.precheck(command)) return false;
     const handler = name ? (this as unknown as Record<string, unknown>)[name] : undefined;
     if (typeof handler !== 'function') {
@@ -440,8 +448,12 @@ export class LayerCommand extends CommandModule {
   private async copyOrMirror(_command: PanelCommand, mirror: boolean): Promise<void> {
     const { selected, screens, layers } = this.editor();
     const screen = screens.find((s) => s.guid === selected[0]?.layerIdObj?.screenGuid);
-    if (!screen?.mosaic) return;
+    if (!screen?.mosaic) {
+      this.appLogger('info', `复制图层：选中图层${selected.length}个，未找到其屏幕`);
+      return;
+    }
     const cuts = cutPartnersOf(selected, layers);
+    this.appLogger('info', `复制图层：${JSON.stringify(selected.map((l) => ({ layerId: l.layerId, sn: l.sn })))}`);
     await Promise.all(
       [...groupBySn(selected)].map(([sn, own]) =>
         this.copyLayerHandle(screen, own, cuts, mirror, this.headersOf(sn), selected[0]),
@@ -461,7 +473,10 @@ export class LayerCommand extends CommandModule {
     const format = this.formatMessage();
     const prefix = (l: MirrorLayer) => layerNamePrefix(format, l.source?.general?.sourceType, typeOf(l));
     const items = appendCutPartners(buildCopyItems(own, rectOf(screen.mosaic?.window), mirror, prefix), own, cuts);
-    if (items.length === 0) return;
+    if (items.length === 0) {
+      this.appLogger('info', `复制图层：没有可复制的图层${JSON.stringify(own.map((l) => l.layerId))}`);
+      return;
+    }
     const assess = await this.sendFetch(LayerPath.assessCopy, 'PUT', items, { headers });
     if (!this.assessed(assess, first)) return;
     await this.sendFetch(LayerPath.copy, 'PUT', items, { headers, timeout: LAYER_COPY_TIMEOUT });
