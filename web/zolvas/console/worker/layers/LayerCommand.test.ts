@@ -239,7 +239,7 @@ describe('copy and mirror', () => {
         extra: {
           isShow: true,
           msg: 'layer-resource-over-msg',
-          overResourceOutputs: [2],
+          overResourceOutputs: [{ sn: 'A', interfaceId: 2 }],
           closeTime: 5000,
           sceneType: PVW,
         },

@@ -78,10 +78,13 @@ const REPLAYED: ReadonlySet<string> = new Set([
   LayerCommandId.layerCopy,
 ]);
 
+/** An output the banner marks: {sn, interfaceId} as the page's views know it, or what a caller had. */
+export type BannerOutput = { sn: string; interfaceId: number } | number | string;
+
 export interface ResourceRefusal {
   isShow: true;
   msg: string;
-  overResourceOutputs: Array<number | string>;
+  overResourceOutputs: BannerOutput[];
   closeTime: number;
   sceneType: number | undefined;
 }
@@ -478,19 +481,21 @@ export class LayerCommand extends CommandModule {
       return;
     }
     const assess = await this.sendFetch(LayerPath.assessCopy, 'PUT', items, { headers });
-    if (!this.assessed(assess, first)) return;
+    if (!this.assessed(assess, first, own[0]?.sn)) return;
     await this.sendFetch(LayerPath.copy, 'PUT', items, { headers, timeout: LAYER_COPY_TIMEOUT });
   }
 
   /** True when the assessment lets the change through; a refusal shows its banner, a failure stops quietly. */
-  private assessed(reply: ServiceAnswer, first: MirrorLayer | undefined): boolean {
+  private assessed(reply: ServiceAnswer, first: MirrorLayer | undefined, sn: string | undefined): boolean {
     if (codeOf(reply) !== 0) {
       this.appLogger('info', `资源评估失败：${JSON.stringify(reply)}`);
       return false;
     }
     const verdict = parseAssessReply(reply.data);
     if (verdict.resourceStatus === LayerResourceState.notOver) return true;
-    this.layerOverResource(verdict.resourceStatus, verdict.output, first?.layerIdObj?.sceneType);
+    // The device names its own interfaces; the page marks an output by its device and interface.
+    const outputs = verdict.output.map((id) => (sn ? { sn, interfaceId: Number(id) } : id));
+    this.layerOverResource(verdict.resourceStatus, outputs, first?.layerIdObj?.sceneType);
     return false;
   }
 
@@ -583,7 +588,7 @@ export class LayerCommand extends CommandModule {
   ): Promise<void> {
     if (items.length === 0) return;
     const assess = await this.sendFetch(LayerPath.assessWindow, 'PUT', items, { headers });
-    if (!this.assessed(assess, selected[0])) {
+    if (!this.assessed(assess, selected[0], items[0]?.sn)) {
       this.restoreWindows(items, tag);
       return;
     }
@@ -607,7 +612,7 @@ export class LayerCommand extends CommandModule {
   // ---- refusals and the keys other work fills ---------------------------------------------------------
 
   /** The resource banner of a refused key, under the copy tag whatever the key. */
-  layerOverResource(state: number, outputs: Array<number | string>, sceneType: number | undefined): void {
+  layerOverResource(state: number, outputs: BannerOutput[], sceneType: number | undefined): void {
     const extra: ResourceRefusal = {
       isShow: true,
       msg: resourceMessageId(state),
