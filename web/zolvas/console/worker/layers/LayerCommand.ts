@@ -565,8 +565,10 @@ export class LayerCommand extends CommandModule {
             : this.genLayerScreenFullReq(own, screen);
         if (made.length === 0) return;
         const items = appendCutPartners(made, own, cuts);
+        // Taken before the page applies the stretch: its next push brings the stretched windows.
+        const previous = this.windowsNow(items);
         this.feedback(tag, { extra: items });
-        await this.reqLayerWindow(items, selected, this.headersOf(sn), tag);
+        await this.reqLayerWindow(items, selected, this.headersOf(sn), tag, previous);
       }),
     );
   }
@@ -585,11 +587,13 @@ export class LayerCommand extends CommandModule {
     selected: readonly MirrorLayer[],
     headers: Headers,
     tag: string = LayerCommandId.layerFullOutput,
+    previous: WindowItem[] = this.windowsNow(items),
   ): Promise<void> {
     if (items.length === 0) return;
     const assess = await this.sendFetch(LayerPath.assessWindow, 'PUT', items, { headers });
     if (!this.assessed(assess, selected[0], items[0]?.sn)) {
-      this.restoreWindows(items, tag);
+      // The page applied the stretch already: it goes back to the windows the layers had.
+      if (previous.length > 0) this.feedback(tag, { extra: previous });
       return;
     }
     const sent = (path: string, body: unknown) =>
@@ -600,13 +604,13 @@ export class LayerCommand extends CommandModule {
     void sent(LayerPath.aspectRatio, aspectRatioItems(items, selected, ASPECT_RATIO_CUSTOM));
   }
 
-  private restoreWindows(items: readonly WindowItem[], tag: string): void {
+  /** The windows the mirror holds for the layers of `items`. */
+  private windowsNow(items: readonly WindowItem[]): WindowItem[] {
     const { layers } = this.editor();
-    const previous = items.flatMap((item) => {
+    return items.flatMap((item) => {
       const layer = layers.find((l) => sameLayer(l, item));
       return layer?.window ? [{ layerId: item.layerId, sn: item.sn, window: rectOf(layer.window) as LayerRect }] : [];
     });
-    if (previous.length > 0) this.feedback(tag, { extra: previous });
   }
 
   // ---- refusals and the keys other work fills ---------------------------------------------------------
