@@ -70,6 +70,26 @@ const pvwBanner = (page: Page) =>
     };
   });
 
+/** Two drawn frames: the canvas shows what its state holds before a screenshot. */
+const drawn = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/** Records the layers the worker's editor mirror last held as selected. */
+const selectionWatch = `__layerSelectionWatch: (() => {
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (message, ...rest) {
+        if (message?.payload?.tag === 'editorModel' && Array.isArray(message.payload.data?.selectedLayerData))
+          window.__mirroredSelection = message.payload.data.selectedLayerData.map((l) => l?.layerId);
+        return post.call(this, message, ...rest);
+      };
+      return true;
+    })(),`;
+/** Waits until the worker's mirror holds the layer as the selection: a selection key acts on it. */
+const untilMirrorSelects = (page: Page, layerId: number) =>
+  expect
+    .poll(() => page.evaluate(() => (window as unknown as { __mirroredSelection?: number[] }).__mirroredSelection))
+    .toEqual([layerId]);
+
 let seeded = 0;
 beforeAll(async () => {
   const port = suite.service().httpPort;
@@ -88,7 +108,7 @@ async function enterAsMax(skin: 'gray' | 'blackU') {
     sn: HALL_A,
     skin,
     language: 'us',
-    bridgeMembers: consoleLogBridge,
+    bridgeMembers: `${consoleLogBridge}\n    ${selectionWatch}`,
     configPatch: { runtime: 'loriatmax' },
   });
   await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
@@ -115,6 +135,7 @@ async function selectSeeded(page: Page) {
   await press('layerSelect', { id: seeded, deviceSN: HALL_A });
   await expect.poll(() => requestsOf('selectLayers')).toBe(selects + 1);
   await expect.poll(() => isButtonDisabled(page, 'toolbar-onCopy')).toBe(false);
+  await untilMirrorSelects(page, seeded);
 }
 
 describe('console layer keys on the LoriatMax', () => {
@@ -164,7 +185,7 @@ describe('console layer keys on the LoriatMax', () => {
   }, 180_000);
 
   it('refusals: a refused delete comes back, a refused copy shows the banner, a refused stretch returns', async () => {
-    const { page, errors } = await enterAsMax('blackU');
+    const { page, errors } = await enterAsMax('gray');
     const victim = pvwLayers().find((l) => l.layerId !== seeded)?.layerId;
     if (victim === undefined) throw new Error('the first case left no copy');
     const deletes = requestsOf('deleteLayers');
@@ -183,7 +204,8 @@ describe('console layer keys on the LoriatMax', () => {
       await expect.poll(async () => (await pvwBanner(page)).shown).toBe(true);
       const banner = await pvwBanner(page);
       expect(banner.outputs.length).toBeGreaterThan(0);
-      await suite.shot(page, 'console-layer-keys-banner-blackU-us');
+      await drawn(page);
+      await suite.shot(page, 'console-layer-keys-banner-refused-copy-gray-us');
       expect(pvwLayers().length).toBe(count);
 
       const windows = requestsOf('setLayersWindow');
@@ -198,8 +220,8 @@ describe('console layer keys on the LoriatMax', () => {
     expect(errors).toEqual([]);
   }, 180_000);
 
-  it('a key pressed right after a reload runs once the editor data arrive; the banner in gray', async () => {
-    const { page, errors } = await enterAsMax('gray');
+  it('a key pressed right after a reload runs once the editor data arrive; the banner in blackU', async () => {
+    const { page, errors } = await enterAsMax('blackU');
     const selects = requestsOf('selectLayers');
     await page.reload();
     // As soon as the page is up again: the worker may not hold the editor data yet.
@@ -207,11 +229,13 @@ describe('console layer keys on the LoriatMax', () => {
     await press('layerSelect', { id: seeded, deviceSN: HALL_A });
     await expect.poll(() => requestsOf('selectLayers')).toBe(selects + 1);
     await expect.poll(() => isButtonDisabled(page, 'toolbar-onCopy')).toBe(false);
+    await untilMirrorSelects(page, seeded);
     await unitsPerOutput(0);
     try {
       await press('layerMirror');
       await expect.poll(async () => (await pvwBanner(page)).shown).toBe(true);
-      await suite.shot(page, 'console-layer-keys-banner-gray-us');
+      await drawn(page);
+      await suite.shot(page, 'console-layer-keys-banner-blackU-us');
     } finally {
       await unitsPerOutput(null);
     }
