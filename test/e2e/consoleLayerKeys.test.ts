@@ -185,7 +185,7 @@ describe('console layer keys on the LoriatMax', () => {
   }, 180_000);
 
   it('refusals: a refused delete comes back, a refused copy shows the banner, a refused stretch returns', async () => {
-    const { page, errors } = await enterAsMax('gray');
+    const { page, errors } = await enterAsMax('blackU');
     const victim = pvwLayers().find((l) => l.layerId !== seeded)?.layerId;
     if (victim === undefined) throw new Error('the first case left no copy');
     const deletes = requestsOf('deleteLayers');
@@ -205,7 +205,7 @@ describe('console layer keys on the LoriatMax', () => {
       const banner = await pvwBanner(page);
       expect(banner.outputs.length).toBeGreaterThan(0);
       await drawn(page);
-      await suite.shot(page, 'console-layer-keys-banner-refused-copy-gray-us');
+      await suite.shot(page, 'console-layer-keys-banner-refused-copy-blackU-us');
       expect(pvwLayers().length).toBe(count);
 
       const windows = requestsOf('setLayersWindow');
@@ -220,8 +220,8 @@ describe('console layer keys on the LoriatMax', () => {
     expect(errors).toEqual([]);
   }, 180_000);
 
-  it('a key pressed right after a reload runs once the editor data arrive; the banner in blackU', async () => {
-    const { page, errors } = await enterAsMax('blackU');
+  it('a key pressed right after a reload runs once the editor data arrive; the banner in gray', async () => {
+    const { page, errors } = await enterAsMax('gray');
     const selects = requestsOf('selectLayers');
     await page.reload();
     // As soon as the page is up again: the worker may not hold the editor data yet.
@@ -235,7 +235,7 @@ describe('console layer keys on the LoriatMax', () => {
       await press('layerMirror');
       await expect.poll(async () => (await pvwBanner(page)).shown).toBe(true);
       await drawn(page);
-      await suite.shot(page, 'console-layer-keys-banner-blackU-us');
+      await suite.shot(page, 'console-layer-keys-banner-gray-us');
     } finally {
       await unitsPerOutput(null);
     }
