@@ -116,7 +116,6 @@ async function enterAsMax(skin: 'gray' | 'blackU') {
   await opened.page.waitForSelector(tester('switching-controls'));
   await activateWall(opened.page);
   return opened;
-  return opened;
 }
 
 /** The hall wall chosen in the screen list and its PVW activated, as the operator does before layer keys. */
