@@ -502,6 +502,12 @@ export const layerAttributeRoutes = {
     tag: 'TAG_LAYER_ENABLE',
     value: (e) => (on(e.enable) ? 1 : 0),
   }),
+  toggleLayers: attributeWrite({
+    route: 'toggleLayers',
+    field: 'enable',
+    tag: 'TAG_LAYER_ENABLE',
+    value: (e) => (on(e.enable) ? 1 : 0),
+  }),
   setLayersGeneral: attributeWrite({
     route: 'setLayersGeneral',
     field: 'general',

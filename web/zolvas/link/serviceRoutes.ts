@@ -1133,6 +1133,8 @@ export const serviceRoutes = {
   setLayersSource: route<LayerSourceEntry[], null>('PUT', 'layers/source', LAYER_SOURCE_TIMEOUT_MS),
   /** Which layers this client has selected. */
   selectLayers: route<Array<{ layerId: number; selected: number }>, null>('PUT', 'layers/select'),
+  /** Switches a layer on or off, any kind: the console's enable key. Reported on the layer enable tag. */
+  toggleLayers: route<Array<{ layerId: number; sn?: string; enable: number }>, null>('PUT', 'layers/switch'),
   /** Switches BKG layers on or off. */
   switchLayers: route<Array<{ layerId: number; sn?: string; enable: number }>, null>('PUT', 'ostrel/layers/switch'),
   lockLayers: route<Array<{ layerId: number; isLock: number; sn?: string }>, null>('PUT', 'layers/lock'),

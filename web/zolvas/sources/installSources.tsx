@@ -24,6 +24,7 @@ import { EchoFlvPlayer } from './echo/EchoFlvPlayer';
 import { findEchoSlot } from './echo/echoLayout';
 import { NestedScreenEchoView } from './echo/NestedScreenEcho';
 import { deviceRows } from './inputs/InputSourceList';
+import { mirrorSourcesToWorker } from './inputs/mirrorSourcesToWorker';
 import { SourcePanelStore } from './inputs/SourcePanelStore';
 import { MergedSourceContent } from './mergedSource/MergedSourceContent';
 import { MergedSourceAttr } from './mergedSource/MergedSourceViews';
@@ -109,4 +110,5 @@ export function installSources(): void {
     currentTab: () => SourcePanelStore.getState().currentTab,
     bkgTab: SourceTab.Bkg,
   });
+  mirrorSourcesToWorker(panelInputInterfaces);
 }

@@ -3,6 +3,7 @@ import type { ConsoleCommandContext, ConsoleCommandModules, WebWorkerFetch } fro
 import { consoleReportTable } from './data/consoleDataReports';
 import { DataChangeManager } from './data/DataChangeManager';
 import { FuncsCommand } from './FuncsCommand';
+import { LayerCommand } from './layers/LayerCommand';
 
 /**
  * Builds the console modules the worker has, in the hub's order. Modules not built yet stay
@@ -17,5 +18,8 @@ export function createConsoleModules<Model, Fetch>(
   funcsCommand.post = context.post;
   const dataChangeMgt = new DataChangeManager(model, webFetch, consoleReportTable());
   dataChangeMgt.post = context.post;
-  return { funcsCommand, dataChangeMgt };
+  const layerCommand = new LayerCommand(model, webFetch, context.editorFlagName);
+  layerCommand.post = context.post;
+  model.onEditorDataMessage(() => layerCommand.handleCommandTask());
+  return { funcsCommand, dataChangeMgt, layerCommand };
 }

@@ -97,6 +97,8 @@ export const screenMirrorDefaults = (): ScreenMirrorState => ({
   allScreen: [],
 });
 
+const EDITOR_DATA_TAGS: ReadonlySet<string> = new Set(['editorModel', 'screenModel', 'sourcesModel']);
+
 const listOr = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
@@ -156,6 +158,17 @@ export class BizDataModel implements CommandBizData {
     return this.editorModel.getState().curEditorAttr === EditorAttrMode.liveBkg;
   }
 
+  /**
+   * Called once after each editor, screen or sources message, when the mirror holds it: the
+   * console's layer keys held back for those data run then.
+   */
+  private readonly editorDataListeners = new Set<() => void>();
+
+  onEditorDataMessage(listener: () => void): () => void {
+    this.editorDataListeners.add(listener);
+    return () => this.editorDataListeners.delete(listener);
+  }
+
   commandDispatcher(message: { tag: string; data?: unknown }, extra?: unknown): boolean {
     const setterName = Object.hasOwn(bizDataSetters, message?.tag)
       ? bizDataSetters[message.tag as BizDataTag]
@@ -165,6 +178,7 @@ export class BizDataModel implements CommandBizData {
       return true;
     }
     (this[setterName] as (data: unknown, extra?: unknown) => void)(message.data, extra);
+    if (EDITOR_DATA_TAGS.has(message.tag)) for (const listener of this.editorDataListeners) listener();
     return true;
   }
 

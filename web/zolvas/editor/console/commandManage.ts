@@ -171,6 +171,10 @@ export class CommandManage {
   proxy: CommandProxy = {};
   /** Whether the worker's selected layer was selected before (the key toggles it). */
   private wasSelected = false;
+  /** The selection before a console select, put back when the device refuses it. */
+  private selectionBefore: Array<{ id: unknown; sn: string }> | undefined;
+  /** Layers a console delete took off the page, by `sn:id`, until the device answers. */
+  private readonly deletedByConsole = new Map<string, unknown[]>();
   readonly pendingCommandTask = new Map<string, (params: unknown) => void>();
   screenCutTask: unknown;
   screenTakeTask: unknown;
@@ -330,23 +334,34 @@ export class CommandManage {
     return this.proxy.layerManageController;
   }
 
-  private handToController(method: string, value: unknown): void {
+  private handToController(method: string, value: unknown): unknown {
     const fn = this.controller()?.[method];
-    if (typeof fn === 'function') (fn as (v: unknown) => void).call(this.controller(), value);
-    else appLogger.warn(`[commandManage] layer manager has no ${method}: the console's change waits for reports`);
+    if (typeof fn === 'function') return (fn as (v: unknown) => unknown).call(this.controller(), value);
+    appLogger.warn(`[commandManage] layer manager has no ${method}: the console's change waits for reports`);
+    return undefined;
   }
 
   layerSelectFeedback(
-    data: { extra?: { id?: unknown; sn?: string }; action?: string; isMiniAndInProject?: boolean } | undefined,
+    data:
+      | { extra?: { id?: unknown; sn?: string }; action?: string; isMiniAndInProject?: boolean; code?: unknown }
+      | undefined,
   ): void {
     const layer = { id: data?.extra?.id, sn: String(data?.extra?.sn ?? '') };
     if (data?.action === 'start') {
-      this.wasSelected = this.deps.editor().selectedLayerIdData.some((e) => e.id === layer.id && e.sn === layer.sn);
+      const before = this.deps.editor().selectedLayerIdData;
+      this.selectionBefore = before.map((e) => ({ id: e.id, sn: e.sn }));
+      this.wasSelected = before.some((e) => e.id === layer.id && e.sn === layer.sn);
       this.proxy.setSelectedLayerIdData?.([layer]);
       this.proxy.sendDataChange?.(EditorDataChange.selectLayerTag, {
         selectedLayerIds: [layer],
         isNotSendDataChange: !!data.isMiniAndInProject,
       });
+    } else if (data?.action === 'finish' && isRefusedFeedback(data)) {
+      // The device kept its selection: the page goes back to what it showed before the key.
+      const before = this.selectionBefore ?? [];
+      this.selectionBefore = undefined;
+      this.proxy.setSelectedLayerIdData?.(before);
+      this.proxy.sendDataChange?.(EditorDataChange.selectLayerTag, { selectedLayerIds: before });
     } else if (data?.action === 'finish') {
       // The worker already told the devices: the manager only stores the selection.
       const manage = this.controller() as { layerSelect?(params: unknown, phase: string): unknown } | undefined;
@@ -366,7 +381,20 @@ export class CommandManage {
     else if (data.extra?.res) this.handToController('addConsoleLayer', data.extra);
   }
 
-  layerDeleteFeedback(data: { extra?: unknown } | undefined) {
+  layerDeleteFeedback(data: { extra?: unknown; action?: string; code?: unknown } | undefined) {
+    const key = deleteKeyOf(data?.extra);
+    if (data?.action === 'start') {
+      const records = this.handToController('consoleLayerRecords', data.extra);
+      if (Array.isArray(records) && records.length > 0) this.deletedByConsole.set(key, records);
+    } else if (data?.action === 'finish') {
+      const taken = this.deletedByConsole.get(key);
+      this.deletedByConsole.delete(key);
+      // The device kept the layer: it comes back on the page.
+      if (isRefusedFeedback(data)) {
+        if (taken) this.handToController('restoreConsoleLayers', taken);
+        return;
+      }
+    }
     this.handToController('removeConsoleLayers', data?.extra);
   }
 
@@ -398,6 +426,16 @@ export class CommandManage {
 }
 
 const NO_MINI: MiniConsoleStatus = { isLoriatBud: false, miniStatus: false };
+
+/** A finish feedback whose device reply refused the command: it carries the reply's non-zero code. */
+export function isRefusedFeedback(data: { code?: unknown } | undefined): boolean {
+  return data?.code !== undefined && data.code !== null && Number(data.code) !== 0;
+}
+
+const deleteKeyOf = (extra: unknown) =>
+  (Array.isArray(extra) ? extra : [])
+    .map((e: { id?: unknown; sn?: unknown }) => `${String(e?.sn)}:${String(e?.id)}`)
+    .join(',');
 const CONSOLE_DEFAULT_EFFECT: SwitchEffect = { time: 100, type: SwitchEffectType.CUT };
 
 export interface FuncCommandModel {

@@ -13,7 +13,9 @@ import {
   addConsoleLayer,
   applyConsoleLayerEnable,
   applyConsoleLayerWindows,
+  consoleLayerRecords,
   removeConsoleLayers,
+  restoreConsoleLayers,
   showConsoleBanner,
 } from './consoleFeedback';
 import {
@@ -485,6 +487,14 @@ export class LayerManageController {
 
   removeConsoleLayers(extra: unknown) {
     return removeConsoleLayers(this.deps, extra);
+  }
+
+  consoleLayerRecords(extra: unknown) {
+    return consoleLayerRecords(this.deps, extra);
+  }
+
+  restoreConsoleLayers(layers: Array<LayerRecord & { sn: string }>) {
+    return restoreConsoleLayers(this.deps, layers ?? []);
   }
 
   applyConsoleLayerEnable(extra: unknown) {

@@ -55,6 +55,24 @@ export function removeConsoleLayers(deps: LayerManageDeps, extra: unknown): Entr
   return entries;
 }
 
+/** The editor's records of the layers a console key names, taken before a delete so a refusal can put them back. */
+export function consoleLayerRecords(deps: LayerManageDeps, extra: unknown): Layer[] {
+  const entries = consoleLayerEntries(extra);
+  const list = deps.store.getState().layerList as unknown as Layer[];
+  return list.filter((l) => entries.some((e) => e.id === l.layerId && e.sn === l.sn)).map((l) => structuredClone(l));
+}
+
+/** Layers a console delete took off the page that the device kept: back in the list and on the canvas. */
+export function restoreConsoleLayers(deps: LayerManageDeps, layers: readonly Layer[]): number {
+  const state = deps.store.getState();
+  const list = state.layerList as unknown as Layer[];
+  const missing = layers.filter((l) => !list.some((k) => k.layerId === l.layerId && k.sn === l.sn));
+  if (missing.length === 0) return 0;
+  state.setLayerList([...list, ...missing] as never);
+  deps.canvas()?.handleInsertLayers?.(missing as never, false);
+  return missing.length;
+}
+
 /** Layers the console switched on or off. */
 export function applyConsoleLayerEnable(deps: LayerManageDeps, extra: unknown): number {
   const list = Array.isArray(extra) ? extra : (rec(extra)?.layers ?? rec(extra)?.list);

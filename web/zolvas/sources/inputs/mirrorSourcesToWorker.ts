@@ -1,0 +1,37 @@
+// The command worker's copy of the sources: the console's layer keys wait for it before they act.
+import { throttleWithLastCall } from '../../base';
+import { BizDataTag, sendBizData } from '../../devices';
+import { EditorModel } from '../../screens';
+
+/** How often at most the worker's copy of the sources is refreshed while the editor's state moves. */
+export const SOURCES_MIRROR_THROTTLE_MS = 200;
+
+/** One local group of the active screen's inputs, as the worker's source mirror holds them; none without inputs. */
+export function sourcesMirrorOf(inputs: ReadonlyArray<Record<string, unknown>>) {
+  const list = JSON.parse(JSON.stringify(inputs)) as Array<Record<string, unknown>>;
+  return { inputInterfaceList: list.length > 0 ? [{ groupId: 1, groupName: 'defaultLocalSourceGroup', list }] : [] };
+}
+
+/** Keeps the worker's source mirror in step with the active screen's devices; returns the stop. */
+export function mirrorSourcesToWorker(
+  inputs: () => ReadonlyArray<Record<string, unknown>>,
+  send: typeof sendBizData = sendBizData,
+): () => void {
+  let last = '';
+  const push = throttleWithLastCall(() => {
+    const mirror = sourcesMirrorOf(inputs());
+    const text = JSON.stringify(mirror);
+    if (text === last) return;
+    last = text;
+    send(BizDataTag.sourcesModel, mirror);
+  }, SOURCES_MIRROR_THROTTLE_MS);
+  push();
+  const stop = EditorModel.subscribe((state, previous) => {
+    if (state.activeScreenDeviceInfo !== previous.activeScreenDeviceInfo || state.layerList !== previous.layerList)
+      push();
+  });
+  return () => {
+    stop();
+    push.cancel();
+  };
+}
