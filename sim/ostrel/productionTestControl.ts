@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { runningAgentsOf } from './productionAgent';
 import type { ReportBroadcaster } from './ReportBroadcaster';
+import { machineTestStateOf } from './routes/machineTest';
 import { productionRecordsOf } from './routes/production';
 import { ok, refuse } from './routeTypes';
 import { type AgentFault, agentSliceOf } from './state/agentState';
@@ -41,6 +42,25 @@ export function registerProductionTestControl(
   app.get(`${p}production`, async () => {
     const { saves, notices } = productionRecordsOf(state);
     return ok({ saves, notices });
+  });
+  // The whole-machine test's device values: genlock frame rate, LTC link and time, USB links,
+  // failing self-check sections, refused requests; GET reads the self-checks asked.
+  app.get(`${p}machine-test`, async (req) => {
+    const device = state.devices.get(String((req.query as { sn?: unknown }).sn ?? ''));
+    if (!device) return refuse(404, 'no such device');
+    return ok({ checked: machineTestStateOf(device).checked });
+  });
+  app.post(`${p}machine-test`, async (req) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const device = typeof body.sn === 'string' ? state.devices.get(body.sn) : undefined;
+    if (!device) return refuse(404, `no device ${String(body.sn)}`);
+    const held = machineTestStateOf(device);
+    if (typeof body.genlockFrame === 'number') held.genlockFrame = body.genlockFrame;
+    if (body.ltc && typeof body.ltc === 'object') held.ltc = structuredClone(body.ltc) as typeof held.ltc;
+    if (Array.isArray(body.usb)) held.usb = structuredClone(body.usb) as typeof held.usb;
+    if (Array.isArray(body.failingSections)) held.failingSections = body.failingSections.map(Number);
+    if (Array.isArray(body.refused)) held.refused = body.refused.map(String);
+    return ok(null);
   });
   // A device's test agent: its answers, its state, whether it listens; GET reads what it was asked.
   app.get(`${p}agent`, async (req) => {
