@@ -1,0 +1,42 @@
+// The "Overall Device Test" page: the model's interface test tabs over the machine test context;
+// the shell lays the device check panel over it until the check has passed.
+import type { ReactNode } from 'react';
+import './interfaceTests.css';
+import { InterfaceTestKey } from '../machineTest/connectorFunctions';
+import { MachineTestProvider } from '../machineTest/MachineTestContext';
+import { NotAvailableContent } from '../shell/NotAvailableContent';
+import { InterfaceTestTabs } from './InterfaceTestFrame';
+import {
+  GenlockTestPage,
+  InputTestPage,
+  LinkTestPage,
+  LtcTestPage,
+  OutputTestPage,
+  UsbTestPage,
+} from './interfaceTestPages';
+
+const notYet = (key: InterfaceTestKey) => () => <NotAvailableContent what={`interface-test-${key}`} />;
+
+const pages: Partial<Record<InterfaceTestKey, () => ReactNode>> = {
+  [InterfaceTestKey.input]: () => <InputTestPage />,
+  [InterfaceTestKey.output]: () => <OutputTestPage />,
+  [InterfaceTestKey.genlock]: () => <GenlockTestPage />,
+  [InterfaceTestKey.ltc]: () => <LtcTestPage />,
+  [InterfaceTestKey.link]: () => <LinkTestPage />,
+  [InterfaceTestKey.typec]: () => <UsbTestPage />,
+  [InterfaceTestKey.dante]: notYet(InterfaceTestKey.dante),
+  [InterfaceTestKey.optical]: notYet(InterfaceTestKey.optical),
+  [InterfaceTestKey.sdiMatrix]: notYet(InterfaceTestKey.sdiMatrix),
+  [InterfaceTestKey.yejing]: notYet(InterfaceTestKey.yejing),
+  [InterfaceTestKey.linkio]: notYet(InterfaceTestKey.linkio),
+};
+
+export function DoctorPage() {
+  return (
+    <MachineTestProvider>
+      <div className="production-doctor" data-tester-id="production-doctor">
+        <InterfaceTestTabs pages={pages} />
+      </div>
+    </MachineTestProvider>
+  );
+}
