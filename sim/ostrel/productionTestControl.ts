@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { runningAgentsOf } from './productionAgent';
 import type { ReportBroadcaster } from './ReportBroadcaster';
+import { screenSliceOf } from './routes/layers';
 import { machineTestStateOf } from './routes/machineTest';
 import { productionRecordsOf } from './routes/production';
 import { ok, refuse } from './routeTypes';
@@ -9,6 +10,7 @@ import { deviceInfoOf } from './state/deviceInfoState';
 import { interfaceSliceOf } from './state/interfaceState';
 import { maintenanceStateOf } from './state/maintenanceState';
 import type { SimState } from './state/SimState';
+import { screenRecordsOf } from './state/screenRecords';
 
 interface AgentControl {
   sn?: unknown;
@@ -48,7 +50,13 @@ export function registerProductionTestControl(
   app.get(`${p}machine-test`, async (req) => {
     const device = state.devices.get(String((req.query as { sn?: unknown }).sn ?? ''));
     if (!device) return refuse(404, 'no such device');
-    return ok({ checked: machineTestStateOf(device).checked });
+    const screens = screenRecordsOf(state, device).map((r) => ({
+      guid: r.guid,
+      screenIdObj: r.screenIdObj,
+      mosaic: r.mosaic,
+    }));
+    const layers = screenSliceOf(device).screens.flatMap((s) => s.layers.map((l) => ({ screenGuid: s.guid, ...l })));
+    return ok({ checked: machineTestStateOf(device).checked, screens, layers });
   });
   app.post(`${p}machine-test`, async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
