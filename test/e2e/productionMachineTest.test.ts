@@ -12,7 +12,11 @@ const sn = 'ZV2601WA0101';
 interface MachineState {
   data: {
     screens: Array<{ guid: string; mosaic?: { interfaceId?: number } }>;
-    layers: Array<{ screenGuid: string; layerIdObj?: { sceneType?: number }; source?: { primary?: { sourceId?: number } } }>;
+    layers: Array<{
+      screenGuid: string;
+      layerIdObj?: { sceneType?: number };
+      source?: { primary?: { sourceId?: number } };
+    }>;
   };
 }
 
@@ -26,7 +30,6 @@ async function openDoctor(skin: keyof typeof skinIds): Promise<{ page: Page; err
   await page.waitForSelector(tid('production-interface-tab-input'));
   return { page, errors };
 }
-
 
 describe('overall device test', () => {
   it('the input test leaves a screen on the output with a PGM layer of the live input; unplugging it logs its line; a reload shows the page again', async () => {
@@ -45,7 +48,7 @@ describe('overall device test', () => {
 
     const inputId = layer.source?.primary?.sourceId;
     await testControl(suite.service.httpPort, 'connector-link', { sn, interfaceId: inputId, state: 0 });
-    await page.waitForSelector('text=connector disconnected.');
+    await page.waitForSelector(`${tid('production-doctor-log')} >> text=connector disconnected.`);
     await page.reload();
     await page.waitForSelector(tid('production-interface-tab-input'));
     expect(errors).toEqual([]);

@@ -2,8 +2,9 @@
 // the shell lays the device check panel over it until the check has passed.
 import type { ReactNode } from 'react';
 import './interfaceTests.css';
+import { ProductionLogView } from '../log/ProductionLogView';
 import { InterfaceTestKey } from '../machineTest/connectorFunctions';
-import { MachineTestProvider } from '../machineTest/MachineTestContext';
+import { MachineTestProvider, useMachineTest } from '../machineTest/MachineTestContext';
 import { NotAvailableContent } from '../shell/NotAvailableContent';
 import { InterfaceTestTabs } from './InterfaceTestFrame';
 import {
@@ -31,11 +32,23 @@ const pages: Partial<Record<InterfaceTestKey, () => ReactNode>> = {
   [InterfaceTestKey.linkio]: notYet(InterfaceTestKey.linkio),
 };
 
+function DoctorLog() {
+  const { device } = useMachineTest();
+  return (
+    <section className="production-doctor-log" data-tester-id="production-doctor-log">
+      <ProductionLogView sn={device?.sn} />
+    </section>
+  );
+}
+
 export function DoctorPage() {
   return (
     <MachineTestProvider>
       <div className="production-doctor" data-tester-id="production-doctor">
-        <InterfaceTestTabs pages={pages} />
+        <div className="production-doctor-tabs">
+          <InterfaceTestTabs pages={pages} />
+        </div>
+        <DoctorLog />
       </div>
     </MachineTestProvider>
   );
