@@ -41,15 +41,21 @@ function DoctorLog() {
   );
 }
 
+function DoctorBody() {
+  return (
+    <div className="production-doctor" data-tester-id="production-doctor">
+      <div className="production-doctor-tabs">
+        <InterfaceTestTabs pages={pages} />
+      </div>
+      <DoctorLog />
+    </div>
+  );
+}
+
 export function DoctorPage() {
   return (
     <MachineTestProvider>
-      <div className="production-doctor" data-tester-id="production-doctor">
-        <div className="production-doctor-tabs">
-          <InterfaceTestTabs pages={pages} />
-        </div>
-        <DoctorLog />
-      </div>
+      <DoctorBody />
     </MachineTestProvider>
   );
 }
