@@ -2,6 +2,7 @@
 // the shell lays the device check panel over it until the check has passed.
 import type { ReactNode } from 'react';
 import './interfaceTests.css';
+import { DanteAudioTestPage } from '../danteAudio/DanteAudioTestPage';
 import { ProductionLogView } from '../log/ProductionLogView';
 import { InterfaceTestKey } from '../machineTest/connectorFunctions';
 import { MachineTestProvider, useMachineTest } from '../machineTest/MachineTestContext';
@@ -25,7 +26,7 @@ const pages: Partial<Record<InterfaceTestKey, () => ReactNode>> = {
   [InterfaceTestKey.ltc]: () => <LtcTestPage />,
   [InterfaceTestKey.link]: () => <LinkTestPage />,
   [InterfaceTestKey.typec]: () => <UsbTestPage />,
-  [InterfaceTestKey.dante]: notYet(InterfaceTestKey.dante),
+  [InterfaceTestKey.dante]: () => <DanteAudioTestPage />,
   [InterfaceTestKey.optical]: notYet(InterfaceTestKey.optical),
   [InterfaceTestKey.sdiMatrix]: notYet(InterfaceTestKey.sdiMatrix),
   [InterfaceTestKey.yejing]: notYet(InterfaceTestKey.yejing),

@@ -46,13 +46,24 @@ export function InterfaceTestFrame({
 }
 
 /** The numbered instruction list: "Instructions:", the page's steps, and its own last items. */
-export function InstructionList({ steps, children }: { steps: readonly string[]; children?: ReactNode }) {
+export function InstructionList({
+  steps,
+  suffix = '',
+  children,
+}: {
+  steps: readonly string[];
+  suffix?: string;
+  children?: ReactNode;
+}) {
   const intl = useIntl();
   return (
     <ol className="production-instructions" data-tester-id="production-instructions">
       <li>{intl.formatMessage({ id: 'production-operation-instructions' })}</li>
       {steps.map((id) => (
-        <li key={id}>{intl.formatMessage({ id })}</li>
+        <li key={id}>
+          {intl.formatMessage({ id })}
+          {suffix}
+        </li>
       ))}
       {children}
     </ol>
