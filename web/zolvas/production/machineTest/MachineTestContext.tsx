@@ -100,12 +100,12 @@ export function MachineTestProvider({ children }: { children: ReactNode }) {
     if (!recordKey || connectors.length === 0) return;
     const record = readMachineRecord(recordKey);
     for (const finding of findUnpluggedConnectors(format, record, connected.current, connectors)) {
-      if (finding.connector) {
-        markProved([connectorKey(finding.connector)]);
-        const id = Number(finding.connector.interfaceId);
-        const proved = readMachineRecord(recordKey)[finding.provedField] ?? [];
-        if (!proved.includes(id)) appendMachineIds(recordKey, finding.provedField, id);
-      }
+      if (!finding.connector) continue;
+      // Later reports of a connector still unplugged prove nothing new and are not logged again.
+      const id = Number(finding.connector.interfaceId);
+      if ((readMachineRecord(recordKey)[finding.provedField] ?? []).includes(id)) continue;
+      markProved([connectorKey(finding.connector)]);
+      appendMachineIds(recordKey, finding.provedField, id);
       if (finding.line) setTestLog(ProductionLogType.voluntarily, ProductionMsgType.info, finding.line);
     }
   }, [connectors, recordKey, format, markProved, setTestLog]);
