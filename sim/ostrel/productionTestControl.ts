@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { runningAgentsOf } from './productionAgent';
 import type { ReportBroadcaster } from './ReportBroadcaster';
+import { screenSliceOf } from './routes/layers';
+import { machineTestStateOf } from './routes/machineTest';
 import { productionRecordsOf } from './routes/production';
 import { ok, refuse } from './routeTypes';
 import { type AgentFault, agentSliceOf } from './state/agentState';
@@ -8,6 +10,7 @@ import { deviceInfoOf } from './state/deviceInfoState';
 import { interfaceSliceOf } from './state/interfaceState';
 import { maintenanceStateOf } from './state/maintenanceState';
 import type { SimState } from './state/SimState';
+import { screenRecordsOf } from './state/screenRecords';
 
 interface AgentControl {
   sn?: unknown;
@@ -41,6 +44,31 @@ export function registerProductionTestControl(
   app.get(`${p}production`, async () => {
     const { saves, notices } = productionRecordsOf(state);
     return ok({ saves, notices });
+  });
+  // The whole-machine test's device values: genlock frame rate, LTC link and time, USB links,
+  // failing self-check sections, refused requests; GET reads the self-checks asked.
+  app.get(`${p}machine-test`, async (req) => {
+    const device = state.devices.get(String((req.query as { sn?: unknown }).sn ?? ''));
+    if (!device) return refuse(404, 'no such device');
+    const screens = screenRecordsOf(state, device).map((r) => ({
+      guid: r.guid,
+      screenIdObj: r.screenIdObj,
+      mosaic: r.mosaic,
+    }));
+    const layers = screenSliceOf(device).screens.flatMap((s) => s.layers.map((l) => ({ screenGuid: s.guid, ...l })));
+    return ok({ checked: machineTestStateOf(device).checked, screens, layers });
+  });
+  app.post(`${p}machine-test`, async (req) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const device = typeof body.sn === 'string' ? state.devices.get(body.sn) : undefined;
+    if (!device) return refuse(404, `no device ${String(body.sn)}`);
+    const held = machineTestStateOf(device);
+    if (typeof body.genlockFrame === 'number') held.genlockFrame = body.genlockFrame;
+    if (body.ltc && typeof body.ltc === 'object') held.ltc = structuredClone(body.ltc) as typeof held.ltc;
+    if (Array.isArray(body.usb)) held.usb = structuredClone(body.usb) as typeof held.usb;
+    if (Array.isArray(body.failingSections)) held.failingSections = body.failingSections.map(Number);
+    if (Array.isArray(body.refused)) held.refused = body.refused.map(String);
+    return ok(null);
   });
   // A device's test agent: its answers, its state, whether it listens; GET reads what it was asked.
   app.get(`${p}agent`, async (req) => {

@@ -54,7 +54,7 @@ describe('production tool', () => {
     // The first device in display order (online first, then by address) is opened with a token of its own.
     const first = 'virtual1';
     await expect.poll(() => page.locator(`.ant-tree-treenode-selected ${tid(`device-item-${first}`)}`).count()).toBe(1);
-    expect(await page.locator(tid('production-not-available-doctor')).count()).toBe(1);
+    expect(await page.locator(tid('production-not-available-doctor')).count()).toBe(0);
     await page.screenshot({ path: `${shots}/doctor-gray-us.png` });
 
     // A click makes another device current: it logs in to that device.

@@ -39,6 +39,7 @@ import { ledOutputRoutes } from './ledOutput';
 import { lightPointRoutes } from './lightPoints';
 import { linkGroupRoutes } from './linkGroups';
 import { liveBkgRoutes } from './liveBkg';
+import { machineTestRoutes } from './machineTest';
 import { maintenanceRoutes } from './maintenance';
 import { mergedSourceRoutes } from './mergedSources';
 import { monitorRoutes } from './monitor';
@@ -80,6 +81,7 @@ import { vpuBorrowRoutes } from './vpuBorrow';
 // The type requires a handler for every route of the contract table.
 export const routeHandlers: RouteHandlerMap = {
   ...productionRoutes,
+  ...machineTestRoutes,
   ...accountRoutes,
   ...ostrelRoutes,
   ...consoleRoutes,

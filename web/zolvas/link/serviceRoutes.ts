@@ -1169,6 +1169,14 @@ export const serviceRoutes = {
   /** Multipart: `file` (the package) and `deviceConfigList` (the JSON text of the order list). */
   uploadUpgradePackage: route<FormData, null>('POST', 'ostrel/upgrade/upload', 600000),
   startDeviceSelfCheck: route<{ enable: number }, null>('PUT', 'node/self-check'),
+  // The whole-machine test's reads and checks of one device's genlock, time code and USB ports.
+  machineGenlockInfo: route<{ nodeId: number }, Array<{ extGenlock?: { frame?: number } }>>('GET', 'node/genlock-info'),
+  machineLtcInfo: route<{ nodeId: number }, { connectors: MachineLtcConnector[] }>('GET', 'node/ltc-info'),
+  machineUsbStates: route<{ nodeId: number }, Array<{ usbId: number; linkState: number }>>('GET', 'node/usb-states'),
+  machineSectionSelfCheck: route<{ section: unknown[] }, { section: MachineSelfCheckSection[] }>(
+    'POST',
+    'node/section-self-check',
+  ),
   /** Refused with 8267 when the file exists and `overwrite` is not set: the page asks first. */
   exportDeviceLogsToPath: route<{ exportPath: string; snList: string[]; overwrite?: boolean }, null>(
     'POST',
@@ -2053,4 +2061,16 @@ export interface InterfaceHdrListEntry {
   pqMode: number;
   maxCllOverWrite: number;
   maxCll: number;
+}
+
+/** One LTC connector's link and time as the device reads them. */
+export interface MachineLtcConnector {
+  linkState: number;
+  ltcInfo: { hour: number; minute: number; second: number };
+}
+
+/** One section of a partial self-check: the connector and its verdict. */
+export interface MachineSelfCheckSection {
+  connectorId: number;
+  result: { state: 'success' | 'fail' };
 }

@@ -4659,6 +4659,8 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'production-log41': ['num'],
   'production-log42': ['name', 'index', 'message'],
   'production-log5': ['slotId'],
+  'production-machine-instruction-input': ['inputName', 'outputName'],
+  'production-machine-instruction-output': ['inputName', 'outputName'],
   'production-log50': ['slotNumber', 'interfaceName'],
   'production-log51': ['slotNumber', 'interfaceName'],
   'production-log52': ['interfaceName'],

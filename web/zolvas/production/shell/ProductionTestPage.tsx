@@ -1,4 +1,5 @@
 import '../autoTest/autoTestPageSlot';
+import '../interfaceTests/doctorPageSlot';
 import { useLocation } from 'react-router';
 import { NotAvailableContent } from './NotAvailableContent';
 import { ProductionShell } from './ProductionShell';

@@ -1,0 +1,72 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { devicePageSuite, tid } from './devicePageSuite';
+import { newAppPage, type skinIds, testControl } from './harness';
+import { openProductionLogin, selectProductionDevice } from './productionRoute';
+
+const suite = devicePageSuite({ scenario: 'production' });
+// Screenshots to look at beside the other cases' ones; nothing reads them back.
+const shots = '/tmp/production';
+const sn = 'ZV2601WA0101';
+
+interface MachineState {
+  data: {
+    screens: Array<{ guid: string; mosaic?: { interfaceId?: number } }>;
+    layers: Array<{
+      screenGuid: string;
+      layerIdObj?: { sceneType?: number };
+      source?: { primary?: { sourceId?: number } };
+    }>;
+  };
+}
+
+async function openDoctor(skin: keyof typeof skinIds): Promise<{ page: Page; errors: string[] }> {
+  const page = await newAppPage(suite.browser);
+  const errors = await openProductionLogin(page, suite, { skin });
+  await selectProductionDevice(page, 'EMP-7', sn);
+  await page.waitForSelector(tid('production-device-check'));
+  await page.click(`${tid('production-device-check')} button >> text=Start Diagnostics`);
+  await page.waitForSelector(tid('production-device-check'), { state: 'detached' });
+  await page.waitForSelector(tid('production-interface-tab-input'));
+  return { page, errors };
+}
+
+describe('overall device test', () => {
+  it('the input test leaves a screen on the output with a PGM layer of the live input; unplugging it logs its line; a reload shows the page again', async () => {
+    const { page, errors } = await openDoctor('gray');
+    await page.screenshot({ path: `${shots}/machine-tabs-gray-us.png` });
+    await page.click(`${tid('production-interface-test-input')} button >> text=Quick Config`);
+    await page.waitForSelector(tid('production-machine-current'));
+    await page.waitForSelector(`${tid('production-interface-test-input')} ${tid('production-self-check')}`, {
+      state: 'detached',
+    });
+    const state = (await testControl(suite.service.httpPort, `machine-test?sn=${sn}`)) as MachineState;
+    expect(state.data.screens).toHaveLength(1);
+    const [layer] = state.data.layers;
+    expect(layer).toMatchObject({ screenGuid: state.data.screens[0].guid, layerIdObj: { sceneType: 2 } });
+    await page.screenshot({ path: `${shots}/machine-input-gray-us.png` });
+
+    const inputId = layer.source?.primary?.sourceId;
+    await testControl(suite.service.httpPort, 'connector-link', { sn, interfaceId: inputId, state: 0 });
+    await page.waitForSelector(`${tid('production-doctor-log')} >> text=connector disconnected.`);
+    await page.reload();
+    await page.waitForSelector(tid('production-interface-tab-input'));
+    expect(errors).toEqual([]);
+  });
+
+  it('genlock, LTC and USB Start Test write the stand-in answers; blackU', async () => {
+    const { page, errors } = await openDoctor('blackU');
+    await testControl(suite.service.httpPort, 'machine-test', { sn, genlockFrame: 50 });
+    await page.click(tid('production-interface-tab-genlock'));
+    await page.click(tid('production-start-genlock'));
+    await page.waitForSelector('text=Genlock Frame Rate: 50 Hz!');
+    await page.click(tid('production-interface-tab-typec'));
+    await page.click(tid('production-start-typec'));
+    await page.waitForSelector('text=USB self-test normal.');
+    await page.click(tid('production-interface-tab-ltc'));
+    await page.click(tid('production-start-ltc'));
+    await page.waitForSelector('text=Time code test normal.：1:2:3');
+    await page.screenshot({ path: `${shots}/machine-ltc-blackU-us.png` });
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,62 @@
+// The "Overall Device Test" page: the model's interface test tabs over the machine test context;
+// the shell lays the device check panel over it until the check has passed.
+import type { ReactNode } from 'react';
+import './interfaceTests.css';
+import { DanteAudioTestPage } from '../danteAudio/DanteAudioTestPage';
+import { ProductionLogView } from '../log/ProductionLogView';
+import { InterfaceTestKey } from '../machineTest/connectorFunctions';
+import { MachineTestProvider, useMachineTest } from '../machineTest/MachineTestContext';
+import { NotAvailableContent } from '../shell/NotAvailableContent';
+import { InterfaceTestTabs } from './InterfaceTestFrame';
+import {
+  GenlockTestPage,
+  InputTestPage,
+  LinkTestPage,
+  LtcTestPage,
+  OutputTestPage,
+  UsbTestPage,
+} from './interfaceTestPages';
+
+const notYet = (key: InterfaceTestKey) => () => <NotAvailableContent what={`interface-test-${key}`} />;
+
+const pages: Partial<Record<InterfaceTestKey, () => ReactNode>> = {
+  [InterfaceTestKey.input]: () => <InputTestPage />,
+  [InterfaceTestKey.output]: () => <OutputTestPage />,
+  [InterfaceTestKey.genlock]: () => <GenlockTestPage />,
+  [InterfaceTestKey.ltc]: () => <LtcTestPage />,
+  [InterfaceTestKey.link]: () => <LinkTestPage />,
+  [InterfaceTestKey.typec]: () => <UsbTestPage />,
+  [InterfaceTestKey.dante]: () => <DanteAudioTestPage />,
+  [InterfaceTestKey.optical]: notYet(InterfaceTestKey.optical),
+  [InterfaceTestKey.sdiMatrix]: notYet(InterfaceTestKey.sdiMatrix),
+  [InterfaceTestKey.yejing]: notYet(InterfaceTestKey.yejing),
+  [InterfaceTestKey.linkio]: notYet(InterfaceTestKey.linkio),
+};
+
+function DoctorLog() {
+  const { device } = useMachineTest();
+  return (
+    <section className="production-doctor-log" data-tester-id="production-doctor-log">
+      <ProductionLogView sn={device?.sn} />
+    </section>
+  );
+}
+
+function DoctorBody() {
+  return (
+    <div className="production-doctor" data-tester-id="production-doctor">
+      <div className="production-doctor-tabs">
+        <InterfaceTestTabs pages={pages} />
+      </div>
+      <DoctorLog />
+    </div>
+  );
+}
+
+export function DoctorPage() {
+  return (
+    <MachineTestProvider>
+      <DoctorBody />
+    </MachineTestProvider>
+  );
+}
