@@ -4,6 +4,7 @@ import { audioMatrixRoutes } from './audioMatrix';
 import { cabinetLibraryRoutes } from './cabinetLibrary';
 import { cabinetMaintenanceRoutes } from './cabinetMaintenance';
 import { cabinetThermalRoutes } from './cabinetThermal';
+import { captureRoutes } from './capture';
 import { cardSettingRoutes } from './cardSettings';
 import { companionPluginRoutes } from './companionPlugins';
 import { consoleRoutes } from './consoles';
@@ -107,6 +108,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...interfaceEstimateRoutes,
   ...interfaceTagRangeRoutes,
   ...pictureRoutes,
+  ...captureRoutes,
   ...sourceRoutes,
   ...screenImageQualityRoutes,
   ...screenAttributeRoutes,

@@ -821,6 +821,17 @@ export const serviceRoutes = {
   pictureCapacity: route<{ pictureType: number }, PictureCapacityShape>('GET', 'picture/capacity'),
   /** `list` is the JSON text of the resources asked about; one answer entry per resource, in order. */
   pictureUsage: route<{ list: string }, PictureUsageAnswerEntry[]>('GET', 'picture/usage'),
+  /**
+   * A still picture of a screen's PGM, an input or a crop: the device answers the capture's `guid` at
+   * once and reports its progress on TAG_CAPTURE_PROGRESS, the last report naming the held picture.
+   */
+  startCapture: route<CaptureStartBody, { guid: string }>('POST', 'picture/capture'),
+  /** Stores a held capture in the gallery; the device reports the new picture on TAG_PICTURE_ADD. */
+  saveCapturedPicture: route<{ pictureId: number; name: string; type: number }, PictureRecordShape>(
+    'POST',
+    'picture/captured-picture',
+    60000,
+  ),
   /** `pictureIds` joined by commas; the device reports the removal on TAG_PICTURE_DELETE. */
   deletePictures: route<{ pictureIds: string }, null>('DELETE', 'picture/pictures'),
   /** The source groups of one kind: input groups flat, network groups with their sub-groups. */
@@ -1979,6 +1990,12 @@ export interface UDiskPlayItem {
   interfaceId: number;
   fileName: string;
   playType: number;
+}
+
+/** What a capture takes: `pgm` a screen by its id, `inputSrc` an input by its interface id, `crop` a crop by its id. */
+export interface CaptureStartBody {
+  captureType: 'pgm' | 'crop' | 'inputSrc';
+  id: number;
 }
 
 export interface UDiskLoopTypeItem {
