@@ -10,6 +10,7 @@ import { EditorModel } from '../../../screens';
 import { captureCheckMessages, precheckCapture, runCapture } from './captureFlow';
 import { refreshCaptureCapacity } from './captureRequests';
 import { CaptureContainer, type CaptureSuccessEntity, useCaptureState } from './useCaptureState';
+import './captureDialog.css';
 
 /** The longest name the gallery takes. */
 export const CAPTURE_NAME_MAX = 64;
@@ -35,9 +36,12 @@ export function CaptureDialog() {
   const props = useStore(EditorModel, (s) => s.captureProps) as CaptureProps | undefined;
   const state = useCaptureState();
   const stop = useRef<(() => void) | undefined>(undefined);
+  // Each capture run and each close takes a new number: a check that ends after either is dropped.
+  const run = useRef(0);
   const sn = props?.sn ?? '';
 
   const close = () => {
+    run.current += 1;
     stop.current?.();
     stop.current = undefined;
     state.setIsOpenModel(false);
@@ -55,27 +59,30 @@ export function CaptureDialog() {
     state.setCaptureSuccessEntity(undefined);
     state.setShowSaveProgress(false);
     state.setRestart(true);
-    state.setIsOpenModel(true);
   }, [props]);
 
-  // A set restart flag runs one capture: the check first, then the device's capture.
+  // A set restart flag runs one capture: the check first (the dialog shows only once it passes),
+  // then the device's capture.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs on the flag and the properties; setters never change
   useEffect(() => {
-    if (!state.isOpenModel || !state.restart || !props?.isOpenModel) return;
+    if (!state.restart || !props?.isOpenModel) return;
     state.setRestart(false);
     state.setDisplayContainer(CaptureContainer.progress);
     state.setCapturePercent(0);
     state.setErrorMessage('');
     state.setCaptureSuccessEntity(undefined);
-    let cancelled = false;
+    run.current += 1;
+    const mine = run.current;
+    stop.current?.();
     void precheckCapture(props.sn, props.captureType, props.captureId).then((result) => {
-      if (cancelled) return;
+      if (mine !== run.current) return;
       if (result !== CaptureCheck.allowed) {
         const [id, values] = captureCheckMessages[result];
         void toast.warning(text(id, values));
         close();
         return;
       }
+      state.setIsOpenModel(true);
       stop.current = runCapture(props, {
         onProgress: state.setCapturePercent,
         onDone: (picture) => {
@@ -89,10 +96,7 @@ export function CaptureDialog() {
         },
       });
     });
-    return () => {
-      cancelled = true;
-    };
-  }, [state.isOpenModel, state.restart, props]);
+  }, [state.restart, props]);
 
   useEffect(() => () => stop.current?.(), []);
 
@@ -176,7 +180,7 @@ export function CaptureDialog() {
           {view === CaptureContainer.result && picture ? (
             <div data-tester-id="capture-result">
               <CapturedPicture picture={picture} />
-              <div>
+              <div className="capture-picture-size">
                 {text('layer-capture-pic-size')}: {picture.general.width} × {picture.general.height}
               </div>
               <Input
