@@ -51,6 +51,7 @@ import { outputAttributeRoutes } from './outputAttributes';
 import { pictureRoutes } from './pictures';
 import { planSettingRoutes } from './planSettings';
 import { planRoutes } from './plans';
+import { presetLoopRoutes } from './presetLoops';
 import { presetRoutes } from './presets';
 import { productionRoutes } from './production';
 import { projectRoutes } from './projects';
@@ -109,6 +110,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...interfaceTagRangeRoutes,
   ...pictureRoutes,
   ...captureRoutes,
+  ...presetLoopRoutes,
   ...sourceRoutes,
   ...screenImageQualityRoutes,
   ...screenAttributeRoutes,
