@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { loopsOf } from '../../sim/ostrel/routes/presetLoops';
 import { scenesOf } from '../../sim/ostrel/routes/presets';
 import { enterEditorPage, stripCard } from './editorRoute';
 import { restingPopup, testControl, waitForView } from './harness';
@@ -57,15 +58,25 @@ describe('preset loops on the editing page', () => {
       .poll(() => page.locator(`${tester('preset-loop-Evening')} ${tester('preset-loop-presets')} li`).count())
       .toBe(2);
     await suite.shot(page, 'expanded-blackU-us');
+    const stored = () => loopsOf(suite.service().state.bySn(SN)!).map((l) => [l.name, l.presets.length]);
+    expect(stored()).toEqual([['Evening', 2]]);
+
+    await page.click(`${tester('preset-loop-Evening')} ${tester('preset-loop-edit')}`);
+    const editing = restingPopup(page, '.base-loop-modal');
+    await editing.locator('input').first().fill('Late Evening');
+    await editing.getByRole('button', { name: 'OK' }).click();
+    await page.waitForSelector(tester('preset-loop-Late Evening'));
+    expect(stored()).toEqual([['Late Evening', 2]]);
 
     await page.reload();
     await page.waitForSelector(tester('right-panel-tab-3'), { timeout: 30_000 });
     await page.click(tester('right-panel-tab-3'));
-    await page.waitForSelector(tester('preset-loop-Evening'));
+    await page.waitForSelector(tester('preset-loop-Late Evening'));
 
-    await page.click(`${tester('preset-loop-Evening')} ${tester('preset-loop-delete')}`);
+    await page.click(`${tester('preset-loop-Late Evening')} ${tester('preset-loop-delete')}`);
     await restingPopup(page, '.ant-popconfirm').getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => page.locator(tester('preset-loop-Evening')).count()).toBe(0);
+    await expect.poll(() => page.locator(tester('preset-loop-Late Evening')).count()).toBe(0);
+    expect(stored()).toEqual([]);
     expect(errors).toEqual([]);
   }, 120_000);
 

@@ -15,7 +15,8 @@ interface StoredLoop {
 }
 
 const loops = new WeakMap<SimDevice, StoredLoop[]>();
-const loopsOf = (device: SimDevice) => {
+/** The device's loops, in the order they were added. */
+export const loopsOf = (device: SimDevice) => {
   let list = loops.get(device);
   if (!list) {
     list = [];
