@@ -85,4 +85,42 @@ describe('capture from the editing page', () => {
     expect(started()).toBe(count);
     expect(errors).toEqual([]);
   }, 120_000);
+
+  it('the PGM capture button of a screen on the canvas captures that screen', async () => {
+    const { page, errors } = await enterEditor();
+    await control('capture', { stepMs: 100 });
+    const hall = 'ZV2601FA0006';
+    const before = (devicePictures(suite.service().state, hall) ?? []).length;
+    await page.click(`${tester('editor-screen-strip')} [data-screen-guid="hall-wall"]`);
+    // The capture icon of Hall Wall's PGM view, where the canvas draws it.
+    const at = async () =>
+      page.evaluate(() => {
+        type Node = { getChild?(key: unknown): Node | undefined; [field: string]: unknown };
+        const app = (globalThis as { webglInstance?: { layerEditor?: Node } }).webglInstance;
+        const win = app?.layerEditor?.getChild?.('hall-wall')?.getChild?.(2) as
+          | { viewWindowGUI?: { screenIcons?: { captureButton?: Record<string, unknown> } } }
+          | undefined;
+        const button = win?.viewWindowGUI?.screenIcons?.captureButton as
+          | {
+              visible: boolean;
+              toGlobal(p: { x: number; y: number }): { x: number; y: number };
+              width: number;
+              height: number;
+            }
+          | undefined;
+        if (!button?.visible) return null;
+        const p = button.toGlobal({ x: button.width / 2, y: button.height / 2 });
+        const rect = document.querySelector('[data-tester-id="editor-canvas-area"] canvas')?.getBoundingClientRect();
+        return rect ? { x: rect.left + p.x, y: rect.top + p.y } : null;
+      });
+    await expect.poll(at).not.toBeNull();
+    const point = (await at()) as { x: number; y: number };
+    await page.mouse.click(point.x, point.y);
+    await page.waitForSelector(tester('capture-result'), { timeout: 15_000 });
+    await page.fill(tester('capture-name'), 'Hall still');
+    await suite.shot(page, 'pgm-result-gray-us');
+    await page.click(tester('capture-save'));
+    await expect.poll(() => (devicePictures(suite.service().state, hall) ?? []).length).toBe(before + 1);
+    expect(errors).toEqual([]);
+  }, 120_000);
 });

@@ -23,7 +23,7 @@ const screens = [
     mosaic: { window: { width: 1920, height: 1080 } },
     deviceList: [{ sn: 'A', name: 'Hall' }],
   },
-  { guid: 'g2', screenId: 2, mosaic: { window: { width: 5000, height: 1000 } }, deviceList: [] },
+  { guid: 'g2', screenId: 2, mosaic: { window: { width: 9000, height: 1000 } }, deviceList: [] },
 ];
 
 beforeAll(() => DeviceManager.getInstance().registerDevice('A', new DeviceStore('A')));
@@ -70,7 +70,7 @@ describe('whether a capture can be stored', () => {
           },
           {
             interfaceId: 6,
-            actualThumbTiming: { width: 8000, height: 1000 },
+            actualThumbTiming: { width: 16000, height: 1000 },
             crops: [{ cropId: 78, crop: { widthRatio: 50000, heightRatio: 100000 } }],
           },
         ],
@@ -80,7 +80,7 @@ describe('whether a capture can be stored', () => {
     expect(checkCaptureAllowed({ pictureList: [], captureType: CaptureType.inputSrc, captureId: 4, capacity })).toBe(3);
     expect(checkCaptureAllowed({ pictureList: [], captureType: CaptureType.crop, captureId: 77, capacity })).toBe(3);
     expect(checkCaptureAllowed({ pictureList: [], captureType: CaptureType.crop, captureId: 4, capacity })).toBe(1);
-    // A crop listed under its input is half of that input's 8000 wide: within the maximum side.
+    // A crop listed under its input is half of that input's 16000 wide: within the maximum side.
     expect(checkCaptureAllowed({ pictureList: [], captureType: CaptureType.crop, captureId: 78, capacity })).toBe(3);
     expect(checkCaptureAllowed({ pictureList: [], captureType: CaptureType.inputSrc, captureId: 6, capacity })).toBe(1);
   });

@@ -35,9 +35,9 @@ export enum CaptureCheck {
   allowed = 3,
 }
 
-/** Most pictures a gallery holds, and the longest side of a picture it takes. */
+/** Most BKG pictures a gallery holds, and the longest side of a BKG picture it takes. */
 export const MAX_CAPTURE_PICTURES = 64;
-export const MAX_CAPTURE_SIDE = 4096;
+export const MAX_CAPTURE_SIDE = 8192;
 
 type Format = (descriptor: { id: string }, values?: Record<string, string | number>) => string;
 interface Notice {
