@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { drawEchoPattern, echoPatternLayout } from './pictureDrawing';
+import { capturePaceOf } from './routes/capture';
 import { importPaceOf } from './routes/pictures';
 import { ok, refuse } from './routeTypes';
-import { addDevicePicture } from './state/devicePictures';
+import { addDevicePicture, devicePictures, pictureLimits, SimPictureType } from './state/devicePictures';
 import type { SimState } from './state/SimState';
 
 const MAX_SIDE = 32768;
@@ -41,6 +42,35 @@ export function registerPictureTestControl(app: FastifyInstance, prefix: string,
     }
     if (refuseNext !== undefined) pace.refuseNext = refuseNext === true;
     return ok({ stepMs: pace.stepMs, refuseNext: pace.refuseNext, holdAt: pace.holdAt ?? null });
+  });
+
+  // The pace of the devices' capture reports; the next capture failing after its first report,
+  // or stalling there for good.
+  app.post(`${prefix}capture`, async (req) => {
+    const { stepMs, failNext, stallNext } = (req.body ?? {}) as Record<string, unknown>;
+    const pace = capturePaceOf(state);
+    if (stepMs !== undefined) {
+      if (!Number.isInteger(stepMs) || (stepMs as number) < 1 || (stepMs as number) > 600_000)
+        return refuse(400, 'stepMs must be a whole number of milliseconds 1..600000');
+      pace.stepMs = stepMs as number;
+    }
+    if (failNext !== undefined) pace.failNext = failNext === true;
+    if (stallNext !== undefined) pace.stallNext = stallNext === true;
+    return ok({ stepMs: pace.stepMs, failNext: pace.failNext, stallNext: pace.stallNext });
+  });
+
+  // Small BKG pictures up to the most the device's gallery holds.
+  app.post(`${prefix}gallery-fill`, async (req) => {
+    const { sn } = (req.body ?? {}) as Record<string, unknown>;
+    const list = devicePictures(state, String(sn));
+    if (!list) return refuse(404, `no device ${String(sn)}`);
+    const most = pictureLimits.find((l) => l.type === SimPictureType.BKG)?.maxCount ?? 0;
+    let n = list.filter((p) => p.type === SimPictureType.BKG).length;
+    while (n < most) {
+      n += 1;
+      addDevicePicture(state, String(sn), { name: `Filler ${n}`, width: 16, height: 16 });
+    }
+    return ok({ count: n });
   });
 
   app.get(`${prefix}echo-pattern`, async (req, reply) => {

@@ -44,6 +44,8 @@ export interface ModelDescription {
   slotGroups: SlotGroupDescription[];
   cabinetPackages?: { rcfgx: boolean; qvb: boolean; virtual: boolean };
   presetSwitchEffect?: boolean;
+  /** Scene presets play in timed loops (preset groups). */
+  presetGroups?: boolean;
   /** Reports dust buildup to clear, and fan and ambient-temperature diagnosis. */
   deviceHealth?: boolean;
   /** Output slots may lend their processing to a neighbour (VPU borrowing). */

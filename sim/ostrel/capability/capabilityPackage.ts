@@ -153,7 +153,7 @@ function deviceFeature(m: ModelDescription) {
           QVB: support(cab?.qvb),
           VirtualCabinet: support(cab?.virtual),
         },
-        Preset: { SwitchEffect: support(m.presetSwitchEffect) },
+        Preset: { SwitchEffect: support(m.presetSwitchEffect), PresetGroup: support(m.presetGroups) },
         ClearGray: support(m.deviceHealth),
         ThermalFailure: support(m.deviceHealth),
         CabinetMaintenanceModule: support(m.cabinetMaintenance),

@@ -84,6 +84,7 @@ export const modelDescriptions: ModelDescription[] = [
     ],
     screenGroups: true,
     presetSwitchEffect: true,
+    presetGroups: true,
     audioMatrix: true,
     genlock: 'system',
     timezones: ['UTC', 'Asia/Shanghai'],

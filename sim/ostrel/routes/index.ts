@@ -4,6 +4,7 @@ import { audioMatrixRoutes } from './audioMatrix';
 import { cabinetLibraryRoutes } from './cabinetLibrary';
 import { cabinetMaintenanceRoutes } from './cabinetMaintenance';
 import { cabinetThermalRoutes } from './cabinetThermal';
+import { captureRoutes } from './capture';
 import { cardSettingRoutes } from './cardSettings';
 import { companionPluginRoutes } from './companionPlugins';
 import { consoleRoutes } from './consoles';
@@ -52,6 +53,7 @@ import { outputAttributeRoutes } from './outputAttributes';
 import { pictureRoutes } from './pictures';
 import { planSettingRoutes } from './planSettings';
 import { planRoutes } from './plans';
+import { presetLoopRoutes } from './presetLoops';
 import { presetRoutes } from './presets';
 import { productionRoutes } from './production';
 import { projectRoutes } from './projects';
@@ -110,6 +112,8 @@ export const routeHandlers: RouteHandlerMap = {
   ...interfaceEstimateRoutes,
   ...interfaceTagRangeRoutes,
   ...pictureRoutes,
+  ...captureRoutes,
+  ...presetLoopRoutes,
   ...sourceRoutes,
   ...externalRoutes,
   ...screenImageQualityRoutes,

@@ -13,6 +13,7 @@ import {
 } from '../state/devicePictures';
 import type { SimDevice } from '../state/SimDevice';
 import type { SimState } from '../state/SimState';
+import { heldCaptureOf } from './capture';
 import { screenSliceOf } from './layers';
 
 /** Layer sources that show a picture: BKG, logo and picture OSD. */
@@ -114,7 +115,10 @@ export const pictureRoutes: PictureRoutes = {
   pictureFile: ({ query, state }) => {
     const list = devicePictures(state, query.sn ?? '');
     if (!list) return refuse(404, `no device ${query.sn}`);
-    const picture = list.find((p) => String(p.pictureId) === query.pictureId);
+    // A capture the device holds shows before it is saved.
+    const picture =
+      list.find((p) => String(p.pictureId) === query.pictureId) ??
+      heldCaptureOf(state, query.sn ?? '', Number(query.pictureId));
     if (!picture) return refuse(404, `no picture ${query.pictureId} on ${query.sn}`);
     if (picture.bytes) return { raw: picture.bytes, contentType: picture.contentType ?? 'application/octet-stream' };
     let bytes = drawn.get(picture);

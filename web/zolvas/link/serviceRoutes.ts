@@ -603,6 +603,15 @@ export const serviceRoutes = {
   fortyPortMode: route<NodeQuery, { fortyPortMode: number }>('GET', 'node/forty-port-mode'),
   /** A device's scenes (presets). */
   presetList: route<NodeQuery, ServiceList<StoredScenePreset>>('GET', 'ostrel/preset/list'),
+  /** The device's preset loops, without their presets. */
+  presetLoopList: route<Record<string, never>, { list: PresetLoopShape[] }>('GET', 'ostrel/preset/loop/list'),
+  /** One loop a list; a name the device already holds answers `PresetLoopCode.NAME_REPEAT`. */
+  addPresetLoop: route<PresetLoopShape[], null>('POST', 'ostrel/preset/loop'),
+  editPresetLoop: route<PresetLoopShape[], null>('PUT', 'ostrel/preset/loop'),
+  /** `ids` joined by commas. */
+  deletePresetLoop: route<{ ids: string }, null>('DELETE', 'ostrel/preset/loop'),
+  /** The scene presets of one loop, in their order, with their durations. */
+  presetLoopPresets: route<{ id: number }, { list: PresetLoopPresetShape[] }>('GET', 'ostrel/preset/loop/presets'),
   interfaceDriverDetail: route<{ interfaceId: number | string }, ServiceList<Record<string, unknown>>>(
     'GET',
     'interface/driver-detail',
@@ -822,6 +831,17 @@ export const serviceRoutes = {
   pictureCapacity: route<{ pictureType: number }, PictureCapacityShape>('GET', 'picture/capacity'),
   /** `list` is the JSON text of the resources asked about; one answer entry per resource, in order. */
   pictureUsage: route<{ list: string }, PictureUsageAnswerEntry[]>('GET', 'picture/usage'),
+  /**
+   * A still picture of a screen's PGM, an input or a crop: the device answers the capture's `guid` at
+   * once and reports its progress on TAG_CAPTURE_PROGRESS, the last report naming the held picture.
+   */
+  startCapture: route<CaptureStartBody, { guid: string }>('POST', 'picture/capture'),
+  /** Stores a held capture in the gallery; the device reports the new picture on TAG_PICTURE_ADD. */
+  saveCapturedPicture: route<{ pictureId: number; name: string; type: number }, PictureRecordShape>(
+    'POST',
+    'picture/captured-picture',
+    60000,
+  ),
   /** `pictureIds` joined by commas; the device reports the removal on TAG_PICTURE_DELETE. */
   deletePictures: route<{ pictureIds: string }, null>('DELETE', 'picture/pictures'),
   /** The source groups of one kind: input groups flat, network groups with their sub-groups. */
@@ -2007,6 +2027,30 @@ export interface UDiskPlayItem {
   interfaceId: number;
   fileName: string;
   playType: number;
+}
+
+/** Result codes of the preset loop requests. */
+export const PresetLoopCode = { SUCCESS: 0, NAME_REPEAT: 8216 } as const;
+
+/** One scene preset of a loop and how long it stays on, in seconds. */
+export interface PresetLoopPresetShape {
+  presetId: string;
+  name?: string;
+  intervalTime: number;
+}
+
+/** A preset loop; `presetList` is sent with an add or edit, never listed. */
+export interface PresetLoopShape {
+  id?: number;
+  name: string;
+  presetList?: PresetLoopPresetShape[];
+  [field: string]: unknown;
+}
+
+/** What a capture takes: `pgm` a screen by its id, `inputSrc` an input by its interface id, `crop` a crop by its id. */
+export interface CaptureStartBody {
+  captureType: 'pgm' | 'crop' | 'inputSrc';
+  id: number;
 }
 
 export interface UDiskLoopTypeItem {

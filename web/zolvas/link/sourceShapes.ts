@@ -106,3 +106,14 @@ export interface MediaServerRecord {
   programs?: unknown[];
   [field: string]: unknown;
 }
+
+/** One capture's progress: `status` ongoing, then complete with the held picture, or fail. */
+export interface CaptureProgressReport {
+  guid: string;
+  progress: number;
+  status?: 'ongoing' | 'complete' | 'fail';
+  sn?: string;
+  pictureId?: number;
+  general?: { name?: string; width: number; height: number };
+  message?: string;
+}

@@ -49,6 +49,7 @@ import type {
 } from './request/switchingShapes';
 import type { AudioChannelBasicBody, AudioRouteChangeBody, DanteChannelLabelEntry } from './serviceRoutes';
 import type {
+  CaptureProgressReport,
   MediaServerRecord,
   PictureImportReport,
   PictureLoadStateReport,
@@ -317,7 +318,7 @@ export const tagTable = {
   TAG_SCENE_DELETE: tag<string[]>(B.preset + 0x05),
   TAG_SCENE_ON_SCREEN: tag<{ list: Array<{ serial: number; currentRegion: unknown }> }>(B.preset + 0x06),
   TAG_PICTURE_INFO: tag(B.picture + 0x01),
-  TAG_CAPTURE_PROGRESS: tag<{ guid: string; progress: number; [field: string]: unknown }>(B.picture + 0x02, {
+  TAG_CAPTURE_PROGRESS: tag<CaptureProgressReport>(B.picture + 0x02, {
     strategy: 'ObjectKeyMergeThrottleStrategy',
     config: { mergeKey: 'guid', throttleInterval: 500 },
   }),

@@ -1,5 +1,6 @@
 import { type PresetCombineQueueLike, type SceneApplyArgs, setLayerReportSeam } from '../editor';
 import { installLayerPresets } from './layerPresets/installLayerPresets';
+import { installPresetLoops } from './presetLoops/installPresetLoops';
 import { installSceneList } from './sceneList/installSceneList';
 import { installScenes } from './scenes/installScenes';
 import { installSwitchingToolbar } from './toolbar/installSwitchingToolbar';
@@ -86,4 +87,5 @@ export function installPresets(): void {
   installScenes();
   installSceneList();
   installLayerPresets();
+  installPresetLoops();
 }

@@ -8,7 +8,13 @@ import {
   readProjectEchoSwitch,
   setNeighbourSeam,
 } from '../devices';
-import { addLayerRecordOps, setEditorPageSlots, setLayerManageSourcePanel } from '../editor';
+import {
+  addLayerRecordOps,
+  setCaptureSignalSource,
+  setEditorPageSlots,
+  setLayerManageSourcePanel,
+  setSaveCapturedPicture,
+} from '../editor';
 import { fillInterfaceEchoSlots, showGlobalAlert } from '../interfaces';
 import { EditorModel } from '../screens';
 import { fillLayerViewSlots } from '../surface';
@@ -30,6 +36,7 @@ import { MergedSourceContent } from './mergedSource/MergedSourceContent';
 import { MergedSourceAttr } from './mergedSource/MergedSourceViews';
 import { installLiveBkgDrops } from './panel/liveBkgDropSeams';
 import { SourcePanel, SourceTab } from './panel/SourcePanel';
+import { saveCapturedPictureRequest } from './pictures/capture/captureRequests';
 import { galleryImportActions } from './pictures/import/galleryActions';
 import { setImportBusyAlert } from './pictures/import/pictureImport';
 import { setGalleryActions } from './pictures/PictureGalleryList';
@@ -105,6 +112,9 @@ export function installSources(): void {
   installLiveBkgDrops();
   setEditorPageSlots({ uDiskPlayer: uDiskPlayerServices });
   setEditorPageSlots({ RemoteControlHost });
+  setSaveCapturedPicture(saveCapturedPictureRequest);
+  // A capture's size is that of the input or crop as the source panel lists it.
+  setCaptureSignalSource(() => [{ signalList: panelInputInterfaces() }]);
   setLayerManageSourcePanel({
     inputInterfaces: panelInputInterfaces,
     currentTab: () => SourcePanelStore.getState().currentTab,

@@ -4510,6 +4510,8 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'cabinet-upload-file-size-tip': ['size'],
   'capture-exceed-max-capacity': ['size'],
   'capture-exceed-max-size': ['size'],
+  'capture-save-no-space': ['free'],
+  'capture-size-invalid': ['size'],
   'clear-confirm': ['areaType'],
   'color-gamut-select-error': ['preset'],
   'common-keyboard-page': ['pageInde'],

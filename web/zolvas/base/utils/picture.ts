@@ -87,10 +87,14 @@ export function calCropVal(full: number, ratio: number): number {
   return Math.round((full * ratio) / cropRatioScale);
 }
 
-/** What the picture capacity check counts: the pixel area with each side rounded up to a multiple of 16. */
+/**
+ * MB a picture of that size takes in a device's gallery, the unit its capacity is given in: rows
+ * padded to 16 pixels, 4 bytes a pixel, whole 1024-byte blocks.
+ */
 export function calcPictureSize(width: number, height: number): number {
-  const up = (n: number) => Math.ceil(Math.max(0, n) / 16) * 16;
-  return up(width) * up(height);
+  const row = Math.ceil(Math.max(0, width) / 16) * 16;
+  const bytes = Math.ceil((row * Math.max(0, height) * 4) / 1024) * 1024;
+  return bytes / (1024 * 1024);
 }
 
 export function readFileAsText(file: Blob): Promise<string> {

@@ -19,6 +19,7 @@ import { num, rectOf } from '../layers/layerScreens';
 import { layerXmlOf } from '../layers/layerXml';
 import { changeLayerWindow } from '../layerWindow/layerWindowChange';
 import { OsdKind } from '../osd/osdLimits';
+import { editorPageSlot } from '../page/editorPageSlots';
 import { LayerPositionCollapse } from '../panels/dragWidgets';
 import { LayerAttrActions } from '../panels/LayerAttrActions';
 import { keyFrameConfigOf, keyFrameFormOf, LayerKeyFramePanel } from '../panels/LayerKeyFramePanel';
@@ -39,6 +40,7 @@ import { BkgLayerAttr, LayerBaseAttr } from './LayerBaseAttr';
 import { layerPhysicalSize, pickLayerCutoutColor } from './layerAttrOperations';
 import { OsdLayerAttr } from './OsdLayerAttr';
 import { OsdPictureLayerSection } from './OsdPictureLayerSection';
+import { BASIC_TABS, PRESET_LOOP_TAB, PRESETS_TAB, useEditAttrTabs } from './useEditAttrTabs';
 import { isScreenOnBorrowedInSlot, isVpuSupported, useVpuEditingPage } from './vpuBorrow';
 import './layerAttrColumn.css';
 
@@ -864,48 +866,54 @@ export function LayerAttrColumn() {
     );
   return (
     <div className="layer-attr-column" data-tester-id="layer-attr-column">
-      <RightPanelTabs attr={body} sn={tabsSn} workMode={first ? workMode : baseInfoOf(tabsSn)?.mode?.workMode} />
+      <RightPanelTabs attr={body} sn={tabsSn} />
     </div>
   );
 }
 
 /** The right panel's tabs: the layer attributes, the presets and the preset loops. */
-export const RIGHT_PANEL_TABS = { attributes: '1', presets: '2', loops: '3' } as const;
+export const RIGHT_PANEL_TABS = {
+  attributes: BASIC_TABS[0].key,
+  presets: PRESETS_TAB.key,
+  loops: PRESET_LOOP_TAB.key,
+} as const;
 
-function RightPanelTabs({ attr, sn, workMode }: { attr: ReactNode; sn?: string; workMode?: number }) {
+function RightPanelTabs({ attr, sn }: { attr: ReactNode; sn?: string }) {
   const intl = useIntl();
-  const curTab = useStore(EditorModel, (s) => s.curTab) ?? RIGHT_PANEL_TABS.attributes;
-  const xml = sn ? layerXmlOf(sn) : undefined;
-  const feature = xml?.feature();
-  const presets = isOnOff(feature?.getData('Features.Layer.LayerPreset.Support') as never);
-  const loops = isOnOff(feature?.getData('Features.Preset.PresetGroup.Support') as never);
-  const byPass = workMode === DeviceWorkMode.ByPass;
-  const tabs: Array<[string, string]> = [[RIGHT_PANEL_TABS.attributes, 'layer-attr-tab-title']];
-  if (!byPass && presets) tabs.push([RIGHT_PANEL_TABS.presets, 'layer-preset']);
-  if (!byPass && loops) tabs.push([RIGHT_PANEL_TABS.loops, 'preset-loop-tab']);
-  const shown = tabs.some(([n]) => n === curTab) ? curTab : RIGHT_PANEL_TABS.attributes;
+  const { editAttrTabList, curTab, setCurTab, setEditCurTabFlag } = useEditAttrTabs(sn);
+  const shown = editAttrTabList.some((t) => t.key === curTab) ? curTab : RIGHT_PANEL_TABS.attributes;
+  const PresetLoopTab = editorPageSlot('PresetLoopTab');
   return (
     <>
-      {tabs.length > 1 ? (
+      {editAttrTabList.length > 1 ? (
         <div className="right-panel-tabs" role="tablist">
-          {tabs.map(([n, id]) => (
+          {editAttrTabList.map(({ key, label }) => (
             <button
               type="button"
-              key={n}
+              key={key}
               role="tab"
-              aria-selected={shown === n}
-              className={shown === n ? 'right-panel-tab is-select' : 'right-panel-tab'}
-              data-tester-id={`right-panel-tab-${n}`}
-              onClick={() => EditorModel.getState().setCurTab(n)}
+              aria-selected={shown === key}
+              className={shown === key ? 'right-panel-tab is-select' : 'right-panel-tab'}
+              data-tester-id={`right-panel-tab-${key}`}
+              onClick={() => {
+                setEditCurTabFlag(true);
+                setCurTab(key);
+              }}
             >
-              {intl.formatMessage({ id })}
+              {intl.formatMessage({ id: label })}
             </button>
           ))}
         </div>
       ) : null}
       {shown === RIGHT_PANEL_TABS.attributes ? attr : null}
       {shown === RIGHT_PANEL_TABS.presets ? <LayerPresetTab currentDeviceInfoSn={sn} /> : null}
-      {shown === RIGHT_PANEL_TABS.loops ? <NotAvailable id="preset-loop-unavailable" /> : null}
+      {shown === RIGHT_PANEL_TABS.loops ? (
+        PresetLoopTab && sn ? (
+          <PresetLoopTab sn={sn} />
+        ) : (
+          <NotAvailable id="preset-loop-unavailable" />
+        )
+      ) : null}
     </>
   );
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { calcPictureSize } from '../../base';
 import { DeviceBusyStatus, DeviceManager, DeviceStore, DeviceStoreKey } from '../../devices';
 import { EditorModel, PictureImportStore } from '../../screens';
 import {
@@ -22,7 +23,7 @@ const screens = [
     mosaic: { window: { width: 1920, height: 1080 } },
     deviceList: [{ sn: 'A', name: 'Hall' }],
   },
-  { guid: 'g2', screenId: 2, mosaic: { window: { width: 5000, height: 1000 } }, deviceList: [] },
+  { guid: 'g2', screenId: 2, mosaic: { window: { width: 9000, height: 1000 } }, deviceList: [] },
 ];
 
 beforeAll(() => DeviceManager.getInstance().registerDevice('A', new DeviceStore('A')));
@@ -36,7 +37,7 @@ afterEach(() => {
 describe('whether a capture can be stored', () => {
   EditorModel.setState({ screenListModel: screens as never });
   setCaptureSignalSource(() => []);
-  const free = 1920 * 1088; // sides round up to 16
+  const free = calcPictureSize(1920, 1080);
   it.each([
     [
       'a full gallery, however small the capture',
@@ -49,7 +50,7 @@ describe('whether a capture can be stored', () => {
     ['a capture of unknown size', 0, CaptureType.inputSrc, 9, free, CaptureCheck.badSize],
     ['a side over the maximum', 0, CaptureType.pgm, 2, 1e9, CaptureCheck.badSize],
     ['no free capacity', 0, CaptureType.pgm, 1, 0, CaptureCheck.noSpace],
-    ['one unit short', 0, CaptureType.pgm, 1, free - 1, CaptureCheck.noSpace],
+    ['a little short', 0, CaptureType.pgm, 1, free - 0.01, CaptureCheck.noSpace],
     ['exactly the free space', 0, CaptureType.pgm, 1, free, CaptureCheck.allowed],
   ])('%s', (_name, count, captureType, captureId, freeCapacity, expected) => {
     EditorModel.setState({ screenListModel: screens as never });
@@ -67,6 +68,11 @@ describe('whether a capture can be stored', () => {
             actualThumbTiming: { width: 1920, height: 1080 },
             cropInfo: { cropId: 77, crop: { widthRatio: 50000, heightRatio: 50000 } },
           },
+          {
+            interfaceId: 6,
+            actualThumbTiming: { width: 16000, height: 1000 },
+            crops: [{ cropId: 78, crop: { widthRatio: 50000, heightRatio: 100000 } }],
+          },
         ],
       },
     ]);
@@ -74,6 +80,9 @@ describe('whether a capture can be stored', () => {
     expect(checkCaptureAllowed({ pictureList: [], captureType: CaptureType.inputSrc, captureId: 4, capacity })).toBe(3);
     expect(checkCaptureAllowed({ pictureList: [], captureType: CaptureType.crop, captureId: 77, capacity })).toBe(3);
     expect(checkCaptureAllowed({ pictureList: [], captureType: CaptureType.crop, captureId: 4, capacity })).toBe(1);
+    // A crop listed under its input is half of that input's 16000 wide: within the maximum side.
+    expect(checkCaptureAllowed({ pictureList: [], captureType: CaptureType.crop, captureId: 78, capacity })).toBe(3);
+    expect(checkCaptureAllowed({ pictureList: [], captureType: CaptureType.inputSrc, captureId: 6, capacity })).toBe(1);
   });
 });
 
@@ -115,7 +124,7 @@ describe('opening the capture dialog', () => {
 
 describe('saving a capture', () => {
   const picture = { sn: 'A', pictureId: 3, general: { width: 1920, height: 1080 } };
-  const size = 1920 * 1088;
+  const size = calcPictureSize(1920, 1080);
   const capacity = (free: number) =>
     DeviceManager.getInstance().updateDeviceStoreByKey('A', DeviceStoreKey.pictureCapacity, {
       totalCapacity: free,
@@ -128,7 +137,7 @@ describe('saving a capture', () => {
     setSaveCapturedPicture(save);
     const onNoSpace = vi.fn();
     expect(await saveCaptureToGallery(picture, 'still', onNoSpace, { error: vi.fn() }, format)).toBe(false);
-    expect(onNoSpace).toHaveBeenCalledWith(size);
+    expect(onNoSpace).toHaveBeenCalledWith(Math.floor(size * 100) / 100);
     expect(save).not.toHaveBeenCalled();
   });
 
@@ -141,7 +150,7 @@ describe('saving a capture', () => {
     const save = vi.fn(async () => ({ code: 0 }));
     setSaveCapturedPicture(save);
     expect(await saveCaptureToGallery(picture, 'still', vi.fn(), notice, format)).toBe(true);
-    expect(save).toHaveBeenCalledWith('A', { pictureId: 3, name: 'still', type: 5 }, expect.any(AbortSignal));
+    expect(save).toHaveBeenCalledWith('A', { pictureId: 3, name: 'still', type: 1 }, expect.any(AbortSignal));
     expect(PictureImportStore.getState().getGalleryImport('A')?.abortController).toBeUndefined();
   });
 

@@ -7,6 +7,7 @@ import {
   DeviceManager,
   DeviceStoreKey,
   isBlockingStatus,
+  PictureType,
 } from '../../devices';
 import { SERVICE_OK } from '../../link';
 import { EditorModel, PictureImportStore } from '../../screens';
@@ -34,9 +35,9 @@ export enum CaptureCheck {
   allowed = 3,
 }
 
-/** Most pictures a gallery holds, and the longest side of a picture it takes. */
+/** Most BKG pictures a gallery holds, and the longest side of a BKG picture it takes. */
 export const MAX_CAPTURE_PICTURES = 64;
-export const MAX_CAPTURE_SIDE = 4096;
+export const MAX_CAPTURE_SIDE = 8192;
 
 type Format = (descriptor: { id: string }, values?: Record<string, string | number>) => string;
 interface Notice {
@@ -47,7 +48,7 @@ interface Notice {
 export interface CaptureSignal {
   interfaceId?: number;
   cropId?: number;
-  crops?: Array<{ cropId?: number; cropIdObj?: { id?: number } }>;
+  crops?: Array<{ cropId?: number; crop?: { widthRatio?: number; heightRatio?: number } }>;
   actualThumbTiming?: { width?: number; height?: number };
   cropInfo?: { cropId?: number; crop?: { widthRatio?: number; heightRatio?: number } };
 }
@@ -68,8 +69,6 @@ let saveCapturedPicture: SaveCapturedPicture | undefined;
 export function setSaveCapturedPicture(save: SaveCapturedPicture | undefined): void {
   saveCapturedPicture = save;
 }
-
-const BKG_PICTURE_TYPE = 5;
 
 function importing(sn: string): boolean {
   const entry = PictureImportStore.getState().getGalleryImport(sn);
@@ -140,18 +139,23 @@ export function openSourceCapture(source: CaptureSource, format: Format, notice:
   return props;
 }
 
+function cropSize(timing: { width?: number; height?: number }, crop: { widthRatio?: number; heightRatio?: number }) {
+  return {
+    width: calCropVal(Number(timing.width ?? 0), Number(crop.widthRatio ?? 0)),
+    height: calCropVal(Number(timing.height ?? 0), Number(crop.heightRatio ?? 0)),
+  };
+}
+
+// An input lists its crops under `crops`; a crop row of the panel carries its own as `cropInfo`.
 function signalSize(type: CaptureType, id: number): { width?: number; height?: number } {
   for (const group of captureSignals()) {
     for (const signal of group.signalList ?? []) {
       const timing = signal.actualThumbTiming ?? {};
-      if (type === CaptureType.inputSrc && signal.interfaceId === id) return timing;
-      if (type === CaptureType.crop && signal.cropInfo?.cropId === id) {
-        const crop = signal.cropInfo.crop ?? {};
-        return {
-          width: calCropVal(Number(timing.width ?? 0), Number(crop.widthRatio ?? 0)),
-          height: calCropVal(Number(timing.height ?? 0), Number(crop.heightRatio ?? 0)),
-        };
-      }
+      if (type === CaptureType.inputSrc && signal.interfaceId === id && signal.cropInfo === undefined) return timing;
+      if (type !== CaptureType.crop) continue;
+      if (signal.cropInfo?.cropId === id) return cropSize(timing, signal.cropInfo.crop ?? {});
+      const crop = signal.crops?.find((c) => c.cropId === id);
+      if (crop) return cropSize(timing, crop.crop ?? {});
     }
   }
   return {};
@@ -207,7 +211,8 @@ export async function saveCaptureToGallery(
     DeviceStoreKey.pictureCapacity,
   );
   if (capacity && capacity.totalCapacity !== undefined) {
-    const free = Math.floor((Number(capacity.totalCapacity) * 100 - Number(capacity.usedCapacity ?? 0) * 100) / 100);
+    // To hundredths of a MB, as the gallery shows it: a whole-MB floor would refuse captures that fit.
+    const free = Math.floor(Number(capacity.totalCapacity) * 100 - Number(capacity.usedCapacity ?? 0) * 100) / 100;
     if (size >= free) {
       onNoSpace(free);
       return false;
@@ -220,7 +225,7 @@ export async function saveCaptureToGallery(
   try {
     const answer = await saveCapturedPicture(
       picture.sn,
-      { pictureId: picture.pictureId, name, type: BKG_PICTURE_TYPE },
+      { pictureId: picture.pictureId, name, type: PictureType.BKG },
       controller.signal,
     );
     if (answer.code === SERVICE_OK) return true;

@@ -41,6 +41,7 @@ import { decorateLayerItem, editorCanvasSources } from './editorCanvasData';
 import { createEditorSurfaceHandle } from './editorSurfaceHandle';
 import { ScreenLayerSerialList, type SerialListRequest } from './ScreenLayerSerialList';
 import { nudgeSelectedLayers, useDeleteKey } from './useDeleteKey';
+import { usePgmCapture } from './usePgmCapture';
 
 const localeOf: Record<string, LocaleId> = { us: LocaleId.enUS, zh: LocaleId.zhCN, 'zh-Hant': LocaleId.zhTW };
 
@@ -110,6 +111,7 @@ export function EditorCanvasArea({ className, layerLoads }: EditorCanvasAreaProp
   const { screenPGMRef, screenPVWRef } = useEditorCanvasRefs();
   useDeleteKey();
   useArrowKeyNudge(nudgeSelectedLayers);
+  const pgmCapture = usePgmCapture();
 
   // The layer operations reach the activated scene through these handles, the source panel
   // through the surface, and a drop on the canvas goes to the layer manager.
@@ -185,18 +187,20 @@ export function EditorCanvasArea({ className, layerLoads }: EditorCanvasAreaProp
       ...liveBkgCanvasCallbacks,
       [WebGLEditorEvent.layerSelect]: onCanvasLayerSelect,
       [ScreenViewEvent.screenViewActive]: onCanvasScreenViewActive,
+      [ScreenViewEvent.capture]: (value: { guid?: string } | undefined) => pgmCapture.capture(value?.guid),
       [WebGLEditorEvent.toolbarEvent]: onCanvasToolbarEvent,
       [WebGLEditorEvent.layerDelete]: onCanvasLayerDelete,
       [WebGLEditorEvent.bkgLayerDelete]: onCanvasLayerDelete,
       [WebGLEditorEvent.layerLock]: onCanvasLayerLock,
       [WebGLEditorEvent.layerOneOnOne]: onCanvasLayerOneOnOne,
     }),
-    [onDragInputStatus, options],
+    [onDragInputStatus, options, pgmCapture.capture],
   );
 
   return (
     <WebGLEditorProvider locale={localeOf[locale] ?? LocaleId.enUS} themeObj={themeObj} runtime="pc">
       <div className={className} data-tester-id="editor-canvas-area">
+        {pgmCapture.holder}
         <WebGLEditor
           key={mount}
           className="editor-canvas"

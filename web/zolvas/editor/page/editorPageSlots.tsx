@@ -97,6 +97,8 @@ export interface EditorPageSlots {
   RemoteControlHost?: ComponentType;
   /** The device pages' serial commands, for the switching toolbar's command list. */
   commandList?: EditorCommandSource;
+  /** The preset loops of a device, shown by the right panel's loop tab. */
+  PresetLoopTab?: ComponentType<{ sn: string }>;
 }
 
 /** The player toolbar the U-disk play list shows under its files. */

@@ -4,7 +4,7 @@ import { Form, Input, InputNumber, Modal } from 'antd';
 import { useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { DeviceManager, DeviceStoreKey, InterfaceCategory, type SourceRecord } from '../../devices';
-import { CropModalType, CropRenameModal, CropSourceModal } from '../../editor';
+import { CropModalType, CropRenameModal, CropSourceModal, openSourceCapture } from '../../editor';
 import { SERVICE_OK } from '../../link';
 import {
   audioSourceIdOf,
@@ -86,8 +86,24 @@ export function useInputSourceDialogs(notify: { warn(text: string): void; succes
       setDialog(row.cropInfo || row.cropId !== undefined ? 'RENAME' : undefined);
     else if (key === SourceMenuItemType.DELETE) setDialog('DELETE');
     else if (key === SourceMenuItemType.REMOTE_CTL) setDialog('REMOTE_CTL');
+    else if (key === SourceMenuItemType.CAPTURE) captureSource(row);
     else if (key.startsWith(AUDIO_KEY)) void chooseAudio(key.slice(AUDIO_KEY.length), row);
     else if (isBackupKey(key)) void runBackupAction(key, row as BackupSourceRecord).then(report);
+  };
+
+  // A crop row is captured by its crop id, an input row by its interface id.
+  const captureSource = (row: SignalRow) => {
+    const cropId = row.cropId ?? row.cropInfo?.cropId;
+    openSourceCapture(
+      {
+        sn: row.sn ?? '',
+        interfaceId: Number(row.interfaceId),
+        slotName: row.interfaceIdObj?.slotId,
+        cropInfo: cropId === undefined ? undefined : { cropId },
+      },
+      (d, v) => intl.formatMessage(d, v),
+      { warning: notify.warn },
+    );
   };
 
   // The device reports the backup record it took; only a refusal is said here.

@@ -20,6 +20,7 @@ import { EditorModel } from '../../screens';
 import { InputSourceList } from '../inputs/InputSourceList';
 import { SourcePanelStore } from '../inputs/SourcePanelStore';
 import type { SignalRow } from '../inputs/signalList';
+import { CaptureDialog } from '../pictures/capture/CaptureDialog';
 import { LiveBkgSourcePanel } from '../pictures/LiveBkgSourcePanel';
 import { PictureGallery, SourceDragBox } from '../pictures/PictureGallery';
 import { clickMergedSource, isMergedSource, MergedSourceGroup } from './MergedSourceGroup';
@@ -303,6 +304,7 @@ export function SourcePanel() {
       </div>
       <SourceDragBox />
       {toastHolder}
+      <CaptureDialog />
     </div>
   );
 }
