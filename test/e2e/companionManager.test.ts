@@ -37,9 +37,9 @@ const shot = shooter(join(process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-
 
 beforeAll(async () => {
   service = await startStandIn({ scenario: 'companion' });
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
   companion = await startCompanionProgram([{ label: 'Stage A', address: '127.0.0.21' }]);
+  pages = await servicePages(service.httpPort, null, companion.url);
+  browser = await launchChromium();
 });
 afterEach(async () => {
   await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);

@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { appLogger, getDesktopBridge } from '../../../base/index';
 import type { CompanionDevice } from '../../../console/index';
 import { PluginUpgradeStore } from '../../../device-pages/index';
-import { deviceAtomStore, projectDeviceListAtom } from '../../../devices/index';
+import { allDeviceListAtom, currentProjectAtom, deviceAtomStore, projectDeviceListAtom } from '../../../devices/index';
 import { type PluginRunOptionRecord, PluginStatus } from '../../../link/index';
 import {
   defaultManagerDeps,
@@ -48,8 +48,12 @@ const replaceDevices = (list: readonly CompanionDevice[], read: readonly Compani
 export function CompanionPluginManager() {
   const intl = useIntl();
   const t = useCallback((id: string) => intl.formatMessage({ id }), [intl]);
-  const project = useAtomValue(projectDeviceListAtom, { store: deviceAtomStore });
-  const sorted = useMemo(() => sortDevicesBySeries(project as CompanionDevice[]), [project]);
+  const projectDevices = useAtomValue(projectDeviceListAtom, { store: deviceAtomStore });
+  const allDevices = useAtomValue(allDeviceListAtom, { store: deviceAtomStore });
+  // The manager window holds no entered project of its own: it lists the service's devices then.
+  const inProject = !!useAtomValue(currentProjectAtom, { store: deviceAtomStore });
+  const listed = inProject ? projectDevices : allDevices;
+  const sorted = useMemo(() => sortDevicesBySeries(listed as CompanionDevice[]), [listed]);
   const [devices, setDevices] = useState<CompanionDevice[]>([]);
   const devicesRef = useRef(devices);
   devicesRef.current = devices;
