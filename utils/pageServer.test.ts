@@ -110,12 +110,14 @@ describe('frames of the devices own pages', () => {
     const frames = String(res.headers.get('content-security-policy'))
       .split('; ')
       .find((d) => d.startsWith('frame-src'));
-    expect(frames).toBe("frame-src 'self' http://127.0.0.9:8088 https://10.0.0.7");
+    // The companion program's pages are framed too, and only framed: no requests go there.
+    expect(frames).toBe("frame-src 'self' http://127.0.0.9:8088 https://10.0.0.7 http://127.0.0.1:8000");
+    expect(String(res.headers.get('content-security-policy'))).not.toMatch(/connect-src[^;]*127\.0\.0\.1:8000/);
   });
 
   it('frames nothing of the devices while the service does not answer', async () => {
     expect(await deviceFrameOrigins('http://127.0.0.1:1')).toEqual([]);
     const entry = await get('/');
-    expect(String(entry.headers['content-security-policy'])).toContain("frame-src 'self';");
+    expect(String(entry.headers['content-security-policy'])).toContain("frame-src 'self' http://127.0.0.1:8000;");
   });
 });

@@ -20,7 +20,12 @@ export interface PageServerOptions {
    * by default the devices of the service's list that serve one.
    */
   frameOrigins?: () => Promise<string[]>;
+  /** The companion program's origin, framed by the companion pages (frames only, no requests). */
+  companionOrigin?: string;
 }
+
+/** Where the companion program serves its pages unless the settings say otherwise. */
+export const DEFAULT_COMPANION_ORIGIN = 'http://127.0.0.1:8000';
 
 export interface RunningPageServer {
   url: string;
@@ -197,7 +202,10 @@ export function servePages(options: PageServerOptions): Promise<RunningPageServe
       const mapFrame = !mount && url.startsWith(MAP_FRAME_PATH);
       headers['content-security-policy'] = mapFrame
         ? mapFrameSecurityPolicy(policyOrigin(new URL(url, 'http://pages').searchParams.get('provider')))
-        : contentSecurityPolicy(options.serviceOrigins, await frameOrigins());
+        : contentSecurityPolicy(options.serviceOrigins, [
+            ...(await frameOrigins()),
+            options.companionOrigin ?? DEFAULT_COMPANION_ORIGIN,
+          ]);
     }
     res.writeHead(200, headers);
     if (req.method === 'HEAD') res.end();

@@ -149,8 +149,17 @@ export function startStandInProcess(args: Record<string, string | number> = {}):
   });
 }
 
-export function servicePages(httpPort: number, tlsPort?: number | null): Promise<RunningPageServer> {
-  return servePages({ root: builtPages, port: 0, serviceOrigins: serviceOriginsFor(httpPort, tlsPort) });
+export function servicePages(
+  httpPort: number,
+  tlsPort?: number | null,
+  companionOrigin?: string,
+): Promise<RunningPageServer> {
+  return servePages({
+    root: builtPages,
+    port: 0,
+    serviceOrigins: serviceOriginsFor(httpPort, tlsPort),
+    ...(companionOrigin ? { companionOrigin } : {}),
+  });
 }
 
 export function chromiumPath(): string {

@@ -74,6 +74,8 @@ export interface ModelDescription {
   eagleEye?: boolean;
   /** The editing toolbar's list of the serial port's stored commands ("CommandList"). */
   commandList?: boolean;
+  /** `Features.ThirdPlugins`: the device can carry the companion plug-in. */
+  thirdPlugins?: boolean;
   /** Layers with an alpha channel ("LayerAlphaFunction"). */
   layerAlphaFunction?: boolean;
   /** `Features.Screen.Specified.Support`: 0 when the device takes the screen selection from its clients. */

@@ -163,6 +163,10 @@ function deviceFeature(m: ModelDescription) {
         ...(m.cardTypes ? { Subcard: { CardType: { Enum: m.cardTypes.join(',') } } } : {}),
         ...(m.layerAlphaFunction ? { LayerAlphaFunction: support(true) } : {}),
         ...(m.commandList ? { CommandList: support(true) } : {}),
+        // The companion plug-in (type 1), which the operator may start, stop and update.
+        ...(m.thirdPlugins
+          ? { ThirdPlugins: { Support: 1, Editable: 1, ThirdPlugin: { Support: 1, Editable: 1, Type: 1 } } }
+          : {}),
         // The screen types a screen can be created with, and whether screens group across devices.
         Screen: {
           ScreenType: enumOf([...new Set(m.screens.map((screen) => screen.type))]),

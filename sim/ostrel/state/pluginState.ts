@@ -16,7 +16,7 @@ const plugins = new WeakMap<SimDevice, SimPlugin>();
 export function pluginOf(device: SimDevice): SimPlugin {
   let plugin = plugins.get(device);
   if (!plugin) {
-    plugin = { status: PluginStatus.noPlugin, failNextRun: false };
+    plugin = { status: device.seed.companionPlugin ?? PluginStatus.noPlugin, failNextRun: false };
     plugins.set(device, plugin);
   }
   return plugin;

@@ -46,6 +46,8 @@ export interface ScenarioDevice {
   layerAlphaFunction?: boolean;
   /** The editing toolbar lists the serial port's stored commands. */
   commandList?: boolean;
+  /** The device can carry the companion plug-in (`ThirdPlugins` type 1), in this state at start. */
+  companionPlugin?: number;
   /** Screens the device holds besides its first screen; a guid listed on two devices spans both. */
   screens?: ScenarioScreen[];
   /** Link group the device starts in. */

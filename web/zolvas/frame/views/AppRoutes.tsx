@@ -27,6 +27,17 @@ function PageShownMark() {
   return null;
 }
 
+// Pages that fill a window of their own (the companion windows) show no navigation bar.
+const barlessRoutes = ['/companion-console'];
+
+function RouteNavigationBar() {
+  const { pathname } = useLocation();
+  if (barlessRoutes.some((route) => pathname.startsWith(route))) return null;
+  return (
+    <NavigationBar onWindowOperation={({ val, isMaxLayer }) => void handleOperation({ val, isMax: isMaxLayer })} />
+  );
+}
+
 /** Pages are loaded by route, on first visit; the hash keeps the route across reloads of the window. */
 export function AppRoutes() {
   const pages = useMemo(
@@ -36,7 +47,7 @@ export function AppRoutes() {
   return (
     <HashRouter>
       <Suspense fallback={null}>
-        <NavigationBar onWindowOperation={({ val, isMaxLayer }) => void handleOperation({ val, isMax: isMaxLayer })} />
+        <RouteNavigationBar />
       </Suspense>
       <Suspense fallback={null}>
         <Routes>

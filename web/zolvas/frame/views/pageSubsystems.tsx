@@ -2,6 +2,7 @@ import { type ComponentType, lazy, useEffect } from 'react';
 import { appLogger, loadMessageTableInForce } from '../../base';
 import { neighbour, onHeldXmlConsumeChange } from '../../devices';
 import { setLockPanelSeams } from '../lock/lockPanelState';
+import { followCompanionAvailability } from '../mainMenu/companionAvailability';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
 import { refreshNavItemSupport, setNavItemSupportCheck } from '../navigation/navItems';
 import { lastNavRouteAtom, navigationAtomStore, scenePanelOpenAtom } from '../navigation/navigationSeams';
@@ -120,6 +121,7 @@ function install([screens, attributes, interfaces, editor, presets, sources, led
     openCompanionWindow: () =>
       companion.openCompanionWindow({ isCompanionTag: operations.CompanionWindowType.COMPANION_MANAGER }),
   });
+  followCompanionAvailability();
   screens.setScreenPageSeam('screenAttrItems', () => [...attributes.buildAttrItems(), ...led.ledScreenAttrItems()]);
   screens.setScreenPageSeam('attachAttrHandlers', (controller) =>
     attributes.registerScreenAttrHandlers(controller as never),

@@ -63,6 +63,14 @@ describe('series order', () => {
   it('puts Wyndal, Sulvar, Fyrlo then Esbor, higher model numbers first, and leaves other series out', () => {
     expect(sorted(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i'])).toEqual(['c', 'f', 'd', 'b', 'h', 'g', 'a']);
   });
+  it("takes the model's series when the name joins series and model, and leaves other models out", () => {
+    const list = [
+      device('torvel', { modelId: 29963 }),
+      device('fyrlo', { modelId: 28942 }),
+      device('wyndal', { modelId: 29974 }),
+    ];
+    expect(sortDevicesBySeries(list).map((d) => d.sn)).toEqual(['wyndal', 'fyrlo']);
+  });
   it('lists a Fyrlo 20 before a Fyrlo 10 whatever the input order', () => {
     expect(sorted(['b', 'd'])).toEqual(['d', 'b']);
     expect(sorted(['d', 'b'])).toEqual(['d', 'b']);

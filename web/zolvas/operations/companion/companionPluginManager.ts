@@ -5,7 +5,7 @@ import {
   companionStatusOf,
   withPluginStatus,
 } from '../../console/index';
-import { fetchNodeDetail, getDeviceModelName } from '../../devices/index';
+import { fetchNodeDetail, getDeviceModelName, getSeriesType } from '../../devices/index';
 import {
   COMPANION_PLUGIN_TYPE,
   PLUGIN_UPLOAD_NETWORK_TYPE,
@@ -67,6 +67,19 @@ const NUMBERED = new Set<string>(['Fyrlo', 'Esbor']);
 const byName = (a: CompanionDevice, b: CompanionDevice) =>
   String(a.deviceName ?? '').localeCompare(String(b.deviceName ?? '')) || a.sn.localeCompare(b.sn);
 
+const isBucket = (word: string | undefined): word is string => (SERIES_ORDER as readonly string[]).includes(word ?? '');
+
+/**
+ * The series of a device: the leading run of letters of its model name, else its model's own series
+ * (this system's model names join series and model, as "FyrloAra").
+ */
+function seriesOf(name: string, device: CompanionDevice): string | undefined {
+  const letters = /^[A-Za-z]*/.exec(name)?.[0] ?? '';
+  if (isBucket(letters)) return letters;
+  const model = device.modelId === undefined ? undefined : getSeriesType(Number(device.modelId));
+  return isBucket(model) ? model : undefined;
+}
+
 /**
  * The devices that can carry the plug-in, by series: Wyndal, Sulvar, then Fyrlo and Esbor each
  * from the highest model number down. Other series are left out.
@@ -78,8 +91,8 @@ export function sortDevicesBySeries<D extends CompanionDevice>(
   const buckets = new Map<string, { device: D; model: number }[]>();
   for (const device of devices) {
     const name = modelName(device);
-    const series = /^[A-Za-z]*/.exec(name)?.[0] ?? '';
-    if (!(SERIES_ORDER as readonly string[]).includes(series)) continue;
+    const series = seriesOf(name, device);
+    if (!series) continue;
     const model = Number(/\d+/.exec(name)?.[0] ?? 0);
     buckets.set(series, [...(buckets.get(series) ?? []), { device, model }]);
   }
