@@ -47,7 +47,7 @@ describe('PGM capture on the layout surface', () => {
       await testControl(service.httpPort, 'capture', { stepMs: 100 });
       await page.click(`${tester('editor-screen-strip')} [data-screen-guid="hall-wall"]`);
       const capture = page.locator(`${tester('screen-top-toolbar-hall-wall')} ${tester('screen-top-capture')}`);
-      // Only the PGM view carries it.
+      // One button for the screen, on its PGM view.
       await expect.poll(() => capture.count()).toBe(1);
       await shot(page, `toolbar-${skin}-us`);
       const before = gallery().length;
