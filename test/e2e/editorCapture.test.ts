@@ -120,7 +120,14 @@ describe('capture from the editing page', () => {
     await page.fill(tester('capture-name'), 'Hall still');
     await suite.shot(page, 'pgm-result-gray-us');
     await page.click(tester('capture-save'));
+    await expect.poll(() => page.locator(tester('capture-dialog')).count()).toBe(0);
     await expect.poll(() => (devicePictures(suite.service().state, hall) ?? []).length).toBe(before + 1);
+    expect((devicePictures(suite.service().state, hall) ?? []).at(-1)).toMatchObject({ name: 'Hall still', type: 1 });
+    // The gallery shows the new BKG picture of that screen's device.
+    await page.click(tester('source-tab-Bkg'));
+    await page.waitForSelector(tester('source-content-gallery-bkg'));
+    await expect.poll(() => page.getByText('Hall still').count()).toBeGreaterThan(0);
+    await suite.shot(page, 'pgm-gallery-gray-us');
     expect(errors).toEqual([]);
   }, 120_000);
 });

@@ -48,8 +48,13 @@ describe('preset loops on the editing page', () => {
     await suite.shot(page, 'added-blackU-us');
 
     const modal = await addLoop('Evening');
-    await page.getByText('Name already exists').first().waitFor();
+    // The name field itself is marked, the message beside it, the modal still open.
+    const nameItem = modal.locator('.ant-form-item').filter({ has: page.locator(tester('loop-name')) });
+    await nameItem.locator('.ant-form-item-explain-error', { hasText: 'The name already exists.' }).waitFor();
+    expect(await nameItem.getAttribute('class')).toContain('ant-form-item-has-error');
     expect(await modal.isVisible()).toBe(true);
+    expect(await page.locator(tester('loop-name')).inputValue()).toBe('Evening');
+    expect(loopsOf(suite.service().state.bySn(SN)!).map((l) => l.name)).toEqual(['Evening']);
     await suite.shot(page, 'name-repeat-blackU-us');
     await page.click(tester('loop-cancel'));
 

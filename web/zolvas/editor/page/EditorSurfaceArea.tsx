@@ -1,12 +1,16 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import { toCompositeLayerId } from '../../canvas';
+import { DeviceBusyStatus } from '../../devices';
 import { EditorModel, ScreenStore } from '../../screens';
 import {
+  SceneType,
   ScreenEditSurface,
   type ScreenEditSurfaceHandle,
+  type ScreenTopToolbarProps,
   type SurfaceLayerRecord,
   type SurfaceScreenRecord,
+  type VisualItem,
   type WindowChangeRecord,
 } from '../../surface';
 import { handleLayerWindowChange } from '../canvasEdits/layerWindowEdits';
@@ -15,6 +19,7 @@ import { OsdStore } from '../osd/osdStore';
 import { EDITOR_LAYER_TYPES, mosaicWindowOf, showsPreview } from '../screenData/editorScreenData';
 import { storeDataSources } from '../screenData/screenDataSources';
 import { onCanvasLayerSelect, onCanvasScreenViewActive } from './canvasSelection';
+import { usePgmCapture } from './usePgmCapture';
 
 /**
  * Whether this machine can run the GPU canvas. Without WebGL the page shows the layout surface in
@@ -139,8 +144,24 @@ export function EditorSurfaceArea({ className }: { className?: string }) {
     }),
     [zones, fonts, selectedComponentIds],
   );
+  const pgmCapture = usePgmCapture();
+  // The PGM view carries the capture button, dimmed while the screen's device is capturing.
+  const topToolbar = (item: VisualItem, sceneType: SceneType): ScreenTopToolbarProps | undefined => {
+    if (sceneType !== SceneType.PGM) return undefined;
+    const sn = item.deviceList[0]?.sn;
+    const status = sn ? Number((storeDataSources.baseInfo(sn) as Rec | undefined)?.status) : undefined;
+    return {
+      visibleCapture: true,
+      // The PGM edit lock is the canvas's; the surface draws the capture alone.
+      visibleLock: true,
+      isCaptureImage: status === DeviceBusyStatus.isCaptureImage,
+      isEmptyScreen: (item.screen.mosaic?.outputs ?? []).length === 0,
+      onPgmCapture: () => pgmCapture.capture(item.guid),
+    };
+  };
   return (
     <div className={className} data-tester-id="editor-surface-area">
+      {pgmCapture.holder}
       <ScreenEditSurface
         ref={surface}
         screenList={screens}
@@ -149,6 +170,7 @@ export function EditorSurfaceArea({ className }: { className?: string }) {
         onLayerWindowChange={onLayerWindowChange}
         onActivatedScreenChange={(guid, sceneType) => onCanvasScreenViewActive({ guid, screenScene: sceneType })}
         viewProps={viewProps as never}
+        topToolbar={topToolbar}
       />
     </div>
   );

@@ -1,7 +1,7 @@
 // The right panel's preset loop tab: the device's loops, each expandable to its presets in order
 // with their durations; add and edit in the loop modal, delete asked first.
 import { Button, Empty, message, Popconfirm } from 'antd';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { DeviceManager, DeviceStoreKey } from '../../devices';
 import { LoopContentType, type LoopData, type LoopItem, LoopModal, LoopModalType } from '../../editor';
@@ -31,9 +31,13 @@ export function PresetLoopTab({ sn }: { sn: string }) {
   const intl = useIntl();
   const text = (id: string) => intl.formatMessage({ id });
   const [toast, holder] = message.useMessage();
+  // A repeated name is told beside the modal's name field, not in a toast.
+  const nameRepeated = useRef(false);
   const loops = usePresetLoops(sn, {
     refused: (m) => void toast.error(m || text('common-action-save-error')),
-    nameRepeated: () => void toast.warning(text('common-name-repeat-msg')),
+    nameRepeated: () => {
+      nameRepeated.current = true;
+    },
   });
   const [editing, setEditing] = useState<Editing | undefined>();
   const candidates = useMemo(() => (editing ? scenePresetsOf(sn) : []), [editing, sn]);
@@ -75,8 +79,10 @@ export function PresetLoopTab({ sn }: { sn: string }) {
       name: String(data.loopName ?? '').trim(),
       presetList: data.targetData.map((item) => ({ presetId: item.key, intervalTime: item.intervalTime })),
     };
+    nameRepeated.current = false;
     const kept =
       editing?.type === LoopModalType.edit ? await loops.editPresetLoop(loop) : await loops.addPresetLoop(loop);
+    if (kept && nameRepeated.current) return text('common-name-repeat-msg');
     // Expanded loops show their presets again after an edit.
     if (!kept && loops.expandKeys.length > 0) void loops.getExpandLoopDetail(PresetLoopStore.getState().expandKeys);
     return kept;

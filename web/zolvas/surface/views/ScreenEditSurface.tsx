@@ -12,7 +12,7 @@ import type { SurfaceLayerRecord } from '../layers/layerRecord';
 import { type AuxSourcePredicate, type DraggedSource, dropPermitted, sourceRefusalMessage } from './dropTargeting';
 import type { DropRecord, MouseMoveAnswer, PointerLike, SceneViewHandle, ScreenEditItemProps } from './ScreenEditItem';
 import type { ScreenResourcePanelProps } from './ScreenResourcePanel';
-import { type ScreenContainerRef, ScreenViewContainer } from './ScreenViewContainer';
+import { type ScreenContainerRef, ScreenViewContainer, type ScreenViewContainerProps } from './ScreenViewContainer';
 import {
   applyWindowChanges,
   type ChangedLayer,
@@ -113,6 +113,7 @@ export interface ScreenEditSurfaceProps {
   onActivatedScreenChange?: (guid: string, sceneType: SceneType | null, flag: boolean) => void;
   viewProps?: (item: VisualItem, sceneType: SceneType) => Partial<ScreenEditItemProps>;
   resourcePanel?: Omit<ScreenResourcePanelProps, 'guid' | 'type' | 'sceneType' | 'height'>;
+  topToolbar?: ScreenViewContainerProps['topToolbar'];
   ref?: Ref<ScreenEditSurfaceHandle>;
 }
 
@@ -418,6 +419,7 @@ export function ScreenEditSurface(props: ScreenEditSurfaceProps) {
             viewProps={props.viewProps}
             itemProps={itemProps}
             resourcePanel={props.resourcePanel}
+            topToolbar={props.topToolbar}
           />
         ))}
       </div>

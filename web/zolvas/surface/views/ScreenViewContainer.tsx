@@ -5,7 +5,7 @@ import type { SurfaceLayerRecord } from '../layers/layerRecord';
 import { type SceneViewHandle, ScreenEditItem, type ScreenEditItemProps } from './ScreenEditItem';
 import { ScreenNavigator } from './ScreenNavigator';
 import { ScreenResourcePanel, type ScreenResourcePanelProps } from './ScreenResourcePanel';
-import { LayerScreenItemTitle, ScreenItemIcons } from './screenHeaders';
+import { LayerScreenItemTitle, ScreenItemIcons, ScreenTopToolbar, type ScreenTopToolbarProps } from './screenHeaders';
 import { RESOURCE_PANEL_HEIGHT_PERCENT, screenAreaId, type VisualItem, viewArea } from './surfaceViewRules';
 
 /** What the surface holds of one screen's container. */
@@ -28,6 +28,8 @@ export interface ScreenViewContainerProps {
     'onLayerChangingHandle' | 'onLayerChangeStop' | 'onLayersChangingHandle' | 'onDrop' | 'isAuxSourceAllowed'
   >;
   resourcePanel?: Omit<ScreenResourcePanelProps, 'guid' | 'type' | 'sceneType' | 'height'>;
+  /** The top toolbar of a view (PGM lock and capture), from the page; none when it gives none. */
+  topToolbar?: (item: VisualItem, sceneType: SceneType) => ScreenTopToolbarProps | undefined;
   showNavigator?: boolean;
   ref?: Ref<ScreenContainerRef>;
 }
@@ -45,6 +47,7 @@ export function ScreenViewContainer({
   viewProps,
   itemProps,
   resourcePanel,
+  topToolbar,
   showNavigator = true,
   ref,
 }: ScreenViewContainerProps) {
@@ -85,6 +88,7 @@ export function ScreenViewContainer({
             (size.height * RESOURCE_PANEL_HEIGHT_PERCENT.max) / 100,
           );
           const handle = area.sceneType === SceneType.PGM ? pgm : pvw;
+          const toolbar = topToolbar?.(item, area.sceneType);
           return (
             <div
               key={area.sceneType}
@@ -114,6 +118,11 @@ export function ScreenViewContainer({
                       sceneType={area.sceneType}
                       deviceWorkMode={item.deviceList[0]?.workMode}
                     />
+                    {toolbar ? (
+                      <div className="screen-view-top-toolbar" data-tester-id={`screen-top-toolbar-${item.guid}`}>
+                        <ScreenTopToolbar {...toolbar} />
+                      </div>
+                    ) : null}
                     {resourcePanel ? (
                       <div className="screen-view-resource">
                         <ScreenResourcePanel

@@ -372,7 +372,8 @@ export interface LoopModalProps {
   loopContents: LoopItem[];
   timeLimit: LoopTimeLimit;
   onCancel: () => void;
-  /** A truthy answer refuses the loop (a repeated name): the modal stays open on the name. */
+  /** A truthy answer refuses the loop: the modal stays open on the name. A text answer is the name's
+   *  fault (a repeated name), shown beside the field until the name changes. */
   onConfirm: (loop: LoopData) => unknown | Promise<unknown>;
 }
 
@@ -397,7 +398,9 @@ export function LoopModal({
   const [chosen, setChosen] = useState<Array<LoopItem | undefined>>([]);
   const [target, setTarget] = useState<LoopItem[]>([]);
   const [busy, setBusy] = useState(false);
+  const [nameFault, setNameFault] = useState<string | undefined>();
   useEffect(() => {
+    setNameFault(undefined);
     setTyped(loopData.loopName ?? '');
     setName(loopData.loopName ?? '');
     if (modalType === LoopModalType.edit) setTarget(loopData.targetData ?? []);
@@ -413,6 +416,7 @@ export function LoopModal({
     try {
       const refused = await onConfirm({ ...loopData, loopName: name, targetData: items });
       if (refused) {
+        setNameFault(typeof refused === 'string' && refused ? refused : undefined);
         nameRef.current?.focus();
         return;
       }
@@ -454,10 +458,10 @@ export function LoopModal({
         <Form.Item
           label={t('playback-name')}
           required
-          validateStatus={typed ? undefined : 'error'}
+          validateStatus={typed && !nameFault ? undefined : 'error'}
           help={
             typed
-              ? undefined
+              ? nameFault
               : intl.formatMessage({ id: 'common-input-required' }, { item: t('device-attribute-name') })
           }
         >
@@ -467,7 +471,10 @@ export function LoopModal({
             maxLength={64}
             style={{ width: 410 }}
             data-tester-id="loop-name"
-            onChange={(e) => setTyped(e.target.value)}
+            onChange={(e) => {
+              setTyped(e.target.value);
+              setNameFault(undefined);
+            }}
             onBlur={() => setName(typed)}
           />
         </Form.Item>

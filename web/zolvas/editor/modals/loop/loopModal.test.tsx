@@ -93,6 +93,21 @@ describe('the loop modal', () => {
     expect(document.activeElement).toBe(screen.getByDisplayValue('Taken'));
   });
 
+  it('a text refusal marks the name with that text until the name changes', async () => {
+    const onConfirm = vi.fn(async () => 'The name already exists.');
+    const { onCancel } = open({ onConfirm, loopData: { loopName: 'Taken', targetData: [] } });
+    await addFirstTwo();
+    await act(async () => fireEvent.click(ok()));
+    expect(onCancel).not.toHaveBeenCalled();
+    const name = screen.getByDisplayValue('Taken');
+    const field = () => name.closest('.ant-form-item') as HTMLElement;
+    expect(field().className).toContain('ant-form-item-has-error');
+    await waitFor(() => expect(within(field()).getByText('The name already exists.')).toBeTruthy());
+    fireEvent.change(name, { target: { value: 'Taken 2' } });
+    await waitFor(() => expect(screen.queryByText('The name already exists.')).toBeNull());
+    expect(field().className).not.toContain('ant-form-item-has-error');
+  });
+
   it('new items go after the chosen ones; remove all sends everything back with default durations', async () => {
     const onConfirm = vi.fn(async () => undefined as unknown);
     open({

@@ -1,0 +1,71 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningPageServer } from '../../scripts/servePages';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { devicePictures } from '../../sim/ostrel/state/devicePictures';
+import { launchChromium, servicePages, startStandIn, testControl, waitForView } from './harness';
+import { enterScreenPage, tester } from './screenRoute';
+
+// Without WebGL the editing page shows the layout surface; the PGM view's top toolbar captures
+// that screen into its device's gallery as the canvas's capture button does.
+const HALL = 'ZV2601FA0006';
+const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'editor-surface-capture');
+mkdirSync(shots, { recursive: true });
+
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startStandIn();
+  pages = await servicePages(service.httpPort);
+  browser = await launchChromium(['--disable-3d-apis']);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+});
+
+const gallery = () => devicePictures(service.state, HALL) ?? [];
+const shot = (page: Page, name: string) => page.screenshot({ path: join(shots, `${name}.png`) });
+
+describe('PGM capture on the layout surface', () => {
+  it.each([
+    ['gray', 'Surface still'],
+    ['blackU', 'Surface still dark'],
+  ] as const)(
+    'the PGM capture button of Hall Wall captures and saves that screen (%s)',
+    async (skin, name) => {
+      const { page, errors } = await enterScreenPage(browser, service.httpPort, pages.url, { sn: HALL, skin });
+      await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
+      await waitForView(page, tester('editor-surface-area'));
+      await testControl(service.httpPort, 'capture', { stepMs: 100 });
+      await page.click(`${tester('editor-screen-strip')} [data-screen-guid="hall-wall"]`);
+      const capture = page.locator(`${tester('screen-top-toolbar-hall-wall')} ${tester('screen-top-capture')}`);
+      // One button for the screen, on its PGM view.
+      await expect.poll(() => capture.count()).toBe(1);
+      await shot(page, `toolbar-${skin}-us`);
+      const before = gallery().length;
+      await capture.click();
+      await page.waitForSelector(tester('capture-result'), { timeout: 15_000 });
+      await page.fill(tester('capture-name'), name);
+      await shot(page, `result-${skin}-us`);
+      await page.click(tester('capture-save'));
+      await expect.poll(() => page.locator(tester('capture-dialog')).count()).toBe(0);
+      await expect.poll(() => gallery().length).toBe(before + 1);
+      expect(gallery().at(-1)).toMatchObject({ name, type: 1 });
+      await page.click(tester('source-tab-Bkg'));
+      await page.waitForSelector(tester('source-content-gallery-bkg'));
+      await expect.poll(() => page.getByText(name, { exact: true }).count()).toBeGreaterThan(0);
+      await shot(page, `gallery-${skin}-us`);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+    120_000,
+  );
+});
