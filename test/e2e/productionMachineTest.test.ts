@@ -34,6 +34,8 @@ async function openDoctor(skin: keyof typeof skinIds): Promise<{ page: Page; err
 describe('overall device test', () => {
   it('the input test leaves a screen on the output with a PGM layer of the live input; unplugging it logs its line; a reload shows the page again', async () => {
     const { page, errors } = await openDoctor('gray');
+    const panel = `${tid('production-interface-test-input')} ${tid('two-in-one-panel')}`;
+    await page.waitForSelector(`${panel} .card-interface-cell`);
     await page.screenshot({ path: `${shots}/machine-tabs-gray-us.png` });
     await page.click(`${tid('production-interface-test-input')} button >> text=Quick Config`);
     await page.waitForSelector(tid('production-machine-current'));
@@ -49,6 +51,8 @@ describe('overall device test', () => {
     const inputId = layer.source?.primary?.sourceId;
     await testControl(suite.service.httpPort, 'connector-link', { sn, interfaceId: inputId, state: 0 });
     await page.waitForSelector(`${tid('production-doctor-log')} >> text=connector disconnected.`);
+    await page.waitForSelector(`${panel} .machine-test-pass`);
+    await page.screenshot({ path: `${shots}/machine-input-marked-gray-us.png` });
     await page.reload();
     await page.waitForSelector(tid('production-interface-tab-input'));
     expect(errors).toEqual([]);
