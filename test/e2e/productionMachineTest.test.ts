@@ -73,4 +73,37 @@ describe('overall device test', () => {
     await page.screenshot({ path: `${shots}/machine-ltc-blackU-us.png` });
     expect(errors).toEqual([]);
   });
+
+  it('Dante Quick Config leaves the mappings on the stand-in; a refused mapping shows its line and keeps the modal', async () => {
+    const { page, errors } = await openDoctor('blackU');
+    const dante = tid('production-interface-test-dante');
+    await page.click(tid('production-interface-tab-dante'));
+    await page.waitForSelector(`${dante} ${tid('two-in-one-panel')}`);
+    await testControl(suite.service.httpPort, 'refuse', { route: 'setAudioMatrixRoute', code: 8257, times: 1 });
+    await page.click(`${dante} button >> text=Quick Config`);
+    await page.waitForSelector(`${tid('production-doctor-log')} >> text=Dante mapping failed. Please check logs.`);
+    await page.waitForSelector(`${tid('production-doctor-log')} >> text=Audio mapping succeeded. Testing...`);
+    await page.waitForSelector(`${dante} button >> text=Quick Config`);
+    await page.screenshot({ path: `${shots}/machine-dante-refused-blackU-us.png` });
+
+    await page.click(`${dante} button >> text=Quick Config`);
+    await page.waitForSelector(
+      `${tid('production-doctor-log')} >> text=Mapping successful. Audio connector test in progress…`,
+    );
+    await page.waitForSelector(`${dante} button >> text=Quick Config`, { state: 'detached' });
+    const matrix = (await testControl(suite.service.httpPort, `audio-matrix?sn=${sn}`)) as {
+      data: { inputs: string[]; outputs: string[]; matrix: number[][] };
+    };
+    const routed = matrix.data.inputs.flatMap((row, r) =>
+      matrix.data.outputs.filter((_, c) => matrix.data.matrix[r][c]).map((column) => `${row}>${column}`),
+    );
+    // Dante ports 301, 302 and the audio card's 303, 304: each channel to itself on the output side.
+    expect(routed.sort()).toEqual(
+      ['301_0', '301_1', '302_0', '302_1', '303_0', '303_1', '304_0', '304_1'].map((h) => `${h}>${h}`),
+    );
+    await page.screenshot({ path: `${shots}/machine-dante-mapped-blackU-us.png` });
+    await page.reload();
+    await page.waitForSelector(tid('production-interface-test-tabs'));
+    expect(errors).toEqual([]);
+  });
 });

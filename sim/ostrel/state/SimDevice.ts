@@ -63,8 +63,9 @@ export class SimDevice {
       const eagleEye = this.seed.eagleEye ?? description?.eagleEye;
       const layerAlphaFunction = this.seed.layerAlphaFunction ?? description?.layerAlphaFunction;
       const commandList = this.seed.commandList ?? description?.commandList;
+      const audioMatrix = this.seed.audioMatrix ?? description?.audioMatrix;
       this.capability = description
-        ? buildCapabilityPackage({ ...description, cardTypes, eagleEye, layerAlphaFunction, commandList })
+        ? buildCapabilityPackage({ ...description, cardTypes, eagleEye, layerAlphaFunction, commandList, audioMatrix })
         : null;
     }
     return this.capability;

@@ -44,6 +44,8 @@ export interface ScenarioDevice {
   /** Capability flags this device offers beyond its model's. */
   eagleEye?: boolean;
   layerAlphaFunction?: boolean;
+  /** The device routes audio through its matrix (a build of the model with audio). */
+  audioMatrix?: boolean;
   /** The editing toolbar lists the serial port's stored commands. */
   commandList?: boolean;
   /** Screens the device holds besides its first screen; a guid listed on two devices spans both. */
