@@ -34,6 +34,8 @@ async function openDoctor(skin: keyof typeof skinIds): Promise<{ page: Page; err
 describe('overall device test', () => {
   it('the input test leaves a screen on the output with a PGM layer of the live input; unplugging it logs its line; a reload shows the page again', async () => {
     const { page, errors } = await openDoctor('gray');
+    const panel = `${tid('production-interface-test-input')} ${tid('two-in-one-panel')}`;
+    await page.waitForSelector(`${panel} .card-interface-cell`);
     await page.screenshot({ path: `${shots}/machine-tabs-gray-us.png` });
     await page.click(`${tid('production-interface-test-input')} button >> text=Quick Config`);
     await page.waitForSelector(tid('production-machine-current'));
@@ -49,6 +51,8 @@ describe('overall device test', () => {
     const inputId = layer.source?.primary?.sourceId;
     await testControl(suite.service.httpPort, 'connector-link', { sn, interfaceId: inputId, state: 0 });
     await page.waitForSelector(`${tid('production-doctor-log')} >> text=connector disconnected.`);
+    await page.waitForSelector(`${panel} .machine-test-pass`);
+    await page.screenshot({ path: `${shots}/machine-input-marked-gray-us.png` });
     await page.reload();
     await page.waitForSelector(tid('production-interface-tab-input'));
     expect(errors).toEqual([]);
@@ -67,6 +71,39 @@ describe('overall device test', () => {
     await page.click(tid('production-start-ltc'));
     await page.waitForSelector('text=Time code test normal.：1:2:3');
     await page.screenshot({ path: `${shots}/machine-ltc-blackU-us.png` });
+    expect(errors).toEqual([]);
+  });
+
+  it('Dante Quick Config leaves the mappings on the stand-in; a refused mapping shows its line and keeps the modal', async () => {
+    const { page, errors } = await openDoctor('blackU');
+    const dante = tid('production-interface-test-dante');
+    await page.click(tid('production-interface-tab-dante'));
+    await page.waitForSelector(`${dante} ${tid('two-in-one-panel')}`);
+    await testControl(suite.service.httpPort, 'refuse', { route: 'setAudioMatrixRoute', code: 8257, times: 1 });
+    await page.click(`${dante} button >> text=Quick Config`);
+    await page.waitForSelector(`${tid('production-doctor-log')} >> text=Dante mapping failed. Please check logs.`);
+    await page.waitForSelector(`${tid('production-doctor-log')} >> text=Audio mapping succeeded. Testing...`);
+    await page.waitForSelector(`${dante} button >> text=Quick Config`);
+    await page.screenshot({ path: `${shots}/machine-dante-refused-blackU-us.png` });
+
+    await page.click(`${dante} button >> text=Quick Config`);
+    await page.waitForSelector(
+      `${tid('production-doctor-log')} >> text=Mapping successful. Audio connector test in progress…`,
+    );
+    await page.waitForSelector(`${dante} button >> text=Quick Config`, { state: 'detached' });
+    const matrix = (await testControl(suite.service.httpPort, `audio-matrix?sn=${sn}`)) as {
+      data: { inputs: string[]; outputs: string[]; matrix: number[][] };
+    };
+    const routed = matrix.data.inputs.flatMap((row, r) =>
+      matrix.data.outputs.filter((_, c) => matrix.data.matrix[r][c]).map((column) => `${row}>${column}`),
+    );
+    // Dante ports 301, 302 and the audio card's 303, 304: each channel to itself on the output side.
+    expect(routed.sort()).toEqual(
+      ['301_0', '301_1', '302_0', '302_1', '303_0', '303_1', '304_0', '304_1'].map((h) => `${h}>${h}`),
+    );
+    await page.screenshot({ path: `${shots}/machine-dante-mapped-blackU-us.png` });
+    await page.reload();
+    await page.waitForSelector(tid('production-interface-test-tabs'));
     expect(errors).toEqual([]);
   });
 });

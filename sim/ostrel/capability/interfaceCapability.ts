@@ -123,6 +123,8 @@ export const cardDescriptions: Record<number, CardDescription> = {
   31559: { category: Category.mvr, connectorType: 6, connectors: 1, name: 'MVR' },
   30984: { category: Category.input, connectorType: 51, connectors: 4, name: 'ST2110', st2110: true },
   30990: { category: 256, connectorType: 25, connectors: 2, name: 'Dante', dante: true },
+  // Analogue audio: line in and out on one card.
+  30991: { category: 256, connectorType: 46, connectors: 2, name: 'AUDIO' },
   31042: { category: Category.output, connectorType: 33, connectors: 2, name: 'OPT OUT', optSendMode: true },
   // Resource cards of the two-in-one models: the processing under an interface card, no connectors of their own.
   30976: { category: Category.input, connectorType: 6, connectors: 0, name: 'IN RES' },

@@ -64,8 +64,17 @@ export class SimDevice {
       const layerAlphaFunction = this.seed.layerAlphaFunction ?? description?.layerAlphaFunction;
       const commandList = this.seed.commandList ?? description?.commandList;
       const thirdPlugins = this.seed.companionPlugin !== undefined || description?.thirdPlugins;
+      const audioMatrix = this.seed.audioMatrix ?? description?.audioMatrix;
       this.capability = description
-        ? buildCapabilityPackage({ ...description, cardTypes, eagleEye, layerAlphaFunction, commandList, thirdPlugins })
+        ? buildCapabilityPackage({
+            ...description,
+            cardTypes,
+            eagleEye,
+            layerAlphaFunction,
+            commandList,
+            thirdPlugins,
+            audioMatrix,
+          })
         : null;
     }
     return this.capability;

@@ -8,6 +8,8 @@ import type { SimDevice } from './SimDevice';
 const CHANNELS_PER_INTERFACE = 2;
 const INPUT = 1;
 const OUTPUT = 2;
+/** Dante and analogue audio interfaces carry channels both ways. */
+const AUDIO_CATEGORY = 256;
 
 export interface AudioMatrixSlice {
   /** Header texts "<interfaceId>_<channelIndex>" of rows (inputs) and columns (outputs). */
@@ -20,7 +22,7 @@ export interface AudioMatrixSlice {
 const slices = new WeakMap<SimDevice, AudioMatrixSlice>();
 
 export function hasAudioMatrix(device: SimDevice): boolean {
-  return Boolean(modelDescription(device.modelId)?.audioMatrix);
+  return Boolean(device.seed.audioMatrix ?? modelDescription(device.modelId)?.audioMatrix);
 }
 
 function buildSlice(device: SimDevice): AudioMatrixSlice {
@@ -31,21 +33,30 @@ function buildSlice(device: SimDevice): AudioMatrixSlice {
     const category = Number(
       (record.auxiliaryInfo as { connectorInfo?: { interfaceType?: number } })?.connectorInfo?.interfaceType,
     );
-    const side = category === Category.input ? INPUT : category === Category.output ? OUTPUT : 0;
-    if (!side) continue;
+    const sides =
+      category === Category.input
+        ? [INPUT]
+        : category === Category.output
+          ? [OUTPUT]
+          : (category & AUDIO_CATEGORY) === AUDIO_CATEGORY
+            ? [INPUT, OUTPUT]
+            : [];
+    if (!sides.length) continue;
     const interfaceId = Number(record.interfaceId);
-    const channelInfo = Array.from({ length: CHANNELS_PER_INTERFACE }, (_, index) => ({
-      channelId: index + 1,
-      channelIndex: index,
-      channelType: side,
-      name: `${side === INPUT ? 'In' : 'Out'} ${index === 0 ? 'L' : 'R'}`,
-      isMute: 0,
-      testAudioEnable: 0,
-      state: side === INPUT ? 1 : 0,
-    }));
+    const channelInfo = sides.flatMap((side) =>
+      Array.from({ length: CHANNELS_PER_INTERFACE }, (_, index) => ({
+        channelId: index + 1,
+        channelIndex: index,
+        channelType: side,
+        name: `${side === INPUT ? 'In' : 'Out'} ${index === 0 ? 'L' : 'R'}`,
+        isMute: 0,
+        testAudioEnable: 0,
+        state: side === INPUT ? 1 : 0,
+      })),
+    );
     channels.push({ interfaceId, channelInfo });
     for (const channel of channelInfo)
-      (side === INPUT ? inputs : outputs).push(`${interfaceId}_${channel.channelIndex}`);
+      (channel.channelType === INPUT ? inputs : outputs).push(`${interfaceId}_${channel.channelIndex}`);
   }
   const matrix = inputs.map(() => outputs.map(() => 0));
   return { inputs, outputs, matrix, channels };

@@ -44,6 +44,8 @@ export interface ScenarioDevice {
   /** Capability flags this device offers beyond its model's. */
   eagleEye?: boolean;
   layerAlphaFunction?: boolean;
+  /** The device routes audio through its matrix (a build of the model with audio). */
+  audioMatrix?: boolean;
   /** The editing toolbar lists the serial port's stored commands. */
   commandList?: boolean;
   /** The device can carry the companion plug-in (`ThirdPlugins` type 1), in this state at start. */

@@ -71,6 +71,7 @@ export * from './slots/SlotMismatchCell';
 export * from './slots/SlotViews';
 export * from './slots/slotMismatchRules';
 export * from './slots/subcardSlotNames';
+export { TwoInOneBackPanel } from './slots/TwoInOnePanel';
 export * from './slots/timingText';
 export * from './splicer/SplicerFrame';
 export * from './splicer/splicerMessages';

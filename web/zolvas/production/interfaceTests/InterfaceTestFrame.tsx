@@ -1,13 +1,28 @@
 // The interface test pages' frame (the device's panel drawing with its marks, the instruction
 // block beside it, the Quick Config modal over it) and the tab row of a model's tests.
 import { Tabs } from 'antd';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { type DevicePanelController, DevicePanelHost, useDevicePanelConfig } from '../../device-pages/index';
-import { type DeviceData, DeviceXmlManager } from '../../devices/index';
+import {
+  type DevicePanelController,
+  DevicePanelHost,
+  TwoInOneBackPanel,
+  useDevicePanelConfig,
+  usesPanelKit,
+  useValidatedInterfaces,
+} from '../../device-pages/index';
+import {
+  type DeviceData,
+  DeviceManager,
+  DeviceStoreKey,
+  DeviceXmlManager,
+  isModelInGroup,
+  TwoInOneModels,
+} from '../../devices/index';
 import type { InterfaceTestKey } from '../machineTest/connectorFunctions';
 import { useMachineTest } from '../machineTest/MachineTestContext';
 import { testTabLabels, visibleTestTabs } from './interfaceTestRules';
+import { withMachineMarks } from './machinePanelMarks';
 
 const noClick = () => undefined;
 
@@ -30,19 +45,56 @@ export function InterfaceTestFrame({
   optDesc,
   className,
 }: InterfaceTestFrameProps) {
-  const { config } = useDevicePanelConfig();
   return (
     <div
       className={`production-interface-test ${className ?? ''}`}
       data-tester-id={`production-interface-test-${eTestKey}`}
     >
       <div className="production-interface-test-panel">
-        <DevicePanelHost deviceData={device} panelConfig={config} onClick={noClick} controller={controller} />
+        <MachinePanel device={device} controller={controller} />
       </div>
       <div className="production-interface-test-desc">{optDesc}</div>
       {modalChecked ? <div className="production-interface-test-modal">{modalChecked}</div> : null}
     </div>
   );
+}
+
+/** The panel file's drawing where the model has one; else the drawing the device page gives the model. */
+function MachinePanel({ device, controller }: { device: DeviceData | undefined; controller: DevicePanelController }) {
+  const { config } = useDevicePanelConfig();
+  const modelId = device?.modelId ?? device?.type;
+  if (device && !usesPanelKit(modelId) && isModelInGroup(TwoInOneModels, modelId)) {
+    return <MarkedTwoInOnePanel device={device} controller={controller} />;
+  }
+  return <DevicePanelHost deviceData={device} panelConfig={config} onClick={noClick} controller={controller} />;
+}
+
+const noClickedEntity = undefined;
+
+/** The slot drawing: the controller's marks go onto the connectors it draws. */
+function MarkedTwoInOnePanel({ device, controller }: { device: DeviceData; controller: DevicePanelController }) {
+  const { records, updataValidatedInterface } = useValidatedInterfaces();
+  useEffect(() => {
+    controller.__setProxy({
+      getPanelData: () => ({ elements: [] }),
+      updatePanelStatus: noClick,
+      updatePanelState: noClick,
+      updatePanelOptions: noClick,
+      updataValidatedInterface,
+    });
+    return () => controller.__setProxy(undefined);
+  }, [controller, updataValidatedInterface]);
+  const marked = useMemo(() => withMachineMarks(device, records), [device, records]);
+  const groups = useMemo(
+    () => ({
+      consume: DeviceXmlManager.getCurSync(device.sn) as never,
+      interfaceGroupList:
+        DeviceManager.getInstance().getDeviceStoreByKey<never>(device.sn, DeviceStoreKey.interfaceGroupList) ??
+        undefined,
+    }),
+    [device],
+  );
+  return <TwoInOneBackPanel device={marked} clickedEntity={noClickedEntity} onClick={noClick} groups={groups} />;
 }
 
 /** The numbered instruction list: "Instructions:", the page's steps, and its own last items. */
