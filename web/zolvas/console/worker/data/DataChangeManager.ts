@@ -13,6 +13,7 @@ import {
 } from '../../model/panelData';
 import { BindingAreaType, KeyBindingSync, type TemporaryBindingEntry } from '../bindings/keyBindingSync';
 import { CommandModule } from '../CommandModule';
+import { LoriatBudHandler, type MiniBindingConfig } from '../mini/LoriatBudHandler';
 import { sendConsoleRequest } from '../workerRequest';
 import {
   additionInfosOf,
@@ -91,6 +92,9 @@ export const dataChangePageCommands = {
   clearDataChangeBodyDataTag: 'clearDataChangeBodyData',
   appendSceneBindDataTag: 'appendSceneBindDataTag',
   emptyLayerBindingDataTag: 'emptyLayerBindingData',
+  setMiniBindingConfigMap: 'setMiniBindingConfigMap',
+  setLoriatBudControlInfo: 'setLoriatBudControlInfo',
+  setMiniBindingPosition: 'setMiniBindingPosition',
 } as const;
 
 /**
@@ -114,6 +118,7 @@ export class DataChangeManager extends CommandModule {
   projectSnList: string[] = [];
   selectedLayerIds: SelectedLayerId[] = [];
   readonly bindings: KeyBindingSync;
+  readonly loriatBudHandler: LoriatBudHandler;
   readonly push: DataChangePush;
   /** Layer entries by identity, so that a report costs the same however many came before. */
   private readonly layerAt = new Map<string, number>();
@@ -135,7 +140,26 @@ export class DataChangeManager extends CommandModule {
       log: (text) => this.appLogger('info', text),
       emptyScreenInfo: () => this.emptyScreenInfo,
     });
+    this.loriatBudHandler = new LoriatBudHandler({
+      webFetch,
+      bindingMap: () => this.model.getMiniBindingConfigMap() as Map<string, MiniBindingConfig>,
+      miniDevices: () => this.model.getLoriatbudDeviceList() as Array<{ sn?: string }>,
+      workModeOf: (sn) => {
+        const info = asNode(this.model.getDeviceInfo(sn));
+        const mode = info.workMode ?? asNode(info.mode).workMode;
+        return mode === undefined || mode === null ? undefined : Number(mode);
+      },
+      projectId: () => this.currentProjectId(),
+      projectSnList: () => this.projectSnList,
+      sortedScreens: () => this.getSortScreens(),
+      swapEnable: () => this.swapEnable,
+      loadToPgm: () => this.loadToPgm,
+      layerFilter: isConsoleLayer,
+      selectedLayers: () => this.selectedLayerIds,
+      log: (text) => this.appLogger('info', text),
+    });
     this.push = new DataChangePush({
+      dispatchMini: (data) => this.loriatBudHandler.dispatchLoriatBudDataChange(data),
       keyBindings: (body) => this.bindings.applyToBody(body),
       current: () => this.allBusinessData,
       reachesConsoles: () => this.reachesConsoles(),
@@ -235,6 +259,20 @@ export class DataChangeManager extends CommandModule {
 
   appendSceneBindDataTag({ payload }: DataChangeMessage): void {
     if (payload && typeof payload === 'object') this.bindings.appendSceneBindData(payload as Node);
+  }
+
+  setMiniBindingConfigMap({ payload }: DataChangeMessage): void {
+    this.loriatBudHandler.setMiniBindingConfigMap(payload as Record<string, MiniBindingConfig> | undefined);
+  }
+
+  setLoriatBudControlInfo({ payload }: DataChangeMessage): void {
+    this.loriatBudHandler.setLoriatBudControlInfo(payload);
+    this.startDataChange({ isMiniHandle: this.loriatBudHandler.checkMiniHandleCondition() });
+  }
+
+  setMiniBindingPosition({ payload }: DataChangeMessage): void {
+    this.loriatBudHandler.setMiniBindingPosition(payload);
+    this.rePutDataChangeTag();
   }
 
   emptyLayerBindingData({ payload }: DataChangeMessage): void {
