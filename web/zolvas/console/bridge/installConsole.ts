@@ -1,4 +1,5 @@
 import { setEditorConsoleSeam } from '../../editor';
+import { installMiniDeviceStore } from '../mini/miniDeviceStore';
 import { installTakeSettingSync } from '../mini/takeSettingSync';
 import { ConsoleStore } from '../stores/consoleStores';
 
@@ -8,6 +9,7 @@ let installed = false;
 export function installConsole(): void {
   if (installed) return;
   installed = true;
+  installMiniDeviceStore();
   installTakeSettingSync();
   setEditorConsoleSeam('consolePanelStore', () => {
     const state = ConsoleStore.getState();

@@ -321,6 +321,8 @@ export class BizDataModel implements CommandBizData {
     } else if (isRecord(value)) {
       for (const [key, entry] of Object.entries(value)) this.miniBindingConfigMap.set(key, entry as MiniBindingRecord);
     }
+    // A mini newly bound to this PC (or back to it) gets the record without waiting for another change.
+    this.dataChangeMgt?.startDataChange({ isMiniHandle: true });
   }
   getMiniBindingConfigMap(): Map<string, MiniBindingRecord> {
     return this.miniBindingConfigMap ?? new Map();

@@ -92,7 +92,11 @@ export class WebWorkerFetch {
       if (value !== undefined && value !== null) headers[name] = String(value);
     }
     const device = this.model.getDevice();
-    if (!hasValue(headers.Authorization) && device?.authorization) headers.Authorization = device.authorization;
+    // Header names are case-insensitive: a caller's own `authorization` must not travel joined with the token.
+    const ownAuthorization = Object.keys(headers).some(
+      (name) => name.toLowerCase() === 'authorization' && hasValue(headers[name]),
+    );
+    if (!ownAuthorization && device?.authorization) headers.Authorization = device.authorization;
     if (!hasValue(headers.ip) && !hasValue(headers.port) && device) {
       if (hasValue(device.ip)) headers.ip = String(device.ip);
       if (hasValue(device.port)) headers.port = String(device.port);

@@ -1,6 +1,7 @@
 import type { BizDataModel } from '../../../devices/worker';
 import { markInputBackupFlags, type ReportMessageHeader, serviceRoutes, type WebWorkerFetch } from '../../../link';
 import type { ScreenOrderRecord } from '../../../screens/worker';
+import type { HabitConfig } from '../../model/keyConfig';
 import { buildLayerOriginId } from '../../model/layerOriginId';
 import {
   ActiveRegion,
@@ -10,7 +11,9 @@ import {
   type PanelScreenData,
   PanelSourceKind,
 } from '../../model/panelData';
+import { BindingAreaType, KeyBindingSync, type TemporaryBindingEntry } from '../bindings/keyBindingSync';
 import { CommandModule } from '../CommandModule';
+import { LoriatBudHandler, type MiniBindingConfig } from '../mini/LoriatBudHandler';
 import { sendConsoleRequest } from '../workerRequest';
 import {
   additionInfosOf,
@@ -87,6 +90,11 @@ export const dataChangePageCommands = {
   mvrModeChangeTag: 'mvrModeChangeTag',
   isSelected13Select8MvrInterfaceTag: 'isSelected13Select8MvrInterfaceTag',
   clearDataChangeBodyDataTag: 'clearDataChangeBodyData',
+  appendSceneBindDataTag: 'appendSceneBindDataTag',
+  emptyLayerBindingDataTag: 'emptyLayerBindingData',
+  setMiniBindingConfigMap: 'setMiniBindingConfigMap',
+  setLoriatBudControlInfo: 'setLoriatBudControlInfo',
+  setMiniBindingPosition: 'setMiniBindingPosition',
 } as const;
 
 /**
@@ -109,8 +117,8 @@ export class DataChangeManager extends CommandModule {
   isSelected13Select8MvrInterface = false;
   projectSnList: string[] = [];
   selectedLayerIds: SelectedLayerId[] = [];
-  temporaryBindingData: unknown[] = [];
-  clearBodyData: unknown[] = [];
+  readonly bindings: KeyBindingSync;
+  readonly loriatBudHandler: LoriatBudHandler;
   readonly push: DataChangePush;
   /** Layer entries by identity, so that a report costs the same however many came before. */
   private readonly layerAt = new Map<string, number>();
@@ -121,7 +129,38 @@ export class DataChangeManager extends CommandModule {
     super(model, webFetch);
     this.commandEvents = { ...dataChangePageCommands };
     this.reportHandlers = reports;
+    this.bindings = new KeyBindingSync({
+      config: () => this.model.getActiveHabitConfig() as HabitConfig | undefined,
+      storeConfig: (config, noRestart) => this.model.setActiveHabitConfig(config, noRestart),
+      projectId: () => this.currentProjectId(),
+      send: async (path, method, body, timeout) => {
+        const log = (text: string) => this.appLogger('info', text);
+        return (await sendConsoleRequest(this.webFetch, log, path, method, body, timeout ? { timeout } : {})).data;
+      },
+      log: (text) => this.appLogger('info', text),
+      emptyScreenInfo: () => this.emptyScreenInfo,
+    });
+    this.loriatBudHandler = new LoriatBudHandler({
+      webFetch,
+      bindingMap: () => this.model.getMiniBindingConfigMap() as Map<string, MiniBindingConfig>,
+      miniDevices: () => this.model.getLoriatbudDeviceList() as Array<{ sn?: string }>,
+      workModeOf: (sn) => {
+        const info = asNode(this.model.getDeviceInfo(sn));
+        const mode = info.workMode ?? asNode(info.mode).workMode;
+        return mode === undefined || mode === null ? undefined : Number(mode);
+      },
+      projectId: () => this.currentProjectId(),
+      projectSnList: () => this.projectSnList,
+      sortedScreens: () => this.getSortScreens(),
+      swapEnable: () => this.swapEnable,
+      loadToPgm: () => this.loadToPgm,
+      layerFilter: isConsoleLayer,
+      selectedLayers: () => this.selectedLayerIds,
+      log: (text) => this.appLogger('info', text),
+    });
     this.push = new DataChangePush({
+      dispatchMini: (data) => this.loriatBudHandler.dispatchLoriatBudDataChange(data),
+      keyBindings: (body) => this.bindings.applyToBody(body),
       current: () => this.allBusinessData,
       reachesConsoles: () => this.reachesConsoles(),
       send: async (body) => {
@@ -193,8 +232,53 @@ export class DataChangeManager extends CommandModule {
     this.emptyScreenInfo = undefined;
   }
 
+  get temporaryBindingData(): TemporaryBindingEntry[] {
+    return this.bindings.temporaryBindingData;
+  }
+
+  get clearBodyData(): PanelLayerData[] {
+    return this.bindings.clearBodyData;
+  }
+
   clearTemporaryBindingData(): void {
-    this.temporaryBindingData = [];
+    this.bindings.clearTemporaryBindingData();
+  }
+
+  setTemporaryBindingData(list: readonly TemporaryBindingEntry[]): void {
+    this.bindings.setTemporaryBindingData(list);
+  }
+
+  /** Clears the service's bindings of the objects; true once the service accepted the clear. */
+  emptyBizBind(
+    areaType: number,
+    objects: ReadonlyArray<{ id?: string; originId?: string }>,
+    noRestart?: boolean,
+  ): Promise<boolean> {
+    return this.bindings.emptyBizBind(areaType, objects, noRestart);
+  }
+
+  appendSceneBindDataTag({ payload }: DataChangeMessage): void {
+    if (payload && typeof payload === 'object') this.bindings.appendSceneBindData(payload as Node);
+  }
+
+  setMiniBindingConfigMap({ payload }: DataChangeMessage): void {
+    this.loriatBudHandler.setMiniBindingConfigMap(payload as Record<string, MiniBindingConfig> | undefined);
+  }
+
+  setLoriatBudControlInfo({ payload }: DataChangeMessage): void {
+    this.loriatBudHandler.setLoriatBudControlInfo(payload);
+    this.startDataChange({ isMiniHandle: this.loriatBudHandler.checkMiniHandleCondition() });
+  }
+
+  setMiniBindingPosition({ payload }: DataChangeMessage): void {
+    this.loriatBudHandler.setMiniBindingPosition(payload);
+    this.rePutDataChangeTag();
+  }
+
+  emptyLayerBindingData({ payload }: DataChangeMessage): void {
+    this.bindings.dropLayerBindings(asNode(payload));
+    this.clearDataChangeBodyData();
+    this.startDataChange({ isReload: true });
   }
 
   getAllBusinessData(): ConsoleBusinessData {
@@ -394,8 +478,19 @@ export class DataChangeManager extends CommandModule {
     return buildLayerOriginId(String(layer.deviceSn ?? ''), Number(layer.region), String(layer.attachScreenUid ?? ''));
   }
 
+  /** The preset keys, with the key positions the active habit gives each serial. */
   sceneList(): Array<Record<string, unknown>> {
-    return getSceneList(this.allPresetSceneData);
+    const scenes = getSceneList(this.allPresetSceneData);
+    const projectId = this.currentProjectId();
+    if (!projectId) return scenes;
+    const entries = this.bindings.bindPresetKey(
+      scenes.map((scene) => ({ ...scene, serial: scene.id })),
+      projectId,
+    );
+    return scenes.map((scene) => {
+      const entry = entries.find((e) => String(e.businessId) === String(scene.id) && e.originId === projectId);
+      return entry ? { ...scene, index: [...(entry.positions as number[])] } : scene;
+    });
   }
 
   sourceBackupOf(sn: string): unknown {
@@ -433,6 +528,7 @@ export class DataChangeManager extends CommandModule {
 
   clearDataChangeBodyData(): void {
     this.push.clearDataChangeBodyData();
+    this.bindings.forgetBody(new Set(this.allBusinessData.screens.filter((s) => s.selected === 1).map((s) => s.uid)));
   }
 
   setIsClearConsoleData(message: { payload: string }): void {
@@ -567,7 +663,11 @@ export class DataChangeManager extends CommandModule {
     const guids = new Set(listOf<string>(payload));
     this.screenList = this.screenList.filter((s) => !guids.has(s.uid));
     this.afterScreensChanged();
-    this.notAvailable('clearBindings', 'screen key bindings are not cleared: the binding sync is not available');
+    const projectId = this.currentProjectId();
+    void this.emptyBizBind(
+      BindingAreaType.screen,
+      [...guids].map((id) => ({ id, originId: projectId })),
+    );
   }
 
   createEmptyScreenTag({ payload }: DataChangeMessage): void {

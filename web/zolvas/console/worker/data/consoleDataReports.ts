@@ -6,8 +6,9 @@ import {
   tagTable,
   updateInterfaceSignal,
 } from '../../../link';
-import { CONSOLE_ORIGIN_SEQ } from '../../model/layerOriginId';
+import { buildLayerOriginId, CONSOLE_ORIGIN_SEQ } from '../../model/layerOriginId';
 import { BKG_LAYER_TYPE, type PanelLayerData, type PanelScreenData, PanelSourceKind } from '../../model/panelData';
+import { BindingAreaType } from '../bindings/keyBindingSync';
 import { linkedSourceType, listOf, MVR_SCREEN_TYPE, onOff, panelScreenOf } from './consoleRecords';
 import type { DataChangeManager, DataChangeMessage, ReportHandler } from './DataChangeManager';
 
@@ -231,9 +232,18 @@ export const consoleReportHandlers: Record<string, ReportHandler> = {
     if (items.length === 0) return;
     const sn = snOf(message);
     const ids = new Set(items.map((item) => Number(item.layerId)));
-    m.setLayers(m.allBusinessData.layers.filter((l) => !(l.deviceSn === sn && ids.has(Number(l.id)))));
+    const gone = (l: PanelLayerData) => l.deviceSn === sn && ids.has(Number(l.id));
+    const known = m.allBusinessData.layers.filter(gone);
+    m.setLayers(m.allBusinessData.layers.filter((l) => !gone(l)));
     m.pushMini();
-    m.notAvailable('clearBindings', 'layer key bindings are not cleared: the binding sync is not available');
+    const objects = [...ids].map((id) => {
+      const layer = known.find((l) => Number(l.id) === id);
+      const originId = layer
+        ? buildLayerOriginId(String(sn), Number(layer.region), String(layer.attachScreenUid))
+        : String(sn);
+      return { id: String(id), originId };
+    });
+    void m.emptyBizBind(BindingAreaType.layer, objects);
   },
 
   selectBkgLayerTag(m, message) {
@@ -395,7 +405,11 @@ export const consoleReportHandlers: Record<string, ReportHandler> = {
       device.data = listOf(device.data).filter((s) => !serials.has(Number(s.serial)));
     rebuildPresets(m);
     m.startDataChange();
-    m.notAvailable('clearBindings', 'preset key bindings are not cleared: the binding sync is not available');
+    const projectId = m.currentProjectId();
+    void m.emptyBizBind(
+      BindingAreaType.preset,
+      [...serials].map((serial) => ({ id: String(serial), originId: projectId })),
+    );
   },
 
   sceneOnScreenDisplayTag(m, message) {
@@ -462,8 +476,13 @@ export const consoleReportHandlers: Record<string, ReportHandler> = {
     m.startDataChange();
   },
 
-  ostrelLayerCutTag(m) {
-    m.notAvailable('layerCut', 'layer cut bindings are not followed: the binding sync is not available');
+  ostrelLayerCutTag(m, message) {
+    const sn = snOf(message);
+    if (!sn) return;
+    m.bindings.layerCut(
+      sn,
+      itemsOf(message).map((item) => String(item.screenGuid ?? '')),
+    );
   },
 };
 

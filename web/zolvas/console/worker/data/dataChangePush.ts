@@ -32,6 +32,8 @@ export interface DataChangePushDeps {
   log(text: string): void;
   /** The mini consoles' hand-off, once their handler exists. */
   dispatchMini?(data: ConsoleBusinessData): void;
+  /** The key-position steps on the body about to go out (numbering, temporary keys). */
+  keyBindings?(body: ConsoleBusinessData): void;
   /** The layers the consoles switch; the others never go out. */
   layerFilter?(layer: PanelLayerData): boolean;
 }
@@ -151,7 +153,7 @@ export class DataChangePush {
     const body = blocked
       ? { ...emptyConsoleBusinessData(), funcs: structuredClone(data.funcs ?? []) }
       : this.bodyOf(data);
-    this.once('binding', '按键位置绑定不可用 (not available)');
+    if (!blocked) this.deps.keyBindings?.(body);
     if (isEqual(body, this.dataChangeBodyData)) return;
     body.screens ??= [];
     body.layers = sortLayers(body.layers ?? []);
