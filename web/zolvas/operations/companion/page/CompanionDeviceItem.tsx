@@ -105,7 +105,7 @@ export function CompanionDeviceItem({
     action = (
       <button
         type="button"
-        className={`companion-row-action ${start ? 'icon-jinru' : 'icon-guanbichengxu'}`}
+        className="companion-row-action"
         data-tester-id={`${tester}-${start ? 'start' : 'exit'}`}
         aria-label={start ? 'start' : 'exit'}
         onClick={act}
