@@ -89,7 +89,7 @@ describe('console function keys on the LoriatMax editing page', () => {
     const { page, errors } = await enterAsMax('gray');
     expect(await page.$(stripCard('hall-wall'))).toBeNull();
     await page.click(tester('screen-row-Hall Wall'));
-    await page.waitForSelector(`${tester('screen-row-Hall Wall')}.screen-list-row-selected`, { timeout: 30_000 });
+    await page.waitForSelector(`${tester('screen-row-Hall Wall')}.screen-list-row-selected`);
     const record = () => screenRecordOn(suite.service(), HALL_A, 'hall-wall');
     const ftb = () => (record()?.ftb as { enable?: number })?.enable;
     await expect.poll(() => record()?.select).toBe(1);
@@ -123,7 +123,7 @@ describe('console function keys on the LoriatMax editing page', () => {
     // After a reload the selection the devices hold is the page's again: the keys act on it.
     await page.reload();
     await page.waitForSelector(tester('switching-controls'));
-    await page.waitForSelector(`${tester('screen-row-Hall Wall')}.screen-list-row-selected`, { timeout: 30_000 });
+    await page.waitForSelector(`${tester('screen-row-Hall Wall')}.screen-list-row-selected`);
     await untilMirrored(page, 'ftb', 0);
     await press('screenFTB');
     await expect.poll(ftb).toBe(1);
@@ -135,9 +135,9 @@ describe('console function keys on the LoriatMax editing page', () => {
 
     // Collapsed, the list gives way to the strip; opened again, the strip goes.
     await page.click('[data-testid="collapse-left-panel"]');
-    await page.waitForSelector(stripCard('hall-wall'), { timeout: 30_000 });
+    await page.waitForSelector(stripCard('hall-wall'));
     await page.click('[data-testid="expand-left-panel"] button');
-    await page.waitForSelector(tester('screen-row-Hall Wall'), { timeout: 30_000 });
+    await page.waitForSelector(tester('screen-row-Hall Wall'));
     expect(await page.$(stripCard('hall-wall'))).toBeNull();
 
     // On the project page the keys do nothing.

@@ -175,8 +175,7 @@ describe('the input tab of the device page', () => {
     const { page, errors } = await enter('gray');
     await pickInput(page, HDMI_IN, 1);
     await waitForView(page, `${tid('edid-file-section')}[data-interface="1"]`);
-    const toast = (text: string) =>
-      page.locator('.ant-message-notice', { hasText: text }).first().waitFor({ timeout: 20_000 });
+    const toast = (text: string) => page.locator('.ant-message-notice', { hasText: text }).first().waitFor();
     const held = () => edidFiles.get(HALL)?.get(1);
 
     picked = fileOf('stage.bin', Buffer.from(VALID_EDID));
@@ -184,7 +183,7 @@ describe('the input tab of the device page', () => {
     await toast('Imported successfully.');
     expect(held()?.name).toBe('stage.bin');
     expect(Buffer.from(held()?.bytes ?? []).equals(Buffer.from(VALID_EDID))).toBe(true);
-    await page.locator('.ant-message-notice').first().waitFor({ state: 'detached', timeout: 20_000 });
+    await page.locator('.ant-message-notice').first().waitFor({ state: 'detached' });
 
     // A picture renamed .bin: the device refuses it and keeps its EDID.
     picked = fileOf('photo.bin', Buffer.alloc(256, 0x42));

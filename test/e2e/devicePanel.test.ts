@@ -26,12 +26,8 @@ async function openPanel(sn: string, skin = 'gray'): Promise<Page> {
   await page.goto(
     `${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&lang=us&skin=${skin}&sn=${sn}`,
   );
-  await page.waitForFunction(() => (window as unknown as ProbeWindow).panelProbe?.entered === true, undefined, {
-    timeout: 20_000,
-  });
-  await page.waitForFunction((s) => (window as unknown as ProbeWindow).panelProbe.shownSn === s, sn, {
-    timeout: 20_000,
-  });
+  await page.waitForFunction(() => (window as unknown as ProbeWindow).panelProbe?.entered === true);
+  await page.waitForFunction((s) => (window as unknown as ProbeWindow).panelProbe.shownSn === s, sn);
   return page;
 }
 
@@ -214,9 +210,7 @@ describe('the back panel against the stand-in', () => {
   it('switching device while a load runs shows only the new device', async () => {
     const page = await openPanel(ALL_IN_ONE);
     await page.evaluate((sn) => (window as unknown as ProbeWindow).panelProbe.open(sn), SENDER);
-    await page.waitForFunction((s) => (window as unknown as ProbeWindow).panelProbe.shownSn === s, SENDER, {
-      timeout: 20_000,
-    });
+    await page.waitForFunction((s) => (window as unknown as ProbeWindow).panelProbe.shownSn === s, SENDER);
     await page.waitForSelector('[data-uuid="100-25122-0"]');
     expect(await page.locator('[data-uuid="1-25122-0"]').count()).toBe(0);
     // A model without description files shows the notice, never a made-up drawing.

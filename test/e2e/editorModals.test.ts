@@ -44,14 +44,8 @@ async function open(options: { skin?: number; lang?: string; input?: number; pic
     picture: options.picture ?? '9000x3000',
   });
   await page.goto(`${pages.url}?${query}`);
-  await page.waitForFunction(() => (window as unknown as ProbeWindow).editorModalsProbe?.entered === true, undefined, {
-    timeout: 30_000,
-  });
-  await page.waitForFunction(
-    () => (window as unknown as ProbeWindow).editorModalsProbe.inputs().length > 0,
-    undefined,
-    { timeout: 30_000 },
-  );
+  await page.waitForFunction(() => (window as unknown as ProbeWindow).editorModalsProbe?.entered === true);
+  await page.waitForFunction(() => (window as unknown as ProbeWindow).editorModalsProbe.inputs().length > 0);
   return { page, errors };
 }
 const probeOf = <T>(page: Page, read: (p: EditorModalsProbe) => T) =>

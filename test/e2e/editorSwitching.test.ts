@@ -122,7 +122,7 @@ describe('switching commands on the editing page', () => {
     const { page, errors } = await enterEditor();
     await selectHallWall(page);
     const ftb = page.locator(`${tester('ftb-frz')} button`).first();
-    await ftb.waitFor({ timeout: 30_000 });
+    await ftb.waitFor();
     await ftb.click();
     await expect
       .poll(() => (screenRecordOn(suite.service(), HALL_A, 'hall-wall')?.ftb as { enable?: number })?.enable)

@@ -60,9 +60,9 @@ describe('gallery with the shell', () => {
     const { page, errors } = await suite.open({ bridgeMembers });
     await shell.bind(page);
     await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
-    await page.waitForSelector(tester('source-panel'), { timeout: 30_000 });
+    await page.waitForSelector(tester('source-panel'));
     await page.click(tester('source-tab-Gallery'));
-    await page.waitForSelector('[data-tester-id^="gallery-section-"]', { timeout: 30_000 });
+    await page.waitForSelector('[data-tester-id^="gallery-section-"]');
     const id = await page.getAttribute('[data-tester-id^="gallery-section-"]', 'data-tester-id');
     const sn = String(id).replace('gallery-section-', '');
     const section = tester(`gallery-section-${sn}`);

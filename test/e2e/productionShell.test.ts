@@ -4,7 +4,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, expect, it } from 'vitest';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { startReadinessResponder } from '../../sim/ostrel/udpReadiness';
-import { startStandIn, testControl, watchToasts } from './harness';
+import { ACTION_TIMEOUT, startStandIn, testControl, watchToasts } from './harness';
 import { freePort, makeSandbox, readLog, type ShellSandbox, startedLine, startShell, waitFor } from './shellProcess';
 
 const sandboxes: ShellSandbox[] = [];
@@ -135,7 +135,9 @@ it('APP=production opens on the login; an Employee ID and Enter lead to the devi
     await page.fill(tid('production-login-input'), 'EMP-0042');
     await page.press(tid('production-login-input'), 'Enter');
     await expect.poll(() => hash(page)).toBe('#/doctor');
-    await page.waitForSelector(`.ant-tree-treenode-selected ${tid('device-item-virtual1')}`, { timeout: 30_000 });
+    await page.waitForSelector(`.ant-tree-treenode-selected ${tid('device-item-virtual1')}`, {
+      timeout: ACTION_TIMEOUT,
+    });
     expect(await page.locator(tid('device-item-ZV2601FA0105')).count()).toBe(0);
     await page.screenshot({ path: 'test-results/production/shell-doctor.png' });
 
@@ -161,7 +163,7 @@ it('APP=production opens on the login; an Employee ID and Enter lead to the devi
     await page.click(tid('production-menu-autoTest'));
     await expect.poll(() => hash(page)).toBe('#/autoTest');
     await page.reload();
-    await page.waitForSelector(tid('production-shell'), { timeout: 30_000 });
+    await page.waitForSelector(tid('production-shell'), { timeout: ACTION_TIMEOUT });
     expect(await hash(page)).toBe('#/autoTest');
     expect(await page.locator(tid('production-login')).count()).toBe(0);
     expect(errors).toEqual([]);
@@ -187,7 +189,7 @@ it('APP=production without production devices (offline ones still count): the no
     await loginShown(page);
     await page.fill(tid('production-login-input'), 'EMP-9');
     await page.press(tid('production-login-input'), 'Enter');
-    await page.waitForSelector(tid('device-item-ZV2601WA0101'), { timeout: 30_000 });
+    await page.waitForSelector(tid('device-item-ZV2601WA0101'), { timeout: ACTION_TIMEOUT });
     await testControl(service?.httpPort ?? 0, 'device-remove', {
       sns: ['ZV2601WA0101', 'ZV2601SA0102', 'ZV2601ZT0103', 'virtual1'],
     });
@@ -196,7 +198,7 @@ it('APP=production without production devices (offline ones still count): the no
     await page.waitForSelector(tid('device-item-ZV2601WA0104'));
     expect(await page.locator(tid('production-no-device')).count()).toBe(0);
     await testControl(service?.httpPort ?? 0, 'device-remove', { sns: ['ZV2601WA0104'] });
-    await page.waitForSelector(tid('production-no-device'), { timeout: 30_000 });
+    await page.waitForSelector(tid('production-no-device'), { timeout: ACTION_TIMEOUT });
     // The offered key stays; a new login without devices settles on the power cycle test.
     expect(await hash(page)).toBe('#/doctor');
     await page.evaluate(() => {
@@ -207,7 +209,7 @@ it('APP=production without production devices (offline ones still count): the no
     await expect.poll(() => hash(page)).toBe('#/powerTest');
     await page.waitForSelector(tid('production-no-device'));
     await page.reload();
-    await page.waitForSelector(tid('production-no-device'), { timeout: 30_000 });
+    await page.waitForSelector(tid('production-no-device'), { timeout: ACTION_TIMEOUT });
     expect(await hash(page)).toBe('#/powerTest');
     await page.screenshot({ path: 'test-results/production/shell-no-device.png' });
     expect(errors).toEqual([]);

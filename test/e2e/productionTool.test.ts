@@ -137,10 +137,10 @@ describe('production tool', () => {
     });
     // The offline device still counts.
     await page.waitForSelector(tid('device-item-ZV2601WA0104'));
-    await expect.poll(() => page.locator(tid('device-item-ZV2601WA0101')).count(), { timeout: 30_000 }).toBe(0);
+    await expect.poll(() => page.locator(tid('device-item-ZV2601WA0101')).count()).toBe(0);
     expect(await page.locator(tid('production-no-device')).count()).toBe(0);
     await testControl(suite.service.httpPort, 'device-remove', { sns: ['ZV2601WA0104'] });
-    await page.waitForSelector(tid('production-no-device'), { timeout: 30_000 });
+    await page.waitForSelector(tid('production-no-device'));
     // The key stays where it is while it is offered; a new login without devices opens the power cycle test.
     expect(await hash(page)).toBe('#/doctor');
     await page.evaluate(() => {

@@ -178,7 +178,7 @@ describe('remote control of a source PC', () => {
     await expect.poll(() => canvasItemPoint(page, REMOTE_ITEM)).toBeDefined();
     await page.screenshot({ path: `${SHOTS}/remote-toolbar-gray-us.png` });
     await clickCanvasItem(page, REMOTE_ITEM);
-    await page.waitForSelector(tester('remote-ctl-chooser'), { timeout: 30_000 });
+    await page.waitForSelector(tester('remote-ctl-chooser'));
     await playing(page);
     expect(await page.evaluate(() => document.fullscreenElement?.getAttribute('data-tester-id'))).toBe(
       'remote-ctl-host',
@@ -239,7 +239,7 @@ describe('remote control of a source PC', () => {
 
     // The end cleared the target: the same button starts it again, and the chooser's close ends it.
     await clickCanvasItem(page, REMOTE_ITEM);
-    await page.waitForSelector(tester('remote-ctl-chooser'), { timeout: 30_000 });
+    await page.waitForSelector(tester('remote-ctl-chooser'));
     await playing(page);
     expect(pc.offers).toEqual([1, 2, 1]);
     await page.click(tester('remote-ctl-close'));
@@ -253,7 +253,7 @@ describe('remote control of a source PC', () => {
   it('closes from the chooser in blackU, and says so when the address is no reverse-control address', async () => {
     const { page, errors } = await openProbe({ skin: '10', lang: 'us', name: 'Stage PC' });
     await page.click(tester('remote-probe-start'));
-    await page.waitForSelector(tester('remote-ctl-chooser'), { timeout: 30_000 });
+    await page.waitForSelector(tester('remote-ctl-chooser'));
     await playing(page);
     await shot(page, 'remote-blackU-us');
     await page.click(tester('remote-ctl-close'));
@@ -265,7 +265,7 @@ describe('remote control of a source PC', () => {
     // The service connects only to addresses stored in reverse-control settings.
     const other = await openProbe({ skin: '10', lang: 'us', ip: '127.0.0.9' });
     await other.page.click(tester('remote-probe-start'));
-    await other.page.waitForSelector('text=Reverse Control error', { timeout: 30_000 });
+    await other.page.waitForSelector('text=Reverse Control error');
     // The notice slides in: shot once it stands.
     await other.page.waitForFunction(() => {
       const notice = document.querySelector('.ant-message-notice');

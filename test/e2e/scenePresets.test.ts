@@ -142,18 +142,13 @@ async function enter(skin: keyof typeof skinIds, language = 'us') {
 
 /** A closed dialog still covers the page while it fades out. */
 const dialogsGone = (page: Page) =>
-  page.waitForFunction(() => !document.querySelector('.ant-modal-wrap .ant-zoom-leave'), undefined, {
-    timeout: 20_000,
-  });
+  page.waitForFunction(() => !document.querySelector('.ant-modal-wrap .ant-zoom-leave'));
 
 /** A dialog opening still grows into place: screenshots wait for it to stand. */
 const dialogsStill = (page: Page) =>
   page.waitForFunction(
     () => !document.querySelector('.ant-modal-wrap .ant-zoom-enter, .ant-modal-wrap .ant-zoom-appear'),
     undefined,
-    {
-      timeout: 20_000,
-    },
   );
 
 const order = (page: Page) =>

@@ -7,7 +7,7 @@ import { afterAll, expect, it } from 'vitest';
 import { shellBundlePath } from '../../scripts/buildShell';
 import { ensureShellBuilt } from '../../scripts/ensureShell';
 import { startReadinessResponder } from '../../sim/ostrel/udpReadiness';
-import { repoRoot } from './harness';
+import { ACTION_TIMEOUT, repoRoot } from './harness';
 import { pixel, readXvfbScreen, type Screen, writePng } from './screenCapture';
 import { freePort, makeSandbox, readLog, type ShellSandbox, waitFor } from './shellProcess';
 
@@ -190,7 +190,7 @@ it.skipIf(!xvfbRun)(
     await waitFor(() => readLog(sandbox).includes('[splash] dismiss'), 'the splash to go', 60_000);
     const origin = `http://127.0.0.1:${pagePort}`;
     const main = await findPage(browser, (url) => url.startsWith(origin), 'the business page');
-    await main.waitForSelector('[data-tester-id="app-root"]', { timeout: 30_000 });
+    await main.waitForSelector('[data-tester-id="app-root"]', { timeout: ACTION_TIMEOUT });
     await settle();
     const mainFrame = await frameOf(main);
     const screen = readXvfbScreen(screenFile);
@@ -226,7 +226,7 @@ it.skipIf(!xvfbRun)(
       (url) => url.startsWith(origin) && url.includes('#/device-list') && url !== main.url(),
       'the virtual console',
     );
-    await secondary.waitForSelector('[data-tester-id="app-root"]', { timeout: 30_000 });
+    await secondary.waitForSelector('[data-tester-id="app-root"]', { timeout: ACTION_TIMEOUT });
     await settle();
     const secondaryFrame = await frameOf(secondary);
     shoot('secondary-window', readXvfbScreen(screenFile), secondaryFrame);

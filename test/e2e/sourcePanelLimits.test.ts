@@ -15,7 +15,7 @@ async function enterEditor(options?: Parameters<ReturnType<typeof screenRouteSui
   const opened = await suite.open(options);
   await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
   await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
-  await opened.page.waitForSelector(tester('input-source-list'), { timeout: 30_000 });
+  await opened.page.waitForSelector(tester('input-source-list'));
   return opened;
 }
 
@@ -79,7 +79,7 @@ describe('source panel limits', () => {
   it('lays the inputs out in two columns on a touch runtime', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU', configPatch: { runtime: 'loriat' } });
     await page.waitForSelector('[data-tester-id^="signal-input-"]');
-    await page.waitForSelector('.signal-columns-2', { timeout: 30_000 });
+    await page.waitForSelector('.signal-columns-2');
     const firstColumn = await page
       .locator('.signal-columns-2 > *')
       .first()

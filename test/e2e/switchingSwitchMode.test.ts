@@ -68,7 +68,7 @@ describe('switching in switch mode', () => {
     await suite.shot(page, 'tbar-switch-mode-gray-us');
     await dragLever(page, 100);
     await expect.poll(() => sent[sent.length - 1]?.[0]?.percent).toBe(100);
-    await page.waitForSelector(tester('tbar-lever'), { state: 'detached', timeout: 30_000 });
+    await page.waitForSelector(tester('tbar-lever'), { state: 'detached' });
     expect(errors).toEqual([]);
   });
 
@@ -76,7 +76,7 @@ describe('switching in switch mode', () => {
     const { page, errors } = await enterEditor();
     await select(page, 'hall-wall');
     const buttons = page.locator(`${tester('ftb-frz')} button`);
-    await buttons.first().waitFor({ timeout: 30_000 });
+    await buttons.first().waitFor();
     await buttons.nth(1).click();
     await expect.poll(() => screenRecordOn(suite.service(), HALL_A, 'hall-wall')?.freeze).toBe(1);
     await expect.poll(() => canvasMarks(page, 'hall-wall')).toMatchObject({ freeze: true });

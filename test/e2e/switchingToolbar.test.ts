@@ -32,7 +32,7 @@ async function enterEditor(options?: Parameters<typeof suite.open>[0]) {
   await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
   await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
   await opened.page.waitForSelector(tester('editor-page'));
-  await opened.page.waitForSelector(tester('switching-controls'), { timeout: 30_000 });
+  await opened.page.waitForSelector(tester('switching-controls'));
   return opened;
 }
 
@@ -91,7 +91,7 @@ describe('switching toolbar', () => {
     await page.waitForSelector(tester('tbar-lever'));
     await suite.shot(page, 'toolbar-gray-us');
     await page.reload();
-    await page.waitForSelector(tester('switching-controls'), { timeout: 30_000 });
+    await page.waitForSelector(tester('switching-controls'));
     expect(errors).toEqual([]);
     // A long walk of real pages: up to 23 s measured beside the suite (load 30–45).
   }, 120_000);

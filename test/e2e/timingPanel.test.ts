@@ -81,9 +81,9 @@ async function open(
   await page.goto(
     `${pages.url}/index.html?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&sn=${HALL}&skin=${skin}&lang=${lang}${checks ? '&checks=1' : ''}${extra}`,
   );
-  await page.locator(tester('interface-timing-panel')).waitFor({ timeout: 30_000 });
+  await page.locator(tester('interface-timing-panel')).waitFor();
   // The device layer's start-up requests first: an edit made while they load is estimated behind them.
-  await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
+  await page.waitForLoadState('networkidle');
   return { page, problems };
 }
 

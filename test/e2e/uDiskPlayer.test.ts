@@ -65,10 +65,10 @@ describe('the U-disk play settings on /edit', () => {
     // Next from show.mp4 is the corrupt file: it fails on the device and its toast shows for 2 s.
     await page.locator(`${tester('udisk-play-setting-panel')} ${tester('player-next')}`).click();
     const toast = page.locator('.ant-message-notice', { hasText: 'broken.mp4 is corrupted and cannot be played.' });
-    await toast.waitFor({ timeout: 30_000 });
+    await toast.waitFor();
     await expect.poll(async () => (await standInPlayer()).currentFileInfo).toEqual({ name: 'broken.mp4', state: 3 });
     await expect.poll(() => entry(page, 'broken.mp4').locator('.text-error').count()).toBe(1);
-    await toast.waitFor({ state: 'detached', timeout: 15_000 });
+    await toast.waitFor({ state: 'detached' });
     await suite.shot(page, 'panel-gray-us');
 
     // The loop mode goes to the device at once (the toggle steps from loop to single).
@@ -82,7 +82,7 @@ describe('the U-disk play settings on /edit', () => {
     await testControl(suite.service().httpPort, 'operations-player-file-gone', { sn: SN, interfaceId: 1 });
     await page
       .locator('.ant-modal-confirm', { hasText: 'The playback is stopped because the file does not exist.' })
-      .waitFor({ timeout: 30_000 });
+      .waitFor();
     await suite.shot(page, 'file-gone-gray-us');
     expect(errors).toEqual([]);
   });
