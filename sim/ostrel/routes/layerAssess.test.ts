@@ -166,6 +166,21 @@ describe('layer windows and creation on the stand-in', () => {
     expect(removed.frames[0].body).toEqual([{ layerId: record.layerId, screenGuid: 'hall-wall' }]);
   });
 
+  it('a console key creates on the screen it names by id, keeps the key and reports with its seq', async () => {
+    const { answer, frames } = await reportsDuring(['TAG_LAYER_CREATE'], () =>
+      call(
+        'createLayerByKey',
+        { window: rect(2400), keyPosition: [7], layerIdObj: { type: 0, sceneType: 4, attachScreenId: 2 } },
+        65535,
+      ),
+    );
+    expect(answer.code).toBe(0);
+    expect(answer.data).toMatchObject({ keyPosition: [7], layerIdObj: { screenGuid: 'hall-wall' } });
+    expect(frames[0]).toMatchObject({ header: { sn: A.sn, seq: 65535 } });
+    expect((await call('createLayerByKey', { window: rect(0), layerIdObj: { attachScreenId: 99 } })).code).toBe(404);
+    await call('deleteLayers', { layerIds: String((answer.data as { layerId: number }).layerId) });
+  });
+
   it('refuses a creation the budget cannot carry and creates nothing', async () => {
     await control('layer-budget', { sn: A.sn, unitsPerOutput: 5 });
     try {

@@ -108,6 +108,51 @@ function verdictOfLayout(ctx: Ctx<'assessLayersSource' | 'assessLayersAspectRati
   );
 }
 
+// Allocates id, serial and name for a layer the budget can carry; reported on the create tag.
+function createLayerOn(ctx: Ctx<'createLayer'> | Ctx<'createLayerByKey'>, byKey = false) {
+  const device = writableDevice(ctx);
+  if (!isDevice(device)) return device;
+  const body = ctx.body ?? {};
+  const wanted = newLayerOf(body);
+  if (!isRect(wanted.window)) return refuse(LAYER_BAD_WINDOW, 'window out of limits');
+  const slice = screenSliceOf(device);
+  // A console key names the screen by the device's own id, the page by its guid.
+  const attachId = (body.layerIdObj as { attachScreenId?: unknown } | undefined)?.attachScreenId;
+  const byId = !byKey || attachId === undefined || attachId === '' ? undefined : Number(attachId);
+  const named = slice.screens.find((s) =>
+    wanted.screenGuid ? s.guid === wanted.screenGuid : byId !== undefined && s.screenId === byId,
+  );
+  // A layer for a screen the device does not hold is refused, never put on another screen.
+  if (wanted.screenGuid && !named) return refuse(404, `no screen ${wanted.screenGuid}`);
+  if (byId !== undefined && !wanted.screenGuid && !named) return refuse(404, `no screen ${byId}`);
+  const screen = named ?? slice.screens[0];
+  const verdict = judgeLayout([...layoutOf(device), { ...wanted, screenGuid: screen.guid }], budgetOf(device));
+  if (verdict.state !== BudgetState.notOver) return refuse(LAYER_OVER_BUDGET, `over budget [${verdict.state}]`);
+  const layerId = slice.nextLayerId++;
+  const record: LayerListRecord = {
+    layerId,
+    sn: device.sn,
+    serial: layerId,
+    enable: 1,
+    general: { name: `Layer ${layerId}` },
+    window: { ...wanted.window },
+    source: structuredClone(body.source ?? {}),
+    aspectRatio: { locked: body.locked ? 1 : 0 },
+    layerIdObj: {
+      type: wanted.type,
+      sceneType: wanted.sceneType ?? 4,
+      screenGuid: screen.guid,
+      attachScreenId: screen.screenId,
+      id: layerId,
+    } as LayerListRecord['layerIdObj'],
+    ...(byKey ? { keyPosition: Array.isArray(body.keyPosition) ? [...body.keyPosition] : null } : {}),
+  };
+  screen.layers.push(record);
+  ctx.reports.emit('TAG_LAYER_CREATE', [structuredClone(record)], ctx.origin(device.sn));
+  reportScreenResources(ctx, device, [screen]);
+  return ok(structuredClone(record) as unknown as Record<string, unknown>);
+}
+
 export const layerAssessRoutes = {
   assessLayersWindow: (ctx: Ctx<'assessLayersWindow'>) => {
     if (!ctx.device) return refuse(NO_DEVICE, 'no device addressed');
@@ -178,43 +223,9 @@ export const layerAssessRoutes = {
     );
     return ok(null);
   },
-  // Allocates id, serial and name for a layer the budget can carry; reported on the create tag.
-  createLayer: (ctx: Ctx<'createLayer'>) => {
-    const device = writableDevice(ctx);
-    if (!isDevice(device)) return device;
-    const body = ctx.body ?? {};
-    const wanted = newLayerOf(body);
-    if (!isRect(wanted.window)) return refuse(LAYER_BAD_WINDOW, 'window out of limits');
-    const slice = screenSliceOf(device);
-    const named = slice.screens.find((s) => s.guid === wanted.screenGuid);
-    // A layer for a screen the device does not hold is refused, never put on another screen.
-    if (wanted.screenGuid && !named) return refuse(404, `no screen ${wanted.screenGuid}`);
-    const screen = named ?? slice.screens[0];
-    const verdict = judgeLayout([...layoutOf(device), { ...wanted, screenGuid: screen.guid }], budgetOf(device));
-    if (verdict.state !== BudgetState.notOver) return refuse(LAYER_OVER_BUDGET, `over budget [${verdict.state}]`);
-    const layerId = slice.nextLayerId++;
-    const record: LayerListRecord = {
-      layerId,
-      sn: device.sn,
-      serial: layerId,
-      enable: 1,
-      general: { name: `Layer ${layerId}` },
-      window: { ...wanted.window },
-      source: structuredClone(body.source ?? {}),
-      aspectRatio: { locked: body.locked ? 1 : 0 },
-      layerIdObj: {
-        type: wanted.type,
-        sceneType: wanted.sceneType ?? 4,
-        screenGuid: screen.guid,
-        attachScreenId: screen.screenId,
-        id: layerId,
-      } as LayerListRecord['layerIdObj'],
-    };
-    screen.layers.push(record);
-    ctx.reports.emit('TAG_LAYER_CREATE', [structuredClone(record)], ctx.origin(device.sn));
-    reportScreenResources(ctx, device, [screen]);
-    return ok(structuredClone(record) as unknown as Record<string, unknown>);
-  },
+  createLayer: (ctx: Ctx<'createLayer'>) => createLayerOn(ctx),
+  // A console key's creation: the same handler, the layer keeps the key it was made from.
+  createLayerByKey: (ctx: Ctx<'createLayerByKey'>) => createLayerOn(ctx, true),
   deleteLayers: (ctx: Ctx<'deleteLayers'>) => {
     const device = writableDevice(ctx);
     if (!isDevice(device)) return device;

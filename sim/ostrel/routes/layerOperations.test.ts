@@ -97,6 +97,26 @@ describe('source', () => {
     ]);
     expect(answer.code).toBe(SOURCE_KEYED_ON_CUT_FILL);
     expect((await layerOf(14))?.source).toEqual(before?.source);
+    await client.call('setInterfaceCutout', { list: [{ interfaceId: 1, cutoutInfo: { enable: 0 } }], seq: 2 }, 0, {
+      Authorization: token,
+    });
+  });
+
+  it('answers 8310 when only the backup of the new input is keyed', async () => {
+    const token = await loginTestDevice(service.httpPort, A.ip);
+    const cutout = (enable: number, seq: number) =>
+      client.call('setInterfaceCutout', { list: [{ interfaceId: 2, cutoutInfo: { enable } }], seq }, 0, {
+        Authorization: token,
+      });
+    expect((await cutout(1, 3)).code).toBe(0);
+    try {
+      const answer = await client.call('setLayersSource', [
+        { sn: A.sn, layerId: 14, source: { general: { sourceId: 1, sourceType: 2 } } },
+      ]);
+      expect(answer.code).toBe(SOURCE_KEYED_ON_CUT_FILL);
+    } finally {
+      await cutout(0, 4);
+    }
   });
 });
 

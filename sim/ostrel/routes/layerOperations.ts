@@ -13,6 +13,7 @@ import { interfaceSliceOf } from '../state/interfaceState';
 import { BudgetState, judgeLayout } from '../state/layerBudget';
 import { refusedByTest } from '../state/routeRefusals';
 import type { SimDevice } from '../state/SimDevice';
+import { sourceBackupOf } from '../state/sourceBackupState';
 import { budgetOf, LAYER_BAD_WINDOW, LAYER_NOT_FOUND, LAYER_OVER_BUDGET, layoutOf } from './layerAssess';
 import { type SimScreen, screenSliceOf } from './layers';
 import { isDevice, writableDevice } from './writableDevice';
@@ -63,6 +64,16 @@ function isKeyed(device: SimDevice, sourceId: number): boolean {
   ) as Record<string, { enable?: unknown } | undefined> | undefined;
   const on = (v: unknown) => v === 1 || v === true;
   return on(record?.cutoutInfo?.enable) || on(record?.cutout?.enable);
+}
+
+/** A source whose keying is on, or whose backup chain reaches one that is. */
+function keyedWithBackup(device: SimDevice, type: number, id: number, seen = new Set<string>()): boolean {
+  const key = `${type}:${id}`;
+  if (seen.has(key)) return false;
+  seen.add(key);
+  if (isKeyed(device, id)) return true;
+  const entry = sourceBackupOf(device).backup.find((b) => b.primarySourceType === type && b.primarySourceId === id);
+  return entry ? keyedWithBackup(device, entry.backupSourceType, entry.backupSourceId, seen) : false;
 }
 
 const removeLayers = (device: SimDevice, gone: ReadonlySet<number>) => {
@@ -128,7 +139,7 @@ export const layerOperationRoutes = {
       if (!general) return refuse(400, 'source.general is required');
       const keyedKind = general.sourceType === INPUT_SOURCE || general.sourceType === CROP_SOURCE;
       const cutFillOn = (layer as { cutFill?: { enable?: unknown } }).cutFill?.enable === 1;
-      if (cutFillOn && keyedKind && isKeyed(device, Number(general.sourceId)))
+      if (cutFillOn && keyedKind && keyedWithBackup(device, Number(general.sourceType), Number(general.sourceId)))
         return refuse(SOURCE_KEYED_ON_CUT_FILL, 'keyed source on a cut-and-fill layer');
     }
     const reported = found.map(({ layer, screen }, i) => {

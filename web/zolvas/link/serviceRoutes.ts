@@ -1139,6 +1139,8 @@ export const serviceRoutes = {
   setLayersWindow: route<Array<{ layerId: number; window: AssessWindowEntry['window'] }>, null>('PUT', 'layers/window'),
   /** A new layer (its creation parameters with `locked`); answers the record, reported on the create tag. */
   createLayer: route<Record<string, unknown>, Record<string, unknown>>('POST', 'layers/create'),
+  /** The same creation from a console key: PUT, with `keyPosition` (the key's index or null) and header `seq`. */
+  createLayerByKey: route<Record<string, unknown>, Record<string, unknown>>('PUT', 'layers/create', 6_000),
   /** Deletes layers of the routed device: query `layerIds`, comma-separated. */
   deleteLayers: route<{ layerIds: string }, null>('DELETE', 'layers'),
   /** The layers of one screen of the routed device. */

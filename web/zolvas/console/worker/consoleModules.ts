@@ -3,7 +3,9 @@ import type { ConsoleCommandContext, ConsoleCommandModules, WebWorkerFetch } fro
 import { consoleReportTable } from './data/consoleDataReports';
 import { DataChangeManager } from './data/DataChangeManager';
 import { FuncsCommand } from './FuncsCommand';
+import { installInputSwitch } from './layers/inputSwitch';
 import { LayerCommand } from './layers/LayerCommand';
+import { installLayerCreate } from './layers/layerCreate';
 
 /**
  * Builds the console modules the worker has, in the hub's order. Modules not built yet stay
@@ -20,6 +22,7 @@ export function createConsoleModules<Model, Fetch>(
   dataChangeMgt.post = context.post;
   const layerCommand = new LayerCommand(model, webFetch, context.editorFlagName);
   layerCommand.post = context.post;
+  installInputSwitch(layerCommand, installLayerCreate(layerCommand));
   model.onEditorDataMessage(() => layerCommand.handleCommandTask());
   return { funcsCommand, dataChangeMgt, layerCommand };
 }

@@ -123,7 +123,7 @@ export class LayerCommand extends CommandModule {
 
   // ---- the mirror ------------------------------------------------------------------------------
 
-  protected editor() {
+  editor() {
     const s = this.model.getEditorModel().getState();
     const list = <T>(v: unknown) => (Array.isArray(v) ? (v as T[]) : []);
     const layers = list<MirrorLayer>(s.layerList);
@@ -144,12 +144,12 @@ export class LayerCommand extends CommandModule {
     return Array.isArray(list) ? list[0] : undefined;
   }
 
-  protected headersOf(sn: string | undefined): Headers {
+  headersOf(sn: string | undefined): Headers {
     const h = this.model.getDeviceHeader(String(sn ?? ''));
     return { ip: h.ip, port: h.port, Authorization: h.authorization, protocol: h.protocol };
   }
 
-  protected feedback(tag: string, data: WorkerFeedbackData, times?: { start?: number; end?: number }): void {
+  feedback(tag: string, data: WorkerFeedbackData, times?: { start?: number; end?: number }): void {
     this.post({ type: WorkerFeedbackType.layer, payload: { tag, data, ...(times ?? {}) } } as never);
   }
 
