@@ -17,6 +17,7 @@ import {
   sortOutputsInRows,
 } from '../../model/layerGeometry';
 import { CONSOLE_ORIGIN_SEQ } from '../../model/layerOriginId';
+import { BindingAreaType, type TemporaryBindingEntry } from '../bindings/keyBindingSync';
 import { LayerCommandId } from '../commandIds';
 import type { PanelCommand } from '../panelCommand';
 import { FeedbackAction } from '../WorkerFeedback';
@@ -34,7 +35,7 @@ export const LayerCreatePath = {
   singleBinding: 'ostrel/halbrek/position/singleBinding',
 } as const;
 /** Area type and binding way of a layer key binding. */
-export const LAYER_AREA_TYPE = 'layer';
+export const LAYER_AREA_TYPE = BindingAreaType.layer;
 export const KEY_BINDING_WAY = 'keyBinding';
 
 export interface CreateOutput extends LayerRect {
@@ -71,8 +72,8 @@ type ResourceDevice = {
 };
 /** What the binding sync offers once it is there; absent members say the binding is not available. */
 interface BindingSync {
-  setTemporaryBindingData?(items: unknown[]): void;
-  emptyBizBind?(business: { id: string; originId: string }, areaType: string): Promise<unknown>;
+  setTemporaryBindingData?(items: readonly TemporaryBindingEntry[]): void;
+  emptyBizBind?(areaType: number, objects: ReadonlyArray<{ id?: string; originId?: string }>): Promise<boolean>;
 }
 
 const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
@@ -429,14 +430,15 @@ export class LayerCreate {
     }
     sync.setTemporaryBindingData(
       created.map((l) => ({
-        businessId: l.layerId,
+        businessId: String(l.layerId),
         businessType: LAYER_AREA_TYPE,
         positions: [index],
         originId,
         name: l.general?.name ?? '',
       })),
     );
-    await sync.emptyBizBind({ id: String(head.layerId), originId }, LAYER_AREA_TYPE);
+    // The key's old layer keeps its place until the service has let it go.
+    if (!(await sync.emptyBizBind(LAYER_AREA_TYPE, [{ id: String(head.layerId), originId }]))) return;
     const habit = this.model.getActiveHabitConfig();
     const project = this.model.getEngineCommonData();
     if (!habit || !project?.identify) return;
