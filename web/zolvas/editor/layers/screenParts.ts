@@ -19,7 +19,7 @@ export interface ScreenPart {
 /** The screen fields read here: the merged outputs, each carrying its device. */
 export interface PartedScreen {
   guid: string;
-  mosaic?: { outputs?: Array<{ sn?: string; pos?: Partial<Rect> }> };
+  mosaic?: { window?: unknown; outputs?: Array<{ sn?: string; pos?: Partial<Rect> }> };
 }
 
 const rectOf = (pos: Partial<Rect> | undefined): Rect => ({
@@ -90,4 +90,16 @@ export function linkedInterfaceOf(sn: string, origin: string, sourceId: number):
 export function ownPartWindowOf(screen: PartedScreen, sn: string): Rect | undefined {
   const parts = screenPartsOf(screen);
   return parts.length > 1 ? partWindowOf(parts, sn) : undefined;
+}
+
+/**
+ * The screen as one device of a wall holds it: that device's outputs, the window around them.
+ * Fills, paving and alignment measure against it, since a device cannot show a layer beyond its
+ * own outputs; a screen of one device comes back as it is.
+ */
+export function deviceScreenOf<S extends PartedScreen>(screen: S, sn: string): S {
+  const part = ownPartWindowOf(screen, sn);
+  if (!part || !screen.mosaic) return screen;
+  const outputs = screen.mosaic.outputs?.filter((o) => o.sn === sn);
+  return { ...screen, mosaic: { ...screen.mosaic, window: part, outputs } };
 }
