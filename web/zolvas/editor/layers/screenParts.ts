@@ -48,6 +48,20 @@ export function deviceAtPoint(parts: readonly ScreenPart[], point: Point): strin
   return parts.find((part) => part.rects.some((r) => covers(r, point)))?.sn;
 }
 
+const overlap = (a: Rect, b: Rect) =>
+  Math.max(0, Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x)) *
+  Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y));
+
+/** The device whose outputs a window covers most; nothing when it covers none. */
+export function deviceUnderWindow(parts: readonly ScreenPart[], window: Rect): string | undefined {
+  let best: { sn: string; area: number } | undefined;
+  for (const part of parts) {
+    const area = part.rects.reduce((sum, r) => sum + overlap(r, window), 0);
+    if (area > 0 && (!best || area > best.area)) best = { sn: part.sn, area };
+  }
+  return best?.sn;
+}
+
 /** The rectangle around a device's outputs of the screen. */
 export function partWindowOf(parts: readonly ScreenPart[], sn: string): Rect | undefined {
   const rects = parts.find((part) => part.sn === sn)?.rects ?? [];
