@@ -212,6 +212,23 @@ describe('OSD editing on the editing page', () => {
     // A long walk of real pages: 24 s measured beside the rest of the suite (load 30–45).
   }, 120_000);
 
+  it("a static text's new words stay on the page until Apply sends them to Hall A", async () => {
+    const { page, errors } = await enterEditor({ language: 'zh' });
+    await expect.poll(() => drawnComponents(page).then((c) => c['static-1'])).toBe(80);
+    await pressCanvasItem(page, `${A.sn}&${OSD_LAYER}&static-1`);
+    const words = async () =>
+      ((await standInComponents()).find((c) => c.componentId === 'static-1')?.staticText as { word?: string })?.word;
+    const content = page.locator(tester('osd-text-content'));
+    await content.waitFor();
+    await content.fill('Welcome\nHall A tonight');
+    await content.press('Tab');
+    expect(await words()).toBe('Welcome\nHall A');
+    await page.click(tester('osd-apply'));
+    await expect.poll(words).toBe('Welcome\nHall A tonight');
+    await suite.shot(page, 'osd-text-applied-gray-zh');
+    expect(errors).toEqual([]);
+  });
+
   it('drags a static text in, moves the layer by x, saves into a used slot after asking, then clears', async () => {
     const { page, errors } = await enterEditor();
     await expect.poll(() => drawnComponents(page).then((c) => c['static-1'])).toBe(80);
