@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { scenesOf } from '../../sim/ostrel/routes/presets';
 import { screenPartsOf } from '../../sim/ostrel/routes/screenHolders';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
@@ -416,6 +417,32 @@ describe('the editing page on a wall of two devices', () => {
     await restored();
     await equalToDevices();
     await suite.shot(page, 'wall-scene-loaded-gray-us');
+    expect(errors).toEqual([]);
+  });
+
+  it('a scene rename Hall B refuses is named, and both devices keep one name', async () => {
+    await saveWallScene(6, 'Wall interval');
+    const { page, errors } = await enterEditor();
+    await selectHallWall(page);
+    await page.click(tester('right-panel-tab-2'));
+    await page.click(tester('preset-tab-1'));
+    await page.waitForSelector(tester('scene-item-6'));
+    const names = () =>
+      [HALL_A, HALL_B].map((sn) => scenesOf(suite.service().state.bySn(sn)!).find((s) => s.serial === 6)?.name);
+    const rename = async (name: string) => {
+      await page.click(tester('scene-item-6'), { button: 'right' });
+      await page.click(tester('scene-menu-reName'));
+      await page.fill(tester('scene-rename-input'), name);
+      await page.keyboard.press('Enter');
+    };
+    await testControl(suite.service().httpPort, 'refuse', { route: 'presetRename', code: 8193, sn: HALL_B });
+    await rename('Wall finale');
+    await page.waitForSelector('.ant-message-notice:has-text("Hall B refused the new name")');
+    await expect.poll(names).toEqual(['Wall interval', 'Wall interval']);
+    await suite.shot(page, 'wall-rename-refused-gray-us');
+    await rename('Wall finale');
+    await expect.poll(names).toEqual(['Wall finale', 'Wall finale']);
+    await expect.poll(() => page.textContent(tester('scene-item-6'))).toContain('Wall finale');
     expect(errors).toEqual([]);
   });
 
