@@ -438,8 +438,8 @@ describe('the editing page on a wall of two devices', () => {
     await testControl(suite.service().httpPort, 'refuse', { route: 'presetRename', code: 8193, sn: HALL_B });
     await rename('Wall finale');
     await page.waitForSelector('.ant-message-notice:has-text("Hall B refused the new name")');
-    await expect.poll(names).toEqual(['Wall interval', 'Wall interval']);
     await suite.shot(page, 'wall-rename-refused-gray-us');
+    await expect.poll(names).toEqual(['Wall interval', 'Wall interval']);
     await rename('Wall finale');
     await expect.poll(names).toEqual(['Wall finale', 'Wall finale']);
     await expect.poll(() => page.textContent(tester('scene-item-6'))).toContain('Wall finale');
