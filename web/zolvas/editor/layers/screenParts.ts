@@ -19,14 +19,18 @@ export interface ScreenPart {
 /** The screen fields read here: the merged outputs, each carrying its device. */
 export interface PartedScreen {
   guid: string;
-  mosaic?: { window?: unknown; outputs?: Array<{ sn?: string; pos?: Partial<Rect> }> };
+  mosaic?: {
+    window?: unknown;
+    outputs?: Array<{ sn?: string; pos?: Partial<Rect>; crop?: { width?: unknown; height?: unknown } }>;
+  };
 }
 
-const rectOf = (pos: Partial<Rect> | undefined): Rect => ({
-  x: Number(pos?.x ?? 0),
-  y: Number(pos?.y ?? 0),
-  width: Number(pos?.width ?? 0),
-  height: Number(pos?.height ?? 0),
+// The service's outputs carry their size in the crop; the position alone has none.
+const rectOf = (output: { pos?: Partial<Rect>; crop?: { width?: unknown; height?: unknown } }): Rect => ({
+  x: Number(output.pos?.x ?? 0),
+  y: Number(output.pos?.y ?? 0),
+  width: Number(output.pos?.width ?? output.crop?.width ?? 0),
+  height: Number(output.pos?.height ?? output.crop?.height ?? 0),
 });
 
 /** The devices of a screen with their outputs, in the order the outputs list them. */
@@ -35,7 +39,7 @@ export function screenPartsOf(screen: PartedScreen): ScreenPart[] {
   for (const output of screen.mosaic?.outputs ?? []) {
     if (!output.sn) continue;
     const part = parts.get(output.sn) ?? { sn: output.sn, rects: [] };
-    part.rects.push(rectOf(output.pos));
+    part.rects.push(rectOf(output));
     parts.set(output.sn, part);
   }
   return [...parts.values()];
