@@ -16,10 +16,11 @@ describe('dragging an input over a screen of the editing page', () => {
     await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
     await page.waitForSelector(tester('input-source-list'));
-    await drawnWindowPoint(page, 'hall-wall', 2, 0.9, 0.9);
+    await drawnWindowPoint(page, 'hall-wall', 2, 0.3, 0.9);
     await page.locator(tester('screen-tab-Hall Wall')).first().scrollIntoViewIfNeeded();
     await page.locator(tester('screen-tab-Hall Wall')).first().click();
-    const target = await windowPoint(page, 'hall-wall', 2, 0.9, 0.9);
+    // On Hall A's own half: over Hall B's the drop would be refused and nobody is asked.
+    const target = await windowPoint(page, 'hall-wall', 2, 0.3, 0.9);
     const input = page.locator(`[data-tester-id^="signal-input-${HALL_A}-"]`).first();
     await input.waitFor();
     const box = await input.boundingBox();

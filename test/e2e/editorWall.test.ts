@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { scenesOf } from '../../sim/ostrel/routes/presets';
 import { screenPartsOf } from '../../sim/ostrel/routes/screenHolders';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
@@ -162,6 +163,25 @@ function layerMiddle(page: Page, sceneType: number) {
   }, sceneType);
 }
 
+/** The page position of the middle of the first layer of `sn` the canvas draws in one scene of the wall. */
+function layerMiddleOn(page: Page, sceneType: number, sn: string) {
+  return page.evaluate(
+    ([scene, device]) => {
+      type Layer = { data: { sn?: string }; getBounds(): { x: number; y: number; width: number; height: number } };
+      const root = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance?.layerEditor as
+        | { getChild?(g: string): { getChild?(s: number): { viewWindowLayers?: { layers: Layer[] } } } | undefined }
+        | undefined;
+      const layers = root?.getChild?.('hall-wall')?.getChild?.(scene as number)?.viewWindowLayers?.layers ?? [];
+      const layer = layers.find((l) => l.data.sn === device);
+      if (!layer) return null;
+      const b = layer.getBounds();
+      const rect = document.querySelector('[data-tester-id="editor-canvas-area"] canvas')?.getBoundingClientRect();
+      return { x: (rect?.left ?? 0) + b.x + b.width / 2, y: (rect?.top ?? 0) + b.y + b.height / 2 };
+    },
+    [sceneType, sn] as const,
+  );
+}
+
 /** Each case starts from a wall its devices hold unselected, then selects (and activates) it. */
 function unselectOnDevices() {
   for (const sn of [HALL_A, HALL_B]) screenRecordOn(suite.service(), sn, 'hall-wall').select = 0;
@@ -285,6 +305,45 @@ describe('the editing page on a wall of two devices', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a source dragged over the wall is assessed by the device whose half is under the pointer', async () => {
+    const { page, errors } = await enterEditor({ skin: 'blackU' });
+    await selectHallWall(page);
+    await page.waitForSelector(tester('input-source-list'));
+    const assessed = () =>
+      suite.service().state.requestLog.filter((r) => r.route === 'assessLayersCreate' && r.seq > from);
+    const from = suite.service().state.requestLog.at(-1)?.seq ?? 0;
+    const onB = await drawnWindowPoint(page, 'hall-wall', 4, 0.76, 0.4);
+    const onA = await drawnWindowPoint(page, 'hall-wall', 4, 0.3, 0.4);
+    const input = page.locator(`[data-tester-id^="signal-input-${HALL_A}-"]`).first();
+    await input.scrollIntoViewIfNeeded();
+    const box = await input.boundingBox();
+    if (!box || !onB || !onA) throw new Error('nothing to drag');
+    const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // Hall A's input held over Hall B's half, then over Hall A's own half.
+    await dragOnto(page, start, onB);
+    await page.waitForSelector(tester('source-drag-box'));
+    await suite.shot(page, 'wall-drag-over-other-half-blackU-us');
+    await page.mouse.move(onA.x, onA.y, { steps: 8 });
+    await page.mouse.move(onA.x + 4, onA.y + 4, { steps: 2 });
+    await expect
+      .poll(() =>
+        assessed().some((r) => r.sn === HALL_A && Number((r.body as { window?: { x?: number } }).window?.x) < 3840),
+      )
+      .toBe(true);
+    // Hall A was never asked about a layer on Hall B's outputs, where it has none.
+    const strays = assessed().filter(
+      (r) => Number((r.body as { sn?: string; window?: { x?: number } }).window?.x) >= 3840 && r.sn === HALL_A,
+    );
+    expect(strays).toEqual([]);
+    // Let go outside the screens: nothing is created.
+    const created = suite.service().state.requestLog.filter((r) => r.route === 'createLayer').length;
+    await page.mouse.move(start.x, start.y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => page.locator(tester('source-drag-box')).count()).toBe(0);
+    expect(suite.service().state.requestLog.filter((r) => r.route === 'createLayer').length).toBe(created);
+    expect(errors).toEqual([]);
+  });
+
   it("a layer dropped on Hall B's half can be copied there, and the copy stays on Hall B", async () => {
     const { page, errors } = await enterEditor();
     await selectHallWall(page);
@@ -333,19 +392,89 @@ describe('the editing page on a wall of two devices', () => {
     // The PVW empties on both halves (the page sees it after a reload), then the scene puts back
     // what they held when it was saved.
     const saved = standInIds(4);
-    for (const { screen } of screenPartsOf(suite.service().state, 'hall-wall'))
-      screen.layers = screen.layers.filter((l) => l.layerIdObj.sceneType !== 4);
-    await page.reload();
-    await reloadedEditor(page);
-    await selectHallWall(page);
+    const emptyPvw = async () => {
+      for (const { screen } of screenPartsOf(suite.service().state, 'hall-wall'))
+        screen.layers = screen.layers.filter((l) => l.layerIdObj.sceneType !== 4);
+      await page.reload();
+      await reloadedEditor(page);
+      await selectHallWall(page);
+      await equalToDevices();
+    };
+    const restored = () =>
+      expect
+        .poll(() => Object.values(standInIds(4)).map((ids) => ids.length))
+        .toEqual(Object.values(saved).map((ids) => ids.length));
+    // Loaded by the operator from the scene list: one apply per device, the canvas shows both halves.
+    await emptyPvw();
+    await page.click(tester('right-panel-tab-2'));
+    await page.click(tester('preset-tab-1'));
+    await page.click(tester('scene-load-5'));
+    await restored();
     await equalToDevices();
     // Loaded on both devices by another client: the page follows their scene reports.
+    await emptyPvw();
     await onBothDevices('presetApply', { serial: 5, targetRegion: 4 });
-    await expect
-      .poll(() => Object.values(standInIds(4)).map((ids) => ids.length))
-      .toEqual(Object.values(saved).map((ids) => ids.length));
+    await restored();
     await equalToDevices();
     await suite.shot(page, 'wall-scene-loaded-gray-us');
+    expect(errors).toEqual([]);
+  });
+
+  it('a scene rename Hall B refuses is named, and both devices keep one name', async () => {
+    await saveWallScene(6, 'Wall interval');
+    const { page, errors } = await enterEditor();
+    await selectHallWall(page);
+    await page.click(tester('right-panel-tab-2'));
+    await page.click(tester('preset-tab-1'));
+    await page.waitForSelector(tester('scene-item-6'));
+    const names = () =>
+      [HALL_A, HALL_B].map((sn) => scenesOf(suite.service().state.bySn(sn)!).find((s) => s.serial === 6)?.name);
+    const rename = async (name: string) => {
+      await page.click(tester('scene-item-6'), { button: 'right' });
+      await page.click(tester('scene-menu-reName'));
+      await page.fill(tester('scene-rename-input'), name);
+      await page.keyboard.press('Enter');
+    };
+    await testControl(suite.service().httpPort, 'refuse', { route: 'presetRename', code: 8193, sn: HALL_B });
+    await rename('Wall finale');
+    await page.waitForSelector('.ant-message-notice:has-text("Hall B refused the new name")');
+    await suite.shot(page, 'wall-rename-refused-gray-us');
+    await expect.poll(names).toEqual(['Wall interval', 'Wall interval']);
+    await rename('Wall finale');
+    await expect.poll(names).toEqual(['Wall finale', 'Wall finale']);
+    await expect.poll(() => page.textContent(tester('scene-item-6'))).toContain('Wall finale');
+    expect(errors).toEqual([]);
+  });
+
+  // Last: the layer it fills would cover the free space the drop cases use.
+  it("align and fill entire screen of a Hall B layer measure against Hall B's half", async () => {
+    const { page, errors } = await enterEditor({ skin: 'blackU', language: 'zh' });
+    await selectHallWall(page);
+    await expect.poll(() => layerMiddleOn(page, 4, HALL_B)).not.toBeNull();
+    const point = await layerMiddleOn(page, 4, HALL_B);
+    if (!point) throw new Error('no Hall B layer drawn');
+    await page.mouse.click(point.x, point.y);
+    await expect.poll(() => isButtonDisabled(page, 'toolbar-onCopy')).toBe(false);
+    const onB = () => screenPartsOf(suite.service().state, 'hall-wall').find((p) => p.device.sn === HALL_B)?.screen;
+    const heldOnB = () =>
+      (onB()?.layers ?? [])
+        .filter((l) => l.layerIdObj.sceneType === 4)
+        .map((l) => (l as unknown as { window: { x: number; width: number } }).window);
+    const before = heldOnB();
+    const chosen = (menu: string, nth: number) => async () => {
+      await page.click(tester(`${menu}-arrow-0`));
+      await page.locator('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item').nth(nth).click();
+    };
+    // Align left (third item): the layer's left edge goes to Hall B's first output, not the wall's.
+    await chosen('layer-align-menu', 2)();
+    await expect.poll(() => heldOnB().some((w) => w.x === 3840)).toBe(true);
+    expect(heldOnB().some((w) => w.x === 0)).toBe(false);
+    // Fill entire screen (third paving item): Hall B's half, x 3840 to 7680.
+    await chosen('layer-paving-menu', 2)();
+    await expect.poll(() => heldOnB().some((w) => w.x === 3840 && w.width === 3840)).toBe(true);
+    expect(heldOnB().length).toBe(before.length);
+    for (const scene of [2, 4]) await expect.poll(() => canvasIds(page, scene)).toEqual(standInIds(scene));
+    await suite.shot(page, 'wall-filled-half-blackU-zh');
     expect(errors).toEqual([]);
   });
 });

@@ -152,8 +152,8 @@ describe('the layer manager against the stand-in', () => {
       (list) => list.length === 1,
       'the copy',
     );
-    // Mirrored within Hall A's own output (0-1920), where the copy can show, not about the wall's middle.
-    expect(created[0]).toMatchObject({ window: { x: 1920 - 960 - 100, y: 100, width: 960, height: 540 } });
+    // Mirrored within Hall A's own two outputs (0-3840), where the copy can show, not about the wall's middle.
+    expect(created[0]).toMatchObject({ window: { x: 3840 - 960 - 100, y: 100, width: 960, height: 540 } });
     expect((created[0].general as Rec).flipType).toBe(flip);
     const inserted = await page.evaluate(() =>
       (window as unknown as ProbeWindow).layerManageProbe.calls().filter((c) => c.name === 'handleInsertLayers'),

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningMapProvider, startMapProvider } from '../../sim/mapProvider/server';
 import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
+import { osdSliceOf } from '../../sim/ostrel/state/osdState';
 import { testControl, waitForView } from './harness';
 import { type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
 
@@ -211,6 +212,32 @@ describe('OSD editing on the editing page', () => {
     expect(errors).toEqual([]);
     // A whole walk through the map dialog and the device's city list: 24 s at load 30–45, over 60 s at load 75–95.
   }, 120_000);
+
+  it("a static text's new words reach Hall A with Apply, and a save into slot 2 keeps that slot and its name", async () => {
+    const { page, errors } = await enterEditor({ language: 'zh' });
+    await expect.poll(() => drawnComponents(page).then((c) => c['static-1'])).toBe(80);
+    await pressCanvasItem(page, `${A.sn}&${OSD_LAYER}&static-1`);
+    const words = async () =>
+      ((await standInComponents()).find((c) => c.componentId === 'static-1')?.staticText as { word?: string })?.word;
+    const content = page.locator(tester('osd-text-content'));
+    await content.waitFor();
+    await content.fill('Welcome\nHall A tonight');
+    await content.press('Tab');
+    expect(await words()).toBe('Welcome\nHall A');
+    await page.click(tester('osd-apply'));
+    await expect.poll(words).toBe('Welcome\nHall A tonight');
+    await suite.shot(page, 'osd-text-applied-gray-zh');
+    // Saved into the second slot, an empty one: that slot takes the layer under its own number's name.
+    const slot2 = () => osdSliceOf(suite.service().state.bySn(A.sn)!).templates[1];
+    expect(slot2().name).toBe('');
+    await page.click(tester('osd-save-as'));
+    await page.locator('.osd-preset-list-item').nth(1).click();
+    await page.locator('.osd-preset-save-modal .ant-btn-primary').click();
+    await expect.poll(() => slot2().name).toBe('OSD预设 2');
+    expect(osdSliceOf(suite.service().state.bySn(A.sn)!).templates[0].name).toBe('Welcome');
+    expect(JSON.stringify(slot2().preset)).toContain('Hall A tonight');
+    expect(errors).toEqual([]);
+  });
 
   it('drags a static text in, moves the layer by x, saves into a used slot after asking, then clears', async () => {
     const { page, errors } = await enterEditor();

@@ -49,4 +49,31 @@ describe('where a dropped source becomes a layer', () => {
   it.each(cases)('%s', (_name, screen, x, sn, links, wanted) => {
     expect(placeOnWall(screen, { x, y: 500 }, { sn, sourceId: 7 }, lookups(links))).toEqual(wanted);
   });
+
+  // A window whose corner is over no output: the outputs it covers decide.
+  const refused: WallPlacement = {
+    kind: 'refuse',
+    messageId: 'layer-create-source-not-on-device',
+    values: { source: 'Hall A', target: 'Hall B' },
+  };
+  it.each([
+    ["above Hall B's half, a source of Hall A is refused", { x: 4135, y: -318 }, 'A', refused],
+    [
+      "above Hall B's half, a source of Hall B stays there",
+      { x: 4135, y: -318 },
+      'B',
+      { kind: 'place', sn: 'B', sourceId: 7 },
+    ],
+    ['over the gap, covering more of Hall B', { x: 3850, y: 0 }, 'A', refused],
+    [
+      "above Hall A's half, a source of Hall B is refused",
+      { x: 2900, y: -300 },
+      'B',
+      { ...refused, values: { source: 'Hall B', target: 'Hall A' } },
+    ],
+    ['above the wall, covering no output', { x: 4135, y: -2000 }, 'A', { kind: 'place', sn: 'A', sourceId: 7 }],
+  ] as const)('%s', (_name, corner, sn, wanted) => {
+    const window = { ...corner, width: 960, height: 540 };
+    expect(placeOnWall(wall, window, { sn, sourceId: 7 }, lookups())).toEqual(wanted);
+  });
 });

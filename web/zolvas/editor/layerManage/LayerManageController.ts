@@ -8,6 +8,7 @@ import { isOnOff, LayerFlipType, type LayerRecord, LayerType, layerTypeOf } from
 import type { LayerScreenLike } from '../layers/layerScreens';
 import { distinctLayerSns, pairedCutLayers } from '../layers/layerSelection';
 import { xmlOn } from '../layers/layerXml';
+import { deviceScreenOf } from '../layers/screenParts';
 import { resetLayerWindow } from '../layerWindow/layerWindowReset';
 import {
   addConsoleLayer,
@@ -206,7 +207,7 @@ export class LayerManageController {
       out.push({
         sn,
         layers: own,
-        screen,
+        screen: deviceScreenOf(screen, sn),
         cutLayers: pairedCutLayers(own, all) as Layer[],
         routing: this.deps.routingOf(sn),
         fromToolBarButton,

@@ -13,7 +13,7 @@ import {
   pageLayerCreateDeps,
   replaceLogoLayer,
 } from '../layerCreate/layerCreate';
-import { placeOnWall, type WallPlacementLookups } from '../layerCreate/wallPlacement';
+import { placeOnWall, type WallPlacement, type WallPlacementLookups } from '../layerCreate/wallPlacement';
 import { isOnOff, type LayerRecord, LayerType, layerTypeOf } from '../layers/layerRecord';
 import { canvasRect, type LayerScreenLike, unionRects } from '../layers/layerScreens';
 import { layerXmlOf, xmlOn } from '../layers/layerXml';
@@ -118,6 +118,25 @@ const wallLookups: WallPlacementLookups = {
   nameOf: deviceNameOf,
 };
 
+/**
+ * On a wall the layer goes to the device whose outputs show its window's corner: the creation
+ * body is addressed to that device, with the source as that device knows it.
+ */
+export function placeCreateParams(
+  screen: LayerScreenLike,
+  params: LayerCreateParams,
+  signal: DragSignal,
+  lookups: WallPlacementLookups = wallLookups,
+): WallPlacement {
+  const placed = placeOnWall(screen as never, params.window, signal, lookups);
+  if (placed.kind === 'refuse') return placed;
+  params.sn = placed.sn;
+  params.source.general.sourceId = placed.sourceId;
+  params.source.primary.sourceId = placed.sourceId;
+  params.layerIdObj.attachScreenId = screenIdOnDevice(screen.guid, placed.sn) ?? params.layerIdObj.attachScreenId;
+  return placed;
+}
+
 /** The page's side of an OSD drop: the device store, its routing and the OSD requests. */
 function osdDropDeps(deps: LayerManageDeps): OsdDropDeps {
   return {
@@ -167,16 +186,11 @@ export function dropCreation(deps: LayerManageDeps, create: () => LayerCreateDep
           height: Math.floor(rect.height),
         };
       }
-      // On a wall the layer goes to the device whose outputs show the drop point.
-      const placed = placeOnWall(screen as never, params.window, signal, wallLookups);
+      const placed = placeCreateParams(screen as LayerScreenLike, params, signal);
       if (placed.kind === 'refuse') {
         deps.notice('error', placed.messageId, placed.values);
         return false;
       }
-      params.sn = placed.sn;
-      params.source.general.sourceId = placed.sourceId;
-      params.source.primary.sourceId = placed.sourceId;
-      params.layerIdObj.attachScreenId = screenIdOnDevice(screen.guid, placed.sn) ?? params.layerIdObj.attachScreenId;
       const w = screen.mosaic?.window;
       // A layer that may not roam stays within its own device's outputs of a wall.
       const place = {

@@ -347,6 +347,42 @@ describe('geometry per device', () => {
     });
   });
 
+  // Hall-like wall: A shows x 0 to 3840, B x 3840 to 7680; B's layer is at x 4000.
+  it.each([
+    [
+      'fill entire screen',
+      (c: LayerManageController) => c.layerPavingAction(PavingKind.fullScreen),
+      { x: 3840, y: 0, width: 3840, height: 1080 },
+    ],
+    [
+      'fill horizontally',
+      (c: LayerManageController) => c.layerPavingAction(PavingKind.horPaving),
+      { x: 3840, y: 40, width: 3840, height: 300 },
+    ],
+    [
+      'align left',
+      (c: LayerManageController) => c.layerAlignPositionAction(AlignKind.alignLeft),
+      { x: 3840, y: 40, width: 500, height: 300 },
+    ],
+    [
+      'align right',
+      (c: LayerManageController) => c.layerAlignPositionAction(AlignKind.alignRight),
+      { x: 7180, y: 40, width: 500, height: 300 },
+    ],
+  ])("%s on a wall of two devices measures against the layer's own device's outputs", async (_n, run, expected) => {
+    const out = (sn: string, x: number) => ({ sn, interfaceId: x, pos: { x, y: 0, width: 1920, height: 1080 } });
+    const wall = screen('g1', {
+      mosaic: {
+        window: { x: 0, y: 0, width: 7680, height: 1080 },
+        outputs: [out('A', 0), out('A', 1920), out('B', 3840), out('B', 5760)],
+      },
+    });
+    const t = setup({ layers: [layer(1, 'B', { x: 4000, y: 40, width: 500, height: 300 })], screens: [wall] });
+    t.store.setState({ selectedLayerData: t.store.getState().layerList });
+    await run(t.controller);
+    expect(t.windows.at(-1)?.reqParams).toEqual([{ layerId: 1, sn: 'B', window: expected }]);
+  });
+
   it('a refused copy assessment shows the banner and sends no copy', async () => {
     const t = setup({ layers: [layer(1, 'A', { x: 0, y: 0, width: 10, height: 10 })] });
     t.store.setState({ selectedLayerData: t.store.getState().layerList });

@@ -19,14 +19,18 @@ export interface ScreenPart {
 /** The screen fields read here: the merged outputs, each carrying its device. */
 export interface PartedScreen {
   guid: string;
-  mosaic?: { outputs?: Array<{ sn?: string; pos?: Partial<Rect> }> };
+  mosaic?: {
+    window?: unknown;
+    outputs?: Array<{ sn?: string; pos?: Partial<Rect>; crop?: { width?: unknown; height?: unknown } }>;
+  };
 }
 
-const rectOf = (pos: Partial<Rect> | undefined): Rect => ({
-  x: Number(pos?.x ?? 0),
-  y: Number(pos?.y ?? 0),
-  width: Number(pos?.width ?? 0),
-  height: Number(pos?.height ?? 0),
+// The service's outputs carry their size in the crop; the position alone has none.
+const rectOf = (output: { pos?: Partial<Rect>; crop?: { width?: unknown; height?: unknown } }): Rect => ({
+  x: Number(output.pos?.x ?? 0),
+  y: Number(output.pos?.y ?? 0),
+  width: Number(output.pos?.width ?? output.crop?.width ?? 0),
+  height: Number(output.pos?.height ?? output.crop?.height ?? 0),
 });
 
 /** The devices of a screen with their outputs, in the order the outputs list them. */
@@ -35,7 +39,7 @@ export function screenPartsOf(screen: PartedScreen): ScreenPart[] {
   for (const output of screen.mosaic?.outputs ?? []) {
     if (!output.sn) continue;
     const part = parts.get(output.sn) ?? { sn: output.sn, rects: [] };
-    part.rects.push(rectOf(output.pos));
+    part.rects.push(rectOf(output));
     parts.set(output.sn, part);
   }
   return [...parts.values()];
@@ -46,6 +50,20 @@ const covers = (r: Rect, p: Point) => p.x >= r.x && p.x < r.x + r.width && p.y >
 /** The device whose outputs show this point of the screen; nothing over a gap or outside. */
 export function deviceAtPoint(parts: readonly ScreenPart[], point: Point): string | undefined {
   return parts.find((part) => part.rects.some((r) => covers(r, point)))?.sn;
+}
+
+const overlap = (a: Rect, b: Rect) =>
+  Math.max(0, Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x)) *
+  Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y));
+
+/** The device whose outputs a window covers most; nothing when it covers none. */
+export function deviceUnderWindow(parts: readonly ScreenPart[], window: Rect): string | undefined {
+  let best: { sn: string; area: number } | undefined;
+  for (const part of parts) {
+    const area = part.rects.reduce((sum, r) => sum + overlap(r, window), 0);
+    if (area > 0 && (!best || area > best.area)) best = { sn: part.sn, area };
+  }
+  return best?.sn;
 }
 
 /** The rectangle around a device's outputs of the screen. */
@@ -90,4 +108,16 @@ export function linkedInterfaceOf(sn: string, origin: string, sourceId: number):
 export function ownPartWindowOf(screen: PartedScreen, sn: string): Rect | undefined {
   const parts = screenPartsOf(screen);
   return parts.length > 1 ? partWindowOf(parts, sn) : undefined;
+}
+
+/**
+ * The screen as one device of a wall holds it: that device's outputs, the window around them.
+ * Fills, paving and alignment measure against it, since a device cannot show a layer beyond its
+ * own outputs; a screen of one device comes back as it is.
+ */
+export function deviceScreenOf<S extends PartedScreen>(screen: S, sn: string): S {
+  const part = ownPartWindowOf(screen, sn);
+  if (!part || !screen.mosaic) return screen;
+  const outputs = screen.mosaic.outputs?.filter((o) => o.sn === sn);
+  return { ...screen, mosaic: { ...screen.mosaic, window: part, outputs } };
 }

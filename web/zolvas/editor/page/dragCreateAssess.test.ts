@@ -94,6 +94,61 @@ describe('drag-time creation assessment of a source over the editing page', () =
   });
 });
 
+describe('drag-time creation assessment over a wall of two devices', () => {
+  // A's outputs show x 0 to 1920, B's x 1920 to 3840; B shows A's input 1 on its interface 7.
+  const wall: LayerScreenLike = {
+    guid: 'w',
+    screenIdObj: { type: 0, screenId: 3 },
+    mosaic: {
+      window: { x: 0, y: 0, width: 3840, height: 1080 },
+      outputs: [
+        { interfaceId: 101, sn: 'A', pos: { x: 0, y: 0, width: 1920, height: 1080 } as never },
+        { interfaceId: 201, sn: 'B', pos: { x: 1920, y: 0, width: 1920, height: 1080 } as never },
+      ],
+    },
+    deviceList: [
+      { sn: 'A', screenInfo: { screenId: 3 } },
+      { sn: 'B', screenInfo: { screenId: 3 } },
+    ],
+  };
+  const at = (x: number) => ({ ...status(x), guid: 'w' });
+
+  it.each([
+    ['its own device, on its own half', 'B', 2500, false, { sn: 'B', sourceId: 1, outputs: [201] }],
+    [
+      'the device under the pointer, through its linked interface',
+      'A',
+      2500,
+      true,
+      { sn: 'B', sourceId: 7, outputs: [201] },
+    ],
+    ['nobody, where the drop would be refused', 'A', 2500, false, undefined],
+    ['its own device, beside its half', 'A', 100, false, { sn: 'A', sourceId: 1, outputs: [101] }],
+  ] as const)('a source is assessed by %s', async (_case, sn, x, linked, expected) => {
+    const { assess, deps } = setup();
+    const a = createDragCreateAssessor({
+      ...deps,
+      screens: () => [wall],
+      wall: { linkedSourceId: () => (linked ? 7 : undefined), nameOf: (s) => s },
+    });
+    a.move({ ...signal, sn }, at(x), false);
+    if (!expected) {
+      expect(assess).not.toHaveBeenCalled();
+      expect(deps.show).toHaveBeenCalledWith({ isShow: false, msg: '' }, { guid: 'w', screenScene: 4 });
+      return;
+    }
+    await vi.waitFor(() => expect(a.outputs()[0]?.over).toBeDefined());
+    const params = assess.mock.calls[0][0];
+    expect([params.sn, params.source.general.sourceId, params.source.primary.sourceId]).toEqual([
+      expected.sn,
+      expected.sourceId,
+      expected.sourceId,
+    ]);
+    // Only the outputs of the device that would hold the layer are marked.
+    expect(a.outputs().map((o) => o.interfaceId)).toEqual(expected.outputs);
+  });
+});
+
 describe('the editing surface', () => {
   afterEach(() => vi.restoreAllMocks());
 

@@ -4,9 +4,11 @@ import { DeviceEntryRouting, SourceType } from '../../devices';
 import { getResourceStatusMessageId, type ResourceAssessResult, ResourceStatus } from '../assessment/resourceStatus';
 import { assessNewLayerDrag, type DragLayerOutput, type DragScreen } from '../layerCreate/dragAssess';
 import { assessLayerCreate, type DragSignal, type LayerCreateParams } from '../layerCreate/layerCreate';
-import { buildLayerCreateParams, screenRelativePoint } from '../layerManage/dropCreation';
+import type { WallPlacementLookups } from '../layerCreate/wallPlacement';
+import { buildLayerCreateParams, placeCreateParams, screenRelativePoint } from '../layerManage/dropCreation';
 import type { LayerManageDeps } from '../layerManage/layerManageDeps';
 import type { LayerScreenLike } from '../layers/layerScreens';
+import { deviceScreenOf } from '../layers/screenParts';
 
 const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 
@@ -33,6 +35,8 @@ export interface DragCreateAssessDeps {
   params: Pick<LayerManageDeps, 'xmlOf' | 'formatMessage'>;
   screens(): readonly LayerScreenLike[];
   assess?(params: LayerCreateParams, controller: AbortController): Promise<ResourceAssessResult>;
+  /** How a source of one device reaches another one's part of a wall (the page's device stores by default). */
+  wall?: WallPlacementLookups;
   /** Shows or hides the view's banner for the outputs the new layer would put over resource. */
   show?(banner: DragBanner, target: { guid: string; screenScene: number }): void;
 }
@@ -81,13 +85,22 @@ export function createDragCreateAssessor(deps: DragCreateAssessDeps) {
         appLogger.warn('拖拽建层评估参数构建失败', error);
         return;
       }
+      // The device that would hold the layer is asked, not the source's own one: on a wall the
+      // point may lie on another device's outputs, and a drop there that would be refused asks none.
+      const target = { guid: status.guid, screenScene: sceneType };
+      if (placeCreateParams(screen, params, signal, deps.wall).kind === 'refuse') {
+        outputs = [];
+        prevWasLayer = false;
+        deps.show?.({ isShow: false, msg: '' }, target);
+        return;
+      }
+      const sn = params.sn;
       const isPrevSource = prevWasLayer;
       prevWasLayer = false;
       let verdict: ResourceAssessResult | undefined;
-      const target = { guid: status.guid, screenScene: sceneType };
       void assessNewLayerDrag({
         params,
-        screen: dragScreenOf(screen),
+        screen: dragScreenOf(deviceScreenOf(screen, sn)),
         sceneType,
         current: outputs,
         setLayerOutputs: (next) => {
@@ -109,7 +122,7 @@ export function createDragCreateAssessor(deps: DragCreateAssessDeps) {
               {
                 isShow: true,
                 msg: getResourceStatusMessageId(verdict.resourceStatus),
-                overResourceOutputs: over.map((o) => ({ sn: signal.sn, interfaceId: o.interfaceId })),
+                overResourceOutputs: over.map((o) => ({ sn, interfaceId: o.interfaceId })),
                 closeTime: 1000,
               },
               target,
