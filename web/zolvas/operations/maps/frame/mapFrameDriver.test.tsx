@@ -33,7 +33,7 @@ function fakeScript() {
   const pins: Array<ScriptPin & { at: ScriptPoint }> = [];
   const api: ScriptApi = {
     Location: {},
-    Map: function MapView() {
+    Map: function makeMap() {
       return {
         on: (_: string, fn: (at: ScriptPoint) => void) => void clicks.push(fn),
         getZoom: () => 5,
