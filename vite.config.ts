@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { mapFrameEntry } from './scripts/mapFrameEntry';
 import { pagePolicyPatches } from './scripts/pagePolicyPatches';
 import { startupMessages } from './scripts/startupMessages';
 import { panelPictureFiles } from './web/zolvas/device-pages/panel/panelPictures';
@@ -99,7 +100,14 @@ export function shipPanelPictures(): Plugin {
 export default defineConfig({
   root: webRoot,
   base: './',
-  plugins: [react(), pagePolicyPatches(), startupMessages(webRoot), shipConfigFiles(), shipPanelPictures()],
+  plugins: [
+    react(),
+    pagePolicyPatches(),
+    startupMessages(webRoot),
+    shipConfigFiles(),
+    shipPanelPictures(),
+    mapFrameEntry(),
+  ],
   worker: { format: 'es', plugins: () => [startupMessages(webRoot), workerSizes()] },
   build: {
     outDir: fileURLToPath(new URL('./dist/web', import.meta.url)),

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningMapProvider, startMapProvider } from '../../sim/mapProvider/server';
 import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
 import { osdSliceOf } from '../../sim/ostrel/state/osdState';
+import { gcj02ToBd09, wgs84ToGcj02 } from '../../web/zolvas/operations/maps/mapCoordinates';
 import { testControl, waitForView } from './harness';
 import { type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
 
@@ -166,7 +167,14 @@ describe('OSD editing on the editing page', () => {
     await expect.poll(() => save.isDisabled()).toBe(true);
     await map.locator('[data-place="Seoul"]').click();
     await expect.poll(() => address.inputValue()).toBe('Seoul');
-    await expect.poll(() => page.locator(tester('osd-map-lng')).textContent()).toContain('126.978');
+    // The map is drawn in GCJ-02 inside the China box (Seoul lies in it): the point comes back BD-09.
+    const [seoulLng] = gcj02ToBd09(wgs84ToGcj02([126.978, 37.5665]));
+    await expect
+      .poll(async () => {
+        const shown = (await page.locator(tester('osd-map-lng')).textContent()) ?? '';
+        return Math.abs(Number.parseFloat(shown.split(':').pop() ?? '') - seoulLng);
+      })
+      .toBeLessThan(1e-4);
     await map.locator('[data-stand-in-marker]').waitFor();
     await suite.shot(page, 'osd-map-blackU-us');
     // The provider's frame reaches neither the page's bridge nor its storage: it has no origin of its
@@ -194,7 +202,9 @@ describe('OSD editing on the editing page', () => {
     await expect.poll(() => page.locator(tester('osd-map-modal')).count()).toBe(0);
     // The field shows the component's stored place: the map's choice is the component's now.
     await expect.poll(() => position.textContent()).toContain('Seoul');
-    expect(maps.requests.filter((r) => r.startsWith('/second/api')).every((r) => r.includes('lang=en'))).toBe(true);
+    const scripts = maps.requests.filter((r) => r.startsWith('/second/api'));
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.every((r) => r.includes('setLang=en'))).toBe(true);
 
     await page.locator(`${tester('osd-weather-city')} input`).fill('hang');
     const option = page.locator('.ant-select-item-option', { hasText: 'Hangzhou,Hangzhou,Zhejiang' });

@@ -1,7 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configManage } from '../../base';
 import { MapType, type OsdMapOptions } from './OsdWeatherLocation';
 import {
@@ -158,68 +155,5 @@ describe('the loaders', () => {
     await expect(loadBingMapScript()).rejects.toThrow(/64 letters/);
     settings({ mapProviderScript: 'http://127.0.0.1:1/first/api' });
     expect([isOsdMapConfigured(MapType.baidu), isOsdMapConfigured(MapType.bing)]).toEqual([true, false]);
-  });
-});
-
-describe('the frame document', () => {
-  const heard: Array<Record<string, unknown>> = [];
-  beforeAll(() => {
-    // The frame answers its parent (this window here); the answers are read as they are posted.
-    const post = window.parent.postMessage.bind(window.parent);
-    vi.spyOn(window.parent, 'postMessage').mockImplementation((data: unknown, origin?: unknown) => {
-      heard.push(data as Record<string, unknown>);
-      return post(data, origin as string);
-    });
-    // The frame's own script, run as the frame would run it (its parent is this window here).
-    new Function(
-      readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../public/map-frame/mapFrame.js'), 'utf8'),
-    )();
-  });
-  const toFrame = (data: unknown, source: unknown = window, origin = location.origin) =>
-    window.dispatchEvent(new MessageEvent('message', { data, source: source as Window, origin }));
-  const config = { provider: 'baidu', scriptUrl: 'http://127.0.0.1:9/first/api', key: 'k'.repeat(32) };
-
-  it('loads the first provider with its key and callback, and is ready 300 ms after the interface exists', async () => {
-    vi.useFakeTimers();
-    document.body.innerHTML = '<div id="base-map-modal-body-main"></div><p id="map-frame-failed" hidden></p>';
-    heard.length = 0;
-    toFrame({ type: 'init', config }, null);
-    expect(document.getElementById('baidu-map-init')).toBeNull();
-    toFrame({ type: 'init', config });
-    const script = document.getElementById('baidu-map-init') as HTMLScriptElement;
-    expect(Object.fromEntries(new URL(script.src).searchParams)).toEqual({
-      callback: 'initializeBaidu',
-      v: '3.0',
-      ak: config.key,
-    });
-    const made: unknown[] = [];
-    (window as unknown as Record<string, unknown>).BMap = {
-      Map: function MapView(this: Record<string, unknown>, host: unknown) {
-        made.push(host);
-        this.on = () => this;
-        this.setMarker = () => {};
-        this.setView = () => {};
-      },
-      search: () => {},
-      placeAt: () => {},
-    };
-    await vi.advanceTimersByTimeAsync(250);
-    expect(heard.some((m) => m?.type === 'ready')).toBe(false);
-    await vi.advanceTimersByTimeAsync(300);
-    expect(heard.some((m) => m?.type === 'ready')).toBe(true);
-    expect(made).toEqual([document.getElementById('base-map-modal-body-main')]);
-  });
-
-  it('gives up on a script that never gets ready and says maps are not available', async () => {
-    vi.useFakeTimers();
-    document.body.innerHTML = '<div id="base-map-modal-body-main"></div><p id="map-frame-failed" hidden></p>';
-    heard.length = 0;
-    toFrame({ type: 'init', config: { ...config, timeoutMs: 1000, failedText: 'Maps are not available.' } });
-    await vi.advanceTimersByTimeAsync(1500);
-    expect(heard.find((m) => m?.type === 'failed')).toEqual({
-      type: 'failed',
-      reason: 'map provider script was not ready after 1 s',
-    });
-    expect(document.getElementById('map-frame-failed')?.textContent).toBe('Maps are not available.');
   });
 });

@@ -23,7 +23,7 @@ export function bingScriptUrl(base: string, lang: string): string {
 /** Resolves with the wrapper class; rejects when the provider has not come after five minutes. */
 export function loadBingMap(
   host: BingScriptHost,
-  { lang = 'zh-cns' }: { lang?: string } = {},
+  { lang = 'zh-cns', giveUpMs = MAP_GIVE_UP_MS }: { lang?: string; giveUpMs?: number } = {},
 ): Promise<typeof BingMapView> {
   if (!host.hasApi()) host.addScript(bingScriptUrl(host.scriptBase, lang));
   return new Promise((resolve, reject) => {
@@ -33,7 +33,7 @@ export function loadBingMap(
       if (host.hasLocationType()) {
         clearInterval(timer);
         setTimeout(() => resolve(BingMapView), BING_SETTLE_MS);
-      } else if (waited > MAP_GIVE_UP_MS) {
+      } else if (waited > giveUpMs) {
         clearInterval(timer);
         reject(new Error('the map service did not load'));
       }

@@ -1,0 +1,118 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { STAND_IN_PLACES } from '../../sim/mapProvider/places';
+import { type RunningMapProvider, startMapProvider } from '../../sim/mapProvider/server';
+import { gcj02ToBd09, wgs84ToGcj02 } from '../../web/zolvas/operations/maps/mapCoordinates';
+import { testControl, waitForView } from './harness';
+import { screenRouteSuite, tester } from './screenRoute';
+
+// Hall A's OSD layer holds a weather component; the map dialog of its location runs over the map
+// stand-in, whose second provider draws GCJ-02 inside China.
+const A = { sn: 'ZV2601FA0006', ip: '127.0.6.1' };
+const OSD_LAYER = 18;
+const WEATHER = `${A.sn}&${OSD_LAYER}&weather-1`;
+const suite = screenRouteSuite('osd-map-dialog', 'osdKinds');
+let maps: RunningMapProvider;
+beforeAll(async () => {
+  maps = await startMapProvider();
+});
+afterAll(() => maps?.close());
+
+/** A stand-in place as the page must store it: BD-09. */
+function bd09Of(name: string) {
+  const place = STAND_IN_PLACES.find((p) => p.name === name);
+  if (!place) throw new Error(`no place ${name}`);
+  const [lng, lat] = gcj02ToBd09(wgs84ToGcj02([place.lng, place.lat]));
+  return { lat, lng };
+}
+
+const shownNumber = async (page: Page, id: string) =>
+  Number.parseFloat(((await page.locator(tester(id)).textContent()) ?? '').split(':').pop() ?? '');
+
+async function expectShown(page: Page, at: { lat: number; lng: number }) {
+  await expect.poll(async () => Math.abs((await shownNumber(page, 'osd-map-lat')) - at.lat)).toBeLessThan(1e-4);
+  await expect.poll(async () => Math.abs((await shownNumber(page, 'osd-map-lng')) - at.lng)).toBeLessThan(1e-4);
+}
+
+/** Selects the weather component on the canvas once the canvas has drawn it. */
+async function selectWeather(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate((id) => {
+        type Layers = { layers: Array<{ id: string }>; selectLayer(i: string): void };
+        type Views = { getChild?(g: string): { getChild?(s: number): { viewWindowLayers?: Layers } } | undefined };
+        const app = (globalThis as { webglInstance?: { layerEditor?: Views } }).webglInstance;
+        const layers = app?.layerEditor?.getChild?.('hall-wall')?.getChild?.(2)?.viewWindowLayers;
+        if (!layers?.layers.some((l) => l.id === id)) return false;
+        layers.selectLayer(id);
+        return true;
+      }, WEATHER),
+    )
+    .toBe(true);
+}
+
+async function openMapDialog(page: Page) {
+  await selectWeather(page);
+  await waitForView(page, tester('osd-weather-position'));
+  await page.locator(tester('osd-weather-position')).click();
+  await waitForView(page, tester('osd-map-modal'));
+  const map = page.frameLocator(tester('osd-map-frame'));
+  await map.locator('[data-stand-in-map="BingMap"]').waitFor({ timeout: 30_000 });
+  return map;
+}
+
+let switched = false;
+
+describe('the weather location map dialog', () => {
+  for (const skin of ['gray', 'blackU'] as const) {
+    it(`from the device list: a suggestion, then a place in China clicked, given in BD-09, again after a reload (${skin})`, async () => {
+      if (!switched) {
+        await testControl(suite.service().httpPort, 'work-mode', { sn: A.sn, workMode: 4 });
+        switched = true;
+      }
+      const { page, errors } = await suite.open({
+        sn: A.sn,
+        skin,
+        language: 'us',
+        configPatch: { bingMapScript: maps.secondScript, bingMapKey: '' },
+      });
+      await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
+      await waitForView(page, tester('layer-attr-column'));
+      const map = await openMapDialog(page);
+      // The chart is drawn from the service's tiles.
+      await expect.poll(() => map.locator('img[src*="/tiles/1/"]').count()).toBe(8);
+
+      // A suggestion (WGS-84 at the service) is placed in BD-09 and marked on the map.
+      const address = page.locator(`input${tester('osd-map-address')}, ${tester('osd-map-address')} input`).first();
+      await address.fill('Shang');
+      const result = page.locator(`${tester('osd-map-results')} button`, { hasText: 'Shanghai' });
+      await result.waitFor({ timeout: 15_000 });
+      await result.click();
+      await expectShown(page, bd09Of('Shanghai'));
+      await map.locator('[data-stand-in-marker]').waitFor();
+
+      // A place clicked on the GCJ-02 map comes back as the same place in BD-09, with its address.
+      // At its dot: the labels of nearby places overlap on the coarse chart.
+      await map.locator('[data-place="Beijing"]').click({ position: { x: 3, y: 3 } });
+      await expect.poll(() => address.inputValue()).toBe("1 Dongchang'an Street, Dongcheng, Beijing");
+      const beijing = bd09Of('Beijing');
+      await expectShown(page, beijing);
+      await suite.shot(page, `osd-map-dialog-${skin}-us`);
+      await page.locator(tester('osd-map-save')).click();
+      await expect.poll(() => page.locator(tester('osd-map-modal')).count()).toBe(0);
+      const position = page.locator(tester('osd-weather-position'));
+      await expect.poll(() => position.textContent()).toContain('Dongchang');
+
+      // The route rebuilds after a reload, and its dialog's map and search work again.
+      await page.reload();
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
+      await waitForView(page, tester('layer-attr-column'));
+      await openMapDialog(page);
+      await address.fill('Bei');
+      await page.locator(`${tester('osd-map-results')} button`, { hasText: 'Beijing' }).waitFor({ timeout: 15_000 });
+      await suite.shot(page, `osd-map-dialog-${skin}-us-reloaded`);
+      expect(errors).toEqual([]);
+    }, 120_000);
+  }
+});

@@ -1,0 +1,3 @@
+import { startMapFrame } from './mapFrameDriver';
+
+startMapFrame();
