@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STAND_IN_PLACES } from '../../sim/mapProvider/places';
 import { type RunningMapProvider, startMapProvider } from '../../sim/mapProvider/server';
+import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
 import { gcj02ToBd09, wgs84ToGcj02 } from '../../web/zolvas/operations/maps/mapCoordinates';
 import { testControl, waitForView } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
@@ -32,6 +33,17 @@ const shownNumber = async (page: Page, id: string) =>
 async function expectShown(page: Page, at: { lat: number; lng: number }) {
   await expect.poll(async () => Math.abs((await shownNumber(page, 'osd-map-lat')) - at.lat)).toBeLessThan(1e-4);
   await expect.poll(async () => Math.abs((await shownNumber(page, 'osd-map-lng')) - at.lng)).toBeLessThan(1e-4);
+}
+
+/** The stand-in's place of Hall A's weather component. */
+async function standInPlace() {
+  const answer = await routeTestClient(suite.service(), A.ip).call('screenLayerList', { attachScreenId: 2 });
+  type Layer = { layerId: number; osd?: { osdInfo?: { text?: { components?: Array<Record<string, unknown>> } } } };
+  const layer = (answer.data as { list: Layer[] }).list.find((l) => l.layerId === OSD_LAYER);
+  const weather = layer?.osd?.osdInfo?.text?.components?.find((c) => c.componentId === 'weather-1')?.weather as
+    | { location?: { latitude?: number; longitude?: number; address?: string } }
+    | undefined;
+  return weather?.location;
 }
 
 /** Selects the weather component on the canvas once the canvas has drawn it. */
@@ -103,12 +115,21 @@ describe('the weather location map dialog', () => {
       await expect.poll(() => page.locator(tester('osd-map-modal')).count()).toBe(0);
       const position = page.locator(tester('osd-weather-position'));
       await expect.poll(() => position.textContent()).toContain('Dongchang');
+      // Apply sends the component with its new place (BD-09) to the device, as any other change.
+      await page.click(tester('osd-apply'));
+      await expect.poll(async () => (await standInPlace())?.address).toBe("1 Dongchang'an Street, Dongcheng, Beijing");
+      const stored = await standInPlace();
+      expect(Math.abs(Number(stored?.latitude) - beijing.lat)).toBeLessThan(1e-4);
+      expect(Math.abs(Number(stored?.longitude) - beijing.lng)).toBeLessThan(1e-4);
 
       // The route rebuilds after a reload, and its dialog's map and search work again.
       await page.reload();
       await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
       await waitForView(page, tester('layer-attr-column'));
+      await selectWeather(page);
+      await expect.poll(() => page.locator(tester('osd-weather-position')).textContent()).toContain('Dongchang');
       await openMapDialog(page);
+      await expectShown(page, beijing);
       await address.fill('Bei');
       await page.locator(`${tester('osd-map-results')} button`, { hasText: 'Beijing' }).waitFor({ timeout: 15_000 });
       await suite.shot(page, `osd-map-dialog-${skin}-us-reloaded`);

@@ -15,6 +15,7 @@ import { OsdTipsPanel } from './OsdTipsPanel';
 import { OsdWeatherPanel } from './OsdWeatherPanel';
 import { buildOsdAttrFormValues, isLockedLayer, type OsdPanelLayerInfo, toFormColor } from './osdAttrFormValues';
 import { createOsdChangeGatherer, OSD_PANEL_DEBOUNCE_MS } from './osdChangeDebounce';
+import { OsdFlushPendingContext } from './osdPendingChanges';
 import './osdPanel.css';
 
 /** What the panel hands the page for each change. */
@@ -123,24 +124,26 @@ function OsdComponentAttrContainerView(props: OsdComponentAttrContainerProps) {
       />
     );
   return (
-    <div className="osd-layer-attr" data-tester-id="osd-layer-attr">
-      {textPanel}
-      <OsdLayerPositionPanel
-        {...(layerInfo ?? {})}
-        sn={sn}
-        checkOsdLayerOuterRangeLimit={props.checkOsdLayerOuterRangeLimit}
-        onChange={onChange}
-      />
-      {body}
-      {componentId !== undefined ? (
-        <OsdCommonAttrPanel
-          disabled={locked}
-          commonFont={toFormColor(fontColor?.color ?? DEFAULT_OSD_FONT_COLOR)}
-          background={{ enable: background?.enable, color: toFormColor(background?.color) }}
+    <OsdFlushPendingContext.Provider value={gatherer.flush}>
+      <div className="osd-layer-attr" data-tester-id="osd-layer-attr">
+        {textPanel}
+        <OsdLayerPositionPanel
+          {...(layerInfo ?? {})}
+          sn={sn}
+          checkOsdLayerOuterRangeLimit={props.checkOsdLayerOuterRangeLimit}
           onChange={onChange}
         />
-      ) : null}
-    </div>
+        {body}
+        {componentId !== undefined ? (
+          <OsdCommonAttrPanel
+            disabled={locked}
+            commonFont={toFormColor(fontColor?.color ?? DEFAULT_OSD_FONT_COLOR)}
+            background={{ enable: background?.enable, color: toFormColor(background?.color) }}
+            onChange={onChange}
+          />
+        ) : null}
+      </div>
+    </OsdFlushPendingContext.Provider>
   );
 }
 

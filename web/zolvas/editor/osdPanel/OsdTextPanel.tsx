@@ -1,5 +1,5 @@
 import { message } from 'antd';
-import { useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { appLogger, formatMessage } from '../../base';
 import { DeviceEntryRouting, DeviceStoreKey, useDeviceStores } from '../../devices';
@@ -11,6 +11,7 @@ import { type OsdPendingSave, OsdPresetSaveController } from './OsdPresetSave';
 import { applyOsdEdits, storedOsdComponents } from './osdApply';
 import { useOsdItemDrag } from './osdItemDrag';
 import { confirmClearOsd, type OsdPanelLayer } from './osdLayerActions';
+import { OsdFlushPendingContext } from './osdPendingChanges';
 
 /**
  * Saves the OSD layer's components into a slot of its device. A slot of -1 (Save without a
@@ -57,6 +58,7 @@ export function OsdTextPanel({ layer, disabled }: { layer: OsdPanelLayer; disabl
   const holder = useRef<{ setReplaceId?(id: number): void } | null>(null);
   const { onDragging, onDragStop } = useOsdItemDrag(holder);
   const [saving, setSaving] = useState(false);
+  const flushPending = useContext(OsdFlushPendingContext);
   const pending = useRef<OsdPendingSave | undefined>(undefined);
   const [templates] = useDeviceStores<OsdTemplate[]>(sn ? [sn] : [], DeviceStoreKey.osdTemplateList);
   const list = templates.map((t) => ({ sn: t.sn, data: (Array.isArray(t.data) ? t.data : []) as OsdTemplate[] }));
@@ -77,7 +79,10 @@ export function OsdTextPanel({ layer, disabled }: { layer: OsdPanelLayer; disabl
           type="primary"
           disabled={disabled}
           data-tester-id="osd-apply"
-          onClick={() => void applyOsdEdits(sn, layer.layerId, (kind, text) => message[kind](text))}
+          onClick={() => {
+            flushPending();
+            void applyOsdEdits(sn, layer.layerId, (kind, text) => message[kind](text));
+          }}
         >
           {intl.formatMessage({ id: 'common-action-apply' })}
         </KitButton>
@@ -86,6 +91,7 @@ export function OsdTextPanel({ layer, disabled }: { layer: OsdPanelLayer; disabl
           disabled={disabled}
           data-tester-id="osd-save-as"
           onClick={() => {
+            flushPending();
             pending.current = { data: layer, sourceId: layer.layerId, options: { sn } };
             setSaving(true);
           }}

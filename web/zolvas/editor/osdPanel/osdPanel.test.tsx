@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { IntlProvider } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { messageTableFor } from '../../base';
@@ -10,6 +10,7 @@ import { OSD_TIME_ZONES } from '../osd/osdTables';
 import { OsdComponentAttrContainer } from './OsdComponentAttrContainer';
 import { buildOsdAttrFormValues, toFormColor } from './osdAttrFormValues';
 import { createOsdChangeGatherer } from './osdChangeDebounce';
+import { OsdFlushPendingContext } from './osdPendingChanges';
 import { useTouchDoubleTap } from './useTouchDoubleTap';
 
 afterEach(() => {
@@ -79,6 +80,21 @@ describe('the change gatherer', () => {
   });
 });
 
+/** A panel action as the text panel's Apply does it: gathered changes first, then the send. */
+function ApplyButton({ onApply }: { onApply(): void }) {
+  const flush = useContext(OsdFlushPendingContext);
+  return (
+    <button
+      type="button"
+      data-tester-id="apply"
+      onClick={() => {
+        flush();
+        onApply();
+      }}
+    />
+  );
+}
+
 describe('OsdComponentAttrContainer', () => {
   it('without a component: the guide and the position only; a time component: the time panel and the colours', () => {
     const { rerender } = wrap(<OsdComponentAttrContainer layerInfo={layerInfo} sn="SN" />);
@@ -120,6 +136,26 @@ describe('OsdComponentAttrContainer', () => {
       layerId: 18,
       changedValue: { offset: { x: 140, y: 0 } },
     });
+  });
+
+  it('Apply hands a change still in its debounce on first, so the store it sends from holds it', () => {
+    vi.useFakeTimers();
+    const handled: string[] = [];
+    wrap(
+      <OsdComponentAttrContainer
+        layerInfo={layerInfo}
+        sn="SN"
+        textPanel={<ApplyButton onApply={() => handled.push('apply')} />}
+        handleValueChange={(c) => handled.push(JSON.stringify(c.changedValue))}
+      />,
+    );
+    fireEvent.change(input('osd-layer-x'), { target: { value: '200' } });
+    fireEvent.click(document.querySelector('[data-tester-id="apply"]') as HTMLElement);
+    expect(handled).toEqual([JSON.stringify({ offset: { x: 100, y: 0 } }), 'apply']);
+    act(() => {
+      vi.advanceTimersByTime(150);
+    });
+    expect(handled).toHaveLength(2);
   });
 
   it('a move out of range is refused: nothing is sent and the shown x comes back', () => {
