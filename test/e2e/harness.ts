@@ -285,7 +285,9 @@ export async function launchChromium(extraArgs: string[] = []): Promise<Browser>
 export async function testControl(httpPort: number, path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`http://127.0.0.1:${httpPort}/__test/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    // One connection per call: cases restart the stand-in on the same port, and a kept-alive socket
+    // of the stopped one stays in the pool until its close is read, so the next call could land on it.
+    headers: body === undefined ? { connection: 'close' } : { 'content-type': 'application/json', connection: 'close' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return res.json();
