@@ -1,6 +1,7 @@
 import { type ChildProcess, execFileSync, fork } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -281,14 +282,39 @@ export async function launchChromium(extraArgs: string[] = []): Promise<Browser>
   return browser;
 }
 
-/** Calls a test-control route of a stand-in. */
-export async function testControl(httpPort: number, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`http://127.0.0.1:${httpPort}/__test/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+/**
+ * Calls a test-control route of a stand-in, on a connection of its own. Cases restart the
+ * stand-in on the same port, and a kept-alive socket to the stopped one (this call's or the page
+ * server's) stays in the process's fetch pool until its close is read: a call taking it fails
+ * "other side closed".
+ */
+export function testControl(httpPort: number, path: string, body?: unknown): Promise<unknown> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  const url = new URL(`http://127.0.0.1:${httpPort}/__test/${path}`);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      url,
+      {
+        method: payload === undefined ? 'GET' : 'POST',
+        agent: false,
+        headers: payload === undefined ? {} : { 'content-type': 'application/json' },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('error', reject);
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+          } catch (error) {
+            reject(error);
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
   });
-  return res.json();
 }
 
 /** Theme ids of the two skins, as the pages store them. */

@@ -79,15 +79,19 @@ const waitForTestMode = (page: Page) => page.waitForSelector(`${tid('auto-test-s
 
 /**
  * A scanner's burst: the keys 5 ms apart, timed inside the page in one go as a scanner's arrive
- * (keys sent one by one from here come as far apart as the machine is busy).
+ * (keys sent one by one from here come as far apart as the machine is busy). Each key carries its
+ * arrival time as an input event does, not the moment a renderer held up by the load created it.
  */
 async function scan(page: Page, text: string): Promise<void> {
   await page.evaluate((keys) => {
     // The scanner types into the page, not into a field the operator has focused.
     (document.activeElement as HTMLElement | null)?.blur();
-    for (const key of keys) {
+    const start = performance.now();
+    for (const [index, key] of [...keys].entries()) {
       const target = document.activeElement ?? document.body;
-      target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      const down = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      Object.defineProperty(down, 'timeStamp', { value: start + index * 5 });
+      target.dispatchEvent(down);
       target.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
       const next = performance.now() + 5;
       while (performance.now() < next) {

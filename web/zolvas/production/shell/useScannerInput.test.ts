@@ -13,10 +13,11 @@ function fakePage() {
       listener = undefined;
     },
   } as unknown as Window;
-  const press = (key: string) => {
+  const pressStamped = (key: string, timeStamp: number) => {
     let held = false;
     const event = {
       key,
+      timeStamp,
       preventDefault: () => {
         held = true;
       },
@@ -27,7 +28,8 @@ function fakePage() {
     listener?.(event);
     if (!held) reached.push(key);
   };
-  return { target, press, reached, listening: () => listener !== undefined };
+  const press = (key: string) => pressStamped(key, Date.now());
+  return { target, press, pressStamped, reached, listening: () => listener !== undefined };
 }
 
 async function typeKeys(page: ReturnType<typeof fakePage>, keys: string[], gapMs: number) {
@@ -57,6 +59,26 @@ describe('scanner bursts', () => {
     expect(handler).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(handler).toHaveBeenCalledExactlyOnceWith('ABC');
+    burst.dispose();
+  });
+
+  it('keys are timed by their arrival: a burst handled late by a busy page is still one burst, keys typed apart and handled together are not', async () => {
+    const page = fakePage();
+    const handler = vi.fn();
+    const burst = new ScannerBurst(page.target, handler);
+    const pressAt = page.pressStamped;
+    const arrived = Date.now();
+    for (const [index, key] of ['Z', 'V', '2', '6'].entries()) {
+      await vi.advanceTimersByTimeAsync(30);
+      pressAt(key, arrived + index * 5);
+    }
+    await vi.advanceTimersByTimeAsync(scannerSettleMs);
+    expect(handler).toHaveBeenCalledExactlyOnceWith('ZV26');
+    const typed = Date.now();
+    for (const [index, key] of ['h', 'i', '!'].entries()) pressAt(key, typed + index * 100);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(page.reached.slice(-3)).toEqual(['h', 'i', '!']);
     burst.dispose();
   });
 

@@ -32,7 +32,9 @@ export class ScannerBurst {
   }
 
   onKeyDown(event: KeyboardEvent): void {
-    const now = Date.now();
+    // When the key arrived, not when a busy page got to it: a burst handled late must neither
+    // split apart nor typing handled in a rush pass for a burst.
+    const now = event.timeStamp;
     const single = event.key.length === 1;
     if (this.lastKeyAt === 0) {
       this.lastKeyAt = now;
