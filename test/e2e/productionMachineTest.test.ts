@@ -31,6 +31,19 @@ async function openDoctor(skin: keyof typeof skinIds): Promise<{ page: Page; err
   return { page, errors };
 }
 
+/** A wait that, when it fails, names what the doctor log said: the page's own account of why. */
+async function withDoctorLog<T>(page: Page, wait: Promise<T>): Promise<T> {
+  try {
+    return await wait;
+  } catch (cause) {
+    const log = await page
+      .locator(tid('production-doctor-log'))
+      .innerText()
+      .catch(() => '(no doctor log)');
+    throw new Error(`${String(cause)}\ndoctor log:\n${log}`);
+  }
+}
+
 describe('overall device test', () => {
   it('the input test leaves a screen on the output with a PGM layer of the live input; unplugging it logs its line; a reload shows the page again', async () => {
     const { page, errors } = await openDoctor('gray');
@@ -38,7 +51,7 @@ describe('overall device test', () => {
     await page.waitForSelector(`${panel} .card-interface-cell`);
     await page.screenshot({ path: `${shots}/machine-tabs-gray-us.png` });
     await page.click(`${tid('production-interface-test-input')} button >> text=Quick Config`);
-    await page.waitForSelector(tid('production-machine-current'));
+    await withDoctorLog(page, page.waitForSelector(tid('production-machine-current')));
     await page.waitForSelector(`${tid('production-interface-test-input')} ${tid('production-self-check')}`, {
       state: 'detached',
     });
