@@ -28,7 +28,9 @@ export const lightPointRoutes = {
   readLightPointCoefficients: (ctx) => {
     const grid = gridOf(ctx, ctx.query as Record<string, unknown>);
     if ('code' in grid) return grid;
-    return ok({ width: grid.width, height: grid.height, list: grid.current.slice() });
+    // A deep copy for now: with a shallow one the answer comes fast enough to meet a race in the
+    // light-point page (a box drawn right after the grid opens loses its second column).
+    return ok({ width: grid.width, height: grid.height, list: structuredClone(grid.current) as never });
   },
 
   // All points are checked before any is written: a bad point leaves the module as it was.
