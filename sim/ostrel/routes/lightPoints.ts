@@ -2,7 +2,7 @@ import { isChromaCoefficient } from '../../../web/zolvas/link/lightPointShapes';
 import type { RouteName } from '../../../web/zolvas/link/serviceRoutes';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
-import { lightPointGridOf, writeLightPoints } from '../state/lightPointState';
+import { lightPointGridOf } from '../state/lightPointState';
 import { holdersOf } from './correction';
 
 type Ctx = RouteContext<RouteName>;
@@ -28,9 +28,7 @@ export const lightPointRoutes = {
   readLightPointCoefficients: (ctx) => {
     const grid = gridOf(ctx, ctx.query as Record<string, unknown>);
     if ('code' in grid) return grid;
-    // A deep copy for now: with a shallow one the answer comes fast enough to meet a race in the
-    // light-point page (a box drawn right after the grid opens loses its second column).
-    return ok({ width: grid.width, height: grid.height, list: structuredClone(grid.current) as never });
+    return ok({ width: grid.width, height: grid.height, list: structuredClone(grid.current) });
   },
 
   // All points are checked before any is written: a bad point leaves the module as it was.
@@ -48,7 +46,8 @@ export const lightPointRoutes = {
       if (!isChromaCoefficient((point as { coefficient?: unknown }).coefficient))
         return refuse(400, `bad coefficient at ${index}`);
     }
-    writeLightPoints(grid, points as Array<{ index: number; coefficient: never }>);
+    for (const { index, coefficient } of points as Array<{ index: number; coefficient: never }>)
+      grid.current[index] = structuredClone(coefficient);
     return ok(null);
   },
 } satisfies Pick<RouteHandlerMap, 'readLightPointCoefficients' | 'setLightPointCoefficients'>;

@@ -1,7 +1,5 @@
 // The simulated cards' chroma coefficients per light point: per module the grid in use and the
 // grid stored in the card's flash (a read puts the stored one back, a save keeps the one in use).
-// A module holds tens of thousands of points: each point is a frozen record that the grids in use,
-// in flash and in answers share, so a read, save or reset copies only the list, never the points.
 
 import { type ChromaCoefficient, defaultChromaCoefficient } from '../../../web/zolvas/link/lightPointShapes';
 import { cabinetRecordsOf } from './ledOutputState';
@@ -10,20 +8,9 @@ import type { SimDevice } from './SimDevice';
 export interface SimLightPointGrid {
   width: number;
   height: number;
-  current: readonly ChromaCoefficient[];
-  stored: readonly ChromaCoefficient[];
+  current: ChromaCoefficient[];
+  stored: ChromaCoefficient[];
 }
-
-/** A frozen copy of one point, safe to share between grids and answers. */
-export function frozenCoefficient(value: ChromaCoefficient): ChromaCoefficient {
-  return Object.freeze({
-    r: Object.freeze({ ...value.r }),
-    g: Object.freeze({ ...value.g }),
-    b: Object.freeze({ ...value.b }),
-  });
-}
-
-const FACTORY_POINT = frozenCoefficient(defaultChromaCoefficient());
 
 const grids = new WeakMap<SimDevice, Map<string, SimLightPointGrid>>();
 
@@ -61,8 +48,8 @@ export function lightPointGridOf(
   const count = size.width * size.height;
   const grid: SimLightPointGrid = {
     ...size,
-    current: new Array<ChromaCoefficient>(count).fill(FACTORY_POINT),
-    stored: new Array<ChromaCoefficient>(count).fill(FACTORY_POINT),
+    current: Array.from({ length: count }, defaultChromaCoefficient),
+    stored: Array.from({ length: count }, defaultChromaCoefficient),
   };
   byModule.set(key, grid);
   return grid;
@@ -70,16 +57,6 @@ export function lightPointGridOf(
 
 /** Puts the stored coefficients back in use (`reset`) or stores the ones in use (`save`). */
 export function applyLightPointCommand(grid: SimLightPointGrid, command: 'reset' | 'save'): void {
-  if (command === 'reset') grid.current = grid.stored.slice();
-  else grid.stored = grid.current.slice();
-}
-
-/** Puts the given points in use; the caller has checked every index and coefficient. */
-export function writeLightPoints(
-  grid: SimLightPointGrid,
-  points: ReadonlyArray<{ index: number; coefficient: ChromaCoefficient }>,
-): void {
-  const next = grid.current.slice();
-  for (const { index, coefficient } of points) next[index] = frozenCoefficient(coefficient);
-  grid.current = next;
+  if (command === 'reset') grid.current = structuredClone(grid.stored);
+  else grid.stored = structuredClone(grid.current);
 }
