@@ -67,11 +67,19 @@ describe('cabinet maintenance in the stand-in', () => {
   });
 
   it('restarts cabinets: the device reports the receiving cards restarting, then is free again', async () => {
-    const answer = await client.call('cabinetRestart', { cabinetIds: [ids[0]] });
+    const { answer, frames } = await client.reportsDuring(
+      ['TAG_DEVICE_STATUS'],
+      () => client.call('cabinetRestart', { cabinetIds: [ids[0]] }),
+      2,
+    );
     expect(answer.code).toBe(0);
-    const detail = await client.call('nodeDetail', { nodeId: 1 });
-    expect((detail.data as { status: number }).status).toBe(32);
-    await waitFree();
+    expect(frames.map((f) => [f.header.sn, (f.body as { status: number }).status])).toEqual([
+      [SN, 32],
+      [SN, SimBusyStatus.businessFree],
+    ]);
+    expect(((await client.call('nodeDetail', { nodeId: 1 })).data as { status: number }).status).toBe(
+      SimBusyStatus.businessFree,
+    );
     expect(((await client.call('cabinetRestart', { cabinetIds: ['nope'] })) as { code: number }).code).toBe(
       CabinetCodes.unknownCabinet,
     );

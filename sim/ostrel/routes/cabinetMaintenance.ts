@@ -91,7 +91,7 @@ export const cabinetMaintenanceRoutes = {
     if (!('sn' in device)) return device;
     if (controlStateOf(device).status !== SimBusyStatus.businessFree) return refuse(CabinetCodes.busy, 'device busy');
     if (!namedCabinets(device, ctx.body?.cabinetIds)) return refuse(CabinetCodes.unknownCabinet, 'unknown cabinets');
-    restartCabinets(device);
+    restartCabinets(device, ctx.reports, ctx.origin(device.sn));
     return ok(null);
   },
 

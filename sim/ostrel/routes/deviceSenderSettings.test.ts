@@ -9,7 +9,7 @@ let service: RunningOstrel;
 let token: string;
 
 beforeAll(async () => {
-  service = await startTestOstrel('device-sender-settings', { tlsPort: 0, udpPort: 0, scenario: 'devicePage' });
+  service = await startTestOstrel('device-sender-settings', { scenario: 'devicePage' });
   token = await loginTestDevice(service.httpPort, '127.0.0.1');
 });
 afterAll(() => service.close());

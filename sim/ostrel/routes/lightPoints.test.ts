@@ -16,7 +16,7 @@ let client: ReturnType<typeof routeTestClient>;
 let cabinetId: string;
 
 beforeAll(async () => {
-  service = await startTestOstrel('lightPoints', { tlsPort: 0, udpPort: 0, scenario: 'ledPair' });
+  service = await startTestOstrel('lightPoints', { scenario: 'ledPair' });
   const token = await loginTestDevice(service.httpPort, '127.0.2.1');
   client = routeTestClient(service, '127.0.2.1', { authorization: token, guid: 'led-pair' });
   const placed = holdersOf({ state: service.state } as never, 'led-pair').find((h) => h.device.sn === LEFT);

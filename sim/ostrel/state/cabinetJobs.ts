@@ -1,4 +1,4 @@
-import type { ReportBroadcaster } from '../ReportBroadcaster';
+import type { ReportBroadcaster, ReportOrigin } from '../ReportBroadcaster';
 import { controlStateOf, SimBusyStatus } from './deviceControlState';
 import type { SimDevice } from './SimDevice';
 import type { SimState } from './SimState';
@@ -66,12 +66,16 @@ export function readBackBytes(device: SimDevice, cabinetId: string): Uint8Array 
   return bytes;
 }
 
-/** Restarts the receiving cards: the device reports `isReceiveCardRestart` until they are back. */
-export function restartCabinets(device: SimDevice): void {
+/** Restarts the receiving cards: the device reports `isReceiveCardRestart` until they are back, then free. */
+export function restartCabinets(device: SimDevice, reports: ReportBroadcaster, origin: ReportOrigin): void {
   const control = controlStateOf(device);
-  control.status = SimCabinetBusy.isReceiveCardRestart;
+  const status = (value: number) => {
+    control.status = value;
+    reports.emit('TAG_DEVICE_STATUS', { sn: device.sn, status: value, subStatus: [...control.subStatus] }, origin);
+  };
+  status(SimCabinetBusy.isReceiveCardRestart);
   setTimeout(() => {
-    if (control.status === SimCabinetBusy.isReceiveCardRestart) control.status = SimBusyStatus.businessFree;
+    if (control.status === SimCabinetBusy.isReceiveCardRestart) status(SimBusyStatus.businessFree);
   }, cabinetTiming.restartMs).unref?.();
 }
 
