@@ -6,7 +6,7 @@ import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { dragOnto, drawnWindowPoint } from './canvasPoints';
 import { dragLever, enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
-import { testControl, waitForView } from './harness';
+import { pickFromPopup, testControl, waitForView } from './harness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
 // The editing page on a wall of two devices: Hall Wall has two outputs on Hall A (x 0 to 3840)
@@ -461,10 +461,15 @@ describe('the editing page on a wall of two devices', () => {
         .filter((l) => l.layerIdObj.sceneType === 4)
         .map((l) => (l as unknown as { window: { x: number; width: number } }).window);
     const before = heldOnB();
-    const chosen = (menu: string, nth: number) => async () => {
-      await page.click(tester(`${menu}-arrow-0`));
-      await page.locator('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item').nth(nth).click();
-    };
+    // The item of the menu just opened, once it rests: another drop-down of the page may still be
+    // in the document, closing or invisible, and hold items of its own.
+    const chosen = (menu: string, nth: number) => () =>
+      pickFromPopup(
+        page,
+        page.locator(tester(`${menu}-arrow-0`)),
+        (popup) => popup.locator('.ant-dropdown-menu-item').nth(nth),
+        '.ant-dropdown',
+      );
     // Align left (third item): the layer's left edge goes to Hall B's first output, not the wall's.
     await chosen('layer-align-menu', 2)();
     await expect.poll(() => heldOnB().some((w) => w.x === 3840)).toBe(true);
