@@ -103,6 +103,7 @@ export async function runShowRehearsalBench(): Promise<void> {
     await until('the take button', async () => (await isButtonDisabled(page, 'toolbar-onScreenTake')) === false);
     await page.waitForSelector(tester('input-source-list'));
     await page.evaluate(watcherScript, [WALL, PGM] as [string, number]);
+    // The idle frame interval is sampled over a fixed window: the measurement, not a wait for a state.
     await page.waitForTimeout(3_000);
     const idle = median(frameIntervals(await page.evaluate(() => (window as unknown as { __frames: [] }).__frames)));
     const heapAct1 = await heapAfterGc(page);

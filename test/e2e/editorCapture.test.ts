@@ -12,7 +12,7 @@ async function enterEditor(options?: ScreenRouteOptions) {
   const opened = await suite.open(options);
   await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
   await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
-  await opened.page.waitForSelector(tester(`signal-menu-input-${SN}-1`), { timeout: 30_000 });
+  await opened.page.waitForSelector(tester(`signal-menu-input-${SN}-1`));
   return opened;
 }
 
@@ -37,7 +37,7 @@ describe('capture from the editing page', () => {
       .getByText(/^(25|50|75)%$/)
       .waitFor();
     await suite.shot(page, 'progress-blackU-us');
-    await page.waitForSelector(tester('capture-result'), { timeout: 15_000 });
+    await page.waitForSelector(tester('capture-result'));
     await page.waitForSelector(tester('capture-picture'));
     await page.fill(tester('capture-name'), 'Stage still');
     await suite.shot(page, 'result-blackU-us');
@@ -50,7 +50,7 @@ describe('capture from the editing page', () => {
     await page.waitForSelector(tester('source-content-gallery-bkg'));
     await expect.poll(() => page.getByText('Stage still').count()).toBeGreaterThan(0);
     await page.reload();
-    await page.waitForSelector(tester('source-content-gallery-bkg'), { timeout: 30_000 });
+    await page.waitForSelector(tester('source-content-gallery-bkg'));
     await expect.poll(() => page.getByText('Stage still').count()).toBeGreaterThan(0);
     await suite.shot(page, 'gallery-blackU-us');
     expect(errors).toEqual([]);
@@ -60,10 +60,10 @@ describe('capture from the editing page', () => {
     const { page, errors } = await enterEditor();
     await control('capture', { stepMs: 100, failNext: true });
     await captureFromMenu(page, `signal-menu-input-${SN}-1`);
-    await page.waitForSelector(tester('capture-error'), { timeout: 15_000 });
+    await page.waitForSelector(tester('capture-error'));
     await suite.shot(page, 'error-gray-us');
     await page.click(tester('capture-again'));
-    await page.waitForSelector(tester('capture-result'), { timeout: 15_000 });
+    await page.waitForSelector(tester('capture-result'));
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator(tester('capture-dialog')).count()).toBe(0);
 
@@ -72,10 +72,10 @@ describe('capture from the editing page', () => {
     await page.click(tester('source-tab-Bkg'));
     await page.waitForSelector(tester('source-content-gallery-bkg'));
     await page.reload();
-    await page.waitForSelector(tester('source-content-gallery-bkg'), { timeout: 30_000 });
+    await page.waitForSelector(tester('source-content-gallery-bkg'));
     await expect.poll(() => page.getByText('Filler 64').count()).toBeGreaterThan(0);
     await page.click(tester('source-tab-InputSource'));
-    await page.waitForSelector(tester(`signal-menu-input-${SN}-1`), { timeout: 30_000 });
+    await page.waitForSelector(tester(`signal-menu-input-${SN}-1`));
     const started = () => suite.service().state.requestLog.filter((r) => r.route === 'startCapture').length;
     const count = started();
     await captureFromMenu(page, `signal-menu-input-${SN}-1`);
@@ -116,7 +116,7 @@ describe('capture from the editing page', () => {
     await expect.poll(at).not.toBeNull();
     const point = (await at()) as { x: number; y: number };
     await page.mouse.click(point.x, point.y);
-    await page.waitForSelector(tester('capture-result'), { timeout: 15_000 });
+    await page.waitForSelector(tester('capture-result'));
     await page.fill(tester('capture-name'), 'Hall still');
     await suite.shot(page, 'pgm-result-gray-us');
     await page.click(tester('capture-save'));

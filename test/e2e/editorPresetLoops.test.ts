@@ -74,7 +74,7 @@ describe('preset loops on the editing page', () => {
     expect(stored()).toEqual([['Late Evening', 2]]);
 
     await page.reload();
-    await page.waitForSelector(tester('right-panel-tab-3'), { timeout: 30_000 });
+    await page.waitForSelector(tester('right-panel-tab-3'));
     await page.click(tester('right-panel-tab-3'));
     await page.waitForSelector(tester('preset-loop-Late Evening'));
 

@@ -69,7 +69,7 @@ async function openMapDialog(page: Page) {
   await page.locator(tester('osd-weather-position')).click();
   await waitForView(page, tester('osd-map-modal'));
   const map = page.frameLocator(tester('osd-map-frame'));
-  await map.locator('[data-stand-in-map="BingMap"]').waitFor({ timeout: 30_000 });
+  await map.locator('[data-stand-in-map="BingMap"]').waitFor();
   return map;
 }
 
@@ -99,7 +99,7 @@ describe('the weather location map dialog', () => {
       const address = page.locator(`input${tester('osd-map-address')}, ${tester('osd-map-address')} input`).first();
       await address.fill('Shang');
       const result = page.locator(`${tester('osd-map-results')} button`, { hasText: 'Shanghai' });
-      await result.waitFor({ timeout: 15_000 });
+      await result.waitFor();
       await result.click();
       await expectShown(page, bd09Of('Shanghai'));
       await map.locator('[data-stand-in-marker]').waitFor();
@@ -131,7 +131,7 @@ describe('the weather location map dialog', () => {
       await openMapDialog(page);
       await expectShown(page, beijing);
       await address.fill('Bei');
-      await page.locator(`${tester('osd-map-results')} button`, { hasText: 'Beijing' }).waitFor({ timeout: 15_000 });
+      await page.locator(`${tester('osd-map-results')} button`, { hasText: 'Beijing' }).waitFor();
       await suite.shot(page, `osd-map-dialog-${skin}-us-reloaded`);
       expect(errors).toEqual([]);
     }, 120_000);
