@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, serviceOriginsFor } from '../../scripts/servePages';
+import { findScreen } from '../../sim/ostrel/routes/layers';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import type { CanvasTest } from './fixtures/canvas/main';
 import type { ManagerView } from './fixtures/canvas/managerView';
@@ -190,8 +191,10 @@ describe('cut and take', () => {
     expect(s.banners[`${MAIN}/${PGM}`]).toBe(true);
     expect(shownIds(s, MAIN, PGM).sort()).toEqual(pgmDuringTake.sort());
     await page.screenshot({ path: '/tmp/canvas-manager-blackU-us-busy.png' });
-    // The take still ends normally.
+    // The take still ends normally: the refused cut does not end the page's hold before the
+    // device's take has ended.
     await expect.poll(async () => (await state(page)).hold).toBeNull();
+    expect(findScreen(service.state, MAIN)?.screen.takeRunning).toBe(false);
     await page.close();
   });
 
