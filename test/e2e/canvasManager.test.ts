@@ -336,6 +336,26 @@ describe('drag-in', () => {
     await page.close();
   });
 
+  it('drops a source over a layer where the pointer is released, not where it entered the layer', async () => {
+    const page = await openManager();
+    const [over] = (await state(page)).layers[`${MAIN}/${PVW}`];
+    await inPage(page, 'openDragInput', { layerType: 'normalLayer', sourceType: 2, sourceId: 1, sourceName: 'HDMI 1' });
+    const enter = await inPage<{ x: number; y: number }>(page, 'layerPoint', MAIN, PVW, over.id, 0.1, 0.1);
+    const release = await inPage<{ x: number; y: number }>(page, 'layerPoint', MAIN, PVW, over.id, 0.8, 0.8);
+    await page.mouse.move(5, 5);
+    await page.mouse.down();
+    await page.mouse.move(enter.x, enter.y, { steps: 8 });
+    await page.mouse.move(release.x, release.y, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(async () => (await state(page)).drops.length).toBe(1);
+    const drop = (await state(page)).drops[0] as { point: { x: number; y: number }; layerId?: string };
+    expect(drop.layerId).toBe(over.id);
+    // At the release, in the layer's space (within 1 % of the layer).
+    expect(Math.abs(drop.point.x - (over.x + over.width * 0.8))).toBeLessThan(over.width / 100);
+    expect(Math.abs(drop.point.y - (over.y + over.height * 0.8))).toBeLessThan(over.height / 100);
+    await page.close();
+  });
+
   // The first drag leaves the page's title selected: the second press lands on the selection.
   it.each([
     ['in the same root', false],
