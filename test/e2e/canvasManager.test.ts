@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, serviceOriginsFor } from '../../scripts/servePages';
+import { findScreen } from '../../sim/ostrel/routes/layers';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import type { CanvasTest } from './fixtures/canvas/main';
 import type { ManagerView } from './fixtures/canvas/managerView';
@@ -190,8 +191,10 @@ describe('cut and take', () => {
     expect(s.banners[`${MAIN}/${PGM}`]).toBe(true);
     expect(shownIds(s, MAIN, PGM).sort()).toEqual(pgmDuringTake.sort());
     await page.screenshot({ path: '/tmp/canvas-manager-blackU-us-busy.png' });
-    // The take still ends normally.
+    // The take still ends normally: the refused cut does not end the page's hold before the
+    // device's take has ended.
     await expect.poll(async () => (await state(page)).hold).toBeNull();
+    expect(findScreen(service.state, MAIN)?.screen.takeRunning).toBe(false);
     await page.close();
   });
 
@@ -330,6 +333,26 @@ describe('drag-in', () => {
     expect(shownIds(s, MAIN, PVW).includes('')).toBe(!!canDrag);
     expect(canDrag).toBe(true);
     await page.screenshot({ path: '/tmp/canvas-manager-gray-us-drop.png' });
+    await page.close();
+  });
+
+  it('drops a source over a layer where the pointer is released, not where it entered the layer', async () => {
+    const page = await openManager();
+    const [over] = (await state(page)).layers[`${MAIN}/${PVW}`];
+    await inPage(page, 'openDragInput', { layerType: 'normalLayer', sourceType: 2, sourceId: 1, sourceName: 'HDMI 1' });
+    const enter = await inPage<{ x: number; y: number }>(page, 'layerPoint', MAIN, PVW, over.id, 0.1, 0.1);
+    const release = await inPage<{ x: number; y: number }>(page, 'layerPoint', MAIN, PVW, over.id, 0.8, 0.8);
+    await page.mouse.move(5, 5);
+    await page.mouse.down();
+    await page.mouse.move(enter.x, enter.y, { steps: 8 });
+    await page.mouse.move(release.x, release.y, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(async () => (await state(page)).drops.length).toBe(1);
+    const drop = (await state(page)).drops[0] as { point: { x: number; y: number }; layerId?: string };
+    expect(drop.layerId).toBe(over.id);
+    // At the release, in the layer's space (within 1 % of the layer).
+    expect(Math.abs(drop.point.x - (over.x + over.width * 0.8))).toBeLessThan(over.width / 100);
+    expect(Math.abs(drop.point.y - (over.y + over.height * 0.8))).toBeLessThan(over.height / 100);
     await page.close();
   });
 

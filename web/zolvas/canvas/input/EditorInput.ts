@@ -280,10 +280,9 @@ export class EditorInput {
     if (!this.dragInputItem) return;
     this.state.isMove = this.isDragInput = true;
     const target = e.target as unknown as EditorInput['_lastTarget'];
-    if (target && target === this._lastTarget) {
-      this.emitCanDrag();
-      return;
-    }
+    // The node under the pointer is asked on every move, also when it is the last target: its
+    // answer carries the point, and a drop lands where the pointer is released, not where it
+    // entered the node.
     let answered: PointerRecord | undefined;
     let node = target;
     while (node?.parent) {

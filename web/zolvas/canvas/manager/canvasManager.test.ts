@@ -331,6 +331,22 @@ describe('the layer-data hold', () => {
     expect(manager.layerDataHoldKind).toBeNull();
   });
 
+  it('keeps the take held through a cut refused as busy during it, until the take ends', async () => {
+    vi.useFakeTimers();
+    manager.beginLayerDataSyncLock();
+    manager.handleSetLayerTake({ mode: 'swap', effectTime: 2, screenLayerData: [{ guids: 'S0' }] });
+    manager.beginLayerDataSyncLockForCutMatch();
+    manager.handleSetLayerCut();
+    await manager.endLayerDataSyncLockForCutMatch({ code: 8257, message: 'take-busy' });
+    expect(manager.layerDataHoldKind).toBe('take');
+    move(444);
+    expect(x1()).not.toBe(444);
+    // The take's own safety timer still holds, not the cut's.
+    vi.advanceTimersByTime(2000 + TAKE_HOLD_MARGIN_MS);
+    expect(manager.layerDataHoldKind).toBeNull();
+    expect(x1()).toBe(444);
+  });
+
   it('releases a refused cut even when the lists cannot be fetched', async () => {
     manager.beginLayerDataSyncLockForCutMatch();
     manager.handleSetLayerCut();

@@ -44,6 +44,9 @@ export class LayerDataHold {
 
   /** Starts (or turns into) a hold of that kind; the limit is when it ends by itself. */
   begin(kind: LayerDataHoldKind, limitMs: number): void {
+    // A cut or match asked for during a take (the device refuses it as busy) must not end the
+    // take's hold: the take's end report and timer still own it.
+    if (kind === 'cutMatch' && this.held === 'take') return;
     // A take that starts during a cut's hold keeps what the cut held back.
     this.held = kind;
     this.arm(limitMs);
