@@ -68,12 +68,13 @@ describe('test agent of the stand-in: aging and the board test', () => {
   it('answers the board requests with code 0: slots, parts with their states, fan samples', () => {
     const slice = agentSliceOf(device());
     slice.boardParts[1].state = 3;
-    const parts = boardAnswerOf(device(), boardAgentPaths.selfCheck);
-    expect(parts?.code).toBe(BOARD_OK);
-    expect((parts?.data as { parts: Row[] }).parts.map((p) => p.state)).toEqual([1, 3, 1]);
-    const slots = (boardAnswerOf(device(), boardAgentPaths.versionCheck)?.data as { slots: unknown[] }).slots;
+    const board = (path: string) => boardAnswerOf(device(), path) ?? { code: -1, message: '', data: null };
+    const parts = board(boardAgentPaths.selfCheck);
+    expect(parts.code).toBe(BOARD_OK);
+    expect((parts.data as { parts: Row[] }).parts.map((p) => p.state)).toEqual([1, 3, 1]);
+    const slots = (board(boardAgentPaths.versionCheck).data as { slots: unknown[] }).slots;
     expect(slots.length).toBeGreaterThan(0);
-    expect((boardAnswerOf(device(), boardAgentPaths.fanTest)?.data as { fans: unknown[] }).fans).toHaveLength(6);
+    expect((board(boardAgentPaths.fanTest).data as { fans: unknown[] }).fans).toHaveLength(6);
     slice.boardParts[1].state = 1;
   });
 });

@@ -159,6 +159,8 @@ export class AgingAutoFlow {
       return false;
     }
     this.set(sn, { started: true });
+    // The board shows the agent aging.
+    void this.deps.onRefreshRemoteTestStatus(sn);
     return true;
   }
 
@@ -257,6 +259,7 @@ export class AgingAutoFlow {
     deps.log(sn, 'info', deps.text('production-agingAutoTest-stopStart'));
     await this.leaveAging(sn);
     this.set(sn, { started: false, failed: true });
+    void deps.onRefreshRemoteTestStatus(sn);
     await deps.uploadMom(sn);
   }
 
