@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { appLogger } from '../../base';
-import { DeviceDataModelStore } from '../../devices/index';
+import { DeviceDataModelStore, DeviceStoreKey, useDeviceStores } from '../../devices/index';
 import type { BoardRecord } from '../autoTest/autoTestBoard';
 import { ProductionLogModalType, ProductionLogType, ProductionMsgType } from '../log/ProductionLogRecord';
 import { ProductionLogView } from '../log/ProductionLogView';
@@ -27,8 +27,16 @@ function useSnFlags() {
 
 /** The aging auto test of the selected device: its board on the left, start, stop and log on the right. */
 export function AgingAutoTestPage() {
-  const listed = useStore(DeviceDataModelStore, (s) => s.deviceDataModel) as BoardRecord | undefined;
-  const sn = typeof listed?.sn === 'string' ? listed.sn : '';
+  const selected = useStore(DeviceDataModelStore, (s) => s.deviceDataModel) as BoardRecord | undefined;
+  const sn = typeof selected?.sn === 'string' ? selected.sn : '';
+  // A device opened from the list carries no cards: they reach the device's store after it is opened.
+  const [cardEntries] = useDeviceStores(sn ? [sn] : [], DeviceStoreKey.subcardList);
+  const storedCards = cardEntries[0]?.data;
+  const listed = useMemo(() => {
+    if (!selected) return undefined;
+    const own = Array.isArray(selected.subcards) && selected.subcards.length > 0 ? selected.subcards : undefined;
+    return { ...selected, subcards: own ?? (Array.isArray(storedCards) ? storedCards : []) } as BoardRecord;
+  }, [selected, storedCards]);
   // The device of each SN as last selected: a test keeps its device when another is selected.
   const devices = useRef(new Map<string, BoardRecord>());
   if (sn && listed) devices.current.set(sn, listed);

@@ -45,7 +45,7 @@ export function AgingAutoTestPanel(props: AgingAutoTestPanelProps) {
       },
       text: (id, values) => intlRef.current.formatMessage({ id }, values),
       log: (sn, level, line) => p().onSetLogToStore(line, level, sn),
-      setMom: (sn, fields) => mom.setUploadInfo(ProductionRoute.agingAutoTest, sn, fields),
+      setMom: (sn, fields) => mom.setUploadInfo(ProductionRoute.agingAutoTest, sn, { Sn: sn, ...fields }),
       uploadMom: (sn) => mom.uploadAtTestEnd(ProductionRoute.agingAutoTest, sn),
       setLoading: (sn, tips) =>
         ProductionUiStore.getState().setIsShowCommonLoading(sn, { loading: tips !== undefined, tips: tips ?? '' }),
@@ -113,7 +113,12 @@ export function AgingAutoTestPanel(props: AgingAutoTestPanelProps) {
       </div>
       <div className="aging-auto-actions">
         {running || stopping ? (
-          <Button danger data-tester-id="aging-auto-stop" disabled={stopping || state.starting} onClick={confirmStop}>
+          <Button
+            danger
+            data-tester-id="aging-auto-stop"
+            disabled={stopping || (state.starting && !state.started)}
+            onClick={confirmStop}
+          >
             {text('production-btn-stop')}
           </Button>
         ) : (

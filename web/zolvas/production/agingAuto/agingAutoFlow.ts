@@ -260,7 +260,8 @@ export class AgingAutoFlow {
     await this.leaveAging(sn);
     this.set(sn, { started: false, failed: true });
     void deps.onRefreshRemoteTestStatus(sn);
-    await deps.uploadMom(sn);
+    // Not awaited: the upload's lock that follows would hold the step and the stop.
+    void deps.uploadMom(sn);
   }
 
   async manualStop(sn: string): Promise<void> {
@@ -276,7 +277,7 @@ export class AgingAutoFlow {
       await this.leaveAging(sn);
       await deps.onRefreshRemoteTestStatus(sn);
       this.set(sn, { started: false });
-      await deps.uploadMom(sn);
+      void deps.uploadMom(sn);
     } finally {
       deps.onLocalAgingRunningChange(sn, false);
       deps.onStoppingChange(sn, false);
