@@ -104,10 +104,10 @@ export function AgingAutoTestPanel(props: AgingAutoTestPanelProps) {
             {text('production-aging-auto-success')}
           </span>
         )}
-        {verdict === 3 && <span>{text('production-aging-auto-failed')}</span>}
-        {verdict === 3 && state.failure && (
+        {verdict === 3 && (
+          // The failure text begins with the failed line itself.
           <span className="aging-auto-failure" data-tester-id="aging-auto-failure">
-            {state.failure}
+            {state.failure || text('production-aging-auto-failed')}
           </span>
         )}
       </div>

@@ -30,6 +30,17 @@ export interface AgingDeviceBoardProps {
 
 const agingPassed = (result: LinkResult) => !!result.testStatus;
 
+interface Painted {
+  link?: LinkResult[];
+  aging?: LinkResult[];
+}
+
+/** The link results, then the aging results over them. */
+function paintedRecord(record: BoardRecord, painted: Painted | undefined): BoardRecord {
+  const linked = applyBoardResults(record, painted?.link ?? []).record;
+  return applyBoardResults(linked, painted?.aging ?? [], agingPassed).record;
+}
+
 /**
  * The device under aging: its connectors as the link check and the aging checks paint them, and
  * the agent's own test state with its refresh.
@@ -40,14 +51,16 @@ export const AgingDeviceBoard = forwardRef<AgingDeviceBoardHandle, AgingDeviceBo
     const text = (id: string) => intl.formatMessage({ id });
     const propsRef = useRef(props);
     propsRef.current = props;
-    const [records, setRecords] = useState<Record<string, BoardRecord>>({});
-    const recordsRef = useRef(records);
+    // The results painted per SN, laid over the device's record as it is now: its cards may reach
+    // the page after a check has run.
+    const [painted, setPainted] = useState<Record<string, Painted>>({});
+    const paintedRef = useRef(painted);
     const { config: panelConfig } = useDevicePanelConfig();
 
-    const recordOf = useCallback((sn: string) => recordsRef.current[sn] ?? propsRef.current.getDeviceForSn(sn), []);
-    const keep = useCallback((sn: string, record: BoardRecord) => {
-      recordsRef.current = { ...recordsRef.current, [sn]: record };
-      setRecords(recordsRef.current);
+    const recordOf = useCallback((sn: string) => propsRef.current.getDeviceForSn(sn), []);
+    const keep = useCallback((sn: string, field: keyof Painted, results: LinkResult[]) => {
+      paintedRef.current = { ...paintedRef.current, [sn]: { ...paintedRef.current[sn], [field]: results } };
+      setPainted(paintedRef.current);
     }, []);
     const log = useCallback(
       (sn: string, level: AgingLogLevel, id: string, values?: Record<string, string | number>) =>
@@ -88,7 +101,7 @@ export const AgingDeviceBoard = forwardRef<AgingDeviceBoardHandle, AgingDeviceBo
             const line = interfaceFailureLine(result);
             log(sn, 'error', line.id, line.values);
           }
-          keep(sn, applied.record);
+          keep(sn, 'link', data);
           const linked = linkListOk(data);
           log(
             sn,
@@ -105,14 +118,14 @@ export const AgingDeviceBoard = forwardRef<AgingDeviceBoardHandle, AgingDeviceBo
           }
           const record = recordOf(sn);
           if (!record || !Array.isArray(data)) return;
-          keep(sn, applyBoardResults(record, data as LinkResult[], agingPassed).record);
+          keep(sn, 'aging', data as LinkResult[]);
         },
       }),
       [recordOf, keep, log, fetchCheckTestStatus],
     );
 
     const sn = String(props.deviceInfo.sn ?? '');
-    const record = records[sn] ?? props.deviceInfo;
+    const record = paintedRecord(props.deviceInfo, painted[sn]);
     const modelId = Number(record.modelId);
     return (
       <section className="aging-auto-board" data-tester-id="aging-auto-board">

@@ -2,7 +2,7 @@ import { Button } from 'antd';
 import { useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { getThemeToken, useTheme } from '../../base';
-import { boardDiagram, boardDiagramLayout, type DiagramBox, roundedBoxPath } from './boardDiagram';
+import { boardDiagram, boardDiagramLayout, type DiagramBox, diagramMinWidth, roundedBoxPath } from './boardDiagram';
 
 export interface BoardConnectDiagramProps {
   isTesting?: boolean;
@@ -39,8 +39,12 @@ export function BoardConnectDiagram({ isTesting = false, onTestStart, onStopTest
     const ctx = canvas.current?.getContext('2d');
     if (!ctx || size.width === 0) return;
     const tokens = getThemeToken(tokenNames, theme);
-    const layout = boardDiagramLayout(size.width);
+    // A column narrower than the drawing shows it scaled down, laid out for the width it needs.
+    const scale = Math.min(1, size.width / diagramMinWidth);
+    const layout = boardDiagramLayout(size.width / scale);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, size.width, size.height);
+    ctx.setTransform(scale, 0, 0, scale, 0, 0);
     ctx.lineWidth = boardDiagram.lineWidth;
     ctx.lineCap = 'round';
     ctx.lineJoin = 'round';

@@ -13,6 +13,9 @@ export const boardDiagram = {
   font: '14px "Dream Han Sans SC", sans-serif',
 } as const;
 
+/** The lower row and the line's lead on both sides. */
+export const diagramMinWidth = boardDiagram.boxWidth * 2 + boardDiagram.rowGap + boardDiagram.lineLead * 2;
+
 export interface DiagramBox {
   x: number;
   y: number;
