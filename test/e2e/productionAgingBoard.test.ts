@@ -166,6 +166,8 @@ describe('aging auto test', () => {
     expect((await agentState(SULVAR)).asked).not.toContain('check_aging');
     expect((await agentState(SULVAR)).stage).toBe('idle');
     await page.waitForSelector(tid('aging-auto-start'));
+    expect(await page.isEnabled(tid('aging-auto-start'))).toBe(true);
+    expect(await page.isEnabled(tid('aging-auto-refresh'))).toBe(true);
     await page.screenshot({ path: `${shots}/aging-auto-stopped-blackU-us.png` });
 
     // The first device's test goes on: its next pass comes, in its own log.
