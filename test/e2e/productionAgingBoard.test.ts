@@ -182,9 +182,18 @@ describe('aging auto test', () => {
     expect(errors).toEqual([]);
   });
 
-  it('takes over a device already aging: no start_aging', async () => {
+  it('takes over a device already aging: no start_aging, also after a reload', async () => {
     await agent(WYNDAL, { stage: 'aging_testing' });
     const { page, errors } = await openPage('gray', { menu: 'agingAutoTest' });
+    await page.waitForSelector(`${tid('aging-auto-remote-state')}[data-state="aging"]`);
+    await page.click(tid('aging-auto-start'));
+    await untilLogged(page, DONE);
+    expect((await agentState(WYNDAL)).asked).not.toContain('start_aging');
+
+    // A reload rebuilds the page from its route; the device still ages on the agent and a new
+    // start takes it over again.
+    await page.reload();
+    await page.click(tid(`device-item-${WYNDAL}`));
     await page.waitForSelector(`${tid('aging-auto-remote-state')}[data-state="aging"]`);
     await page.click(tid('aging-auto-start'));
     await untilLogged(page, DONE);
