@@ -177,6 +177,8 @@ describe('aging auto test', () => {
     await untilLogged(page, DONE, 2);
     expect((await logLines(page)).filter((line) => line === SELF_DONE)).toHaveLength(2);
     expect((await agentState(WYNDAL)).stage).toBe('aging_testing');
+    // The agent's state is not refreshed under a running test.
+    expect(await page.isEnabled(tid('aging-auto-refresh'))).toBe(false);
     expect((await agentState(SULVAR)).asked).not.toContain('check_aging');
     await page.screenshot({ path: `${shots}/aging-auto-second-device-blackU-us.png` });
     expect(errors).toEqual([]);
