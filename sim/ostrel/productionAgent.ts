@@ -6,6 +6,8 @@ import {
   AgentTestType,
   agentPath,
   agentTestTypes,
+  BOARD_OK,
+  boardAgentPaths,
 } from '../../web/zolvas/production/agent/agentContract';
 import { productionModelIds } from '../../web/zolvas/production/deviceList/productionModels';
 import type { OriginCheck } from './pageOrigins';
@@ -90,16 +92,7 @@ export function agentAnswerOf(device: SimDevice, testType: string): AgentAnswer 
       });
     }
     case AgentTestType.testFan:
-      return answer(
-        Array.from({ length: slice.fanCount }, (_, index) =>
-          slice.fanGears.map((presetSpeed, stepIndex) => ({
-            index,
-            stepIndex,
-            presetSpeed,
-            actualSpeed: slice.fanSpeeds.get(`${index}-${stepIndex}`) ?? presetSpeed,
-          })),
-        ).flat(),
-      );
+      return answer(fanSamplesOf(device));
     case AgentTestType.testVideoLink:
       return answer(
         connectorsOf(device).map((c) => ({
@@ -117,8 +110,15 @@ export function agentAnswerOf(device: SimDevice, testType: string): AgentAnswer 
           })),
         );
       return answer(interfaceResults());
-    case AgentTestType.checkAging:
-      return answer(interfaceResults());
+    case AgentTestType.checkAging: {
+      slice.agingChecks++;
+      const failure = slice.agingFailure;
+      const results = interfaceResults();
+      if (failure && slice.agingChecks >= failure.fromCheck)
+        for (const result of results)
+          if (result.slotId === failure.slotId && result.interfaceId === failure.interfaceId) result.testStatus = 0;
+      return answer(results);
+    }
     case AgentTestType.testTessik:
       return answer(null);
     case AgentTestType.startAging:
@@ -129,6 +129,35 @@ export function agentAnswerOf(device: SimDevice, testType: string): AgentAnswer 
       return answer(null);
     default:
       return { code: 404, message: `unknown test type: ${testType}`, data: null };
+  }
+}
+
+function fanSamplesOf(device: SimDevice) {
+  const slice = agentSliceOf(device);
+  return Array.from({ length: slice.fanCount }, (_, index) =>
+    slice.fanGears.map((presetSpeed, stepIndex) => ({
+      index,
+      stepIndex,
+      presetSpeed,
+      actualSpeed: slice.fanSpeeds.get(`${index}-${stepIndex}`) ?? presetSpeed,
+    })),
+  ).flat();
+}
+
+/** The board test's answers (`code` 0 on success), by request path. */
+export function boardAnswerOf(device: SimDevice, path: string): AgentAnswer | undefined {
+  const answer = (data: unknown): AgentAnswer => ({ code: BOARD_OK, message: 'success', data });
+  switch (path) {
+    case boardAgentPaths.versionCheck:
+      return answer({
+        slots: interfaceSliceOf(device).subcards.map((card) => ({ slotId: card.slotId, match: !card.versionMismatch })),
+      });
+    case boardAgentPaths.selfCheck:
+      return answer({ parts: agentSliceOf(device).boardParts.map((part) => ({ ...part })) });
+    case boardAgentPaths.fanTest:
+      return answer({ fans: fanSamplesOf(device) });
+    default:
+      return undefined;
   }
 }
 
@@ -169,6 +198,19 @@ async function agentApp(device: SimDevice, isPageOrigin: OriginCheck): Promise<F
     const answer = fault ? { ...base, ...pick(fault) } : base;
     return reply.code(agentTestTypes.includes(testType as AgentTestType) ? 200 : 404).send(answer);
   });
+  for (const path of Object.values(boardAgentPaths)) {
+    app.options(path, async (_req, reply) => reply.code(204).send());
+    app.get(path, async (_req, reply) => {
+      const slice = agentSliceOf(device);
+      slice.asked.push(path);
+      const fault = slice.faults.get(path);
+      if (path === boardAgentPaths.fanTest) await sleep(slice.boardFanDelayMs);
+      if (fault?.delayMs) await sleep(fault.delayMs);
+      if (fault?.silent) return new Promise(() => undefined);
+      const base = boardAnswerOf(device, path) as AgentAnswer;
+      return reply.send(fault ? { ...base, ...pick(fault) } : base);
+    });
+  }
   return app;
 }
 

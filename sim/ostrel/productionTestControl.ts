@@ -30,6 +30,11 @@ interface AgentControl {
   /** One fan's measured speed at one gear. */
   fan?: { index: number; stepIndex: number; actualSpeed: number };
   videoResult?: { slotId: number; interfaceId: number; testStatus: number };
+  /** The board test's self-check part of this type answers this state (1 passed, 2 failed, other pending). */
+  boardPart?: { type: number; state: number };
+  boardFanDelayMs?: number;
+  /** From the `fromCheck`-th aging check on, this connector fails; null clears it. */
+  agingFailure?: { fromCheck: number; slotId: number; interfaceId: number } | null;
   /** Whether the CXP cable has been moved; false puts the device before the move. */
   cxpCableMoved?: boolean;
 }
@@ -79,7 +84,14 @@ export function registerProductionTestControl(
     // The device's clock as `setDeviceTime` left it, read without a login.
     const info = deviceInfoOf(device);
     const clock = { timestamp: Math.floor((Date.now() + info.clockOffsetMs) / 1000), timezone: info.timezone };
-    return ok({ asked: slice.asked, mode: slice.mode, stage: slice.stage, listening: slice.listening, clock });
+    return ok({
+      asked: slice.asked,
+      mode: slice.mode,
+      stage: slice.stage,
+      listening: slice.listening,
+      clock,
+      agingChecks: slice.agingChecks,
+    });
   });
   app.post(`${p}agent`, async (req) => {
     const body = (req.body ?? {}) as AgentControl;
@@ -113,6 +125,16 @@ export function registerProductionTestControl(
       slice.videoResults.set(`${r.slotId}-${r.interfaceId}`, r.testStatus);
     }
     if (body.cxpCableMoved !== undefined) slice.cxpCableMoved = body.cxpCableMoved;
+    if (body.boardPart) {
+      const part = slice.boardParts.find((entry) => entry.type === body.boardPart?.type);
+      if (!part) return refuse(404, `no board part ${body.boardPart.type}`);
+      part.state = body.boardPart.state;
+    }
+    if (typeof body.boardFanDelayMs === 'number') slice.boardFanDelayMs = body.boardFanDelayMs;
+    if (body.agingFailure !== undefined) {
+      slice.agingFailure = body.agingFailure ?? undefined;
+      slice.agingChecks = 0;
+    }
     if (body.bus) slice.busResults.set(body.bus.slotId, body.bus.status);
     if (body.selfCheck) {
       const { slotId, index, state: itemState } = body.selfCheck;

@@ -38,6 +38,15 @@ export interface AgentSlice {
   emmcState: number;
   /** Whether the operator has moved the CXP cable (test control). */
   cxpCableMoved: boolean;
+  /** The board test's self-check parts (`state` 1 passed, 2 failed, other pending). */
+  boardParts: Array<{ type: number; name: string; state: number }>;
+  /** How long the board fan test takes to answer, standing for the fans' run through their gears. */
+  boardFanDelayMs: number;
+  /** From this `check_aging` on (counted from 1), the connector fails. */
+  agingFailure: { fromCheck: number; slotId: number; interfaceId: number } | undefined;
+  /** `check_aging` requests answered so far. */
+  agingChecks: number;
+  /** Keyed by test type, or by a board request's path. */
   faults: Map<AgentTestType | string, AgentFault>;
   listening: boolean;
   /** Every test type asked, in order. */
@@ -63,6 +72,14 @@ export function agentSliceOf(device: SimDevice): AgentSlice {
       cxpBeforeMove: new Map(),
       cxpCableMoved: true,
       emmcState: 0,
+      boardParts: [
+        { type: 1, name: 'FPGA', state: 1 },
+        { type: 2, name: 'DDR', state: 1 },
+        { type: 3, name: 'POWER', state: 1 },
+      ],
+      boardFanDelayMs: 1500,
+      agingFailure: undefined,
+      agingChecks: 0,
       faults: new Map(),
       listening: device.online,
       asked: [],

@@ -3,6 +3,27 @@
 
 export const agentPath = '/auto_test';
 
+/** The board test's requests, served by the same agent; each answers `code` 0 on success. */
+export const boardAgentPaths = {
+  versionCheck: '/board_test/version_check',
+  selfCheck: '/board_test/self_check',
+  fanTest: '/board_test/fan_test',
+} as const;
+export const BOARD_OK = 0;
+
+export interface BoardVersionData {
+  slots: Array<{ slotId: number; match: boolean }>;
+}
+
+/** `state` 1 passed, 2 failed, any other still pending. */
+export interface BoardSelfCheckData {
+  parts: Array<{ type: number | string; name?: string; state: number }>;
+}
+
+export interface BoardFanData {
+  fans: Array<{ index: number; stepIndex: number; presetSpeed: number; actualSpeed: number }>;
+}
+
 /** Test types as the agent spells them in `test_type`. */
 export const AgentTestType = {
   checkMode: 'check_mode',

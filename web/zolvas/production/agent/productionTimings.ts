@@ -16,6 +16,12 @@ export const productionTimings = {
   modeSwitchRetry: 30_000,
   /** How long a device may take to switch its test mode before the board gives up (ten retries). */
   modeSwitchLimit: 300_000,
+  /** Between two passes of the aging auto test. */
+  agingPassInterval: 1_800_000,
+  /** A board version or self-check request of the board test. */
+  boardRequest: 60_000,
+  /** The board test's fan request: the fans run through their gears first. */
+  boardFanTest: 1_200_000,
 } as const;
 export type ProductionTiming = keyof typeof productionTimings;
 

@@ -22,10 +22,17 @@ const failed = (message: 'timeout' | 'error'): AgentAnswer => ({ code: AGENT_FAI
  * Asks a device's test agent for one test. Never throws: the time-out covers the whole exchange,
  * body included, and every failure answers 500 "timeout" or "error".
  */
-export async function requestAutoTest<T = unknown>(request: AgentRequest): Promise<AgentAnswer<T>> {
+export function requestAutoTest<T = unknown>(request: AgentRequest): Promise<AgentAnswer<T>> {
+  return requestAgentPath<T>({ ...request, path: `${agentPath}?test_type=${request.testType}` });
+}
+
+/** A request of the device's agent at a path (with its query) of our own; fails as `requestAutoTest` does. */
+export async function requestAgentPath<T = unknown>(
+  request: Omit<AgentRequest, 'testType'> & { path: string },
+): Promise<AgentAnswer<T>> {
   const port = request.port ?? productionSettings().agentPort;
   const timeout = request.timeout ?? productionWait('agentRequest');
-  const url = `http://${request.ip}:${port}${agentPath}?test_type=${request.testType}`;
+  const url = `http://${request.ip}:${port}${request.path}`;
   if (!plainHost.test(request.ip) || !Number.isInteger(port) || port <= 0 || port > 65535) {
     appLogger.error(`[${request.ip}]接口：${url}请求失败`, JSON.stringify({ message: 'not a plain host address' }));
     return failed('error') as AgentAnswer<T>;

@@ -61,7 +61,7 @@ function openedDeviceOf(record: unknown): OpenedDevice | undefined {
 const passed = (result: LinkResult) => result.testStatus === 1;
 
 /** The board's connectors where no panel description is drawn: each card's connectors, coloured by their tested state. */
-function ConnectorGrid({ record }: { record: BoardRecord }) {
+export function ConnectorGrid({ record }: { record: BoardRecord }) {
   const mark = (value: unknown) =>
     value === undefined ? 'untested' : Number(value) === SignalState.haveSignal ? 'linked' : 'failed';
   return (

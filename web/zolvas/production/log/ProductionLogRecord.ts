@@ -1,5 +1,6 @@
 export enum ProductionLogModalType {
   agingTest = 'agingTest',
+  agingAutoTest = 'agingAutoTest',
 }
 
 export enum ProductionLogType {
@@ -20,4 +21,6 @@ export interface ProductionLogRecord {
   logType: ProductionLogType;
   msgType: ProductionMsgType;
   msg: string;
+  /** The device the line belongs to, where a page logs for several at once. */
+  SN?: string;
 }

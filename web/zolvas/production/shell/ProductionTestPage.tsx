@@ -1,4 +1,6 @@
+import '../agingAuto/agingAutoPageSlot';
 import '../autoTest/autoTestPageSlot';
+import '../board/boardTestPageSlot';
 import '../interfaceTests/doctorPageSlot';
 import { useLocation } from 'react-router';
 import { NotAvailableContent } from './NotAvailableContent';

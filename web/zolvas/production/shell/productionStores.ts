@@ -41,6 +41,10 @@ export interface ProductionUiState {
   isDisableMenuSwitch: Record<string, boolean>;
   isDisableMenuSwitchNoDevice: boolean;
   isShowWarningIcon: Record<string, boolean>;
+  /** SNs whose device information a test keeps: a newer listing does not overwrite it. */
+  freezeDeviceInfoOverwriteSn: Record<string, boolean>;
+  setFreezeDeviceInfoOverwriteSn(sn: string, frozen: boolean): void;
+  clearFreezeDeviceInfoOverwriteSn(): void;
   setIsShowCommonLoading(sn: string, state: LoadingState): void;
   setIsShowCommonLoadingNoDevice(state: LoadingState): void;
   setIsDisableMenuSwitch(sn: string, locked: boolean): void;
@@ -54,6 +58,10 @@ export const ProductionUiStore = createStore<ProductionUiState>()((set) => ({
   isDisableMenuSwitch: {},
   isDisableMenuSwitchNoDevice: false,
   isShowWarningIcon: {},
+  freezeDeviceInfoOverwriteSn: {},
+  setFreezeDeviceInfoOverwriteSn: (sn, frozen) =>
+    set((s) => ({ freezeDeviceInfoOverwriteSn: { ...s.freezeDeviceInfoOverwriteSn, [sn]: frozen } })),
+  clearFreezeDeviceInfoOverwriteSn: () => set({ freezeDeviceInfoOverwriteSn: {} }),
   setIsShowCommonLoading: (sn, state) =>
     set((s) => ({ isShowCommonLoading: { ...s.isShowCommonLoading, [sn]: state } })),
   setIsShowCommonLoadingNoDevice: (state) => set({ isShowCommonLoadingNoDevice: state }),
