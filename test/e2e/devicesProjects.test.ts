@@ -246,6 +246,8 @@ describe('projects of the device list', () => {
     const { page, socketUp } = await openRoute('/device-list');
     await socketUp;
     await makeProjectOfFirstDevice(page, 'Audit Proj D');
+    // The form's work ends with the device page, once the page has the answer and made the project current.
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
     const identify = String(service.state.bySn('ZV2601FA0001')?.projectInfo?.identify);
 
     // The device's card names its project, also after a reload.
