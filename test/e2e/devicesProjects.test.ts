@@ -207,6 +207,21 @@ describe('device names', () => {
   });
 });
 
+/** Makes a project of the first Fyrlo device with the device list's form; the service holds it. */
+async function makeProjectOfFirstDevice(page: Page, name: string): Promise<void> {
+  await openProjects(page);
+  await page.click(tid('project-table-form-create'));
+  await page.waitForSelector(tid('project-form-row-ZV2601FA0001'));
+  await pickFromPopup(page, page.locator('.project-form-series'), (list) =>
+    list.locator('.ant-select-item-option[title="Fyrlo"]'),
+  );
+  await page.fill(tid('project-form-name'), name);
+  await page.click(tid('project-form-row-ZV2601FA0001'));
+  await page.locator('.project-form-transfer .ant-transfer-actions button').first().click();
+  await page.click(tid('project-form-ok'));
+  await expect.poll(() => service.state.bySn('ZV2601FA0001')?.projectInfo?.name).toBe(name);
+}
+
 describe('projects of the device list', () => {
   it('lists the default projects and keeps a project without devices over a reload', async () => {
     const { page, errors } = await openRoute('/device-list');
@@ -230,17 +245,9 @@ describe('projects of the device list', () => {
   it('makes a project of devices, switches to it, renames it and deletes it, each through the service', async () => {
     const { page, socketUp } = await openRoute('/device-list');
     await socketUp;
-    await openProjects(page);
-    await page.click(tid('project-table-form-create'));
-    await page.waitForSelector(tid('project-form-row-ZV2601FA0001'));
-    await pickFromPopup(page, page.locator('.project-form-series'), (list) =>
-      list.locator('.ant-select-item-option[title="Fyrlo"]'),
-    );
-    await page.fill(tid('project-form-name'), 'Audit Proj D');
-    await page.click(tid('project-form-row-ZV2601FA0001'));
-    await page.locator('.project-form-transfer .ant-transfer-actions button').first().click();
-    await page.click(tid('project-form-ok'));
-    await expect.poll(() => service.state.bySn('ZV2601FA0001')?.projectInfo?.name).toBe('Audit Proj D');
+    await makeProjectOfFirstDevice(page, 'Audit Proj D');
+    // The form's work ends with the device page, once the page has the answer and made the project current.
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
     const identify = String(service.state.bySn('ZV2601FA0001')?.projectInfo?.identify);
 
     // The device's card names its project, also after a reload.
@@ -299,6 +306,44 @@ describe('projects of the device list', () => {
     await waitForView(page, tid('device-tree'));
     await page.waitForSelector(tid('device-item-ZV2601FA0001'));
     expect(await page.locator(tid('device-tree-empty')).count()).toBe(0);
+  });
+
+  it('leaves the operator on the list they went to when the new project is answered late', async () => {
+    const { page, errors, socketUp } = await openRoute('/device-list');
+    await socketUp;
+    // The service makes the project at once; its answer reaches the page only when released.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.context().route(/\/ostrel\/project$/, async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      const answer = await route.fetch();
+      await released;
+      await route.fulfill({ response: answer });
+    });
+    await makeProjectOfFirstDevice(page, 'Audit Proj F');
+    // While the form waits, the operator goes back to the online list (the way back of the window).
+    await page.evaluate(() => {
+      location.hash = '#/device-list';
+    });
+    await page.waitForSelector(tid('device-card-ZV2601FA0001'));
+    await page.evaluate(() => {
+      (document.querySelector('[data-tester-id="device-list-page"]') as unknown as { held: boolean }).held = true;
+    });
+    release();
+    // Made current once the answer is in: the form's work after it has run.
+    await expect.poll(() => page.locator(tid('nav-project-name')).innerText()).toBe('Audit Proj F');
+    expect(await page.evaluate(() => location.hash)).toBe('#/device-list');
+    const cardProject = page.locator(`${tid('device-card-ZV2601FA0001')} .device-card-project`);
+    await expect.poll(() => cardProject.innerText()).toBe('Audit Proj F');
+    // The same list, not one mounted again.
+    expect(
+      await page.evaluate(
+        () => (document.querySelector('[data-tester-id="device-list-page"]') as unknown as { held?: boolean }).held,
+      ),
+    ).toBe(true);
+    expect(errors).toEqual([]);
   });
 });
 

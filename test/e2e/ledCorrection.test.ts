@@ -83,8 +83,12 @@ async function centreOf(page: Page, node: Node) {
   );
 }
 
-/** The OK button of a kit dialog, found by its content. */
-const okOf = (id: string) => `.ant-modal:has(${tester(`${id}-content`)}) #deleteModal-ok`;
+/**
+ * The OK button of a kit dialog, found by its content, once the dialog rests: a press while it
+ * still zooms in is lost when the button moves away before the release.
+ */
+const okOf = (page: Page, id: string) =>
+  restingPopup(page, `.ant-modal:has(${tester(`${id}-content`)})`).locator('#deleteModal-ok');
 const leftDevice = () => suite.service().state.bySn(LEFT)!;
 const switchOn = (page: Page, id: string) => page.getAttribute(`${tester(id)}`, 'aria-checked');
 
@@ -171,7 +175,7 @@ describe('LED correction page', () => {
       mimeType: 'application/octet-stream',
       buffer: Buffer.from('this is no coefficient file'),
     });
-    await page.locator(okOf('correction-upload-modal')).click();
+    await okOf(page, 'correction-upload-modal').click();
     await waitForView(page, tester('correction-upload-error'));
     expect(await page.textContent(tester('correction-upload-error'))).toContain('not a coefficient file');
     expect(await page.isVisible(tester('correction-upload-choose'))).toBe(true);
@@ -233,13 +237,13 @@ describe('LED correction page', () => {
       mimeType: 'application/octet-stream',
       buffer: Buffer.from(fileText),
     });
-    await page.locator(okOf('correction-upload-modal')).click();
+    await okOf(page, 'correction-upload-modal').click();
     await waitForView(page, tester(`correction-mismatch-${a.key}`));
     // The matching dialog zooms in over the upload dialog: its selects are used once it stands still.
     await restingPopup(page, `.ant-modal:has(${tester('correction-mismatch-modal-content')})`).waitFor();
     await pickOption(page, `correction-mismatch-${a.key}`, serial(a.key));
     await pickOption(page, `correction-mismatch-${b.key}`, 'FILE-SN-2');
-    await page.locator(okOf('correction-mismatch-modal')).click();
+    await okOf(page, 'correction-mismatch-modal').click();
     await expect.poll(() => page.textContent(tester('correction-progress'))).toMatch(/uploaded successfully/);
     expect(cabinetCorrectionOf(leftDevice(), b.key).coefficients.get(1)).toBe('FILE-SN-2');
 
@@ -258,7 +262,7 @@ describe('LED correction page', () => {
     });
     await page.click(tester('correction-export'));
     await expect.poll(() => page.textContent(tester('correction-export-path'))).toBe(EXPORT_PATH);
-    await page.locator(okOf('correction-export-modal')).click();
+    await okOf(page, 'correction-export-modal').click();
     await expect.poll(() => page.textContent(tester('correction-progress'))).toMatch(/exported successfully/);
     expect(readFileSync(EXPORT_PATH, 'utf8')).toContain(serial(b.key));
     await suite.shot(page, 'led-correction-exported-gray-us');
@@ -268,7 +272,7 @@ describe('LED correction page', () => {
     const before = suite.service().state.requestCount;
     await page.click(tester('correction-read'));
     await waitForView(page, tester('correction-area-0'));
-    await page.locator(okOf('correction-command-modal')).click();
+    await okOf(page, 'correction-command-modal').click();
     await expect
       .poll(() =>
         suite

@@ -10,7 +10,7 @@ import type { ShellLogger } from '../../core/logs/shellLogs';
 import { coefficientFileText } from '../../sim/ostrel/state/correctionState';
 import { fixSliceOf } from '../../sim/ostrel/state/fixState';
 import { cabinetRecordsOf } from '../../sim/ostrel/state/ledOutputState';
-import { pickMainMenu, repoRoot, testControl, waitForView } from './harness';
+import { pickMainMenu, repoRoot, restingPopup, testControl, waitForView } from './harness';
 import { diagramClientPoint, type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
 
 // The correction and fine adjustment pages with the shell's own file handlers behind the bridge:
@@ -79,7 +79,12 @@ function shellFiles(httpPort: number) {
   return { dialog, lines, bind };
 }
 
-const okOf = (id: string) => `.ant-modal:has(${tester(`${id}-content`)}) #deleteModal-ok`;
+/**
+ * The OK button of a kit dialog, found by its content, once the dialog rests: a press while it
+ * still zooms in is lost when the button moves away before the release.
+ */
+const okOf = (page: Page, id: string) =>
+  restingPopup(page, `.ant-modal:has(${tester(`${id}-content`)})`).locator('#deleteModal-ok');
 
 describe('correction page with the shell', () => {
   const suite = screenRouteSuite('led-correction-shell', 'ledPair');
@@ -123,7 +128,7 @@ describe('correction page with the shell', () => {
     shell.dialog.save = target;
     await page.click(tester('correction-export'));
     await expect.poll(() => page.textContent(tester('correction-export-path'))).toBe(target);
-    await page.locator(okOf('correction-export-modal')).click();
+    await okOf(page, 'correction-export-modal').click();
     await expect.poll(() => page.textContent(tester('correction-progress'))).toMatch(/exported successfully/);
     expect(readFileSync(target, 'utf8')).toContain(serial(b.key));
     expect(shell.lines.some((l) => l.startsWith('校正系数导出成功'))).toBe(true);
@@ -142,7 +147,7 @@ describe('correction page with the shell', () => {
         mimeType: 'application/octet-stream',
         buffer: Buffer.from(coefficientFileText([1], ['FILE-SN-1'])),
       });
-      await page.locator(okOf('correction-upload-modal')).click();
+      await okOf(page, 'correction-upload-modal').click();
       await expect
         .poll(() => page.textContent(tester('correction-error')))
         .toBe('Failed to upload the coefficients. The request timed out.');

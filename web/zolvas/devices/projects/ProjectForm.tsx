@@ -140,6 +140,8 @@ export function ProjectForm(props: ProjectFormProps) {
     }
     if (saving) return;
     setSaving(true);
+    // Where the operator pressed OK: a slow answer must not take them away from where they went since.
+    const routeAtSubmit = window.location.hash;
     try {
       const values: ProjectFormValues = { ...props.values, name, engineType: kind };
       const outcome = await submitProjectForm(
@@ -159,7 +161,8 @@ export function ProjectForm(props: ProjectFormProps) {
       props.onSaved?.(outcome.identify);
       props.onClose();
       const entered = enteredDeviceRouteOf();
-      if (outcome.kind === 'created' && location.pathname !== entered) navigate(entered);
+      if (outcome.kind === 'created' && window.location.hash === routeAtSubmit && location.pathname !== entered)
+        navigate(entered);
     } finally {
       setSaving(false);
     }
