@@ -16,6 +16,10 @@ export const productionTimings = {
   modeSwitchRetry: 30_000,
   /** How long a device may take to switch its test mode before the board gives up (ten retries). */
   modeSwitchLimit: 300_000,
+  /** The power cycle test's wait after a cycle, in which the devices boot. */
+  powerSettle: 300_000,
+  /** One minute of the power cycle test's intervals (between cycles; power off). */
+  powerMinute: 60_000,
 } as const;
 export type ProductionTiming = keyof typeof productionTimings;
 

@@ -1,5 +1,6 @@
 import '../autoTest/autoTestPageSlot';
 import '../interfaceTests/doctorPageSlot';
+import '../power/powerTestPageSlot';
 import { useLocation } from 'react-router';
 import { NotAvailableContent } from './NotAvailableContent';
 import { ProductionShell } from './ProductionShell';
