@@ -3020,6 +3020,7 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
     'production-power-test-failureStop',
     'production-power-test-modeTimed',
     'production-power-test-minutes',
+    'production-power-test-noRelay',
   ],
   'production-screen-': [
     'production-screen-bad-spot-test-fail',

@@ -40,13 +40,17 @@ export function PowerTestPage() {
   const busy = state.testing || state.stopping;
 
   return (
-    <div className="power-test" data-tester-id="power-test">
+    <div
+      className="power-test"
+      data-tester-id="power-test"
+      data-relay={state.portList === null ? 'starting' : state.relayFailed ? 'failed' : 'ready'}
+    >
       <section className="power-test-controls">
         <div className="power-test-field">
           <span id="power-test-ports-label">{t('production-power-test-comList')}</span>
           <Select
             aria-labelledby="power-test-ports-label"
-            mode="multiple"
+            mode="tags"
             className="power-test-ports"
             data-tester-id="power-test-ports"
             placeholder={t('production-power-test-comPlaceholder')}
@@ -80,6 +84,14 @@ export function PowerTestPage() {
           </Button>
         </div>
       </section>
+      {state.relayFailed ? (
+        <Alert
+          type="warning"
+          showIcon
+          data-tester-id="power-test-no-relay"
+          title={t('production-power-test-noRelay')}
+        />
+      ) : null}
       {state.failure !== null ? (
         <Alert
           type="error"

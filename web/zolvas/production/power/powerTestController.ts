@@ -168,6 +168,15 @@ export function canStart(): boolean {
   );
 }
 
+/** The checks after a cycle; ports that cycle side by side share one round of them. */
+let checkRound: Promise<unknown> | null = null;
+function checkAfterCycle(): Promise<unknown> {
+  checkRound ??= afterPowerCycle(checks, failureStop).finally(() => {
+    checkRound = null;
+  });
+  return checkRound;
+}
+
 /** Starts every selected port's runner; the device reference list is taken now. */
 export function startPowerTest(): void {
   if (!canStart()) return;
@@ -184,7 +193,7 @@ export function startPowerTest(): void {
       commandInterval: commandIntervals[port] ?? 1,
       powerTime: powerTimes[port] ?? 1,
       onTickDone: async () => {
-        await afterPowerCycle(checks, failureStop);
+        await checkAfterCycle();
       },
     });
   }
