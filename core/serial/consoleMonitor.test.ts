@@ -24,7 +24,7 @@ function controller(options: {
     exists: options.exists ?? (() => false),
     createModule: module === null ? null : () => module ?? fakeModule(),
   });
-  return { c, lines, env };
+  return { c, lines, env, log };
 }
 
 function fakeModule(over: Partial<MonitorModule> = {}): MonitorModule {
@@ -96,5 +96,40 @@ describe('console monitor controller', () => {
     const empty = controller({ module: fakeModule({ getMonitorInfo: async () => null }) });
     await empty.c.start();
     expect(await empty.c.getMonitorInfo()).toBeNull();
+  });
+});
+
+describe('the monitor stand-in module, loaded as the shell loads a module', () => {
+  it('starts, reads what its readings file holds, and answers nothing once closed', async () => {
+    const { mkdtempSync, writeFileSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const { tmpdir } = await import('node:os');
+    const { loadMonitorModule } = await import('./consoleMonitor');
+    const folder = mkdtempSync(join(tmpdir(), 'monitor-'));
+    const readings = join(folder, 'readings.json');
+    writeFileSync(readings, JSON.stringify({ fanCooling: [{ fan: { value: 2000 } }] }));
+    const env = {
+      ZOLVAS_CONSOLE_MONITOR_MODULE: join(
+        import.meta.dirname,
+        '..',
+        '..',
+        'sim',
+        'consoleMonitor',
+        'standInMonitor.mjs',
+      ),
+    };
+    const factory = await loadMonitorModule(env, controller({}).log);
+    expect(factory).not.toBeNull();
+    process.env.ZOLVAS_CONSOLE_MONITOR_READINGS = readings;
+    try {
+      const { c } = controller({ module: factory?.() });
+      expect(await c.start()).toBe(true);
+      expect((await c.getMonitorInfo())?.fans).toEqual([{ fan: { value: 2000 } }]);
+      writeFileSync(readings, JSON.stringify({ fails: true }));
+      expect(await c.start()).toBe(false);
+    } finally {
+      delete process.env.ZOLVAS_CONSOLE_MONITOR_READINGS;
+    }
+    expect(await loadMonitorModule({}, controller({}).log)).toBeNull();
   });
 });
