@@ -245,10 +245,14 @@ export async function startOstrel(
 
   const relay =
     options.relayPort >= 0 && state.relayBoard
-      ? await startRelayBoard(state, reports, state.relayBoard, {
+      ? // A taken port costs the power cycle test its board, not the service its start.
+        await startRelayBoard(state, reports, state.relayBoard, {
           port: options.relayPort,
           bootMs: options.relayBootMs,
           host: options.host,
+        }).catch((error: Error) => {
+          console.warn(`[ostrel] relay board not started on port ${options.relayPort}: ${error.message}`);
+          return null;
         })
       : null;
 
