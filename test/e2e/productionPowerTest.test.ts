@@ -267,6 +267,15 @@ describe('power cycle test', () => {
         expect((await relayPorts()).COM3.open).toBe(false);
         await page.screenshot({ path: `${shots}/power-test-failure-gray-us.png` });
         await setRelay({ sn: WA, staysOff: false });
+
+        // blackU: the ports selected again open anew.
+        await choose(page, 'blackU');
+        await page.waitForSelector(`${tid('power-test')}[data-relay="ready"]`, { timeout: ACTION_TIMEOUT });
+        await selectPort(page, 'COM3');
+        await selectPort(page, 'COM4');
+        await expect.poll(() => status(page, 'COM3')).toBe('normal');
+        await expect.poll(() => status(page, 'COM4')).toBe('normal');
+        await page.screenshot({ path: `${shots}/power-test-blackU-us.png` });
         expect(errors).toEqual([]);
       },
     );
