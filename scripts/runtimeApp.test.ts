@@ -4,8 +4,8 @@ import { momStandInArgsFor, productionPortsOf, runtimeAppOf, standInArgsFor } fr
 describe('start of a named application', () => {
   it.each([
     [[], undefined, []],
-    [['APP=production'], 'production', ['scenario=production', 'agentPort=8080']],
-    [['--x', 'APP=production-board'], 'production-board', ['scenario=production', 'agentPort=8080']],
+    [['APP=production'], 'production', ['scenario=production', 'agentPort=8080', 'relayPort=19961']],
+    [['--x', 'APP=production-board'], 'production-board', ['scenario=production', 'agentPort=8080', 'relayPort=19961']],
     [['APP=zolva'], 'zolva', []],
     [['APP='], undefined, []],
   ])('%j runs %s with the stand-in on %j', (args, app, standIn) => {

@@ -17,13 +17,25 @@ export interface ProductionStandInPorts {
   agentPort: number;
   /** The manufacturing service's port when the settings name one on this machine. */
   momPort?: number;
+  /** The relay board stand-in's port (the power cycle test's serial ports). */
+  relayPort: number;
+}
+
+/** The relay board stand-in's port unless the settings name another (`relayBoardPort`). */
+export const defaultRelayBoardPort = 19961;
+
+function relayPortOf(config: unknown): number {
+  const settings = (config as { app?: { productionSettings?: { relayBoardPort?: unknown } } } | null)?.app
+    ?.productionSettings;
+  const port = Number(settings?.relayBoardPort);
+  return Number.isInteger(port) && port > 0 && port < 65536 ? port : defaultRelayBoardPort;
 }
 
 /** The shipped production settings' ports (the agent's default 8080). */
 export function productionPortsOf(config: unknown): ProductionStandInPorts {
   const settings = shippedProductionSettings(config);
   const momPort = localMomPort(settings);
-  return { agentPort: settings.agentPort, ...(momPort ? { momPort } : {}) };
+  return { agentPort: settings.agentPort, relayPort: relayPortOf(config), ...(momPort ? { momPort } : {}) };
 }
 
 /** Arguments of the stand-in service for a start of this application. */
@@ -31,7 +43,9 @@ export function standInArgsFor(
   app: string | undefined,
   ports: ProductionStandInPorts = productionPortsOf({}),
 ): string[] {
-  return app && productionRuntimeApps.includes(app) ? ['scenario=production', `agentPort=${ports.agentPort}`] : [];
+  return app && productionRuntimeApps.includes(app)
+    ? ['scenario=production', `agentPort=${ports.agentPort}`, `relayPort=${ports.relayPort}`]
+    : [];
 }
 
 /** Arguments of the manufacturing stand-in for this application, or none when it is not started. */

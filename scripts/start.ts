@@ -102,6 +102,8 @@ async function ensureMomService(): Promise<void> {
 }
 
 async function runShell(): Promise<number> {
+  // The production tools' relay program drives the relay board stand-in started with the service.
+  if (standInArgs.length > 0) process.env.ZOLVAS_RELAY_BOARD ??= `127.0.0.1:${productionPorts.relayPort}`;
   // The compiled shell runs on plain Node: no loader, nothing transformed at start.
   const shell = fork(shellBundlePath(root), passThrough, {
     cwd: root,

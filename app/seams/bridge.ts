@@ -2,6 +2,7 @@ import { DesktopBridgeShell } from '../../core/bridge/desktopBridgeShell';
 import { defaultLog, flushLogs } from '../../core/logs/shellLogs';
 import { applicationFolder } from '../../utils/packedPath';
 import { fillShellSeam, shellSeam } from '../shellSeams';
+import { setSerialProcessCloser } from './service';
 
 // The bridge slot: DesktopBridge on the engine, the channel registry with the shell's
 // handlers, the secondary windows and the crash handling.
@@ -54,6 +55,8 @@ fillShellSeam('bridge', {
   ipcChannel(input) {
     isConsoleRuntime = input.isConsoleRuntime;
     bridge?.ipcChannel(input);
+    const relay = bridge?.serialRelay;
+    if (relay) setSerialProcessCloser(() => relay.closeChildProcess());
   },
   registerToolChannels() {
     bridge?.registerToolChannels();

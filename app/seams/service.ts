@@ -39,7 +39,7 @@ function configure(context: ServiceContext): void {
   });
 }
 
-/** Serial-port process shutdown; its owner registers it when the serial service exists. */
+/** Serial relay shutdown at quit; the bridge registers the relay's closer with its channels. */
 let closeChildProcess: () => void = () => {};
 export function setSerialProcessCloser(close: () => void): void {
   closeChildProcess = close;

@@ -26,6 +26,8 @@ import { registerSystemChannels } from '../files/systemChannels';
 import type { VerificationWorkerClient } from '../files/verificationWorker';
 import type { DesktopHost, DesktopWindow } from '../host/DesktopHost';
 import type { ShellLogger } from '../logs/shellLogs';
+import { registerSerialChannels } from '../serial/serialChannels';
+import type { SerialRelay } from '../serial/serialRelay';
 import { chooserWindowPresenter } from '../windows/secondary/chooserWindow';
 import { SecondaryWindows } from '../windows/secondary/SecondaryWindows';
 import { WINDOW_MAP_KEYS } from '../windows/secondary/windowMapKeys';
@@ -117,6 +119,8 @@ export class DesktopBridgeShell {
   private crashHandler: CrashHandler | null = null;
   secondary: SecondaryWindows | null = null;
   private registered = false;
+  /** The serial relay program's owner, once the channels are registered. */
+  serialRelay: SerialRelay | null = null;
 
   constructor(
     readonly input: BridgeShellInput,
@@ -238,6 +242,7 @@ export class DesktopBridgeShell {
       admittedPrograms: [],
     });
     registerFileChannels(channels, fileContext);
+    this.serialRelay = registerSerialChannels(channels, { log, platform, env });
     const disks = registerSystemChannels(channels, {
       platform,
       log,

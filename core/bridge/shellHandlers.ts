@@ -180,9 +180,6 @@ export function registerShellHandlers(channels: BridgeChannels, context: ShellHa
 
   channels.register('handleGalleryExportCancel', () => cancelGalleryExport());
 
-  channels.register('handleGetConsoleMonitorInfo', () => null);
-  channels.register('handleCloseConsoleMonitor', () => undefined);
-
   channels.register('node:cmd', (request: { cmdList?: unknown; type?: unknown } | undefined) => {
     const list = request?.cmdList;
     if (!Array.isArray(list) || list.length === 0 || !list.every((part) => typeof part === 'string')) return false;

@@ -4,7 +4,7 @@ import { optionsFromEnvironment } from './settings';
 const options = optionsFromEnvironment(process.argv.slice(2), process.env);
 const running = await startOstrel(options);
 console.log(
-  `[ostrel] stand-in up: http 127.0.0.1:${running.httpPort}, tls ${running.tlsPort ?? 'off'}, udp ${running.udpPort ?? 'off'}, scenario ${running.state.scenarioName}, ${running.state.devices.size} devices${running.agentPort === null ? '' : `, test agents on port ${running.agentPort}`}`,
+  `[ostrel] stand-in up: http 127.0.0.1:${running.httpPort}, tls ${running.tlsPort ?? 'off'}, udp ${running.udpPort ?? 'off'}, scenario ${running.state.scenarioName}, ${running.state.devices.size} devices${running.agentPort === null ? '' : `, test agents on port ${running.agentPort}`}${running.relayPort === null ? '' : `, relay board on port ${running.relayPort}`}`,
 );
 // Tells a parent process (launcher, test harness) the ports actually taken.
 if (process.send)

@@ -5,6 +5,7 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { type RouteName, serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { SERVICE_BASE_PATH } from '../../web/zolvas/link/serviceTypes';
+import { startRelayBoard } from '../relay/relayService';
 import { ensureCertificate } from './certificate';
 import { ClientSessions } from './clientSession';
 import { startDeviceListeners } from './deviceListeners';
@@ -30,6 +31,8 @@ export interface RunningOstrel {
   udpPort: number | null;
   /** Port of the production devices' test agents; null when none run. */
   agentPort: number | null;
+  /** Port of the relay board stand-in; null when none runs. */
+  relayPort: number | null;
   /** SPKI hash of the TLS certificate, for the shell's certificate pin. */
   spkiHash: string | null;
   state: SimState;
@@ -240,9 +243,23 @@ export async function startOstrel(
       ? await startProductionAgents(state, options.agentPort, pageOriginCheck(options.allowedOrigins))
       : null;
 
+  const relay =
+    options.relayPort >= 0 && state.relayBoard
+      ? // A taken port costs the power cycle test its board, not the service its start.
+        await startRelayBoard(state, reports, state.relayBoard, {
+          port: options.relayPort,
+          bootMs: options.relayBootMs,
+          host: options.host,
+        }).catch((error: Error) => {
+          console.warn(`[ostrel] relay board not started on port ${options.relayPort}: ${error.message}`);
+          return null;
+        })
+      : null;
+
   return {
     httpPort,
     agentPort: agents?.port ?? null,
+    relayPort: relay?.port ?? null,
     tlsPort,
     udpPort,
     spkiHash,
@@ -254,7 +271,13 @@ export async function startOstrel(
       // Echo streams never end by themselves; the listeners close only once they have.
       for (const device of state.devices.values()) dropEchoStreams(device);
       udp?.close();
-      await Promise.all([httpApp.close(), tlsApp?.close(), agents?.close(), ...deviceApps.map((app) => app.close())]);
+      await Promise.all([
+        httpApp.close(),
+        tlsApp?.close(),
+        agents?.close(),
+        relay?.close(),
+        ...deviceApps.map((app) => app.close()),
+      ]);
     },
   };
 }

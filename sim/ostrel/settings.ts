@@ -27,6 +27,10 @@ export interface OstrelOptions {
   freeDevicePorts: boolean;
   /** The production devices' test agents on their own addresses: 0 picks a port, -1 runs none. */
   agentPort: number;
+  /** The relay board stand-in of the scenario's relay ports: 0 picks a port, -1 runs none. */
+  relayPort: number;
+  /** How long a device takes to boot after its relay switches on; the scenario's when absent. */
+  relayBootMs?: number;
   /** Folders the shell offers for files the service writes (log exports), besides the U-disks' roots. */
   exportFolders: string[];
 }
@@ -47,6 +51,7 @@ export function defaultOptions(): OstrelOptions {
     deviceListeners: false,
     freeDevicePorts: false,
     agentPort: -1,
+    relayPort: -1,
     exportFolders: [join(homedir(), 'Documents'), join(homedir(), 'Desktop')],
   };
 }
@@ -70,6 +75,9 @@ export function optionsFromEnvironment(argv: string[], env: NodeJS.ProcessEnv): 
   options.tlsPort = port(pick('tlsPort', 'OSTREL_TLS_PORT'), options.tlsPort);
   options.udpPort = port(pick('udpPort', 'OSTREL_UDP_PORT'), options.udpPort);
   options.agentPort = port(pick('agentPort', 'OSTREL_AGENT_PORT'), options.agentPort);
+  options.relayPort = port(pick('relayPort', 'OSTREL_RELAY_PORT'), options.relayPort);
+  const bootMs = Number(pick('relayBootMs', 'OSTREL_RELAY_BOOT_MS'));
+  if (Number.isInteger(bootMs) && bootMs >= 0) options.relayBootMs = bootMs;
   options.dataDir = pick('dataDir', 'OSTREL_DATA_DIR') ?? options.dataDir;
   options.scenario = pick('scenario', 'OSTREL_SCENARIO') ?? options.scenario;
   const origins = pick('allowedOrigins', 'OSTREL_ALLOWED_ORIGINS');

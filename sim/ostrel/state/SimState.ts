@@ -7,6 +7,8 @@ const REQUEST_LOG_LIMIT = 500;
 
 export class SimState {
   readonly scenarioName: string;
+  /** The relay ports of the power cycle test and the devices they power. */
+  readonly relayBoard: Scenario['relayBoard'];
   readonly devices = new Map<string, SimDevice>();
   /** Screen groups; a group belongs to the projects of its screens' devices. */
   readonly superScreens: ScenarioSuperScreen[];
@@ -30,6 +32,7 @@ export class SimState {
 
   constructor(scenario: Scenario) {
     this.scenarioName = scenario.name;
+    this.relayBoard = scenario.relayBoard;
     this.superScreens = structuredClone(scenario.superScreens ?? []);
     this.consoles = new SimConsoles(
       structuredClone({ consoles: scenario.consoles, habitConfigs: scenario.habitConfigs }),

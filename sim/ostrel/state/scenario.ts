@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { ScenarioRelayBoard } from '../../relay/relayBoard';
 
 export interface ScenarioAccount {
   username: string;
@@ -190,6 +191,8 @@ export interface Scenario {
   superScreens?: ScenarioSuperScreen[];
   habitConfigs?: ScenarioHabitConfig[];
   consoles?: ScenarioConsole[];
+  /** The relay board whose ports power the devices (the power cycle test). */
+  relayBoard?: ScenarioRelayBoard;
 }
 
 export const scenarioFolder = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'scenarios');
@@ -223,5 +226,10 @@ export function loadScenario(nameOrPath = 'default'): Scenario {
     if (item.model === 'LoriatBud' && typeof item.ip !== 'string')
       fail(file, `${item.sn}: a mini console needs its ip`);
   }
-  return { name: raw.name ?? file, accounts, devices: raw.devices, superScreens, habitConfigs, consoles };
+  const relayBoard = raw.relayBoard && Array.isArray(raw.relayBoard.ports) ? raw.relayBoard : undefined;
+  for (const port of relayBoard?.ports ?? []) {
+    if (typeof port.name !== 'string' || port.name === '') fail(file, 'a relay port needs its name');
+    for (const sn of port.devices ?? []) if (!seen.has(sn)) fail(file, `relay port ${port.name}: no device ${sn}`);
+  }
+  return { name: raw.name ?? file, accounts, devices: raw.devices, superScreens, habitConfigs, consoles, relayBoard };
 }

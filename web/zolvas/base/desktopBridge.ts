@@ -175,12 +175,13 @@ export interface DesktopBridge {
   copyFileToUDisk: Request<[record: { srcPath: string; destPath: string; plugInExportFileName?: string }]>;
   getUDiskPathName: Request<[], BridgeResult<AnyRecord[]>>;
   handleHalbrekRestart: Request;
-  handleSerialPowerControl: Request<[record: { uartCom: string; bps: number }]>;
+  handleSerialPowerControl: Request<[record: { uartCom: string; bps: number }], unknown>;
   handleGetComList: Request<[], unknown[] | null>;
-  handleSerialPowerStart: Request<[port: string]>;
-  handleSerialCloseAll: Request<[port?: string]>;
-  handleInitSerialPortWorker: Request;
-  handleStartConsoleMonitor: Request<[], unknown>;
+  /** `powerWaitTime`: how long the relay keeps the power off, in milliseconds (60000 when absent). */
+  handleSerialPowerStart: Request<[port: string, powerWaitTime?: number], unknown>;
+  handleSerialCloseAll: Request<[port?: string], unknown>;
+  handleInitSerialPortWorker: Request<[], null | undefined>;
+  handleStartConsoleMonitor: Request<[], boolean>;
   handleGetConsoleMonitorInfo: Request<[], { cpu: unknown; gpu: unknown; memory: unknown; fans: unknown } | null>;
   handleCloseConsoleMonitor: Request;
 

@@ -4,7 +4,7 @@
 // client and the production timings (agent/); the auto test's step judgements and board rules (autoTest/); the step runners of the test sequences (runners/);
 // the test results in the production database (results/); the manufacturing records (mom/);
 // the device check before a test (deviceCheck/); the shared result views and the card comparison
-// of two devices (resultViews/). Route records in
+// of two devices (resultViews/); the power cycle test over the serial relay (power/). Route records in
 // routes.ts; the test pages fill `setProductionPage` as they are built.
 // May import the folders below it in the layer order (config … console), through their index.ts.
 

@@ -22,6 +22,10 @@ export const productionTimings = {
   boardRequest: 60_000,
   /** The board test's fan request: the fans run through their gears first. */
   boardFanTest: 1_200_000,
+  /** The power cycle test's wait after a cycle, in which the devices boot. */
+  powerSettle: 300_000,
+  /** One minute of the power cycle test's intervals (between cycles; power off). */
+  powerMinute: 60_000,
 } as const;
 export type ProductionTiming = keyof typeof productionTimings;
 

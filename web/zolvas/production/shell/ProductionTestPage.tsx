@@ -2,6 +2,7 @@ import '../agingAuto/agingAutoPageSlot';
 import '../autoTest/autoTestPageSlot';
 import '../board/boardTestPageSlot';
 import '../interfaceTests/doctorPageSlot';
+import '../power/powerTestPageSlot';
 import { useLocation } from 'react-router';
 import { NotAvailableContent } from './NotAvailableContent';
 import { ProductionShell } from './ProductionShell';

@@ -1,0 +1,306 @@
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { startReadinessResponder } from '../../sim/ostrel/udpReadiness';
+import type { RelayPortState } from '../../sim/relay/relayBoard';
+import { ACTION_TIMEOUT, skinIds, startStandIn, testControl } from './harness';
+import { freePort, makeSandbox, readLog, type ShellSandbox, startedLine, startShell, waitFor } from './shellProcess';
+
+// The power cycle test through the real shell: its relay program drives the relay board stand-in,
+// whose ports power devices of the service stand-in. The production waits run 100 times faster:
+// a 3 s settle, 600 ms minutes.
+const shots = 'test-results/production';
+const sandboxes: ShellSandbox[] = [];
+let service: RunningOstrel;
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  service = await startStandIn({ scenario: 'production', agentPort: 0, relayPort: 0, relayBootMs: 1000 });
+});
+afterAll(async () => {
+  await service?.close();
+  for (const s of sandboxes) rmSync(s.root, { recursive: true, force: true });
+});
+
+const tid = (id: string) => `[data-tester-id="${id}"]`;
+const WA = 'ZV2601WA0101';
+
+const windowSection = (name: string) => ({
+  name,
+  width: 1280,
+  height: 800,
+  beat: true,
+  fileUrl: ['dist', 'web', 'index.html'],
+  routerData: '',
+});
+
+async function relayPorts(): Promise<Record<string, RelayPortState>> {
+  const answer = (await testControl(service.httpPort, 'relay')) as { data: { ports: RelayPortState[] } };
+  return Object.fromEntries(answer.data.ports.map((p) => [p.name, p]));
+}
+
+const setRelay = (body: Record<string, unknown>) => testControl(service.httpPort, 'relay', body);
+
+/** Whether the service stand-in has the device online (its list and reports follow it). */
+const online = (sn: string) => service.state.devices.get(sn)?.online ?? false;
+
+/** A number field by its tester id, whichever element antd hands the id to. */
+const numberInput = (id: string) => `${tid(id)} input, input${tid(id)}`;
+
+/** The shell with APP=production, the relay program pointed at the board stand-in; `check` drives its page. */
+async function runShell(
+  setup: (sandbox: ShellSandbox) => void,
+  check: (page: Page, errors: string[]) => Promise<void>,
+): Promise<void> {
+  const [udpPort, pagePort, debugPort] = [await freePort(), await freePort(), await freePort()];
+  const relayPort = ((await testControl(service.httpPort, 'relay')) as { data: { port: number } }).data.port;
+  const sandbox = makeSandbox({
+    app: {
+      appName: 'zolva',
+      runtime: 'pc',
+      brand: 'zolva',
+      version: '9.9.9',
+      productName: 'ZolvaTest',
+      supportLang: ['us', 'zh', 'zh-Hant'],
+      httpURL: `http://127.0.0.1:${service.httpPort}`,
+      wsURL: `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`,
+      productionSettings: { agentPort: service.agentPort, timeScale: 100 },
+    },
+    zolva: windowSection('zolva'),
+    production: windowSection('production'),
+  });
+  sandboxes.push(sandbox);
+  writeFileSync(join(sandbox.desktop, 'DebuggingJson.json'), JSON.stringify({ turnOn: true, production: debugPort }));
+  sandbox.logsFolder = join(sandbox.dataRoot, 'ZolvaTest', 'log', 'production', 'logs');
+  Object.assign(sandbox.env, {
+    ZOLVAS_OSTREL_UDP_PORT: String(udpPort),
+    ZOLVAS_PAGE_PORT: String(pagePort),
+    ZOLVAS_SERVICE_HTTP_PORT: String(service.httpPort),
+    ZOLVAS_RELAY_BOARD: `127.0.0.1:${relayPort}`,
+  });
+  setup(sandbox);
+  const shell = startShell(sandbox, ['APP=production']);
+  const responder = await startReadinessResponder(udpPort);
+  let browser: Browser | undefined;
+  try {
+    await waitFor(() => readLog(sandbox).includes(startedLine), 'the shell to start').catch((error) => {
+      throw new Error(`${error}\n${shell.output()}`);
+    });
+    browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
+    let page: Page | undefined;
+    await waitFor(() => {
+      page = browser
+        ?.contexts()
+        .flatMap((c) => c.pages())
+        .find((p) => p.url().includes('/index.html'));
+      return !!page;
+    }, 'the production page');
+    const shown = page as Page;
+    const errors: string[] = [];
+    shown.on('pageerror', (error) => errors.push(error.message));
+    try {
+      await check(shown, errors);
+    } catch (error) {
+      await shown.screenshot({ path: `${shots}/power-failure.png` }).catch(() => undefined);
+      writeFileSync(`${shots}/power-failure.log`, `${readLog(sandbox)}\n${shell.output()}`);
+      throw error;
+    }
+  } finally {
+    await browser?.close().catch(() => undefined);
+    shell.child.kill('SIGTERM');
+    await shell.exited;
+    responder.socket.close();
+  }
+}
+
+/** English and the skin, as the operator's choices in the pages' database; the page reloads to take them. */
+async function choose(page: Page, skin: keyof typeof skinIds): Promise<void> {
+  await page.evaluate(
+    (theme) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('zolva');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('config', 'readwrite');
+          tx.objectStore('config').put({ key: 'language', value: 'us' });
+          tx.objectStore('config').put({ key: 'theme', value: theme });
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    skinIds[skin],
+  );
+  await page.reload();
+}
+
+/** Logs in and opens "Power Cycle Test" from the menu. */
+async function openPowerTest(page: Page, skin: keyof typeof skinIds): Promise<void> {
+  await page.waitForLoadState('load');
+  await page.waitForSelector(tid('production-login-input'), { timeout: ACTION_TIMEOUT });
+  await choose(page, skin);
+  await page.waitForSelector(tid('production-login-input'), { timeout: ACTION_TIMEOUT });
+  await page.fill(tid('production-login-input'), 'EMP-7');
+  await page.press(tid('production-login-input'), 'Enter');
+  await page.click(`${tid('production-menu-powerTest')} >> text=Power Cycle Test`, { timeout: ACTION_TIMEOUT });
+  await page.waitForSelector(`${tid('power-test')}[data-relay="ready"], ${tid('power-test')}[data-relay="failed"]`, {
+    timeout: ACTION_TIMEOUT,
+  });
+}
+
+const openMenu = '.ant-select-dropdown:not(.ant-select-dropdown-hidden)';
+
+async function selectPort(page: Page, port: string): Promise<void> {
+  await page.click(`${tid('power-test-ports')} .ant-select-selector, ${tid('power-test-ports')}`);
+  await page.click(
+    `${openMenu} .ant-select-item-option[title="${port}"], ${openMenu} .ant-select-item-option >> text="${port}"`,
+  );
+  await page.keyboard.press('Escape');
+}
+
+async function deselectPort(page: Page, port: string): Promise<void> {
+  await page.click(
+    `${tid('power-test-ports')} .ant-select-selection-item[title="${port}"] .ant-select-selection-item-remove`,
+  );
+}
+
+const status = (page: Page, port: string) => page.getAttribute(tid(`power-test-row-${port}`), 'data-status');
+const logLines = (page: Page) => page.locator(`${tid('production-log')} li`).allTextContents();
+const openFailed =
+  'Failed to open serial communication. Please check if the COM port driver is installed correctly, or try reconnecting the serial cable.';
+
+describe('power cycle test', () => {
+  it('lists the board ports, opens two, refuses one, cycles them: devices go and come back, the checks pass; stop, reload, a device that stays off', async () => {
+    await runShell(
+      () => {},
+      async (page, errors) => {
+        await openPowerTest(page, 'gray');
+        await page.click(tid('power-test-ports'));
+        for (const port of ['COM3', 'COM4', 'COM5'])
+          await page.waitForSelector(`${openMenu} .ant-select-item-option >> text="${port}"`);
+        await page.keyboard.press('Escape');
+
+        await selectPort(page, 'COM3');
+        await selectPort(page, 'COM4');
+        await expect.poll(() => status(page, 'COM3')).toBe('normal');
+        await expect.poll(() => status(page, 'COM4')).toBe('normal');
+        expect((await relayPorts()).COM3).toMatchObject({ open: true, bps: 9600 });
+
+        // A port that refuses to open: its line with its name, and start waits until it is deselected.
+        await setRelay({ port: 'COM5', refuseOpen: true });
+        await selectPort(page, 'COM5');
+        await expect.poll(async () => (await logLines(page)).includes(`${openFailed}: COM5`)).toBe(true);
+        expect(await page.isDisabled(tid('power-test-start'))).toBe(true);
+        await page.screenshot({ path: `${shots}/power-test-open-failed-gray-us.png` });
+        await deselectPort(page, 'COM5');
+        await expect.poll(() => page.isEnabled(tid('power-test-start'))).toBe(true);
+
+        // The power-on interval of COM3 (the relay's off time) and its cycle interval, kept in its row.
+        await page.fill(numberInput('power-test-power-time-COM3'), '2');
+        await page.fill(numberInput('power-test-interval-COM3'), '30');
+        await page.fill(numberInput('power-test-interval-COM4'), '30');
+        await page.press(numberInput('power-test-interval-COM4'), 'Tab');
+
+        const before = await relayPorts();
+        await page.click(tid('power-test-start'));
+        await expect.poll(() => status(page, 'COM3')).toBe('running');
+        // Off: the device behind COM3 leaves the service's list, then comes back after its boot.
+        await expect.poll(async () => online(WA), { timeout: ACTION_TIMEOUT }).toBe(false);
+        await expect
+          .poll(async () => (await relayPorts()).COM3.cycles, { timeout: ACTION_TIMEOUT })
+          .toBe(before.COM3.cycles + 1);
+        const cycled = (await relayPorts()).COM3;
+        expect(cycled.switches.slice(-2).map((s) => s.state)).toEqual(['off', 'on']);
+        // Two minutes of 600 ms: the page forwarded the off time, scaled as the run's waits are.
+        expect(cycled.lastOffMs).toBeGreaterThanOrEqual(1200);
+        expect(cycled.lastOffMs).toBeLessThan(4000);
+        await expect.poll(async () => online(WA), { timeout: ACTION_TIMEOUT }).toBe(true);
+        await expect
+          .poll(async () => (await logLines(page)).filter((l) => l.endsWith('Diagnostics completed.')).length, {
+            timeout: ACTION_TIMEOUT,
+          })
+          .toBeGreaterThan(0);
+        const lines = await logLines(page);
+        expect(lines).toContain('Start the timed power cycle test. Interval: 30 minutes.');
+        expect(lines).toContain('Device online status check completed.');
+        expect(lines.some((l) => l.endsWith('Starting the connector check...'))).toBe(true);
+        expect(lines.some((l) => l.includes('\u2716'))).toBe(false);
+        expect(await page.locator(tid('power-test-failure')).count()).toBe(0);
+        await page.screenshot({ path: `${shots}/power-test-running-gray-us.png` });
+
+        // Stop: after the cycle that runs now (none), the ports are ready again.
+        await page.click(tid('power-test-stop'));
+        await expect.poll(() => status(page, 'COM3')).toBe('normal');
+        expect(await logLines(page)).toContain('Power cycle test stopped.');
+
+        // A reload rebuilds the page: the selection, and the intervals from the ports' rows.
+        await page.reload();
+        await page.waitForSelector(tid('power-test'), { timeout: ACTION_TIMEOUT });
+        await expect.poll(() => status(page, 'COM3')).toBe('normal');
+        expect(await page.inputValue(numberInput('power-test-power-time-COM3'))).toMatch(/^2/);
+        expect(await page.inputValue(numberInput('power-test-interval-COM3'))).toMatch(/^30/);
+
+        // A stop during a cycle answers once the cycle (relay and settle) is over.
+        await page.click(tid('power-test-start'));
+        const cycles = (await relayPorts()).COM3.cycles;
+        await expect.poll(async () => (await relayPorts()).COM3.power, { timeout: ACTION_TIMEOUT }).toBe('off');
+        await page.click(tid('power-test-stop'));
+        expect(await page.getAttribute(tid('power-test-stop'), 'class')).toContain('ant-btn-loading');
+        await expect.poll(() => status(page, 'COM3'), { timeout: ACTION_TIMEOUT }).toBe('normal');
+        expect((await relayPorts()).COM3.cycles).toBe(cycles + 1);
+
+        // A device that stays off ends the test with its offline line; no further cycle follows.
+        await setRelay({ sn: WA, staysOff: true });
+        await page.fill(numberInput('power-test-interval-COM3'), '1');
+        await page.press(numberInput('power-test-interval-COM3'), 'Tab');
+        await page.click(tid('power-test-start'));
+        await page.waitForSelector(tid('power-test-failure'), { timeout: ACTION_TIMEOUT });
+        expect(await logLines(page)).toContain('Line A WyndalAraThe device is offline.');
+        const ended = (await relayPorts()).COM3.cycles;
+        // Three periods of the one-minute interval: a runner still armed would have cycled again.
+        await new Promise((resolve) => setTimeout(resolve, 2000));
+        expect((await relayPorts()).COM3.cycles).toBe(ended);
+        expect((await relayPorts()).COM3.open).toBe(false);
+        await page.screenshot({ path: `${shots}/power-test-failure-gray-us.png` });
+        await setRelay({ sn: WA, staysOff: false });
+
+        // blackU: the ports selected again open anew.
+        await choose(page, 'blackU');
+        await page.waitForSelector(`${tid('power-test')}[data-relay="ready"]`, { timeout: ACTION_TIMEOUT });
+        await selectPort(page, 'COM3');
+        await selectPort(page, 'COM4');
+        await expect.poll(() => status(page, 'COM3')).toBe('normal');
+        await expect.poll(() => status(page, 'COM4')).toBe('normal');
+        await page.screenshot({ path: `${shots}/power-test-blackU-us.png` });
+        expect(errors).toEqual([]);
+      },
+    );
+  });
+
+  it('blackU: a relay program that cannot start fails every open with the line', async () => {
+    await runShell(
+      (sandbox) => {
+        // A broken installation: the relay script ends as soon as it starts.
+        mkdirSync(join(sandbox.resources, 'wokers'), { recursive: true });
+        writeFileSync(join(sandbox.resources, 'wokers', 'serialport-worker.mjs'), 'process.exit(3);\n');
+      },
+      async (page, errors) => {
+        await openPowerTest(page, 'blackU');
+        await page.click(`${tid('power-test-ports')} input`);
+        await page.keyboard.type('COM3');
+        await page.keyboard.press('Enter');
+        await page.keyboard.press('Escape');
+        await expect
+          .poll(async () => (await logLines(page)).includes(`${openFailed}: COM3`), { timeout: ACTION_TIMEOUT })
+          .toBe(true);
+        expect(await page.isDisabled(tid('power-test-start'))).toBe(true);
+        await page.screenshot({ path: `${shots}/power-test-no-relay-blackU-us.png` });
+        expect(errors).toEqual([]);
+      },
+    );
+  });
+});
