@@ -19,22 +19,24 @@ function fakeDevice(refuse: Partial<Record<string, (body: unknown) => boolean>> 
   let nextLayer = 1;
   const answer = (name: string, body: unknown, data?: unknown): ServiceAnswer =>
     refuse[name]?.(body) ? { code: 9, message: `${name} refused` } : { code: 0, data };
+  const recorded = (name: string, body: unknown) => {
+    calls.push([name, body]);
+    return answer(name, body);
+  };
   const requests: AgingRequests = {
     clearScreens: async () => {
       calls.push(['clearScreens', null]);
       screens.length = 0;
       return answer('clearScreens', null);
     },
-    setOutputTimings: async (_d, entries) => (
-      calls.push(['setOutputTimings', entries]), answer('setOutputTimings', entries)
-    ),
+    setOutputTimings: async (_d, entries) => recorded('setOutputTimings', entries),
     createScreen: async (_d, body) => {
       calls.push(['createScreen', body]);
       const screenId = screens.length + 1;
       screens.push({ screenId, guid: `g${screenId}`, screenIdObj: { type: 2 } });
       return answer('createScreen', body, { screenId }) as ServiceAnswer<{ screenId: number }>;
     },
-    setScreenMosaics: async (_d, list) => (calls.push(['setScreenMosaics', list]), answer('setScreenMosaics', list)),
+    setScreenMosaics: async (_d, list) => recorded('setScreenMosaics', list),
     screenList: async () => ({ code: 0, data: { list: structuredClone(screens) } }),
     createLayer: async (_d, data) => {
       calls.push(['createLayer', data]);
@@ -47,9 +49,9 @@ function fakeDevice(refuse: Partial<Record<string, (body: unknown) => boolean>> 
       return result;
     },
     layerList: async () => ({ code: 0, data: { list: structuredClone(layers) } }),
-    setLayerSources: async (_d, list) => (calls.push(['setLayerSources', list]), answer('setLayerSources', list)),
-    setScreenTestPatterns: async (_d, list) => (calls.push(['testPattern', list]), answer('testPattern', list)),
-    saveScene: async (_d, scene) => (calls.push(['saveScene', scene]), answer('saveScene', scene)),
+    setLayerSources: async (_d, list) => recorded('setLayerSources', list),
+    setScreenTestPatterns: async (_d, list) => recorded('testPattern', list),
+    saveScene: async (_d, scene) => recorded('saveScene', scene),
   };
   return { requests, calls, screens, layers, names: () => calls.map(([n]) => n) };
 }
