@@ -2,6 +2,7 @@ import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { type RouteName, serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { type TagName, tagTable } from '../../web/zolvas/link/tagTable';
+import { registerAgingTestControl } from './agingTestControl';
 import { registerAudioMatrixTestControl } from './audioMatrixTestControl';
 import { registerBackPanelTestControl } from './backPanelTestControl';
 import { registerCabinetTestControl } from './cabinetTestControl';
@@ -262,6 +263,7 @@ export function registerTestControl(
   registerPluginTestControl(app, p, state);
   registerSt2110TestControl(app, p, state);
   registerProductionTestControl(app, p, state, reports);
+  registerAgingTestControl(app, p, state, reports);
   app.get(`${p}received-frames`, async () => ok({ list: socket.received }));
   app.get(`${p}state`, async () => ok({ devices: [...state.devices.values()].map((d) => d.listEntry()) }));
 }
