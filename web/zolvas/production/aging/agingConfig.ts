@@ -19,7 +19,7 @@ import {
 } from './agingChecks';
 import { quadAgingOutputConnectors, wideAgingOutputConnectors } from './agingTables';
 
-export interface Window {
+export interface LayerWindow {
   x: number;
   y: number;
   width: number;
@@ -35,8 +35,8 @@ export interface ScreenMosaic {
   interfaceId: number;
   type: number;
   splice: { row: number; column: number };
-  window: Window;
-  outputs: Array<{ interfaceId: number; pos: { x: number; y: number }; crop: Window }>;
+  window: LayerWindow;
+  outputs: Array<{ interfaceId: number; pos: { x: number; y: number }; crop: LayerWindow }>;
 }
 
 export interface AgingScreen {
@@ -135,7 +135,7 @@ export const WIDE_OUTPUT = { width: 3840, height: 2160, frame: 60 };
 export const QUAD_OUTPUT = { width: 1920, height: 1080, frame: 60 };
 
 /** The quad strategy's eight windows: a 4 × 2 grid of quarter-width tiles over its 3840 × 2160 screen. */
-export const quadLayerWindows: readonly Window[] = Array.from({ length: 8 }, (_, i) => ({
+export const quadLayerWindows: readonly LayerWindow[] = Array.from({ length: 8 }, (_, i) => ({
   x: (i % 4) * 960,
   y: Math.floor(i / 4) * 1080,
   width: 960,
@@ -143,7 +143,7 @@ export const quadLayerWindows: readonly Window[] = Array.from({ length: 8 }, (_,
 }));
 
 /** Eight tiles of the wide screen, four rows of two. */
-export function wideTile(index: number, width = WIDE_OUTPUT.width, height = WIDE_OUTPUT.height): Window {
+export function wideTile(index: number, width = WIDE_OUTPUT.width, height = WIDE_OUTPUT.height): LayerWindow {
   return {
     x: index % 2 === 1 ? width : 0,
     y: Math.floor(index / 2) * (height / 2),
@@ -209,7 +209,7 @@ interface StrategyConstants {
   outputNumbers(slotId: number): readonly number[];
   /** Positions of the four spliced outputs among the card's aging outputs. */
   positions: readonly number[];
-  window(index: number): Window;
+  window(index: number): LayerWindow;
 }
 
 function timingEntriesOf(

@@ -1,6 +1,8 @@
+import '../aging/agingPageSlot';
 import '../autoTest/autoTestPageSlot';
 import '../interfaceTests/doctorPageSlot';
 import { useLocation } from 'react-router';
+import { SourceLossTest } from '../aging/SourceLossTest';
 import { NotAvailableContent } from './NotAvailableContent';
 import { ProductionShell } from './ProductionShell';
 import { productionSlots } from './productionPageSlots';
@@ -9,5 +11,10 @@ import { productionSlots } from './productionPageSlots';
 export default function ProductionTestPage() {
   const key = useLocation().pathname.replace(/^\//, '');
   const Page = productionSlots().pages[key];
-  return <ProductionShell>{Page ? <Page /> : <NotAvailableContent what={key} />}</ProductionShell>;
+  return (
+    <ProductionShell>
+      <SourceLossTest />
+      {Page ? <Page /> : <NotAvailableContent what={key} />}
+    </ProductionShell>
+  );
 }
