@@ -46,6 +46,7 @@ export function registerAgingTestControl(
       subcards: slice.subcards.map((c) => ({
         slotId: c.slotId,
         modelId: c.modelId,
+        interfaceIds: c.connectors.map((x) => x.interfaceId),
         workModes: c.connectors.map(
           (x) => (x.auxiliaryInfo as { connectorInfo?: { workMode?: number } })?.connectorInfo?.workMode,
         ),
