@@ -9,6 +9,7 @@ const suite = devicePageSuite({ scenario: 'aging' });
 const shots = '/tmp/production';
 const WYNDAL = 'ZV2601WA0201';
 const GAP = 'ZV2601WA0202';
+const REFUSED = 'ZV2601WA0204';
 
 interface AgingState {
   data: {
@@ -133,6 +134,21 @@ describe('aging test', () => {
     expect(after.data.subcards).toEqual(before.data.subcards);
     expect(after.data.screens).toEqual(before.data.screens);
     await page.screenshot({ path: `${shots}/aging-gap-blackU-us.png` });
+    expect(errors).toEqual([]);
+  });
+
+  it('one refused slot shows its replacement line and the others are switched', async () => {
+    await testControl(suite.service.httpPort, 'aging', { sn: REFUSED, refusedSlots: [0] });
+    const { page, errors } = await openAging('gray', REFUSED);
+    await page.click(tid('production-aging-start'));
+    await withLog(page, page.waitForSelector(`${tid('production-aging-log')} >> text=Card In-1 replacement failed.`));
+    await withLog(page, page.waitForSelector(running, { timeout: 30_000 }));
+    const { data } = await agingState(REFUSED);
+    const inputs = data.subcards.filter((c) => c.modelId === 31488);
+    expect(inputs.map((c) => [c.slotId, c.workModes])).toEqual([
+      [0, [0, 1]],
+      [1, [1, 1]],
+    ]);
     expect(errors).toEqual([]);
   });
 });
