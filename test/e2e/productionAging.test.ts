@@ -9,6 +9,7 @@ const suite = devicePageSuite({ scenario: 'aging' });
 const shots = '/tmp/production';
 const WYNDAL = 'ZV2601WA0201';
 const GAP = 'ZV2601WA0202';
+const ZETROW = 'ZV2601ZT0203';
 const REFUSED = 'ZV2601WA0204';
 
 interface AgingState {
@@ -149,6 +150,35 @@ describe('aging test', () => {
       [0, [0, 1]],
       [1, [1, 1]],
     ]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('Link IO test', () => {
+  it('builds sixteen layers on a new screen and starts the test, then Fail and Pass write their lines', async () => {
+    const page = await newAppPage(suite.browser);
+    const errors = await openProductionLogin(page, suite, { skin: 'gray' });
+    await selectProductionDevice(page, 'EMP-5', ZETROW);
+    await passDeviceCheck(page);
+    await page.click(tid('production-interface-tab-linkio'));
+    const tab = tid('production-interface-test-linkio');
+    await page.waitForSelector(`${tab} button >> text=Quick Config`);
+    await page.screenshot({ path: `${shots}/link-io-start-gray-us.png` });
+    await page.click(`${tab} button >> text=Quick Config`);
+    await page.waitForSelector(tid('production-link-io-result'), { timeout: 30_000 }).catch(async (cause) => {
+      await page.screenshot({ path: `${shots}/link-io-failed.png` });
+      throw cause;
+    });
+    const { data } = await agingState(ZETROW);
+    expect(data.linkIoTests).toBe(1);
+    const normal = data.screens.filter((s) => s.screenIdObj?.type === 2);
+    expect(normal).toHaveLength(1);
+    expect(data.layers.filter((l) => l.screenGuid === normal[0].guid)).toHaveLength(16);
+    await page.click(`${tid('production-link-io-result')} >> text=Fail`);
+    await page.waitForSelector(`${tid('production-doctor-log')} >> text=Link IO test failed`);
+    await page.click(`${tid('production-link-io-result')} >> text=Pass`);
+    await page.waitForSelector(`${tid('production-doctor-log')} >> text=Link IO test passed`);
+    await page.screenshot({ path: `${shots}/link-io-result-gray-us.png` });
     expect(errors).toEqual([]);
   });
 });
