@@ -46,7 +46,6 @@ async function passDeviceCheck(page: Page) {
 async function openAging(skin: keyof typeof skinIds, sn: string) {
   const page = await newAppPage(suite.browser);
   const errors = await openProductionLogin(page, suite, { skin });
-  if (process.env.AGING_DEBUG) page.on('console', (m) => console.log('[page]', m.text().slice(0, 300)));
   await selectProductionDevice(page, 'EMP-5', sn);
   await page.click('.production-menu-trigger, [data-tester-id="production-menu"]').catch(() => undefined);
   await page.click(tid('production-menu-agingTest'));
