@@ -136,6 +136,10 @@ export const reportSources: ReportSourceMap = {
     CDRLevel: 0,
     EQLevel: 0,
   })),
+  // Source-loss counts: the reset clears them, the test control raises them.
+  TAG_SOURCE_LOSS: byTestControlAnd(['sourceLossReset'], () => ({
+    data: [{ interfaceId: 1, interfaceName: 'HDMI 1', times: 0 }],
+  })),
   TAG_INTERFACE_REMOVE_INTERLACE: byTestControl(() => [{ interfaceId: 1, removeInterlace: { enable: 0 } }]),
   TAG_INTERFACE_NAME: byTestControlAnd(['renameInterface'], () => [{ interfaceId: 1, general: { name: 'HDMI 1' } }]),
   TAG_SUBCARD_CONNECTOR_MODE: byTestControlAnd(['requestSetSubcard'], () => ({

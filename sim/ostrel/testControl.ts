@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { type RouteName, serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { type TagName, tagTable } from '../../web/zolvas/link/tagTable';
 import { registerRelayTestControl, runningRelayOf } from '../relay/relayService';
+import { registerAgingTestControl } from './agingTestControl';
 import { registerAudioMatrixTestControl } from './audioMatrixTestControl';
 import { registerBackPanelTestControl } from './backPanelTestControl';
 import { registerCabinetTestControl } from './cabinetTestControl';
@@ -264,6 +265,7 @@ export function registerTestControl(
   registerSt2110TestControl(app, p, state);
   registerProductionTestControl(app, p, state, reports);
   registerRelayTestControl(app, p, () => runningRelayOf(state));
+  registerAgingTestControl(app, p, state, reports);
   app.get(`${p}received-frames`, async () => ok({ list: socket.received }));
   app.get(`${p}state`, async () => ok({ devices: [...state.devices.values()].map((d) => d.listEntry()) }));
 }

@@ -1,5 +1,6 @@
 import type { RouteHandlerMap } from '../routeTypes';
 import { accountRoutes } from './accounts';
+import { agingRoutes } from './aging';
 import { audioMatrixRoutes } from './audioMatrix';
 import { cabinetLibraryRoutes } from './cabinetLibrary';
 import { cabinetMaintenanceRoutes } from './cabinetMaintenance';
@@ -84,6 +85,7 @@ import { vpuBorrowRoutes } from './vpuBorrow';
 export const routeHandlers: RouteHandlerMap = {
   ...productionRoutes,
   ...machineTestRoutes,
+  ...agingRoutes,
   ...accountRoutes,
   ...ostrelRoutes,
   ...consoleRoutes,

@@ -5,6 +5,7 @@ import { ok, refuse } from '../routeTypes';
 import { interfaceSliceOf } from '../state/interfaceState';
 import type { SimDevice } from '../state/SimDevice';
 import { sourceBackupOf } from '../state/sourceBackupState';
+import { refusedSlotConfig } from './aging';
 import { screenSliceOf } from './layers';
 
 type Names =
@@ -191,6 +192,8 @@ function setSubcard(ctx: RouteContext<'requestSetSubcard'>) {
   const parsed = parseChange(device, ctx.body);
   if (typeof parsed === 'string') return refuse(400, parsed);
   const { slot } = parsed;
+  const refused = refusedSlotConfig(device, slot.slotId);
+  if (refused) return refused;
   // Every connector of the request is judged before any is changed.
   const changes: Array<{ connector: Record_; change: ParsedChange['change'] }> = [];
   for (const change of ctx.body?.subcards?.[0]?.connectors ?? []) {

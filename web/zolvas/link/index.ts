@@ -5,6 +5,7 @@
 // worker (command/).
 // May import the folders below it in the layer order (config … base), through their index.ts.
 
+export * from './agingShapes';
 export * from './buildUniformFrame';
 export * from './cabinetLibraryShapes';
 export * from './calibrationShapes';

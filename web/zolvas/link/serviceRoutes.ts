@@ -1,3 +1,4 @@
+import type { AgingSceneSaveBody, AgingTestPatternsBody, OutputTimingsBody } from './agingShapes';
 import type {
   CabinetFileChangeBody,
   CabinetFileGroups,
@@ -1199,6 +1200,21 @@ export const serviceRoutes = {
     'POST',
     'node/section-self-check',
   ),
+  // The aging test's preparation of a device and its source-loss counters.
+  /** Deletes every screen of the routed device. */
+  agingClearScreens: route<{ nodeId: number }, null>('DELETE', 'ostrel/aging/screens'),
+  /** Output timings of many outputs at once; refused whole when one entry is outside its connector. */
+  setOutputTimings: route<OutputTimingsBody, null>('PUT', 'interface/output-timings'),
+  /** Test patterns of several screens of the routed device. */
+  agingTestPatterns: route<AgingTestPatternsBody, null>('PUT', 'ostrel/aging/test-patterns'),
+  /** Stores scene 1, 2 or 128 of the routed device from its screens' layers and sources. */
+  agingSceneSave: route<AgingSceneSaveBody, null>('POST', 'ostrel/aging/scene'),
+  /** Source-loss detection on (1) or off (0); the counts come on the source-loss tag. */
+  sourceLossSwitch: route<{ enable: number }, null>('PUT', 'ostrel/source-loss/switch'),
+  /** Clears the routed device's source-loss counters. */
+  sourceLossReset: route<Record<string, never>, null>('PUT', 'ostrel/source-loss/reset'),
+  /** Starts the device's Link IO loop-back test. */
+  linkIoTest: route<Record<string, never>, null>('PUT', 'ostrel/production/link-io-test'),
   /** Refused with 8267 when the file exists and `overwrite` is not set: the page asks first. */
   exportDeviceLogsToPath: route<{ exportPath: string; snList: string[]; overwrite?: boolean }, null>(
     'POST',

@@ -1,3 +1,4 @@
+import type { SourceLossReport } from './agingShapes';
 import type { CoefficientProgressReport, CorrectionSwitchReport, SeamAdjustBody } from './calibrationShapes';
 import type { BackupScreenRecord, PreferenceEntry, ScreenGenlockReportEntry } from './deviceInfoShapes';
 import type { InterfaceHdrReport, SubcardConnectorModeReport } from './interfaceColour';
@@ -524,6 +525,8 @@ export const tagTable = {
   TAG_DEVICE_OCCUPY: tag<{ status: number; remoteIP?: string; [field: string]: unknown }>(B.device + 0xa0),
   TAG_INTERNAL_FRAME_RATE: tag<{ internalFrame?: unknown }>(B.device + 0xa1),
   TAG_GENLOCK_OUTPUT: tag<{ output?: unknown }>(B.device + 0xa2),
+  /** Source-loss counts per input connector since the counters were cleared. */
+  TAG_SOURCE_LOSS: tag<SourceLossReport>(B.device + 0xa3),
   TAG_SERIAL_IN: tag<unknown[]>(B.interface + 0x80),
   TAG_SERIAL_COMMAND_ADD: tag<Array<Record<string, unknown>>>(B.interface + 0x81),
   TAG_SERIAL_COMMAND_DELETE: tag<{ ids: string[] }>(B.interface + 0x82),

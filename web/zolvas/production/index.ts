@@ -2,6 +2,7 @@
 // menu, overlays, shared widgets, stores), its device column (deviceList/), the per-device
 // production log (log/) and the station's settings and start (settings/); the device test agent's
 // client and the production timings (agent/); the auto test's step judgements and board rules (autoTest/); the step runners of the test sequences (runners/);
+// the aging configuration, its card and connector checks, source-loss counting and the Link IO test (aging/);
 // the test results in the production database (results/); the manufacturing records (mom/);
 // the device check before a test (deviceCheck/); the shared result views and the card comparison
 // of two devices (resultViews/); the power cycle test over the serial relay (power/). Route records in
@@ -12,6 +13,13 @@ export * from './agent/agentContract';
 export * from './agent/deviceTime';
 export * from './agent/productionTimings';
 export * from './agent/requestAutoTest';
+export * from './aging/agingChecks';
+export * from './aging/agingCompact';
+export * from './aging/agingConfig';
+export * from './aging/agingStores';
+export * from './aging/agingTables';
+export * from './aging/linkIoTest';
+export * from './aging/sourceLossTest';
 export * from './autoTest/autoTestBoardRules';
 export * from './autoTest/autoTestFlow';
 export * from './autoTest/autoTestJudgements';

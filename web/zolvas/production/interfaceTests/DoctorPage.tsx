@@ -2,6 +2,7 @@
 // the shell lays the device check panel over it until the check has passed.
 import type { ReactNode } from 'react';
 import './interfaceTests.css';
+import { LinkIoTestPage } from '../aging/LinkIoTestPage';
 import { DanteAudioTestPage } from '../danteAudio/DanteAudioTestPage';
 import { ProductionLogView } from '../log/ProductionLogView';
 import { InterfaceTestKey } from '../machineTest/connectorFunctions';
@@ -30,7 +31,7 @@ const pages: Partial<Record<InterfaceTestKey, () => ReactNode>> = {
   [InterfaceTestKey.optical]: notYet(InterfaceTestKey.optical),
   [InterfaceTestKey.sdiMatrix]: notYet(InterfaceTestKey.sdiMatrix),
   [InterfaceTestKey.yejing]: notYet(InterfaceTestKey.yejing),
-  [InterfaceTestKey.linkio]: notYet(InterfaceTestKey.linkio),
+  [InterfaceTestKey.linkio]: () => <LinkIoTestPage />,
 };
 
 function DoctorLog() {

@@ -1,9 +1,11 @@
+import '../aging/agingPageSlot';
 import '../agingAuto/agingAutoPageSlot';
 import '../autoTest/autoTestPageSlot';
 import '../board/boardTestPageSlot';
 import '../interfaceTests/doctorPageSlot';
 import '../power/powerTestPageSlot';
 import { useLocation } from 'react-router';
+import { SourceLossTest } from '../aging/SourceLossTest';
 import { NotAvailableContent } from './NotAvailableContent';
 import { ProductionShell } from './ProductionShell';
 import { productionSlots } from './productionPageSlots';
@@ -12,5 +14,10 @@ import { productionSlots } from './productionPageSlots';
 export default function ProductionTestPage() {
   const key = useLocation().pathname.replace(/^\//, '');
   const Page = productionSlots().pages[key];
-  return <ProductionShell>{Page ? <Page /> : <NotAvailableContent what={key} />}</ProductionShell>;
+  return (
+    <ProductionShell>
+      <SourceLossTest />
+      {Page ? <Page /> : <NotAvailableContent what={key} />}
+    </ProductionShell>
+  );
 }
