@@ -79,6 +79,9 @@ export class MidiCommand {
   /** Numbers the binding requests: only the answer of the latest one applies. */
   private bindSeq = 0;
   private quietTimer: Timer | undefined;
+  private lastReportAt = 0;
+  private compareQueue: Array<{ due: number; task: () => void }> = [];
+  private compareTimer: Timer | undefined;
 
   constructor(
     readonly model: BizDataModel,
@@ -207,9 +210,7 @@ export class MidiCommand {
     } else this.binding.updateFieldsAttrCache(attrs);
     const after = cloneDeep(this.binding.getFieldsAttrCache());
     const changed = changedFields(before, after);
-    setTimeout(() => {
-      if (changed.length) this.compareChanges(changed, before, after);
-    }, FIELDS_COMPARE_DELAY);
+    if (changed.length) this.afterCompareDelay(() => this.compareChanges(changed, before, after));
   }
 
   handleMidiCommand(data: unknown): void {
@@ -233,18 +234,42 @@ export class MidiCommand {
           time: this.now(),
         });
         this.followLinked(attr);
-        this.faderNotifier({
-          id: attr.id,
-          realValue: { unique: attr.unique, value: attr.value },
-          fieldsAttrs: cloneDeep(this.binding.getFieldsAttrCache()),
-        });
+        this.faderNotifier({ id: attr.id, realValue: { unique: attr.unique, value: attr.value } });
       }
     }
-    if (this.quietTimer !== undefined) clearTimeout(this.quietTimer);
-    this.quietTimer = setTimeout(() => {
-      this.quietTimer = undefined;
-      this.binding.clearMidiValueCache();
-    }, VALUE_CACHE_QUIET);
+    this.lastReportAt = this.now();
+    this.quietTimer ??= setTimeout(() => this.quietCheck(), VALUE_CACHE_QUIET);
+  }
+
+  /**
+   * Runs `task` FIELDS_COMPARE_DELAY after now. A drag schedules one per report: they share one
+   * timer, which runs each at its own time.
+   */
+  private afterCompareDelay(task: () => void): void {
+    this.compareQueue.push({ due: this.now() + FIELDS_COMPARE_DELAY, task });
+    this.compareTimer ??= setTimeout(() => this.runDueCompares(), FIELDS_COMPARE_DELAY);
+  }
+
+  private runDueCompares(): void {
+    this.compareTimer = undefined;
+    const now = this.now();
+    let next = 0;
+    while (next < this.compareQueue.length && this.compareQueue[next].due <= now) next += 1;
+    const due = this.compareQueue.splice(0, next);
+    for (const { task } of due) task();
+    const first = this.compareQueue[0];
+    if (first) this.compareTimer = setTimeout(() => this.runDueCompares(), Math.max(first.due - this.now(), 0));
+  }
+
+  // One timer for a whole drag: when it ends early it waits out what is left since the last report.
+  private quietCheck(): void {
+    const left = this.lastReportAt + VALUE_CACHE_QUIET - this.now();
+    if (left > 0) {
+      this.quietTimer = setTimeout(() => this.quietCheck(), left);
+      return;
+    }
+    this.quietTimer = undefined;
+    this.binding.clearMidiValueCache();
   }
 
   private readonly knobNotifier = leadingTrailing((realValue: { id: unknown; unique: string; value: number }) => {
@@ -265,17 +290,25 @@ export class MidiCommand {
     if (updates.length) this.updateAssociatedbusinessAttr(updates, (c, o, n) => this.compareChanges(c, o, n));
   }
 
+  /**
+   * Applies a linked rule's updates to the fields list. Only the updated entries can change, so only
+   * they are copied and compared: a fast fader drag runs this for every report.
+   */
   updateAssociatedbusinessAttr(
     updates: readonly LinkedUpdate[],
     then: (changed: MidiFieldAttr[], before: MidiFieldAttr[], after: MidiFieldAttr[]) => void,
   ): void {
-    const before = cloneDeep(this.binding.getFieldsAttrCache());
+    const before: MidiFieldAttr[] = [];
+    const changed: MidiFieldAttr[] = [];
     for (const update of updates) {
       const entry = this.binding.getFieldsAttrCache().find((f) => f.unique === update.unique);
       if (!entry) continue;
+      before.push({ ...entry });
       const merged: MidiFieldAttr = { ...entry, ...update };
       if (update.max !== undefined && merged.value > update.max) merged.value = update.max;
       this.binding.setFieldAttr(merged);
+      if (merged.value !== entry.value || merged.max !== entry.max || merged.min !== entry.min)
+        changed.push({ ...merged });
       this.binding.addMidiValueCache({
         unique: merged.unique,
         type: BindType.PUSH_ROD,
@@ -285,11 +318,8 @@ export class MidiCommand {
         time: this.now(),
       });
     }
-    const after = cloneDeep(this.binding.getFieldsAttrCache());
-    const changed = changedFields(before, after);
-    setTimeout(() => {
-      if (changed.length) then(changed, before, after);
-    }, FIELDS_COMPARE_DELAY);
+    if (!changed.length) return;
+    this.afterCompareDelay(() => then(changed, before, this.binding.getFieldsAttrCache()));
   }
 
   /** A console fader move produced this value: no need to move the fader back to it. */

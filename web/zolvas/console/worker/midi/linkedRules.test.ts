@@ -104,7 +104,7 @@ describe('linked layer rules', () => {
 });
 
 describe('a knob on an aspect-locked width', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
   afterEach(() => vi.useRealTimers());
 
   it('changes width and height; a value above its new maximum is lowered to it', async () => {
