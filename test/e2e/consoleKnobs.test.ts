@@ -89,13 +89,17 @@ const bound = async () => (await desk().midi(MAX)).bound;
 const held = (path: string) => valueAt(screenRecordOn(service, HALL_A, 'hall-wall'), path);
 
 describe('console knobs on the screen page', () => {
-  it('the test pattern is bound with the default indexes; knob 3 turned +2 moves the brightness two steps', async () => {
+  it('the test pattern is bound with the default indexes; knob 3 turned by 2 moves the brightness two steps', async () => {
     const { page, errors } = await openScreen();
     await expect
       .poll(bound, { timeout: 15_000 })
       .toEqual(expect.arrayContaining([expect.objectContaining({ unique: 'bright', type: 1, index: 2 })]));
+    // The wall starts at 3 of the capability's 1 to 4: two steps down, then two up.
+    expect(held('testPattern.bright')).toBe(3);
+    await desk().turnAt(MAX, 2, -2);
+    await expect.poll(() => held('testPattern.bright'), { timeout: 15_000 }).toBe(1);
     await desk().turnAt(MAX, 2, 2);
-    await expect.poll(() => Number(held('testPattern.bright')), { timeout: 15_000 }).toBe(3);
+    await expect.poll(() => held('testPattern.bright'), { timeout: 15_000 }).toBe(3);
     await page.screenshot({ path: join(shots, 'screen-knobs-gray-us.png') });
     await page.reload();
     await waitForView(page, tester('screen-row-Hall Wall'));

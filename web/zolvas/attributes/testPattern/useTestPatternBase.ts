@@ -10,7 +10,6 @@ import {
   useXmlFieldsConfig,
 } from '../../devices';
 import { type MixedFlagTree, ScreenStore, type ScreenStoreApi, useScreenMixedFlags } from '../../screens';
-import { publishTestPatternKnobInputs } from '../knobs/knobInputs';
 import { followTestPatternReports } from './testPatternHandler';
 import { typeOptionsOf } from './testPatternImages';
 import { KNOWN_TEST_PATTERN_TYPES } from './testPatternRules';
@@ -86,8 +85,6 @@ export function useTestPatternBase(store: ScreenStoreApi = ScreenStore) {
   );
 
   const bindObj = useMemo(() => knobBinding(screenBindList as never), [screenBindList]);
-  // The console knobs offer the device's test pattern values within the capability's limits.
-  useEffect(() => publishTestPatternKnobInputs(record as TestPatternValues | undefined, merged), [record, merged]);
   const recordRef = useRef(record);
   recordRef.current = record;
   const isLed = screenType === LED_SCREEN_TYPE;
