@@ -105,4 +105,24 @@ describe('console knobs on the screen page', () => {
     await waitForView(page, tester('screen-row-Hall Wall'));
     expect(errors).toEqual([]);
   });
+
+  it('blackU: after a reload the page binds the console again, with no page errors', async () => {
+    const { page, errors } = await openScreen('blackU');
+    const bright = expect.arrayContaining([expect.objectContaining({ unique: 'bright', type: 1, index: 2 })]);
+    await expect.poll(bound, { timeout: 15_000 }).toEqual(bright);
+    await page.screenshot({ path: join(shots, 'screen-knobs-blackU-us.png') });
+    const requests = () =>
+      service.state.consoles.bySn(MAX)?.requests.filter((r) => r.route === 'midiBinding').length ?? 0;
+    const before = requests();
+    await page.reload();
+    await waitForView(page, tester('screen-row-Hall Wall'));
+    // The reloaded page bound before the case could hand the configuration again (the key
+    // configuration pages hand it at start): another screen and back binds with it.
+    await handMidiInfo(page);
+    await page.click(tester('screen-row-Hall A MVR'));
+    await page.click(tester('screen-row-Hall Wall'));
+    await expect.poll(requests, { timeout: 15_000 }).toBeGreaterThan(before);
+    await expect.poll(bound, { timeout: 15_000 }).toEqual(bright);
+    expect(errors).toEqual([]);
+  });
 });
