@@ -1,0 +1,128 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningPageServer } from '../../scripts/servePages';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { consoleControl } from './consoleControl';
+import { consoleLogBridge, HALL_A, MAX } from './consoleKeysHarness';
+import {
+  launchChromium,
+  newAppPage,
+  openAppAt,
+  servicePages,
+  skinIds,
+  startStandIn,
+  stubBridgeScript,
+  waitForView,
+} from './harness';
+import { screenRecordOn, tester, valueAt } from './screenRoute';
+
+// The console's knobs and faders on the screen page, as a LoriatMax runs it: the test pattern's
+// attributes are bound with the default configuration's indexes and a turned knob moves the device.
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'console-knobs');
+mkdirSync(shots, { recursive: true });
+
+beforeAll(async () => {
+  service = await startStandIn({ scenario: 'consoleDesk' });
+  [pages, browser] = await Promise.all([servicePages(service.httpPort), launchChromium()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+});
+
+const controls = Array.from({ length: 12 }, (_, i) => ({
+  midiType: i < 4 ? 1 : 2,
+  midiIndex: i,
+  open: true,
+  bindEventList: [],
+}));
+
+// The command worker the page starts, kept for the case to hand it the MIDI configuration: the
+// key configuration pages do that once they send it themselves.
+const keepCommandWorker = `(() => {
+  const Native = window.Worker;
+  window.Worker = class extends Native {
+    constructor(url, options) {
+      super(url, options);
+      if (options && options.name === 'command-worker') window.__commandWorker = this;
+    }
+  };
+})();`;
+
+async function openScreen(skin: keyof typeof skinIds = 'gray'): Promise<{ page: Page; errors: string[] }> {
+  const page = await newAppPage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => {
+    if (!String(error.stack).includes('.worker-')) errors.push(error.message);
+  });
+  await page.addInitScript(keepCommandWorker);
+  await page.addInitScript(stubBridgeScript(service.httpPort, consoleLogBridge, { runtime: 'loriatmax' }));
+  await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds[skin] });
+  await page.click(`[data-tester-id="device-card-${HALL_A}-enter"]`);
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+  await handMidiInfo(page);
+  await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
+  await waitForView(page, tester('screen-edit-page'));
+  await waitForView(page, tester('screen-row-Hall Wall'));
+  await page.click(tester('screen-row-Hall Wall'));
+  return { page, errors };
+}
+
+const handMidiInfo = (page: Page) =>
+  page.evaluate((customBinds) => {
+    const worker = (window as unknown as { __commandWorker?: Worker }).__commandWorker;
+    worker?.postMessage({
+      type: 'BIZ_DATA_MSG',
+      payload: { tag: 'activeConfigMidiInfo', data: { isDefault: true, customBinds } },
+    });
+    return !!worker;
+  }, controls);
+
+const desk = () => consoleControl(service.httpPort);
+const bound = async () => (await desk().midi(MAX)).bound;
+const held = (path: string) => valueAt(screenRecordOn(service, HALL_A, 'hall-wall'), path);
+
+describe('console knobs on the screen page', () => {
+  it('the test pattern is bound with the default indexes; knob 3 turned by 2 moves the brightness two steps', async () => {
+    const { page, errors } = await openScreen();
+    await expect
+      .poll(bound, { timeout: 15_000 })
+      .toEqual(expect.arrayContaining([expect.objectContaining({ unique: 'bright', type: 1, index: 2 })]));
+    // The wall starts at 3 of the capability's 1 to 4: two steps down, then two up.
+    expect(held('testPattern.bright')).toBe(3);
+    await desk().turnAt(MAX, 2, -2);
+    await expect.poll(() => held('testPattern.bright'), { timeout: 15_000 }).toBe(1);
+    await desk().turnAt(MAX, 2, 2);
+    await expect.poll(() => held('testPattern.bright'), { timeout: 15_000 }).toBe(3);
+    await page.screenshot({ path: join(shots, 'screen-knobs-gray-us.png') });
+    await page.reload();
+    await waitForView(page, tester('screen-row-Hall Wall'));
+    expect(errors).toEqual([]);
+  });
+
+  it('blackU: after a reload the page binds the console again, with no page errors', async () => {
+    const { page, errors } = await openScreen('blackU');
+    const bright = expect.arrayContaining([expect.objectContaining({ unique: 'bright', type: 1, index: 2 })]);
+    await expect.poll(bound, { timeout: 15_000 }).toEqual(bright);
+    await page.screenshot({ path: join(shots, 'screen-knobs-blackU-us.png') });
+    const requests = () =>
+      service.state.consoles.bySn(MAX)?.requests.filter((r) => r.route === 'midiBinding').length ?? 0;
+    const before = requests();
+    await page.reload();
+    await waitForView(page, tester('screen-row-Hall Wall'));
+    // The reloaded page bound before the case could hand the configuration again (the key
+    // configuration pages hand it at start): another screen and back binds with it.
+    await handMidiInfo(page);
+    await page.click(tester('screen-row-Hall A MVR'));
+    await page.click(tester('screen-row-Hall Wall'));
+    await expect.poll(requests, { timeout: 15_000 }).toBeGreaterThan(before);
+    await expect.poll(bound, { timeout: 15_000 }).toEqual(bright);
+    expect(errors).toEqual([]);
+  });
+});
