@@ -1,4 +1,5 @@
 import { appLogger } from '../../base';
+import { MINI_CONSOLE_TYPE } from '../config/habitChains';
 import { ConsoleFunctionKey } from '../model/consoleFunctionKey';
 import { isAreaFunctionKey, isPageKey } from '../model/functionKeyTable';
 import {
@@ -29,7 +30,6 @@ import { applyBusinessKeyState, applyCustomKeyState, type FormatMessage } from '
 // The rules behind the custom key page's drops, area bars, page keys and device and source
 // switches. Pure over a context the page hook builds from its stores.
 
-export const MINI_CONSOLE_TYPE = 'loriatbud';
 /** The service's value of a binding the operator made on one key. */
 export const SELF_BINDING = 1;
 
