@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { type TagName, tagTable } from '../../web/zolvas/link/tagTable';
 import type { ReportBroadcaster } from './ReportBroadcaster';
 import { ok, refuse } from './routeTypes';
+import { midiStateOf, uniqueAt } from './state/consoleMidi';
 import type { SimConsole } from './state/consoleState';
 import type { SimState } from './state/SimState';
 
@@ -84,18 +85,45 @@ export function registerConsoleDeskControl(
     return ok({ tag: tagTable[name].tag });
   });
 
+  // A console knows its controls, not attributes: by `index` it reports the attribute bound there.
   const control = (kind: 'turn' | 'move', type: number, field: 'delta' | 'value') =>
     app.post(`${p}${kind}`, async (req) => {
       const body = (req.body ?? {}) as Record<string, unknown>;
       const target = consoleOf(body.console);
       if (!target) return refuse(404, `no console ${String(body.console)}`);
-      if (typeof body.unique !== 'string' || typeof body[field] !== 'number')
-        return refuse(400, `unique and a numeric ${field} are required`);
-      emit('TAG_KNOB_FADER', { unique: body.unique, type, value: body[field] }, target.sn);
+      if (typeof body[field] !== 'number') return refuse(400, `a numeric ${field} is required`);
+      let unique = body.unique;
+      if (typeof unique !== 'string' && Number.isInteger(body.index)) {
+        const bound = uniqueAt(target, body.index as number);
+        if (!bound || bound.type !== type)
+          return refuse(409, `no ${kind === 'turn' ? 'knob' : 'fader'} bound at ${String(body.index)}`);
+        unique = bound.unique;
+      }
+      if (typeof unique !== 'string') return refuse(400, 'unique or a control index is required');
+      emit('TAG_KNOB_FADER', { unique, type, value: body[field] }, target.sn);
       return ok(null);
     });
   control('turn', 1, 'delta');
   control('move', 2, 'value');
+
+  app.get(`${p}midi`, async (req) => {
+    const query = (req.query ?? {}) as { console?: string };
+    const target = consoleOf(query.console);
+    if (!target) return refuse(404, `no console ${String(query.console)}`);
+    const midi = midiStateOf(target);
+    return ok({
+      bound: [...midi.bound].map(([unique, c]) => ({ unique, ...c })),
+      positions: Object.fromEntries(midi.positions),
+    });
+  });
+
+  app.post(`${p}midi-refuse`, async (req) => {
+    const body = (req.body ?? {}) as { console?: string; count?: unknown };
+    const target = consoleOf(body.console);
+    if (!target) return refuse(404, `no console ${String(body.console)}`);
+    midiStateOf(target).refuseBindings = Number.isInteger(body.count) ? (body.count as number) : 1;
+    return ok(null);
+  });
 
   app.post(`${p}ready`, async (req) => {
     const body = (req.body ?? {}) as { console?: string };

@@ -274,7 +274,7 @@ export const reportSources: ReportSourceMap = {
   },
   TAG_KNOB_FADER: {
     emittedBy: ['test-control:report', 'test-control:console-input'],
-    sample: (state) => ({ sn: firstDevice(state).sn, body: { type: 'fader', index: 0, value: 0 } }),
+    sample: (state) => ({ sn: firstDevice(state).sn, body: { unique: 'bright', type: 2, value: 0 } }),
   },
   // One scene at a time for the consoles' preset keys, beside the whole list above.
   TAG_SCENE_CREATE: {

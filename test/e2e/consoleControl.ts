@@ -46,6 +46,17 @@ export function consoleControl(httpPort: number) {
     press: (console: string, press: ConsolePress) => post('press', { console, ...press }),
     turn: (console: string, unique: string, delta: number) => post('turn', { console, unique, delta }),
     move: (console: string, unique: string, value: number) => post('move', { console, unique, value }),
+    /** A knob or fader by its control index: the console reports the attribute bound there. */
+    turnAt: (console: string, index: number, delta: number) => post('turn', { console, index, delta }),
+    moveAt: (console: string, index: number, value: number) => post('move', { console, index, value }),
+    /** The console's knob and fader binding and the fader positions the app sent it. */
+    midi: (console: string) =>
+      get<{ bound: Array<{ unique: string; type: number; index: number }>; positions: Record<string, number> }>(
+        'midi',
+        { console },
+      ),
+    /** The next `count` binding requests are refused. */
+    refuseBindings: (console: string, count = 1) => post('midi-refuse', { console, count }),
     ready: (console: string) => post('ready', { console }),
     bindMini: (console: string, switcherSn: string, pcUuid: string) =>
       post('bind-mini', { console, switcherSn, pcUuid }),

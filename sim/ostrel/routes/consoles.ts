@@ -2,6 +2,7 @@ import { serviceRoutes } from '../../../web/zolvas/link/serviceRoutes';
 import type { ServiceResponse } from '../../../web/zolvas/link/serviceTypes';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
+import { isControlOf, midiStateOf } from '../state/consoleMidi';
 import type { SimConsole, SimHabit } from '../state/consoleState';
 import type { SimDevice } from '../state/SimDevice';
 import { screenRecordsOf } from '../state/screenRecords';
@@ -14,7 +15,9 @@ type ConsoleRoute =
   | 'keyBatchBinding'
   | 'keySingleBinding'
   | 'clearLayerBinding'
-  | 'miniTakeSetting';
+  | 'miniTakeSetting'
+  | 'midiBinding'
+  | 'midiBarPosition';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
@@ -67,6 +70,50 @@ const isBindingObject = (o: unknown): o is { id?: string; originId?: string; exp
     ((typeof o.id === 'string' || typeof o.id === 'number') && typeof o.originId === 'string'));
 
 export const consoleRoutes = {
+  /**
+   * Each console keeps the binding as asked; an attribute asked without a control it has (no
+   * binding the console can place) comes back unbound (type 0). A new binding replaces the former.
+   */
+  midiBinding: (ctx) => {
+    const attributes = isRecord(ctx.body) ? ctx.body.attributes : undefined;
+    if (!Array.isArray(attributes) || !attributes.every((a) => isRecord(a) && typeof a.unique === 'string'))
+      return refuse(400, 'attributes with a unique each are required');
+    const targets = consolesOf(ctx);
+    if (isRefusal(targets)) return targets;
+    const answered = attributes.map((a) => {
+      const bindable = a.unique !== '' && isControlOf(a.type, a.index);
+      return bindable ? { ...a } : { ...a, type: 0 };
+    });
+    for (const target of targets) {
+      const midi = midiStateOf(target);
+      if (midi.refuseBindings > 0) {
+        midi.refuseBindings -= 1;
+        return refuse(500, 'binding refused');
+      }
+      midi.bound = new Map(
+        answered
+          .filter((a) => a.type !== 0)
+          .map((a) => [a.unique as string, { type: a.type as number, index: a.index as number }]),
+      );
+    }
+    return ok({ attributes: answered as Array<{ unique: string; type?: number; index?: number }> });
+  },
+
+  midiBarPosition: (ctx) => {
+    const entries = ctx.body as unknown;
+    if (
+      !Array.isArray(entries) ||
+      !entries.every((e) => isRecord(e) && typeof e.unique === 'string' && typeof e.value === 'number')
+    )
+      return refuse(400, 'a list of unique and value is required');
+    const targets = consolesOf(ctx);
+    if (isRefusal(targets)) return targets;
+    for (const target of targets)
+      for (const e of entries as Array<{ unique: string; value: number }>)
+        midiStateOf(target).positions.set(e.unique, e.value);
+    return ok(null);
+  },
+
   consoleDataChange: (ctx) => {
     const targets = consolesOf(ctx);
     if (isRefusal(targets)) return targets;

@@ -6,3 +6,4 @@ export * from './bizData/commandWorkerBlockRules';
 export { ConsoleTabId } from './enums/consoleEnums';
 export { DeviceWorkMode } from './enums/deviceStateEnums';
 export { DragSourceCategory, ScreenColorSlot } from './enums/editorEnums';
+export { LayerAttrKnobKey, MidiPreCondition } from './enums/midiPreCondition';

@@ -43,6 +43,7 @@ export * from './linkState/ReportGate';
 export * from './linkState/serviceLink';
 export * from './linkState/startServiceLink';
 export * from './liveBkgShapes';
+export * from './midiShapes';
 export * from './monitorShapes';
 export * from './mvrTemplateShapes';
 export * from './ParseError';

@@ -134,6 +134,12 @@ import type {
 } from './ledShapes';
 import type { LightPointGridAnswer, LightPointModuleQuery, LightPointWriteBody } from './lightPointShapes';
 import type { LiveBKGCreateBody, LiveBKGListAnswer, LiveBKGRenameEntry, LiveBKGShape } from './liveBkgShapes';
+import {
+  type FaderPositionEntry,
+  MIDI_REQUEST_TIMEOUT_MS,
+  type MidiBindingAnswer,
+  type MidiBindingBody,
+} from './midiShapes';
 import type {
   DropSourceRecord,
   ErrorBitHistoryRecord,
@@ -602,6 +608,18 @@ export const serviceRoutes = {
   consoleSaveConfig: route<KeyConfigRecord, null>('PUT', 'ostrel/halbrek/key/custom/config'),
   /** A mini console's take settings for its switcher; only with `Proxy` 1. */
   miniTakeSetting: route<MiniTakeSettingBody, null>('PUT', 'ostrel/halbrek/take-setting'),
+  /** Which knob or fader each attribute of the open panel takes on the local consoles. */
+  midiBinding: route<MidiBindingBody, MidiBindingAnswer>(
+    'POST',
+    'ostrel/halbrek/midi/binding',
+    MIDI_REQUEST_TIMEOUT_MS,
+  ),
+  /** Where the fader-bound attributes stand, for the motorised faders. */
+  midiBarPosition: route<FaderPositionEntry[], null>(
+    'PUT',
+    'ostrel/halbrek/midi/bar-position',
+    MIDI_REQUEST_TIMEOUT_MS,
+  ),
   /** PGM editing of screens; the devices report the new state. */
   screenPgmEdit: route<PgmEditItem[], null>('POST', 'ostrel/screen/pgm-edit'),
   tbarStatus: route<{ screenGuids?: string }, { list: TBarStatusEntry[] }>('GET', 'screen/tbar-status'),

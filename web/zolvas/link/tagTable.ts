@@ -159,12 +159,20 @@ export interface ConsoleKeyReport {
   [field: string]: unknown;
 }
 
-/** One knob turn or fader move of a console. */
+/**
+ * Full scale of a fader report: a fader at its top reports this value. The positions the app sends
+ * back to the faders use a scale of 100 instead.
+ */
+export const FADER_REPORT_SCALE = 127;
+
+/**
+ * One knob turn (`type` 1, `value` the relative turn) or fader move (`type` 2, `value` the position
+ * on `FADER_REPORT_SCALE`) of a console, for the attribute bound to that control.
+ */
 export interface KnobFaderReport {
-  type?: string;
-  index?: number;
-  value?: number;
-  [field: string]: unknown;
+  unique: string;
+  type: 1 | 2;
+  value: number;
 }
 
 /** The account-list report: the device's accounts, passwords included. */

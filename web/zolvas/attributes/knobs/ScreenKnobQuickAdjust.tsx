@@ -21,9 +21,9 @@ import {
 } from './knobLists';
 import { applyKnobTurn } from './knobTurns';
 
-/** Tags of the command worker's feedback to this page: the bind list, and a turned knob. */
-export const SCREEN_KNOB_BINDING_TAG = 'screenKnobBinding';
-export const SCREEN_KNOB_VALUE_TAG = 'screenKnobValue';
+/** Tags of the command worker's feedback: the bound list, and a turned knob or moved fader. */
+export const SCREEN_KNOB_BINDING_TAG = 'binding';
+export const SCREEN_KNOB_VALUE_TAG = 'midiValue';
 
 /** What a turn carries: the knob's key and value, and the current records of all knobs. */
 export interface KnobTurnMessage {
@@ -91,47 +91,42 @@ export function ScreenKnobQuickAdjust({
   }, [output, tpValues, tpConfig, imageQuality]);
 
   const preKey = preConditions.join(',');
+  // One binding for all the open contexts: the worker keeps one panel's binding, so a message per
+  // context would leave only the last one bound.
   useEffect(() => {
     const active = disabled ? [] : (preKey.split(',').filter(Boolean) as MidiPreCondition[]);
-    for (const { preCondition, attrs } of buildKnobBindings(active, lists)) {
-      client.setBinding({
-        preConditions: [preCondition],
-        functionType: ConsoleTabId.screenParamAdjustment,
-        binds: attrs.map((attr) => attr.unique),
-        attrs,
-      });
-    }
+    const open = buildKnobBindings(active, lists).filter((b) => b.attrs.length > 0);
+    const attrs = open.flatMap((b) => b.attrs);
+    client.setBinding({
+      preConditions: attrs.length ? open.map((b) => b.preCondition) : [],
+      type: ConsoleTabId.screenParamAdjustment,
+      binds: attrs.map((attr) => ({ unique: attr.unique })),
+      attrs,
+    });
   }, [client, lists, preKey, disabled]);
-  // Leaving the page takes the lists back from the console.
+  // Leaving the page takes the attributes back from the console.
   useEffect(
     () => () => {
-      for (const preCondition of preKey.split(',').filter(Boolean)) {
-        client.setBinding({
-          preConditions: [preCondition],
-          functionType: ConsoleTabId.screenParamAdjustment,
-          binds: [],
-          attrs: [],
-        });
-      }
+      client.setBinding({ preConditions: [], type: ConsoleTabId.screenParamAdjustment, binds: [], attrs: [] });
     },
-    [client, preKey],
+    [client],
   );
 
   const live = useRef({ disabled, output, imageQuality, tpValues, screen });
   live.current = { disabled, output, imageQuality, tpValues, screen };
   useEffect(() => {
     const listener = (event: MessageEvent) => {
-      const message = event.data as { type?: unknown; payload?: { tag?: unknown; data?: { resp?: unknown } } };
-      if (message?.type !== WorkerFeedbackType.screen) return;
+      const message = event.data as { type?: unknown; payload?: { tag?: unknown; data?: { extra?: unknown } } };
+      if (message?.type !== WorkerFeedbackType.custom) return;
       const tag = message.payload?.tag;
-      const resp = message.payload?.data?.resp;
+      const extra = message.payload?.data?.extra;
       if (tag === SCREEN_KNOB_BINDING_TAG) {
         // The screen store keeps the console bindings beside its own fields.
-        store.setState({ screenBindList: Array.isArray(resp) ? (resp as ConsoleBinding[]) : [] } as never);
+        store.setState({ screenBindList: Array.isArray(extra) ? (extra as ConsoleBinding[]) : [] } as never);
         return;
       }
       if (tag !== SCREEN_KNOB_VALUE_TAG) return;
-      const turn = resp as KnobTurnMessage | undefined;
+      const turn = extra as KnobTurnMessage | undefined;
       const now = live.current;
       if (now.disabled || !turn?.realValue || typeof turn.realValue.unique !== 'string') return;
       const value = Number(turn.realValue.value);

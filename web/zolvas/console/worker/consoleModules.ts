@@ -6,6 +6,8 @@ import { FuncsCommand } from './FuncsCommand';
 import { installInputSwitch } from './layers/inputSwitch';
 import { LayerCommand } from './layers/LayerCommand';
 import { installLayerCreate } from './layers/layerCreate';
+import { BindingModel } from './midi/BindingModel';
+import { MidiCommand } from './midi/MidiCommand';
 
 /**
  * Builds the console modules the worker has, in the hub's order. Modules not built yet stay
@@ -24,5 +26,8 @@ export function createConsoleModules<Model, Fetch>(
   layerCommand.post = context.post;
   installInputSwitch(layerCommand, installLayerCreate(layerCommand));
   model.onEditorDataMessage(() => layerCommand.handleCommandTask());
-  return { funcsCommand, dataChangeMgt, layerCommand };
+  const bindingModel = new BindingModel();
+  const midiCommand = new MidiCommand(model, bindingModel, webFetch);
+  midiCommand.post = context.post;
+  return { funcsCommand, dataChangeMgt, layerCommand, bindingModel, midiCommand };
 }

@@ -1,4 +1,5 @@
 import { hdcpOptionsOf } from '../../attributes/index';
+import { ConsoleTabId } from '../../devices/index';
 import {
   COLOR_DEPTH_OPTIONS,
   COLOR_GAMUT_OPTIONS,
@@ -295,7 +296,7 @@ export function outputBindingOf(subTab: string | undefined, iface: OutputInterfa
   const attrs = outputBindingAttrs(subTab, iface, gammaSupported);
   return {
     preConditions: ['device', 'outputInterface', 'outputAttrEffect'],
-    type: 'outputParamAdjustment',
+    type: ConsoleTabId.outputParamAdjustment,
     binds: attrs.map((attr) => ({ unique: attr.unique })),
     attrs,
   };

@@ -98,7 +98,7 @@ describe('report routing of the hub', () => {
     ['TAG_CONSOLE_KEY', { command: 'take' }, 'screen'],
     ['TAG_CONSOLE_KEY_B', { command: 'presetLoad' }, 'preset'],
     ['TAG_CUSTOM_BIND_KEY', { command: 'layerAdd' }, 'layer'],
-    ['TAG_KNOB_FADER', { type: 'fader', value: 12 }, 'midi'],
+    ['TAG_KNOB_FADER', { unique: 'bright', type: 2, value: 12 }, 'midi'],
     // The mini binding reports feed the page's mini store, not the console data.
     ['TAG_MINI_SWITCHER_BINDING', { deviceSn: SWITCHER }, 'ignored'],
     ['TAG_INPUT_SOURCE_BACKUP', { enable: 1 }, 'dataChange'],

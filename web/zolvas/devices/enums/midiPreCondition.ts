@@ -1,5 +1,11 @@
 /** The console contexts in which knob and fader bindings apply. */
 export enum MidiPreCondition {
+  device = 'device',
+  outputInterface = 'outputInterface',
+  inputAttrEffect = 'inputAttrEffect',
+  inputAttrCutout = 'inputAttrCutout',
+  outputAttrEffect = 'outputAttrEffect',
+  mvr = 'mvr',
   screen = 'screen',
   selectedScreen = 'selectedScreen',
   screenAttrBase = 'screenAttrBase',

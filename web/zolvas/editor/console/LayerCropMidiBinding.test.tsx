@@ -74,13 +74,14 @@ describe('crop knob messages', () => {
     expect(shown).toEqual([]);
   });
 
-  it('a binding answer sets the advanced tab marks', () => {
+  it('the bound list sets the advanced tab marks by attribute; unbound entries mark nothing', () => {
     const { d, marks } = deps([]);
-    handleLayerCropMidiMessage(
-      { type: 'custom', payload: { tag: 'binding', data: { extra: { positionX: { k: 1 } } } } },
-      d,
-    );
-    expect(marks).toEqual([{ positionX: { k: 1 } }]);
+    const extra = [
+      { unique: 'positionX', type: 2, index: 4 },
+      { unique: 'positionY', type: 0 },
+    ];
+    handleLayerCropMidiMessage({ type: 'custom', payload: { tag: 'binding', data: { extra } } }, d);
+    expect(marks).toEqual([{ positionX: { type: 2, index: 4, isActive: true } }]);
   });
 });
 
@@ -109,10 +110,15 @@ describe('LayerCropMidiBinding', () => {
     expect(bindings.at(-1)?.binds).toHaveLength(4);
     worker.dispatchEvent(
       new MessageEvent('message', {
-        data: { type: 'custom', payload: { tag: 'binding', data: { extra: { positionY: {} } } } },
+        data: {
+          type: 'custom',
+          payload: { tag: 'binding', data: { extra: [{ unique: 'positionY', type: 2, index: 5 }] } },
+        },
       }),
     );
-    expect(LayerAttrPanelStore.getState().advancedBindMark).toEqual({ positionY: {} });
+    expect(LayerAttrPanelStore.getState().advancedBindMark).toEqual({
+      positionY: { type: 2, index: 5, isActive: true },
+    });
     worker.dispatchEvent(new MessageEvent('message', { data: midi('positionY', { positionY: 100 }) }));
     expect(setLayerCrop).toHaveBeenCalledWith({
       cropData: { enable: 1, xRatio: 0, yRatio: 100, widthRatio: 960, heightRatio: 540 },

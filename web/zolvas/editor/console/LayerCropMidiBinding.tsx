@@ -59,7 +59,13 @@ export function handleLayerCropMidiMessage(message: unknown, deps: CropMidiDeps)
   if (type !== WorkerFeedbackType.custom || !payload) return false;
   const extra = (payload.data as { extra?: unknown } | undefined)?.extra;
   if (payload.tag === 'binding') {
-    deps.setAdvancedBindMark(extra && typeof extra === 'object' ? (extra as Record<string, unknown>) : {});
+    // The worker announces the bound list; the panel marks its fields by attribute.
+    const marks: Record<string, unknown> = {};
+    for (const entry of Array.isArray(extra) ? extra : []) {
+      const { unique, type, index } = (entry ?? {}) as { unique?: unknown; type?: unknown; index?: unknown };
+      if (typeof unique === 'string' && (type === 1 || type === 2)) marks[unique] = { type, index, isActive: true };
+    }
+    deps.setAdvancedBindMark(marks);
     return true;
   }
   if (payload.tag !== 'midiValue') return false;

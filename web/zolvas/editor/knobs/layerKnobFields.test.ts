@@ -154,7 +154,7 @@ describe('the binding of an open panel', () => {
   it('lists the record, binds its keys, names the panel context; a closed panel binds nothing', () => {
     const record = maskKnobFields([layer(1)], caps(200));
     const binding = layerKnobBinding('mask', record);
-    expect(binding.type).toBe('layerParamAdjustment');
+    expect(binding.type).toBe('layer-param-adjustment');
     expect(binding.preConditions).toEqual([
       MidiPreCondition.edit,
       MidiPreCondition.layer,
@@ -164,7 +164,7 @@ describe('the binding of an open panel', () => {
     expect(binding.attrs).toEqual(Object.values(record));
     expect(layerKnobBinding(undefined, undefined)).toEqual({
       preConditions: [],
-      type: 'layerParamAdjustment',
+      type: 'layer-param-adjustment',
       binds: [],
       attrs: [],
     });

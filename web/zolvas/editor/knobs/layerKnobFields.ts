@@ -1,9 +1,10 @@
 // What console knobs may drive while a layer attribute panel is open: per panel a record of
 // adjustable attributes with ranges and current values, and the binding the command worker takes.
-import { LayerAttrKnobKey as K, LayerSizeLimit, MidiPreCondition } from '../../devices';
+import { ConsoleTabId, LayerAttrKnobKey as K, LayerSizeLimit, MidiPreCondition } from '../../devices';
 import { toPhysicalLength } from '../../screens';
 import { BORDER_WIDTH_MIN, LAYER_MIN_H, LAYER_MIN_W } from '../layers/layerConstants';
 import { layerAspectValue } from '../layers/layerGeometry';
+import { layerExtentRange, layerOriginRange, maskSideMax } from '../layers/layerPositionRanges';
 import { CROP_RATIO_BASE, type LayerRecord } from '../layers/layerRecord';
 import { BORDER_WIDTH_FALLBACK_MAX, borderMaxima, minWindow } from '../panels/panelModels';
 
@@ -68,23 +69,16 @@ export function positionKnobFields(input: PositionKnobInput): MidiFieldRecord {
   };
   const screenW = toPhysicalLength(n(screen.mosaic?.window?.width), 'width', physicalSize);
   const screenH = toPhysicalLength(n(screen.mosaic?.window?.height), 'height', physicalSize);
-  const positionData = { window, screenW, screenH };
+  const maxW = toPhysicalLength(LayerSizeLimit.maxw, 'width', physicalSize);
+  const maxH = toPhysicalLength(LayerSizeLimit.maxh, 'height', physicalSize);
+  // The console's linked rules recompute the ranges from these, without the editor.
+  const positionData = { window, screenW, screenH, maxW, maxH };
   const first = layers[0];
   const isAuxLayer = !!input.isAuxLayer;
   const isLocked = n(first.aspectRatio?.locked) === 1;
   const aspectNumber = layerAspectValue(first, input.sourceSize) || 1;
   const minW = toPhysicalLength(LAYER_MIN_W, 'width', physicalSize);
   const minH = toPhysicalLength(LAYER_MIN_H, 'height', physicalSize);
-  const origin = (size: number, screenSize: number) => ({
-    min: 0,
-    max: Math.max(screenSize - size, 0),
-    presetMax: screenSize,
-  });
-  const extent = (pos: number, screenSize: number, min: number, systemMax: number) => ({
-    min,
-    max: isAuxLayer ? Math.max(screenSize - pos, min) : systemMax,
-    presetMax: screenSize,
-  });
   const field = (
     unique: string,
     range: { min: number; max: number; presetMax: number },
@@ -101,18 +95,24 @@ export function positionKnobFields(input: PositionKnobInput): MidiFieldRecord {
   });
   const sizeData = { positionData, isAuxLayer, isLocked, aspectNumber };
   return {
-    [K.x]: field(K.x, origin(window.width, screenW), window.x, 'getLayerPositionWidth', { positionData, isAuxLayer }),
-    [K.y]: field(K.y, origin(window.height, screenH), window.y, 'getLayerPositionHeight', { positionData, isAuxLayer }),
+    [K.x]: field(K.x, layerOriginRange(window.width, screenW), window.x, 'getLayerPositionWidth', {
+      positionData,
+      isAuxLayer,
+    }),
+    [K.y]: field(K.y, layerOriginRange(window.height, screenH), window.y, 'getLayerPositionHeight', {
+      positionData,
+      isAuxLayer,
+    }),
     [K.width]: field(
       K.width,
-      extent(window.x, screenW, minW, toPhysicalLength(LayerSizeLimit.maxw, 'width', physicalSize)),
+      layerExtentRange(window.x, screenW, minW, maxW, isAuxLayer),
       Math.max(window.width, minW),
       'getLayerPositionX',
       sizeData,
     ),
     [K.height]: field(
       K.height,
-      extent(window.y, screenH, minH, toPhysicalLength(LayerSizeLimit.maxh, 'height', physicalSize)),
+      layerExtentRange(window.y, screenH, minH, maxH, isAuxLayer),
       Math.max(window.height, minH),
       'getLayerPositionY',
       sizeData,
@@ -184,7 +184,7 @@ export function maskKnobFields(layers: readonly LayerRecord[], maskXml: unknown)
       id: ids(layers),
       unique,
       min: 0,
-      max: Math.min(Math.max(extent - 1 - masks(opposite), 0), n(at(maskXml, `${capSide}.Max`))),
+      max: maskSideMax(extent, masks(opposite), n(at(maskXml, `${capSide}.Max`))),
       presetMax: Math.max(extent - 1, 0),
       step: 1,
       value: masks(side),
@@ -353,7 +353,7 @@ export const KNOB_PANEL_PRECONDITIONS: Record<KnobPanel, MidiPreCondition[]> = {
   luma: [MidiPreCondition.edit, MidiPreCondition.layer, MidiPreCondition.layerAttrCutout],
   smart: [MidiPreCondition.edit, MidiPreCondition.layer, MidiPreCondition.layerAttrCutout],
 };
-export const LAYER_PARAM_ADJUSTMENT = 'layerParamAdjustment';
+export const LAYER_PARAM_ADJUSTMENT = ConsoleTabId.layerParamAdjustment;
 
 export interface LayerKnobBinding {
   preConditions: MidiPreCondition[];

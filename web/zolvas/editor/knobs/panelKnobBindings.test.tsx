@@ -60,7 +60,7 @@ describe('one binding per open tab', () => {
   it('closed panels bind nothing; the first open panel gives the preconditions', () => {
     expect(panelsKnobBinding([['border', undefined]])).toEqual({
       preConditions: [],
-      type: 'layerParamAdjustment',
+      type: 'layer-param-adjustment',
       binds: [],
       attrs: [],
     });

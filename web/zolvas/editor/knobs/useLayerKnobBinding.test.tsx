@@ -34,6 +34,11 @@ describe('useLayerKnobBinding', () => {
     view.rerender({ top: 9 });
     expect(sent).toHaveBeenCalledTimes(2);
     view.unmount();
-    expect(sent.mock.lastCall?.[0]).toEqual({ preConditions: [], type: 'layerParamAdjustment', binds: [], attrs: [] });
+    expect(sent.mock.lastCall?.[0]).toEqual({
+      preConditions: [],
+      type: 'layer-param-adjustment',
+      binds: [],
+      attrs: [],
+    });
   });
 });

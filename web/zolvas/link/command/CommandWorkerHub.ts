@@ -119,6 +119,12 @@ export class CommandWorkerHub<Model extends CommandBizData = CommandBizData> ext
   }
 
   handleDataChamge(message: DataChangeMessage): void {
+    if (message.payload?.data?.command === DataChangeCommand.binding) {
+      // Knob and fader bindings belong to the MIDI command, not to the data-change manager.
+      if (this.midiCommand?.commandDispatcher) this.midiCommand.commandDispatcher(message.payload.data);
+      else this.appLogger('warn', 'binding message dropped: no MIDI command module');
+      return;
+    }
     if (!this.dataChangeMgt) {
       this.appLogger(
         'warn',

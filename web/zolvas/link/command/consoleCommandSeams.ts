@@ -21,6 +21,8 @@ export interface ConsoleCommandModule {
 export interface MidiCommandModule {
   handleMidiCommand(data: unknown): unknown;
   setBindPC(): void;
+  /** The page's binding messages. */
+  commandDispatcher?(message: { command: string | number; payload?: unknown }): unknown;
 }
 
 export interface DataChangeFilter {
