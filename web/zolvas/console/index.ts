@@ -12,6 +12,7 @@ export * from './config/ConsoleConfigSync';
 export * from './config/consoleConfigRequests';
 export * from './config/habitChains';
 export * from './config/installConsoleConfig';
+export * from './config/useHabitConfigs';
 export * from './keyboard/keyBindingRules';
 export * from './keyboard/keyPlacement';
 export * from './keyboard/keyRendering';

@@ -3,35 +3,25 @@ import { useStore } from 'zustand';
 import { appLogger, configManage, consoleTypeStorageKey } from '../../base';
 import { CONTROL_RUNTIMES } from '../../devices';
 import { BIG_CONSOLE_TYPES, type ConsoleType, type CustomKeyConfig } from '../model/keyConfig';
+import { type MidiControlBinding, MidiControlKind } from '../model/midiBindableAttrs';
 import { ConsoleStore } from '../stores/consoleStores';
 import { habitChains, MINI_CONSOLE_TYPE } from './habitChains';
 
-/** One knob or fader of a configuration's open controls. */
-export interface CustomBindEntry {
-  type: 'knob' | 'pushRod';
-  index: number;
-  open: boolean;
-  bindEventList: unknown[];
-  [field: string]: unknown;
-}
-
 /** Four knobs (MIDI indexes 0-3), then eight faders (4-11): what a configuration without its own list offers. */
-export function defaultCustomBinds(): CustomBindEntry[] {
-  const knobs = [0, 1, 2, 3].map((index) => ({ type: 'knob' as const, index, open: true, bindEventList: [] }));
-  const faders = [4, 5, 6, 7, 8, 9, 10, 11].map((index) => ({
-    type: 'pushRod' as const,
-    index,
+export function defaultCustomBinds(): MidiControlBinding[] {
+  return Array.from({ length: 12 }, (_, midiIndex) => ({
+    midiType: midiIndex < 4 ? MidiControlKind.knob : MidiControlKind.pushRod,
+    midiIndex,
     open: true,
     bindEventList: [],
   }));
-  return [...knobs, ...faders];
 }
 
-/** The open controls of a configuration, or the default list when it has none. */
-export function customBindsOf(config: Pick<CustomKeyConfig, 'customBinds'> | undefined): CustomBindEntry[] {
-  const own = config?.customBinds;
+/** The open controls of a configuration in control order, or the default list when it has none. */
+export function customBindsOf(config: Pick<CustomKeyConfig, 'customBinds'> | undefined): MidiControlBinding[] {
+  const own = config?.customBinds as MidiControlBinding[] | undefined;
   if (!Array.isArray(own) || own.length === 0) return defaultCustomBinds();
-  return (own as CustomBindEntry[]).filter((entry) => entry?.open !== false);
+  return own.filter((entry) => entry?.open !== false).sort((a, b) => a.midiIndex - b.midiIndex);
 }
 
 /** The console type the pages work for: the runtime's own on a console, else the one stored on this PC. */

@@ -102,7 +102,9 @@ export function buildConsoleFuncList(
 
 /** The configuration page's function panels, one per function type in the order first met. */
 export function groupFunctionsByType(
-  entries: ReadonlyArray<[number | string, FunctionKeyEntry & Record<string, unknown>]>,
+  entries: ReadonlyArray<
+    [number | string, Pick<FunctionKeyEntry, 'title' | 'functionType'> & { icon?: string; order?: number }]
+  >,
   formatMessage: FormatMessage,
   consoleType?: string,
 ): FunctionPanel[] {
@@ -122,7 +124,7 @@ export function groupFunctionsByType(
       name: entry.title ? formatMessage({ id: entry.title }) : '',
       title: entry.title,
       functionType: entry.functionType,
-      order: entry.order,
+      order: entry.order as number,
       bindNumber: 0,
     };
     let panel = panels.get(entry.functionType);
