@@ -2,11 +2,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../../../../sim/ostrel/server';
 import { startTestOstrel } from '../../../../sim/ostrel/testSupport';
 import { buildPageConfig, configManage } from '../../base';
+import { consoleReport } from '../../presets';
 import { ConsoleDeviceModel, type HabitConfig } from '../model/keyConfig';
 import { createConsoleStore } from '../stores/consoleStores';
 import { createCustomKeyPageStore } from '../stores/customKeyPageStore';
 import { consoleConfigRequests } from './consoleConfigRequests';
 import { createHabitChains, type HabitChainDeps } from './habitChains';
+import { installConsoleConfig } from './installConsoleConfig';
 
 // The habit chains through the real requests against the stand-in's console desk: the service's own
 // LoriatMax (its model numbered first: configuration 1, habits 1 and 2) and three mini consoles.
@@ -214,5 +216,21 @@ describe('the report reactions', () => {
     await chains.loadConfigHabits(1, {}, PROJECT);
     expect(store.getState().selectedHabitConfig).toMatchObject({ id: 1, consoleType: 'loriatmax' });
     expect(store.getState().selectUsedConfigId).toBe(1);
+  });
+});
+
+describe('the presets seam', () => {
+  it("reads a mini console's own configuration with this computer's id, from the model the reports name", async () => {
+    const { chains } = kit();
+    installConsoleConfig(chains);
+    const fetchActive = consoleReport('fetchActiveConsoleConfig');
+    const found = await fetchActive?.({
+      consoleModel: 'loriatbud',
+      minSn: MINI_1.sn,
+      project: PROJECT,
+      headers: { ip: MINI_1.ip, port: MINI_1.port, protocol: 'http', Proxy: 1 },
+    });
+    expect(found?.activeConfig).toMatchObject({ deviceModel: 5, miniSn: MINI_1.sn });
+    expect(found?.activeHabitConfig).toMatchObject({ id: 1, miniSn: MINI_1.sn });
   });
 });

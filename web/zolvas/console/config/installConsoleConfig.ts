@@ -7,6 +7,7 @@ import { setScreenOperationSeam } from '../../screens';
 import { MiniDeviceStore } from '../mini/miniDeviceStore';
 import { ConsoleDeviceModel, type ConsoleType } from '../model/keyConfig';
 import { ConsoleStore } from '../stores/consoleStores';
+import { consoleRequestHeaders, type MiniConsoleAddress } from './consoleConfigRequests';
 import { type HabitChains, habitChains, pageHabitChainDeps } from './habitChains';
 
 /** Each mini console's own used configuration and habit, kept apart from this computer's console. */
@@ -61,10 +62,11 @@ export function installConsoleConfig(chains: HabitChains = habitChains): void {
     },
     activeHabitConfig: activeHabit,
     // The reports name the mini console's model; the service numbers it.
+    // A mini console answers only the computer it is bound to: its headers carry this computer's id.
     fetchActiveConsoleConfig: ({ consoleModel, minSn, project, headers }) =>
       chains.fetchActiveConfigOfDevice(
         ConsoleDeviceModel[consoleModel],
-        headers as Record<string, string | number>,
+        consoleRequestHeaders(headers as MiniConsoleAddress),
         project,
         minSn,
       ),
