@@ -144,6 +144,68 @@ export function registerConsoleDeskControl(
     return ok(null);
   });
 
+  // Key configurations as another client changes them: `console` '' (or absent) is the service's own.
+  const ownerOf = (sn: unknown): string | undefined => {
+    if (sn === undefined || sn === '') return '';
+    const target = consoleOf(sn);
+    return target?.isMini ? target.sn : target ? '' : undefined;
+  };
+  let otherSeq = 0;
+  const emitAsOther = (name: TagName, body: unknown, sn: string) =>
+    reports.emitRaw(tagTable[name].tag, body, { sn, seq: ++otherSeq, source: 'test-other-client' });
+
+  app.post(`${p}activate-habit`, async (req) => {
+    const body = (req.body ?? {}) as { console?: string; habitId?: unknown };
+    const owner = ownerOf(body.console);
+    if (owner === undefined) return refuse(404, `no console ${String(body.console)}`);
+    const habit = state.consoles.keyConfigs.habit(owner, body.habitId);
+    if (!habit) return refuse(404, `no habit ${String(body.habitId)}`);
+    state.consoles.keyConfigs.activate(owner, habit);
+    emitAsOther('TAG_HABIT_ACTIVATE', { id: habit.id, configID: habit.configId }, owner);
+    return ok({ id: habit.id, configId: habit.configId });
+  });
+
+  app.post(`${p}move-positions`, async (req) => {
+    const body = (req.body ?? {}) as {
+      console?: string;
+      habitId?: unknown;
+      projectId?: unknown;
+      businessId?: unknown;
+      originId?: unknown;
+      areaType?: unknown;
+      positions?: unknown;
+    };
+    const owner = ownerOf(body.console);
+    if (owner === undefined) return refuse(404, `no console ${String(body.console)}`);
+    const record = state.consoles.keyConfigs.habit(owner, body.habitId);
+    const positions = body.positions;
+    if (!record) return refuse(404, `no habit ${String(body.habitId)}`);
+    if (typeof body.projectId !== 'string' || typeof body.businessId !== 'string' || typeof body.originId !== 'string')
+      return refuse(400, 'projectId, businessId and originId are required');
+    if (!Array.isArray(positions) || !positions.every((n) => Number.isInteger(n)))
+      return refuse(400, 'positions must be a list of key positions');
+    const habit = state.consoles.habitOf(owner || undefined, body.projectId, record.id, record.configId, true);
+    if (!habit) return refuse(404, 'no such habit configuration');
+    const [first, ...rest] = positions as number[];
+    if (first === undefined) state.consoles.clear(habit, [{ id: body.businessId, originId: body.originId }]);
+    else {
+      state.consoles.bind(habit, { id: body.businessId, originId: body.originId }, body.areaType, first);
+      const entry = habit.keyPositions.find((k) => k.businessId === body.businessId && k.originId === body.originId);
+      if (entry) entry.positions = [first, ...rest];
+    }
+    emitAsOther('TAG_KEY_BINDING', { habitId: habit.id, configId: habit.configId, projectId: habit.projectId }, owner);
+    return ok(null);
+  });
+
+  app.post(`${p}refuse-positions`, async (req) => {
+    const body = (req.body ?? {}) as { console?: string; refuse?: unknown };
+    const owner = ownerOf(body.console);
+    if (owner === undefined) return refuse(404, `no console ${String(body.console)}`);
+    if (body.refuse === false) state.consoles.refusedPositions.delete(owner);
+    else state.consoles.refusedPositions.add(owner);
+    return ok(null);
+  });
+
   app.get(`${p}pushes`, async (req) => {
     const query = (req.query ?? {}) as { console?: string; since?: string };
     const target = consoleOf(query.console);

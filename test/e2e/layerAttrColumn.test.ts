@@ -90,6 +90,12 @@ describe('the attribute column of the layer editor', () => {
     await vpu([{ slotId, valid: 1, mode: 0 }]);
     await alert.waitFor({ state: 'detached', timeout: 15_000 });
     await expect.poll(() => page.locator(keyFrameSwitch).isDisabled()).toBe(false);
+    // The header's instruction opens on a click.
+    await page.click('#layer-keyframe-instruction');
+    const instruction = page.locator('.instruction-description-panel-popover .layer-keyframe-instruction-body');
+    await instruction.waitFor();
+    expect(await instruction.innerText()).toContain('Feature');
+    await suite.shot(page, 'keyframe-instruction-gray-us');
     expect(errors).toEqual([]);
   });
 

@@ -101,12 +101,18 @@ describe('link settings topology', () => {
 });
 
 describe('link settings instruction', () => {
-  it.each(['gray', 'blackU'] as const)('explains the feature with its picture on hover (%s)', async (skin) => {
-    const { page } = await openLinkSettings(skin);
-    await page.hover('[data-tester-id="link-instruction-icon"]');
-    await page.waitForSelector('[data-tester-id="link-instruction"] svg[role="img"]');
-    await page.waitForSelector('.ant-tooltip :text("Link settings description")');
-    expect(await page.locator('[data-tester-id="link-instruction"]').innerText()).toContain('Link Feature Description');
-    await page.screenshot({ path: `/tmp/link-settings-instruction-${skin}-us.png` });
-  });
+  it.each(['gray', 'blackU'] as const)(
+    'names the feature on hover and explains it with its picture on click (%s)',
+    async (skin) => {
+      const { page } = await openLinkSettings(skin);
+      await page.hover('[data-tester-id="link-instruction-icon"]');
+      await page.waitForSelector('.ant-tooltip :text("Link settings description")');
+      await page.click('[data-tester-id="link-instruction-icon"]');
+      await page.waitForSelector('.instruction-description-panel-popover .link-instruction svg[role="img"]');
+      expect(await page.locator('.instruction-description-panel-popover .link-instruction').innerText()).toContain(
+        'Link Feature Description',
+      );
+      await page.screenshot({ path: `/tmp/link-settings-instruction-${skin}-us.png` });
+    },
+  );
 });

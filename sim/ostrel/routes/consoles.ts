@@ -52,9 +52,10 @@ function habitOf<N extends ConsoleRoute>(
   configId: unknown,
   habitId: unknown,
   projectId: unknown,
+  create = false,
 ): SimHabit | undefined {
   const mini = targets.find((target) => target.isMini);
-  return ctx.state.consoles.habitOf(mini?.sn, projectId, habitId, configId);
+  return ctx.state.consoles.habitOf(mini?.sn, projectId, habitId, configId, create);
 }
 
 /** A binding change, told to every client under the console that holds the habit. */
@@ -153,7 +154,7 @@ export const consoleRoutes = {
     if (isRefusal(targets)) return targets;
     const touched = new Set<SimHabit>();
     for (const item of items as Array<Record<string, unknown>>) {
-      const habit = habitOf(ctx, targets, item.configId, item.habitId, item.projectId);
+      const habit = habitOf(ctx, targets, item.configId, item.habitId, item.projectId, true);
       if (!habit) return refuse(404, 'no such habit configuration');
       const object = item.businessObject as { id?: string; originId?: string };
       ctx.state.consoles.bind(habit, object, item.areaType, item.keyPosition as number);
@@ -172,7 +173,7 @@ export const consoleRoutes = {
     if (!isRecord(object) || typeof object.originId !== 'string') return refuse(400, 'the object needs its originId');
     const targets = consolesOf(ctx);
     if (isRefusal(targets)) return targets;
-    const habit = habitOf(ctx, targets, body.configId, body.habitId, body.projectId);
+    const habit = habitOf(ctx, targets, body.configId, body.habitId, body.projectId, true);
     if (!habit) return refuse(404, 'no such habit configuration');
     ctx.state.consoles.bind(
       habit,

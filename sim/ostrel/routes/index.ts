@@ -8,6 +8,7 @@ import { cabinetThermalRoutes } from './cabinetThermal';
 import { captureRoutes } from './capture';
 import { cardSettingRoutes } from './cardSettings';
 import { companionPluginRoutes } from './companionPlugins';
+import { consoleConfigRoutes } from './consoleConfigs';
 import { consoleRoutes } from './consoles';
 import { correctionRoutes } from './correction';
 import { danteRoutes } from './dante';
@@ -89,6 +90,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...accountRoutes,
   ...ostrelRoutes,
   ...consoleRoutes,
+  ...consoleConfigRoutes,
   ...companionPluginRoutes,
   ...systemRoutes,
   ...screenRoutes,

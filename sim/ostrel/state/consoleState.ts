@@ -1,3 +1,4 @@
+import { KEY_CONFIG_MODEL_CODES, SimKeyConfigs } from './keyConfigState';
 import type { ConsoleModel, Scenario, ScenarioConsole, ScenarioKeyPosition } from './scenario';
 
 /** Model id the service lists a mini console under. */
@@ -63,6 +64,10 @@ function keyPositionOf(habit: { projectId: string; id: number }, raw: object): S
 export class SimConsoles {
   readonly list: SimConsole[];
   readonly habits: SimHabit[];
+  /** The configurations and habit records; `habits` holds their key positions per project. */
+  readonly keyConfigs: SimKeyConfigs;
+  /** Owners (`''` the service's own consoles) whose key-position reads test control refuses. */
+  readonly refusedPositions = new Set<string>();
   private count = 0;
 
   constructor(scenario: Pick<Scenario, 'consoles' | 'habitConfigs'>) {
@@ -87,6 +92,11 @@ export class SimConsoles {
       configId: config.configId,
       keyPositions: (config.keyPositions ?? []).map((raw) => keyPositionOf(config, raw)),
     }));
+    const own = this.local()[0];
+    this.keyConfigs = new SimKeyConfigs(
+      own ? KEY_CONFIG_MODEL_CODES[own.model] : KEY_CONFIG_MODEL_CODES.PC,
+      this.minis().map((item) => item.sn),
+    );
   }
 
   bySn(sn: string | undefined): SimConsole | undefined {
@@ -163,19 +173,33 @@ export class SimConsoles {
     return { accepted: true };
   }
 
+  /** The key positions of a habit for a project; with `create`, a known habit without any yet starts empty. */
   habitOf(
     consoleSn: string | undefined,
     projectId: unknown,
     habitId: unknown,
     configId: unknown,
+    create = false,
   ): SimHabit | undefined {
-    return this.habits.find(
+    const found = this.habits.find(
       (habit) =>
         habit.consoleSn === consoleSn &&
         habit.projectId === String(projectId) &&
         habit.id === Number(habitId) &&
         habit.configId === Number(configId),
     );
+    if (found || !create || typeof projectId !== 'string' || projectId === '') return found;
+    const record = this.keyConfigs.habit(consoleSn ?? '', habitId);
+    if (!record || record.configId !== Number(configId)) return undefined;
+    const created: SimHabit = {
+      ...(consoleSn ? { consoleSn } : {}),
+      projectId,
+      id: record.id,
+      configId: record.configId,
+      keyPositions: [],
+    };
+    this.habits.push(created);
+    return created;
   }
 
   /** Puts one object on one key: the key leaves whatever it held, the object keeps only this key. */

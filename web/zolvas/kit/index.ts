@@ -44,6 +44,7 @@ export * from './icons/createIconFont';
 export * from './icons/KitIcon';
 export * from './icons/kitIconNames';
 export * from './icons/loadScript';
+export * from './instruction/InstructionDescription';
 export * from './ip/fontFiles';
 export * from './ip/InputByte';
 export * from './ip/IpInput';

@@ -58,3 +58,35 @@ export interface MiniTakeSettingBody {
   deviceSn: string;
   settings: MiniTakeSettingPair[];
 }
+
+/** A key configuration as the console service stores it; the console pages hold the full record. */
+export interface KeyConfigRecord {
+  configID: number | string;
+  configName?: string;
+  isDefault?: boolean;
+  state?: number;
+  deviceModel?: number;
+  areaList?: unknown[];
+  [field: string]: unknown;
+}
+
+/** A habit of a configuration; `configID` names it in the used-configuration list. */
+export interface HabitRecordShape {
+  id: number | string;
+  configId: number | string;
+  configID?: number | string;
+  state?: number;
+  defaultHabit?: boolean;
+  [field: string]: unknown;
+}
+
+/** One business object's key positions in a habit, for one project. */
+export interface KeyPositionShape {
+  businessId: string;
+  businessType?: number | string;
+  originId: string;
+  projectId?: string;
+  positions?: Array<number | null> | null;
+  hide?: number;
+  [field: string]: unknown;
+}

@@ -28,7 +28,10 @@ import type {
 import type {
   ConsoleDataChangeBody,
   ConsoleKeyCommandBody,
+  HabitRecordShape,
   KeyBatchBindingItem,
+  KeyConfigRecord,
+  KeyPositionShape,
   KeySingleBindingBody,
   MiniTakeSettingBody,
   PgmEditItem,
@@ -584,6 +587,26 @@ export const serviceRoutes = {
   uploadPluginPackage: route<FormData, PluginUploadAnswer>('POST', 'ostrel/plugins/upload', 600000),
   keyBatchBinding: route<KeyBatchBindingItem[], null>('POST', 'ostrel/halbrek/position/batchBinding', 80000),
   keySingleBinding: route<KeySingleBindingBody, null>('POST', 'ostrel/halbrek/position/singleBinding'),
+  // Key configurations and habits of a console model (to the local consoles, or `Proxy` 1 to a mini).
+  consoleActiveConfig: route<{ deviceModel: number }, KeyConfigRecord>('GET', 'ostrel/halbrek/key/custom/active'),
+  consoleConfigList: route<{ deviceModel: number }, KeyConfigRecord[]>('GET', 'ostrel/halbrek/key/custom/list'),
+  consoleConfigDetail: route<{ configID: unknown }, KeyConfigRecord>('GET', 'ostrel/halbrek/key/custom/detail'),
+  consoleConfigHabits: route<{ configId: unknown }, { usingHabits: HabitRecordShape[] }>(
+    'GET',
+    'ostrel/halbrek/habit/using',
+  ),
+  consoleHabitList: route<{ habitId?: unknown; configId?: unknown; state?: number }, HabitRecordShape[]>(
+    'GET',
+    'ostrel/halbrek/habit/list',
+  ),
+  consoleHabitKeyPositions: route<{ habitId: unknown; projectId: string }, KeyPositionShape[]>(
+    'GET',
+    'ostrel/halbrek/habit/positions',
+  ),
+  /** The habit becomes the used one of its configuration; the service reports the activation. */
+  consoleActivateHabit: route<{ configId: unknown; habitId: unknown }, null>('PUT', 'ostrel/halbrek/habit/activate'),
+  /** Saves a configuration's layout; the service reports the changed file. */
+  consoleSaveConfig: route<KeyConfigRecord, null>('PUT', 'ostrel/halbrek/key/custom/config'),
   /** A mini console's take settings for its switcher; only with `Proxy` 1. */
   miniTakeSetting: route<MiniTakeSettingBody, null>('PUT', 'ostrel/halbrek/take-setting'),
   /** Which knob or fader each attribute of the open panel takes on the local consoles. */

@@ -5,6 +5,7 @@ import { buildPageConfig, configManage } from '../../base';
 import { currentProjectAtom, deviceAtomStore } from '../../devices';
 import { CommandWorkerClient, type CommandWorkerLike, WindowMessageChannels } from '../../link';
 import { EditorModel } from '../../screens';
+import { habitChains } from '../config/habitChains';
 import { ConsoleDeviceModel } from '../model/keyConfig';
 import { ConsoleDataStore, ConsoleStore } from '../stores/consoleStores';
 import { ConsoleWorkerBridge } from './ConsoleWorkerBridge';
@@ -93,6 +94,8 @@ async function go(hash: string) {
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // The configuration load has its own tests against the stand-in; here no service runs.
+  vi.spyOn(habitChains, 'getActiveConfig').mockResolvedValue({ code: 0, message: '', data: undefined as never });
   worker = new FakeWorker();
   CommandWorkerClient.getInstance().setCmdWorker(worker);
   window.location.hash = '#/device-list';
@@ -224,4 +227,25 @@ describe('the console worker bridge', () => {
       { tag: 'isInitDefaultLoriatBudTag', data: { type: 'noLoriatBud', loriatBudDeviceList: [] } },
     ]);
   });
+});
+
+describe('the console configuration sync', () => {
+  it.each([
+    ['loriatmax', ConsoleDeviceModel.loriatmax],
+    ['pc', ConsoleDeviceModel.loriat],
+  ])(
+    'on %s loads the used configuration of model %i for the open project and tells the worker',
+    async (runtime, model) => {
+      localStorage.removeItem('consoleType');
+      await mountBridge(runtime);
+      expect(habitChains.getActiveConfig).toHaveBeenCalledWith({ deviceModel: model });
+      const habit = { id: 4, configId: 2, keyPositions: [] };
+      act(() => ConsoleStore.getState().setActiveHabitConfig(habit));
+      act(() => ConsoleStore.getState().setActiveConfig({ configID: 2, isDefault: true, deviceModel: model }));
+      expect(worker.bizData('activeHabitConfig').at(-1)).toEqual(habit);
+      const midi = worker.bizData('activeConfigMidiInfo').at(-1) as { isDefault: boolean; customBinds: unknown[] };
+      expect(midi.isDefault).toBe(true);
+      expect(midi.customBinds).toHaveLength(12);
+    },
+  );
 });

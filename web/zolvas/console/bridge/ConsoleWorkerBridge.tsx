@@ -5,9 +5,11 @@ import { BizDataTag, currentProjectAtom, deviceAtomStore, sendBizData } from '..
 import { sendActiveScreenCommand } from '../../editor';
 import { CommandWorkerClient, sendWindowMessage, WindowId, WindowMessageChannels } from '../../link';
 import { EditorModel } from '../../screens';
+import { ConsoleConfigSync } from '../config/ConsoleConfigSync';
 import { ConsoleDataStore, ConsoleStore } from '../stores/consoleStores';
 import {
   applyProjectChange,
+  CONSOLE_RUNTIMES,
   handleWorkerFeedback,
   sendFunctionList,
   sendRouteToWorker,
@@ -102,7 +104,17 @@ function MainWindowBridge(): null {
   return null;
 }
 
+/** The runtimes whose main window loads the console's used configuration and habit: the PC and the consoles. */
+const CONFIG_RUNTIMES: readonly string[] = ['pc', ...CONSOLE_RUNTIMES];
+
 /** Invisible: keeps the command worker and the virtual console window in step with the page. */
 export function ConsoleWorkerBridge() {
-  return isVirtualConsoleWindow() ? <VirtualConsoleWindowLink /> : <MainWindowBridge />;
+  if (isVirtualConsoleWindow()) return <VirtualConsoleWindowLink />;
+  const runtime = String(configManage.getCfg()?.runtime ?? 'pc').toLowerCase();
+  return (
+    <>
+      <MainWindowBridge />
+      {CONFIG_RUNTIMES.includes(runtime) ? <ConsoleConfigSync /> : null}
+    </>
+  );
 }

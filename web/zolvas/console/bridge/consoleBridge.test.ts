@@ -27,7 +27,7 @@ describe('the console bridge', () => {
     expect(send.mock.calls).toEqual(goes ? [['setIsClearConsoleData', '/edit']] : []);
   });
 
-  it('sends the custom areas function keys once each, then the language, only for the console type in use', () => {
+  it('sends the custom areas function keys once per key, then the language, only for the console type in use', () => {
     const send = vi.fn();
     expect(sendFunctionList({ activeConfig: config, consoleType: 'loriat' }, 'us', send)).toBe(false);
     expect(sendFunctionList({ activeConfig: undefined, consoleType: 'loriatmax' }, 'us', send)).toBe(false);
@@ -39,6 +39,7 @@ describe('the console bridge', () => {
         [
           { state: 0, funcId: ConsoleFunctionKey.ftb, funcName: 'ftb' },
           { state: 0, funcId: ConsoleFunctionKey.swap, funcName: 'swap' },
+          { state: 0, funcId: ConsoleFunctionKey.ftb, funcName: 'ftb' },
           { state: 1, funcId: ConsoleFunctionKey.languageChange, funcName: 'languageChange' },
         ],
       ],

@@ -7,9 +7,9 @@ import {
   WindowMessageChannels,
   WorkerFeedbackType,
 } from '../../link';
-import { ConsoleFunctionKey, consoleFunctionKeyName } from '../model/consoleFunctionKey';
+import { buildConsoleFuncList } from '../keyboard/keyRendering';
 import { consoleTypeOfModel } from '../model/keyConfig';
-import { ConsoleStore, type ConsoleStoreState, type CustomKeyConfigLike } from '../stores/consoleStores';
+import { ConsoleStore, type ConsoleStoreState } from '../stores/consoleStores';
 import { CLOSE_VIRTUAL_WINDOW, VirtualConsoleTag } from './virtualConsoleConnection';
 
 // The page's side of the console worker: the route, the function list, and the results of the
@@ -17,39 +17,6 @@ import { CLOSE_VIRTUAL_WINDOW, VirtualConsoleTag } from './virtualConsoleConnect
 
 /** The runtimes that are consoles themselves: their route always reaches the worker. */
 export const CONSOLE_RUNTIMES: readonly string[] = ['loriat', 'maelis', 'loriatmax', 'maelismax'];
-
-/** The `custom` area type: its keys hold function keys. */
-const CUSTOM_AREA_TYPE = 6;
-/** The language entry's state: the interface language as the consoles number it. */
-const LANGUAGE_NUMBER: Readonly<Record<string, number>> = { zh: 0, us: 1, 'zh-Hant': 2 };
-
-export interface PanelFuncEntry {
-  state: number;
-  funcId: number;
-  funcName: string;
-}
-
-/** One entry per function key bound in the configuration's custom areas, then the language entry. */
-export function buildFunctionList(config: CustomKeyConfigLike | undefined, language: string): PanelFuncEntry[] {
-  const list: PanelFuncEntry[] = [];
-  const seen = new Set<number>();
-  for (const area of config?.areaList ?? []) {
-    if (Number(area.areaType) !== CUSTOM_AREA_TYPE) continue;
-    for (const key of area.keyList ?? []) {
-      const funcId = Number(key.keyMode);
-      const funcName = consoleFunctionKeyName(funcId);
-      if (!funcName || seen.has(funcId) || funcId === ConsoleFunctionKey.languageChange) continue;
-      seen.add(funcId);
-      list.push({ state: 0, funcId, funcName });
-    }
-  }
-  list.push({
-    state: LANGUAGE_NUMBER[language] ?? 0,
-    funcId: ConsoleFunctionKey.languageChange,
-    funcName: 'languageChange',
-  });
-  return list;
-}
 
 export type DataChangeSend = (command: string, payload?: unknown) => void;
 
@@ -71,7 +38,7 @@ export function sendFunctionList(
 ): boolean {
   const config = state.activeConfig;
   if (!config || consoleTypeOfModel(config.deviceModel) !== state.consoleType) return false;
-  send('funcListTag', buildFunctionList(config, language));
+  send('funcListTag', buildConsoleFuncList(config, undefined, 0, language));
   return true;
 }
 

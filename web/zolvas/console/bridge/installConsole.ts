@@ -1,4 +1,5 @@
 import { setEditorConsoleSeam } from '../../editor';
+import { installConsoleConfig } from '../config/installConsoleConfig';
 import { installMiniDeviceStore } from '../mini/miniDeviceStore';
 import { installTakeSettingSync } from '../mini/takeSettingSync';
 import { ConsoleStore } from '../stores/consoleStores';
@@ -11,6 +12,7 @@ export function installConsole(): void {
   installed = true;
   installMiniDeviceStore();
   installTakeSettingSync();
+  installConsoleConfig();
   setEditorConsoleSeam('consolePanelStore', () => {
     const state = ConsoleStore.getState();
     return {

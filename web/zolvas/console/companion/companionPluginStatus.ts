@@ -83,11 +83,16 @@ export async function fetchCompanionPluginStatus<D extends CompanionDevice>(
   requests: Pick<CompanionPluginRequests, 'token' | 'plugins'> = companionPluginRequests,
 ): Promise<D[]> {
   const picked = devices.flatMap((device) => snList.filter((sn) => sn === device.sn).map(() => device));
+  // Each device is settled apart: one refused or failed request leaves that device as it was.
   return Promise.all(
     picked.map(async (device) => {
-      const token = await requests.token(device);
-      const answer = await requests.plugins({ ip: device.ip, port: device.port, protocol: device.protocol, token });
-      return withPluginStatus(device, companionStatusOf(answer));
+      try {
+        const token = await requests.token(device);
+        const answer = await requests.plugins({ ip: device.ip, port: device.port, protocol: device.protocol, token });
+        return withPluginStatus(device, companionStatusOf(answer));
+      } catch {
+        return device;
+      }
     }),
   );
 }

@@ -1,10 +1,10 @@
-import { ArrowLeftOutlined, QuestionCircleOutlined } from '@ant-design/icons';
-import { Checkbox, message, Popover, Tooltip } from 'antd';
+import { ArrowLeftOutlined } from '@ant-design/icons';
+import { Checkbox, message } from 'antd';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
-import { KitModal } from '../../kit';
+import { InstructionDescriptionPopover, KitModal } from '../../kit';
 import { SourceType } from '../enums/deviceStateEnums';
 import { LinkGroupController, type LinkGroupOutcome } from '../linkGroups/LinkGroupController';
 import { LinkGroupStore } from '../linkGroups/LinkGroupStore';
@@ -205,22 +205,20 @@ export default function LinkSettingsPage() {
           <ArrowLeftOutlined /> {intl.formatMessage({ id: 'device-upgrade-back' })}
         </button>
         <h2 className="link-settings-title">{intl.formatMessage({ id: 'nav-setting-link-setting' })}</h2>
-        <Popover
-          placement="bottomLeft"
-          content={
-            <div className="link-instruction" data-tester-id="link-instruction">
-              <h4>{intl.formatMessage({ id: 'link-setting-instruction-feature-title' })}</h4>
-              <p>{intl.formatMessage({ id: 'link-setting-instruction-feature-content' })}</p>
-              <h4>{intl.formatMessage({ id: 'link-setting-instruction-application-title' })}</h4>
-              <p>{intl.formatMessage({ id: 'link-setting-instruction-application-content' })}</p>
-              <LinkInstructionPicture />
-            </div>
-          }
-        >
-          <Tooltip title={intl.formatMessage({ id: 'link-setting-instruction-tooltip' })}>
-            <QuestionCircleOutlined data-tester-id="link-instruction-icon" />
-          </Tooltip>
-        </Popover>
+        <InstructionDescriptionPopover
+          testerId="link-instruction-icon"
+          className="link-instruction"
+          tooltipTitle={intl.formatMessage({ id: 'link-setting-instruction-tooltip' })}
+          feature={{
+            title: intl.formatMessage({ id: 'link-setting-instruction-feature-title' }),
+            content: intl.formatMessage({ id: 'link-setting-instruction-feature-content' }),
+          }}
+          application={{
+            title: intl.formatMessage({ id: 'link-setting-instruction-application-title' }),
+            content: intl.formatMessage({ id: 'link-setting-instruction-application-content' }),
+          }}
+          image={<LinkInstructionPicture />}
+        />
       </div>
       <div className="link-settings-body">
         <LinkGroupList

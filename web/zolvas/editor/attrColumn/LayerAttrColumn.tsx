@@ -3,7 +3,7 @@ import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { Layer3DPanel } from '../../attributes';
 import { DeviceManager, type DeviceModelId, DeviceStoreKey, DeviceWorkMode, deviceModelSeries } from '../../devices';
-import { KitCollapse, KitSwitch, PanelRadio } from '../../kit';
+import { InstructionDescriptionPopover, KitCollapse, KitSwitch, PanelRadio } from '../../kit';
 import { EditorModel, type PhysicalSize } from '../../screens';
 import { LayerAdvancedTab } from '../advanced/LayerAdvancedTab';
 import { KeyingTab } from '../keying/KeyingTab';
@@ -540,32 +540,22 @@ export function isLayerOffScreen(layer: LayerRecord | undefined, screen: unknown
 function KeyFrameHeader({ showTip }: { showTip: boolean }) {
   const intl = useIntl();
   const t = (id: string) => intl.formatMessage({ id });
-  const [open, setOpen] = useState(false);
-  // The instruction popover is the console's; until it is here its texts open in place.
   return (
     <div className="layer-keyframe-panel-header" data-tester-id="layer-keyframe-header">
       <span>{t('layer-attr-keyframe')}</span>
-      <button
-        type="button"
+      <InstructionDescriptionPopover
         id="layer-keyframe-instruction"
-        className="layer-keyframe-instruction"
-        aria-label={t('keyframe-instruction-tooltip-title')}
-        aria-expanded={open}
-        title={t('keyframe-instruction-tooltip-title')}
-        onClick={() => setOpen((o) => !o)}
-      >
-        ?
-      </button>
+        testerId="layer-keyframe-instruction-icon"
+        className="layer-keyframe-instruction-body"
+        tooltipTitle={t('keyframe-instruction-tooltip-title')}
+        feature={{ title: t('keyframe-instruction-feature-title'), content: t('keyframe-instruction-feature-content') }}
+        application={{
+          title: t('keyframe-instruction-application-title'),
+          content: t('keyframe-instruction-application-content'),
+        }}
+      />
       {showTip ? (
         <span className="layer-keyframe-panel-header-tips-1">{t('layer-keyframe-off-screen-tip')}</span>
-      ) : null}
-      {open ? (
-        <div className="layer-keyframe-instruction-body" data-tester-id="layer-keyframe-instruction">
-          <strong>{t('keyframe-instruction-feature-title')}</strong>
-          <p>{t('keyframe-instruction-feature-content')}</p>
-          <strong>{t('keyframe-instruction-application-title')}</strong>
-          <p>{t('keyframe-instruction-application-content')}</p>
-        </div>
       ) : null}
     </div>
   );

@@ -35,6 +35,22 @@ describe('the plug-in requests against the stand-in', () => {
     ]);
   });
 
+  it('settles each device apart: one failing device keeps its fields, the others are read', async () => {
+    simPlugin(A.sn).status = PluginStatus.start;
+    const failing: CompanionDevice = { ...B, isStart: PluginStatus.end };
+    const requests = {
+      ...companionPluginRequests,
+      token: (d: CompanionDevice) =>
+        d.sn === B.sn ? Promise.reject(new Error('login refused')) : companionPluginRequests.token(d),
+    };
+    const list = await fetchCompanionPluginStatus([A.sn, B.sn, A.sn, 'ZV-NONE'], [A, failing], requests);
+    expect(list.map((d) => [d.sn, d.isStart])).toEqual([
+      [A.sn, PluginStatus.start],
+      [A.sn, PluginStatus.start],
+      [B.sn, PluginStatus.end],
+    ]);
+  });
+
   it('a batch start through the service names the device that failed and starts the other', async () => {
     simPlugin(A.sn).status = PluginStatus.end;
     simPlugin(B.sn).status = PluginStatus.end;

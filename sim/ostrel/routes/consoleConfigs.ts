@@ -1,0 +1,126 @@
+import { serviceRoutes } from '../../../web/zolvas/link/serviceRoutes';
+import type { ServiceResponse } from '../../../web/zolvas/link/serviceTypes';
+import type { RouteContext, RouteHandlerMap } from '../routeTypes';
+import { ok, refuse } from '../routeTypes';
+
+type ConfigRoute =
+  | 'consoleActiveConfig'
+  | 'consoleConfigList'
+  | 'consoleConfigDetail'
+  | 'consoleConfigHabits'
+  | 'consoleHabitList'
+  | 'consoleHabitKeyPositions'
+  | 'consoleActivateHabit'
+  | 'consoleSaveConfig';
+
+const USED = 1;
+
+/**
+ * Whose configurations a request handles: with `Proxy` 1 the mini console at `ip`/`port` (port
+ * 8088 when missing), which answers only the computer it is bound to; else the service's own.
+ * The reached console records the request.
+ */
+function ownerOf<N extends ConfigRoute>(ctx: RouteContext<N>): { sn: string } | ServiceResponse<null> {
+  const consoles = ctx.state.consoles;
+  if (String(ctx.headers.proxy ?? '') === '1') {
+    const mini = consoles.miniAt(ctx.headers.ip, ctx.headers.port);
+    if (!mini) return refuse(404, 'no device at that address');
+    if (!mini.pcUuid || ctx.headers.authorization !== mini.pcUuid) return refuse(401, 'invalid token');
+    consoles.record(mini, ctx.name, serviceRoutes[ctx.name].method, ctx.headers, ctx.body ?? ctx.query);
+    return { sn: mini.sn };
+  }
+  for (const own of consoles.local())
+    consoles.record(own, ctx.name, serviceRoutes[ctx.name].method, ctx.headers, ctx.body ?? ctx.query);
+  return { sn: '' };
+}
+
+const isRefusal = (value: unknown): value is ServiceResponse<null> =>
+  !!value && typeof value === 'object' && 'code' in value;
+
+export const consoleConfigRoutes = {
+  consoleActiveConfig: (ctx) => {
+    const owner = ownerOf(ctx);
+    if (isRefusal(owner)) return owner;
+    const config = ctx.state.consoles.keyConfigs.usedConfig(owner.sn, Number(ctx.query.deviceModel));
+    return config ? ok(structuredClone(config)) : refuse(404, 'no configuration of that model');
+  },
+
+  consoleConfigList: (ctx) => {
+    const owner = ownerOf(ctx);
+    if (isRefusal(owner)) return owner;
+    const model = Number(ctx.query.deviceModel);
+    const all = ctx.state.consoles.keyConfigs.owner(owner.sn)?.configs ?? [];
+    return ok(structuredClone(all.filter((c) => c.deviceModel === model)));
+  },
+
+  consoleConfigDetail: (ctx) => {
+    const owner = ownerOf(ctx);
+    if (isRefusal(owner)) return owner;
+    const config = ctx.state.consoles.keyConfigs.config(owner.sn, ctx.query.configID);
+    return config ? ok(structuredClone(config)) : refuse(404, 'no such configuration');
+  },
+
+  consoleConfigHabits: (ctx) => {
+    const owner = ownerOf(ctx);
+    if (isRefusal(owner)) return owner;
+    if (!ctx.state.consoles.keyConfigs.config(owner.sn, ctx.query.configId))
+      return refuse(404, 'no such configuration');
+    return ok({ usingHabits: structuredClone(ctx.state.consoles.keyConfigs.habitsOf(owner.sn, ctx.query.configId)) });
+  },
+
+  // By habit id, or the habits of a configuration in one state.
+  consoleHabitList: (ctx) => {
+    const owner = ownerOf(ctx);
+    if (isRefusal(owner)) return owner;
+    const configs = ctx.state.consoles.keyConfigs;
+    if (ctx.query.habitId !== undefined) {
+      const habit = configs.habit(owner.sn, ctx.query.habitId);
+      return ok(habit ? [structuredClone(habit)] : []);
+    }
+    if (ctx.query.configId === undefined) return refuse(400, 'habitId, or configId with state, is required');
+    const state = ctx.query.state === undefined ? undefined : Number(ctx.query.state);
+    const list = configs.habitsOf(owner.sn, ctx.query.configId).filter((h) => state === undefined || h.state === state);
+    return ok(structuredClone(list));
+  },
+
+  consoleHabitKeyPositions: (ctx) => {
+    const owner = ownerOf(ctx);
+    if (isRefusal(owner)) return owner;
+    const consoles = ctx.state.consoles;
+    if (consoles.refusedPositions.has(owner.sn)) return refuse(500, 'key positions unavailable');
+    const record = consoles.keyConfigs.habit(owner.sn, ctx.query.habitId);
+    if (!record) return refuse(404, 'no such habit configuration');
+    if (!ctx.query.projectId) return refuse(400, 'projectId is required');
+    const habit = consoles.habitOf(owner.sn || undefined, ctx.query.projectId, record.id, record.configId);
+    return ok(structuredClone(habit?.keyPositions ?? []).map((entry) => ({ ...entry })));
+  },
+
+  consoleActivateHabit: (ctx) => {
+    const body = ctx.body as { configId?: unknown; habitId?: unknown } | undefined;
+    if (!body || body.habitId === undefined || body.configId === undefined)
+      return refuse(400, 'configId and habitId are required');
+    const owner = ownerOf(ctx);
+    if (isRefusal(owner)) return owner;
+    const configs = ctx.state.consoles.keyConfigs;
+    const habit = configs.habit(owner.sn, body.habitId);
+    if (!habit || habit.configId !== Number(body.configId)) return refuse(404, 'no such habit configuration');
+    const wasUsed = habit.state === USED && configs.config(owner.sn, habit.configId)?.state === USED;
+    configs.activate(owner.sn, habit);
+    if (!wasUsed)
+      ctx.reports.emit('TAG_HABIT_ACTIVATE', { id: habit.id, configID: habit.configId }, ctx.origin(owner.sn));
+    return ok(null);
+  },
+
+  consoleSaveConfig: (ctx) => {
+    const body = ctx.body as Record<string, unknown> | undefined;
+    if (!body || typeof body !== 'object' || Array.isArray(body) || body.configID === undefined)
+      return refuse(400, 'a configuration with its configID is required');
+    if (body.areaList !== undefined && !Array.isArray(body.areaList)) return refuse(400, 'areaList must be a list');
+    const owner = ownerOf(ctx);
+    if (isRefusal(owner)) return owner;
+    const saved = ctx.state.consoles.keyConfigs.save(owner.sn, body);
+    if (!saved) return refuse(404, 'no such configuration');
+    ctx.reports.emit('TAG_CONFIG_FILE', { configID: saved.configID }, ctx.origin(owner.sn));
+    return ok(null);
+  },
+} satisfies Partial<RouteHandlerMap>;

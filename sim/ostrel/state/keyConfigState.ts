@@ -1,0 +1,181 @@
+import type { ConsoleModel } from './scenario';
+
+/** The console model codes the configurations carry; the service numbers them so. */
+export const KEY_CONFIG_MODEL_CODES: Readonly<Record<ConsoleModel | 'PC', number>> = {
+  PC: 0,
+  Loriat: 1,
+  LoriatMax: 2,
+  Maelis: 3,
+  MaelisMax: 4,
+  LoriatBud: 5,
+};
+
+const USED = 1;
+const UNUSED = 0;
+/** Area types of the panel areas a new configuration starts with: business areas, then function keys. */
+const SCREEN_AREA = 1;
+const PRESET_AREA = 5;
+const INPUT_AREA = 3;
+const CUSTOM_AREA = 6;
+const PAGE_UP = 105;
+const PAGE_DOWN = 106;
+const FTB = 107;
+const TAKE = 154;
+
+export interface SimKeyConfigArea {
+  id: number;
+  areaFixId: number;
+  areaType: number;
+  combination: string;
+  keyList: Array<{ keyCode: number; pageIndex: number; keyMode: number; keyStyles?: string; open?: boolean }>;
+}
+
+export interface SimKeyConfig {
+  configID: number;
+  configName: string;
+  isDefault: boolean;
+  state: number;
+  deviceModel: number;
+  areaList: SimKeyConfigArea[];
+  [field: string]: unknown;
+}
+
+/** A habit of a configuration; `configID` repeats the id, as the used-configuration list names it. */
+export interface SimHabitRecord {
+  id: number;
+  configID: number;
+  configId: number;
+  name: string;
+  state: number;
+  defaultHabit: boolean;
+  [field: string]: unknown;
+}
+
+/** The key configurations and habits of one console: the service's own, or one mini console. */
+interface ConfigOwner {
+  configs: SimKeyConfig[];
+  habits: SimHabitRecord[];
+}
+
+/** Eight keys to a business area: the last two page keys; the custom area holds two function keys. */
+function defaultAreas(businessAreas: number, type: number[]): SimKeyConfigArea[] {
+  const areas: SimKeyConfigArea[] = [];
+  for (let fix = 1; fix <= businessAreas; fix++) {
+    const base = fix * 100;
+    areas.push({
+      id: fix,
+      areaFixId: fix,
+      areaType: type[(fix - 1) % type.length],
+      combination: '',
+      keyList: [
+        { keyCode: base + 7, pageIndex: 0, keyMode: PAGE_UP },
+        { keyCode: base + 8, pageIndex: 0, keyMode: PAGE_DOWN },
+      ],
+    });
+  }
+  areas.push({
+    id: businessAreas + 1,
+    areaFixId: 10,
+    areaType: CUSTOM_AREA,
+    combination: '',
+    keyList: [
+      { keyCode: 1001, pageIndex: 0, keyMode: FTB },
+      { keyCode: 1002, pageIndex: 0, keyMode: TAKE },
+    ],
+  });
+  return areas;
+}
+
+/**
+ * The service's configuration store: per console model a default and one custom configuration,
+ * each with a default habit and one more. Ids count up within one owner; the model of the
+ * service's own console is numbered first, so its default configuration and habit are 1.
+ */
+export class SimKeyConfigs {
+  private readonly owners = new Map<string, ConfigOwner>();
+
+  constructor(
+    private readonly localModel: number,
+    private readonly miniSns: readonly string[],
+  ) {}
+
+  /** `''` is the service's own consoles; a mini console by its serial number. */
+  owner(sn: string): ConfigOwner | undefined {
+    const known = this.owners.get(sn);
+    if (known) return known;
+    const isMini = this.miniSns.includes(sn);
+    if (sn !== '' && !isMini) return undefined;
+    const models = isMini
+      ? [KEY_CONFIG_MODEL_CODES.LoriatBud]
+      : [this.localModel, ...[0, 1, 2, 3, 4].filter((m) => m !== this.localModel)];
+    const owner: ConfigOwner = { configs: [], habits: [] };
+    let configId = 0;
+    let habitId = 0;
+    for (const model of models) {
+      const areas = isMini ? defaultAreas(4, [SCREEN_AREA, INPUT_AREA]) : defaultAreas(8, [SCREEN_AREA, PRESET_AREA]);
+      for (const isDefault of [true, false]) {
+        configId += 1;
+        owner.configs.push({
+          configID: configId,
+          configName: isDefault ? 'default' : `custom ${configId}`,
+          isDefault,
+          state: isDefault ? USED : UNUSED,
+          deviceModel: model,
+          areaList: structuredClone(areas),
+        });
+        for (const defaultHabit of [true, false]) {
+          habitId += 1;
+          owner.habits.push({
+            id: habitId,
+            configID: habitId,
+            configId,
+            name: defaultHabit ? 'default' : `habit ${habitId}`,
+            state: defaultHabit ? USED : UNUSED,
+            defaultHabit,
+          });
+        }
+      }
+    }
+    this.owners.set(sn, owner);
+    return owner;
+  }
+
+  usedConfig(sn: string, model: number): SimKeyConfig | undefined {
+    return this.owner(sn)?.configs.find((c) => c.deviceModel === model && c.state === USED);
+  }
+
+  config(sn: string, configId: unknown): SimKeyConfig | undefined {
+    return this.owner(sn)?.configs.find((c) => c.configID === Number(configId));
+  }
+
+  habit(sn: string, habitId: unknown): SimHabitRecord | undefined {
+    return this.owner(sn)?.habits.find((h) => h.id === Number(habitId));
+  }
+
+  habitsOf(sn: string, configId: unknown): SimHabitRecord[] {
+    return this.owner(sn)?.habits.filter((h) => h.configId === Number(configId)) ?? [];
+  }
+
+  /** The habit becomes the used one of its configuration, and the configuration the used one of its model. */
+  activate(sn: string, habit: SimHabitRecord): void {
+    for (const other of this.habitsOf(sn, habit.configId)) other.state = other === habit ? USED : UNUSED;
+    const config = this.config(sn, habit.configId);
+    if (!config) return;
+    for (const other of this.owner(sn)?.configs ?? [])
+      if (other.deviceModel === config.deviceModel) other.state = other === config ? USED : UNUSED;
+  }
+
+  /** Takes the saved record's layout; the id, model, default flag and state stay the service's. */
+  save(sn: string, saved: Record<string, unknown>): SimKeyConfig | undefined {
+    const config = this.config(sn, saved.configID);
+    if (!config) return undefined;
+    const { configID: _id, deviceModel: _model, isDefault: _default, state: _state, ...layout } = saved;
+    Object.assign(config, structuredClone(layout));
+    return config;
+  }
+
+  /** Forgets every configuration and habit change (test control). */
+  reset(): void {
+    this.owners.clear();
+  }
+}
