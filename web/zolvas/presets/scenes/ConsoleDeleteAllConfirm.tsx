@@ -1,0 +1,41 @@
+import { useState } from 'react';
+import { useIntl } from 'react-intl';
+import { useStore } from 'zustand';
+import { KitModal } from '../../kit';
+import {
+  cancelDeleteAllPresets,
+  confirmDeleteAllPresets,
+  consolePresetStore,
+  DELETE_ALL_PRESETS_CONFIRM,
+  DELETE_ALL_PRESETS_TITLE,
+} from './consolePresetFeedback';
+
+/** Asks before a console key deletes every preset; nothing is deleted without OK. */
+export function ConsoleDeleteAllConfirm() {
+  const intl = useIntl();
+  const body = useStore(consolePresetStore, (s) => s.deleteAllBody);
+  const [sending, setSending] = useState(false);
+  const count = body?.reduce((n, entry) => n + entry.data.length, 0) ?? 0;
+  const ok = async () => {
+    setSending(true);
+    try {
+      await confirmDeleteAllPresets();
+    } finally {
+      setSending(false);
+    }
+  };
+  return (
+    <KitModal
+      isModalVisible={body !== undefined}
+      title={intl.formatMessage({ id: DELETE_ALL_PRESETS_TITLE })}
+      tips={intl.formatMessage({ id: DELETE_ALL_PRESETS_CONFIRM }, { count })}
+      showIconType="warningTips"
+      loading={sending}
+      handleOk={() => void ok()}
+      handleCancel={cancelDeleteAllPresets}
+      handleClose={cancelDeleteAllPresets}
+      className="console-delete-all-presets"
+      data-tester-id="console-delete-all-presets"
+    />
+  );
+}
