@@ -165,6 +165,13 @@ export function groupPresetDeletes(presets: readonly PresetEntry[]): {
   return { body: [...bySn].map(([sn, data]) => ({ sn, data })), withoutSn };
 }
 
+/** Items by the device they name, in first-seen order. */
+function byDevice<T extends { sn: string }>(items: readonly T[]): Map<string, T[]> {
+  const out = new Map<string, T[]>();
+  for (const item of items) out.set(item.sn, [...(out.get(item.sn) ?? []), item]);
+  return out;
+}
+
 /** The command worker's preset keys: load, delete one or all, and the start of a save on the page. */
 export class PresetCommand extends CommandModule {
   protected override readonly moduleName = 'PresetCommand';
@@ -258,11 +265,17 @@ export class PresetCommand extends CommandModule {
     });
     const lastInfo = [...matching.flatMap((p) => listOf<PresetSceneInfo>(p.sceneInfoList))].pop();
     try {
-      const answer = await this.sendFetch(serviceRoutes.presetApply.path, serviceRoutes.presetApply.method, items, {
-        timeout: PRESET_APPLY_TIMEOUT,
-        headers: { ...headers, 'Content-Type': 'application/json' },
-      });
-      this.appLogger('info', `场景加载响应结果：${JSON.stringify(answer)}`);
+      const answers = await Promise.all(
+        [...byDevice(items)].map(([sn, mine]) =>
+          this.sendFetch(serviceRoutes.presetApply.path, serviceRoutes.presetApply.method, mine, {
+            timeout: PRESET_APPLY_TIMEOUT,
+            headers: { ...this.routingOf(sn), ...headers, 'Content-Type': 'application/json' },
+          }),
+        ),
+      );
+      // One answer for the page: the first refusal, else the first success.
+      const answer = answers.find((a) => Number(a?.code) !== 0) ?? answers[0];
+      this.appLogger('info', `场景加载响应结果：${JSON.stringify(answers)}`);
       this.feedback(
         PresetCommandId.playPreset,
         {
@@ -293,10 +306,15 @@ export class PresetCommand extends CommandModule {
     const body = infos.map((info) => ({ sn: info.sn ?? '', data: [info.guid] }));
     this.appLogger('info', `删除单个场景请求参数：${JSON.stringify(body)}`);
     try {
-      const answer = await this.sendFetch(serviceRoutes.presetDelete.path, serviceRoutes.presetDelete.method, body, {
-        timeout: PRESET_DELETE_TIMEOUT,
-      });
-      this.appLogger('info', `删除响应结果：${JSON.stringify(answer)}`);
+      const answers = await Promise.all(
+        [...byDevice(body)].map(([sn, mine]) =>
+          this.sendFetch(serviceRoutes.presetDelete.path, serviceRoutes.presetDelete.method, mine, {
+            timeout: PRESET_DELETE_TIMEOUT,
+            headers: this.routingOf(sn),
+          }),
+        ),
+      );
+      this.appLogger('info', `删除响应结果：${JSON.stringify(answers)}`);
     } catch (error) {
       this.appLogger('error', `删除场景响应error：${JSON.stringify(String((error as Error)?.message ?? error))}`);
     }
@@ -406,6 +424,12 @@ export class PresetCommand extends CommandModule {
         },
       },
     } as PresetApplyItem;
+  }
+
+  /** The service checks each device's own login: a device's items go with its routing. */
+  private routingOf(sn: string): Record<string, string | number | undefined> {
+    const { ip, port, authorization, protocol } = this.model.getDeviceHeader(sn);
+    return { ip, port, authorization, protocol };
   }
 
   private presetsOf(id: unknown): PresetEntry[] {
