@@ -13,7 +13,6 @@ import { DeviceFamilyType, type StoredScenePreset } from '../../link';
 import { EditorModel, ScreenStore } from '../../screens';
 import { ScenePresetSavePanel } from '../sceneEditor/ScenePresetSavePanel';
 import { buildSceneDeviceData, handleSceneSave, overwriteValue } from '../sceneEditor/sceneSaveFlow';
-import { ConsoleDeleteAllConfirm } from '../scenes/ConsoleDeleteAllConfirm';
 import { familyTypeOfValue, resolveProjectFamily } from '../scenes/sceneDevices';
 import {
   allBlocked,
@@ -211,7 +210,6 @@ export function PresetListPanel({
       {deviceList.length > 0 ? (
         <ScenePresetSavePanel familyType={family} deviceList={deviceList} names={entries} chosenGuids={chosenGuids} />
       ) : null}
-      <ConsoleDeleteAllConfirm />
     </div>
   );
 }

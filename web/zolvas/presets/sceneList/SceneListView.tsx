@@ -17,7 +17,7 @@ import { CommandWorkerClient, type DeviceFamilyType, SCENE_NAME_MAX_LENGTH, type
 import { EditorModel, ScreenStore } from '../../screens';
 import { PresetCard, SceneMenuAction, SceneViewType } from '../cards/PresetCards';
 import { type SceneInfo, type SceneItemOption, useSceneItemActions } from '../cards/SceneItemActions';
-import { consolePresetStore, mirrorConsolePresets } from '../scenes/consolePresetFeedback';
+import { consolePresetStore } from '../scenes/consolePresetFeedback';
 import { handleLoadScene } from '../scenes/sceneLoad';
 import type { PresetListDeviceInfo, SceneListType } from './presetListRules';
 import { deleteScene, renameScene, sceneChangeMessage, sceneNameFault } from './sceneActions';
@@ -254,9 +254,6 @@ export function SceneListView(props: SceneListViewProps) {
   useEffect(() => {
     onEntries?.(entries);
   }, [onEntries, entries]);
-  useEffect(() => {
-    if (list.loaded) mirrorConsolePresets(entries);
-  }, [entries, list.loaded]);
 
   const boxes = sceneSettingBoxes(
     props.sceneDisplayType,

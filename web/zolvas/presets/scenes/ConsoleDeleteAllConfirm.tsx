@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { KitModal } from '../../kit';
@@ -13,6 +13,13 @@ import {
 /** Asks before a console key deletes every preset; nothing is deleted without OK. */
 export function ConsoleDeleteAllConfirm() {
   const intl = useIntl();
+  useEffect(() => {
+    consolePresetStore.setState((s) => ({ confirmHosts: s.confirmHosts + 1 }));
+    return () => {
+      consolePresetStore.setState((s) => ({ confirmHosts: s.confirmHosts - 1 }));
+      cancelDeleteAllPresets();
+    };
+  }, []);
   const body = useStore(consolePresetStore, (s) => s.deleteAllBody);
   const [sending, setSending] = useState(false);
   const count = body?.reduce((n, entry) => n + entry.data.length, 0) ?? 0;
@@ -38,4 +45,16 @@ export function ConsoleDeleteAllConfirm() {
       data-tester-id="console-delete-all-presets"
     />
   );
+}
+
+/** The editing page's switching toolbar with the console prompts beside it: it is there on every editing page. */
+export function withConsolePrompts<P extends object>(Toolbar: ComponentType<P>): ComponentType<P> {
+  return function ToolbarWithConsolePrompts(props: P) {
+    return (
+      <>
+        <Toolbar {...props} />
+        <ConsoleDeleteAllConfirm />
+      </>
+    );
+  };
 }

@@ -14,7 +14,9 @@ const preset = (action: string, data: Record<string, unknown> = {}, tag = 'playP
   payload: { tag, data: { action, ...data } },
 });
 
-afterEach(() => consolePresetStore.setState({ openLoads: 0, loadingSerial: undefined, deleteAllBody: undefined }));
+afterEach(() =>
+  consolePresetStore.setState({ openLoads: 0, loadingSerial: undefined, deleteAllBody: undefined, confirmHosts: 0 }),
+);
 
 describe('console preset feedback on the page', () => {
   it('a load waits from start to finish; two open loads wait until both end', () => {
@@ -52,6 +54,11 @@ describe('console preset feedback on the page', () => {
   });
 
   it('delete all waits for the operator with the entries that name a device; Cancel drops it', () => {
+    const body = { extra: { body: [{ sn: 'SW1', data: ['a'] }] } };
+    applyConsolePresetFeedback(preset('before', body, 'deleteAllPreset'));
+    // No dialog on this page to ask with: nothing waits, nothing is deleted later.
+    expect(consolePresetStore.getState().deleteAllBody).toBeUndefined();
+    consolePresetStore.setState({ confirmHosts: 1 });
     applyConsolePresetFeedback(
       preset(
         'before',

@@ -34,9 +34,11 @@ export interface ConsolePresetState {
   openLoads: number;
   /** The delete-all body waiting for the operator's answer. */
   deleteAllBody?: PresetDeleteEntry[];
+  /** Mounted confirmation dialogs: without one the page cannot ask, and nothing is deleted. */
+  confirmHosts: number;
 }
 
-export const consolePresetStore = createStore<ConsolePresetState>()(() => ({ openLoads: 0 }));
+export const consolePresetStore = createStore<ConsolePresetState>()(() => ({ openLoads: 0, confirmHosts: 0 }));
 
 /** How the page tells the operator; replaced in tests. */
 export interface ConsolePresetNotice {
@@ -123,7 +125,12 @@ export function applyConsolePresetFeedback(
     const body = (rec(data.extra).body as PresetDeleteEntry[] | undefined)?.filter(
       (entry) => typeof entry?.sn === 'string' && entry.sn !== '' && Array.isArray(entry.data),
     );
-    if (body && body.length > 0) consolePresetStore.setState({ deleteAllBody: body });
+    if (!body || body.length === 0) return true;
+    if (consolePresetStore.getState().confirmHosts === 0) {
+      appLogger.warn('删除全部场景: 当前页面无法确认，不删除');
+      return true;
+    }
+    consolePresetStore.setState({ deleteAllBody: body });
   } else return false;
   return true;
 }
