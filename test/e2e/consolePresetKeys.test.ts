@@ -144,6 +144,16 @@ describe('console preset keys on the LoriatMax editing page', () => {
       await press('deleteAllPreset');
       const dialog = page.locator(tester('console-delete-all-presets-content'));
       await dialog.waitFor();
+      // The shot shows the dialog once its opening animation is over.
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const modal = document.querySelector('.console-delete-all-presets .ant-modal');
+            const style = modal ? getComputedStyle(modal) : undefined;
+            return style ? `${style.opacity}|${style.transform}` : 'none';
+          }),
+        )
+        .toBe('1|none');
       await suite.shot(page, `console-delete-all-presets-${skin}-us`);
       await page.locator('.console-delete-all-presets #deleteModal-cancel').click();
       await dialog.waitFor({ state: 'hidden' });

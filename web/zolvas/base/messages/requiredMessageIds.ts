@@ -4476,7 +4476,6 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
 
 export const messagePlaceholderContract: Readonly<Record<string, readonly string[]>> = {
   'service-link-gone': ['time'],
-  'console-delete-all-presets-confirm': ['count'],
   'device-time-invalid': ['value'],
   'service-link-login-again-title': ['name'],
   'service-link-reconnecting': ['time'],

@@ -22,7 +22,6 @@ export function ConsoleDeleteAllConfirm() {
   }, []);
   const body = useStore(consolePresetStore, (s) => s.deleteAllBody);
   const [sending, setSending] = useState(false);
-  const count = body?.reduce((n, entry) => n + entry.data.length, 0) ?? 0;
   const ok = async () => {
     setSending(true);
     try {
@@ -35,7 +34,7 @@ export function ConsoleDeleteAllConfirm() {
     <KitModal
       isModalVisible={body !== undefined}
       title={intl.formatMessage({ id: DELETE_ALL_PRESETS_TITLE })}
-      tips={intl.formatMessage({ id: DELETE_ALL_PRESETS_CONFIRM }, { count })}
+      tips={intl.formatMessage({ id: DELETE_ALL_PRESETS_CONFIRM })}
       showIconType="warningTips"
       loading={sending}
       handleOk={() => void ok()}
