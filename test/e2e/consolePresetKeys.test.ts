@@ -9,7 +9,7 @@ import { consoleControl } from './consoleControl';
 import { HALL_A, consoleLogBridge as logBridge, MAX } from './consoleKeysHarness';
 import { stripCard } from './editorRoute';
 import { testControl } from './harness';
-import { screenRouteSuite, tester } from './screenRoute';
+import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
 // Preset, screen-delete and source-backup keys of the LoriatMax, with the pages running as the
 // LoriatMax itself on the editing page; the wall spans both switchers.
@@ -89,7 +89,12 @@ const untilPresetsMirrored = (page: Page, serial: number) =>
 const presetMirrorWatch = `__presetWatch: (() => {
       const post = Worker.prototype.postMessage;
       Worker.prototype.postMessage = function (message, ...rest) {
-        if (message?.payload?.tag === 'presetTag') window.__presets = (message.payload.data ?? []).map((p) => p.serial);
+        const tag = message?.payload?.tag;
+        const data = message?.payload?.data;
+        if (tag === 'presetTag') window.__presets = (data ?? []).map((p) => p.serial);
+        if (tag === 'layerTag') window.__loadTo = data?.loadToState;
+        if (tag === 'screenModel')
+          window.__wallFreeze = (data?.allScreen ?? []).some((s) => s?.guid === 'hall-wall' && Number(s?.freeze) === 1);
         return post.call(this, message, ...rest);
       };
       return true;
@@ -129,6 +134,28 @@ describe('console preset keys on the LoriatMax editing page', () => {
     await untilPresetsMirrored(page, 5);
     await press('playPreset', { id: 5 });
     await expect.poll(pvwOnDevices).toEqual(saved);
+    expect(errors).toEqual([]);
+  });
+
+  it('loading to PGM onto a frozen screen shows the frozen refusal and loads nothing', async () => {
+    await saveWallScene(6, 'Frozen');
+    const { page, errors } = await enterAsMax();
+    await untilPresetsMirrored(page, 6);
+    await page.click(tester('screen-row-Hall Wall'));
+    await page.waitForSelector(`${tester('screen-row-Hall Wall')}.screen-list-row-selected`);
+    const frozen = () => screenRecordOn(suite.service(), HALL_A, 'hall-wall')?.freeze;
+    await press('screenFreeze');
+    await expect.poll(frozen).toBe(1);
+    await press('loadToPgm');
+    const seen = (name: string) => page.evaluate((key) => (window as unknown as Record<string, unknown>)[key], name);
+    await expect.poll(() => seen('__loadTo')).toBe(2);
+    await expect.poll(() => seen('__wallFreeze')).toBe(true);
+    const applies = requestsOf('presetApply');
+    await press('playPreset', { id: 6 });
+    await page.waitForSelector('.ant-message-notice:has-text("frozen")');
+    expect(requestsOf('presetApply')).toBe(applies);
+    await press('screenFreeze');
+    await expect.poll(frozen).toBe(0);
     expect(errors).toEqual([]);
   });
 
