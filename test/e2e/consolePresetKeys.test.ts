@@ -6,7 +6,7 @@ import { sourceBackupOf } from '../../sim/ostrel/state/sourceBackupState';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { consoleControl } from './consoleControl';
-import { HALL_A, consoleLogBridge as logBridge, MAX } from './consoleKeysHarness';
+import { canvasScenes, HALL_A, consoleLogBridge as logBridge, MAX } from './consoleKeysHarness';
 import { stripCard } from './editorRoute';
 import { testControl } from './harness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
@@ -117,6 +117,10 @@ describe('console preset keys on the LoriatMax editing page', () => {
     await expect.poll(() => requestsOf('presetApply')).toBe(applies + 2);
     await expect.poll(pvwOnDevices).toEqual(saved);
     await page.waitForSelector('.ant-message-notice:has-text("Preset loading succeeded")');
+    // The page draws the loaded layers: the devices' scene reports reach the canvas.
+    const total = Object.values(saved).reduce((a, b) => a + b, 0);
+    expect(total).toBeGreaterThan(0);
+    await expect.poll(async () => (await canvasScenes(page, 'hall-wall')).pvw.length).toBe(total);
     await suite.shot(page, 'console-preset-load-gray-us');
 
     // Refused by the first switcher: the page ends waiting with the failure; that device keeps its layers.
