@@ -5,6 +5,7 @@ import { serviceRoutes } from '../../../web/zolvas/link/serviceRoutes';
 import { tagTable } from '../../../web/zolvas/link/tagTable';
 import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
 import type { RunningOstrel } from '../server';
+import { setRouteRefusal } from '../state/routeRefusals';
 import { screenRecordsOf } from '../state/screenRecords';
 import { startTestOstrel, TEST_PAGE_ORIGIN } from '../testSupport';
 import { screenSliceOf } from './layers';
@@ -130,6 +131,15 @@ describe('scene presets of a device', () => {
     expect((await call('presetRename', [{ sn: A.sn, serial: 77, name: 'x' }])).code).toBe(404);
     expect((await call('presetDelete', [{ sn: A.sn, serial: 77 }])).code).toBe(404);
   });
+
+  it('deletes by the guid list of one entry per device; an unknown guid deletes nothing', async () => {
+    expect((await call('presetSave', [scene(6, 'Six'), scene(7, 'Seven')], 41)).code).toBe(0);
+    const saved = (await reportOf(41)).body.list.filter((s) => s.serial >= 6);
+    const guids = saved.map((s) => s.presetId);
+    expect((await call('presetDelete', [{ sn: A.sn, data: [guids[0], 'unknown'] }])).code).toBe(404);
+    expect((await call('presetDelete', [{ sn: A.sn, data: guids }], 42)).code).toBe(0);
+    expect((await reportOf(42)).body.list.some((s) => s.serial >= 6)).toBe(false);
+  });
 });
 
 describe('loading a scene', () => {
@@ -201,5 +211,16 @@ describe('loading a scene', () => {
       record.freeze = 0;
     }
     expect((await apply(99, 4, 35)).code).toBe(404);
+  });
+
+  it('a device told to refuse the apply answers its code and keeps its layers', async () => {
+    setRouteRefusal(device(), 'presetApply', 8450);
+    try {
+      const before = structuredClone(screen().layers);
+      expect((await apply(11, 4, 36)).code).toBe(8450);
+      expect(screen().layers).toEqual(before);
+    } finally {
+      setRouteRefusal(device(), 'presetApply', undefined);
+    }
   });
 });

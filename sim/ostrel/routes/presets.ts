@@ -9,6 +9,7 @@ import {
 } from '../../../web/zolvas/link/request/switchingShapes';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
+import { refusedByTest } from '../state/routeRefusals';
 import type { SimDevice } from '../state/SimDevice';
 import { screenRecordsOf } from '../state/screenRecords';
 import { authorised } from './deviceState';
@@ -138,9 +139,22 @@ export const presetRoutes = {
     const found = itemsFor(ctx);
     if (!('device' in found)) return found;
     const list = scenesOf(found.device);
-    if (found.items.some((item) => !list.some((scene) => scene.serial === item.serial)))
-      return refuse(404, 'no such scene');
-    const gone = new Set(found.items.map((item) => item.serial));
+    // An item names its scene by serial, or lists the device's scene guids in `data` (one entry per device).
+    const guidsOf = (item: Rec) => (Array.isArray(item.data) ? item.data : undefined);
+    if (found.items.some((item) => guidsOf(item)?.some((guid) => typeof guid !== 'string')))
+      return refuse(400, 'data must be a list of scene guids');
+    const known = (item: Rec) => {
+      const guids = guidsOf(item);
+      return guids
+        ? guids.every((guid) => list.some((scene) => scene.presetId === guid))
+        : list.some((scene) => scene.serial === item.serial);
+    };
+    if (found.items.some((item) => !known(item))) return refuse(404, 'no such scene');
+    const named = new Set(found.items.flatMap((item) => (guidsOf(item) as string[] | undefined) ?? []));
+    const gone = new Set([
+      ...found.items.map((item) => item.serial),
+      ...list.filter((scene) => named.has(scene.presetId)).map((scene) => scene.serial),
+    ]);
     const guids = list.filter((scene) => gone.has(scene.serial)).map((scene) => scene.presetId);
     scenes.set(
       found.device,
@@ -179,6 +193,8 @@ export const presetRoutes = {
     const found = itemsFor(ctx);
     if (!('device' in found)) return found;
     const { device } = found;
+    const refused = refusedByTest(device, 'presetApply');
+    if (refused) return refused;
     const list = scenesOf(device);
     const slice = screenSliceOf(device);
     const records = screenRecordsOf(ctx.state, device);

@@ -1,6 +1,7 @@
 import { emitEchoLayout, servesEcho } from '../echo/echoStreams';
 import { ok, type RouteContext, type RouteHandlerMap, refuse } from '../routeTypes';
 import { interfaceSliceOf } from '../state/interfaceState';
+import { refusedByTest } from '../state/routeRefusals';
 import type { SimDevice } from '../state/SimDevice';
 import { checkSourceBackup, replaceSourceBackup, sourceBackupOf } from '../state/sourceBackupState';
 import { countGroups, groupsUnder, sourceGroupsOf } from '../state/sourceGroupState';
@@ -104,6 +105,8 @@ export const sourceRoutes: SourceRoutes = {
   setSourceBackup: (ctx) => {
     const device = loggedIn(ctx);
     if (!('sn' in device)) return device;
+    const refused = refusedByTest(device, 'setSourceBackup');
+    if (refused) return refused;
     const record = ctx.body?.sourceBackup;
     const problem = checkSourceBackup(device, record);
     if (problem) return refuse(400, problem);

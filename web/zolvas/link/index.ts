@@ -61,6 +61,7 @@ export * from './reportManage/ThrottleReportStrategy';
 export * from './reportMessage';
 export * from './request/index';
 export * from './screenAttrShapes';
+export * from './screenDeleteQuery';
 export * from './screenOperationShapes';
 export * from './screenTimingShapes';
 export * from './serviceRoutes';

@@ -13,6 +13,7 @@ import type { ScreenStoreState } from './model/ScreenStore';
 import { fetchAllScreenList, ScreenStore } from './model/screenStoreInstance';
 import { setScreenPageSeam } from './pages/screenConfig/screenPageSeams';
 import { LedCabinetEntries } from './pages/screenEdit/cabinet/LedCabinetEntries';
+import { editorStep } from './reports/screenReportSeams';
 import { installScreenOperations } from './requests/installScreenOperations';
 
 /** How often at most the command worker's copy of the screens is refreshed while reports stream in. */
@@ -50,12 +51,23 @@ export function mirrorScreensToWorker(send: typeof sendBizData = sendBizData): (
   };
 }
 
+/** A console screen delete frees the deleted screens' outputs in the bottom panel, as the page's own does. */
+function releaseBottomOutputs(payload: ScreenFeedbackPayload): boolean {
+  const extra = payload.data?.extra;
+  if (payload.tag !== 'screenDelete' || extra?.func !== 'releaseScreenBottomOutputs') return false;
+  const ids = Array.isArray(extra.options) ? extra.options.filter((id): id is string => typeof id === 'string') : [];
+  if (ids.length > 0) editorStep('releaseScreenBottomOutputs')?.(ids);
+  return true;
+}
+
 /** The command worker's screen feedback messages, for the page's feedback hook. */
 function onScreenFeedback(listener: (payload: ScreenFeedbackPayload) => void): () => void {
   const client = CommandWorkerClient.getInstance();
   const handler = (event: MessageEvent) => {
     const message = event.data as { type?: unknown; payload?: ScreenFeedbackPayload } | undefined;
-    if (message?.type === WorkerFeedbackType.screen && message.payload) listener(message.payload);
+    if (message?.type !== WorkerFeedbackType.screen || !message.payload) return;
+    if (releaseBottomOutputs(message.payload)) return;
+    listener(message.payload);
   };
   client.addEventListener('message', handler);
   return () => client.removeEventListener('message', handler);

@@ -3,11 +3,14 @@ import type { ConsoleCommandContext, ConsoleCommandModules, WebWorkerFetch } fro
 import { consoleReportTable } from './data/consoleDataReports';
 import { DataChangeManager } from './data/DataChangeManager';
 import { FuncsCommand } from './FuncsCommand';
+import { InputCommand } from './inputs/InputCommand';
 import { installInputSwitch } from './layers/inputSwitch';
 import { LayerCommand } from './layers/LayerCommand';
 import { installLayerCreate } from './layers/layerCreate';
 import { BindingModel } from './midi/BindingModel';
 import { MidiCommand } from './midi/MidiCommand';
+import { PresetCommand } from './presets/PresetCommand';
+import { ScreenCommand } from './screens/ScreenCommand';
 
 /**
  * Builds the console modules the worker has, in the hub's order. Modules not built yet stay
@@ -18,6 +21,10 @@ export function createConsoleModules<Model, Fetch>(
 ): ConsoleCommandModules {
   const model = context.bizDataModel as unknown as BizDataModel;
   const webFetch = context.webWorkerFetch as unknown as WebWorkerFetch;
+  const screenCommand = new ScreenCommand(model, webFetch);
+  screenCommand.post = context.post;
+  const presetCommand = new PresetCommand(model, webFetch);
+  presetCommand.post = context.post;
   const funcsCommand = new FuncsCommand(model, webFetch);
   funcsCommand.post = context.post;
   const dataChangeMgt = new DataChangeManager(model, webFetch, consoleReportTable());
@@ -29,5 +36,16 @@ export function createConsoleModules<Model, Fetch>(
   const bindingModel = new BindingModel();
   const midiCommand = new MidiCommand(model, bindingModel, webFetch);
   midiCommand.post = context.post;
-  return { funcsCommand, dataChangeMgt, layerCommand, bindingModel, midiCommand };
+  const inputCommand = new InputCommand(model, webFetch);
+  inputCommand.post = context.post;
+  return {
+    screenCommand,
+    presetCommand,
+    funcsCommand,
+    dataChangeMgt,
+    layerCommand,
+    inputCommand,
+    bindingModel,
+    midiCommand,
+  };
 }

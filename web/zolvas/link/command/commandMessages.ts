@@ -88,7 +88,13 @@ export type WorkerFeedbackType = (typeof WorkerFeedbackType)[keyof typeof Worker
 
 export interface WorkerFeedbackMessage {
   type: WorkerFeedbackType;
-  payload: { tag: string; data: { extra?: unknown; resp?: unknown; action?: unknown } };
+  payload: {
+    tag: string;
+    data: { extra?: unknown; resp?: unknown; action?: unknown; [field: string]: unknown };
+    /** Epoch ms when the command's request began and when its reply came, where a module reports them. */
+    start?: number;
+    end?: number;
+  };
 }
 
 export type CommandWorkerToPage =

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { KitButton, KitModal } from '../../kit';
@@ -45,6 +45,16 @@ export function ScenePresetSavePanel({ familyType, deviceList, names, chosenGuid
         : {},
     });
   };
+
+  // A console save key opens the dialog with its key and serial; a command seen before does not.
+  const startRef = useRef(start);
+  startRef.current = start;
+  const seen = useRef(presetCommand);
+  useEffect(() => {
+    if (presetCommand === seen.current) return;
+    seen.current = presetCommand;
+    if (offered && (presetCommand as { at?: unknown } | undefined)?.at !== undefined) startRef.current();
+  }, [presetCommand, offered]);
 
   return (
     <div className="preset-save-panel" data-tester-id="preset-save-panel">

@@ -17,6 +17,7 @@ import { CommandWorkerClient, type DeviceFamilyType, SCENE_NAME_MAX_LENGTH, type
 import { EditorModel, ScreenStore } from '../../screens';
 import { PresetCard, SceneMenuAction, SceneViewType } from '../cards/PresetCards';
 import { type SceneInfo, type SceneItemOption, useSceneItemActions } from '../cards/SceneItemActions';
+import { consolePresetStore } from '../scenes/consolePresetFeedback';
 import { handleLoadScene } from '../scenes/sceneLoad';
 import type { PresetListDeviceInfo, SceneListType } from './presetListRules';
 import { deleteScene, renameScene, sceneChangeMessage, sceneNameFault } from './sceneActions';
@@ -224,7 +225,10 @@ export function SceneListView(props: SceneListViewProps) {
   const allScreen = useStore(ScreenStore, (s) => s.allScreen);
   const [viewType, setViewType] = useState(SceneViewType.card);
   const [selected, setSelected] = useState<number>();
-  const [loading, setLoading] = useState<number>();
+  const [ownLoading, setLoading] = useState<number>();
+  // A console key's load waits here as the page's own does.
+  const consoleLoading = useStore(consolePresetStore, (s) => (s.openLoads > 0 ? (s.loadingSerial ?? -1) : undefined));
+  const loading = ownLoading ?? consoleLoading;
   const { presetList, filterPresetType, deviceList, sceneListSort } = props;
   const [list, setList] = useState<{ entries: SceneEntry[]; loaded: boolean }>({ entries: [], loaded: false });
   const entries = list.entries;

@@ -1,6 +1,8 @@
+import { message } from 'antd';
 import { DeviceManager, DeviceStoreKey } from '../../devices';
 import { onReportEvent, type ReportEvent, type ScenePresetSaveItem, tagTable } from '../../link';
 import { setScreenPageSeam } from '../../screens';
+import { followConsolePresetFeedback, mirrorLoadStateToWorker, setConsolePresetNotice } from './consolePresetFeedback';
 import { deviceSceneInterfaces, getDeviceSceneScreens } from './sceneDevices';
 import { saveScenePresets } from './sceneSave';
 
@@ -24,6 +26,12 @@ export function installScenes(): void {
   setScreenPageSeam('sceneInterfacesOf', (sn) => deviceSceneInterfaces(sn));
   if (reportsFollowed) return;
   reportsFollowed = true;
+  setConsolePresetNotice({
+    success: (text) => void message.success(text),
+    error: (text) => void message.error(text),
+  });
+  followConsolePresetFeedback();
+  mirrorLoadStateToWorker();
   onReportEvent((event) => {
     applyPresetListReport(event);
   });

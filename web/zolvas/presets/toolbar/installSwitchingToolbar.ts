@@ -3,6 +3,7 @@ import { type EditorBottomToolbarRules, layerXmlOf, setEditorPageSlots, storeDat
 import { getProjectEffect } from '../../link';
 import { EditorModel } from '../../screens';
 import { fillScreenToolbarSlots } from '../../surface';
+import { withConsolePrompts } from '../scenes/ConsoleDeleteAllConfirm';
 import { startTBarReports } from '../tbar/tbarControl';
 import { BottomToolbarItem, getBottomToolbarDisabledItems, getFreezeDisabledValue } from './bottomToolbarRules';
 import { editorLayerDisabledItems } from './editorLayerItems';
@@ -57,7 +58,7 @@ export const switchingToolbarRules: EditorBottomToolbarRules = {
     return hidden;
   },
   storedEffect: (projectId) => getProjectEffect(projectId),
-  Toolbar: SwitchingToolbar,
+  Toolbar: withConsolePrompts(SwitchingToolbar),
 };
 
 /** Puts the switching toolbar into the editor page and follows the devices' T-Bar reports. */

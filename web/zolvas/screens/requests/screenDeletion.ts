@@ -1,6 +1,7 @@
 import { throttle } from 'es-toolkit';
 import { appLogger } from '../../base';
 import { ScreenType } from '../../devices';
+import { screenDeleteQuery } from '../../link';
 import { UsedInterfaceMode } from '../controller/BottomInterfaceController';
 import { outputKey } from '../geometry/outputTypes';
 import { fetchAllScreenList, ScreenStore } from '../model/screenStoreInstance';
@@ -69,7 +70,7 @@ export async function deleteNormalScreens(
 ): Promise<boolean> {
   appLogger.info(`[删除普通屏幕-API调用前] 准备调用API删除普通屏幕，屏幕ids:${JSON.stringify(guids)}`);
   const via = restore[0]?.deviceList[0]?.sn ?? '';
-  const answer = await callScreenOperation('deleteNormalScreens', via, { guidList: JSON.stringify(guids) });
+  const answer = await callScreenOperation('deleteNormalScreens', via, screenDeleteQuery(guids));
   appLogger.info(`[删除普通屏幕-API调用后] API返回结果:${JSON.stringify(answer)}`);
   if (answer.code === 0) {
     appLogger.info(`[删除普通屏幕-API成功] 普通屏幕删除成功，屏幕ids:${JSON.stringify(guids)}`);
@@ -100,7 +101,7 @@ export async function deleteSuperScreens(
   via: string,
 ): Promise<boolean> {
   appLogger.info(`[删除超级屏幕-API调用前] 准备调用API删除超级屏幕，屏幕ids:${JSON.stringify(guids)}`);
-  const answer = await callScreenOperation('deleteSuperScreens', via, { guidList: JSON.stringify(guids) });
+  const answer = await callScreenOperation('deleteSuperScreens', via, screenDeleteQuery(guids));
   appLogger.info(`[删除超级屏幕-API调用后] API返回结果:${JSON.stringify(answer)}`);
   if (answer.code === 0) {
     appLogger.info(`[删除超级屏幕-API成功] 超级屏幕删除成功，屏幕ids:${JSON.stringify(guids)}`);
