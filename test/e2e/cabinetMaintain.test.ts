@@ -164,6 +164,14 @@ describe('cabinet operations', () => {
       .filter((entry) => entry.route === 'cabinetUpgrade' && (entry.body as { size?: number } | undefined)?.size)
       .map((entry) => (entry.body as { sn: string }).sn);
 
+  /** The cabinet tab with both devices' cabinet ids, and the last request before the case acts. */
+  async function openOperations() {
+    const opened = await openCabinets('gray', 'us');
+    const left = await idsOf(opened.page, 'LED Left');
+    const right = await idsOf(opened.page, 'LED Right');
+    return { ...opened, left, right, from: service.state.requestLog.at(-1)?.seq ?? 0 };
+  }
+
   it("shows a cabinet's details and restarts it, the row showing its cards restarting, then online", async () => {
     const { page, errors } = await openCabinets('gray', 'us');
     const left = await idsOf(page, 'LED Left');
@@ -183,10 +191,7 @@ describe('cabinet operations', () => {
   });
 
   it('reads one cabinet with the format painter and writes it to two of the same receiving card', async () => {
-    const { page, errors } = await openCabinets('gray', 'us');
-    const left = await idsOf(page, 'LED Left');
-    const right = await idsOf(page, 'LED Right');
-    const from = service.state.requestLog.at(-1)?.seq ?? 0;
+    const { page, errors, left, right, from } = await openOperations();
     await select(page, left[0]);
     await page.click(tid('cabinet-format-painter'));
     await expect.poll(() => stateOf(page, left[0])).toBe('7');
@@ -206,10 +211,7 @@ describe('cabinet operations', () => {
   });
 
   it('updates the firmware of a selection on both devices with progress, each at its own address', async () => {
-    const { page, errors } = await openCabinets('gray', 'us');
-    const left = await idsOf(page, 'LED Left');
-    const right = await idsOf(page, 'LED Right');
-    const from = service.state.requestLog.at(-1)?.seq ?? 0;
+    const { page, errors, left, right, from } = await openOperations();
     await select(page, left[3]);
     await select(page, right[0]);
     await page.click(tid('cabinet-update-selection'));
