@@ -102,7 +102,7 @@ describe('audio matrix page against the stand-in', () => {
   it('expands by level, keeps the view per device, routes a row drag and shows another client', async () => {
     const { page, lines } = await open(HALL_A);
     try {
-      await page.locator(tester('audio-matrix-widget')).waitFor({ timeout: 30_000 });
+      await page.locator(tester('audio-matrix-widget')).waitFor();
       await expect.poll(() => page.locator(tester('audio-matrix-empty')).count()).toBe(0);
       // Cards, then interfaces, then channels.
       for (let i = 0; i < 3; i++) await page.locator(tester('audio-matrix-expand')).click();
@@ -187,7 +187,7 @@ describe('audio matrix page against the stand-in', () => {
   ])('draws in the %s skin in English and Chinese', async (name, skin) => {
     for (const lang of ['us', 'zh']) {
       const { page } = await open(HALL_A, { skin, lang });
-      await page.locator(tester('audio-matrix-widget')).waitFor({ timeout: 30_000 });
+      await page.locator(tester('audio-matrix-widget')).waitFor();
       await expect.poll(() => page.locator(tester('audio-matrix-empty')).count()).toBe(0);
       await atRest(page);
       await page.screenshot({ path: `/tmp/audio-matrix-${name}-${lang}.png` });
@@ -200,7 +200,7 @@ describe('audio matrix page against the stand-in', () => {
   it('sizes the matrix canvases for a screen of two device pixels per CSS pixel', async () => {
     const { page, lines } = await open(HALL_A, { scale: 2 });
     try {
-      await page.locator(tester('audio-matrix-widget')).waitFor({ timeout: 30_000 });
+      await page.locator(tester('audio-matrix-widget')).waitFor();
       await expect.poll(() => page.locator(tester('audio-matrix-empty')).count()).toBe(0);
       for (let i = 0; i < 3; i++) await page.locator(tester('audio-matrix-expand')).click();
       const sizes = await page.evaluate(() =>
@@ -224,7 +224,7 @@ describe('audio matrix page against the stand-in', () => {
 
   it('a device without audio matrix goes to the device page', async () => {
     const { page } = await open(NO_MATRIX);
-    await page.locator(tester('device-page')).waitFor({ timeout: 30_000 });
+    await page.locator(tester('device-page')).waitFor();
     expect(await page.locator(tester('audio-matrix-widget')).count()).toBe(0);
     await page.close();
   });
@@ -233,7 +233,7 @@ describe('audio matrix page against the stand-in', () => {
     const { page, lines } = await open(HALL_A);
     await page.goto(page.url().replace('#/audio-matrix', '#/knobs'));
     try {
-      await page.locator(tester('interface-iq-saturation')).waitFor({ timeout: 30_000 });
+      await page.locator(tester('interface-iq-saturation')).waitFor();
       await expect
         .poll(() => page.evaluate(() => (window as unknown as ProbeWindow).audioMatrixProbe.entered))
         .toBe(true);
@@ -273,7 +273,7 @@ describe('keying panels of an input against the stand-in', () => {
   const openKeying = async (keyOff = false, lang = 'us') => {
     const { page, lines } = await open(HALL_A, { lang });
     await page.goto(page.url().replace('#/audio-matrix', `${keyOff ? '&key=off' : ''}#/keying`));
-    await page.locator(tester('interface-cutout-threshold')).waitFor({ timeout: 30_000 });
+    await page.locator(tester('interface-cutout-threshold')).waitFor();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as ProbeWindow).audioMatrixProbe.entered))
       .toBe(true);

@@ -157,10 +157,24 @@ async function closeResult(page: Page, text: RegExp) {
 }
 
 describe('cabinet operations', () => {
-  it('restarts a cabinet, shows its details, writes a template and updates firmware with progress', async () => {
+  // The devices sent a cabinet file after request `from` of the log, in order.
+  const filesSent = (from: number) =>
+    service.state.requestLog
+      .filter((entry) => entry.seq > from)
+      .filter((entry) => entry.route === 'cabinetUpgrade' && (entry.body as { size?: number } | undefined)?.size)
+      .map((entry) => (entry.body as { sn: string }).sn);
+
+  /** The cabinet tab with both devices' cabinet ids, and the last request before the case acts. */
+  async function openOperations() {
+    const opened = await openCabinets('gray', 'us');
+    const left = await idsOf(opened.page, 'LED Left');
+    const right = await idsOf(opened.page, 'LED Right');
+    return { ...opened, left, right, from: service.state.requestLog.at(-1)?.seq ?? 0 };
+  }
+
+  it("shows a cabinet's details and restarts it, the row showing its cards restarting, then online", async () => {
     const { page, errors } = await openCabinets('gray', 'us');
     const left = await idsOf(page, 'LED Left');
-    const right = await idsOf(page, 'LED Right');
     expect(await rowOf(page, left[0]).locator('td:nth-child(6)').textContent()).toBe('RC-A8');
     // Details.
     await page.click(tid(`cabinet-detail-${left[0]}`));
@@ -173,7 +187,11 @@ describe('cabinet operations', () => {
     await expect.poll(() => stateOf(page, left[0])).toBe('5');
     await page.screenshot({ path: join(shots, 'restart-gray-us.png') });
     await expect.poll(() => stateOf(page, left[0])).toBe('0');
-    // Format painter: read one cabinet, write it to two of the same receiving card.
+    expect(errors).toEqual([]);
+  });
+
+  it('reads one cabinet with the format painter and writes it to two of the same receiving card', async () => {
+    const { page, errors, left, right, from } = await openOperations();
     await select(page, left[0]);
     await page.click(tid('cabinet-format-painter'));
     await expect.poll(() => stateOf(page, left[0])).toBe('7');
@@ -187,7 +205,13 @@ describe('cabinet operations', () => {
     await closeResult(page, /Succeeded: 2\. Failed: 0/);
     expect(await stateOf(page, left[2])).toBe('3');
     await page.click(tid('cabinet-format-close'));
-    // Firmware to a selection on both devices.
+    // The template went to its one device.
+    expect(filesSent(from)).toEqual([LEFT]);
+    expect(errors).toEqual([]);
+  });
+
+  it('updates the firmware of a selection on both devices with progress, each at its own address', async () => {
+    const { page, errors, left, right, from } = await openOperations();
     await select(page, left[3]);
     await select(page, right[0]);
     await page.click(tid('cabinet-update-selection'));
@@ -202,11 +226,7 @@ describe('cabinet operations', () => {
     await page.click(tid('cabinet-upgrade-confirm-ok'));
     await expect.poll(() => stateOf(page, right[0])).toMatch(/^[123]$/);
     await closeResult(page, /Succeeded: 2\. Failed: 0/);
-    // The template went to one device, the firmware to both, each at its own address.
-    const sent = service.state.requestLog.filter(
-      (entry) => entry.route === 'cabinetUpgrade' && (entry.body as { size?: number } | undefined)?.size,
-    );
-    expect(sent.map((entry) => (entry.body as { sn: string }).sn)).toEqual([LEFT, LEFT, RIGHT]);
+    expect(filesSent(from)).toEqual([LEFT, RIGHT]);
     expect(errors).toEqual([]);
   });
 

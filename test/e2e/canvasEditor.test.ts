@@ -195,9 +195,10 @@ describe('sources dragged in', () => {
     await page.mouse.move(target.x + 3, target.y + 3, { steps: 2 });
   }
 
-  it('drops an allowed source with its point and refuses the others with a banner', async () => {
+  const input = { layerType: 'normalLayer', sourceType: 2, sourceId: 1 };
+
+  it('drops an allowed source with its point', async () => {
     const page = await openEditor();
-    const input = { layerType: 'normalLayer', sourceType: 2, sourceId: 1 };
     const main = await point(page, 'ed-main', PVW);
     if (!main) throw new Error('no window');
     await dragTo(page, input, main);
@@ -206,20 +207,22 @@ describe('sources dragged in', () => {
     expect(ups).toHaveLength(1);
     expect(ups[0][0]).toMatchObject({ guid: 'ed-main', screenScene: PVW, inputItem: input });
     expect(ups[0][0].point).toBeTruthy();
+    await page.close();
+  });
 
-    for (const [guid, item] of [
-      ['ed-empty', input],
-      ['ed-aux', { layerType: 'normalLayer', sourceType: 5, sourceId: 1 }],
-    ] as const) {
-      const at = await point(page, guid, PGM);
-      if (!at) throw new Error(`no window ${guid}`);
-      await dragTo(page, item, at);
-      const over = await state(page);
-      expect(over.warnings[`${guid}/${PGM}`], guid).toBe(true);
-      await page.screenshot({ path: `/tmp/canvas-editor-gray-us-refused-${guid}.png` });
-      await page.mouse.up();
-      expect(await calls(page, 'onDragInputUp'), guid).toHaveLength(1);
-    }
+  it.each([
+    ['ed-empty', input],
+    ['ed-aux', { layerType: 'normalLayer', sourceType: 5, sourceId: 1 }],
+  ] as const)('refuses a source over %s with a banner and drops nothing', async (guid, item) => {
+    const page = await openEditor();
+    const at = await point(page, guid, PGM);
+    if (!at) throw new Error(`no window ${guid}`);
+    await dragTo(page, item, at);
+    const over = await state(page);
+    expect(over.warnings[`${guid}/${PGM}`], guid).toBe(true);
+    await page.screenshot({ path: `/tmp/canvas-editor-gray-us-refused-${guid}.png` });
+    await page.mouse.up();
+    expect(await calls(page, 'onDragInputUp'), guid).toHaveLength(0);
     await page.close();
   });
 

@@ -44,7 +44,7 @@ describe('the card connector panel', () => {
       }>;
     const before = sent().length;
     await page.click(tid('subcard-apply'));
-    await expect.poll(() => sent().length, { timeout: 20_000 }).toBe(before + 1);
+    await expect.poll(() => sent().length).toBe(before + 1);
     expect(sent().at(-1)?.body.list).toEqual(
       expect.arrayContaining([
         { interfaceId: 1, enable: 0 },
@@ -59,7 +59,7 @@ describe('the card connector panel', () => {
     // Back off, for the cases after this one.
     await page.click(`${tile(2)} ${tid('card-tile-interlace')}`);
     await page.click(tid('subcard-apply'));
-    await expect.poll(() => sent().length, { timeout: 20_000 }).toBe(before + 2);
+    await expect.poll(() => sent().length).toBe(before + 2);
     expect(errors).toEqual([]);
   });
 
@@ -70,8 +70,11 @@ describe('the card connector panel', () => {
     expect(await page.textContent(tid('subcard-connector-title'))).toBe('Output Card Properties');
     // The area names the card kind clicked, though the model shows output cards on its input card tab.
     expect(await page.textContent(tid('device-attr-title'))).toBe('Output Card');
+    const sets = () => suite.service.state.requestLog.filter((entry) => entry.route === 'requestSetSubcard').length;
+    const setsFirst = sets();
     await pickCapacity(page, 'DL');
-    await page.waitForSelector('.ant-message-notice, .ant-message', { timeout: 20_000 }).catch(() => undefined);
+    // The reload reads the device back: the change has to have reached it first.
+    await expect.poll(sets).toBe(setsFirst + 1);
     await page.screenshot({ path: '/tmp/device-cards-output-blackU-us.png' });
     await page.reload();
     await clickSlot(page, 5);
@@ -79,20 +82,17 @@ describe('the card connector panel', () => {
     await page.waitForFunction(
       (sel) => (document.querySelector(sel) as HTMLElement | null)?.dataset.value === 'DL',
       tid('subcard-capacity'),
-      { timeout: 20_000 },
     );
     // Back to SL: the change itself reaches the device, not only its capacity check.
-    const sets = () => suite.service.state.requestLog.filter((entry) => entry.route === 'requestSetSubcard').length;
     const setsBefore = sets();
     await pickCapacity(page, 'SL');
-    await expect.poll(sets, { timeout: 20_000 }).toBe(setsBefore + 1);
+    await expect.poll(sets).toBe(setsBefore + 1);
     await page.reload();
     await clickSlot(page, 5);
     await waitForView(page, tid('subcard-capacity'));
     await page.waitForFunction(
       (sel) => (document.querySelector(sel) as HTMLElement | null)?.dataset.value === 'SL',
       tid('subcard-capacity'),
-      { timeout: 20_000 },
     );
     expect(errors).toEqual([]);
     // A long walk of real pages: 25 s measured beside the rest of the suite (load 30–45).

@@ -67,7 +67,7 @@ describe('device maintenance page', () => {
     await page.locator(tid('maintain-upgrade-confirm')).waitFor();
     const before = upgradeOrders(suite.service.state).length;
     await page.click(tid('maintain-upgrade-confirm-ok'));
-    await page.locator(tid('maintain-progress')).first().waitFor({ timeout: 20_000 });
+    await page.locator(tid('maintain-progress')).first().waitFor();
     await page.screenshot({ path: join(shots, 'progress-gray-us.png') });
     await upgradeJobsEnded(suite.service.state, before);
     await page.locator(tid('operate-result-summary')).waitFor();
@@ -111,7 +111,7 @@ describe('device maintenance page', () => {
     await page.click(tid('maintain-upgrade-confirm-ok'));
     await expect.poll(() => rowOf(page, PROCESSOR).locator(tid('maintain-progress')).textContent()).toContain('50%');
     await testControl(suite.service.httpPort, 'device-online', { sn: PROCESSOR, online: false });
-    await rowOf(page, PROCESSOR).locator(tid('maintain-result-error')).waitFor({ timeout: 30_000 });
+    await rowOf(page, PROCESSOR).locator(tid('maintain-result-error')).waitFor();
     expect(await rowOf(page, PROCESSOR).locator(tid('maintain-result-error')).getAttribute('title')).toBe(
       'device-offline',
     );
@@ -134,15 +134,15 @@ describe('device maintenance page', () => {
     expect(await rowOf(page, SPLICER).locator(tid('maintain-progress')).count()).toBe(0);
     await page.click(tid('maintain-action-restart'));
     await page.click(tid('maintain-restart-confirm-ok'));
-    await rowOf(page, SPLICER).locator(tid('maintain-progress')).waitFor({ timeout: 20_000 });
+    await rowOf(page, SPLICER).locator(tid('maintain-progress')).waitFor();
     await page.screenshot({ path: join(shots, 'restart-blackU-us.png') });
-    await rowOf(page, SPLICER).locator(tid('maintain-result-success')).waitFor({ timeout: 60_000 });
+    await rowOf(page, SPLICER).locator(tid('maintain-result-success')).waitFor();
     await expect.poll(() => suite.service.state.bySn(SPLICER)?.online).toBe(true);
     await page.click(tid('maintain-action-export'));
     await expect.poll(() => existsSync(savePath)).toBe(true);
     expect(Object.keys(unzipSync(readFileSync(savePath)))).toContain(`${SPLICER}/system.log`);
     await page.click(tid('maintain-action-self_check'));
-    await rowOf(page, SPLICER).locator(tid('maintain-inspect-badge')).waitFor({ timeout: 30_000 });
+    await rowOf(page, SPLICER).locator(tid('maintain-inspect-badge')).waitFor();
     await expect
       .poll(() => rowOf(page, SPLICER).locator(tid('maintain-inspect-badge')).getAttribute('data-kind'))
       .toBe('success');

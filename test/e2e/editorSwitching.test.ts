@@ -62,7 +62,7 @@ function watchAnswers(page: Page, path: string): Array<{ code?: number }> {
 }
 
 describe('switching commands on the editing page', () => {
-  it('cut and take from the toolbar switch the stand-in; a layer moved on the canvas reaches its device', async () => {
+  it('a layer moved on the canvas reaches its device, and a cut from the toolbar copies it to the programme', async () => {
     const { page, errors } = await enterEditor();
     await selectHallWall(page);
     // The gesture's end is what the device gets last: the window 240 to the right.
@@ -81,6 +81,12 @@ describe('switching commands on the editing page', () => {
     await page.click(tester('toolbar-onScreenCut'));
     // The moved preview layer is now the programme's too (a cut without swap copies it).
     await expect.poll(() => standInScenes()).toContainEqual([2, moved.x + 240]);
+    expect(errors).toEqual([]);
+  });
+
+  it('take from the toolbar reaches the stand-in, and the page rebuilds its switching controls on a reload', async () => {
+    const { page, errors } = await enterEditor();
+    await selectHallWall(page);
     const takes = requestsOf('screenTake');
     await expect.poll(() => isDisabled(page, 'toolbar-onScreenTake')).toBe(false);
     await page.click(tester('toolbar-onScreenTake'));
@@ -88,10 +94,9 @@ describe('switching commands on the editing page', () => {
     expect(await page.textContent('.ant-message').catch(() => '')).not.toContain('Not available');
 
     await page.reload();
-    await page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
+    await page.waitForSelector(tester('switching-controls'));
     expect(errors).toEqual([]);
-    // Cut, take, a moved layer and a reload on the editing page in one walk: 42 s measured beside the suite (load 30–45).
-  }, 180_000);
+  });
 
   it.each([
     ['gray', 'busy-tip-gray-us'],

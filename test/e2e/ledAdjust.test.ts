@@ -25,11 +25,11 @@ async function openAdjust(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
   for (const sn of [LEFT, RIGHT]) ledAdjustSliceOf(device(sn)).lights.clear();
   const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
   await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="adjust"]');
-  await waitForView(page, tester('led-adjust-page'), 60_000);
+  await waitForView(page, tester('led-adjust-page'));
   // The list on the left only shows the screens here: the screen is picked from the tabs.
   await page.click(tester('screen-tab-LED Pair'));
-  await waitForView(page, tester('led-topology-page'), 60_000);
-  await waitForView(page, tester('led-light-setting'), 60_000);
+  await waitForView(page, tester('led-topology-page'));
+  await waitForView(page, tester('led-light-setting'));
   await expect.poll(() => boxValue(page, 'led-gamma')).toBe('2.2');
   // The canvas draws its cabinets a while after the page shows: the screenshots wait for all of them.
   const cabinets = [LEFT, RIGHT]
@@ -38,7 +38,6 @@ async function openAdjust(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
   await page.waitForFunction(
     (count) => document.querySelectorAll('[data-tester-id="led-topology-page"] .x6-node').length >= count,
     cabinets,
-    { timeout: 60_000 },
   );
   return { page, errors };
 }
@@ -134,9 +133,9 @@ describe('LED screen adjust page', () => {
     await expect.poll(() => boxValue(page, 'led-gamma')).toBe('2.6');
 
     await page.reload();
-    await waitForView(page, tester('led-adjust-page'), 60_000);
+    await waitForView(page, tester('led-adjust-page'));
     await page.click(tester('screen-tab-LED Pair'));
-    await waitForView(page, tester('led-topology-page'), 60_000);
+    await waitForView(page, tester('led-topology-page'));
     // Nothing picked after the reload: the whole screen, 60 % everywhere, its gamma mixed.
     await expect.poll(() => boxValue(page, 'led-brightness-ratio')).toBe('60.0');
     expect(await page.getAttribute(tester('led-gamma'), 'class')).toContain('attr-slider-mixed');
@@ -260,23 +259,22 @@ describe('LED screen adjust page', () => {
 
     // After a reload the panels read the same settings back from the devices.
     await page.reload();
-    await waitForView(page, tester('led-adjust-page'), 60_000);
+    await waitForView(page, tester('led-adjust-page'));
     await page.click(tester('screen-tab-LED Pair'));
-    await waitForView(page, tester('led-image-booster'), 60_000);
+    await waitForView(page, tester('led-image-booster'));
     await expect.poll(() => page.getAttribute(tester('led-fine-grayscale'), 'aria-checked')).toBe('true');
     await expect.poll(() => boxValue(page, 'led-brightness-nit')).toBe('900');
     await page.click(tester('led-adjust-tab-output'));
     await expect.poll(() => page.textContent(tester('led-output-bit-depth'))).toContain('10 bit');
     expect(await page.getAttribute(tester('led-shutter-fit-enable'), 'aria-checked')).toBe('true');
     expect(errors).toEqual([]);
-    // A long walk of real pages: up to 16 s measured beside the suite (load 30–45).
-  }, 120_000);
+  });
 
   it("switches the screen's port backup from the cabinet tab's setting entry", async () => {
     // The view fits the wall once its cards are drawn: a point taken before then lands beside the
     // cabinet and clears the selection, so pick it only once the wall stands still.
     const { page, errors } = await openTopology();
-    await waitForView(page, tester('led-screen-attr'), 60_000);
+    await waitForView(page, tester('led-screen-attr'));
     await page.click(tester('attr-sidebar-cabinet'));
     await waitForView(page, tester('cabinet-net-backup'));
     const backupSwitch = page.locator(tester('cabinet-net-backup-switch'));

@@ -50,8 +50,8 @@ describe('LED topology wall of 2,000 cabinets', () => {
   it('drags the whole wall with snapping, undoes it, and the device holds the model after Send Topology', async () => {
     const { page, errors } = await suite.open({ skin: 'gray', language: 'us', sn: SN, firstRow: 'LED Wall' });
     await page.click(tester('screen-row-LED Wall'));
-    await waitForView(page, tester('led-topology-page'), 60_000);
-    await expect.poll(async () => (await modelCards(page)).length, { timeout: 90_000 }).toBe(2_008);
+    await waitForView(page, tester('led-topology-page'));
+    await expect.poll(async () => (await modelCards(page)).length).toBe(2_008);
     // The view fits the walls once their cards are drawn: wait until it stands still.
     let last = '';
     await expect
@@ -62,7 +62,7 @@ describe('LED topology wall of 2,000 cabinets', () => {
           last = now;
           return still;
         },
-        { timeout: 30_000, interval: 300 },
+        { interval: 300 },
       )
       .toBe(true);
     await suite.shot(page, 'led-topology-wall-gray-us');
@@ -91,19 +91,19 @@ describe('LED topology wall of 2,000 cabinets', () => {
     await page.mouse.move(drop.x, drop.y, { steps: 12 });
     await page.mouse.up();
     const moved = start.map((c) => (c.key.startsWith('W1-') ? { ...c, y: c.y + 1_000 } : c));
-    await expect.poll(() => modelCards(page), { timeout: 30_000 }).toEqual(moved);
-    await expect.poll(() => standInCards(), { timeout: 30_000 }).toEqual(moved);
+    await expect.poll(() => modelCards(page)).toEqual(moved);
+    await expect.poll(() => standInCards()).toEqual(moved);
     await suite.shot(page, 'led-topology-wall-drag-gray-us');
 
     await page.click(tester('led-tool-cancel'));
-    await expect.poll(() => modelCards(page), { timeout: 30_000 }).toEqual(start);
-    await expect.poll(() => standInCards(), { timeout: 30_000 }).toEqual(start);
+    await expect.poll(() => modelCards(page)).toEqual(start);
+    await expect.poll(() => standInCards()).toEqual(start);
 
     await page.click(tester('led-send-topology'));
     await expect.poll(() => page.isVisible(tester('led-send-topology-confirm-content'))).toBe(false);
     const model = await modelCards(page);
-    await expect.poll(() => standInCards(), { timeout: 30_000 }).toEqual(model);
+    await expect.poll(() => standInCards()).toEqual(model);
     expect(model).toEqual(start);
     expect(errors).toEqual([]);
-  }, 300_000);
+  });
 });

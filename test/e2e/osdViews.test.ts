@@ -97,9 +97,7 @@ async function open(options: { skin?: number; lang?: string } = {}) {
     lang: options.lang ?? 'us',
   });
   await page.goto(`${pages.url}?${query}`);
-  await page.waitForFunction(() => (window as unknown as ProbeWindow).osdViewsProbe?.entered === true, undefined, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(() => (window as unknown as ProbeWindow).osdViewsProbe?.entered === true);
   return { page, errors };
 }
 
@@ -121,7 +119,6 @@ beforeAll(async () => {
     if (!device) throw new Error(`${sn} missing`);
     osdSliceOf(device).templates[3].preset.osdInfo.text.components = structuredClone(components) as never;
   }
-  await testControl(service.httpPort, 'osd-clock', { sn: A, deviceTime: NINE_UTC });
 });
 
 afterAll(async () => {
@@ -131,18 +128,31 @@ afterAll(async () => {
 });
 
 const textOf = (page: Page, id: string) => page.locator(`#layer_osd_${id}`).innerText();
+// Seconds since midnight of a shown "HH:MM:SS".
+const secondsOf = (text: string) => {
+  const [h, m, s] = (text.match(/(\d\d):(\d\d):(\d\d)$/) ?? []).slice(1).map(Number);
+  return h * 3600 + m * 60 + s;
+};
 
 describe('OSD component views and panel against the stand-in', () => {
   it('draws a static, a time, a weather and a scrolling dynamic text; the time runs on the device clock', async () => {
     const { page, errors } = await open();
+    // The clock is set here, so the time shown can be held to the time passed since, however long
+    // the page took to open.
+    const setAt = Date.now();
+    await testControl(service.httpPort, 'osd-clock', { sn: A, deviceTime: NINE_UTC });
     expect(await probe(page, 'play', A, 3)).toBe(0);
     expect(await probe(page, 'play', B, 3)).toBe(0);
-    await page.waitForSelector('#layer_osd_d1 .text-container', { timeout: 30_000 });
-    await page.waitForSelector('#layer_osd_t1', { timeout: 30_000 });
+    await page.waitForSelector('#layer_osd_d1 .text-container');
+    await page.waitForSelector('#layer_osd_t1');
     expect(await textOf(page, 's1')).toBe('Welcome\nHall A');
-    await expect.poll(() => textOf(page, 't1')).toMatch(/^2026-12-28\s+Monday\s+17:00:0\d$/);
-    expect(await textOf(page, 't2')).toMatch(/^星期一\s+05:0\d 下午$/);
+    await expect.poll(() => textOf(page, 't1')).toMatch(/^2026-12-28\s+Monday\s+17:\d\d:\d\d$/);
     const first = await textOf(page, 't1');
+    // 09:00 UTC shows as 17:00 in Shanghai, run on by the seconds passed since the clock was set.
+    const passed = Math.ceil((Date.now() - setAt) / 1000);
+    expect(secondsOf(first) - 17 * 3600).toBeGreaterThanOrEqual(0);
+    expect(secondsOf(first) - 17 * 3600).toBeLessThanOrEqual(passed + 1);
+    expect(await textOf(page, 't2')).toMatch(/^星期一\s+05:0\d 下午$/);
     await expect.poll(() => textOf(page, 't1')).not.toBe(first);
     expect(await textOf(page, 'w1')).toMatch(/^天气：晴\s+温度：10\.0℃~20\.0℃$/);
     // The overlapping pair carries the overlap border; the others do not.

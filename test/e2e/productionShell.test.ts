@@ -1,7 +1,7 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { afterAll, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { startReadinessResponder } from '../../sim/ostrel/udpReadiness';
 import { ACTION_TIMEOUT, startStandIn, testControl, watchToasts } from './harness';
@@ -56,7 +56,14 @@ async function businessPage(browser: Browser): Promise<Page> {
 
 const tid = (id: string) => `[data-tester-id="${id}"]`;
 
-async function runApp(app: string, check: (page: Page) => Promise<void>): Promise<void> {
+interface RunningApp {
+  page: Page;
+  /** Keeps a screenshot and the shell's log of a failed step. */
+  keepFailure(): Promise<void>;
+  close(): Promise<void>;
+}
+
+async function launchApp(app: string): Promise<RunningApp> {
   service ??= await startStandIn({ scenario: 'production' });
   const [udpPort, pagePort, debugPort] = [await freePort(), await freePort(), await freePort()];
   const sandbox = makeSandbox(configFor(service.httpPort));
@@ -72,24 +79,38 @@ async function runApp(app: string, check: (page: Page) => Promise<void>): Promis
   const shell = startShell(sandbox, [`APP=${app}`]);
   const responder = await startReadinessResponder(udpPort);
   let browser: Browser | undefined;
+  const close = async () => {
+    await browser?.close().catch(() => undefined);
+    shell.child.kill('SIGTERM');
+    await shell.exited;
+    responder.socket.close();
+  };
   try {
     await waitFor(() => readLog(sandbox).includes(startedLine), 'the shell to start').catch((error) => {
       throw new Error(`${error}\n${shell.output()}`);
     });
     browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
     const page = await businessPage(browser);
-    try {
-      await check(page);
-    } catch (error) {
+    const keepFailure = async () => {
       await page.screenshot({ path: `test-results/production/shell-failure-${app}.png` }).catch(() => undefined);
       writeFileSync(`test-results/production/shell-failure-${app}.log`, `${page.url()}\n${readLog(sandbox)}`);
-      throw error;
-    }
+    };
+    return { page, keepFailure, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+async function runApp(app: string, check: (page: Page) => Promise<void>): Promise<void> {
+  const running = await launchApp(app);
+  try {
+    await check(running.page);
+  } catch (error) {
+    await running.keepFailure();
+    throw error;
   } finally {
-    await browser?.close().catch(() => undefined);
-    shell.child.kill('SIGTERM');
-    await shell.exited;
-    responder.socket.close();
+    await running.close();
   }
 }
 
@@ -126,47 +147,67 @@ async function confirmSave(page: Page, sn: string): Promise<void> {
 
 type ProductionControl = { data: { saves: Array<{ sn: string; type: number }> } };
 
-it('APP=production opens on the login; an Employee ID and Enter lead to the device test with the first device selected; another device, the save and its refusal, a reload', async () => {
-  await runApp('production', async (page) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await loginShown(page);
-    expect(await hash(page)).toBe('#/production-login');
-    await page.fill(tid('production-login-input'), 'EMP-0042');
-    await page.press(tid('production-login-input'), 'Enter');
-    await expect.poll(() => hash(page)).toBe('#/doctor');
-    await page.waitForSelector(`.ant-tree-treenode-selected ${tid('device-item-virtual1')}`, {
+// One operator's walk through the production window: each step starts where the last one left it.
+describe('APP=production, one window', () => {
+  let app: RunningApp | undefined;
+  const errors: string[] = [];
+  const page = () => (app as RunningApp).page;
+  const sn = 'ZV2601SA0102';
+  beforeAll(async () => {
+    app = await launchApp('production');
+    app.page.on('pageerror', (error) => errors.push(error.message));
+  });
+  beforeEach((context) => {
+    context.onTestFailed(async () => {
+      await app?.keepFailure();
+    });
+  });
+  afterEach(() => {
+    expect(errors).toEqual([]);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('opens on the login; an Employee ID and Enter lead to the device test with the first device selected', async () => {
+    await loginShown(page());
+    expect(await hash(page())).toBe('#/production-login');
+    await page().fill(tid('production-login-input'), 'EMP-0042');
+    await page().press(tid('production-login-input'), 'Enter');
+    await expect.poll(() => hash(page())).toBe('#/doctor');
+    await page().waitForSelector(`.ant-tree-treenode-selected ${tid('device-item-virtual1')}`, {
       timeout: ACTION_TIMEOUT,
     });
-    expect(await page.locator(tid('device-item-ZV2601FA0105')).count()).toBe(0);
-    await page.screenshot({ path: 'test-results/production/shell-doctor.png' });
+    expect(await page().locator(tid('device-item-ZV2601FA0105')).count()).toBe(0);
+    await page().screenshot({ path: 'test-results/production/shell-doctor.png' });
+  });
 
-    // A click makes another device current.
-    const sn = 'ZV2601SA0102';
-    await page.click(tid(`device-item-${sn}`));
-    await expect.poll(() => selected(page, sn).count()).toBe(1);
-    expect(await selected(page, 'virtual1').count()).toBe(0);
+  it('a click makes another device current', async () => {
+    await page().click(tid(`device-item-${sn}`));
+    await expect.poll(() => selected(page(), sn).count()).toBe(1);
+    expect(await selected(page(), 'virtual1').count()).toBe(0);
+  });
 
-    // The save confirmation reaches the service, and the device's refusal is shown with its name.
-    await watchToasts(page);
-    await confirmSave(page, sn);
-    await seenToast(page, 'Line A SulvarAra: Saved successfully.');
+  it("the save confirmation reaches the service, and the device's refusal is shown with its name", async () => {
+    await watchToasts(page());
+    await confirmSave(page(), sn);
+    await seenToast(page(), 'Line A SulvarAra: Saved successfully.');
     const saved = (await testControl(service?.httpPort ?? 0, 'production')) as ProductionControl;
     expect(saved.data.saves.at(-1)).toMatchObject({ sn, type: 1 });
     await testControl(service?.httpPort ?? 0, 'refuse', { route: 'saveDeviceParams', code: 8257, times: 1 });
-    await confirmSave(page, sn);
-    await seenToast(page, 'Line A SulvarAra: Failed to save. (');
+    await confirmSave(page(), sn);
+    await seenToast(page(), 'Line A SulvarAra: Failed to save. (');
     const after = (await testControl(service?.httpPort ?? 0, 'production')) as ProductionControl;
     expect(after.data.saves).toHaveLength(saved.data.saves.length);
+  });
 
-    // The window keeps the operator and the page over a reload.
-    await page.click(tid('production-menu-autoTest'));
-    await expect.poll(() => hash(page)).toBe('#/autoTest');
-    await page.reload();
-    await page.waitForSelector(tid('production-shell'), { timeout: ACTION_TIMEOUT });
-    expect(await hash(page)).toBe('#/autoTest');
-    expect(await page.locator(tid('production-login')).count()).toBe(0);
-    expect(errors).toEqual([]);
+  it('the window keeps the operator and the page over a reload', async () => {
+    await page().click(tid('production-menu-autoTest'));
+    await expect.poll(() => hash(page())).toBe('#/autoTest');
+    await page().reload();
+    await page().waitForSelector(tid('production-shell'), { timeout: ACTION_TIMEOUT });
+    expect(await hash(page())).toBe('#/autoTest');
+    expect(await page().locator(tid('production-login')).count()).toBe(0);
   });
 });
 

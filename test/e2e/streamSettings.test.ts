@@ -111,18 +111,19 @@ describe('ST 2110 stream settings over the stand-in', () => {
       .toBe(sent.streamInfo[0].destIp);
     await page.locator(tester('stream-main-state')).waitFor();
     await page.screenshot({ path: `${shots}/stream-settings-reported-gray-us.png` });
-    for (const [skin, name] of [
-      [skinIds.gray, 'gray'],
-      [skinIds.blackU, 'blackU'],
-    ] as const) {
-      for (const lang of ['us', 'zh']) {
-        const shot = await open({ skin, lang });
-        await shot.page.locator(tester('stream-main-dest-text')).waitFor();
-        await shot.page.screenshot({ path: `${shots}/stream-settings-${name}-${lang}.png` });
-        await shot.page.close();
-      }
-    }
     await page.close();
+  });
+
+  it.each([
+    ['gray', 'us'],
+    ['gray', 'zh'],
+    ['blackU', 'us'],
+    ['blackU', 'zh'],
+  ] as const)('shows the destination outside edit mode (%s, %s)', async (name, lang) => {
+    const shot = await open({ skin: skinIds[name], lang });
+    await shot.page.locator(tester('stream-main-dest-text')).waitFor();
+    await shot.page.screenshot({ path: `${shots}/stream-settings-${name}-${lang}.png` });
+    await shot.page.close();
   });
 
   it('keeps edit mode and the values when the device refuses the setting', async () => {

@@ -2,7 +2,7 @@ import { isChromaCoefficient } from '../../../web/zolvas/link/lightPointShapes';
 import type { RouteName } from '../../../web/zolvas/link/serviceRoutes';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
-import { lightPointGridOf } from '../state/lightPointState';
+import { frozenPoint, lightPointGridOf } from '../state/lightPointState';
 import { holdersOf } from './correction';
 
 type Ctx = RouteContext<RouteName>;
@@ -28,7 +28,8 @@ export const lightPointRoutes = {
   readLightPointCoefficients: (ctx) => {
     const grid = gridOf(ctx, ctx.query as Record<string, unknown>);
     if ('code' in grid) return grid;
-    return ok({ width: grid.width, height: grid.height, list: structuredClone(grid.current) });
+    // A copy of the list, not of its frozen records: a later write must not change this answer.
+    return ok({ width: grid.width, height: grid.height, list: grid.current.slice() });
   },
 
   // All points are checked before any is written: a bad point leaves the module as it was.
@@ -47,7 +48,7 @@ export const lightPointRoutes = {
         return refuse(400, `bad coefficient at ${index}`);
     }
     for (const { index, coefficient } of points as Array<{ index: number; coefficient: never }>)
-      grid.current[index] = structuredClone(coefficient);
+      grid.current[index] = frozenPoint(coefficient);
     return ok(null);
   },
 } satisfies Pick<RouteHandlerMap, 'readLightPointCoefficients' | 'setLightPointCoefficients'>;

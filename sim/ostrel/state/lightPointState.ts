@@ -5,11 +5,22 @@ import { type ChromaCoefficient, defaultChromaCoefficient } from '../../../web/z
 import { cabinetRecordsOf } from './ledOutputState';
 import type { SimDevice } from './SimDevice';
 
+// A module holds tens of thousands of points: the records are frozen and shared between the
+// grids and the answers, so a read or a save copies references, not the records.
 export interface SimLightPointGrid {
   width: number;
   height: number;
-  current: ChromaCoefficient[];
-  stored: ChromaCoefficient[];
+  current: Readonly<ChromaCoefficient>[];
+  stored: Readonly<ChromaCoefficient>[];
+}
+
+/** A frozen copy of a point's record, safe to share. */
+export function frozenPoint(point: ChromaCoefficient): Readonly<ChromaCoefficient> {
+  return Object.freeze({
+    r: Object.freeze({ ...point.r }),
+    g: Object.freeze({ ...point.g }),
+    b: Object.freeze({ ...point.b }),
+  });
 }
 
 const grids = new WeakMap<SimDevice, Map<string, SimLightPointGrid>>();
@@ -45,18 +56,15 @@ export function lightPointGridOf(
   if (known) return known;
   const size = moduleSize(device, cabinetId, moduleId);
   if (!size) return undefined;
-  const count = size.width * size.height;
-  const grid: SimLightPointGrid = {
-    ...size,
-    current: Array.from({ length: count }, defaultChromaCoefficient),
-    stored: Array.from({ length: count }, defaultChromaCoefficient),
-  };
+  const factory = frozenPoint(defaultChromaCoefficient());
+  const points = new Array<Readonly<ChromaCoefficient>>(size.width * size.height).fill(factory);
+  const grid: SimLightPointGrid = { ...size, current: points, stored: points.slice() };
   byModule.set(key, grid);
   return grid;
 }
 
 /** Puts the stored coefficients back in use (`reset`) or stores the ones in use (`save`). */
 export function applyLightPointCommand(grid: SimLightPointGrid, command: 'reset' | 'save'): void {
-  if (command === 'reset') grid.current = structuredClone(grid.stored);
-  else grid.stored = structuredClone(grid.current);
+  if (command === 'reset') grid.current = grid.stored.slice();
+  else grid.stored = grid.current.slice();
 }

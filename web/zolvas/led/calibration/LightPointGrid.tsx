@@ -23,6 +23,8 @@ export interface LightPointGridProps {
 
 const VIEW = { width: 560, height: 336 };
 
+type DragBox = { from: GridCell; to: GridCell; added: boolean };
+
 /** Shade of a value inside its item's range: darker low, lighter high. */
 function shade(value: number, min: number, max: number): string {
   const t = (value - min) / (max - min || 1);
@@ -46,7 +48,14 @@ function GridCanvas({
   const scroller = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [scroll, setScroll] = useState({ left: 0, top: 0 });
-  const [box, setBox] = useState<{ from: GridCell; to: GridCell; added: boolean } | undefined>();
+  const [box, showBox] = useState<DragBox | undefined>();
+  // The gesture lives in a ref: pointer moves render at a lower priority than the release, so a
+  // release read from state could end the box at a cell the pointer had already left.
+  const dragging = useRef<DragBox | undefined>(undefined);
+  const setBox = (next: DragBox | undefined) => {
+    dragging.current = next;
+    showBox(next);
+  };
   const { moduleInfo, selectedCells, colorType, gridScrollInfo, setSelectedCells, setIsShowErr } = state;
   const width = moduleInfo?.width ?? 0;
   const height = moduleInfo?.height ?? 0;
@@ -130,15 +139,19 @@ function GridCanvas({
         setBox({ from: cell, to: cell, added: e.ctrlKey || e.metaKey || e.shiftKey });
       }}
       onPointerMove={(e) => {
-        if (!box) return;
+        const at = dragging.current;
+        if (!at) return;
         const cell = cellOf(e);
-        if (cell && (cell.rowIndex !== box.to.rowIndex || cell.columnIndex !== box.to.columnIndex))
-          setBox({ ...box, to: cell });
+        if (cell && (cell.rowIndex !== at.to.rowIndex || cell.columnIndex !== at.to.columnIndex))
+          setBox({ ...at, to: cell });
       }}
-      onPointerUp={() => {
-        if (!box) return;
+      onPointerUp={(e) => {
+        const at = dragging.current;
+        if (!at) return;
+        // The release point ends the box even when no move reported its cell.
+        const cell = cellOf(e) ?? at.to;
         setBox(undefined);
-        commit(cellsBetween(box.from, box.to), box.added);
+        commit(cellsBetween(at.from, cell), at.added);
       }}
       onPointerCancel={() => setBox(undefined)}
     >
