@@ -201,25 +201,62 @@ describe('console preset keys on the LoriatMax editing page', () => {
 });
 
 describe('console source-backup key', () => {
-  it('switches input 1 to its backup at the device and back on a second press; a refused PUT keeps the primary', async () => {
+  it('switches input 1 to its backup at the device and on the page, back on a second press; a refused PUT keeps the primary', async () => {
     const { page, errors } = await enterAsMax();
     const using = () => sourceBackupOf(deviceOf(HALL_A)).backup.find((e) => e.id === 1)?.usingSourceId;
+    const input = tester(`signal-input-${HALL_A}-1`);
+    const badge = tester(`signal-backup-input-${HALL_A}-1`);
+    const pressKey = () => press('backupSwitch', { deviceSN: HALL_A, id: 1, type: 2 });
+    await page.waitForSelector(input);
     expect(using()).toBe(1);
-    await press('backupSwitch', { deviceSN: HALL_A, id: 1, type: 2 });
+    expect(await page.$(badge)).toBeNull();
+
+    await pressKey();
     await expect.poll(using).toBe(2);
-    await press('backupSwitch', { deviceSN: HALL_A, id: 1, type: 2 });
+    await page.waitForSelector(`${input} ${badge}`);
+    await suite.shot(page, 'console-source-backup-gray-us');
+    // The mark is drawn from the device's report, so a reload brings it back.
+    await page.reload();
+    await page.waitForSelector(`${input} ${badge}`);
+    await pressKey();
     await expect.poll(using).toBe(1);
+    await page.waitForSelector(badge, { state: 'detached' });
 
     await suite.refuseOnce('setSourceBackup');
     const puts = requestsOf('setSourceBackup');
-    await press('backupSwitch', { deviceSN: HALL_A, id: 1, type: 2 });
+    const refusals = () =>
+      page.evaluate(
+        () =>
+          ((window as unknown as { __pageLogs?: string[] }).__pageLogs ?? []).filter(
+            (line) => line.includes('输入源热备换源响应结果') && !line.includes('"code":0'),
+          ).length,
+      );
+    const before = await refusals();
+    await pressKey();
     await expect.poll(() => requestsOf('setSourceBackup')).toBe(puts + 1);
+    // The refusal is logged with the device's answer; page and device keep the primary.
+    await expect.poll(refusals).toBe(before + 1);
     expect(using()).toBe(1);
+    expect(await page.$(badge)).toBeNull();
     // The queue was not left in flight: the next key goes out.
-    await press('backupSwitch', { deviceSN: HALL_A, id: 1, type: 2 });
+    await pressKey();
     await expect.poll(using).toBe(2);
-    await press('backupSwitch', { deviceSN: HALL_A, id: 1, type: 2 });
+    await page.waitForSelector(badge);
+    await pressKey();
     await expect.poll(using).toBe(1);
+    await page.waitForSelector(badge, { state: 'detached' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('shows the backup mark in the blackU skin', async () => {
+    const { page, errors } = await enterAsMax('blackU');
+    const badge = tester(`signal-backup-input-${HALL_A}-1`);
+    await press('backupSwitch', { deviceSN: HALL_A, id: 1, type: 2 });
+    await page.waitForSelector(badge);
+    await suite.shot(page, 'console-source-backup-blackU-us');
+    await press('backupSwitch', { deviceSN: HALL_A, id: 1, type: 2 });
+    await page.waitForSelector(badge, { state: 'detached' });
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -39,6 +39,7 @@ import {
   splitSignalColumns,
   swipeMove,
 } from './signalList';
+import { type BackupSourceRecord, usesBackupSource } from './sourceBackup';
 import './signalThumbnailList.css';
 
 export type SignalMenuItems = readonly SignalMenuLabelItem[] | ((signal: SignalRow) => readonly SignalMenuLabelItem[]);
@@ -211,6 +212,15 @@ export const SignalItem = memo(function SignalItem(props: SignalItemProps) {
             </button>
           ) : null}
           <span className="signal-item-text">{name}</span>
+          {!props.isCrop && usesBackupSource((signal as BackupSourceRecord).backupData) ? (
+            <span
+              className="signal-item-backup"
+              data-tester-id={`signal-backup-${testKey}`}
+              title={intl.formatMessage({ id: 'source-backup-use-backup' })}
+            >
+              {intl.formatMessage({ id: 'source-backup-in-use' })}
+            </span>
+          ) : null}
         </div>
         {props.isShowSignalMenu && items && items.length > 0 ? (
           <SignalSettingsMenu

@@ -32,6 +32,11 @@ export interface BackupData {
   primaryFirst: number;
 }
 
+/** The source in use is the entry's backup (same id and type). */
+export function usesBackupSource(data: BackupData | undefined): boolean {
+  return !!data && data.usingSourceId === data.backupSourceId && data.usingSourceType === data.backupSourceType;
+}
+
 export interface BackupSourceRecord extends SourceRecord {
   backupData?: BackupData;
 }
