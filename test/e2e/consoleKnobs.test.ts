@@ -3,9 +3,11 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
+import { findScreen } from '../../sim/ostrel/routes/layers';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { consoleControl } from './consoleControl';
 import { consoleLogBridge, HALL_A, MAX } from './consoleKeysHarness';
+import { clickLayer, layerPoint } from './editorLayers';
 import {
   launchChromium,
   newAppPage,
@@ -14,6 +16,7 @@ import {
   skinIds,
   startStandIn,
   stubBridgeScript,
+  testControl,
   waitForView,
 } from './harness';
 import { screenRecordOn, tester, valueAt } from './screenRoute';
@@ -55,7 +58,7 @@ const keepCommandWorker = `(() => {
   };
 })();`;
 
-async function openScreen(skin: keyof typeof skinIds = 'gray'): Promise<{ page: Page; errors: string[] }> {
+async function openDevice(skin: keyof typeof skinIds): Promise<{ page: Page; errors: string[] }> {
   const page = await newAppPage(browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => {
@@ -67,6 +70,11 @@ async function openScreen(skin: keyof typeof skinIds = 'gray'): Promise<{ page: 
   await page.click(`[data-tester-id="device-card-${HALL_A}-enter"]`);
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
   await handMidiInfo(page);
+  return { page, errors };
+}
+
+async function openScreen(skin: keyof typeof skinIds = 'gray'): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await openDevice(skin);
   await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
   await waitForView(page, tester('screen-edit-page'));
   await waitForView(page, tester('screen-row-Hall Wall'));
@@ -125,4 +133,79 @@ describe('console knobs on the screen page', () => {
     await expect.poll(bound, { timeout: 15_000 }).toEqual(bright);
     expect(errors).toEqual([]);
   });
+});
+
+// The layer editor's base tab: the selected layer's position is bound with the default indexes
+// (x, y, width, height on knobs 1 to 4) and a turned knob moves the layer on the device.
+describe('console knobs on the layer editor', () => {
+  const PVW = 4;
+  const START = { x: 300, y: 200, width: 1280, height: 720 };
+  let seeded = 0;
+  beforeAll(async () => {
+    await testControl(service.httpPort, 'work-mode', { sn: HALL_A, workMode: 4 });
+    await testControl(service.httpPort, 'layer-create', {
+      sn: HALL_A,
+      screenGuid: 'hall-wall',
+      sceneType: PVW,
+      layer: { serial: 1, window: START, general: { name: 'Knob layer' }, aspectRatio: { locked: 1 } },
+    });
+    const layers = (findScreen(service.state, 'hall-wall')?.screen.layers ?? []) as Array<{ layerId: number }>;
+    seeded = Math.max(...layers.map((l) => l.layerId));
+  });
+  const windowOnDevice = () =>
+    (
+      (findScreen(service.state, 'hall-wall')?.screen.layers ?? []) as Array<{
+        layerId: number;
+        window?: { width: number; height: number };
+      }>
+    ).find((l) => l.layerId === seeded)?.window;
+  const widthKnob = expect.arrayContaining([expect.objectContaining({ unique: 'width', type: 1, index: 2 })]);
+
+  async function openEdit(skin: keyof typeof skinIds) {
+    const opened = await openDevice(skin);
+    const { page } = opened;
+    await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
+    await page.waitForSelector(tester('switching-controls'));
+    await selectSeeded(page);
+    return opened;
+  }
+  async function selectSeeded(page: Page) {
+    await page.click(tester('screen-row-Hall Wall'));
+    await expect.poll(async () => (await layerPoint(page, seeded)) !== undefined).toBe(true);
+    await clickLayer(page, seeded);
+    await waitForView(page, tester('layer-attr-base'));
+  }
+
+  it('an aspect-locked layer: knob 3 turned by 32 widens it and the height follows on the device', async () => {
+    const { page, errors } = await openEdit('gray');
+    await expect.poll(bound, { timeout: 15_000 }).toEqual(widthKnob);
+    expect(windowOnDevice()).toEqual(expect.objectContaining({ width: 1280, height: 720 }));
+    const drawnBefore = (await layerPoint(page, seeded))?.size;
+    await desk().turnAt(MAX, 2, 32);
+    // 16:9 kept: 1312 wide is 738 high.
+    await expect
+      .poll(windowOnDevice, { timeout: 15_000 })
+      .toEqual(expect.objectContaining({ width: 1312, height: 738 }));
+    // The canvas follows the device's answer.
+    await expect.poll(async () => (await layerPoint(page, seeded))?.size, { timeout: 15_000 }).not.toBe(drawnBefore);
+    await page.screenshot({ path: join(shots, 'edit-knobs-gray-us.png') });
+    await page.reload();
+    await page.waitForSelector(tester('switching-controls'));
+    await handMidiInfo(page);
+    await selectSeeded(page);
+    await expect.poll(bound, { timeout: 15_000 }).toEqual(widthKnob);
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it('blackU: the width knob turned back by 32 returns the layer to 1280 by 720', async () => {
+    const { page, errors } = await openEdit('blackU');
+    await expect.poll(bound, { timeout: 15_000 }).toEqual(widthKnob);
+    await desk().turnAt(MAX, 2, -32);
+    await expect
+      .poll(windowOnDevice, { timeout: 15_000 })
+      .toEqual(expect.objectContaining({ width: 1280, height: 720 }));
+    await page.screenshot({ path: join(shots, 'edit-knobs-blackU-us.png') });
+    expect(errors).toEqual([]);
+  }, 120_000);
 });

@@ -8,11 +8,12 @@ import { EditorModel, type PhysicalSize } from '../../screens';
 import { LayerAdvancedTab } from '../advanced/LayerAdvancedTab';
 import { KeyingTab } from '../keying/KeyingTab';
 import { borderKnobFields, imageQualityKnobFields, maskKnobFields, positionKnobFields } from '../knobs/layerKnobFields';
+import { knobBorderSizeOf, knobMaskOf, knobWindowOf, useKnobValues } from '../knobs/layerKnobValues';
 import { useLayerKnobBinding, useLayerKnobBindings } from '../knobs/useLayerKnobBinding';
 import { LayerPresetTab } from '../layerPresets/LayerPresetTab';
 import { layerCanvas } from '../layerReports/layerReportSeams';
 import { type LayerAttrSupport, useLayerAttrSupport } from '../layers/layerAttrSupport';
-import { buildShadowBatchValues } from '../layers/layerFormValues';
+import { type BorderFormValues, buildShadowBatchValues } from '../layers/layerFormValues';
 import { getSelectedLayersByIds } from '../layers/layerLookups';
 import { isOnOff, type LayerFlipType, type LayerRecord, LayerType, layerTypeOf, OnOff } from '../layers/layerRecord';
 import { num, rectOf } from '../layers/layerScreens';
@@ -33,7 +34,7 @@ import {
   type ShadowForm,
   type ShadowRanges,
 } from '../panels/LayerPanels';
-import { borderPanelModel, maskPanelModel, minWindow } from '../panels/panelModels';
+import { borderPanelModel, type MaskSide, maskPanelModel, minWindow } from '../panels/panelModels';
 import { UDiskPlaySettingPanel, uDiskInputOfLayer } from '../udisk/UDiskPlaySettingPanel';
 import { attrTabsFor, gateHolds, LayerAttrPanelStore } from './LayerAttrPanelStore';
 import { BkgLayerAttr, LayerBaseAttr } from './LayerBaseAttr';
@@ -193,6 +194,15 @@ function BorderBlock({ layers, support, disabled, physicalSize, screen, modelId 
       size: { hWidth: model.initialValues?.size.hWidth.value, vWidth: model.initialValues?.size.vWidth.value },
     });
   }, [sizes, first, a, model]);
+  // A border knob sets the size as the slider's release does: the device gets the final value.
+  useKnobValues((knob) => {
+    const size = knobBorderSizeOf(knob);
+    if (!size || model.isBorderDisabled) return;
+    const form = (a.layerBorderController.getBorder() ?? {}) as BorderFormValues;
+    const all = { ...form, size: { ...form.size, ...size } };
+    a.layerBorderController.setBorder({ size: all.size });
+    model.onLayerBorderStopChange(all);
+  });
   return (
     <>
       {divider}
@@ -234,6 +244,13 @@ function MaskBlock({ layers, support, disabled, physicalSize }: BlockProps) {
       right: d.right.value,
     });
   }, [key, first, a, model]);
+  useKnobValues((knob) => {
+    const side = knobMaskOf(knob);
+    if (!side || model.isMaskDisabled) return;
+    const all = { ...((a.layerMaskController.getMask() ?? {}) as Partial<Record<MaskSide, number>>), ...side };
+    a.layerMaskController.setMask(all);
+    model.onLayerMaskChange(side, all);
+  });
   return (
     <>
       {divider}
@@ -392,6 +409,14 @@ function PositionBlock(props: BlockProps) {
     height: differs(shown, (l) => l.window?.height),
   };
   const limits = positionLimitsOf(origin);
+  // A position knob moves the selection as the fields do; with the aspect locked the worker's
+  // linked rule has already carried the other side along in the values it reports.
+  useKnobValues((knob) => {
+    const moved = knobWindowOf(knob, props.physicalSize);
+    if (!moved || disabled || layers.length === 0) return;
+    a.positionController.setPosition({ ...w, ...moved });
+    moveLayers(layers, moved, origin);
+  });
   usePositionFollow({
     selectedLayersForShow: layers,
     selectedScreen: screen,

@@ -165,3 +165,46 @@ describe('one binding per open tab', () => {
     if (type === 0) expect(last().attrs[0]).toMatchObject({ id: 7, value: 12, max: 255 });
   });
 });
+
+describe('knob values on the base tab', () => {
+  it('a border knob and a mask knob each send their panel request with the new value', async () => {
+    const listeners: Array<(event: MessageEvent) => void> = [];
+    vi.spyOn(CommandWorkerClient.getInstance(), 'addEventListener').mockImplementation((_, l) => {
+      listeners.push(l);
+    });
+    const one = layer(1, 'A', {
+      window: win(1100, 40, 800, 600),
+      border: { enable: 1, size: { hWidth: 4, vWidth: 2 } },
+      mask: { enable: 1, top: 10 },
+    });
+    const kit = actionKit({ layers: [one], selected: [['A', 1]] });
+    LayerAttrActions.useForTests(new LayerAttrActions(() => kit.deps));
+    render(
+      <LayerBaseTab
+        layers={[one as LayerRecord]}
+        support={support}
+        disabled={false}
+        physicalSize={undefined}
+        screen={screen}
+        isPGM={false}
+        threeDEnabled
+      />,
+      { wrapper: wrap },
+    );
+    const turn = (unique: string, value: number) => {
+      const data = { type: 'custom', payload: { tag: 'midiValue', data: { extra: { realValue: { unique, value } } } } };
+      for (const l of listeners) l({ data } as MessageEvent);
+    };
+    turn('hWidth', 6);
+    turn('maskBottom', 12);
+    const requests = () => kit.sent.map((r) => [r.name, r.body]);
+    await vi.waitFor(() =>
+      expect(requests()).toEqual(
+        expect.arrayContaining([
+          ['setLayersBorder', [{ layerId: 1, border: { enable: 1, size: { hWidth: 6, vWidth: 2 } } }]],
+          ['setLayersMask', [{ layerId: 1, mask: { enable: 1, top: 10, buttom: 12, left: 0, right: 0 } }]],
+        ]),
+      ),
+    );
+  });
+});
