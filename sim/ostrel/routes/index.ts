@@ -43,6 +43,7 @@ import { liveBkgRoutes } from './liveBkg';
 import { machineTestRoutes } from './machineTest';
 import { maintenanceRoutes } from './maintenance';
 import { mergedSourceRoutes } from './mergedSources';
+import { miniSettingsRoutes, withMiniAnswers } from './miniSettings';
 import { monitorRoutes } from './monitor';
 import { mvrLayerRoutes } from './mvrLayers';
 import { mvrTemplateRoutes } from './mvrTemplates';
@@ -81,7 +82,7 @@ import { virtualRoutes } from './virtual';
 import { vpuBorrowRoutes } from './vpuBorrow';
 
 // The type requires a handler for every route of the contract table.
-export const routeHandlers: RouteHandlerMap = {
+const ownHandlers: Omit<RouteHandlerMap, 'setDeviceNetwork'> = {
   ...productionRoutes,
   ...machineTestRoutes,
   ...accountRoutes,
@@ -101,6 +102,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...deviceRoutes,
   ...deviceServiceRoutes,
   ...viewHelperRoutes,
+  ...miniSettingsRoutes,
   ...deviceStateRoutes,
   ...frameMenuRoutes,
   ...linkGroupRoutes,
@@ -163,3 +165,6 @@ export const routeHandlers: RouteHandlerMap = {
   ...cabinetLibraryRoutes,
   ...st2110Routes,
 };
+
+// The mini consoles answer their own settings requests at their address.
+export const routeHandlers = { ...ownHandlers, ...withMiniAnswers(ownHandlers) } as RouteHandlerMap;

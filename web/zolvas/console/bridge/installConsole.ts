@@ -1,4 +1,5 @@
 import { setEditorConsoleSeam } from '../../editor';
+import { installMiniBindingReports } from '../mini/miniBindingReports';
 import { installMiniDeviceStore } from '../mini/miniDeviceStore';
 import { installTakeSettingSync } from '../mini/takeSettingSync';
 import { ConsoleStore } from '../stores/consoleStores';
@@ -10,6 +11,7 @@ export function installConsole(): void {
   if (installed) return;
   installed = true;
   installMiniDeviceStore();
+  installMiniBindingReports();
   installTakeSettingSync();
   setEditorConsoleSeam('consolePanelStore', () => {
     const state = ConsoleStore.getState();
