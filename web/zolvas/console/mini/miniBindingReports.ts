@@ -24,7 +24,15 @@ export function applyMiniBindingReport(event: ReportEvent, store: StoreApi<MiniD
   }
 }
 
-/** Follows the binding reports for the whole application; returns the unsubscribe. */
+let following: (() => void) | undefined;
+
+/** Follows the binding reports for the whole application, once; returns the unsubscribe. */
 export function installMiniBindingReports(store: StoreApi<MiniDeviceState> = MiniDeviceStore): () => void {
-  return onReportEvent((event) => applyMiniBindingReport(event, store));
+  if (following) return following;
+  const off = onReportEvent((event) => applyMiniBindingReport(event, store));
+  following = () => {
+    off();
+    following = undefined;
+  };
+  return following;
 }

@@ -4,15 +4,36 @@ import { useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
 import { type MiniDeviceListSource, miniDeviceSelectionStore, setMiniDeviceListSource } from '../../../device-pages';
-import { fetchMiniBindingConfig, refreshMiniDeviceInfo } from '../../../devices';
+import { fetchDeviceList, fetchMiniBindingConfig, refreshMiniDeviceInfo } from '../../../devices';
 import { KitButton } from '../../../kit';
-import { MiniDeviceStore } from '../../mini/miniDeviceStore';
+import { installMiniBindingReports } from '../../mini/miniBindingReports';
+import { installMiniDeviceStore, MiniDeviceStore, miniDevicesOf } from '../../mini/miniDeviceStore';
 import type { CalibrationPanelHandle } from './MiniCalibrationPanel';
 import { MiniControlInfoPanel, MiniSettingTab, miniSettingTabLabels } from './MiniControlInfoPanel';
 import { MiniDeviceSelector } from './MiniDeviceSelector';
 import './miniSetting.css';
 
 setMiniDeviceListSource(MiniDeviceStore as unknown as MiniDeviceListSource);
+
+/**
+ * Reads the service's list for its mini consoles: the page can open before any other page has
+ * loaded the device list. Bindings are read for the minis new to the store.
+ */
+async function loadMiniList(): Promise<void> {
+  try {
+    const answer = await fetchDeviceList();
+    const list = Array.isArray(answer.data?.list) ? (answer.data.list as unknown as Record<string, unknown>[]) : [];
+    if (answer.code !== 0) return;
+    const state = MiniDeviceStore.getState();
+    const next = miniDevicesOf(list, state.loriatBudDeviceList);
+    if (JSON.stringify(next) !== JSON.stringify(state.loriatBudDeviceList)) state.setLoriatBudDeviceList(next);
+    for (const device of next)
+      if (!MiniDeviceStore.getState().miniBindingConfigMap[device.sn])
+        fetchMiniBindingConfig(device).catch(() => undefined);
+  } catch {
+    // The list the store already holds stays.
+  }
+}
 
 /** Keeps the selected detail and the info panel's selection in step with the store's list and key. */
 function useSelectionFeeds(): void {
@@ -58,6 +79,13 @@ export default function MiniSettingPage() {
   const [tab, setTab] = useState(MiniSettingTab.BASE_INFO);
   const [mayLeave, setMayLeave] = useState(true);
   const calibration = useRef<CalibrationPanelHandle>(null);
+  // The page may open before the console subsystem has started: the mini list and its reports are needed now.
+  useState(() => {
+    installMiniDeviceStore();
+    installMiniBindingReports();
+    void loadMiniList();
+    return true;
+  });
   useSelectionFeeds();
   // Leaving clears the selection: the next visit starts from the first mini console.
   useEffect(() => () => MiniDeviceStore.getState().setSelectedMiniDeviceKey(''), []);
