@@ -31,6 +31,12 @@ const atMini = (ip: string) => ({ ip, port: '8088', Authorization: '' });
 const mini = (sn: string) => service.state.consoles.bySn(sn)!;
 
 describe('mini binding', () => {
+  it('the service list carries the minis', async () => {
+    const answer = await client.call('deviceList', {});
+    const sns = ((answer.data as { list: Array<{ sn: string }> }).list ?? []).map((d) => d.sn);
+    expect(sns).toEqual(expect.arrayContaining([MINI1.sn, MINI3.sn]));
+  });
+
   it('binds with the switcher login and tells every client; a wrong login or a refusal changes nothing', async () => {
     const emitted = vi.spyOn(service.reports, 'emitRaw');
     const wrong = await client.call(
