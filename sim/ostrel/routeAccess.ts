@@ -64,6 +64,8 @@ export function refuseCaller(name: RouteName, req: AccessRequest, sessions: Clie
   // is refused as for devices, and a mini console answers only the computer it is bound to, whose id
   // comes as the authorization.
   if (req.headers.proxy === '1' && serviceRoutes[name].path.startsWith('ostrel/halbrek/')) return undefined;
+  // A mini console at its own address keeps no logins: it answers its settings requests itself.
+  if (!req.device && req.state.consoles.miniAt(req.headers.ip, req.headers.port)) return undefined;
   const token = req.headers.authorization;
   if (req.device && !namesDevicesInBody(name))
     return req.device.isTokenValid(token) ? undefined : refuse(NOT_LOGGED_IN, 'not logged in');

@@ -25,6 +25,7 @@ import { registerPluginTestControl } from './pluginTestControl';
 import { registerProductionTestControl } from './productionTestControl';
 import type { ReportBroadcaster } from './ReportBroadcaster';
 import { reportSources } from './reportSources';
+import { registerMiniSettingsControl } from './routes/miniSettings';
 import { ok, refuse } from './routeTypes';
 import { registerScreenEditTestControl } from './screenEditTestControl';
 import { registerScreenMosaicTestControl } from './screenMosaicTestControl';
@@ -249,6 +250,7 @@ export function registerTestControl(
   registerLayerTestControl(app, p, state, reports);
   registerConsoleTestControl(app, p, reports);
   registerConsoleDeskControl(app, p, state, reports);
+  registerMiniSettingsControl(app, p, state);
   registerScreenMosaicTestControl(app, p, state, reports);
   registerOsdTestControl(app, p, state, reports);
   registerMvrTestControl(app, p, state, reports);

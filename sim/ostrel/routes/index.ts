@@ -45,6 +45,7 @@ import { liveBkgRoutes } from './liveBkg';
 import { machineTestRoutes } from './machineTest';
 import { maintenanceRoutes } from './maintenance';
 import { mergedSourceRoutes } from './mergedSources';
+import { miniSettingsRoutes, withMiniAnswers } from './miniSettings';
 import { monitorRoutes } from './monitor';
 import { mvrLayerRoutes } from './mvrLayers';
 import { mvrTemplateRoutes } from './mvrTemplates';
@@ -83,7 +84,7 @@ import { virtualRoutes } from './virtual';
 import { vpuBorrowRoutes } from './vpuBorrow';
 
 // The type requires a handler for every route of the contract table.
-export const routeHandlers: RouteHandlerMap = {
+const ownHandlers: Omit<RouteHandlerMap, 'setDeviceNetwork'> = {
   ...productionRoutes,
   ...machineTestRoutes,
   ...agingRoutes,
@@ -105,6 +106,7 @@ export const routeHandlers: RouteHandlerMap = {
   ...deviceRoutes,
   ...deviceServiceRoutes,
   ...viewHelperRoutes,
+  ...miniSettingsRoutes,
   ...deviceStateRoutes,
   ...frameMenuRoutes,
   ...linkGroupRoutes,
@@ -167,3 +169,6 @@ export const routeHandlers: RouteHandlerMap = {
   ...cabinetLibraryRoutes,
   ...st2110Routes,
 };
+
+// The mini consoles answer their own settings requests at their address.
+export const routeHandlers = { ...ownHandlers, ...withMiniAnswers(ownHandlers) } as RouteHandlerMap;

@@ -10,4 +10,5 @@ export const virtualConsoleRoute = '/simulation-console';
 
 export const consolePageRoutes: readonly PageRoute[] = [
   { path: virtualConsoleRoute, load: () => import('./pages/VirtualConsolePage') },
+  { path: '/mini-setting', load: () => import('./pages/mini/MiniSettingPage') },
 ];

@@ -140,6 +140,7 @@ export * from './viewHelpers/deviceDataRefresh';
 export * from './viewHelpers/echoSwitches';
 export * from './viewHelpers/echoUrls';
 export * from './viewHelpers/handleDeviceForBackup';
+export * from './viewHelpers/helperRequests';
 export * from './viewHelpers/interfaceGroups';
 export * from './viewHelpers/ledToolLauncher';
 export * from './viewHelpers/miniConsoleHelpers';

@@ -333,6 +333,13 @@ export interface MiniPcBindingShape {
   [field: string]: unknown;
 }
 
+/** The bind request of a mini console to this computer. */
+export interface MiniPcBindBody {
+  sn: string;
+  uuid: string;
+  source: string;
+}
+
 /** A physical interface group: connectors that carry one signal together. */
 export interface InterfaceGroupShape {
   physicalGroupId: number;
@@ -543,6 +550,23 @@ export const serviceRoutes = {
   // Device page helpers: mini console bindings, network settings, cabinets, interface groups, MVR screens.
   miniSwitcherBindings: route<NodeQuery, ServiceList<MiniSwitcherBindingShape>>('GET', 'node/switcher-bindings'),
   miniPcBindings: route<NodeQuery, ServiceList<MiniPcBindingShape>>('GET', 'node/pc-bindings'),
+  /** Binds a mini console to a computer (`uuid`, empty to release), with `Proxy` 1; `source` is the switcher's login. */
+  miniPcBind: route<MiniPcBindBody, null>('POST', 'ostrel/halbrek/pc-binding'),
+  /** A mini console's switcher binding, with `Proxy` 1; the mini reports it to every client. */
+  miniSwitcherBind: route<{ sn: string; deviceSn: string; source: string }, null>(
+    'POST',
+    'ostrel/halbrek/switcher-binding',
+  ),
+  /** One step of a mini console's lever check (`position` bottom 0, top 1, start 2, tolerance 3, end 4). */
+  miniLeverCalibration: route<{ index: number; position: number; tolerance?: number }, null>(
+    'POST',
+    'ostrel/halbrek/lever-calibration',
+  ),
+  /** A device's network settings; a refusal has its own code. */
+  setDeviceNetwork: route<
+    { nodeId: number; ethernet: Record<string, unknown> },
+    { ethernet?: Record<string, unknown> }
+  >('PUT', 'node/ethernet-settings'),
   ethernetSettings: route<NodeQuery, Record<string, unknown>>('GET', 'node/ethernet-settings'),
   cabinetList: route<NodeQuery, Array<Record<string, unknown>>>('GET', 'cabinet/list', 30000),
   interfaceGroupList: route<NodeQuery, ServiceList<InterfaceGroupShape>>('GET', 'interface/group-list'),

@@ -226,7 +226,7 @@ export const tagTable = {
   ),
   TAG_MINI_SWITCHER_BINDING: tag<{ halbrekSn?: string; deviceSn?: string }>(B.device + 0x1e),
   TAG_PC_MINI_BINDING: tag<{ sn?: string; uuid?: string }>(B.device + 0x1f),
-  TAG_MINI_TBAR_TOLERANCE: tag<{ tolerance?: number }>(B.device + 0x20),
+  TAG_MINI_TBAR_TOLERANCE: tag<{ index?: number; tolerance?: number }>(B.device + 0x20),
   TAG_MINI_DEVICE_STATUS: tag<{ status?: number }>(B.device + 0x21),
   TAG_INPUT_SOURCE_BACKUP: tag<SourceBackupBody>(B.device + 0x22),
   TAG_DEVICE_TIME: tag<{ time?: { timestamp?: number }; [field: string]: unknown }>(B.device + 0x23),

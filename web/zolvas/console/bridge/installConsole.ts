@@ -1,5 +1,6 @@
 import { setEditorConsoleSeam } from '../../editor';
 import { installConsoleConfig } from '../config/installConsoleConfig';
+import { installMiniBindingReports } from '../mini/miniBindingReports';
 import { installMiniDeviceStore } from '../mini/miniDeviceStore';
 import { installTakeSettingSync } from '../mini/takeSettingSync';
 import { ConsoleStore } from '../stores/consoleStores';
@@ -11,6 +12,7 @@ export function installConsole(): void {
   if (installed) return;
   installed = true;
   installMiniDeviceStore();
+  installMiniBindingReports();
   installTakeSettingSync();
   installConsoleConfig();
   setEditorConsoleSeam('consolePanelStore', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { redactForLog } from './redactForLog';
+import { logMaskedKeysOf, redactForLog } from './redactForLog';
 
 describe('redactForLog', () => {
   it.each([
@@ -26,5 +26,13 @@ describe('redactForLog', () => {
     const loop: Record<string, unknown> = {};
     loop.self = loop;
     expect(redactForLog(loop)).toBe('"<unserialisable>"');
+  });
+
+  it("masks a request's own secret members beside the usual ones, and only in that request", () => {
+    const body = { sn: 'MINI1', uuid: 'pc-1234', source: 'switcher-login' };
+    expect(redactForLog(body, ['uuid', 'source'])).toBe('{"sn":"MINI1","uuid":"***","source":"***"}');
+    expect(redactForLog(body)).toBe(JSON.stringify(body));
+    expect(logMaskedKeysOf({ logMaskedKeys: ['uuid'] })).toEqual(['uuid']);
+    expect(logMaskedKeysOf({})).toBeUndefined();
   });
 });

@@ -5,7 +5,7 @@ import { CLIENT_TIMEOUT, DEFAULT_DEVICE_PORT, SERVICE_BUSY, type ServiceResponse
 import { sessionSourceId } from '../sessionSource';
 import { applyConnectTimeout, headerText, stopConnectTimer, timeoutOf } from './connectTimer';
 import { newRequestId, pendingRequestTimes, takeElapsed } from './pendingRequestTimes';
-import { redactForLog } from './redactForLog';
+import { logMaskedKeysOf, redactForLog } from './redactForLog';
 import {
   BusyState,
   type BusyTipRoutes,
@@ -106,7 +106,7 @@ export async function attachDeviceHeaders(
   logLine(
     'info',
     () =>
-      `[REQ][<${headerText(config, 'ip')}:${headerText(config, 'port')}><Requestid:${requestId}><${methodOf(config)}><${requestPath(config)}><seq:${headerText(config, 'seq')}><hasToken:${hasHeader(config, 'Authorization')}>]<params>: ${redactForLog(config.data)}`,
+      `[REQ][<${headerText(config, 'ip')}:${headerText(config, 'port')}><Requestid:${requestId}><${methodOf(config)}><${requestPath(config)}><seq:${headerText(config, 'seq')}><hasToken:${hasHeader(config, 'Authorization')}>]<params>: ${redactForLog(config.data, logMaskedKeysOf(config))}`,
   );
   return config;
 }
@@ -202,7 +202,7 @@ export function handleRequestTimeout(error: TimeoutLike): void {
   if (timeoutLogExcludedUrls.some((fragment) => path.includes(fragment))) return;
   try {
     httpLogger.error(
-      `[Requestid: ${requestId}] [<${ip}>][<${String(error.code)}>][<method:${methodOf(config)}>]<url:${headerText(config, 'protocol')}://${ip}: ${headerText(config, 'port')} ${config.baseURL ?? ''}${path}}><time:${elapsed}ms><params: <${redactForLog(config.params)}><data: <${redactForLog(config.data)}><message：${String(error.message)}>`,
+      `[Requestid: ${requestId}] [<${ip}>][<${String(error.code)}>][<method:${methodOf(config)}>]<url:${headerText(config, 'protocol')}://${ip}: ${headerText(config, 'port')} ${config.baseURL ?? ''}${path}}><time:${elapsed}ms><params: <${redactForLog(config.params)}><data: <${redactForLog(config.data, logMaskedKeysOf(config))}><message：${String(error.message)}>`,
     );
   } catch (failure) {
     httpLogger.error(`${JSON.stringify(String(failure))}[Requestid: ${requestId}]`);

@@ -1,3 +1,4 @@
+export * from './FaderSlider';
 export * from './faderPictures';
 export * from './PresetCardController';
 export * from './PresetCards';

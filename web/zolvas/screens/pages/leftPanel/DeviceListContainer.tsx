@@ -171,6 +171,8 @@ export interface DeviceTreeProps {
   deviceList?: readonly DeviceListItem[];
   setSelectedDeviceKey?: (sn: string) => void;
   emptyContent?: ReactNode;
+  /** Drawn after a single device's row (a bind button); its clicks must not select the row. */
+  itemExtra?: (device: DeviceListItem) => ReactNode;
 }
 
 /** The project's devices as a tree, a backup pair as one node; searched by the panel's text. */
@@ -182,6 +184,7 @@ export function DeviceTree({
   deviceList,
   setSelectedDeviceKey,
   emptyContent,
+  itemExtra,
 }: DeviceTreeProps) {
   const intl = useIntl();
   const { setLoading } = useLoading();
@@ -220,10 +223,19 @@ export function DeviceTree({
     const item = { selectedDeviceKey: selected, deviceList };
     const titles = [
       ...pairs.map((pair) => <PairTitle key={pair.sn} pair={pair} {...item} />),
-      ...singles.map((device) => <DeviceListItemView key={device.sn} deviceInfo={device} {...item} />),
+      ...singles.map((device) =>
+        itemExtra ? (
+          <div key={device.sn} className="device-tree-item-with-extra">
+            <DeviceListItemView deviceInfo={device} {...item} />
+            {itemExtra(device)}
+          </div>
+        ) : (
+          <DeviceListItemView key={device.sn} deviceInfo={device} {...item} />
+        ),
+      ),
     ];
     return keys.map((key, i) => ({ key, title: titles[i], children: [] }));
-  }, [found, neutralKey, branding, selected, deviceList]);
+  }, [found, neutralKey, branding, selected, deviceList, itemExtra]);
 
   if (deviceBaseList.length === 0) {
     return (

@@ -1,0 +1,2 @@
+export * from './CalibrationViews';
+export * from './calibrationRules';

@@ -1,0 +1,53 @@
+import { message } from 'antd';
+import { useState } from 'react';
+import { useIntl } from 'react-intl';
+import { useStore } from 'zustand';
+import { DeviceListStore, type MiniDeviceRecord } from '../../../devices';
+import { KitButton } from '../../../kit';
+import { MiniDeviceStore } from '../../mini/miniDeviceStore';
+import { sendMiniSwitcherBind } from './miniBinding';
+
+/** The open project's video switchers; a choice binds the mini console to it (the report shows it). */
+export function MiniSwitcherPanel({ device }: { device: MiniDeviceRecord }) {
+  const intl = useIntl();
+  const t = (id: string) => intl.formatMessage({ id });
+  const switchers = useStore(DeviceListStore, (s) =>
+    (s.allDeviceList as unknown as Array<Record<string, unknown>>).filter((d) => d.sort === 'videoSwitch'),
+  );
+  const bound = useStore(MiniDeviceStore, (s) => s.miniBindingConfigMap[device.sn]?.switcherBinding?.deviceSn ?? '');
+  const [busy, setBusy] = useState('');
+  const choose = async (sn: string) => {
+    setBusy(sn);
+    const done = await sendMiniSwitcherBind(device, sn);
+    setBusy('');
+    if (done) void message.success(t('bind-success'));
+    else void message.error(t('bind-failed'));
+  };
+  return (
+    <div className="mini-switcher-panel" data-tester-id="mini-switcher-panel">
+      {switchers.map((s) => {
+        const sn = String(s.sn);
+        return (
+          <div
+            key={sn}
+            className={`mini-switcher-row ${bound === sn ? 'bound' : ''}`}
+            data-tester-id={`mini-switcher-${sn}`}
+          >
+            <span>{String(s.deviceName || s.name || sn)}</span>
+            <span>{sn}</span>
+            <KitButton
+              size="small"
+              type={bound === sn ? 'primary' : 'default'}
+              loading={busy === sn}
+              disabled={bound === sn}
+              data-tester-id={`mini-switcher-bind-${sn}`}
+              onClick={() => void choose(sn)}
+            >
+              {t(bound === sn ? 'unbind-local' : 'bind-local')}
+            </KitButton>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
