@@ -55,6 +55,7 @@ export function DeadPixelTest({ testModule, logModalType, testResult, endTest }:
     });
   }, []);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each colour shown restarts the 2000 ms
   useEffect(() => {
     if (phase !== 'cycling' || !aging) return;
     const timer = setTimeout(advance, deadPixelAgingIntervalMs);
@@ -103,7 +104,9 @@ export function DeadPixelTest({ testModule, logModalType, testResult, endTest }:
   return (
     <div className="console-test-page" data-tester-id="console-dead-pixel">
       {phase === 'cycling' ? (
-        <div
+        <button
+          type="button"
+          aria-label={intl.formatMessage({ id: 'production-screen-bad-spot-test-start' })}
           className="console-colour-screen"
           data-colour-index={index}
           style={{ background: colour.trim() }}

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { appLogger } from '../../base';
 import { ProductionLogType } from '../log/ProductionLogRecord';
 import { useConsoleOperationNotice } from '../shell/consoleOperationNotice';
-import { OperationButtons, StartTestButton } from '../shell/ProductionWidgets';
+import { StartTestButton } from '../shell/ProductionWidgets';
 import { ConsoleTestModule, type ConsoleTestPageProps, startLogType, useConsoleTestLog } from './consoleTestPage';
 import { consoleTouchSucceeded, screenTouchKind, screenTouchPassShown } from './screenTouchRules';
 import { TouchCalibrationGrid } from './TouchCalibrationGrid';
