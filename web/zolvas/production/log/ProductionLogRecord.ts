@@ -1,6 +1,10 @@
 export enum ProductionLogModalType {
   agingTest = 'agingTest',
   agingAutoTest = 'agingAutoTest',
+  /** The console's bare-board sequence. */
+  bardBoardTest = 'bardBoardTest',
+  /** The console's maintenance tabs. */
+  serviceTest = 'serviceTest',
 }
 
 export enum ProductionLogType {
