@@ -23,6 +23,7 @@ interface AgingState {
     timings: Array<{ interfaceId: number; presetThumbTiming?: { width?: number; height?: number } }>;
     screens: Array<{
       guid: string;
+      screenId: number;
       screenIdObj?: { type?: number };
       mosaic?: { splice?: unknown; window?: unknown };
       testPattern?: { enable?: number };
@@ -31,6 +32,8 @@ interface AgingState {
       screenGuid: string;
       layerIdObj?: { sceneType?: number; type?: number };
       general?: { name?: string };
+      source?: { general?: { sourceId?: number; sourceType?: number } };
+      window?: { y?: number };
     }>;
   };
 }
@@ -173,6 +176,14 @@ describe('Link IO test', () => {
     const normal = data.screens.filter((s) => s.screenIdObj?.type === 2);
     expect(normal).toHaveLength(1);
     expect(data.layers.filter((l) => l.screenGuid === normal[0].guid)).toHaveLength(16);
+    // The device's MVR screen stays, its old layers gone, its view showing the new screen: PGM above, PVW below.
+    const mvr = data.screens.filter((s) => s.screenIdObj?.type === 8);
+    expect(mvr.map((s) => s.guid)).toEqual(['aging-zetrow-mvr']);
+    const views = data.layers.filter((l) => l.screenGuid === mvr[0].guid);
+    expect(views.map((l) => [l.window?.y, l.source?.general?.sourceId, l.source?.general?.sourceType])).toEqual([
+      [0, normal[0].screenId, 2],
+      [540, normal[0].screenId, 4],
+    ]);
     await page.click(`${tid('production-link-io-result')} >> text=Fail`);
     await page.waitForSelector(`${tid('production-doctor-log')} >> text=Link IO test failed`);
     await page.click(`${tid('production-link-io-result')} >> text=Pass`);

@@ -2,6 +2,7 @@
 import type { SubcardChangeBody } from '../../../web/zolvas/link/interfaceColour';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
+import { interfacesOf } from '../state/deviceControlState';
 import { interfaceSliceOf } from '../state/interfaceState';
 import type { SimDevice } from '../state/SimDevice';
 import { sourceBackupOf } from '../state/sourceBackupState';
@@ -227,12 +228,15 @@ function setSubcard(ctx: RouteContext<'requestSetSubcard'>) {
     { subcards: [{ slotId: slot.slotId, connectors: reported }] },
     { ...ctx.origin(device.sn), seq },
   );
-  // The interfaces' own records follow: the device record takes a connector's work mode from them.
+  // The interfaces' own records follow: the device record takes a connector's work mode from them,
+  // and its signal state with it, so a connector switched back on no longer shows as disabled.
+  const live = interfacesOf(device);
   ctx.reports.emit(
     'TAG_INTERFACE_INFO',
     {
       list: changes.map(({ connector }) => ({
         interfaceId: connector.interfaceId,
+        state: live.find((i) => i.interfaceId === connector.interfaceId)?.state,
         auxiliaryInfo: { ...structuredClone(connector.auxiliaryInfo as Record_), online: device.online ? 1 : 0 },
       })),
     },

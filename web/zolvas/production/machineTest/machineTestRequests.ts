@@ -1,5 +1,5 @@
 // The machine test's device requests over the service's screen, layer and card routes.
-import type { ScreenType } from '../../devices/index';
+import { ScreenType } from '../../devices/index';
 import type { RouteBody } from '../../link/index';
 import { callScreenOperation } from '../../screens/index';
 import type { MachineDevice } from './connectorFunctions';
@@ -27,8 +27,11 @@ export const machineTestRequests: MachineTestRequests = {
     return { ...answer, data: { list } };
   },
 
+  // The MVR screen is the device's own monitor output: tests draw their views on it, so it stays.
   async clearDeviceScreens(device) {
-    const guids = ((await screensOf(device)).data?.list ?? []).map((s) => s.guid);
+    const guids = ((await screensOf(device)).data?.list ?? [])
+      .filter((s) => Number(s.screenIdObj?.type) !== ScreenType.MVR)
+      .map((s) => s.guid);
     if (guids.length) await callScreenOperation('deleteNormalScreens', device.sn, { guidList: JSON.stringify(guids) });
   },
 
