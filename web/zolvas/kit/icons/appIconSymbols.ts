@@ -38,6 +38,14 @@ for (let n = 1; n <= 32; n++) {
   drawings[`icon-a-${n}`] = faderGlyph;
 }
 
+// The Ctrl key of the Maelis consoles' key board: a key cap with a caret.
+Object.assign(drawings, {
+  'icon-ctrl_kelv': [
+    'M192 160h640a32 32 0 0 1 32 32v640a32 32 0 0 1-32 32H192a32 32 0 0 1-32-32V192a32 32 0 0 1 32-32zm32 64v576h576V224z',
+    'M512 320l224 224-68 68-156-156-156 156-68-68z',
+  ],
+});
+
 // Canvas toolbar glyphs of the screen pages.
 Object.assign(drawings, {
   'icon-chexiao': ['M384 256L160 448l224 192V512h256a128 128 0 0 1 0 256H384v96h256a224 224 0 0 0 0-448H384z'],
