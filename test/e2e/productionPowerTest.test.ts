@@ -21,7 +21,9 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await service?.close();
-  for (const s of sandboxes) rmSync(s.root, { recursive: true, force: true });
+  // The engine's helper processes may still write their profile files for a moment after the
+  // shell has seen its engine exit: the removal tries again over those late files.
+  for (const s of sandboxes) rmSync(s.root, { recursive: true, force: true, maxRetries: 5 });
 });
 
 const tid = (id: string) => `[data-tester-id="${id}"]`;
