@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { cabinetRecordsOf } from '../../sim/ostrel/state/ledOutputState';
 import { lightPointGridOf } from '../../sim/ostrel/state/lightPointState';
 import { SeamSelectMode } from '../../web/zolvas/led/editor/model/topologyEnums';
-import { pickMainMenu, waitForView } from './harness';
+import { pickMainMenu, restingPopup, waitForView } from './harness';
 import { diagramClientPoint, type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
 
 // Light points of one module on the correction page of the built application, reached from the
@@ -55,6 +55,14 @@ async function openGrid(page: Page) {
   const p = await diagramClientPoint(page, module.loc.x + module.width / 2, module.loc.y + module.height / 2);
   await page.mouse.click(p.x, p.y);
   await waitForView(page, tester('light-point-grid'));
+  // The grid's dialog zooms in and its points load after it opens: cell points read while it
+  // still moves, or a press on a grid that has no points yet, miss the cells meant.
+  await restingPopup(page, `.ant-modal:has(${tester('light-point-grid')})`).waitFor();
+  await page.waitForFunction(() => {
+    const grid = document.querySelector('[data-tester-id="light-point-grid"]');
+    const cells = grid?.firstElementChild as HTMLElement | null | undefined;
+    return !!grid && !grid.classList.contains('disabled') && !!cells && cells.offsetWidth > 0;
+  });
   return module;
 }
 
