@@ -1,17 +1,8 @@
-import { CheckStepState } from '../../devices';
+import { CheckStepState, SliderIndex } from '../../devices';
 
-/** Levers a check can run on: 0 the T-bar, 1 to 8 the faders. */
-export enum CheckControlType {
-  sider0 = 0,
-  sider1 = 1,
-  sider2 = 2,
-  sider3 = 3,
-  sider4 = 4,
-  sider5 = 5,
-  sider6 = 6,
-  sider7 = 7,
-  sider8 = 8,
-}
+/** Levers a check can run on: 0 the T-bar, 1 to 8 the faders (the device's lever numbering). */
+export const CheckControlType = SliderIndex;
+export type CheckControlType = SliderIndex;
 
 /** The sixth step ends a check. */
 export const LAST_STEP_INDEX = 5;

@@ -3,7 +3,7 @@
 // scenes 1, 2 and 128 saved, then the closing steps. It stops at the first failed step and
 // undoes nothing: a new run starts again from the card check.
 import { DeviceModelId, InterfaceCategory, type InterfaceInfo, type SubcardInfo } from '../../devices/index';
-import { InterfaceWorkMode } from '../../link/index';
+import { type AgingTestPatternsBody, InterfaceWorkMode } from '../../link/index';
 import { ProductionMsgType } from '../log/ProductionLogRecord';
 import { type InterfaceGroupRecord, isCardOnline, listOnlineInputConnectors } from '../machineTest/connectorFunctions';
 import type { ServiceAnswer } from '../machineTest/machineTestAction';
@@ -57,18 +57,7 @@ export interface SceneScreenSet {
   layers: Array<{ serial: number | undefined; type: number | undefined }>;
 }
 
-export interface TestPatternEntry {
-  screenId: number;
-  testPattern: {
-    enable: number;
-    type: number;
-    bright: number;
-    grid: number;
-    gridType: number;
-    gridLineWidth: number;
-    speed: number;
-  };
-}
+export type TestPatternEntry = AgingTestPatternsBody['list'][number];
 
 /** The device requests of the configuration; each answers the service's record. */
 export interface AgingRequests {
