@@ -199,25 +199,25 @@ describe('console knobs', () => {
     await expect
       .poll(() =>
         probeCall(page, (p) =>
-          (p.posted as Array<{ payload?: { data?: { payload?: { binds?: string[] } } } }>)
-            .map((m) => m.payload?.data?.payload?.binds ?? [])
+          (p.posted as Array<{ payload?: { data?: { payload?: { binds?: Array<{ unique: string }> } } } }>)
+            .map((m) => (m.payload?.data?.payload?.binds ?? []).map((b) => b.unique))
             .some((binds) => binds.includes('bright') && binds.includes('Horizontal') === false),
         ),
       )
       .toBe(true);
     await probeCall(page, (p) =>
       p.fromWorker({
-        type: 'screen',
-        payload: { tag: 'screenKnobBinding', data: { resp: [{ unique: 'bright', type: 1, index: 0 }] } },
+        type: 'custom',
+        payload: { tag: 'binding', data: { extra: [{ unique: 'bright', type: 1, index: 0 }] } },
       }),
     );
     await page.locator(`${tester('interface-bright')} .fader-knob-bind-icon`).waitFor();
     await probeCall(page, (p) =>
       p.fromWorker({
-        type: 'screen',
+        type: 'custom',
         payload: {
-          tag: 'screenKnobValue',
-          data: { resp: { realValue: { unique: 'bright', value: 50 }, fieldsAttrs: [] } },
+          tag: 'midiValue',
+          data: { extra: { realValue: { unique: 'bright', value: 50 }, fieldsAttrs: [] } },
         },
       }),
     );
