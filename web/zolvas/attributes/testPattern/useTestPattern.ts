@@ -126,12 +126,17 @@ export function useTestPattern(form: TestPatternFormController, store: ScreenSto
       const { isKnob: _knob, unique: _unique, ...allValues } = all;
       const { isKnob: _k, unique: _u, ...changedValues } = changed;
       // An edited field is no longer mixed: the one value goes to every device.
-      setFieldsConfig((config) => {
+      const unmix = (config: TestPatternFieldsConfig | undefined) => {
         if (!config) return config;
         const out = { ...config } as Record<string, Record<string, unknown> | undefined>;
         for (const key of Object.keys(changedValues)) if (out[key]) out[key] = { ...out[key], isMixed: false };
         return out as TestPatternFieldsConfig;
-      });
+      };
+      setFieldsConfig(unmix);
+      // The send below reads the mixed fields from the ref: left until the next render, an edited
+      // field the devices still disagree on would keep each device's own value, and the edit (a
+      // knob turned quickly after another) would not reach them.
+      configRef.current = unmix(configRef.current);
       const config = configRef.current ?? {};
       const step = brightStepOf(config);
       const current = recordRef.current;
