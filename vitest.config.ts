@@ -45,10 +45,6 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['test/e2e/**/*.test.ts'],
-          // A worker keeps the modules it loaded from file to file: each file loading playwright and
-          // the stand-in afresh cost about a second and a half before its first case. Every file
-          // still starts its own stand-ins, pages and browser contexts.
-          isolate: false,
           // A case drives Chromium against a stand-in of its own; a hook starts them.
           testTimeout: 60_000,
           hookTimeout: 60_000,
