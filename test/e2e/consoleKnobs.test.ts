@@ -100,14 +100,14 @@ describe('console knobs on the screen page', () => {
   it('the test pattern is bound with the default indexes; knob 3 turned by 2 moves the brightness two steps', async () => {
     const { page, errors } = await openScreen();
     await expect
-      .poll(bound, { timeout: 15_000 })
+      .poll(bound)
       .toEqual(expect.arrayContaining([expect.objectContaining({ unique: 'bright', type: 1, index: 2 })]));
     // The wall starts at 3 of the capability's 1 to 4: two steps down, then two up.
     expect(held('testPattern.bright')).toBe(3);
     await desk().turnAt(MAX, 2, -2);
-    await expect.poll(() => held('testPattern.bright'), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => held('testPattern.bright')).toBe(1);
     await desk().turnAt(MAX, 2, 2);
-    await expect.poll(() => held('testPattern.bright'), { timeout: 15_000 }).toBe(3);
+    await expect.poll(() => held('testPattern.bright')).toBe(3);
     await page.screenshot({ path: join(shots, 'screen-knobs-gray-us.png') });
     await page.reload();
     await waitForView(page, tester('screen-row-Hall Wall'));
@@ -117,7 +117,7 @@ describe('console knobs on the screen page', () => {
   it('blackU: after a reload the page binds the console again, with no page errors', async () => {
     const { page, errors } = await openScreen('blackU');
     const bright = expect.arrayContaining([expect.objectContaining({ unique: 'bright', type: 1, index: 2 })]);
-    await expect.poll(bound, { timeout: 15_000 }).toEqual(bright);
+    await expect.poll(bound).toEqual(bright);
     await page.screenshot({ path: join(shots, 'screen-knobs-blackU-us.png') });
     const requests = () =>
       service.state.consoles.bySn(MAX)?.requests.filter((r) => r.route === 'midiBinding').length ?? 0;
@@ -129,8 +129,8 @@ describe('console knobs on the screen page', () => {
     await handMidiInfo(page);
     await page.click(tester('screen-row-Hall A MVR'));
     await page.click(tester('screen-row-Hall Wall'));
-    await expect.poll(requests, { timeout: 15_000 }).toBeGreaterThan(before);
-    await expect.poll(bound, { timeout: 15_000 }).toEqual(bright);
+    await expect.poll(requests).toBeGreaterThan(before);
+    await expect.poll(bound).toEqual(bright);
     expect(errors).toEqual([]);
   });
 });
@@ -179,32 +179,28 @@ describe('console knobs on the layer editor', () => {
 
   it('an aspect-locked layer: knob 3 turned by 32 widens it and the height follows on the device', async () => {
     const { page, errors } = await openEdit('gray');
-    await expect.poll(bound, { timeout: 15_000 }).toEqual(widthKnob);
+    await expect.poll(bound).toEqual(widthKnob);
     expect(windowOnDevice()).toEqual(expect.objectContaining({ width: 1280, height: 720 }));
     const drawnBefore = (await layerPoint(page, seeded))?.size;
     await desk().turnAt(MAX, 2, 32);
     // 16:9 kept: 1312 wide is 738 high.
-    await expect
-      .poll(windowOnDevice, { timeout: 15_000 })
-      .toEqual(expect.objectContaining({ width: 1312, height: 738 }));
+    await expect.poll(windowOnDevice).toEqual(expect.objectContaining({ width: 1312, height: 738 }));
     // The canvas follows the device's answer.
-    await expect.poll(async () => (await layerPoint(page, seeded))?.size, { timeout: 15_000 }).not.toBe(drawnBefore);
+    await expect.poll(async () => (await layerPoint(page, seeded))?.size).not.toBe(drawnBefore);
     await page.screenshot({ path: join(shots, 'edit-knobs-gray-us.png') });
     await page.reload();
     await page.waitForSelector(tester('switching-controls'));
     await handMidiInfo(page);
     await selectSeeded(page);
-    await expect.poll(bound, { timeout: 15_000 }).toEqual(widthKnob);
+    await expect.poll(bound).toEqual(widthKnob);
     expect(errors).toEqual([]);
   }, 120_000);
 
   it('blackU: the width knob turned back by 32 returns the layer to 1280 by 720', async () => {
     const { page, errors } = await openEdit('blackU');
-    await expect.poll(bound, { timeout: 15_000 }).toEqual(widthKnob);
+    await expect.poll(bound).toEqual(widthKnob);
     await desk().turnAt(MAX, 2, -32);
-    await expect
-      .poll(windowOnDevice, { timeout: 15_000 })
-      .toEqual(expect.objectContaining({ width: 1280, height: 720 }));
+    await expect.poll(windowOnDevice).toEqual(expect.objectContaining({ width: 1280, height: 720 }));
     await page.screenshot({ path: join(shots, 'edit-knobs-blackU-us.png') });
     expect(errors).toEqual([]);
   }, 120_000);
