@@ -28,19 +28,13 @@ const reportSn = (event: ReportEvent) => String(event.protocolHeader?.sn ?? '');
  * configuration runs: the recorded test key stays after a run, and a modal loading on it would
  * never offer Quick Config again after a change of tab.
  */
-function QuickConfigModal({
-  ctx,
-  loading,
-  loadingText,
-  onConfig,
-}: {
-  ctx: MachineTestContextValue;
-  loading: boolean;
-  loadingText: string;
-  onConfig(): void;
-}) {
+function quickConfigModal(
+  ctx: MachineTestContextValue,
+  { loading, loadingText, onConfig }: { loading: boolean; loadingText: string; onConfig(): void },
+) {
   const shown = ctx.replaceStatus || (ctx.curDeviceSelfCheckingStatus === 'success' && ctx.isShowModal);
-  if (!shown && !loading) return null;
+  // The frame lays its cover over the page for any modal it is given: none when nothing shows.
+  if (!shown && !loading) return undefined;
   return (
     <DeviceSelfCheckModal
       type="machine"
@@ -74,14 +68,11 @@ export function SdiMatrixTestPage() {
       device={ctx.device}
       controller={ctx.controller}
       eTestKey={InterfaceTestKey.sdiMatrix}
-      modalChecked={
-        <QuickConfigModal
-          ctx={ctx}
-          loading={running}
-          loadingText="production-sdi-matrix-configuring"
-          onConfig={() => void config()}
-        />
-      }
+      modalChecked={quickConfigModal(ctx, {
+        loading: running,
+        loadingText: 'production-sdi-matrix-configuring',
+        onConfig: () => void config(),
+      })}
       optDesc={<InstructionList steps={['production-sdi-step1', 'production-sdi-step2', 'production-sdi-step3']} />}
     />
   );
@@ -118,18 +109,15 @@ export function OpticalTestPage() {
       device={ctx.device}
       controller={ctx.controller}
       eTestKey={InterfaceTestKey.optical}
-      modalChecked={
-        <QuickConfigModal
-          ctx={ctx}
-          loading={ctx.loading && watching}
-          loadingText="production-optical-configuring"
-          onConfig={() => {
-            ctx.setIsShowModal(true);
-            ctx.setValueToStore(MachineTestStoreKey.TestKey, InterfaceTestKey.optical);
-            void ctx.interfaceTestAction(InterfaceTestKey.optical);
-          }}
-        />
-      }
+      modalChecked={quickConfigModal(ctx, {
+        loading: ctx.loading && watching,
+        loadingText: 'production-optical-configuring',
+        onConfig: () => {
+          ctx.setIsShowModal(true);
+          ctx.setValueToStore(MachineTestStoreKey.TestKey, InterfaceTestKey.optical);
+          void ctx.interfaceTestAction(InterfaceTestKey.optical);
+        },
+      })}
       optDesc={
         <InstructionList steps={['production-optical-step1', 'production-optical-step2', 'production-optical-step3']} />
       }
