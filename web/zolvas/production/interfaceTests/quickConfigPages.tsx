@@ -197,9 +197,9 @@ export function LcdScreenTestPage() {
           </li>
         </InstructionList>
         {running ? (
-          <p className="production-test-status">
+          <div className="production-test-status">
             <Spin size="small" /> {intl.formatMessage({ id: 'production-yeijing-testing-status' })}
-          </p>
+          </div>
         ) : null}
       </div>
     </div>
