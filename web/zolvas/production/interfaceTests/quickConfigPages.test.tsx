@@ -26,7 +26,7 @@ vi.mock('../machineTest/MachineTestContext', () => ({
   },
 }));
 
-const { LcdScreenTestPage } = await import('./quickConfigPages');
+const { InputMethodSelector, LcdScreenTestPage } = await import('./quickConfigPages');
 
 const english = {
   'production-btn-start': 'Start Test',
@@ -92,5 +92,27 @@ describe('LCD screen test page', () => {
     await act(async () => fireEvent.click(screen.getByText('Start Test')));
     screen.getByText('Start Test');
     expect(lines).toEqual(['ManualOperation info Follow the guide.']);
+  });
+});
+
+describe('input method selector', () => {
+  it('names the slots of each card group and hands a choice on only for a row that has slots', async () => {
+    const changes: unknown[] = [];
+    const device = {
+      subcards: [
+        { slotId: 4, modelId: 31491 },
+        { slotId: 1, modelId: 30977 },
+        { slotId: 0, modelId: 31488 },
+      ],
+    } as never;
+    render(
+      <IntlProvider locale="en" messages={{ 'production-input-method': 'Input Method' }} onError={() => undefined}>
+        <InputMethodSelector device={device} onInterfaceTypeChange={(group, slots) => changes.push([group, slots])} />
+      </IntlProvider>,
+    );
+    screen.getByText('IN2、IN5');
+    await act(async () => fireEvent.click(screen.getByText('5-12')));
+    await act(async () => fireEvent.click(screen.getByText('DP')));
+    expect(changes).toEqual([['DP_SDI', [1, 4]]]);
   });
 });
