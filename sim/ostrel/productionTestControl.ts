@@ -51,7 +51,8 @@ export function registerProductionTestControl(
     return ok({ saves, notices });
   });
   // The whole-machine test's device values: genlock frame rate, LTC link and time, USB links,
-  // failing self-check sections, refused requests; GET reads the self-checks asked.
+  // failing self-check sections, refused requests, an LCD test report to send; GET reads the
+  // self-checks and LCD commands asked, the AUX sources, screens and layers.
   app.get(`${p}machine-test`, async (req) => {
     const device = state.devices.get(String((req.query as { sn?: unknown }).sn ?? ''));
     if (!device) return refuse(404, 'no such device');
@@ -61,7 +62,14 @@ export function registerProductionTestControl(
       mosaic: r.mosaic,
     }));
     const layers = screenSliceOf(device).screens.flatMap((s) => s.layers.map((l) => ({ screenGuid: s.guid, ...l })));
-    return ok({ checked: machineTestStateOf(device).checked, screens, layers });
+    const held = machineTestStateOf(device);
+    return ok({
+      checked: held.checked,
+      lcdCommands: held.lcdCommands,
+      auxSources: [...held.auxSources.values()],
+      screens,
+      layers,
+    });
   });
   app.post(`${p}machine-test`, async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
@@ -73,6 +81,16 @@ export function registerProductionTestControl(
     if (Array.isArray(body.usb)) held.usb = structuredClone(body.usb) as typeof held.usb;
     if (Array.isArray(body.failingSections)) held.failingSections = body.failingSections.map(Number);
     if (Array.isArray(body.refused)) held.refused = body.refused.map(String);
+    // One step of the device's LCD test as its report carries it.
+    if (body.lcdReport && typeof body.lcdReport === 'object') {
+      const r = body.lcdReport as { operate?: unknown; action?: unknown; state?: unknown };
+      if (!Number.isInteger(r.operate) || !Number.isInteger(r.action)) {
+        return refuse(400, 'lcdReport: operate and action must be integers');
+      }
+      const section = { operate: r.operate as number, action: r.action as number };
+      const result = Number.isInteger(r.state) ? { result: { state: r.state as number } } : {};
+      reports.emit('TAG_MACHINE_LCD_TEST', { section: [{ ...section, ...result }] }, { sn: device.sn });
+    }
     return ok(null);
   });
   // A device's test agent: its answers, its state, whether it listens; GET reads what it was asked.

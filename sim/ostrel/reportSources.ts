@@ -140,6 +140,8 @@ export const reportSources: ReportSourceMap = {
   TAG_SOURCE_LOSS: byTestControlAnd(['sourceLossReset'], () => ({
     data: [{ interfaceId: 1, interfaceName: 'HDMI 1', times: 0 }],
   })),
+  // The device's LCD test steps, sent by test control while a test round runs.
+  TAG_MACHINE_LCD_TEST: byTestControl(() => ({ section: [{ operate: 2, action: 3, result: { state: 1 } }] })),
   TAG_INTERFACE_REMOVE_INTERLACE: byTestControl(() => [{ interfaceId: 1, removeInterlace: { enable: 0 } }]),
   TAG_INTERFACE_NAME: byTestControlAnd(['renameInterface'], () => [{ interfaceId: 1, general: { name: 'HDMI 1' } }]),
   TAG_SUBCARD_CONNECTOR_MODE: byTestControlAnd(['requestSetSubcard'], () => ({

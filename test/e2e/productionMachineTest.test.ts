@@ -11,6 +11,9 @@ const sn = 'ZV2601WA0101';
 
 interface MachineState {
   data: {
+    checked: unknown[][];
+    lcdCommands: Array<{ operate: number; action: number }>;
+    auxSources: Array<{ interfaceId: number; sourceType: number; sourceId: number }>;
     screens: Array<{ guid: string; mosaic?: { interfaceId?: number } }>;
     layers: Array<{
       screenGuid: string;
@@ -20,10 +23,10 @@ interface MachineState {
   };
 }
 
-async function openDoctor(skin: keyof typeof skinIds): Promise<{ page: Page; errors: string[] }> {
+async function openDoctor(skin: keyof typeof skinIds, deviceSn = sn): Promise<{ page: Page; errors: string[] }> {
   const page = await newAppPage(suite.browser);
   const errors = await openProductionLogin(page, suite, { skin });
-  await selectProductionDevice(page, 'EMP-7', sn);
+  await selectProductionDevice(page, 'EMP-7', deviceSn);
   await page.waitForSelector(tid('production-device-check'));
   await page.click(`${tid('production-device-check')} button >> text=Start Diagnostics`);
   await page.waitForSelector(tid('production-device-check'), { state: 'detached' });
@@ -117,6 +120,78 @@ describe('overall device test', () => {
     await page.screenshot({ path: `${shots}/machine-dante-mapped-blackU-us.png` });
     await page.reload();
     await page.waitForSelector(tid('production-interface-test-tabs'));
+    expect(errors).toEqual([]);
+  });
+
+  it('SDI Quick Config maps the SDI AUX outputs onto the output on the stand-in; gray', async () => {
+    const { page, errors } = await openDoctor('gray');
+    const sdi = tid('production-interface-test-sdiMatrix');
+    await page.click(tid('production-interface-tab-sdiMatrix'));
+    await page.click(`${sdi} button >> text=Quick Config`);
+    await withDoctorLog(
+      page,
+      page.waitForSelector(
+        `${tid('production-doctor-log')} >> text=SDI matrix mapping successful. Please check the SDI output screen.`,
+      ),
+    );
+    await page.waitForSelector(`${sdi} ${tid('production-self-check')}`, { state: 'detached' });
+    const state = (await testControl(suite.service.httpPort, `machine-test?sn=${sn}`)) as MachineState;
+    const [screen] = state.data.screens;
+    const output = screen.mosaic?.interfaceId;
+    expect(state.data.screens).toHaveLength(1);
+    expect(state.data.auxSources.length).toBe(2);
+    expect(state.data.auxSources.every((a) => a.sourceType === 7 && a.sourceId === output)).toBe(true);
+    await expect
+      .poll(async () => {
+        const now = (await testControl(suite.service.httpPort, `machine-test?sn=${sn}`)) as MachineState;
+        return now.data.layers.map((l) => l.layerIdObj?.sceneType).sort();
+      })
+      .toEqual([2, 4]);
+    // The page is seen again once its modal has gone: the instructions are not under a cover.
+    await page.locator(`${sdi} ${tid('production-instructions')}`).click({ trial: true });
+    await page.screenshot({ path: `${shots}/machine-sdi-gray-us.png` });
+    expect(errors).toEqual([]);
+  });
+
+  it('LCD Start Test sends the round, writes the device reports as lines and ends with the round; blackU', async () => {
+    const { page, errors } = await openDoctor('blackU');
+    const log = tid('production-doctor-log');
+    await page.click(tid('production-interface-tab-yejing'));
+    await page.click(tid('production-start-yejing'));
+    await page.waitForSelector(`${log} >> text=Follow the guide to test the LCD.`);
+    await page.waitForSelector(`${tid('production-start-yejing')} >> text=Stop Test`);
+    await testControl(suite.service.httpPort, 'machine-test', { sn, lcdReport: { operate: 2, action: 1 } });
+    await page.waitForSelector(`${log} >> text=Dead PixelsTesting the LCD...`);
+    await testControl(suite.service.httpPort, 'machine-test', { sn, lcdReport: { operate: 3, action: 3, state: 0 } });
+    await page.waitForSelector(`${log} >> text=Screen BrightnessLCD TestAbnormal`);
+    await testControl(suite.service.httpPort, 'machine-test', { sn, lcdReport: { operate: 1, action: 3 } });
+    await page.waitForSelector(`${log} >> text=LCD test round finished.`);
+    await page.waitForSelector(`${tid('production-start-yejing')} >> text=Start Test`);
+    const state = (await testControl(suite.service.httpPort, `machine-test?sn=${sn}`)) as MachineState;
+    expect(state.data.lcdCommands).toEqual([{ operate: 1, action: 1 }]);
+    await page.screenshot({ path: `${shots}/machine-lcd-blackU-us.png` });
+    await page.reload();
+    await page.waitForSelector(tid('production-interface-test-tabs'));
+    expect(errors).toEqual([]);
+  });
+
+  it('link Start Test on the Zetrow checks both link ports and logs the answers; a failing port logs its fault', async () => {
+    const zetrow = 'ZV2601ZT0103';
+    const { page, errors } = await openDoctor('gray', zetrow);
+    const log = tid('production-doctor-log');
+    await testControl(suite.service.httpPort, 'machine-test', { sn: zetrow, failingSections: [2] });
+    await page.click(tid('production-interface-tab-link'));
+    await page.click(tid('production-start-link'));
+    await page.waitForSelector(`${log} >> text=Link 1 Link self-test normal.`);
+    await page.waitForSelector(`${log} >> text=Link 2 Link self-test abnormal.`);
+    const state = (await testControl(suite.service.httpPort, `machine-test?sn=${zetrow}`)) as MachineState;
+    expect(state.data.checked).toEqual([
+      [
+        { slotId: 3, subcardId: 31106, connectorId: 1, index: 0 },
+        { slotId: 3, subcardId: 31106, connectorId: 2, index: 1 },
+      ],
+    ]);
+    await page.screenshot({ path: `${shots}/machine-link-gray-us.png` });
     expect(errors).toEqual([]);
   });
 });

@@ -121,6 +121,10 @@ export const cardDescriptions: Record<number, CardDescription> = {
   31045: { category: Category.output, connectorType: 13, connectors: 2, name: 'SDI OUT', fixedTimings: true },
   30537: { category: Category.aux, connectorType: 6, connectors: 3, name: 'AUX', rotate: true, displayTypes: [13] },
   31559: { category: Category.mvr, connectorType: 6, connectors: 1, name: 'MVR' },
+  // The Zetrow's link card: two pluggable link ports.
+  31106: { category: Category.output, connectorType: 33, connectors: 2, name: 'LINK' },
+  // 12G SDI AUX outputs, which follow another output's picture (the SDI matrix).
+  30538: { category: Category.aux, connectorType: 13, connectors: 2, name: 'SDI AUX' },
   30984: { category: Category.input, connectorType: 51, connectors: 4, name: 'ST2110', st2110: true },
   30990: { category: 256, connectorType: 25, connectors: 2, name: 'Dante', dante: true },
   // Analogue audio: line in and out on one card.

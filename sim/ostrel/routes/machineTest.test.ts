@@ -57,4 +57,28 @@ describe('machine test reads of the stand-in', () => {
     });
     expect((await call('POST', 'node/section-self-check', caller, { section: [] })).code).toBe(400);
   });
+
+  it('keeps the LCD commands and the AUX sources; an entry that names no AUX output refuses the whole list', async () => {
+    const caller = { ...(await loggedInHeaders(service.httpPort, device.ip, device.port)), ...device };
+    expect((await call('PUT', 'node/lcd-test', caller, { section: [{ operate: 1, action: 1 }] })).code).toBe(0);
+    expect((await call('PUT', 'node/lcd-test', caller, { section: [{ operate: 1, action: 2 }] })).code).toBe(400);
+    const read = async () =>
+      (await (await fetch(`${base}__test/machine-test?sn=${sn}`)).json()) as {
+        data: { lcdCommands: unknown[]; auxSources: Array<{ interfaceId: number; sourceId: number }> };
+      };
+    expect((await read()).data.lcdCommands).toEqual([{ operate: 1, action: 1 }]);
+
+    const interfaces = (await call('GET', 'interface/list?nodeId=1', caller)).data as
+      | { list?: Array<{ interfaceId: number; auxiliaryInfo?: { connectorInfo?: { interfaceType?: number } } }> }
+      | undefined;
+    const aux = interfaces?.list?.filter((i) => i.auxiliaryInfo?.connectorInfo?.interfaceType === 8) ?? [];
+    expect(aux.length).toBeGreaterThan(0);
+    const entry = { interfaceId: aux[0].interfaceId, sourceType: 7, sourceId: 1, sourceName: 'OUT 1' };
+    const notAux = { ...entry, interfaceId: 1 };
+    expect((await call('PUT', 'interface/aux-sources', caller, [entry, notAux])).code).toBe(400);
+    expect((await read()).data.auxSources).toEqual([]);
+    expect((await call('PUT', 'interface/aux-sources', caller, [entry])).code).toBe(0);
+    expect((await read()).data.auxSources).toEqual([entry]);
+    expect((await call('PUT', 'interface/aux-sources', device, [entry])).code).toBe(401);
+  });
 });

@@ -1265,6 +1265,10 @@ export const serviceRoutes = {
     'POST',
     'node/section-self-check',
   ),
+  /** The device's LCD screen test: operation 1 (the whole round) with action 1 start or 3 end; it reports on TAG_MACHINE_LCD_TEST. */
+  machineLcdTest: route<{ section: MachineLcdSection[] }, null>('PUT', 'node/lcd-test'),
+  /** Sources of AUX outputs: each follows another interface (source type 7). */
+  setAuxSources: route<AuxSourceEntry[], null>('PUT', 'interface/aux-sources'),
   // The aging test's preparation of a device and its source-loss counters.
   /** Deletes every screen of the routed device. */
   agingClearScreens: route<{ nodeId: number }, null>('DELETE', 'ostrel/aging/screens'),
@@ -2194,6 +2198,25 @@ export interface InterfaceHdrListEntry {
 export interface MachineLtcConnector {
   linkState: number;
   ltcInfo: { hour: number; minute: number; second: number };
+}
+
+/** One command of the LCD screen test: `operate` 1 round, 2 bad spot, 3 brightness, 4 touch; `action` 1 start, 3 end. */
+export interface MachineLcdSection {
+  operate: number;
+  action: number;
+}
+
+/** The LCD screen test's report: its first section tells the step and, on an end, its result (`state` 1 passed). */
+export interface MachineLcdTestReport {
+  section: Array<MachineLcdSection & { result?: { state: number } }>;
+}
+
+/** One AUX output and the interface it follows. */
+export interface AuxSourceEntry {
+  interfaceId: number;
+  sourceType: number;
+  sourceId: number;
+  sourceName: string;
 }
 
 /** One section of a partial self-check: the connector and its verdict. */

@@ -48,7 +48,12 @@ import type {
   SuperScreenTakeReport,
   TBarStatusEntry,
 } from './request/switchingShapes';
-import type { AudioChannelBasicBody, AudioRouteChangeBody, DanteChannelLabelEntry } from './serviceRoutes';
+import type {
+  AudioChannelBasicBody,
+  AudioRouteChangeBody,
+  DanteChannelLabelEntry,
+  MachineLcdTestReport,
+} from './serviceRoutes';
 import type {
   CaptureProgressReport,
   MediaServerRecord,
@@ -711,6 +716,8 @@ export const tagTable = {
   TAG_SHARED_SOURCE_ADD: tag<SharedSourceReport>(B.device + 0xb2),
   TAG_SHARED_SOURCE_DELETE: tag<SharedSourceReport>(B.device + 0xb3),
   TAG_LINK_SOURCE_DELETE: tag<LinkSourceDeleteReport>(B.device + 0xb4),
+  /** The whole-machine test's LCD screen steps. */
+  TAG_MACHINE_LCD_TEST: tag<MachineLcdTestReport>(B.device + 0xc1),
 } as const;
 
 /** A device's link configuration; `groupInfo` is the group list as JSON text. */

@@ -7,7 +7,6 @@ import { DanteAudioTestPage } from '../danteAudio/DanteAudioTestPage';
 import { ProductionLogView } from '../log/ProductionLogView';
 import { InterfaceTestKey } from '../machineTest/connectorFunctions';
 import { MachineTestProvider, useMachineTest } from '../machineTest/MachineTestContext';
-import { NotAvailableContent } from '../shell/NotAvailableContent';
 import { InterfaceTestTabs } from './InterfaceTestFrame';
 import {
   GenlockTestPage,
@@ -17,8 +16,7 @@ import {
   OutputTestPage,
   UsbTestPage,
 } from './interfaceTestPages';
-
-const notYet = (key: InterfaceTestKey) => () => <NotAvailableContent what={`interface-test-${key}`} />;
+import { LcdScreenTestPage, OpticalTestPage, SdiMatrixTestPage } from './quickConfigPages';
 
 const pages: Partial<Record<InterfaceTestKey, () => ReactNode>> = {
   [InterfaceTestKey.input]: () => <InputTestPage />,
@@ -28,9 +26,9 @@ const pages: Partial<Record<InterfaceTestKey, () => ReactNode>> = {
   [InterfaceTestKey.link]: () => <LinkTestPage />,
   [InterfaceTestKey.typec]: () => <UsbTestPage />,
   [InterfaceTestKey.dante]: () => <DanteAudioTestPage />,
-  [InterfaceTestKey.optical]: notYet(InterfaceTestKey.optical),
-  [InterfaceTestKey.sdiMatrix]: notYet(InterfaceTestKey.sdiMatrix),
-  [InterfaceTestKey.yejing]: notYet(InterfaceTestKey.yejing),
+  [InterfaceTestKey.optical]: () => <OpticalTestPage />,
+  [InterfaceTestKey.sdiMatrix]: () => <SdiMatrixTestPage />,
+  [InterfaceTestKey.yejing]: () => <LcdScreenTestPage />,
   [InterfaceTestKey.linkio]: () => <LinkIoTestPage />,
 };
 

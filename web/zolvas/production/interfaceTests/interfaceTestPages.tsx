@@ -22,6 +22,7 @@ import {
   usbStateOutcome,
   usbTable,
 } from './interfaceTestRules';
+import { InputMethodSelector, useInputMethodChange } from './quickConfigPages';
 
 const RUNNING_END_MS = 500;
 const MAIN_NODE_ID = 1;
@@ -47,24 +48,39 @@ function writeOutcome(ctx: MachineTestContextValue, outcome: TestOutcome) {
 }
 
 /** The input and output tests: Quick Config routes a live input through a new screen to the output. */
-function ConnectorTestPage({ testKey, steps }: { testKey: InterfaceTestKey; steps: string[] }) {
+function ConnectorTestPage({
+  testKey,
+  steps,
+  beforeConfig,
+}: {
+  testKey: InterfaceTestKey;
+  steps: string[];
+  /** Shown above the Quick Config button: what the operator sets before the configuration. */
+  beforeConfig?: ReactNode;
+}) {
   const ctx = useMachineTest();
   const ready = ctx.curDeviceSelfCheckingStatus === 'success';
+  const busy = ctx.loading || ctx.replaceStatus;
   const modal =
-    ready && (ctx.isShowModal || ctx.loading) ? (
-      <DeviceSelfCheckModal
-        type="machine"
-        isLoading={ctx.loading}
-        modalTextConfig={{
-          loadingText: 'production-input-interface-test-configuring',
-          msg: 'production-complete-enter-test',
-          btnText: 'production-one-click-config',
-        }}
-        onBtnClick={() => {
-          ctx.setValueToStore(MachineTestStoreKey.TestKey, testKey);
-          void ctx.interfaceTestAction(testKey);
-        }}
-      />
+    ready && (ctx.isShowModal || busy) ? (
+      <>
+        {busy ? null : beforeConfig}
+        <DeviceSelfCheckModal
+          type="machine"
+          isLoading={busy}
+          modalTextConfig={{
+            loadingText: ctx.replaceStatus
+              ? 'production-input-interface-type-replacing'
+              : 'production-input-interface-test-configuring',
+            msg: 'production-complete-enter-test',
+            btnText: 'production-one-click-config',
+          }}
+          onBtnClick={() => {
+            ctx.setValueToStore(MachineTestStoreKey.TestKey, testKey);
+            void ctx.interfaceTestAction(testKey);
+          }}
+        />
+      </>
     ) : undefined;
   return (
     <InterfaceTestFrame
@@ -129,7 +145,20 @@ function StartTestPage({
 }
 
 export function InputTestPage() {
-  return <ConnectorTestPage testKey={InterfaceTestKey.input} steps={[]} />;
+  const { device } = useMachineTest();
+  const onInterfaceTypeChange = useInputMethodChange();
+  return (
+    <ConnectorTestPage
+      testKey={InterfaceTestKey.input}
+      steps={[]}
+      beforeConfig={
+        <InputMethodSelector
+          device={device}
+          onInterfaceTypeChange={(group, slots) => void onInterfaceTypeChange(group, slots)}
+        />
+      }
+    />
+  );
 }
 
 export function OutputTestPage() {

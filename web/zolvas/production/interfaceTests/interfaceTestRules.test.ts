@@ -78,21 +78,21 @@ describe('link', () => {
     modelId: DeviceModelId.Zetrow,
     subcards: [
       {
-        slotId: 2,
+        slotId: 3,
         modelId: ZETROW_LINK_CARD,
-        connectors: [{ interfaceIdObj: { slotId: 2, connectorId: 1 }, logicInterfaceId: '2-31106-0' }],
+        connectors: [{ interfaceIdObj: { slotId: 3, connectorId: 1 }, logicInterfaceId: '3-31106-0' }],
       },
     ],
   };
 
   it('the keys of a link connector, with the panel id of the matching connector', () => {
     expect(getLinkValidatedUuids(entries.linkId1, device)).toEqual([
-      '2-31106-1',
-      '2-2-31106-0',
+      '3-31106-1',
+      '3-2-31106-0',
       '31106-1',
-      '2-31106-0',
+      '3-31106-0',
     ]);
-    expect(getLinkValidatedUuids(entries.linkId2, device)).toEqual(['2-31106-2', '2-2-31106-1', '31106-2']);
+    expect(getLinkValidatedUuids(entries.linkId2, device)).toEqual(['3-31106-2', '3-2-31106-1', '31106-2']);
   });
 
   it('a passed section marks its keys, a failed one logs the fault; a refusal logs nothing', () => {

@@ -98,8 +98,8 @@ export interface LinkEntry {
 
 export const linkTable: Partial<Record<number, { linkId1: LinkEntry; linkId2: LinkEntry }>> = {
   [DeviceModelId.Zetrow]: {
-    linkId1: { slotId: 2, subcardId: ZETROW_LINK_CARD, connectorId: 1, index: 0 },
-    linkId2: { slotId: 2, subcardId: ZETROW_LINK_CARD, connectorId: 2, index: 1 },
+    linkId1: { slotId: 3, subcardId: ZETROW_LINK_CARD, connectorId: 1, index: 0 },
+    linkId2: { slotId: 3, subcardId: ZETROW_LINK_CARD, connectorId: 2, index: 1 },
   },
 };
 

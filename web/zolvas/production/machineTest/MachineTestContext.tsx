@@ -38,7 +38,9 @@ export interface MachineTestContextValue {
   setValueToStore(field: MachineTestStoreKey, value: unknown): void;
   isShowModal: boolean;
   setIsShowModal(show: boolean): void;
+  /** True while a connector-type replacement of the input page runs. */
   replaceStatus: boolean;
+  setReplaceStatus(on: boolean): void;
   curDeviceSelfCheckingStatus: SelfCheckStatus;
   /** True from a machine test start until its screens and layers are built or it is abandoned. */
   loading: boolean;
@@ -67,6 +69,7 @@ export function MachineTestProvider({ children }: { children: ReactNode }) {
   const controller = useMemo(() => new DevicePanelController(), []);
   const [isShowModal, setIsShowModal] = useState(true);
   const [loading, setLoading] = useState(false);
+  const [replaceStatus, setReplaceStatus] = useState(false);
   const [current, setCurrent] = useState<MachineTestContextValue['current']>({});
   const [testData, setTestData] = useState<MachineTestData>();
   const connected = useRef<{ mvrIds: number[]; auxIds: number[] }>({ mvrIds: [], auxIds: [] });
@@ -158,7 +161,8 @@ export function MachineTestProvider({ children }: { children: ReactNode }) {
     setValueToStore,
     isShowModal,
     setIsShowModal,
-    replaceStatus: false,
+    replaceStatus,
+    setReplaceStatus,
     curDeviceSelfCheckingStatus: status,
     loading,
     current,
