@@ -189,7 +189,8 @@ function miniAnswer(name: MiniAnswered, ctx: RouteContext<MiniAnswered>, mini: S
         ip: mini.ip,
         port: mini.port,
         protocol: 'http',
-        status: 0,
+        // Free for business: the pages read its clock only then.
+        status: 1,
         version: '1.2.0',
       } as never);
     case 'ethernetSettings':

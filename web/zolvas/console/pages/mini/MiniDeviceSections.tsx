@@ -107,8 +107,15 @@ export function MiniNetworkSection() {
       const data = (answer as { data?: { ethernet?: EthernetRecord } }).data;
       if (answer.code === SERVICE_OK) {
         void message.success(t('device-info-network-successMsg'));
-        if (data?.ethernet)
-          MiniDeviceStore.getState().setSelectedMiniDeviceDetail({ ...current, ethernet: { ethernet: data.ethernet } });
+        if (data?.ethernet) {
+          // The list entry too: the selected detail is refreshed from it and would show the old address.
+          const ethernet = { ethernet: data.ethernet };
+          const state = MiniDeviceStore.getState();
+          state.setLoriatBudDeviceList(
+            state.loriatBudDeviceList.map((entry) => (entry.sn === current.sn ? { ...entry, ethernet } : entry)),
+          );
+          state.setSelectedMiniDeviceDetail({ ...current, ethernet });
+        }
         controller.setIsEdit(false);
       } else {
         // Every refusal is told; the form keeps what the operator typed.

@@ -36,6 +36,8 @@ export interface UseDeviceTimeArgs {
   status: unknown;
   timezoneData: readonly ZoneEntry[];
   baseInfo: unknown;
+  /** Where the clock is read and set; the device list's address of `sn` when absent. */
+  extraReqParams?: DeviceRouting;
   onGetDeviceTimeSuccess?: (record: DeviceTimeAnswerRecord) => void;
   onSetDeviceTimeSuccess?: (record: DeviceTimeAnswerRecord) => void;
   /** The device refused the new time (its code), or the entry is no real date and time ('invalid'): nothing changed. */
@@ -71,7 +73,7 @@ export function useDeviceTime(args: UseDeviceTimeArgs) {
   useEffect(() => {
     if (!sn || timezoneData.length === 0 || !timeReadableStatuses.includes(Number(status))) return;
     let live = true;
-    void callDeviceRoute('getDeviceTime', routingOf(sn), { nodeId }).then((answer) => {
+    void callDeviceRoute('getDeviceTime', args.extraReqParams ?? routingOf(sn), { nodeId }).then((answer) => {
       if (live && answer.code === SERVICE_OK && answer.data?.time)
         callbacks.current.onGetDeviceTimeSuccess?.(answer.data);
     });
@@ -105,7 +107,7 @@ export function useDeviceTime(args: UseDeviceTimeArgs) {
     setLoading(true);
     const record = { nodeId, time: { timestamp, timezone: curTime.timezone } };
     try {
-      const answer = await callDeviceRoute('setDeviceTime', routingOf(sn), record);
+      const answer = await callDeviceRoute('setDeviceTime', callbacks.current.extraReqParams ?? routingOf(sn), record);
       if (answer.code === SERVICE_OK) {
         setEditStatus(false);
         callbacks.current.onSetDeviceTimeSuccess?.(record);
