@@ -7,6 +7,7 @@ import {
   newAppPage,
   openAppAt,
   pickMainMenu,
+  restingPopup,
   servicePages,
   skinIds,
   startStandIn,
@@ -171,6 +172,14 @@ describe('the mini console settings page', () => {
     await expect.poll(() => page.textContent(tester('device-time-date'))).toBe('2026-03-01');
     expect(await page.textContent(tester('device-time-time'))).toMatch(/^12:0\d:\d\d$/);
     await shot(page, 'info-gray-us');
+
+    // A factory reset ends when the mini is back on the network: its toast, and Apply is free again.
+    await page.click(tester('device-restore-apply'));
+    await restingPopup(page, '.ant-modal-wrap:visible .ant-modal').locator('.modal-footer .ant-btn-primary').click();
+    await expect.poll(async () => (await settings(MINI_3)).restores.length).toBe(1);
+    await waitForToast(page, 'Reset');
+    await expect.poll(() => page.locator(`${tester('device-restore-apply')}.ant-btn-loading`).count()).toBe(0);
+    expect(await page.isEnabled(tester('device-restore-apply'))).toBe(true);
 
     // Lever check of mini 1 (bound here): Start, the T-bar moved at the mini lights the column,
     // six confirmations reach the mini.

@@ -13,6 +13,7 @@ import {
   RestoreType,
   useDeviceRestore,
   useNetworkFormController,
+  useRestoreEndsOnReturn,
 } from '../../../devices';
 import { SERVICE_OK } from '../../../link';
 import { MiniDeviceStore } from '../../mini/miniDeviceStore';
@@ -28,6 +29,8 @@ export function MiniDeviceResetSection() {
   const detail = useStore(MiniDeviceStore, (s) => s.selectedMiniDeviceDetail);
   const key = useStore(MiniDeviceStore, (s) => s.selectedMiniDeviceKey);
   const sn = detail?.sn ?? '';
+  const online = useStore(MiniDeviceStore, (s) => s.loriatBudDeviceList.find((d) => d.sn === sn)?.online !== false);
+  useRestoreEndsOnReturn(sn, online);
   const restore = useDeviceRestore(
     {
       deviceSn: sn,

@@ -265,6 +265,25 @@ const tipsOf: Record<RestoreType, string> = {
   [RestoreType.SAVE_IP]: 'device-info-reset-saveIPMsg',
 };
 
+/** A device being reset that left the network and came back has finished its reset. */
+export function useRestoreEndsOnReturn(deviceSn: string, online: boolean): void {
+  const wentOffline = useRef(false);
+  useEffect(() => {
+    const entry = restoreWatchStore
+      .getState()
+      .list.find((item) => item.sn === deviceSn && item.operateFrom === 'device');
+    if (entry?.status !== 'wait') {
+      wentOffline.current = false;
+      return;
+    }
+    if (!online) wentOffline.current = true;
+    else if (wentOffline.current) {
+      wentOffline.current = false;
+      restoreWatchStore.getState().setRestoreStatus({ sn: deviceSn, status: 'success', operateFrom: 'device' });
+    }
+  }, [online, deviceSn]);
+}
+
 /** The factory reset of one device: choice, confirmation, request and the watch of its outcome. */
 export function useDeviceRestore(
   args: UseDeviceRestoreArgs,
