@@ -137,6 +137,7 @@ describe('the mini console settings page', () => {
     await page.click(tester(`mini-switcher-bind-${SWITCHER}`));
     await expect.poll(async () => (await binding(MINI_3)).switcherSn).toBe(SWITCHER);
     await waitForView(page, `${tester(`mini-switcher-${SWITCHER}`)}.bound`);
+    expect(await page.locator('.mini-setting-left .device-tree-item').count()).toBe(3);
     await shot(page, 'switcher-gray-us');
 
     // A manual address reaches the mini; a refused one shows its message and stays in the form.
