@@ -239,4 +239,44 @@ describe('the mini console settings page', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/engineering');
     expect([...seeded.errors, ...errors]).toEqual([]);
   });
+
+  it('pushes the editor of its switcher to a mini bound here, none to a mini bound elsewhere', async () => {
+    await control('bind-mini', { console: MINI_1, switcherSn: SWITCHER, pcUuid: 'pc-desk-0001' });
+    await control('bind-mini', { console: 'ZV2601LB0102', switcherSn: SWITCHER, pcUuid: 'pc-desk-0001' });
+    const { page, errors } = await openPage('gray');
+    await waitForView(page, tester(`device-card-${MINI_1}-enter`));
+    await pickMainMenu(page, 'console-setting');
+    await page.click(tester(`mini-bind-${MINI_1}`));
+    await page.locator('.unbind-device .ant-btn-primary').click();
+    await waitForView(page, `${tester(`mini-bind-${MINI_1}`)}.item-bind-btn-unbind`);
+    const before = (await control<{ list: unknown[] }>('pushes', undefined, { console: 'ZV2601LB0102' })).list.length;
+    await page.click(tester('mini-setting-back'));
+    await waitForView(page, tester(`device-card-${SWITCHER}-enter`));
+    await page.click(tester(`device-card-${SWITCHER}-enter`));
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+    await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
+    await waitForView(page, tester('switching-controls'));
+    const display = () => control<{ display: unknown; seq: number | null }>('display', undefined, { console: MINI_1 });
+    await expect.poll(async () => (await display()).seq).toBe(0);
+    const shown = (await display()).display as {
+      screens: Array<{ snList: string[] }>;
+      funcs: Array<{ funcName: string }>;
+    };
+    expect(shown.screens.length).toBeGreaterThan(0);
+    for (const screen of shown.screens) expect(screen.snList).toContain(SWITCHER);
+    expect(shown.funcs.map((f) => f.funcName)).toEqual(['SWAP', 'LOAD PGM']);
+    // Mini 2 is bound to another computer: nothing reaches it from this one.
+    const pushesTo = async (sn: string) =>
+      (await control<{ list: unknown[] }>('pushes', undefined, { console: sn })).list.length;
+    expect(await pushesTo('ZV2601LB0102')).toBe(before);
+
+    // A reload rebuilds the editor and its push.
+    const pushed = await pushesTo(MINI_1);
+    await page.reload();
+    await waitForView(page, tester('switching-controls'));
+    await expect.poll(() => pushesTo(MINI_1)).toBeGreaterThan(pushed);
+    expect(await pushesTo('ZV2601LB0102')).toBe(before);
+    expect(errors).toEqual([]);
+  });
 });
