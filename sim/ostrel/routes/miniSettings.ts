@@ -16,6 +16,8 @@ export const MINI_TIMEZONES = Object.freeze([
 /** The code a mini console refuses a network setting with. */
 export const MINI_NETWORK_REFUSED = 0x2006;
 const MINI_MODEL_ID = 30512;
+/** How long a mini's factory reset keeps it off the network. */
+const MINI_RESET_MS = 600;
 
 interface MiniEthernetInfo {
   index: number;
@@ -189,7 +191,8 @@ function miniAnswer(name: MiniAnswered, ctx: RouteContext<MiniAnswered>, mini: S
         ip: mini.ip,
         port: mini.port,
         protocol: 'http',
-        status: 0,
+        // Free for business: the pages read its clock only then.
+        status: 1,
         version: '1.2.0',
       } as never);
     case 'ethernetSettings':
@@ -224,6 +227,14 @@ function miniAnswer(name: MiniAnswered, ctx: RouteContext<MiniAnswered>, mini: S
     case 'restoreDevice': {
       if (!Array.isArray(body.items)) return refuse(400, 'items are required');
       slice.restores.push(structuredClone(body.items));
+      // A reset mini leaves the network and comes back, as the pages see any device reset end.
+      const presence = (online: boolean) => {
+        mini.offline = !online;
+        const entry = { SN: mini.sn, ip: mini.ip ?? '', modelId: MINI_MODEL_ID, online, protocols: 'http' };
+        ctx.reports.emit('TAG_DEVICE_ONLINE_STATE', { list: [entry] }, { sn: mini.sn });
+      };
+      setTimeout(() => presence(false), MINI_RESET_MS / 2);
+      setTimeout(() => presence(true), MINI_RESET_MS);
       return ok(null);
     }
     case 'nodeConfigFile':

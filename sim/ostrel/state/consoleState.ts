@@ -26,6 +26,8 @@ export interface SimConsole {
   readonly isMini: boolean;
   readonly ip?: string;
   readonly port: number;
+  /** A mini console away from the network (resetting). */
+  offline?: boolean;
   switcherSn?: string;
   pcUuid?: string;
   /** The last data-change body the console accepted. */
@@ -128,7 +130,7 @@ export class SimConsoles {
       protocol: 'http',
       modelId: MINI_CONSOLE_MODEL_ID,
       deviceName: item.name,
-      online: true,
+      online: !item.offline,
     }));
   }
 

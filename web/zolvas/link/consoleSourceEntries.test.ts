@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   consoleSourceEntriesOf,
+  getPanelBackupInfo,
+  getSourceBackupInfo,
   markInputBackupFlags,
   PanelSourceKind,
   signalOfState,
@@ -105,5 +107,53 @@ describe('backup flags', () => {
   it('a primary no longer named loses its flags', () => {
     const flagged = markInputBackupFlags(entries(1), backup(1), SN);
     expect(flags(markInputBackupFlags(flagged, { enable: 1, backup: [] }, SN))).toEqual([]);
+  });
+});
+
+describe('backup information of one primary', () => {
+  // Input 1 is backed by input 2; input 3 by crop 30, cut from input 4.
+  const settings = {
+    sourceBackup: {
+      enable: 1,
+      backup: [
+        { primarySourceId: 1, primarySourceType: 2, backupSourceId: 2, backupSourceType: 2 },
+        { primarySourceId: 3, primarySourceType: 2, backupSourceId: 30, backupSourceType: 8 },
+      ],
+    },
+  };
+  const interfaces = [iface(1), iface(2, { state: 0 }), iface(3), iface(4, { state: 6, crops: [crop(30)] })];
+
+  it.each([
+    ['an input backup: its interface state', 1, 2, settings, 0],
+    ['a crop backup: the state of the interface holding it', 3, 2, settings, 6],
+  ])('%s', (_title, id, type, given, state) => {
+    expect(getSourceBackupInfo(type, id, given, 1, interfaces)).toMatchObject({
+      primarySourceId: id,
+      primarySourceState: 1,
+      backupSourceState: state,
+    });
+  });
+
+  it.each([
+    ['backup off', 1, 2, { sourceBackup: { ...settings.sourceBackup, enable: 0 } }],
+    ['no entry of that primary id', 2, 2, settings],
+    ['no entry of that primary type', 1, 8, settings],
+  ])('none: %s', (_title, id, type, given) => {
+    expect(getSourceBackupInfo(type, id, given, 1, interfaces)).toBeUndefined();
+    expect(getPanelBackupInfo(type, id, given, 1, consoleSourceEntriesOf(SN, interfaces))).toBeUndefined();
+  });
+
+  it('over source entries: the signal of the backup entry of that kind, a link entry of any kind', () => {
+    const sources = consoleSourceEntriesOf(SN, interfaces);
+    expect(getPanelBackupInfo(2, 1, settings, 1, sources)).toMatchObject({ backupSourceState: 0 });
+    expect(getPanelBackupInfo(2, 3, settings, 0, sources)).toMatchObject({
+      primarySourceState: 0,
+      backupSourceState: 1,
+    });
+    // Crop 30 is no input: an input entry with id 30 does not stand in for it, a link entry does.
+    const input30 = { id: 30, type: PanelSourceKind.input, signal: 0, deviceSn: SN };
+    expect(getPanelBackupInfo(2, 3, settings, 0, [input30])).toMatchObject({ backupSourceState: undefined });
+    const link30 = { ...input30, type: PanelSourceKind.link };
+    expect(getPanelBackupInfo(2, 3, settings, 0, [link30])).toMatchObject({ backupSourceState: 0 });
   });
 });

@@ -185,6 +185,59 @@ const kindOfBackupType = (type: unknown) =>
 const matchesKind = (entry: ConsoleSourceEntry, backupType: unknown) =>
   entry.type === PanelSourceKind.link || entry.type === kindOfBackupType(backupType);
 
+/** A backup entry with the states of its primary and of its backup. */
+export interface SourceBackupInfo extends BackupEntry {
+  primarySourceState: unknown;
+  backupSourceState: unknown;
+}
+
+/** The enabled backup entry of a primary source, by its id and type. */
+function backupEntryOf(primaryType: unknown, primaryId: unknown, backupSettings: unknown): BackupEntry | undefined {
+  const settings = asNode(asNode(backupSettings).sourceBackup ?? backupSettings);
+  if (!isOn(settings.enable)) return undefined;
+  return (listOf(settings.backup) as BackupEntry[]).find(
+    (entry) =>
+      Number(entry.primarySourceId) === Number(primaryId) && Number(entry.primarySourceType) === Number(primaryType),
+  );
+}
+
+/**
+ * The backup of a primary source with the interface state of its backup: an input's by its
+ * interface id, a crop's from the interface that holds the crop. None without an enabled entry.
+ */
+export function getSourceBackupInfo(
+  primaryType: unknown,
+  primaryId: unknown,
+  backupSettings: unknown,
+  primaryState: unknown,
+  interfaces: readonly Node[],
+): SourceBackupInfo | undefined {
+  const entry = backupEntryOf(primaryType, primaryId, backupSettings);
+  if (!entry) return undefined;
+  const backupId = Number(entry.backupSourceId);
+  const holder =
+    Number(entry.backupSourceType) === BACKUP_CROP
+      ? interfaces.find((iface) => listOf(iface.crops).some((crop) => Number(crop.cropId) === backupId))
+      : interfaces.find((iface) => Number(iface.interfaceId) === backupId);
+  return { ...entry, primarySourceState: primaryState, backupSourceState: holder?.state };
+}
+
+/** The same over the consoles' source entries: the backup's state is the signal of its entry. */
+export function getPanelBackupInfo(
+  primaryType: unknown,
+  primaryId: unknown,
+  backupSettings: unknown,
+  primaryState: unknown,
+  sources: readonly ConsoleSourceEntry[],
+): SourceBackupInfo | undefined {
+  const entry = backupEntryOf(primaryType, primaryId, backupSettings);
+  if (!entry) return undefined;
+  const standIn = sources.find(
+    (source) => Number(source.id) === Number(entry.backupSourceId) && matchesKind(source, entry.backupSourceType),
+  );
+  return { ...entry, primarySourceState: primaryState, backupSourceState: standIn?.signal };
+}
+
 /**
  * `hasBackup` on a primary that a backup entry names (backup enabled); `isBackup` while the primary
  * has no signal and its backup has: the device shows the backup then. Entries of the device that no
@@ -199,12 +252,13 @@ export function markInputBackupFlags(
   const backups = isOn(settings.enable) ? (listOf(settings.backup) as BackupEntry[]) : [];
   const find = (id: unknown, type: unknown) =>
     entries.find((entry) => entry.deviceSn === sn && Number(entry.id) === Number(id) && matchesKind(entry, type));
+  const own = entries.filter((entry) => entry.deviceSn === sn);
   const flags = new Map<ConsoleSourceEntry, { hasBackup: 0 | 1; isBackup: 0 | 1 }>();
   for (const backup of backups) {
     const primary = find(backup.primarySourceId, backup.primarySourceType);
     if (!primary) continue;
-    const standIn = find(backup.backupSourceId, backup.backupSourceType);
-    const usingBackup = Number(primary.signal) === 0 && Number(standIn?.signal) === 1;
+    const info = getPanelBackupInfo(backup.primarySourceType, backup.primarySourceId, settings, primary.signal, own);
+    const usingBackup = Number(info?.primarySourceState) === 0 && Number(info?.backupSourceState) === 1;
     flags.set(primary, { hasBackup: 1, isBackup: usingBackup ? 1 : 0 });
   }
   return entries.map((entry) => {

@@ -13,10 +13,10 @@ import {
   isModelInGroup,
   isVirtualDevice,
   type RestoreType,
-  restoreWatchStore,
   type ShownTime,
   useDeviceRestore,
   useDeviceTime,
+  useRestoreEndsOnReturn,
   useTickingClock,
 } from '../../devices/index';
 import {
@@ -507,22 +507,7 @@ export function FactoryResetSection({
   online: boolean;
 }) {
   const intl = useIntl();
-  // A reset device that went away and reported itself again has finished its reset.
-  const wentOffline = useRef(false);
-  useEffect(() => {
-    const entry = restoreWatchStore
-      .getState()
-      .list.find((item) => item.sn === deviceSn && item.operateFrom === 'device');
-    if (entry?.status !== 'wait') {
-      wentOffline.current = false;
-      return;
-    }
-    if (!online) wentOffline.current = true;
-    else if (wentOffline.current) {
-      wentOffline.current = false;
-      restoreWatchStore.getState().setRestoreStatus({ sn: deviceSn, status: 'success', operateFrom: 'device' });
-    }
-  }, [online, deviceSn]);
+  useRestoreEndsOnReturn(deviceSn, online);
   const restore = useDeviceRestore(
     { deviceSn, workMode },
     {

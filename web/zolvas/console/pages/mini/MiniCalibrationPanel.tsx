@@ -13,7 +13,7 @@ import {
   SLIDE_MAX_VALUE,
   TbarCalibrationView,
 } from '../../calibration';
-import { MiniDeviceStore } from '../../mini/miniDeviceStore';
+import { MiniDeviceStore, pcUUID } from '../../mini/miniDeviceStore';
 import { miniConnection } from './miniBinding';
 
 export interface CalibrationPanelHandle {
@@ -45,7 +45,8 @@ export function leverReadingOf(value: number, previous: number | undefined, max 
 
 const send = async (device: MiniDeviceRecord, body: { index: number; position: number; tolerance?: number }) => {
   try {
-    const answer = await callHelperRoute('miniLeverCalibration', miniConnection(device), body);
+    // The mini takes calibration only from the computer bound to it: it names itself by its UUID.
+    const answer = await callHelperRoute('miniLeverCalibration', { ...miniConnection(device), token: pcUUID() }, body);
     return answer?.code === SERVICE_OK;
   } catch {
     return false;

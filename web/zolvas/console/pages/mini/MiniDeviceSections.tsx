@@ -13,6 +13,7 @@ import {
   RestoreType,
   useDeviceRestore,
   useNetworkFormController,
+  useRestoreEndsOnReturn,
 } from '../../../devices';
 import { SERVICE_OK } from '../../../link';
 import { MiniDeviceStore } from '../../mini/miniDeviceStore';
@@ -28,6 +29,8 @@ export function MiniDeviceResetSection() {
   const detail = useStore(MiniDeviceStore, (s) => s.selectedMiniDeviceDetail);
   const key = useStore(MiniDeviceStore, (s) => s.selectedMiniDeviceKey);
   const sn = detail?.sn ?? '';
+  const online = useStore(MiniDeviceStore, (s) => s.loriatBudDeviceList.find((d) => d.sn === sn)?.online !== false);
+  useRestoreEndsOnReturn(sn, online);
   const restore = useDeviceRestore(
     {
       deviceSn: sn,
@@ -107,8 +110,15 @@ export function MiniNetworkSection() {
       const data = (answer as { data?: { ethernet?: EthernetRecord } }).data;
       if (answer.code === SERVICE_OK) {
         void message.success(t('device-info-network-successMsg'));
-        if (data?.ethernet)
-          MiniDeviceStore.getState().setSelectedMiniDeviceDetail({ ...current, ethernet: { ethernet: data.ethernet } });
+        if (data?.ethernet) {
+          // The list entry too: the selected detail is refreshed from it and would show the old address.
+          const ethernet = { ethernet: data.ethernet };
+          const state = MiniDeviceStore.getState();
+          state.setLoriatBudDeviceList(
+            state.loriatBudDeviceList.map((entry) => (entry.sn === current.sn ? { ...entry, ethernet } : entry)),
+          );
+          state.setSelectedMiniDeviceDetail({ ...current, ethernet });
+        }
         controller.setIsEdit(false);
       } else {
         // Every refusal is told; the form keeps what the operator typed.

@@ -64,8 +64,11 @@ export function MiniTimeSection() {
     const current = MiniDeviceStore.getState().selectedMiniDeviceDetail;
     if (current?.sn === sn) MiniDeviceStore.getState().setSelectedMiniDeviceDetail({ ...current, time: record });
   };
+  // The mini's own address: after a reload the service's device list may not hold it yet.
+  const routing = useMemo(() => ({ ip, port, protocol, token: '' }), [ip, port, protocol]);
   const time = useDeviceTime({
     sn,
+    extraReqParams: routing,
     status: entry?.status ?? detail?.status,
     timezoneData: zones,
     baseInfo: entry,

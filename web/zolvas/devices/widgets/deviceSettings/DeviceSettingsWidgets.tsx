@@ -36,6 +36,8 @@ export interface UseDeviceTimeArgs {
   status: unknown;
   timezoneData: readonly ZoneEntry[];
   baseInfo: unknown;
+  /** Where the clock is read and set; the device list's address of `sn` when absent. */
+  extraReqParams?: DeviceRouting;
   onGetDeviceTimeSuccess?: (record: DeviceTimeAnswerRecord) => void;
   onSetDeviceTimeSuccess?: (record: DeviceTimeAnswerRecord) => void;
   /** The device refused the new time (its code), or the entry is no real date and time ('invalid'): nothing changed. */
@@ -71,7 +73,7 @@ export function useDeviceTime(args: UseDeviceTimeArgs) {
   useEffect(() => {
     if (!sn || timezoneData.length === 0 || !timeReadableStatuses.includes(Number(status))) return;
     let live = true;
-    void callDeviceRoute('getDeviceTime', routingOf(sn), { nodeId }).then((answer) => {
+    void callDeviceRoute('getDeviceTime', args.extraReqParams ?? routingOf(sn), { nodeId }).then((answer) => {
       if (live && answer.code === SERVICE_OK && answer.data?.time)
         callbacks.current.onGetDeviceTimeSuccess?.(answer.data);
     });
@@ -105,7 +107,7 @@ export function useDeviceTime(args: UseDeviceTimeArgs) {
     setLoading(true);
     const record = { nodeId, time: { timestamp, timezone: curTime.timezone } };
     try {
-      const answer = await callDeviceRoute('setDeviceTime', routingOf(sn), record);
+      const answer = await callDeviceRoute('setDeviceTime', callbacks.current.extraReqParams ?? routingOf(sn), record);
       if (answer.code === SERVICE_OK) {
         setEditStatus(false);
         callbacks.current.onSetDeviceTimeSuccess?.(record);
@@ -262,6 +264,25 @@ const tipsOf: Record<RestoreType, string> = {
   [RestoreType.SAVE_DATA]: 'device-info-reset-saveUserDataMsg',
   [RestoreType.SAVE_IP]: 'device-info-reset-saveIPMsg',
 };
+
+/** A device being reset that left the network and came back has finished its reset. */
+export function useRestoreEndsOnReturn(deviceSn: string, online: boolean): void {
+  const wentOffline = useRef(false);
+  useEffect(() => {
+    const entry = restoreWatchStore
+      .getState()
+      .list.find((item) => item.sn === deviceSn && item.operateFrom === 'device');
+    if (entry?.status !== 'wait') {
+      wentOffline.current = false;
+      return;
+    }
+    if (!online) wentOffline.current = true;
+    else if (wentOffline.current) {
+      wentOffline.current = false;
+      restoreWatchStore.getState().setRestoreStatus({ sn: deviceSn, status: 'success', operateFrom: 'device' });
+    }
+  }, [online, deviceSn]);
+}
 
 /** The factory reset of one device: choice, confirmation, request and the watch of its outcome. */
 export function useDeviceRestore(

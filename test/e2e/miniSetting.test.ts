@@ -1,0 +1,282 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningPageServer } from '../../scripts/servePages';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import {
+  launchChromium,
+  newAppPage,
+  openAppAt,
+  pickMainMenu,
+  restingPopup,
+  servicePages,
+  skinIds,
+  startStandIn,
+  stubBridgeScript,
+  waitForToast,
+  waitForView,
+  watchToasts,
+} from './harness';
+import { shooter, tester } from './screenRoute';
+
+// The mini console settings page as an operator reaches it on a PC running the program that
+// controls mini consoles (the first brand's programs list none), against the console desk's three
+// simulated minis: mini 1 and 2 bound to another computer, mini 3 to nothing.
+const MINI_1 = 'ZV2601LB0101';
+const MINI_3 = 'ZV2601LB0103';
+const SWITCHER = 'ZV2601FA0006';
+
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+const shot = shooter(`${process.cwd()}/test-results/mini-setting`);
+
+beforeAll(async () => {
+  service = await startStandIn({ scenario: 'consoleDesk' });
+  pages = await servicePages(service.httpPort);
+  browser = await launchChromium();
+});
+afterEach(async () => {
+  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
+});
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+});
+
+type Answer<T> = { code: number; data: T };
+async function control<T>(path: string, body?: unknown, query?: Record<string, string>): Promise<T> {
+  const url = new URL(`http://127.0.0.1:${service.httpPort}/__test/console/${path}`);
+  for (const [k, v] of Object.entries(query ?? {})) url.searchParams.set(k, v);
+  const res = await fetch(
+    url,
+    body === undefined
+      ? {}
+      : {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        },
+  );
+  const answer = (await res.json()) as Answer<T>;
+  expect(answer.code).toBe(0);
+  return answer.data;
+}
+const binding = (sn: string) =>
+  control<{ pcUuid: string; switcherSn: string }>('mini-binding', undefined, { console: sn });
+const settings = (sn: string) =>
+  control<{
+    ethernet: { infos: Array<{ ip: string; netmask: string }> };
+    time: { timestamp: number; timezone: number };
+    restores: unknown[];
+    calibrations: Array<{ index: number; position: number; tolerance?: number }>;
+  }>('mini-settings', undefined, { console: sn });
+
+async function openPage(skin: keyof typeof skinIds, route = '/device-list') {
+  const page = await newAppPage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => {
+    if (!String(error.stack).includes('.worker-')) errors.push(error.message);
+  });
+  await page.addInitScript(stubBridgeScript(service.httpPort, '', { name: 'brevix', runtime: 'pc' }));
+  await openAppAt(page, pages.url, route, { language: 'us', theme: skinIds[skin] });
+  return { page, errors };
+}
+
+const bindButton = (page: Page, sn: string) => page.locator(tester(`mini-bind-${sn}`));
+
+async function typeOctet(page: Page, field: string, octet: number, text: string): Promise<void> {
+  const box = page.locator(`${tester(field)} input`).nth(octet);
+  await box.click();
+  await box.press('Control+a');
+  await box.pressSequentially(text);
+}
+const octet = (page: Page, field: string, n: number) =>
+  page
+    .locator(`${tester(field)} input`)
+    .nth(n)
+    .inputValue();
+const tab = (page: Page, index: number) => page.click(tester(`mini-setting-tab-${index}`));
+const selectedSn = (page: Page) =>
+  page.locator('.mini-setting-left .device-tree-item-selected').getAttribute('data-tester-id');
+
+describe('the mini console settings page', () => {
+  it('binds, sets a mini up and checks its lever, reached from the main menu (gray)', async () => {
+    const { page, errors } = await openPage('gray');
+    await watchToasts(page);
+    await waitForView(page, tester(`device-card-${MINI_1}-enter`));
+    await pickMainMenu(page, 'console-setting');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/mini-setting');
+    await waitForView(page, tester(`mini-bind-${MINI_3}`));
+    expect(await page.locator('.mini-setting-left .device-tree-item').count()).toBe(3);
+    await expect.poll(() => selectedSn(page)).toBe(`device-item-${MINI_1}`);
+
+    // Mini 1 is bound to another computer: Bind asks first, then the mini holds this computer.
+    await page.click(tester(`mini-bind-${MINI_1}`));
+    await waitForView(page, '.unbind-device');
+    expect(await binding(MINI_1)).toMatchObject({ pcUuid: 'pc-desk-0001' });
+    await page.locator('.unbind-device .ant-btn-primary').click();
+    await expect.poll(async () => (await binding(MINI_1)).pcUuid).not.toBe('pc-desk-0001');
+    expect((await binding(MINI_1)).pcUuid).not.toBe('');
+    await waitForView(page, `${tester(`mini-bind-${MINI_1}`)}.item-bind-btn-unbind`);
+    expect(await bindButton(page, MINI_1).textContent()).toBe('Unbind This Computer');
+    await waitForToast(page, 'Bound successfully.');
+
+    // A refused bind says so and leaves the button as it was.
+    await control('mini-bind-refusal', { console: MINI_3, code: 0x2001 });
+    await bindButton(page, MINI_3).click();
+    await waitForToast(page, 'Binding failed.');
+    expect(await bindButton(page, MINI_3).getAttribute('class')).toContain('item-bind-btn-bind');
+    expect((await binding(MINI_3)).pcUuid).toBe('');
+    await control('mini-bind-refusal', { console: MINI_3, code: 0 });
+
+    // The switcher tab binds mini 3 to a switcher of the project.
+    await page.click(tester(`device-item-${MINI_3}`));
+    await expect.poll(() => selectedSn(page)).toBe(`device-item-${MINI_3}`);
+    await tab(page, 1);
+    await page.click(tester(`mini-switcher-bind-${SWITCHER}`));
+    await expect.poll(async () => (await binding(MINI_3)).switcherSn).toBe(SWITCHER);
+    await waitForView(page, `${tester(`mini-switcher-${SWITCHER}`)}.bound`);
+    expect(await page.locator('.mini-setting-left .device-tree-item').count()).toBe(3);
+    await shot(page, 'switcher-gray-us');
+
+    // A manual address reaches the mini; a refused one shows its message and stays in the form.
+    await tab(page, 0);
+    await waitForView(page, tester('mini-network-form-ip'));
+    await expect.poll(() => octet(page, 'mini-network-form-ip', 3)).toBe('3');
+    await typeOctet(page, 'mini-network-form-ip', 3, '77');
+    await page.click(tester('mini-network-form-apply'));
+    await expect.poll(async () => (await settings(MINI_3)).ethernet.infos[0]?.ip).toBe('127.0.3.77');
+    await waitForToast(page, 'Network settings applied.');
+    await expect.poll(() => octet(page, 'mini-network-form-ip', 3)).toBe('77');
+    await shot(page, 'network-gray-us');
+    await control('mini-network-refusal', { console: MINI_3, code: 0x2001 });
+    await typeOctet(page, 'mini-network-form-ip', 3, '78');
+    await page.click(tester('mini-network-form-apply'));
+    await waitForToast(page, 'Incorrect IP address.');
+    expect(await octet(page, 'mini-network-form-ip', 3)).toBe('78');
+    expect((await settings(MINI_3)).ethernet.infos[0]?.ip).toBe('127.0.3.77');
+    await control('mini-network-refusal', { console: MINI_3, code: 0 });
+
+    // A zone and time applied run on the mini's clock.
+    await page.click(tester('device-time-edit'));
+    await page.locator(tester('device-time-zone-select')).click();
+    await page.locator('.ant-select-dropdown .ant-select-item-option').filter({ hasText: 'Shanghai' }).click();
+    await page.fill(tester('device-time-date-input'), '2026-03-01');
+    await page.fill(tester('device-time-time-input'), '12:00:00');
+    await page.click(tester('device-time-apply'));
+    const wanted = Date.UTC(2026, 2, 1, 12) / 1000 - 480 * 60;
+    await expect.poll(async () => (await settings(MINI_3)).time.timezone).toBe(1);
+    const clock = (await settings(MINI_3)).time.timestamp;
+    expect(clock - wanted).toBeGreaterThanOrEqual(0);
+    expect(clock - wanted).toBeLessThan(60);
+    await expect.poll(() => page.textContent(tester('device-time-date'))).toBe('2026-03-01');
+    expect(await page.textContent(tester('device-time-time'))).toMatch(/^12:0\d:\d\d$/);
+    await shot(page, 'info-gray-us');
+
+    // A factory reset ends when the mini is back on the network: its toast, and Apply is free again.
+    await page.click(tester('device-restore-apply'));
+    await restingPopup(page, '.ant-modal-wrap:visible .ant-modal').locator('.modal-footer .ant-btn-primary').click();
+    await expect.poll(async () => (await settings(MINI_3)).restores.length).toBe(1);
+    await waitForToast(page, 'Reset');
+    await expect.poll(() => page.locator(`${tester('device-restore-apply')}.ant-btn-loading`).count()).toBe(0);
+    expect(await page.isEnabled(tester('device-restore-apply'))).toBe(true);
+
+    // Lever check of mini 1 (bound here): Start, the T-bar moved at the mini lights the column,
+    // six confirmations reach the mini.
+    await page.click(tester(`device-item-${MINI_1}`));
+    await tab(page, 2);
+    await waitForView(page, tester('calibration-start'));
+    await page.click(tester('calibration-start'));
+    await expect.poll(async () => (await settings(MINI_1)).calibrations.length).toBe(1);
+    await control('move', { console: MINI_1, unique: 'tbar', value: 1023 });
+    await expect.poll(() => page.locator('.tbar-light-cell.lit').count()).toBe(10);
+    for (let step = 0; step < 6; step += 1) {
+      await page.click(tester(`calibration-confirm-${step}`));
+      await expect.poll(async () => (await settings(MINI_1)).calibrations.length).toBeGreaterThanOrEqual(2 + step);
+    }
+    await waitForView(page, tester('calibration-finished'));
+    const steps = (await settings(MINI_1)).calibrations.map((c) => c.position);
+    expect(steps.length).toBe(8);
+    await shot(page, 'calibration-gray-us');
+
+    // An unapplied sensitivity holds a tab change behind the confirm.
+    await page.locator(`${tester('sensitivity-slider')} .ant-slider-handle`).focus();
+    await page.keyboard.press('ArrowRight');
+    await tab(page, 3);
+    await waitForView(page, '.calibration-unsaved-confirm');
+    expect(await page.locator(tester('mini-calibration-panel')).count()).toBe(1);
+    await page.locator('.calibration-unsaved-confirm .ant-btn').filter({ hasText: 'Cancel' }).click();
+
+    // Maintenance lists the minis.
+    await tab(page, 3);
+    await waitForView(page, tester('mini-device-upgrade-page'));
+    await expect.poll(() => page.textContent(tester('mini-device-upgrade-page'))).toContain('Desk Mini 1');
+    expect(errors).toEqual([]);
+  });
+
+  it('rebuilds from its route on reload and goes back to the engineering page (blackU)', async () => {
+    // The choices are seeded by a first page; the page under test opens the route as its first entry.
+    const seeded = await openPage('blackU', '/mini-setting');
+    const page = await seeded.page.context().newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => {
+      if (!String(error.stack).includes('.worker-')) errors.push(error.message);
+    });
+    await page.addInitScript(stubBridgeScript(service.httpPort, '', { name: 'brevix', runtime: 'pc' }));
+    await page.goto(`${pages.url}#/mini-setting`);
+    await waitForView(page, tester(`mini-bind-${MINI_1}`));
+    await expect.poll(() => selectedSn(page)).toBe(`device-item-${MINI_1}`);
+    await page.click(tester(`device-item-${MINI_3}`));
+    await expect.poll(() => selectedSn(page)).toBe(`device-item-${MINI_3}`);
+    await page.reload();
+    await waitForView(page, tester(`mini-bind-${MINI_1}`));
+    await expect.poll(() => selectedSn(page)).toBe(`device-item-${MINI_1}`);
+    await expect.poll(() => page.textContent(tester('device-time-date'))).toMatch(/^\d{4}-\d\d-\d\d$/);
+    await shot(page, 'info-blackU-us');
+    expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(2);
+    await page.click(tester('mini-setting-back'));
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/engineering');
+    expect([...seeded.errors, ...errors]).toEqual([]);
+  });
+
+  it('pushes the editor of its switcher to a mini bound here, none to a mini bound elsewhere', async () => {
+    await control('bind-mini', { console: MINI_1, switcherSn: SWITCHER, pcUuid: 'pc-desk-0001' });
+    await control('bind-mini', { console: 'ZV2601LB0102', switcherSn: SWITCHER, pcUuid: 'pc-desk-0001' });
+    const { page, errors } = await openPage('gray');
+    await waitForView(page, tester(`device-card-${MINI_1}-enter`));
+    await pickMainMenu(page, 'console-setting');
+    await page.click(tester(`mini-bind-${MINI_1}`));
+    await page.locator('.unbind-device .ant-btn-primary').click();
+    await waitForView(page, `${tester(`mini-bind-${MINI_1}`)}.item-bind-btn-unbind`);
+    const before = (await control<{ list: unknown[] }>('pushes', undefined, { console: 'ZV2601LB0102' })).list.length;
+    await page.click(tester('mini-setting-back'));
+    await waitForView(page, tester(`device-card-${SWITCHER}-enter`));
+    await page.click(tester(`device-card-${SWITCHER}-enter`));
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+    await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
+    await waitForView(page, tester('switching-controls'));
+    const display = () => control<{ display: unknown; seq: number | null }>('display', undefined, { console: MINI_1 });
+    await expect.poll(async () => (await display()).seq).toBe(0);
+    const shown = (await display()).display as {
+      screens: Array<{ snList: string[] }>;
+      funcs: Array<{ funcName: string }>;
+    };
+    expect(shown.screens.length).toBeGreaterThan(0);
+    for (const screen of shown.screens) expect(screen.snList).toContain(SWITCHER);
+    expect(shown.funcs.map((f) => f.funcName)).toEqual(['SWAP', 'LOAD PGM']);
+    // Mini 2 is bound to another computer: nothing reaches it from this one.
+    const pushesTo = async (sn: string) =>
+      (await control<{ list: unknown[] }>('pushes', undefined, { console: sn })).list.length;
+    expect(await pushesTo('ZV2601LB0102')).toBe(before);
+
+    // A reload rebuilds the editor and its push.
+    const pushed = await pushesTo(MINI_1);
+    await page.reload();
+    await waitForView(page, tester('switching-controls'));
+    await expect.poll(() => pushesTo(MINI_1)).toBeGreaterThan(pushed);
+    expect(await pushesTo('ZV2601LB0102')).toBe(before);
+    expect(errors).toEqual([]);
+  });
+});
