@@ -5,8 +5,8 @@ import { pageOfWindow } from '../../core/bridge/windowControl';
 import type { DesktopHost, DesktopWindow } from '../../core/host/DesktopHost';
 import { registerShortcuts, setApplicationMenu } from '../../core/menu/applicationMenu';
 import { ostrelState } from '../../core/service/ostrelService';
-import { companionOriginOf } from '../../core/windows/secondary/companionAddress';
 import { MainWindowPages, type PagesContext, type WindowSection } from '../../core/windows/mainWindowPages';
+import { companionOriginOf } from '../../core/windows/secondary/companionAddress';
 import {
   PowerEvents,
   type WindowEventsContext,
