@@ -21,11 +21,13 @@ export function registerSystemChannels(registry: ChannelRegistry, context: Syste
   registry.register('refreshSystemDisksCache', () => disks.refreshSystemDisksCache());
   registry.register('getNetworkInfo', () => getNetworkInfo());
   registry.register('_getSystemMemoryInfo', () => systemMemoryInfo());
+  // Callers that read no answer are unaffected; the export dialog tells the operator the outcome.
   registry.register('copyFileToUDisk', async (request: Record<string, unknown> | undefined) => {
-    await copyFileToUDisk(request, {
+    const outcome = await copyFileToUDisk(request, {
       log: context.log,
       uDiskRoots: async () => (await disks.getUDiskPathName()).data.map((disk) => disk.path),
     });
+    return { code: outcome === 'copied' ? 0 : 1, message: outcome };
   });
   // Listing U-disks then needs one query instead of four.
   if (context.platform === 'win32') void disks.initializeSystemDisks();

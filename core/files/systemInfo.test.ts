@@ -102,6 +102,16 @@ describe('copying companion configurations to a U-disk', () => {
     expect(existsSync(file)).toBe(true);
   });
 
+  it('reports a failed copy and keeps the downloads for another try', async () => {
+    const src = join(temp, 'plugIn');
+    writeFileSync(src, 'not a folder');
+    // The destination is a file on the U-disk: neither the listing nor the whole copy can write there.
+    const blocked = join(disk, 'taken');
+    writeFileSync(blocked, 'X');
+    expect(await copyFileToUDisk({ srcPath: src, destPath: join(blocked, 'deeper') }, deps())).toBe('failed');
+    expect(existsSync(src)).toBe(true);
+  });
+
   it.each([
     ['a folder that is no U-disk', () => outside],
     ['a step out of the U-disk', () => join(disk, '..', 'projects')],

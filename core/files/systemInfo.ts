@@ -74,7 +74,7 @@ export interface CopyToUDiskDeps {
   tempFolder?: string;
 }
 
-export type CopyToUDiskOutcome = 'copied' | 'refused';
+export type CopyToUDiskOutcome = 'copied' | 'refused' | 'failed';
 
 /**
  * Copies the companion configuration files of `srcPath` to a U-disk. The destination must be a
@@ -102,7 +102,9 @@ export async function copyFileToUDisk(
       const isFolder = (await stat(srcPath)).isDirectory();
       await cp(srcPath, isFolder ? destPath : join(destPath, basename(srcPath)), { recursive: true, force: true });
     } catch (copyError) {
+      // The downloads stay where they are, so the operator can export them again.
       deps.log.error('文件复制失败:', copyError);
+      return 'failed';
     }
   }
   if (inside(deps.tempFolder ?? tmpdir(), srcPath)) {
