@@ -1,7 +1,14 @@
 import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { ChannelRegistry } from '../../core/bridge/channelTypes';
+import { registerSystemChannels } from '../../core/files/systemChannels';
+import type { DesktopWindow } from '../../core/host/DesktopHost';
+import type { ShellLogger } from '../../core/logs/shellLogs';
+import { CompanionPageRules } from '../../core/windows/secondary/companionPageRules';
 import type { RunningPageServer } from '../../scripts/servePages';
 import { type RunningCompanion, startCompanionProgram } from '../../sim/companion/companionProgram';
 import type { RunningOstrel } from '../../sim/ostrel/server';
@@ -28,6 +35,7 @@ const A = 'ZV2601FA0021';
 const B = 'ZV2601FA0022';
 const C = 'ZV2601FA0023';
 const SPLICER = 'ZV2601TB0024';
+const OLD_FIRMWARE = 'ZV2601FA0025';
 
 let service: RunningOstrel;
 let pages: RunningPageServer;
@@ -56,14 +64,23 @@ const pkg = pluginPackage(payload);
 // The shell hands over the MD5 it read from the package header: the payload's.
 const md5 = createHash('md5').update(payload).digest('hex');
 const bridgeMembers = `openCompanion: (options) => window.__shellCall('openCompanion', [options]),
-    plugInUpgrade: (options) => window.__shellCall('plugInUpgrade', [options]),`;
+    plugInUpgrade: (options) => window.__shellCall('plugInUpgrade', [options]),
+    getUDiskPathName: () => window.__shellCall('getUDiskPathName', []),
+    copyFileToUDisk: (request) => window.__shellCall('copyFileToUDisk', [request]),
+    msg: (channel, listener) => {
+      (window.__shellListeners ??= {})[channel] = listener;
+      return () => delete window.__shellListeners[channel];
+    },`;
+
+/** Shell channels the test serves with the shell's own handlers. */
+type ShellChannels = Record<string, (...args: unknown[]) => unknown>;
 
 const statusOf = (sn: string) => pluginOf(service.state.bySn(sn)!).status;
 const rowState = (page: Page, sn: string) =>
   page.getAttribute(tester(`companion-row-${sn}`), 'data-plugin-state', { timeout: 5000 });
 
 /** Opens the manager from the main menu; answers the window's page with its errors. */
-async function openManager(skin: keyof typeof skinIds) {
+async function openManager(skin: keyof typeof skinIds, shell: ShellChannels = {}) {
   const config = { companionUrl: companion.url };
   const main = await newAppPage(browser);
   const errors: string[] = [];
@@ -83,6 +100,7 @@ async function openManager(skin: keyof typeof skinIds) {
         data: { packPath: '/tmp/companion.zplg', config: { md5 }, file: [...pkg], fileName: 'companion.zplg' },
       };
     }
+    if (shell[name]) return shell[name](...args);
     if (name !== 'openCompanion') return undefined;
     opened.push(args[0]);
     const tag = (args[0] as { isCompanionTag?: string }).isCompanionTag;
@@ -182,6 +200,94 @@ describe('the companion manager window', () => {
     await expect.poll(() => rowState(manager, A)).toBe('1');
     expect(errors).toEqual([]);
   }, 180_000);
+
+  it('exports the button configuration the companion page downloads to the U-disk, and names a switcher whose firmware is too old', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'zolvas-companion-export-'));
+    const uDisk = join(root, 'usb');
+    mkdirSync(uDisk);
+    try {
+      const lines: string[] = [];
+      const note = (...parts: unknown[]) => void lines.push(parts.map(String).join(' '));
+      const log = {
+        info: note,
+        warn: note,
+        error: note,
+        debug: note,
+        trace: note,
+        fatal: note,
+        mark: note,
+      } as ShellLogger;
+      // The shell's own disk channels, with the test folder standing for a U-disk.
+      const handlers = new Map<string, (...args: unknown[]) => unknown>();
+      const registry = {
+        register: (name: string, handler: (...args: never[]) => unknown) => handlers.set(name, handler as never),
+      };
+      registerSystemChannels(registry as unknown as ChannelRegistry, {
+        platform: 'linux',
+        log,
+        testUDiskFolders: () => [uDisk],
+      });
+      const channel =
+        (name: string) =>
+        (...args: unknown[]) =>
+          handlers.get(name)?.(...args);
+      const { manager, errors } = await openManager('gray', {
+        getUDiskPathName: channel('getUDiskPathName'),
+        copyFileToUDisk: channel('copyFileToUDisk'),
+      });
+      // The shell's download rule of a console, told to the window's page as the shell tells it.
+      const rules = new CompanionPageRules({
+        host: { getPath: () => root },
+        log,
+        isConsoleRuntime: true,
+        messenger: {
+          sendToWindow: async (_window, name, payload) => {
+            await manager.evaluate(
+              ([c, p]) =>
+                (window as unknown as { __shellListeners?: Record<string, (p: unknown) => void> }).__shellListeners?.[
+                  c as string
+                ]?.(p),
+              [name, payload] as const,
+            );
+            return true;
+          },
+          sendToPageId: async () => true,
+        },
+      });
+      manager.on('download', (download) => void rules.onDownload({} as DesktopWindow, download));
+
+      // Stage A runs: its companion page is framed, and its export link downloads the buttons.
+      await testControl(service.httpPort, 'plugin', { sn: A, status: 3 });
+      await manager.reload();
+      await watchToasts(manager);
+      await waitForView(manager, tester('companion-frame'));
+      const frame = manager.frameLocator(tester('companion-frame'));
+      await frame.locator(tester('companion-export')).click();
+      await waitForView(manager, tester('file-manager-dialog'));
+      expect(await manager.inputValue(tester('file-manager-export-name'))).toBe('buttons');
+      await shot(manager, 'companion-export-gray-us');
+      await manager.locator(`${tester('file-manager-modal')} .modal-footer .ant-btn-primary`).click();
+      await expect
+        .poll(() => manager.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts))
+        .toContain('Companion configuration exported.');
+      const exported = readdirSync(uDisk);
+      expect(exported).toEqual(['buttons.companionconfig.companionconfig']);
+      expect(JSON.parse(readFileSync(join(uDisk, exported[0]), 'utf8'))).toMatchObject({ version: 1 });
+      // The downloads folder lay in the system's temporary folder: removed once copied.
+      expect(existsSync(join(root, 'plugIn'))).toBe(false);
+
+      // A switcher on firmware older than the plug-in needs says so.
+      await manager.click(tester(`companion-row-${OLD_FIRMWARE}`));
+      await waitForView(manager, tester('companion-state-firmware'));
+      expect(await manager.textContent(tester('companion-state-firmware'))).toContain(
+        'Switcher firmware mismatch. Please update to V1.5.0 or later.',
+      );
+      await shot(manager, 'companion-firmware-gray-us');
+      expect(errors).toEqual([]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  }, 120_000);
 
   it('reads in the blackU skin', async () => {
     const { manager, errors } = await openManager('blackU');
