@@ -28,6 +28,7 @@ import { screenEditPageRoutes } from '../../screens/routes';
 import { ipcLibraryPageRoutes, ipcLibraryRoute } from '../../sources/routes';
 import { installNeutralConfigPage } from '../branding/brandingRoute';
 import { installFrameDialogSlots } from '../branding/FrameDialogSlots';
+import { subscribeConsoleReportCommands } from '../lock/consoleCommandSource';
 import { setLockPanelSeams } from '../lock/lockPanelState';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
 import { enteredDeviceRoute } from '../navigation/navItems';
@@ -93,6 +94,7 @@ export function installPages(): void {
   installFrameDialogSlots();
   // The console's lock-panel key shows whether the application is locked.
   setLockPanelSeams({
+    subscribeConsoleCommands: subscribeConsoleReportCommands,
     sendLockPanelTag: (enable) => CommandWorkerClient.getInstance().sendDataChangeCommand('lockPanelTag', { enable }),
   });
   setNavigationSlots({
