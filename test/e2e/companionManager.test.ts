@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ChannelRegistry } from '../../core/bridge/channelTypes';
+import { verifyPlugInUpgradeFile } from '../../core/files/pluginPackage';
 import { registerSystemChannels } from '../../core/files/systemChannels';
 import type { DesktopWindow } from '../../core/host/DesktopHost';
 import type { ShellLogger } from '../../core/logs/shellLogs';
@@ -66,6 +67,8 @@ const md5 = createHash('md5').update(payload).digest('hex');
 const bridgeMembers = `openCompanion: (options) => window.__shellCall('openCompanion', [options]),
     plugInUpgrade: (options) => window.__shellCall('plugInUpgrade', [options]),
     getUDiskPathName: () => window.__shellCall('getUDiskPathName', []),
+    listUDiskFolder: (folder) => window.__shellCall('listUDiskFolder', [folder]),
+    verifyPlugInUpgradeFile: (path) => window.__shellCall('verifyPlugInUpgradeFile', [path]),
     copyFileToUDisk: (request) => window.__shellCall('copyFileToUDisk', [request]),
     msg: (channel, listener) => {
       (window.__shellListeners ??= {})[channel] = listener;
@@ -79,8 +82,32 @@ const statusOf = (sn: string) => pluginOf(service.state.bySn(sn)!).status;
 const rowState = (page: Page, sn: string) =>
   page.getAttribute(tester(`companion-row-${sn}`), 'data-plugin-state', { timeout: 5000 });
 
+const shellLog = (): ShellLogger => {
+  const note = () => undefined;
+  return { info: note, warn: note, error: note, debug: note, trace: note, fatal: note, mark: note };
+};
+
+/** The shell's own disk channels, with the test folder standing for a U-disk. */
+function shellDiskChannels(uDisk: string) {
+  const log = shellLog();
+  const handlers = new Map<string, (...args: unknown[]) => unknown>();
+  const registry = {
+    register: (name: string, handler: (...args: never[]) => unknown) => handlers.set(name, handler as never),
+  };
+  registerSystemChannels(registry as unknown as ChannelRegistry, {
+    platform: 'linux',
+    log,
+    testUDiskFolders: () => [uDisk],
+  });
+  const channel =
+    (name: string) =>
+    (...args: unknown[]) =>
+      handlers.get(name)?.(...args);
+  return { log, channel };
+}
+
 /** Opens the manager from the main menu; answers the window's page with its errors. */
-async function openManager(skin: keyof typeof skinIds, shell: ShellChannels = {}) {
+async function openManager(skin: keyof typeof skinIds, shell: ShellChannels = {}, managerConfig = {}) {
   const config = { companionUrl: companion.url };
   const main = await newAppPage(browser);
   const errors: string[] = [];
@@ -107,7 +134,7 @@ async function openManager(skin: keyof typeof skinIds, shell: ShellChannels = {}
     if (windows.manager) return void (await windows.manager.bringToFront());
     const page = await main.context().newPage();
     watch(page);
-    await page.addInitScript(stubBridgeScript(service.httpPort, bridgeMembers, config));
+    await page.addInitScript(stubBridgeScript(service.httpPort, bridgeMembers, { ...config, ...managerConfig }));
     windows.manager = page;
     await page.goto(`${pages.url}#/companion-console?t=${Date.now()}&companionTag=${tag}`);
     return undefined;
@@ -206,31 +233,7 @@ describe('the companion manager window', () => {
     const uDisk = join(root, 'usb');
     mkdirSync(uDisk);
     try {
-      const lines: string[] = [];
-      const note = (...parts: unknown[]) => void lines.push(parts.map(String).join(' '));
-      const log = {
-        info: note,
-        warn: note,
-        error: note,
-        debug: note,
-        trace: note,
-        fatal: note,
-        mark: note,
-      } as ShellLogger;
-      // The shell's own disk channels, with the test folder standing for a U-disk.
-      const handlers = new Map<string, (...args: unknown[]) => unknown>();
-      const registry = {
-        register: (name: string, handler: (...args: never[]) => unknown) => handlers.set(name, handler as never),
-      };
-      registerSystemChannels(registry as unknown as ChannelRegistry, {
-        platform: 'linux',
-        log,
-        testUDiskFolders: () => [uDisk],
-      });
-      const channel =
-        (name: string) =>
-        (...args: unknown[]) =>
-          handlers.get(name)?.(...args);
+      const { log, channel } = shellDiskChannels(uDisk);
       const { manager, errors } = await openManager('gray', {
         getUDiskPathName: channel('getUDiskPathName'),
         copyFileToUDisk: channel('copyFileToUDisk'),
@@ -286,6 +289,48 @@ describe('the companion manager window', () => {
       expect(errors).toEqual([]);
     } finally {
       rmSync(root, { recursive: true, force: true });
+    }
+  }, 120_000);
+
+  it('updates from a package on the U-disk on a console: the shell checks it, progress runs to the end and says so', async () => {
+    const uDisk = mkdtempSync(join(tmpdir(), 'zolvas-companion-usb-'));
+    try {
+      writeFileSync(join(uDisk, 'companion.zplg'), pkg);
+      const { log, channel } = shellDiskChannels(uDisk);
+      const { manager, errors } = await openManager(
+        'gray',
+        {
+          getUDiskPathName: channel('getUDiskPathName'),
+          listUDiskFolder: channel('listUDiskFolder'),
+          // The shell's own check; the bytes cross as a list, as a JSON bridge hands them over.
+          verifyPlugInUpgradeFile: async (path) => {
+            const answer = await verifyPlugInUpgradeFile(String(path), log);
+            return { ...answer, file: answer.file ? [...answer.file] : undefined };
+          },
+        },
+        { runtime: 'loriatmax' },
+      );
+      await watchToasts(manager);
+      await testControl(service.httpPort, 'plugin', { sn: B, status: 1 });
+      await waitForView(manager, tester(`companion-row-${B}`));
+      await manager.click(tester('companion-import-update'));
+      await manager
+        .locator('.ant-tree-treenode', { has: manager.locator(tester(`companion-row-${B}`)) })
+        .locator('.ant-tree-checkbox')
+        .click();
+      await manager.click(tester('companion-update-checked'));
+      await waitForView(manager, tester('file-manager-dialog'));
+      await manager.locator(`${tester('file-manager-list')} tr`, { hasText: 'companion.zplg' }).click();
+      await shot(manager, 'companion-usb-package-gray-us');
+      await manager.locator(`${tester('file-manager-modal')} .modal-footer .ant-btn-primary`).click();
+      await expect
+        .poll(() => manager.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts))
+        .toContain('Companion updated. ');
+      await waitForView(manager, tester(`companion-row-${B}-start`));
+      expect(statusOf(B)).toBe(1);
+      expect(errors).toEqual([]);
+    } finally {
+      rmSync(uDisk, { recursive: true, force: true });
     }
   }, 120_000);
 
