@@ -1,4 +1,5 @@
-import { rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, expect, it } from 'vitest';
 import { type RunningCompanion, startCompanionProgram } from '../../sim/companion/companionProgram';
@@ -6,6 +7,7 @@ import type { RunningOstrel } from '../../sim/ostrel/server';
 import { pluginOf } from '../../sim/ostrel/state/pluginState';
 import { startReadinessResponder } from '../../sim/ostrel/udpReadiness';
 import { pickMainMenu, startStandIn } from './harness';
+import { shooter } from './screenRoute';
 import { freePort, makeSandbox, readLog, type ShellSandbox, startedLine, startShell, waitFor } from './shellProcess';
 
 // The companion manager with the real shell: its companion window section, its page server's frame
@@ -13,6 +15,7 @@ import { freePort, makeSandbox, readLog, type ShellSandbox, startedLine, startSh
 const A = 'ZV2601FA0021';
 const C = 'ZV2601FA0023';
 const tid = (id: string) => `[data-tester-id="${id}"]`;
+const shot = shooter(join(process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results'), 'companion-manager'));
 
 let service: RunningOstrel | undefined;
 let companion: RunningCompanion | undefined;
@@ -127,12 +130,11 @@ it('opens the manager window from the main menu, starts a plug-in and frames the
       timeout: 15_000,
     })
     .toBe(1);
-  await manager.screenshot({ path: 'test-results/companion-manager/companion-shell-running.png' });
+  await shot(manager, 'companion-shell-running');
 
   // A reload rebuilds the window's page from its route and the stand-in's states.
   await manager.reload();
   await manager.waitForSelector(tid(`companion-row-${A}`), { timeout: 30_000 });
   await expect.poll(() => state(A), { timeout: 15_000 }).toBe('3');
   expect(errors).toEqual([]);
-  writeFileSync('test-results/companion-manager/companion-shell.log', readLog(box));
 }, 180_000);
