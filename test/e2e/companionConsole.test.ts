@@ -80,8 +80,14 @@ const named = (calls: { name: string; arg: unknown }[], name: string) =>
 describe('the companion setting window of a pro console', () => {
   it('follows the companion key: on, the window opens on the command and halves the main window; off closes it and restores full width', async () => {
     const { page, errors, calls } = await openConsole('gray');
-    await keyState(650);
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('companionSwitch'))).toBe('1');
+    // Reported until the page hears it: a report sent before its socket is up is not replayed, and
+    // the console repeats its key states anyway.
+    await expect
+      .poll(async () => {
+        await keyState(650);
+        return page.evaluate(() => localStorage.getItem('companionSwitch'));
+      })
+      .toBe('1');
     await command('companionSwitchOn');
     await expect
       .poll(() => named(calls, 'openCompanion'))
@@ -109,7 +115,13 @@ describe('the companion setting window of a pro console', () => {
     async (skin) => {
       const { page, errors } = await openConsole(skin);
       await watchToasts(page);
-      await command('closeDevice');
+      // Reported until the page hears it (a report before its socket is up is lost); showing is idempotent.
+      await expect
+        .poll(async () => {
+          await command('closeDevice');
+          return page.locator(tester('panel-power-text')).count();
+        })
+        .toBe(1);
       await waitForView(page, tester('panel-power-text'));
       expect(await page.textContent(tester('panel-power-text'))).toBe(
         'The event controller will be shut down. Continue?',
