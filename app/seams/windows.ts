@@ -6,6 +6,7 @@ import type { DesktopHost, DesktopWindow } from '../../core/host/DesktopHost';
 import { registerShortcuts, setApplicationMenu } from '../../core/menu/applicationMenu';
 import { ostrelState } from '../../core/service/ostrelService';
 import { MainWindowPages, type PagesContext, type WindowSection } from '../../core/windows/mainWindowPages';
+import { companionOriginOf } from '../../core/windows/secondary/companionAddress';
 import {
   PowerEvents,
   type WindowEventsContext,
@@ -37,7 +38,8 @@ function pageServer(context: MainWindowContext): Promise<RunningPageServer | nul
     ...productionConnectOrigins(context.runtimeAppName, context.configJson),
   ];
   const mounts = { '/chooser/': join(applicationFolder, 'static', 'chooser') };
-  server = servePages({ root: pagesRoot, port, serviceOrigins, mounts }).then(
+  const companionOrigin = companionOriginOf(context.configJson);
+  server = servePages({ root: pagesRoot, port, serviceOrigins, mounts, companionOrigin }).then(
     (running) => {
       context.log.info(`[pages] 页面服务: ${running.url}`);
       return running;

@@ -78,6 +78,7 @@ export const BRIDGE_CHANNEL_MEMBERS = {
   verifyPlugInUpgradeFile: ['request', 'verifyPlugInUpgradeFile'],
   copyFileToUDisk: ['request', 'copyFileToUDisk'],
   getUDiskPathName: ['request', 'getUDiskPathName'],
+  listUDiskFolder: ['request', 'listUDiskFolder'],
   handleHalbrekRestart: ['request', 'handleHalbrekRestart'],
   handleSerialPowerControl: ['request', 'handleSerialPowerControl'],
   handleGetComList: ['request', 'handleGetComList'],

@@ -1,7 +1,7 @@
 import type { ChannelRegistry } from '../bridge/channelTypes';
 import type { ShellLogger } from '../logs/shellLogs';
 import { createDiskSource, UDiskService } from './systemDisks';
-import { copyFileToUDisk, getNetworkInfo, systemMemoryInfo } from './systemInfo';
+import { copyFileToUDisk, getNetworkInfo, listUDiskFolder, systemMemoryInfo } from './systemInfo';
 
 export interface SystemChannelContext {
   platform: NodeJS.Platform;
@@ -21,11 +21,15 @@ export function registerSystemChannels(registry: ChannelRegistry, context: Syste
   registry.register('refreshSystemDisksCache', () => disks.refreshSystemDisksCache());
   registry.register('getNetworkInfo', () => getNetworkInfo());
   registry.register('_getSystemMemoryInfo', () => systemMemoryInfo());
+  const uDiskRoots = async () => (await disks.getUDiskPathName()).data.map((disk) => disk.path);
+  registry.register('listUDiskFolder', async (folder: unknown) => listUDiskFolder(folder, await uDiskRoots()));
+  // Callers that read no answer are unaffected; the export dialog tells the operator the outcome.
   registry.register('copyFileToUDisk', async (request: Record<string, unknown> | undefined) => {
-    await copyFileToUDisk(request, {
+    const outcome = await copyFileToUDisk(request, {
       log: context.log,
-      uDiskRoots: async () => (await disks.getUDiskPathName()).data.map((disk) => disk.path),
+      uDiskRoots,
     });
+    return { code: outcome === 'copied' ? 0 : 1, message: outcome };
   });
   // Listing U-disks then needs one query instead of four.
   if (context.platform === 'win32') void disks.initializeSystemDisks();

@@ -3,7 +3,7 @@ import type { NetworkInterfaceInfo } from 'node:os';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { copyFileToUDisk, getNetworkInfo, systemMemoryInfo, viewProcessMessage } from './systemInfo';
+import { copyFileToUDisk, getNetworkInfo, listUDiskFolder, systemMemoryInfo, viewProcessMessage } from './systemInfo';
 
 const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
 const v4 = (mac: string, internal = false) =>
@@ -100,6 +100,29 @@ describe('copying companion configurations to a U-disk', () => {
     await copyFileToUDisk({ srcPath: file, destPath: join(disk, 'shows') }, deps());
     expect(readFileSync(join(disk, 'shows', 'show.companionconfig'), 'utf8')).toBe('S');
     expect(existsSync(file)).toBe(true);
+  });
+
+  it('reports a failed copy and keeps the downloads for another try', async () => {
+    const src = join(temp, 'plugIn');
+    writeFileSync(src, 'not a folder');
+    // The destination is a file on the U-disk: neither the listing nor the whole copy can write there.
+    const blocked = join(disk, 'taken');
+    writeFileSync(blocked, 'X');
+    expect(await copyFileToUDisk({ srcPath: src, destPath: join(blocked, 'deeper') }, deps())).toBe('failed');
+    expect(existsSync(src)).toBe(true);
+  });
+
+  it('lists a folder on a U-disk for the file dialog, and nothing elsewhere', async () => {
+    mkdirSync(join(disk, 'packages'));
+    writeFileSync(join(disk, 'packages', 'companion.zplg'), 'P');
+    const listed = await listUDiskFolder(join(disk, 'packages'), [disk]);
+    expect(listed.code).toBe(0);
+    expect(listed.data).toEqual([
+      expect.objectContaining({ filePath: join(disk, 'packages', 'companion.zplg'), isDir: false, size: 1 }),
+    ]);
+    for (const folder of [outside, join(disk, '..', 'projects'), `${disk}/../projects`, 7]) {
+      expect(await listUDiskFolder(folder, [disk])).toEqual({ code: 1, data: [] });
+    }
   });
 
   it.each([

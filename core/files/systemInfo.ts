@@ -67,6 +67,38 @@ const inside = (root: string, path: string) => {
 };
 const atOrInside = (root: string, path: string) => resolve(path) === resolve(root) || inside(root, path);
 
+/** True for a listed U-disk's root or a path below one; a path that steps up ("..") never. */
+export const onListedUDisk = (roots: readonly string[], path: string) =>
+  !path.split(/[\\/]/).includes('..') && roots.some((root) => atOrInside(root, path));
+
+export interface UDiskEntryRecord {
+  filePath: string;
+  isDir: boolean;
+  size?: number;
+  updateTime?: number;
+}
+
+/** The entries of a folder on a listed U-disk, for the pages' U-disk file dialog. */
+export async function listUDiskFolder(
+  folder: unknown,
+  roots: readonly string[],
+): Promise<{ code: number; data: UDiskEntryRecord[] }> {
+  if (typeof folder !== 'string' || !folder || !onListedUDisk(roots, folder)) return { code: 1, data: [] };
+  try {
+    const entries = await readdir(folder, { withFileTypes: true });
+    const data = await Promise.all(
+      entries.map(async (entry) => {
+        const filePath = join(folder, entry.name);
+        const info = await stat(filePath).catch(() => undefined);
+        return { filePath, isDir: entry.isDirectory(), size: info?.size, updateTime: info?.mtimeMs };
+      }),
+    );
+    return { code: 0, data };
+  } catch {
+    return { code: 1, data: [] };
+  }
+}
+
 export interface CopyToUDiskDeps {
   log: Log;
   /** The roots of the U-disks listed now. */
@@ -74,7 +106,7 @@ export interface CopyToUDiskDeps {
   tempFolder?: string;
 }
 
-export type CopyToUDiskOutcome = 'copied' | 'refused';
+export type CopyToUDiskOutcome = 'copied' | 'refused' | 'failed';
 
 /**
  * Copies the companion configuration files of `srcPath` to a U-disk. The destination must be a
@@ -88,8 +120,7 @@ export async function copyFileToUDisk(
   const { srcPath, destPath } = request ?? {};
   deps.log.info(`文件复制 ${String(srcPath)} ${String(destPath)} ${String(request?.plugInExportFileName)}`);
   if (typeof srcPath !== 'string' || typeof destPath !== 'string' || !srcPath || !destPath) return 'refused';
-  const roots = await deps.uDiskRoots();
-  if (destPath.split(/[\\/]/).includes('..') || !roots.some((root) => atOrInside(root, destPath))) {
+  if (!onListedUDisk(await deps.uDiskRoots(), destPath)) {
     deps.log.warn(`文件复制被拒绝: ${destPath} 不在U盘内`);
     return 'refused';
   }
@@ -102,7 +133,9 @@ export async function copyFileToUDisk(
       const isFolder = (await stat(srcPath)).isDirectory();
       await cp(srcPath, isFolder ? destPath : join(destPath, basename(srcPath)), { recursive: true, force: true });
     } catch (copyError) {
+      // The downloads stay where they are, so the operator can export them again.
       deps.log.error('文件复制失败:', copyError);
+      return 'failed';
     }
   }
   if (inside(deps.tempFolder ?? tmpdir(), srcPath)) {

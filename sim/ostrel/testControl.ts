@@ -19,6 +19,7 @@ import { registerMonitorTestControl } from './monitorTestControl';
 import { registerMvrTestControl } from './mvrTestControl';
 import { registerOperationsTestControl } from './operationsTestControl';
 import { registerOsdTestControl } from './osdTestControl';
+import { registerPanelPowerTestControl } from './panelPowerTestControl';
 import { registerPictureTestControl } from './pictureTestControl';
 import { registerPlanTestControl } from './planTestControl';
 import { registerPluginTestControl } from './pluginTestControl';
@@ -264,6 +265,7 @@ export function registerTestControl(
   registerLedBackupTestControl(app, p, state, reports);
   registerEchoTestControl(app, p, state, reports);
   registerPluginTestControl(app, p, state);
+  registerPanelPowerTestControl(app, p, state);
   registerSt2110TestControl(app, p, state);
   registerProductionTestControl(app, p, state, reports);
   registerRelayTestControl(app, p, () => runningRelayOf(state));

@@ -9,6 +9,7 @@ import { initWindowOptions } from '../../files/secondaryWindowOptions';
 import type { CreateWindowOptions, DesktopHost, DesktopWindow } from '../../host/DesktopHost';
 import type { ShellLogger } from '../../logs/shellLogs';
 import { GetWebFileUrl, type PageLocation } from '../webFileUrl';
+import { companionOriginOf } from './companionAddress';
 import { CompanionPageRules, type CompanionRuleDeps, type PageDownloads } from './companionPageRules';
 import {
   type CompanionKind,
@@ -289,7 +290,8 @@ export class SecondaryWindows {
       }
       const key = companionMapKey(kind);
       writeWindowMapKey(this.deps.settings, key, window.pageId);
-      this.companionRules.install(window, url);
+      // New windows are the companion program's (opened from its frame), not our page's.
+      this.companionRules.install(window, companionOriginOf(this.deps.readConfig()));
       this.wireShowing(window, options, false, () => {
         if (kind !== CompanionWindowType.COMPANION_SETTING) return;
         const mainId = readWindowMap(this.deps.settings)[String(WINDOW_MAP_KEYS.main)];

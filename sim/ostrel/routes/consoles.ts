@@ -1,5 +1,6 @@
 import { serviceRoutes } from '../../../web/zolvas/link/serviceRoutes';
 import type { ServiceResponse } from '../../../web/zolvas/link/serviceTypes';
+import { takePanelPowerRefusal } from '../panelPowerTestControl';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { isControlOf, midiStateOf } from '../state/consoleMidi';
@@ -136,6 +137,7 @@ export const consoleRoutes = {
   setPanelPower: (ctx) => {
     const option = (ctx.body as { option?: unknown } | undefined)?.option;
     if (option !== 'softShowdown' && option !== 'restart') return refuse(400, 'option is softShowdown or restart');
+    if (takePanelPowerRefusal(ctx.state)) return refuse(503, 'the console refused the power change');
     const targets = consolesOf(ctx);
     if (isRefusal(targets)) return targets;
     for (const target of targets) target.panelPower = option;

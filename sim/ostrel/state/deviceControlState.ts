@@ -42,7 +42,7 @@ export function controlStateOf(device: SimDevice): DeviceControlSlice {
       status: SimBusyStatus.businessFree,
       subStatus: [],
       workMode: device.seed.workMode ?? 8,
-      version: 'V1.4.2',
+      version: device.seed.firmwareVersion ?? 'V1.4.2',
       serverVersion: 'V1.12.0',
       capacity: 0,
       yuvCompatibilityEnable: 0,

@@ -51,6 +51,8 @@ export interface ScenarioDevice {
   commandList?: boolean;
   /** The device can carry the companion plug-in (`ThirdPlugins` type 1), in this state at start. */
   companionPlugin?: number;
+  /** Firmware version the device reports in the device list ("V1.4.2" when absent). */
+  firmwareVersion?: string;
   /** Screens the device holds besides its first screen; a guid listed on two devices spans both. */
   screens?: ScenarioScreen[];
   /** Link group the device starts in. */

@@ -174,6 +174,11 @@ export interface DesktopBridge {
   verifyPlugInUpgradeFile: Request<[path: string], { isLegal: boolean; [field: string]: unknown }>;
   copyFileToUDisk: Request<[record: { srcPath: string; destPath: string; plugInExportFileName?: string }]>;
   getUDiskPathName: Request<[], BridgeResult<AnyRecord[]>>;
+  /** The entries of a folder on a listed U-disk; code 1 for any other folder. */
+  listUDiskFolder: Request<
+    [folder: string],
+    BridgeResult<{ filePath: string; isDir: boolean; size?: number; updateTime?: number }[]>
+  >;
   handleHalbrekRestart: Request;
   handleSerialPowerControl: Request<[record: { uartCom: string; bps: number }], unknown>;
   handleGetComList: Request<[], unknown[] | null>;

@@ -12,7 +12,7 @@ import {
 } from '../../devices';
 import { editorPageRoutes } from '../../editor/routes';
 import { audioMatrixPageRoutes } from '../../interfaces/routes';
-import { setUDiskQuery, type UDiskEntry } from '../../kit';
+import { setHostFolderLister, setUDiskQuery, type UDiskEntry } from '../../kit';
 import {
   cabinetLibraryPageRoutes,
   cabinetLibraryRoute,
@@ -28,6 +28,7 @@ import { screenEditPageRoutes } from '../../screens/routes';
 import { ipcLibraryPageRoutes, ipcLibraryRoute } from '../../sources/routes';
 import { installNeutralConfigPage } from '../branding/brandingRoute';
 import { installFrameDialogSlots } from '../branding/FrameDialogSlots';
+import { subscribeConsoleReportCommands } from '../lock/consoleCommandSource';
 import { setLockPanelSeams } from '../lock/lockPanelState';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
 import { enteredDeviceRoute } from '../navigation/navItems';
@@ -93,6 +94,7 @@ export function installPages(): void {
   installFrameDialogSlots();
   // The console's lock-panel key shows whether the application is locked.
   setLockPanelSeams({
+    subscribeConsoleCommands: subscribeConsoleReportCommands,
     sendLockPanelTag: (enable) => CommandWorkerClient.getInstance().sendDataChangeCommand('lockPanelTag', { enable }),
   });
   setNavigationSlots({
@@ -106,6 +108,10 @@ export function installPages(): void {
     if (!list) return { code: 0, data: [] };
     const answer = await list();
     return { code: Number(answer?.code ?? -1), data: (answer?.data ?? []) as unknown as UDiskEntry[] };
+  });
+  setHostFolderLister(async (folder) => {
+    const list = getDesktopBridge()?.listUDiskFolder;
+    return list ? list(folder) : { code: 103, data: [] };
   });
   // The virtual console is a window of the desktop shell on a computer; consoles are their own.
   // Start-up has not handed the configuration over yet: the page global holds it.

@@ -71,3 +71,13 @@ describe('host entries to file rows', () => {
     expect(row).toMatchObject({ type: 'jpeg', isImage: true });
   });
 });
+
+describe('row names from host paths', () => {
+  it.each([
+    ['E:\\shows\\a.zplg', 'a.zplg'],
+    ['/media/usb/shows/a.zplg', 'a.zplg'],
+    ['a.zplg', 'a.zplg'],
+  ])('%s is listed as %s', (path, name) => {
+    expect(toFileManagerRows([entry(path)]).map((row) => row.filePath)).toEqual([name]);
+  });
+});

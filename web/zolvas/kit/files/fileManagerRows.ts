@@ -34,7 +34,8 @@ export interface FileRowOptions {
 
 export function baseNameOf(fullPath: string): string {
   const text = String(fullPath ?? '');
-  return text.slice(text.lastIndexOf('\\') + 1);
+  // Windows writes backslashes, the other hosts slashes; a name holds neither.
+  return text.slice(Math.max(text.lastIndexOf('\\'), text.lastIndexOf('/')) + 1);
 }
 
 /** The ending after the last dot, in lower case; "" without one. */

@@ -2,9 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { type CompanionDevice, fetchCompanionPluginStatus } from '../../console/index';
 import { PluginStatus } from '../../link/index';
 import {
+  checkedFromUsb,
   fetchPluginStatusList,
   initialUpgradeRows,
   type ManagerDeps,
+  packageSourceOf,
   pluginUploadForm,
   sortDevicesBySeries,
   startOrExitPlugin,
@@ -215,10 +217,57 @@ describe('update from a checked package', () => {
     expect(deps.showFailures).toHaveBeenCalledWith([{ sn: 'a', code: 9 }]);
   });
 
+  it('drops the progress rows of devices that refused, so they do not show updating for good', async () => {
+    let rows: unknown[] = [];
+    const deps = {
+      ...upgradeDeps({ code: 0, data: { fails: [{ sn: 'b', code: 9 }] } }),
+      rows: () => rows,
+      setRows: (next: unknown[]) => {
+        rows = next;
+      },
+    };
+    await uploadCheckedPackage({ code: 0, data: checked }, ['a', 'b'], deps);
+    expect(rows).toEqual([{ sn: 'a', type: 1, rate: 0, result: 'upgrade' }]);
+
+    rows = [];
+    const refused = { ...deps, requests: { upload: vi.fn(async () => ({ code: 8301, message: '', data: null })) } };
+    await uploadCheckedPackage({ code: 0, data: checked }, ['a', 'b'], refused);
+    expect(rows).toEqual([]);
+  });
+
   it('says the update failed when the service refuses the upload (never reported as success)', async () => {
     const deps = upgradeDeps({ code: 8301, data: null });
     await uploadCheckedPackage({ code: 0, data: checked }, ['a'], deps);
     expect(deps.toast).toHaveBeenCalledWith('plug-in-upgrade-failed');
     expect(deps.showFailures).not.toHaveBeenCalled();
+  });
+});
+
+describe('a package from a U-disk', () => {
+  const bytes = (file: unknown) => (Array.isArray(file) ? Uint8Array.from(file) : undefined);
+
+  it.each([
+    [
+      'a legal package uploads as a dialog answer',
+      { isLegal: true, file: [1, 2], fileName: 'c.zplg', config: { md5: 'm' } },
+      0,
+    ],
+    ['an illegal one is incomplete', { isLegal: false, file: [1] }, 103],
+    ['no answer is incomplete', undefined, 103],
+  ])('%s', (_name, answer, code) => {
+    const checked = checkedFromUsb(answer, bytes);
+    expect(checked.code).toBe(code);
+    if (code === 0)
+      expect(checked.data).toEqual({ file: Uint8Array.from([1, 2]), fileName: 'c.zplg', config: { md5: 'm' } });
+  });
+
+  it.each([
+    ['pc', true, 'fileDialog'],
+    ['web', true, 'fileDialog'],
+    ['pc', false, 'uDisk'],
+    ['loriat', true, 'uDisk'],
+    ['loriatmax', true, 'uDisk'],
+  ] as const)('runtime %s with a file dialog %s chooses from %s', (runtime, dialog, source) => {
+    expect(packageSourceOf(runtime, dialog)).toBe(source);
   });
 });

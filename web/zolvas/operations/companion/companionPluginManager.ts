@@ -187,7 +187,7 @@ export interface PackageDialogAnswer {
   data?: Partial<CheckedPackage> & { packPath?: string };
 }
 
-export const PackageDialogCode = { cancelled: 101 } as const;
+export const PackageDialogCode = { cancelled: 101, incomplete: 103 } as const;
 
 export interface UpgradeDeps {
   requests: Pick<CompanionPluginRequests, 'upload'>;
@@ -228,6 +228,32 @@ export async function uploadCheckedPackage(
   deps.setRows(initialUpgradeRows(deps.rows(), snList));
   const result = await deps.requests.upload(form, uploadAbort.signal);
   const fails = result.data?.fails ?? [];
+  // A device that refused, or an upload refused whole, sends no progress: its row would say
+  // "Updating…" and keep its check box disabled for good.
+  const stopped = new Set(result.code === 0 ? fails.map((fail) => String(fail.sn)) : snList);
+  if (stopped.size > 0) deps.setRows(deps.rows().filter((row) => !stopped.has(String((row as { sn?: unknown }).sn))));
   if (result.code === 0 && fails.length > 0) deps.showFailures(fails);
   else if (result.code !== 0) deps.toast('plug-in-upgrade-failed');
 }
+
+/** The U-disk check's answer as the file dialog's: a legal package, or an incomplete one (103). */
+export function checkedFromUsb(answer: unknown, bytes: (file: unknown) => Uint8Array | undefined): PackageDialogAnswer {
+  const record = (answer ?? {}) as { isLegal?: unknown; file?: unknown; fileName?: unknown; config?: unknown };
+  if (record.isLegal !== true) return { code: PackageDialogCode.incomplete };
+  return {
+    code: 0,
+    data: {
+      file: bytes(record.file),
+      fileName: typeof record.fileName === 'string' ? record.fileName : undefined,
+      config: record.config as CheckedPackage['config'],
+    },
+  };
+}
+
+/**
+ * Where a package is chosen: the shell's file dialog on a PC, the U-disk picker on the consoles,
+ * whose touch screens have no desktop file dialog.
+ */
+export type PackageSource = 'fileDialog' | 'uDisk';
+export const packageSourceOf = (runtime: unknown, hasFileDialog: boolean): PackageSource =>
+  hasFileDialog && (runtime === undefined || runtime === 'pc' || runtime === 'web') ? 'fileDialog' : 'uDisk';

@@ -1,5 +1,6 @@
 import { useLocation } from 'react-router';
 import { CompanionWindowType } from '../companionWindows';
+import { CompanionConfigExport } from './CompanionConfigExport';
 import { CompanionPluginManager } from './CompanionPluginManager';
 import { CompanionPluginView } from './CompanionPluginView';
 import './companionPage.css';
@@ -12,6 +13,7 @@ export default function CompanionConsolePage() {
   return (
     <div className="companion-setting" data-tester-id="companion-setting">
       <CompanionPluginView />
+      <CompanionConfigExport />
     </div>
   );
 }

@@ -3,27 +3,36 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
-import { appLogger, getDesktopBridge } from '../../../base/index';
+import { appLogger, configManage, getDesktopBridge } from '../../../base/index';
 import type { CompanionDevice } from '../../../console/index';
 import { PluginUpgradeStore } from '../../../device-pages/index';
 import { allDeviceListAtom, currentProjectAtom, deviceAtomStore, projectDeviceListAtom } from '../../../devices/index';
 import { type PluginRunOptionRecord, PluginStatus } from '../../../link/index';
+import { firmwareMismatch } from '../companionFirmware';
 import {
+  checkedFromUsb,
   defaultManagerDeps,
   fetchPluginStatusList,
   type ManagerDeps,
+  type PackageDialogAnswer,
+  packageSourceOf,
   sortDevicesBySeries,
   startOrExitPlugin,
   startOrExitPlugins,
   uploadCheckedPackage,
 } from '../companionPluginManager';
+import { CompanionConfigExport } from './CompanionConfigExport';
 import { CompanionDeviceTree } from './CompanionDeviceTree';
 import { CompanionPluginView } from './CompanionPluginView';
 import { CompanionPageStore, setCompanionStarting } from './companionPageState';
 import companionDefault from './images/companion-default.svg';
 import companionUpgrade from './images/companion-upgrade.svg';
+import versionError from './images/version-error.svg';
 import { type PluginFailure, PluginFailureDialog } from './PluginFailureDialog';
-import { normalisePackageAnswer } from './packageBytes';
+import { normalisePackageAnswer, packageBytes } from './packageBytes';
+import { UDiskSteps } from './UDiskSteps';
+import { useUDiskChoice } from './useUDiskChoice';
+import { useUpdatedToast } from './useUpdatedToast';
 
 // A started plug-in reports running only when read again: the starting devices are read on this beat.
 const STARTING_READ_MS = 1000;
@@ -44,6 +53,8 @@ const replaceDevices = (list: readonly CompanionDevice[], read: readonly Compani
   return list.map((d) => bySn.get(d.sn) ?? d);
 };
 
+const PACKAGE_TYPES = ['zplg'];
+
 /** The companion manager: the devices that carry the plug-in, their states, start/stop and update. */
 export function CompanionPluginManager() {
   const intl = useIntl();
@@ -63,6 +74,10 @@ export function CompanionPluginManager() {
   const [busy, setBusy] = useState(false);
   const [failures, setFailures] = useState<PluginFailure[]>([]);
   const starting = useStore(CompanionPageStore, (s) => s.starting);
+  const usbPackage = useUDiskChoice();
+  // The devices an update is for, kept while the operator picks the package on a U-disk.
+  const upgradeSns = useRef<readonly string[]>([]);
+  useUpdatedToast(() => void message.success(t('companion-updated')));
 
   const deps: ManagerDeps = useMemo(
     () =>
@@ -133,32 +148,56 @@ export function CompanionPluginManager() {
     }
   };
 
+  const uploadPackage = async (answer: PackageDialogAnswer, snList: readonly string[]) => {
+    const store = PluginUpgradeStore.getState();
+    await uploadCheckedPackage(answer, snList, {
+      requests: deps.requests,
+      toast: deps.toast,
+      log: (text, value) => appLogger.info(text, value),
+      rows: () => PluginUpgradeStore.getState().plugInUpgradeResult,
+      setRows: (rows) => store.setPlugInUpgradeResult(rows as never),
+      leaveEdit,
+      showFailures: (fails) => setFailures(fails),
+    });
+  };
+
   const upgradePluginFromFile = async (snList: readonly string[]) => {
     if (snList.length === 0) return;
+    upgradeSns.current = [...snList];
     const bridge = getDesktopBridge();
-    if (!bridge?.plugInUpgrade) {
-      // Without the desktop shell the package comes from a U-disk, which this page cannot read yet.
-      void message.warning(t('device-attr-tab-not-available'));
+    const runtime = (configManage.getCfg() as { runtime?: unknown } | undefined)?.runtime;
+    if (packageSourceOf(runtime, !!bridge?.plugInUpgrade) === 'uDisk') {
+      await usbPackage.open();
       return;
     }
     setBusy(true);
     try {
-      const answer = await bridge.plugInUpgrade({
+      const answer = await bridge?.plugInUpgrade({
         title: t('device-upgrade-selectFile'),
         buttonLabel: t('common-action-confirm'),
         filters: [{ name: '', extensions: ['zplg'] }],
       } as never);
       appLogger.info('[插件]回传的文件数据', { code: (answer as { code?: unknown })?.code });
-      const store = PluginUpgradeStore.getState();
-      await uploadCheckedPackage(normalisePackageAnswer(answer), snList, {
-        requests: deps.requests,
-        toast: deps.toast,
-        log: (text, value) => appLogger.info(text, value),
-        rows: () => PluginUpgradeStore.getState().plugInUpgradeResult,
-        setRows: (rows) => store.setPlugInUpgradeResult(rows as never),
-        leaveEdit,
-        showFailures: (fails) => setFailures(fails),
-      });
+      await uploadPackage(normalisePackageAnswer(answer), snList);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const upgradePluginFromUsb = async (path: string) => {
+    usbPackage.close();
+    const bridge = getDesktopBridge();
+    if (!bridge?.verifyPlugInUpgradeFile) {
+      void message.warning(t('device-attr-tab-not-available'));
+      return;
+    }
+    setBusy(true);
+    try {
+      const answer: Record<string, unknown> = await bridge
+        .verifyPlugInUpgradeFile(path)
+        .catch(() => ({ isLegal: false }));
+      appLogger.info('[插件]U盘升级data', { isLegal: answer?.isLegal, fileName: answer?.fileName });
+      await uploadPackage(checkedFromUsb(answer, packageBytes), upgradeSns.current);
     } finally {
       setBusy(false);
     }
@@ -222,6 +261,14 @@ export function CompanionPluginManager() {
         />
       </div>
       <PluginFailureDialog failures={failures} devices={devices} onClose={() => setFailures([])} />
+      <UDiskSteps
+        choice={usbPackage}
+        testerId="companion-package"
+        modalType="import"
+        inputFileTypeList={PACKAGE_TYPES}
+        handleOk={(path) => void upgradePluginFromUsb(path)}
+      />
+      <CompanionConfigExport />
     </div>
   );
 }
@@ -250,6 +297,8 @@ function CompanionState({ device, starting, empty, t, onStart, onImport }: State
     </div>
   );
   if (empty || !device) return picture(companionDefault, t('companion-no-devices'), 'companion-state-no-devices');
+  if (firmwareMismatch(device))
+    return picture(versionError, t('companion-firmware-mismatch'), 'companion-state-firmware');
   if (updating) return picture(companionUpgrade, t('companion-plugin-updating'), 'companion-state-updating');
   if (!device.hasPlugIn)
     return picture(
