@@ -1,0 +1,3 @@
+export * from './factoryResetPoll';
+export * from './panelPowerState';
+export * from './panelTime';
