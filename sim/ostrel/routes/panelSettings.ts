@@ -31,13 +31,6 @@ export const STILL_MAX_COUNT = 10;
 /** Bytes of one picture the console takes at most. */
 export const STILL_MAX_BYTES = 10 * 1024 * 1024;
 const STILL_FOLDER_BYTES = 512 * 1024 * 1024;
-/** Frames per second of the frame-rate codes. */
-const FPS = new Map([
-  [0, 24],
-  [1, 25],
-  [2, 30],
-  [3, 25],
-]);
 const PANEL_MODEL_ID = 30720;
 
 interface StillFile extends StillImageShape {

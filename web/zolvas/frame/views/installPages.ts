@@ -28,6 +28,7 @@ import { screenEditPageRoutes } from '../../screens/routes';
 import { ipcLibraryPageRoutes, ipcLibraryRoute } from '../../sources/routes';
 import { installNeutralConfigPage } from '../branding/brandingRoute';
 import { installFrameDialogSlots } from '../branding/FrameDialogSlots';
+import { setLeaveGuard } from '../leaveGuard';
 import { setLockPanelSeams } from '../lock/lockPanelState';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
 import { enteredDeviceRoute } from '../navigation/navItems';
@@ -48,6 +49,8 @@ const ConsoleWorkerBridgeLazy = lazy(() =>
     .then(() => import('../../console'))
     .then((consoleModule) => {
       consoleModule.installConsole();
+      consoleModule.installLeaveGuardSeam(setLeaveGuard);
+      setLockPanelSeams({ subscribeConsoleCommands: consoleModule.subscribeConsoleCommands });
       return { default: consoleModule.ConsoleWorkerBridge };
     }),
 );

@@ -1,0 +1,36 @@
+import { atom, getDefaultStore } from 'jotai';
+import { consoleReportEmitter, SIDE_REPORT } from '../../link';
+
+/** The last console command forwarded to the pages. */
+export interface ConsoleCommandRecord {
+  command: string;
+  [field: string]: unknown;
+}
+
+export const consoleCommandAtom = atom<ConsoleCommandRecord | undefined>(undefined);
+const store = getDefaultStore();
+const listeners = new Set<(record: ConsoleCommandRecord) => void>();
+let fed = false;
+
+function take(data: unknown): void {
+  if (!data || typeof data !== 'object' || typeof (data as { command?: unknown }).command !== 'string') return;
+  // A fresh record per report: the same key pressed twice is two commands.
+  const record = { ...(data as ConsoleCommandRecord) };
+  store.set(consoleCommandAtom, record);
+  for (const listener of listeners) listener(record);
+}
+
+/** Feeds the value from the console's reports; once. */
+export function installConsoleCommandValue(): void {
+  if (fed) return;
+  fed = true;
+  consoleReportEmitter.on(SIDE_REPORT, take);
+}
+
+/** Every new console command; returns the unsubscribe (the lock panel's seam). */
+export function subscribeConsoleCommands(listener: (record: ConsoleCommandRecord) => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}

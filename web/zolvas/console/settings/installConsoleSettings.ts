@@ -1,0 +1,12 @@
+import { setPanelTimeFetcher } from '../../devices';
+import { installConsoleCommandValue } from './consoleCommandValue';
+import { panelRequest } from './settingsRequests';
+
+/** The console's part of the frame's clock and command value. */
+export function installConsoleSettings(): void {
+  installConsoleCommandValue();
+  setPanelTimeFetcher(async () => {
+    const answer = await panelRequest('getPanelTime');
+    return Number(answer.code) === 0 ? { data: answer.data } : undefined;
+  });
+}
