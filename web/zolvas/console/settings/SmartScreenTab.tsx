@@ -4,7 +4,7 @@ import { Checkbox, Divider } from 'antd';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { configManage } from '../../base';
-import { loadPublicXmlConsume, toast } from '../../devices';
+import { loadPublicXmlConsume } from '../../devices';
 import {
   FileManagerDialog,
   KitButton,
@@ -161,7 +161,11 @@ function StillImageList() {
     if (disks.code === 0 && (disks.data ?? []).length > 0) {
       setUDisks(disks.data);
       setUDiskWatch({ enable: true });
-    } else toast('warning', t('no-usb-tips'));
+    } else {
+      // Without a U-disk the shell's own file dialog still reaches the console's folders.
+      console.info('[智能屏] 未检测到U盘，使用文件对话框');
+      void importStillImages(env);
+    }
   };
   const remove = async (ids: number[]) => {
     if (ids.length === 0) return;
