@@ -121,7 +121,10 @@ describe('console settings page', () => {
     await fillSignal(page, { 'ptz-signal-name': 'Stage right', 'ptz-signal-ip': '192.168.0.62' });
     await page.locator(tid('ptz-card-2')).waitFor();
     await page.click(tid('ptz-card-more-1'));
-    await page.locator('.ant-dropdown-menu-item').filter({ hasText: 'Edit' }).click();
+    await page
+      .locator('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item')
+      .filter({ hasText: 'Edit' })
+      .click();
     await fillSignal(page, { 'ptz-signal-name': 'Stage left 2' });
     await expect.poll(() => page.locator(tid('ptz-card-1')).textContent()).toContain('Stage left 2');
     expect(panel().ptz.find((s) => s.signalId === 1)).toMatchObject({
@@ -130,11 +133,17 @@ describe('console settings page', () => {
     });
     await testControl(service.httpPort, 'panel/ptz-refusal', { code: 114 });
     await page.click(tid('ptz-card-more-2'));
-    await page.locator('.ant-dropdown-menu-item').filter({ hasText: 'Edit' }).click();
+    await page
+      .locator('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item')
+      .filter({ hasText: 'Edit' })
+      .click();
     await fillSignal(page, { 'ptz-signal-name': 'Refused' });
     await expect.poll(async () => (await toasts(page)).join('\n')).toContain('user name or password is wrong');
     await page.click(tid('ptz-card-more-2'));
-    await page.locator('.ant-dropdown-menu-item').filter({ hasText: 'Delete' }).click();
+    await page
+      .locator('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item')
+      .filter({ hasText: 'Delete' })
+      .click();
     await page.locator(`${tid('ptz-delete-confirm')} #deleteModal-ok`).click();
     await expect.poll(() => page.locator(tid('ptz-card-2')).count()).toBe(0);
     expect(panel().ptz.map((s) => s.signalId)).toEqual([1]);
@@ -158,15 +167,21 @@ describe('console settings page', () => {
     await page.mouse.move(to!.x + to!.width - 10, to!.y + 40, { steps: 8 });
     await page.mouse.up();
     await expect.poll(() => panel().stills.map((s) => s.id)).toEqual([second, first]);
+    // The program as the console numbered it, drawn in its new order.
+    await expect
+      .poll(() => page.locator(`${tid(`still-card-${first}`)} ${tid('still-card-order')}`).textContent())
+      .toBe('Program2');
     await page.click(tid(`still-card-delete-${first}`));
     await page.locator('.kit-pop-confirm-ok:visible').click();
     await expect.poll(() => panel().stills.map((s) => s.id)).toEqual([second]);
+    await page.locator('.kit-pop-confirm-ok').first().waitFor({ state: 'hidden' });
+    await page.locator(tid(`still-card-${first}`)).waitFor({ state: 'detached' });
     const big = join(folder, 'huge.png');
     writeFileSync(big, Buffer.concat([drawPicture('huge', 16, 16), Buffer.alloc(11 * 1024 * 1024)]));
     gallery.dialog.open = [big];
     await page.click(tid('still-import'));
     await expect
-      .poll(() => page.locator(`${tid('still-notice')}-content`).textContent())
+      .poll(() => page.locator(tid('still-notice-content')).textContent())
       .toContain('huge.png exceeds the size limit');
     await page.locator(`${tid('still-notice')} #deleteModal-ok`).click();
     // The time code follows the generator, then a source switch.
@@ -199,9 +214,20 @@ describe('console settings page', () => {
     await page.locator(`${tid('console-settings-discard')} #deleteModal-cancel`).click();
     await page.click(tid('console-network-apply-1'));
     await expect.poll(() => panel().ethernet.infos[1].ip).toBe('192.168.1.30');
-    await fillIp('192.168.0.99');
+    // The section reads the ports back after the console brought them up, then takes edits again.
+    await expect
+      .poll(() =>
+        page
+          .locator(`${tid('console-network-1-ip')} input`)
+          .first()
+          .isEnabled(),
+      )
+      .toBe(true);
+    await testControl(service.httpPort, 'panel/taken-address', { ip: '192.168.1.99' });
+    await fillIp('192.168.1.99');
+    await expect.poll(() => page.locator(tid('console-network-apply-1')).isEnabled()).toBe(true);
     await page.click(tid('console-network-apply-1'));
-    await expect.poll(async () => (await toasts(page)).join('\n')).toContain('192.168.0.99 already exists');
+    await expect.poll(async () => (await toasts(page)).join('\n')).toContain('192.168.1.99 already exists');
     expect(panel().ethernet.infos[1].ip).toBe('192.168.1.30');
     // Clock: 12-hour applied reaches the console and the bar clock.
     await page.locator(`${tid('dtz-basis')} input[value="0"]`).check();
@@ -214,7 +240,9 @@ describe('console settings page', () => {
     await page.screenshot({ path: join(shots, 'other-gray-us.png') });
     await page.locator('.ant-modal:visible .ant-btn').filter({ hasText: 'Cancel' }).click();
     // A time-code key shows the smart screen; a reload rebuilds the page on PTZ.
+    // The port still holds the refused edit: the key waits behind the discard dialog like a tab click.
     await testControl(service.httpPort, 'report', { tag: 'TAG_CONSOLE_REPORT', body: { command: 'startTimeCode' } });
+    await page.locator(`${tid('console-settings-discard')} #deleteModal-ok`).click();
     await page.locator(tid('smart-screen-tab')).waitFor();
     await page.reload();
     await page.locator(tid('ptz-card-1')).waitFor();

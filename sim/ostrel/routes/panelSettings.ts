@@ -68,8 +68,22 @@ export function panelSettingsOf(state: SimState): PanelSettings {
       ethernet: {
         mode: 'independent',
         infos: [
-          { ip: '192.168.0.20', netmask: '255.255.255.0', gateway: '192.168.0.1', dhcp: 0, mac: '00:11:22:33:44:01' },
-          { ip: '192.168.1.20', netmask: '255.255.255.0', gateway: '192.168.1.1', dhcp: 0, mac: '00:11:22:33:44:02' },
+          {
+            ip: '192.168.0.20',
+            netmask: '255.255.255.0',
+            gateway: '192.168.0.1',
+            dhcp: 0,
+            index: 0,
+            mac: '00:11:22:33:44:01',
+          },
+          {
+            ip: '192.168.1.20',
+            netmask: '255.255.255.0',
+            gateway: '192.168.1.1',
+            dhcp: 0,
+            index: 1,
+            mac: '00:11:22:33:44:02',
+          },
         ],
       },
       takenAddresses: new Set(['192.168.0.99']),
@@ -213,10 +227,14 @@ export const panelSettingsRoutes = {
     const next = structuredClone(panel.ethernet);
     next.mode = ethernet.mode;
     // One entry sets the port it stands for in independent mode; in backup both ports take it.
-    const targets = infos.length === 2 ? [0, 1] : ethernet.mode === 'backup' ? [0, 1] : [Number(ctx.query.port ?? 0)];
+    // A single entry names its port by the `index` the console listed it with.
+    const single = Number(infos[0].index);
+    if (infos.length === 1 && ethernet.mode === 'independent' && ![0, 1].includes(single))
+      return refuse(400, 'a single entry needs the index of its port');
+    const targets = infos.length === 2 || ethernet.mode === 'backup' ? [0, 1] : [single];
     for (const index of targets) {
       const info = infos.length === 2 ? infos[index] : infos[0];
-      next.infos[index] = { ...next.infos[index], ...info };
+      next.infos[index] = { ...next.infos[index], ...info, index };
     }
     // A DHCP port gets an address of the DHCP server.
     next.infos.forEach((info, index) => {

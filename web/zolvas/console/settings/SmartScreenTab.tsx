@@ -90,7 +90,8 @@ export function StillImageCard({
           {intl.formatMessage({ id: 'quindle-program-list' })}
           {item.order}
         </span>
-        <span {...stopDrag} onClickCapture={(event) => event.stopPropagation()}>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: keeps the delete's click from the card */}
+        <span {...stopDrag} onClick={(event) => event.stopPropagation()}>
           <KitPopConfirm title={intl.formatMessage({ id: 'quindle-del-img-msg' })} onConfirm={() => onDelete(item.id)}>
             <button type="button" className="still-card-delete" data-tester-id={`still-card-delete-${item.id}`}>
               ×
