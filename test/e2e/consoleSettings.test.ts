@@ -159,6 +159,9 @@ describe('console settings page', () => {
     await page.click(tid('still-import'));
     await expect.poll(() => page.locator('[data-tester-id^="still-card-"][style]').count()).toBe(2);
     const [first, second] = panel().stills.map((s) => s.id);
+    // The cards show the pictures the console serves.
+    const picture = page.locator(`${tid(`still-card-${first}`)} img`);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
     const from = await page.locator(tid(`still-card-${first}`)).boundingBox();
     const to = await page.locator(tid(`still-card-${second}`)).boundingBox();
     await page.mouse.move(from!.x + 40, from!.y + 40);
@@ -179,7 +182,8 @@ describe('console settings page', () => {
     const big = join(folder, 'huge.png');
     writeFileSync(big, Buffer.concat([drawPicture('huge', 16, 16), Buffer.alloc(11 * 1024 * 1024)]));
     gallery.dialog.open = [big];
-    await page.click(tid('still-import'));
+    // The 11 MB crosses the test's binding as a byte list: the click does not wait for it.
+    await page.locator(tid('still-import')).click({ noWaitAfter: true });
     await expect
       .poll(() => page.locator(tid('still-notice-content')).textContent())
       .toContain('huge.png exceeds the size limit');

@@ -25,6 +25,28 @@ const stopDrag = {
   onTouchStart: (event: { stopPropagation(): void }) => event.stopPropagation(),
 };
 
+/** The picture's bytes as a local address, dropped with the card. */
+function useStillPicture(url: string): string | undefined {
+  const [local, setLocal] = useState<string>();
+  useEffect(() => {
+    let live = true;
+    let made: string | undefined;
+    fetch(url)
+      .then((answer) => (answer.ok ? answer.blob() : undefined))
+      .then((blob) => {
+        if (!blob || !live) return;
+        made = URL.createObjectURL(blob);
+        setLocal(made);
+      })
+      .catch((error: unknown) => console.warn('[智能屏] 图片读取失败', url, error));
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [url]);
+  return local;
+}
+
 export interface StillImageCardProps {
   item: StillImageShape;
   baseUrl: string;
@@ -59,6 +81,7 @@ export function StillImageCard({
     transition,
   };
   const highlighted = !isEditMode && mouseEnterId === item.id;
+  const picture = useStillPicture(`${baseUrl.replace(/\/+$/, '')}/${item.path}`);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the hover only highlights; the card is a drag handle
     <div
@@ -73,7 +96,7 @@ export function StillImageCard({
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the picture toggles the selection in edit mode */}
       <div className="still-card-picture" onClick={() => isEditMode && onToggleSelect(item.id)} onKeyDown={undefined}>
-        <img src={`${baseUrl.replace(/\/+$/, '')}/${item.path}`} alt="" draggable={false} />
+        {picture && <img src={picture} alt="" draggable={false} />}
         {isEditMode && (
           <span className="still-card-check" {...stopDrag}>
             <Checkbox

@@ -5,7 +5,7 @@ import { panelRequest } from './settingsRequests';
 import { checkStillImages, type StillCheckFailure } from './stillImageRules';
 
 export interface ShellPictureRecord {
-  fileData?: ArrayBuffer | Uint8Array | ArrayLike<number>;
+  fileData?: ArrayBuffer | Uint8Array | ArrayLike<number> | { data?: unknown };
   name: string;
   type?: string;
 }
@@ -34,15 +34,26 @@ const mimeOf = (type: string) => {
   return t === 'jpg' || t === 'jpeg' ? 'image/jpeg' : t === 'bmp' ? 'image/bmp' : 'image/png';
 };
 
+/** The bytes of a record as the bridge hands them over: a buffer, a byte list, or a serialised buffer. */
+function bytesOf(data: ShellPictureRecord['fileData']): Uint8Array | undefined {
+  if (!data) return undefined;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (data instanceof Uint8Array) return data;
+  const serialised = (data as { data?: unknown }).data;
+  if (Array.isArray(serialised)) return Uint8Array.from(serialised as number[]);
+  return typeof (data as ArrayLike<number>).length === 'number'
+    ? Uint8Array.from(data as ArrayLike<number>)
+    : undefined;
+}
+
 /** The shell's records as files; a record without its bytes fails the whole import. */
 export function filesOfShellRecords(records: readonly ShellPictureRecord[]): { files: File[]; unreadable: string[] } {
-  const unreadable = records.filter((record) => !record.fileData).map((record) => record.name);
+  const read = records.map((record) => ({ record, bytes: bytesOf(record.fileData) }));
+  const unreadable = read.filter(({ bytes }) => !bytes || bytes.length === 0).map(({ record }) => record.name);
   if (unreadable.length > 0) return { files: [], unreadable };
-  const files = records.map((record) => {
-    const data = record.fileData as ArrayBuffer | Uint8Array | ArrayLike<number>;
-    const bytes = data instanceof ArrayBuffer ? new Uint8Array(data) : Uint8Array.from(data as ArrayLike<number>);
+  const files = read.map(({ record, bytes }) => {
     const type = record.type ?? record.name.split('.').pop() ?? '';
-    return new File([bytes], record.name, { type: mimeOf(type) });
+    return new File([bytes as Uint8Array<ArrayBuffer>], record.name, { type: mimeOf(type) });
   });
   return { files, unreadable };
 }
