@@ -116,6 +116,8 @@ describe('console settings page', () => {
     await watchToasts(page);
     // PTZ: the console's camera, add, edit keeping credentials, a refused login, delete.
     await page.locator(tid('ptz-card-1')).waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-tester-id="menu-console-setting"]').waitFor({ state: 'hidden' });
     await page.screenshot({ path: join(shots, 'ptz-gray-us.png') });
     await page.locator(tid('ptz-add')).click();
     await fillSignal(page, { 'ptz-signal-name': 'Stage right', 'ptz-signal-ip': '192.168.0.62' });
