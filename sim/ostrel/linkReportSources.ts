@@ -29,6 +29,9 @@ const layerAttr = (fields: Record<string, unknown>) => (sn: string) => ({
 const LINK_TAGS = [
   'TAG_DEVICE_DISCOVERED',
   'TAG_CONSOLE_REPORT',
+  'TAG_CONSOLE_STATUS',
+  'TAG_TIME_CODE_TIME',
+  'TAG_TIME_CODE_STATE',
   'TAG_TBAR_ALT',
   'TAG_UPGRADE_PROGRESS',
   'TAG_UPGRADE_PROGRESS_B',
@@ -95,6 +98,15 @@ const interfaces = (count: number) =>
 export const linkReportSources: Pick<ReportSourceMap, LinkTag> = {
   TAG_DEVICE_DISCOVERED: plain((sn) => ({ SN: sn })),
   TAG_CONSOLE_REPORT: plain(() => ({ key: 'take', state: 1 })),
+  TAG_CONSOLE_STATUS: plain(() => ({ status: 'reset' })),
+  TAG_TIME_CODE_TIME: {
+    ...plain(() => ({ time: '10:00:01:00', sourceStatus: 0 })),
+    emittedBy: ['test-control:report', 'test-control:burst', 'panel-generator'],
+  },
+  TAG_TIME_CODE_STATE: {
+    ...plain(() => ({ selectedSource: 'GEN', state: 'PAUSE' })),
+    emittedBy: ['test-control:report', 'test-control:burst', 'setTimeCodeSource'],
+  },
   TAG_TBAR_ALT: plain((sn) => [{ screenGuid: screenGuid(sn), percent: 0 }]),
   TAG_UPGRADE_PROGRESS: plain(() => ({ progress: 0, status: 0 })),
   // A device upgrade under way: the device and one of its cards, 30 % done, still upgrading.

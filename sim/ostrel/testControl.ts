@@ -27,6 +27,7 @@ import { registerProductionTestControl } from './productionTestControl';
 import type { ReportBroadcaster } from './ReportBroadcaster';
 import { reportSources } from './reportSources';
 import { registerMiniSettingsControl } from './routes/miniSettings';
+import { registerPanelSettingsControl } from './routes/panelSettings';
 import { ok, refuse } from './routeTypes';
 import { registerScreenEditTestControl } from './screenEditTestControl';
 import { registerScreenMosaicTestControl } from './screenMosaicTestControl';
@@ -252,6 +253,7 @@ export function registerTestControl(
   registerConsoleTestControl(app, p, reports);
   registerConsoleDeskControl(app, p, state, reports);
   registerMiniSettingsControl(app, p, state);
+  registerPanelSettingsControl(app, p, state, reports);
   registerScreenMosaicTestControl(app, p, state, reports);
   registerOsdTestControl(app, p, state, reports);
   registerMvrTestControl(app, p, state, reports);

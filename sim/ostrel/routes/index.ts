@@ -53,6 +53,7 @@ import { nodeRoutes } from './node';
 import { osdRoutes } from './osd';
 import { ostrelRoutes } from './ostrel';
 import { outputAttributeRoutes } from './outputAttributes';
+import { panelSettingsRoutes, withPanelCapability } from './panelSettings';
 import { pictureRoutes } from './pictures';
 import { planSettingRoutes } from './planSettings';
 import { planRoutes } from './plans';
@@ -168,7 +169,11 @@ const ownHandlers: Omit<RouteHandlerMap, 'setDeviceNetwork'> = {
   ...ledBackupRoutes,
   ...cabinetLibraryRoutes,
   ...st2110Routes,
+  ...panelSettingsRoutes,
 };
 
 // The mini consoles answer their own settings requests at their address.
-export const routeHandlers = { ...ownHandlers, ...withMiniAnswers(ownHandlers) } as RouteHandlerMap;
+// The mini consoles answer their own settings requests at their address; the service's own console
+// answers its capability at the local address.
+const withMinis = { ...ownHandlers, ...withMiniAnswers(ownHandlers) };
+export const routeHandlers = { ...withMinis, ...withPanelCapability(withMinis) } as RouteHandlerMap;

@@ -11,4 +11,5 @@ export const virtualConsoleRoute = '/simulation-console';
 export const consolePageRoutes: readonly PageRoute[] = [
   { path: virtualConsoleRoute, load: () => import('./pages/VirtualConsolePage') },
   { path: '/mini-setting', load: () => import('./pages/mini/MiniSettingPage') },
+  { path: '/device-setting', load: () => import('./settings/ConsoleSettingsPage') },
 ];

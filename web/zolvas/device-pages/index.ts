@@ -27,6 +27,7 @@ export * from './deviceInfo/deviceInfoRules';
 export * from './deviceInfo/genlockRules';
 export * from './deviceInfo/preferenceRules';
 export * from './deviceInfo/rebootRecords';
+export { DevicePanelRadio } from './inputs/InputControls';
 // Device maintenance and upgrade.
 export * from './maintenance/inspectResult';
 export * from './maintenance/MaintainBadges';

@@ -93,6 +93,7 @@ export * from './pages/DeviceSwitchList';
 export { enterDevice, loginWithDefaultAccount } from './pages/deviceListActions';
 export * from './pages/devicePageRoutes';
 export * from './pages/homeRoute';
+export * from './panel/index';
 export * from './projects/index';
 export * from './reports/connectorModeHandlers';
 export * from './reports/controlStateHandlers';

@@ -23,7 +23,6 @@ export * from './lock/LockPanel';
 export * from './lock/lockPanelState';
 export * from './lock/lockPassword';
 export * from './mainMenu/companionMenu';
-export * from './mainMenu/factoryReset';
 export * from './mainMenu/handleMainMenuClick';
 export * from './mainMenu/initNavigationBar';
 export * from './mainMenu/ledToolMode';

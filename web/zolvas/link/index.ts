@@ -11,6 +11,7 @@ export * from './cabinetLibraryShapes';
 export * from './calibrationShapes';
 export * from './command/index';
 export * from './companionPluginShapes';
+export * from './consoleSettingsShapes';
 export * from './consoleShapes';
 export * from './consoleSourceEntries';
 export * from './contractShapes';

@@ -26,6 +26,14 @@ import type {
   PluginUploadAnswer,
 } from './companionPluginShapes';
 import type {
+  FactoryResetModeShape,
+  PanelEthernetShape,
+  PanelTimeShape,
+  PtzSignalShape,
+  StillImageListShape,
+  TimeCodeStateShape,
+} from './consoleSettingsShapes';
+import type {
   ConsoleDataChangeBody,
   ConsoleKeyCommandBody,
   HabitRecordShape,
@@ -596,6 +604,40 @@ export const serviceRoutes = {
   consoleKeyCommand: route<ConsoleKeyCommandBody, null>('POST', 'ostrel/halbrek/key/command'),
   /** Shuts the local console down (`softShowdown`) or restarts it (`restart`); answered before it goes down. */
   setPanelPower: route<{ option: 'softShowdown' | 'restart' }, null>('PUT', 'ostrel/halbrek/panel-power', 10000),
+  // The local console's own settings page.
+  getPanelTime: route<Record<string, never>, PanelTimeShape>('GET', 'ostrel/halbrek/panel-time'),
+  setPanelTime: route<PanelTimeShape, null>('PUT', 'ostrel/halbrek/panel-time'),
+  getPanelNetwork: route<Record<string, never>, { ethernet: PanelEthernetShape }>(
+    'GET',
+    'ostrel/halbrek/panel-network',
+  ),
+  /** 111: the address is held by another device, named in `message`. */
+  setPanelNetwork: route<{ ethernet: PanelEthernetShape }, { ethernet: PanelEthernetShape }>(
+    'PUT',
+    'ostrel/halbrek/panel-network',
+    20000,
+  ),
+  /** Answers `processing` until the console is done; the status route follows it. */
+  resetPanelFactory: route<{ mode: FactoryResetModeShape }, { status: string }>(
+    'POST',
+    'ostrel/halbrek/factory-reset',
+    20000,
+  ),
+  getTimeCode: route<Record<string, never>, TimeCodeStateShape>('GET', 'ostrel/halbrek/time-code'),
+  setTimeCodeSource: route<{ selectedSource: string }, null>('PUT', 'ostrel/halbrek/time-code/source'),
+  getStillImages: route<Record<string, never>, StillImageListShape>('GET', 'ostrel/halbrek/still-images'),
+  /** Multipart: one "files" part per picture. 104: a picture over the size limit; 105: over the count. */
+  uploadStillImages: route<FormData, StillImageListShape>('POST', 'ostrel/halbrek/still-images', 120000),
+  deleteStillImages: route<{ ids: number[] }, StillImageListShape>('POST', 'ostrel/halbrek/still-images/delete'),
+  /** The whole program in its new order. */
+  orderStillImages: route<{ ids: number[] }, StillImageListShape>('PUT', 'ostrel/halbrek/still-images/order'),
+  /** The picture bytes; `path` of a still names this route with its id. */
+  stillImageFile: route<{ id: number }, ArrayBuffer>('GET', 'ostrel/halbrek/still-images/file'),
+  getPtzList: route<Record<string, never>, { list: PtzSignalShape[] }>('GET', 'ostrel/halbrek/ptz/list'),
+  /** 114: wrong user name or password; 118: the ONVIF camera's configuration does not match. */
+  createPtzSignal: route<PtzSignalShape, PtzSignalShape>('POST', 'ostrel/halbrek/ptz/signal', 20000),
+  editPtzSignal: route<PtzSignalShape, PtzSignalShape>('PUT', 'ostrel/halbrek/ptz/signal', 20000),
+  deletePtzSignals: route<Array<{ signalId: number }>, null>('POST', 'ostrel/halbrek/ptz/signal/delete'),
   // Companion plug-ins: the list and run state are device requests, the batch and upload go
   // through the service (the upload is multipart "package", "config" JSON and "snList" JSON).
   fetchDevicePlugins: route<{ type: number }, DevicePluginsAnswer>('GET', 'system/plugins'),

@@ -665,6 +665,11 @@ export const tagTable = {
   TAG_MVR_TEMPLATE_SWITCH: tag<MvrTemplateSwitchReport>(B.screen + 0xab),
   // The console's multiviewer mode (block 0x70 of the console family).
   TAG_CONSOLE_MVR_STATE: tag<ConsoleMvrStateReport>(B.console + 0x70),
+  // The console's time code: the running time with its signal state, and any other field of the state.
+  /** Sent to the service: the console's state, {status: "reset"} while it resets to factory settings. */
+  TAG_CONSOLE_STATUS: tag<{ status: string }>(B.console + 0x82),
+  TAG_TIME_CODE_TIME: tag<{ time?: string; sourceStatus?: number }>(B.console + 0x80),
+  TAG_TIME_CODE_STATE: tag<Record<string, unknown>>(B.console + 0x81),
   // Crops created and deleted (their edits come as TAG_CROP_SOURCE_MODIFY).
   TAG_CROP_SOURCE_ADD: tag<Array<{ interfaceId: number; cropId: number; [field: string]: unknown }>>(
     B.interface + 0xd0,

@@ -3,6 +3,7 @@ import { installConsoleConfig } from '../config/installConsoleConfig';
 import { installMiniBindingReports } from '../mini/miniBindingReports';
 import { installMiniDeviceStore } from '../mini/miniDeviceStore';
 import { installTakeSettingSync } from '../mini/takeSettingSync';
+import { installConsoleSettings } from '../settings/installConsoleSettings';
 import { ConsoleStore } from '../stores/consoleStores';
 
 let installed = false;
@@ -15,6 +16,7 @@ export function installConsole(): void {
   installMiniBindingReports();
   installTakeSettingSync();
   installConsoleConfig();
+  installConsoleSettings();
   setEditorConsoleSeam('consolePanelStore', () => {
     const state = ConsoleStore.getState();
     return {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { isTwentyFourHour } from '../../devices';
 import { aboutDialogWidth, fillYear } from './aboutText';
-import { formatClock, isTwentyFourHour } from './ClockDisplay';
+import { formatClock } from './ClockDisplay';
 
 describe('About dialog texts', () => {
   it('fills only the first year placeholder', () => {

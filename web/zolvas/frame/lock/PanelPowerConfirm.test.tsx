@@ -2,9 +2,9 @@ import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import us from '../../base/messages/us.json';
+import { confirmPanelPower, panelPowerStore, showPanelPower } from '../../devices';
 import { handleConsoleCommand } from './lockPanelState';
 import { PanelPowerConfirm } from './PanelPowerConfirm';
-import { confirmPanelPower, panelPowerStore, showPanelPower } from './panelPowerState';
 
 afterEach(() => {
   vi.useRealTimers();

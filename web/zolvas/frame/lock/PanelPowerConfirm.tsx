@@ -2,8 +2,7 @@ import { Modal, Spin } from 'antd';
 import { useEffect, useSyncExternalStore } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
-import { toast } from '../../devices';
-import { cancelPanelPower, confirmPanelPower, panelPowerStore } from './panelPowerState';
+import { cancelPanelPower, confirmPanelPower, panelPowerStore, toast } from '../../devices';
 
 const subscribeHash = (listener: () => void) => {
   window.addEventListener('hashchange', listener);

@@ -1,4 +1,5 @@
 import { atom, getDefaultStore } from 'jotai';
+import { showPanelPower } from '../../devices';
 import {
   hashPassword,
   passwordMatches,
@@ -6,7 +7,6 @@ import {
   readStoredLockPassword,
   writePersistedLockState,
 } from './lockPassword';
-import { showPanelPower } from './panelPowerState';
 
 export interface LockPanelState {
   pwd: string;

@@ -4,7 +4,15 @@ import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import { configManage, getDesktopBridge, RuntimeType, WindowOperation } from '../../base';
-import { currentProjectAtom, DeviceDataModelStore, getProjectDisplayName, PasswordModal } from '../../devices';
+import {
+  currentProjectAtom,
+  DeviceDataModelStore,
+  type FactoryResetOverlay,
+  FactoryResetPoll,
+  getProjectDisplayName,
+  hiddenOverlay,
+  PasswordModal,
+} from '../../devices';
 import {
   LayoutLoading,
   LogExportProgress,
@@ -13,11 +21,11 @@ import {
   registerKitPictures,
   useHideVirtualKeyboard,
 } from '../../kit';
+import { askLeave } from '../leaveGuard';
 import { LockPanel } from '../lock/LockPanel';
 import { lockApplication } from '../lock/lockPanelState';
 import { setStoredLockPassword } from '../lock/lockPassword';
 import { PanelPowerConfirm } from '../lock/PanelPowerConfirm';
-import { type FactoryResetOverlay, FactoryResetPoll, hiddenOverlay } from '../mainMenu/factoryReset';
 import { type DialogName, handleMainMenuClick, type MainMenuBar } from '../mainMenu/handleMainMenuClick';
 import { initNavigationBar } from '../mainMenu/initNavigationBar';
 import { MainMenu } from '../mainMenu/MainMenu';
@@ -145,7 +153,10 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
 
   const bar: MainMenuBar = useMemo(
     () => ({
-      navigate: (path, state) => navigate(path, state === undefined ? undefined : { state }),
+      navigate: (path, state) =>
+        void askLeave(path).then((leave) => {
+          if (leave) navigate(path, state === undefined ? undefined : { state });
+        }),
       openDialog: (name) => setDialog(name, true),
       exportSoftwareLogs: () => void exportSoftwareLogs({ openUDiskChoice: setUDiskLogName, showNoUsbTips: setNoUsb }),
       chooseScreenFile: () => chooseScreenFileFor(() => fileInput.current?.click()),

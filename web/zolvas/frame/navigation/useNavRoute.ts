@@ -2,6 +2,7 @@ import { useAtom } from 'jotai';
 import { useCallback } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { DeviceDataModelStore } from '../../devices';
+import { askLeave } from '../leaveGuard';
 import { navItemRoute } from './navItems';
 import { hasUnsupportedSubcard, lastNavRouteAtom, scenePanelOpenAtom } from './navigationSeams';
 
@@ -14,13 +15,8 @@ export function useNavRoute() {
   const [scenePanelOpen, setScenePanelOpen] = useAtom(scenePanelOpenAtom);
   const [, setLastRoute] = useAtom(lastNavRouteAtom);
 
-  const openItem = useCallback(
-    (key: string) => {
-      const device = DeviceDataModelStore.getState().deviceDataModel;
-      // The device cannot show these pages; the tile is refused without a word.
-      if (editingPages.has(key) && hasUnsupportedSubcard(device)) return;
-      const route = navItemRoute(key);
-      if (!route) return;
+  const go = useCallback(
+    (key: string, route: string) => {
       if (key === 'scense') {
         const next = !scenePanelOpen;
         setScenePanelOpen(next);
@@ -34,6 +30,20 @@ export function useNavRoute() {
       setLastRoute(route);
     },
     [navigate, scenePanelOpen, setScenePanelOpen, setLastRoute],
+  );
+
+  const openItem = useCallback(
+    (key: string) => {
+      const device = DeviceDataModelStore.getState().deviceDataModel;
+      // The device cannot show these pages; the tile is refused without a word.
+      if (editingPages.has(key) && hasUnsupportedSubcard(device)) return;
+      const route = navItemRoute(key);
+      if (!route) return;
+      void askLeave(route).then((leave) => {
+        if (leave) go(key, route);
+      });
+    },
+    [go],
   );
 
   return { pathname, openItem };

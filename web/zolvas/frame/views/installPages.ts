@@ -4,11 +4,13 @@ import { consolePageRoutes } from '../../console/routes';
 import { deviceDetailPageRoutes, deviceUpgradePageRoutes } from '../../device-pages/routes';
 import {
   devicePageRoutes,
+  installConsoleCommandValue,
   NavigationProjectImport,
   projectPageRoutes,
   requestProjectImport,
   setEnteredDeviceRoute,
   setHomeRoute,
+  subscribeConsoleCommands,
 } from '../../devices';
 import { editorPageRoutes } from '../../editor/routes';
 import { audioMatrixPageRoutes } from '../../interfaces/routes';
@@ -28,7 +30,7 @@ import { screenEditPageRoutes } from '../../screens/routes';
 import { ipcLibraryPageRoutes, ipcLibraryRoute } from '../../sources/routes';
 import { installNeutralConfigPage } from '../branding/brandingRoute';
 import { installFrameDialogSlots } from '../branding/FrameDialogSlots';
-import { subscribeConsoleReportCommands } from '../lock/consoleCommandSource';
+import { setLeaveGuard } from '../leaveGuard';
 import { setLockPanelSeams } from '../lock/lockPanelState';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
 import { enteredDeviceRoute } from '../navigation/navItems';
@@ -49,6 +51,7 @@ const ConsoleWorkerBridgeLazy = lazy(() =>
     .then(() => import('../../console'))
     .then((consoleModule) => {
       consoleModule.installConsole();
+      consoleModule.installLeaveGuardSeam(setLeaveGuard);
       return { default: consoleModule.ConsoleWorkerBridge };
     }),
 );
@@ -93,8 +96,9 @@ export function installPages(): void {
   installUserModePage();
   installFrameDialogSlots();
   // The console's lock-panel key shows whether the application is locked.
+  installConsoleCommandValue();
   setLockPanelSeams({
-    subscribeConsoleCommands: subscribeConsoleReportCommands,
+    subscribeConsoleCommands,
     sendLockPanelTag: (enable) => CommandWorkerClient.getInstance().sendDataChangeCommand('lockPanelTag', { enable }),
   });
   setNavigationSlots({

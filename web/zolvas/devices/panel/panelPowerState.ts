@@ -1,5 +1,5 @@
 import { createStore } from 'zustand/vanilla';
-import { callDeviceRoute } from '../../devices';
+import { callDeviceRoute } from '../requests/callRoute';
 
 export type PanelPowerMode = 'softShowdown' | 'restart';
 

@@ -1,0 +1,304 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { galleryFileServices } from '../../core/files/galleryFiles';
+import { serviceDeviceUrls } from '../../core/files/interfaceFiles';
+import type { ShellLogger } from '../../core/logs/shellLogs';
+import type { RunningPageServer } from '../../scripts/servePages';
+import { drawPicture } from '../../sim/ostrel/pictureDrawing';
+import { panelSettingsOf } from '../../sim/ostrel/routes/panelSettings';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import {
+  launchChromium,
+  newAppPage,
+  openAppAt,
+  pickMainMenu,
+  servicePages,
+  skinIds,
+  startStandIn,
+  stubBridgeScript,
+  testControl,
+  toasts,
+  waitForView,
+  watchToasts,
+} from './harness';
+
+// The console's own settings as a LoriatMax runs them: reached from the device list's main menu,
+// against the stand-in's console, with the shell's picture handler behind the bridge.
+let service: RunningOstrel;
+let pages: RunningPageServer;
+let browser: Browser;
+const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'console-settings');
+mkdirSync(shots, { recursive: true });
+const folder = mkdtempSync(join(tmpdir(), 'zolvas-console-settings-'));
+
+beforeAll(async () => {
+  service = await startStandIn({ scenario: 'consoleDesk' });
+  [pages, browser] = await Promise.all([servicePages(service.httpPort), launchChromium()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await service?.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const tid = (id: string) => `[data-tester-id="${id}"]`;
+const panel = () => panelSettingsOf(service.state);
+
+function shellGallery(httpPort: number) {
+  const dialog = { open: [] as string[] };
+  const log = { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} } as unknown as ShellLogger;
+  const services = galleryFileServices({
+    context: {
+      host: { getAllWindows: () => [] } as never,
+      log,
+      platform: 'linux',
+      dialogs: {
+        kind: 'page',
+        showOpenDialog: async () => ({ canceled: dialog.open.length === 0, filePaths: dialog.open }),
+        showSaveDialog: async () => ({ canceled: true }),
+      },
+    },
+    knownDeviceUrls: () => serviceDeviceUrls(httpPort),
+  });
+  return { dialog, services };
+}
+
+async function openSettings(skin: keyof typeof skinIds, restarts: string[] = []) {
+  const page = await newAppPage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => {
+    if (!String(error.stack).includes('.worker-')) errors.push(error.message);
+  });
+  const gallery = shellGallery(service.httpPort);
+  await page.exposeFunction('__gallery', (arg: unknown) => gallery.services.handleGalleryImport(arg as never));
+  await page.exposeFunction('__restart', () => restarts.push('restart'));
+  await page.addInitScript(
+    stubBridgeScript(
+      service.httpPort,
+      `handleGalleryImport: (r) => window.__gallery(r),
+    handleHalbrekRestart: () => window.__restart(),
+    getUDiskPathName: () => Promise.resolve({ code: 0, data: [] }),`,
+      { runtime: 'loriatmax' },
+    ),
+  );
+  await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds[skin] });
+  await pickMainMenu(page, 'console-setting');
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device-setting');
+  await waitForView(page, tid('console-settings-page'));
+  return { page, errors, gallery };
+}
+
+const tab = (page: Page, index: number) =>
+  page
+    .locator(`${tid('console-settings-tabs')} > *`)
+    .nth(index)
+    .click();
+
+async function fillSignal(page: Page, fields: Record<string, string>) {
+  for (const [id, value] of Object.entries(fields))
+    await page
+      .locator(`${tid(id)} input, input${tid(id)}`)
+      .first()
+      .fill(value);
+  await page
+    .locator(`${tid('ptz-signal-dialog')} .ant-btn-primary, .ant-modal:visible #deleteModal-ok`)
+    .first()
+    .click();
+}
+
+describe('console settings page', () => {
+  it('runs PTZ cameras, stills, time code, network, clock and power against the console', async () => {
+    const { page, errors, gallery } = await openSettings('gray');
+    await watchToasts(page);
+    // PTZ: the console's camera, add, edit keeping credentials, a refused login, delete.
+    await page.locator(tid('ptz-card-1')).waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-tester-id="menu-console-setting"]').waitFor({ state: 'hidden' });
+    await page.screenshot({ path: join(shots, 'ptz-gray-us.png') });
+    await page.locator(tid('ptz-add')).click();
+    await fillSignal(page, { 'ptz-signal-name': 'Stage right', 'ptz-signal-ip': '192.168.0.62' });
+    await page.locator(tid('ptz-card-2')).waitFor();
+    await page.click(tid('ptz-card-more-1'));
+    await page
+      .locator('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item')
+      .filter({ hasText: 'Edit' })
+      .click();
+    await fillSignal(page, { 'ptz-signal-name': 'Stage left 2' });
+    await expect.poll(() => page.locator(tid('ptz-card-1')).textContent()).toContain('Stage left 2');
+    expect(panel().ptz.find((s) => s.signalId === 1)).toMatchObject({
+      account: 'admin',
+      password: 'stage-left-secret',
+    });
+    await testControl(service.httpPort, 'panel/ptz-refusal', { code: 114 });
+    await page.click(tid('ptz-card-more-2'));
+    await page
+      .locator('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item')
+      .filter({ hasText: 'Edit' })
+      .click();
+    await fillSignal(page, { 'ptz-signal-name': 'Refused' });
+    await expect.poll(async () => (await toasts(page)).join('\n')).toContain('user name or password is wrong');
+    await page.click(tid('ptz-card-more-2'));
+    await page
+      .locator('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item')
+      .filter({ hasText: 'Delete' })
+      .click();
+    await page.locator(`${tid('ptz-delete-confirm')} #deleteModal-ok`).click();
+    await expect.poll(() => page.locator(tid('ptz-card-2')).count()).toBe(0);
+    expect(panel().ptz.map((s) => s.signalId)).toEqual([1]);
+
+    // Smart screen: two pictures through the shell, reorder by drag, delete one, an oversize file.
+    await tab(page, 1);
+    await page.locator(tid('still-images')).waitFor();
+    gallery.dialog.open = ['a.png', 'b.png'].map((name) => {
+      const path = join(folder, name);
+      writeFileSync(path, drawPicture(name, 64, 36));
+      return path;
+    });
+    await page.click(tid('still-import'));
+    await expect.poll(() => page.locator('[data-tester-id^="still-card-"][style]').count()).toBe(2);
+    const [first, second] = panel().stills.map((s) => s.id);
+    // The cards show the pictures the console serves.
+    const picture = page.locator(`${tid(`still-card-${first}`)} img`);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
+    const from = await page.locator(tid(`still-card-${first}`)).boundingBox();
+    const to = await page.locator(tid(`still-card-${second}`)).boundingBox();
+    await page.mouse.move(from!.x + 40, from!.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(from!.x + 60, from!.y + 40, { steps: 4 });
+    await page.mouse.move(to!.x + to!.width - 10, to!.y + 40, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => panel().stills.map((s) => s.id)).toEqual([second, first]);
+    // The program as the console numbered it, drawn in its new order.
+    await expect
+      .poll(() => page.locator(`${tid(`still-card-${first}`)} ${tid('still-card-order')}`).textContent())
+      .toBe('Program2');
+    await page.click(tid(`still-card-delete-${first}`));
+    await page.locator('.kit-pop-confirm-ok:visible').click();
+    await expect.poll(() => panel().stills.map((s) => s.id)).toEqual([second]);
+    await page.locator('.kit-pop-confirm-ok').first().waitFor({ state: 'hidden' });
+    await page.locator(tid(`still-card-${first}`)).waitFor({ state: 'detached' });
+    const big = join(folder, 'huge.png');
+    writeFileSync(big, Buffer.concat([drawPicture('huge', 16, 16), Buffer.alloc(11 * 1024 * 1024)]));
+    gallery.dialog.open = [big];
+    // The 11 MB crosses the test's binding as a byte list: the click does not wait for it.
+    await page.locator(tid('still-import')).click({ noWaitAfter: true });
+    await expect
+      .poll(() => page.locator(tid('still-notice-content')).textContent())
+      .toContain('huge.png exceeds the size limit');
+    await page.locator(`${tid('still-notice')} #deleteModal-ok`).click();
+    // The time code follows the generator, then a source switch.
+    await testControl(service.httpPort, 'panel/time-code', {
+      time: '11:22:33:00',
+      fps: 2,
+      isFrameDisplay: 1,
+      state: 'PLAY',
+    });
+    await expect.poll(() => page.locator(tid('time-code-clock')).textContent()).toMatch(/^11:22:3\d:\d\d$/);
+    await page.screenshot({ path: join(shots, 'smart-screen-gray-us.png') });
+    await page.click(tid('time-code-source-LTC'));
+    await page.locator(tid('time-code-no-signal')).waitFor();
+    expect(panel().timeCode.selectedSource).toBe('LTC');
+    await page.click(tid('time-code-source-GEN'));
+
+    // Network: an edit holds a tab click and Back behind the dialog.
+    await tab(page, 4);
+    await page.locator(tid('console-network-port-1')).waitFor();
+    const fillIp = async (address: string) => {
+      const octets = page.locator(`${tid('console-network-1-ip')} input`);
+      const parts = address.split('.');
+      for (let i = 0; i < 4; i++) await octets.nth(i).fill(parts[i]);
+    };
+    await fillIp('192.168.1.30');
+    await tab(page, 0);
+    await page.locator(`${tid('console-settings-discard')} #deleteModal-cancel`).click();
+    expect(await page.locator(tid('console-other-tab')).count()).toBe(1);
+    await page.click(tid('console-settings-back'));
+    await page.locator(`${tid('console-settings-discard')} #deleteModal-cancel`).click();
+    await page.click(tid('console-network-apply-1'));
+    await expect.poll(() => panel().ethernet.infos[1].ip).toBe('192.168.1.30');
+    // The section reads the ports back after the console brought them up, then takes edits again.
+    await expect
+      .poll(() =>
+        page
+          .locator(`${tid('console-network-1-ip')} input`)
+          .first()
+          .isEnabled(),
+      )
+      .toBe(true);
+    await testControl(service.httpPort, 'panel/taken-address', { ip: '192.168.1.99' });
+    await fillIp('192.168.1.99');
+    await expect.poll(() => page.locator(tid('console-network-apply-1')).isEnabled()).toBe(true);
+    await page.click(tid('console-network-apply-1'));
+    await expect.poll(async () => (await toasts(page)).join('\n')).toContain('192.168.1.99 already exists');
+    expect(panel().ethernet.infos[1].ip).toBe('192.168.1.30');
+    // Clock: 12-hour applied reaches the console and the bar clock.
+    await page.locator(`${tid('dtz-basis')} input[value="0"]`).check();
+    await page.click(tid('panel-time-apply'));
+    await expect.poll(() => panel().time.hourMode).toBe(0);
+    await expect.poll(() => page.locator(tid('clock-display')).first().textContent()).toMatch(/ (0\d|1[0-2]):/);
+    // Reboot asks first.
+    await page.click(tid('console-power-reboot'));
+    await page.locator(tid('panel-power-text')).waitFor();
+    await page.screenshot({ path: join(shots, 'other-gray-us.png') });
+    await page.locator('.ant-modal:visible .ant-btn').filter({ hasText: 'Cancel' }).click();
+    // A time-code key shows the smart screen; a reload rebuilds the page on PTZ.
+    // The port still holds the refused edit: the key waits behind the discard dialog like a tab click.
+    await testControl(service.httpPort, 'report', { tag: 'TAG_CONSOLE_REPORT', body: { command: 'startTimeCode' } });
+    await page.locator(`${tid('console-settings-discard')} #deleteModal-ok`).click();
+    await page.locator(tid('smart-screen-tab')).waitFor();
+    await page.reload();
+    await page.locator(tid('ptz-card-1')).waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('resets only after the console completed it, keeps the projects on a failed one, in blackU', async () => {
+    const restarts: string[] = [];
+    const { page, errors } = await openSettings('blackU', restarts);
+    await tab(page, 4);
+    await page.screenshot({ path: join(shots, 'other-blackU-us.png') });
+    await page.evaluate(() => localStorage.setItem('keep-me', '1'));
+    await page.click(tid('console-reset-apply'));
+    await page.locator(`${tid('console-reset-confirm')} #deleteModal-ok`).click();
+    await page.locator(tid('console-reset-overlay')).waitFor();
+    await testControl(service.httpPort, 'panel/factory-reset', { status: 'failed' });
+    await expect.poll(() => restarts.length, { timeout: 15_000 }).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('keep-me'))).toBe('1');
+    await page.click(tid('console-reset-apply'));
+    await page.locator(`${tid('console-reset-confirm')} #deleteModal-ok`).click();
+    await page.locator(tid('console-reset-overlay')).waitFor();
+    expect(restarts.length).toBe(1);
+    await testControl(service.httpPort, 'panel/factory-reset', { status: 'completed' });
+    await expect.poll(() => restarts.length, { timeout: 15_000 }).toBe(2);
+    expect(await page.evaluate(() => localStorage.getItem('keep-me'))).toBeNull();
+    const rows = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const open = indexedDB.open('zolva');
+          open.onsuccess = () => {
+            const db = open.result;
+            const names = [...db.objectStoreNames];
+            const tx = db.transaction(names, 'readonly');
+            let total = 0;
+            let left = names.length;
+            if (left === 0) resolve(0);
+            for (const name of names) {
+              const count = tx.objectStore(name).count();
+              count.onsuccess = () => {
+                total += count.result;
+                left -= 1;
+                if (left === 0) resolve(total);
+              };
+            }
+          };
+        }),
+    );
+    expect(rows).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

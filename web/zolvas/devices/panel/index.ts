@@ -1,0 +1,4 @@
+export * from './factoryResetPoll';
+export * from './panelPowerState';
+export * from './panelTime';
+export * from './consoleCommandValue';
