@@ -1,4 +1,4 @@
+export * from './consoleCommandValue';
 export * from './factoryResetPoll';
 export * from './panelPowerState';
 export * from './panelTime';
-export * from './consoleCommandValue';
