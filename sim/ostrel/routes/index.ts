@@ -9,6 +9,7 @@ import { captureRoutes } from './capture';
 import { cardSettingRoutes } from './cardSettings';
 import { companionPluginRoutes } from './companionPlugins';
 import { consoleConfigRoutes } from './consoleConfigs';
+import { consoleHardwareRoutes } from './consoleHardware';
 import { consoleRoutes } from './consoles';
 import { correctionRoutes } from './correction';
 import { danteRoutes } from './dante';
@@ -86,6 +87,7 @@ import { vpuBorrowRoutes } from './vpuBorrow';
 // The type requires a handler for every route of the contract table.
 const ownHandlers: Omit<RouteHandlerMap, 'setDeviceNetwork'> = {
   ...productionRoutes,
+  ...consoleHardwareRoutes,
   ...machineTestRoutes,
   ...agingRoutes,
   ...accountRoutes,

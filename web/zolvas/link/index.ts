@@ -13,6 +13,7 @@ export * from './command/index';
 export * from './companionPluginShapes';
 export * from './consoleShapes';
 export * from './consoleSourceEntries';
+export * from './consoleTestShapes';
 export * from './contractShapes';
 export * from './crc16';
 export * from './danteShapes';

@@ -36,6 +36,7 @@ import type {
   MiniTakeSettingBody,
   PgmEditItem,
 } from './consoleShapes';
+import type { ConsoleLightRecord } from './consoleTestShapes';
 import type { ProjectInfoShape } from './contractShapes';
 import type { DanteNetworkPayload } from './danteShapes';
 import type {
@@ -1675,6 +1676,13 @@ export const serviceRoutes = {
   saveDeviceParams: route<{ type: number; screenIds: number[] }, null>('PUT', 'screen/device-params'),
   // A notice of the production tool to the console it runs on (entering and leaving a test tool).
   consoleOperationNotice: route<ConsoleOperationNoticeBody, null>('POST', 'system/console-operation-notice'),
+  // The console tests' requests to the console the tool runs on; the answers come as reports.
+  /** Asks for the USB report of a notice kind; it follows on TAG_CONSOLE_USB_REPORT. */
+  consoleUsbPlug: route<{ operationType: string }, null>('POST', 'system/console-usb-report'),
+  /** The console's lights of the listed types (`lightTypes` "power,logo"). */
+  fetchConsoleLights: route<{ lightTypes: string }, ConsoleLightRecord[]>('GET', 'system/console-lights'),
+  /** Asks for the fan run's data; the fan report and the self-check items follow as reports. */
+  consoleFanData: route<{ operationType: string }, null>('POST', 'system/console-fan-data'),
   // The parts of the device's last self-check (`type` 1: the full check, `detail` 1: with items).
   fetchDeviceSelfCheckResult: route<
     { nodeId?: number; type: number; detail: number },
