@@ -1,0 +1,123 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { devicePageSuite, tid } from './devicePageSuite';
+import { newAppPage, type skinIds, testControl } from './harness';
+import { openProductionLogin } from './productionRoute';
+
+// The console tests as the operator reaches them on a console ("loriat"): the login, the
+// bare-board sequence, the maintenance tabs, against the stand-in's console hardware.
+const suite = devicePageSuite({ scenario: 'production' });
+const shots = '/tmp/production';
+
+interface Notice {
+  operationType: string;
+  action: string;
+  param: string;
+}
+
+const notices = async () =>
+  ((await testControl(suite.service.httpPort, 'production')) as { data: { notices: Notice[] } }).data.notices;
+const hardware = (body: unknown) => testControl(suite.service.httpPort, 'console-hardware', body);
+
+// The computer's own fans as the shell's monitor reads them: all stopped, so that fan is abnormal.
+const monitorBridge = `
+    handleGetConsoleMonitorInfo: () => Promise.resolve({ cpu: { temperatures: [{ key: 'CPU Package', value: 45 }] },
+      gpu: {}, memory: {}, fans: [{ fan: { key: 'Fan #1', value: 0 }, temperature: { key: 'System', value: 45 } }] }),`;
+
+async function openConsoleTool(skin: keyof typeof skinIds, language = 'us') {
+  const page = await newAppPage(suite.browser);
+  const errors = await openProductionLogin(page, suite, {
+    skin,
+    language,
+    runtime: 'loriat',
+    bridgeMembers: monitorBridge,
+  });
+  await page.fill(tid('production-login-input'), 'EMP-7');
+  await page.press(tid('production-login-input'), 'Enter');
+  await page.waitForSelector(tid('console-bare-metal'));
+  return { page, errors };
+}
+
+const step = (page: Page) => page.getAttribute(tid('console-bare-metal'), 'data-step');
+const pass = (page: Page) => page.click(`${tid('console-bare-metal')} ${tid('production-operation-ok')}`);
+
+describe('console tests on a console', () => {
+  it('runs the bare-board sequence: eleven steps, the plug test on the four ports, a fail back to the start', async () => {
+    const before = (await notices()).length;
+    const { page, errors } = await openConsoleTool('gray');
+    await expect
+      .poll(
+        async () =>
+          (await notices()).slice(before).some((n) => n.operationType === 'startConsole' && n.action === 'start'),
+        { message: 'the login to tell the console the tool started' },
+      )
+      .toBe(true);
+    expect(await page.locator(`${tid('console-bare-metal')} .ant-steps-item`).count()).toBe(11);
+    await page.screenshot({ path: `${shots}/console-bare-metal-gray.png` });
+
+    // Connector and screen brightness: the operator's pass.
+    await pass(page);
+    await pass(page);
+    await page.waitForSelector(tid('console-usb-type-a-plug'));
+    await expect
+      .poll(async () => (await notices()).some((n) => n.operationType === 'usb_plug' && n.action === 'start'), {
+        message: 'the plug test to start on the console',
+      })
+      .toBe(true);
+    await hardware({
+      usb: ['usb_1', 'usb_2', 'usb_7'].map((id) => ({ id, connState: 'connected' })),
+    });
+    await page.waitForSelector(`${tid('console-usb-port-usb_7')}[data-done="true"]`);
+    // Three of four plugged: the page still waits.
+    expect(await step(page)).toBe('2');
+    await hardware({ usb: [{ id: 'usb_8', connState: 'connected' }] });
+    await page.waitForSelector(tid('console-usb-type-b'));
+    expect(await step(page)).toBe('3');
+    await page.screenshot({ path: `${shots}/console-usb-type-b-gray.png` });
+
+    // A fail returns to the first step, and the plug test's end notice reached the console.
+    await page.click(`${tid('console-bare-metal')} ${tid('production-operation-cancel')}`);
+    await page.waitForSelector(tid('console-connector'));
+    expect(await step(page)).toBe('0');
+    expect((await notices()).some((n) => n.operationType === 'usb_plug' && n.action === 'end')).toBe(true);
+
+    // Reloading rebuilds the page from its route.
+    await page.reload();
+    await page.waitForSelector(tid('console-bare-metal'));
+    expect(await page.locator(`${tid('console-bare-metal')} .ant-steps-item`).count()).toBe(11);
+    expect(errors).toEqual([]);
+  });
+
+  it('restarts a maintenance test on each choice of its tab and shows the fan readings, one fan in error', async () => {
+    await hardware({
+      fans: [1, 3, 5].flatMap((fanLevel, gear) => [
+        { fanNumber: 1, fanLevel, fanSpeed: 1800 + gear * 1500, fanTemp: 40 },
+        { fanNumber: 2, fanLevel, fanSpeed: gear === 2 ? 9000 : 1800 + gear * 1500, fanTemp: 41 },
+      ]),
+    });
+    const { page, errors } = await openConsoleTool('blackU');
+    await page.click(tid('production-menu-consoleMaintenance'));
+    await page.waitForSelector(tid('console-maintenance'));
+    const tab = (label: string) => page.click(`${tid('console-maintenance')} .ant-tabs-tab >> text="${label}"`);
+
+    await tab('USB (Type-A) Plug/Unplug');
+    await page.click(`${tid('console-usb-type-a-plug')} ${tid('production-btn-start')}`);
+    await expect
+      .poll(async () => (await notices()).at(-1)?.operationType === 'usb_plug', { message: 'the plug test to start' })
+      .toBe(true);
+    await tab('Screen Brightness');
+    await tab('USB (Type-A) Plug/Unplug');
+    // The tab's test was started afresh: its start button again, and leaving sent the end notice.
+    await page.waitForSelector(`${tid('console-usb-type-a-plug')} ${tid('production-btn-start')}`);
+    expect((await notices()).some((n) => n.operationType === 'usb_plug' && n.action === 'end')).toBe(true);
+
+    await tab('Fan Monitoring');
+    await page.click(`${tid('console-fan')} ${tid('production-btn-start')}`);
+    await page.waitForSelector(`${tid('console-fan')}[data-run-state="done"]`);
+    const table = page.locator(`${tid('console-fan')} .ant-table`);
+    await expect.poll(() => table.innerText()).toContain('9000/41℃');
+    expect(await page.locator(`${tid('console-fan')} [data-status="false"]`).count()).toBe(2);
+    await page.screenshot({ path: `${shots}/console-fan-blackU.png` });
+    expect(errors).toEqual([]);
+  });
+});
