@@ -98,7 +98,17 @@ describe('console tests on a console', () => {
     const { page, errors } = await openConsoleTool('blackU');
     await page.click(tid('production-menu-consoleMaintenance'));
     await page.waitForSelector(tid('console-maintenance'));
-    const tab = (label: string) => page.click(`${tid('console-maintenance')} .ant-tabs-tab >> text="${label}"`);
+    // Tabs past the bar's width are in its "more" menu, as the operator finds them.
+    const tab = async (label: string) => {
+      const onBar = page.locator(`${tid('console-maintenance')} .ant-tabs-nav-list .ant-tabs-tab`, { hasText: label });
+      if (await onBar.isVisible()) {
+        const box = await onBar.boundingBox();
+        const bar = await page.locator(`${tid('console-maintenance')} .ant-tabs-nav-wrap`).boundingBox();
+        if (box && bar && box.x + box.width <= bar.x + bar.width) return onBar.click();
+      }
+      await page.hover(`${tid('console-maintenance')} .ant-tabs-nav-more`);
+      await page.click(`.ant-tabs-dropdown-menu-item >> text="${label}"`);
+    };
 
     await tab('USB (Type-A) Plug/Unplug');
     await page.click(`${tid('console-usb-type-a-plug')} ${tid('production-btn-start')}`);
@@ -111,6 +121,7 @@ describe('console tests on a console', () => {
     await page.waitForSelector(`${tid('console-usb-type-a-plug')} ${tid('production-btn-start')}`);
     expect((await notices()).some((n) => n.operationType === 'usb_plug' && n.action === 'end')).toBe(true);
 
+    await page.screenshot({ path: `${shots}/console-maintenance-blackU.png` });
     await tab('Fan Monitoring');
     await page.click(`${tid('console-fan')} ${tid('production-btn-start')}`);
     await page.waitForSelector(`${tid('console-fan')}[data-run-state="done"]`);
