@@ -10,6 +10,7 @@ import { productionRecordsOf } from './routes/production';
 import { ok, refuse } from './routeTypes';
 import { consoleHardwareOf } from './state/consoleHardware';
 import type { SimState } from './state/SimState';
+import { senderToolingOf } from './state/senderToolingState';
 
 interface HardwareControl {
   /** Ports changed by id; the running USB test hears the new report. */
@@ -76,5 +77,26 @@ export function registerConsoleHardwareTestControl(
         });
     }
     return ok(structuredClone(hardware));
+  });
+}
+
+/**
+ * `sender-tooling`: a device's tooling state; `refuse` lists the requests it refuses from now on
+ * (the tooling's own, and `setScreenTestPattern` or `screenFreeze` of its screens).
+ */
+export function registerSenderToolingTestControl(app: FastifyInstance, p: string, state: SimState): void {
+  app.get(`${p}sender-tooling`, async (req) => {
+    const device = state.devices.get(String((req.query as { sn?: unknown }).sn ?? ''));
+    if (!device) return refuse(404, 'no such device');
+    const tooling = senderToolingOf(device);
+    return ok({ ...structuredClone({ ...tooling, refusing: [...tooling.refusing] }) });
+  });
+  app.post(`${p}sender-tooling`, async (req) => {
+    const { sn, refuse: refusing } = (req.body ?? {}) as { sn?: string; refuse?: string[] };
+    const device = state.devices.get(String(sn ?? ''));
+    if (!device) return refuse(404, 'no such device');
+    if (!Array.isArray(refusing)) return refuse(400, 'refuse: a list of route names');
+    senderToolingOf(device).refusing = new Set(refusing);
+    return ok(null);
   });
 }

@@ -7,7 +7,7 @@ import { registerAgingTestControl } from './agingTestControl';
 import { registerAudioMatrixTestControl } from './audioMatrixTestControl';
 import { registerBackPanelTestControl } from './backPanelTestControl';
 import { registerCabinetTestControl } from './cabinetTestControl';
-import { registerConsoleHardwareTestControl } from './consoleHardwareTestControl';
+import { registerConsoleHardwareTestControl, registerSenderToolingTestControl } from './consoleHardwareTestControl';
 import { registerConsoleDeskControl, registerConsoleTestControl } from './consoleTestControl';
 import { registerDeviceTestControl } from './deviceTestControl';
 import { registerEchoTestControl } from './echo/echoTestControl';
@@ -268,6 +268,7 @@ export function registerTestControl(
   registerSt2110TestControl(app, p, state);
   registerProductionTestControl(app, p, state, reports);
   registerConsoleHardwareTestControl(app, p, state, reports);
+  registerSenderToolingTestControl(app, p, state);
   registerRelayTestControl(app, p, () => runningRelayOf(state));
   registerAgingTestControl(app, p, state, reports);
   app.get(`${p}received-frames`, async () => ok({ list: socket.received }));

@@ -74,6 +74,7 @@ import { screenResourceRoutes } from './screenResources';
 import { screenSelectRoutes } from './screenSelect';
 import { screenTestPatternRoutes } from './screenTestPattern';
 import { screenTimingRoutes } from './screenTimings';
+import { senderToolingRoutes } from './senderTooling';
 import { sourceCropRoutes } from './sourceCrops';
 import { sourceGroupRoutes } from './sourceGroups';
 import { sourceRoutes } from './sources';
@@ -88,6 +89,7 @@ import { vpuBorrowRoutes } from './vpuBorrow';
 const ownHandlers: Omit<RouteHandlerMap, 'setDeviceNetwork'> = {
   ...productionRoutes,
   ...consoleHardwareRoutes,
+  ...senderToolingRoutes,
   ...machineTestRoutes,
   ...agingRoutes,
   ...accountRoutes,

@@ -65,6 +65,7 @@ export * from './screenAttrShapes';
 export * from './screenDeleteQuery';
 export * from './screenOperationShapes';
 export * from './screenTimingShapes';
+export * from './senderToolingShapes';
 export * from './serviceRoutes';
 export * from './serviceTypes';
 export * from './sessionSource';

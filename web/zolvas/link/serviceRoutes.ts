@@ -208,6 +208,7 @@ import type {
   SetScreenThumbTimingEntry,
   SetScreenTimingEntry,
 } from './screenTimingShapes';
+import type { ToolingCapacity, ToolingModeShape, ToolingPortDetection } from './senderToolingShapes';
 import type { ServiceList } from './serviceTypes';
 import type {
   MediaServerRecord,
@@ -1676,6 +1677,17 @@ export const serviceRoutes = {
   saveDeviceParams: route<{ type: number; screenIds: number[] }, null>('PUT', 'screen/device-params'),
   // A notice of the production tool to the console it runs on (entering and leaving a test tool).
   consoleOperationNotice: route<ConsoleOperationNoticeBody, null>('POST', 'system/console-operation-notice'),
+  // The sender card tooling of the routed device.
+  toolingPortDetection: route<Record<string, never>, { list: ToolingPortDetection[] }>(
+    'GET',
+    'sending/tooling/port-detection',
+  ),
+  toolingCapacityMode: route<Record<string, never>, { capacity?: ToolingCapacity }>('GET', 'sending/tooling/capacity'),
+  toolingSetCapacity: route<{ capacity: ToolingCapacity }, null>('PUT', 'sending/tooling/capacity'),
+  toolingModeData: route<Record<string, never>, { list?: ToolingModeShape[] }>('GET', 'sending/tooling/mode'),
+  toolingEnableMode: route<ToolingModeShape, null>('PUT', 'sending/tooling/mode'),
+  /** `type` 2 clears the detection counters. */
+  toolingReset: route<{ type: number }, null>('PUT', 'sending/tooling/reset'),
   // The console tests' requests to the console the tool runs on; the answers come as reports.
   /** Asks for the USB report of a notice kind; it follows on TAG_CONSOLE_USB_REPORT. */
   consoleUsbPlug: route<{ operationType: string }, null>('POST', 'system/console-usb-report'),
