@@ -11,7 +11,9 @@ import {
   NoUsbTips,
   queryUDisks,
   registerKitPictures,
+  setSenderTestModalOpen,
   useHideVirtualKeyboard,
+  useSenderTestModalOpen,
 } from '../../kit';
 import { LockPanel } from '../lock/LockPanel';
 import { lockApplication } from '../lock/lockPanelState';
@@ -110,6 +112,7 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
   const [overlay, setOverlay] = useState<FactoryResetOverlay>(hiddenOverlay);
   const [noUsb, setNoUsb] = useState(false);
   const [uDiskLogName, setUDiskLogName] = useState<string | undefined>();
+  const senderTestOpen = useSenderTestModalOpen();
   const fileInput = useRef<HTMLInputElement>(null);
   const togglesRef = useRef(toggles);
   togglesRef.current = toggles;
@@ -269,6 +272,9 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
           projectName={projectNameToShow(device as never, projectName)}
           onCancel={() => services.setExportProjectModalVisible?.(false)}
         />
+      ) : null}
+      {D.SenderCardTestDialog ? (
+        <D.SenderCardTestDialog visible={senderTestOpen} onCancel={() => setSenderTestModalOpen(false)} />
       ) : null}
       {D.ProjectImportDialog ? <D.ProjectImportDialog /> : null}
       {D.VirtualDeviceDialog ? <D.VirtualDeviceDialog /> : null}
