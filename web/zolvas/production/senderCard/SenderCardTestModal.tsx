@@ -101,7 +101,8 @@ function ToolingDetectionTab() {
       ),
     [intl],
   );
-  const devices = allDevices().filter((device) => device.ip);
+  // The list as the device registry has it now: read again each time the choice opens.
+  const [devices, setDevices] = useState(() => allDevices().filter((device) => device.ip));
 
   // A new device: its rows, modes, capacity and screen switches as the device has them.
   // biome-ignore lint/correctness/useExhaustiveDependencies: one read per chosen device
@@ -150,16 +151,23 @@ function ToolingDetectionTab() {
     <div className="sender-tooling" data-tester-id="sender-tooling">
       <div className="sender-tooling-row">
         <span>{t('toolingDetection.deviceSelection')}</span>
-        <Select
-          className="sender-tooling-device"
-          data-tester-id="tooling-device"
-          value={state.device}
-          placeholder={t('senderCardTest.pleaseSelect')}
-          options={devices.map((device) => ({ value: device.ip, label: `${device.name ?? device.sn} (${device.ip})` }))}
-          onChange={(ip: string) =>
-            setState((s) => ({ ...initialToolingState(), device: ip, patternType: s.patternType }))
-          }
-        />
+        <div data-tester-id="tooling-device">
+          <Select
+            className="sender-tooling-device"
+            value={state.device}
+            placeholder={t('senderCardTest.pleaseSelect')}
+            onOpenChange={(open) => {
+              if (open) setDevices(allDevices().filter((device) => device.ip));
+            }}
+            options={devices.map((device) => ({
+              value: device.ip,
+              label: `${device.name ?? device.sn} (${device.ip})`,
+            }))}
+            onChange={(ip: string) =>
+              setState((s) => ({ ...initialToolingState(), device: ip, patternType: s.patternType }))
+            }
+          />
+        </div>
         <Button
           data-tester-id="tooling-refresh"
           loading={state.networkLoading}
