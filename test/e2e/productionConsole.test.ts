@@ -121,6 +121,35 @@ describe('console tests on a console', () => {
     await page.waitForSelector(`${tid('console-usb-type-a-plug')} ${tid('production-btn-start')}`);
     expect((await notices()).some((n) => n.operationType === 'usb_plug' && n.action === 'end')).toBe(true);
 
+    // The dead-pixel colours reach the console one by one as the operator taps through them.
+    await tab('Dead Pixels');
+    await page.click(`${tid('console-dead-pixel')} ${tid('production-btn-start')}`);
+    const colours = ['red', 'green', 'blue', 'white', ' #3A4251'];
+    const shown = async () =>
+      (await notices())
+        .filter((n) => n.operationType === 'screen_bad_spot' && n.action === 'start')
+        .map((n) => n.param);
+    const startCount = (await shown()).length;
+    await expect.poll(async () => (await shown()).slice(-1)[0]).toBe('red');
+    for (const colour of colours.slice(1)) {
+      // A tap inside the hold-back after the last counts for nothing: tap until the console has the next colour.
+      await expect
+        .poll(async () => {
+          if ((await shown()).at(-1) !== colour) await page.click('.console-colour-screen');
+          return (await shown()).at(-1);
+        })
+        .toBe(colour);
+    }
+    expect((await shown()).slice(startCount - 1)).toEqual(colours);
+    // The colour screen covers the whole display until the two passes are tapped through.
+    const banner = page.locator(`${tid('console-dead-pixel')} .console-test-banner`);
+    await expect
+      .poll(async () => {
+        if (await page.locator('.console-colour-screen').isVisible()) await page.click('.console-colour-screen');
+        return banner.isVisible();
+      })
+      .toBe(true);
+    expect((await shown()).length - startCount + 1).toBe(18);
     await page.screenshot({ path: `${shots}/console-maintenance-blackU.png` });
     await tab('Fan Monitoring');
     await page.click(`${tid('console-fan')} ${tid('production-btn-start')}`);
