@@ -160,4 +160,56 @@ describe('console tests on a console', () => {
     await page.screenshot({ path: `${shots}/console-fan-blackU.png` });
     expect(errors).toEqual([]);
   });
+
+  it('passes the touch test once every cell was touched and the console reported its own success', async () => {
+    // The console's screen at its own size, with touch.
+    const context = await suite.browser.newContext({ viewport: { width: 1920, height: 1200 }, hasTouch: true });
+    const page = await context.newPage();
+    const errors = await openProductionLogin(page, suite, {
+      skin: 'gray',
+      runtime: 'loriat',
+      bridgeMembers: monitorBridge,
+    });
+    await page.fill(tid('production-login-input'), 'EMP-7');
+    await page.press(tid('production-login-input'), 'Enter');
+    await page.waitForSelector(tid('console-bare-metal'));
+    await hardware({
+      usb: ['usb_1', 'usb_2', 'usb_7', 'usb_8'].map((id) => ({ id, connState: 'connected', dataLink: 'ok' })),
+      touchSuccess: false,
+    });
+    // Connector, brightness; the two USB tests pass by themselves; LTC, MIDI area, Ethernet by the operator.
+    await pass(page);
+    await pass(page);
+    for (const expected of ['4', '5', '6']) {
+      await expect.poll(() => step(page)).toBe(expected);
+      await pass(page);
+    }
+    await expect.poll(() => step(page)).toBe('7');
+    await page.waitForSelector(tid('console-touch-grid'));
+    const cells = await page.$$eval('.console-touch-cell', (nodes) =>
+      nodes.map((node) => {
+        const box = node.getBoundingClientRect();
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      }),
+    );
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: string, point?: { x: number; y: number }) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] } as never);
+    // Slides from the first cell to every other one, as a finger drawn over the grid.
+    const first = cells[0] as { x: number; y: number };
+    for (const cell of cells) {
+      await touch('touchStart', first);
+      await touch('touchMove', cell);
+      await touch('touchEnd');
+    }
+    await expect.poll(() => page.locator('.console-touch-cell:not(.is-touched)').count()).toBe(0);
+    // Pass waits for the console's own success as well.
+    expect(await page.locator(`${tid('console-touch-grid')} ${tid('production-operation-ok')}`).count()).toBe(0);
+    await hardware({ touchSuccess: true });
+    await page.click(`${tid('console-touch-grid')} ${tid('production-operation-ok')}`);
+    await expect.poll(() => step(page)).toBe('8');
+    await hardware({ touchSuccess: false });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
