@@ -1,5 +1,6 @@
 import type { TagBody, TagName } from '../../web/zolvas/link/tagTable';
 import { audioMatrixReportSources } from './audioMatrixReportSources';
+import { consoleHardwareReportSources } from './consoleHardwareReportSources';
 import { correctionReportSources } from './correctionReportSources';
 import { deviceReportSources } from './deviceReportSources';
 import { deviceServiceReportSources } from './deviceServiceReportSources';
@@ -44,6 +45,7 @@ export const reportSources: ReportSourceMap = {
   ...ledColourReportSources,
   ...correctionReportSources,
   ...ledAdjustReportSources,
+  ...consoleHardwareReportSources,
   TAG_INTERFACE_HDR: {
     emittedBy: ['setInterfaceHdr', 'resetInterfaceHdr'],
     sample: (state) => ({

@@ -7,6 +7,7 @@ import { registerAgingTestControl } from './agingTestControl';
 import { registerAudioMatrixTestControl } from './audioMatrixTestControl';
 import { registerBackPanelTestControl } from './backPanelTestControl';
 import { registerCabinetTestControl } from './cabinetTestControl';
+import { registerConsoleHardwareTestControl, registerSenderToolingTestControl } from './consoleHardwareTestControl';
 import { registerConsoleDeskControl, registerConsoleTestControl } from './consoleTestControl';
 import { registerDeviceTestControl } from './deviceTestControl';
 import { registerEchoTestControl } from './echo/echoTestControl';
@@ -270,6 +271,8 @@ export function registerTestControl(
   registerPanelPowerTestControl(app, p, state);
   registerSt2110TestControl(app, p, state);
   registerProductionTestControl(app, p, state, reports);
+  registerConsoleHardwareTestControl(app, p, state, reports);
+  registerSenderToolingTestControl(app, p, state);
   registerRelayTestControl(app, p, () => runningRelayOf(state));
   registerAgingTestControl(app, p, state, reports);
   app.get(`${p}received-frames`, async () => ok({ list: socket.received }));

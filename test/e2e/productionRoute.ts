@@ -17,6 +17,9 @@ export async function openProductionLogin(
     language?: string;
     /** The configuration's production settings (agent port, manufacturing service), as the shell hands them over. */
     settings?: Record<string, unknown>;
+    /** The page configuration's runtime (a console model) and more bridge members (object-literal text). */
+    runtime?: string;
+    bridgeMembers?: string;
   },
 ): Promise<string[]> {
   const errors: string[] = [];
@@ -26,8 +29,11 @@ export async function openProductionLogin(
   await page.addInitScript(
     stubBridgeScript(
       suite.service.httpPort,
-      `getRuntimeApp: () => Promise.resolve(${JSON.stringify(options.app ?? 'production')}),\n    winClose: () => Promise.resolve(undefined),`,
-      options.settings ? { productionSettings: options.settings } : {},
+      `getRuntimeApp: () => Promise.resolve(${JSON.stringify(options.app ?? 'production')}),\n    winClose: () => Promise.resolve(undefined),${options.bridgeMembers ?? ''}`,
+      {
+        ...(options.settings ? { productionSettings: options.settings } : {}),
+        ...(options.runtime ? { runtime: options.runtime } : {}),
+      },
     ),
   );
   await openAppAt(page, suite.pages.url, '/production-login', {

@@ -9,6 +9,7 @@ import { captureRoutes } from './capture';
 import { cardSettingRoutes } from './cardSettings';
 import { companionPluginRoutes } from './companionPlugins';
 import { consoleConfigRoutes } from './consoleConfigs';
+import { consoleHardwareRoutes } from './consoleHardware';
 import { consoleRoutes } from './consoles';
 import { correctionRoutes } from './correction';
 import { danteRoutes } from './dante';
@@ -74,6 +75,7 @@ import { screenResourceRoutes } from './screenResources';
 import { screenSelectRoutes } from './screenSelect';
 import { screenTestPatternRoutes } from './screenTestPattern';
 import { screenTimingRoutes } from './screenTimings';
+import { senderToolingRoutes } from './senderTooling';
 import { sourceCropRoutes } from './sourceCrops';
 import { sourceGroupRoutes } from './sourceGroups';
 import { sourceRoutes } from './sources';
@@ -87,6 +89,8 @@ import { vpuBorrowRoutes } from './vpuBorrow';
 // The type requires a handler for every route of the contract table.
 const ownHandlers: Omit<RouteHandlerMap, 'setDeviceNetwork'> = {
   ...productionRoutes,
+  ...consoleHardwareRoutes,
+  ...senderToolingRoutes,
   ...machineTestRoutes,
   ...agingRoutes,
   ...accountRoutes,

@@ -1,6 +1,7 @@
 import type { ConsoleOperationNoticeBody } from '../../../web/zolvas/link/serviceRoutes';
 import type { RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
+import { consoleHardwareOf } from '../state/consoleHardware';
 import { interfaceSliceOf } from '../state/interfaceState';
 import { maintenanceStateOf } from '../state/maintenanceState';
 import type { SimState } from '../state/SimState';
@@ -70,11 +71,18 @@ export const productionRoutes: Pick<
     productionRecordsOf(state).saves.push({ sn: device.sn, type: body.type, screenIds: [...body.screenIds] });
     return ok(null);
   },
-  consoleOperationNotice: ({ body, state }) => {
+  consoleOperationNotice: ({ body, state, reports, origin }) => {
     const { operationType, action, param } = (body ?? {}) as Partial<ConsoleOperationNoticeBody>;
     if (typeof operationType !== 'string' || (action !== 'start' && action !== 'end') || typeof param !== 'string')
       return refuse(400, 'operationType, action start or end, and param expected');
     productionRecordsOf(state).notices.push({ operationType, action, param });
+    // The console echoes what it now does; its touch test answers with its own result.
+    const touchDone = operationType === 'screen_touch' && action === 'start' && consoleHardwareOf(state).touchSuccess;
+    reports.emit(
+      'TAG_CONSOLE_OPERATION_NOTICE',
+      { operationType, action, param: touchDone ? 'success' : param },
+      origin(),
+    );
     return ok(null);
   },
 };

@@ -3,11 +3,13 @@ import {
   SwitchDirection,
   type TBarRequestItem,
 } from '../../../web/zolvas/link/request/switchingShapes';
+
 import type { ServiceResponse } from '../../../web/zolvas/link/serviceTypes';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import type { SimDevice } from '../state/SimDevice';
 import { screenRecordsOf } from '../state/screenRecords';
+import { senderToolingOf } from '../state/senderToolingState';
 import { type SimScreen, switchScene } from './layers';
 import { screenPartsOf, switchablePartsOf } from './screenHolders';
 import { resourcesOf } from './screenResources';
@@ -238,6 +240,7 @@ export const screenRoutes = {
   },
 
   screenFreeze: (ctx) => {
+    if (ctx.device && senderToolingOf(ctx.device).refusing.has('screenFreeze')) return refuse(5001, 'freeze refused');
     const body = ctx.body as { screenGuidList?: unknown; freeze?: unknown } | undefined;
     return fadeOrFreeze(ctx, body?.screenGuidList, 'freeze', Number(body?.freeze) === 1);
   },

@@ -4,6 +4,7 @@ import type { RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import type { SimDevice } from '../state/SimDevice';
 import { screenRecordsOf } from '../state/screenRecords';
+import { senderToolingOf } from '../state/senderToolingState';
 
 /** Devices whose gallery the test control has put into loading: test pattern edits answer 8305. */
 export const galleryLoading = new Set<string>();
@@ -34,6 +35,8 @@ function typesOf(device: SimDevice): readonly number[] {
 
 export const screenTestPatternRoutes = {
   setScreenTestPattern: (ctx) => {
+    if (ctx.device && senderToolingOf(ctx.device).refusing.has('setScreenTestPattern'))
+      return refuse(5001, 'test pattern refused');
     const guid = ctx.headers.guid;
     const list = ctx.body as unknown;
     if (!guid) return refuse(400, 'the guid header is required');

@@ -26,6 +26,8 @@ export const CLIENT_CHANGE_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'deleteLocalRcfgxFiles',
   'deleteLocalVirtualCabinets',
   'consoleOperationNotice',
+  'consoleUsbPlug',
+  'consoleFanData',
   'consoleActivateHabit',
   'consoleSaveConfig',
 ]);

@@ -44,6 +44,7 @@ import type {
   MiniTakeSettingBody,
   PgmEditItem,
 } from './consoleShapes';
+import type { ConsoleLightRecord } from './consoleTestShapes';
 import type { ProjectInfoShape } from './contractShapes';
 import type { DanteNetworkPayload } from './danteShapes';
 import type {
@@ -215,6 +216,7 @@ import type {
   SetScreenThumbTimingEntry,
   SetScreenTimingEntry,
 } from './screenTimingShapes';
+import type { ToolingCapacity, ToolingModeShape, ToolingPortDetection } from './senderToolingShapes';
 import type { ServiceList } from './serviceTypes';
 import type {
   MediaServerRecord,
@@ -1721,6 +1723,24 @@ export const serviceRoutes = {
   saveDeviceParams: route<{ type: number; screenIds: number[] }, null>('PUT', 'screen/device-params'),
   // A notice of the production tool to the console it runs on (entering and leaving a test tool).
   consoleOperationNotice: route<ConsoleOperationNoticeBody, null>('POST', 'system/console-operation-notice'),
+  // The sender card tooling of the routed device.
+  toolingPortDetection: route<Record<string, never>, { list: ToolingPortDetection[] }>(
+    'GET',
+    'sending/tooling/port-detection',
+  ),
+  toolingCapacityMode: route<Record<string, never>, { capacity?: ToolingCapacity }>('GET', 'sending/tooling/capacity'),
+  toolingSetCapacity: route<{ capacity: ToolingCapacity }, null>('PUT', 'sending/tooling/capacity'),
+  toolingModeData: route<Record<string, never>, { list?: ToolingModeShape[] }>('GET', 'sending/tooling/mode'),
+  toolingEnableMode: route<ToolingModeShape, null>('PUT', 'sending/tooling/mode'),
+  /** `type` 2 clears the detection counters. */
+  toolingReset: route<{ type: number }, null>('PUT', 'sending/tooling/reset'),
+  // The console tests' requests to the console the tool runs on; the answers come as reports.
+  /** Asks for the USB report of a notice kind; it follows on TAG_CONSOLE_USB_REPORT. */
+  consoleUsbPlug: route<{ operationType: string }, null>('POST', 'system/console-usb-report'),
+  /** The console's lights of the listed types (`lightTypes` "power,logo"). */
+  fetchConsoleLights: route<{ lightTypes: string }, ConsoleLightRecord[]>('GET', 'system/console-lights'),
+  /** Asks for the fan run's data; the fan report and the self-check items follow as reports. */
+  consoleFanData: route<{ operationType: string }, null>('POST', 'system/console-fan-data'),
   // The parts of the device's last self-check (`type` 1: the full check, `detail` 1: with items).
   fetchDeviceSelfCheckResult: route<
     { nodeId?: number; type: number; detail: number },

@@ -1,5 +1,11 @@
 import type { SourceLossReport } from './agingShapes';
 import type { CoefficientProgressReport, CorrectionSwitchReport, SeamAdjustBody } from './calibrationShapes';
+import type {
+  ConsoleFanReportEntry,
+  ConsoleLidReportBody,
+  ConsoleSelfCheckItem,
+  ConsoleUsbReportBody,
+} from './consoleTestShapes';
 import type { BackupScreenRecord, PreferenceEntry, ScreenGenlockReportEntry } from './deviceInfoShapes';
 import type { InterfaceHdrReport, SubcardConnectorModeReport } from './interfaceColour';
 import type {
@@ -670,6 +676,12 @@ export const tagTable = {
   TAG_CONSOLE_STATUS: tag<{ status: string }>(B.console + 0x82),
   TAG_TIME_CODE_TIME: tag<{ time?: string; sourceStatus?: number }>(B.console + 0x80),
   TAG_TIME_CODE_STATE: tag<Record<string, unknown>>(B.console + 0x81),
+  // The console's answers to the production tool's console tests.
+  TAG_CONSOLE_OPERATION_NOTICE: tag<{ operationType: string; action: string; param: string }>(B.console + 0x90),
+  TAG_CONSOLE_USB_REPORT: tag<ConsoleUsbReportBody>(B.console + 0x91),
+  TAG_CONSOLE_LID: tag<ConsoleLidReportBody>(B.console + 0x92),
+  TAG_CONSOLE_FAN_REPORT: tag<ConsoleFanReportEntry[]>(B.console + 0x93),
+  TAG_CONSOLE_SELF_CHECK: tag<ConsoleSelfCheckItem[]>(B.console + 0x94),
   // Crops created and deleted (their edits come as TAG_CROP_SOURCE_MODIFY).
   TAG_CROP_SOURCE_ADD: tag<Array<{ interfaceId: number; cropId: number; [field: string]: unknown }>>(
     B.interface + 0xd0,

@@ -1,4 +1,5 @@
 // The production pages' route records alone: the frame registers them at start without loading the pages.
+import { createElement, lazy, Suspense } from 'react';
 import { loadMessageTableInForce, type PageRoute, setProductionTestInit } from '../base/index';
 import { setSubcardSlotDiffer } from '../devices/index';
 import { subcardSlotDiffer } from './resultViews/diffSubcardSlots';
@@ -27,4 +28,14 @@ export function installProductionStart(): void {
   // The project import compares a project's cards with the found device's, resource and interface cards apart.
   setSubcardSlotDiffer(subcardSlotDiffer);
   setProductionTestInit(() => import('./settings/productionInit').then((init) => init.initProductionTest()));
+}
+
+const LazySenderCardTest = lazy(() =>
+  import('./senderCard/SenderCardTestModal').then((module) => ({ default: module.SenderCardTestModal })),
+);
+
+/** The sender card tooling for the navigation bar's slot: its code loads when it first opens. */
+export function SenderCardTestDialogSlot(props: { visible: boolean; onCancel: () => void }) {
+  if (!props.visible) return null;
+  return createElement(Suspense, { fallback: null }, createElement(LazySenderCardTest, props));
 }

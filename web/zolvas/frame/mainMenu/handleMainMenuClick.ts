@@ -1,5 +1,6 @@
 import { configManage, getDesktopBridge } from '../../base';
 import { linkSettingsRoute } from '../../devices';
+import { setSenderTestModalOpen } from '../../kit';
 import { externalSettingRoute } from '../../operations/routes';
 import { LedToolMode, setLedToolMode } from './ledToolMode';
 import { getMainMenuServices, serviceMissing } from './mainMenuSeams';
@@ -15,6 +16,7 @@ export const MainMenuKey = {
   userManual: 'user-manual',
   logExport: 'device-log-export-title',
   testTool: 'common-menu-item-testtool',
+  senderCardTest: 'sender-card-test',
   sourceShow: 'common-source-show',
   exportProject: 'export-project',
   importProject: 'import-project',
@@ -87,6 +89,7 @@ export const mainMenuActions: Readonly<Record<string, Action>> = {
   [MainMenuKey.userManual]: (bar) => bar.openDialog('userManual'),
   [MainMenuKey.logExport]: (bar) => bar.exportSoftwareLogs(),
   [MainMenuKey.testTool]: () => startTestTool(),
+  [MainMenuKey.senderCardTest]: () => setSenderTestModalOpen(true),
   [MainMenuKey.sourceShow]: (bar) => bar.openDialog('sourceShow'),
   [MainMenuKey.exportProject]: () => handleProjectTransfer('export-project'),
   [MainMenuKey.importProject]: () => handleProjectTransfer('import-project'),

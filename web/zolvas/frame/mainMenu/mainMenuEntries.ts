@@ -80,6 +80,12 @@ const rules: EntryRule[] = [
     label: 'common-menu-item-testtool',
     when: (c) => c.runtime === 'pc' && c.onDesktop && !!c.services.startTestTool,
   },
+  // The sender card tooling is a factory window of the computer's application.
+  {
+    key: MainMenuKey.senderCardTest,
+    label: 'senderCardTest.title',
+    when: (c) => c.runtime === 'pc' && !!c.slots.dialogs?.SenderCardTestDialog,
+  },
   {
     key: MainMenuKey.consoleSetting,
     label: 'console-setting',

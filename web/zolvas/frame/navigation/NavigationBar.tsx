@@ -19,7 +19,9 @@ import {
   NoUsbTips,
   queryUDisks,
   registerKitPictures,
+  setSenderTestModalOpen,
   useHideVirtualKeyboard,
+  useSenderTestModalOpen,
 } from '../../kit';
 import { askLeave } from '../leaveGuard';
 import { LockPanel } from '../lock/LockPanel';
@@ -118,6 +120,7 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
   const [overlay, setOverlay] = useState<FactoryResetOverlay>(hiddenOverlay);
   const [noUsb, setNoUsb] = useState(false);
   const [uDiskLogName, setUDiskLogName] = useState<string | undefined>();
+  const senderTestOpen = useSenderTestModalOpen();
   const fileInput = useRef<HTMLInputElement>(null);
   const togglesRef = useRef(toggles);
   togglesRef.current = toggles;
@@ -280,6 +283,9 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
           projectName={projectNameToShow(device as never, projectName)}
           onCancel={() => services.setExportProjectModalVisible?.(false)}
         />
+      ) : null}
+      {D.SenderCardTestDialog ? (
+        <D.SenderCardTestDialog visible={senderTestOpen} onCancel={() => setSenderTestModalOpen(false)} />
       ) : null}
       {D.ProjectImportDialog ? <D.ProjectImportDialog /> : null}
       {D.VirtualDeviceDialog ? <D.VirtualDeviceDialog /> : null}

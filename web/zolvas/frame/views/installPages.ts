@@ -25,7 +25,12 @@ import {
 } from '../../led/routes';
 import { CommandWorkerClient } from '../../link';
 import { operationsPageRoutes } from '../../operations/routes';
-import { installProductionStart, productionHomeRoute, productionPageRoutes } from '../../production/routes';
+import {
+  installProductionStart,
+  productionHomeRoute,
+  productionPageRoutes,
+  SenderCardTestDialogSlot,
+} from '../../production/routes';
 import { screenEditPageRoutes } from '../../screens/routes';
 import { ipcLibraryPageRoutes, ipcLibraryRoute } from '../../sources/routes';
 import { installNeutralConfigPage } from '../branding/brandingRoute';
@@ -102,7 +107,7 @@ export function installPages(): void {
     sendLockPanelTag: (enable) => CommandWorkerClient.getInstance().sendDataChangeCommand('lockPanelTag', { enable }),
   });
   setNavigationSlots({
-    dialogs: { ProjectImportDialog: NavigationProjectImport },
+    dialogs: { ProjectImportDialog: NavigationProjectImport, SenderCardTestDialog: SenderCardTestDialogSlot },
     ConsoleWorkerBridge: ConsoleWorkerBridgeHost,
   });
   setEnteredDeviceRoute(() => enteredDeviceRoute());

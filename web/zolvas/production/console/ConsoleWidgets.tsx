@@ -38,3 +38,34 @@ export function RoundDonePanel({ onOk }: { onOk: () => void }) {
     </div>
   );
 }
+
+export interface KeyboardKey {
+  type: string;
+  state?: number | boolean;
+  x: number;
+  y: number;
+  text: string;
+}
+
+/** One key of the physical-button test, placed where it sits on the console. */
+export function KeyboardKeyCell({
+  data,
+  onKeyDown,
+  onKeyUp,
+}: {
+  data: KeyboardKey;
+  onKeyDown?: (key: KeyboardKey) => void;
+  onKeyUp?: (key: KeyboardKey) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`console-key-cell console-key-${data.type}${data.state ? ' is-enabled' : ''}`}
+      style={{ left: data.x, top: data.y }}
+      onPointerDown={() => onKeyDown?.(data)}
+      onPointerUp={() => onKeyUp?.(data)}
+    >
+      {data.text}
+    </button>
+  );
+}

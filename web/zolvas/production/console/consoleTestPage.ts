@@ -36,12 +36,29 @@ export function useConsoleTestLog(logModalType: ProductionLogModalType) {
   const sn = useCurrentDeviceSn();
   const { setLogToStore } = useProductionLog();
   return useCallback(
-    (logType: ProductionLogType, messageId: string, msgType: ProductionMsgType = ProductionMsgType.info) => {
+    (
+      logType: ProductionLogType,
+      messageId: string,
+      msgType: ProductionMsgType = ProductionMsgType.info,
+      values?: Record<string, string | number>,
+    ) => {
       setLogToStore(
-        { modalType: logModalType, logType, msgType, msg: intl.formatMessage({ id: messageId }) },
+        { modalType: logModalType, logType, msgType, msg: intl.formatMessage({ id: messageId }, values) },
         sn ?? '',
       );
     },
     [intl, logModalType, setLogToStore, sn],
+  );
+}
+
+/** The same log with a line already composed (the fan test's self-check lines). */
+export function useConsoleTestLogLine(logModalType: ProductionLogModalType) {
+  const sn = useCurrentDeviceSn();
+  const { setLogToStore } = useProductionLog();
+  return useCallback(
+    (logType: ProductionLogType, msg: string, msgType: ProductionMsgType = ProductionMsgType.info) => {
+      setLogToStore({ modalType: logModalType, logType, msgType, msg }, sn ?? '');
+    },
+    [logModalType, setLogToStore, sn],
   );
 }

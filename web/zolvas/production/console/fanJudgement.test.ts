@@ -60,7 +60,7 @@ describe('fan rows', () => {
 
 describe('computer fan', () => {
   const monitor = (fans: Array<[number, number]>, cpuPackage?: number) => ({
-    cpu: { temperatures: cpuPackage === undefined ? [] : [{ name: 'CPU Package', value: cpuPackage }] },
+    cpu: { temperatures: cpuPackage === undefined ? [] : [{ key: 'CPU Package', value: cpuPackage }] },
     fans: fans.map(([speed, temperature]) => ({ fan: { value: speed }, temperature: { value: temperature } })),
   });
 

@@ -133,7 +133,13 @@ export function judgeComputerFan(monitor: unknown): boolean | undefined {
   if (!cpu || !Array.isArray(fans) || fans.length === 0) return undefined;
   const temperatures = (cpu as { temperatures?: unknown }).temperatures;
   const cpuPackage = Array.isArray(temperatures)
-    ? numberOf(temperatures.find((entry) => (entry as { name?: unknown })?.name === 'CPU Package'))
+    ? numberOf(
+        // The shell's monitor names its readings by `key`; older readings carried `name`.
+        temperatures.find((entry) => {
+          const named = entry as { key?: unknown; name?: unknown } | undefined;
+          return (named?.key ?? named?.name) === 'CPU Package';
+        }),
+      )
     : undefined;
   const running = fans
     .map((entry) => ({

@@ -5,6 +5,8 @@ export enum ProductionLogModalType {
   bardBoardTest = 'bardBoardTest',
   /** The console's maintenance tabs. */
   serviceTest = 'serviceTest',
+  /** The console's overall device sequence. */
+  consoleMachineTest = 'consoleMachineTest',
 }
 
 export enum ProductionLogType {

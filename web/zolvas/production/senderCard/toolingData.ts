@@ -4,10 +4,10 @@ export interface ToolingModeRecord {
   mode: number;
   width: number;
   height: number;
-  captureX: number;
-  captureY: number;
-  displayX: number;
-  displayY: number;
+  crop_x: number;
+  crop_y: number;
+  display_x: number;
+  display_y: number;
   active: number;
 }
 
@@ -25,7 +25,7 @@ export const pointToPointMode = 1;
 export const fullScreenMode = 2;
 
 export function emptyToolingMode(mode: number): ToolingModeRecord {
-  return { mode, width: 0, height: 0, captureX: 0, captureY: 0, displayX: 0, displayY: 0, active: 0 };
+  return { mode, width: 0, height: 0, crop_x: 0, crop_y: 0, display_x: 0, display_y: 0, active: 0 };
 }
 
 export function defaultToolingModes(): ToolingModeRecord[] {

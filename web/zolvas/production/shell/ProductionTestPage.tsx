@@ -2,6 +2,7 @@ import '../aging/agingPageSlot';
 import '../agingAuto/agingAutoPageSlot';
 import '../autoTest/autoTestPageSlot';
 import '../board/boardTestPageSlot';
+import '../console/consolePageSlot';
 import '../interfaceTests/doctorPageSlot';
 import '../power/powerTestPageSlot';
 import { useLocation } from 'react-router';

@@ -1,7 +1,13 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { appLogger } from '../../base';
 import { sendDeviceRequest } from '../../devices';
-import { type ConsoleOperationNoticeBody, type ServiceResponse, serviceRoutes } from '../../link';
+import {
+  type ConsoleOperationNoticeBody,
+  onReportEvent,
+  type ServiceResponse,
+  serviceRoutes,
+  tagTable,
+} from '../../link';
 
 export enum ConsoleOperationType {
   startConsole = 'startConsole',
@@ -29,14 +35,28 @@ export async function sendConsoleOperationNotice(notice: ConsoleOperationNotice)
 }
 
 /**
- * The console's last report of this kind and the sender of notices. Reports of the console
- * tests come with those tests; until then the last report stays empty.
+ * The console's last report of this kind and the sender of notices; with `onAccepted`, that
+ * runs once the console took the notice.
  */
-export function useConsoleOperationNotice(_kind: ConsoleOperationType | string): {
+export function useConsoleOperationNotice(kind: ConsoleOperationType | string): {
   lastReport: ConsoleOperationNotice | undefined;
-  sendNotice: (notice: ConsoleOperationNotice) => Promise<ServiceResponse<null>>;
+  sendNotice: (notice: ConsoleOperationNotice, onAccepted?: () => void) => Promise<ServiceResponse<null>>;
 } {
-  const [lastReport] = useState<ConsoleOperationNotice | undefined>(undefined);
-  const sendNotice = useCallback((notice: ConsoleOperationNotice) => sendConsoleOperationNotice(notice), []);
+  const [lastReport, setLastReport] = useState<ConsoleOperationNotice | undefined>(undefined);
+  useEffect(
+    () =>
+      onReportEvent((event) => {
+        if (Number(event.tag) !== tagTable.TAG_CONSOLE_OPERATION_NOTICE.tag) return;
+        const report = event.protocolData as Partial<ConsoleOperationNotice> | undefined;
+        if (report?.operationType !== kind || (report.action !== 'start' && report.action !== 'end')) return;
+        setLastReport({ operationType: kind, action: report.action, param: String(report.param ?? '') });
+      }),
+    [kind],
+  );
+  const sendNotice = useCallback(async (notice: ConsoleOperationNotice, onAccepted?: () => void) => {
+    const answer = await sendConsoleOperationNotice(notice);
+    if (answer.code === 0) onAccepted?.();
+    return answer;
+  }, []);
   return { lastReport, sendNotice };
 }

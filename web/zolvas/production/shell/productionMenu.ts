@@ -40,8 +40,9 @@ export const pcMenuList: readonly ProductionMenuOption[] = [
 /** On a console the bare-board test comes first: it is the page after login there. */
 export const consoleMenuList: readonly ProductionMenuOption[] = [
   option(ProductionRoute.consoleBareMetal, 'nav-console-bareMetal'),
+  option(ProductionRoute.consoleMachine, 'nav-console-machine'),
+  option(ProductionRoute.consoleAging, 'nav-console-aging'),
   option(ProductionRoute.consoleMaintenance, 'nav-console-mintenance'),
-  option(ProductionRoute.agingTest, 'nav-console-aging'),
 ];
 
 export const boardMenuList: readonly ProductionMenuOption[] = [

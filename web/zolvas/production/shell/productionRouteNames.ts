@@ -10,6 +10,8 @@ export enum ProductionRoute {
   powerTest = 'powerTest',
   boardTest = 'boardTest',
   consoleBareMetal = 'consoleBareMetal',
+  consoleMachine = 'consoleMachine',
+  consoleAging = 'consoleAging',
   consoleMaintenance = 'consoleMaintenance',
 }
 

@@ -1,0 +1,215 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { devicePageSuite, tid } from './devicePageSuite';
+import { newAppPage, type skinIds, testControl } from './harness';
+import { openProductionLogin } from './productionRoute';
+
+// The console tests as the operator reaches them on a console ("loriat"): the login, the
+// bare-board sequence, the maintenance tabs, against the stand-in's console hardware.
+const suite = devicePageSuite({ scenario: 'production' });
+const shots = '/tmp/production';
+
+interface Notice {
+  operationType: string;
+  action: string;
+  param: string;
+}
+
+const notices = async () =>
+  ((await testControl(suite.service.httpPort, 'production')) as { data: { notices: Notice[] } }).data.notices;
+const hardware = (body: unknown) => testControl(suite.service.httpPort, 'console-hardware', body);
+
+// The computer's own fans as the shell's monitor reads them: all stopped, so that fan is abnormal.
+const monitorBridge = `
+    handleGetConsoleMonitorInfo: () => Promise.resolve({ cpu: { temperatures: [{ key: 'CPU Package', value: 45 }] },
+      gpu: {}, memory: {}, fans: [{ fan: { key: 'Fan #1', value: 0 }, temperature: { key: 'System', value: 45 } }] }),`;
+
+async function openConsoleTool(skin: keyof typeof skinIds, language = 'us') {
+  const page = await newAppPage(suite.browser);
+  const errors = await openProductionLogin(page, suite, {
+    skin,
+    language,
+    runtime: 'loriat',
+    bridgeMembers: monitorBridge,
+  });
+  await page.fill(tid('production-login-input'), 'EMP-7');
+  await page.press(tid('production-login-input'), 'Enter');
+  await page.waitForSelector(tid('console-bare-metal'));
+  return { page, errors };
+}
+
+const step = (page: Page) => page.getAttribute(tid('console-bare-metal'), 'data-step');
+const pass = (page: Page) => page.click(`${tid('console-bare-metal')} ${tid('production-operation-ok')}`);
+
+describe('console tests on a console', () => {
+  it('runs the bare-board sequence: eleven steps, the plug test on the four ports, a fail back to the start', async () => {
+    const before = (await notices()).length;
+    const { page, errors } = await openConsoleTool('gray');
+    await expect
+      .poll(
+        async () =>
+          (await notices()).slice(before).some((n) => n.operationType === 'startConsole' && n.action === 'start'),
+        { message: 'the login to tell the console the tool started' },
+      )
+      .toBe(true);
+    expect(await page.locator(`${tid('console-bare-metal')} .ant-steps-item`).count()).toBe(11);
+    await page.screenshot({ path: `${shots}/console-bare-metal-gray.png` });
+
+    // Connector and screen brightness: the operator's pass.
+    await pass(page);
+    await pass(page);
+    await page.waitForSelector(tid('console-usb-type-a-plug'));
+    await expect
+      .poll(async () => (await notices()).some((n) => n.operationType === 'usb_plug' && n.action === 'start'), {
+        message: 'the plug test to start on the console',
+      })
+      .toBe(true);
+    await hardware({
+      usb: ['usb_1', 'usb_2', 'usb_7'].map((id) => ({ id, connState: 'connected' })),
+    });
+    await page.waitForSelector(`${tid('console-usb-port-usb_7')}[data-done="true"]`);
+    // Three of four plugged: the page still waits.
+    expect(await step(page)).toBe('2');
+    await hardware({ usb: [{ id: 'usb_8', connState: 'connected' }] });
+    await page.waitForSelector(tid('console-usb-type-b'));
+    expect(await step(page)).toBe('3');
+    await page.screenshot({ path: `${shots}/console-usb-type-b-gray.png` });
+
+    // A fail returns to the first step, and the plug test's end notice reached the console.
+    await page.click(`${tid('console-bare-metal')} ${tid('production-operation-cancel')}`);
+    await page.waitForSelector(tid('console-connector'));
+    expect(await step(page)).toBe('0');
+    expect((await notices()).some((n) => n.operationType === 'usb_plug' && n.action === 'end')).toBe(true);
+
+    // Reloading rebuilds the page from its route.
+    await page.reload();
+    await page.waitForSelector(tid('console-bare-metal'));
+    expect(await page.locator(`${tid('console-bare-metal')} .ant-steps-item`).count()).toBe(11);
+    expect(errors).toEqual([]);
+  });
+
+  it('restarts a maintenance test on each choice of its tab and shows the fan readings, one fan in error', async () => {
+    await hardware({
+      fans: [1, 3, 5].flatMap((fanLevel, gear) => [
+        { fanNumber: 1, fanLevel, fanSpeed: 1800 + gear * 1500, fanTemp: 40 },
+        { fanNumber: 2, fanLevel, fanSpeed: gear === 2 ? 9000 : 1800 + gear * 1500, fanTemp: 41 },
+      ]),
+    });
+    const { page, errors } = await openConsoleTool('blackU');
+    await page.click(tid('production-menu-consoleMaintenance'));
+    await page.waitForSelector(tid('console-maintenance'));
+    // Tabs past the bar's width are in its "more" menu, as the operator finds them.
+    const tab = async (label: string) => {
+      const onBar = page.locator(`${tid('console-maintenance')} .ant-tabs-nav-list .ant-tabs-tab`, { hasText: label });
+      if (await onBar.isVisible()) {
+        const box = await onBar.boundingBox();
+        const bar = await page.locator(`${tid('console-maintenance')} .ant-tabs-nav-wrap`).boundingBox();
+        if (box && bar && box.x + box.width <= bar.x + bar.width) return onBar.click();
+      }
+      await page.hover(`${tid('console-maintenance')} .ant-tabs-nav-more`);
+      await page.click(`.ant-tabs-dropdown-menu-item >> text="${label}"`);
+    };
+
+    await tab('USB (Type-A) Plug/Unplug');
+    await page.click(`${tid('console-usb-type-a-plug')} ${tid('production-btn-start')}`);
+    await expect
+      .poll(async () => (await notices()).at(-1)?.operationType === 'usb_plug', { message: 'the plug test to start' })
+      .toBe(true);
+    await tab('Screen Brightness');
+    await tab('USB (Type-A) Plug/Unplug');
+    // The tab's test was started afresh: its start button again, and leaving sent the end notice.
+    await page.waitForSelector(`${tid('console-usb-type-a-plug')} ${tid('production-btn-start')}`);
+    expect((await notices()).some((n) => n.operationType === 'usb_plug' && n.action === 'end')).toBe(true);
+
+    // The dead-pixel colours reach the console one by one as the operator taps through them.
+    await tab('Dead Pixels');
+    await page.click(`${tid('console-dead-pixel')} ${tid('production-btn-start')}`);
+    const colours = ['red', 'green', 'blue', 'white', ' #3A4251'];
+    const shown = async () =>
+      (await notices())
+        .filter((n) => n.operationType === 'screen_bad_spot' && n.action === 'start')
+        .map((n) => n.param);
+    const startCount = (await shown()).length;
+    await expect.poll(async () => (await shown()).slice(-1)[0]).toBe('red');
+    for (const colour of colours.slice(1)) {
+      // A tap inside the hold-back after the last counts for nothing: tap until the console has the next colour.
+      await expect
+        .poll(async () => {
+          if ((await shown()).at(-1) !== colour) await page.click('.console-colour-screen');
+          return (await shown()).at(-1);
+        })
+        .toBe(colour);
+    }
+    expect((await shown()).slice(startCount - 1)).toEqual(colours);
+    // The colour screen covers the whole display until the two passes are tapped through.
+    const banner = page.locator(`${tid('console-dead-pixel')} .console-test-banner`);
+    await expect
+      .poll(async () => {
+        if (await page.locator('.console-colour-screen').isVisible()) await page.click('.console-colour-screen');
+        return banner.isVisible();
+      })
+      .toBe(true);
+    expect((await shown()).length - startCount + 1).toBe(18);
+    await page.screenshot({ path: `${shots}/console-maintenance-blackU.png` });
+    await tab('Fan Monitoring');
+    await page.click(`${tid('console-fan')} ${tid('production-btn-start')}`);
+    await page.waitForSelector(`${tid('console-fan')}[data-run-state="done"]`);
+    const table = page.locator(`${tid('console-fan')} .ant-table`);
+    await expect.poll(() => table.innerText()).toContain('9000/41℃');
+    expect(await page.locator(`${tid('console-fan')} [data-status="false"]`).count()).toBe(2);
+    await page.screenshot({ path: `${shots}/console-fan-blackU.png` });
+    expect(errors).toEqual([]);
+  });
+
+  it('passes the touch test once every cell was touched and the console reported its own success', async () => {
+    // The console's screen at its own size, with touch.
+    const context = await suite.browser.newContext({ viewport: { width: 1920, height: 1200 }, hasTouch: true });
+    const page = await context.newPage();
+    const errors = await openProductionLogin(page, suite, {
+      skin: 'gray',
+      runtime: 'loriat',
+      bridgeMembers: monitorBridge,
+    });
+    await page.fill(tid('production-login-input'), 'EMP-7');
+    await page.press(tid('production-login-input'), 'Enter');
+    await page.waitForSelector(tid('console-bare-metal'));
+    await hardware({
+      usb: ['usb_1', 'usb_2', 'usb_7', 'usb_8'].map((id) => ({ id, connState: 'connected', dataLink: 'ok' })),
+      touchSuccess: false,
+    });
+    // Connector, brightness; the two USB tests pass by themselves; LTC, MIDI area, Ethernet by the operator.
+    await pass(page);
+    await pass(page);
+    for (const expected of ['4', '5', '6']) {
+      await expect.poll(() => step(page)).toBe(expected);
+      await pass(page);
+    }
+    await expect.poll(() => step(page)).toBe('7');
+    await page.waitForSelector(tid('console-touch-grid'));
+    const cells = await page.$$eval('.console-touch-cell', (nodes) =>
+      nodes.map((node) => {
+        const box = node.getBoundingClientRect();
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      }),
+    );
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: string, point?: { x: number; y: number }) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] } as never);
+    // Slides from the first cell to every other one, as a finger drawn over the grid.
+    const first = cells[0] as { x: number; y: number };
+    for (const cell of cells) {
+      await touch('touchStart', first);
+      await touch('touchMove', cell);
+      await touch('touchEnd');
+    }
+    await expect.poll(() => page.locator('.console-touch-cell:not(.is-touched)').count()).toBe(0);
+    // Pass waits for the console's own success as well.
+    expect(await page.locator(`${tid('console-touch-grid')} ${tid('production-operation-ok')}`).count()).toBe(0);
+    await hardware({ touchSuccess: true });
+    await page.click(`${tid('console-touch-grid')} ${tid('production-operation-ok')}`);
+    await expect.poll(() => step(page)).toBe('8');
+    await hardware({ touchSuccess: false });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,182 @@
+import { Button } from 'antd';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useIntl } from 'react-intl';
+import { ProductionLogType } from '../log/ProductionLogRecord';
+import { useConsoleOperationNotice } from '../shell/consoleOperationNotice';
+import { automaticStepDelayMs, OperationButtons, StartTestButton } from '../shell/ProductionWidgets';
+import { consoleModeButtons, useEndNoticeOnLeave } from './ConsoleManualTest';
+import { useConsoleUsbReport } from './consoleReports';
+import { ConsoleTestModule, type ConsoleTestPageProps, startLogType, useConsoleTestLog } from './consoleTestPage';
+import {
+  type ConsoleUsbPortState,
+  pickUsbPorts,
+  type UsbMatchMode,
+  usbPortLabel,
+  usbTypeAPlugPassed,
+  usbTypeAPlugPorts,
+  usbTypeBPassed,
+  usbTypeBPorts,
+} from './usbPorts';
+import './consoleTests.css';
+
+/** The plug test's `param`: the bare board has all four ports wired, the others two. */
+export const usbPlugParams = { bareBoard: 'bareBoard', other: 'machine' } as const;
+
+export function usbPlugParam(testModule: ConsoleTestModule): string {
+  return testModule === ConsoleTestModule.consoleBareMetal ? usbPlugParams.bareBoard : usbPlugParams.other;
+}
+
+interface UsbTestSpec {
+  kind: 'usb_test' | 'usb_plug';
+  testerId: string;
+  steps: readonly string[];
+  texts: { start: string; pass: string; fail: string };
+  ports: readonly string[];
+  matchMode: UsbMatchMode;
+  param: string;
+  portDone(port: ConsoleUsbPortState): boolean;
+  passed(picked: readonly ConsoleUsbPortState[]): boolean;
+  /** Writes the pass line and gives the verdict; returns a cancel of a delayed verdict. */
+  onPassed(log: (type: ProductionLogType, id: string) => void, verdict: () => void): (() => void) | undefined;
+}
+
+function UsbTest({
+  spec,
+  testModule,
+  logModalType,
+  testResult,
+  endTest,
+}: { spec: UsbTestSpec } & ConsoleTestPageProps) {
+  const intl = useIntl();
+  const log = useConsoleTestLog(logModalType);
+  const mode = consoleModeButtons(testModule);
+  const { sendNotice } = useConsoleOperationNotice(spec.kind);
+  const { usbInfos, getUsbPlug } = useConsoleUsbReport(spec.kind);
+  const [running, setRunning] = useState(false);
+  const decided = useRef(false);
+  useEndNoticeOnLeave(spec.kind, spec.param);
+
+  const start = useCallback(() => {
+    decided.current = false;
+    void sendNotice({ operationType: spec.kind, action: 'start', param: spec.param }, () => {
+      void getUsbPlug({ operationType: spec.kind });
+    });
+    const logType = startLogType(testModule);
+    if (logType) log(logType, spec.texts.start);
+    setRunning(true);
+  }, [getUsbPlug, log, sendNotice, spec, testModule]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: starts once per mode
+  useEffect(() => {
+    if (!mode.maintenance) start();
+  }, [mode.maintenance]);
+
+  const picked = useMemo(
+    () => pickUsbPorts(usbInfos?.usbDeviceList, spec.ports, spec.matchMode),
+    [usbInfos, spec.ports, spec.matchMode],
+  );
+
+  const latestVerdict = useRef(testResult);
+  latestVerdict.current = testResult;
+  useEffect(() => {
+    if (!running || mode.maintenance || decided.current) return;
+    if (picked.length === 0 || !spec.passed(picked)) return;
+    decided.current = true;
+    return spec.onPassed(log, () => latestVerdict.current('yes'));
+  }, [picked, running, mode.maintenance, spec, log]);
+
+  const fail = () => {
+    log(ProductionLogType.ManualOperation, spec.texts.fail);
+    testResult('no');
+  };
+  const end = () => {
+    setRunning(false);
+    decided.current = false;
+    endTest();
+    void sendNotice({ operationType: spec.kind, action: 'end', param: spec.param });
+  };
+
+  return (
+    <div className="console-test-page" data-tester-id={spec.testerId}>
+      <div className="console-test-steps">
+        <div className="console-test-steps-title">
+          {intl.formatMessage({ id: 'production-operation-instructions' })}
+        </div>
+        {spec.steps.map((step) => (
+          <div key={step}>{intl.formatMessage({ id: step })}</div>
+        ))}
+      </div>
+      <div className="console-usb-ports">
+        {spec.ports.map((id) => {
+          const port = picked.find((entry) => String(entry.id).includes(id));
+          const done = !!port && running && spec.portDone(port);
+          return (
+            <Button
+              key={id}
+              size="large"
+              type={done ? 'primary' : 'default'}
+              className={done ? 'console-usb-port is-done' : 'console-usb-port'}
+              data-tester-id={`console-usb-port-${id}`}
+              data-done={done}
+            >
+              {usbPortLabel(id)}
+            </Button>
+          );
+        })}
+      </div>
+      {!running && mode.maintenance ? <StartTestButton onClick={start} /> : null}
+      <OperationButtons isShowEnd={mode.maintenance} isShowCancel={!mode.maintenance} onEnd={end} onCancel={fail} />
+    </div>
+  );
+}
+
+const usbTypeBSpec: UsbTestSpec = {
+  kind: 'usb_test',
+  testerId: 'console-usb-type-b',
+  steps: ['production-usb-desc-step1', 'production-usb-desc-step2', 'production-usb-desc-step3'],
+  texts: { start: 'production-usb-test-start', pass: 'production-usb-test-pass', fail: 'production-usb-test-fail' },
+  ports: usbTypeBPorts,
+  matchMode: 'include',
+  param: '',
+  portDone: (port) => port.dataLink === 'ok',
+  passed: usbTypeBPassed,
+  onPassed: (log, verdict) => {
+    log(ProductionLogType.voluntarily, 'production-usb-test-pass');
+    const timer = setTimeout(verdict, automaticStepDelayMs);
+    return () => clearTimeout(timer);
+  },
+};
+
+export function UsbTypeBTest(props: ConsoleTestPageProps) {
+  return <UsbTest spec={usbTypeBSpec} {...props} />;
+}
+
+export function UsbTypeAPlugTest(props: ConsoleTestPageProps) {
+  const { testModule } = props;
+  const spec = useMemo<UsbTestSpec>(() => {
+    const ports = usbTypeAPlugPorts(testModule === ConsoleTestModule.consoleBareMetal);
+    const operatorLine =
+      testModule === ConsoleTestModule.consoleBareMetal || testModule === ConsoleTestModule.consoleMachine;
+    return {
+      kind: 'usb_plug',
+      testerId: 'console-usb-type-a-plug',
+      steps: ['production-usb-plug-desc-step1', 'production-usb-plug-desc-step2', 'production-usb-plug-desc-step3'],
+      texts: {
+        start: 'production-usb-plug-test-start',
+        pass: 'production-usb-plug-test-pass',
+        fail: 'production-usb-plug-test-fail',
+      },
+      ports,
+      matchMode: 'exact',
+      param: usbPlugParam(testModule),
+      portDone: (port) => port.connState === 'connected',
+      passed: (picked) => usbTypeAPlugPassed(picked, ports.length),
+      onPassed: (log, verdict) => {
+        if (operatorLine) log(ProductionLogType.ManualOperation, 'production-usb-plug-test-pass');
+        verdict();
+        return undefined;
+      },
+    };
+  }, [testModule]);
+  return <UsbTest spec={spec} {...props} />;
+}
