@@ -206,6 +206,15 @@ export function registerConsoleDeskControl(
     return ok(null);
   });
 
+  app.post(`${p}refuse-config-save`, async (req) => {
+    const body = (req.body ?? {}) as { console?: string; refuse?: unknown };
+    const owner = ownerOf(body.console);
+    if (owner === undefined) return refuse(404, `no console ${String(body.console)}`);
+    if (body.refuse === false) state.consoles.keyConfigs.refusedSaves.delete(owner);
+    else state.consoles.keyConfigs.refusedSaves.add(owner);
+    return ok(null);
+  });
+
   app.get(`${p}pushes`, async (req) => {
     const query = (req.query ?? {}) as { console?: string; since?: string };
     const target = consoleOf(query.console);

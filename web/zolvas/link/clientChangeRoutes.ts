@@ -28,6 +28,7 @@ export const CLIENT_CHANGE_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'consoleOperationNotice',
   'consoleActivateHabit',
   'consoleSaveConfig',
+  'consoleAddConfig',
 ]);
 
 const clientChangeKeys = new Set(

@@ -13,6 +13,7 @@ import {
   registerKitPictures,
   useHideVirtualKeyboard,
 } from '../../kit';
+import { askLeave } from '../leaveGuard';
 import { LockPanel } from '../lock/LockPanel';
 import { lockApplication } from '../lock/lockPanelState';
 import { setStoredLockPassword } from '../lock/lockPassword';
@@ -145,7 +146,7 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
 
   const bar: MainMenuBar = useMemo(
     () => ({
-      navigate: (path, state) => navigate(path, state === undefined ? undefined : { state }),
+      navigate: (path, state) => askLeave(() => navigate(path, state === undefined ? undefined : { state })),
       openDialog: (name) => setDialog(name, true),
       exportSoftwareLogs: () => void exportSoftwareLogs({ openUDiskChoice: setUDiskLogName, showNoUsbTips: setNoUsb }),
       chooseScreenFile: () => chooseScreenFileFor(() => fileInput.current?.click()),

@@ -2,6 +2,7 @@ import { useAtom } from 'jotai';
 import { useCallback } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { DeviceDataModelStore } from '../../devices';
+import { askLeave } from '../leaveGuard';
 import { navItemRoute } from './navItems';
 import { hasUnsupportedSubcard, lastNavRouteAtom, scenePanelOpenAtom } from './navigationSeams';
 
@@ -24,14 +25,17 @@ export function useNavRoute() {
       if (key === 'scense') {
         const next = !scenePanelOpen;
         setScenePanelOpen(next);
-        if (next) {
-          navigate(route);
-          setLastRoute(route);
-        }
+        if (next)
+          askLeave(() => {
+            navigate(route);
+            setLastRoute(route);
+          });
         return;
       }
-      navigate(route);
-      setLastRoute(route);
+      askLeave(() => {
+        navigate(route);
+        setLastRoute(route);
+      });
     },
     [navigate, scenePanelOpen, setScenePanelOpen, setLastRoute],
   );
