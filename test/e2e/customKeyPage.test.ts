@@ -82,6 +82,8 @@ describe('the custom key page on the Loriat', () => {
       await expect.poll(() => keyMode(page, 951)).toBe('154');
       await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
       await page.waitForSelector(tester('custom-key-unsaved-not-save'));
+    // The dialog's opening motion is over before the picture is taken.
+    await page.waitForFunction(() => !document.querySelector('.ant-zoom-enter, .ant-zoom-appear'));
       await suite.shot(page, `custom-key-unsaved-${skin}-us`);
       await page.click(tester('custom-key-unsaved-not-save'));
       await expect.poll(() => page.evaluate(() => location.hash)).not.toBe('#/custom-keyBoard');

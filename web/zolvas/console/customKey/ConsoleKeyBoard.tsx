@@ -47,12 +47,14 @@ export const KeyContent = memo(function KeyContent({
   signalType?: string;
 }) {
   const intl = useIntl();
-  const shown = keyDisplayText(data);
-  const iconTitle = !!data.icon && !!data.title;
-  const icon = data.icon ? (
+  // Only icon-font classes draw; a function's bare name in the icon field is no picture.
+  const drawable = data.icon?.startsWith('icon-') ? data.icon : undefined;
+  const shown = keyDisplayText({ ...data, icon: drawable });
+  const iconTitle = !!drawable && !!data.title;
+  const icon = drawable ? (
     <i className={`iconfont ${data.icon} ${data.isMixText || iconTitle ? 'key-mix-icon' : 'key-icon'}`} />
   ) : null;
-  const text = labelScrolls(data, shown) ? (
+  const text = labelScrolls({ ...data, icon: drawable }, shown) ? (
     <span className={iconTitle ? 'key-icon-title-marquee' : 'key-marquee'} {...{ text: shown }}>
       <span>{shown}</span>
     </span>

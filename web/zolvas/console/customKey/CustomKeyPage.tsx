@@ -39,6 +39,14 @@ const CONSOLE_TYPE_NAMES: Readonly<Record<string, string>> = {
 };
 
 const headers = () => ({});
+/** The bar of an area names its type. */
+const AREA_TYPE_NAMES: Readonly<Record<number, string>> = {
+  1: 'screen',
+  2: 'device',
+  3: 'input',
+  4: 'layer',
+  5: 'preset',
+};
 
 export default function CustomKeyPage() {
   const intl = useIntl();
@@ -104,7 +112,7 @@ export default function CustomKeyPage() {
       );
     return screens.map((screen) => {
       const area = draft.areaList.find((a) => Number(a.areaFixId) === Number(screen.screenId));
-      return area
+      const drawn = area
         ? renderKeyArea({
             area,
             screenKeyBoard: screen,
@@ -113,6 +121,10 @@ export default function CustomKeyPage() {
             isEdit: mode === ConfigMode.customConfig,
           })
         : screen;
+      const barText = AREA_TYPE_NAMES[drawn.areaType]
+        ? intl.formatMessage({ id: AREA_TYPE_NAMES[drawn.areaType] })
+        : '';
+      return { ...drawn, children: drawn.children.map((k) => (k.isBar ? { ...k, text: barText } : k)) };
     });
   }, [draft, consoleType, mode, intl]);
 
@@ -221,7 +233,7 @@ export default function CustomKeyPage() {
                 {t('common-action-save')}
               </KitButton>
               <KitButton data-tester-id="custom-key-save-as" onClick={() => void saveAs()}>
-                {t('save-as')}
+                {t('osd-save-as')}
               </KitButton>
             </>
           )}

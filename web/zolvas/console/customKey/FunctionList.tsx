@@ -81,7 +81,7 @@ export function FunctionItemView({
         }}
       >
         {item.type === 10 && <span className="func-item-link">G</span>}
-        {item.icon && <i className={`iconfont ${item.icon}`} />}
+        {item.icon?.startsWith('icon-') && <i className={`iconfont ${item.icon}`} />}
         <span className="func-item-label">{label}</span>
         {item.bindNumber ? <span className="func-item-count">x{item.bindNumber}</span> : null}
       </button>
