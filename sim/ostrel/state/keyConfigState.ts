@@ -90,6 +90,19 @@ function defaultAreas(businessAreas: number, type: number[]): SimKeyConfigArea[]
   return areas;
 }
 
+/** The commands a console sends for the functions its keys can hold, by key mode. */
+export const KEY_MODE_COMMANDS: Readonly<Record<number, string>> = {
+  107: 'screenFTB',
+  108: 'screenFreeze',
+  109: 'matchPGM',
+  110: 'PGMEdit',
+  150: 'swap',
+  153: 'cut',
+  154: 'take',
+  184: 'loadToPgm',
+};
+const UNBOUND = -1;
+
 /**
  * The service's configuration store: per console model a default and one custom configuration,
  * each with a default habit and one more. Ids count up within one owner; the model of the
@@ -204,6 +217,25 @@ export class SimKeyConfigs {
     const id = Math.max(0, ...owner.habits.map((h) => h.id)) + 1;
     owner.habits.push({ id, configID: id, configId: configID, name: 'default', state: USED, defaultHabit: true });
     return config;
+  }
+
+  /**
+   * The command a key of the console's used configuration sends on a page (page keys live on
+   * page 0); nothing for a key without a function, unbound or switched off.
+   */
+  commandOfKey(sn: string, model: number, keyCode: number, page: number): string | undefined {
+    const config = this.usedConfig(sn, model);
+    for (const area of config?.areaList ?? []) {
+      const entry =
+        area.keyList.find((k) => k.keyCode === keyCode && k.pageIndex === page) ??
+        area.keyList.find(
+          (k) => k.keyCode === keyCode && k.pageIndex === 0 && (k.keyMode === PAGE_UP || k.keyMode === PAGE_DOWN),
+        );
+      if (!entry) continue;
+      if (entry.keyMode === UNBOUND || entry.open === false) return undefined;
+      return KEY_MODE_COMMANDS[entry.keyMode];
+    }
+    return undefined;
   }
 
   /** Forgets every configuration and habit change (test control). */
