@@ -39,7 +39,10 @@ describe('checking a key configuration file', () => {
     ['another console model is refused', () => keyFile('max.lrt', 2), 110],
     [
       'a file shorter than its header is incomplete',
-      () => (writeFileSync(join(folder, 's.lrt'), 'short'), join(folder, 's.lrt')),
+      () => {
+        writeFileSync(join(folder, 's.lrt'), 'short');
+        return join(folder, 's.lrt');
+      },
       108,
     ],
     ['a missing file fails the check', () => join(folder, 'none.lrt'), 112],

@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { type BridgeResult, bridgeResult } from '../bridge/bridgeResult';
 import type { ChannelRegistry } from '../bridge/channelTypes';
+import { type CustomKeyExportRequest, handleCustomKeyExport } from './customKeyExport';
 import type { DialogOptions } from './dialogs/dialogTypes';
 import { type FileServiceContext, focusedWindow } from './fileServiceContext';
 
@@ -130,5 +132,8 @@ export async function handleCustomKeyImport(
 export function registerCustomKeyFileChannels(registry: ChannelRegistry, context: Context): void {
   registry.register('handleCustomKeyImport', (request: CustomKeyImportRequest) =>
     handleCustomKeyImport(context, request),
+  );
+  registry.register('handleCustomKeyExport', (request: CustomKeyExportRequest) =>
+    handleCustomKeyExport(context, request),
   );
 }
