@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFile, stat, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { readFile, stat } from 'node:fs/promises';
 import { type BridgeResult, bridgeResult } from '../bridge/bridgeResult';
 import type { ChannelRegistry } from '../bridge/channelTypes';
 import { type CustomKeyExportRequest, handleCustomKeyExport } from './customKeyExport';
