@@ -13,9 +13,33 @@ describe('a console key looked up in its used configuration', () => {
 
   it.each<[string, (c: ReturnType<typeof fresh>) => void, number, number, string | undefined]>([
     ['the FTB key sends its command', () => {}, 951, 0, 'screenFTB'],
-    ['a key saved with TAKE sends take', ({ custom }) => void (custom.keyList[0].keyMode = 154), 951, 0, 'take'],
-    ['an unbound key sends nothing', ({ custom }) => void (custom.keyList[0].keyMode = -1), 951, 0, undefined],
-    ['a switched-off key sends nothing', ({ custom }) => void (custom.keyList[0].open = false), 951, 0, undefined],
+    [
+      'a key saved with TAKE sends take',
+      ({ custom }) => {
+        custom.keyList[0].keyMode = 154;
+      },
+      951,
+      0,
+      'take',
+    ],
+    [
+      'an unbound key sends nothing',
+      ({ custom }) => {
+        custom.keyList[0].keyMode = -1;
+      },
+      951,
+      0,
+      undefined,
+    ],
+    [
+      'a switched-off key sends nothing',
+      ({ custom }) => {
+        custom.keyList[0].open = false;
+      },
+      951,
+      0,
+      undefined,
+    ],
     ['a key on another page sends nothing', () => {}, 951, 1, undefined],
     ['a key of no entry sends nothing', () => {}, 953, 0, undefined],
   ])('%s', (_, change, code, page, command) => {
