@@ -13,7 +13,7 @@ describe('the channel registry', () => {
 
   it('answers a pending service with its failure code, rejects bare-value ones and unknown channels', async () => {
     const channels = new BridgeChannels();
-    expect(await channels.request(shellEnvelope('handleCustomKeyExport'), [])).toMatchObject({
+    expect(await channels.request(shellEnvelope('handlePdfFileValidate'), [])).toMatchObject({
       code: 103,
       message: expect.stringContaining('not available'),
       data: {},

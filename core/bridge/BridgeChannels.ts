@@ -13,8 +13,6 @@ import type {
  * A registered handler always wins over this table.
  */
 export const PENDING_SERVICE_CHANNELS: Readonly<Record<string, number | null>> = {
-  handleCustomKeyImport: BridgeResultCode.unreadable,
-  handleCustomKeyExport: BridgeResultCode.invalidContent,
   handlePdfFileValidate: BridgeResultCode.invalidContent,
   handlePdfFileImport: BridgeResultCode.invalidContent,
   getSmartScreenStaticPictureStorageUsage: BridgeResultCode.unreadable,

@@ -7,6 +7,7 @@ import { getRuntimeArgv } from '../config/runtimeApp';
 import type { SettingsStore } from '../config/settingsStore';
 import { writeSysLang } from '../config/writeSysLang';
 import { registerCorrectionFileChannels } from '../files/correctionFiles';
+import { registerCustomKeyFileChannels } from '../files/customKeyFiles';
 import type { DialogOptions, DialogProvider } from '../files/dialogs/dialogTypes';
 import { saveDialog } from '../files/dialogs/fileDialogs';
 import { setChooserPresenter } from '../files/dialogs/pageDialogs';
@@ -266,6 +267,7 @@ export class DesktopBridgeShell {
       unsupported: (feature) => host.unsupported(feature),
     });
     channels.register('writeSysLang', (langs: unknown) => writeSysLang(langs));
+    registerCustomKeyFileChannels(channels, fileContext);
     registerCorrectionFileChannels(channels, {
       context: fileContext,
       serviceUrl: fileContext.serviceUrl ?? `http://127.0.0.1:${DEFAULT_SERVICE_HTTP_PORT}`,

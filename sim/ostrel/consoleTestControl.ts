@@ -4,6 +4,7 @@ import type { ReportBroadcaster } from './ReportBroadcaster';
 import { ok, refuse } from './routeTypes';
 import { midiStateOf, uniqueAt } from './state/consoleMidi';
 import type { SimConsole } from './state/consoleState';
+import { KEY_CONFIG_MODEL_CODES } from './state/keyConfigState';
 import type { SimState } from './state/SimState';
 
 /** The console input kinds a test can press, and the report each one sends. */
@@ -203,6 +204,33 @@ export function registerConsoleDeskControl(
     if (owner === undefined) return refuse(404, `no console ${String(body.console)}`);
     if (body.refuse === false) state.consoles.refusedPositions.delete(owner);
     else state.consoles.refusedPositions.add(owner);
+    return ok(null);
+  });
+
+  // The console's own key: looked up in its used configuration, it sends the bound function's command.
+  app.post(`${p}press-key`, async (req) => {
+    const body = (req.body ?? {}) as { console?: string; keyCode?: unknown; page?: unknown };
+    const target = consoleOf(body.console);
+    if (!target) return refuse(404, `no console ${String(body.console)}`);
+    if (!Number.isInteger(body.keyCode)) return refuse(400, 'a numeric keyCode is required');
+    const page = Number.isInteger(body.page) ? (body.page as number) : 0;
+    const owner = target.isMini ? target.sn : '';
+    const command = state.consoles.keyConfigs.commandOfKey(
+      owner,
+      KEY_CONFIG_MODEL_CODES[target.model],
+      body.keyCode as number,
+      page,
+    );
+    if (command) emit('TAG_CONSOLE_KEY', pressOf(target, { command, index: 1 }), target.sn);
+    return ok({ command: command ?? null });
+  });
+
+  app.post(`${p}refuse-config-save`, async (req) => {
+    const body = (req.body ?? {}) as { console?: string; refuse?: unknown };
+    const owner = ownerOf(body.console);
+    if (owner === undefined) return refuse(404, `no console ${String(body.console)}`);
+    if (body.refuse === false) state.consoles.keyConfigs.refusedSaves.delete(owner);
+    else state.consoles.keyConfigs.refusedSaves.add(owner);
     return ok(null);
   });
 

@@ -11,7 +11,8 @@ type ConfigRoute =
   | 'consoleHabitList'
   | 'consoleHabitKeyPositions'
   | 'consoleActivateHabit'
-  | 'consoleSaveConfig';
+  | 'consoleSaveConfig'
+  | 'consoleAddConfig';
 
 const USED = 1;
 
@@ -118,9 +119,28 @@ export const consoleConfigRoutes = {
     if (body.areaList !== undefined && !Array.isArray(body.areaList)) return refuse(400, 'areaList must be a list');
     const owner = ownerOf(ctx);
     if (isRefusal(owner)) return owner;
+    if (ctx.state.consoles.keyConfigs.refusedSaves.has(owner.sn)) return refuse(500, 'configuration not saved');
     const saved = ctx.state.consoles.keyConfigs.save(owner.sn, body);
     if (!saved) return refuse(404, 'no such configuration');
     ctx.reports.emit('TAG_CONFIG_FILE', { configID: saved.configID }, ctx.origin(owner.sn));
     return ok(null);
+  },
+
+  consoleAddConfig: (ctx) => {
+    const body = ctx.body as Record<string, unknown> | undefined;
+    if (!body || typeof body !== 'object' || Array.isArray(body) || body.deviceModel === undefined)
+      return refuse(400, 'a configuration with its deviceModel is required');
+    if (body.areaList !== undefined && !Array.isArray(body.areaList)) return refuse(400, 'areaList must be a list');
+    if (typeof body.configName !== 'string' || body.configName.trim() === '')
+      return refuse(400, 'configName is required');
+    const owner = ownerOf(ctx);
+    if (isRefusal(owner)) return owner;
+    const configs = ctx.state.consoles.keyConfigs;
+    if (configs.refusedSaves.has(owner.sn)) return refuse(500, 'configuration not saved');
+    const added = configs.add(owner.sn, body);
+    if (added === 'limit') return refuse(409, 'the number of configurations reaches the upper limit');
+    if (!added) return refuse(404, 'no such console');
+    ctx.reports.emit('TAG_CONFIG_FILE', { configID: added.configID }, ctx.origin(owner.sn));
+    return ok({ configID: added.configID });
   },
 } satisfies Partial<RouteHandlerMap>;

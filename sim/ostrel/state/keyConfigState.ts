@@ -10,6 +10,9 @@ export const KEY_CONFIG_MODEL_CODES: Readonly<Record<ConsoleModel | 'PC', number
   LoriatBud: 5,
 };
 
+/** The service keeps at most this many configurations of one console model. */
+export const MAX_CONFIGS_PER_MODEL = 20;
+
 const USED = 1;
 const UNUSED = 0;
 /** Area types of the panel areas a new configuration starts with: business areas, then function keys. */
@@ -79,12 +82,26 @@ function defaultAreas(businessAreas: number, type: number[]): SimKeyConfigArea[]
     areaType: CUSTOM_AREA,
     combination: '',
     keyList: [
-      { keyCode: 1001, pageIndex: 0, keyMode: FTB },
-      { keyCode: 1002, pageIndex: 0, keyMode: TAKE },
+      // Codes from 1000 are the area bars.
+      { keyCode: 951, pageIndex: 0, keyMode: FTB },
+      { keyCode: 952, pageIndex: 0, keyMode: TAKE },
     ],
   });
   return areas;
 }
+
+/** The commands a console sends for the functions its keys can hold, by key mode. */
+export const KEY_MODE_COMMANDS: Readonly<Record<number, string>> = {
+  107: 'screenFTB',
+  108: 'screenFreeze',
+  109: 'matchPGM',
+  110: 'PGMEdit',
+  150: 'swap',
+  153: 'cut',
+  154: 'take',
+  184: 'loadToPgm',
+};
+const UNBOUND = -1;
 
 /**
  * The service's configuration store: per console model a default and one custom configuration,
@@ -93,6 +110,8 @@ function defaultAreas(businessAreas: number, type: number[]): SimKeyConfigArea[]
  */
 export class SimKeyConfigs {
   private readonly owners = new Map<string, ConfigOwner>();
+  /** Owners whose saves and save-as are refused (test control). */
+  readonly refusedSaves = new Set<string>();
 
   constructor(
     private readonly localModel: number,
@@ -174,8 +193,54 @@ export class SimKeyConfigs {
     return config;
   }
 
+  /**
+   * A new custom configuration of the model from a saved record, with a default habit; nothing
+   * at the model's limit.
+   */
+  add(sn: string, saved: Record<string, unknown>): SimKeyConfig | 'limit' | undefined {
+    const owner = this.owner(sn);
+    if (!owner) return undefined;
+    const model = Number(saved.deviceModel);
+    if (owner.configs.filter((c) => c.deviceModel === model).length >= MAX_CONFIGS_PER_MODEL) return 'limit';
+    const configID = Math.max(0, ...owner.configs.map((c) => c.configID)) + 1;
+    const { configID: _id, isDefault: _default, state: _state, addType: _add, ...layout } = structuredClone(saved);
+    const config: SimKeyConfig = {
+      ...layout,
+      configID,
+      configName: String(saved.configName ?? `custom ${configID}`),
+      isDefault: false,
+      state: UNUSED,
+      deviceModel: model,
+      areaList: Array.isArray(saved.areaList) ? (layout.areaList as SimKeyConfigArea[]) : [],
+    };
+    owner.configs.push(config);
+    const id = Math.max(0, ...owner.habits.map((h) => h.id)) + 1;
+    owner.habits.push({ id, configID: id, configId: configID, name: 'default', state: USED, defaultHabit: true });
+    return config;
+  }
+
+  /**
+   * The command a key of the console's used configuration sends on a page (page keys live on
+   * page 0); nothing for a key without a function, unbound or switched off.
+   */
+  commandOfKey(sn: string, model: number, keyCode: number, page: number): string | undefined {
+    const config = this.usedConfig(sn, model);
+    for (const area of config?.areaList ?? []) {
+      const entry =
+        area.keyList.find((k) => k.keyCode === keyCode && k.pageIndex === page) ??
+        area.keyList.find(
+          (k) => k.keyCode === keyCode && k.pageIndex === 0 && (k.keyMode === PAGE_UP || k.keyMode === PAGE_DOWN),
+        );
+      if (!entry) continue;
+      if (entry.keyMode === UNBOUND || entry.open === false) return undefined;
+      return KEY_MODE_COMMANDS[entry.keyMode];
+    }
+    return undefined;
+  }
+
   /** Forgets every configuration and habit change (test control). */
   reset(): void {
     this.owners.clear();
+    this.refusedSaves.clear();
   }
 }

@@ -12,6 +12,7 @@ export * from './contexts/LanguageContext';
 export * from './contexts/LoadingContext';
 export * from './contexts/ThemeContext';
 export * from './desktopBridge';
+export * from './leaveGuard';
 export * from './logs/AppLogger';
 export * from './logs/HttpLogger';
 export * from './logs/LoggerBase';

@@ -8,8 +8,12 @@ import type { PageRoute } from '../base';
  */
 export const virtualConsoleRoute = '/simulation-console';
 
+/** The custom key configuration page. */
+export const customKeyBoardRoute = '/custom-keyBoard';
+
 export const consolePageRoutes: readonly PageRoute[] = [
   { path: virtualConsoleRoute, load: () => import('./pages/VirtualConsolePage') },
   { path: '/mini-setting', load: () => import('./pages/mini/MiniSettingPage') },
   { path: '/device-setting', load: () => import('./settings/ConsoleSettingsPage') },
+  { path: customKeyBoardRoute, load: () => import('./customKey/CustomKeyPage') },
 ];

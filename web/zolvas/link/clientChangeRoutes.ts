@@ -30,6 +30,7 @@ export const CLIENT_CHANGE_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'consoleFanData',
   'consoleActivateHabit',
   'consoleSaveConfig',
+  'consoleAddConfig',
 ]);
 
 const clientChangeKeys = new Set(

@@ -675,6 +675,8 @@ export const serviceRoutes = {
   consoleActivateHabit: route<{ configId: unknown; habitId: unknown }, null>('PUT', 'ostrel/halbrek/habit/activate'),
   /** Saves a configuration's layout; the service reports the changed file. */
   consoleSaveConfig: route<KeyConfigRecord, null>('PUT', 'ostrel/halbrek/key/custom/config'),
+  /** A new configuration from a draft (save as); the answer names its id. */
+  consoleAddConfig: route<KeyConfigRecord, { configID: number }>('POST', 'ostrel/halbrek/key/custom/config'),
   /** A mini console's take settings for its switcher; only with `Proxy` 1. */
   miniTakeSetting: route<MiniTakeSettingBody, null>('PUT', 'ostrel/halbrek/take-setting'),
   /** Which knob or fader each attribute of the open panel takes on the local consoles. */

@@ -102,3 +102,6 @@ export const consoleConfigRequests: ConsoleConfigRequests = {
   requestSaveConfig: (config, headers) =>
     send('consoleSaveConfig', config as unknown as RouteBody<'consoleSaveConfig'>, headers),
 };
+
+/** The same sender for the pages' other configuration requests. */
+export const sendConsoleConfigRoute = send;

@@ -156,10 +156,7 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
 
   const bar: MainMenuBar = useMemo(
     () => ({
-      navigate: (path, state) =>
-        void askLeave(path).then((leave) => {
-          if (leave) navigate(path, state === undefined ? undefined : { state });
-        }),
+      navigate: (path, state) => askLeave(() => navigate(path, state === undefined ? undefined : { state })),
       openDialog: (name) => setDialog(name, true),
       exportSoftwareLogs: () => void exportSoftwareLogs({ openUDiskChoice: setUDiskLogName, showNoUsbTips: setNoUsb }),
       chooseScreenFile: () => chooseScreenFileFor(() => fileInput.current?.click()),

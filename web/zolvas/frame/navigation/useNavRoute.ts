@@ -20,14 +20,17 @@ export function useNavRoute() {
       if (key === 'scense') {
         const next = !scenePanelOpen;
         setScenePanelOpen(next);
-        if (next) {
-          navigate(route);
-          setLastRoute(route);
-        }
+        if (next)
+          askLeave(() => {
+            navigate(route);
+            setLastRoute(route);
+          });
         return;
       }
-      navigate(route);
-      setLastRoute(route);
+      askLeave(() => {
+        navigate(route);
+        setLastRoute(route);
+      });
     },
     [navigate, scenePanelOpen, setScenePanelOpen, setLastRoute],
   );
@@ -39,9 +42,7 @@ export function useNavRoute() {
       if (editingPages.has(key) && hasUnsupportedSubcard(device)) return;
       const route = navItemRoute(key);
       if (!route) return;
-      void askLeave(route).then((leave) => {
-        if (leave) go(key, route);
-      });
+      go(key, route);
     },
     [go],
   );

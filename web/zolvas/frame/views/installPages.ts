@@ -35,7 +35,6 @@ import { screenEditPageRoutes } from '../../screens/routes';
 import { ipcLibraryPageRoutes, ipcLibraryRoute } from '../../sources/routes';
 import { installNeutralConfigPage } from '../branding/brandingRoute';
 import { installFrameDialogSlots } from '../branding/FrameDialogSlots';
-import { setLeaveGuard } from '../leaveGuard';
 import { setLockPanelSeams } from '../lock/lockPanelState';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
 import { enteredDeviceRoute } from '../navigation/navItems';
@@ -56,7 +55,6 @@ const ConsoleWorkerBridgeLazy = lazy(() =>
     .then(() => import('../../console'))
     .then((consoleModule) => {
       consoleModule.installConsole();
-      consoleModule.installLeaveGuardSeam(setLeaveGuard);
       return { default: consoleModule.ConsoleWorkerBridge };
     }),
 );

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { SimKeyConfigs } from './keyConfigState';
+
+const LORIAT = 1;
+
+describe('a console key looked up in its used configuration', () => {
+  const fresh = () => {
+    const configs = new SimKeyConfigs(LORIAT, []);
+    const used = configs.usedConfig('', LORIAT)!;
+    const custom = used.areaList.find((a) => a.areaType === 6)!;
+    return { configs, used, custom };
+  };
+
+  it.each<[string, (c: ReturnType<typeof fresh>) => void, number, number, string | undefined]>([
+    ['the FTB key sends its command', () => {}, 951, 0, 'screenFTB'],
+    [
+      'a key saved with TAKE sends take',
+      ({ custom }) => {
+        custom.keyList[0].keyMode = 154;
+      },
+      951,
+      0,
+      'take',
+    ],
+    [
+      'an unbound key sends nothing',
+      ({ custom }) => {
+        custom.keyList[0].keyMode = -1;
+      },
+      951,
+      0,
+      undefined,
+    ],
+    [
+      'a switched-off key sends nothing',
+      ({ custom }) => {
+        custom.keyList[0].open = false;
+      },
+      951,
+      0,
+      undefined,
+    ],
+    ['a key on another page sends nothing', () => {}, 951, 1, undefined],
+    ['a key of no entry sends nothing', () => {}, 953, 0, undefined],
+  ])('%s', (_, change, code, page, command) => {
+    const made = fresh();
+    change(made);
+    expect(made.configs.commandOfKey('', LORIAT, code, page)).toBe(command);
+  });
+
+  it('only the used configuration counts; save-as stops at the limit', () => {
+    const { configs } = fresh();
+    const other = configs.owner('')!.configs.find((c) => c.deviceModel === LORIAT && !c.isDefault)!;
+    other.areaList.find((a) => a.areaType === 6)!.keyList[0].keyMode = 154;
+    expect(configs.commandOfKey('', LORIAT, 951, 0)).toBe('screenFTB');
+    let added: unknown;
+    for (let i = 0; i < 30 && added !== 'limit'; i++)
+      added = configs.add('', { deviceModel: LORIAT, configName: `n${i}`, areaList: [] });
+    expect(added).toBe('limit');
+    expect(configs.owner('')!.configs.filter((c) => c.deviceModel === LORIAT)).toHaveLength(20);
+  });
+});

@@ -1,0 +1,163 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { HALL_A, isPressed, MAX } from './consoleKeysHarness';
+import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
+
+// The custom key page on the Loriat runtime against the stand-in's console desk: reached from the
+// main menu of an entered project, a function dragged onto a key and saved, the reload, the
+// unsaved-changes guard, save-as and a refused save.
+const suite = screenRouteSuite('custom-key-page', 'consoleDesk');
+const LORIAT = 1;
+
+const configsOfLoriat = () =>
+  (suite.service().state.consoles.keyConfigs.owner('')?.configs ?? []).filter((c) => c.deviceModel === LORIAT);
+const customOfLoriat = () => configsOfLoriat().find((c) => !c.isDefault)!;
+const storedMode = (code: number) =>
+  customOfLoriat()
+    .areaList.flatMap((a) => a.keyList)
+    .find((k) => k.keyCode === code)?.keyMode;
+
+async function control(path: string, body: unknown) {
+  const res = await fetch(`http://127.0.0.1:${suite.service().httpPort}/__test/console/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(((await res.json()) as { code: number }).code).toBe(0);
+}
+
+async function drag(page: Page, from: string, to: string): Promise<void> {
+  const a = await page.locator(from).boundingBox();
+  const b = await page.locator(to).boundingBox();
+  if (!a || !b) throw new Error('not laid out');
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++)
+    await page.mouse.move(a.x + a.width / 2 + ((b.x - a.x) * i) / 12, a.y + a.height / 2 + ((b.y - a.y) * i) / 12);
+  await page.mouse.up();
+}
+
+const keyMode = (page: Page, code: number) => page.getAttribute(tester(`custom-key-${code}`), 'data-key-mode');
+
+async function openCustomKeys(skin: 'gray' | 'blackU', runtime = 'loriat') {
+  const opened = await suite.open({ sn: HALL_A, skin, language: 'us', configPatch: { runtime } });
+  await opened.page.click(tester('main-menu'));
+  await opened.page.click(tester('menu-custom-keyboard'));
+  await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/custom-keyBoard');
+  await opened.page.waitForSelector(tester('custom-key-config-list'));
+  return opened;
+}
+
+async function configureCustom(page: Page) {
+  await page.click(tester(`custom-key-config-${customOfLoriat().configID}`));
+  await page.click(tester('custom-key-configure'));
+  await page.waitForSelector(tester('custom-key-save'));
+}
+
+describe('the custom key page on the Loriat', () => {
+  it.each(['gray', 'blackU'] as const)(
+    '%s: drag FTB onto a key, save, reload, leave with edits, save as, a refused save',
+    async (skin) => {
+      suite.service().state.consoles.keyConfigs.reset();
+      const { page, errors } = await openCustomKeys(skin);
+      await page.waitForSelector(tester(`custom-key-config-${customOfLoriat().configID}`));
+      // The list shows the stand-in's configurations of the model.
+      for (const config of configsOfLoriat())
+        await page.waitForSelector(tester(`custom-key-config-${config.configID}`));
+      await configureCustom(page);
+      await expect.poll(() => keyMode(page, 952)).toBe('154');
+
+      await drag(page, tester('custom-key-func-107'), tester('custom-key-952'));
+      await expect.poll(() => keyMode(page, 952)).toBe('107');
+      await page.click(tester('custom-key-save'));
+      await expect.poll(() => storedMode(952)).toBe(107);
+      await suite.shot(page, `custom-key-saved-${skin}-us`);
+
+      // The reload rebuilds the page from its route with the saved binding.
+      await page.reload();
+      await configureCustom(page);
+      await expect.poll(() => keyMode(page, 952)).toBe('107');
+
+      // Leaving with an edit asks; Not Save restores the saved configuration and leaves.
+      await drag(page, tester('custom-key-func-154'), tester('custom-key-951'));
+      await expect.poll(() => keyMode(page, 951)).toBe('154');
+      await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
+      await page.waitForSelector(tester('custom-key-unsaved-not-save'));
+      // The dialog's opening motion is over before the picture is taken.
+      await page.waitForFunction(() => !document.querySelector('.ant-zoom-enter, .ant-zoom-appear'));
+      await suite.shot(page, `custom-key-unsaved-${skin}-us`);
+      await page.click(tester('custom-key-unsaved-not-save'));
+      await expect.poll(() => page.evaluate(() => location.hash)).not.toBe('#/custom-keyBoard');
+      expect(storedMode(951)).toBe(107);
+
+      // Save As adds a configuration.
+      await page.goBack();
+      await page.waitForSelector(tester(`custom-key-config-${customOfLoriat().configID}`));
+      await configureCustom(page);
+      const before = configsOfLoriat().length;
+      await page.click(tester('custom-key-save-as'));
+      await expect.poll(() => configsOfLoriat().length).toBe(before + 1);
+
+      // A refused save says so and keeps the draft.
+      await configureCustom(page);
+      await drag(page, tester('custom-key-func-154'), tester('custom-key-951'));
+      await expect.poll(() => keyMode(page, 951)).toBe('154');
+      await control('refuse-config-save', { refuse: true });
+      await page.click(tester('custom-key-save'));
+      await page.waitForSelector('.ant-message-error');
+      expect(await page.textContent('.ant-message-error')).toContain('ail');
+      expect(await keyMode(page, 951)).toBe('154');
+      expect(storedMode(951)).toBe(107);
+      await control('refuse-config-save', { refuse: false });
+      await suite.shot(page, `custom-key-refused-${skin}-us`);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('on the LoriatMax the used configuration saved with FTB on a key: pressing that key blacks the screen out', async () => {
+    suite.service().state.consoles.keyConfigs.reset();
+    const { page, errors } = await openCustomKeys('gray', 'loriatmax');
+    const MAX_MODEL = 2;
+    const used = () =>
+      (suite.service().state.consoles.keyConfigs.owner('')?.configs ?? []).find(
+        (c) => c.deviceModel === MAX_MODEL && c.state === 1,
+      )!;
+    await page.click(tester(`custom-key-config-${used().configID}`)).catch(() => undefined);
+    await page.click(tester('custom-key-configure'));
+    await drag(page, tester('custom-key-func-107'), tester('custom-key-952'));
+    await expect.poll(() => keyMode(page, 952)).toBe('107');
+    await page.click(tester('custom-key-save'));
+    await expect
+      .poll(
+        () =>
+          used()
+            .areaList.flatMap((a) => a.keyList)
+            .find((k) => k.keyCode === 952)?.keyMode,
+      )
+      .toBe(107);
+
+    await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+    // The LoriatMax's editing page lists the screens in its left column.
+    await page.click(tester('screen-row-Hall Wall'));
+    await page.waitForSelector(`${tester('screen-row-Hall Wall')}.screen-list-row-selected`);
+    const record = () => screenRecordOn(suite.service(), HALL_A, 'hall-wall');
+    const ftb = () => (record()?.ftb as { enable?: number })?.enable;
+    // The device holds the selection before the key acts on it.
+    await expect.poll(() => record()?.select).toBe(1);
+    const pressKey = async (keyCode: number) => {
+      const res = await fetch(`http://127.0.0.1:${suite.service().httpPort}/__test/console/press-key`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ console: MAX, keyCode }),
+      });
+      return ((await res.json()) as { data: { command: string | null } }).data.command;
+    };
+    expect(await pressKey(952)).toBe('screenFTB');
+    await expect.poll(ftb).toBe(1);
+    await expect.poll(() => isPressed(page, 'toolbar-ftb')).toBe(true);
+    await suite.shot(page, 'custom-key-ftb-pressed-gray-us');
+    // A key without a function sends nothing.
+    expect(await pressKey(953)).toBeNull();
+    expect(errors).toEqual([]);
+  });
+});

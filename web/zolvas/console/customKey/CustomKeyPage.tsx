@@ -1,0 +1,298 @@
+import { message } from 'antd';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useIntl } from 'react-intl';
+import { useStore } from 'zustand';
+import { appLogger, configManage, consoleTypeStorageKey, setLeaveGuard } from '../../base';
+import { type BaseDragDropHandle, BaseDragDropWrapper, KitButton } from '../../kit';
+import { runningConsoleType } from '../config/activeConsoleConfig';
+import { consoleConfigRequests, sendConsoleConfigRoute } from '../config/consoleConfigRequests';
+import { applyAreaToKeyboards } from '../keyboard/areaPages';
+import { renderKeyArea } from '../keyboard/keyAreaRendering';
+import { groupFunctionsByType } from '../keyboard/keyRendering';
+import { getModelFunctionKeyTable } from '../model/functionKeyTable';
+import {
+  BIG_CONSOLE_TYPES,
+  ConfigMode,
+  ConsoleDeviceModel,
+  type ConsoleType,
+  type CustomKeyConfig,
+  type FunctionItem,
+} from '../model/keyConfig';
+import { createCustomKeyPageStore } from '../stores/customKeyPageStore';
+import { type BoardKey, ConsoleKeyBoard, DragItemKind } from './ConsoleKeyBoard';
+import { bindFunctionToKey, MAX_CUSTOM_CONFIGS, saveAsBody } from './draftOperations';
+import { FunctionList } from './FunctionList';
+import { buildKeyboardModel } from './keyboardLayout';
+import { holdOrRun, UnsavedChangesModal, useTemporaryConfigAutosave, useUnsavedChanges } from './unsavedChanges';
+import './customKey.css';
+
+// The custom key page: header (console type), the configuration list, the key board and the
+// function panels. The draft is edited on the board and sent only by Save or Save As.
+
+const PAGE_CONSOLE_TYPES: readonly ConsoleType[] = [...BIG_CONSOLE_TYPES];
+const CONSOLE_TYPE_NAMES: Readonly<Record<string, string>> = {
+  loriat: 'Loriat',
+  loriatmax: 'LoriatMax',
+  maelis: 'Maelis',
+  maelismax: 'MaelisMax',
+  loriatbud: 'LoriatBud',
+};
+
+const headers = () => ({});
+/** The bar of an area names its type. */
+const AREA_TYPE_NAMES: Readonly<Record<number, string>> = {
+  1: 'screen',
+  2: 'device',
+  3: 'input',
+  4: 'layer',
+  5: 'preset',
+};
+
+export default function CustomKeyPage() {
+  const intl = useIntl();
+  const t = useCallback((id: string) => intl.formatMessage({ id }), [intl]);
+  const page = useMemo(() => createCustomKeyPageStore(), []);
+  const isPc = configManage.getExpandCfg()?.IsNormalScreen ?? true;
+  const [consoleType, setConsoleType] = useState<ConsoleType>(() => runningConsoleType());
+  const [mode, setMode] = useState<string>(ConfigMode.useConfig);
+  const [dragBox, setDragBox] = useState<BaseDragDropHandle | null>(null);
+  const list = useStore(page, (s) => s.customConfigList);
+  const selectedId = useStore(page, (s) => s.selectedConfigId);
+  const draft = useStore(page, (s) => s.draftConfig);
+  const unsaved = useUnsavedChanges(page);
+  useTemporaryConfigAutosave(page);
+  const model = ConsoleDeviceModel[consoleType];
+
+  const loadList = useCallback(async () => {
+    const configs = await consoleConfigRequests.requestConfigList(model, headers());
+    if (!configs) {
+      void message.error(t('load-config-failed'));
+      return undefined;
+    }
+    page.getState().setCustomConfigList(configs);
+    return configs;
+  }, [model, page, t]);
+
+  const selectConfig = useCallback(
+    async (configID: unknown) => {
+      const answer = await consoleConfigRequests.requestConfigDetail(configID, headers());
+      if (Number(answer.code) !== 0 || !answer.data) {
+        void message.error(t('load-config-failed'));
+        return;
+      }
+      const state = page.getState();
+      state.setSelectedConfigId(answer.data.configID);
+      state.setConfig(answer.data);
+      state.setDraftConfig(structuredClone(answer.data));
+      setMode(ConfigMode.useConfig);
+    },
+    [page, t],
+  );
+
+  useEffect(() => {
+    void loadList().then((configs) => {
+      const first = configs?.find((c) => c.state === 1) ?? configs?.[0];
+      if (first) void selectConfig(first.configID);
+    });
+  }, [loadList, selectConfig]);
+
+  // Leaving with edits asks first; the answer of the dialog runs or drops the leave.
+  useEffect(() => setLeaveGuard((leave) => holdOrRun(page, leave)), [page]);
+
+  const keyList = useMemo(() => {
+    if (!draft) return [];
+    const screens = buildKeyboardModel(draft, consoleType);
+    for (const area of draft.areaList)
+      applyAreaToKeyboards(
+        { config: draft, consoleType, formatMessage: intl.formatMessage },
+        area,
+        screens,
+        undefined,
+        true,
+      );
+    return screens.map((screen) => {
+      const area = draft.areaList.find((a) => Number(a.areaFixId) === Number(screen.screenId));
+      const drawn = area
+        ? renderKeyArea({
+            area,
+            screenKeyBoard: screen,
+            formatMessage: intl.formatMessage,
+            consoleType,
+            isEdit: mode === ConfigMode.customConfig,
+          })
+        : screen;
+      const barText = AREA_TYPE_NAMES[drawn.areaType]
+        ? intl.formatMessage({ id: AREA_TYPE_NAMES[drawn.areaType] })
+        : '';
+      return { ...drawn, children: drawn.children.map((k) => (k.isBar ? { ...k, text: barText } : k)) };
+    });
+  }, [draft, consoleType, mode, intl]);
+
+  const panels = useMemo(() => {
+    const table = getModelFunctionKeyTable(model);
+    const entries = Object.entries(table).map(([id, entry]) => [id, entry] as [string, NonNullable<typeof entry>]);
+    const bound = new Map<number, number>();
+    for (const area of draft?.areaList ?? [])
+      for (const k of area.keyList) bound.set(Number(k.keyMode), (bound.get(Number(k.keyMode)) ?? 0) + 1);
+    return groupFunctionsByType(entries, intl.formatMessage, consoleType).map((panel) => ({
+      ...panel,
+      list: panel.list.map((item) => ({ ...item, bindNumber: bound.get(item.keyMode) ?? 0 })),
+    }));
+  }, [model, consoleType, draft, intl]);
+
+  const editing = mode === ConfigMode.customConfig;
+  const canDrop = useCallback(
+    (source: FunctionItem | undefined, key: BoardKey | undefined) =>
+      editing && !!source && !!key && key.areaType === 6 && !key.isBar,
+    [editing],
+  );
+  const onDrop = useCallback(
+    (source: FunctionItem, key: BoardKey) => {
+      const current = page.getState().draftConfig;
+      if (!current) return;
+      const next = bindFunctionToKey(current, source, key);
+      if (next) page.getState().setDraftConfig(next);
+    },
+    [page],
+  );
+
+  const save = useCallback(async () => {
+    const current = page.getState().draftConfig;
+    if (!current) return false;
+    try {
+      const answer = await consoleConfigRequests.requestSaveConfig(current, headers());
+      if (Number(answer.code) !== 0) throw new Error(String(answer.message));
+    } catch (error) {
+      appLogger.error('保存配置失败', String(error));
+      void message.error(t('save-config-failed'));
+      return false;
+    }
+    page.getState().setConfig(structuredClone(current));
+    void message.success(t('save-config-success'));
+    return true;
+  }, [page, t]);
+
+  const saveAs = useCallback(async () => {
+    const state = page.getState();
+    const current = state.draftConfig;
+    // A refused save-as says so and keeps the draft.
+    if (!current || state.customConfigList.length >= MAX_CUSTOM_CONFIGS) {
+      void message.error(t('save-config-failed'));
+      return false;
+    }
+    const body = saveAsBody(current, model, t('default-config'), current.resourceDir);
+    const answer = await sendConsoleConfigRoute('consoleAddConfig', body as never, headers()).catch((e) => ({
+      code: -1,
+      message: String(e),
+      data: null,
+    }));
+    if (Number(answer.code) !== 0) {
+      void message.error(t('save-config-failed'));
+      return false;
+    }
+    void message.success(t('save-as-config-success'));
+    state.setConfig(current);
+    await loadList();
+    const id = (answer.data as { configID?: unknown } | null)?.configID;
+    if (id !== undefined) await selectConfig(id);
+    return true;
+  }, [page, model, t, loadList, selectConfig]);
+
+  const chooseType = (type: ConsoleType) =>
+    holdOrRun(page, () => {
+      localStorage.setItem(consoleTypeStorageKey, type);
+      setConsoleType(type);
+    });
+
+  return (
+    <BaseDragDropWrapper type={DragItemKind.func} ref={setDragBox} data-tester-id="custom-key-page-dnd">
+      <div className="custom-key-page" data-tester-id="custom-key-page">
+        <header className="custom-key-header">
+          {isPc && (
+            <label>
+              {t('console-type')}{' '}
+              <select
+                data-tester-id="custom-key-console-type"
+                value={consoleType}
+                onChange={(e) => chooseType(e.target.value as ConsoleType)}
+              >
+                {PAGE_CONSOLE_TYPES.map((type) => (
+                  <option key={type} value={type}>
+                    {CONSOLE_TYPE_NAMES[type]}
+                  </option>
+                ))}
+              </select>
+            </label>
+          )}
+          <span className="custom-key-mode" data-tester-id="custom-key-mode">
+            {editing ? t('configuration') : ''}
+          </span>
+          {editing && (
+            <>
+              <KitButton type="primary" data-tester-id="custom-key-save" onClick={() => void save()}>
+                {t('common-action-save')}
+              </KitButton>
+              <KitButton data-tester-id="custom-key-save-as" onClick={() => void saveAs()}>
+                {t('osd-save-as')}
+              </KitButton>
+            </>
+          )}
+        </header>
+        <div className="custom-key-body">
+          <ul className="custom-key-configs" data-tester-id="custom-key-config-list">
+            {list.map((config: CustomKeyConfig) => {
+              const selected = String(config.configID) === String(selectedId);
+              return (
+                <li
+                  key={String(config.configID)}
+                  className={`custom-key-config-item ${selected ? 'selected' : ''}`}
+                  data-tester-id={`custom-key-config-${config.configID}`}
+                  title={config.configName}
+                  onClick={() => {
+                    if (!selected) holdOrRun(page, () => void selectConfig(config.configID));
+                  }}
+                  onKeyDown={() => undefined}
+                >
+                  <span>{config.isDefault ? t('default-config') : config.configName}</span>
+                  {config.state === 1 && <span className="custom-key-used"> ✓</span>}
+                  {selected && (
+                    <div className="custom-key-config-actions">
+                      <KitButton
+                        size="small"
+                        data-tester-id="custom-key-configure"
+                        onClick={() => setMode(ConfigMode.customConfig)}
+                      >
+                        {t('configuration')}
+                      </KitButton>
+                    </div>
+                  )}
+                </li>
+              );
+            })}
+          </ul>
+          <div className="custom-key-center">
+            <ConsoleKeyBoard<FunctionItem>
+              keyList={keyList}
+              canBind={canDrop}
+              onDrop={onDrop}
+              setDragBoxStyle={(style) => dragBox?.setDragBoxStyle(style)}
+            />
+          </div>
+          <aside className="custom-key-funcs" data-tester-id="custom-key-functions">
+            {panels.map((panel) => (
+              <FunctionList key={panel.type} {...panel} page={page} />
+            ))}
+          </aside>
+        </div>
+        <UnsavedChangesModal
+          showUnsaveWarningModal={unsaved.showUnsaveWarningModal}
+          enableSave={editing}
+          save={save}
+          afterSave={unsaved.onSave}
+          onClose={unsaved.onClose}
+          onCancel={unsaved.onCancel}
+        />
+      </div>
+    </BaseDragDropWrapper>
+  );
+}
