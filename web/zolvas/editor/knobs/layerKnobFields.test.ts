@@ -142,7 +142,16 @@ describe('image quality, border, position and keying fields', () => {
       'shadow',
       'highLigh',
     ]);
-    expect(chroma.hueRamp).toMatchObject({ id: 7, max: 100, value: 12, relatedBiz: { callback: 'getHueClip' } });
+    expect(chroma.hueRamp).toMatchObject({
+      id: 7,
+      max: 100,
+      value: 12,
+      relatedBiz: { callback: 'getHueClip', data: { clipMax: 60 } },
+    });
+    // The clip of 20 stood above the ramp of 12: both its maximum and its value come down.
+    expect(chroma.hueClip).toMatchObject({ max: 12, value: 12 });
+    const wide = keyingKnobFields('chroma', 7, { hue: { hueRamp: 90, hueClip: 20 } }, xml);
+    expect(wide.hueClip).toMatchObject({ max: 60, value: 20 });
     expect(keyingKnobFields('luma', 7, { brightness: { threshold: 30 } }, xml).threshold).toMatchObject({
       max: 255,
       value: 30,

@@ -334,8 +334,15 @@ export function keyingKnobFields(
       max: n(at(keyingXml, `${table.cap}.${cap}.Max`)),
       step: 1,
       value: n(own[unique]),
-      ...(unique === K.hueRamp ? { relatedBiz: { callback: 'getHueClip' } } : {}),
     };
+  }
+  const ramp = out[K.hueRamp];
+  const clip = out[K.hueClip];
+  if (ramp && clip) {
+    // The clip may not exceed the ramp; the worker needs the clip's own maximum to widen it again.
+    ramp.relatedBiz = { callback: 'getHueClip', data: { clipMax: clip.max } };
+    clip.max = Math.max(Math.min(clip.max, ramp.value), clip.min);
+    clip.value = Math.min(clip.value, clip.max);
   }
   return out;
 }

@@ -101,6 +101,19 @@ describe('linked layer rules', () => {
     expect(runLinkedRule(changed(fields, 'positionX', 1000), fields)).toEqual([{ unique: 'positionWidth', max: 920 }]);
     expect(runLinkedRule(changed(fields, 'positionX', 1900), fields)).toEqual([{ unique: 'positionWidth', max: 64 }]);
   });
+
+  it.each([
+    { name: 'a lower ramp lowers the clip maximum', ramp: 12, clipMax: 60, max: 12 },
+    { name: 'a higher ramp widens it up to the clip capability', ramp: 90, clipMax: 60, max: 60 },
+    { name: 'without the capability the ramp alone bounds it', ramp: 90, clipMax: undefined, max: 90 },
+    { name: 'never below the clip minimum', ramp: 0, clipMax: 60, max: 5 },
+  ])('the hue ramp bounds the hue clip: $name', ({ ramp, clipMax, max }) => {
+    const fields = [
+      attr('hueRamp', 40, 0, 100, { callback: 'getHueClip', data: clipMax === undefined ? undefined : { clipMax } }),
+      attr('hueClip', 10, 5, 40),
+    ];
+    expect(runLinkedRule(changed(fields, 'hueRamp', ramp), fields)).toEqual([{ unique: 'hueClip', max }]);
+  });
 });
 
 describe('a knob on an aspect-locked width', () => {
