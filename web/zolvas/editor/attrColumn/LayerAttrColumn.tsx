@@ -9,6 +9,7 @@ import { LayerAdvancedTab } from '../advanced/LayerAdvancedTab';
 import { KeyingTab } from '../keying/KeyingTab';
 import { borderKnobFields, imageQualityKnobFields, maskKnobFields, positionKnobFields } from '../knobs/layerKnobFields';
 import { knobBorderSizeOf, knobMaskOf, knobWindowOf, useKnobValues } from '../knobs/layerKnobValues';
+import { useBaseTabKnobMarks } from '../knobs/layerKnobMarks';
 import { useLayerKnobBinding, useLayerKnobBindings } from '../knobs/useLayerKnobBinding';
 import { LayerPresetTab } from '../layerPresets/LayerPresetTab';
 import { layerCanvas } from '../layerReports/layerReportSeams';
@@ -409,6 +410,7 @@ function PositionBlock(props: BlockProps) {
     height: differs(shown, (l) => l.window?.height),
   };
   const limits = positionLimitsOf(origin);
+  const marks = useStore(LayerAttrPanelStore, (s) => s.positionBindMark);
   // A position knob moves the selection as the fields do; with the aspect locked the worker's
   // linked rule has already carried the other side along in the values it reports.
   useKnobValues((knob) => {
@@ -430,6 +432,7 @@ function PositionBlock(props: BlockProps) {
       mixed={mixed}
       disabled={disabled}
       controller={a.positionController}
+      fadersKnobsConfig={marks}
       onChange={(changed) => moveLayers(layers, changed, origin)}
     />
   );
@@ -452,6 +455,7 @@ export function LayerBaseTab(props: BlockProps & { workMode?: number; isPGM: boo
   const type = first ? layerTypeOf(first) : undefined;
   const flip = differs(layers, (l) => l.general?.flipType) ? -1 : num(first?.general?.flipType);
   // Console knobs drive the tab's position, and the border and mask sides while they are on.
+  useBaseTabKnobMarks();
   useLayerKnobBindings([
     [
       'position',

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
@@ -6,6 +6,7 @@ import { messageTableFor } from '../../base/messages/messageTables';
 import { MidiPreCondition } from '../../devices';
 import { CommandWorkerClient } from '../../link';
 import { LayerBaseTab, LayerEffectTab } from '../attrColumn/LayerAttrColumn';
+import { LayerAttrPanelStore } from '../attrColumn/LayerAttrPanelStore';
 import { KeyingTab } from '../keying/KeyingTab';
 import { actionKit, layer } from '../layerActions/layerActionsTestKit';
 import type { LayerAttrSupport } from '../layers/layerAttrSupport';
@@ -206,5 +207,58 @@ describe('knob values on the base tab', () => {
         ]),
       ),
     );
+  });
+});
+
+describe('bound-knob marks on the base tab', () => {
+  it("marks the fields of the worker's bound list, leaves type-0 entries unmarked and clears on an empty list", () => {
+    const listeners: Array<(event: MessageEvent) => void> = [];
+    vi.spyOn(CommandWorkerClient.getInstance(), 'addEventListener').mockImplementation((_, l) => {
+      listeners.push(l);
+    });
+    const one = layer(1, 'A', {
+      window: win(1100, 40, 800, 600),
+      border: { enable: 1, size: { hWidth: 4, vWidth: 2 } },
+      mask: { enable: 1, top: 10 },
+    });
+    const view = render(
+      <LayerBaseTab
+        layers={[one as LayerRecord]}
+        support={support}
+        disabled={false}
+        physicalSize={undefined}
+        screen={screen}
+        isPGM={false}
+        threeDEnabled
+      />,
+      { wrapper: wrap },
+    );
+    const announce = (extra: unknown[]) =>
+      act(() => {
+        const data = { type: 'custom', payload: { tag: 'binding', data: { extra } } };
+        for (const l of listeners) l({ data } as MessageEvent);
+      });
+    const marked = () =>
+      [...view.container.querySelectorAll('[data-tester-id^="layer-attr-field-"]')]
+        .filter((field) => field.querySelector('.fader-knob-bind-icon'))
+        .map((field) => [field.getAttribute('data-tester-id'), field.querySelector('[data-icon]')?.textContent]);
+    expect(marked()).toEqual([]);
+    announce([
+      { unique: 'width', type: 1, index: 2 },
+      { unique: 'vWidth', type: 2, index: 0 },
+      { unique: 'maskBottom', type: 1, index: 5 },
+      // Unbound by the console.
+      { unique: 'x', type: 0, index: 0 },
+    ]);
+    expect(marked()).toEqual([
+      ['layer-attr-field-position-width', '3'],
+      ['layer-attr-field-border-vWidth', '1'],
+      ['layer-attr-field-mask-buttom', '6'],
+    ]);
+    announce([]);
+    expect(marked()).toEqual([]);
+    announce([{ unique: 'height', type: 1, index: 3 }]);
+    view.unmount();
+    expect(LayerAttrPanelStore.getState().positionBindMark).toEqual({});
   });
 });
