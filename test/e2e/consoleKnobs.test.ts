@@ -39,37 +39,16 @@ afterAll(async () => {
   await service?.close();
 });
 
-const controls = Array.from({ length: 12 }, (_, i) => ({
-  midiType: i < 4 ? 1 : 2,
-  midiIndex: i,
-  open: true,
-  bindEventList: [],
-}));
-
-// The command worker the page starts, kept for the case to hand it the MIDI configuration: the
-// key configuration pages do that once they send it themselves.
-const keepCommandWorker = `(() => {
-  const Native = window.Worker;
-  window.Worker = class extends Native {
-    constructor(url, options) {
-      super(url, options);
-      if (options && options.name === 'command-worker') window.__commandWorker = this;
-    }
-  };
-})();`;
-
 async function openDevice(skin: keyof typeof skinIds): Promise<{ page: Page; errors: string[] }> {
   const page = await newAppPage(browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
-  await page.addInitScript(keepCommandWorker);
   await page.addInitScript(stubBridgeScript(service.httpPort, consoleLogBridge, { runtime: 'loriatmax' }));
   await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds[skin] });
   await page.click(`[data-tester-id="device-card-${HALL_A}-enter"]`);
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
-  await handMidiInfo(page);
   return { page, errors };
 }
 
@@ -81,16 +60,6 @@ async function openScreen(skin: keyof typeof skinIds = 'gray'): Promise<{ page: 
   await page.click(tester('screen-row-Hall Wall'));
   return { page, errors };
 }
-
-const handMidiInfo = (page: Page) =>
-  page.evaluate((customBinds) => {
-    const worker = (window as unknown as { __commandWorker?: Worker }).__commandWorker;
-    worker?.postMessage({
-      type: 'BIZ_DATA_MSG',
-      payload: { tag: 'activeConfigMidiInfo', data: { isDefault: true, customBinds } },
-    });
-    return !!worker;
-  }, controls);
 
 const desk = () => consoleControl(service.httpPort);
 const bound = async () => (await desk().midi(MAX)).bound;
@@ -124,10 +93,6 @@ describe('console knobs on the screen page', () => {
     const before = requests();
     await page.reload();
     await waitForView(page, tester('screen-row-Hall Wall'));
-    // The reloaded page bound before the case could hand the configuration again (the key
-    // configuration pages hand it at start): another screen and back binds with it.
-    await handMidiInfo(page);
-    await page.click(tester('screen-row-Hall A MVR'));
     await page.click(tester('screen-row-Hall Wall'));
     await expect.poll(requests).toBeGreaterThan(before);
     await expect.poll(bound).toEqual(bright);
@@ -190,7 +155,6 @@ describe('console knobs on the layer editor', () => {
     await page.screenshot({ path: join(shots, 'edit-knobs-gray-us.png') });
     await page.reload();
     await page.waitForSelector(tester('switching-controls'));
-    await handMidiInfo(page);
     await selectSeeded(page);
     await expect.poll(bound).toEqual(widthKnob);
     expect(errors).toEqual([]);
