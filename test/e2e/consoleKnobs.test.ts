@@ -4,7 +4,11 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import { findScreen } from '../../sim/ostrel/routes/layers';
+import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
 import type { RunningOstrel } from '../../sim/ostrel/server';
+import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
+import { faderKnobIconName } from '../../web/zolvas/kit/controls/FaderKnobBindIcon';
+import { FADER_REPORT_SCALE } from '../../web/zolvas/link/tagTable';
 import { consoleControl } from './consoleControl';
 import { consoleLogBridge, HALL_A, MAX } from './consoleKeysHarness';
 import { clickLayer, layerPoint } from './editorLayers';
@@ -65,22 +69,117 @@ const desk = () => consoleControl(service.httpPort);
 const bound = async () => (await desk().midi(MAX)).bound;
 const held = (path: string) => valueAt(screenRecordOn(service, HALL_A, 'hall-wall'), path);
 
+/** The wall's devices with the wall's record on each. */
+const wallHolders = () =>
+  [...service.state.devices.values()].flatMap((device) => {
+    const record = screenRecordsOf(service.state, device).find((r) => r.guid === 'hall-wall');
+    return record
+      ? [{ device, record: record as unknown as { screenId: number; testPattern: Record<string, unknown> } }]
+      : [];
+  });
+
+/** Another client's test pattern edit on every device of the wall. */
+async function otherClientPattern(change: Record<string, unknown>): Promise<void> {
+  for (const { device, record } of wallHolders()) {
+    const testPattern = { ...record.testPattern, gridType: 'gridPx', ...change };
+    const answer = await routeTestClient(service, device.ip).call(
+      'setScreenTestPattern',
+      [{ screenId: record.screenId, testPattern }],
+      0,
+      { guid: 'hall-wall' },
+    );
+    expect(answer.code).toBe(0);
+  }
+}
+
+// The icons of knob 3 (index 2) and of fader 1 (index 4, the fifth control).
+const KNOB_3 = faderKnobIconName(1, 2);
+const FADER_1 = faderKnobIconName(2, 4);
+const heldOnWall = (key: string) => wallHolders().map(({ record }) => record.testPattern[key]);
+const slider = (page: Page, id: string) =>
+  page.locator(`${tester('test-pattern-panel-new')} ${tester(`interface-${id}-slider`)} [role="slider"]`).first();
+/** The console marks before a test pattern field, by the control's icon. */
+const markOf = (page: Page, id: string) =>
+  page
+    .locator(`${tester('test-pattern-panel-new')} ${tester(`interface-${id}`)} .fader-knob-bind-icon`)
+    .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('data-icon')));
+
 describe('console knobs on the screen page', () => {
   it('the test pattern is bound with the default indexes; knob 3 turned by 2 moves the brightness two steps', async () => {
     const { page, errors } = await openScreen();
     await expect
       .poll(bound)
       .toEqual(expect.arrayContaining([expect.objectContaining({ unique: 'bright', type: 1, index: 2 })]));
+    // The panel marks the brightness with knob 3.
+    await expect.poll(() => markOf(page, 'bright')).toEqual([KNOB_3]);
     // The wall starts at 3 of the capability's 1 to 4: two steps down, then two up.
     expect(held('testPattern.bright')).toBe(3);
+    const shownBefore = await slider(page, 'bright').getAttribute('aria-valuenow');
     await desk().turnAt(MAX, 2, -2);
-    await expect.poll(() => held('testPattern.bright')).toBe(1);
+    await expect.poll(() => heldOnWall('bright')).toEqual([1, 1]);
+    // The panel shows the devices' answer.
+    await expect.poll(() => slider(page, 'bright').getAttribute('aria-valuenow')).not.toBe(shownBefore);
     await desk().turnAt(MAX, 2, 2);
-    await expect.poll(() => held('testPattern.bright')).toBe(3);
+    await expect.poll(() => heldOnWall('bright')).toEqual([3, 3]);
+    await expect.poll(() => slider(page, 'bright').getAttribute('aria-valuenow')).toBe(shownBefore);
     await page.screenshot({ path: join(shots, 'screen-knobs-gray-us.png') });
     await page.reload();
     await waitForView(page, tester('screen-row-Hall Wall'));
     expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("a grid pattern: fader 1 sets the line width; another client's width moves the stored fader position", async () => {
+    const { page, errors } = await openScreen();
+    await expect
+      .poll(bound)
+      .toEqual(expect.arrayContaining([expect.objectContaining({ unique: 'bright', type: 1, index: 2 })]));
+    // Solid colours offer no line-width knob: another client picks a pixel grid pattern.
+    await otherClientPattern({ type: 256, grid: 16, gridLineWidth: 1 });
+    await expect
+      .poll(bound)
+      .toEqual(expect.arrayContaining([expect.objectContaining({ unique: 'gridLineWidth', type: 2, index: 4 })]));
+    await expect.poll(() => markOf(page, 'grid-width')).toEqual([FADER_1]);
+    // Fader 1 at full scale: the widest line the pattern allows, on both devices and in the panel.
+    await desk().moveAt(MAX, 4, FADER_REPORT_SCALE);
+    await expect.poll(() => new Set(heldOnWall('gridLineWidth')).size).toBe(1);
+    await expect.poll(() => heldOnWall('gridLineWidth')[0]).toBeGreaterThan(1);
+    const widest = heldOnWall('gridLineWidth')[0] as number;
+    await expect.poll(() => slider(page, 'grid-width').getAttribute('aria-valuenow')).toBe(String(widest));
+    // Another client's widths move the console's fader along: a narrower line, a lower fader.
+    const stored = async () => (await desk().midi(MAX)).positions.gridLineWidth ?? -1;
+    await otherClientPattern({ gridLineWidth: 9 });
+    await expect.poll(() => slider(page, 'grid-width').getAttribute('aria-valuenow')).toBe('9');
+    await expect.poll(stored).toBeGreaterThan(0);
+    const atNine = await stored();
+    await otherClientPattern({ gridLineWidth: 2 });
+    await expect.poll(() => slider(page, 'grid-width').getAttribute('aria-valuenow')).toBe('2');
+    await expect.poll(stored).toBeLessThan(atNine);
+    expect(await stored()).toBeGreaterThan(0);
+    await page.screenshot({ path: join(shots, 'screen-fader-gray-us.png') });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a refused binding leaves the marks off; the next binding message asks again and marks', async () => {
+    await desk().refuseBindings(MAX, 1000);
+    const requests = () =>
+      service.state.consoles.bySn(MAX)?.requests.filter((r) => r.route === 'midiBinding').length ?? 0;
+    const before = requests();
+    const { page, errors } = await openScreen('blackU');
+    await expect.poll(requests).toBeGreaterThan(before);
+    await waitForView(page, tester('test-pattern-panel-new'));
+    expect(await markOf(page, 'bright')).toEqual([]);
+    await page.screenshot({ path: join(shots, 'screen-refused-blackU-us.png') });
+    await desk().refuseBindings(MAX, 0);
+    // Another client's brightness sends the same attributes again: the refused binding was not
+    // recorded as sent, so the console is asked anew.
+    const asked = requests();
+    await otherClientPattern({ bright: 2 });
+    await expect.poll(requests).toBeGreaterThan(asked);
+    await expect.poll(() => markOf(page, 'bright')).toEqual([KNOB_3]);
+    expect(errors).toEqual([]);
+    await page.close();
   });
 
   it('blackU: after a reload the page binds the console again, with no page errors', async () => {
