@@ -244,6 +244,12 @@ describe('console knobs on the layer editor', () => {
   it('an aspect-locked layer: knob 3 turned by 32 widens it and the height follows on the device', async () => {
     const { page, errors } = await openEdit('gray');
     await expect.poll(bound).toEqual(widthKnob);
+    // The base tab marks its position fields with the knobs that drive them.
+    const marks = () =>
+      page
+        .locator(`${tester('layer-position-panel')} .fader-knob-bind-icon`)
+        .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('data-icon')));
+    await expect.poll(marks).toEqual([0, 1, 2, 3].map((index) => faderKnobIconName(1, index)));
     expect(windowOnDevice()).toEqual(expect.objectContaining({ width: 1280, height: 720 }));
     const drawnBefore = (await layerPoint(page, seeded))?.size;
     await desk().turnAt(MAX, 2, 32);
