@@ -122,6 +122,7 @@ describe('console knobs on the screen page', () => {
     await desk().turnAt(MAX, 2, 2);
     await expect.poll(() => heldOnWall('bright')).toEqual([3, 3]);
     await expect.poll(() => slider(page, 'bright').getAttribute('aria-valuenow')).toBe(shownBefore);
+    await slider(page, 'bright').scrollIntoViewIfNeeded();
     await page.screenshot({ path: join(shots, 'screen-knobs-gray-us.png') });
     await page.reload();
     await waitForView(page, tester('screen-row-Hall Wall'));
@@ -156,6 +157,7 @@ describe('console knobs on the screen page', () => {
     await expect.poll(() => slider(page, 'grid-width').getAttribute('aria-valuenow')).toBe('2');
     await expect.poll(stored).toBeLessThan(atNine);
     expect(await stored()).toBeGreaterThan(0);
+    await slider(page, 'grid-width').scrollIntoViewIfNeeded();
     await page.screenshot({ path: join(shots, 'screen-fader-gray-us.png') });
     expect(errors).toEqual([]);
     await page.close();
@@ -170,6 +172,7 @@ describe('console knobs on the screen page', () => {
     await expect.poll(requests).toBeGreaterThan(before);
     await waitForView(page, tester('test-pattern-panel-new'));
     expect(await markOf(page, 'bright')).toEqual([]);
+    await slider(page, 'bright').scrollIntoViewIfNeeded();
     await page.screenshot({ path: join(shots, 'screen-refused-blackU-us.png') });
     await desk().refuseBindings(MAX, 0);
     // Another client's brightness sends the same attributes again: the refused binding was not
