@@ -1,6 +1,7 @@
 import { Select, Switch } from 'antd';
 import { useIntl } from 'react-intl';
-import { type KeyingKind as KnobKeyingKind, keyingKnobFields } from '../knobs/layerKnobFields';
+import { type KeyingKind as KnobKeyingKind, keyingKnobFields, knobKeyingOf } from '../knobs/layerKnobFields';
+import { useKnobValues } from '../knobs/layerKnobValues';
 import { useLayerKnobBinding } from '../knobs/useLayerKnobBinding';
 import type { LayerCutout, LayerRecord } from '../layers/layerRecord';
 import { ChromaKeyForm, LumaKeyForeColorForm, LumaKeyForm, type PickKeyFormProps, SmartKeyForm } from './KeyingForms';
@@ -58,6 +59,14 @@ export function KeyingTab({
     keyerOn && knobKind ? keyingKnobFields(knobKind, layer.layerId, cutout as Rec, cutoutXml) : undefined,
   );
   const change = (next: LayerCutout) => actions.layerCutoutColorAction(next);
+  // A keying knob sets the shown kind's values as the form does.
+  useKnobValues((knob) => {
+    if (disabled || !keyerOn || !knobKind) return;
+    const moved = knobKeyingOf(knobKind, knob);
+    if (!moved) return;
+    const own = (cutout as Rec)[moved.record] as Rec | undefined;
+    void change({ ...cutout, [moved.record]: { ...own, ...moved.values } } as LayerCutout);
+  });
   // The picking area stands for the layer's picture: a dropper position maps onto the source.
   const scale = {
     x: num(layer.window?.width, 1) / PICK_AREA.width,

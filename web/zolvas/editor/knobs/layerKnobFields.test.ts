@@ -5,6 +5,7 @@ import {
   borderKnobFields,
   imageQualityKnobFields,
   keyingKnobFields,
+  knobKeyingOf,
   layerKnobBinding,
   MIN_CROP_SIZE,
   maskKnobFields,
@@ -156,6 +157,23 @@ describe('image quality, border, position and keying fields', () => {
       max: 255,
       value: 30,
     });
+  });
+});
+
+describe('keying knob values', () => {
+  it.each([
+    [
+      'a chroma key',
+      'chroma',
+      'hueClip',
+      { hueClip: 9, hueRamp: 12 },
+      { record: 'hue', values: { hueClip: 9, hueRamp: 12 } },
+    ],
+    ['a luma key', 'luma', 'gain', { gain: 40, x: 3 }, { record: 'brightness', values: { gain: 40 } }],
+    ['a smart key', 'smart', 'gainAdjust', { gainAdjust: 7 }, { record: 'intelligence', values: { gainAdjust: 7 } }],
+    ['a key of another kind', 'luma', 'hueClip', { hueClip: 9 }, undefined],
+  ] as const)('%s', (_n, kind, unique, fields, expected) => {
+    expect(knobKeyingOf(kind, { unique, fields })).toEqual(expected);
   });
 });
 

@@ -262,3 +262,63 @@ describe('bound-knob marks on the base tab', () => {
     expect(LayerAttrPanelStore.getState().positionBindMark).toEqual({});
   });
 });
+
+describe('knob values on the keying tab', () => {
+  const cutoutXml = { Hue: { HueRamp: { Min: 0, Max: 90 }, HueClip: { Min: 0, Max: 60 } } };
+  const hue = { hueRamp: 40, hueClip: 30, saturationClip: 5, spill: 2 };
+  function renderChroma(enable: 0 | 1, disabled = false) {
+    const listeners: Array<(event: MessageEvent) => void> = [];
+    vi.spyOn(CommandWorkerClient.getInstance(), 'addEventListener').mockImplementation((_, l) => {
+      listeners.push(l);
+    });
+    const actions = {
+      layerCutoutEnableAction: vi.fn(),
+      layerCutoutForeColorEnableAction: vi.fn(),
+      layerCutoutColorAction: vi.fn(),
+      pickColour: vi.fn(async () => undefined),
+    };
+    render(
+      <KeyingTab
+        layer={layer(7, 'A', { cutout: { enable, type: 1, hue } }) as LayerRecord}
+        cutoutXml={cutoutXml}
+        disabled={disabled}
+        actions={actions}
+      />,
+      { wrapper: wrap },
+    );
+    const turn = (unique: string, value: number, fieldsAttrs: unknown[]) => {
+      const extra = { realValue: { unique, value }, fieldsAttrs };
+      const data = { type: 'custom', payload: { tag: 'midiValue', data: { extra } } };
+      for (const l of listeners) l({ data } as MessageEvent);
+    };
+    return { actions, turn };
+  }
+
+  it("a lowered hue ramp sends the clip the worker lowered with it; other tabs' knobs send nothing", () => {
+    const { actions, turn } = renderChroma(1);
+    turn('hueRamp', 20, [
+      { unique: 'hueRamp', value: 25 },
+      { unique: 'hueClip', value: 20 },
+      { unique: 'saturationClip', value: 5 },
+    ]);
+    expect(actions.layerCutoutColorAction).toHaveBeenCalledTimes(1);
+    expect(actions.layerCutoutColorAction.mock.lastCall?.[0]).toMatchObject({
+      enable: 1,
+      type: 1,
+      // The turned value wins over the fields list; the untouched spill stays.
+      hue: { hueRamp: 20, hueClip: 20, saturationClip: 5, spill: 2 },
+    });
+    turn('width', 1300, []);
+    turn('threshold', 10, []);
+    expect(actions.layerCutoutColorAction).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the keyer is off', 0 as const, false],
+    ['the tab is disabled', 1 as const, true],
+  ])('a keying knob sends nothing while %s', (_n, enable, disabled) => {
+    const { actions, turn } = renderChroma(enable, disabled);
+    turn('hueClip', 10, []);
+    expect(actions.layerCutoutColorAction).not.toHaveBeenCalled();
+  });
+});
