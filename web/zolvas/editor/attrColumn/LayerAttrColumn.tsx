@@ -9,7 +9,7 @@ import { LayerAdvancedTab } from '../advanced/LayerAdvancedTab';
 import { KeyingTab } from '../keying/KeyingTab';
 import { borderKnobFields, imageQualityKnobFields, maskKnobFields, positionKnobFields } from '../knobs/layerKnobFields';
 import { useBaseTabKnobMarks } from '../knobs/layerKnobMarks';
-import { knobBorderSizeOf, knobMaskOf, knobWindowOf, useKnobValues } from '../knobs/layerKnobValues';
+import { knobBorderSizeOf, knobEffectOf, knobMaskOf, knobWindowOf, useKnobValues } from '../knobs/layerKnobValues';
 import { useLayerKnobBinding, useLayerKnobBindings } from '../knobs/useLayerKnobBinding';
 import { LayerPresetTab } from '../layerPresets/LayerPresetTab';
 import { layerCanvas } from '../layerReports/layerReportSeams';
@@ -26,6 +26,7 @@ import { LayerPositionCollapse } from '../panels/dragWidgets';
 import { LayerAttrActions } from '../panels/LayerAttrActions';
 import { keyFrameConfigOf, keyFrameFormOf, LayerKeyFramePanel } from '../panels/LayerKeyFramePanel';
 import {
+  type EffectChange,
   type EffectConfig,
   type EffectForm,
   LayerBorderPanel,
@@ -666,6 +667,22 @@ export function LayerEffectTab({ layers, support, disabled }: BlockProps) {
     last.current = key;
     a.layerEffectController.setEffect(form);
   }, [key, form, a]);
+  const send = (change: EffectChange, isStop: boolean) => {
+    if ('imageQuality' in change) void a.layerImageQualityAction({ imageQuality: change.imageQuality } as never);
+    else if ('opacity' in change) void a.layerOpacityAction({ opacity: change.opacity, isChangeStop: isStop });
+    else if ('isMonochrome' in change) void a.layerSetMonochromeAction(change);
+    else void a.layerSetInverseAction(change);
+  };
+  // An effect knob sets its field as a slider step does; a knob has no release, so opacity, whose
+  // release only judges the device's limits, is judged at once.
+  useKnobValues((knob) => {
+    if (disabled || layers.length === 0) return;
+    const change = knobEffectOf(knob, a.layerEffectController.getEffect() as never);
+    if (!change) return;
+    a.layerEffectController.setEffect(change as never);
+    send(change, false);
+    if ('opacity' in change) send(change, true);
+  });
   const defaults = {
     contrast: {
       R: config.contrast[2],
@@ -695,12 +712,7 @@ export function LayerEffectTab({ layers, support, disabled }: BlockProps) {
           saturation: differs(layers, (l) => l.imageQuality?.saturation),
           opacity: differs(layers, (l) => (l as Rec).opacity),
         }}
-        onChange={(change, isStop) => {
-          if ('imageQuality' in change) void a.layerImageQualityAction({ imageQuality: change.imageQuality } as never);
-          else if ('opacity' in change) void a.layerOpacityAction({ opacity: change.opacity, isChangeStop: isStop });
-          else if ('isMonochrome' in change) void a.layerSetMonochromeAction(change);
-          else void a.layerSetInverseAction(change);
-        }}
+        onChange={send}
         onResetAll={(put) => {
           void a.layerImageQualityResetAction(defaults);
           void a.layerOpacityResetAction({ opacity: config.opacity[2] });

@@ -263,6 +263,48 @@ describe('bound-knob marks on the base tab', () => {
   });
 });
 
+describe('knob values on the effect tab', () => {
+  it('hue, contrast and opacity knobs each send their request with the new value', async () => {
+    const listeners: Array<(event: MessageEvent) => void> = [];
+    vi.spyOn(CommandWorkerClient.getInstance(), 'addEventListener').mockImplementation((_, l) => {
+      listeners.push(l);
+    });
+    const one = layer(1, 'A', {
+      imageQuality: { saturation: 20, hue: 5, contrast: { R: 100, G: 100, B: 100, coefficient: 100 } },
+      opacity: 60,
+    });
+    const kit = actionKit({ layers: [one], selected: [['A', 1]] });
+    LayerAttrActions.useForTests(new LayerAttrActions(() => kit.deps));
+    render(
+      <LayerEffectTab
+        layers={[one as LayerRecord]}
+        support={support}
+        disabled={false}
+        physicalSize={undefined}
+        screen={undefined}
+      />,
+      { wrapper: wrap },
+    );
+    const turn = (unique: string, value: number) =>
+      act(() => {
+        const data = {
+          type: 'custom',
+          payload: { tag: 'midiValue', data: { extra: { realValue: { unique, value } } } },
+        };
+        for (const l of listeners) l({ data } as MessageEvent);
+      });
+    turn('hue', 30);
+    turn('contrast', 120);
+    turn('opacity', 40);
+    await vi.waitFor(() => {
+      const sent = JSON.stringify(kit.sent.map((r) => [r.name, r.body]));
+      expect(sent).toContain('"hue":30');
+      expect(sent).toContain('"coefficient":120');
+      expect(sent).toContain('"opacity":40');
+    });
+  });
+});
+
 describe('knob values on the keying tab', () => {
   const cutoutXml = { Hue: { HueRamp: { Min: 0, Max: 90 }, HueClip: { Min: 0, Max: 60 } } };
   const hue = { hueRamp: 40, hueClip: 30, saturationClip: 5, spill: 2 };
