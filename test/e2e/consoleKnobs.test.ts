@@ -268,6 +268,36 @@ describe('console knobs on the layer editor', () => {
     expect(errors).toEqual([]);
   }, 120_000);
 
+  it('a chroma key: the hue ramp fader lowered below the clip brings the clip down with it on the device', async () => {
+    type Keyed = { layerId: number; cutout?: { hue?: Record<string, number> } };
+    const keyed = () =>
+      ((findScreen(service.state, 'hall-wall')?.screen.layers ?? []) as Keyed[]).find((l) => l.layerId === seeded);
+    const layer = keyed();
+    if (!layer) throw new Error('the seeded layer is gone');
+    // Seeded before the page opens: the keyer on, a chroma key with its clip under its ramp.
+    layer.cutout = {
+      enable: 1,
+      type: 1,
+      brightness: { threshold: 128, gain: 20, foregroundColor: { enable: 0, R: 0, G: 0, B: 0 } },
+      hue: { hueRamp: 60, hueClip: 50, saturationClip: 20, saturationGain: 50, spill: 0, shadow: 0, highLigh: 0 },
+      intelligence: { mattingStrength: 50, gainAdjust: 50 },
+    } as never;
+    const { page, errors } = await openEdit('gray');
+    await page.locator(`${tester('layer-attr-tab')} [role="radio"]`, { hasText: 'DSK' }).click();
+    await waitForView(page, tester('chroma-key-form'));
+    await expect
+      .poll(bound)
+      .toEqual(expect.arrayContaining([expect.objectContaining({ unique: 'hueRamp', type: 2, index: 4 })]));
+    // Fader 1 at a fifth of its travel: a ramp of about 20, under the clip of 50.
+    await desk().moveAt(MAX, 4, 25);
+    await expect.poll(() => keyed()?.cutout?.hue?.hueRamp).toBeLessThan(50);
+    const ramp = keyed()?.cutout?.hue?.hueRamp;
+    await expect.poll(() => keyed()?.cutout?.hue?.hueClip).toBe(ramp);
+    await page.screenshot({ path: join(shots, 'edit-keying-gray-us.png') });
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 120_000);
+
   it('blackU: the width knob turned back by 32 returns the layer to 1280 by 720', async () => {
     const { page, errors } = await openEdit('blackU');
     await expect.poll(bound).toEqual(widthKnob);

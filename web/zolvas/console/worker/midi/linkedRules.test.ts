@@ -153,6 +153,44 @@ describe('a knob on an aspect-locked width', () => {
     vi.advanceTimersByTime(FIELDS_COMPARE_DELAY);
   });
 
+  it('a hue ramp fader lowers the clip, and the fader feedback carries the fields list with it', async () => {
+    const f = workerFixture((path) => ({
+      code: 0,
+      data: path.endsWith('midi/binding')
+        ? { attributes: ['hueRamp', 'hueClip'].map((unique, i) => ({ unique, type: 2, index: 4 + i })) }
+        : null,
+    }));
+    f.model.setRuntime('loriatmax');
+    f.model.commandDispatcher({
+      tag: 'activeConfigMidiInfo',
+      data: {
+        isDefault: true,
+        customBinds: [4, 5].map((i) => ({ midiType: 2, midiIndex: i, open: true, bindEventList: [] })),
+      },
+    });
+    const midi = new MidiCommand(f.model, new BindingModel(), f.webFetch);
+    midi.post = f.post;
+    const fields = [
+      attr('hueRamp', 60, 0, 100, { callback: 'getHueClip', data: { clipMax: 100 } }),
+      attr('hueClip', 50, 0, 60),
+    ];
+    await midi.setBinds({
+      preConditions: ['edit', 'layer', 'layerAttrCutout'],
+      type: 'layer-param-adjustment',
+      binds: fields.map((a) => ({ unique: a.unique })),
+      attrs: fields,
+    });
+    // A fifth of the fader's travel.
+    midi.handleMidiCommand({ unique: 'hueRamp', type: 2, value: 25 });
+    const value = f
+      .feedback()
+      .map((p) => p as { tag?: string; data?: { extra?: { realValue?: unknown; fieldsAttrs?: MidiFieldAttr[] } } })
+      .find((p) => p.tag === 'midiValue')?.data?.extra;
+    expect(value?.realValue).toEqual({ unique: 'hueRamp', value: 20 });
+    expect(value?.fieldsAttrs?.find((a) => a.unique === 'hueClip')).toMatchObject({ value: 20, max: 20 });
+    vi.advanceTimersByTime(FIELDS_COMPARE_DELAY);
+  });
+
   it('only the answer of the latest binding request applies', async () => {
     const answers: Array<(value: unknown) => void> = [];
     const f = workerFixture();
