@@ -1,6 +1,7 @@
 import { Select, Switch } from 'antd';
 import { useIntl } from 'react-intl';
 import { type KeyingKind as KnobKeyingKind, keyingKnobFields, knobKeyingOf } from '../knobs/layerKnobFields';
+import { useKnobMarks } from '../knobs/layerKnobMarks';
 import { useKnobValues } from '../knobs/layerKnobValues';
 import { useLayerKnobBinding } from '../knobs/useLayerKnobBinding';
 import type { LayerCutout, LayerRecord } from '../layers/layerRecord';
@@ -59,6 +60,7 @@ export function KeyingTab({
     keyerOn && knobKind ? keyingKnobFields(knobKind, layer.layerId, cutout as Rec, cutoutXml) : undefined,
   );
   const change = (next: LayerCutout) => actions.layerCutoutColorAction(next);
+  const marks = useKnobMarks();
   // A keying knob sets the shown kind's values as the form does.
   useKnobValues((knob) => {
     if (disabled || !keyerOn || !knobKind) return;
@@ -74,6 +76,7 @@ export function KeyingTab({
   };
   const pickProps: Omit<PickKeyFormProps, 'config'> = {
     cutoutInfo: cutout,
+    bindObj: marks as PickKeyFormProps['bindObj'],
     offset: { x: 0, y: 0 },
     disabled,
     onChangeCutout: async (next) => {
@@ -113,6 +116,7 @@ export function KeyingTab({
             cutoutInfo={cutout}
             disabled={disabled}
             cutoutBrightConfig={keyingConfigOf('brightness', cutoutXml)}
+            bindObj={marks as never}
             onChangeCutout={(next) => change(next)}
           />
           <LumaKeyForeColorForm

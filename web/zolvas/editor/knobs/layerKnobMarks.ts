@@ -1,6 +1,6 @@
 // The console's bound controls as marks before the base tab's fields: the worker announces the
 // bound list by attribute key, the panels mark their own field names.
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { FaderKnobMark } from '../../attributes';
 import { LayerAttrKnobKey as K } from '../../devices';
 import { CommandWorkerClient, WorkerFeedbackType } from '../../link';
@@ -61,4 +61,19 @@ export function useBaseTabKnobMarks(): void {
       LayerAttrPanelStore.getState().setBindMarks(baseTabMarks({}));
     };
   }, []);
+}
+
+/** The worker's latest bound list as marks by attribute key, while mounted. */
+export function useKnobMarks(): KnobMarks {
+  const [marks, setMarks] = useState<KnobMarks>({});
+  useEffect(() => {
+    const client = CommandWorkerClient.getInstance();
+    const listener = (event: MessageEvent) => {
+      const next = knobMarksOf(event.data);
+      if (next) setMarks(next);
+    };
+    client.addEventListener('message', listener);
+    return () => client.removeEventListener('message', listener);
+  }, []);
+  return marks;
 }

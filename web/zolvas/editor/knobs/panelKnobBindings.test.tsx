@@ -355,6 +355,38 @@ describe('knob values on the keying tab', () => {
     expect(actions.layerCutoutColorAction).toHaveBeenCalledTimes(1);
   });
 
+  it("marks the keys of the worker's bound list", () => {
+    const listeners: Array<(event: MessageEvent) => void> = [];
+    vi.spyOn(CommandWorkerClient.getInstance(), 'addEventListener').mockImplementation((_, l) => {
+      listeners.push(l);
+    });
+    const view = render(
+      <KeyingTab
+        layer={layer(7, 'A', { cutout: { enable: 1, type: 1, hue } }) as LayerRecord}
+        cutoutXml={cutoutXml}
+        actions={{
+          layerCutoutEnableAction: vi.fn(),
+          layerCutoutForeColorEnableAction: vi.fn(),
+          layerCutoutColorAction: vi.fn(),
+          pickColour: vi.fn(async () => undefined),
+        }}
+      />,
+      { wrapper: wrap },
+    );
+    const icons = () =>
+      [...view.container.querySelectorAll('.fader-knob-bind-icon')].map((i) => i.getAttribute('data-icon'));
+    expect(icons()).toEqual([]);
+    act(() => {
+      const extra = [
+        { unique: 'hueRamp', type: 2, index: 4 },
+        { unique: 'hueClip', type: 2, index: 5 },
+      ];
+      const data = { type: 'custom', payload: { tag: 'binding', data: { extra } } };
+      for (const l of listeners) l({ data } as MessageEvent);
+    });
+    expect(icons()).toEqual(['icon-a-5', 'icon-a-6']);
+  });
+
   it.each([
     ['the keyer is off', 0 as const, false],
     ['the tab is disabled', 1 as const, true],
