@@ -288,6 +288,9 @@ describe('console knobs on the layer editor', () => {
     await expect
       .poll(bound)
       .toEqual(expect.arrayContaining([expect.objectContaining({ unique: 'hueRamp', type: 2, index: 4 })]));
+    await expect
+      .poll(() => page.locator(`${tester('keying-hueRamp')} .fader-knob-bind-icon`).getAttribute('data-icon'))
+      .toBe(FADER_1);
     // Fader 1 at a fifth of its travel: a ramp of about 20, under the clip of 50.
     await desk().moveAt(MAX, 4, 25);
     await expect.poll(() => keyed()?.cutout?.hue?.hueRamp).toBeLessThan(50);
