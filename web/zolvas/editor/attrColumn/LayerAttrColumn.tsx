@@ -8,7 +8,8 @@ import { EditorModel, type PhysicalSize } from '../../screens';
 import { LayerAdvancedTab } from '../advanced/LayerAdvancedTab';
 import { KeyingTab } from '../keying/KeyingTab';
 import { borderKnobFields, imageQualityKnobFields, maskKnobFields, positionKnobFields } from '../knobs/layerKnobFields';
-import { knobBorderSizeOf, knobMaskOf, knobWindowOf, useKnobValues } from '../knobs/layerKnobValues';
+import { useBaseTabKnobMarks } from '../knobs/layerKnobMarks';
+import { knobBorderSizeOf, knobEffectOf, knobMaskOf, knobWindowOf, useKnobValues } from '../knobs/layerKnobValues';
 import { useLayerKnobBinding, useLayerKnobBindings } from '../knobs/useLayerKnobBinding';
 import { LayerPresetTab } from '../layerPresets/LayerPresetTab';
 import { layerCanvas } from '../layerReports/layerReportSeams';
@@ -25,6 +26,7 @@ import { LayerPositionCollapse } from '../panels/dragWidgets';
 import { LayerAttrActions } from '../panels/LayerAttrActions';
 import { keyFrameConfigOf, keyFrameFormOf, LayerKeyFramePanel } from '../panels/LayerKeyFramePanel';
 import {
+  type EffectChange,
   type EffectConfig,
   type EffectForm,
   LayerBorderPanel,
@@ -409,6 +411,7 @@ function PositionBlock(props: BlockProps) {
     height: differs(shown, (l) => l.window?.height),
   };
   const limits = positionLimitsOf(origin);
+  const marks = useStore(LayerAttrPanelStore, (s) => s.positionBindMark);
   // A position knob moves the selection as the fields do; with the aspect locked the worker's
   // linked rule has already carried the other side along in the values it reports.
   useKnobValues((knob) => {
@@ -430,6 +433,7 @@ function PositionBlock(props: BlockProps) {
       mixed={mixed}
       disabled={disabled}
       controller={a.positionController}
+      fadersKnobsConfig={marks}
       onChange={(changed) => moveLayers(layers, changed, origin)}
     />
   );
@@ -452,6 +456,7 @@ export function LayerBaseTab(props: BlockProps & { workMode?: number; isPGM: boo
   const type = first ? layerTypeOf(first) : undefined;
   const flip = differs(layers, (l) => l.general?.flipType) ? -1 : num(first?.general?.flipType);
   // Console knobs drive the tab's position, and the border and mask sides while they are on.
+  useBaseTabKnobMarks();
   useLayerKnobBindings([
     [
       'position',
@@ -662,6 +667,22 @@ export function LayerEffectTab({ layers, support, disabled }: BlockProps) {
     last.current = key;
     a.layerEffectController.setEffect(form);
   }, [key, form, a]);
+  const send = (change: EffectChange, isStop: boolean) => {
+    if ('imageQuality' in change) void a.layerImageQualityAction({ imageQuality: change.imageQuality } as never);
+    else if ('opacity' in change) void a.layerOpacityAction({ opacity: change.opacity, isChangeStop: isStop });
+    else if ('isMonochrome' in change) void a.layerSetMonochromeAction(change);
+    else void a.layerSetInverseAction(change);
+  };
+  // An effect knob sets its field as a slider step does; a knob has no release, so opacity, whose
+  // release only judges the device's limits, is judged at once.
+  useKnobValues((knob) => {
+    if (disabled || layers.length === 0) return;
+    const change = knobEffectOf(knob, a.layerEffectController.getEffect() as never);
+    if (!change) return;
+    a.layerEffectController.setEffect(change as never);
+    send(change, false);
+    if ('opacity' in change) send(change, true);
+  });
   const defaults = {
     contrast: {
       R: config.contrast[2],
@@ -691,12 +712,7 @@ export function LayerEffectTab({ layers, support, disabled }: BlockProps) {
           saturation: differs(layers, (l) => l.imageQuality?.saturation),
           opacity: differs(layers, (l) => (l as Rec).opacity),
         }}
-        onChange={(change, isStop) => {
-          if ('imageQuality' in change) void a.layerImageQualityAction({ imageQuality: change.imageQuality } as never);
-          else if ('opacity' in change) void a.layerOpacityAction({ opacity: change.opacity, isChangeStop: isStop });
-          else if ('isMonochrome' in change) void a.layerSetMonochromeAction(change);
-          else void a.layerSetInverseAction(change);
-        }}
+        onChange={send}
         onResetAll={(put) => {
           void a.layerImageQualityResetAction(defaults);
           void a.layerOpacityResetAction({ opacity: config.opacity[2] });

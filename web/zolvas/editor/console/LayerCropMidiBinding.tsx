@@ -4,6 +4,7 @@ import { CommandWorkerClient, WorkerFeedbackType } from '../../link';
 import { type CropForm, type CropSourceInterface, cropFormOf, sourceSizeOf } from '../advanced/advancedForms';
 import { LayerAttrPanelStore } from '../attrColumn/LayerAttrPanelStore';
 import { sourceCropKnobFields } from '../knobs/layerKnobFields';
+import { knobMarksOf } from '../knobs/layerKnobMarks';
 import { useLayerKnobBinding } from '../knobs/useLayerKnobBinding';
 import type { LayerRecord } from '../layers/layerRecord';
 
@@ -58,13 +59,9 @@ export function handleLayerCropMidiMessage(message: unknown, deps: CropMidiDeps)
   const { type, payload } = (message ?? {}) as { type?: unknown; payload?: { tag?: unknown; data?: unknown } };
   if (type !== WorkerFeedbackType.custom || !payload) return false;
   const extra = (payload.data as { extra?: unknown } | undefined)?.extra;
-  if (payload.tag === 'binding') {
-    // The worker announces the bound list; the panel marks its fields by attribute.
-    const marks: Record<string, unknown> = {};
-    for (const entry of Array.isArray(extra) ? extra : []) {
-      const { unique, type, index } = (entry ?? {}) as { unique?: unknown; type?: unknown; index?: unknown };
-      if (typeof unique === 'string' && (type === 1 || type === 2)) marks[unique] = { type, index, isActive: true };
-    }
+  // The worker announces the bound list; the panel marks its fields by attribute.
+  const marks = knobMarksOf(message);
+  if (marks) {
     deps.setAdvancedBindMark(marks);
     return true;
   }

@@ -185,6 +185,8 @@ export interface PickKeyFormProps {
   onPickupChange?(record: Rec): void;
   /** The picking area over the layer: its size and the colour under a dropper position. */
   area: { width: number; height: number; colourAt(dropper: Point): Promise<Partial<RgbColor> | undefined> };
+  /** The console controls bound to the values, by value key. */
+  bindObj?: Partial<Record<string, Rec>>;
 }
 
 function PickKeyForm(props: PickKeyFormProps & { kind: 'chroma' | 'smart'; children: ReactNode; onReset(): void }) {
@@ -290,6 +292,7 @@ function ValuesForm({
           value={num(values[key])}
           range={props.config[key]}
           disabled={props.disabled}
+          bind={props.bindObj?.[key]}
           onChange={(v) =>
             send(key === 'hueRamp' && num(values.hueClip) > v ? { hueRamp: v, hueClip: v } : { [key]: v })
           }

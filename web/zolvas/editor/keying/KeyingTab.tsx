@@ -1,6 +1,8 @@
 import { Select, Switch } from 'antd';
 import { useIntl } from 'react-intl';
-import { type KeyingKind as KnobKeyingKind, keyingKnobFields } from '../knobs/layerKnobFields';
+import { type KeyingKind as KnobKeyingKind, keyingKnobFields, knobKeyingOf } from '../knobs/layerKnobFields';
+import { useKnobMarks } from '../knobs/layerKnobMarks';
+import { useKnobValues } from '../knobs/layerKnobValues';
 import { useLayerKnobBinding } from '../knobs/useLayerKnobBinding';
 import type { LayerCutout, LayerRecord } from '../layers/layerRecord';
 import { ChromaKeyForm, LumaKeyForeColorForm, LumaKeyForm, type PickKeyFormProps, SmartKeyForm } from './KeyingForms';
@@ -58,6 +60,15 @@ export function KeyingTab({
     keyerOn && knobKind ? keyingKnobFields(knobKind, layer.layerId, cutout as Rec, cutoutXml) : undefined,
   );
   const change = (next: LayerCutout) => actions.layerCutoutColorAction(next);
+  const marks = useKnobMarks();
+  // A keying knob sets the shown kind's values as the form does.
+  useKnobValues((knob) => {
+    if (disabled || !keyerOn || !knobKind) return;
+    const moved = knobKeyingOf(knobKind, knob);
+    if (!moved) return;
+    const own = (cutout as Rec)[moved.record] as Rec | undefined;
+    void change({ ...cutout, [moved.record]: { ...own, ...moved.values } } as LayerCutout);
+  });
   // The picking area stands for the layer's picture: a dropper position maps onto the source.
   const scale = {
     x: num(layer.window?.width, 1) / PICK_AREA.width,
@@ -65,6 +76,7 @@ export function KeyingTab({
   };
   const pickProps: Omit<PickKeyFormProps, 'config'> = {
     cutoutInfo: cutout,
+    bindObj: marks as PickKeyFormProps['bindObj'],
     offset: { x: 0, y: 0 },
     disabled,
     onChangeCutout: async (next) => {
@@ -104,6 +116,7 @@ export function KeyingTab({
             cutoutInfo={cutout}
             disabled={disabled}
             cutoutBrightConfig={keyingConfigOf('brightness', cutoutXml)}
+            bindObj={marks as never}
             onChangeCutout={(next) => change(next)}
           />
           <LumaKeyForeColorForm

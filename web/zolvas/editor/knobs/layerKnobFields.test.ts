@@ -5,6 +5,7 @@ import {
   borderKnobFields,
   imageQualityKnobFields,
   keyingKnobFields,
+  knobKeyingOf,
   layerKnobBinding,
   MIN_CROP_SIZE,
   maskKnobFields,
@@ -142,11 +143,37 @@ describe('image quality, border, position and keying fields', () => {
       'shadow',
       'highLigh',
     ]);
-    expect(chroma.hueRamp).toMatchObject({ id: 7, max: 100, value: 12, relatedBiz: { callback: 'getHueClip' } });
+    expect(chroma.hueRamp).toMatchObject({
+      id: 7,
+      max: 100,
+      value: 12,
+      relatedBiz: { callback: 'getHueClip', data: { clipMax: 60 } },
+    });
+    // The clip of 20 stood above the ramp of 12: both its maximum and its value come down.
+    expect(chroma.hueClip).toMatchObject({ max: 12, value: 12 });
+    const wide = keyingKnobFields('chroma', 7, { hue: { hueRamp: 90, hueClip: 20 } }, xml);
+    expect(wide.hueClip).toMatchObject({ max: 60, value: 20 });
     expect(keyingKnobFields('luma', 7, { brightness: { threshold: 30 } }, xml).threshold).toMatchObject({
       max: 255,
       value: 30,
     });
+  });
+});
+
+describe('keying knob values', () => {
+  it.each([
+    [
+      'a chroma key',
+      'chroma',
+      'hueClip',
+      { hueClip: 9, hueRamp: 12 },
+      { record: 'hue', values: { hueClip: 9, hueRamp: 12 } },
+    ],
+    ['a luma key', 'luma', 'gain', { gain: 40, x: 3 }, { record: 'brightness', values: { gain: 40 } }],
+    ['a smart key', 'smart', 'gainAdjust', { gainAdjust: 7 }, { record: 'intelligence', values: { gainAdjust: 7 } }],
+    ['a key of another kind', 'luma', 'hueClip', { hueClip: 9 }, undefined],
+  ] as const)('%s', (_n, kind, unique, fields, expected) => {
+    expect(knobKeyingOf(kind, { unique, fields })).toEqual(expected);
   });
 });
 

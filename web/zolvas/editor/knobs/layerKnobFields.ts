@@ -316,6 +316,21 @@ const KEYING = {
 } as const;
 export type KeyingKind = keyof typeof KEYING;
 
+/**
+ * The keying values a knob of the kind asks for, as the sub-record of the layer's keyer they
+ * belong to; every key of the kind, since a linked rule may have lowered another (the hue clip).
+ */
+export function knobKeyingOf(
+  kind: KeyingKind,
+  knob: { unique: string; fields: Readonly<Record<string, number>> },
+): { record: 'hue' | 'brightness' | 'intelligence'; values: Record<string, number> } | undefined {
+  const table = KEYING[kind];
+  if (!table.keys.some(([unique]) => unique === knob.unique)) return undefined;
+  const values: Record<string, number> = {};
+  for (const [unique] of table.keys) if (knob.fields[unique] !== undefined) values[unique] = knob.fields[unique];
+  return { record: table.values, values };
+}
+
 /** Keying fields of one layer, ranged by the keying capability entry of the same name. */
 export function keyingKnobFields(
   kind: KeyingKind,
@@ -334,8 +349,15 @@ export function keyingKnobFields(
       max: n(at(keyingXml, `${table.cap}.${cap}.Max`)),
       step: 1,
       value: n(own[unique]),
-      ...(unique === K.hueRamp ? { relatedBiz: { callback: 'getHueClip' } } : {}),
     };
+  }
+  const ramp = out[K.hueRamp];
+  const clip = out[K.hueClip];
+  if (ramp && clip) {
+    // The clip may not exceed the ramp; the worker needs the clip's own maximum to widen it again.
+    ramp.relatedBiz = { callback: 'getHueClip', data: { clipMax: clip.max } };
+    clip.max = Math.max(Math.min(clip.max, ramp.value), clip.min);
+    clip.value = Math.min(clip.value, clip.max);
   }
   return out;
 }

@@ -82,6 +82,34 @@ export function knobMaskOf(knob: KnobValue): Partial<Record<MaskSide, number>> |
   return side ? { [side]: knob.value } : undefined;
 }
 
+type EffectForm = { imageQuality?: Record<string, unknown>; opacity?: number };
+type EffectKnobChange = { imageQuality: Record<string, unknown> & { changedFieldKey: string } } | { opacity: number };
+
+/**
+ * The effect tab's change for an image quality or opacity knob, laid over the form's values:
+ * contrast and brightness knobs move the coefficient of their channels' record.
+ */
+export function knobEffectOf(knob: KnobValue, form: EffectForm | undefined): EffectKnobChange | undefined {
+  const quality = form?.imageQuality ?? {};
+  switch (knob.unique) {
+    case K.opacity:
+      return { opacity: knob.value };
+    case K.hue:
+    case K.saturation:
+      return { imageQuality: { ...quality, [knob.unique]: knob.value, changedFieldKey: knob.unique } };
+    case K.contrast:
+    case K.brightness: {
+      const record = {
+        ...((quality[knob.unique] as Record<string, unknown> | undefined) ?? {}),
+        coefficient: knob.value,
+      };
+      return { imageQuality: { [knob.unique]: record, changedFieldKey: knob.unique } };
+    }
+    default:
+      return undefined;
+  }
+}
+
 /** Calls apply with every knob or fader value the command worker reports while mounted. */
 export function useKnobValues(apply: (knob: KnobValue) => void): void {
   const latest = useRef(apply);

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
@@ -6,6 +6,7 @@ import { messageTableFor } from '../../base/messages/messageTables';
 import { MidiPreCondition } from '../../devices';
 import { CommandWorkerClient } from '../../link';
 import { LayerBaseTab, LayerEffectTab } from '../attrColumn/LayerAttrColumn';
+import { LayerAttrPanelStore } from '../attrColumn/LayerAttrPanelStore';
 import { KeyingTab } from '../keying/KeyingTab';
 import { actionKit, layer } from '../layerActions/layerActionsTestKit';
 import type { LayerAttrSupport } from '../layers/layerAttrSupport';
@@ -206,5 +207,192 @@ describe('knob values on the base tab', () => {
         ]),
       ),
     );
+  });
+});
+
+describe('bound-knob marks on the base tab', () => {
+  it("marks the fields of the worker's bound list, leaves type-0 entries unmarked and clears on an empty list", () => {
+    const listeners: Array<(event: MessageEvent) => void> = [];
+    vi.spyOn(CommandWorkerClient.getInstance(), 'addEventListener').mockImplementation((_, l) => {
+      listeners.push(l);
+    });
+    const one = layer(1, 'A', {
+      window: win(1100, 40, 800, 600),
+      border: { enable: 1, size: { hWidth: 4, vWidth: 2 } },
+      mask: { enable: 1, top: 10 },
+    });
+    const view = render(
+      <LayerBaseTab
+        layers={[one as LayerRecord]}
+        support={support}
+        disabled={false}
+        physicalSize={undefined}
+        screen={screen}
+        isPGM={false}
+        threeDEnabled
+      />,
+      { wrapper: wrap },
+    );
+    const announce = (extra: unknown[]) =>
+      act(() => {
+        const data = { type: 'custom', payload: { tag: 'binding', data: { extra } } };
+        for (const l of listeners) l({ data } as MessageEvent);
+      });
+    const marked = () =>
+      [...view.container.querySelectorAll('[data-tester-id^="layer-attr-field-"]')]
+        .filter((field) => field.querySelector('.fader-knob-bind-icon'))
+        .map((field) => [field.getAttribute('data-tester-id'), field.querySelector('[data-icon]')?.textContent]);
+    expect(marked()).toEqual([]);
+    announce([
+      { unique: 'width', type: 1, index: 2 },
+      { unique: 'vWidth', type: 2, index: 0 },
+      { unique: 'maskBottom', type: 1, index: 5 },
+      // Unbound by the console.
+      { unique: 'x', type: 0, index: 0 },
+    ]);
+    expect(marked()).toEqual([
+      ['layer-attr-field-position-width', '3'],
+      ['layer-attr-field-border-vWidth', '1'],
+      ['layer-attr-field-mask-buttom', '6'],
+    ]);
+    announce([]);
+    expect(marked()).toEqual([]);
+    announce([{ unique: 'height', type: 1, index: 3 }]);
+    view.unmount();
+    expect(LayerAttrPanelStore.getState().positionBindMark).toEqual({});
+  });
+});
+
+describe('knob values on the effect tab', () => {
+  it('hue, contrast and opacity knobs each send their request with the new value', async () => {
+    const listeners: Array<(event: MessageEvent) => void> = [];
+    vi.spyOn(CommandWorkerClient.getInstance(), 'addEventListener').mockImplementation((_, l) => {
+      listeners.push(l);
+    });
+    const one = layer(1, 'A', {
+      imageQuality: { saturation: 20, hue: 5, contrast: { R: 100, G: 100, B: 100, coefficient: 100 } },
+      opacity: 60,
+    });
+    const kit = actionKit({ layers: [one], selected: [['A', 1]] });
+    LayerAttrActions.useForTests(new LayerAttrActions(() => kit.deps));
+    render(
+      <LayerEffectTab
+        layers={[one as LayerRecord]}
+        support={support}
+        disabled={false}
+        physicalSize={undefined}
+        screen={undefined}
+      />,
+      { wrapper: wrap },
+    );
+    const turn = (unique: string, value: number) =>
+      act(() => {
+        const data = {
+          type: 'custom',
+          payload: { tag: 'midiValue', data: { extra: { realValue: { unique, value } } } },
+        };
+        for (const l of listeners) l({ data } as MessageEvent);
+      });
+    turn('hue', 30);
+    turn('contrast', 120);
+    turn('opacity', 40);
+    await vi.waitFor(() => {
+      const sent = JSON.stringify(kit.sent.map((r) => [r.name, r.body]));
+      expect(sent).toContain('"hue":30');
+      expect(sent).toContain('"coefficient":120');
+      expect(sent).toContain('"opacity":40');
+    });
+  });
+});
+
+describe('knob values on the keying tab', () => {
+  const cutoutXml = { Hue: { HueRamp: { Min: 0, Max: 90 }, HueClip: { Min: 0, Max: 60 } } };
+  const hue = { hueRamp: 40, hueClip: 30, saturationClip: 5, spill: 2 };
+  function renderChroma(enable: 0 | 1, disabled = false) {
+    const listeners: Array<(event: MessageEvent) => void> = [];
+    vi.spyOn(CommandWorkerClient.getInstance(), 'addEventListener').mockImplementation((_, l) => {
+      listeners.push(l);
+    });
+    const actions = {
+      layerCutoutEnableAction: vi.fn(),
+      layerCutoutForeColorEnableAction: vi.fn(),
+      layerCutoutColorAction: vi.fn(),
+      pickColour: vi.fn(async () => undefined),
+    };
+    render(
+      <KeyingTab
+        layer={layer(7, 'A', { cutout: { enable, type: 1, hue } }) as LayerRecord}
+        cutoutXml={cutoutXml}
+        disabled={disabled}
+        actions={actions}
+      />,
+      { wrapper: wrap },
+    );
+    const turn = (unique: string, value: number, fieldsAttrs: unknown[]) => {
+      const extra = { realValue: { unique, value }, fieldsAttrs };
+      const data = { type: 'custom', payload: { tag: 'midiValue', data: { extra } } };
+      for (const l of listeners) l({ data } as MessageEvent);
+    };
+    return { actions, turn };
+  }
+
+  it("a lowered hue ramp sends the clip the worker lowered with it; other tabs' knobs send nothing", () => {
+    const { actions, turn } = renderChroma(1);
+    turn('hueRamp', 20, [
+      { unique: 'hueRamp', value: 25 },
+      { unique: 'hueClip', value: 20 },
+      { unique: 'saturationClip', value: 5 },
+    ]);
+    expect(actions.layerCutoutColorAction).toHaveBeenCalledTimes(1);
+    expect(actions.layerCutoutColorAction.mock.lastCall?.[0]).toMatchObject({
+      enable: 1,
+      type: 1,
+      // The turned value wins over the fields list; the untouched spill stays.
+      hue: { hueRamp: 20, hueClip: 20, saturationClip: 5, spill: 2 },
+    });
+    turn('width', 1300, []);
+    turn('threshold', 10, []);
+    expect(actions.layerCutoutColorAction).toHaveBeenCalledTimes(1);
+  });
+
+  it("marks the keys of the worker's bound list", () => {
+    const listeners: Array<(event: MessageEvent) => void> = [];
+    vi.spyOn(CommandWorkerClient.getInstance(), 'addEventListener').mockImplementation((_, l) => {
+      listeners.push(l);
+    });
+    const view = render(
+      <KeyingTab
+        layer={layer(7, 'A', { cutout: { enable: 1, type: 1, hue } }) as LayerRecord}
+        cutoutXml={cutoutXml}
+        actions={{
+          layerCutoutEnableAction: vi.fn(),
+          layerCutoutForeColorEnableAction: vi.fn(),
+          layerCutoutColorAction: vi.fn(),
+          pickColour: vi.fn(async () => undefined),
+        }}
+      />,
+      { wrapper: wrap },
+    );
+    const icons = () =>
+      [...view.container.querySelectorAll('.fader-knob-bind-icon')].map((i) => i.getAttribute('data-icon'));
+    expect(icons()).toEqual([]);
+    act(() => {
+      const extra = [
+        { unique: 'hueRamp', type: 2, index: 4 },
+        { unique: 'hueClip', type: 2, index: 5 },
+      ];
+      const data = { type: 'custom', payload: { tag: 'binding', data: { extra } } };
+      for (const l of listeners) l({ data } as MessageEvent);
+    });
+    expect(icons()).toEqual(['icon-a-5', 'icon-a-6']);
+  });
+
+  it.each([
+    ['the keyer is off', 0 as const, false],
+    ['the tab is disabled', 1 as const, true],
+  ])('a keying knob sends nothing while %s', (_n, enable, disabled) => {
+    const { actions, turn } = renderChroma(enable, disabled);
+    turn('hueClip', 10, []);
+    expect(actions.layerCutoutColorAction).not.toHaveBeenCalled();
   });
 });

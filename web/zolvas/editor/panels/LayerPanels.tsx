@@ -607,6 +607,7 @@ export function LayerPositionPanel({
   disabled,
   disabledConfig,
   controller,
+  fadersKnobsConfig,
   onChange,
 }: {
   initialValues: PositionForm;
@@ -615,6 +616,8 @@ export function LayerPositionPanel({
   disabled?: boolean;
   disabledConfig?: { isDisabledWidth?: boolean; isDisabledHeight?: boolean };
   controller?: LayerPositionController;
+  /** The console controls bound to the fields, by field. */
+  fadersKnobsConfig?: Marks;
   onChange(changed: PositionForm, all: PositionForm): void;
 }) {
   const intl = useIntl();
@@ -655,6 +658,7 @@ export function LayerPositionPanel({
             (field === 'width' && disabledConfig?.isDisabledWidth) ||
             (field === 'height' && disabledConfig?.isDisabledHeight)
           }
+          bind={fadersKnobsConfig?.[field]}
           onChange={(v) => setForm((f) => ({ ...f, [field]: v }))}
           onAfterChange={(v) => {
             const all = { ...formRef.current, [field]: v };

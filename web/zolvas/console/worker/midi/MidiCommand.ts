@@ -280,8 +280,11 @@ export class MidiCommand {
     });
   }, MIDI_VALUE_INTERVAL);
 
+  // The fields list is taken when the notifier fires, not per report: a fast drag reports far
+  // more often than it posts.
   private readonly faderNotifier = leadingTrailing(
-    (extra: unknown) => this.feedback('midiValue', extra),
+    (extra: { id: unknown; realValue: { unique: string; value: number } }) =>
+      this.feedback('midiValue', { ...extra, fieldsAttrs: cloneDeep(this.binding.getFieldsAttrCache()) }),
     MIDI_VALUE_INTERVAL,
   );
 

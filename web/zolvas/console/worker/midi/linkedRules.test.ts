@@ -101,6 +101,19 @@ describe('linked layer rules', () => {
     expect(runLinkedRule(changed(fields, 'positionX', 1000), fields)).toEqual([{ unique: 'positionWidth', max: 920 }]);
     expect(runLinkedRule(changed(fields, 'positionX', 1900), fields)).toEqual([{ unique: 'positionWidth', max: 64 }]);
   });
+
+  it.each([
+    { name: 'a lower ramp lowers the clip maximum', ramp: 12, clipMax: 60, max: 12 },
+    { name: 'a higher ramp widens it up to the clip capability', ramp: 90, clipMax: 60, max: 60 },
+    { name: 'without the capability the ramp alone bounds it', ramp: 90, clipMax: undefined, max: 90 },
+    { name: 'never below the clip minimum', ramp: 0, clipMax: 60, max: 5 },
+  ])('the hue ramp bounds the hue clip: $name', ({ ramp, clipMax, max }) => {
+    const fields = [
+      attr('hueRamp', 40, 0, 100, { callback: 'getHueClip', data: clipMax === undefined ? undefined : { clipMax } }),
+      attr('hueClip', 10, 5, 40),
+    ];
+    expect(runLinkedRule(changed(fields, 'hueRamp', ramp), fields)).toEqual([{ unique: 'hueClip', max }]);
+  });
 });
 
 describe('a knob on an aspect-locked width', () => {
@@ -137,6 +150,44 @@ describe('a knob on an aspect-locked width', () => {
     const of = (unique: string) => cache.find((a) => a.unique === unique);
     expect([of('width')?.value, of('height')?.value]).toEqual([1600, 900]);
     expect([of('x')?.max, of('x')?.value, of('y')?.max]).toEqual([320, 320, 180]);
+    vi.advanceTimersByTime(FIELDS_COMPARE_DELAY);
+  });
+
+  it('a hue ramp fader lowers the clip, and the fader feedback carries the fields list with it', async () => {
+    const f = workerFixture((path) => ({
+      code: 0,
+      data: path.endsWith('midi/binding')
+        ? { attributes: ['hueRamp', 'hueClip'].map((unique, i) => ({ unique, type: 2, index: 4 + i })) }
+        : null,
+    }));
+    f.model.setRuntime('loriatmax');
+    f.model.commandDispatcher({
+      tag: 'activeConfigMidiInfo',
+      data: {
+        isDefault: true,
+        customBinds: [4, 5].map((i) => ({ midiType: 2, midiIndex: i, open: true, bindEventList: [] })),
+      },
+    });
+    const midi = new MidiCommand(f.model, new BindingModel(), f.webFetch);
+    midi.post = f.post;
+    const fields = [
+      attr('hueRamp', 60, 0, 100, { callback: 'getHueClip', data: { clipMax: 100 } }),
+      attr('hueClip', 50, 0, 60),
+    ];
+    await midi.setBinds({
+      preConditions: ['edit', 'layer', 'layerAttrCutout'],
+      type: 'layer-param-adjustment',
+      binds: fields.map((a) => ({ unique: a.unique })),
+      attrs: fields,
+    });
+    // A fifth of the fader's travel.
+    midi.handleMidiCommand({ unique: 'hueRamp', type: 2, value: 25 });
+    const value = f
+      .feedback()
+      .map((p) => p as { tag?: string; data?: { extra?: { realValue?: unknown; fieldsAttrs?: MidiFieldAttr[] } } })
+      .find((p) => p.tag === 'midiValue')?.data?.extra;
+    expect(value?.realValue).toEqual({ unique: 'hueRamp', value: 20 });
+    expect(value?.fieldsAttrs?.find((a) => a.unique === 'hueClip')).toMatchObject({ value: 20, max: 20 });
     vi.advanceTimersByTime(FIELDS_COMPARE_DELAY);
   });
 

@@ -136,14 +136,21 @@ function cropRule(name: keyof typeof CROP_PARTNERS): LinkedRule {
   };
 }
 
+/** The hue clip may not exceed the hue ramp, nor its own capability maximum. */
+const hueClipRule: LinkedRule = (changed, fields) => {
+  const clip = find(fields, K.hueClip);
+  if (!clip) return [];
+  const cap = num(rec(changed.relatedBiz?.data)?.clipMax, Number.POSITIVE_INFINITY);
+  return [{ unique: clip.unique, max: Math.max(Math.min(changed.value, cap), clip.min) }];
+};
+
 /** By callback name, the rule the page attached to an attribute. */
 export const linkedRules: Readonly<Record<RelatedBizCallback, LinkedRule>> = {
   getLayerPositionX: sizeRule('width'),
   getLayerPositionY: sizeRule('height'),
   getLayerPositionWidth: originRule('width'),
   getLayerPositionHeight: originRule('height'),
-  // The keying panels range the hue clip by its own capability only: a ramp change limits nothing.
-  getHueClip: () => [],
+  getHueClip: hueClipRule,
   getMaskTop: maskRule(RelatedBizCallback.getMaskTop),
   getMaskBottom: maskRule(RelatedBizCallback.getMaskBottom),
   getMaskLeft: maskRule(RelatedBizCallback.getMaskLeft),
