@@ -323,6 +323,13 @@ describe('the mini console settings page', () => {
     const selectedUids = (shown.display?.screens ?? []).filter((s) => s.selected === 1).map((s) => s.uid);
     expect(JSON.parse(shown.keyCommand?.additionInfos[0]?.content ?? 'null')).toEqual(selectedUids);
 
+    // A screen key on the mini activates that screen in the editor, and both minis show it active.
+    const activeUid = (d: Display) => (d.keyCommand as { payload?: { uid?: string } } | null)?.payload?.uid;
+    const target = (shown.display?.screens ?? []).map((s) => s.uid).find((uid) => uid !== activeUid(shown));
+    expect(target).toBeDefined();
+    await control('press', { console: MINI_1, command: 'screenActive', payload: { uid: target, type: 4 } });
+    for (const sn of [MINI_1, MINI_3]) await expect.poll(async () => activeUid(await display(sn))).toBe(target);
+
     // Mini 1 moves to another computer: the next change reaches mini 3 only.
     await control('bind-mini', { console: MINI_1, switcherSn: SWITCHER, pcUuid: 'pc-desk-0001' });
     await expect.poll(async () => (await binding(MINI_1)).pcUuid).toBe('pc-desk-0001');
