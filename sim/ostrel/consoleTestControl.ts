@@ -130,6 +130,8 @@ export function registerConsoleDeskControl(
     const body = (req.body ?? {}) as { console?: string };
     const target = consoleOf(body.console);
     if (!target) return refuse(404, `no console ${String(body.console)}`);
+    // A console reports ready after it started: it holds no take settings until the page sends them.
+    target.takeSettings = {};
     emit('TAG_CONSOLE_KEY', pressOf(target, { command: 'miniConsoleReady' }), target.sn);
     return ok(null);
   });

@@ -35,6 +35,8 @@ beforeAll(async () => {
     data: { sn: SWITCHER, ip: '127.0.0.6', port: 8088, protocol: 'http', authorization: token },
   });
   model.setEngineCommonData({ identify: 'proj-hall' });
+  // A loaded project: its screens pass the consoles' body filter and reach the minis too.
+  model.setDeviceManager({ dataLoadList: [{ sn: SWITCHER, data: ['screenList', 'presetList'] }] });
   model.setLoriatbudDeviceList(MINIS);
   model.setMiniBindingConfigMap(
     Object.fromEntries(

@@ -62,6 +62,13 @@ async function control<T>(path: string, body?: unknown, query?: Record<string, s
   expect(answer.code).toBe(0);
   return answer.data;
 }
+type Pushed = { n: number; route: string; body: { seq?: number } };
+const pushedTo = async (sn: string, since = 0) =>
+  (await control<{ list: Pushed[] }>('pushes', undefined, { console: sn, since: String(since) })).list;
+/** The `seq` of each data change a mini received after request number `since`. */
+const seqsSince = async (sn: string, since: number) =>
+  (await pushedTo(sn, since)).filter((r) => r.route === 'consoleDataChange').map((r) => r.body.seq);
+const lastPushNumber = async (sn: string) => (await pushedTo(sn)).at(-1)?.n ?? 0;
 const binding = (sn: string) =>
   control<{ pcUuid: string; switcherSn: string }>('mini-binding', undefined, { console: sn });
 const settings = (sn: string) =>
@@ -246,6 +253,7 @@ describe('the mini console settings page', () => {
     const { page, errors } = await openPage('gray');
     await waitForView(page, tester(`device-card-${MINI_1}-enter`));
     await pickMainMenu(page, 'console-setting');
+    const boundAt = await lastPushNumber(MINI_1);
     await page.click(tester(`mini-bind-${MINI_1}`));
     await page.locator('.unbind-device .ant-btn-primary').click();
     await waitForView(page, `${tester(`mini-bind-${MINI_1}`)}.item-bind-btn-unbind`);
@@ -258,7 +266,10 @@ describe('the mini console settings page', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
     await waitForView(page, tester('switching-controls'));
     const display = () => control<{ display: unknown; seq: number | null }>('display', undefined, { console: MINI_1 });
-    await expect.poll(async () => (await display()).seq).toBe(0);
+    // Pushes may follow each other faster than a poll: the first one since the binding is numbered 0.
+    await expect.poll(async () => (await seqsSince(MINI_1, boundAt)).length).toBeGreaterThan(0);
+    const seqs = await seqsSince(MINI_1, boundAt);
+    expect(seqs).toEqual(seqs.map((_, i) => i));
     const shown = (await display()).display as {
       screens: Array<{ snList: string[] }>;
       funcs: Array<{ funcName: string }>;
@@ -277,6 +288,74 @@ describe('the mini console settings page', () => {
     await waitForView(page, tester('switching-controls'));
     await expect.poll(() => pushesTo(MINI_1)).toBeGreaterThan(pushed);
     expect(await pushesTo('ZV2601LB0102')).toBe(before);
+    expect(errors).toEqual([]);
+  });
+
+  it('follows this computer: the key command carries the selection, a move to another computer stops the pushes, ready and the take time reach the minis', async () => {
+    await control('bind-mini', { console: MINI_1, switcherSn: SWITCHER, pcUuid: 'pc-desk-0001' });
+    const { page, errors } = await openPage('blackU');
+    await waitForView(page, tester(`device-card-${MINI_1}-enter`));
+    await pickMainMenu(page, 'console-setting');
+    await page.click(tester(`mini-bind-${MINI_1}`));
+    await page.locator('.unbind-device .ant-btn-primary').click();
+    await waitForView(page, `${tester(`mini-bind-${MINI_1}`)}.item-bind-btn-unbind`);
+    const here = (await binding(MINI_1)).pcUuid;
+    expect(here).not.toBe('pc-desk-0001');
+    // The second mini of the same switcher, bound to this computer as well.
+    await control('bind-mini', { console: MINI_3, switcherSn: SWITCHER, pcUuid: here });
+    await page.click(tester('mini-setting-back'));
+    await page.click(tester(`device-card-${SWITCHER}-enter`));
+    await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+    await waitForView(page, tester('switching-controls'));
+
+    type Display = {
+      display: { screens: Array<{ uid: string; selected?: number }> } | null;
+      seq: number | null;
+      keyCommand: { command: string; additionInfos: Array<{ infoSign: string; content: string }> } | null;
+      takeSettings: Record<string, string>;
+    };
+    const display = (sn: string) => control<Display>('display', undefined, { console: sn });
+    const pushesTo = async (sn: string) =>
+      (await control<{ list: unknown[] }>('pushes', undefined, { console: sn })).list.length;
+    for (const sn of [MINI_1, MINI_3]) await expect.poll(async () => (await display(sn)).seq).not.toBeNull();
+    const shown = await display(MINI_1);
+    expect(shown.keyCommand?.command).toBe('screenSelectActive');
+    const selectedUids = (shown.display?.screens ?? []).filter((s) => s.selected === 1).map((s) => s.uid);
+    expect(JSON.parse(shown.keyCommand?.additionInfos[0]?.content ?? 'null')).toEqual(selectedUids);
+
+    // A screen key on the mini activates that screen in the editor, and both minis show it active.
+    const activeUid = (d: Display) => (d.keyCommand as { payload?: { uid?: string } } | null)?.payload?.uid;
+    const target = (shown.display?.screens ?? []).map((s) => s.uid).find((uid) => uid !== activeUid(shown));
+    expect(target).toBeDefined();
+    await control('press', { console: MINI_1, command: 'screenActive', payload: { uid: target, type: 4 } });
+    for (const sn of [MINI_1, MINI_3]) await expect.poll(async () => activeUid(await display(sn))).toBe(target);
+
+    // Mini 1 moves to another computer: the next change reaches mini 3 only.
+    await control('bind-mini', { console: MINI_1, switcherSn: SWITCHER, pcUuid: 'pc-desk-0001' });
+    await expect.poll(async () => (await binding(MINI_1)).pcUuid).toBe('pc-desk-0001');
+    const [held, other] = [await pushesTo(MINI_1), await pushesTo(MINI_3)];
+    const time = page.locator(tester('toolbar-effect-time-input'));
+    await time.fill('800');
+    await time.press('Enter');
+    await expect.poll(async () => (await display(MINI_3)).takeSettings.takeTime).toBe('800');
+    await expect.poll(() => pushesTo(MINI_3)).toBeGreaterThan(other);
+    expect(await pushesTo(MINI_1)).toBe(held);
+    expect((await display(MINI_1)).takeSettings.takeTime).not.toBe('800');
+
+    // Back to this computer: its pushes start again at 0.
+    const movedAt = await lastPushNumber(MINI_1);
+    await control('bind-mini', { console: MINI_1, switcherSn: SWITCHER, pcUuid: here });
+    await expect.poll(async () => (await seqsSince(MINI_1, movedAt)).length).toBeGreaterThan(0);
+    const again = await seqsSince(MINI_1, movedAt);
+    expect(again).toEqual(again.map((_, i) => i));
+
+    // A mini that reports ready gets the take settings and the whole record again.
+    const beforeReady = await pushesTo(MINI_1);
+    await control('ready', { console: MINI_1 });
+    expect((await display(MINI_1)).takeSettings).toEqual({});
+    await expect.poll(async () => (await display(MINI_1)).takeSettings.takeTime).toBe('800');
+    await expect.poll(() => pushesTo(MINI_1)).toBeGreaterThan(beforeReady);
+    await shot(page, 'mini-pushes-blackU');
     expect(errors).toEqual([]);
   });
 });

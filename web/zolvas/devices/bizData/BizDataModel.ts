@@ -435,6 +435,7 @@ export class BizDataModel implements CommandBizData {
         }
       }
       this.deviceManager.updateDeviceStoreByKeys(key, written);
+      if (key === DeviceStoreKey.dataLoadList) this.dataChangeMgt?.dataLoadListChanged?.();
     }
   }
 

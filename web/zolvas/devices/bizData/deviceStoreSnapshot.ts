@@ -11,6 +11,8 @@ export const commandWorkerStoreKeys: readonly string[] = [
   DeviceStoreKey.sourceBackup,
   // Layer source kinds and link-source names read the devices' interfaces.
   DeviceStoreKey.interfaceList,
+  // The consoles' body filter waits for the lists each device has loaded.
+  DeviceStoreKey.dataLoadList,
 ];
 
 function isRecord(value: unknown): value is Record<string, unknown> {

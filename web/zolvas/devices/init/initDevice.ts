@@ -60,6 +60,13 @@ export async function fetchProjectScreens(identify: string, formatter: unknown):
   if (!screens) return;
   const result = await screens.fetchAllScreenList(identify, formatter);
   appLogger.info('[如果在当前工程] fetchAllScreenList');
+  // The consoles hold a project's screens back until each of its devices has them loaded.
+  if (result) {
+    const manager = DeviceManager.getInstance();
+    for (const device of manager.getAllDevices())
+      if (device.sn && device.projectInfo?.identify === identify)
+        manager.updateDeviceStoreByDataLoadList(device.sn, DeviceStoreKey.screenList);
+  }
   const guids = ledScreenGuids(result?.normalScreenList);
   if (guids.length > 0) await neighbour('ledScreenStore')?.fetchLedScreenList(guids);
 }

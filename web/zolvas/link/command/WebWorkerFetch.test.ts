@@ -74,6 +74,22 @@ describe('WebWorkerFetch against the stand-in', () => {
     expect(answer.data.data.headers.authorization).toBeUndefined();
   });
 
+  // The open switcher's token must never reach another peer: only the address it belongs to gets it.
+  it.each([
+    ['no address of its own: the open device', {}, 'tok-hall-a'],
+    ['the open device named again', { ip: '10.0.0.7', port: 8088 }, 'tok-hall-a'],
+    ['a mini console with an empty binding', { ip: '10.0.0.7', port: 9101, authorization: '' }, undefined],
+    ['another peer, no credential given', { ip: '10.0.0.9', port: 8088 }, undefined],
+    ['another peer with its own credential', { ip: '10.0.0.9', port: 9101, authorization: 'pc-uuid' }, 'pc-uuid'],
+  ])('authorization for %s', async (_label, given, expected) => {
+    const { fetcher } = client({ ip: '10.0.0.7', port: 8088, authorization: 'tok-hall-a' });
+    fetcher.init({ baseURL: base });
+    const answer = await fetcher.fetch<{ data: { headers: Record<string, string> } }>('__test/echo', {
+      headers: given,
+    });
+    expect(answer.data.data.headers.authorization || undefined).toBe(expected);
+  });
+
   it('gives up at its time-out instead of waiting for a silent service', async () => {
     const { fetcher, lines } = client({ ip: '127.0.0.1', port: 8088 });
     fetcher.init({ baseURL: base });

@@ -96,7 +96,12 @@ export class WebWorkerFetch {
     const ownAuthorization = Object.keys(headers).some(
       (name) => name.toLowerCase() === 'authorization' && hasValue(headers[name]),
     );
-    if (!ownAuthorization && device?.authorization) headers.Authorization = device.authorization;
+    // The open device's token is for the open device only: a request the caller addresses to another
+    // peer (a mini console, another device) carries only the credentials the caller gave it.
+    const toOtherPeer =
+      (hasValue(headers.ip) && headers.ip !== String(device?.ip ?? '')) ||
+      (hasValue(headers.port) && headers.port !== String(device?.port ?? ''));
+    if (!ownAuthorization && !toOtherPeer && device?.authorization) headers.Authorization = device.authorization;
     if (!hasValue(headers.ip) && !hasValue(headers.port) && device) {
       if (hasValue(device.ip)) headers.ip = String(device.ip);
       if (hasValue(device.port)) headers.port = String(device.port);

@@ -26,7 +26,7 @@ export interface MidiCommandModule {
 }
 
 export interface DataChangeFilter {
-  updataKeyListItem(): void;
+  updataKeyListItem(): unknown;
 }
 
 /** The console's data-change manager as the transport and the business-data mirror call it. */
@@ -47,6 +47,8 @@ export interface DataChangeManagerModule {
   readonly temporaryBindingData?: readonly unknown[];
   clearTemporaryBindingData(): void;
   startDataChange(options: { isReload: true } | { isMiniHandle: true }): void;
+  /** The devices' load lists changed: lists they have now loaded are pushed. */
+  dataLoadListChanged?(): void;
   handleScreenChange(): void;
   appLogger(level: string, text: string): void;
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionCache } from '../../../base';
 import { BizDataModel } from '../../../devices/worker';
-import { type ReportMessageHeader, tagTable, type WebWorkerFetch } from '../../../link';
+import { type ReportMessageHeader, serviceRoutes, tagTable, type WebWorkerFetch } from '../../../link';
 import { CONSOLE_ORIGIN_SEQ } from '../../model/layerOriginId';
 import { ActiveRegion, type ConsoleBusinessData, PanelSourceKind } from '../../model/panelData';
 import { consoleReportTable } from './consoleDataReports';
@@ -13,7 +13,10 @@ const A = 'SN-A';
 const B = 'SN-B';
 const TOKEN = 'token-a';
 
-function harness({ control = true } = {}) {
+const LOADED = ['screenList', 'presetList'];
+
+/** `loaded`: the lists each project device has loaded, as the page's device mirror reports them. */
+function harness({ control = true, loaded = { [A]: LOADED, [B]: LOADED } as Record<string, string[]> } = {}) {
   const logs: string[] = [];
   const model = new BizDataModel(
     { appLogger: () => undefined, changeBizDataModel: () => undefined },
@@ -26,13 +29,18 @@ function harness({ control = true } = {}) {
     { sn: B, authorization: 'token-b' },
   ]);
   const bodies: ConsoleBusinessData[] = [];
+  const requests: Array<{ path: string; headers: Record<string, unknown>; body: Record<string, unknown> }> = [];
   const webFetch = {
-    fetch: vi.fn(async (_path: string, options: { body?: unknown }) => {
+    fetch: vi.fn(async (path: string, options: { body?: unknown; headers?: Record<string, unknown> }) => {
+      requests.push({ path, headers: options.headers ?? {}, body: structuredClone(options.body) as never });
+      if (options.headers?.Proxy === 1) return { data: { code: 0 } };
       bodies.push(structuredClone(options.body as ConsoleBusinessData));
       return { data: { code: 0 } };
     }),
   } as unknown as WebWorkerFetch;
   const manager = new DataChangeManager(model, webFetch, consoleReportTable());
+  model.setDataChangeMgt(manager);
+  model.setDeviceManager({ dataLoadList: Object.entries(loaded).map(([sn, data]) => ({ sn, data })) });
   manager.post = (message) => {
     const data = (message as { payload?: { data?: string } }).payload?.data;
     if (data) logs.push(data);
@@ -41,7 +49,7 @@ function harness({ control = true } = {}) {
     manager.commandDispatcher({ command: tagTable[tagName].tag, header, payload });
   const command = (command: string, payload?: unknown) => manager.commandDispatcher({ command, payload });
   const settle = () => vi.advanceTimersByTimeAsync(60);
-  return { model, manager, bodies, logs, report, command, settle };
+  return { model, manager, bodies, requests, logs, report, command, settle };
 }
 
 const screenRecord = (guid: string, extra: Record<string, unknown> = {}) => ({
@@ -66,12 +74,12 @@ const layerRecord = (layerId: number, guid = 's1', extra: Record<string, unknown
 });
 
 /** A project with two screens, s1 activated in PVW, and its layers on device A. */
-function opened(options?: { control?: boolean }) {
+function opened(options?: Parameters<typeof harness>[0]) {
   const h = harness(options);
   h.command('initDataChangeTag', {
     allScreenList: [screenRecord('s1'), screenRecord('s2')],
     panelAllLayers: [layerRecord(1), layerRecord(2)].map((l) => ({ ...l, sn: A })),
-    allPresetSceneData: [],
+    allPresetSceneData: [{ sn: A, data: [{ serial: 1, guid: 'p1', name: 'Scene 1' }] }],
     swapEnable: 'off',
     saveEnable: 'off',
     loadToPgm: 'off',
@@ -372,5 +380,50 @@ describe('the push of the manager', () => {
     command('clearPanelBusinessTag');
     await settle();
     expect(bodies.at(-1)).toMatchObject({ screens: [], layers: [], inputs: [], presets: [] });
+  });
+
+  // A half-loaded project must not clear keys on the consoles: its screens and presets wait for
+  // every project device's load list, and go out as soon as the last list arrives.
+  it.each([
+    ['every device loaded both', { [A]: LOADED, [B]: LOADED }, 2, 1],
+    ['B has not loaded its presets', { [A]: LOADED, [B]: ['screenList'] }, 2, 0],
+    ['B has not loaded its screens', { [A]: LOADED, [B]: ['presetList', 'presetList'] }, 0, 1],
+    ['B has loaded nothing', { [A]: LOADED, [B]: [] }, 0, 0],
+  ])('%s', async (_label, loaded, screens, presets) => {
+    const { model, command, settle, bodies } = opened({ loaded });
+    command('rePutDataChangeTag');
+    await settle();
+    expect(bodies.at(-1)).toMatchObject({ screens: { length: screens }, presets: { length: presets } });
+    const before = bodies.length;
+    model.setDeviceManager({ dataLoadList: [{ sn: B, data: LOADED }] });
+    await settle();
+    expect(bodies.length).toBe(screens === 2 && presets === 1 ? before : before + 1);
+    expect(bodies.at(-1)).toMatchObject({ screens: { length: 2 }, presets: { length: 1 } });
+  });
+
+  it('a mini console gets no screens and no key command until the project devices loaded their screens', async () => {
+    const { model, command, settle, requests } = opened({ loaded: { [A]: LOADED, [B]: ['presetList'] } });
+    model.setLoriatbudDeviceList([{ sn: 'M1', ip: '10.0.0.50', port: 9101, protocol: 'http' }]);
+    model.setMiniBindingConfigMap({
+      M1: {
+        miniSN: 'M1',
+        switcherBinding: { deviceSn: A },
+        pcBinding: { sn: 'M1', uuid: 'pc-1', bindingStatus: true },
+      },
+    });
+    command('rePutDataChangeTag');
+    await settle();
+    const toMini = () => requests.filter((r) => r.headers.Proxy === 1);
+    expect(toMini().map((r) => [r.path, r.body.seq, r.body.screens])).toEqual([
+      [serviceRoutes.consoleDataChange.path, 0, undefined],
+    ]);
+    model.setDeviceManager({ dataLoadList: [{ sn: B, data: LOADED }] });
+    await settle();
+    expect(toMini().map((r) => [r.path, r.headers.seq])).toEqual([
+      [serviceRoutes.consoleDataChange.path, 0],
+      [serviceRoutes.consoleDataChange.path, 1],
+      [serviceRoutes.consoleKeyCommand.path, 1],
+    ]);
+    expect((toMini()[1].body.screens as Array<{ uid: string }>).map((s) => s.uid)).toEqual(['s1', 's2']);
   });
 });

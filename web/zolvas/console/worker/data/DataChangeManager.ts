@@ -13,6 +13,7 @@ import {
 } from '../../model/panelData';
 import { BindingAreaType, KeyBindingSync, type TemporaryBindingEntry } from '../bindings/keyBindingSync';
 import { CommandModule } from '../CommandModule';
+import { DataChangeFilter } from '../mini/DataChangeFilter';
 import { LoriatBudHandler, type MiniBindingConfig } from '../mini/LoriatBudHandler';
 import { sendConsoleRequest } from '../workerRequest';
 import {
@@ -119,6 +120,7 @@ export class DataChangeManager extends CommandModule {
   selectedLayerIds: SelectedLayerId[] = [];
   readonly bindings: KeyBindingSync;
   readonly loriatBudHandler: LoriatBudHandler;
+  readonly dataChangefilter: DataChangeFilter;
   readonly push: DataChangePush;
   /** Layer entries by identity, so that a report costs the same however many came before. */
   private readonly layerAt = new Map<string, number>();
@@ -158,7 +160,14 @@ export class DataChangeManager extends CommandModule {
       selectedLayers: () => this.selectedLayerIds,
       log: (text) => this.appLogger('info', text),
     });
+    this.dataChangefilter = new DataChangeFilter({
+      projectSnList: () => this.projectSnList,
+      projectId: () => this.currentProjectId(),
+      dataLoadListOf: (sn) =>
+        listOf<unknown>(this.model.deviceManager.getDeviceStoreByKey(sn, 'dataLoadList')).map(String),
+    });
     this.push = new DataChangePush({
+      filter: (data) => this.dataChangefilter.getData(data),
       dispatchMini: (data) => this.loriatBudHandler.dispatchLoriatBudDataChange(data),
       keyBindings: (body) => this.bindings.applyToBody(body),
       current: () => this.allBusinessData,
@@ -586,6 +595,11 @@ export class DataChangeManager extends CommandModule {
     this.allBusinessData = emptyConsoleBusinessData();
     this.rebuildLayerIndex();
     if (this.reachesConsoles()) this.putDataChange(this.allBusinessData);
+  }
+
+  /** New load lists from the page: a list no longer held back goes out now, not at the next change. */
+  dataLoadListChanged(): void {
+    if (this.dataChangefilter.updataKeyListItem()) this.rePutDataChangeTag();
   }
 
   rePutDataChangeTag(): void {

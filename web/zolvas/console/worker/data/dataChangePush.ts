@@ -36,6 +36,11 @@ export interface DataChangePushDeps {
   keyBindings?(body: ConsoleBusinessData): void;
   /** The layers the consoles switch; the others never go out. */
   layerFilter?(layer: PanelLayerData): boolean;
+  /**
+   * Duplicates out and a half-loaded project's lists held back: the body for the consoles and the
+   * data for the mini consoles (screens still carrying their devices).
+   */
+  filter?(data: ConsoleBusinessData): { sendData: ConsoleBusinessData; currentData: ConsoleBusinessData };
 }
 
 type Pending = { data: ConsoleBusinessData; blocked: boolean };
@@ -134,19 +139,27 @@ export class DataChangePush {
     const screens = copy.screens ?? [];
     const active = screens.find((s) => s.activeRegion === ActiveRegion.PVW || s.activeRegion === ActiveRegion.PGM);
     const seen = new Set<string>();
+    const noScreen = !active || active.isSuperScreen;
+    const unique: ConsoleBusinessData = {
+      ...copy,
+      screens: screens.filter((s) => !seen.has(s.uid) && seen.add(s.uid)),
+      layers: noScreen ? [] : (copy.layers ?? []),
+      inputs: noScreen ? [] : (copy.inputs ?? []),
+    };
+    const sent = this.deps.filter ? this.deps.filter(unique).sendData : unique;
     const filter = this.deps.layerFilter ?? (() => true);
     // Without a custom habit's bindings the consoles switch the activated screen's layers of its active region.
-    const layers = (copy.layers ?? []).filter(
+    const layers = (sent.layers ?? []).filter(
       (layer) => filter(layer) && layer.attachScreenUid === active?.uid && layer.region === active?.activeRegion,
     );
-    const body: ConsoleBusinessData = {
-      ...copy,
-      screens: screens.filter((s) => !seen.has(s.uid) && seen.add(s.uid)).map(withoutDeviceSn),
-      layers: !active || active.isSuperScreen ? [] : layers,
-      inputs: !active || active.isSuperScreen ? [] : (copy.inputs ?? []),
-      presets: (copy.presets ?? []).map(withoutDeviceSn),
+    // A list the filter holds back goes out empty: the consoles show nothing rather than a half-loaded project.
+    return {
+      ...sent,
+      screens: (sent.screens ?? []).map(withoutDeviceSn),
+      layers,
+      inputs: sent.inputs ?? [],
+      presets: (sent.presets ?? []).map(withoutDeviceSn),
     };
-    return body;
   }
 
   private sendRequest({ data, blocked }: Pending): void {
@@ -175,7 +188,8 @@ export class DataChangePush {
   }
 
   private handToMinis(data: ConsoleBusinessData): void {
-    if (this.deps.dispatchMini) this.deps.dispatchMini(structuredClone(data));
+    if (this.deps.dispatchMini)
+      this.deps.dispatchMini(this.deps.filter ? this.deps.filter(data).currentData : structuredClone(data));
     else this.once('mini', 'mini控台下发不可用 (not available)');
   }
 

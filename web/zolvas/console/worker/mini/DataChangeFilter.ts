@@ -57,21 +57,28 @@ export class DataChangeFilter {
 
   constructor(private readonly deps: DataChangeFilterDeps) {}
 
-  /** The readiness check: members every project device has loaded move to "dataDetection". */
-  updataKeyListItem(): void {
+  /**
+   * The readiness check: members every project device has loaded move to "dataDetection".
+   * Answers whether one moved, so that a caller can push what is no longer held back.
+   */
+  updataKeyListItem(): boolean {
     const projectId = this.deps.projectId();
     const sns = this.deps.projectSnList();
-    if (!projectId || sns.length === 0) return;
+    if (!projectId || sns.length === 0) return false;
     const entry = this.data.find((e) => e.key === projectId);
-    if (!entry) return;
+    if (!entry) return false;
     const lists = sns.map((sn) => this.deps.dataLoadListOf(sn));
     const ready = {
       presets: lists.every((l) => l.includes('presetList')),
       screens: lists.every((l) => l.includes('screenList')),
     };
+    let moved = false;
     for (const [name, isReady] of Object.entries(ready))
-      if (isReady && entry.keyList[name] !== WatchState.detectionSuccessful)
+      if (isReady && entry.keyList[name] === WatchState.initial) {
         entry.keyList[name] = WatchState.dataDetection;
+        moved = true;
+      }
+    return moved;
   }
 
   getData(record: ConsoleBusinessData): { sendData: ConsoleBusinessData; currentData: ConsoleBusinessData } {
