@@ -40,8 +40,13 @@ function runLive(label, cmd, args) {
   });
 }
 
-// Types, lint and builds run beside the unit and view tests (neither needs the other); the
-// end-to-end suite waits for both, since it runs the built pages and shell.
+// Types, lint and builds run beside the unit and view tests (neither needs the other). The
+// end-to-end suite waits for the builds and those tests only: it runs the built pages and shell,
+// and type checks that outlast the unit and view tests would hold it back for nothing.
+const buildsDone = Promise.all([
+  run('build pages', bin('vite'), ['build', '--logLevel', 'warn']),
+  run('build shell', bin('tsx'), [join(root, 'scripts', 'buildShell.ts')]),
+]);
 const checksDone = Promise.all([
   run('types (shell)', bin('tsc'), ['-p', 'tsconfig.shell.json']),
   run('types (pages)', bin('tsc'), ['-p', 'tsconfig.web.json']),
@@ -50,8 +55,6 @@ const checksDone = Promise.all([
   run('lint', bin('biome'), ['check', '.']),
   run('layers', process.execPath, [join(root, 'scripts', 'checkLayers.mjs')]),
   run('docs', process.execPath, [join(root, 'scripts', 'checkDocs.mjs')]),
-  run('build pages', bin('vite'), ['build', '--logLevel', 'warn']),
-  run('build shell', bin('tsx'), [join(root, 'scripts', 'buildShell.ts')]),
 ]);
 
 mkdirSync(join(root, '.data'), { recursive: true });
@@ -92,11 +95,13 @@ async function runTests(run) {
   }
   return ok;
 }
-const [checks, unitOk] = await Promise.all([checksDone, runTests(unitRun)]);
-const e2eOk = await runTests(e2eRun);
+const [builds, unitOk] = await Promise.all([buildsDone, runTests(unitRun)]);
+// Without the built pages the end-to-end files could only fail; the build's own line says why.
+const e2eOk = builds.every(Boolean) ? await runTests(e2eRun) : false;
+const checks = await checksDone;
 const testsOk = unitOk && e2eOk;
 
-const allOk = checks.every(Boolean) && testsOk;
+const allOk = checks.every(Boolean) && builds.every(Boolean) && testsOk;
 console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
 if (!allOk) console.log('[test] some checks failed (see above)');
 process.exit(allOk ? 0 : 1);

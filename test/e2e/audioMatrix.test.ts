@@ -33,6 +33,34 @@ afterAll(async () => {
 
 const tester = (id: string) => `[data-tester-id="${id}"]`;
 
+/**
+ * Lets the echo of the page's last step `step` be judged, then has `send` bring the device's late
+ * answers `late` to earlier steps, waits until the page's echo filter has judged them too (it
+ * judges a held echo only after a pause) and expects none of them to have reached the pages.
+ */
+async function lateAnswersDropped(
+  page: Page,
+  tag: number,
+  step: number,
+  late: number[],
+  send: (source: string) => Promise<void>,
+) {
+  const echoes = () => page.evaluate((t) => (window as unknown as ProbeWindow).audioMatrixProbe.echoes(t), tag);
+  const judged = (from: number, seqs: number[]) =>
+    expect
+      .poll(async () => {
+        const seen = await echoes();
+        return seqs.every((seq) => seen.arrived.slice(from).includes(seq)) && !seen.held;
+      })
+      .toBe(true);
+  await judged(0, [step]);
+  const before = await echoes();
+  // Answers carry back the source of the request they answer: the page's own.
+  await send(await page.evaluate(() => (window as unknown as ProbeWindow).audioMatrixProbe.sourceId));
+  await judged(before.arrived.length, late);
+  expect((await echoes()).delivered.slice(before.delivered.length)).toEqual([]);
+}
+
 interface Slice {
   inputs: string[];
   outputs: string[];
@@ -243,17 +271,18 @@ describe('audio matrix page against the stand-in', () => {
         await page.evaluate((v) => (window as unknown as ProbeWindow).audioMatrixProbe.knob('saturation', v), value);
       }
       // The device's late answers to the steps 7 and 8 arrive after the step 9.
-      for (const seq of [7, 8]) {
-        await testControl(service.httpPort, 'report', {
-          tag: 'TAG_INTERFACE_IMAGE_QUALITY',
-          body: [{ interfaceId: 1, imageQuality: { saturation: seq, hue: 0, gamma: 220 } }],
-          header: { sn: HALL_A, seq, source: 'late' },
-        });
-      }
+      await lateAnswersDropped(page, tagTable.TAG_INTERFACE_IMAGE_QUALITY.tag, 9, [7, 8], async (source) => {
+        for (const seq of [7, 8]) {
+          await testControl(service.httpPort, 'report', {
+            tag: 'TAG_INTERFACE_IMAGE_QUALITY',
+            body: [{ interfaceId: 1, imageQuality: { saturation: seq, hue: 0, gamma: 220 } }],
+            header: { sn: HALL_A, seq, source },
+          });
+        }
+      });
       const input = page
         .locator(`${tester('interface-iq-saturation-input')} input, input${tester('interface-iq-saturation-input')}`)
         .first();
-      await page.waitForTimeout(1000);
       expect(await input.inputValue()).toBe('9');
       await page.screenshot({ path: '/tmp/knob-panel-gray-us.png' });
       // Out of the device's range: refused, and the slider shows the device's 9 again.
@@ -293,15 +322,16 @@ describe('keying panels of an input against the stand-in', () => {
           value,
         );
       }
-      for (const seq of [7, 8]) {
-        await testControl(service.httpPort, 'report', {
-          tag: 'TAG_INTERFACE_CUTOUT',
-          body: [{ interfaceId: 1, cutoutInfo: { enable: 1, brightness: { threshold: seq, gain: 100 } } }],
-          header: { sn: HALL_A, seq, source: 'late' },
-        });
-      }
+      await lateAnswersDropped(page, tagTable.TAG_INTERFACE_CUTOUT.tag, 9, [7, 8], async (source) => {
+        for (const seq of [7, 8]) {
+          await testControl(service.httpPort, 'report', {
+            tag: 'TAG_INTERFACE_CUTOUT',
+            body: [{ interfaceId: 1, cutoutInfo: { enable: 1, brightness: { threshold: seq, gain: 100 } } }],
+            header: { sn: HALL_A, seq, source },
+          });
+        }
+      });
       const threshold = numberBox(page, 'interface-cutout-threshold');
-      await page.waitForTimeout(1500);
       expect(await threshold.inputValue()).toBe('9');
       // Past the stand-in's range: refused while the knob still drives it, and the device's keying comes back.
       await page.evaluate(() => (window as unknown as ProbeWindow).audioMatrixProbe.keyingKnob('gain', 300));

@@ -26,7 +26,7 @@ async function openLightPoints(options: ScreenRouteOptions = {}) {
   const { page, errors } = await suite.open({ sn: LEFT, firstRow: 'LED Pair', ...options });
   await pickMainMenu(page, 'led-correction');
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/correction');
-  await waitForView(page, tester('correction-page'), 60_000);
+  await waitForView(page, tester('correction-page'));
   return { page, errors };
 }
 
@@ -118,7 +118,7 @@ describe('light-point chroma coefficients', () => {
     await suite.shot(page, 'light-points-gray-us');
 
     await page.reload();
-    await waitForView(page, tester('correction-page'), 60_000);
+    await waitForView(page, tester('correction-page'));
     await openGrid(page);
     const first = await cellPoint(page, 0, 1);
     await page.mouse.click(first.x, first.y);

@@ -50,7 +50,6 @@ async function openAging(skin: keyof typeof skinIds, sn: string) {
   const page = await newAppPage(suite.browser);
   const errors = await openProductionLogin(page, suite, { skin });
   await selectProductionDevice(page, 'EMP-5', sn);
-  await page.click('.production-menu-trigger, [data-tester-id="production-menu"]').catch(() => undefined);
   await page.click(tid('production-menu-agingTest'));
   await passDeviceCheck(page);
   await page.waitForSelector(tid('production-aging'));
@@ -80,7 +79,7 @@ describe('aging test', () => {
     expect(before.data.subcards.find((c) => c.slotId === 0 && c.modelId === 31488)?.workModes[0]).toBe(0);
     const { page, errors } = await openAging('gray', WYNDAL);
     await page.click(tid('production-aging-start'));
-    await withLog(page, page.waitForSelector(running, { timeout: 30_000 }));
+    await withLog(page, page.waitForSelector(running));
     const { data } = await agingState(WYNDAL);
     expect(data.subcards.find((c) => c.slotId === 0 && c.modelId === 31488)?.workModes).toEqual([1, 1]);
     const normal = data.screens.filter((s) => s.screenIdObj?.type === 2);
@@ -145,7 +144,7 @@ describe('aging test', () => {
     const { page, errors } = await openAging('gray', REFUSED);
     await page.click(tid('production-aging-start'));
     await withLog(page, page.waitForSelector(`${tid('production-aging-log')} >> text=Card In-1 replacement failed.`));
-    await withLog(page, page.waitForSelector(running, { timeout: 30_000 }));
+    await withLog(page, page.waitForSelector(running));
     const { data } = await agingState(REFUSED);
     const inputs = data.subcards.filter((c) => c.modelId === 31488);
     expect(inputs.map((c) => [c.slotId, c.workModes])).toEqual([
@@ -167,7 +166,7 @@ describe('Link IO test', () => {
     await page.waitForSelector(`${tab} button >> text=Quick Config`);
     await page.screenshot({ path: `${shots}/link-io-start-gray-us.png` });
     await page.click(`${tab} button >> text=Quick Config`);
-    await page.waitForSelector(tid('production-link-io-result'), { timeout: 30_000 }).catch(async (cause) => {
+    await page.waitForSelector(tid('production-link-io-result')).catch(async (cause) => {
       await page.screenshot({ path: `${shots}/link-io-failed.png` });
       throw cause;
     });

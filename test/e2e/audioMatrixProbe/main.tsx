@@ -26,7 +26,14 @@ import {
   installAlertStore,
 } from '../../../web/zolvas/interfaces/index';
 import { KitRootProvider } from '../../../web/zolvas/kit/index';
-import { ReportHub, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
+import {
+  LocalEchoFilter,
+  onReportEvent,
+  ReportHub,
+  sessionSourceId,
+  startServiceSocket,
+  tagAtomStore,
+} from '../../../web/zolvas/link/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
 import { installProbeDevices, startProbeDevices } from '../probeDevices';
 
@@ -44,18 +51,36 @@ const owner = startServiceSocket(ws);
 
 export interface AudioMatrixProbe {
   entered: boolean;
+  /** The source the page's requests carry, which the device's answers to them carry back. */
+  sourceId: string;
   knob(unique: string, value: number): void;
   keyingKnob(unique: 'threshold' | 'gain', value: number): void;
   setSeq(key: string, value: number): void;
   raiseAlert(message: string): string;
   alertIds(): string[];
+  /** The seqs of the tag's own reports the echo filter was given, of all it let through, and whether it holds one. */
+  echoes(tag: number): { arrived: number[]; delivered: number[]; held: boolean };
 }
+
+// What the echo filter was given and what reached the pages, so a case can wait until an answer was judged.
+const arrivedSeqs: Array<{ tag: number; seq: number }> = [];
+const deliveredSeqs: Array<{ tag: number; seq: number }> = [];
+const echoFilter = LocalEchoFilter.getInstance();
+const judge = echoFilter.handleLocalTagData.bind(echoFilter);
+echoFilter.handleLocalTagData = (report, deliver) => {
+  arrivedSeqs.push({ tag: report.tag, seq: Number(report.header?.seq) });
+  judge(report, deliver);
+};
+onReportEvent((event) => deliveredSeqs.push({ tag: event.tag, seq: Number(event.protocolHeader?.seq) }));
+const seqsOf = (list: Array<{ tag: number; seq: number }>, tag: number) =>
+  list.filter((entry) => entry.tag === tag).map((entry) => entry.seq);
 
 let knobPanel: ImageQualityPanelHandle | null = null;
 const keyingKnob: { current: CutoutBrightnessHandle | null } = { current: null };
 
 const probe: AudioMatrixProbe = {
   entered: false,
+  sourceId: sessionSourceId,
   knob: (unique, value) => knobPanel?.knobUpdate({ realValue: { unique, value } }),
   keyingKnob: (unique, value) =>
     keyingKnob.current?.updateValues({ realValue: { unique, value }, fieldsAttrs: [{ key: unique, value }] }),
@@ -68,6 +93,11 @@ const probe: AudioMatrixProbe = {
       data: { message, type: 'warning', showIcon: true, closable: true },
     }).id,
   alertIds: () => AlertStore.getState().alertList.map((alert) => alert.id),
+  echoes: (tag) => ({
+    arrived: seqsOf(arrivedSeqs, tag),
+    delivered: seqsOf(deliveredSeqs, tag),
+    held: [...echoFilter.tagMap.keys()].some((key) => key.startsWith(`${tag}-`)),
+  }),
 };
 (window as unknown as { audioMatrixProbe: AudioMatrixProbe }).audioMatrixProbe = probe;
 
