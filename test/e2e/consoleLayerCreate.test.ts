@@ -59,6 +59,19 @@ const canvasLayer = (page: Page, sn: string, layerId: number) =>
     { sn, id: layerId },
   );
 
+/** Records the layers the worker's editor mirror last held as selected. */
+const selectionWatch = `__layerSelectionWatch: (() => {
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (message, ...rest) {
+        const data = message?.payload?.tag === 'editorModel' ? message.payload.data : undefined;
+        if (Array.isArray(data?.selectedLayerData))
+          window.__mirroredSelection = data.selectedLayerData.map((l) => \`\${l?.sn}/\${l?.layerId}\`);
+        if (Array.isArray(data?.layerList)) window.__mirroredLayers = data.layerList.map((l) => \`\${l?.sn}/\${l?.layerId}\`);
+        return post.call(this, message, ...rest);
+      };
+      return true;
+    })(),`;
+
 /** The page's warning toasts. */
 const warnings = (page: Page) => page.$$eval('.ant-message-warning', (nodes) => nodes.map((n) => n.textContent ?? ''));
 
@@ -71,7 +84,7 @@ async function enterAsMax(skin: 'gray' | 'blackU') {
     sn: HALL_A,
     skin,
     language: 'us',
-    bridgeMembers: consoleLogBridge,
+    bridgeMembers: `${consoleLogBridge}\n    ${selectionWatch}`,
     configPatch: { runtime: 'loriatmax' },
   });
   const { page } = opened;
@@ -89,15 +102,6 @@ async function activateWall(page: Page) {
   const box = await page.locator(`${tester('editor-canvas-area')} canvas`).boundingBox();
   if (!box) throw new Error('no editor canvas');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height - 60);
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          (globalThis as { webglInstance?: unknown }) &&
-          document.querySelector('[data-tester-id="editor-canvas-area"]') !== null,
-      ),
-    )
-    .toBe(true);
 }
 
 /** Selects a layer by its key and waits until the worker's mirror holds it as the selection. */
@@ -106,9 +110,20 @@ async function selectByKey(page: Page, sn: string, layerId: number) {
   await press('layerSelect', { id: layerId, deviceSN: sn }, 1);
   await expect.poll(() => requestsOf('selectLayers').length).toBe(before + 1);
   await expect
-    .poll(() => page.evaluate(() => document.querySelector('[data-tester-id="toolbar-onCopy"]') !== null))
-    .toBe(true);
+    .poll(() => page.evaluate(() => (window as unknown as { __mirroredSelection?: string[] }).__mirroredSelection))
+    .toEqual([`${sn}/${layerId}`]);
 }
+
+/** Waits until the worker's mirror holds the layer: the next create key places after it. */
+const untilMirrorHolds = (page: Page, sn: string, layerId: number) =>
+  expect
+    .poll(() => page.evaluate(() => (window as unknown as { __mirroredLayers?: string[] }).__mirroredLayers ?? []))
+    .toContain(`${sn}/${layerId}`);
+
+const KEYING_TIP =
+  'Cannot switch sources because the source keying (including backup sources) is mutually exclusive with the layer Cut & Fill function. Please disable it and try again.';
+/** Every layer of the hall wall's PVW on both halls, as `sn/id`. */
+const allPvw = () => [HALL_A, HALL_B].flatMap((sn) => pvwOn(sn).map((l) => `${sn}/${l.layerId}`));
 
 describe('console layer creation and source keys on the LoriatMax', () => {
   let created = 0;
@@ -136,6 +151,7 @@ describe('console layer creation and source keys on the LoriatMax', () => {
       )
       .toBe(true);
 
+    await untilMirrorHolds(page, HALL_A, created);
     const seen = pvwOn(HALL_A).map((l) => l.layerId);
     await press('layerCreate', {}, CREATE_KEY + 1);
     await expect.poll(() => pvwOn(HALL_A).filter((l) => !seen.includes(l.layerId)).length).toBe(1);
@@ -152,6 +168,70 @@ describe('console layer creation and source keys on the LoriatMax', () => {
     await expect.poll(async () => (await canvasLayer(page, HALL_A, created))?.sourceId).toBe(2);
     await untilCanvasDrawn(page);
     await suite.shot(page, 'console-layer-create-gray-us');
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  it('8310 keeps the source with the warning; an input of the other switcher moves the layer, a refused move keeps it', async () => {
+    const { page, errors } = await enterAsMax('blackU');
+    await selectByKey(page, HALL_A, created);
+    await suite.refuseOnce('setLayersSource', SOURCE_KEYING_CONFLICT);
+    const switches = requestsOf('setLayersSource').length;
+    await press('inputSwitch', { id: 3, deviceSN: HALL_A, type: INPUT_KIND });
+    await expect.poll(() => warnings(page)).toContain(KEYING_TIP);
+    expect(requestsOf('setLayersSource').length).toBe(switches + 1);
+    expect(pvwOn(HALL_A).find((l) => l.layerId === created)?.source?.general?.sourceId).toBe(2);
+    expect((await canvasLayer(page, HALL_A, created))?.sourceId).toBe(2);
+    await untilCanvasDrawn(page);
+    await suite.shot(page, 'console-layer-create-warning-blackU-us');
+
+    // The creation on Hall B is refused after the old layer went: the old layer is made again on Hall A.
+    const held = pvwOn(HALL_A).find((l) => l.layerId === created) as Layer;
+    const layersBefore = allPvw().length;
+    await suite.refuseOnce('createLayerByKey');
+    const creations = requestsOf('createLayerByKey').length;
+    await press('inputSwitch', { id: 1, deviceSN: HALL_B, type: INPUT_KIND });
+    await expect.poll(() => requestsOf('createLayerByKey').length).toBe(creations + 2);
+    await expect.poll(() => pvwOn(HALL_A).some((l) => l.layerId === created)).toBe(false);
+    const back = pvwOn(HALL_A).find(
+      (l) => l.window?.x === held.window?.x && l.window?.y === held.window?.y && l.layerId > created,
+    );
+    expect(back?.source?.general?.sourceId).toBe(2);
+    expect(allPvw().length).toBe(layersBefore);
+    const restored = (back as Layer).layerId;
+    await expect.poll(async () => (await canvasLayer(page, HALL_A, restored))?.window).toEqual([0, 0, 960, 540]);
+
+    // Accepted now: one layer, on Hall B, with Hall B's input.
+    await selectByKey(page, HALL_A, restored);
+    const onB = pvwOn(HALL_B).map((l) => l.layerId);
+    await press('inputSwitch', { id: 1, deviceSN: HALL_B, type: INPUT_KIND });
+    await expect.poll(() => pvwOn(HALL_B).filter((l) => !onB.includes(l.layerId)).length).toBe(1);
+    await expect.poll(() => pvwOn(HALL_A).some((l) => l.layerId === restored)).toBe(false);
+    const moved = pvwOn(HALL_B).find((l) => !onB.includes(l.layerId)) as Layer;
+    expect(moved.source?.general?.sourceId).toBe(1);
+    expect(moved.window).toEqual(held.window);
+    expect(allPvw().length).toBe(layersBefore);
+    await expect.poll(async () => (await canvasLayer(page, HALL_B, moved.layerId))?.window).toEqual([0, 0, 960, 540]);
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  it('after a reload a create key runs once the data arrive, and the warning shows in gray', async () => {
+    const { page, errors } = await enterAsMax('gray');
+    await page.reload();
+    await page.waitForSelector(tester('switching-controls'));
+    const before = pvwOn(HALL_A).map((l) => l.layerId);
+    await press('layerCreate', {}, CREATE_KEY + 2);
+    await activateWall(page);
+    await expect.poll(() => pvwOn(HALL_A).filter((l) => !before.includes(l.layerId)).length).toBe(1);
+    const made = (pvwOn(HALL_A).find((l) => !before.includes(l.layerId)) as Layer).layerId;
+    await expect.poll(async () => (await canvasLayer(page, HALL_A, made)) !== undefined).toBe(true);
+
+    await selectByKey(page, HALL_A, made);
+    await suite.refuseOnce('setLayersSource', SOURCE_KEYING_CONFLICT);
+    await press('inputSwitch', { id: 2, deviceSN: HALL_A, type: INPUT_KIND });
+    await expect.poll(() => warnings(page)).toContain(KEYING_TIP);
+    expect(pvwOn(HALL_A).find((l) => l.layerId === made)?.source?.general?.sourceId).toBe(1);
+    await untilCanvasDrawn(page);
+    await suite.shot(page, 'console-layer-create-warning-gray-us');
     expect(errors).toEqual([]);
   }, 180_000);
 });
