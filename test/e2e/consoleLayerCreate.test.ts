@@ -150,6 +150,14 @@ describe('console layer creation and source keys on the LoriatMax', () => {
         ),
       )
       .toBe(true);
+    // And the console's display shows the layer on that key.
+    await expect
+      .poll(async () => {
+        const { display } = await consoleControl(suite.service().httpPort).display(MAX);
+        const layers = (display as { layers?: Array<{ id?: number; deviceSn?: string; index?: number[] }> })?.layers;
+        return layers?.find((l) => l.id === created && l.deviceSn === HALL_A)?.index;
+      })
+      .toEqual([CREATE_KEY]);
 
     await untilMirrorHolds(page, HALL_A, created);
     const seen = pvwOn(HALL_A).map((l) => l.layerId);
