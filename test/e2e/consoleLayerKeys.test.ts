@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { budgetOf } from '../../sim/ostrel/routes/layerAssess';
 import { findScreen } from '../../sim/ostrel/routes/layers';
 import { consoleControl } from './consoleControl';
-import { consoleLogBridge, HALL_A, MAX } from './consoleKeysHarness';
+import { consoleLogBridge, HALL_A, MAX, untilCanvasDrawn } from './consoleKeysHarness';
 import { layerPoint } from './editorLayers';
 import { isButtonDisabled } from './editorRoute';
 import { testControl } from './harness';
@@ -59,6 +59,7 @@ const pvwBanner = (page: Page) =>
           viewWindowLayers?: unknown;
           errorShows?(): boolean;
           outputViews?(): Output[];
+          viewWindowMessage?: { errBox?: { banner?: { layout?: { computedLayout?: { width?: number } } } } };
         }>;
       }>;
     };
@@ -66,13 +67,18 @@ const pvwBanner = (page: Page) =>
     const pvw = view?.children.find((c) => c.screenScene === 4 && c.viewWindowLayers);
     return {
       shown: !!pvw?.errorShows?.(),
+      // The banner's box is laid out by a render after it is shown: until then it is drawn empty.
+      laidOut: Number(pvw?.viewWindowMessage?.errBox?.banner?.layout?.computedLayout?.width ?? 0) > 0,
       outputs: (pvw?.outputViews?.() ?? []).filter((o) => o.highlighted).map((o) => Number(o.data.id)),
     };
   });
 
-/** Two drawn frames: the canvas shows what its state holds before a screenshot. */
-const drawn = (page: Page) =>
-  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+/** The banner shown on PVW and drawn with its text: what a screenshot then holds. */
+async function untilBannerDrawn(page: Page) {
+  await expect.poll(async () => (await pvwBanner(page)).laidOut).toBe(true);
+  await untilCanvasDrawn(page);
+  expect((await pvwBanner(page)).shown).toBe(true);
+}
 
 /** Records the layers the worker's editor mirror last held as selected. */
 const selectionWatch = `__layerSelectionWatch: (() => {
@@ -130,11 +136,12 @@ async function activateWall(page: Page) {
 
 /** The select key on the seeded layer, and the page showing it selected. */
 async function selectSeeded(page: Page) {
+  const layerId = seeded;
   const selects = requestsOf('selectLayers');
-  await press('layerSelect', { id: seeded, deviceSN: HALL_A });
+  await press('layerSelect', { id: layerId, deviceSN: HALL_A });
   await expect.poll(() => requestsOf('selectLayers')).toBe(selects + 1);
   await expect.poll(() => isButtonDisabled(page, 'toolbar-onCopy')).toBe(false);
-  await untilMirrorSelects(page, seeded);
+  await untilMirrorSelects(page, layerId);
 }
 
 describe('console layer keys on the LoriatMax', () => {
@@ -185,7 +192,8 @@ describe('console layer keys on the LoriatMax', () => {
 
   it('refusals: a refused delete comes back, a refused copy shows the banner, a refused stretch returns', async () => {
     const { page, errors } = await enterAsMax('blackU');
-    const victim = pvwLayers().find((l) => l.layerId !== seeded)?.layerId;
+    // A copy the first case left: its id is on Hall A only, so the canvas finds it by id.
+    const victim = pvwLayers().find((l) => l.layerId > seeded)?.layerId;
     if (victim === undefined) throw new Error('the first case left no copy');
     const deletes = requestsOf('deleteLayers');
     await suite.refuseOnce('deleteLayers');
@@ -195,7 +203,6 @@ describe('console layer keys on the LoriatMax', () => {
     await expect.poll(async () => (await layerPoint(page, victim)) !== undefined).toBe(true);
 
     await selectSeeded(page);
-    const before = await layerPoint(page, seeded);
     const count = pvwLayers().length;
     await unitsPerOutput(0);
     try {
@@ -203,19 +210,32 @@ describe('console layer keys on the LoriatMax', () => {
       await expect.poll(async () => (await pvwBanner(page)).shown).toBe(true);
       const banner = await pvwBanner(page);
       expect(banner.outputs.length).toBeGreaterThan(0);
-      await drawn(page);
+      await untilBannerDrawn(page);
       await suite.shot(page, 'console-layer-keys-banner-refused-copy-blackU-us');
       expect(pvwLayers().length).toBe(count);
-
-      const windows = requestsOf('setLayersWindow');
-      const assessments = requestsOf('assessLayersWindow');
-      await press('layerFullOutput');
-      await expect.poll(() => requestsOf('assessLayersWindow')).toBe(assessments + 1);
-      await expect.poll(async () => (await layerPoint(page, seeded))?.size).toBe(before?.size);
-      expect(requestsOf('setLayersWindow')).toBe(windows);
     } finally {
       await unitsPerOutput(null);
     }
+
+    // The victim does not cover its outputs: full output widens it.
+    // Selected by its key; the copy button may stay off, the page still counting the copy's refusal.
+    const selects = requestsOf('selectLayers');
+    await press('layerSelect', { id: victim, deviceSN: HALL_A });
+    await expect.poll(() => requestsOf('selectLayers')).toBe(selects + 1);
+    await untilMirrorSelects(page, victim);
+    const before = await layerPoint(page, victim);
+    const windows = requestsOf('setLayersWindow');
+    const assessments = requestsOf('assessLayersWindow');
+    const held = layerOn(victim)?.window;
+    // The assessment answers late, and no: the page shows the stretch meanwhile, then the refusal undoes it.
+    await testControl(suite.service().httpPort, 'stall', { route: 'assessLayersWindow', ms: 3000, times: 1 });
+    await suite.refuseOnce('assessLayersWindow');
+    await press('layerFullOutput');
+    await expect.poll(async () => (await layerPoint(page, victim))?.size).not.toBe(before?.size);
+    await expect.poll(() => requestsOf('assessLayersWindow')).toBe(assessments + 1);
+    await expect.poll(async () => (await layerPoint(page, victim))?.size).toBe(before?.size);
+    expect(requestsOf('setLayersWindow')).toBe(windows);
+    expect(layerOn(victim)?.window).toEqual(held);
     expect(errors).toEqual([]);
   }, 180_000);
 
@@ -233,7 +253,7 @@ describe('console layer keys on the LoriatMax', () => {
     try {
       await press('layerMirror');
       await expect.poll(async () => (await pvwBanner(page)).shown).toBe(true);
-      await drawn(page);
+      await untilBannerDrawn(page);
       await suite.shot(page, 'console-layer-keys-banner-gray-us');
     } finally {
       await unitsPerOutput(null);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../server';
+import { interfaceSliceOf } from '../state/interfaceState';
 import { startTestOstrel } from '../testSupport';
 import { screenSliceOf } from './layers';
 import { routeTestClient } from './routeTestClient';
@@ -65,6 +66,18 @@ describe('screen resources reported as layers change', () => {
     const screen = device && screenSliceOf(device).screens.find((s) => s.guid === 'hall-wall');
     return device && screen ? resourcesOf(device, screen).find((r) => r.sceneType === 4)?.subcards[0].usedCount : -1;
   };
+
+  it("names the card driving the screen's outputs, where a console looks for room beside an output", () => {
+    const device = hall.state.devices.get(A.sn);
+    const screen = device && screenSliceOf(device).screens.find((s) => s.guid === 'hall-wall');
+    if (!device || !screen) throw new Error('no hall wall on Hall A');
+    // Outputs 101 and 102 sit on the output card in slot 5, not on the main board (slot 100).
+    const slotOf = (id: number) =>
+      (interfaceSliceOf(device).interfaces.find((i) => i.interfaceId === id)?.interfaceIdObj as { slotId?: number })
+        ?.slotId;
+    expect([slotOf(101), slotOf(102)]).toEqual([5, 5]);
+    for (const scene of resourcesOf(device, screen)) expect(scene.subcards.map((c) => c.slotId)).toEqual([5]);
+  });
 
   it('a layer across both outputs counts on each; creation, move and deletion report the new use at once', async () => {
     const before = Number(used());

@@ -14,31 +14,48 @@ import { type SimScreen, screenSliceOf } from './layers';
  * the screen's outputs it covers, each output brings the units of the assessment's budget.
  */
 export function resourcesOf(device: SimDevice, screen: SimScreen) {
-  const outputs = interfaceSliceOf(device).subcards.filter((card) => card.online && card.cardType !== 0);
-  const cards = outputs.length > 0 ? outputs : interfaceSliceOf(device).subcards;
+  const slice = interfaceSliceOf(device);
+  const outputs = slice.subcards.filter((card) => card.online && card.cardType !== 0);
+  const cards = outputs.length > 0 ? outputs : slice.subcards;
   const scenes = [...new Set(screen.layers.map((layer) => layer.layerIdObj.sceneType))].sort();
   const screenOutputs = budgetOf(device).outputs.filter((o) => o.screenGuid === screen.guid);
-  const totalCount = unitsPerOutputOf(device) * Math.max(1, screenOutputs.length);
+  const slotOf = (interfaceId: number) =>
+    Number(
+      (slice.interfaces.find((i) => i.interfaceId === interfaceId)?.interfaceIdObj as { slotId?: unknown })?.slotId,
+    );
+  // Layers are processed on the cards that drive the screen's outputs: each such card reports the
+  // units of its own outputs, so a console can tell which output still has room.
+  const holders = [...new Set(screenOutputs.map((o) => slotOf(o.interfaceId)))]
+    .map((slotId) => slice.subcards.find((card) => card.slotId === slotId))
+    .filter((card): card is (typeof slice.subcards)[number] => card !== undefined);
+  const units = unitsPerOutputOf(device);
   return scenes.map((sceneType) => {
     const layers = screen.layers.filter((layer) => layer.layerIdObj.sceneType === sceneType);
     const window = (layer: (typeof layers)[number]) =>
       (layer.window ?? { x: 0, y: 0, width: 0, height: 0 }) as BudgetRect;
-    // A screen without outputs on the device counts each layer once.
-    const usedCount =
-      screenOutputs.length === 0
-        ? layers.length
-        : layers.reduce((sum, l) => sum + screenOutputs.filter((o) => overlapsRect(window(l), o.rect)).length, 0);
-    return {
-      sceneType,
-      layerCount: layers.length,
-      subcards: cards.slice(0, 1).map((card) => ({
-        slotId: card.slotId,
-        capacityMode: 0,
-        modelId: card.modelId,
-        usedCount,
-        totalCount,
-      })),
-    };
+    const usedOn = (rects: readonly BudgetRect[]) =>
+      layers.reduce((sum, l) => sum + rects.filter((r) => overlapsRect(window(l), r)).length, 0);
+    const subcards =
+      holders.length > 0
+        ? holders.map((card) => {
+            const own = screenOutputs.filter((o) => slotOf(o.interfaceId) === card.slotId).map((o) => o.rect);
+            return {
+              slotId: card.slotId,
+              capacityMode: 0,
+              modelId: card.modelId,
+              usedCount: usedOn(own),
+              totalCount: units * own.length,
+            };
+          })
+        : // A screen without outputs on the device counts each layer once.
+          cards.slice(0, 1).map((card) => ({
+            slotId: card.slotId,
+            capacityMode: 0,
+            modelId: card.modelId,
+            usedCount: screenOutputs.length === 0 ? layers.length : usedOn(screenOutputs.map((o) => o.rect)),
+            totalCount: units * Math.max(1, screenOutputs.length),
+          }));
+    return { sceneType, layerCount: layers.length, subcards };
   });
 }
 

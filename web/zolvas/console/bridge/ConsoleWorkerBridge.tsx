@@ -47,6 +47,11 @@ function MainWindowBridge(): null {
     sendBizData(BizDataTag.isVirtualConsoleReady, ready);
   }, [ready]);
 
+  // The texts the worker posts (layer names, switch warnings) are in the page's language.
+  useEffect(() => {
+    sendBizData(BizDataTag.localeTag, language);
+  }, [language]);
+
   useEffect(() => {
     sendRouteToWorker(String(configManage.getCfg()?.runtime ?? 'pc'), ready, hash);
   }, [hash, ready]);

@@ -6,10 +6,24 @@ import { EditorModel } from '../../screens';
 /** How often at most the worker's copy of the sources is refreshed while the editor's state moves. */
 export const SOURCES_MIRROR_THROTTLE_MS = 200;
 
-/** One local group of the active screen's inputs, as the worker's source mirror holds them; none without inputs. */
+/**
+ * The active screen's inputs as the worker's source mirror holds them: one entry per device, its
+ * inputs once as the device's local signal group and once as its whole list; none without inputs.
+ */
 export function sourcesMirrorOf(inputs: ReadonlyArray<Record<string, unknown>>) {
   const list = JSON.parse(JSON.stringify(inputs)) as Array<Record<string, unknown>>;
-  return { inputInterfaceList: list.length > 0 ? [{ groupId: 1, groupName: 'defaultLocalSourceGroup', list }] : [] };
+  const bySn = new Map<string, Array<Record<string, unknown>>>();
+  for (const input of list) {
+    const sn = String(input.sn ?? '');
+    bySn.set(sn, [...(bySn.get(sn) ?? []), input]);
+  }
+  return {
+    inputInterfaceList: [...bySn].map(([sn, own]) => ({
+      sn,
+      signalGroups: [{ groupId: 1, groupName: 'defaultLocalSourceGroup', list: own }],
+      list: own,
+    })),
+  };
 }
 
 /** Keeps the worker's source mirror in step with the active screen's devices; returns the stop. */

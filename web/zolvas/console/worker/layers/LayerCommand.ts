@@ -47,6 +47,7 @@ import {
   groupBySn,
   isOn,
   type MirrorLayer,
+  pictureKindOf,
   sameLayer,
   typeOf,
   type WindowItem,
@@ -350,10 +351,8 @@ export class LayerCommand extends CommandModule {
   giveNewestBkgPicture(layer: MirrorLayer): void {
     const pictures = this.model.deviceManager.getDeviceStoreByKey<unknown[]>(layer.sn, 'pictureList');
     const bkg = (Array.isArray(pictures) ? pictures : [])
-      .map((p) => p as { pictureId?: unknown; pictureType?: unknown; type?: unknown })
-      .filter(
-        (p) => Number(p.pictureType ?? p.type) === TemporaryLayerType.BKG && Number.isFinite(Number(p.pictureId)),
-      );
+      .map((p) => p as { pictureId?: unknown; pictureObj?: { type?: unknown }; pictureType?: unknown })
+      .filter((p) => pictureKindOf(p) === TemporaryLayerType.BKG && Number.isFinite(Number(p.pictureId)));
     if (bkg.length === 0) return;
     const newest = bkg.reduce((a, b) => (Number(b.pictureId) > Number(a.pictureId) ? b : a));
     const source = { sourceId: Number(newest.pictureId), sourceType: SourceType.BKG };

@@ -263,3 +263,126 @@ describe('an input of another device', () => {
     expect(requests[3].body).toMatchObject({ sn: 'A', source: { general: { sourceId: 1, sourceType: 2 } } });
   });
 });
+
+describe('the source tab by name, as the page sends it', () => {
+  it.each([
+    ['Bkg', 0],
+    ['InputSource', 2],
+  ])('a normal layer on the %s tab sends %i requests', async (tab, sent) => {
+    const { command, press, requests } = switching({}, () => ({ code: 0, data: [] }));
+    command.model.setSignalType(tab);
+    await press(input(2));
+    expect(requests).toHaveLength(sent);
+  });
+});
+
+describe('a Logo picture key', () => {
+  const logo = (layerId: number, sn: string, pictureId: number) =>
+    layer(layerId, {
+      sn,
+      layerIdObj: { type: 3, sceneType: PVW, screenGuid: 'S1', attachScreenType: 0 },
+      window: { x: 200, y: 100, width: 300, height: 100 },
+      source: { general: { sourceType: SourceType.Logo, sourceId: pictureId } },
+      keyPosition: [4],
+    });
+  const picture = (pictureId: number, sn: string) => ({
+    sn,
+    pictureId,
+    pictureObj: { type: 2 },
+    general: { name: `Logo ${pictureId}`, width: 300, height: 100 },
+  });
+  function logoKeys(old: MirrorLayer, answer: Answer) {
+    const s = switching({ selected: [old], tab: PanelSignalType.LogoPicture }, answer);
+    s.model.setDeviceList([
+      { sn: 'A', ip: '10.0.0.1', port: 8001, modelId: 28942 },
+      { sn: 'B', ip: '10.0.0.2', port: 8002, modelId: 28942 },
+    ] as never);
+    for (const sn of ['A', 'B']) s.model.deviceManager.registerDeviceStore(sn);
+    s.model.deviceManager.updateDeviceStoreByKeys('pictureList', [
+      { sn: 'A', data: [picture(7, 'A'), picture(8, 'A')] },
+      { sn: 'B', data: [picture(9, 'B')] },
+    ]);
+    return s;
+  }
+  const ok = (path: string) => (path === 'layers/create' ? { code: 0, data: { layerId: 40 } } : { code: 0, data: [] });
+
+  it('a Logo already shown: nothing is sent', async () => {
+    const { press, requests } = logoKeys(logo(3, 'A', 7), ok);
+    await press({ id: 7, deviceSN: 'A' });
+    expect(requests).toHaveLength(0);
+  });
+
+  it('another Logo of the device: assessed, then the old one deleted, the new one made at its place and selected', async () => {
+    const { press, paths } = logoKeys(logo(3, 'A', 7), ok);
+    await press({ id: 8, deviceSN: 'A' });
+    expect(paths()).toEqual([
+      'PUT system/auxiliary/assess/layers-create',
+      'DELETE layers',
+      'PUT layers/create',
+      'PUT layers/select',
+    ]);
+  });
+
+  it('the new Logo keeps the old place and key position, at its picture size', async () => {
+    const { press, requests } = logoKeys(logo(3, 'A', 7), ok);
+    await press({ id: 8, deviceSN: 'A' });
+    const create = requests.find((r) => r.path === 'layers/create');
+    expect(create?.body).toMatchObject({
+      window: { x: 200, y: 100, width: 300, height: 100 },
+      source: { general: { sourceId: 8, sourceType: SourceType.Logo } },
+      keyPosition: [4],
+    });
+  });
+
+  it('a refused assessment deletes nothing and shows the banner', async () => {
+    const { press, paths, feedback } = logoKeys(logo(3, 'A', 7), () => ({ code: 0, data: { state: 2 } }));
+    await press({ id: 8, deviceSN: 'A' });
+    expect(paths()).toEqual(['PUT system/auxiliary/assess/layers-create']);
+    expect(feedback().some((f) => (f as { tag?: string }).tag === 'layerCopy')).toBe(true);
+  });
+
+  it('a creation refused after the delete makes the old Logo again', async () => {
+    let creates = 0;
+    const { press, requests } = logoKeys(logo(3, 'A', 7), (path) => {
+      if (path !== 'layers/create') return { code: 0, data: [] };
+      creates += 1;
+      return creates === 1 ? { code: 1, data: null } : { code: 0, data: { layerId: 41 } };
+    });
+    await press({ id: 8, deviceSN: 'A' });
+    const made = requests.filter((r) => r.path === 'layers/create').map((r) => r.body as { source: unknown });
+    expect(made.map((b) => b.source)).toEqual([
+      expect.objectContaining({ general: { sourceId: 8, sourceType: SourceType.Logo } }),
+      expect.objectContaining({ general: { sourceType: SourceType.Logo, sourceId: 7 } }),
+    ]);
+  });
+
+  it('a Logo of the other device: made there on its screen id, after the old one went', async () => {
+    const { press, paths, requests } = logoKeys(logo(3, 'A', 7), ok);
+    await press({ id: 9, deviceSN: 'B' });
+    expect(paths()).toEqual([
+      'PUT system/auxiliary/assess/layers-create',
+      'DELETE layers',
+      'PUT layers/create',
+      'PUT layers/select',
+    ]);
+    const create = requests.find((r) => r.path === 'layers/create');
+    expect(create?.body).toMatchObject({ sn: 'B', layerIdObj: { attachScreenId: 6 } });
+  });
+
+  it('a Logo of a device outside the screen: the old Logo stays, nothing is sent', async () => {
+    const { command, press, requests } = logoKeys(logo(3, 'A', 7), ok);
+    command.model.setScreenModel({
+      allScreen: [{ guid: 'S1', screenStatus: [] }],
+      normalScreenList: [{ guid: 'S1', deviceList: [{ sn: 'A', screenInfo: { screenId: 1 } }] }],
+    });
+    await press({ id: 9, deviceSN: 'B' });
+    expect(requests).toHaveLength(0);
+  });
+
+  it('a switcher in splicer mode takes no Logo', async () => {
+    const { command, press, requests } = logoKeys(logo(3, 'A', 7), ok);
+    command.model.deviceManager.updateDeviceStoreByKeys('baseInfo', [{ sn: 'A', data: { mode: { workMode: 8 } } }]);
+    await press({ id: 8, deviceSN: 'A' });
+    expect(requests).toHaveLength(0);
+  });
+});

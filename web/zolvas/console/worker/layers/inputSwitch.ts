@@ -4,7 +4,7 @@ import { SourceType } from '../../model/controlModel';
 import { KeyLayerType, layerNamePrefix, rectOf } from '../../model/layerGeometry';
 import { PanelSourceKind } from '../../model/panelData';
 import { LayerCommandId } from '../commandIds';
-import { PanelSignalType } from '../data/consoleDerivations';
+import { PanelSignalType, signalTypeNumber } from '../data/consoleDerivations';
 import type { PanelCommand } from '../panelCommand';
 import { FeedbackAction } from '../WorkerFeedback';
 import type { LayerCommand } from './LayerCommand';
@@ -12,6 +12,7 @@ import { LayerPath, LayerResourceState, PGM_SCENE } from './layerCommandValues';
 import { LAYER_CREATE_TIMEOUT, type LayerCreate, LayerCreatePath } from './layerCreate';
 import { parseAssessReply } from './layerGates';
 import { buildLayerDeleteBody, isOn, type MirrorLayer, typeOf } from './layerItems';
+import { isLogoSourceKey, LogoSwitch } from './logoSwitch';
 
 export const LAYER_SOURCE_TIMEOUT = 14000;
 /** The device's answer when the new source's keying clashes with the layer's Cut & Fill. */
@@ -144,10 +145,16 @@ export function needsStillSourceKeyFrameTip(request: SourceSwitchRequest, layer:
 
 /** The source switch of the console keys, over the command module's mirror and requests. */
 export class InputSwitch {
+  readonly logo: LogoSwitch;
+
   constructor(
     private readonly host: LayerCommand,
     private readonly create: LayerCreate,
-  ) {}
+  ) {
+    this.logo = new LogoSwitch(host, create, (layer, sceneType) =>
+      this.restore(layer, this.host.headersOf(layer.sn), sceneType),
+    );
+  }
 
   private get model() {
     return this.host.model;
@@ -158,7 +165,9 @@ export class InputSwitch {
     const layer = selected[0];
     if (!layer) return;
     const screen = screens.find((s) => s.guid === layer.layerIdObj?.screenGuid);
-    const tab = Number(this.model.getSignalType());
+    // The page names the tab ("Bkg", "LogoPicture"); a number is taken as it is.
+    const named = this.model.getSignalType();
+    const tab = Number.isFinite(Number(named)) ? Number(named) : signalTypeNumber(String(named));
     const bkgLayer = typeOf(layer) === KeyLayerType.bkg;
     if (Number(layer.layerIdObj?.sceneType) === PGM_SCENE && Number(screen?.pgmEdit) === 0) return;
     if (bkgLayer !== (tab === PanelSignalType.Bkg)) return;
@@ -166,12 +175,11 @@ export class InputSwitch {
       return;
     if (isOn(layer.isLock)) return;
     const payload = { ...(command.payload ?? {}) };
-    const logoKey = tab === PanelSignalType.LogoPicture;
-    if (logoKey) {
-      this.host.appLogger('warn', 'switching a Logo picture from the console is not available yet');
-      return;
-    }
-    if (String(payload.deviceSN ?? '') !== layer.sn) return this.crossDeviceInputSwitch(payload, layer as SwitchLayer);
+    const logoKey = isLogoSourceKey(tab);
+    if (String(payload.deviceSN ?? '') !== layer.sn)
+      return logoKey
+        ? this.logo.logoCrossDeviceSwitch(payload, layer)
+        : this.crossDeviceInputSwitch(payload, layer as SwitchLayer);
     const inputs = (
       this.model.getDataChangeMgt() as { getAllBusinessData?(): { inputs?: unknown[] } } | undefined
     )?.getAllBusinessData?.()?.inputs;
@@ -180,6 +188,7 @@ export class InputSwitch {
       .find((i) => String(i.id) === String(payload.id) && i.deviceSn === payload.deviceSN);
     if (known?.parentId !== undefined && known.parentId !== null && known.parentId !== '')
       payload.parentId = known.parentId;
+    if (logoKey) return this.logo.logoInputSwitch({ ...command, payload }, layer);
     const request = buildInputSwitchRequest(selected, { ...command, payload });
     if (request) await this.layerReplaceSourceHandle({ data: request, deviceSN: String(payload.deviceSN ?? '') });
   }
@@ -326,7 +335,7 @@ export class InputSwitch {
     await this.restore(layer, oldHeaders, params.layerIdObj.sceneType);
   }
 
-  /** Puts back a layer whose move to another device failed after it was deleted. */
+  /** Puts back a layer whose replacement failed after it was deleted. */
   private async restore(layer: SwitchLayer, headers: Record<string, unknown>, sceneType: number): Promise<void> {
     const src = layer.source ?? {};
     const body = {
@@ -342,7 +351,7 @@ export class InputSwitch {
       headers: headers as never,
       timeout: LAYER_CREATE_TIMEOUT,
     });
-    this.host.appLogger('warn', `跨设备换源：新图层创建失败，恢复旧图层 ${JSON.stringify(again)}`);
+    this.host.appLogger('warn', `换源删建：新图层创建失败，恢复旧图层 ${JSON.stringify(again)}`);
     if (Number(again?.code ?? -1) !== 0) this.host.layerOverResource(LayerResourceState.isResourceOver, [], sceneType);
   }
 }

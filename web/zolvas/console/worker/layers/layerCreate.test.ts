@@ -178,6 +178,23 @@ describe('a layer-create key', () => {
     expect(done.data.extra.res).toMatchObject({ sn: 'A', data: { layerId: 9 } });
   });
 
+  it('names the screen by the id it has on the creating device, from the screen model when the editor lacks it', async () => {
+    const { command, creates, press } = creating({ editor: {} }, (path) =>
+      path === 'layers/create' ? { code: 0, data: { layerId: 9 } } : { code: 0, data: { state: 0 } },
+    );
+    const editor = command.model.getEditorModel().getState();
+    command.model.setEditorModel({
+      ...editor,
+      screenListModel: editor.screenListModel.map((s) => ({ ...(s as object), deviceList: [{ sn: 'A' }] })),
+    });
+    command.model.setScreenModel({
+      allScreen: [{ guid: 'S1', screenStatus: [] }],
+      normalScreenList: [{ guid: 'S1', deviceList: [{ sn: 'A', screenInfo: { screenId: 4 } }] }],
+    });
+    await press();
+    expect((creates()[0].body as { layerIdObj: { attachScreenId: unknown } }).layerIdObj.attachScreenId).toBe(4);
+  });
+
   it('a key without an index sends keyPosition null', async () => {
     const { creates, press } = creating({}, () => ({ code: 0, data: { state: 0 } }));
     await press(null);

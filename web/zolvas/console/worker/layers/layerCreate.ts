@@ -340,7 +340,7 @@ export class LayerCreate {
     const params = buildKeyLayerCreateParams({
       mouse: position,
       signal,
-      screen,
+      screen: this.withDeviceScreenIds(screen),
       sceneType,
       formatMessage: (d) => translate(d),
       isSupportRoam,
@@ -387,6 +387,18 @@ export class LayerCreate {
       return;
     }
     return this.createLayerReq(params, ctx.commandInfo, headers);
+  }
+
+  /**
+   * The screen with the id it has on each of its devices. The editor's screen entries list their
+   * devices without those ids; the screen model's normal screens carry them.
+   */
+  withDeviceScreenIds(screen: KeyScreen): KeyScreen {
+    const normal = this.model.getScreenModel().getState().normalScreenList as
+      | Array<{ guid?: string; deviceList?: KeyScreen['deviceList'] }>
+      | undefined;
+    const listed = (Array.isArray(normal) ? normal : []).find((s) => s?.guid === screen.guid)?.deviceList;
+    return listed?.length ? { ...screen, deviceList: listed } : screen;
   }
 
   async handleLayerCreateResource(

@@ -40,6 +40,9 @@ export interface CopyItem extends WindowItem {
   namePrefix: string;
 }
 
+/** A picture's kind as the device's picture list names it (`pictureObj.type`; older lists a flat field). */
+export const pictureKindOf = (p: { pictureObj?: { type?: unknown }; pictureType?: unknown; type?: unknown }) =>
+  Number(p.pictureObj?.type ?? p.pictureType ?? p.type);
 export const isOn = (v: unknown) => v === 1 || v === true || v === '1';
 export const typeOf = (layer: MirrorLayer | undefined) => Number(layer?.layerIdObj?.type);
 export const sameLayer = (a: { layerId: unknown; sn: unknown }, b: { layerId: unknown; sn: unknown }) =>
