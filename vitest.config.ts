@@ -23,10 +23,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['{app,core,utils,sim,web,scripts}/**/*.test.ts'],
-          // Files share a worker's loaded packages (a fresh process each cost most of the phase);
-          // the first setup file gives each file its own project modules and globals.
-          isolate: false,
-          setupFiles: ['test/setup/freshModules.ts', 'test/setup/messageTables.ts'],
+          setupFiles: ['test/setup/messageTables.ts'],
           benchmark: { include: ['{app,core,utils,sim,web,scripts}/**/*.bench.ts'] },
         },
       },
