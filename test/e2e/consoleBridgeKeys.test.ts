@@ -12,7 +12,7 @@ const suite = screenRouteSuite('console-bridge-keys', 'consoleDesk');
 const HALL_B = 'ZV2601FA0007';
 
 type Entry = Record<string, unknown>;
-type Display = { inputs?: Entry[]; additionInfos?: Entry[]; screens?: Entry[] };
+type Display = { inputs?: Entry[]; additionInfos?: Entry[]; screens?: Entry[]; funcs?: Entry[] };
 const display = async () =>
   ((await consoleControl(suite.service().httpPort).display(MAX)) as { display?: Display }).display ?? {};
 const press = (command: string) => pressOn(suite.service().httpPort, command);
@@ -141,6 +141,11 @@ describe('console keys the page carries out, on the LoriatMax', () => {
 
   it('the swap key reaches the console in the blackU skin as well', async () => {
     const { page, errors } = await enterAsMax('blackU');
+    // The page loads the LoriatMax's used configuration; only then does the worker get a function
+    // list (it starts with none), built from it with the language entry.
+    const funcNames = async () => ((await display()).funcs ?? []).map((f) => f.funcName);
+    await expect.poll(funcNames).toContain('languageChange');
+    expect((await funcNames()).length).toBeGreaterThan(1);
     await press('swap');
     await expect.poll(swapOn(page)).toBe('true');
     await expect.poll(swapShown).toBe(1);
