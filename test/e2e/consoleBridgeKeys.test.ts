@@ -12,7 +12,7 @@ const suite = screenRouteSuite('console-bridge-keys', 'consoleDesk');
 const HALL_B = 'ZV2601FA0007';
 
 type Entry = Record<string, unknown>;
-type Display = { inputs?: Entry[]; additionInfos?: Entry[]; screens?: Entry[] };
+type Display = { inputs?: Entry[]; additionInfos?: Entry[]; screens?: Entry[]; funcs?: Entry[] };
 const display = async () =>
   ((await consoleControl(suite.service().httpPort).display(MAX)) as { display?: Display }).display ?? {};
 const press = (command: string) => pressOn(suite.service().httpPort, command);
@@ -42,6 +42,16 @@ const swapOn = (page: Page) => () =>
   page.$eval(`${tester('toolbar-swap')} button`, (node) => node.getAttribute('aria-checked'));
 const inputSns = async () => [...new Set((await display()).inputs?.map((i) => i.sn ?? i.deviceSn) ?? [])];
 
+/** A background picture and a logo in Hall A's gallery, before the page reads it. */
+async function addStagePictures() {
+  for (const [name, type] of [
+    ['Stage Back', 1],
+    ['Stage Logo', 2],
+  ] as const) {
+    await testControl(suite.service().httpPort, 'picture', { sn: HALL_A, width: 64, height: 32, name, type });
+  }
+}
+
 async function enterAsMax(skin: 'gray' | 'blackU') {
   const opened = await suite.open({
     sn: HALL_A,
@@ -60,7 +70,8 @@ async function enterAsMax(skin: 'gray' | 'blackU') {
 }
 
 describe('console keys the page carries out, on the LoriatMax', () => {
-  it('swap and take exchange PGM and PVW; a refused take changes nothing; the device key moves the inputs', async () => {
+  it('swap and take exchange PGM and PVW; a refused take changes nothing; the source-tab key reaches the gallery; the device key moves the inputs', async () => {
+    await addStagePictures();
     const { page, errors } = await enterAsMax('gray');
     await press('swap');
     await expect.poll(swapOn(page)).toBe('true');
@@ -80,6 +91,21 @@ describe('console keys the page carries out, on the LoriatMax', () => {
     await expect.poll(() => requestsOf('screenTake')).toBe(takes + 2);
     expect(standInScenes()).toEqual(exchanged);
     await expect.poll(swapOn(page)).toBe('true');
+
+    // The source-tab key steps through the tabs Hall A offers until its gallery's pictures show.
+    const galleryShown = async () => {
+      const inputs = (await display()).inputs ?? [];
+      return inputs.length > 0 && inputs.every((i) => i.pictureType !== undefined) ? inputs.map((i) => i.name) : [];
+    };
+    for (let step = 0; step < 3 && (await galleryShown()).length === 0; step += 1) {
+      const before = JSON.stringify((await display()).inputs);
+      await press('inputTypeSwitch');
+      await expect.poll(async () => JSON.stringify((await display()).inputs)).not.toBe(before);
+    }
+    expect(await galleryShown()).toEqual(expect.arrayContaining(['Stage Back', 'Stage Logo']));
+    expect(new Set((await display()).inputs?.map((i) => i.deviceSn))).toEqual(new Set([HALL_A]));
+    await press('inputTypeSwitch');
+    await expect.poll(galleryShown).toEqual([]);
 
     expect(await inputSns()).toEqual([HALL_A]);
     await press('deviceSwitch');
@@ -115,6 +141,11 @@ describe('console keys the page carries out, on the LoriatMax', () => {
 
   it('the swap key reaches the console in the blackU skin as well', async () => {
     const { page, errors } = await enterAsMax('blackU');
+    // The page loads the LoriatMax's used configuration; only then does the worker get a function
+    // list (it starts with none), built from it with the language entry.
+    const funcNames = async () => ((await display()).funcs ?? []).map((f) => f.funcName);
+    await expect.poll(funcNames).toContain('languageChange');
+    expect((await funcNames()).length).toBeGreaterThan(1);
     await press('swap');
     await expect.poll(swapOn(page)).toBe('true');
     await expect.poll(swapShown).toBe(1);

@@ -45,7 +45,9 @@ function sourceFeatures() {
     SourceBackup: support(true),
     InputGroup: { Support: 1, InputGroupMaxCount: { Value: INPUT_GROUP_MAX } },
     Pictures: {
+      Support: 1,
       Picture: pictureLimits.map((l) => ({
+        Support: 1,
         type: l.type,
         Width: { Min: 1, Max: l.maxWidth },
         Height: { Min: 1, Max: l.maxHeight },

@@ -5,6 +5,7 @@ import { installMiniDeviceStore } from '../mini/miniDeviceStore';
 import { installTakeSettingSync } from '../mini/takeSettingSync';
 import { installConsoleSettings } from '../settings/installConsoleSettings';
 import { ConsoleStore } from '../stores/consoleStores';
+import { consolePictureFetchers } from './consoleGallerySources';
 
 let installed = false;
 
@@ -27,4 +28,6 @@ export function installConsole(): void {
       activeHabitConfig: state.activeHabitConfig,
     };
   });
+  // Inputs keep the editor's own list; the picture tabs read the device's gallery.
+  setEditorConsoleSeam('sourceLists', consolePictureFetchers);
 }

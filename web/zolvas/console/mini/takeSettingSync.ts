@@ -146,6 +146,11 @@ export function syncMultiCheckToMini(on: boolean, sources = pageSources) {
 /** Fills the toolbar's, the editor's and the worker client's take-setting seams. */
 export function installTakeSettingSync(): void {
   effectPropagation.syncTakeSettingToMini = (effect, projectId) => syncTakeSettingToMini(effect, projectId);
+  effectPropagation.syncSceneSettingCheckToMini = (keyframeOn, takeEffectOn) => {
+    void syncSceneSettingCheckToMini(keyframeOn, takeEffectOn).catch((error) =>
+      appLogger.error('[dataSync] 场景设置同步失败', String(error)),
+    );
+  };
   setEditorConsoleSeam('syncMultiCheckToMini', (on) => {
     void syncMultiCheckToMini(on).catch((error) => appLogger.error('[dataSync] 多选状态同步失败', String(error)));
   });

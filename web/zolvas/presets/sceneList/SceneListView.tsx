@@ -27,6 +27,7 @@ import {
   movedOrder,
   type SceneEntry,
   sceneSettingBoxes,
+  toggleSceneSetting,
 } from './sceneListModel';
 import './sceneList.css';
 
@@ -262,7 +263,7 @@ export function SceneListView(props: SceneListViewProps) {
     props.keyframesOffered ?? false,
   );
   const toggle = (option: string, on: boolean) =>
-    EditorModel.getState().setSceneSettingCheckbox(on ? [...ticked, option] : ticked.filter((o) => o !== option));
+    EditorModel.getState().setSceneSettingCheckbox(toggleSceneSetting(ticked, option, on));
 
   const load = async (entry: SceneEntry) => {
     if (props.disableScene || loading !== undefined) return;

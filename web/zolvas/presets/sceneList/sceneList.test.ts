@@ -18,6 +18,7 @@ import {
   type SceneEntry,
   sceneSettingBoxes,
   sortSceneEntries,
+  toggleSceneSetting,
 } from './sceneListModel';
 
 vi.mock('../../devices', async (importOriginal) => {
@@ -155,6 +156,18 @@ describe('the load options of the family', () => {
     ['other families: none', DeviceFamilyType.control, [sw], [], true, []],
   ])('%s', (_title, family, modes, ticked, offered, boxes) => {
     expect(sceneSettingBoxes(family, modes, ticked, offered).map((b) => [b.option, b.disabled])).toEqual(boxes);
+  });
+
+  it.each([
+    ['ticking the take effect', [showSerial], FX, true, [showSerial, FX], [[false, true]]],
+    ['ticking key frames beside the take effect', [FX], KF, true, [FX, KF], [[true, true]]],
+    ['unticking the take effect', [FX, KF], FX, false, [KF], [[true, false]]],
+    ['ticking one already ticked keeps one entry', [FX], FX, true, [FX], [[false, true]]],
+    ['the serial box stays on the page', [FX], showSerial, true, [FX, showSerial], []],
+  ])('%s: the new ticks, and the mini consoles told the two load flags', (_t, ticked, option, on, next, synced) => {
+    const sync = vi.fn();
+    expect(toggleSceneSetting(ticked, option, on, sync)).toEqual(next);
+    expect(sync.mock.calls).toEqual(synced);
   });
 });
 

@@ -4,6 +4,7 @@
 import { DeviceWorkMode } from '../../devices';
 import { DeviceFamilyType, type ScenePresetScope, SceneSettingOption, type StoredScenePreset } from '../../link';
 import type { SceneInfoItem } from '../scenes/sceneLoad';
+import { effectPropagation } from '../toolbar/bottomToolbarRules';
 
 export interface SceneScreenRef {
   guid: string;
@@ -142,4 +143,20 @@ export function sceneSettingBoxes(
     { option: SceneSettingOption.takeSpecialEffects, disabled: false },
     ...(keyframesOffered ? [{ option: SceneSettingOption.executeKeyframes, disabled: !effect }] : []),
   ];
+}
+
+/**
+ * The ticked options after one box changes. The take-effect and key-frame boxes also decide how the
+ * mini consoles bound to the switchers load presets, so a change of either is handed on to them.
+ */
+export function toggleSceneSetting(
+  ticked: readonly string[],
+  option: string,
+  on: boolean,
+  sync = effectPropagation.syncSceneSettingCheckToMini,
+): string[] {
+  const next = [...ticked.filter((o) => o !== option), ...(on ? [option] : [])];
+  if (option === SceneSettingOption.takeSpecialEffects || option === SceneSettingOption.executeKeyframes)
+    sync?.(next.includes(SceneSettingOption.executeKeyframes), next.includes(SceneSettingOption.takeSpecialEffects));
+  return next;
 }

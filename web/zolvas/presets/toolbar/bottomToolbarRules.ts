@@ -87,6 +87,8 @@ export function getFreezeDisabledValue({
 export interface EffectPropagation {
   setWorkerProjectEffect?: (projectId: string, effect: SwitchEffect) => void;
   syncTakeSettingToMini?: (effect: SwitchEffect, projectId: string) => Promise<unknown>;
+  /** The scene list's take-effect and key-frame boxes, after either changed. */
+  syncSceneSettingCheckToMini?: (keyframeOn: boolean, takeEffectOn: boolean) => void;
 }
 
 export const effectPropagation: EffectPropagation = {};
