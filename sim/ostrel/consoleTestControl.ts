@@ -7,6 +7,15 @@ import type { SimConsole } from './state/consoleState';
 import { KEY_CONFIG_MODEL_CODES } from './state/keyConfigState';
 import type { SimState } from './state/SimState';
 
+const screenSelectRefusals = new WeakMap<SimState, Map<string, number>>();
+
+/** The refusal code test control set for the next screen selection of this device, once; 0 for none. */
+export function takeScreenSelectRefusal(state: SimState, sn: string): number {
+  const code = screenSelectRefusals.get(state)?.get(sn) ?? 0;
+  screenSelectRefusals.get(state)?.delete(sn);
+  return code;
+}
+
 /** The console input kinds a test can press, and the report each one sends. */
 const consoleInputTags: Record<string, TagName> = {
   key: 'TAG_CONSOLE_KEY',
@@ -124,6 +133,18 @@ export function registerConsoleDeskControl(
     if (!target) return refuse(404, `no console ${String(body.console)}`);
     midiStateOf(target).refuseBindings = Number.isInteger(body.count) ? (body.count as number) : 1;
     return ok(null);
+  });
+
+  // As a device whose selection changed under the request (another client, a locked screen) would.
+  app.post(`${p}refuse-screen-select`, async (req) => {
+    const body = (req.body ?? {}) as { sn?: unknown; code?: unknown };
+    if (typeof body.sn !== 'string' || !state.devices.has(body.sn)) return refuse(404, `no device ${String(body.sn)}`);
+    const code = Number.isInteger(body.code) ? (body.code as number) : 0x2001;
+    const refusals = screenSelectRefusals.get(state) ?? new Map<string, number>();
+    screenSelectRefusals.set(state, refusals);
+    if (code === 0) refusals.delete(body.sn);
+    else refusals.set(body.sn, code);
+    return ok({ code });
   });
 
   app.post(`${p}ready`, async (req) => {

@@ -2,6 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { SimDevice } from '../../sim/ostrel/state/SimDevice';
+import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import {
   launchChromium,
   newAppPage,
@@ -12,6 +14,7 @@ import {
   skinIds,
   startStandIn,
   stubBridgeScript,
+  toasts,
   waitForToast,
   waitForView,
   watchToasts,
@@ -329,6 +332,39 @@ describe('the mini console settings page', () => {
     expect(target).toBeDefined();
     await control('press', { console: MINI_1, command: 'screenActive', payload: { uid: target, type: 4 } });
     for (const sn of [MINI_1, MINI_3]) await expect.poll(async () => activeUid(await display(sn))).toBe(target);
+
+    // A screen select the switcher refuses: the page says so, and page, switcher and minis keep the
+    // selection the switcher holds. Then the same key, accepted, selects the screen everywhere.
+    const switcherSelected = () =>
+      screenRecordsOf(service.state, service.state.devices.get(SWITCHER) as SimDevice)
+        .filter((r) => r.select === 1)
+        .map((r) => r.guid)
+        .sort();
+    const miniSelected = async (sn: string) =>
+      ((await display(sn)).display?.screens ?? [])
+        .filter((s) => s.selected === 1)
+        .map((s) => s.uid)
+        .sort();
+    const kept = await switcherSelected();
+    expect(await miniSelected(MINI_1)).toEqual(kept);
+    const picked = (shown.display?.screens ?? []).map((s) => s.uid).find((uid) => !kept.includes(uid));
+    expect(picked).toBeDefined();
+    await watchToasts(page);
+    const refusedAt = await lastPushNumber(MINI_1);
+    await control('refuse-screen-select', { sn: SWITCHER, code: 0x2001 });
+    await control('press', { console: MINI_1, command: 'screenSelect', payload: { uid: picked } });
+    await expect
+      .poll(async () => [await toasts(page), await switcherSelected()])
+      .toEqual([expect.arrayContaining(['Hall A: the screen selection was refused']), kept]);
+    // The page's put-back reaches the minis as a push of its own: what they show is the page's selection.
+    await expect.poll(async () => (await seqsSince(MINI_1, refusedAt)).length).toBeGreaterThan(0);
+    for (const sn of [MINI_1, MINI_3]) await expect.poll(() => miniSelected(sn)).toEqual(kept);
+    expect(await switcherSelected()).toEqual(kept);
+    await shot(page, 'mini-select-refused-blackU');
+
+    await control('press', { console: MINI_1, command: 'screenSelect', payload: { uid: picked } });
+    await expect.poll(switcherSelected).toEqual([picked]);
+    for (const sn of [MINI_1, MINI_3]) await expect.poll(() => miniSelected(sn)).toEqual([picked]);
 
     // Mini 1 moves to another computer: the next change reaches mini 3 only.
     await control('bind-mini', { console: MINI_1, switcherSn: SWITCHER, pcUuid: 'pc-desk-0001' });

@@ -1,3 +1,4 @@
+import { takeScreenSelectRefusal } from '../consoleTestControl';
 import type { RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { screenRecordsOf } from '../state/screenRecords';
@@ -18,6 +19,8 @@ export const screenSelectRoutes = {
         return refuse(400, 'every item needs a screenId and select on or off');
       }
     }
+    const refused = takeScreenSelectRefusal(ctx.state, device.sn);
+    if (refused) return refuse(refused, 'the screen selection was refused');
     const records = screenRecordsOf(ctx.state, device);
     const targets = (items as Array<{ screenId: number; select: 'on' | 'off' }>).map((item) => ({
       item,

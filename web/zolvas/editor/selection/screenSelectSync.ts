@@ -44,7 +44,14 @@ export function applyLocalScreenSelectState(guids: readonly string[]): void {
 export function syncScreenSelectByGuidList(
   guids: readonly string[],
   guid: string | undefined,
-  { expandDeviceSyncScreenGuids }: { expandDeviceSyncScreenGuids?: readonly string[] } = {},
+  {
+    expandDeviceSyncScreenGuids,
+    onRefused,
+  }: {
+    expandDeviceSyncScreenGuids?: readonly string[];
+    /** A device refused: the caller puts back what the devices still hold. */
+    onRefused?: (sn: string, error: unknown) => void;
+  } = {},
 ): void {
   const model = EditorModel.getState().screenListModel as unknown as SelectionScreen[];
   const inModel = (id: string | undefined) => !!id && model.some((screen) => screen.guid === id);
@@ -92,10 +99,11 @@ export function syncScreenSelectByGuidList(
     }
     void selectionDeps()
       .sendScreenSelect(sn, requestData)
-      .catch((error: unknown) =>
+      .catch((error: unknown) => {
         appLogger.error(
           `[屏幕选中链路] 多端同步批量下发 screen/select 失败 ${JSON.stringify({ sn, guidList: guids, requestData, error: String(error) })}`,
-        ),
-      );
+        );
+        onRefused?.(sn, error);
+      });
   }
 }

@@ -5,6 +5,7 @@ import { EditorDataChange } from '../../link';
 import { type ActivatedScreen, EditorModel, ScreenListPanelStore } from '../../screens';
 import { SceneType } from '../../surface';
 import { syncMultiCheckToMini } from '../console/editorConsoleSeams';
+import { tellRefusal } from '../edits/editRefusal';
 import {
   activationOf,
   applyActivatedScreenChange,
@@ -21,7 +22,7 @@ import {
   seriesOfInfo,
 } from './screenDeviceInfo';
 import { applyLocalScreenSelectState, syncScreenSelectByGuidList } from './screenSelectSync';
-import { selectionDeps } from './selectionDeps';
+import { ScreenSelectRefusal, selectionDeps } from './selectionDeps';
 
 const log = (step: string, data: unknown) => appLogger.info(`[屏幕选中链路] ${step} ${JSON.stringify(data)}`);
 
@@ -177,7 +178,24 @@ export function handleChangeActiveScreen(
   applyLocalScreenSelectState(list);
   log('sendDataChangeCommand(selectScreenTag) 前', { guidList: list });
   selectionDeps().sendDataChange(EditorDataChange.selectScreenTag, { guidList: list, isNotSendDataChange });
-  syncScreenSelectByGuidList(list, guid, { expandDeviceSyncScreenGuids: expansion });
+  syncScreenSelectByGuidList(list, guid, {
+    expandDeviceSyncScreenGuids: expansion,
+    onRefused: (sn, error) => restoreRefusedSelection(before, sn, error),
+  });
+}
+
+/**
+ * A device kept its selection: the page, the command worker and the mini consoles go back to the
+ * one the devices hold, and the operator is told which device refused.
+ */
+function restoreRefusedSelection(before: string[], sn: string, error: unknown): void {
+  const selection = editor().screenEditSelectEdit;
+  selection.selectScreenslist = [...before];
+  selection._storeRefresh();
+  applyLocalScreenSelectState(before);
+  selectionDeps().sendDataChange(EditorDataChange.selectScreenTag, { guidList: before });
+  const refusal = error instanceof ScreenSelectRefusal ? error : undefined;
+  tellRefusal(refusal?.code ?? -1, refusal?.text ?? String(error), sn);
 }
 
 /** A splicer edits the screens of one device at a time: the selection keeps those of the toggled one. */

@@ -3,6 +3,16 @@ import { callDeviceRoute, DeviceXmlManager, getDeviceConnectInfo } from '../../d
 import { CommandWorkerClient, type ScreenSelectItem } from '../../link';
 import { layerCanvas } from '../layerReports/layerReportSeams';
 
+/** A device's no to a screen selection, with its code and words. */
+export class ScreenSelectRefusal extends Error {
+  constructor(
+    readonly code: number,
+    readonly text: string | undefined,
+  ) {
+    super(`${code} ${text ?? ''}`.trim());
+  }
+}
+
 /** The canvas engine calls the selection makes. */
 export interface SelectionCanvasLike {
   handleActiveScreen?(args: { guid: string; sceneType: number; screenScene: number }): void;
@@ -28,7 +38,7 @@ export const pageSelectionDeps: SelectionDeps = {
       { ip: info?.ip, port: info?.port, protocol: info?.protocol, token: info?.token },
       items,
     );
-    if (Number(answer.code) !== 0) throw new Error(`${answer.code} ${answer.message ?? ''}`.trim());
+    if (Number(answer.code) !== 0) throw new ScreenSelectRefusal(Number(answer.code), answer.message);
   },
   canvas: () => layerCanvas() as SelectionCanvasLike | undefined,
   // Operator actions of the selection go to the page log, where support reads the order of clicks.
