@@ -14,6 +14,7 @@ import {
   launchChromium,
   newAppPage,
   openAppAt,
+  pickFromPopup,
   pickMainMenu,
   servicePages,
   skinIds,
@@ -256,9 +257,53 @@ describe('console settings page', () => {
     await page.context().close();
   });
 
+  it('sets the console lights, reads them back after a reload and keeps a refused edit', async () => {
+    const { page, errors } = await openSettings('gray');
+    await watchToasts(page);
+    await page.locator(tid('ptz-card-1')).waitFor();
+    await page.keyboard.press('Escape');
+    await tab(page, 2);
+    await page.locator(tid('panel-light-tab')).waitFor();
+    expect(await page.locator(tid('panel-light-ledScreen-value')).textContent()).toBe('80%');
+    // Slider by keyboard, a switch, a colour count: each reaches the console on Apply.
+    await page.locator(`${tid('panel-light-ledScreen')} .ant-slider-handle`).focus();
+    await page.keyboard.press('End');
+    await page.click(tid('panel-light-atmosphereSwitch'));
+    await pickFromPopup(page, page.locator(tid('panel-light-pushColors')), (popup) =>
+      popup.locator('.ant-select-item-option').filter({ hasText: '5 Colors' }),
+    );
+    await page.screenshot({ path: join(shots, 'light-gray-us.png') });
+    await page.click(tid('panel-light-apply'));
+    await expect.poll(() => panel().light.ledScreen).toBe(100);
+    expect(panel().light).toMatchObject({ atmosphereSwitch: 0, pushColors: 5, gooseneck: 60 });
+    await page.reload();
+    await page.locator(tid('ptz-card-1')).waitFor();
+    await tab(page, 2);
+    await expect.poll(() => page.locator(tid('panel-light-ledScreen-value')).textContent()).toBe('100%');
+    expect(await page.locator(tid('panel-light-atmosphereSwitch')).getAttribute('aria-checked')).toBe('false');
+    await expect.poll(() => page.locator(tid('panel-light-pushColors')).textContent()).toContain('5 Colors');
+    // A refusal leaves the console as it was and the edit on the form.
+    await watchToasts(page);
+    await testControl(service.httpPort, 'panel/light-refusal', { code: 500 });
+    await page.locator(`${tid('panel-light-logo')} .ant-slider-handle`).focus();
+    await page.keyboard.press('Home');
+    await page.click(tid('panel-light-apply'));
+    await expect
+      .poll(async () => (await toasts(page)).join('\n'))
+      .toContain('The console did not apply the light settings');
+    expect(panel().light.logo).toBe(40);
+    expect(await page.locator(tid('panel-light-logo-value')).textContent()).toBe('0%');
+    expect(await page.locator(tid('panel-light-apply')).isEnabled()).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('resets only after the console completed it, keeps the projects on a failed one, in blackU', async () => {
     const restarts: string[] = [];
     const { page, errors } = await openSettings('blackU', restarts);
+    await tab(page, 2);
+    await page.locator(tid('panel-light-tab')).waitFor();
+    await page.screenshot({ path: join(shots, 'light-blackU-us.png') });
     await tab(page, 4);
     await page.screenshot({ path: join(shots, 'other-blackU-us.png') });
     await page.evaluate(() => localStorage.setItem('keep-me', '1'));

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type {
   PanelEthernetInfo,
   PanelEthernetShape,
+  PanelLightShape,
   PanelTimeShape,
   PtzSignalShape,
   StillImageShape,
@@ -48,6 +49,9 @@ export interface PanelSettings {
   nextSignalId: number;
   /** Answered once to the next PTZ create or edit (114, 118), then cleared. */
   ptzRefusal?: number;
+  light: PanelLightShape;
+  /** Answered once to the next light set, then cleared. */
+  lightRefusal?: number;
   timeCode: TimeCodeStateShape;
   timeCodeSupport: boolean;
   frames: number;
@@ -102,6 +106,21 @@ export function panelSettingsOf(state: SimState): PanelSettings {
         },
       ],
       nextSignalId: 2,
+      light: {
+        gooseneck: 60,
+        gooseneckSwitch: 1,
+        ledScreen: 80,
+        lcdButton: 70,
+        quindleScreen: 80,
+        atmosphere: 50,
+        atmosphereSwitch: 1,
+        atmosphereColor: '#3366ff',
+        knob: 60,
+        knobColors: 1,
+        push: 60,
+        pushColors: 1,
+        logo: 40,
+      },
       timeCode: {
         selectedSource: 'GEN',
         time: '10:00:00:00',
@@ -163,6 +182,8 @@ function panelOf<N extends PanelRoute>(ctx: RouteContext<N>): PanelSettings {
 }
 
 type PanelRoute =
+  | 'getPanelLight'
+  | 'setPanelLight'
   | 'getPanelTime'
   | 'setPanelTime'
   | 'getPanelNetwork'
@@ -195,7 +216,43 @@ function validEthernetInfo(info: unknown): info is PanelEthernetInfo {
   );
 }
 
+const LIGHT_LEVELS = ['gooseneck', 'ledScreen', 'lcdButton', 'quindleScreen', 'atmosphere', 'knob', 'push', 'logo'];
+const LIGHT_SWITCHES = ['gooseneckSwitch', 'atmosphereSwitch'];
+
+/** Why the console refuses a light record, or undefined for a sound one. */
+export function lightRecordFault(body: unknown): string | undefined {
+  if (!isRecord(body)) return 'a light record is required';
+  const level = LIGHT_LEVELS.find(
+    (key) => !Number.isInteger(body[key]) || Number(body[key]) < 0 || Number(body[key]) > 100,
+  );
+  if (level) return `${level}: a whole percent 0-100`;
+  const toggle = LIGHT_SWITCHES.find((key) => body[key] !== 0 && body[key] !== 1);
+  if (toggle) return `${toggle}: 0 or 1`;
+  if (typeof body.atmosphereColor !== 'string' || !/^#[0-9a-f]{6}$/i.test(body.atmosphereColor))
+    return 'atmosphereColor: #rrggbb';
+  if (![1, 2, 3, 4].includes(body.knobColors as number)) return 'knobColors: 1-4';
+  if (![1, 2, 3, 4, 5, 6, 7, 8].includes(body.pushColors as number)) return 'pushColors: 1-8';
+  return undefined;
+}
+
 export const panelSettingsRoutes = {
+  getPanelLight: (ctx) => ok({ ...panelOf(ctx).light }),
+  setPanelLight: (ctx) => {
+    const panel = panelOf(ctx);
+    if (panel.lightRefusal) {
+      const code = panel.lightRefusal;
+      panel.lightRefusal = undefined;
+      return { code, message: 'the console refused the lights', data: null };
+    }
+    const fault = lightRecordFault(ctx.body);
+    if (fault) return refuse(400, fault);
+    // Only the fields the console knows are kept.
+    const body = ctx.body as unknown as Record<string, unknown>;
+    panel.light = Object.fromEntries(
+      Object.keys(panel.light).map((key) => [key, body[key]]),
+    ) as unknown as PanelLightShape;
+    return ok({ ...panel.light });
+  },
   getPanelTime: (ctx) => {
     const panel = panelOf(ctx);
     const elapsed = Math.floor((Date.now() - panel.setAt) / 1000);
@@ -411,7 +468,7 @@ export function withPanelCapability(handlers: Partial<RouteHandlerMap>): Partial
 
 /**
  * `panel/…`: what the console's hardware and network do on their own. `factory-reset` {status}
- * ends a running reset; `ptz-refusal` {code}; `time-code` {fields} sets the generator and reports
+ * ends a running reset; `ptz-refusal` {code}; `light-refusal` {code} answers the next light set; `time-code` {fields} sets the generator and reports
  * them; `time-code-support` {support}; `taken-address` {ip}; `state` answers the whole panel.
  */
 export function registerPanelSettingsControl(
@@ -432,6 +489,12 @@ export function registerPanelSettingsControl(
     const code = Number(body(req).code);
     if (![114, 118, 500].includes(code)) return refuse(400, 'code 114, 118 or 500');
     panelSettingsOf(state).ptzRefusal = code;
+    return ok(null);
+  });
+  app.post(`${p}light-refusal`, async (req) => {
+    const code = Number(body(req).code);
+    if (!Number.isInteger(code) || code <= 0) return refuse(400, 'a refusal code is required');
+    panelSettingsOf(state).lightRefusal = code;
     return ok(null);
   });
   app.post(`${p}time-code`, async (req) => {
@@ -458,6 +521,7 @@ export function registerPanelSettingsControl(
       time: panel.time,
       ethernet: panel.ethernet,
       ptz: panel.ptz,
+      light: panel.light,
       timeCode: panel.timeCode,
       stills: stillList(panel),
       resets: panel.resets,

@@ -69,3 +69,24 @@ export interface PtzSignalShape {
   speed?: number;
   [field: string]: unknown;
 }
+
+/**
+ * The console's lights. Brightness figures are percent (0–100), switches 0 off / 1 on, the
+ * ambient colour `#rrggbb`; `knobColors` (1–4) and `pushColors` (1–8) are how many colours the
+ * knob rings and the keys cycle through.
+ */
+export interface PanelLightShape {
+  gooseneck: number;
+  gooseneckSwitch: number;
+  ledScreen: number;
+  lcdButton: number;
+  quindleScreen: number;
+  atmosphere: number;
+  atmosphereSwitch: number;
+  atmosphereColor: string;
+  knob: number;
+  knobColors: number;
+  push: number;
+  pushColors: number;
+  logo: number;
+}

@@ -28,6 +28,7 @@ import type {
 import type {
   FactoryResetModeShape,
   PanelEthernetShape,
+  PanelLightShape,
   PanelTimeShape,
   PtzSignalShape,
   StillImageListShape,
@@ -625,6 +626,9 @@ export const serviceRoutes = {
     'ostrel/halbrek/factory-reset',
     20000,
   ),
+  getPanelLight: route<Record<string, never>, PanelLightShape>('GET', 'ostrel/halbrek/panel-light'),
+  /** The whole record; the console keeps its lights as they were on a refusal. */
+  setPanelLight: route<PanelLightShape, PanelLightShape>('PUT', 'ostrel/halbrek/panel-light'),
   getTimeCode: route<Record<string, never>, TimeCodeStateShape>('GET', 'ostrel/halbrek/time-code'),
   setTimeCodeSource: route<{ selectedSource: string }, null>('PUT', 'ostrel/halbrek/time-code/source'),
   getStillImages: route<Record<string, never>, StillImageListShape>('GET', 'ostrel/halbrek/still-images'),

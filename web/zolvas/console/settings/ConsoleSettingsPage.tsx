@@ -9,6 +9,7 @@ import { consoleCommandAtom } from '../../devices';
 import { KitModal } from '../../kit';
 import { setPageLeaveGuard } from './leaveGuardSeam';
 import { OtherSettingsTab } from './OtherSettingsTab';
+import { PanelLightTab } from './PanelLightTab';
 import { PtzCameraList } from './PtzCameraList';
 import { SmartScreenTab } from './SmartScreenTab';
 import { consoleSettingsTabs, OTHER_TAB_INDEX, tabOfConsoleCommand } from './settingsModel';
@@ -20,7 +21,7 @@ type Pending =
 
 const unavailableLogged = new Set<string>();
 
-/** The light and button-skin settings have no requests on this console yet. */
+/** The button-skin settings have no requests on this console yet. */
 function UnavailableTab({ tab }: { tab: string }) {
   const intl = useIntl();
   useEffect(() => {
@@ -130,7 +131,8 @@ export default function ConsoleSettingsPage() {
       <div className="console-settings-content" key={tab}>
         {tab === 'ptz' && <PtzCameraList />}
         {tab === 'quindle' && <SmartScreenTab />}
-        {(tab === 'light' || tab === 'panel') && <UnavailableTab tab={tab} />}
+        {tab === 'light' && <PanelLightTab />}
+        {tab === 'panel' && <UnavailableTab tab={tab} />}
         {tab === 'other' && <OtherSettingsTab setNetworkChange={setNetworkChanged} />}
       </div>
       <KitModal
