@@ -78,8 +78,13 @@ async function openConsole(skin: keyof typeof skinIds) {
   await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds[skin] });
   await page.click(`[data-tester-id="device-card-${A}-enter"]`);
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
-  // The console's commands are heard by the lock panel, mounted with the navigation bar.
-  await Promise.all([socketUp, page.waitForSelector(tester('navigation-bar'))]);
+  // The console's reports are heard once the socket is up and the device is the page's: its page
+  // comes with the page-wide report listeners, the lock panel with the navigation bar.
+  await Promise.all([
+    socketUp,
+    page.waitForSelector(`${tester('device-page')}[data-sn="${A}"]`),
+    page.waitForSelector(tester('navigation-bar')),
+  ]);
   return { page, errors, calls };
 }
 
