@@ -123,6 +123,8 @@ describe('the companion manager in the real shell', () => {
     await main.waitForLoadState('load');
     await main.click(tid(`device-card-${A}-enter`));
     await expect.poll(() => main.evaluate(() => location.hash)).toBe('#/device');
+    // Entered: the device's page is shown once the page-wide listeners run and the device is the page's.
+    await main.waitForSelector(`${tid('device-page')}[data-sn="${A}"]`);
   });
 
   it('main menu, Companion, "Companion" opens the manager window with the switchers\' plug-in states', async () => {
