@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import {
+  ACTION_TIMEOUT,
   launchChromium,
   newAppPage,
   openAppAt,
@@ -59,6 +60,12 @@ const command = (name: string) =>
 async function openConsole(skin: keyof typeof skinIds) {
   const page = await newAppPage(browser);
   const errors: string[] = [];
+  // A report sent before the page's socket is up is lost: the cases report only after this.
+  const socketUp = new Promise<void>((resolve) => {
+    page.on('console', (m) => {
+      if (m.text().includes('[WS] 首次连接成功')) resolve();
+    });
+  });
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
@@ -71,6 +78,13 @@ async function openConsole(skin: keyof typeof skinIds) {
   await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds[skin] });
   await page.click(`[data-tester-id="device-card-${A}-enter"]`);
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+  // The console's reports are heard once the socket is up and the device is the page's: its page
+  // comes with the page-wide report listeners, the lock panel with the navigation bar.
+  await Promise.all([
+    socketUp,
+    page.waitForSelector(`${tester('device-page')}[data-sn="${A}"]`),
+    page.waitForSelector(tester('navigation-bar')),
+  ]);
   return { page, errors, calls };
 }
 
@@ -80,14 +94,8 @@ const named = (calls: { name: string; arg: unknown }[], name: string) =>
 describe('the companion setting window of a pro console', () => {
   it('follows the companion key: on, the window opens on the command and halves the main window; off closes it and restores full width', async () => {
     const { page, errors, calls } = await openConsole('gray');
-    // Reported until the page hears it: a report sent before its socket is up is not replayed, and
-    // the console repeats its key states anyway.
-    await expect
-      .poll(async () => {
-        await keyState(650);
-        return page.evaluate(() => localStorage.getItem('companionSwitch'));
-      })
-      .toBe('1');
+    await keyState(650);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('companionSwitch'))).toBe('1');
     await command('companionSwitchOn');
     await expect
       .poll(() => named(calls, 'openCompanion'))
@@ -108,21 +116,15 @@ describe('the companion setting window of a pro console', () => {
     await expect.poll(() => named(calls, 'winResize')).toEqual([true, false]);
     expect(named(calls, 'winOpenWindowState').at(-1)).toEqual({ key: 'companion', state: false });
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 
   it.each(['gray', 'blackU'] as const)(
     'asks before the console shuts down and says so when the console refuses (%s)',
     async (skin) => {
       const { page, errors } = await openConsole(skin);
       await watchToasts(page);
-      // Reported until the page hears it (a report before its socket is up is lost); showing is idempotent.
-      await expect
-        .poll(async () => {
-          await command('closeDevice');
-          return page.locator(tester('panel-power-text')).count();
-        })
-        .toBe(1);
-      await waitForView(page, tester('panel-power-text'));
+      await command('closeDevice');
+      await waitForView(page, tester('panel-power-text'), ACTION_TIMEOUT);
       expect(await page.textContent(tester('panel-power-text'))).toBe(
         'The event controller will be shut down. Continue?',
       );
@@ -136,6 +138,5 @@ describe('the companion setting window of a pro console', () => {
       await shot(page, `panel-power-refused-${skin}-us`);
       expect(errors).toEqual([]);
     },
-    120_000,
   );
 });
