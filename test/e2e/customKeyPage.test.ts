@@ -160,4 +160,57 @@ describe('the custom key page on the Loriat', () => {
     expect(await pressKey(953)).toBeNull();
     expect(errors).toEqual([]);
   });
+  it.each(['gray', 'blackU'] as const)('%s: create, rename, apply and delete configurations', async (skin) => {
+    suite.service().state.consoles.keyConfigs.reset();
+    const { page, errors } = await openCustomKeys(skin);
+    const original = customOfLoriat();
+    await page.waitForSelector(tester(`custom-key-config-${original.configID}`));
+    const before = configsOfLoriat().length;
+
+    // A new configuration starts from the default layout under the first free custom name.
+    await page.click(tester('custom-key-create'));
+    await expect.poll(() => configsOfLoriat().length).toBe(before + 1);
+    const created = configsOfLoriat().at(-1)!;
+    expect(created.configName).toBe('Custom 1');
+    expect(created.areaList).toEqual(configsOfLoriat().find((c) => c.isDefault)?.areaList);
+    await page.waitForSelector(`${tester(`custom-key-config-${created.configID}`)}.selected`);
+
+    // Renaming the selected one; a name another configuration holds is refused and the old returns.
+    await page.click(tester(`custom-key-config-name-${created.configID}`));
+    await page.fill(tester('custom-key-name-input'), original.configName);
+    await page.press(tester('custom-key-name-input'), 'Enter');
+    await page.waitForSelector('.ant-message-error');
+    expect(await page.textContent(tester(`custom-key-config-name-${created.configID}`))).toBe('Custom 1');
+    await page.click(tester(`custom-key-config-name-${created.configID}`));
+    await page.fill(tester('custom-key-name-input'), 'Stage left');
+    await page.press(tester('custom-key-name-input'), 'Enter');
+    await expect.poll(() => configsOfLoriat().at(-1)?.configName).toBe('Stage left');
+    await page.waitForSelector(`${tester(`custom-key-config-name-${created.configID}`)}:has-text("Stage left")`);
+
+    // Applying makes it the used one of the model.
+    await page.click(tester('custom-key-apply'));
+    await expect.poll(() => configsOfLoriat().find((c) => c.state === 1)?.configID).toBe(created.configID);
+    await page.waitForSelector(`${tester(`custom-key-config-${created.configID}`)} .custom-key-used`);
+
+    // Delete: the used and the default ones cannot be chosen; the other custom one goes.
+    await page.click(tester('custom-key-operate'));
+    await page.click(tester('custom-key-action-delete'));
+    await page.click(tester(`custom-key-config-${created.configID}`));
+    expect(await page.isChecked(tester(`custom-key-check-${created.configID}`))).toBe(false);
+    expect(await page.isDisabled(tester('custom-key-action-run'))).toBe(true);
+    await page.click(tester(`custom-key-config-${original.configID}`));
+    expect(await page.isChecked(tester(`custom-key-check-${original.configID}`))).toBe(true);
+    await suite.shot(page, `custom-key-delete-selection-${skin}-us`);
+    await page.click(tester('custom-key-action-run'));
+    await page.click('.kit-pop-confirm-ok');
+    await expect.poll(() => configsOfLoriat().some((c) => c.configID === original.configID)).toBe(false);
+    await page.waitForSelector(tester(`custom-key-config-${original.configID}`), { state: 'detached' });
+    expect(await page.isVisible(tester('custom-key-create'))).toBe(true);
+
+    // The reload rebuilds the list from the stand-in.
+    await page.reload();
+    await page.waitForSelector(`${tester(`custom-key-config-name-${created.configID}`)}:has-text("Stage left")`);
+    expect(await page.locator(tester(`custom-key-config-${original.configID}`)).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });

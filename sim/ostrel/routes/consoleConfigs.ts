@@ -12,7 +12,10 @@ type ConfigRoute =
   | 'consoleHabitKeyPositions'
   | 'consoleActivateHabit'
   | 'consoleSaveConfig'
-  | 'consoleAddConfig';
+  | 'consoleAddConfig'
+  | 'consoleDeleteConfigs'
+  | 'consoleRenameConfig'
+  | 'consoleApplyConfig';
 
 const USED = 1;
 
@@ -142,5 +145,44 @@ export const consoleConfigRoutes = {
     if (!added) return refuse(404, 'no such console');
     ctx.reports.emit('TAG_CONFIG_FILE', { configID: added.configID }, ctx.origin(owner.sn));
     return ok({ configID: added.configID });
+  },
+
+  consoleDeleteConfigs: (ctx) => {
+    const ids = (ctx.body as { configIDs?: unknown } | undefined)?.configIDs;
+    if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => Number.isInteger(Number(id))))
+      return refuse(400, 'configIDs is required');
+    const owner = ownerOf(ctx);
+    if (isRefusal(owner)) return owner;
+    const refused = ctx.state.consoles.keyConfigs.remove(owner.sn, ids.map(Number));
+    if (refused === 'missing') return refuse(404, 'no such configuration');
+    if (refused === 'protected') return refuse(409, 'the default or used configuration cannot be deleted');
+    for (const id of ids) ctx.reports.emit('TAG_CONFIG_FILE', { configID: Number(id) }, ctx.origin(owner.sn));
+    return ok(null);
+  },
+
+  consoleRenameConfig: (ctx) => {
+    const body = ctx.body as { configID?: unknown; configName?: unknown } | undefined;
+    if (!body || body.configID === undefined || typeof body.configName !== 'string')
+      return refuse(400, 'configID and configName are required');
+    const owner = ownerOf(ctx);
+    if (isRefusal(owner)) return owner;
+    const refused = ctx.state.consoles.keyConfigs.rename(owner.sn, body.configID, body.configName);
+    if (refused === 'missing') return refuse(404, 'no such configuration');
+    if (refused === 'protected') return refuse(409, 'the default configuration cannot be renamed');
+    if (refused === 'empty') return refuse(400, 'the name cannot be empty');
+    if (refused === 'duplicate') return refuse(409, 'the configuration name already exists');
+    ctx.reports.emit('TAG_CONFIG_FILE', { configID: Number(body.configID) }, ctx.origin(owner.sn));
+    return ok(null);
+  },
+
+  consoleApplyConfig: (ctx) => {
+    const body = ctx.body as { configID?: unknown } | undefined;
+    if (!body || body.configID === undefined) return refuse(400, 'configID is required');
+    const owner = ownerOf(ctx);
+    if (isRefusal(owner)) return owner;
+    const applied = ctx.state.consoles.keyConfigs.apply(owner.sn, body.configID);
+    if (!applied) return refuse(404, 'no such configuration');
+    ctx.reports.emit('TAG_CONFIG_FILE', { configID: applied.configID }, ctx.origin(owner.sn));
+    return ok(null);
   },
 } satisfies Partial<RouteHandlerMap>;

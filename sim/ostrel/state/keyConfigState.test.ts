@@ -60,3 +60,45 @@ describe('a console key looked up in its used configuration', () => {
     expect(configs.owner('')!.configs.filter((c) => c.deviceModel === LORIAT)).toHaveLength(20);
   });
 });
+
+describe('configuration list changes', () => {
+  const fresh = () => {
+    const configs = new SimKeyConfigs(LORIAT, []);
+    const ofLoriat = () => configs.owner('')!.configs.filter((c) => c.deviceModel === LORIAT);
+    return {
+      configs,
+      ofLoriat,
+      byDefault: ofLoriat().find((c) => c.isDefault)!,
+      custom: ofLoriat().find((c) => !c.isDefault)!,
+    };
+  };
+
+  it('deletes custom ones with their habits, never the default or the used one', () => {
+    const { configs, ofLoriat, byDefault, custom } = fresh();
+    expect(configs.remove('', [custom.configID, byDefault.configID])).toBe('protected');
+    expect(configs.apply('', custom.configID)?.state).toBe(1);
+    expect(configs.remove('', [custom.configID])).toBe('protected');
+    configs.apply('', byDefault.configID);
+    expect(configs.remove('', [custom.configID, 999])).toBe('missing');
+    expect(configs.remove('', [custom.configID])).toBeUndefined();
+    expect(ofLoriat().map((c) => c.configID)).toEqual([byDefault.configID]);
+    expect(configs.habitsOf('', custom.configID)).toEqual([]);
+  });
+
+  it.each([
+    ['  ', 'empty'],
+    ['default', 'duplicate'],
+    [' Stage ', undefined],
+  ] as const)('renaming to %j: %s', (name, refusal) => {
+    const { configs, custom } = fresh();
+    const before = custom.configName;
+    expect(configs.rename('', custom.configID, name)).toBe(refusal);
+    expect(custom.configName).toBe(refusal ? before : 'Stage');
+  });
+
+  it('a created one without a layout starts from the default layout', () => {
+    const { configs, byDefault } = fresh();
+    const added = configs.add('', { deviceModel: LORIAT, configName: 'Custom 1' });
+    expect(added !== 'limit' && added?.areaList).toEqual(byDefault.areaList);
+  });
+});

@@ -211,11 +211,50 @@ export class SimKeyConfigs {
       isDefault: false,
       state: UNUSED,
       deviceModel: model,
-      areaList: Array.isArray(saved.areaList) ? (layout.areaList as SimKeyConfigArea[]) : [],
+      areaList: Array.isArray(saved.areaList)
+        ? (layout.areaList as SimKeyConfigArea[])
+        : structuredClone(owner.configs.find((c) => c.deviceModel === model && c.isDefault)?.areaList ?? []),
     };
     owner.configs.push(config);
     const id = Math.max(0, ...owner.habits.map((h) => h.id)) + 1;
     owner.habits.push({ id, configID: id, configId: configID, name: 'default', state: USED, defaultHabit: true });
+    return config;
+  }
+
+  /** Deletes custom configurations and their habits; the default and the used ones are refused. */
+  remove(sn: string, configIds: readonly number[]): 'protected' | 'missing' | undefined {
+    const owner = this.owner(sn);
+    const chosen = configIds.map((id) => owner?.configs.find((c) => c.configID === id));
+    if (!owner || chosen.some((c) => !c)) return 'missing';
+    if (chosen.some((c) => c?.isDefault || c?.state === USED)) return 'protected';
+    owner.configs = owner.configs.filter((c) => !configIds.includes(c.configID));
+    owner.habits = owner.habits.filter((h) => !configIds.includes(h.configId));
+    return undefined;
+  }
+
+  /** A custom configuration's new name: not empty, not another one's of its model. */
+  rename(sn: string, configId: unknown, name: string): 'empty' | 'duplicate' | 'missing' | 'protected' | undefined {
+    const config = this.config(sn, configId);
+    if (!config) return 'missing';
+    if (config.isDefault) return 'protected';
+    const trimmed = name.trim();
+    if (!trimmed) return 'empty';
+    const others = this.owner(sn)?.configs.filter((c) => c.deviceModel === config.deviceModel && c !== config) ?? [];
+    if (others.some((c) => c.configName === trimmed)) return 'duplicate';
+    config.configName = trimmed;
+    return undefined;
+  }
+
+  /** The configuration, with its used habit, becomes the used one of its model. */
+  apply(sn: string, configId: unknown): SimKeyConfig | undefined {
+    const config = this.config(sn, configId);
+    if (!config) return undefined;
+    const habits = this.habitsOf(sn, config.configID);
+    const habit = habits.find((h) => h.state === USED) ?? habits[0];
+    if (habit) this.activate(sn, habit);
+    else
+      for (const other of this.owner(sn)?.configs ?? [])
+        if (other.deviceModel === config.deviceModel) other.state = other === config ? USED : UNUSED;
     return config;
   }
 

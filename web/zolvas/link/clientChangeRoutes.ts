@@ -31,6 +31,9 @@ export const CLIENT_CHANGE_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'consoleActivateHabit',
   'consoleSaveConfig',
   'consoleAddConfig',
+  'consoleDeleteConfigs',
+  'consoleRenameConfig',
+  'consoleApplyConfig',
 ]);
 
 const clientChangeKeys = new Set(

@@ -681,6 +681,14 @@ export const serviceRoutes = {
   consoleSaveConfig: route<KeyConfigRecord, null>('PUT', 'ostrel/halbrek/key/custom/config'),
   /** A new configuration from a draft (save as); the answer names its id. */
   consoleAddConfig: route<KeyConfigRecord, { configID: number }>('POST', 'ostrel/halbrek/key/custom/config'),
+  /** Deletes custom configurations; the default and the used ones stay. */
+  consoleDeleteConfigs: route<{ configIDs: number[] }, null>('POST', 'ostrel/halbrek/key/custom/config/delete'),
+  consoleRenameConfig: route<{ configID: number; configName: string }, null>(
+    'PUT',
+    'ostrel/halbrek/key/custom/config/name',
+  ),
+  /** The configuration becomes the used one of its model. */
+  consoleApplyConfig: route<{ configID: number }, null>('PUT', 'ostrel/halbrek/key/custom/config/apply'),
   /** A mini console's take settings for its switcher; only with `Proxy` 1. */
   miniTakeSetting: route<MiniTakeSettingBody, null>('PUT', 'ostrel/halbrek/take-setting'),
   /** Which knob or fader each attribute of the open panel takes on the local consoles. */

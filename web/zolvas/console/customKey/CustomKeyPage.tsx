@@ -19,7 +19,9 @@ import {
   type FunctionItem,
 } from '../model/keyConfig';
 import { createCustomKeyPageStore } from '../stores/customKeyPageStore';
+import { ConfigActionBar, type SelectionState, toggleInSelection } from './ConfigActionBar';
 import { type BoardKey, ConsoleKeyBoard, DragItemKind } from './ConsoleKeyBoard';
+import { type ConfigActionType, nameRefusal, newConfigName } from './configActions';
 import { bindFunctionToKey, MAX_CUSTOM_CONFIGS, saveAsBody } from './draftOperations';
 import { FunctionList } from './FunctionList';
 import { buildKeyboardModel } from './keyboardLayout';
@@ -50,7 +52,10 @@ const AREA_TYPE_NAMES: Readonly<Record<number, string>> = {
 
 export default function CustomKeyPage() {
   const intl = useIntl();
-  const t = useCallback((id: string) => intl.formatMessage({ id }), [intl]);
+  const t = useCallback(
+    (id: string, values?: Record<string, string | number>) => intl.formatMessage({ id }, values),
+    [intl],
+  );
   const page = useMemo(() => createCustomKeyPageStore(), []);
   const isPc = configManage.getExpandCfg()?.IsNormalScreen ?? true;
   const [consoleType, setConsoleType] = useState<ConsoleType>(() => runningConsoleType());
@@ -59,6 +64,8 @@ export default function CustomKeyPage() {
   const list = useStore(page, (s) => s.customConfigList);
   const selectedId = useStore(page, (s) => s.selectedConfigId);
   const draft = useStore(page, (s) => s.draftConfig);
+  const [selection, setSelection] = useState<SelectionState>({ action: undefined, selected: new Set() });
+  const [nameEditedId, setNameEditedId] = useState<string | undefined>();
   const unsaved = useUnsavedChanges(page);
   useTemporaryConfigAutosave(page);
   const model = ConsoleDeviceModel[consoleType];
@@ -198,6 +205,75 @@ export default function CustomKeyPage() {
     return true;
   }, [page, model, t, loadList, selectConfig]);
 
+  // The answer of a list change, or a failure message; the list is read again either way.
+  const changeList = useCallback(
+    async <N extends 'consoleAddConfig' | 'consoleDeleteConfigs' | 'consoleRenameConfig' | 'consoleApplyConfig'>(
+      name: N,
+      body: unknown,
+    ) => {
+      const answer = await sendConsoleConfigRoute(name, body as never, headers()).catch((e) => ({
+        code: -1,
+        message: String(e),
+        data: null,
+      }));
+      if (Number(answer.code) !== 0) {
+        appLogger.error('配置操作失败', name, String(answer.message));
+        void message.error(String(answer.message || t('common-fail-info')));
+      }
+      const configs = await loadList();
+      return { ok: Number(answer.code) === 0, data: answer.data, configs };
+    },
+    [loadList, t],
+  );
+
+  const createConfig = () =>
+    holdOrRun(page, async () => {
+      const name = newConfigName(page.getState().customConfigList, (index) => t('config-self-custom', { index }));
+      const answer = await changeList('consoleAddConfig', { addType: 'create', deviceModel: model, configName: name });
+      const id = (answer.data as { configID?: unknown } | null)?.configID;
+      if (answer.ok && id !== undefined) await selectConfig(id);
+    });
+
+  const runAction = async (action: ConfigActionType, configs: CustomKeyConfig[]) => {
+    if (action !== 'delete' || configs.length === 0) return;
+    const answer = await changeList('consoleDeleteConfigs', { configIDs: configs.map((c) => Number(c.configID)) });
+    if (!answer.ok) return;
+    void message.success(t('operate-success'));
+    const current = page.getState().selectedConfigId;
+    if (!answer.configs?.some((c) => String(c.configID) === String(current))) {
+      const next = answer.configs?.find((c) => c.state === 1) ?? answer.configs?.[0];
+      if (next) await selectConfig(next.configID);
+    }
+  };
+
+  const applyConfig = async (configID: unknown) => {
+    const answer = await changeList('consoleApplyConfig', { configID: Number(configID) });
+    if (answer.ok) void message.success(t('apply-success'));
+  };
+
+  // A refused name says why and the old one returns; editing ends either way.
+  const renameConfig = async (config: CustomKeyConfig, name: string) => {
+    setNameEditedId(undefined);
+    if (name.trim() === config.configName) return;
+    const refusal = nameRefusal(page.getState().customConfigList, config.configID, name);
+    if (refusal) {
+      void message.error(t(refusal));
+      return;
+    }
+    const answer = await changeList('consoleRenameConfig', {
+      configID: Number(config.configID),
+      configName: name.trim(),
+    });
+    if (answer.ok) {
+      const state = page.getState();
+      const rename = (c: CustomKeyConfig | undefined) => (c ? { ...c, configName: name.trim() } : c);
+      if (String(state.selectedConfigId) === String(config.configID)) {
+        state.setConfig(rename(state.config) as CustomKeyConfig);
+        state.setDraftConfig(rename(state.draftConfig) as CustomKeyConfig);
+      }
+    }
+  };
+
   const chooseType = (type: ConsoleType) =>
     holdOrRun(page, () => {
       localStorage.setItem(consoleTypeStorageKey, type);
@@ -239,37 +315,90 @@ export default function CustomKeyPage() {
           )}
         </header>
         <div className="custom-key-body">
-          <ul className="custom-key-configs" data-tester-id="custom-key-config-list">
-            {list.map((config: CustomKeyConfig) => {
-              const selected = String(config.configID) === String(selectedId);
-              return (
-                <li
-                  key={String(config.configID)}
-                  className={`custom-key-config-item ${selected ? 'selected' : ''}`}
-                  data-tester-id={`custom-key-config-${config.configID}`}
-                  title={config.configName}
-                  onClick={() => {
-                    if (!selected) holdOrRun(page, () => void selectConfig(config.configID));
-                  }}
-                  onKeyDown={() => undefined}
-                >
-                  <span>{config.isDefault ? t('default-config') : config.configName}</span>
-                  {config.state === 1 && <span className="custom-key-used"> ✓</span>}
-                  {selected && (
-                    <div className="custom-key-config-actions">
-                      <KitButton
-                        size="small"
-                        data-tester-id="custom-key-configure"
-                        onClick={() => setMode(ConfigMode.customConfig)}
+          <div className="custom-key-list-column">
+            <ConfigActionBar
+              list={list}
+              selection={selection}
+              setSelection={setSelection}
+              createDisabled={list.length >= MAX_CUSTOM_CONFIGS}
+              onCreate={() => void createConfig()}
+              onAction={(action, configs) => void runAction(action, configs)}
+            />
+            <ul className="custom-key-configs" data-tester-id="custom-key-config-list">
+              {list.map((config: CustomKeyConfig) => {
+                const id = String(config.configID);
+                const selected = id === String(selectedId);
+                const choosing = !!selection.action;
+                const checked = selection.selected.has(id);
+                const renaming = nameEditedId === id && selected && !choosing && !config.isDefault;
+                return (
+                  <li
+                    key={id}
+                    className={`custom-key-config-item ${selected ? 'selected' : ''}`}
+                    data-tester-id={`custom-key-config-${config.configID}`}
+                    title={config.configName}
+                    onClick={() => {
+                      if (choosing) setSelection(toggleInSelection(selection, config, t));
+                      else if (!selected) holdOrRun(page, () => void selectConfig(config.configID));
+                    }}
+                    onKeyDown={() => undefined}
+                  >
+                    {choosing && (
+                      <input type="checkbox" readOnly checked={checked} data-tester-id={`custom-key-check-${id}`} />
+                    )}
+                    {renaming ? (
+                      <input
+                        className="custom-key-name-input"
+                        data-tester-id="custom-key-name-input"
+                        defaultValue={config.configName}
+                        maxLength={28}
+                        autoComplete="off"
+                        // biome-ignore lint/a11y/noAutofocus: the field opens on the operator's click
+                        autoFocus
+                        onClick={(e) => e.stopPropagation()}
+                        onKeyDown={(e) => {
+                          if (e.key === 'Enter') e.currentTarget.blur();
+                        }}
+                        onBlur={(e) => void renameConfig(config, e.currentTarget.value)}
+                      />
+                    ) : (
+                      <button
+                        type="button"
+                        className="custom-key-config-name"
+                        data-tester-id={`custom-key-config-name-${id}`}
+                        onClick={() => {
+                          if (selected && !choosing && !config.isDefault) setNameEditedId(id);
+                        }}
                       >
-                        {t('configuration')}
-                      </KitButton>
-                    </div>
-                  )}
-                </li>
-              );
-            })}
-          </ul>
+                        {config.isDefault ? t('default-config') : config.configName}
+                      </button>
+                    )}
+                    {config.state === 1 && <span className="custom-key-used"> ✓</span>}
+                    {selected && !choosing && (
+                      <div className="custom-key-config-actions">
+                        <KitButton
+                          size="small"
+                          data-tester-id="custom-key-configure"
+                          onClick={() => setMode(ConfigMode.customConfig)}
+                        >
+                          {t('configuration')}
+                        </KitButton>
+                        {config.state !== 1 && !editing && (
+                          <KitButton
+                            size="small"
+                            data-tester-id="custom-key-apply"
+                            onClick={() => void applyConfig(config.configID)}
+                          >
+                            {t('common-action-apply')}
+                          </KitButton>
+                        )}
+                      </div>
+                    )}
+                  </li>
+                );
+              })}
+            </ul>
+          </div>
           <div className="custom-key-center">
             <ConsoleKeyBoard<FunctionItem>
               keyList={keyList}

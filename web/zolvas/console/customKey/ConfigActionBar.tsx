@@ -1,0 +1,135 @@
+import { message } from 'antd';
+import { useState } from 'react';
+import { useIntl } from 'react-intl';
+import { KitButton, KitPopConfirm } from '../../kit';
+import type { CustomKeyConfig } from '../model/keyConfig';
+import { type ConfigActionType, effectiveSelected, refusalOf } from './configActions';
+
+// The action bar over the configuration list: create and the operate menu; in the selection mode
+// the current action, cancel and select-all with the count.
+
+export interface SelectionState {
+  action: ConfigActionType | undefined;
+  selected: ReadonlySet<string>;
+}
+
+export interface ConfigActionBarProps {
+  list: readonly CustomKeyConfig[];
+  selection: SelectionState;
+  setSelection(next: SelectionState): void;
+  createDisabled: boolean;
+  onCreate(): void;
+  /** Runs a confirmed action on the configurations it may take. */
+  onAction(action: ConfigActionType, configs: CustomKeyConfig[]): void;
+}
+
+const MENU_ACTIONS: readonly ConfigActionType[] = ['delete'];
+const ACTION_LABELS: Readonly<Record<string, string>> = { delete: 'delete' };
+
+export function ConfigActionBar({
+  list,
+  selection,
+  setSelection,
+  createDisabled,
+  onCreate,
+  onAction,
+}: ConfigActionBarProps) {
+  const intl = useIntl();
+  const t = (id: string, values?: Record<string, unknown>) => intl.formatMessage({ id }, values as never);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const { action, selected } = selection;
+  if (!action) {
+    const everyDefault = list.every((c) => c.isDefault);
+    return (
+      <div className="custom-key-actions" data-tester-id="custom-key-actions">
+        <KitButton
+          type="primary"
+          size="small"
+          disabled={createDisabled}
+          data-tester-id="custom-key-create"
+          onClick={onCreate}
+        >
+          {t('common-action-create')}
+        </KitButton>
+        <KitButton size="small" data-tester-id="custom-key-operate" onClick={() => setMenuOpen(!menuOpen)}>
+          {t('common-operate')}
+        </KitButton>
+        {menuOpen && (
+          <div className="custom-key-operate-menu" data-tester-id="custom-key-operate-menu">
+            {MENU_ACTIONS.map((type) => (
+              <KitButton
+                key={type}
+                size="small"
+                disabled={everyDefault}
+                data-tester-id={`custom-key-action-${type}`}
+                onClick={() => {
+                  setMenuOpen(false);
+                  setSelection({ action: type, selected: new Set() });
+                }}
+              >
+                {t(ACTION_LABELS[type] ?? type)}
+              </KitButton>
+            ))}
+          </div>
+        )}
+      </div>
+    );
+  }
+  const takeable = list.filter((c) => !refusalOf(c, action));
+  const chosen = effectiveSelected(list, selected, action);
+  const allChosen = takeable.length > 0 && chosen.length === takeable.length;
+  const leave = () => setSelection({ action: undefined, selected: new Set() });
+  const confirm = () => {
+    onAction(action, chosen);
+    leave();
+  };
+  return (
+    <div className="custom-key-actions" data-tester-id="custom-key-actions">
+      <KitPopConfirm
+        title={t('delete-config-confirm', { size: chosen.length })}
+        placement="bottomRight"
+        onConfirm={confirm}
+        disabled={chosen.length === 0}
+      >
+        <KitButton size="small" type="primary" disabled={chosen.length === 0} data-tester-id="custom-key-action-run">
+          {t(ACTION_LABELS[action] ?? action)}
+        </KitButton>
+      </KitPopConfirm>
+      <KitButton size="small" data-tester-id="custom-key-action-cancel" onClick={leave}>
+        {t('common-action-cancel')}
+      </KitButton>
+      <label className="custom-key-select-all">
+        <input
+          type="checkbox"
+          data-tester-id="custom-key-select-all"
+          checked={allChosen}
+          ref={(box) => {
+            if (box) box.indeterminate = chosen.length > 0 && !allChosen;
+          }}
+          onChange={() =>
+            setSelection({
+              action,
+              selected: new Set(allChosen ? [] : takeable.map((c) => String(c.configID))),
+            })
+          }
+        />
+        {t('select-all')} {chosen.length} / {list.length}
+      </label>
+    </div>
+  );
+}
+
+/** A click on an item in the selection mode: toggles one the action may take, else says why not. */
+export function toggleInSelection(selection: SelectionState, config: CustomKeyConfig, t: (id: string) => string) {
+  if (!selection.action) return selection;
+  const refusal = refusalOf(config, selection.action);
+  if (refusal) {
+    void message.warning(t(refusal));
+    return selection;
+  }
+  const id = String(config.configID);
+  const selected = new Set(selection.selected);
+  if (selected.has(id)) selected.delete(id);
+  else selected.add(id);
+  return { action: selection.action, selected };
+}
