@@ -54,6 +54,8 @@ export interface ConsoleManualTestProps extends ConsoleTestPageProps {
   onEnd?: () => void;
   /** Aging and maintenance give no verdict buttons (the hinge test). */
   verdictInAging?: boolean;
+  /** Pass waits for what the tool judges itself (the MIDI area's sub-steps). */
+  passReady?: boolean;
   children?: (running: boolean) => ReactNode;
 }
 
@@ -110,7 +112,7 @@ export function ConsoleManualTest(props: ConsoleManualTestProps) {
       <OperationButtons
         isShowEnd={mode.showEnd}
         isShowCancel={mode.showVerdict}
-        isShowOK={mode.showVerdict && running}
+        isShowOK={mode.showVerdict && running && (props.passReady ?? true)}
         onEnd={end}
         onCancel={fail}
         onOk={pass}
