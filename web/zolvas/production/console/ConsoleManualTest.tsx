@@ -150,8 +150,22 @@ export function ScreenBrightnessTest(props: ConsoleTestPageProps) {
   );
 }
 
+// The time code lines of the device interface tests fit this page too; it has none of its own.
+const ltcMtcTexts: ConsoleTestTexts = {
+  start: 'production-ltc-testing',
+  pass: 'production-ltc-self-check-result-normal',
+  fail: 'production-ltc-self-check-result-fail',
+};
+
 export function LtcMtcTest(props: ConsoleTestPageProps) {
-  return <ConsoleManualTest {...props} testerId="console-ltc-mtc" steps={steps('production-ltc-mtc-step', 2)} />;
+  return (
+    <ConsoleManualTest
+      {...props}
+      testerId="console-ltc-mtc"
+      steps={steps('production-ltc-mtc-step', 2)}
+      texts={ltcMtcTexts}
+    />
+  );
 }
 
 export function EthernetPortTest(props: ConsoleTestPageProps) {
