@@ -250,7 +250,7 @@ describe('the bridge in a page of the shell', () => {
   });
 
   it('says plainly when a service is not part of this shell, and refuses addresses that are no web pages', async () => {
-    expect(await call(mainPage, 'handleCustomKeyExport', {})).toMatchObject({
+    expect(await call(mainPage, 'handlePdfFileValidate', {})).toMatchObject({
       code: 103,
       message: expect.stringContaining('not available'),
     });
