@@ -1,6 +1,6 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import us from '../../../base/messages/us.json';
 import { newPlanStrategy, type PlanStrategy, PlanType, RepeatType } from '../planRecords';
 import { PlanEditDialog } from './PlanEditDialog';
@@ -44,6 +44,16 @@ const q = (id: string) => document.querySelector(`[data-tester-id="${id}"]`) as 
 const save = () => act(async () => fireEvent.click(q('plan-dialog-save')));
 
 describe('the plan dialog', () => {
+  // A new plan's window starts at the current hour and ends an hour later, which the form refuses
+  // past 23:00 (see the form's own case): the clock is held at a morning hour.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 5, 3, 10, 20));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('shows a clash with a stored plan by name and sends nothing', async () => {
     const { send, onClose } = open([allDayEveryDay]);
     await save();
