@@ -93,6 +93,10 @@ async function openSettings(skin: keyof typeof skinIds, restarts: string[] = [])
   return { page, errors, gallery };
 }
 
+// The overlay's result, shown once the page has read the console's ended reset.
+const resetResult = (page: Page, text: string) =>
+  page.locator(`${tid('console-reset-overlay')} ${tid('layout-loading-tip')}`, { hasText: text }).waitFor();
+
 const tab = (page: Page, index: number) =>
   page
     .locator(`${tid('console-settings-tabs')} > *`)
@@ -311,14 +315,17 @@ describe('console settings page', () => {
     await page.locator(`${tid('console-reset-confirm')} #deleteModal-ok`).click();
     await page.locator(tid('console-reset-overlay')).waitFor();
     await testControl(service.httpPort, 'panel/factory-reset', { status: 'failed' });
-    await expect.poll(() => restarts.length, { timeout: 15_000 }).toBe(1);
+    // The page reads the status on its own step; the restart follows its result shown.
+    await resetResult(page, 'Factory reset failed.');
+    await expect.poll(() => restarts.length).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('keep-me'))).toBe('1');
     await page.click(tid('console-reset-apply'));
     await page.locator(`${tid('console-reset-confirm')} #deleteModal-ok`).click();
     await page.locator(tid('console-reset-overlay')).waitFor();
     expect(restarts.length).toBe(1);
     await testControl(service.httpPort, 'panel/factory-reset', { status: 'completed' });
-    await expect.poll(() => restarts.length, { timeout: 15_000 }).toBe(2);
+    await resetResult(page, 'Reset successfully and the software will restart soon.');
+    await expect.poll(() => restarts.length).toBe(2);
     expect(await page.evaluate(() => localStorage.getItem('keep-me'))).toBeNull();
     const rows = await page.evaluate(
       () =>

@@ -26,7 +26,7 @@ export function usbPlugParam(testModule: ConsoleTestModule): string {
   return testModule === ConsoleTestModule.consoleBareMetal ? usbPlugParams.bareBoard : usbPlugParams.other;
 }
 
-interface UsbTestSpec {
+interface UsbTestSetup {
   kind: 'usb_test' | 'usb_plug';
   testerId: string;
   steps: readonly string[];
@@ -41,30 +41,30 @@ interface UsbTestSpec {
 }
 
 function UsbTest({
-  spec,
+  setup,
   testModule,
   logModalType,
   testResult,
   endTest,
-}: { spec: UsbTestSpec } & ConsoleTestPageProps) {
+}: { setup: UsbTestSetup } & ConsoleTestPageProps) {
   const intl = useIntl();
   const log = useConsoleTestLog(logModalType);
   const mode = consoleModeButtons(testModule);
-  const { sendNotice } = useConsoleOperationNotice(spec.kind);
-  const { usbInfos, getUsbPlug } = useConsoleUsbReport(spec.kind);
+  const { sendNotice } = useConsoleOperationNotice(setup.kind);
+  const { usbInfos, getUsbPlug } = useConsoleUsbReport(setup.kind);
   const [running, setRunning] = useState(false);
   const decided = useRef(false);
-  useEndNoticeOnLeave(spec.kind, spec.param);
+  useEndNoticeOnLeave(setup.kind, setup.param);
 
   const start = useCallback(() => {
     decided.current = false;
-    void sendNotice({ operationType: spec.kind, action: 'start', param: spec.param }, () => {
-      void getUsbPlug({ operationType: spec.kind });
+    void sendNotice({ operationType: setup.kind, action: 'start', param: setup.param }, () => {
+      void getUsbPlug({ operationType: setup.kind });
     });
     const logType = startLogType(testModule);
-    if (logType) log(logType, spec.texts.start);
+    if (logType) log(logType, setup.texts.start);
     setRunning(true);
-  }, [getUsbPlug, log, sendNotice, spec, testModule]);
+  }, [getUsbPlug, log, sendNotice, setup, testModule]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: starts once per mode
   useEffect(() => {
@@ -72,44 +72,44 @@ function UsbTest({
   }, [mode.maintenance]);
 
   const picked = useMemo(
-    () => pickUsbPorts(usbInfos?.usbDeviceList, spec.ports, spec.matchMode),
-    [usbInfos, spec.ports, spec.matchMode],
+    () => pickUsbPorts(usbInfos?.usbDeviceList, setup.ports, setup.matchMode),
+    [usbInfos, setup.ports, setup.matchMode],
   );
 
   const latestVerdict = useRef(testResult);
   latestVerdict.current = testResult;
   useEffect(() => {
     if (!running || mode.maintenance || decided.current) return;
-    if (picked.length === 0 || !spec.passed(picked)) return;
+    if (picked.length === 0 || !setup.passed(picked)) return;
     decided.current = true;
-    return spec.onPassed(log, () => latestVerdict.current('yes'));
-  }, [picked, running, mode.maintenance, spec, log]);
+    return setup.onPassed(log, () => latestVerdict.current('yes'));
+  }, [picked, running, mode.maintenance, setup, log]);
 
   const fail = () => {
-    log(ProductionLogType.ManualOperation, spec.texts.fail);
+    log(ProductionLogType.ManualOperation, setup.texts.fail);
     testResult('no');
   };
   const end = () => {
     setRunning(false);
     decided.current = false;
     endTest();
-    void sendNotice({ operationType: spec.kind, action: 'end', param: spec.param });
+    void sendNotice({ operationType: setup.kind, action: 'end', param: setup.param });
   };
 
   return (
-    <div className="console-test-page" data-tester-id={spec.testerId}>
+    <div className="console-test-page" data-tester-id={setup.testerId}>
       <div className="console-test-steps">
         <div className="console-test-steps-title">
           {intl.formatMessage({ id: 'production-operation-instructions' })}
         </div>
-        {spec.steps.map((step) => (
+        {setup.steps.map((step) => (
           <div key={step}>{intl.formatMessage({ id: step })}</div>
         ))}
       </div>
       <div className="console-usb-ports">
-        {spec.ports.map((id) => {
+        {setup.ports.map((id) => {
           const port = picked.find((entry) => String(entry.id).includes(id));
-          const done = !!port && running && spec.portDone(port);
+          const done = !!port && running && setup.portDone(port);
           return (
             <Button
               key={id}
@@ -130,7 +130,7 @@ function UsbTest({
   );
 }
 
-const usbTypeBSpec: UsbTestSpec = {
+const usbTypeBSetup: UsbTestSetup = {
   kind: 'usb_test',
   testerId: 'console-usb-type-b',
   steps: ['production-usb-desc-step1', 'production-usb-desc-step2', 'production-usb-desc-step3'],
@@ -148,12 +148,12 @@ const usbTypeBSpec: UsbTestSpec = {
 };
 
 export function UsbTypeBTest(props: ConsoleTestPageProps) {
-  return <UsbTest spec={usbTypeBSpec} {...props} />;
+  return <UsbTest setup={usbTypeBSetup} {...props} />;
 }
 
 export function UsbTypeAPlugTest(props: ConsoleTestPageProps) {
   const { testModule } = props;
-  const spec = useMemo<UsbTestSpec>(() => {
+  const setup = useMemo<UsbTestSetup>(() => {
     const ports = usbTypeAPlugPorts(testModule === ConsoleTestModule.consoleBareMetal);
     const operatorLine =
       testModule === ConsoleTestModule.consoleBareMetal || testModule === ConsoleTestModule.consoleMachine;
@@ -178,5 +178,5 @@ export function UsbTypeAPlugTest(props: ConsoleTestPageProps) {
       },
     };
   }, [testModule]);
-  return <UsbTest spec={spec} {...props} />;
+  return <UsbTest setup={setup} {...props} />;
 }
