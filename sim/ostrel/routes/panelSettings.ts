@@ -131,7 +131,7 @@ export function panelSettingsOf(state: SimState): PanelSettings {
         captureTime: '',
         state: 'PLAY',
         startTime: '00:00:00:00',
-        endTime: '23:59:59:24',
+        endTime: '23:59:59:23',
         userBit: '00000000',
         fps: 1,
         sourceStatus: 0,
