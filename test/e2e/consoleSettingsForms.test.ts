@@ -7,6 +7,7 @@ import { PANEL_TIMEZONES, panelSettingsOf } from '../../sim/ostrel/routes/panelS
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { clickSettingsTab, openConsoleSettings, tid } from './consoleSettingsHarness';
 import {
+  atRest,
   launchChromium,
   pickFromPopup,
   servicePages,
@@ -82,7 +83,6 @@ describe('console settings forms', () => {
       popup.locator('.ant-select-item-option').filter({ hasText: /^25$/ }),
     );
     await page.click(tid('time-code-form-keepoutput'));
-    await page.screenshot({ path: join(shots, 'smart-screen-forms-gray-us.png'), fullPage: true });
     await page.click(tid('time-code-form-apply'));
     await expect.poll(() => panel().timeCode.userBit).toBe('a1b2c3d4');
     expect(panel().timeCode).toMatchObject({
@@ -96,6 +96,8 @@ describe('console settings forms', () => {
     // The preview follows the console's answer.
     await expect.poll(() => page.locator(tid('time-code-userbit')).textContent()).toBe('Userbit: a1b2c3d4');
     await expect.poll(() => page.locator(tid('time-code-fps')).textContent()).toBe('FPS: 25');
+    await atRest(page);
+    await page.screenshot({ path: join(shots, 'smart-screen-forms-gray-us.png') });
     await page.click(tid('time-code-form-capture'));
     await expect.poll(() => panel().timeCode.captureTime).toMatch(/^\d\d:\d\d:\d\d:\d\d$/);
     await expect
@@ -109,6 +111,7 @@ describe('console settings forms', () => {
     await expect.poll(() => panel().skin.skin).toBe(3);
     await expect.poll(() => page.locator(tid('panel-skin-current')).textContent()).toBe('Current Skin: Skin 3');
     expect((await toasts(page)).join('\n')).toContain('Set successfully.');
+    await atRest(page);
     await page.screenshot({ path: join(shots, 'skin-gray-us.png') });
     await page.reload();
     await page.locator(tid('ptz-card-1')).waitFor();
@@ -138,7 +141,9 @@ describe('console settings forms', () => {
     // The console holds the instant whose wall time in Caracas is the one picked.
     const wall = new Date((panel().time.timestamp + caracas.Offset * 60) * 1000);
     expect([wall.getUTCHours(), wall.getUTCMinutes(), wall.getUTCSeconds()]).toEqual([8, 15, 30]);
-    await page.screenshot({ path: join(shots, 'other-blackU-us.png'), fullPage: true });
+    await page.locator(tid('panel-time-setting')).scrollIntoViewIfNeeded();
+    await atRest(page);
+    await page.screenshot({ path: join(shots, 'other-blackU-us.png') });
 
     // An unapplied network edit holds a tab click; Yes drops it and shows the clicked tab.
     const held = structuredClone(panel().ethernet);
@@ -146,14 +151,17 @@ describe('console settings forms', () => {
     await octet.fill('77');
     await clickSettingsTab(page, 1);
     await page.locator(tid('console-settings-discard')).getByText('Do you want to discard changes?').waitFor();
+    await atRest(page);
     await page.screenshot({ path: join(shots, 'discard-blackU-us.png') });
     await page.locator(`${tid('console-settings-discard')} #deleteModal-ok`).click();
     await page.locator(tid('smart-screen-tab')).waitFor();
     await page.locator(tid('still-slideshow')).waitFor();
-    await page.screenshot({ path: join(shots, 'smart-screen-blackU-us.png'), fullPage: true });
+    await atRest(page);
+    await page.screenshot({ path: join(shots, 'smart-screen-blackU-us.png') });
     // The guard is cleared: the next tab click goes at once.
     await clickSettingsTab(page, 3);
     await page.locator(tid('panel-skin-tab')).waitFor();
+    await atRest(page);
     await page.screenshot({ path: join(shots, 'skin-blackU-us.png') });
 
     // A held Back: Yes leaves the page; the console keeps its ports.
