@@ -1,5 +1,5 @@
 import { Input, Select, Switch } from 'antd';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { toast } from '../../devices';
 import { KitButton } from '../../kit';
@@ -12,6 +12,11 @@ import {
   timeCodeFormKeys,
   timeCodeFpsTable,
 } from './timeCodeRules';
+
+const RANGE_ENDS = [
+  { key: 'startTime', label: 'quindle-timecode-start', testerId: 'time-code-form-start' },
+  { key: 'endTime', label: 'quindle-timecode-end', testerId: 'time-code-form-end' },
+] as const;
 
 const formOf = (state: TimeCodeStateShape): TimeCodeFormFields =>
   Object.fromEntries(timeCodeFormKeys.map((key) => [key, state[key]])) as unknown as TimeCodeFormFields;
@@ -89,24 +94,19 @@ export function TimeCodeSettingsForm({ state, onApplied }: TimeCodeSettingsFormP
       </div>
       <div className="time-code-form-row">
         <span className="time-code-form-label">{t('quindle-timecode-timerang')}</span>
-        <span className="time-code-form-label">{t('quindle-timecode-start')}</span>
-        <Input
-          data-tester-id="time-code-form-start"
-          className="time-code-form-text"
-          placeholder="hh:mm:ss:ff"
-          value={form.startTime}
-          status={status(faults.includes('startTime') || rangeFault)}
-          onChange={(event) => set({ startTime: event.target.value })}
-        />
-        <span className="time-code-form-label">{t('quindle-timecode-end')}</span>
-        <Input
-          data-tester-id="time-code-form-end"
-          className="time-code-form-text"
-          placeholder="hh:mm:ss:ff"
-          value={form.endTime}
-          status={status(faults.includes('endTime') || rangeFault)}
-          onChange={(event) => set({ endTime: event.target.value })}
-        />
+        {RANGE_ENDS.map((end) => (
+          <Fragment key={end.key}>
+            <span className="time-code-form-label">{t(end.label)}</span>
+            <Input
+              data-tester-id={end.testerId}
+              className="time-code-form-text"
+              placeholder="hh:mm:ss:ff"
+              value={form[end.key]}
+              status={status(faults.includes(end.key) || rangeFault)}
+              onChange={(event) => set({ [end.key]: event.target.value })}
+            />
+          </Fragment>
+        ))}
         {rangeFault && (
           <span className="time-code-form-error" data-tester-id="time-code-form-range-error">
             {t('quindle-timecode-timerange')}
