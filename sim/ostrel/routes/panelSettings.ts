@@ -4,9 +4,11 @@ import type {
   PanelEthernetInfo,
   PanelEthernetShape,
   PanelLightShape,
+  PanelSkinShape,
   PanelTimeShape,
   PtzSignalShape,
   StillImageShape,
+  StillSlideshowShape,
   TimeCodeStateShape,
 } from '../../../web/zolvas/link/consoleSettingsShapes';
 import type { ReportBroadcaster } from '../ReportBroadcaster';
@@ -57,6 +59,8 @@ export interface PanelSettings {
   frames: number;
   stills: StillFile[];
   nextStillId: number;
+  slideshow: StillSlideshowShape;
+  skin: PanelSkinShape;
   resets: string[];
   timer?: ReturnType<typeof setInterval>;
 }
@@ -127,7 +131,7 @@ export function panelSettingsOf(state: SimState): PanelSettings {
         captureTime: '',
         state: 'PLAY',
         startTime: '00:00:00:00',
-        endTime: '23:59:59:24',
+        endTime: '23:59:59:23',
         userBit: '00000000',
         fps: 1,
         sourceStatus: 0,
@@ -138,6 +142,8 @@ export function panelSettingsOf(state: SimState): PanelSettings {
       frames: 0,
       stills: [],
       nextStillId: 1,
+      slideshow: { switchSpeed: 5, switchEffect: 'cut' },
+      skin: { skin: 1 },
       resets: [],
     };
     panels.set(state, panel);
@@ -191,6 +197,11 @@ type PanelRoute =
   | 'resetPanelFactory'
   | 'getTimeCode'
   | 'setTimeCodeSource'
+  | 'setTimeCode'
+  | 'getStillSlideshow'
+  | 'setStillSlideshow'
+  | 'getPanelSkin'
+  | 'setPanelSkin'
   | 'getStillImages'
   | 'uploadStillImages'
   | 'deleteStillImages'
@@ -234,6 +245,38 @@ export function lightRecordFault(body: unknown): string | undefined {
   if (![1, 2, 3, 4, 5, 6, 7, 8].includes(body.pushColors as number)) return 'pushColors: 1-8';
   return undefined;
 }
+
+const TIME_CODE_FIELDS = ['fps', 'userBit', 'startTime', 'endTime', 'isFrameDisplay', 'isKeepOutput', 'captureTime'];
+const TIME_CODE_TEXT = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d:\d\d$/;
+const timeCodeOrder = (text: string) => Number(text.replaceAll(':', ''));
+
+/** Why the console refuses a time-code settings change, or undefined for a sound one. */
+export function timeCodeSettingsFault(body: unknown, held: TimeCodeStateShape): string | undefined {
+  if (!isRecord(body)) return 'a time-code settings record is required';
+  const unknown = Object.keys(body).find((key) => !TIME_CODE_FIELDS.includes(key));
+  if (unknown) return `${unknown}: not a time-code setting`;
+  if ('fps' in body && ![0, 1, 2, 3, 4].includes(body.fps as number)) return 'fps: a frame-rate code 0-4';
+  if ('userBit' in body && !(typeof body.userBit === 'string' && /^[0-9a-f]{8}$/i.test(body.userBit)))
+    return 'userBit: 8 hexadecimal digits';
+  for (const key of ['isFrameDisplay', 'isKeepOutput'])
+    if (key in body && body[key] !== 0 && body[key] !== 1) return `${key}: 0 or 1`;
+  for (const key of ['startTime', 'endTime', 'captureTime'])
+    if (
+      key in body &&
+      !(
+        typeof body[key] === 'string' &&
+        (TIME_CODE_TEXT.test(body[key]) || (key === 'captureTime' && body[key] === ''))
+      )
+    )
+      return `${key}: hh:mm:ss:ff`;
+  const start = String(body.startTime ?? held.startTime);
+  const end = String(body.endTime ?? held.endTime);
+  if (TIME_CODE_TEXT.test(start) && TIME_CODE_TEXT.test(end) && timeCodeOrder(start) > timeCodeOrder(end))
+    return 'startTime: later than endTime';
+  return undefined;
+}
+
+const SWITCH_EFFECTS = ['cut', 'fade', 'right'];
 
 export const panelSettingsRoutes = {
   getPanelLight: (ctx) => ok({ ...panelOf(ctx).light }),
@@ -326,6 +369,38 @@ export const panelSettingsRoutes = {
       ctx.origin(),
     );
     return ok(null);
+  },
+  setTimeCode: (ctx) => {
+    const panel = panelOf(ctx);
+    const fault = timeCodeSettingsFault(ctx.body, panel.timeCode);
+    if (fault) return refuse(400, fault);
+    const fields = { ...(ctx.body as Record<string, unknown>) };
+    Object.assign(panel.timeCode, fields);
+    ctx.reports.emit('TAG_TIME_CODE_STATE', fields, ctx.origin());
+    return ok({ ...panel.timeCode });
+  },
+  getStillSlideshow: (ctx) => ok({ ...panelOf(ctx).slideshow }),
+  setStillSlideshow: (ctx) => {
+    const panel = panelOf(ctx);
+    const body = ctx.body as unknown;
+    if (!isRecord(body)) return refuse(400, 'a slideshow record is required');
+    const speed = body.switchSpeed;
+    if (!Number.isInteger(speed) || Number(speed) < 1 || Number(speed) > 60)
+      return refuse(400, 'switchSpeed: whole seconds 1-60');
+    if (!SWITCH_EFFECTS.includes(String(body.switchEffect))) return refuse(400, 'switchEffect: cut, fade or right');
+    panel.slideshow = {
+      switchSpeed: Number(speed),
+      switchEffect: body.switchEffect as StillSlideshowShape['switchEffect'],
+    };
+    return ok({ ...panel.slideshow });
+  },
+  getPanelSkin: (ctx) => ok({ ...panelOf(ctx).skin }),
+  setPanelSkin: (ctx) => {
+    const panel = panelOf(ctx);
+    const skin = (ctx.body as unknown as Record<string, unknown> | undefined)?.skin;
+    if (![1, 2, 3, 4, 5].includes(skin as number)) return refuse(400, 'skin: 1-5');
+    panel.skin = { skin: Number(skin) };
+    return ok({ ...panel.skin });
   },
   getStillImages: (ctx) => ok(stillList(panelOf(ctx))),
   uploadStillImages: async (ctx) => {
@@ -524,6 +599,8 @@ export function registerPanelSettingsControl(
       light: panel.light,
       timeCode: panel.timeCode,
       stills: stillList(panel),
+      slideshow: panel.slideshow,
+      skin: panel.skin,
       resets: panel.resets,
       power: state.consoles.local().map((console) => console.panelPower ?? null),
     });

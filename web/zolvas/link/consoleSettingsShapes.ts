@@ -90,3 +90,24 @@ export interface PanelLightShape {
   pushColors: number;
   logo: number;
 }
+
+export type StillSwitchEffectShape = 'cut' | 'fade' | 'right';
+
+/** How the smart screen runs its still-image program: seconds a picture stays, and the change between pictures. */
+export interface StillSlideshowShape {
+  switchSpeed: number;
+  switchEffect: StillSwitchEffectShape;
+}
+
+/** The generator's settings the console takes; a set names only the fields it changes. */
+export type TimeCodeSettingsShape = Partial<
+  Pick<
+    TimeCodeStateShape,
+    'fps' | 'userBit' | 'startTime' | 'endTime' | 'isFrameDisplay' | 'isKeepOutput' | 'captureTime'
+  >
+>;
+
+/** The console's button skin: 1–5. */
+export interface PanelSkinShape {
+  skin: number;
+}

@@ -29,9 +29,12 @@ import type {
   FactoryResetModeShape,
   PanelEthernetShape,
   PanelLightShape,
+  PanelSkinShape,
   PanelTimeShape,
   PtzSignalShape,
   StillImageListShape,
+  StillSlideshowShape,
+  TimeCodeSettingsShape,
   TimeCodeStateShape,
 } from './consoleSettingsShapes';
 import type {
@@ -631,6 +634,12 @@ export const serviceRoutes = {
   setPanelLight: route<PanelLightShape, PanelLightShape>('PUT', 'ostrel/halbrek/panel-light'),
   getTimeCode: route<Record<string, never>, TimeCodeStateShape>('GET', 'ostrel/halbrek/time-code'),
   setTimeCodeSource: route<{ selectedSource: string }, null>('PUT', 'ostrel/halbrek/time-code/source'),
+  /** The changed generator settings; answers the whole state. 400 names a refused field. */
+  setTimeCode: route<TimeCodeSettingsShape, TimeCodeStateShape>('PUT', 'ostrel/halbrek/time-code'),
+  getStillSlideshow: route<Record<string, never>, StillSlideshowShape>('GET', 'ostrel/halbrek/still-images/slideshow'),
+  setStillSlideshow: route<StillSlideshowShape, StillSlideshowShape>('PUT', 'ostrel/halbrek/still-images/slideshow'),
+  getPanelSkin: route<Record<string, never>, PanelSkinShape>('GET', 'ostrel/halbrek/panel-skin'),
+  setPanelSkin: route<PanelSkinShape, PanelSkinShape>('PUT', 'ostrel/halbrek/panel-skin'),
   getStillImages: route<Record<string, never>, StillImageListShape>('GET', 'ostrel/halbrek/still-images'),
   /** Multipart: one "files" part per picture. 104: a picture over the size limit; 105: over the count. */
   uploadStillImages: route<FormData, StillImageListShape>('POST', 'ostrel/halbrek/still-images', 120000),

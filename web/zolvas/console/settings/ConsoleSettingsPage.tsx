@@ -1,4 +1,3 @@
-import { Empty } from 'antd';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
@@ -10,6 +9,7 @@ import { KitModal } from '../../kit';
 import { setPageLeaveGuard } from './leaveGuardSeam';
 import { OtherSettingsTab } from './OtherSettingsTab';
 import { PanelLightTab } from './PanelLightTab';
+import { PanelSkinTab } from './PanelSkinTab';
 import { PtzCameraList } from './PtzCameraList';
 import { SmartScreenTab } from './SmartScreenTab';
 import { consoleSettingsTabs, OTHER_TAB_INDEX, tabOfConsoleCommand } from './settingsModel';
@@ -18,24 +18,6 @@ import './consoleSettings.css';
 const BACK = Symbol('back');
 type Pending =
   { kind: 'route'; to: string | typeof BACK; resolve?: (leave: boolean) => void } | { kind: 'tab'; index: number };
-
-const unavailableLogged = new Set<string>();
-
-/** The button-skin settings have no requests on this console yet. */
-function UnavailableTab({ tab }: { tab: string }) {
-  const intl = useIntl();
-  useEffect(() => {
-    if (unavailableLogged.has(tab)) return;
-    unavailableLogged.add(tab);
-    console.warn(`[控台设置] ${tab} 设置不可用`);
-  }, [tab]);
-  return (
-    <Empty
-      data-tester-id={`console-tab-unavailable-${tab}`}
-      description={intl.formatMessage({ id: 'device-attr-tab-not-available' })}
-    />
-  );
-}
 
 export default function ConsoleSettingsPage() {
   const intl = useIntl();
@@ -132,7 +114,7 @@ export default function ConsoleSettingsPage() {
         {tab === 'ptz' && <PtzCameraList />}
         {tab === 'quindle' && <SmartScreenTab />}
         {tab === 'light' && <PanelLightTab />}
-        {tab === 'panel' && <UnavailableTab tab={tab} />}
+        {tab === 'panel' && <PanelSkinTab />}
         {tab === 'other' && <OtherSettingsTab setNetworkChange={setNetworkChanged} />}
       </div>
       <KitModal

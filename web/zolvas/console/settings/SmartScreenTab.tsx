@@ -15,6 +15,7 @@ import {
   type UDiskEntry,
 } from '../../kit';
 import { type StillImageListShape, type StillImageShape, serviceBaseUrl } from '../../link';
+import { StillSlideshowSettings } from './StillSlideshowSettings';
 import { panelRequest } from './settingsRequests';
 import { movedIds, STILL_IMAGE_MAX_COUNT } from './stillImageRules';
 import { importStillImages, type StillImportEnv, type StillNotice } from './stillImport';
@@ -307,6 +308,8 @@ export function SmartScreenTab() {
   return (
     <div className="smart-screen-tab" data-tester-id="smart-screen-tab">
       <StillImageList />
+      <Divider />
+      <StillSlideshowSettings />
       {timeCode && (
         <>
           <Divider />

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { onReportEvent, type TimeCodeStateShape, tagTable } from '../../link';
 import { panelRequest } from './settingsRequests';
+import { TimeCodeSettingsForm } from './TimeCodeSettingsForm';
 import {
   clockPeriodMs,
   clockRuns,
@@ -93,6 +94,7 @@ export function TimeCodeInfoPanel() {
         )}
       </div>
       <div className="time-code-sources" data-tester-id="time-code-sources">
+        <span className="time-code-form-label">{t('quindle-timecode-source')}</span>
         {timeCodeSources.map((source) => (
           <Tag.CheckableTag
             key={source.value}
@@ -113,17 +115,7 @@ export function TimeCodeInfoPanel() {
           </Tag.CheckableTag>
         ))}
       </div>
-      <div className="time-code-form" data-tester-id="time-code-form">
-        <div>
-          {t('quindle-timecode-timerang')}: {state.startTime} – {state.endTime}
-        </div>
-        <div>
-          {t('quindle-timecode-framedisplay')}: {Number(state.isFrameDisplay) === 1 ? 'ON' : 'OFF'}
-        </div>
-        <div>
-          {t('quindle-timecode-keepoutput')}: {Number(state.isKeepOutput) === 1 ? 'ON' : 'OFF'}
-        </div>
-      </div>
+      <TimeCodeSettingsForm state={state} onApplied={(next) => setState((now) => ({ ...now, ...next }))} />
     </div>
   );
 }

@@ -5,7 +5,14 @@ import { applyBody, restoreTarget, settingsForDhcpApply, settingsForMode, settin
 import { fillStreamAddress, loggableSignal, mergedEdit, ptzResultMessage } from './ptzRules';
 import { tabOfConsoleCommand } from './settingsModel';
 import { checkStillImages, movedIds } from './stillImageRules';
-import { clockPeriodMs, clockRuns, clockText } from './timeCodeRules';
+import {
+  changedTimeCodeFields,
+  clockPeriodMs,
+  clockRuns,
+  clockText,
+  type TimeCodeFormFields,
+  timeCodeFormFaults,
+} from './timeCodeRules';
 
 const loaded: PanelEthernetShape = {
   mode: 'independent',
@@ -143,5 +150,34 @@ describe('console settings rules', () => {
     ['lockPanel', undefined],
   ])('the console key %s brings up tab %s', (command, tab) => {
     expect(tabOfConsoleCommand(command)).toBe(tab);
+  });
+
+  const form: TimeCodeFormFields = {
+    fps: 2,
+    userBit: '0000abcd',
+    startTime: '01:00:00:00',
+    endTime: '01:00:00:24',
+    isFrameDisplay: 1,
+    isKeepOutput: 0,
+  };
+  it.each<[Partial<TimeCodeFormFields>, string[]]>([
+    [{}, []],
+    [{ userBit: '0000abc' }, ['userBit']],
+    [{ userBit: '0000abcz' }, ['userBit']],
+    // 25 fps: frame 25 does not exist, 24 is the last.
+    [{ endTime: '01:00:00:25' }, ['endTime']],
+    [{ startTime: '1:00:00:00' }, ['startTime']],
+    [{ startTime: '01:00:01:00' }, ['range']],
+    [{ fps: 1, endTime: '01:00:00:23' }, []],
+  ])('time-code form %j faults %j', (patch, faults) => {
+    expect(timeCodeFormFaults({ ...form, ...patch })).toEqual(faults);
+  });
+
+  it('a time-code apply sends only the changed fields', () => {
+    expect(changedTimeCodeFields(form, { ...form, userBit: '12345678', isKeepOutput: 1 })).toEqual({
+      userBit: '12345678',
+      isKeepOutput: 1,
+    });
+    expect(changedTimeCodeFields(form, { ...form })).toEqual({});
   });
 });

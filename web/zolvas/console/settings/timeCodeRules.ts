@@ -49,3 +49,47 @@ export function clockText(time: string, fps: number, ticks: number): string {
 export function clockRuns(time: string, stop: boolean, noFps: boolean): boolean {
   return !stop && !noFps && time !== '' && time.split(':').length >= 4;
 }
+
+/** The generator settings the form edits. */
+export type TimeCodeFormFields = Required<
+  Pick<TimeCodeStateShape, 'fps' | 'userBit' | 'startTime' | 'endTime' | 'isFrameDisplay' | 'isKeepOutput'>
+>;
+export const timeCodeFormKeys: ReadonlyArray<keyof TimeCodeFormFields> = [
+  'fps',
+  'userBit',
+  'startTime',
+  'endTime',
+  'isFrameDisplay',
+  'isKeepOutput',
+];
+
+const TIME_CODE_TEXT = /^([01]\d|2[0-3]):([0-5]\d):([0-5]\d):(\d\d)$/;
+
+/** Frames since midnight of an "hh:mm:ss:ff" text, or undefined when it is no time code at `fps`. */
+export function timeCodeFrames(text: string, fps: number): number | undefined {
+  const match = TIME_CODE_TEXT.exec(text);
+  if (!match) return undefined;
+  const [h, m, s, f] = match.slice(1).map(Number);
+  const rate = framesPerSecond(fps);
+  if (f >= rate) return undefined;
+  return ((h * 60 + m) * 60 + s) * rate + f;
+}
+
+export type TimeCodeFormFault = 'userBit' | 'startTime' | 'endTime' | 'range';
+
+/** What keeps the form from being applied, field by field. */
+export function timeCodeFormFaults(form: TimeCodeFormFields): TimeCodeFormFault[] {
+  const faults: TimeCodeFormFault[] = [];
+  if (!/^[0-9a-f]{8}$/i.test(form.userBit)) faults.push('userBit');
+  const start = timeCodeFrames(form.startTime, form.fps);
+  const end = timeCodeFrames(form.endTime, form.fps);
+  if (start === undefined) faults.push('startTime');
+  if (end === undefined) faults.push('endTime');
+  if (start !== undefined && end !== undefined && start > end) faults.push('range');
+  return faults;
+}
+
+/** Only the fields the operator changed go to the console. */
+export function changedTimeCodeFields(held: TimeCodeFormFields, form: TimeCodeFormFields): Partial<TimeCodeFormFields> {
+  return Object.fromEntries(timeCodeFormKeys.filter((key) => form[key] !== held[key]).map((key) => [key, form[key]]));
+}
