@@ -40,6 +40,8 @@ interface SharedControlProps {
 }
 
 const refuseAll: CanBind = () => false;
+/** Short enough that knobs and faders sit under a big console's board. */
+const FADER_HEIGHT = 150;
 
 /** A drop target for dragged function items whose target is the control. */
 function ControlDrop({
@@ -101,7 +103,7 @@ export const KnobItem = memo(function KnobItem({
         </svg>
         {bound && <span className="control-bound-mark" />}
         {props.isShowOrder && <span className="control-order">{knob.index + 1}</span>}
-        <span className="control-unique">{knob.unique}</span>
+        {knob.unique && <span className="control-unique">{knob.unique}</span>}
       </button>
     </ControlDrop>
   );
@@ -157,7 +159,6 @@ export function FaderStrip({ isShowOrder = true, ...rest }: FaderStripProps) {
                 if (!props.isDisabled) props.onSelect?.(fader);
               }}
             >
-              <span className="fader-value">{fader.value ?? ''}</span>
               <FaderSlider
                 isDisabled={props.isDisabled}
                 percentage={percentage}
@@ -171,13 +172,15 @@ export function FaderStrip({ isShowOrder = true, ...rest }: FaderStripProps) {
                 useType={props.useType}
                 isSend={props.isSend}
                 onSliderChange={props.onSliderBarUpdate}
+                height={FADER_HEIGHT}
               />
               {bound && <span className="control-bound-mark" />}
               {isShowOrder && <span className="control-order">{fader.index - 3}</span>}
               <span className="fader-percent" data-tester-id={`fader-percent-${fader.index}`}>
                 {percentage} %
               </span>
-              <span className="control-unique">{fader.unique}</span>
+              {fader.value !== undefined && <span className="fader-value">{fader.value}</span>}
+              {fader.unique && <span className="control-unique">{fader.unique}</span>}
             </div>
           </ControlDrop>
         );

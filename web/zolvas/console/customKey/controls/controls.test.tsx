@@ -111,7 +111,7 @@ describe('the knob and fader views', () => {
     expect(q('knob-item-2')?.dataset).toMatchObject({ color: 'rgb(0, 255, 0)', bound: '1' });
     expect(q('knob-item-0')?.dataset.bound).toBe('0');
     expect(q('knob-item-0')?.dataset.color ?? '').toBe('');
-    expect(q('knob-item-2')?.querySelector('.control-unique')?.textContent).toBe('');
+    expect(q('knob-item-2')?.querySelector('.control-unique')).toBeNull();
     expect(q('fader-item-11')?.dataset.color).toBe('yellow');
     const percents = [...container.querySelectorAll('[data-tester-id^="fader-percent-"]')].map((e) => e.textContent);
     expect(percents).toEqual(Array(8).fill('0 %'));
