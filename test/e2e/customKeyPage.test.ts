@@ -216,7 +216,7 @@ describe('the custom key page on the Loriat', () => {
   });
 
   it.each(['gray', 'blackU'] as const)(
-    '%s: the knobs and faders beside the board in the console\'s light colours, every fader at 0',
+    "%s: the knobs and faders beside the board in the console's light colours, every fader at 0",
     async (skin) => {
       suite.service().state.consoles.keyConfigs.reset();
       const hardware = consoleHardwareOf(suite.service().state);
