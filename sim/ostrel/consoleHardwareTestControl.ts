@@ -21,6 +21,7 @@ interface HardwareControl {
   selfCheck?: ConsoleSelfCheckItem[];
   /** The console's own touch test succeeded: reported at once and on later touch notices. */
   touchSuccess?: boolean;
+  faderPositions?: Array<{ index: number; percent: number }>;
 }
 
 /** The USB kind whose test the tool started last and has not ended. */
@@ -34,7 +35,7 @@ function runningUsbKind(state: SimState): string | undefined {
   return undefined;
 }
 
-/** `console-hardware`: plugs ports, folds the lid, sets lights and fan readings, reports the touch result. */
+/** `console-hardware`: plugs ports, folds the lid, sets lights, levers and fan readings, reports the touch result. */
 export function registerConsoleHardwareTestControl(
   app: FastifyInstance,
   p: string,
@@ -63,6 +64,7 @@ export function registerConsoleHardwareTestControl(
     if (control.lights) hardware.lights = structuredClone(control.lights);
     if (control.fans) hardware.fans = structuredClone(control.fans);
     if (control.selfCheck) hardware.selfCheck = structuredClone(control.selfCheck);
+    if (control.faderPositions) hardware.faderPositions = structuredClone(control.faderPositions);
     if (control.lid) {
       hardware.lid = control.lid;
       reports.emit('TAG_CONSOLE_LID', { state: control.lid });

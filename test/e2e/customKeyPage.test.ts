@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { consoleHardwareOf } from '../../sim/ostrel/state/consoleHardware';
 import { HALL_A, isPressed, MAX } from './consoleKeysHarness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
@@ -213,4 +214,68 @@ describe('the custom key page on the Loriat', () => {
     expect(await page.locator(tester(`custom-key-config-${original.configID}`)).count()).toBe(0);
     expect(errors).toEqual([]);
   });
+
+  it.each(['gray', 'blackU'] as const)(
+    "%s: the knobs and faders beside the board in the console's light colours, every fader at 0",
+    async (skin) => {
+      suite.service().state.consoles.keyConfigs.reset();
+      const hardware = consoleHardwareOf(suite.service().state);
+      const light = (lightType: 'midiknob' | 'midibar', index: number, [R, G, B]: number[]) => ({
+        lightType,
+        index,
+        color: { R, G, B },
+        brightness: 5,
+        onOff: 'on' as const,
+      });
+      const knobRgb = [
+        [255, 0, 0],
+        [0, 255, 0],
+        [0, 128, 255],
+        [255, 255, 0],
+      ];
+      const faderRgb = [
+        [255, 255, 255],
+        [255, 0, 0],
+        [0, 255, 0],
+        [0, 0, 255],
+        [255, 0, 255],
+        [255, 255, 0],
+        [0, 255, 255],
+        [128, 128, 128],
+      ];
+      const savedLights = hardware.lights;
+      const savedPositions = hardware.faderPositions;
+      hardware.lights = [
+        ...knobRgb.map((rgb, i) => light('midiknob', i, rgb)),
+        // The console numbers its fader lights 1-8.
+        ...faderRgb.map((rgb, i) => light('midibar', i + 1, rgb)),
+      ];
+      hardware.faderPositions = [0, 0, 35, 60, 100, 20, 0, 75, 50].map((percent, index) => ({ index, percent }));
+      try {
+        const { page, errors } = await openCustomKeys(skin);
+        const expectViews = async () => {
+          for (const [i, rgb] of knobRgb.entries())
+            await expect
+              .poll(() => page.getAttribute(tester(`knob-item-${i}`), 'data-color'))
+              .toBe(`rgb(${rgb.join(', ')})`);
+          const names = ['white', 'red', 'green', 'blue', 'purple', 'yellow', 'cyan', ''];
+          for (const [i, name] of names.entries())
+            await expect.poll(() => page.getAttribute(tester(`fader-item-${i + 4}`), 'data-color')).toBe(name);
+          // The view shows where a configuration's faders would start, not where the console's stand.
+          const percents = await page.locator('[data-tester-id^="fader-percent-"]').allTextContents();
+          expect(percents).toEqual(Array(8).fill('0 %'));
+        };
+        await expectViews();
+        await configureCustom(page);
+        await suite.shot(page, `custom-key-controls-${skin}-us`);
+        await page.reload();
+        await page.waitForSelector(tester('custom-key-controls'));
+        await expectViews();
+        expect(errors).toEqual([]);
+      } finally {
+        hardware.lights = savedLights;
+        hardware.faderPositions = savedPositions;
+      }
+    },
+  );
 });

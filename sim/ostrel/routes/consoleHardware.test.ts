@@ -45,6 +45,21 @@ describe('console hardware of the stand-in', () => {
     expect((await call('GET', 'system/console-lights?lightTypes=power,disco', {})).code).toBe(400);
   });
 
+  it('answers where the levers stand, as test control set them', async () => {
+    const first = (await call('GET', 'ostrel/halbrek/midi/fader-positions', {})) as {
+      code: number;
+      data: { index: number; percent: number }[];
+    };
+    expect(first.code).toBe(0);
+    expect(first.data.map((entry) => entry.index)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    const set = [
+      { index: 0, percent: 100 },
+      { index: 1, percent: 0 },
+    ];
+    expect((await control({ faderPositions: set })).code).toBe(0);
+    expect((await call('GET', 'ostrel/halbrek/midi/fader-positions', {})).data).toEqual(set);
+  });
+
   it('needs the local client for the USB and fan asks', async () => {
     expect((await call('POST', 'system/console-usb-report', {}, { operationType: 'usb_plug' })).code).toBe(401);
     const client = await testClientHeaders(service.httpPort, 'tool');

@@ -7,33 +7,36 @@ import { consoleHardwareOf } from '../state/consoleHardware';
 const usbKinds = new Set(['usb_test', 'usb_plug']);
 const lightTypes = new Set<string>(['power', 'logo', 'gooseneck', 'atmosphere', 'midiknob', 'midibar']);
 
-export const consoleHardwareRoutes: Pick<RouteHandlerMap, 'consoleUsbPlug' | 'fetchConsoleLights' | 'consoleFanData'> =
-  {
-    consoleUsbPlug: ({ body, state, reports, origin }) => {
-      const operationType = body?.operationType;
-      if (typeof operationType !== 'string' || !usbKinds.has(operationType))
-        return refuse(400, 'operationType usb_test or usb_plug expected');
-      const usbDeviceList = structuredClone(consoleHardwareOf(state).usbPorts);
-      reports.emit('TAG_CONSOLE_USB_REPORT', { operationType, usbInfos: { usbDeviceList } }, origin());
-      return ok(null);
-    },
-    fetchConsoleLights: ({ query, state }) => {
-      const wanted = String(query.lightTypes ?? '')
-        .split(',')
-        .filter((type) => type !== '');
-      if (wanted.length === 0 || wanted.some((type) => !lightTypes.has(type)))
-        return refuse(400, 'lightTypes: "power,logo"');
-      return ok(
-        structuredClone(
-          consoleHardwareOf(state).lights.filter((entry) => wanted.includes(entry.lightType as ConsoleLightTypeName)),
-        ),
-      );
-    },
-    consoleFanData: ({ body, state, reports, origin }) => {
-      if (body?.operationType !== 'fan_check') return refuse(400, 'operationType fan_check expected');
-      const hardware = consoleHardwareOf(state);
-      reports.emit('TAG_CONSOLE_FAN_REPORT', structuredClone(hardware.fans), origin());
-      reports.emit('TAG_CONSOLE_SELF_CHECK', structuredClone(hardware.selfCheck), origin());
-      return ok(null);
-    },
-  };
+export const consoleHardwareRoutes: Pick<
+  RouteHandlerMap,
+  'consoleUsbPlug' | 'fetchConsoleLights' | 'consoleFanData' | 'consoleFaderPositions'
+> = {
+  consoleUsbPlug: ({ body, state, reports, origin }) => {
+    const operationType = body?.operationType;
+    if (typeof operationType !== 'string' || !usbKinds.has(operationType))
+      return refuse(400, 'operationType usb_test or usb_plug expected');
+    const usbDeviceList = structuredClone(consoleHardwareOf(state).usbPorts);
+    reports.emit('TAG_CONSOLE_USB_REPORT', { operationType, usbInfos: { usbDeviceList } }, origin());
+    return ok(null);
+  },
+  fetchConsoleLights: ({ query, state }) => {
+    const wanted = String(query.lightTypes ?? '')
+      .split(',')
+      .filter((type) => type !== '');
+    if (wanted.length === 0 || wanted.some((type) => !lightTypes.has(type)))
+      return refuse(400, 'lightTypes: "power,logo"');
+    return ok(
+      structuredClone(
+        consoleHardwareOf(state).lights.filter((entry) => wanted.includes(entry.lightType as ConsoleLightTypeName)),
+      ),
+    );
+  },
+  consoleFanData: ({ body, state, reports, origin }) => {
+    if (body?.operationType !== 'fan_check') return refuse(400, 'operationType fan_check expected');
+    const hardware = consoleHardwareOf(state);
+    reports.emit('TAG_CONSOLE_FAN_REPORT', structuredClone(hardware.fans), origin());
+    reports.emit('TAG_CONSOLE_SELF_CHECK', structuredClone(hardware.selfCheck), origin());
+    return ok(null);
+  },
+  consoleFaderPositions: ({ state }) => ok(structuredClone(consoleHardwareOf(state).faderPositions)),
+};

@@ -16,6 +16,8 @@ export interface ConsoleHardware {
   selfCheck: ConsoleSelfCheckItem[];
   /** Whether the console's own touch test succeeded; reported on the next touch notice. */
   touchSuccess: boolean;
+  /** Where the levers stand: `index` 0 the T-bar, 1-8 the faders. */
+  faderPositions: Array<{ index: number; percent: number }>;
 }
 
 const light = (lightType: ConsoleLightRecord['lightType'], index: number, brightness = 5): ConsoleLightRecord => ({
@@ -51,6 +53,7 @@ function initialHardware(): ConsoleHardware {
       { checkItem: 'fpga', state: 1, info: 'FPGA ok' },
     ],
     touchSuccess: false,
+    faderPositions: Array.from({ length: 9 }, (_, index) => ({ index, percent: index === 0 ? 0 : index * 10 })),
   };
 }
 

@@ -13,6 +13,7 @@ export * from './config/consoleConfigRequests';
 export * from './config/habitChains';
 export * from './config/installConsoleConfig';
 export * from './config/useHabitConfigs';
+export { presetKeyBoardOf, usePresetKeyBoardView, withKeyStates } from './customKey/presetKeyBoardView';
 export * from './keyboard/keyBindingRules';
 export * from './keyboard/keyPlacement';
 export * from './keyboard/keyRendering';

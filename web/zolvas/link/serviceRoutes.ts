@@ -712,6 +712,11 @@ export const serviceRoutes = {
     'ostrel/halbrek/midi/bar-position',
     MIDI_REQUEST_TIMEOUT_MS,
   ),
+  /** Where the console's own levers stand: `index` 0 the T-bar, 1-8 the faders, `percent` 0-100. */
+  consoleFaderPositions: route<Record<string, never>, Array<{ index: number; percent: number }>>(
+    'GET',
+    'ostrel/halbrek/midi/fader-positions',
+  ),
   /** PGM editing of screens; the devices report the new state. */
   screenPgmEdit: route<PgmEditItem[], null>('POST', 'ostrel/screen/pgm-edit'),
   tbarStatus: route<{ screenGuids?: string }, { list: TBarStatusEntry[] }>('GET', 'screen/tbar-status'),

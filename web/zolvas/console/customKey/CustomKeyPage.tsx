@@ -22,6 +22,7 @@ import { createCustomKeyPageStore } from '../stores/customKeyPageStore';
 import { ConfigActionBar, type SelectionState, toggleInSelection } from './ConfigActionBar';
 import { type BoardKey, ConsoleKeyBoard, DragItemKind } from './ConsoleKeyBoard';
 import { type ConfigActionType, nameRefusal, newConfigName } from './configActions';
+import { CustomKeyControls } from './controls/CustomKeyControls';
 import { bindFunctionToKey, MAX_CUSTOM_CONFIGS, saveAsBody } from './draftOperations';
 import { FunctionList } from './FunctionList';
 import { buildKeyboardModel } from './keyboardLayout';
@@ -406,6 +407,7 @@ export default function CustomKeyPage() {
               onDrop={onDrop}
               setDragBoxStyle={(style) => dragBox?.setDragBoxStyle(style)}
             />
+            {BIG_CONSOLE_TYPES.includes(consoleType) && <CustomKeyControls data={draft} />}
           </div>
           <aside className="custom-key-funcs" data-tester-id="custom-key-functions">
             {panels.map((panel) => (

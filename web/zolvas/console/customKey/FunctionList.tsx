@@ -1,49 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { useDrag } from 'react-dnd';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 import { KitButton, KitPopConfirm } from '../../kit';
 import type { FunctionItem, FunctionPanel } from '../model/keyConfig';
 import type { CustomKeyPageState } from '../stores/customKeyPageStore';
-import { DragItemKind, emptyDragPreview } from './ConsoleKeyBoard';
+import { DragItemKind } from './ConsoleKeyBoard';
+import { DraggableFuncItem } from './DraggableFuncItem';
 import { isSameSelection } from './draftOperations';
 
 // The functions that can go on keys, one panel per function type, with their clear and reset buttons.
 
 export const FUNCTION_TIP_DURATION = 2000;
 const UNBIND_ID = -1;
-
-/** A function item the operator drags onto a key; the drag shows only the page's drag box. */
-export function DraggableFuncItem({
-  item,
-  onDragStop,
-  children,
-}: {
-  item: FunctionItem;
-  onDragStop?: (item: FunctionItem, target: unknown) => void;
-  children: React.ReactNode;
-}) {
-  const [, drag, preview] = useDrag(
-    () => ({
-      type: DragItemKind.func,
-      item: { source: item },
-      end: (_dragged, monitor) => {
-        const result = monitor.getDropResult() as { target?: unknown } | null;
-        if (result) onDragStop?.(item, result.target);
-      },
-    }),
-    [item, onDragStop],
-  );
-  useEffect(() => {
-    preview(emptyDragPreview());
-  }, [preview]);
-  return (
-    <div ref={(el) => void drag(el)} className="func-item-drag">
-      {children}
-    </div>
-  );
-}
 
 export function FunctionItemView({
   item,
@@ -67,7 +36,7 @@ export function FunctionItemView({
   useEffect(() => () => clearTimeout(timer.current), []);
   const label = item.name === 'Null' ? intl.formatMessage({ id: 'common-unbind' }) : item.name;
   return (
-    <DraggableFuncItem item={item} onDragStop={onDragStop}>
+    <DraggableFuncItem type={DragItemKind.func} source={item} onDragStop={onDragStop}>
       <button
         type="button"
         title={tip ? label : undefined}

@@ -17,6 +17,8 @@ export interface FaderSliderProps {
   isSend?: boolean;
   onSliderChange?: (percentage: number) => void;
   onSelect?: () => void;
+  /** Track height in pixels. */
+  height?: number;
 }
 
 const clamp = (n: number) => Math.min(100, Math.max(0, Number.isFinite(n) ? n : 0));
@@ -29,6 +31,7 @@ export const FaderSlider = memo(function FaderSlider({
   index,
   isShowOrder,
   isSelected,
+  height = 220,
 }: FaderSliderProps) {
   const at = clamp(percentage);
   return (
@@ -36,7 +39,7 @@ export const FaderSlider = memo(function FaderSlider({
       className={`fader-slider ${isSelected ? 'selected' : ''} ${isDisabled ? 'disabled' : ''}`}
       data-tester-id="fader-slider"
       data-percentage={at}
-      style={{ position: 'relative', width: 30, height: 220 }}
+      style={{ position: 'relative', width: 30, height }}
     >
       <div style={{ position: 'absolute', left: 13, top: 0, bottom: 0, width: 4, background: 'var(--bg04, #333)' }} />
       <div
