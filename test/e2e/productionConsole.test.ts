@@ -173,6 +173,19 @@ describe('console tests on a console', () => {
     await expect.poll(async () => (await light()).slice(ended)).toEqual(loop.slice(0, 3));
     await page.click(`${tid('console-peripheral-light')} ${tid('production-operation-end')}`);
     await expect.poll(async () => (await light()).at(-1)).toBe('end:');
+
+    // The MIDI area and the physical buttons as maintenance shows them: End, no verdict.
+    await openTab(page, 'MIDI Area');
+    await page.click(`${tid('console-midi-area')} ${tid('production-btn-start')}`);
+    await page.waitForSelector(`${tid('console-midi-steps')} [data-step="knobTurn"][data-state="starting"]`);
+    await page.screenshot({ path: `${shots}/console-midi-area-blackU.png` });
+    await openTab(page, 'Physical Buttons');
+    await page.click(`${tid('console-physical-keyboard')} ${tid('production-btn-start')}`);
+    await page.keyboard.press('F1');
+    // Out of the tab bar, so that its "more" menu closes before the picture.
+    await page.mouse.move(700, 800);
+    await page.locator('.ant-tabs-dropdown').waitFor({ state: 'hidden' });
+    await page.screenshot({ path: `${shots}/console-physical-buttons-blackU.png` });
     await page.reload();
     await page.waitForSelector(tid('console-maintenance'));
     expect(errors).toEqual([]);

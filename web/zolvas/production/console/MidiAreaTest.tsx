@@ -1,3 +1,4 @@
+import { Button } from 'antd';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { type KnobFaderReport, onReportEvent, tagTable } from '../../link';
@@ -205,14 +206,14 @@ export function MidiAreaTest(props: ConsoleTestPageProps) {
             ))}
           </div>
           {waitingForNext ? (
-            <button
-              type="button"
+            <Button
+              type="primary"
               className="console-midi-next"
               data-tester-id="console-midi-next"
               onClick={() => setSteps((list) => list && midiNext(list))}
             >
               {intl.formatMessage({ id: 'orvale-next-step' })}
-            </button>
+            </Button>
           ) : null}
         </>
       )}
