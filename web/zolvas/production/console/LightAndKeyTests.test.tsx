@@ -1,22 +1,13 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ProductionLogModalType } from '../log/ProductionLogRecord';
-import type { ConsoleOperationNotice } from '../shell/consoleOperationNotice';
+import { consoleSide, freshConsoleEachCase } from './consoleNoticeTestKit';
 import { ConsoleTestModule } from './consoleTestPage';
 import { PeripheralLightTest, PhysicalKeyboardTest } from './HingeAndLightTests';
 import { consolePhysicalKeys, peripheralLightLoop } from './lightLoop';
 
-const sent: ConsoleOperationNotice[] = [];
-vi.mock('../shell/consoleOperationNotice', () => ({
-  useConsoleOperationNotice: () => ({
-    lastReport: undefined,
-    sendNotice: async (notice: ConsoleOperationNotice) => {
-      sent.push(notice);
-      return { code: 0, message: '', data: null };
-    },
-  }),
-}));
+vi.mock('../shell/consoleOperationNotice', async () => (await import('./consoleNoticeTestKit')).noticeModuleMock);
 vi.mock('../../devices', async (original) => ({
   ...(await original<object>()),
   sendDeviceRequest: async () => ({ code: 0, message: '', data: [] }),
@@ -40,14 +31,7 @@ function renderPage(Page: typeof PeripheralLightTest) {
 }
 
 describe('light loop and physical keys', () => {
-  beforeEach(() => {
-    sent.length = 0;
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    cleanup();
-    vi.useRealTimers();
-  });
+  freshConsoleEachCase();
 
   it.each([
     [false, 8],
@@ -62,7 +46,7 @@ describe('light loop and physical keys', () => {
     renderPage(PeripheralLightTest);
     await later(0);
     const loop = peripheralLightLoop(false);
-    const starts = () => sent.filter((notice) => notice.action === 'start').map((notice) => notice.param);
+    const starts = () => consoleSide.sent.filter((notice) => notice.action === 'start').map((notice) => notice.param);
     for (const [i, command] of loop.entries()) {
       expect(starts(), String(starts())).toHaveLength(i + 1);
       expect(starts()[i]).toBe(command.param);

@@ -1,24 +1,15 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appEventBus, tagTable, WS_REPORT_EVENT } from '../../link';
 import { ProductionLogModalType } from '../log/ProductionLogRecord';
-import type { ConsoleOperationNotice } from '../shell/consoleOperationNotice';
+import { consoleSide, freshConsoleEachCase } from './consoleNoticeTestKit';
 import { ConsoleTestModule } from './consoleTestPage';
 import { consoleKnobIds } from './knobTest';
 import { defaultFaderList, faderRange, MidiAreaTest } from './MidiAreaTest';
 import { applyFaderPosition, midiRunIntervalMs } from './midiAreaRun';
 
-const sent: ConsoleOperationNotice[] = [];
-vi.mock('../shell/consoleOperationNotice', () => ({
-  useConsoleOperationNotice: () => ({
-    lastReport: undefined,
-    sendNotice: async (notice: ConsoleOperationNotice) => {
-      sent.push(notice);
-      return { code: 0, message: '', data: null };
-    },
-  }),
-}));
+vi.mock('../shell/consoleOperationNotice', async () => (await import('./consoleNoticeTestKit')).noticeModuleMock);
 vi.mock('../../devices', async (original) => ({
   ...(await original<object>()),
   sendDeviceRequest: async () => ({
@@ -56,18 +47,12 @@ const later = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 async function runSteps(count: number) {
   for (let i = 0; i < count; i += 1) await later(midiRunIntervalMs);
 }
-const commands = () => sent.filter((notice) => notice.action === 'start' && notice.param).map((n) => n.param);
+const commands = () =>
+  consoleSide.sent.filter((notice) => notice.action === 'start' && notice.param).map((n) => n.param);
 const query = (id: string) => document.querySelector(`[data-tester-id="${id}"]`);
 
 describe('MIDI area run', () => {
-  beforeEach(() => {
-    sent.length = 0;
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    cleanup();
-    vi.useRealTimers();
-  });
+  freshConsoleEachCase();
 
   it('passes the turns, runs brightness and RGBW 2 s apart, waits for Next, then the faders', async () => {
     const testResult = vi.fn();
