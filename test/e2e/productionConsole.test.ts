@@ -1,28 +1,21 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { devicePageSuite, tid } from './devicePageSuite';
-import { newAppPage, type skinIds, testControl } from './harness';
+import { newAppPage, type skinIds } from './harness';
+import {
+  consoleTestControl,
+  monitorBridge,
+  openTab,
+  boardPass as pass,
+  boardStep as step,
+} from './productionConsoleRoute';
 import { openProductionLogin } from './productionRoute';
 
 // The console tests as the operator reaches them on a console ("loriat"): the login, the
-// bare-board sequence, the maintenance tabs, against the stand-in's console hardware.
+// bare-board sequence, the maintenance tabs, against the stand-in's console hardware. The
+// bare-board walk through the MIDI area and on is productionConsoleBoard's.
 const suite = devicePageSuite({ scenario: 'production' });
 const shots = '/tmp/production';
-
-interface Notice {
-  operationType: string;
-  action: string;
-  param: string;
-}
-
-const notices = async () =>
-  ((await testControl(suite.service.httpPort, 'production')) as { data: { notices: Notice[] } }).data.notices;
-const hardware = (body: unknown) => testControl(suite.service.httpPort, 'console-hardware', body);
-
-// The computer's own fans as the shell's monitor reads them: all stopped, so that fan is abnormal.
-const monitorBridge = `
-    handleGetConsoleMonitorInfo: () => Promise.resolve({ cpu: { temperatures: [{ key: 'CPU Package', value: 45 }] },
-      gpu: {}, memory: {}, fans: [{ fan: { key: 'Fan #1', value: 0 }, temperature: { key: 'System', value: 45 } }] }),`;
+const { notices, hardware } = consoleTestControl(() => suite.service.httpPort);
 
 async function openConsoleTool(skin: keyof typeof skinIds, language = 'us') {
   const page = await newAppPage(suite.browser);
@@ -37,9 +30,6 @@ async function openConsoleTool(skin: keyof typeof skinIds, language = 'us') {
   await page.waitForSelector(tid('console-bare-metal'));
   return { page, errors };
 }
-
-const step = (page: Page) => page.getAttribute(tid('console-bare-metal'), 'data-step');
-const pass = (page: Page) => page.click(`${tid('console-bare-metal')} ${tid('production-operation-ok')}`);
 
 describe('console tests on a console', () => {
   it('runs the bare-board sequence: eleven steps, the plug test on the four ports, a fail back to the start', async () => {
@@ -98,17 +88,7 @@ describe('console tests on a console', () => {
     const { page, errors } = await openConsoleTool('blackU');
     await page.click(tid('production-menu-consoleMaintenance'));
     await page.waitForSelector(tid('console-maintenance'));
-    // Tabs past the bar's width are in its "more" menu, as the operator finds them.
-    const tab = async (label: string) => {
-      const onBar = page.locator(`${tid('console-maintenance')} .ant-tabs-nav-list .ant-tabs-tab`, { hasText: label });
-      if (await onBar.isVisible()) {
-        const box = await onBar.boundingBox();
-        const bar = await page.locator(`${tid('console-maintenance')} .ant-tabs-nav-wrap`).boundingBox();
-        if (box && bar && box.x + box.width <= bar.x + bar.width) return onBar.click();
-      }
-      await page.hover(`${tid('console-maintenance')} .ant-tabs-nav-more`);
-      await page.click(`.ant-tabs-dropdown-menu-item >> text="${label}"`);
-    };
+    const tab = (label: string) => openTab(page, label);
 
     await tab('USB (Type-A) Plug/Unplug');
     await page.click(`${tid('console-usb-type-a-plug')} ${tid('production-btn-start')}`);
@@ -161,55 +141,53 @@ describe('console tests on a console', () => {
     expect(errors).toEqual([]);
   });
 
-  it('passes the touch test once every cell was touched and the console reported its own success', async () => {
-    // The console's screen at its own size, with touch.
-    const context = await suite.browser.newContext({ viewport: { width: 1920, height: 1200 }, hasTouch: true });
-    const page = await context.newPage();
-    const errors = await openProductionLogin(page, suite, {
-      skin: 'gray',
-      runtime: 'loriat',
-      bridgeMembers: monitorBridge,
-    });
-    await page.fill(tid('production-login-input'), 'EMP-7');
-    await page.press(tid('production-login-input'), 'Enter');
-    await page.waitForSelector(tid('console-bare-metal'));
-    await hardware({
-      usb: ['usb_1', 'usb_2', 'usb_7', 'usb_8'].map((id) => ({ id, connState: 'connected', dataLink: 'ok' })),
-      touchSuccess: false,
-    });
-    // Connector, brightness; the two USB tests pass by themselves; LTC, MIDI area, Ethernet by the operator.
-    await pass(page);
-    await pass(page);
-    for (const expected of ['4', '5', '6']) {
-      await expect.poll(() => step(page)).toBe(expected);
-      await pass(page);
-    }
-    await expect.poll(() => step(page)).toBe('7');
-    await page.waitForSelector(tid('console-touch-grid'));
-    const cells = await page.$$eval('.console-touch-cell', (nodes) =>
-      nodes.map((node) => {
-        const box = node.getBoundingClientRect();
-        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      }),
-    );
-    const cdp = await context.newCDPSession(page);
-    const touch = (type: string, point?: { x: number; y: number }) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] } as never);
-    // Slides from the first cell to every other one, as a finger drawn over the grid.
-    const first = cells[0] as { x: number; y: number };
-    for (const cell of cells) {
-      await touch('touchStart', first);
-      await touch('touchMove', cell);
-      await touch('touchEnd');
-    }
-    await expect.poll(() => page.locator('.console-touch-cell:not(.is-touched)').count()).toBe(0);
-    // Pass waits for the console's own success as well.
-    expect(await page.locator(`${tid('console-touch-grid')} ${tid('production-operation-ok')}`).count()).toBe(0);
-    await hardware({ touchSuccess: true });
-    await page.click(`${tid('console-touch-grid')} ${tid('production-operation-ok')}`);
-    await expect.poll(() => step(page)).toBe('8');
-    await hardware({ touchSuccess: false });
+  it('loops the light commands on the console until End', async () => {
+    const { page, errors } = await openConsoleTool('blackU');
+    await page.click(tid('production-menu-consoleMaintenance'));
+    await page.waitForSelector(tid('console-maintenance'));
+    await openTab(page, 'Lights');
+    const since = (await notices()).length;
+    const light = async () =>
+      (await notices())
+        .slice(since)
+        .filter((n) => n.operationType === 'peripheral_light')
+        .map((n) => `${n.action}:${n.param}`);
+    await page.click(`${tid('console-peripheral-light')} ${tid('production-btn-start')}`);
+    // A console without the full set: the power light, then the gooseneck, and round again.
+    const loop = [
+      'start:power:brightness:50',
+      'start:power:brightness:100',
+      ...[0, 20, 40, 60, 80, 100].map((level) => `start:gooseneck:brightness:${level}`),
+    ];
+    const expected = [...loop, loop[0]];
+    for (const [i] of expected.entries())
+      await expect
+        .poll(async () => (await light()).slice(0, i + 1), { message: `light command ${i + 1}` })
+        .toEqual(expected.slice(0, i + 1));
+    await page.screenshot({ path: `${shots}/console-light-blackU.png` });
+    await page.click(`${tid('console-peripheral-light')} ${tid('production-operation-end')}`);
+    await expect.poll(async () => (await light()).at(-1)).toBe('end:');
+    // Started again it begins afresh; nothing of the ended loop comes between.
+    const ended = (await light()).length;
+    await page.click(`${tid('console-peripheral-light')} ${tid('production-btn-start')}`);
+    await expect.poll(async () => (await light()).slice(ended)).toEqual(loop.slice(0, 3));
+    await page.click(`${tid('console-peripheral-light')} ${tid('production-operation-end')}`);
+    await expect.poll(async () => (await light()).at(-1)).toBe('end:');
+
+    // The MIDI area and the physical buttons as maintenance shows them: End, no verdict.
+    await openTab(page, 'MIDI Area');
+    await page.click(`${tid('console-midi-area')} ${tid('production-btn-start')}`);
+    await page.waitForSelector(`${tid('console-midi-steps')} [data-step="knobTurn"][data-state="starting"]`);
+    await page.screenshot({ path: `${shots}/console-midi-area-blackU.png` });
+    await openTab(page, 'Physical Buttons');
+    await page.click(`${tid('console-physical-keyboard')} ${tid('production-btn-start')}`);
+    await page.keyboard.press('F1');
+    // Out of the tab bar, so that its "more" menu closes before the picture.
+    await page.mouse.move(700, 800);
+    await page.locator('.ant-tabs-dropdown').waitFor({ state: 'hidden' });
+    await page.screenshot({ path: `${shots}/console-physical-buttons-blackU.png` });
+    await page.reload();
+    await page.waitForSelector(tid('console-maintenance'));
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

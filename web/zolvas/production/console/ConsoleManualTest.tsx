@@ -54,6 +54,8 @@ export interface ConsoleManualTestProps extends ConsoleTestPageProps {
   onEnd?: () => void;
   /** Aging and maintenance give no verdict buttons (the hinge test). */
   verdictInAging?: boolean;
+  /** Pass waits for what the tool judges itself (the MIDI area's sub-steps). */
+  passReady?: boolean;
   children?: (running: boolean) => ReactNode;
 }
 
@@ -110,7 +112,7 @@ export function ConsoleManualTest(props: ConsoleManualTestProps) {
       <OperationButtons
         isShowEnd={mode.showEnd}
         isShowCancel={mode.showVerdict}
-        isShowOK={mode.showVerdict && running}
+        isShowOK={mode.showVerdict && running && (props.passReady ?? true)}
         onEnd={end}
         onCancel={fail}
         onOk={pass}
@@ -148,8 +150,22 @@ export function ScreenBrightnessTest(props: ConsoleTestPageProps) {
   );
 }
 
+// The time code lines of the device interface tests fit this page too; it has none of its own.
+const ltcMtcTexts: ConsoleTestTexts = {
+  start: 'production-ltc-testing',
+  pass: 'production-ltc-self-check-result-normal',
+  fail: 'production-ltc-self-check-result-fail',
+};
+
 export function LtcMtcTest(props: ConsoleTestPageProps) {
-  return <ConsoleManualTest {...props} testerId="console-ltc-mtc" steps={steps('production-ltc-mtc-step', 2)} />;
+  return (
+    <ConsoleManualTest
+      {...props}
+      testerId="console-ltc-mtc"
+      steps={steps('production-ltc-mtc-step', 2)}
+      texts={ltcMtcTexts}
+    />
+  );
 }
 
 export function EthernetPortTest(props: ConsoleTestPageProps) {

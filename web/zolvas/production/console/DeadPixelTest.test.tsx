@@ -1,22 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ProductionLogModalType } from '../log/ProductionLogRecord';
-import type { ConsoleOperationNotice } from '../shell/consoleOperationNotice';
 import { automaticStepDelayMs } from '../shell/ProductionWidgets';
+import { consoleSide, freshConsoleEachCase } from './consoleNoticeTestKit';
 import { ConsoleTestModule } from './consoleTestPage';
 import { DeadPixelTest } from './DeadPixelTest';
 
-const sent: ConsoleOperationNotice[] = [];
-vi.mock('../shell/consoleOperationNotice', () => ({
-  useConsoleOperationNotice: () => ({
-    lastReport: undefined,
-    sendNotice: async (notice: ConsoleOperationNotice) => {
-      sent.push(notice);
-      return { code: 0, message: '', data: null };
-    },
-  }),
-}));
+vi.mock('../shell/consoleOperationNotice', async () => (await import('./consoleNoticeTestKit')).noticeModuleMock);
 
 function renderPage(testModule: ConsoleTestModule) {
   const testResult = vi.fn();
@@ -34,17 +25,10 @@ function renderPage(testModule: ConsoleTestModule) {
   return { testResult, endTest };
 }
 
-const starts = () => sent.filter((notice) => notice.action === 'start').map((notice) => notice.param);
+const starts = () => consoleSide.sent.filter((notice) => notice.action === 'start').map((notice) => notice.param);
 
 describe('dead pixel test', () => {
-  beforeEach(() => {
-    sent.length = 0;
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    cleanup();
-    vi.useRealTimers();
-  });
+  freshConsoleEachCase();
 
   it('in the aging mode shows 18 colours 2000 ms apart, one notice each, then passes after the delay', async () => {
     const { testResult } = renderPage(ConsoleTestModule.consoleAging);
@@ -84,6 +68,6 @@ describe('dead pixel test', () => {
     await act(async () => fireEvent.click(screen.getByText('production-operation-end')));
     expect(endTest).toHaveBeenCalledTimes(1);
     expect(testResult).not.toHaveBeenCalled();
-    expect(sent.at(-1)).toEqual({ operationType: 'screen_bad_spot', action: 'end', param: '' });
+    expect(consoleSide.sent.at(-1)).toEqual({ operationType: 'screen_bad_spot', action: 'end', param: '' });
   });
 });

@@ -1,12 +1,17 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { configManage } from '../../base';
 import type { ConsoleLightRecord } from '../../link';
-import { ConsoleManualTest } from './ConsoleManualTest';
-import { LevelBar } from './ConsoleWidgets';
+import { useConsoleOperationNotice } from '../shell/consoleOperationNotice';
+import { ConsoleManualTest, useEndNoticeOnLeave } from './ConsoleManualTest';
+import { type KeyboardKey, KeyboardKeyCell, LevelBar } from './ConsoleWidgets';
 import { consoleLidClosedState, fetchConsoleLights, useConsoleLidReport } from './consoleReports';
 import type { ConsoleTestPageProps } from './consoleTestPage';
+import { consolePhysicalKeys, peripheralLightLoop } from './lightLoop';
 import './consoleTests.css';
+
+const lightKind = 'peripheral_light';
+const keyKind = 'physical_keyboard';
 
 export function HingeTest(props: ConsoleTestPageProps) {
   const intl = useIntl();
@@ -76,13 +81,39 @@ export function peripheralLightBars(records: readonly ConsoleLightRecord[], full
 
 export function PeripheralLightTest(props: ConsoleTestPageProps) {
   const intl = useIntl();
+  const { sendNotice } = useConsoleOperationNotice(lightKind);
+  useEndNoticeOnLeave(lightKind);
   const [bars, setBars] = useState<LightBar[]>([]);
+  const [loop, setLoop] = useState<{ full: boolean; at: number } | undefined>(undefined);
+  // Each command goes out once per loop step, whatever else re-renders the page.
+  const send = useRef(sendNotice);
+  send.current = sendNotice;
   const start = useCallback(() => {
     const full = hasFullLightSet();
+    setLoop({ full, at: 0 });
     void fetchConsoleLights(['power', 'logo', 'gooseneck', 'atmosphere']).then((records) =>
       setBars(peripheralLightBars(records, full)),
     );
   }, []);
+  const stop = useCallback(() => {
+    setLoop(undefined);
+    void sendNotice({ operationType: lightKind, action: 'end', param: '' });
+  }, [sendNotice]);
+
+  // The loop runs until End or leaving: one command, its hold, the next, round again.
+  useEffect(() => {
+    if (!loop) return;
+    const commands = peripheralLightLoop(loop.full);
+    const command = commands[loop.at % commands.length];
+    if (!command) return;
+    void send.current({ operationType: lightKind, action: 'start', param: command.param });
+    const timer = setTimeout(
+      () => setLoop((current) => current && { ...current, at: (current.at + 1) % commands.length }),
+      command.holdMs,
+    );
+    return () => clearTimeout(timer);
+  }, [loop]);
+
   return (
     <ConsoleManualTest
       {...props}
@@ -103,6 +134,7 @@ export function PeripheralLightTest(props: ConsoleTestPageProps) {
         fail: 'production-peripheral-lamp-test-fail',
       }}
       onStart={start}
+      onEnd={stop}
     >
       {(running) =>
         running ? (
@@ -117,7 +149,48 @@ export function PeripheralLightTest(props: ConsoleTestPageProps) {
   );
 }
 
+/** The physical-button test: each console key lights its cell once pressed; Pass when all were. */
 export function PhysicalKeyboardTest(props: ConsoleTestPageProps) {
+  const [pressed, setPressed] = useState<ReadonlySet<string>>(new Set());
+  const [held, setHeld] = useState<string | undefined>(undefined);
+  const running = useRef(false);
+  useEndNoticeOnLeave(keyKind);
+  const press = useCallback((code: string) => {
+    if (!running.current || !consolePhysicalKeys.some((key) => key.code === code)) return;
+    setHeld(code);
+    setPressed((set) => (set.has(code) ? set : new Set(set).add(code)));
+  }, []);
+  // The console's keys reach its own computer as keyboard keys.
+  useEffect(() => {
+    const down = (event: KeyboardEvent) => {
+      if (!running.current || !consolePhysicalKeys.some((key) => key.code === event.key)) return;
+      event.preventDefault();
+      press(event.key);
+    };
+    const up = () => setHeld(undefined);
+    window.addEventListener('keydown', down);
+    window.addEventListener('keyup', up);
+    return () => {
+      window.removeEventListener('keydown', down);
+      window.removeEventListener('keyup', up);
+    };
+  }, [press]);
+  const start = useCallback(() => {
+    running.current = true;
+    setPressed(new Set());
+  }, []);
+  const end = useCallback(() => {
+    running.current = false;
+    setPressed(new Set());
+    setHeld(undefined);
+  }, []);
+  const keys: KeyboardKey[] = consolePhysicalKeys.map((key) => ({
+    type: key.type,
+    state: pressed.has(key.code),
+    x: key.x,
+    y: key.y,
+    text: key.text,
+  }));
   return (
     <ConsoleManualTest
       {...props}
@@ -133,6 +206,24 @@ export function PhysicalKeyboardTest(props: ConsoleTestPageProps) {
         pass: 'production-physical-keyboard-test-pass',
         fail: 'production-physical-keyboard-test-fail',
       }}
-    />
+      passReady={pressed.size === consolePhysicalKeys.length}
+      onStart={start}
+      onEnd={end}
+    >
+      {(isRunning) =>
+        isRunning ? (
+          <div className="console-key-board" data-tester-id="console-key-board" data-held={held ?? ''}>
+            {keys.map((key, i) => (
+              <KeyboardKeyCell
+                key={consolePhysicalKeys[i]?.code}
+                data={key}
+                onKeyDown={() => press(consolePhysicalKeys[i]?.code ?? '')}
+                onKeyUp={() => setHeld(undefined)}
+              />
+            ))}
+          </div>
+        ) : null
+      }
+    </ConsoleManualTest>
   );
 }

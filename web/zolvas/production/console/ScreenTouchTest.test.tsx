@@ -1,26 +1,14 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ProductionLogModalType } from '../log/ProductionLogRecord';
-import type { ConsoleOperationNotice } from '../shell/consoleOperationNotice';
 import { automaticStepDelayMs } from '../shell/ProductionWidgets';
+import { consoleSide, freshConsoleEachCase } from './consoleNoticeTestKit';
 import { ConsoleTestModule } from './consoleTestPage';
 import { ScreenTouchTest } from './ScreenTouchTest';
 import { buildTouchGrid, touchScreenLayout } from './touchGrid';
 
-const consoleSide = vi.hoisted(() => ({
-  report: undefined as ConsoleOperationNotice | undefined,
-  sent: [] as ConsoleOperationNotice[],
-}));
-vi.mock('../shell/consoleOperationNotice', () => ({
-  useConsoleOperationNotice: () => ({
-    lastReport: consoleSide.report,
-    sendNotice: async (notice: ConsoleOperationNotice) => {
-      consoleSide.sent.push(notice);
-      return { code: 0, message: '', data: null };
-    },
-  }),
-}));
+vi.mock('../shell/consoleOperationNotice', async () => (await import('./consoleNoticeTestKit')).noticeModuleMock);
 
 function page(testModule: ConsoleTestModule) {
   return (
@@ -47,15 +35,7 @@ async function touchEveryCell() {
 }
 
 describe('screen touch test', () => {
-  beforeEach(() => {
-    consoleSide.report = undefined;
-    consoleSide.sent.length = 0;
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    cleanup();
-    vi.useRealTimers();
-  });
+  freshConsoleEachCase();
 
   it('shows Pass only once the grid is complete and the console reported success', async () => {
     const view = render(page(ConsoleTestModule.consoleBareMetal));

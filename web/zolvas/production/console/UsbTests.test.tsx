@@ -1,25 +1,15 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEventBus, type ConsoleUsbPortRecord, tagTable, WS_REPORT_EVENT } from '../../link';
 import { ProductionLogModalType } from '../log/ProductionLogRecord';
-import type { ConsoleOperationNotice } from '../shell/consoleOperationNotice';
 import { automaticStepDelayMs } from '../shell/ProductionWidgets';
+import { consoleSide, freshConsoleEachCase } from './consoleNoticeTestKit';
 import { ConsoleTestModule } from './consoleTestPage';
 import { peripheralLightBars } from './HingeAndLightTests';
 import { UsbTypeAPlugTest, UsbTypeBTest } from './UsbTests';
 
-const sent: ConsoleOperationNotice[] = [];
-vi.mock('../shell/consoleOperationNotice', () => ({
-  useConsoleOperationNotice: () => ({
-    lastReport: undefined,
-    sendNotice: async (notice: ConsoleOperationNotice, onAccepted?: () => void) => {
-      sent.push(notice);
-      onAccepted?.();
-      return { code: 0, message: '', data: null };
-    },
-  }),
-}));
+vi.mock('../shell/consoleOperationNotice', async () => (await import('./consoleNoticeTestKit')).noticeModuleMock);
 const asked: unknown[] = [];
 vi.mock('../../devices', async (original) => ({
   ...(await original<object>()),
@@ -58,20 +48,15 @@ function renderPage(Page: typeof UsbTypeBTest, testModule: ConsoleTestModule) {
 const later = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('USB tests', () => {
+  freshConsoleEachCase();
   beforeEach(() => {
-    sent.length = 0;
     asked.length = 0;
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    cleanup();
-    vi.useRealTimers();
   });
 
   it('Type-B starts at once, asks for its report and waits while one port is not ok', async () => {
     const testResult = renderPage(UsbTypeBTest, ConsoleTestModule.consoleBareMetal);
     await later(0);
-    expect(sent[0]).toEqual({ operationType: 'usb_test', action: 'start', param: '' });
+    expect(consoleSide.sent[0]).toEqual({ operationType: 'usb_test', action: 'start', param: '' });
     expect(asked).toContainEqual({ operationType: 'usb_test' });
     report('usb_test', [
       ['usb_7', { dataLink: 'ok' }],
@@ -112,13 +97,15 @@ describe('USB tests', () => {
     );
     await later(0);
     expect(testResult.mock.calls).toEqual(passes ? [['yes']] : []);
-    expect(sent[0]?.param).toBe(testModule === ConsoleTestModule.consoleBareMetal ? 'bareBoard' : 'machine');
+    expect(consoleSide.sent[0]?.param).toBe(
+      testModule === ConsoleTestModule.consoleBareMetal ? 'bareBoard' : 'machine',
+    );
   });
 
   it('in maintenance waits for the start and never gives a verdict', async () => {
     const testResult = renderPage(UsbTypeBTest, ConsoleTestModule.consoleMaintenance);
     await later(0);
-    expect(sent).toEqual([]);
+    expect(consoleSide.sent).toEqual([]);
     report('usb_test', [
       ['usb_7', { dataLink: 'ok' }],
       ['usb_8', { dataLink: 'ok' }],
