@@ -210,7 +210,8 @@ export const consoleConfigRoutes = {
     const configID = form.configID?.value;
     if (!file?.toBuffer || !file.filename) return refuse(400, 'the picture is required as srcPath');
     if (configID === undefined || configID === '') return refuse(400, 'configID is required');
-    const owner = ownerOf(ctx);
+    // The console records what it was asked, not the upload stream.
+    const owner = ownerOf({ ...ctx, body: { configID, srcPath: file.filename } as never });
     if (isRefusal(owner)) return owner;
     const configs = ctx.state.consoles.keyConfigs;
     if (configs.refusedPictures.has(owner.sn)) return refuse(500, 'picture not stored');
