@@ -64,7 +64,7 @@ const gallery = galleryFileServices({
       showSaveDialog: async () => ({ canceled: true }),
     },
   },
-  knownDeviceUrls: () => [],
+  knownDeviceUrls: async () => [],
 });
 
 // The console's U-disk is a folder here; the page lists it through the bridge as the shell does.
@@ -151,7 +151,9 @@ describe('the custom key attribute panel', () => {
       await importFromUDisk(page);
       await page.getByText('Failed to import image. Please try again later.').waitFor();
       await control('refuse-key-picture', { refuse: false });
-      expect(await page.getAttribute(tester('key-style-preview'), 'data-picture')).toBe(`${customOf().resourceDir}/go.png`);
+      expect(await page.getAttribute(tester('key-style-preview'), 'data-picture')).toBe(
+        `${customOf().resourceDir}/go.png`,
+      );
       await suite.shot(page, `custom-key-picture-refused-${skin}-us`);
       expect(errors).toEqual([]);
     },
@@ -176,8 +178,9 @@ describe('the custom key attribute panel', () => {
     const stored = () => (customOf().musicMIDIInfos as Array<Record<string, unknown>>)?.find((e) => e.id === 951);
     await expect.poll(() => stored()?.channel).toBe(3);
     expect(stored()).toMatchObject({ buttonType: 1, open: 1, page: 0, deviceType: 0 });
-    expect((stored()?.values as unknown[]).length).toBe(2);
-    expect((stored()?.values as Array<{ minVelocity: number }>)[1].minVelocity).toBe(64);
+    const values = stored()?.values as Array<{ minVelocity: number }> | undefined;
+    expect(values?.length).toBe(2);
+    expect(values?.[1].minVelocity).toBe(64);
     expect(JSON.stringify(stored())).not.toContain('isFollow');
     await suite.shot(page, 'custom-key-midi-gray-us');
 
@@ -188,7 +191,9 @@ describe('the custom key attribute panel', () => {
     await page.waitForSelector(tester('midi-velocity-1'));
     expect(await page.inputValue(`${tester('midi-channel')} input, input${tester('midi-channel')}`)).toBe('3');
     expect(await page.textContent(`${tester('midi-button-type')} .ant-radio-wrapper-checked`)).toBe('Latch');
-    expect(await page.inputValue(`${tester('midi-velocity-min-1')} input, input${tester('midi-velocity-min-1')}`)).toBe('64');
+    expect(await page.inputValue(`${tester('midi-velocity-min-1')} input, input${tester('midi-velocity-min-1')}`)).toBe(
+      '64',
+    );
     expect(errors).toEqual([]);
   });
 
@@ -245,7 +250,7 @@ describe('the custom key attribute panel', () => {
         return black > 0;
       })
       .toBe(true);
-    await expect.poll(() => record()?.freeze, { intervals: [20] }).toBe(1);
+    await expect.poll(() => record()?.freeze, { interval: 20 }).toBe(1);
     const frozen = Date.now();
     expect(frozen - pressed).toBeGreaterThanOrEqual(450);
     expect(black - pressed).toBeLessThan(450);

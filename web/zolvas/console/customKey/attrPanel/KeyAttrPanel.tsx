@@ -81,7 +81,12 @@ export function KeyAttrPanel({
     <aside className="key-attr-panel" data-tester-id="key-attr-panel">
       <header className="key-attr-header">
         <span>{t(ATTR_PANEL_TITLE)}</span>
-        <button type="button" aria-label={t('common-operation-close')} data-tester-id="key-attr-close" onClick={onClose}>
+        <button
+          type="button"
+          aria-label={t('common-operation-close')}
+          data-tester-id="key-attr-close"
+          onClick={onClose}
+        >
           <KitIcon type="closeLine" />
         </button>
       </header>

@@ -53,6 +53,8 @@ const pageWith = (draft: CustomKeyConfig) => {
   page.getState().setDraftConfig(draft);
   return page;
 };
+const entriesOf = (page: ReturnType<typeof pageWith>) =>
+  (page.getState().draftConfig?.musicMIDIInfos ?? []) as MusicMidiInfo[];
 const key = { key: 951, keyIndex: 1, pageIndex: 0, areaFixId: 10, keyMode: K.multipleOperations };
 
 async function midiTab(keyType: number, keyboard: typeof key & { index?: number }, infos: MusicMidiInfo[]) {
@@ -76,7 +78,7 @@ describe('the MIDI tab', () => {
     expect(document.querySelector('[data-tester-id="midi-button-type"] input')?.hasAttribute('disabled')).toBe(true);
     expect(disabled('midi-open')).toBe(false);
     await act(async () => fireEvent.click(q('midi-open') as HTMLElement));
-    expect((page.getState().draftConfig?.musicMIDIInfos as MusicMidiInfo[])[0].open).toBe(1);
+    expect(entriesOf(page)[0].open).toBe(1);
     expect(disabled('midi-channel')).toBe(false);
   });
 
@@ -99,7 +101,7 @@ describe('the MIDI tab', () => {
       midi({ buttonType: 1, values: [{ note: 55, minVelocity: 10, maxVelocity: 100 }] }),
     ]);
     await act(async () => fireEvent.click(q('midi-velocity-add') as HTMLElement));
-    const values = () => (page.getState().draftConfig?.musicMIDIInfos as MusicMidiInfo[])[0].values;
+    const values = () => entriesOf(page)[0].values;
     expect(values()).toEqual([
       { note: 55, minVelocity: 10, maxVelocity: 100 },
       { note: 951 & 127, minVelocity: 11, maxVelocity: 100 },
