@@ -1,39 +1,14 @@
 import { ColorPicker, Input, Spin } from 'antd';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useIntl } from 'react-intl';
 import { KitButton } from '../../../kit';
 import { serviceBaseUrl } from '../../../link';
 import type { KeyStyle } from '../../model/keyConfig';
+import { useServicePicture } from '../../settings/useServicePicture';
 import type { SelectedControl } from './keyFunctionRecords';
 import { keyPictureUrl, type useKeyStyleEditor } from './keyStyleEditor';
 
 // The key's appearance: title, font size, background colour and picture.
-
-/** A stored picture read once into a local address; the service's address needs no page policy change. */
-function useKeyPicture(path: string | undefined): string | undefined {
-  const [local, setLocal] = useState<string>();
-  useEffect(() => {
-    if (!path) {
-      setLocal(undefined);
-      return;
-    }
-    let live = true;
-    let made: string | undefined;
-    fetch(keyPictureUrl(serviceBaseUrl(), path))
-      .then((answer) => (answer.ok ? answer.blob() : undefined))
-      .then((blob) => {
-        if (!blob || !live) return;
-        made = URL.createObjectURL(blob);
-        setLocal(made);
-      })
-      .catch((error: unknown) => console.warn('[自定义按键] 图片读取失败', path, error));
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [path]);
-  return local;
-}
 
 export function KeyStyleEditor({
   keyboard,
@@ -54,7 +29,10 @@ export function KeyStyleEditor({
     write({ ...editor.getStyles(keyboard), backgroundImage: imagePath });
     setImagePath('');
   }, [imagePath]);
-  const picture = useKeyPicture(style.backgroundImage);
+  const picture = useServicePicture(
+    style.backgroundImage ? keyPictureUrl(serviceBaseUrl(), style.backgroundImage) : undefined,
+    '[自定义按键] 图片读取失败',
+  );
   return (
     <div className="key-style-editor" data-tester-id="key-style-editor">
       <div className="key-style-heading">{t('common-style')}</div>
