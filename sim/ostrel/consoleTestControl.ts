@@ -238,14 +238,21 @@ export function registerConsoleDeskControl(
     if (!Number.isInteger(body.keyCode)) return refuse(400, 'a numeric keyCode is required');
     const page = Number.isInteger(body.page) ? (body.page as number) : 0;
     const owner = target.isMini ? target.sn : '';
-    const command = state.consoles.keyConfigs.commandOfKey(
+    const steps = state.consoles.keyConfigs.stepsOfKey(
       owner,
       KEY_CONFIG_MODEL_CODES[target.model],
       body.keyCode as number,
       page,
     );
-    if (command) emit('TAG_CONSOLE_KEY', pressOf(target, { command, index: 1 }), target.sn);
-    return ok({ command: command ?? null });
+    // A multi-operation key sends its steps in order, each its delay after the one before.
+    let at = 0;
+    for (const step of steps) {
+      at += step.delayTime;
+      const send = () => emit('TAG_CONSOLE_KEY', pressOf(target, { command: step.command, index: 1 }), target.sn);
+      if (at === 0) send();
+      else setTimeout(send, at).unref?.();
+    }
+    return ok({ command: steps[0]?.command ?? null, commands: steps });
   });
 
   app.post(`${p}refuse-config-save`, async (req) => {
@@ -254,6 +261,15 @@ export function registerConsoleDeskControl(
     if (owner === undefined) return refuse(404, `no console ${String(body.console)}`);
     if (body.refuse === false) state.consoles.keyConfigs.refusedSaves.delete(owner);
     else state.consoles.keyConfigs.refusedSaves.add(owner);
+    return ok(null);
+  });
+
+  app.post(`${p}refuse-key-picture`, async (req) => {
+    const body = (req.body ?? {}) as { console?: string; refuse?: unknown };
+    const owner = ownerOf(body.console);
+    if (owner === undefined) return refuse(404, `no console ${String(body.console)}`);
+    if (body.refuse === false) state.consoles.keyConfigs.refusedPictures.delete(owner);
+    else state.consoles.keyConfigs.refusedPictures.add(owner);
     return ok(null);
   });
 

@@ -15,7 +15,24 @@ type ConfigRoute =
   | 'consoleAddConfig'
   | 'consoleDeleteConfigs'
   | 'consoleRenameConfig'
-  | 'consoleApplyConfig';
+  | 'consoleApplyConfig'
+  | 'consoleImportKeyPicture'
+  | 'consoleKeyPictureFile';
+
+interface FormPart {
+  value?: unknown;
+  filename?: string;
+  toBuffer?: () => Promise<Buffer>;
+}
+
+const KEY_PICTURE_TYPES = new Set(['png', 'jpg', 'jpeg', 'bmp']);
+const KEY_PICTURE_MAX_BYTES = 5 * 1024 * 1024;
+/** Stored names keep letters, digits, dots, dashes and underscores: nothing leaves the folder. */
+const safePictureName = (name: string) => {
+  const base = name.split(/[\\/]/).pop() ?? '';
+  const clean = base.replace(/[^\w.-]/g, '_').replace(/^\.+/, '');
+  return clean && clean !== '.' && clean !== '..' ? clean : undefined;
+};
 
 const USED = 1;
 
@@ -184,5 +201,36 @@ export const consoleConfigRoutes = {
     if (!applied) return refuse(404, 'no such configuration');
     ctx.reports.emit('TAG_CONFIG_FILE', { configID: applied.configID }, ctx.origin(owner.sn));
     return ok(null);
+  },
+
+  // The picture goes into the configuration's resource folder; the answer is its path there.
+  consoleImportKeyPicture: async (ctx) => {
+    const form = (ctx.body ?? {}) as unknown as { srcPath?: FormPart; configID?: FormPart };
+    const file = form.srcPath;
+    const configID = form.configID?.value;
+    if (!file?.toBuffer || !file.filename) return refuse(400, 'the picture is required as srcPath');
+    if (configID === undefined || configID === '') return refuse(400, 'configID is required');
+    // The console records what it was asked, not the upload stream.
+    const owner = ownerOf({ ...ctx, body: { configID, srcPath: file.filename } as never });
+    if (isRefusal(owner)) return owner;
+    const configs = ctx.state.consoles.keyConfigs;
+    if (configs.refusedPictures.has(owner.sn)) return refuse(500, 'picture not stored');
+    const config = configs.config(owner.sn, configID);
+    if (!config) return refuse(404, 'no such configuration');
+    const name = safePictureName(file.filename);
+    const type = name?.split('.').pop()?.toLowerCase() ?? '';
+    if (!name || !KEY_PICTURE_TYPES.has(type)) return refuse(400, 'not a picture');
+    const bytes = await file.toBuffer();
+    if (bytes.length === 0 || bytes.length > KEY_PICTURE_MAX_BYTES)
+      return refuse(104, 'the picture size is not allowed');
+    const path = `${String(config.resourceDir)}/${name}`;
+    configs.pictures.set(path, { bytes: new Uint8Array(bytes), type });
+    return ok(path);
+  },
+
+  consoleKeyPictureFile: (ctx) => {
+    const picture = ctx.state.consoles.keyConfigs.pictures.get(String(ctx.query.path ?? ''));
+    if (!picture) return refuse(404, 'no such picture');
+    return { raw: picture.bytes, contentType: picture.type === 'jpg' ? 'image/jpeg' : `image/${picture.type}` };
   },
 } satisfies Partial<RouteHandlerMap>;

@@ -5,6 +5,7 @@ import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { isControlOf, midiStateOf } from '../state/consoleMidi';
 import type { SimConsole, SimHabit } from '../state/consoleState';
+import { KEY_CONFIG_MODEL_CODES } from '../state/keyConfigState';
 import type { SimDevice } from '../state/SimDevice';
 import { screenRecordsOf } from '../state/screenRecords';
 import { findScreen } from './layers';
@@ -81,8 +82,22 @@ export const consoleRoutes = {
       return refuse(400, 'attributes with a unique each are required');
     const targets = consolesOf(ctx);
     if (isRefusal(targets)) return targets;
+    // A custom configuration in use decides which controls take attributes: one it switched off
+    // or does not list takes none.
+    const takes = (target: SimConsole, type: unknown, index: unknown) => {
+      const used = ctx.state.consoles.keyConfigs.usedConfig(
+        target.isMini ? target.sn : '',
+        KEY_CONFIG_MODEL_CODES[target.model],
+      );
+      const binds = used && !used.isDefault && Array.isArray(used.customBinds) ? used.customBinds : undefined;
+      if (!binds || binds.length === 0) return true;
+      return (binds as Array<{ midiType?: unknown; midiIndex?: unknown; open?: unknown }>).some(
+        (b) => Number(b.midiType) === Number(type) && Number(b.midiIndex) === Number(index) && b.open !== false,
+      );
+    };
     const answered = attributes.map((a) => {
-      const bindable = a.unique !== '' && isControlOf(a.type, a.index);
+      const bindable =
+        a.unique !== '' && isControlOf(a.type, a.index) && targets.every((t) => takes(t, a.type, a.index));
       return bindable ? { ...a } : { ...a, type: 0 };
     });
     for (const target of targets) {

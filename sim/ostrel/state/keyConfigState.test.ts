@@ -102,3 +102,40 @@ describe('configuration list changes', () => {
     expect(added !== 'limit' && added?.areaList).toEqual(byDefault.areaList);
   });
 });
+
+describe('a multi-operation key and what a save keeps', () => {
+  it('sends its steps in order with their delays; a saved record keeps its functions, binds and MIDI entries as sent', () => {
+    const configs = new SimKeyConfigs(LORIAT, []);
+    const used = configs.usedConfig('', LORIAT)!;
+    const sent = {
+      configID: used.configID,
+      areaList: used.areaList.map((a) =>
+        a.areaType === 6
+          ? { ...a, keyList: [{ keyCode: 951, pageIndex: 0, keyMode: 156, isMulKey: true, funcId: 'm1', open: true }] }
+          : a,
+      ),
+      keyFuncList: [{ keyMode: 107, eventCmdList: [{ operation: 1, command: 'screenFTB' }] }],
+      customFuncs: [
+        {
+          funcId: 'm1',
+          operation: 1,
+          pressTime: 500,
+          cmdList: [
+            { command: 'screenFTB', delayTime: 0 },
+            { command: 'screenFreeze', delayTime: 500 },
+          ],
+        },
+      ],
+      customBinds: [{ midiType: 1, midiIndex: 0, open: false, bindEventList: [] }],
+      musicMIDIInfos: [{ id: 951, deviceType: 0, deviceIndex: 1, page: 0, channel: 3, values: [], open: 1 }],
+    };
+    configs.save('', structuredClone(sent));
+    const saved = configs.config('', used.configID)!;
+    for (const field of ['keyFuncList', 'customFuncs', 'customBinds', 'musicMIDIInfos'] as const)
+      expect(saved[field]).toEqual(sent[field]);
+    expect(configs.stepsOfKey('', LORIAT, 951, 0)).toEqual(sent.customFuncs[0].cmdList);
+    // Switched off, it sends nothing.
+    (saved.areaList.find((a) => a.areaType === 6)!.keyList[0] as { open: boolean }).open = false;
+    expect(configs.stepsOfKey('', LORIAT, 951, 0)).toEqual([]);
+  });
+});

@@ -102,6 +102,38 @@ export const KEY_MODE_COMMANDS: Readonly<Record<number, string>> = {
   184: 'loadToPgm',
 };
 const UNBOUND = -1;
+const MULTIPLE_OPERATIONS = 156;
+const SINGLE_CLICK = 1;
+const KEY_DOWN = 0;
+
+/** Functions with more than one command: the effect-time keys run while held. */
+const MULTI_EVENT_COMMANDS: Readonly<Record<number, string[]>> = {
+  162: ['layerEffectTimeQuickAddStart', 'layerEffectTimeQuickAddStop'],
+  163: ['layerEffectTimeQuickMinusStart', 'layerEffectTimeQuickMinusStop'],
+  166: ['layerEffectSwitch', 'layerEffectSwitchReverse'],
+};
+
+/** The events of every function the configurations know, as a console's firmware lists them. */
+export function defaultKeyFunctions(): Array<{
+  keyMode: number;
+  eventCmdList: Array<{ operation: number; pressTime?: number; command: string }>;
+}> {
+  const single = Object.entries(KEY_MODE_COMMANDS).map(([mode, command]) => ({
+    keyMode: Number(mode),
+    eventCmdList: [{ operation: SINGLE_CLICK, pressTime: 500, command }],
+  }));
+  const several = Object.entries(MULTI_EVENT_COMMANDS).map(([mode, commands]) => ({
+    keyMode: Number(mode),
+    eventCmdList: commands.map((command, i) => ({ operation: i === 0 ? KEY_DOWN : SINGLE_CLICK, command })),
+  }));
+  return [...single, ...several];
+}
+
+/** A multi-operation key's steps, each sent its delay after the one before. */
+export interface SimCommandStep {
+  command: string;
+  delayTime: number;
+}
 
 /**
  * The service's configuration store: per console model a default and one custom configuration,
@@ -112,6 +144,10 @@ export class SimKeyConfigs {
   private readonly owners = new Map<string, ConfigOwner>();
   /** Owners whose saves and save-as are refused (test control). */
   readonly refusedSaves = new Set<string>();
+  /** Owners whose key picture imports are refused (test control). */
+  readonly refusedPictures = new Set<string>();
+  /** Key pictures by their path in a configuration's resource folder. */
+  readonly pictures = new Map<string, { bytes: Uint8Array; type: string }>();
 
   constructor(
     private readonly localModel: number,
@@ -141,6 +177,10 @@ export class SimKeyConfigs {
           state: isDefault ? USED : UNUSED,
           deviceModel: model,
           areaList: structuredClone(areas),
+          keyFuncList: defaultKeyFunctions(),
+          customFuncs: [],
+          musicMIDIInfos: [],
+          resourceDir: `key-resources/${sn || 'local'}/${configId}`,
         });
         for (const defaultHabit of [true, false]) {
           habitId += 1;
@@ -205,7 +245,9 @@ export class SimKeyConfigs {
     const configID = Math.max(0, ...owner.configs.map((c) => c.configID)) + 1;
     const { configID: _id, isDefault: _default, state: _state, addType: _add, ...layout } = structuredClone(saved);
     const config: SimKeyConfig = {
+      keyFuncList: defaultKeyFunctions(),
       ...layout,
+      resourceDir: `key-resources/${sn || 'local'}/${configID}`,
       configID,
       configName: String(saved.configName ?? `custom ${configID}`),
       isDefault: false,
@@ -263,6 +305,14 @@ export class SimKeyConfigs {
    * page 0); nothing for a key without a function, unbound or switched off.
    */
   commandOfKey(sn: string, model: number, keyCode: number, page: number): string | undefined {
+    return this.stepsOfKey(sn, model, keyCode, page)[0]?.command;
+  }
+
+  /**
+   * What a key of the used configuration sends: its function's command, or a multi-operation
+   * key's steps in order with their delays; nothing for a key unbound or switched off.
+   */
+  stepsOfKey(sn: string, model: number, keyCode: number, page: number): SimCommandStep[] {
     const config = this.usedConfig(sn, model);
     for (const area of config?.areaList ?? []) {
       const entry =
@@ -271,15 +321,27 @@ export class SimKeyConfigs {
           (k) => k.keyCode === keyCode && k.pageIndex === 0 && (k.keyMode === PAGE_UP || k.keyMode === PAGE_DOWN),
         );
       if (!entry) continue;
-      if (entry.keyMode === UNBOUND || entry.open === false) return undefined;
-      return KEY_MODE_COMMANDS[entry.keyMode];
+      if (entry.keyMode === UNBOUND || entry.open === false) return [];
+      const keyed = entry as { isMulKey?: boolean; funcId?: unknown };
+      if (entry.keyMode === MULTIPLE_OPERATIONS || keyed.isMulKey) {
+        const funcs = Array.isArray(config?.customFuncs) ? (config.customFuncs as Array<Record<string, unknown>>) : [];
+        const func = funcs.find((f) => String(f.funcId) === String(keyed.funcId));
+        const steps = Array.isArray(func?.cmdList) ? (func.cmdList as Array<Record<string, unknown>>) : [];
+        return steps
+          .filter((s) => typeof s.command === 'string')
+          .map((s) => ({ command: s.command as string, delayTime: Math.max(0, Number(s.delayTime) || 0) }));
+      }
+      const command = KEY_MODE_COMMANDS[entry.keyMode];
+      return command ? [{ command, delayTime: 0 }] : [];
     }
-    return undefined;
+    return [];
   }
 
   /** Forgets every configuration and habit change (test control). */
   reset(): void {
     this.owners.clear();
     this.refusedSaves.clear();
+    this.refusedPictures.clear();
+    this.pictures.clear();
   }
 }

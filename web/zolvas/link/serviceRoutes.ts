@@ -698,6 +698,10 @@ export const serviceRoutes = {
   ),
   /** The configuration becomes the used one of its model. */
   consoleApplyConfig: route<{ configID: number }, null>('PUT', 'ostrel/halbrek/key/custom/config/apply'),
+  /** A key picture (form part `srcPath`) stored in the configuration's resource folder; answers its path. */
+  consoleImportKeyPicture: route<FormData, string>('POST', 'ostrel/halbrek/key/custom/picture', 60000),
+  /** A stored key picture by the path its import answered. */
+  consoleKeyPictureFile: route<{ path: string }, ArrayBuffer>('GET', 'ostrel/halbrek/key/custom/picture/file'),
   /** A mini console's take settings for its switcher; only with `Proxy` 1. */
   miniTakeSetting: route<MiniTakeSettingBody, null>('PUT', 'ostrel/halbrek/take-setting'),
   /** Which knob or fader each attribute of the open panel takes on the local consoles. */

@@ -19,6 +19,8 @@ import {
   type FunctionItem,
 } from '../model/keyConfig';
 import { createCustomKeyPageStore } from '../stores/customKeyPageStore';
+import { KeyAttrPanel } from './attrPanel/KeyAttrPanel';
+import { KeyType, type SelectedControl } from './attrPanel/keyFunctionRecords';
 import { ConfigActionBar, type SelectionState, toggleInSelection } from './ConfigActionBar';
 import { type BoardKey, ConsoleKeyBoard, DragItemKind } from './ConsoleKeyBoard';
 import { type ConfigActionType, nameRefusal, newConfigName } from './configActions';
@@ -68,6 +70,7 @@ export default function CustomKeyPage() {
   const [selection, setSelection] = useState<SelectionState>({ action: undefined, selected: new Set() });
   const [nameEditedId, setNameEditedId] = useState<string | undefined>();
   const unsaved = useUnsavedChanges(page);
+  const [selectedControl, setSelectedControl] = useState<{ keyType: number; keyboard: SelectedControl } | undefined>();
   useTemporaryConfigAutosave(page);
   const model = ConsoleDeviceModel[consoleType];
 
@@ -78,6 +81,12 @@ export default function CustomKeyPage() {
       return undefined;
     }
     page.getState().setCustomConfigList(configs);
+    // The attribute panel's resets go back to the default configuration's entries.
+    const defaultId = configs.find((c) => c.isDefault)?.configID;
+    if (defaultId !== undefined && String(page.getState().defaultConfig?.configID) !== String(defaultId)) {
+      const detail = await consoleConfigRequests.requestConfigDetail(defaultId, headers());
+      if (Number(detail.code) === 0 && detail.data) page.getState().setDefaultConfig(detail.data);
+    }
     return configs;
   }, [model, page, t]);
 
@@ -148,7 +157,28 @@ export default function CustomKeyPage() {
     }));
   }, [model, consoleType, draft, intl]);
 
+  useEffect(() => page.getState().setFuncPanelList(panels), [page, panels]);
+
   const editing = mode === ConfigMode.customConfig;
+  // Another configuration, or leaving the editing, closes the panel.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: closes on a change of either
+  useEffect(() => setSelectedControl(undefined), [selectedId, editing]);
+  const selectKey = useCallback(
+    (key: BoardKey) => {
+      if (!editing || key.isBar) return;
+      setSelectedControl({
+        keyType: KeyType.key,
+        keyboard: {
+          key: key.key,
+          keyIndex: key.keyIndex,
+          keyMode: key.keyMode,
+          pageIndex: key.pageIndex ?? 0,
+          areaFixId: key.areaFixId,
+        },
+      });
+    },
+    [editing],
+  );
   const canDrop = useCallback(
     (source: FunctionItem | undefined, key: BoardKey | undefined) =>
       editing && !!source && !!key && key.areaType === 6 && !key.isBar,
@@ -406,9 +436,19 @@ export default function CustomKeyPage() {
               canBind={canDrop}
               onDrop={onDrop}
               setDragBoxStyle={(style) => dragBox?.setDragBoxStyle(style)}
+              onKeyDown={selectKey}
             />
             {BIG_CONSOLE_TYPES.includes(consoleType) && <CustomKeyControls data={draft} />}
           </div>
+          {editing && (
+            <KeyAttrPanel
+              keyType={selectedControl?.keyType}
+              keyboard={selectedControl?.keyboard}
+              page={page}
+              setDragBoxStyle={(style) => dragBox?.setDragBoxStyle(style)}
+              onClose={() => setSelectedControl(undefined)}
+            />
+          )}
           <aside className="custom-key-funcs" data-tester-id="custom-key-functions">
             {panels.map((panel) => (
               <FunctionList key={panel.type} {...panel} page={page} />

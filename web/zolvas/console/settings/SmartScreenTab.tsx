@@ -20,33 +20,12 @@ import { panelRequest } from './settingsRequests';
 import { movedIds, STILL_IMAGE_MAX_COUNT } from './stillImageRules';
 import { importStillImages, type StillImportEnv, type StillNotice } from './stillImport';
 import { TimeCodeInfoPanel } from './TimeCodeInfoPanel';
+import { useServicePicture } from './useServicePicture';
 
 const stopDrag = {
   onPointerDown: (event: { stopPropagation(): void }) => event.stopPropagation(),
   onTouchStart: (event: { stopPropagation(): void }) => event.stopPropagation(),
 };
-
-/** The picture's bytes as a local address, dropped with the card. */
-function useStillPicture(url: string): string | undefined {
-  const [local, setLocal] = useState<string>();
-  useEffect(() => {
-    let live = true;
-    let made: string | undefined;
-    fetch(url)
-      .then((answer) => (answer.ok ? answer.blob() : undefined))
-      .then((blob) => {
-        if (!blob || !live) return;
-        made = URL.createObjectURL(blob);
-        setLocal(made);
-      })
-      .catch((error: unknown) => console.warn('[智能屏] 图片读取失败', url, error));
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [url]);
-  return local;
-}
 
 export interface StillImageCardProps {
   item: StillImageShape;
@@ -82,7 +61,7 @@ export function StillImageCard({
     transition,
   };
   const highlighted = !isEditMode && mouseEnterId === item.id;
-  const picture = useStillPicture(`${baseUrl.replace(/\/+$/, '')}/${item.path}`);
+  const picture = useServicePicture(`${baseUrl.replace(/\/+$/, '')}/${item.path}`, '[智能屏] 图片读取失败');
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the hover only highlights; the card is a drag handle
     <div
