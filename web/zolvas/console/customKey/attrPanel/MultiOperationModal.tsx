@@ -7,7 +7,7 @@ import type { ConsoleFunctionKey } from '../../model/consoleFunctionKey';
 import { getModelFunctionKeyTable } from '../../model/functionKeyTable';
 import type { FunctionItem, FunctionPanel } from '../../model/keyConfig';
 import { DragItemKind, emptyDragPreview, useDragLayerState } from '../ConsoleKeyBoard';
-import { DraggableFuncItem } from '../FunctionList';
+import { DraggableFuncItem } from '../DraggableFuncItem';
 import { commandLabel, type MultiOperationStep } from './keyFunctionRecords';
 import { cardDropPosition, listDropPosition } from './multiOperations';
 
@@ -299,7 +299,7 @@ export function MultiOperationModal({
                     <KitCollapse.Panel key={panel.type} header={intl.formatMessage({ id: panel.name })}>
                       <div className="multi-oper-func-items">
                         {panel.list.map((item) => (
-                          <DraggableFuncItem key={`${item.id}-${item.keyMode}`} item={item}>
+                          <DraggableFuncItem key={`${item.id}-${item.keyMode}`} type={DragItemKind.func} source={item}>
                             <div className="func-item" data-tester-id={`multi-oper-func-${item.keyMode}`}>
                               {intl.formatMessage({ id: item.title })}
                             </div>
