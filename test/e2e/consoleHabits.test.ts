@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { HALL_A } from './consoleKeysHarness';
+import { scenesOf } from '../../sim/ostrel/routes/presets';
+import { consoleControl } from './consoleControl';
+import { HALL_A, MAX } from './consoleKeysHarness';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // The console's used configuration and habit as the pages load them on entering a device from the
@@ -47,6 +49,84 @@ async function enterEditor(runtime: string, skin: 'gray' | 'blackU', storedType?
   await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/edit');
   await opened.page.waitForSelector(tester('switching-controls'));
   return opened;
+}
+
+const PROJECT = 'proj-hall';
+const PRESET_AREA = 5;
+
+/** The used configuration of a console model at the stand-in's own console, and its habits in order. */
+function standInHabits(model: number) {
+  const configs = suite.service().state.consoles.keyConfigs;
+  const config = configs.usedConfig('', model);
+  if (!config) throw new Error(`no used configuration of model ${model}`);
+  const habits = (configs.owner('')?.habits ?? []).filter((h) => h.configId === config.configID).map((h) => h.id);
+  return { configId: config.configID, habits };
+}
+
+/** The keys a scene holds in a habit of the project at the stand-in's own console. */
+const sceneKeys = (configId: number, habitId: number, serial: number) =>
+  suite
+    .service()
+    .state.consoles.habitOf(undefined, PROJECT, habitId, configId)
+    ?.keyPositions.filter((k) => k.businessId === String(serial) && Number(k.businessType) === PRESET_AREA)
+    .flatMap((k) => k.positions) ?? [];
+
+/** The console's save key pressed on `key`: the scene editor opens, the scene is named and saved. */
+async function saveSceneByKey(page: Page, key: number, serial: number, name: string) {
+  await consoleControl(suite.service().httpPort).press(MAX, {
+    command: 'savePreset',
+    index: key,
+    payload: { id: serial },
+  });
+  await page.waitForSelector(tester('scene-editor'));
+  await page.fill(tester('preset-name-input'), name);
+  await page.click(tester('scene-editor-ok'));
+  await page.waitForSelector('.ant-message-notice:has-text("Preset saved.")');
+  await expect
+    .poll(() => scenesOf(suite.service().state.bySn(HALL_A)!).find((s) => s.name === name)?.serial)
+    .toBeDefined();
+  await page.waitForSelector(tester('scene-editor'), { state: 'detached' });
+  return scenesOf(suite.service().state.bySn(HALL_A)!).find((s) => s.name === name)!.serial;
+}
+
+/** The keys the console's display shows for a scene, by its name. */
+const displayKeys = async (name: string) => {
+  const shown = (await consoleControl(suite.service().httpPort).display(MAX)).display as {
+    presets?: Array<{ name?: string; index?: number[] }>;
+  } | null;
+  return shown?.presets?.find((p) => p.name === name)?.index ?? [];
+};
+
+/**
+ * Scenes saved from the console's save key on `#/edit`: each lands on the pressed key of the
+ * habit in use at the stand-in and, on a console, on that key of its display.
+ */
+async function scenesFollowTheHabit(
+  page: Page,
+  model: number,
+  keys: [number, number],
+  names: [string, string],
+  onDisplay: boolean,
+) {
+  const { configId, habits } = standInHabits(model);
+  const [used, other] = habits;
+  await expect.poll(() => lastHabit(page)).toMatchObject({ id: used, configId });
+  await page.click(tester('right-panel-tab-2'));
+  await page.click(tester('preset-tab-1'));
+  await page.waitForSelector(tester('preset-save-button'));
+
+  const first = await saveSceneByKey(page, keys[0], keys[0], names[0]);
+  await expect.poll(() => sceneKeys(configId, used, first)).toEqual([keys[0]]);
+  if (onDisplay) await expect.poll(() => displayKeys(names[0])).toEqual([keys[0]]);
+
+  // Another client activates the other habit: the next scene lands there, the first stays put.
+  await control('activate-habit', { habitId: other });
+  await expect.poll(() => habitId(page)).toBe(other);
+  const second = await saveSceneByKey(page, keys[1], keys[1], names[1]);
+  await expect.poll(() => sceneKeys(configId, other, second)).toEqual([keys[1]]);
+  if (onDisplay) await expect.poll(() => displayKeys(names[1])).toEqual([keys[1]]);
+  expect(sceneKeys(configId, used, second)).toEqual([]);
+  expect(sceneKeys(configId, used, first)).toEqual([keys[0]]);
 }
 
 describe('the console habit on entering a project', () => {
@@ -108,6 +188,39 @@ describe('the console habit on entering a project', () => {
       .requests.filter((r) => r.route === 'consoleActiveConfig');
     expect(asked.at(-1)?.body).toMatchObject({ deviceModel: '2' });
     await suite.shot(page, 'edit-habit-blackU-us');
+    expect(errors).toEqual([]);
+  });
+
+  it('on the Loriat: scenes saved by the console key land in the habit in use; Link Settings explains itself', async () => {
+    suite.service().state.consoles.keyConfigs.reset();
+    const { page, errors } = await enterEditor('loriat', 'gray');
+    await scenesFollowTheHabit(page, 1, [33, 34], ['Loriat one', 'Loriat two'], true);
+    await suite.shot(page, 'edit-habit-scene-gray-us');
+
+    // Main menu "Link Settings": its instruction explains the feature.
+    await page.click(tester('main-menu'));
+    await page.click(tester('menu-link-settings'));
+    await page.click(tester('link-instruction-icon'));
+    const link = page.locator('.instruction-description-panel-popover .link-instruction');
+    await link.waitFor();
+    expect(await link.innerText()).toContain('Link Feature Description');
+    await suite.shot(page, 'link-instruction-gray-us');
+    expect(errors).toEqual([]);
+  });
+
+  it('on a PC: scenes saved by the console key land in the habit in use; Link Settings explains itself', async () => {
+    suite.service().state.consoles.keyConfigs.reset();
+    const { page, errors } = await enterEditor('pc', 'blackU', 'loriatmax');
+    await scenesFollowTheHabit(page, 2, [35, 36], ['PC one', 'PC two'], false);
+    await suite.shot(page, 'edit-habit-scene-blackU-us');
+    await page.click(tester('main-menu'));
+    await page.click(tester('menu-link-settings'));
+    await page.click(tester('link-instruction-icon'));
+    await page.locator('.instruction-description-panel-popover .link-instruction').waitFor();
+    await suite.shot(page, 'link-instruction-blackU-us');
+    // A reload of the link settings page rebuilds it from its route.
+    await page.reload();
+    await page.waitForSelector(tester('link-instruction-icon'));
     expect(errors).toEqual([]);
   });
 });

@@ -177,7 +177,11 @@ describe('key bindings', () => {
     });
     // The same scene on another key keeps only the new one.
     expect((await client.call('presetSave', scene(11, { ...binding, keyPosition: 31 }), 0, at)).code).toBe(0);
-    expect(habit().keyPositions.filter((k) => k.businessId === '11').map((k) => k.positions)).toEqual([[31]]);
+    expect(
+      habit()
+        .keyPositions.filter((k) => k.businessId === '11')
+        .map((k) => k.positions),
+    ).toEqual([[31]]);
 
     const malformed = { ...binding, businessObjects: [] };
     expect((await client.call('presetSave', scene(12, malformed), 0, at)).code).toBe(400);

@@ -4,8 +4,8 @@ import {
   PRESET_APPLY_CODE,
   PresetLoadType,
   SCENE_NAME_MAX_LENGTH,
-  ScenePresetScope,
   type SceneKeyBinding,
+  ScenePresetScope,
   type StoredScenePreset,
 } from '../../../web/zolvas/link/request/switchingShapes';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
