@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { scenesOf } from '../../sim/ostrel/routes/presets';
+import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
 import { consoleControl } from './consoleControl';
 import { HALL_A, MAX } from './consoleKeysHarness';
 import { screenRouteSuite, tester } from './screenRoute';
@@ -221,6 +222,54 @@ describe('the console habit on entering a project', () => {
     // A reload of the link settings page rebuilds it from its route.
     await page.reload();
     await page.waitForSelector(tester('link-instruction-icon'));
+    expect(errors).toEqual([]);
+  });
+
+  it('on the LoriatMax with the default habit: a new layer on the activated screen takes the next free key', async () => {
+    suite.service().state.consoles.keyConfigs.reset();
+    const { page, errors } = await enterEditor('loriatmax', 'gray');
+    await expect.poll(() => lastHabit(page)).toMatchObject({ id: 1, configId: 1, defaultHabit: true });
+    // The hall wall chosen and its PVW activated by a click on its empty lower part.
+    await page.click(tester('screen-row-Hall Wall'));
+    const box = await page.locator(`${tester('editor-canvas-area')} canvas`).boundingBox();
+    if (!box) throw new Error('no editor canvas');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height - 60);
+    type ShownLayer = { id?: number; attachScreenUid?: string; region?: number; index?: number[] };
+    const shownLayers = async () =>
+      (
+        ((await consoleControl(suite.service().httpPort).display(MAX)).display as { layers?: ShownLayer[] } | null)
+          ?.layers ?? []
+      ).filter((l) => l.attachScreenUid === 'hall-wall' && l.region === 4);
+    // Every layer of the activated screen holds a key before the new one comes.
+    await expect
+      .poll(async () => {
+        const layers = await shownLayers();
+        return layers.length > 0 && layers.every((l) => (l.index?.length ?? 0) > 0);
+      })
+      .toBe(true);
+    const layerKeys = () =>
+      (suite.service().state.consoles.habitOf(undefined, PROJECT, 1, 1)?.keyPositions ?? []).filter(
+        (k) => Number(k.businessType) === 4,
+      );
+    // The next free key is the lowest one no layer of the activated screen holds.
+    const taken = new Set((await shownLayers()).flatMap((l) => l.index ?? []));
+    let free = 1;
+    while (taken.has(free)) free += 1;
+    const before = JSON.stringify(layerKeys());
+
+    // Another client puts a layer on the wall's PVW of Hall A.
+    const created = await routeTestClient(suite.service(), '127.0.0.6').call('createLayer', {
+      layerIdObj: { type: 0, sceneType: 4, screenGuid: 'hall-wall' },
+      window: { x: 0, y: 0, width: 960, height: 540 },
+      source: { general: { sourceId: 1, sourceType: 2 } },
+    });
+    expect(created.code).toBe(0);
+    const layerId = (created.data as { layerId: number }).layerId;
+    await expect.poll(async () => (await shownLayers()).find((l) => l.id === layerId)?.index).toEqual([free]);
+    await expect.poll(() => layerKeys().find((k) => k.businessId === String(layerId))?.positions).toEqual([free]);
+    // The keys the other layers held stay theirs.
+    expect(JSON.stringify(layerKeys().filter((k) => k.businessId !== String(layerId)))).toBe(before);
+    await suite.shot(page, 'edit-layer-key-gray-us');
     expect(errors).toEqual([]);
   });
 });
