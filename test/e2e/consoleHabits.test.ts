@@ -130,6 +130,21 @@ async function scenesFollowTheHabit(
   expect(sceneKeys(configId, used, first)).toEqual([keys[0]]);
 }
 
+/** Main menu "Link Settings", then its instruction: the popover explains the feature. */
+async function openLinkInstruction(page: Page) {
+  await page.click(tester('main-menu'));
+  await page.click(tester('menu-link-settings'));
+  // The menu closes once the pointer leaves it.
+  await page.mouse.move(900, 600);
+  await page.waitForSelector(tester('menu-link-settings'), { state: 'hidden' });
+  await page.hover(tester('link-instruction-icon'));
+  await page.click(tester('link-instruction-icon'));
+  const link = page.locator('.instruction-description-panel-popover .link-instruction');
+  await link.waitFor();
+  expect(await link.innerText()).toContain('Link Feature Description');
+  await expect.poll(() => link.isVisible()).toBe(true);
+}
+
 describe('the console habit on entering a project', () => {
   it('on the LoriatMax: the used habit reaches the worker and follows activations and binding reports', async () => {
     suite.service().state.consoles.keyConfigs.reset();
@@ -198,13 +213,7 @@ describe('the console habit on entering a project', () => {
     await scenesFollowTheHabit(page, 1, [33, 34], ['Loriat one', 'Loriat two'], true);
     await suite.shot(page, 'edit-habit-scene-gray-us');
 
-    // Main menu "Link Settings": its instruction explains the feature.
-    await page.click(tester('main-menu'));
-    await page.click(tester('menu-link-settings'));
-    await page.click(tester('link-instruction-icon'));
-    const link = page.locator('.instruction-description-panel-popover .link-instruction');
-    await link.waitFor();
-    expect(await link.innerText()).toContain('Link Feature Description');
+    await openLinkInstruction(page);
     await suite.shot(page, 'link-instruction-gray-us');
     expect(errors).toEqual([]);
   });
@@ -214,10 +223,7 @@ describe('the console habit on entering a project', () => {
     const { page, errors } = await enterEditor('pc', 'blackU', 'loriatmax');
     await scenesFollowTheHabit(page, 2, [35, 36], ['PC one', 'PC two'], false);
     await suite.shot(page, 'edit-habit-scene-blackU-us');
-    await page.click(tester('main-menu'));
-    await page.click(tester('menu-link-settings'));
-    await page.click(tester('link-instruction-icon'));
-    await page.locator('.instruction-description-panel-popover .link-instruction').waitFor();
+    await openLinkInstruction(page);
     await suite.shot(page, 'link-instruction-blackU-us');
     // A reload of the link settings page rebuilds it from its route.
     await page.reload();
