@@ -136,6 +136,58 @@ describe('key bindings', () => {
     expect((await client.call('clearLayerBinding', body)).code).toBe(code);
   });
 
+  it('a scene saved with a key binding takes that key of the local habit; a malformed binding stores nothing', async () => {
+    const scene = (serial: number, keyBinding?: unknown) => [
+      {
+        sn: HALL_A.sn,
+        data: {
+          serial,
+          name: `Scene ${serial}`,
+          loadType: 1,
+          type: 'global',
+          sourceRegion: 4,
+          switchEffect: { type: 0, time: 0 },
+          params: [],
+          screens: [{ guid: 'hall-wall', layers: [] }],
+          interfaces: [],
+        },
+        ...(keyBinding ? { keyBinding } : {}),
+      },
+    ];
+    const binding = {
+      configId: 1,
+      habitId: 1,
+      areaType: 2,
+      keyPosition: 30,
+      projectId: 'proj-hall',
+      bindingWay: 1,
+      clearBinding: 0,
+      businessObjects: [{ originId: 'proj-hall', id: '11' }],
+    };
+    const at = { ip: HALL_A.ip };
+    const { answer, frames } = await client.reportsDuring(['TAG_KEY_BINDING'], () =>
+      client.call('presetSave', scene(11, binding), 9, at),
+    );
+    expect(answer.code).toBe(0);
+    expect(frames[0]).toMatchObject({ header: { sn: MAX, seq: 9 }, body: { habitId: 1, configId: 1 } });
+    expect(habit().keyPositions.find((k) => k.businessId === '11')).toMatchObject({
+      originId: 'proj-hall',
+      businessType: 2,
+      positions: [30],
+    });
+    // The same scene on another key keeps only the new one.
+    expect((await client.call('presetSave', scene(11, { ...binding, keyPosition: 31 }), 0, at)).code).toBe(0);
+    expect(
+      habit()
+        .keyPositions.filter((k) => k.businessId === '11')
+        .map((k) => k.positions),
+    ).toEqual([[31]]);
+
+    const malformed = { ...binding, businessObjects: [] };
+    expect((await client.call('presetSave', scene(12, malformed), 0, at)).code).toBe(400);
+    expect(habit().keyPositions.some((k) => k.businessId === '12')).toBe(false);
+  });
+
   it('binds on the mini console its own habit and reports under the mini', async () => {
     const batch = [
       { ...base, areaType: 1, keyPosition: 3, businessObject: { id: 'hall-wall', originId: 'proj-hall' } },

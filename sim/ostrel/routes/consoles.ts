@@ -1,4 +1,5 @@
-import { serviceRoutes } from '../../../web/zolvas/link/serviceRoutes';
+import type { SceneKeyBinding } from '../../../web/zolvas/link/request/switchingShapes';
+import { type RouteName, serviceRoutes } from '../../../web/zolvas/link/serviceRoutes';
 import type { ServiceResponse } from '../../../web/zolvas/link/serviceTypes';
 import { takePanelPowerRefusal } from '../panelPowerTestControl';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
@@ -70,6 +71,41 @@ const isBindingObject = (o: unknown): o is { id?: string; originId?: string; exp
   isRecord(o) &&
   (typeof o.expandField === 'string' ||
     ((typeof o.id === 'string' || typeof o.id === 'number') && typeof o.originId === 'string'));
+
+/**
+ * A scene saved with a key binding: the service puts the scene on that key of its own console's
+ * habit, as a key binding request would. A malformed binding answers why; nothing is stored then.
+ */
+export function sceneKeyBindingFault(binding: unknown): string | undefined {
+  if (binding === undefined) return undefined;
+  const objects = isRecord(binding) ? binding.businessObjects : undefined;
+  if (
+    !isRecord(binding) ||
+    !Number.isInteger(binding.keyPosition) ||
+    typeof binding.projectId !== 'string' ||
+    binding.projectId === '' ||
+    !Array.isArray(objects) ||
+    objects.length !== 1 ||
+    !isBindingObject(objects[0])
+  )
+    return 'keyBinding needs keyPosition, projectId and one business object with id and originId';
+  return undefined;
+}
+
+/** Binds a saved scene's key; false when the habit is unknown. Reports only a change. */
+export function bindSavedSceneKey<N extends RouteName>(ctx: RouteContext<N>, binding: SceneKeyBinding): boolean {
+  const targets = ctx.state.consoles.local();
+  const habit = ctx.state.consoles.habitOf(undefined, binding.projectId, binding.habitId, binding.configId, true);
+  if (!habit) return false;
+  const [object] = binding.businessObjects;
+  const before = JSON.stringify(habit.keyPositions);
+  ctx.state.consoles.bind(habit, object, binding.areaType, binding.keyPosition);
+  if (JSON.stringify(habit.keyPositions) !== before) {
+    const sn = targets[0]?.sn ?? '';
+    ctx.reports.emit('TAG_KEY_BINDING', { habitId: habit.id, configId: habit.configId }, ctx.origin(sn));
+  }
+  return true;
+}
 
 export const consoleRoutes = {
   /**

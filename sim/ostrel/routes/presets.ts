@@ -4,6 +4,7 @@ import {
   PRESET_APPLY_CODE,
   PresetLoadType,
   SCENE_NAME_MAX_LENGTH,
+  type SceneKeyBinding,
   ScenePresetScope,
   type StoredScenePreset,
 } from '../../../web/zolvas/link/request/switchingShapes';
@@ -12,6 +13,7 @@ import { ok, refuse } from '../routeTypes';
 import { refusedByTest } from '../state/routeRefusals';
 import type { SimDevice } from '../state/SimDevice';
 import { screenRecordsOf } from '../state/screenRecords';
+import { bindSavedSceneKey, sceneKeyBindingFault } from './consoles';
 import { authorised } from './deviceState';
 import { screenSliceOf } from './layers';
 
@@ -112,7 +114,7 @@ export const presetRoutes = {
     const found = itemsFor(ctx);
     if (!('device' in found)) return found;
     for (const item of found.items) {
-      const fault = recordFault(item.data);
+      const fault = recordFault(item.data) ?? sceneKeyBindingFault(item.keyBinding);
       if (fault) return refuse(400, fault);
     }
     const list = scenesOf(found.device);
@@ -128,6 +130,8 @@ export const presetRoutes = {
     }
     list.sort((a, b) => a.serial - b.serial);
     reportList(ctx, found.device);
+    for (const item of found.items)
+      if (item.keyBinding) bindSavedSceneKey(ctx, item.keyBinding as unknown as SceneKeyBinding);
     for (const item of found.items) {
       const scene = list.find((entry) => entry.serial === (item.data as StoredScenePreset).serial);
       if (scene) ctx.reports.emit('TAG_SCENE_CREATE', sceneReport(scene), ctx.origin(found.device.sn));

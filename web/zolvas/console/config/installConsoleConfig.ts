@@ -94,5 +94,6 @@ export function installConsoleConfig(chains: HabitChains = habitChains): void {
         : undefined;
     },
     requestKeyBinding,
+    reloadKeyPositions: (habitId, projectId) => chains.reloadHabitKeyBindings(habitId, projectId),
   });
 }

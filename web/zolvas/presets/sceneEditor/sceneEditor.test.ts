@@ -152,7 +152,11 @@ const sources = (over: Partial<SceneSaveFlowSources> = {}): SceneSaveFlowSources
   habitConfig: () => ({
     id: 'h1',
     configId: 'c1',
-    keyPositions: [{ businessType: 1, businessId: '5', originId: 'proj', positions: [12] }],
+    keyPositions: [
+      { businessType: 5, businessId: '5', originId: 'proj', positions: [12] },
+      // A screen key under the same number is no binding of the scene.
+      { businessType: 1, businessId: '6', originId: 'proj', positions: [20] },
+    ],
   }),
   ...over,
 });
@@ -203,6 +207,10 @@ describe('key binding of a saved scene', () => {
       clearBinding: clear,
       businessObjects: [{ originId: 'proj', id: String(serial) }],
     });
+  });
+
+  it('binds on the preset area: the area type the consoles give presets', () => {
+    expect(buildPresetKeyBinding(13, 6, sources())).toMatchObject({ areaType: 5, clearBinding: 0 });
   });
 
   it('binds nothing without a key or a habit configuration', () => {

@@ -1,7 +1,7 @@
 // Saving one described scene as the records every device of the project stores.
 
 import { appLogger } from '../../base';
-import { DeviceManager, DeviceWorkMode, ScreenType } from '../../devices';
+import { DeviceManager, DeviceWorkMode, DragSourceCategory, ScreenType } from '../../devices';
 import {
   CommandWorkerClient,
   DEFAULT_SWITCH_EFFECT,
@@ -49,6 +49,8 @@ export interface ActiveHabitConfig {
 export interface SceneKeyBindingSeam {
   activeHabitConfig(): ActiveHabitConfig | undefined;
   requestKeyBinding(request: Record<string, unknown>): Promise<unknown>;
+  /** Reads the habit's key positions again from the service. */
+  reloadKeyPositions(habitId: string | number, projectId: string): Promise<void>;
 }
 let keyBindingSeam: SceneKeyBindingSeam | undefined;
 export function setSceneKeyBindingSeam(seam: SceneKeyBindingSeam | undefined): void {
@@ -56,8 +58,8 @@ export function setSceneKeyBindingSeam(seam: SceneKeyBindingSeam | undefined): v
 }
 export const sceneKeyBindingSeam = (): SceneKeyBindingSeam | undefined => keyBindingSeam;
 
-/** Binding area and way of presets on the consoles. */
-export const PRESET_AREA_TYPE = 1;
+/** Binding area and way of presets on the consoles: the area type the consoles give preset areas. */
+export const PRESET_AREA_TYPE: number = DragSourceCategory.preset;
 export const KEY_BINDING_WAY = 1;
 
 /** How a save reaches the devices; the page's request by default. */
@@ -192,8 +194,8 @@ export function globalSceneItems(
 }
 
 /**
- * Saves a switch project's global scene. The key is bound only once the devices stored the
- * scene, so a refused save leaves no key pointing at a scene that does not exist.
+ * Saves a switch project's global scene. The worker is told the key before the devices answer;
+ * a refused save reads the habit's positions again, so no key is left on a scene that does not exist.
  */
 export async function saveSceneWithKeyBinding(
   {
@@ -212,11 +214,22 @@ export async function saveSceneWithKeyBinding(
   deps: SceneSaveDeps = pageDeps,
 ): Promise<void> {
   const items = globalSceneItems(data, snList, deviceList, deps, keyBinding);
+  // The devices report their new lists before the save answers; a worker that does not know the
+  // chosen key yet would put the new scene on the habit's next free key instead.
+  if (keyBinding) appendSceneKeyBinding(items, keyBinding, deps.sendDataChange);
   appLogger.info('[场景绑定] 协议下发');
-  await deps.send(items, seq);
+  try {
+    await deps.send(items, seq);
+  } catch (error) {
+    // Refused: the service's positions replace what the worker was told.
+    if (keyBinding)
+      void keyBindingSeam
+        ?.reloadKeyPositions(keyBinding.habitId, keyBinding.projectId)
+        .catch((reload: unknown) => appLogger.warn('[场景绑定] 重新读取按键位置失败', String(reload)));
+    throw error;
+  }
   appLogger.info('[场景绑定] 协议成功');
   if (keyBinding) {
-    appendSceneKeyBinding(items, keyBinding, deps.sendDataChange);
     void ensureSceneKeyBinding(items, keyBinding).catch((error) =>
       appLogger.warn('[场景绑定] 兜底绑定失败', String(error)),
     );

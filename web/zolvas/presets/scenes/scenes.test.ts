@@ -20,7 +20,12 @@ import {
   type SceneDeviceSources,
   type SceneValue,
 } from './sceneDevices';
-import { buildDefaultSceneRecord, saveScenePerDevice, saveSceneWithKeyBinding } from './sceneSave';
+import {
+  buildDefaultSceneRecord,
+  saveScenePerDevice,
+  saveSceneWithKeyBinding,
+  setSceneKeyBindingSeam,
+} from './sceneSave';
 
 const screen = (guid: string, sns: string[], type: number = ScreenType.normal) => ({
   guid,
@@ -175,7 +180,7 @@ describe('saveSceneWithKeyBinding', () => {
   const binding = {
     configId: 'c',
     habitId: 'h',
-    areaType: 1,
+    areaType: 5,
     keyPosition: 6,
     projectId: 'P',
     bindingWay: 1,
@@ -183,22 +188,29 @@ describe('saveSceneWithKeyBinding', () => {
     businessObjects: [{ originId: 'P', id: '3' }],
   };
 
-  it('binds the key only after the devices stored the scene', async () => {
+  it('tells the worker the key before the devices answer: their list reports come first', async () => {
     const d = deps();
     await saveSceneWithKeyBinding({ data: scene(), snList: ['A'], deviceList: [], keyBinding: binding }, d);
-    expect(d.send.mock.invocationCallOrder[0]).toBeLessThan(d.sendDataChange.mock.invocationCallOrder[0]);
+    expect(d.sendDataChange.mock.invocationCallOrder[0]).toBeLessThan(d.send.mock.invocationCallOrder[0]);
     expect(d.sendDataChange).toHaveBeenCalledWith(
       'appendSceneBindDataTag',
-      expect.objectContaining({ businessId: '3', positions: [6], id: 'A-3', originId: 'P' }),
+      expect.objectContaining({ businessId: '3', positions: [6], id: 'A-3', originId: 'P', businessType: 5 }),
     );
   });
 
-  it('a refused save binds no key and sends no save flag', async () => {
-    const d = deps(vi.fn(async () => Promise.reject(new Error('refused'))));
-    await expect(
-      saveSceneWithKeyBinding({ data: scene(), snList: ['A'], deviceList: [], keyBinding: binding }, d),
-    ).rejects.toThrow('refused');
-    expect(d.sendDataChange).not.toHaveBeenCalled();
+  it('a refused save reads the habit positions again and sends no save flag', async () => {
+    const reloadKeyPositions = vi.fn(async () => undefined);
+    setSceneKeyBindingSeam({ activeHabitConfig: () => undefined, requestKeyBinding: vi.fn(), reloadKeyPositions });
+    try {
+      const d = deps(vi.fn(async () => Promise.reject(new Error('refused'))));
+      await expect(
+        saveSceneWithKeyBinding({ data: scene(), snList: ['A'], deviceList: [], keyBinding: binding }, d),
+      ).rejects.toThrow('refused');
+      expect(reloadKeyPositions).toHaveBeenCalledWith('h', 'P');
+      expect(d.sendDataChange.mock.calls.map((c) => c[0])).toEqual(['appendSceneBindDataTag']);
+    } finally {
+      setSceneKeyBindingSeam(undefined);
+    }
   });
 });
 

@@ -97,6 +97,17 @@ describe('layer numbering in the default habit', () => {
     expect(batch[0]).toMatchObject({ configId: 3, habitId: 7, areaType: 4, projectId: PROJECT });
   });
 
+  it('keeps the keys it bound until the habit is read again: a new layer takes the next free key', async () => {
+    const h = harness({ keyPositions: [layerEntry(1, 1)] });
+    h.sync.applyToBody(bodyWith([layer(1, 1), layer(2, 2)]));
+    await h.settle();
+    // The new layer comes first in the list; the batch's clear had dropped the others locally.
+    const body = bodyWith([layer(9, 0), layer(1, 1), layer(2, 2)]);
+    h.sync.applyToBody(body);
+    await h.settle();
+    expect(Object.fromEntries(body.layers.map((l) => [l.id, l.index]))).toEqual({ 9: [3], 1: [1], 2: [2] });
+  });
+
   it('sends one batch for the same list at two pushes in a row', async () => {
     const h = harness({});
     for (let i = 0; i < 2; i++) h.sync.applyToBody(bodyWith([layer(5, 1), layer(6, 2)]));

@@ -290,7 +290,27 @@ export class KeyBindingSync {
     if (batch.length === 0) return;
     const kind = areaType === BindingAreaType.layer ? 'layer' : 'screen';
     this.deps.log(`[批量绑定]syncTemporarySetIndexLayer ${kind} 批量绑定参数：${JSON.stringify(batch)}`);
-    await this.post('keyBatchBinding', batch, BATCH_BINDING_TIMEOUT);
+    const answer = await this.post('keyBatchBinding', batch, BATCH_BINDING_TIMEOUT);
+    if (answer?.code !== 0 || areaType !== BindingAreaType.layer) return;
+    // The clear above dropped these entries locally; until the service's positions are read again a
+    // push would find the layers unbound and number them all anew, moving every key.
+    const same = (e: Entry, b: KeyBatchBindingItem) =>
+      text(e.businessId) === b.businessObject.id &&
+      text(e.originId) === b.businessObject.originId &&
+      Number(e.businessType) === Number(areaType);
+    this.edit(
+      (e) => !batch.some((b) => same(e, b)),
+      batch.map((b) => ({
+        businessId: b.businessObject.id,
+        businessType: areaType,
+        originId: b.businessObject.originId,
+        projectId,
+        positions: [b.keyPosition],
+        hide: 0,
+        habitId: config.id,
+      })),
+      true,
+    );
   }
 
   /**
