@@ -121,7 +121,8 @@ async function buildApp(
       url: SERVICE_BASE_PATH + routeEntry.path,
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
         const headers = headerRecord(req);
-        const query = queryRecord(req);
+        // Path parameters (a file's name in its address) read as query fields.
+        const query = { ...queryRecord(req), ...((req.params ?? {}) as Record<string, string>) };
         const body =
           routeEntry.method === 'GET' || routeEntry.method === 'DELETE' ? (query as never) : (req.body as never);
         // Logged on arrival, so that a stalled request shows before it is answered.
