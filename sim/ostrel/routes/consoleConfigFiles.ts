@@ -117,7 +117,8 @@ export const consoleConfigFileRoutes = {
   consoleImportConfigFile: async (ctx) => {
     const form = (ctx.body ?? {}) as unknown as { file?: Field };
     if (!form.file?.toBuffer) return refuse(400, 'file required');
-    const owner = ownerOf(ctx);
+    // The console records the file's name, not the stream.
+    const owner = ownerOf({ ...ctx, body: { file: form.file.filename ?? '' } as never });
     if (isRefusal(owner)) return owner;
     const decoded = decodeCustomKeyFile(await form.file.toBuffer());
     if (!decoded.ok) return refuse(422, decoded.message);
