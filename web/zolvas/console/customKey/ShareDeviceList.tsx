@@ -5,6 +5,7 @@ import { sendConsoleConfigRoute } from '../config/consoleConfigRequests';
 import { ConsoleDeviceModel } from '../model/keyConfig';
 import { DiscoveredConsoleStore } from '../stores/discoveredConsoleStore';
 import type { DiscoveredConsole } from './configFiles';
+import './shareDeviceList.css';
 
 // The share confirmation's content: a discovery of the page's console model runs on every open,
 // and the consoles it finds are offered as cards to tick.
