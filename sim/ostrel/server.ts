@@ -16,6 +16,7 @@ import { startProductionAgents } from './productionAgent';
 import { ReportBroadcaster } from './ReportBroadcaster';
 import { registerRemoteControlRelay } from './remoteControlRelay';
 import { refuseCaller } from './routeAccess';
+import { registerExportedConfigFiles } from './routes/consoleConfigFiles';
 import { routeHandlers } from './routes/index';
 import { isRawAnswer, type RouteContext, type RouteHandler, type RouteResult } from './routeTypes';
 import { defaultOptions, type OstrelOptions } from './settings';
@@ -121,8 +122,7 @@ async function buildApp(
       url: SERVICE_BASE_PATH + routeEntry.path,
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
         const headers = headerRecord(req);
-        // Path parameters (a file's name in its address) read as query fields.
-        const query = { ...queryRecord(req), ...((req.params ?? {}) as Record<string, string>) };
+        const query = queryRecord(req);
         const body =
           routeEntry.method === 'GET' || routeEntry.method === 'DELETE' ? (query as never) : (req.body as never);
         // Logged on arrival, so that a stalled request shows before it is answered.
@@ -182,6 +182,7 @@ async function buildApp(
   registerSocketRoute(app, reports, socketControl, log, isPageOrigin);
   registerRemoteControlRelay(app, state, log);
   registerEchoRelay(app, state);
+  registerExportedConfigFiles(app, state);
   if (options.testControl) registerTestControl(app, state, reports, socketControl, stalls);
   return app;
 }

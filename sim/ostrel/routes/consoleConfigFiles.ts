@@ -1,6 +1,7 @@
 import { readFile, realpath } from 'node:fs/promises';
 import { isIPv4 } from 'node:net';
 import { sep } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import {
   CONFIG_FILE_EXTENSIONS,
   CONFIG_UPLOAD_PATH,
@@ -23,7 +24,6 @@ import { isRefusal, ownerOf } from './consoleConfigs';
 type Name =
   | 'consoleShareConfigs'
   | 'consoleExportConfigs'
-  | 'consoleExportedConfigFile'
   | 'consoleImportConfigFile'
   | 'consoleImportConfigPaths'
   | 'consoleDeviceDiscovery';
@@ -82,6 +82,17 @@ async function onUDisk(state: SimState, path: string): Promise<string | undefine
   }
 }
 
+const EXPORTS_PATH = `${SERVICE_BASE_PATH}ostrel/halbrek/key/custom/exports`;
+
+/** The exported files, each at an address that ends in its name (downloads are named after it). */
+export function registerExportedConfigFiles(app: FastifyInstance, state: SimState): void {
+  app.get(`${EXPORTS_PATH}/:name`, async (req, reply) => {
+    const bytes = filesOf(state).exported.get(String((req.params as { name?: unknown }).name ?? ''));
+    if (!bytes) return reply.status(404).send({ code: 404, message: 'no such exported file', data: null });
+    return reply.type('application/octet-stream').send(bytes);
+  });
+}
+
 type Field = { toBuffer?: () => Promise<Buffer>; filename?: string };
 
 export const consoleConfigFileRoutes = {
@@ -103,15 +114,9 @@ export const consoleConfigFileRoutes = {
         name = `${safeName(config.configName)} (${n})${extension}`;
       const { configID: _id, state: _state, isDefault: _default, ...layout } = structuredClone(config);
       store.set(name, encodeCustomKeyFile(config.deviceModel, layout));
-      path.push({ url: `${SERVICE_BASE_PATH}ostrel/halbrek/key/custom/exports/${encodeURIComponent(name)}`, name });
+      path.push({ url: `${EXPORTS_PATH}/${encodeURIComponent(name)}`, name });
     }
     return ok({ path });
-  },
-
-  consoleExportedConfigFile: (ctx) => {
-    const bytes = filesOf(ctx.state).exported.get(String(ctx.query.name ?? ''));
-    if (!bytes) return refuse(404, 'no such exported file');
-    return { raw: new Uint8Array(bytes), contentType: 'application/octet-stream' };
   },
 
   consoleImportConfigFile: async (ctx) => {

@@ -694,13 +694,11 @@ export const serviceRoutes = {
     { configIDs: number[]; shareTarget: Array<{ deviceMode: number; uploadURL: string; targetIP: string }> },
     Array<{ targetIP?: string; deviceName?: string; reason?: number }> | null
   >('POST', 'ostrel/halbrek/key/custom/config/share', 30000),
-  /** Writes the configurations' files; `data.path` lists where to fetch them on the service. */
+  /** Writes the configurations' files; `data.path` lists where to fetch them on the service (by name, last in the address). */
   consoleExportConfigs: route<
     { configIDs: number[]; path: string; deviceMode: number },
     { path: Array<{ url: string; name: string }> }
   >('POST', 'ostrel/halbrek/key/custom/config/export', 30000),
-  /** One exported file, by the name the export gave it. */
-  consoleExportedConfigFile: route<{ name: string }, ArrayBuffer>('GET', 'ostrel/halbrek/key/custom/exports/:name'),
   /** One configuration file (multipart "file"); refused when its digest, model or length is wrong. */
   consoleImportConfigFile: route<FormData, null>('POST', 'ostrel/halbrek/key/custom/config/import', 30000),
   /** Files on the console itself (a U-disk); at most 128. */
