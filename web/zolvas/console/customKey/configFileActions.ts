@@ -1,6 +1,6 @@
 import { message } from 'antd';
 import { appLogger, bridgeMember } from '../../base';
-import { serviceBaseUrl } from '../../link/request';
+import { serviceBaseUrl } from '../../link';
 import { sendConsoleConfigRoute } from '../config/consoleConfigRequests';
 import type { CustomKeyConfig } from '../model/keyConfig';
 import {

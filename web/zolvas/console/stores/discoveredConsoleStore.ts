@@ -1,5 +1,5 @@
 import { createStore } from 'zustand/vanilla';
-import { isIpv4 } from '../../sources/cameras/ipcDialogRules';
+import { isIpv4 } from '../../sources';
 import type { DiscoveredConsole } from '../customKey/configFiles';
 
 // The consoles the device discovery reports, kept while the share list is open; a new discovery
