@@ -1,64 +1,26 @@
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { startReadinessResponder } from '../../sim/ostrel/udpReadiness';
 import { HALL_A } from './consoleKeysHarness';
-import { ACTION_TIMEOUT, pickMainMenu, startStandIn } from './harness';
+import { ACTION_TIMEOUT, pickMainMenu } from './harness';
+import { type PcShell, pageWhere, startPcShell } from './pcShell';
 import { shooter } from './screenRoute';
-import { freePort, makeSandbox, readLog, type ShellSandbox, startedLine, startShell, waitFor } from './shellProcess';
 
 // The custom key page in window 4 of the real shell on a computer, with the shell's own file
 // handlers and its page file chooser: export to a folder, import the file back, a bad digest refused.
 const tid = (id: string) => `[data-tester-id="${id}"]`;
 const shot = shooter(join(process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results'), 'custom-key-shell'));
 
-let service: RunningOstrel | undefined;
-let sandbox: ShellSandbox | undefined;
-const cleanup: (() => Promise<void> | void)[] = [];
-afterAll(async () => {
-  for (const step of cleanup.reverse()) await step();
-  await service?.close();
-  if (sandbox) rmSync(sandbox.root, { recursive: true, force: true });
-});
-
-function configFor(httpPort: number) {
-  return {
-    app: {
-      appName: 'zolva',
-      runtime: 'pc',
-      brand: 'zolva',
-      version: '9.9.9',
-      productName: 'ZolvaTest',
-      supportLang: ['us', 'zh', 'zh-Hant'],
-      httpURL: `http://127.0.0.1:${httpPort}`,
-      wsURL: `ws://127.0.0.1:${httpPort}/zolva/v1/ostrel/ws`,
-    },
-    zolva: { name: 'zolva', width: 1280, height: 800, fileUrl: ['dist', 'web', 'index.html'], routerData: '' },
-    virtual: { name: 'virtual-console', width: 1280, height: 800, fileUrl: ['dist', 'web', 'index.html'] },
-  };
-}
-
-const pagesOf = (browser: Browser) => browser.contexts().flatMap((c) => c.pages());
-
-async function pageWhere(browser: Browser, matches: (url: string) => boolean, what: string): Promise<Page> {
-  let found: Page | undefined;
-  await waitFor(
-    () => {
-      found = pagesOf(browser).find((p) => !p.isClosed() && matches(p.url()));
-      return !!found;
-    },
-    what,
-    ACTION_TIMEOUT,
-  );
-  return found as Page;
-}
+let pc: PcShell | undefined;
+afterAll(() => pc?.close());
 
 const isWindow4 = (url: string) => url.includes('#/custom-keyBoard');
 const isChooser = (url: string) => url.includes('/chooser/');
 
 describe('the custom key page in window 4 of the real shell on a computer', () => {
+  let service: RunningOstrel;
   let browser: Browser;
   let main: Page;
   let keys: Page;
@@ -70,9 +32,9 @@ describe('the custom key page in window 4 of the real shell on a computer', () =
       if (!String(error.stack).includes('.worker-')) errors.push(error.message);
     });
   };
-  const owned = () => service!.state.consoles.keyConfigs.owner('')?.configs ?? [];
+  const owned = () => service.state.consoles.keyConfigs.owner('')?.configs ?? [];
   const importRequests = () =>
-    service!.state.consoles
+    service.state.consoles
       .local()
       .flatMap((c) => c.requests)
       .filter((r) => r.route === 'consoleImportConfigFile').length;
@@ -101,32 +63,17 @@ describe('the custom key page in window 4 of the real shell on a computer', () =
   }
 
   beforeAll(async () => {
-    service = await startStandIn({ scenario: 'consoleDesk' });
-    const [udpPort, pagePort, debugPort] = [await freePort(), await freePort(), await freePort()];
-    sandbox = makeSandbox(configFor(service.httpPort), debugPort);
-    home = join(sandbox.root, 'home');
-    mkdirSync(home);
-    Object.assign(sandbox.env, {
-      HOME: home,
-      ZOLVAS_DIALOGS: 'page',
-      ZOLVAS_OSTREL_UDP_PORT: String(udpPort),
-      ZOLVAS_PAGE_PORT: String(pagePort),
-      ZOLVAS_SERVICE_HTTP_PORT: String(service.httpPort),
+    pc = await startPcShell('consoleDesk', {
+      windows: { zolva: 'zolva', virtual: 'virtual-console' },
+      env: (sandbox) => {
+        home = join(sandbox.root, 'home');
+        mkdirSync(home);
+        return { HOME: home, ZOLVAS_DIALOGS: 'page' };
+      },
     });
-    const shell = startShell(sandbox);
-    const responder = await startReadinessResponder(udpPort);
-    cleanup.push(async () => {
-      shell.child.kill('SIGTERM');
-      await shell.exited;
-      responder.socket.close();
-    });
-    const box = sandbox;
-    await waitFor(() => readLog(box).includes(startedLine), 'the shell to start').catch((error) => {
-      throw new Error(`${error}\n${shell.output()}`);
-    });
-    browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
-    cleanup.push(() => browser.close().catch(() => undefined));
-    main = await pageWhere(browser, (url) => url.includes('/index.html') && !url.includes('#/custom-keyBoard'), 'main');
+    service = pc.service;
+    browser = pc.browser;
+    main = await pageWhere(browser, (url) => url.includes('/index.html') && !isWindow4(url), 'the business page');
     watch(main);
   });
   afterEach(() => {
