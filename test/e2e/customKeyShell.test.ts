@@ -41,7 +41,7 @@ describe('the custom key page in window 4 of the real shell on a computer', () =
 
   /** The shell's chooser window: a file of the home folder, or the folder itself when none is named. */
   async function choose(name?: string) {
-    const chooser = await pageWhere(browser, isChooser, 'the file chooser');
+    const chooser = await pageWhere(browser, isChooser, 'the file chooser', ACTION_TIMEOUT);
     chooser.setDefaultTimeout(ACTION_TIMEOUT);
     await chooser.waitForFunction(
       (folder) => document.querySelector('[data-tester-id="file-chooser-path"]')?.textContent === folder,
@@ -85,7 +85,7 @@ describe('the custom key page in window 4 of the real shell on a computer', () =
     await main.click(tid(`device-card-${HALL_A}-enter`));
     await expect.poll(() => main.evaluate(() => location.hash)).toBe('#/device');
     await pickMainMenu(main, 'custom-keyboard');
-    keys = await pageWhere(browser, isWindow4, 'window 4');
+    keys = await pageWhere(browser, isWindow4, 'window 4', ACTION_TIMEOUT);
     watch(keys);
     // Its own window: the main one stays where it was.
     expect(keys).not.toBe(main);

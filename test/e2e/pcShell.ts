@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { startReadinessResponder } from '../../sim/ostrel/udpReadiness';
-import { ACTION_TIMEOUT, startStandIn } from './harness';
+import { startStandIn } from './harness';
 import { freePort, makeSandbox, readLog, type ShellSandbox, startedLine, startShell, waitFor } from './shellProcess';
 
 // One real shell on a computer against its own stand-in, reached over the debugging port: what a
@@ -39,7 +39,7 @@ export async function pageWhere(
   browser: Browser,
   matches: (url: string) => boolean,
   what: string,
-  timeoutMs = ACTION_TIMEOUT,
+  timeoutMs?: number,
 ): Promise<Page> {
   let found: Page | undefined;
   await waitFor(
