@@ -162,10 +162,18 @@ describe('the custom key files on the Loriat', () => {
       const { createHash } = await import('node:crypto');
       createHash('md5').update(cut.subarray(16)).digest().copy(cut, 0);
       writeFileSync(short, cut);
+      // Earlier toasts go first, so that the picture shows this import's.
+      await page.evaluate(() => {
+        for (const notice of document.querySelectorAll('.ant-message-notice')) notice.remove();
+      });
       await importFiles(page, shell, [good, short]);
       await expect.poll(() => configsOfLoriat().length).toBe(before + 2);
       await page.waitForSelector(`.ant-message-error:has-text("short-${skin}.Loriat Profile")`);
       expect(await lastMessage(page, 'error')).not.toContain(`good-${skin}`);
+      await page.waitForSelector('.ant-message-success:has-text("Configuration imported successfully.")');
+      await page.waitForFunction(
+        () => !document.querySelector('.ant-message [class*="-enter"], .ant-message [class*="-appear"]'),
+      );
       await suite.shot(page, `custom-key-partly-imported-${skin}-us`);
       expect(errors).toEqual([]);
     },
