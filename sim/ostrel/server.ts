@@ -16,6 +16,7 @@ import { startProductionAgents } from './productionAgent';
 import { ReportBroadcaster } from './ReportBroadcaster';
 import { registerRemoteControlRelay } from './remoteControlRelay';
 import { refuseCaller } from './routeAccess';
+import { registerExportedConfigFiles } from './routes/consoleConfigFiles';
 import { routeHandlers } from './routes/index';
 import { isRawAnswer, type RouteContext, type RouteHandler, type RouteResult } from './routeTypes';
 import { defaultOptions, type OstrelOptions } from './settings';
@@ -181,6 +182,7 @@ async function buildApp(
   registerSocketRoute(app, reports, socketControl, log, isPageOrigin);
   registerRemoteControlRelay(app, state, log);
   registerEchoRelay(app, state);
+  registerExportedConfigFiles(app, state);
   if (options.testControl) registerTestControl(app, state, reports, socketControl, stalls);
   return app;
 }

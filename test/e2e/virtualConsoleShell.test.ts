@@ -1,70 +1,23 @@
-import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningOstrel } from '../../sim/ostrel/server';
-import { startReadinessResponder } from '../../sim/ostrel/udpReadiness';
 import { consoleControl } from './consoleControl';
 import { HALL_A, MAX } from './consoleKeysHarness';
-import { ACTION_TIMEOUT, pickMainMenu, startStandIn } from './harness';
+import { ACTION_TIMEOUT, pickMainMenu } from './harness';
+import { type PcShell, pageWhere, startPcShell } from './pcShell';
 import { shooter } from './screenRoute';
-import { freePort, makeSandbox, readLog, type ShellSandbox, startedLine, startShell, waitFor } from './shellProcess';
 
 // The virtual console window with the real shell on a computer: opened from the main menu, its
 // ready message answered with the full data, the consoles following, and closed with the project.
 const tid = (id: string) => `[data-tester-id="${id}"]`;
 const shot = shooter(join(process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results'), 'virtual-console-shell'));
 
-let service: RunningOstrel | undefined;
-let sandbox: ShellSandbox | undefined;
-const cleanup: (() => Promise<void> | void)[] = [];
-afterAll(async () => {
-  for (const step of cleanup.reverse()) await step();
-  await service?.close();
-  if (sandbox) rmSync(sandbox.root, { recursive: true, force: true });
-});
-
-function configFor(httpPort: number) {
-  return {
-    app: {
-      appName: 'zolva',
-      runtime: 'pc',
-      brand: 'zolva',
-      version: '9.9.9',
-      productName: 'ZolvaTest',
-      supportLang: ['us', 'zh', 'zh-Hant'],
-      httpURL: `http://127.0.0.1:${httpPort}`,
-      wsURL: `ws://127.0.0.1:${httpPort}/zolva/v1/ostrel/ws`,
-    },
-    zolva: { name: 'zolva', width: 1280, height: 800, fileUrl: ['dist', 'web', 'index.html'], routerData: '' },
-    virtual: { name: 'virtual-console', width: 900, height: 600, fileUrl: ['dist', 'web', 'index.html'] },
-  };
-}
-
-async function pageWhere(
-  browser: Browser,
-  matches: (url: string) => boolean,
-  what: string,
-  timeoutMs?: number,
-): Promise<Page> {
-  let found: Page | undefined;
-  await waitFor(
-    () => {
-      found = browser
-        .contexts()
-        .flatMap((c) => c.pages())
-        .find((p) => matches(p.url()));
-      return !!found;
-    },
-    what,
-    timeoutMs,
-  );
-  return found as Page;
-}
+let pc: PcShell | undefined;
+afterAll(() => pc?.close());
 
 type Display = { screens?: unknown[]; layers?: unknown[] };
 const display = async () =>
-  ((await consoleControl(service!.httpPort).display(MAX)) as { display?: Display }).display ?? {};
+  ((await consoleControl(pc!.service.httpPort).display(MAX)) as { display?: Display }).display ?? {};
 const filled = async () => {
   const shown = await display();
   return [shown.screens?.length, shown.layers?.length].map((n) => (n ?? 0) > 0);
@@ -87,27 +40,8 @@ describe('window 4 in the real shell on a computer', () => {
 
   // Up to the shell's main window: start-up is this hook's, the pages' loading the cases'.
   beforeAll(async () => {
-    service = await startStandIn({ scenario: 'consoleDesk' });
-    const [udpPort, pagePort, debugPort] = [await freePort(), await freePort(), await freePort()];
-    sandbox = makeSandbox(configFor(service.httpPort), debugPort);
-    Object.assign(sandbox.env, {
-      ZOLVAS_OSTREL_UDP_PORT: String(udpPort),
-      ZOLVAS_PAGE_PORT: String(pagePort),
-      ZOLVAS_SERVICE_HTTP_PORT: String(service.httpPort),
-    });
-    const shell = startShell(sandbox);
-    const responder = await startReadinessResponder(udpPort);
-    cleanup.push(async () => {
-      shell.child.kill('SIGTERM');
-      await shell.exited;
-      responder.socket.close();
-    });
-    const box = sandbox;
-    await waitFor(() => readLog(box).includes(startedLine), 'the shell to start').catch((error) => {
-      throw new Error(`${error}\n${shell.output()}`);
-    });
-    browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
-    cleanup.push(() => browser.close().catch(() => undefined));
+    pc = await startPcShell('consoleDesk', { windows: { zolva: 'zolva', virtual: 'virtual-console' } });
+    browser = pc.browser;
     main = await pageWhere(browser, (url) => url.includes('/index.html') && !isVirtual(url), 'the business page');
     watch(main);
   });
@@ -144,7 +78,7 @@ describe('window 4 in the real shell on a computer', () => {
     await expect
       .poll(async () => (await display()).screens?.some((s) => (s as { selected?: number }).selected === 1))
       .toBe(true);
-    await consoleControl(service!.httpPort).press(MAX, { command: 'swap', index: 1 });
+    await consoleControl(pc!.service.httpPort).press(MAX, { command: 'swap', index: 1 });
     await expect
       .poll(() => main.$eval(`${tid('toolbar-swap')} button`, (node) => node.getAttribute('aria-checked')))
       .toBe('true');

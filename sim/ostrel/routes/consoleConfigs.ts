@@ -4,6 +4,10 @@ import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 
 type ConfigRoute =
+  | 'consoleShareConfigs'
+  | 'consoleExportConfigs'
+  | 'consoleImportConfigFile'
+  | 'consoleImportConfigPaths'
   | 'consoleActiveConfig'
   | 'consoleConfigList'
   | 'consoleConfigDetail'
@@ -41,7 +45,7 @@ const USED = 1;
  * 8088 when missing), which answers only the computer it is bound to; else the service's own.
  * The reached console records the request.
  */
-function ownerOf<N extends ConfigRoute>(ctx: RouteContext<N>): { sn: string } | ServiceResponse<null> {
+export function ownerOf<N extends ConfigRoute>(ctx: RouteContext<N>): { sn: string } | ServiceResponse<null> {
   const consoles = ctx.state.consoles;
   if (String(ctx.headers.proxy ?? '') === '1') {
     const mini = consoles.miniAt(ctx.headers.ip, ctx.headers.port);
@@ -55,7 +59,7 @@ function ownerOf<N extends ConfigRoute>(ctx: RouteContext<N>): { sn: string } | 
   return { sn: '' };
 }
 
-const isRefusal = (value: unknown): value is ServiceResponse<null> =>
+export const isRefusal = (value: unknown): value is ServiceResponse<null> =>
   !!value && typeof value === 'object' && 'code' in value;
 
 export const consoleConfigRoutes = {

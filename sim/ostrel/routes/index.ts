@@ -8,6 +8,7 @@ import { cabinetThermalRoutes } from './cabinetThermal';
 import { captureRoutes } from './capture';
 import { cardSettingRoutes } from './cardSettings';
 import { companionPluginRoutes } from './companionPlugins';
+import { consoleConfigFileRoutes } from './consoleConfigFiles';
 import { consoleConfigRoutes } from './consoleConfigs';
 import { consoleHardwareRoutes } from './consoleHardware';
 import { consoleRoutes } from './consoles';
@@ -97,6 +98,7 @@ const ownHandlers: Omit<RouteHandlerMap, 'setDeviceNetwork'> = {
   ...ostrelRoutes,
   ...consoleRoutes,
   ...consoleConfigRoutes,
+  ...consoleConfigFileRoutes,
   ...companionPluginRoutes,
   ...systemRoutes,
   ...screenRoutes,

@@ -35,7 +35,11 @@ export class SimState {
     this.relayBoard = scenario.relayBoard;
     this.superScreens = structuredClone(scenario.superScreens ?? []);
     this.consoles = new SimConsoles(
-      structuredClone({ consoles: scenario.consoles, habitConfigs: scenario.habitConfigs }),
+      structuredClone({
+        consoles: scenario.consoles,
+        habitConfigs: scenario.habitConfigs,
+        networkConsoles: scenario.networkConsoles,
+      }),
     );
     for (const device of scenario.devices) this.devices.set(device.sn, new SimDevice(device, scenario.accounts));
   }

@@ -43,6 +43,16 @@ export interface SimConsole {
   readonly requests: SimConsoleRequest[];
 }
 
+/** A console of another computer; `received` holds the configurations shared to it. */
+export interface SimNetworkConsole {
+  readonly sn: string;
+  readonly name: string;
+  readonly ip: string;
+  readonly consoleModel: number;
+  offline?: boolean;
+  received: Array<{ configName: string; deviceModel: number; sourceIP: string }>;
+}
+
 /** One habit's key positions for one project; `consoleSn` names the mini console that holds it. */
 export interface SimHabit {
   consoleSn?: string;
@@ -70,9 +80,18 @@ export class SimConsoles {
   readonly keyConfigs: SimKeyConfigs;
   /** Owners (`''` the service's own consoles) whose key-position reads test control refuses. */
   readonly refusedPositions = new Set<string>();
+  /** Consoles of other computers: what a discovery finds, with what shares delivered to them. */
+  readonly network: SimNetworkConsole[];
   private count = 0;
 
-  constructor(scenario: Pick<Scenario, 'consoles' | 'habitConfigs'>) {
+  constructor(scenario: Pick<Scenario, 'consoles' | 'habitConfigs' | 'networkConsoles'>) {
+    this.network = (scenario.networkConsoles ?? []).map((seed) => ({
+      sn: seed.sn,
+      name: seed.name,
+      ip: seed.ip ?? '',
+      consoleModel: KEY_CONFIG_MODEL_CODES[seed.model],
+      received: [],
+    }));
     this.list = (scenario.consoles ?? []).map((seed: ScenarioConsole) => ({
       sn: seed.sn,
       model: seed.model,

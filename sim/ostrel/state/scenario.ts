@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { isIPv4 } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ScenarioRelayBoard } from '../../relay/relayBoard';
@@ -193,6 +194,8 @@ export interface Scenario {
   superScreens?: ScenarioSuperScreen[];
   habitConfigs?: ScenarioHabitConfig[];
   consoles?: ScenarioConsole[];
+  /** Consoles of other computers on the network: found by discovery, targets of a share. */
+  networkConsoles?: ScenarioConsole[];
   /** The relay board whose ports power the devices (the power cycle test). */
   relayBoard?: ScenarioRelayBoard;
 }
@@ -228,10 +231,25 @@ export function loadScenario(nameOrPath = 'default'): Scenario {
     if (item.model === 'LoriatBud' && typeof item.ip !== 'string')
       fail(file, `${item.sn}: a mini console needs its ip`);
   }
+  const networkConsoles = Array.isArray(raw.networkConsoles) ? raw.networkConsoles : [];
+  for (const item of networkConsoles) {
+    if (!consoleModels.includes(item.model)) fail(file, `${item.sn}: unknown console model ${String(item.model)}`);
+    if (typeof item.ip !== 'string' || !isIPv4(item.ip))
+      fail(file, `${item.sn}: a network console needs its ipv4 address`);
+  }
   const relayBoard = raw.relayBoard && Array.isArray(raw.relayBoard.ports) ? raw.relayBoard : undefined;
   for (const port of relayBoard?.ports ?? []) {
     if (typeof port.name !== 'string' || port.name === '') fail(file, 'a relay port needs its name');
     for (const sn of port.devices ?? []) if (!seen.has(sn)) fail(file, `relay port ${port.name}: no device ${sn}`);
   }
-  return { name: raw.name ?? file, accounts, devices: raw.devices, superScreens, habitConfigs, consoles, relayBoard };
+  return {
+    name: raw.name ?? file,
+    accounts,
+    devices: raw.devices,
+    superScreens,
+    habitConfigs,
+    consoles,
+    networkConsoles,
+    relayBoard,
+  };
 }

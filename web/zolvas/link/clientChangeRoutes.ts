@@ -34,6 +34,11 @@ export const CLIENT_CHANGE_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'consoleDeleteConfigs',
   'consoleRenameConfig',
   'consoleApplyConfig',
+  'consoleShareConfigs',
+  'consoleExportConfigs',
+  'consoleImportConfigFile',
+  'consoleImportConfigPaths',
+  'consoleDeviceDiscovery',
 ]);
 
 const clientChangeKeys = new Set(

@@ -702,6 +702,26 @@ export const serviceRoutes = {
   consoleImportKeyPicture: route<FormData, string>('POST', 'ostrel/halbrek/key/custom/picture', 60000),
   /** A stored key picture by the path its import answered. */
   consoleKeyPictureFile: route<{ path: string }, ArrayBuffer>('GET', 'ostrel/halbrek/key/custom/picture/file'),
+  /** Sends configurations to discovered consoles; a non-empty `data` lists the targets that failed. */
+  consoleShareConfigs: route<
+    { configIDs: number[]; shareTarget: Array<{ deviceMode: number; uploadURL: string; targetIP: string }> },
+    Array<{ targetIP?: string; deviceName?: string; reason?: number }> | null
+  >('POST', 'ostrel/halbrek/key/custom/config/share', 30000),
+  /** Writes the configurations' files; `data.path` lists where to fetch them on the service (by name, last in the address). */
+  consoleExportConfigs: route<
+    { configIDs: number[]; path: string; deviceMode: number },
+    { path: Array<{ url: string; name: string }> }
+  >('POST', 'ostrel/halbrek/key/custom/config/export', 30000),
+  /** One configuration file (multipart "file"); refused when its digest, model or length is wrong. */
+  consoleImportConfigFile: route<FormData, null>('POST', 'ostrel/halbrek/key/custom/config/import', 30000),
+  /** Files on the console itself (a U-disk); at most 128. */
+  consoleImportConfigPaths: route<{ paths: string[] }, null>(
+    'POST',
+    'ostrel/halbrek/key/custom/config/import-paths',
+    30000,
+  ),
+  /** Starts finding consoles of the models (codes joined by ","); each found one is reported. */
+  consoleDeviceDiscovery: route<{ modelIds: string }, null>('POST', 'ostrel/halbrek/device/discovery'),
   /** A mini console's take settings for its switcher; only with `Proxy` 1. */
   miniTakeSetting: route<MiniTakeSettingBody, null>('PUT', 'ostrel/halbrek/take-setting'),
   /** Which knob or fader each attribute of the open panel takes on the local consoles. */

@@ -538,7 +538,9 @@ export const tagTable = {
     B.maintenance + 0x16,
   ),
   TAG_PLUGIN_UPGRADE_RESULT: tag<{ type?: unknown; rate?: number; result?: unknown }>(B.maintenance + 0x17),
-  TAG_CONFIG_FILE_RECEIVE: tag<{ targetIP?: string; statue?: string; fileInfos?: unknown[] }>(B.maintenance + 0x18),
+  TAG_CONFIG_FILE_RECEIVE: tag<{ targetIP?: string; sourceIP?: string; statue?: string; fileInfos?: unknown[] }>(
+    B.maintenance + 0x18,
+  ),
   TAG_CABINET_UPGRADE_PROGRESS: tag<CabinetUpgradeProgressItem[]>(B.maintenance + 0x1a),
   TAG_FILE_UPLOAD: tag<{ operationType: number; id: unknown; [field: string]: unknown }>(B.maintenance + 0x1b),
   TAG_DEVICE_OCCUPY: tag<{ status: number; remoteIP?: string; [field: string]: unknown }>(B.device + 0xa0),

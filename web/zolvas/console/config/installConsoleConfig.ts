@@ -7,6 +7,7 @@ import { setScreenOperationSeam } from '../../screens';
 import { MiniDeviceStore } from '../mini/miniDeviceStore';
 import { ConsoleDeviceModel, type ConsoleType } from '../model/keyConfig';
 import { ConsoleStore } from '../stores/consoleStores';
+import { DiscoveredConsoleStore } from '../stores/discoveredConsoleStore';
 import { consoleRequestHeaders, type MiniConsoleAddress } from './consoleConfigRequests';
 import { type HabitChains, habitChains, pageHabitChainDeps } from './habitChains';
 
@@ -76,6 +77,7 @@ export function installConsoleConfig(chains: HabitChains = habitChains): void {
       loriatbudDeviceList: MiniDeviceStore.getState().loriatBudDeviceList as Array<{ sn: string }>,
       setMiniActivePositionsMap: (sn, entry) => MiniActivePositionsStore.getState().set(sn, entry),
     }),
+    handleDeviceDiscoveredReport: (body) => DiscoveredConsoleStore.getState().add(body),
     setIsReciveConfigShare: (received) => pageHabitChainDeps.page()?.getState().setIsReciveConfigShare(received),
   });
   setScreenOperationSeam('activeHabitConfig', () => {

@@ -4,6 +4,8 @@ import { useIntl } from 'react-intl';
 import { KitButton, KitPopConfirm } from '../../kit';
 import type { CustomKeyConfig } from '../model/keyConfig';
 import { type ConfigActionType, effectiveSelected, refusalOf } from './configActions';
+import type { DiscoveredConsole } from './configFiles';
+import { ShareDeviceList } from './ShareDeviceList';
 
 // The action bar over the configuration list: create and the operate menu; in the selection mode
 // the current action, cancel and select-all with the count.
@@ -19,12 +21,21 @@ export interface ConfigActionBarProps {
   setSelection(next: SelectionState): void;
   createDisabled: boolean;
   onCreate(): void;
-  /** Runs a confirmed action on the configurations it may take. */
-  onAction(action: ConfigActionType, configs: CustomKeyConfig[]): void;
+  /** Runs a confirmed action on the configurations it may take (a share: to the chosen consoles). */
+  onAction(action: ConfigActionType, configs: CustomKeyConfig[], targets?: DiscoveredConsole[]): void;
+  /** The mini console offers no share. */
+  hideShare?: boolean;
+  /** The page's console model code, whose consoles a share offers. */
+  pageModel?: number;
 }
 
-const MENU_ACTIONS: readonly ConfigActionType[] = ['delete'];
-const ACTION_LABELS: Readonly<Record<string, string>> = { delete: 'delete' };
+const MENU_ACTIONS: readonly ConfigActionType[] = ['delete', 'share', 'import', 'export'];
+const ACTION_LABELS: Readonly<Record<string, string>> = {
+  delete: 'delete',
+  share: 'share-config',
+  import: 'import-txt',
+  export: 'export-txt',
+};
 
 export function ConfigActionBar({
   list,
@@ -33,10 +44,14 @@ export function ConfigActionBar({
   createDisabled,
   onCreate,
   onAction,
+  hideShare,
+  pageModel,
 }: ConfigActionBarProps) {
   const intl = useIntl();
   const t = (id: string, values?: Record<string, unknown>) => intl.formatMessage({ id }, values as never);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [targets, setTargets] = useState<DiscoveredConsole[]>([]);
+  const [shareOpens, setShareOpens] = useState(0);
   const { action, selected } = selection;
   if (!action) {
     const everyDefault = list.every((c) => c.isDefault);
@@ -56,15 +71,17 @@ export function ConfigActionBar({
         </KitButton>
         {menuOpen && (
           <div className="custom-key-operate-menu" data-tester-id="custom-key-operate-menu">
-            {MENU_ACTIONS.map((type) => (
+            {MENU_ACTIONS.filter((type) => !(hideShare && type === 'share')).map((type) => (
               <KitButton
                 key={type}
                 size="small"
-                disabled={everyDefault}
+                disabled={type === 'import' ? createDisabled : type === 'export' ? false : everyDefault}
                 data-tester-id={`custom-key-action-${type}`}
                 onClick={() => {
                   setMenuOpen(false);
-                  setSelection({ action: type, selected: new Set() });
+                  // An import needs no selection: it runs at once.
+                  if (type === 'import') onAction('import', []);
+                  else setSelection({ action: type, selected: new Set() });
                 }}
               >
                 {t(ACTION_LABELS[type] ?? type)}
@@ -80,21 +97,50 @@ export function ConfigActionBar({
   const allChosen = takeable.length > 0 && chosen.length === takeable.length;
   const leave = () => setSelection({ action: undefined, selected: new Set() });
   const confirm = () => {
-    onAction(action, chosen);
+    onAction(action, chosen, action === 'share' ? targets : undefined);
     leave();
   };
+  const runButton = (
+    <KitButton
+      size="small"
+      type="primary"
+      disabled={chosen.length === 0}
+      data-tester-id="custom-key-action-run"
+      onClick={action === 'export' ? confirm : undefined}
+    >
+      {t(ACTION_LABELS[action] ?? action)}
+    </KitButton>
+  );
   return (
     <div className="custom-key-actions" data-tester-id="custom-key-actions">
-      <KitPopConfirm
-        title={t('delete-config-confirm', { size: chosen.length })}
-        placement="bottomRight"
-        onConfirm={confirm}
-        disabled={chosen.length === 0}
-      >
-        <KitButton size="small" type="primary" disabled={chosen.length === 0} data-tester-id="custom-key-action-run">
-          {t(ACTION_LABELS[action] ?? action)}
-        </KitButton>
-      </KitPopConfirm>
+      {action === 'export' ? (
+        runButton
+      ) : (
+        <KitPopConfirm
+          title={
+            action === 'share' ? (
+              <ShareDeviceList key={shareOpens} pageModel={pageModel} chosen={targets} onChange={setTargets} />
+            ) : (
+              t('delete-config-confirm', { size: chosen.length })
+            )
+          }
+          placement="bottomRight"
+          onConfirm={confirm}
+          onOpen={() => {
+            // Every open finds the consoles again and starts with none chosen.
+            setTargets([]);
+            setShareOpens((n) => n + 1);
+          }}
+          okButtonProps={{
+            size: 'small',
+            className: 'kit-pop-confirm-ok',
+            disabled: action === 'share' && targets.length === 0,
+          }}
+          disabled={chosen.length === 0}
+        >
+          {runButton}
+        </KitPopConfirm>
+      )}
       <KitButton size="small" data-tester-id="custom-key-action-cancel" onClick={leave}>
         {t('common-action-cancel')}
       </KitButton>

@@ -25,6 +25,8 @@ import { ConfigActionBar, type SelectionState, toggleInSelection } from './Confi
 import { type BoardKey, ConsoleKeyBoard, DragItemKind } from './ConsoleKeyBoard';
 import { type ConfigActionType, nameRefusal, newConfigName } from './configActions';
 import { CustomKeyControls } from './controls/CustomKeyControls';
+import { configFileActions } from './configFileActions';
+import type { DiscoveredConsole } from './configFiles';
 import { bindFunctionToKey, MAX_CUSTOM_CONFIGS, saveAsBody } from './draftOperations';
 import { FunctionList } from './FunctionList';
 import { buildKeyboardModel } from './keyboardLayout';
@@ -265,7 +267,12 @@ export default function CustomKeyPage() {
       if (answer.ok && id !== undefined) await selectConfig(id);
     });
 
-  const runAction = async (action: ConfigActionType, configs: CustomKeyConfig[]) => {
+  const files = configFileActions(t, model, loadList);
+
+  const runAction = async (action: ConfigActionType, configs: CustomKeyConfig[], targets?: DiscoveredConsole[]) => {
+    if (action === 'share') return void (await files.share(configs, targets ?? []));
+    if (action === 'export') return void (await files.exportConfigs(configs));
+    if (action === 'import') return void (await files.importFiles());
     if (action !== 'delete' || configs.length === 0) return;
     const answer = await changeList('consoleDeleteConfigs', { configIDs: configs.map((c) => Number(c.configID)) });
     if (!answer.ok) return;
@@ -353,7 +360,9 @@ export default function CustomKeyPage() {
               setSelection={setSelection}
               createDisabled={list.length >= MAX_CUSTOM_CONFIGS}
               onCreate={() => void createConfig()}
-              onAction={(action, configs) => void runAction(action, configs)}
+              onAction={(action, configs, targets) => void runAction(action, configs, targets)}
+              hideShare={consoleType === 'loriatbud'}
+              pageModel={model}
             />
             <ul className="custom-key-configs" data-tester-id="custom-key-config-list">
               {list.map((config: CustomKeyConfig) => {

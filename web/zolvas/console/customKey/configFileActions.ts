@@ -1,0 +1,74 @@
+import { message } from 'antd';
+import { appLogger, bridgeMember } from '../../base';
+import { serviceBaseUrl } from '../../link';
+import { sendConsoleConfigRoute } from '../config/consoleConfigRequests';
+import type { CustomKeyConfig } from '../model/keyConfig';
+import {
+  type DiscoveredConsole,
+  type FlowDeps,
+  runExport,
+  runImport,
+  runShare,
+  shareBody,
+  type Translate,
+} from './configFiles';
+
+// The page's share, export and import, bound to its messages, the service and the shell's bridge.
+
+const notices: FlowDeps['notices'] = {
+  success: (text) => void message.success(text),
+  error: (text) => void message.error(text),
+  loading: (text) => message.loading(text, 0),
+};
+
+/** Where the service that holds the local consoles' files answers. */
+function serviceDevice() {
+  const origin = new URL(serviceBaseUrl());
+  return {
+    protocol: origin.protocol.replace(/:$/, ''),
+    ip: origin.hostname,
+    port: origin.port || (origin.protocol === 'https:' ? '443' : '80'),
+  };
+}
+
+export function configFileActions(t: Translate, model: number, refresh: () => Promise<unknown>) {
+  const deps: FlowDeps = { t, notices, log: (...parts) => appLogger.error(parts.map(String).join(' ')) };
+
+  const share = (configs: CustomKeyConfig[], targets: DiscoveredConsole[]) =>
+    runShare(
+      {
+        ...deps,
+        send: (body) => sendConsoleConfigRoute('consoleShareConfigs', body, {}),
+      },
+      shareBody(configs, targets, model),
+    );
+
+  const exportConfigs = (configs: CustomKeyConfig[]) =>
+    runExport(
+      {
+        ...deps,
+        send: (body) => sendConsoleConfigRoute('consoleExportConfigs', body, {}),
+        bridgeExport: bridgeMember('handleCustomKeyExport'),
+      },
+      configs,
+      serviceDevice(),
+      model,
+    );
+
+  const importFiles = () =>
+    runImport(
+      {
+        ...deps,
+        bridgeImport: bridgeMember('handleCustomKeyImport'),
+        sendFile: (file) => {
+          const form = new FormData();
+          form.append('file', file, file.name);
+          return sendConsoleConfigRoute('consoleImportConfigFile', form, {});
+        },
+        refresh,
+      },
+      model,
+    );
+
+  return { share, exportConfigs, importFiles };
+}
