@@ -7,6 +7,7 @@ import {
   type DevicePanelConfig,
   type DevicePanelController,
   DevicePanelHost,
+  FitToWidth,
   TwoInOneBackPanel,
   usesPanelKit,
   useValidatedInterfaces,
@@ -118,7 +119,9 @@ function MarkedKitPanel({
   }
   return (
     <div className="production-panel-kit" data-tester-id="production-panel-kit">
-      <DevicePanelHost deviceData={device} panelConfig={config} onClick={noClick} controller={controller} />
+      <FitToWidth width={config.size?.width} height={config.size?.height}>
+        <DevicePanelHost deviceData={device} panelConfig={config} onClick={noClick} controller={controller} />
+      </FitToWidth>
     </div>
   );
 }
