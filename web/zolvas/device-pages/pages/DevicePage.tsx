@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
@@ -37,9 +37,9 @@ import { BackButton, DeviceListContainer, EditorModel, followRouteProject } from
 import { DevicePageAlerts } from '../alerts/DevicePageAlerts';
 import { routeAudioClick } from '../audio/audioClick';
 import { DevicePanelHost } from '../panel/DevicePanelHost';
-import { FitToWidth } from '../panel/FitToWidth';
 import { DevicePanelController } from '../panel/DevicePanelStore';
 import { devicePanelConfigState, useDevicePanelConfig } from '../panel/devicePanelConfigLoader';
+import { FitToWidth } from '../panel/FitToWidth';
 import { usesPanelKit } from '../panel/panelConfig';
 import { panelBackupInputsOf } from '../panel/panelHost';
 import { FrontStatusButton } from '../slots/FrontStatusButton';

@@ -404,7 +404,9 @@ function OtherSlotRow({ physic, ctx }: { physic: SlotRecord; ctx: CellContext })
     .slice(0, 2);
   const [eth1, eth2] = ethernetStates(device.network as never);
   const usb = (
-    device.USB as Array<{ position?: string; linkState?: unknown; customId?: string; machineTestState?: unknown }> | undefined
+    device.USB as
+      | Array<{ position?: string; linkState?: unknown; customId?: string; machineTestState?: unknown }>
+      | undefined
   )?.find((u) => u.position === 'back');
   const usbId = usb?.customId ?? `${physic.index}-1-${InterfaceType.USB3}`;
   // The genlock In and Loop are connectors 0 and 1 of the main card, named by its model id.
