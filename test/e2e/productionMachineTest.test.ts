@@ -80,9 +80,22 @@ describe('overall device test', () => {
     await page.click(tid('production-interface-tab-genlock'));
     await page.click(tid('production-start-genlock'));
     await page.waitForSelector('text=Genlock Frame Rate: 50 Hz!');
+    // The main card's genlock In and Loop carry the proof on the drawing.
+    const genlock = `${tid('production-interface-test-genlock')} ${tid('genlock-group')}`;
+    await page.waitForSelector(`${genlock} [data-mark-uuid="100-31559-0"].machine-test-pass`);
+    await page.waitForSelector(`${genlock} [data-mark-uuid="100-31559-1"].machine-test-pass`);
+    await page.screenshot({ path: `${shots}/machine-genlock-blackU-us.png` });
     await page.click(tid('production-interface-tab-typec'));
+    // Marks outlive the tab: the next tab's drawing shows the genlock proved already.
+    await page.waitForSelector(
+      `${tid('production-interface-test-typec')} [data-mark-uuid="100-31559-0"].machine-test-pass`,
+    );
     await page.click(tid('production-start-typec'));
     await page.waitForSelector('text=USB self-test normal.');
+    await page.waitForSelector(
+      `${tid('production-interface-test-typec')} ${tid('usb-group')} [data-mark-uuid="100-1-26"].machine-test-pass`,
+    );
+    await page.screenshot({ path: `${shots}/machine-usb-blackU-us.png` });
     await page.click(tid('production-interface-tab-ltc'));
     await page.click(tid('production-start-ltc'));
     await page.waitForSelector('text=Time code test normal.：1:2:3');
@@ -191,7 +204,74 @@ describe('overall device test', () => {
         { slotId: 3, subcardId: 31106, connectorId: 2, index: 1 },
       ],
     ]);
+    // The device check names the Zetrow by its own model.
+    await page.waitForSelector(`${log} >> text=Model：Zetrow`);
+    const link = tid('production-interface-test-link');
+    await page.waitForSelector(
+      `${link} ${tid('production-panel-kit')} .device-config-interface-item--wrap[data-uuid="3-31106-1"] > .device-panel-validation--success`,
+    );
+    expect(
+      await page
+        .locator(
+          `${link} .device-config-interface-item--wrap[data-uuid="3-31106-2"] > .device-panel-validation--success`,
+        )
+        .count(),
+    ).toBe(0);
     await page.screenshot({ path: `${shots}/machine-link-gray-us.png` });
+
+    // The input test on the Zetrow's drawing: unplugging the live input marks it on the panel.
+    const input = tid('production-interface-test-input');
+    await page.click(tid('production-interface-tab-input'));
+    await page.waitForSelector(
+      `${input} .device-config-interface-item--wrap[data-uuid="3-31106-1"] > .device-panel-validation--success`,
+    );
+    await page.click(`${input} button >> text=Quick Config`);
+    await withDoctorLog(page, page.waitForSelector(tid('production-machine-current')));
+    await page.waitForSelector(`${input} ${tid('production-self-check')}`, { state: 'detached' });
+    const built = (await testControl(suite.service.httpPort, `machine-test?sn=${zetrow}`)) as MachineState;
+    const inputId = built.data.layers.find((l) => l.layerIdObj?.sceneType === 2)?.source?.primary?.sourceId;
+    expect(inputId).toBeDefined();
+    await testControl(suite.service.httpPort, 'connector-link', { sn: zetrow, interfaceId: inputId, state: 0 });
+    await page.waitForSelector(`${log} >> text=connector disconnected.`);
+    await page.waitForSelector(
+      `${input} .device-config-interface-item--wrap[data-uuid^="1-31488-"] > .device-panel-validation--success`,
+    );
+    await page.screenshot({ path: `${shots}/machine-input-zetrow-gray-us.png` });
+    await page.reload();
+    await page.waitForSelector(tid('production-interface-tab-input'));
+    expect(errors).toEqual([]);
+  });
+
+  it('genlock and USB Start Test on the Zetrow mark its own ports on its drawing; blackU', async () => {
+    const zetrow = 'ZV2601ZT0103';
+    const { page, errors } = await openDoctor('blackU', zetrow);
+    await testControl(suite.service.httpPort, 'machine-test', { sn: zetrow, genlockFrame: 50 });
+    const genlock = tid('production-interface-test-genlock');
+    await page.click(tid('production-interface-tab-genlock'));
+    await page.waitForSelector(`${genlock} ${tid('production-panel-kit')}`);
+    await page.click(tid('production-start-genlock'));
+    await page.waitForSelector('text=Genlock Frame Rate: 50 Hz!');
+    for (const uuid of ['100-30006-0', '100-30006-1']) {
+      await page.waitForSelector(
+        `${genlock} .device-config-interface-item--wrap[data-uuid="${uuid}"] > .device-panel-validation--success`,
+      );
+    }
+    const usb = tid('production-interface-test-typec');
+    await page.click(tid('production-interface-tab-typec'));
+    await page.click(tid('production-start-typec'));
+    await page.waitForSelector('text=USB self-test normal.');
+    await page.waitForSelector(
+      `${usb} .device-config-interface-item--wrap[data-uuid="100-1-26"] > .device-panel-validation--success`,
+    );
+    // Only the rear port and the front are linked on the stand-in: the TYPE-C stays unproved.
+    expect(
+      await page
+        .locator(`${usb} .device-config-interface-item--wrap[data-uuid="100-2-54"] > .device-panel-validation--success`)
+        .count(),
+    ).toBe(0);
+    await page.screenshot({ path: `${shots}/machine-usb-zetrow-blackU-us.png` });
+    await page.reload();
+    await page.waitForSelector(tid('production-interface-tab-input'));
     expect(errors).toEqual([]);
   });
 });

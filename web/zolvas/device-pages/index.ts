@@ -50,6 +50,7 @@ export * from './panel/DevicePanelHost';
 export * from './panel/DevicePanelStore';
 export * from './panel/DevicePanelView';
 export * from './panel/devicePanelConfigLoader';
+export * from './panel/FitToWidth';
 export * from './panel/panelConfig';
 export * from './panel/panelConfigTypes';
 export * from './panel/panelHost';

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
@@ -39,6 +39,7 @@ import { routeAudioClick } from '../audio/audioClick';
 import { DevicePanelHost } from '../panel/DevicePanelHost';
 import { DevicePanelController } from '../panel/DevicePanelStore';
 import { devicePanelConfigState, useDevicePanelConfig } from '../panel/devicePanelConfigLoader';
+import { FitToWidth } from '../panel/FitToWidth';
 import { usesPanelKit } from '../panel/panelConfig';
 import { panelBackupInputsOf } from '../panel/panelHost';
 import { FrontStatusButton } from '../slots/FrontStatusButton';
@@ -78,34 +79,6 @@ function mvrSourceOf(device: DeviceData): { slotId: number; connector: number } 
     | undefined;
   if (Number(node?.Support) !== 1) return undefined;
   return { slotId: Number(node?.SlotId), connector: Number(node?.Connector) };
-}
-
-/** Scales a drawing of a given width down to the width the area offers; never up. */
-function FitToWidth({
-  width,
-  height,
-  children,
-}: {
-  width: number | undefined;
-  height: number | undefined;
-  children: ReactNode;
-}) {
-  const box = useRef<HTMLDivElement>(null);
-  const [room, setRoom] = useState<number>();
-  useEffect(() => {
-    const node = box.current;
-    if (!node) return undefined;
-    const observer = new ResizeObserver(() => setRoom(node.clientWidth));
-    observer.observe(node);
-    setRoom(node.clientWidth);
-    return () => observer.disconnect();
-  }, []);
-  const scale = width && room ? Math.min(1, room / width) : 1;
-  return (
-    <div ref={box} className="device-panel-fit" style={{ height: height ? height * scale : undefined }}>
-      <div style={{ transform: `scale(${scale})`, transformOrigin: 'top left', width }}>{children}</div>
-    </div>
-  );
 }
 
 /** Shows the failed hot-backup switches of the shown device as alerts of the device page. */

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { buildCapabilityPackage } from '../../../../sim/ostrel/capability/capabilityPackage';
 import { modelDescriptions } from '../../../../sim/ostrel/capability/models';
@@ -173,6 +174,33 @@ describe('fetchPanelConfigJson', () => {
     expect(
       await fetchPanelConfigJson({ fileName: 1, type: PanelElementType.device, jsonUrlPrefix: '.', read }),
     ).toBeUndefined();
+  });
+});
+
+describe('the Zetrow description', () => {
+  // The shipped files themselves: the production test marks its genlock, LTC, USB and link ports by these ids.
+  const shipped: RawFileReader = async (path) =>
+    JSON.parse(readFileSync(new URL(`../../config${path.replace(/^\.?\/config/, '')}`, import.meta.url), 'utf8'));
+  it('draws its three cards under slot ids and its own ports on the body', async () => {
+    const loaded = await fetchPanelConfigJson({
+      fileName: 30006,
+      type: PanelElementType.device,
+      jsonUrlPrefix: '.',
+      cards: [card(1, 31488), card(2, 31553), card(3, 31106)],
+      read: shipped,
+    });
+    const ids = (elements: readonly PanelElement[] = []): string[] =>
+      elements.flatMap((e) => [e.id, ...ids(e.customElement?.elements)]);
+    const drawn = ids(loaded?.elements);
+    expect(drawn).toEqual(expect.arrayContaining(['1-31488-0', '1-31488-1', '2-31553-0', '3-31106-1', '3-31106-2']));
+    expect(drawn).toEqual(
+      expect.arrayContaining(['100-30006-0', '100-30006-1', '100-30006-4', '100-1-26', '100-2-54']),
+    );
+    expect(loaded?.elements.filter((e) => e.type === PanelElementType.subcard).map((e) => String(e.subType))).toEqual([
+      '31488',
+      '31553',
+      '31106',
+    ]);
   });
 });
 

@@ -28,6 +28,7 @@ export const PanelKitModels: ReadonlySet<number> = new Set([
   DeviceModelId.QuorinGat,
   DeviceModelId.AmbrelBel,
   DeviceModelId.TabrenAraMax,
+  DeviceModelId.Zetrow,
 ]);
 
 export function usesPanelKit(modelId: unknown): boolean {

@@ -12,7 +12,7 @@ import {
   SignalState,
 } from '../../devices/index';
 import { linkSignal } from './modelPanelRules';
-import { PanelInterfaceItem } from './TwoInOnePanel';
+import { MachineTestMark, PanelInterfaceItem } from './TwoInOnePanel';
 import './slotViews.css';
 
 export type FrontViewKind = 'usb2' | 'link';
@@ -51,9 +51,7 @@ function UsbFrontView({ sn }: { sn: string }) {
   const test = usb?.machineTestState;
   return (
     <div className="front-view" data-tester-id="front-view-usb2" data-state={usb ? String(usb.linkState) : ''}>
-      {test !== undefined && test !== null && Number(test) !== 0 ? (
-        <span className={Number(test) === 2 ? 'machine-test-fail' : 'machine-test-pass'} />
-      ) : null}
+      <MachineTestMark state={test} />
       <PanelInterfaceItem
         type={InterfaceType.USB3}
         state={usb ? linkSignal(usb.linkState) : SignalState.noSignal}

@@ -229,6 +229,60 @@ describe('two-in-one panel views', () => {
     expect(onClick).toHaveBeenCalledTimes(2);
   });
 
+  it("test marks: genlock In and Loop, the rear USB and card connectors by their panel ids; a failed mark and the record's own state", () => {
+    DeviceManager.getInstance().registerDevice(SN, new DeviceStore(SN));
+    const marks: Record<string, { uuid: string; type: string }> = {
+      '100-31559-0': { uuid: '100-31559-0', type: 'success' },
+      '100-31559-1': { uuid: '100-31559-1', type: 'fail' },
+      '0-31488-1': { uuid: '0-31488-1', type: 'success' },
+    };
+    const withUsb = {
+      ...device(),
+      USB: [{ position: 'back', customId: '100-1-26', linkState: 1, machineTestState: 0 }],
+    };
+    const { container, rerender } = inIntl(
+      <TwoInOneBackPanel
+        device={withUsb}
+        clickedEntity={undefined}
+        onClick={vi.fn()}
+        groups={{}}
+        validated={(u) => marks[u]}
+      />,
+    );
+    const markOf = (uuid: string) => container.querySelector(`[data-mark-uuid="${uuid}"]`)?.className;
+    expect(markOf('100-31559-0')).toBe('machine-test-pass');
+    expect(markOf('100-31559-1')).toBe('machine-test-fail');
+    expect(markOf('0-31488-1')).toBe('machine-test-pass');
+    expect(markOf('0-31488-0')).toBeUndefined();
+    expect(markOf('100-1-26')).toBeUndefined();
+    // The rear port is marked by its own id, or by the state its record carries.
+    marks['100-1-26'] = { uuid: '100-1-26', type: 'success' };
+    rerender(
+      <IntlProvider locale="en" messages={messageTableFor('us') as Record<string, string>}>
+        <TwoInOneBackPanel
+          device={{ ...withUsb }}
+          clickedEntity={undefined}
+          onClick={vi.fn()}
+          groups={{}}
+          validated={(u) => marks[u]}
+        />
+      </IntlProvider>,
+    );
+    expect(byTester('usb-group')?.querySelector('.machine-test-pass')).toBeTruthy();
+    rerender(
+      <IntlProvider locale="en" messages={messageTableFor('us') as Record<string, string>}>
+        <TwoInOneBackPanel
+          device={{ ...withUsb, USB: [{ position: 'back', customId: '100-1-26', machineTestState: true }] } as never}
+          clickedEntity={undefined}
+          onClick={vi.fn()}
+          groups={{}}
+        />
+      </IntlProvider>,
+    );
+    expect(byTester('usb-group')?.querySelector('.machine-test-pass')).toBeTruthy();
+    expect(byTester('genlock-group')?.querySelector('[class^="machine-test"]')).toBeNull();
+  });
+
   it('a link port type other than CXP and QSFP gives an empty front of 120 pixels', () => {
     const { container } = inIntl(<TwoInOneFrontPanel device={device()} linkPortType={5} />);
     const front = container.querySelector('.two-in-one-front') as HTMLElement;

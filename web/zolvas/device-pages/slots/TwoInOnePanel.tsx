@@ -23,7 +23,7 @@ import {
 } from '../../devices/index';
 import { isInterfaceGroupMemberClicked, isInterfaceGroupSupported } from '../../interfaces/index';
 import { useDeviceStoreValue } from '../deviceInfo/useDeviceStoreValue';
-import { DevicePanelController } from '../panel/DevicePanelStore';
+import { DevicePanelController, type ValidationRecord } from '../panel/DevicePanelStore';
 import { DevicePanelHostModel, type InterfaceGroupInputs } from '../panel/panelHost';
 import {
   cardConnectorOf,
@@ -121,8 +121,27 @@ export function SvgTextLabel({
   );
 }
 
+/** The validation mark of a panel element, by its uuid (the production test's proved connectors). */
+export type ValidatedLookup = (uuid: string) => ValidationRecord | undefined;
+
+/** A connector's test mark: `machineTestState` 1 proved, 2 failed; nothing for 0 or none. */
+export function MachineTestMark({ state, uuid }: { state: unknown; uuid?: string }) {
+  if (state === undefined || state === null || Number(state) === 0 || Number.isNaN(Number(state))) return null;
+  return (
+    <span className={Number(state) === 2 ? 'machine-test-fail' : 'machine-test-pass'} data-mark-uuid={uuid ?? ''} />
+  );
+}
+
+/** The drawn test state of an element: its validation mark first, else the record's own `machineTestState`. */
+export function testStateOf(validated: ValidatedLookup | undefined, uuid: string, own?: unknown): unknown {
+  const record = validated?.(uuid);
+  if (record) return record.type === 'success' ? 1 : 2;
+  return own;
+}
+
 interface CellContext {
   device: DeviceData;
+  validated?: ValidatedLookup;
   clickedEntity: ClickedEntity | undefined;
   emit: Emit;
   host: DevicePanelHostModel;
@@ -165,12 +184,11 @@ export function CardInterfaceCell({
     }
     ctx.host.handleInterfaceItemClick(undefined, 0, item);
   };
-  const test = (entity as { machineTestState?: unknown }).machineTestState;
+  const uuid = String(connector.logicInterfaceId ?? '');
+  const test = testStateOf(ctx.validated, uuid, (entity as { machineTestState?: unknown }).machineTestState);
   return (
     <span className="card-interface-cell">
-      {test !== undefined && test !== null && Number(test) !== 0 ? (
-        <span className={Number(test) === 2 ? 'machine-test-fail' : 'machine-test-pass'} />
-      ) : null}
+      <MachineTestMark state={test} uuid={uuid} />
       <PanelInterfaceItem
         type={x.type}
         interfaceEntity={entity}
@@ -376,6 +394,7 @@ function PortGroup({ title, children, ...rest }: { title: string; children: Reac
 /** The main slot's row: Ethernet, MVR, USB 3.0, Dante and genlock. */
 function OtherSlotRow({ physic, ctx }: { physic: SlotRecord; ctx: CellContext }) {
   const { device, clickedEntity, emit } = ctx;
+  const model = Number(device.modelId ?? device.type);
   const inSlot = device.subcards.filter((c) => c.slotId === physic.index);
   const card =
     inSlot.find((c) => Number(c.cardType) === SubcardType.MVR || Number(c.cardType) === SubcardType.Mix) ?? inSlot[0];
@@ -384,12 +403,16 @@ function OtherSlotRow({ physic, ctx }: { physic: SlotRecord; ctx: CellContext })
     .filter((c) => Number(c.auxiliaryInfo?.connectorInfo?.interfaceType) === InterfaceCategory.MVR)
     .slice(0, 2);
   const [eth1, eth2] = ethernetStates(device.network as never);
-  const usb = (device.USB as Array<{ position?: string; linkState?: unknown }> | undefined)?.find(
-    (u) => u.position === 'back',
-  );
+  const usb = (
+    device.USB as
+      | Array<{ position?: string; linkState?: unknown; customId?: string; machineTestState?: unknown }>
+      | undefined
+  )?.find((u) => u.position === 'back');
+  const usbId = usb?.customId ?? `${physic.index}-1-${InterfaceType.USB3}`;
+  // The genlock In and Loop are connectors 0 and 1 of the main card, named by its model id.
+  const genlockIds = [0, 1].map((i) => `${physic.index}-${card?.modelId ?? model}-${i}`);
   const frame = (device.genlock as { extGenlock?: { frame?: unknown } } | undefined)?.extGenlock?.frame;
   const [genIn, genLoop] = genlockStates(frame);
-  const model = Number(device.modelId ?? device.type);
   const dante = DanteConnectorTables[model] ?? [];
   const danteOf = (id: string | undefined) => connectors.find((c) => c.logicInterfaceId === id);
   const danteOn =
@@ -434,7 +457,8 @@ function OtherSlotRow({ physic, ctx }: { physic: SlotRecord; ctx: CellContext })
         </div>
         <div className="port-group-title">MVR</div>
       </div>
-      <PortGroup title="USB3.0">
+      <PortGroup title="USB3.0" data-tester-id="usb-group">
+        <MachineTestMark state={testStateOf(ctx.validated, usbId, usb?.machineTestState)} uuid={usbId} />
         <PanelInterfaceItem
           type={InterfaceType.USB3}
           state={usb ? linkSignal(usb.linkState) : SignalState.noSignal}
@@ -472,8 +496,10 @@ function OtherSlotRow({ physic, ctx }: { physic: SlotRecord; ctx: CellContext })
         </div>
         <div className="port-group-title">Dante</div>
       </div>
-      <PortGroup title="Genlock">
+      <PortGroup title="Genlock" data-tester-id="genlock-group">
+        <MachineTestMark state={testStateOf(ctx.validated, genlockIds[0])} uuid={genlockIds[0]} />
         <PanelInterfaceItem type={InterfaceType.SDI_12G} state={genIn} noSelected label="In" />
+        <MachineTestMark state={testStateOf(ctx.validated, genlockIds[1])} uuid={genlockIds[1]} />
         <PanelInterfaceItem type={InterfaceType.SDI_12G} state={genLoop} noSelected label="Loop" />
       </PortGroup>
     </div>
@@ -546,11 +572,14 @@ export function TwoInOneBackPanel({
   clickedEntity,
   onClick,
   groups,
+  validated,
 }: {
   device: DeviceData;
   clickedEntity: ClickedEntity | undefined;
   onClick: Emit;
   groups: InterfaceGroupInputs;
+  /** Validation marks pushed by a host that tests the device; the device page has none. */
+  validated?: ValidatedLookup;
 }) {
   const layout = slotLayoutOfModel(device.modelId ?? device.type);
   const relations = useDeviceStoreValue<{ relations?: unknown }, unknown>(
@@ -562,7 +591,7 @@ export function TwoInOneBackPanel({
   const host = useMemo(() => new DevicePanelHostModel(new DevicePanelController(), (e) => onClick(e)), [onClick]);
   host.deviceData = device;
   host.groups = groups;
-  const ctx: CellContext = { device, clickedEntity, emit: onClick, host, groups };
+  const ctx: CellContext = { device, clickedEntity, emit: onClick, host, groups, validated };
   const slots = layout?.Slots ?? [];
   const physical = slots.filter(
     (s) => s.slotType === InterfaceCategory.Input || s.slotType === InterfaceCategory.Output,

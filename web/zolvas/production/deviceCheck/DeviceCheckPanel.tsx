@@ -62,7 +62,6 @@ function checkTargetOf(record: unknown): CheckTarget | undefined {
     ip: typeof r.ip === 'string' ? r.ip : undefined,
     port: Number(r.port) || undefined,
     deviceName: String(r.deviceName ?? r.name ?? ''),
-    modelName: typeof r.modelName === 'string' ? r.modelName : undefined,
     modelId: Number(r.modelId) || undefined,
     subcards,
     ...(typeof r.protocol === 'string' ? { protocol: r.protocol } : {}),

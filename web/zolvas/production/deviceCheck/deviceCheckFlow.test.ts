@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SubcardType } from '../../devices';
 import { ProductionDeviceStore } from '../deviceList/productionDeviceState';
-import { type CheckTarget, type DeviceCheckDeps, showSelfCheckResult, startDeviceCheck } from './deviceCheckFlow';
+import {
+  type CheckTarget,
+  checkedModelName,
+  type DeviceCheckDeps,
+  showSelfCheckResult,
+  startDeviceCheck,
+} from './deviceCheckFlow';
 
 // A model without a card table entry passes the card step, so the case reaches the self-check.
 const device: CheckTarget = {
@@ -55,5 +61,23 @@ describe('device check start', () => {
       depsWith(async () => ({ code: 5 })),
     );
     expect(ProductionDeviceStore.getState().deviceSelfCheckStatus).toBe('initial');
+  });
+});
+
+describe('the model line of the check', () => {
+  it.each([
+    ['a Zetrow by its own model', 30006, 'Zetrow'],
+    ['a SulvarAra by its own model', 29975, 'SulvarAra'],
+    ['a model outside the enumeration', 2, 'WyndalAra'],
+    ['no model', undefined, 'WyndalAra'],
+  ])('%s', (_case, modelId, name) => {
+    expect(checkedModelName({ sn: 'SN1', modelId })).toBe(name);
+  });
+
+  it('the start logs the device name and its model', async () => {
+    const lines: string[] = [];
+    const deps = { ...depsWith(async () => ({ code: 1 })), log: (r: { msg: string }) => lines.push(r.msg) };
+    await startDeviceCheck({ ...device, modelId: 30006, deviceName: 'Line A' }, undefined, deps);
+    expect(lines).toContain('production-device-check-connected-device：Line A, production-device-check-model：Zetrow');
   });
 });

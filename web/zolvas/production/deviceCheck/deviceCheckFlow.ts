@@ -1,4 +1,4 @@
-import { CardOnlineState, SubcardType } from '../../devices/index';
+import { CardOnlineState, DeviceModelId, SubcardType } from '../../devices/index';
 import { ProductionDeviceStore } from '../deviceList/productionDeviceState';
 import type { SelfCheckRecord } from '../deviceList/selectProductionDevice';
 import { type ProductionLogRecord, ProductionLogType, ProductionMsgType } from '../log/ProductionLogRecord';
@@ -17,7 +17,6 @@ export interface CheckTarget extends CheckedDevice {
   ip?: string;
   port?: number;
   deviceName?: string;
-  modelName?: string;
 }
 
 /** What the check reaches outside itself; the panel passes the real ones, tests their own. */
@@ -53,6 +52,12 @@ function upsertRecord(device: CheckTarget, change: (entry: SelfCheckRecord | und
   setDeviceSelfCheckRecords(next);
 }
 
+/** The name of the device's model in the model enumeration; a device without a known model reads as the default. */
+export function checkedModelName(device: CheckTarget): string {
+  const name = device.modelId === undefined ? undefined : DeviceModelId[device.modelId];
+  return typeof name === 'string' ? name : 'WyndalAra';
+}
+
 /** Time, cards and versions, then the device's own self-check; every refusal is logged for the SN. */
 export async function startDeviceCheck(
   device: CheckTarget | undefined,
@@ -74,7 +79,7 @@ export async function startDeviceCheck(
   );
   log(
     info(
-      `${text('production-device-check-connected-device')}：${device.deviceName ?? ''}, ${text('production-device-check-model')}：${device.modelName || 'WyndalAra'}`,
+      `${text('production-device-check-connected-device')}：${device.deviceName ?? ''}, ${text('production-device-check-model')}：${checkedModelName(device)}`,
     ),
     sn,
   );

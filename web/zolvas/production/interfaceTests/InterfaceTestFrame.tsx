@@ -1,13 +1,14 @@
 // The interface test pages' frame (the device's panel drawing with its marks, the instruction
 // block beside it, the Quick Config modal over it) and the tab row of a model's tests.
 import { Tabs } from 'antd';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import {
+  type DevicePanelConfig,
   type DevicePanelController,
   DevicePanelHost,
+  FitToWidth,
   TwoInOneBackPanel,
-  useDevicePanelConfig,
   usesPanelKit,
   useValidatedInterfaces,
 } from '../../device-pages/index';
@@ -21,6 +22,7 @@ import {
 } from '../../devices/index';
 import type { InterfaceTestKey } from '../machineTest/connectorFunctions';
 import { useMachineTest } from '../machineTest/MachineTestContext';
+import { loadPanelConfigData } from '../machineTest/panelConfigData';
 import { testTabLabels, visibleTestTabs } from './interfaceTestRules';
 import { withMachineMarks } from './machinePanelMarks';
 
@@ -59,21 +61,84 @@ export function InterfaceTestFrame({
   );
 }
 
-/** The panel file's drawing where the model has one; else the drawing the device page gives the model. */
+/**
+ * The panel file's drawing for models that have one (the device's cards merged in), else the
+ * slot drawing of the two-in-one models. Each tab mounts its own drawing: the marks already
+ * proved on this device are put back on it, since they outlive the page.
+ */
 function MachinePanel({ device, controller }: { device: DeviceData | undefined; controller: DevicePanelController }) {
-  const { config } = useDevicePanelConfig();
+  const { machine } = useMachineTest();
   const modelId = device?.modelId ?? device?.type;
+  const proved = machine?.overOtherIds;
+  const provedRef = useRef(proved);
+  provedRef.current = proved;
+  const restore = useCallback(() => {
+    const keys = provedRef.current ?? [];
+    if (keys.length) controller.updataValidatedInterface(keys.map((uuid) => ({ uuid, type: 'success' as const })));
+  }, [controller]);
   if (device && !usesPanelKit(modelId) && isModelInGroup(TwoInOneModels, modelId)) {
-    return <MarkedTwoInOnePanel device={device} controller={controller} />;
+    return <MarkedTwoInOnePanel device={device} controller={controller} onMounted={restore} />;
   }
-  return <DevicePanelHost deviceData={device} panelConfig={config} onClick={noClick} controller={controller} />;
+  return <MarkedKitPanel device={device} controller={controller} onMounted={restore} />;
+}
+
+function MarkedKitPanel({
+  device,
+  controller,
+  onMounted,
+}: {
+  device: DeviceData | undefined;
+  controller: DevicePanelController;
+  onMounted: () => void;
+}) {
+  const [config, setConfig] = useState<DevicePanelConfig | null>();
+  const cardsKey = JSON.stringify((device?.subcards ?? []).map((c) => [c.slotId, c.modelId, c.online]));
+  const deviceRef = useRef(device);
+  deviceRef.current = device;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the drawing is loaded again only when the card set changes
+  useEffect(() => {
+    let live = true;
+    void loadPanelConfigData(deviceRef.current, (loaded) => {
+      if (live) setConfig(loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [device?.sn, device?.modelId, cardsKey]);
+  // The view installs the controller's proxy in its own effect, which runs before this one.
+  useEffect(() => {
+    if (config) onMounted();
+  }, [config, onMounted]);
+  if (!device || config === undefined) return null;
+  if (config === null) {
+    return (
+      <div className="production-panel-missing" data-tester-id="production-panel-missing">
+        <DevicePanelHost deviceData={device} panelConfig={undefined} onClick={noClick} controller={controller} />
+      </div>
+    );
+  }
+  return (
+    <div className="production-panel-kit" data-tester-id="production-panel-kit">
+      <FitToWidth width={config.size?.width} height={config.size?.height}>
+        <DevicePanelHost deviceData={device} panelConfig={config} onClick={noClick} controller={controller} />
+      </FitToWidth>
+    </div>
+  );
 }
 
 const noClickedEntity = undefined;
 
-/** The slot drawing: the controller's marks go onto the connectors it draws. */
-function MarkedTwoInOnePanel({ device, controller }: { device: DeviceData; controller: DevicePanelController }) {
-  const { records, updataValidatedInterface } = useValidatedInterfaces();
+/** The slot drawing: the controller's marks go onto the connectors and ports it draws. */
+function MarkedTwoInOnePanel({
+  device,
+  controller,
+  onMounted,
+}: {
+  device: DeviceData;
+  controller: DevicePanelController;
+  onMounted: () => void;
+}) {
+  const { records, updataValidatedInterface, isValidatedInterface } = useValidatedInterfaces();
   useEffect(() => {
     controller.__setProxy({
       getPanelData: () => ({ elements: [] }),
@@ -82,8 +147,9 @@ function MarkedTwoInOnePanel({ device, controller }: { device: DeviceData; contr
       updatePanelOptions: noClick,
       updataValidatedInterface,
     });
+    onMounted();
     return () => controller.__setProxy(undefined);
-  }, [controller, updataValidatedInterface]);
+  }, [controller, updataValidatedInterface, onMounted]);
   const marked = useMemo(() => withMachineMarks(device, records), [device, records]);
   const groups = useMemo(
     () => ({
@@ -94,7 +160,15 @@ function MarkedTwoInOnePanel({ device, controller }: { device: DeviceData; contr
     }),
     [device],
   );
-  return <TwoInOneBackPanel device={marked} clickedEntity={noClickedEntity} onClick={noClick} groups={groups} />;
+  return (
+    <TwoInOneBackPanel
+      device={marked}
+      clickedEntity={noClickedEntity}
+      onClick={noClick}
+      groups={groups}
+      validated={isValidatedInterface}
+    />
+  );
 }
 
 /** The numbered instruction list: "Instructions:", the page's steps, and its own last items. */

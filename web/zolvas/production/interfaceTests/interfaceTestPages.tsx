@@ -3,7 +3,7 @@
 import { Button, Spin } from 'antd';
 import { type ReactNode, useCallback, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { callDeviceRoute, type DeviceData, getDeviceToken } from '../../devices/index';
+import { callDeviceRoute, type DeviceData, DeviceManager, DeviceStoreKey, getDeviceToken } from '../../devices/index';
 import { ProductionLogType, ProductionMsgType } from '../log/ProductionLogRecord';
 import { InterfaceTestKey } from '../machineTest/connectorFunctions';
 import { type MachineTestContextValue, useMachineTest } from '../machineTest/MachineTestContext';
@@ -223,6 +223,20 @@ export function LinkTestPage() {
   );
 }
 
+interface UsbBaseEntry {
+  position?: string;
+  machineTestState?: unknown;
+}
+
+/** The front port's own record says it was seen linked, for the views that draw it from the device. */
+function markFrontUsbTested(sn: string) {
+  const manager = DeviceManager.getInstance();
+  const base = manager.getDeviceStoreByKey<{ USB?: UsbBaseEntry[] }>(sn, DeviceStoreKey.baseInfo);
+  if (!base?.USB?.some((u) => u.position === 'front')) return;
+  const USB = base.USB.map((u) => (u.position === 'front' ? { ...u, machineTestState: true } : u));
+  manager.updateDeviceStoreByKey(sn, DeviceStoreKey.baseInfo, { ...base, USB });
+}
+
 export function UsbTestPage() {
   return (
     <StartTestPage
@@ -237,6 +251,7 @@ export function UsbTestPage() {
         });
         const state = usbStateOutcome(ctx.format, { ...answer, code: Number(answer.code) }, table);
         writeOutcome(ctx, state);
+        if (state.frontLinked && ctx.device?.sn) markFrontUsbTested(ctx.device.sn);
         if (!table || state.sections.length === 0) return;
         const check = await callDeviceRoute('machineSectionSelfCheck', routingOf(ctx.device), {
           section: state.sections,

@@ -169,13 +169,13 @@ describe('USB', () => {
     );
     expect([texts(check.lines), check.marks]).toEqual([
       ['I <production-usb-rear-panel> <production-usb-self-check-result-normal>'],
-      ['100-1-usb'],
+      ['100-1-26'],
     ]);
   });
 
   it('a linked front port is marked at once; a refusal is the protocol line', () => {
     expect(usbStateOutcome(format, { code: 0, data: [{ usbId: 0, linkState: 1 }] }, table)).toMatchObject({
-      marks: ['100-0-usb'],
+      marks: ['100-0-26'],
       sections: [],
       frontLinked: true,
     });

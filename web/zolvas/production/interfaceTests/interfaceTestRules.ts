@@ -65,10 +65,12 @@ export function visibleTestTabs(
 }
 
 // The genlock, LTC, link and USB connectors of each model: the device's own card carries them.
+// The Zetrow has no card in its main slot, so its own connectors carry the device's model id,
+// as its panel drawing names them.
 const OWN_CARD: Partial<Record<number, number>> = {
   [DeviceModelId.WyndalAra]: 31559,
   [DeviceModelId.SulvarAra]: 31559,
-  [DeviceModelId.Zetrow]: 31559,
+  [DeviceModelId.Zetrow]: DeviceModelId.Zetrow,
 };
 const OWN_SLOT = 100;
 
@@ -128,7 +130,9 @@ export function usbTable(modelId: number | undefined): UsbTable | undefined {
   };
 }
 
-export const usbKey = (e: UsbEntry) => `${e.slotId}-${e.index}-${e.type}`;
+/** The panel's id of a USB port: slot, connector and the port's connector type, as the device names it. */
+export const usbKey = (e: UsbEntry) =>
+  `${e.slotId}-${e.connectorId}-${e.type === 'typec' ? InterfaceType.USB4 : InterfaceType.USB3}`;
 
 /**
  * The genlock answer's lines; the connectors count as proved only on a code 0 answer with a
