@@ -274,7 +274,7 @@ describe('the companion manager window', () => {
         .poll(() => manager.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts))
         .toContain('Companion configuration exported.');
       const exported = readdirSync(uDisk);
-      expect(exported).toEqual(['buttons.companionconfig.companionconfig']);
+      expect(exported).toEqual(['buttons.companionconfig']);
       expect(JSON.parse(readFileSync(join(uDisk, exported[0]), 'utf8'))).toMatchObject({ version: 1 });
       // The downloads folder lay in the system's temporary folder: removed once copied.
       expect(existsSync(join(root, 'plugIn'))).toBe(false);

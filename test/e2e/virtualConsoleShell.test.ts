@@ -1,14 +1,12 @@
-import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { startReadinessResponder } from '../../sim/ostrel/udpReadiness';
 import { consoleControl } from './consoleControl';
 import { HALL_A, MAX } from './consoleKeysHarness';
 import { ACTION_TIMEOUT, pickMainMenu, startStandIn } from './harness';
+import { pageWhere, type RealShell, shellAppSection, startRealShell, watchPage } from './realShell';
 import { shooter } from './screenRoute';
-import { freePort, makeSandbox, readLog, type ShellSandbox, startedLine, startShell, waitFor } from './shellProcess';
 
 // The virtual console window with the real shell on a computer: opened from the main menu, its
 // ready message answered with the full data, the consoles following, and closed with the project.
@@ -16,50 +14,18 @@ const tid = (id: string) => `[data-tester-id="${id}"]`;
 const shot = shooter(join(process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results'), 'virtual-console-shell'));
 
 let service: RunningOstrel | undefined;
-let sandbox: ShellSandbox | undefined;
-const cleanup: (() => Promise<void> | void)[] = [];
+let shell: RealShell | undefined;
 afterAll(async () => {
-  for (const step of cleanup.reverse()) await step();
+  await shell?.close();
   await service?.close();
-  if (sandbox) rmSync(sandbox.root, { recursive: true, force: true });
 });
 
 function configFor(httpPort: number) {
   return {
-    app: {
-      appName: 'zolva',
-      runtime: 'pc',
-      brand: 'zolva',
-      version: '9.9.9',
-      productName: 'ZolvaTest',
-      supportLang: ['us', 'zh', 'zh-Hant'],
-      httpURL: `http://127.0.0.1:${httpPort}`,
-      wsURL: `ws://127.0.0.1:${httpPort}/zolva/v1/ostrel/ws`,
-    },
+    app: shellAppSection(httpPort),
     zolva: { name: 'zolva', width: 1280, height: 800, fileUrl: ['dist', 'web', 'index.html'], routerData: '' },
     virtual: { name: 'virtual-console', width: 900, height: 600, fileUrl: ['dist', 'web', 'index.html'] },
   };
-}
-
-async function pageWhere(
-  browser: Browser,
-  matches: (url: string) => boolean,
-  what: string,
-  timeoutMs?: number,
-): Promise<Page> {
-  let found: Page | undefined;
-  await waitFor(
-    () => {
-      found = browser
-        .contexts()
-        .flatMap((c) => c.pages())
-        .find((p) => matches(p.url()));
-      return !!found;
-    },
-    what,
-    timeoutMs,
-  );
-  return found as Page;
 }
 
 type Display = { screens?: unknown[]; layers?: unknown[] };
@@ -77,38 +43,13 @@ describe('window 4 in the real shell on a computer', () => {
   let main: Page;
   let virtual: Page;
   const errors: string[] = [];
-  const watch = (page: Page) => {
-    // Actions wait as long as elsewhere in the suite, not the driver's default.
-    page.setDefaultTimeout(ACTION_TIMEOUT);
-    page.on('pageerror', (error) => {
-      if (!String(error.stack).includes('.worker-')) errors.push(error.message);
-    });
-  };
+  const watch = (page: Page) => watchPage(page, errors);
 
   // Up to the shell's main window: start-up is this hook's, the pages' loading the cases'.
   beforeAll(async () => {
     service = await startStandIn({ scenario: 'consoleDesk' });
-    const [udpPort, pagePort, debugPort] = [await freePort(), await freePort(), await freePort()];
-    sandbox = makeSandbox(configFor(service.httpPort), debugPort);
-    Object.assign(sandbox.env, {
-      ZOLVAS_OSTREL_UDP_PORT: String(udpPort),
-      ZOLVAS_PAGE_PORT: String(pagePort),
-      ZOLVAS_SERVICE_HTTP_PORT: String(service.httpPort),
-    });
-    const shell = startShell(sandbox);
-    const responder = await startReadinessResponder(udpPort);
-    cleanup.push(async () => {
-      shell.child.kill('SIGTERM');
-      await shell.exited;
-      responder.socket.close();
-    });
-    const box = sandbox;
-    await waitFor(() => readLog(box).includes(startedLine), 'the shell to start').catch((error) => {
-      throw new Error(`${error}\n${shell.output()}`);
-    });
-    browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
-    cleanup.push(() => browser.close().catch(() => undefined));
-    main = await pageWhere(browser, (url) => url.includes('/index.html') && !isVirtual(url), 'the business page');
+    shell = await startRealShell(configFor(service.httpPort), service, { isMain: (url) => !isVirtual(url) });
+    ({ browser, main } = shell);
     watch(main);
   });
   afterEach(() => {
