@@ -63,6 +63,8 @@ export interface RealShell {
 export interface RealShellOptions {
   /** The shell's stored settings before it starts. */
   settings?: Record<string, unknown>;
+  /** Variables added to the shell's environment. */
+  env?: Record<string, string>;
   /** Tells the main window's page from the shell's other pages. */
   isMain?: (url: string) => boolean;
 }
@@ -82,6 +84,7 @@ export async function startRealShell(
     ZOLVAS_OSTREL_UDP_PORT: String(udpPort),
     ZOLVAS_PAGE_PORT: String(pagePort),
     ZOLVAS_SERVICE_HTTP_PORT: String(service.httpPort),
+    ...options.env,
   });
   if (options.settings) {
     const folder = join(sandbox.appData, 'zolvas-control');
@@ -137,7 +140,7 @@ export async function pickInShellChooser(browser: Browser, path: string): Promis
   }
   const parts = path.split(sep).filter(Boolean);
   const name = parts.pop() as string;
-  let at = sep;
+  let at: string = sep;
   for (const part of parts) {
     at = join(at, part);
     await chooser.dblclick(`[data-tester-id="file-chooser-entry"][data-name="${part}"]`);
