@@ -69,7 +69,8 @@ describe('the companion button configuration export in the real shell on a conso
   });
 
   it("the shell's business page, in English and the blackU skin, enters a switcher", async () => {
-    await main.waitForLoadState('load');
+    // The choices are written once the pages have booted (start-up may still move the page before).
+    await main.waitForSelector(tid(`device-card-${A}-enter`));
     await seedChoices(main, { language: 'us', theme: skinIds.blackU });
     await main.reload();
     await main.click(tid(`device-card-${A}-enter`));
