@@ -5,8 +5,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningCompanion, startCompanionProgram } from '../../sim/companion/companionProgram';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { ACTION_TIMEOUT, pickMainMenu, seedChoices, skinIds, startStandIn, testControl, watchToasts } from './harness';
-import { pageWhere, type RealShell, shellAppSection, startRealShell, watchPage } from './realShell';
+import { companionShellConfig, isManagerWindow, pickCompanionManagerEntry } from './companionSteps';
+import { ACTION_TIMEOUT, seedChoices, skinIds, startStandIn, testControl, watchToasts } from './harness';
+import { pageWhere, type RealShell, startRealShell, watchPage } from './realShell';
 import { shooter } from './screenRoute';
 
 // The button configuration export on a console with the real shell: the companion program's download
@@ -30,20 +31,6 @@ afterAll(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
-function configFor(httpPort: number, companionUrl: string) {
-  return {
-    app: shellAppSection(httpPort, { runtime: 'loriatmax', companionUrl }),
-    zolva: { name: 'zolva', width: 1280, height: 800, fileUrl: ['dist', 'web', 'index.html'], routerData: '' },
-    companion: {
-      name: 'companion-console',
-      width: 1280,
-      height: 800,
-      fileUrl: ['dist', 'web', 'index.html'],
-      routerData: '#/companion-console',
-    },
-  };
-}
-
 // One operator's walk with one shell: each case starts where the last one left it.
 describe('the companion button configuration export in the real shell on a console', () => {
   let browser: Browser;
@@ -57,10 +44,14 @@ describe('the companion button configuration export in the real shell on a conso
     mkdirSync(temp);
     service = await startStandIn({ scenario: 'companion' });
     companion = await startCompanionProgram([{ label: 'Stage A', address: '127.0.0.21' }]);
-    shell = await startRealShell(configFor(service.httpPort, companion.url), service, {
-      settings: { uDiskFolders: [uDisk] },
-      env: { TMPDIR: temp },
-    });
+    shell = await startRealShell(
+      companionShellConfig(service.httpPort, { runtime: 'loriatmax', companionUrl: companion.url }),
+      service,
+      {
+        settings: { uDiskFolders: [uDisk] },
+        env: { TMPDIR: temp },
+      },
+    );
     ({ browser, main } = shell);
     watch(main);
   });
@@ -80,21 +71,8 @@ describe('the companion button configuration export in the real shell on a conso
 
   it('main menu, Companion, "Companion" opens the manager, which frames the running plug-in\'s companion page', async () => {
     await testControl((service as RunningOstrel).httpPort, 'plugin', { sn: A, status: 3 });
-    await expect
-      .poll(async () => {
-        await pickMainMenu(main, 'companion');
-        const found = await main.locator(tid('menu-CompanionManage')).count();
-        if (!found) await main.keyboard.press('Escape');
-        return found;
-      })
-      .toBe(1);
-    await main.locator(tid('menu-CompanionManage')).click();
-    manager = await pageWhere(
-      browser,
-      (url) => url.includes('#/companion-console') && url.includes('companionTag=companionManager'),
-      'the manager window',
-      ACTION_TIMEOUT,
-    );
+    await pickCompanionManagerEntry(main);
+    manager = await pageWhere(browser, isManagerWindow, 'the manager window', ACTION_TIMEOUT);
     watch(manager);
     await manager.waitForLoadState('load');
     await expect

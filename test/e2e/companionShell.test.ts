@@ -5,8 +5,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningCompanion, startCompanionProgram } from '../../sim/companion/companionProgram';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { pluginOf, pluginPackage } from '../../sim/ostrel/state/pluginState';
-import { ACTION_TIMEOUT, pickMainMenu, startStandIn, testControl, watchToasts } from './harness';
-import { pageWhere, pickInShellChooser, type RealShell, shellAppSection, startRealShell, watchPage } from './realShell';
+import { checkCompanionRows, companionShellConfig, isManagerWindow, pickCompanionManagerEntry } from './companionSteps';
+import { ACTION_TIMEOUT, startStandIn, testControl, watchToasts } from './harness';
+import { pageWhere, pickInShellChooser, type RealShell, startRealShell, watchPage } from './realShell';
 import { shooter } from './screenRoute';
 
 // The companion manager with the real shell: its companion window section, its page server's frame
@@ -27,20 +28,6 @@ afterAll(async () => {
   await service?.close();
 });
 
-function configFor(httpPort: number, companionUrl: string) {
-  return {
-    app: shellAppSection(httpPort, { companionUrl }),
-    zolva: { name: 'zolva', width: 1280, height: 800, fileUrl: ['dist', 'web', 'index.html'], routerData: '' },
-    companion: {
-      name: 'companion-console',
-      width: 1280,
-      height: 800,
-      fileUrl: ['dist', 'web', 'index.html'],
-      routerData: '#/companion-console',
-    },
-  };
-}
-
 // One operator's walk with one shell: each case starts where the last one left it.
 describe('the companion manager in the real shell', () => {
   let browser: Browser;
@@ -55,7 +42,7 @@ describe('the companion manager in the real shell', () => {
     service = await startStandIn({ scenario: 'companion' });
     companion = await startCompanionProgram([{ label: 'Stage A', address: '127.0.0.21' }]);
     // The shell's own page file chooser answers its file dialogs.
-    shell = await startRealShell(configFor(service.httpPort, companion.url), service, {
+    shell = await startRealShell(companionShellConfig(service.httpPort, { companionUrl: companion.url }), service, {
       settings: { dialogProvider: 'page' },
     });
     ({ browser, main } = shell);
@@ -74,22 +61,8 @@ describe('the companion manager in the real shell', () => {
   });
 
   it('main menu, Companion, "Companion" opens the manager window with the switchers\' plug-in states', async () => {
-    // The entry is offered once the switchers' capability data are read: the menu is built as it opens.
-    await expect
-      .poll(async () => {
-        await pickMainMenu(main, 'companion');
-        const found = await main.locator(tid('menu-CompanionManage')).count();
-        if (!found) await main.keyboard.press('Escape');
-        return found;
-      })
-      .toBe(1);
-    await main.locator(tid('menu-CompanionManage')).click();
-    manager = await pageWhere(
-      browser,
-      (url) => url.includes('#/companion-console') && url.includes('companionTag=companionManager'),
-      'the manager window',
-      ACTION_TIMEOUT,
-    );
+    await pickCompanionManagerEntry(main);
+    manager = await pageWhere(browser, isManagerWindow, 'the manager window', ACTION_TIMEOUT);
     watch(manager);
     await manager.waitForLoadState('load');
     await manager.waitForSelector(tid(`companion-row-${C}`));
@@ -122,12 +95,7 @@ describe('the companion manager in the real shell', () => {
     await testControl((service as RunningOstrel).httpPort, 'plugin', { sn: B, failUpload: 9 });
     await manager.click(tid('companion-import-update'));
     await manager.waitForSelector(tid('companion-select-all'));
-    for (const sn of [A, B]) {
-      await manager
-        .locator('.ant-tree-treenode', { has: manager.locator(tid(`companion-row-${sn}`)) })
-        .locator('.ant-tree-checkbox')
-        .click();
-    }
+    await checkCompanionRows(manager, [A, B]);
     await manager.click(tid('companion-update-checked'));
     await pickInShellChooser(browser, packagePath);
     await manager.waitForSelector(tid(`companion-row-${A}-updating`));
