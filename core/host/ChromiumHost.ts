@@ -432,7 +432,7 @@ export class ChromiumHost implements DesktopHost {
   private readonly engineSetups: ((browser: Browser) => Promise<void>)[] = [];
   private readonly pageSetups: ((page: Page) => Promise<void>)[] = [];
   private navigation: NavigationBounds | null = null;
-  private readonly downloadListeners = new Map<string, (download: EngineDownload) => void>();
+  private readonly downloadListeners = new Map<string, { page: Page; listener: (download: EngineDownload) => void }>();
   private downloadsWired: Promise<void> | null = null;
 
   constructor(private readonly options: ChromiumHostOptions) {}
@@ -764,13 +764,24 @@ export class ChromiumHost implements DesktopHost {
   /** Downloads of one page, each given to `listener`; without one, saved to the downloads folder. */
   watchDownloads(page: Page, listener: (download: EngineDownload) => void): Unsubscribe {
     const targetId = (page.target() as unknown as { _targetId?: string })._targetId ?? '';
-    this.downloadListeners.set(targetId, listener);
+    const watched = { page, listener };
+    this.downloadListeners.set(targetId, watched);
     this.downloadsWired ??= this.wireDownloads().catch((error: Error) => {
       this.options.log('warn', `[host] downloads not available: ${error.message}`);
     });
     return () => {
-      if (this.downloadListeners.get(targetId) === listener) this.downloadListeners.delete(targetId);
+      if (this.downloadListeners.get(targetId) === watched) this.downloadListeners.delete(targetId);
     };
+  }
+
+  /** The listener of the watched page a download's frame belongs to: its top frame or a frame inside it. */
+  private downloadListenerOf(frameId: string): ((download: EngineDownload) => void) | undefined {
+    const direct = this.downloadListeners.get(frameId);
+    if (direct) return direct.listener;
+    for (const { page, listener } of this.downloadListeners.values()) {
+      if (page.frames().some((frame) => (frame as unknown as { _id?: string })._id === frameId)) return listener;
+    }
+    return undefined;
   }
 
   private async wireDownloads(): Promise<void> {
@@ -800,7 +811,7 @@ export class ChromiumHost implements DesktopHost {
           await rename(file, path).catch(() => copyFile(file, path));
         },
       };
-      const listener = this.downloadListeners.get(event.frameId);
+      const listener = this.downloadListenerOf(event.frameId);
       if (listener) listener(download);
       else download.saveAs(join(this.getPath('home'), 'Downloads', name)).catch(() => {});
     });

@@ -14,11 +14,11 @@ import type { RunningPageServer } from '../../scripts/servePages';
 import { type RunningCompanion, startCompanionProgram } from '../../sim/companion/companionProgram';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { pluginOf, pluginPackage } from '../../sim/ostrel/state/pluginState';
+import { checkCompanionRows, pickCompanionManagerEntry } from './companionSteps';
 import {
   launchChromium,
   newAppPage,
   openAppAt,
-  pickMainMenu,
   servicePages,
   skinIds,
   startStandIn,
@@ -143,16 +143,7 @@ async function openManager(skin: keyof typeof skinIds, shell: ShellChannels = {}
   await openAppAt(main, pages.url, '/device-list', { language: 'us', theme: skinIds[skin] });
   await main.click(`[data-tester-id="device-card-${A}-enter"]`);
   await expect.poll(() => main.evaluate(() => location.hash)).toBe('#/device');
-  // The entry shows once the capability data of a project device offering the plug-in is read.
-  await expect
-    .poll(async () => {
-      await pickMainMenu(main, 'companion');
-      const found = await main.locator(tester('menu-CompanionManage')).count();
-      if (!found) await main.keyboard.press('Escape');
-      return found;
-    })
-    .toBe(1);
-  await main.locator(tester('menu-CompanionManage')).click();
+  await pickCompanionManagerEntry(main);
   await expect.poll(() => opened).toEqual([expect.objectContaining({ isCompanionTag: 'companionManager', x: 0 })]);
   await expect.poll(() => windows.manager !== undefined).toBe(true);
   const manager = windows.manager as Page;
@@ -201,12 +192,7 @@ describe('the companion manager window', () => {
     await testControl(service.httpPort, 'plugin', { sn: B, failUpload: 9 });
     await manager.click(tester('companion-import-update'));
     await waitForView(manager, tester('companion-select-all'));
-    for (const sn of [A, B]) {
-      await manager
-        .locator('.ant-tree-treenode', { has: manager.locator(tester(`companion-row-${sn}`)) })
-        .locator('.ant-tree-checkbox')
-        .click();
-    }
+    await checkCompanionRows(manager, [A, B]);
     await manager.click(tester('companion-update-checked'));
     await waitForView(manager, tester(`companion-row-${A}-updating`));
     await shot(manager, 'companion-manager-updating-gray-us');
@@ -274,7 +260,7 @@ describe('the companion manager window', () => {
         .poll(() => manager.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts))
         .toContain('Companion configuration exported.');
       const exported = readdirSync(uDisk);
-      expect(exported).toEqual(['buttons.companionconfig.companionconfig']);
+      expect(exported).toEqual(['buttons.companionconfig']);
       expect(JSON.parse(readFileSync(join(uDisk, exported[0]), 'utf8'))).toMatchObject({ version: 1 });
       // The downloads folder lay in the system's temporary folder: removed once copied.
       expect(existsSync(join(root, 'plugIn'))).toBe(false);

@@ -4,8 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { HALL_A } from './consoleKeysHarness';
-import { ACTION_TIMEOUT, pickMainMenu } from './harness';
-import { type PcShell, pageWhere, startPcShell } from './pcShell';
+import { ACTION_TIMEOUT, pickMainMenu, startStandIn } from './harness';
+import { pageWhere, type RealShell, shellAppSection, startRealShell } from './realShell';
 import { shooter } from './screenRoute';
 
 // The custom key page in window 4 of the real shell on a computer, with the shell's own file
@@ -13,8 +13,20 @@ import { shooter } from './screenRoute';
 const tid = (id: string) => `[data-tester-id="${id}"]`;
 const shot = shooter(join(process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results'), 'custom-key-shell'));
 
-let pc: PcShell | undefined;
-afterAll(() => pc?.close());
+let standIn: RunningOstrel | undefined;
+let shell: RealShell | undefined;
+afterAll(async () => {
+  await shell?.close();
+  await standIn?.close();
+});
+
+const shellWindow = (name: string) => ({
+  name,
+  width: 1280,
+  height: 800,
+  fileUrl: ['dist', 'web', 'index.html'],
+  routerData: '',
+});
 
 const isWindow4 = (url: string) => url.includes('#/custom-keyBoard');
 const isChooser = (url: string) => url.includes('/chooser/');
@@ -63,17 +75,22 @@ describe('the custom key page in window 4 of the real shell on a computer', () =
   }
 
   beforeAll(async () => {
-    pc = await startPcShell('consoleDesk', {
-      windows: { zolva: 'zolva', virtual: 'virtual-console' },
+    standIn = await startStandIn({ scenario: 'consoleDesk' });
+    service = standIn;
+    const config = {
+      app: shellAppSection(service.httpPort),
+      zolva: shellWindow('zolva'),
+      virtual: shellWindow('virtual-console'),
+    };
+    shell = await startRealShell(config, service, {
       env: (sandbox) => {
         home = join(sandbox.root, 'home');
         mkdirSync(home);
         return { HOME: home, ZOLVAS_DIALOGS: 'page' };
       },
+      isMain: (url) => !isWindow4(url),
     });
-    service = pc.service;
-    browser = pc.browser;
-    main = await pageWhere(browser, (url) => url.includes('/index.html') && !isWindow4(url), 'the business page');
+    ({ browser, main } = shell);
     watch(main);
   });
   afterEach(() => {

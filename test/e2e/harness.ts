@@ -437,7 +437,7 @@ export async function openAppAt(
 }
 
 /** Creates the pages' database as they declare it (version 1 of its library is 10 here) and writes the rows. */
-function seedChoices(page: Page, choices: { language?: string; theme?: number }): Promise<void> {
+export function seedChoices(page: Page, choices: { language?: string; theme?: number }): Promise<void> {
   return page.evaluate(
     (rows) =>
       new Promise<void>((resolve, reject) => {

@@ -1,10 +1,11 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningOstrel } from '../../sim/ostrel/server';
 import { consoleControl } from './consoleControl';
 import { HALL_A, MAX } from './consoleKeysHarness';
-import { ACTION_TIMEOUT, pickMainMenu } from './harness';
-import { type PcShell, pageWhere, startPcShell } from './pcShell';
+import { ACTION_TIMEOUT, pickMainMenu, startStandIn } from './harness';
+import { pageWhere, type RealShell, shellAppSection, startRealShell, watchPage } from './realShell';
 import { shooter } from './screenRoute';
 
 // The virtual console window with the real shell on a computer: opened from the main menu, its
@@ -12,12 +13,24 @@ import { shooter } from './screenRoute';
 const tid = (id: string) => `[data-tester-id="${id}"]`;
 const shot = shooter(join(process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results'), 'virtual-console-shell'));
 
-let pc: PcShell | undefined;
-afterAll(() => pc?.close());
+let service: RunningOstrel | undefined;
+let shell: RealShell | undefined;
+afterAll(async () => {
+  await shell?.close();
+  await service?.close();
+});
+
+function configFor(httpPort: number) {
+  return {
+    app: shellAppSection(httpPort),
+    zolva: { name: 'zolva', width: 1280, height: 800, fileUrl: ['dist', 'web', 'index.html'], routerData: '' },
+    virtual: { name: 'virtual-console', width: 900, height: 600, fileUrl: ['dist', 'web', 'index.html'] },
+  };
+}
 
 type Display = { screens?: unknown[]; layers?: unknown[] };
 const display = async () =>
-  ((await consoleControl(pc!.service.httpPort).display(MAX)) as { display?: Display }).display ?? {};
+  ((await consoleControl(service!.httpPort).display(MAX)) as { display?: Display }).display ?? {};
 const filled = async () => {
   const shown = await display();
   return [shown.screens?.length, shown.layers?.length].map((n) => (n ?? 0) > 0);
@@ -30,19 +43,13 @@ describe('window 4 in the real shell on a computer', () => {
   let main: Page;
   let virtual: Page;
   const errors: string[] = [];
-  const watch = (page: Page) => {
-    // Actions wait as long as elsewhere in the suite, not the driver's default.
-    page.setDefaultTimeout(ACTION_TIMEOUT);
-    page.on('pageerror', (error) => {
-      if (!String(error.stack).includes('.worker-')) errors.push(error.message);
-    });
-  };
+  const watch = (page: Page) => watchPage(page, errors);
 
   // Up to the shell's main window: start-up is this hook's, the pages' loading the cases'.
   beforeAll(async () => {
-    pc = await startPcShell('consoleDesk', { windows: { zolva: 'zolva', virtual: 'virtual-console' } });
-    browser = pc.browser;
-    main = await pageWhere(browser, (url) => url.includes('/index.html') && !isVirtual(url), 'the business page');
+    service = await startStandIn({ scenario: 'consoleDesk' });
+    shell = await startRealShell(configFor(service.httpPort), service, { isMain: (url) => !isVirtual(url) });
+    ({ browser, main } = shell);
     watch(main);
   });
   afterEach(() => {
@@ -78,7 +85,7 @@ describe('window 4 in the real shell on a computer', () => {
     await expect
       .poll(async () => (await display()).screens?.some((s) => (s as { selected?: number }).selected === 1))
       .toBe(true);
-    await consoleControl(pc!.service.httpPort).press(MAX, { command: 'swap', index: 1 });
+    await consoleControl(service!.httpPort).press(MAX, { command: 'swap', index: 1 });
     await expect
       .poll(() => main.$eval(`${tid('toolbar-swap')} button`, (node) => node.getAttribute('aria-checked')))
       .toBe('true');

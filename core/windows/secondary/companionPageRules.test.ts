@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShellLogger } from '../../logs/shellLogs';
-import { CompanionPageRules, type CompanionSaveDialog } from './companionPageRules';
+import { CompanionPageRules, type CompanionSaveDialog, savedDownloadName } from './companionPageRules';
 
 // The PC export of a companion page: the name from the answer's header, a save dialog, the file.
 
@@ -124,5 +124,18 @@ describe('the companion export on a PC', () => {
     await rules({ code: 0, data: { filePath: target } }).companion.exportOnPc(`${base}/export/page`);
     status = 200;
     expect(existsSync(target)).toBe(false);
+  });
+});
+
+describe('the name a console saves a companion download under', () => {
+  it.each([
+    ['stage-a', 'stage-a.companionconfig'],
+    ['buttons.companionconfig', 'buttons.companionconfig'],
+    ['Buttons.COMPANIONCONFIG', 'Buttons.COMPANIONCONFIG'],
+    ['show.json', 'show.json.companionconfig'],
+    ['companionconfig', 'companionconfig.companionconfig'],
+    ['../../etc/buttons.companionconfig', 'buttons.companionconfig'],
+  ])('%s is saved as %s', (suggested, saved) => {
+    expect(savedDownloadName(suggested)).toBe(saved);
   });
 });

@@ -52,6 +52,13 @@ export interface CompanionRuleDeps {
   pageDownloads?: PageDownloads;
 }
 
+/** The saved name: the download's own name, given the extension unless it already ends in it. */
+export function savedDownloadName(suggested: string): string {
+  // The name comes from an outside program: only its last piece, so it stays in the folder.
+  const name = basename(suggested);
+  return name.toLowerCase().endsWith(COMPANION_CONFIG_EXTENSION) ? name : `${name}${COMPANION_CONFIG_EXTENSION}`;
+}
+
 function originOf(url: string): string | null {
   try {
     const parsed = new URL(url);
@@ -86,7 +93,6 @@ export class CompanionPageRules {
     try {
       log.info('监听到下载');
       const folder = this.downloadFolder();
-      // The name comes from an outside program: only its last piece, so it stays in the folder.
       const fileName = basename(download.suggestedFilename());
       if (this.deps.isConsoleRuntime) {
         await this.deps.messenger.sendToWindow(window, 'FROM_ZOLVA_TO_PLUG_IPC_MESSAGE', {
@@ -94,7 +100,7 @@ export class CompanionPageRules {
           fileName,
           tempPath: folder,
         });
-        await download.saveAs(`${folder}/${fileName}${COMPANION_CONFIG_EXTENSION}`);
+        await download.saveAs(join(folder, savedDownloadName(fileName)));
       } else {
         // A PC keeps the host's ordinary handling: the file goes to the downloads folder.
         await download.saveAs(join(this.deps.host.getPath('home'), 'Downloads', fileName));
@@ -125,7 +131,7 @@ export class CompanionPageRules {
     try {
       this.deps.log.info('监听到下载');
       const folder = this.downloadFolder();
-      await download.saveAs(`${folder}/${basename(download.suggestedFilename())}${COMPANION_CONFIG_EXTENSION}`);
+      await download.saveAs(join(folder, savedDownloadName(download.suggestedFilename())));
     } catch (error) {
       this.deps.log.error('companion download failed:', (error as Error).message);
     } finally {

@@ -153,6 +153,8 @@ describe('update failures and package bytes', () => {
     ['bytes', new Uint8Array([1, 2]), [1, 2]],
     ['a serialised buffer', { type: 'Buffer', data: [3, 4] }, [3, 4]],
     ['a number list', [5], [5]],
+    ['a byte array crossed as JSON', JSON.parse(JSON.stringify(new Uint8Array([6, 7]))), [6, 7]],
+    ['an object with other keys', { 0: 1, 2: 3 }, undefined],
     ['not bytes', { data: [300] }, undefined],
     ['nothing', undefined, undefined],
   ])('reads %s', (_name, file, bytes) => {

@@ -1,0 +1,157 @@
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, sep } from 'node:path';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import type { RunningOstrel } from '../../sim/ostrel/server';
+import { startReadinessResponder } from '../../sim/ostrel/udpReadiness';
+import { ACTION_TIMEOUT } from './harness';
+import { freePort, makeSandbox, readLog, type ShellSandbox, startedLine, startShell, waitFor } from './shellProcess';
+
+/** The configuration's `app` section of a test shell on a computer, talking to the stand-in. */
+export function shellAppSection(httpPort: number, extra: Record<string, unknown> = {}) {
+  return {
+    appName: 'zolva',
+    runtime: 'pc',
+    brand: 'zolva',
+    version: '9.9.9',
+    productName: 'ZolvaTest',
+    supportLang: ['us', 'zh', 'zh-Hant'],
+    httpURL: `http://127.0.0.1:${httpPort}`,
+    wsURL: `ws://127.0.0.1:${httpPort}/zolva/v1/ostrel/ws`,
+    ...extra,
+  };
+}
+
+/** The first open page whose address matches, waited for. */
+export async function pageWhere(
+  browser: Browser,
+  matches: (url: string) => boolean,
+  what: string,
+  timeoutMs?: number,
+): Promise<Page> {
+  let found: Page | undefined;
+  await waitFor(
+    () => {
+      found = browser
+        .contexts()
+        .flatMap((c) => c.pages())
+        .find((p) => !p.isClosed() && matches(p.url()));
+      return !!found;
+    },
+    what,
+    timeoutMs,
+  );
+  return found as Page;
+}
+
+/** Gives a shell page the suite's action bound and gathers its errors (workers' own excepted). */
+export function watchPage(page: Page, errors: string[]): void {
+  page.setDefaultTimeout(ACTION_TIMEOUT);
+  page.on('pageerror', (error) => {
+    if (!String(error.stack).includes('.worker-')) errors.push(error.message);
+  });
+}
+
+export interface RealShell {
+  sandbox: ShellSandbox;
+  browser: Browser;
+  /** The business page of the main window. */
+  main: Page;
+  /** Stops the shell and removes its folders. */
+  close(): Promise<void>;
+}
+
+export interface RealShellOptions {
+  /** The shell's stored settings before it starts. */
+  settings?: Record<string, unknown>;
+  /** Variables added to the shell's environment (given the sandbox when they name its folders). */
+  env?: Record<string, string> | ((sandbox: ShellSandbox) => Record<string, string>);
+  /** Tells the main window's page from the shell's other pages. */
+  isMain?: (url: string) => boolean;
+}
+
+/**
+ * The compiled shell started as `npm start` does, against the stand-in on loopback, up to its main
+ * window's page, driven over the shell's debugging endpoint.
+ */
+export async function startRealShell(
+  config: unknown,
+  service: RunningOstrel,
+  options: RealShellOptions = {},
+): Promise<RealShell> {
+  const [udpPort, pagePort, debugPort] = [await freePort(), await freePort(), await freePort()];
+  const sandbox = makeSandbox(config, debugPort);
+  Object.assign(sandbox.env, {
+    ZOLVAS_OSTREL_UDP_PORT: String(udpPort),
+    ZOLVAS_PAGE_PORT: String(pagePort),
+    ZOLVAS_SERVICE_HTTP_PORT: String(service.httpPort),
+    ...(typeof options.env === 'function' ? options.env(sandbox) : options.env),
+  });
+  if (options.settings) {
+    const folder = join(sandbox.appData, 'zolvas-control');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, 'settings.json'), JSON.stringify(options.settings));
+  }
+  const steps: (() => Promise<void> | void)[] = [() => rmSync(sandbox.root, { recursive: true, force: true })];
+  const close = async () => {
+    for (const step of steps.splice(0).reverse()) await step();
+  };
+  try {
+    const shell = startShell(sandbox);
+    const responder = await startReadinessResponder(udpPort);
+    steps.push(async () => {
+      shell.child.kill('SIGTERM');
+      await shell.exited;
+      responder.socket.close();
+    });
+    await waitFor(() => readLog(sandbox).includes(startedLine), 'the shell to start').catch((error) => {
+      throw new Error(`${error}\n${shell.output()}`);
+    });
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
+    steps.push(() => browser.close().catch(() => undefined));
+    const isMain = options.isMain ?? (() => true);
+    const main = await pageWhere(browser, (url) => url.includes('/index.html') && isMain(url), 'the business page');
+    return { sandbox, browser, main, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+const chooserPath = (chooser: Page) => chooser.textContent('[data-tester-id="file-chooser-path"]');
+
+/**
+ * Picks a file in the chooser window the shell opened for a dialog, as the operator does: up to
+ * the top folder, down folder by folder, the file, then confirm.
+ */
+export async function pickInShellChooser(browser: Browser, path: string): Promise<void> {
+  const chooser = await pageWhere(browser, (url) => url.includes('/chooser/index.html'), 'the file chooser window');
+  chooser.setDefaultTimeout(ACTION_TIMEOUT);
+  await chooser.waitForFunction(
+    () => (document.querySelector('[data-tester-id="file-chooser-path"]')?.textContent ?? '') !== '',
+  );
+  const up = chooser.locator('[data-tester-id="file-chooser-up"]');
+  while (await up.isEnabled()) {
+    const before = await chooserPath(chooser);
+    await up.click();
+    await chooser.waitForFunction(
+      (shown) => document.querySelector('[data-tester-id="file-chooser-path"]')?.textContent !== shown,
+      before,
+    );
+  }
+  const parts = path.split(sep).filter(Boolean);
+  const name = parts.pop() as string;
+  let at: string = sep;
+  for (const part of parts) {
+    at = join(at, part);
+    await chooser.dblclick(`[data-tester-id="file-chooser-entry"][data-name="${part}"]`);
+    await chooser.waitForFunction(
+      (target) => document.querySelector('[data-tester-id="file-chooser-path"]')?.textContent === target,
+      at,
+    );
+  }
+  await chooser.click(`[data-tester-id="file-chooser-entry"][data-name="${name}"]`);
+  // Confirm closes the window; the click's release may then find its target gone.
+  await chooser.click('[data-tester-id="file-chooser-confirm"]').catch((error: unknown) => {
+    if (!/Target (page, context or browser )?(has been )?closed|TargetClosed/i.test(String(error))) throw error;
+  });
+}
