@@ -129,9 +129,9 @@ describe('a show rehearsed on the simulated rig', () => {
     expect([outputsOn(HALL_A.sn, newGuid), outputsOn(HALL_B.sn, newGuid)]).toEqual([[103], [103]]);
     await shot(page, 'act1-new-screen-gray-us');
     closeAct(from);
-  }, 120_000);
+  });
 
-  it('act 2: three inputs are placed on the new screen, one moved and resized, one flipped; the look is saved', async () => {
+  it('act 2: three inputs are placed on the new screen, one of them moved and resized', async () => {
     const from = lastSeq(service());
     await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
@@ -170,7 +170,11 @@ describe('a show rehearsed on the simulated rig', () => {
     expect(grown).toBeDefined();
     await expect.poll(() => pvwLayersOn(HALL_A.sn, newGuid)[0].window!.width).toBeGreaterThan(start.width);
     await expect.poll(drawnAsHeld).toBe(true);
+    closeAct(from);
+  });
 
+  it("act 2, on: Hall B's layer is flipped in the attribute column and the look saved as a scene", async () => {
+    const from = lastSeq(service());
     // Hall B's layer: chosen on the canvas, flipped in the attribute column.
     const flipped = pvwLayersOn(HALL_B.sn, newGuid)[0];
     const point = await layerCentre(page, newGuid, PVW, HALL_B.sn, flipped.layerId);
@@ -198,20 +202,11 @@ describe('a show rehearsed on the simulated rig', () => {
     await atRest(page);
     await shot(page, 'act2-placed-gray-us');
     closeAct(from);
-  }, 120_000);
+  });
 
-  it(`act 3: the ${SCENES} stored scenes are taken one after another, every fifth with Cut; FTB on and off`, async () => {
-    const from = lastSeq(service());
-    if ((await page.evaluate(() => location.hash)) !== '#/edit') {
-      await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
-      await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
-    }
-    await page.waitForSelector(stripCard(WALL));
-    await page.click(stripCard(WALL));
-    await expect.poll(() => isButtonDisabled(page, 'toolbar-onScreenTake')).toBe(false);
-    await openSceneList(page);
-    await page.waitForSelector(tester(`scene-load-${SCENES}`));
-    for (let n = 1; n <= SCENES; n += 1) {
+  // Takes scenes `first` to `last`: each loaded to PVW, checked, taken (every fifth with Cut), checked again.
+  async function takeScenes(first: number, last: number) {
+    for (let n = first; n <= last; n += 1) {
       await page.click(tester(`scene-load-${n}`));
       // The scene is in PVW on both halves before it is taken.
       const scene = scenesOf(service().state.bySn(HALL_A.sn)!).find((s) => s.serial === n);
@@ -228,6 +223,32 @@ describe('a show rehearsed on the simulated rig', () => {
       await expect.poll(() => takeRunning(service())).toBe(false);
       await expectCanvasMatches(page, service(), WALL);
     }
+  }
+
+  it("act 3: the wall's stored scenes 1 to 7 are taken one after another, the fifth with Cut", async () => {
+    const from = lastSeq(service());
+    if ((await page.evaluate(() => location.hash)) !== '#/edit') {
+      await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
+    }
+    await page.waitForSelector(stripCard(WALL));
+    await page.click(stripCard(WALL));
+    await expect.poll(() => isButtonDisabled(page, 'toolbar-onScreenTake')).toBe(false);
+    await openSceneList(page);
+    await page.waitForSelector(tester(`scene-load-${SCENES}`));
+    await takeScenes(1, 7);
+    closeAct(from);
+  });
+
+  it('act 3, on: scenes 8 to 14, the tenth with Cut', async () => {
+    const from = lastSeq(service());
+    await takeScenes(8, 14);
+    closeAct(from);
+  });
+
+  it(`act 3, end: scenes 15 to ${SCENES}, every fifth with Cut; FTB on and off`, async () => {
+    const from = lastSeq(service());
+    await takeScenes(15, SCENES);
     const ftb = page.locator(`${tester('ftb-frz')} button`).first();
     const ftbOn = () =>
       [HALL_A.sn, HALL_B.sn].map(
@@ -240,5 +261,5 @@ describe('a show rehearsed on the simulated rig', () => {
     await atRest(page);
     await shot(page, 'act3-taken-gray-us');
     closeAct(from);
-  }, 150_000);
+  });
 });

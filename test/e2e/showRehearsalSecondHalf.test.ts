@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
 import zh from '../../web/zolvas/base/messages/zh.json';
 import { isButtonDisabled, stripCard } from './editorRoute';
-import { atRest, waitForView } from './harness';
+import { ACTION_TIMEOUT, atRest, waitForView } from './harness';
 import { centreOf, dragBetween, node, nodes, selection, wallAtRest } from './ledWall';
 import {
   dropInput,
@@ -49,6 +49,13 @@ afterAll(async () => {
 });
 
 const LED = 'ZV2601QG0011';
+// Hall A's two layers of scene 1: one gets the preset, the other a new source.
+let keyed: ReturnType<typeof pvwLayersOn>[number];
+let switched: ReturnType<typeof pvwLayersOn>[number];
+let led: Awaited<ReturnType<typeof enterScreenPage>>;
+const topology = () => ledSliceOf(service().state.bySn(LED)!).screens[0].canvasInfoList.flatMap((c) => c.topologyList);
+const at = (column: number, row: number) =>
+  topology().find((e) => e.cabinetPosition.x === column * CABINET && e.cabinetPosition.y === row * CABINET)!.cabinetID;
 const LED_CABINETS = 500;
 const CABINET = 128;
 const service = () => show.rig.service;
@@ -114,15 +121,15 @@ describe('a show rehearsed on the simulated rig, second half', () => {
     await expect.poll(() => wallCounts(service(), PGM)).toEqual([1 + (SCENES % 3), 1 + (SCENES % 3)]);
     await expectCanvasMatches(page, service(), WALL);
     closeAct(from);
-  }, 120_000);
+  });
 
-  it('act 4: a layer preset is recalled onto a layer and another layer switched to a new source from the source panel', async () => {
+  it('act 4: a layer preset is recalled onto a layer chosen on the canvas', async () => {
     const from = lastSeq(service());
     await openSceneList(page);
     await page.click(tester('scene-load-1'));
     await expect.poll(() => wallCounts(service(), PVW)).toEqual([2, 2]);
     await expectCanvasMatches(page, service(), WALL);
-    const [keyed, switched] = pvwLayersOn(HALL_A.sn, WALL);
+    [keyed, switched] = pvwLayersOn(HALL_A.sn, WALL);
     const requests = (route: string) =>
       service().state.requestLog.filter((r) => r.seq > from && r.route === route && r.sn === HALL_A.sn);
 
@@ -136,7 +143,11 @@ describe('a show rehearsed on the simulated rig, second half', () => {
     await preset.dblclick();
     await expect.poll(() => requests('applyLayerPreset').length).toBe(1);
     await expectCanvasMatches(page, service(), WALL);
+    closeAct(from);
+  });
 
+  it("act 4, on: the other layer switched to a new source from the source panel draws the source's moving echo", async () => {
+    const from = lastSeq(service());
     // Another input of Hall A dropped onto the other layer takes its place as the layer's source.
     const sourceOf = () =>
       (
@@ -164,12 +175,12 @@ describe('a show rehearsed on the simulated rig, second half', () => {
     await atRest(page);
     await shot(page, 'act4-preset-source-blacku-zh');
     closeAct(from);
-  }, 120_000);
+  });
 
-  it("act 5: on the LED screen's topology page a group of cabinets is moved and the topology sent", async () => {
+  it("act 5: the LED device is entered in a second window and its screen's topology opened, every cabinet drawn", async () => {
     const from = lastSeq(service());
     // The LED device is not in the halls' project: the operator enters it in a second window.
-    const led = await enterScreenPage(show.browser, show.rig.httpPort, show.pages.url, {
+    led = await enterScreenPage(show.browser, show.rig.httpPort, show.pages.url, {
       sn: LED,
       firstRow: 'Hall LED',
       skin: SKIN,
@@ -177,16 +188,18 @@ describe('a show rehearsed on the simulated rig, second half', () => {
     });
     const ledPage = led.page;
     await ledPage.click(tester('screen-row-Hall LED'));
-    await waitForView(ledPage, tester('led-topology-page'), 60_000);
-    const topology = () =>
-      ledSliceOf(service().state.bySn(LED)!).screens[0].canvasInfoList.flatMap((c) => c.topologyList);
-    const at = (column: number, row: number) =>
-      topology().find((e) => e.cabinetPosition.x === column * CABINET && e.cabinetPosition.y === row * CABINET)!
-        .cabinetID;
+    await waitForView(ledPage, tester('led-topology-page'), ACTION_TIMEOUT);
     await expect
       .poll(async () => (await nodes(ledPage)).filter((n) => n.type === 'RecvCard').length)
       .toBe(LED_CABINETS);
     await wallAtRest(ledPage, at(0, 0));
+    expect(led.errors).toEqual([]);
+    closeAct(from);
+  });
+
+  it('act 5, on: a group of cabinets is moved and the topology sent', async () => {
+    const from = lastSeq(service());
+    const ledPage = led.page;
     // The wall's bottom-right 2 × 2 cabinets, box-selected with Shift and dragged two rows down.
     const group = [at(23, 18), at(24, 18), at(23, 19), at(24, 19)];
     await ledPage.keyboard.down('Shift');
@@ -221,7 +234,7 @@ describe('a show rehearsed on the simulated rig, second half', () => {
     expect(led.errors).toEqual([]);
     await ledPage.close();
     closeAct(from);
-  }, 120_000);
+  });
 
   it('act 6: the service restarts mid-show; the page says so, recovers, and the next scene lands on both halls', async () => {
     const from = lastSeq(service());
@@ -248,5 +261,5 @@ describe('a show rehearsed on the simulated rig, second half', () => {
     await atRest(page);
     await shot(page, 'act6-recovered-blacku-zh');
     closeAct(from);
-  }, 120_000);
+  });
 });

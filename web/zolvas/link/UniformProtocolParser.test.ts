@@ -294,8 +294,27 @@ describe('writer', () => {
     expect(result.tlv2.jsonData).toEqual(body);
   });
 
-  it('refuses a frame too long for the 16-bit frame length and sends nothing', () => {
-    expect(buildUniformFrame({ blob: 'x'.repeat(70000) }, 1, {})).toBeNull();
+  it('sends a body past the 16-bit frame length on the extended length, and it verifies', () => {
+    const body = {
+      guid: 'g',
+      list: [
+        {
+          canvasID: 1,
+          topologyList: Array.from({ length: 2000 }, (_, i) => ({ id: i, name: `箱体${i}`, x: i * 128, y: 0 })),
+        },
+      ],
+    };
+    const bytes = buildUniformFrame(body, 0x100801, { sn: 'LED1', seq: 0, source: '' })!;
+    expect(bytes.length).toBeGreaterThan(0x10000 + 22);
+    const result = new UniformProtocolParser({ enableChecksum: true, enableExtendedLength: true }).parse(bytes);
+    expect(result.frameHead.frameLength).toBe(0xffff);
+    expect(result.tlv2.errorCodeOrLengthHigh).toBeGreaterThan(0);
+    expect(result.tlv2.jsonData).toEqual(body);
+    expect(result.tlv1.jsonData).toEqual({ sn: 'LED1', seq: 0, source: '' });
+  });
+
+  it('refuses what no field can express and sends nothing', () => {
+    expect(buildUniformFrame({}, 1, { sn: 'x'.repeat(70000) })).toBeNull();
     expect(buildUniformFrame({}, -1, {})).toBeNull();
   });
 

@@ -23,8 +23,12 @@ export function resetFrameSequence(value = 1): void {
 /**
  * Builds one outgoing frame. Lengths are written as full little-endian 16-bit
  * fields (the body length through both halves of TLV2) so that any frame the
- * writer makes parses back; a frame whose length cannot be expressed in the
- * 16-bit frame length is refused and null returned, nothing is sent.
+ * writer makes parses back. A body past the 16-bit frame length (a large
+ * screen's topology) travels on the TLV2 extended length, which readers take
+ * from the whole message: the frame length then stays at its ceiling and the
+ * body checksum covers the bytes it names, so the frame still verifies. A
+ * header past 16 bits (TLV1 has no extended length) is refused and null
+ * returned, nothing is sent.
  */
 export function buildUniformFrame(
   body: Record<string, unknown> | undefined,
@@ -43,9 +47,9 @@ export function buildUniformFrame(
   const l1 = headerBytes.length;
   const l2 = bodyBytes.length;
   const total = FIXED_LENGTH + l1 + l2;
-  const frameLength = total - FRAME_HEAD;
-  if (frameLength > MAX_U16 || l1 > MAX_U16 || !Number.isInteger(tag) || tag < 0 || tag > 0xffffffff) {
-    linkLog().error(`[ws] 构建帧失败: 帧长度${frameLength}字节超出范围或tag无效(${tag})`);
+  const frameLength = Math.min(total - FRAME_HEAD, MAX_U16);
+  if (l1 > MAX_U16 || l2 > 0xffffffff || !Number.isInteger(tag) || tag < 0 || tag > 0xffffffff) {
+    linkLog().error(`[ws] 构建帧失败: 帧头长度${l1}字节超出范围或tag无效(${tag})`);
     return null;
   }
   const frame = new Uint8Array(total);
@@ -62,7 +66,7 @@ export function buildUniformFrame(
   view.setUint16(tlv2 + 4, Math.floor(l2 / 65536), true);
   view.setUint16(tlv2 + 6, l2 & 0xffff, true);
   frame.set(bodyBytes, tlv2 + 8);
-  view.setUint16(18, calculateCRC16(frame, FRAME_HEAD, total), true);
+  view.setUint16(18, calculateCRC16(frame, FRAME_HEAD, FRAME_HEAD + frameLength), true);
   view.setUint16(20, calculateCRC16(frame, 0, 20), true);
   return frame;
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildUniformFrame } from '../buildUniformFrame';
 import { setLinkLogger } from '../linkLogger';
 import { ReportManage } from '../reportManage/ReportManage';
 import type { TagStrategyEntry } from '../reportManage/strategyTypes';
@@ -137,6 +138,23 @@ describe('a report reaches the page as the worker used to post it', () => {
     const bytes = rawFrame(fields);
     const [page] = roundTrip([rawOf(bytes)]);
     expect(page).toStrictEqual(parsedInWorker(bytes));
+  });
+
+  it('a report past the 16-bit frame length arrives whole', () => {
+    const topologyList = Array.from({ length: 1000 }, (_, i) => ({
+      cabinetID: `c${i}`,
+      x: (i % 25) * 128,
+      y: Math.floor(i / 25) * 128,
+      width: 128,
+      height: 128,
+      sendCardId: i,
+    }));
+    const body = { guid: 'led', list: [{ canvasID: 1, topologyList }] };
+    const bytes = buildUniformFrame(body, 0x100801, { sn: 'LED1', seq: 0, source: '' })!;
+    expect(bytes.length).toBeGreaterThan(0xffff + 22);
+    const [page] = roundTrip([rawOf(bytes)]);
+    expect(page).toStrictEqual(parsedInWorker(bytes));
+    expect(page.data).toEqual(body);
   });
 
   it('also when a strategy read the report in the worker first', () => {
