@@ -1,0 +1,2 @@
+export * from './MiniControlBoard';
+export * from './miniBoardRules';
