@@ -1,0 +1,3 @@
+export * from './CustomKeyPageSync';
+export * from './pageSync';
+export * from './sourceMap';
