@@ -77,10 +77,8 @@ export function FunctionListPanel(props: FunctionListPanelProps) {
           header={intl.formatMessage({ id: group.name })}
           data-tester-id={`custom-key-group-${group.type}`}
         >
-          <>
-            <FunctionList {...group} page={page} onDragStop={props.onDragStop} {...handlers} />
-            {at < groups.length - 1 && <hr className="custom-key-function-divider" />}
-          </>
+          <FunctionList {...group} page={page} onDragStop={props.onDragStop} {...handlers} />
+          {at < groups.length - 1 && <hr className="custom-key-function-divider" />}
         </KitCollapsePanel>
       ))}
     </KitCollapse>
