@@ -5,7 +5,12 @@ import { useStore } from 'zustand';
 import { appLogger, configManage, consoleTypeStorageKey, setLeaveGuard } from '../../base';
 import { type BaseDragDropHandle, BaseDragDropWrapper, KitButton } from '../../kit';
 import { runningConsoleType } from '../config/activeConsoleConfig';
-import { consoleConfigRequests, sendConsoleConfigRoute } from '../config/consoleConfigRequests';
+import {
+  type ConsoleRequestHeaders,
+  consoleConfigRequests,
+  consoleRequestHeaders,
+  sendConsoleConfigRoute,
+} from '../config/consoleConfigRequests';
 import { applyAreaToKeyboards } from '../keyboard/areaPages';
 import { renderKeyArea } from '../keyboard/keyAreaRendering';
 import { groupFunctionsByType } from '../keyboard/keyRendering';
@@ -18,29 +23,28 @@ import {
   type CustomKeyConfig,
   type FunctionItem,
 } from '../model/keyConfig';
+import { ConsoleStore } from '../stores/consoleStores';
 import { createCustomKeyPageStore } from '../stores/customKeyPageStore';
 import { ConfigActionBar, type SelectionState, toggleInSelection } from './ConfigActionBar';
 import { type BoardKey, ConsoleKeyBoard, DragItemKind } from './ConsoleKeyBoard';
+import { ConsoleTypeChoice, useMiniConsoles } from './ConsoleTypeChoice';
 import { type ConfigActionType, nameRefusal, newConfigName } from './configActions';
 import { bindFunctionToKey, MAX_CUSTOM_CONFIGS, saveAsBody } from './draftOperations';
-import { FunctionList } from './FunctionList';
 import { buildKeyboardModel } from './keyboardLayout';
+import { MiniBoardSection } from './MiniBoardSection';
+import { FaderPanel, FunctionListPanel } from './panels';
+import { CustomKeyPageSync } from './sync';
 import { holdOrRun, UnsavedChangesModal, useTemporaryConfigAutosave, useUnsavedChanges } from './unsavedChanges';
 import './customKey.css';
 
 // The custom key page: header (console type), the configuration list, the key board and the
 // function panels. The draft is edited on the board and sent only by Save or Save As.
 
-const PAGE_CONSOLE_TYPES: readonly ConsoleType[] = [...BIG_CONSOLE_TYPES];
-const CONSOLE_TYPE_NAMES: Readonly<Record<string, string>> = {
-  loriat: 'Loriat',
-  loriatmax: 'LoriatMax',
-  maelis: 'Maelis',
-  maelismax: 'MaelisMax',
-  loriatbud: 'LoriatBud',
-};
+const PAGE_CONSOLE_TYPES: readonly ConsoleType[] = [...BIG_CONSOLE_TYPES, 'loriatbud'];
 
-const headers = () => ({});
+// The chosen mini console's routing headers; none for the service's own consoles.
+let pageHeaders: ConsoleRequestHeaders = {};
+const headers = () => pageHeaders;
 /** The bar of an area names its type. */
 const AREA_TYPE_NAMES: Readonly<Record<number, string>> = {
   1: 'screen',
@@ -69,16 +73,27 @@ export default function CustomKeyPage() {
   const unsaved = useUnsavedChanges(page);
   useTemporaryConfigAutosave(page);
   const model = ConsoleDeviceModel[consoleType];
+  const isMini = consoleType === 'loriatbud';
+  const minis = useMiniConsoles();
+  const [miniSn, setMiniSn] = useState('');
+  const mini = isMini ? (minis.find((m) => m.sn === miniSn) ?? minis[0]) : undefined;
+  const requestHeaders = useMemo(() => consoleRequestHeaders(mini), [mini]);
+  pageHeaders = requestHeaders;
+  const signalTypeList = useStore(ConsoleStore, (s) => s.signalTypeList);
+  useEffect(() => {
+    ConsoleStore.getState().setConsoleType(consoleType);
+    ConsoleStore.getState().setLoriatBudSelectedSn(mini?.sn ?? '');
+  }, [consoleType, mini?.sn]);
 
   const loadList = useCallback(async () => {
-    const configs = await consoleConfigRequests.requestConfigList(model, headers());
+    const configs = await consoleConfigRequests.requestConfigList(model, requestHeaders);
     if (!configs) {
       void message.error(t('load-config-failed'));
       return undefined;
     }
     page.getState().setCustomConfigList(configs);
     return configs;
-  }, [model, page, t]);
+  }, [model, page, t, requestHeaders]);
 
   const selectConfig = useCallback(
     async (configID: unknown) => {
@@ -279,26 +294,31 @@ export default function CustomKeyPage() {
       localStorage.setItem(consoleTypeStorageKey, type);
       setConsoleType(type);
     });
+  const chooseMini = (sn: string) => holdOrRun(page, () => setMiniSn(sn));
+  const loadDefaultConfig = async () => {
+    const first = page.getState().customConfigList.find((c) => c.isDefault);
+    if (!first) return undefined;
+    const answer = await consoleConfigRequests.requestConfigDetail(first.configID, headers());
+    if (Number(answer.code) !== 0 || !answer.data) return undefined;
+    page.getState().setDefaultConfig(answer.data);
+    return answer.data;
+  };
 
   return (
     <BaseDragDropWrapper type={DragItemKind.func} ref={setDragBox} data-tester-id="custom-key-page-dnd">
       <div className="custom-key-page" data-tester-id="custom-key-page">
         <header className="custom-key-header">
           {isPc && (
-            <label>
-              {t('console-type')}{' '}
-              <select
-                data-tester-id="custom-key-console-type"
-                value={consoleType}
-                onChange={(e) => chooseType(e.target.value as ConsoleType)}
-              >
-                {PAGE_CONSOLE_TYPES.map((type) => (
-                  <option key={type} value={type}>
-                    {CONSOLE_TYPE_NAMES[type]}
-                  </option>
-                ))}
-              </select>
-            </label>
+            <ConsoleTypeChoice
+              types={PAGE_CONSOLE_TYPES}
+              consoleType={consoleType}
+              onType={chooseType}
+              label={t('console-type')}
+              minis={minis}
+              miniSn={mini?.sn ?? ''}
+              onMini={chooseMini}
+              noMiniText={t('companion-loriatbud-no-device')}
+            />
           )}
           <span className="custom-key-mode" data-tester-id="custom-key-mode">
             {editing ? t('configuration') : ''}
@@ -400,19 +420,37 @@ export default function CustomKeyPage() {
             </ul>
           </div>
           <div className="custom-key-center">
-            <ConsoleKeyBoard<FunctionItem>
-              keyList={keyList}
-              canBind={canDrop}
-              onDrop={onDrop}
-              setDragBoxStyle={(style) => dragBox?.setDragBoxStyle(style)}
-            />
+            {isMini ? (
+              <MiniBoardSection
+                page={page}
+                draft={draft}
+                panels={panels}
+                editing={editing}
+                signalTypeList={signalTypeList}
+                setDragBoxStyle={(style) => dragBox?.setDragBoxStyle(style)}
+              />
+            ) : (
+              <>
+                <ConsoleKeyBoard<FunctionItem>
+                  keyList={keyList}
+                  canBind={canDrop}
+                  onDrop={onDrop}
+                  setDragBoxStyle={(style) => dragBox?.setDragBoxStyle(style)}
+                />
+                <FaderPanel isShowOrder useType="config" />
+              </>
+            )}
           </div>
           <aside className="custom-key-funcs" data-tester-id="custom-key-functions">
-            {panels.map((panel) => (
-              <FunctionList key={panel.type} {...panel} page={page} />
-            ))}
+            <FunctionListPanel
+              page={page}
+              customKeyFuncList={panels}
+              isMini={isMini}
+              loadDefaultConfig={loadDefaultConfig}
+            />
           </aside>
         </div>
+        <CustomKeyPageSync />
         <UnsavedChangesModal
           showUnsaveWarningModal={unsaved.showUnsaveWarningModal}
           enableSave={editing}
