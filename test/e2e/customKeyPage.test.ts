@@ -27,6 +27,8 @@ async function control(path: string, body: unknown) {
 }
 
 async function drag(page: Page, from: string, to: string): Promise<void> {
+  // The function list scrolls beside the board.
+  await page.locator(from).scrollIntoViewIfNeeded();
   const a = await page.locator(from).boundingBox();
   const b = await page.locator(to).boundingBox();
   if (!a || !b) throw new Error('not laid out');
