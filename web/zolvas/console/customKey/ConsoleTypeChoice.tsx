@@ -1,6 +1,6 @@
 import { useStore } from 'zustand';
 import type { MiniDeviceRecord } from '../../devices';
-import { MiniDeviceStore } from '../mini/miniDeviceStore';
+import { MiniDeviceStore, pcUUID } from '../mini/miniDeviceStore';
 import type { ConsoleType } from '../model/keyConfig';
 import { ConsoleDataStore } from '../stores/consoleStores';
 
@@ -20,6 +20,18 @@ export function useMiniConsoles(): MiniDeviceRecord[] {
   const relayed = useStore(ConsoleDataStore, (s) => s.loriatBudDeviceList) as MiniDeviceRecord[];
   const own = useStore(MiniDeviceStore, (s) => s.loriatBudDeviceList);
   return relayed.length > 0 ? relayed : own;
+}
+
+/** Whether a mini console answers this computer: only the computer it is bound to may read its keys. */
+export function useMiniBoundHere(sn: string | undefined): boolean {
+  const uuid = useStore(MiniDeviceStore, (s) => (sn ? s.miniBindingConfigMap[sn]?.pcBinding?.uuid : undefined));
+  return !!uuid && uuid === pcUUID();
+}
+
+/** The mini the page starts with: the first one bound here, else the first listed. */
+export function defaultMiniOf(minis: readonly MiniDeviceRecord[]): MiniDeviceRecord | undefined {
+  const map = MiniDeviceStore.getState().miniBindingConfigMap;
+  return minis.find((m) => map[m.sn]?.pcBinding?.uuid === pcUUID()) ?? minis[0];
 }
 
 export interface ConsoleTypeChoiceProps {

@@ -14,6 +14,7 @@ import {
 import { applyAreaToKeyboards } from '../keyboard/areaPages';
 import { renderKeyArea } from '../keyboard/keyAreaRendering';
 import { groupFunctionsByType } from '../keyboard/keyRendering';
+import { fetchMiniBindings } from '../mini/miniDeviceStore';
 import { getModelFunctionKeyTable } from '../model/functionKeyTable';
 import {
   BIG_CONSOLE_TYPES,
@@ -27,7 +28,7 @@ import { ConsoleStore } from '../stores/consoleStores';
 import { createCustomKeyPageStore } from '../stores/customKeyPageStore';
 import { ConfigActionBar, type SelectionState, toggleInSelection } from './ConfigActionBar';
 import { type BoardKey, ConsoleKeyBoard, DragItemKind } from './ConsoleKeyBoard';
-import { ConsoleTypeChoice, useMiniConsoles } from './ConsoleTypeChoice';
+import { ConsoleTypeChoice, defaultMiniOf, useMiniBoundHere, useMiniConsoles } from './ConsoleTypeChoice';
 import { type ConfigActionType, nameRefusal, newConfigName } from './configActions';
 import { bindFunctionToKey, MAX_CUSTOM_CONFIGS, saveAsBody } from './draftOperations';
 import { buildKeyboardModel } from './keyboardLayout';
@@ -76,9 +77,22 @@ export default function CustomKeyPage() {
   const isMini = consoleType === 'loriatbud';
   const minis = useMiniConsoles();
   const [miniSn, setMiniSn] = useState('');
-  const mini = isMini ? (minis.find((m) => m.sn === miniSn) ?? minis[0]) : undefined;
-  const requestHeaders = useMemo(() => consoleRequestHeaders(mini), [mini]);
+  const mini = isMini ? (minis.find((m) => m.sn === miniSn) ?? defaultMiniOf(minis)) : undefined;
+  const miniBoundHere = useMiniBoundHere(mini?.sn);
+  const miniUnreadable = isMini && !miniBoundHere;
+  // The device list is re-read often; only a new address asks the mini for its list again.
+  const miniAddress = mini
+    ? JSON.stringify({ sn: mini.sn, ip: mini.ip, port: mini.port, protocol: mini.protocol })
+    : '';
+  const requestHeaders = useMemo(
+    () => consoleRequestHeaders(miniAddress ? JSON.parse(miniAddress) : undefined),
+    [miniAddress],
+  );
   pageHeaders = requestHeaders;
+  // After a reload the bindings are not known yet: they are read from the chosen mini.
+  useEffect(() => {
+    if (miniAddress) void fetchMiniBindings(JSON.parse(miniAddress));
+  }, [miniAddress]);
   const signalTypeList = useStore(ConsoleStore, (s) => s.signalTypeList);
   useEffect(() => {
     ConsoleStore.getState().setConsoleType(consoleType);
@@ -86,6 +100,11 @@ export default function CustomKeyPage() {
   }, [consoleType, mini?.sn]);
 
   const loadList = useCallback(async () => {
+    // A mini bound to another computer refuses this one: nothing is asked of it.
+    if (miniUnreadable) {
+      page.getState().setCustomConfigList([]);
+      return undefined;
+    }
     const configs = await consoleConfigRequests.requestConfigList(model, requestHeaders);
     if (!configs) {
       void message.error(t('load-config-failed'));
@@ -93,7 +112,7 @@ export default function CustomKeyPage() {
     }
     page.getState().setCustomConfigList(configs);
     return configs;
-  }, [model, page, t, requestHeaders]);
+  }, [model, page, t, requestHeaders, miniUnreadable]);
 
   const selectConfig = useCallback(
     async (configID: unknown) => {
@@ -420,6 +439,11 @@ export default function CustomKeyPage() {
             </ul>
           </div>
           <div className="custom-key-center">
+            {miniUnreadable && (
+              <p className="custom-key-mini-unbound" data-tester-id="custom-key-mini-unbound">
+                {t('loriatbud-no-local-binding-alert')}
+              </p>
+            )}
             {isMini ? (
               <MiniBoardSection
                 page={page}
