@@ -43,6 +43,8 @@ import './customKey.css';
 
 const PAGE_CONSOLE_TYPES: readonly ConsoleType[] = [...BIG_CONSOLE_TYPES, 'loriatbud'];
 
+/** The mini console last chosen on this page, kept across reloads. */
+const MINI_CHOICE_KEY = 'customKeyMiniSn';
 // The chosen mini console's routing headers; none for the service's own consoles.
 let pageHeaders: ConsoleRequestHeaders = {};
 const headers = () => pageHeaders;
@@ -76,7 +78,7 @@ export default function CustomKeyPage() {
   const model = ConsoleDeviceModel[consoleType];
   const isMini = consoleType === 'loriatbud';
   const minis = useMiniConsoles();
-  const [miniSn, setMiniSn] = useState('');
+  const [miniSn, setMiniSn] = useState(() => localStorage.getItem(MINI_CHOICE_KEY) ?? '');
   const mini = isMini ? (minis.find((m) => m.sn === miniSn) ?? defaultMiniOf(minis)) : undefined;
   const miniBoundHere = useMiniBoundHere(mini?.sn);
   const miniUnreadable = isMini && !miniBoundHere;
@@ -313,7 +315,11 @@ export default function CustomKeyPage() {
       localStorage.setItem(consoleTypeStorageKey, type);
       setConsoleType(type);
     });
-  const chooseMini = (sn: string) => holdOrRun(page, () => setMiniSn(sn));
+  const chooseMini = (sn: string) =>
+    holdOrRun(page, () => {
+      localStorage.setItem(MINI_CHOICE_KEY, sn);
+      setMiniSn(sn);
+    });
   const loadDefaultConfig = async () => {
     const first = page.getState().customConfigList.find((c) => c.isDefault);
     if (!first) return undefined;

@@ -1,3 +1,4 @@
+// The custom key page's side panels: function groups, faders, lever checks, tab radio, batch-bind form.
 export * from './BaseForm';
 export * from './CheckPanels';
 export * from './FaderPanel';
