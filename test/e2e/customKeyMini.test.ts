@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
+import { dragOnto } from './consoleKeysHarness';
 import {
   launchChromium,
   newAppPage,
@@ -59,18 +60,6 @@ async function openPage(skin: keyof typeof skinIds) {
   return { page, errors };
 }
 
-async function drag(page: Page, from: string, to: string): Promise<void> {
-  await page.locator(from).scrollIntoViewIfNeeded();
-  const a = await page.locator(from).boundingBox();
-  const b = await page.locator(to).boundingBox();
-  if (!a || !b) throw new Error('not laid out');
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++)
-    await page.mouse.move(a.x + a.width / 2 + ((b.x - a.x) * i) / 12, a.y + a.height / 2 + ((b.y - a.y) * i) / 12);
-  await page.mouse.up();
-}
-
 async function bindMiniHere(page: Page) {
   await pickMainMenu(page, 'console-setting');
   await waitForView(page, tester(`mini-bind-${MINI_3}`));
@@ -112,7 +101,7 @@ describe('the custom key page with the mini console', () => {
       await page.click(tester(`custom-key-config-${customMini().configID}`));
       await page.click(tester('custom-key-configure'));
       await waitForView(page, tester('custom-key-save'));
-      await drag(page, tester('custom-key-func-107'), tester('mini-flex-961'));
+      await dragOnto(page, tester('custom-key-func-107'), tester('mini-flex-961'));
       await expect.poll(() => page.locator(tester('mini-flex-961')).textContent()).not.toBe('');
       // The area knob turns the area's type on: screen, layer, input, preset, companion.
       const before = Number(await page.locator(tester('mini-lcd-1')).getAttribute('data-area-type'));

@@ -83,18 +83,17 @@ function dropLook(props: Shared, area: MiniKeyArea | undefined) {
   return isAreaCanDrag(dragSource, area) ? '' : ' base-key-drag-disable';
 }
 
-function NumberKey({
-  target,
-  rowDisabled,
-  look,
-  props,
-}: {
+interface DropKeyProps {
   target: MiniTargetKey;
-  rowDisabled: boolean;
+  disabled: boolean;
   look: string;
   props: Shared;
-}) {
+}
+
+/** A key or knob that takes dropped functions and blinks while one hovers over it. */
+function DropKey({ target, disabled, look, props, kind }: DropKeyProps & { kind: 'number' | 'flex' }) {
   const { blink, onHover } = useHoverBlink();
+  const base = kind === 'number' ? 'LoriatBud1-business__number-key' : 'LoriatBud1-flexible__knob';
   return (
     <DropTarget<unknown, MiniTargetKey>
       type={DragItemKind.func}
@@ -106,17 +105,22 @@ function NumberKey({
     >
       <button
         type="button"
-        className={`LoriatBud1-business__number-key${blink ? ' LoriatBud1-business__number-key--selected' : ''}${look}`}
-        data-tester-id={`mini-key-${target.key}`}
+        className={`${base}${blink ? ` ${base}--selected` : ''}${look}`}
+        data-tester-id={kind === 'number' ? `mini-key-${target.key}` : `mini-flex-${target.key}`}
         data-key-index={target.keyIndex}
-        aria-disabled={rowDisabled}
+        aria-disabled={disabled}
         onClick={() => {
-          if (!rowDisabled) props.onKeyUp?.(target);
+          if (!disabled) props.onKeyUp?.(target);
         }}
-      />
+      >
+        {kind === 'flex' ? (target.buttonText ?? '') : null}
+      </button>
     </DropTarget>
   );
 }
+
+/** A number key of a business area: its label is the LCD cell beside it. */
+const NumberKey = (p: DropKeyProps) => <DropKey {...p} kind="number" />;
 
 function NumberKeyRow({ area, props }: { area: MiniKeyArea | undefined; props: Shared }) {
   if (!area) return <div className="LoriatBud1-business__number-row" />;
@@ -132,7 +136,7 @@ function NumberKeyRow({ area, props }: { area: MiniKeyArea | undefined; props: S
         <NumberKey
           key={key.key}
           target={numberKeyTarget(area, key, position)}
-          rowDisabled={rowDisabled}
+          disabled={rowDisabled}
           look={look}
           props={props}
         />
@@ -252,42 +256,7 @@ function BusinessZone({ props }: { props: Shared }) {
   );
 }
 
-export function FlexKnob({
-  target,
-  disabled,
-  look,
-  props,
-}: {
-  target: MiniTargetKey;
-  disabled: boolean;
-  look: string;
-  props: Shared;
-}) {
-  const { blink, onHover } = useHoverBlink();
-  return (
-    <DropTarget<unknown, MiniTargetKey>
-      type={DragItemKind.func}
-      target={target}
-      canDrop={props.canBind}
-      onDrop={props.onDrop}
-      onHover={onHover}
-      setDragBoxStyle={props.setDragBoxStyle}
-    >
-      <button
-        type="button"
-        className={`LoriatBud1-flexible__knob${blink ? ' LoriatBud1-flexible__knob--selected' : ''}${look}`}
-        data-tester-id={`mini-flex-${target.key}`}
-        data-key-index={target.keyIndex}
-        aria-disabled={disabled}
-        onClick={() => {
-          if (!disabled) props.onKeyUp?.(target);
-        }}
-      >
-        {target.buttonText ?? ''}
-      </button>
-    </DropTarget>
-  );
-}
+export const FlexKnob = (p: DropKeyProps) => <DropKey {...p} kind="flex" />;
 
 function FlexibleZone({ props }: { props: Shared }) {
   const area = props.flexibleConfig;
