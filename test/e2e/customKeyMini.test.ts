@@ -49,6 +49,20 @@ const storedMode = (code: number) =>
     .areaList.flatMap((a) => a.keyList)
     .find((k) => k.keyCode === code)?.keyMode;
 
+async function consoleControl(path: string, body: unknown) {
+  const res = await fetch(`http://127.0.0.1:${service.httpPort}/__test/console/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(((await res.json()) as { code: number }).code).toBe(0);
+}
+const calibrations = async () => {
+  const url = `http://127.0.0.1:${service.httpPort}/__test/console/mini-settings?console=${MINI_3}`;
+  const answer = (await (await fetch(url)).json()) as { data: { calibrations: unknown[] } };
+  return answer.data.calibrations;
+};
+
 async function openPage(skin: keyof typeof skinIds) {
   const page = await newAppPage(browser);
   const errors: string[] = [];
@@ -112,6 +126,15 @@ describe('the custom key page with the mini console', () => {
       await expect.poll(() => storedMode(961)).toBe(107);
       await expect.poll(() => customMini().areaList.find((a) => a.areaFixId === 1)?.areaType).toBe(next);
       await shot(page, `${skin}-mini-bound`);
+
+      // The check panel beside the list follows the mini's lever and sends the check to it.
+      await page.locator(tester('calibration-start')).scrollIntoViewIfNeeded();
+      await page.click(tester('calibration-start'));
+      await expect.poll(async () => (await calibrations()).length).toBeGreaterThanOrEqual(1);
+      await consoleControl('move', { console: MINI_3, unique: 'tbar', value: 1023 });
+      await expect.poll(() => page.locator('.tbar-light-cell.lit').count()).toBe(10);
+      await page.click(tester('calibration-confirm-0'));
+      await expect.poll(async () => (await calibrations()).length).toBeGreaterThanOrEqual(2);
 
       // The arrows page the area in the editing mode.
       await page.click(tester('mini-area-down-2'));

@@ -24,6 +24,7 @@ import {
   type CustomKeyConfig,
   type FunctionItem,
 } from '../model/keyConfig';
+import { MiniCalibrationPanel } from '../pages/mini/MiniCalibrationPanel';
 import { ConsoleStore } from '../stores/consoleStores';
 import { createCustomKeyPageStore } from '../stores/customKeyPageStore';
 import { ConfigActionBar, type SelectionState, toggleInSelection } from './ConfigActionBar';
@@ -33,7 +34,7 @@ import { type ConfigActionType, nameRefusal, newConfigName } from './configActio
 import { bindFunctionToKey, MAX_CUSTOM_CONFIGS, saveAsBody } from './draftOperations';
 import { buildKeyboardModel } from './keyboardLayout';
 import { MiniBoardSection } from './MiniBoardSection';
-import { FaderPanel, FunctionListPanel } from './panels';
+import { CheckPanel, FaderPanel, FunctionListPanel } from './panels';
 import { CustomKeyPageSync } from './sync';
 import { holdOrRun, UnsavedChangesModal, useTemporaryConfigAutosave, useUnsavedChanges } from './unsavedChanges';
 import './customKey.css';
@@ -478,6 +479,11 @@ export default function CustomKeyPage() {
               isMini={isMini}
               loadDefaultConfig={loadDefaultConfig}
             />
+            {mini && miniBoundHere && (
+              <CheckPanel>
+                <MiniCalibrationPanel device={mini} />
+              </CheckPanel>
+            )}
           </aside>
         </div>
         <CustomKeyPageSync />
