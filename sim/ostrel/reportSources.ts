@@ -284,6 +284,11 @@ export const reportSources: ReportSourceMap = {
     emittedBy: ['test-control:report', 'test-control:console-input'],
     sample: (state) => ({ sn: firstDevice(state).sn, body: { unique: 'bright', type: 2, value: 0 } }),
   },
+  // Sent by the key pages' fader panel; the stand-in keeps it among the received frames.
+  TAG_CONSOLE_FADER_FRAME: {
+    emittedBy: ['test-control:report'],
+    sample: () => ({ sn: '', body: { adcValue: 64, index: 5 } }),
+  },
   // One scene at a time for the consoles' preset keys, beside the whole list above.
   TAG_SCENE_CREATE: {
     emittedBy: ['presetSave'],

@@ -86,3 +86,16 @@ export const canvasScenes = (page: Page, guid: string) =>
         .sort((a, b) => a - b);
     return { pgm: xOf(2), pvw: xOf(4) };
   }, guid);
+
+/** Drags an item onto a target with the mouse in small steps; the function list scrolls into view first. */
+export async function dragOnto(page: Page, from: string, to: string): Promise<void> {
+  await page.locator(from).scrollIntoViewIfNeeded();
+  const a = await page.locator(from).boundingBox();
+  const b = await page.locator(to).boundingBox();
+  if (!a || !b) throw new Error('not laid out');
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++)
+    await page.mouse.move(a.x + a.width / 2 + ((b.x - a.x) * i) / 12, a.y + a.height / 2 + ((b.y - a.y) * i) / 12);
+  await page.mouse.up();
+}

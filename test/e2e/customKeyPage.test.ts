@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { consoleHardwareOf } from '../../sim/ostrel/state/consoleHardware';
-import { HALL_A, isPressed, MAX } from './consoleKeysHarness';
+import { dragOnto, HALL_A, isPressed, MAX } from './consoleKeysHarness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
 // The custom key page on the Loriat runtime against the stand-in's console desk: reached from the
@@ -25,17 +25,6 @@ async function control(path: string, body: unknown) {
     body: JSON.stringify(body),
   });
   expect(((await res.json()) as { code: number }).code).toBe(0);
-}
-
-async function drag(page: Page, from: string, to: string): Promise<void> {
-  const a = await page.locator(from).boundingBox();
-  const b = await page.locator(to).boundingBox();
-  if (!a || !b) throw new Error('not laid out');
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++)
-    await page.mouse.move(a.x + a.width / 2 + ((b.x - a.x) * i) / 12, a.y + a.height / 2 + ((b.y - a.y) * i) / 12);
-  await page.mouse.up();
 }
 
 const keyMode = (page: Page, code: number) => page.getAttribute(tester(`custom-key-${code}`), 'data-key-mode');
@@ -68,7 +57,7 @@ describe('the custom key page on the Loriat', () => {
       await configureCustom(page);
       await expect.poll(() => keyMode(page, 952)).toBe('154');
 
-      await drag(page, tester('custom-key-func-107'), tester('custom-key-952'));
+      await dragOnto(page, tester('custom-key-func-107'), tester('custom-key-952'));
       await expect.poll(() => keyMode(page, 952)).toBe('107');
       await page.click(tester('custom-key-save'));
       await expect.poll(() => storedMode(952)).toBe(107);
@@ -80,7 +69,7 @@ describe('the custom key page on the Loriat', () => {
       await expect.poll(() => keyMode(page, 952)).toBe('107');
 
       // Leaving with an edit asks; Not Save restores the saved configuration and leaves.
-      await drag(page, tester('custom-key-func-154'), tester('custom-key-951'));
+      await dragOnto(page, tester('custom-key-func-154'), tester('custom-key-951'));
       await expect.poll(() => keyMode(page, 951)).toBe('154');
       await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
       await page.waitForSelector(tester('custom-key-unsaved-not-save'));
@@ -101,7 +90,7 @@ describe('the custom key page on the Loriat', () => {
 
       // A refused save says so and keeps the draft.
       await configureCustom(page);
-      await drag(page, tester('custom-key-func-154'), tester('custom-key-951'));
+      await dragOnto(page, tester('custom-key-func-154'), tester('custom-key-951'));
       await expect.poll(() => keyMode(page, 951)).toBe('154');
       await control('refuse-config-save', { refuse: true });
       await page.click(tester('custom-key-save'));
@@ -125,7 +114,7 @@ describe('the custom key page on the Loriat', () => {
       )!;
     await page.click(tester(`custom-key-config-${used().configID}`)).catch(() => undefined);
     await page.click(tester('custom-key-configure'));
-    await drag(page, tester('custom-key-func-107'), tester('custom-key-952'));
+    await dragOnto(page, tester('custom-key-func-107'), tester('custom-key-952'));
     await expect.poll(() => keyMode(page, 952)).toBe('107');
     await page.click(tester('custom-key-save'));
     await expect

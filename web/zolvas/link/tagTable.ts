@@ -279,6 +279,8 @@ export const tagTable = {
   TAG_CONSOLE_KEY_B: tag<ConsoleKeyReport>(B.console + 0x41),
   TAG_CUSTOM_BIND_KEY: tag<ConsoleKeyReport>(B.console + 0x42),
   TAG_KNOB_FADER: tag<KnobFaderReport>(B.console + 0x43),
+  /** A fader moved on a key page, sent to the service: its position and the fader's index. */
+  TAG_CONSOLE_FADER_FRAME: tag<{ adcValue: number; index: number }>(B.console + 0xc0),
   // Report hub: side emitters, logged tags, and the tags dragged edits send repeatedly.
   TAG_DEVICE_DISCOVERED: tag<Record<string, unknown>>(B.device + 0x03),
   TAG_CONSOLE_REPORT: tag<Record<string, unknown>>(B.console + 0x01),

@@ -161,7 +161,7 @@ export function AreaBarKey({ data }: { data: BoardKey }) {
 }
 
 /** The drag state of the page's monitor: a started drag of an item with a source, and its end. */
-function useDragReports<S>(onDraging?: (source: S) => void, onStopDrag?: () => void) {
+export function useDragReports<S>(onDraging?: (source: S) => void, onStopDrag?: () => void) {
   const { source, dragging } = useDragLayerState((monitor) => ({
     source: (monitor.getItem() as { source?: S } | null)?.source,
     dragging: monitor.isDragging(),

@@ -5,10 +5,16 @@ import { useStore } from 'zustand';
 import { appLogger, configManage, consoleTypeStorageKey, setLeaveGuard } from '../../base';
 import { type BaseDragDropHandle, BaseDragDropWrapper, KitButton } from '../../kit';
 import { runningConsoleType } from '../config/activeConsoleConfig';
-import { consoleConfigRequests, sendConsoleConfigRoute } from '../config/consoleConfigRequests';
+import {
+  type ConsoleRequestHeaders,
+  consoleConfigRequests,
+  consoleRequestHeaders,
+  sendConsoleConfigRoute,
+} from '../config/consoleConfigRequests';
 import { applyAreaToKeyboards } from '../keyboard/areaPages';
 import { renderKeyArea } from '../keyboard/keyAreaRendering';
 import { groupFunctionsByType } from '../keyboard/keyRendering';
+import { fetchMiniBindings } from '../mini/miniDeviceStore';
 import { getModelFunctionKeyTable } from '../model/functionKeyTable';
 import {
   BIG_CONSOLE_TYPES,
@@ -18,34 +24,36 @@ import {
   type CustomKeyConfig,
   type FunctionItem,
 } from '../model/keyConfig';
+import { MiniCalibrationPanel } from '../pages/mini/MiniCalibrationPanel';
+import { ConsoleStore } from '../stores/consoleStores';
 import { createCustomKeyPageStore } from '../stores/customKeyPageStore';
 import { KeyAttrPanel } from './attrPanel/KeyAttrPanel';
 import { KeyType, type SelectedControl } from './attrPanel/keyFunctionRecords';
 import { ConfigActionBar, type SelectionState, toggleInSelection } from './ConfigActionBar';
 import { type BoardKey, ConsoleKeyBoard, DragItemKind } from './ConsoleKeyBoard';
+import { ConsoleTypeChoice, defaultMiniOf, useMiniBoundHere, useMiniConsoles } from './ConsoleTypeChoice';
 import { type ConfigActionType, nameRefusal, newConfigName } from './configActions';
 import { configFileActions } from './configFileActions';
 import type { DiscoveredConsole } from './configFiles';
 import { CustomKeyControls } from './controls/CustomKeyControls';
 import { bindFunctionToKey, MAX_CUSTOM_CONFIGS, saveAsBody } from './draftOperations';
-import { FunctionList } from './FunctionList';
 import { buildKeyboardModel } from './keyboardLayout';
+import { MiniBoardSection } from './MiniBoardSection';
+import { CheckPanel, FaderPanel, FunctionListPanel } from './panels';
+import { CustomKeyPageSync } from './sync';
 import { holdOrRun, UnsavedChangesModal, useTemporaryConfigAutosave, useUnsavedChanges } from './unsavedChanges';
 import './customKey.css';
 
 // The custom key page: header (console type), the configuration list, the key board and the
 // function panels. The draft is edited on the board and sent only by Save or Save As.
 
-const PAGE_CONSOLE_TYPES: readonly ConsoleType[] = [...BIG_CONSOLE_TYPES];
-const CONSOLE_TYPE_NAMES: Readonly<Record<string, string>> = {
-  loriat: 'Loriat',
-  loriatmax: 'LoriatMax',
-  maelis: 'Maelis',
-  maelismax: 'MaelisMax',
-  loriatbud: 'LoriatBud',
-};
+const PAGE_CONSOLE_TYPES: readonly ConsoleType[] = [...BIG_CONSOLE_TYPES, 'loriatbud'];
 
-const headers = () => ({});
+/** The mini console last chosen on this page, kept across reloads. */
+const MINI_CHOICE_KEY = 'customKeyMiniSn';
+// The chosen mini console's routing headers; none for the service's own consoles.
+let pageHeaders: ConsoleRequestHeaders = {};
+const headers = () => pageHeaders;
 /** The bar of an area names its type. */
 const AREA_TYPE_NAMES: Readonly<Record<number, string>> = {
   1: 'screen',
@@ -75,9 +83,38 @@ export default function CustomKeyPage() {
   const [selectedControl, setSelectedControl] = useState<{ keyType: number; keyboard: SelectedControl } | undefined>();
   useTemporaryConfigAutosave(page);
   const model = ConsoleDeviceModel[consoleType];
+  const isMini = consoleType === 'loriatbud';
+  const minis = useMiniConsoles();
+  const [miniSn, setMiniSn] = useState(() => localStorage.getItem(MINI_CHOICE_KEY) ?? '');
+  const mini = isMini ? (minis.find((m) => m.sn === miniSn) ?? defaultMiniOf(minis)) : undefined;
+  const miniBoundHere = useMiniBoundHere(mini?.sn);
+  const miniUnreadable = isMini && !miniBoundHere;
+  // The device list is re-read often; only a new address asks the mini for its list again.
+  const miniAddress = mini
+    ? JSON.stringify({ sn: mini.sn, ip: mini.ip, port: mini.port, protocol: mini.protocol })
+    : '';
+  const requestHeaders = useMemo(
+    () => consoleRequestHeaders(miniAddress ? JSON.parse(miniAddress) : undefined),
+    [miniAddress],
+  );
+  pageHeaders = requestHeaders;
+  // After a reload the bindings are not known yet: they are read from the chosen mini.
+  useEffect(() => {
+    if (miniAddress) void fetchMiniBindings(JSON.parse(miniAddress));
+  }, [miniAddress]);
+  const signalTypeList = useStore(ConsoleStore, (s) => s.signalTypeList);
+  useEffect(() => {
+    ConsoleStore.getState().setConsoleType(consoleType);
+    ConsoleStore.getState().setLoriatBudSelectedSn(mini?.sn ?? '');
+  }, [consoleType, mini?.sn]);
 
   const loadList = useCallback(async () => {
-    const configs = await consoleConfigRequests.requestConfigList(model, headers());
+    // A mini bound to another computer refuses this one: nothing is asked of it.
+    if (miniUnreadable) {
+      page.getState().setCustomConfigList([]);
+      return undefined;
+    }
+    const configs = await consoleConfigRequests.requestConfigList(model, requestHeaders);
     if (!configs) {
       void message.error(t('load-config-failed'));
       return undefined;
@@ -90,7 +127,7 @@ export default function CustomKeyPage() {
       if (Number(detail.code) === 0 && detail.data) page.getState().setDefaultConfig(detail.data);
     }
     return configs;
-  }, [model, page, t]);
+  }, [model, page, t, requestHeaders, miniUnreadable]);
 
   const selectConfig = useCallback(
     async (configID: unknown) => {
@@ -317,26 +354,35 @@ export default function CustomKeyPage() {
       localStorage.setItem(consoleTypeStorageKey, type);
       setConsoleType(type);
     });
+  const chooseMini = (sn: string) =>
+    holdOrRun(page, () => {
+      localStorage.setItem(MINI_CHOICE_KEY, sn);
+      setMiniSn(sn);
+    });
+  const loadDefaultConfig = async () => {
+    const first = page.getState().customConfigList.find((c) => c.isDefault);
+    if (!first) return undefined;
+    const answer = await consoleConfigRequests.requestConfigDetail(first.configID, headers());
+    if (Number(answer.code) !== 0 || !answer.data) return undefined;
+    page.getState().setDefaultConfig(answer.data);
+    return answer.data;
+  };
 
   return (
     <BaseDragDropWrapper type={DragItemKind.func} ref={setDragBox} data-tester-id="custom-key-page-dnd">
       <div className="custom-key-page" data-tester-id="custom-key-page">
         <header className="custom-key-header">
           {isPc && (
-            <label>
-              {t('console-type')}{' '}
-              <select
-                data-tester-id="custom-key-console-type"
-                value={consoleType}
-                onChange={(e) => chooseType(e.target.value as ConsoleType)}
-              >
-                {PAGE_CONSOLE_TYPES.map((type) => (
-                  <option key={type} value={type}>
-                    {CONSOLE_TYPE_NAMES[type]}
-                  </option>
-                ))}
-              </select>
-            </label>
+            <ConsoleTypeChoice
+              types={PAGE_CONSOLE_TYPES}
+              consoleType={consoleType}
+              onType={chooseType}
+              label={t('console-type')}
+              minis={minis}
+              miniSn={mini?.sn ?? ''}
+              onMini={chooseMini}
+              noMiniText={t('companion-loriatbud-no-device')}
+            />
           )}
           <span className="custom-key-mode" data-tester-id="custom-key-mode">
             {editing ? t('configuration') : ''}
@@ -440,14 +486,33 @@ export default function CustomKeyPage() {
             </ul>
           </div>
           <div className="custom-key-center">
-            <ConsoleKeyBoard<FunctionItem>
-              keyList={keyList}
-              canBind={canDrop}
-              onDrop={onDrop}
-              setDragBoxStyle={(style) => dragBox?.setDragBoxStyle(style)}
-              onKeyDown={selectKey}
-            />
-            {BIG_CONSOLE_TYPES.includes(consoleType) && <CustomKeyControls data={draft} />}
+            {miniUnreadable && (
+              <p className="custom-key-mini-unbound" data-tester-id="custom-key-mini-unbound">
+                {t('loriatbud-no-local-binding-alert')}
+              </p>
+            )}
+            {isMini ? (
+              <MiniBoardSection
+                page={page}
+                draft={draft}
+                panels={panels}
+                editing={editing}
+                signalTypeList={signalTypeList}
+                setDragBoxStyle={(style) => dragBox?.setDragBoxStyle(style)}
+              />
+            ) : (
+              <>
+                <ConsoleKeyBoard<FunctionItem>
+                  keyList={keyList}
+                  canBind={canDrop}
+                  onDrop={onDrop}
+                  setDragBoxStyle={(style) => dragBox?.setDragBoxStyle(style)}
+                  onKeyDown={selectKey}
+                />
+                {BIG_CONSOLE_TYPES.includes(consoleType) && <CustomKeyControls data={draft} />}
+                <FaderPanel isShowOrder useType="config" />
+              </>
+            )}
           </div>
           {editing && (
             <KeyAttrPanel
@@ -459,11 +524,20 @@ export default function CustomKeyPage() {
             />
           )}
           <aside className="custom-key-funcs" data-tester-id="custom-key-functions">
-            {panels.map((panel) => (
-              <FunctionList key={panel.type} {...panel} page={page} />
-            ))}
+            <FunctionListPanel
+              page={page}
+              customKeyFuncList={panels}
+              isMini={isMini}
+              loadDefaultConfig={loadDefaultConfig}
+            />
+            {mini && miniBoundHere && (
+              <CheckPanel>
+                <MiniCalibrationPanel device={mini} />
+              </CheckPanel>
+            )}
           </aside>
         </div>
+        <CustomKeyPageSync />
         <UnsavedChangesModal
           showUnsaveWarningModal={unsaved.showUnsaveWarningModal}
           enableSave={editing}

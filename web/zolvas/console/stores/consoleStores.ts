@@ -39,6 +39,10 @@ export interface ConsoleFields {
   selectUsedConfigId: unknown;
   loriatBudSelectedSn: string;
   inputSourceMapModel: Record<string, unknown[]>;
+  /** The business lists of the key pages, each entry with the selected habit's `keyPosition`. */
+  screenListModel: unknown[];
+  inputListModel: unknown[];
+  presetListModel: unknown[];
 }
 
 export type ConsoleStoreState = ConsoleFields &
@@ -61,6 +65,9 @@ const consoleDefaults = (): ConsoleFields => ({
   selectUsedConfigId: undefined,
   loriatBudSelectedSn: '',
   inputSourceMapModel: {},
+  screenListModel: [],
+  inputListModel: [],
+  presetListModel: [],
 });
 
 /** Setters for each field, named `set` + the field. */
@@ -103,6 +110,9 @@ export interface ConsoleDataFields {
   /** In window 4: the worker's last binding message and push progress, relayed by the main window. */
   bindingMessage: unknown;
   pushProgressValue: unknown;
+  /** Raised when the main window reports a screen or a preset made since the page opened. */
+  createScreen: boolean;
+  createPreset: boolean;
 }
 
 export type ConsoleDataStoreState = ConsoleDataFields & Setters<ConsoleDataFields>;
@@ -122,6 +132,8 @@ const dataDefaults = (): ConsoleDataFields => ({
   miniAnswer: undefined,
   bindingMessage: undefined,
   pushProgressValue: undefined,
+  createScreen: false,
+  createPreset: false,
 });
 
 export function createConsoleDataStore(): StoreApi<ConsoleDataStoreState> {

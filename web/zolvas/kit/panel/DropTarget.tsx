@@ -1,6 +1,6 @@
 import { HTML5toTouch } from 'rdndmb-html5-to-touch';
-import { cloneElement, isValidElement, type ReactElement, type Ref, useEffect, useRef } from 'react';
-import { useDrop } from 'react-dnd';
+import { cloneElement, isValidElement, type ReactElement, type Ref, useContext, useEffect, useRef } from 'react';
+import { DndContext, useDrop } from 'react-dnd';
 import { DndProvider } from 'react-dnd-multi-backend';
 import { getThemeToken } from '../theme/kitThemes';
 
@@ -80,7 +80,11 @@ function DropZone<S, T>({
 
 /** Makes its one child accept drags of a kind; the dragged box shows whether a drop would land. */
 export function DropTarget<S = unknown, T = unknown>(props: DropTargetProps<S, T>) {
+  // Inside a page's drag-and-drop area the target joins that area's one manager: a provider of its
+  // own would make a second backend whenever the targets are swapped for others.
+  const outer = useContext(DndContext).dragDropManager;
   if (!isValidElement(props.children)) return null;
+  if (outer) return <DropZone {...props} />;
   return (
     <DndProvider options={HTML5toTouch}>
       <DropZone {...props} />

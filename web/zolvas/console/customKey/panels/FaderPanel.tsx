@@ -1,0 +1,58 @@
+import type { ComponentType } from 'react';
+import { useIntl } from 'react-intl';
+import { appLogger } from '../../../base';
+import { tagTable, wsPresenter } from '../../../link';
+
+// The fader panel of the key pages: the console's faders as a strip; a fader moved here is sent
+// to the service as a fader frame.
+
+export interface FaderMove {
+  index?: number;
+  value?: number;
+}
+
+/** What a move sends: its position and index; a fader without an index sends nothing. */
+export function faderFrameOf(move: FaderMove): { adcValue: number; index: number } | undefined {
+  if (typeof move.index !== 'number' || !Number.isFinite(move.index)) {
+    appLogger.warn('推杆没有序号, 不发送推杆帧', JSON.stringify(move));
+    return undefined;
+  }
+  return { adcValue: typeof move.value === 'number' ? move.value : 0, index: move.index };
+}
+
+export function sendFaderMove(move: FaderMove): boolean {
+  const frame = faderFrameOf(move);
+  return frame ? wsPresenter.onMIDIUpdate(frame, tagTable.TAG_CONSOLE_FADER_FRAME.tag) : false;
+}
+
+/** The props the fader strip takes from this panel. */
+export interface FaderPanelStripProps {
+  bindings?: unknown[];
+  pushMidiValues?: unknown[];
+  pushPostions?: unknown[];
+  lightColor?: unknown[];
+  isShowOrder?: boolean;
+  useType?: string;
+  isSend?: boolean;
+  onSliderBarUpdate?: (move: FaderMove) => void;
+}
+
+/** The fader strip is lent by the page; without one the panel says the faders are not available. */
+let faderStrip: ComponentType<FaderPanelStripProps> | undefined;
+export function setFaderPanelStrip(strip: ComponentType<FaderPanelStripProps> | undefined): void {
+  faderStrip = strip;
+}
+
+export function FaderPanel(props: Omit<FaderPanelStripProps, 'onSliderBarUpdate'>) {
+  const intl = useIntl();
+  const Strip = faderStrip;
+  return (
+    <div className="push-midi-wrap" data-tester-id="custom-key-fader-panel">
+      {Strip ? (
+        <Strip {...props} onSliderBarUpdate={(move) => void sendFaderMove(move)} />
+      ) : (
+        <span className="custom-key-not-available">{intl.formatMessage({ id: 'custom-key-fader-unavailable' })}</span>
+      )}
+    </div>
+  );
+}

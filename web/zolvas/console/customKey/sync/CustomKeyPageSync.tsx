@@ -1,0 +1,106 @@
+import { message } from 'antd';
+import { isEqual } from 'es-toolkit';
+import { useEffect, useMemo, useRef } from 'react';
+import { useIntl } from 'react-intl';
+import { useStore } from 'zustand';
+import { configManage } from '../../../base';
+import { useWindowMessaging } from '../../../link';
+import { ConsoleDataStore, ConsoleStore } from '../../stores/consoleStores';
+import {
+  ALL_BUSINESS_LISTS,
+  changedBusinessLists,
+  checkDeviceSelection,
+  copyBusinessLists,
+  onHabitChange,
+  type PageSyncContext,
+  projectChangeClears,
+  refreshSignalTypeList,
+  type SyncDevice,
+} from './pageSync';
+
+// Keeps the custom key page's device selection, business lists and source kinds in step with the
+// project; draws nothing. Everything it subscribes to is dropped when the page closes.
+
+/** The console side's own selection change, lent by the console shell; none on a PC. */
+let consoleSelectionSeam: ((device: SyncDevice, sourceType: number) => void) | undefined;
+export function setConsoleSelectionChange(next: typeof consoleSelectionSeam): void {
+  consoleSelectionSeam = next;
+}
+
+export function usePageSyncContext(): PageSyncContext {
+  const { sendMessageToZolva } = useWindowMessaging();
+  return useMemo(
+    () => ({
+      console: () => ConsoleStore.getState(),
+      data: () => ConsoleDataStore.getState(),
+      isPc: configManage.getExpandCfg()?.IsNormalScreen ?? true,
+      sendToMain: (msg) => void sendMessageToZolva(msg),
+      consoleSelectionChange: (device, type) => consoleSelectionSeam?.(device, type),
+    }),
+    [sendMessageToZolva],
+  );
+}
+
+export function CustomKeyPageSync() {
+  const ctx = usePageSyncContext();
+
+  // Device selection and source kinds: at mount, on list changes and on project changes.
+  useEffect(() => {
+    checkDeviceSelection(ctx);
+    refreshSignalTypeList(ctx, ctx.data().deviceListModel);
+    let project = ctx.data().engineData?.identify;
+    const stopData = ConsoleDataStore.subscribe((now, before) => {
+      const changedProject = now.engineData?.identify !== project;
+      if (changedProject) {
+        if (projectChangeClears(project, now.engineData?.identify)) ctx.console().setSelectDeviceSn('');
+        project = now.engineData?.identify;
+      }
+      if (changedProject || !isEqual(now.deviceListModel, before.deviceListModel)) {
+        checkDeviceSelection(ctx);
+        refreshSignalTypeList(ctx, now.deviceListModel);
+      }
+      const lists = changedBusinessLists(before, now);
+      if (lists.length > 0) copyBusinessLists(ctx, lists);
+    });
+    const stopConsole = ConsoleStore.subscribe((now, before) => {
+      if (now.selectDeviceSn !== before.selectDeviceSn) refreshSignalTypeList(ctx, ctx.data().deviceListModel);
+      if (now.selectedHabitConfig !== before.selectedHabitConfig || now.consoleType !== before.consoleType)
+        onHabitChange(ctx, { habit: before.selectedHabitConfig, consoleType: before.consoleType });
+    });
+    // The first look copies everything.
+    copyBusinessLists(ctx, ALL_BUSINESS_LISTS);
+    return () => {
+      stopData();
+      stopConsole();
+    };
+  }, [ctx]);
+
+  return null;
+}
+
+/** The page's business lists as the console store holds them, and the new-data notices. */
+export function useConsoleBusinessData() {
+  const intl = useIntl();
+  const habit = useStore(ConsoleStore, (s) => s.selectedHabitConfig);
+  const inputSourceMapModel = useStore(ConsoleStore, (s) => s.inputSourceMapModel);
+  const screenListModel = useStore(ConsoleStore, (s) => s.screenListModel);
+  const inputListModel = useStore(ConsoleStore, (s) => s.inputListModel);
+  const presetListModel = useStore(ConsoleStore, (s) => s.presetListModel);
+  const createScreen = useStore(ConsoleDataStore, (s) => s.createScreen);
+  const createPreset = useStore(ConsoleDataStore, (s) => s.createPreset);
+  const isDefault = !!(habit as { defaultHabit?: unknown } | undefined)?.defaultHabit;
+  const notDefault = useRef(!isDefault);
+  notDefault.current = !isDefault;
+  // A language change shows a raised notice again, in the new language.
+  useEffect(() => {
+    if (createScreen && notDefault.current) void message.info(intl.formatMessage({ id: 'new-screen' }));
+  }, [createScreen, intl]);
+  useEffect(() => {
+    if (createPreset && notDefault.current) void message.info(intl.formatMessage({ id: 'new-preset' }));
+  }, [createPreset, intl]);
+  return {
+    isDefault,
+    inputSourceMapModel,
+    businessData: { screenListModel, inputListModel, presetListModel },
+  };
+}
