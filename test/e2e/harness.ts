@@ -12,6 +12,7 @@ import {
   readConfigJson,
   type VirtualDeviceContext,
 } from '../../core/files/virtualDevices';
+import { encodeValue, pageDecode } from '../../core/host/pageBinding';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import { type RunningOstrel, startOstrel } from '../../sim/ostrel/server';
 import type { OstrelOptions } from '../../sim/ostrel/settings';
@@ -351,6 +352,19 @@ export function stubBridgeScript(
     onMainSendMsg: () => () => undefined,
     pushMsgToMain: () => undefined,${extraMembers ? `\n    ${extraMembers}` : ''}
   }) });`;
+}
+
+/**
+ * A shell handler behind a stubbed bridge, its answers crossing as the shell's own binding
+ * carries them (file bytes as bytes). Returns the member's function text for `stubBridgeScript`.
+ */
+export async function exposeShellHandler(
+  page: Page,
+  name: string,
+  handler: (...args: never[]) => unknown,
+): Promise<string> {
+  await page.exposeFunction(name, async (...args: never[]) => encodeValue(await handler(...args)));
+  return `async (...args) => (${pageDecode})(await window.${name}(...args))`;
 }
 
 export interface FixturePageOptions {
