@@ -148,9 +148,9 @@ async function idsOf(page: Page, deviceName: string): Promise<string[]> {
 
 async function closeResult(page: Page, text: RegExp) {
   await expect.poll(() => page.locator(tid('cabinet-upgrade-result')).textContent()).toMatch(text);
-  // The result's own dialog: the confirmation before it may still be fading out.
-  await page
-    .locator('.ant-modal-confirm', { has: page.locator(tid('cabinet-upgrade-result')) })
+  // The result's own dialog, once it rests: the confirmation before it may still be fading out,
+  // and a press while it zooms in is lost when the button moves away before the release.
+  await restingPopup(page, `.ant-modal-confirm:has(${tid('cabinet-upgrade-result')})`)
     .locator('.ant-btn-primary')
     .click();
   await expect.poll(() => page.locator(tid('cabinet-upgrade-result')).count()).toBe(0);
