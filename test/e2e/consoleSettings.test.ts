@@ -94,6 +94,13 @@ async function openSettings(skin: keyof typeof skinIds, restarts: string[] = [])
   return { page, errors, gallery };
 }
 
+// The page opens on PTZ with the main menu still up: it goes before the tabs are used.
+async function closeMenu(page: Page) {
+  await page.locator(tid('ptz-card-1')).waitFor();
+  await page.keyboard.press('Escape');
+  await page.locator('[data-tester-id="menu-console-setting"]').waitFor({ state: 'hidden' });
+}
+
 // The overlay's result, shown once the page has read the console's ended reset.
 const resetResult = (page: Page, text: string) =>
   page.locator(`${tid('console-reset-overlay')} ${tid('layout-loading-tip')}`, { hasText: text }).waitFor();
@@ -120,9 +127,7 @@ describe('console settings page', () => {
   it("runs the PTZ cameras: the console's camera, add, edit keeping credentials, a refused login, delete", async () => {
     const { page, errors } = await openSettings('gray');
     await watchToasts(page);
-    await page.locator(tid('ptz-card-1')).waitFor();
-    await page.keyboard.press('Escape');
-    await page.locator('[data-tester-id="menu-console-setting"]').waitFor({ state: 'hidden' });
+    await closeMenu(page);
     await page.screenshot({ path: join(shots, 'ptz-gray-us.png') });
     await page.locator(tid('ptz-add')).click();
     await fillSignal(page, { 'ptz-signal-name': 'Stage right', 'ptz-signal-ip': '192.168.0.62' });
@@ -160,9 +165,7 @@ describe('console settings page', () => {
 
   it('imports stills through the shell, reorders and deletes them, names an oversize file, follows the time code', async () => {
     const { page, errors, gallery } = await openSettings('gray');
-    await page.locator(tid('ptz-card-1')).waitFor();
-    await page.keyboard.press('Escape');
-    await page.locator('[data-tester-id="menu-console-setting"]').waitFor({ state: 'hidden' });
+    await closeMenu(page);
     await tab(page, 1);
     await page.locator(tid('still-images')).waitFor();
     gallery.dialog.open = ['a.png', 'b.png'].map((name) => {
@@ -222,9 +225,7 @@ describe('console settings page', () => {
   it('edits the network behind the discard dialog, sets the clock, asks before a reboot, rebuilds on reload', async () => {
     const { page, errors } = await openSettings('gray');
     await watchToasts(page);
-    await page.locator(tid('ptz-card-1')).waitFor();
-    await page.keyboard.press('Escape');
-    await page.locator('[data-tester-id="menu-console-setting"]').waitFor({ state: 'hidden' });
+    await closeMenu(page);
     // An edit holds a tab click and Back behind the dialog.
     await tab(page, 4);
     await page.locator(tid('console-network-port-1')).waitFor();
