@@ -522,7 +522,7 @@ export function trackRequests(page: Page): void {
  * Waits for a view; when it does not come, the failure says where the page is and
  * what it last logged, not just that a selector timed out.
  */
-export async function waitForView(page: Page, selector: string, timeout = 30_000): Promise<void> {
+export async function waitForView(page: Page, selector: string, timeout = ACTION_TIMEOUT): Promise<void> {
   watchPage(page);
   try {
     await page.waitForSelector(selector, { timeout });
