@@ -5,6 +5,7 @@ import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { cancelGalleryExport } from '../bridge/shellHandlers';
+import { encodeValue, pageDecode } from '../host/pageBinding';
 import { type GalleryFileDeps, handleGalleryExport, handleGalleryImport, savePictureFile } from './galleryFiles';
 import { serviceDeviceUrls } from './interfaceFiles';
 import { freePort, lineLog, startDeviceStandIn } from './testing/fixtures';
@@ -90,12 +91,15 @@ describe('gallery import from the computer', () => {
     expect(answer).toEqual({
       code: 0,
       data: [
-        { name: 'a.png', type: 'png', fileData: jpeg },
-        { name: 'b.bmp', type: 'bmp', fileData: [0x42, 0x4d, 9] },
+        { name: 'a.png', type: 'png', fileData: Buffer.from(jpeg) },
+        { name: 'b.bmp', type: 'bmp', fileData: Buffer.from([0x42, 0x4d, 9]) },
       ],
     });
-    // The bridge carries JSON: the bytes must survive it as a list the page reads.
-    expect(JSON.parse(JSON.stringify(answer)).data[0].fileData).toEqual(jpeg);
+    // The bytes survive the bridge's encoding and reach the page as bytes, not as a list.
+    const decode = new Function(`return ${pageDecode}`)() as (text: string) => { data: { fileData: Uint8Array }[] };
+    const received = decode(encodeValue(answer)).data.map((r) => r.fileData);
+    expect(received.map((bytes) => bytes instanceof Uint8Array)).toEqual([true, true]);
+    expect(received.map((bytes) => Array.from(bytes))).toEqual([jpeg, [0x42, 0x4d, 9]]);
   });
 
   it('names every file that is not a picture and returns no picture data', async () => {

@@ -106,13 +106,13 @@ export async function handleGalleryImport(
     if (total > IMPORT_LIMIT) return { code: 104, message: '文件大小超过限制', data: {} };
     const pictures = [];
     for (const path of paths) {
-      const record: { fileData?: number[]; name: string; type: string } = {
+      const record: { fileData?: Uint8Array; name: string; type: string } = {
         name: baseName(path, context.platform),
         type: extensionOf(path),
       };
       try {
-        // A plain list: the bridge carries JSON, and the page reads the bytes as an array-like.
-        record.fileData = Array.from(await readFile(path));
+        // The bridge hands bytes to the page as a Uint8Array.
+        record.fileData = await readFile(path);
       } catch {
         context.log.error(`(图库导入):图库导入文件读取失败，读取的文件路径是${path}`);
       }

@@ -20,6 +20,9 @@ interface ContextInfo {
 
 // Values cross as JSON; `undefined` keeps its place in argument lists and answers.
 const UNDEFINED = '__zolvasUndefined';
+// A file's bytes in an answer cross as base64: as a JSON list of numbers a 10 MB picture took
+// seconds to write, send and parse, and the page rebuilt it number by number.
+const BYTES = '__zolvasBytes';
 const encode = `(value) => JSON.stringify(value, (_k, v) => (v === undefined ? { ${UNDEFINED}: 1 } : v))`;
 
 function decode(text: string): unknown {
@@ -104,9 +107,30 @@ export async function exposePageBinding(page: Page, name: string, handler: Bindi
   return { session, addScript };
 }
 
-function encodeValue(value: unknown): string {
-  return JSON.stringify(value, (_k, v) => (v === undefined ? { [UNDEFINED]: 1 } : v)) ?? `{"${UNDEFINED}":1}`;
+/** The shell's answer as the page's script decodes it; byte arrays (Buffers too) arrive as `Uint8Array`. */
+export function encodeValue(value: unknown): string {
+  return (
+    JSON.stringify(value, function (this: Record<string, unknown>, key, v) {
+      // The holder's own value: a Buffer's toJSON has already made `v` a list of numbers.
+      const raw = this[key];
+      if (raw instanceof Uint8Array)
+        return { [BYTES]: Buffer.from(raw.buffer, raw.byteOffset, raw.byteLength).toString('base64') };
+      return v === undefined ? { [UNDEFINED]: 1 } : v;
+    }) ?? `{"${UNDEFINED}":1}`
+  );
 }
+
+/** The page's decoding of answers, as script text. */
+export const pageDecode = `(text) => JSON.parse(text, (_k, v) => {
+    if (!v || typeof v !== 'object') return v;
+    if (v.${UNDEFINED} === 1) return undefined;
+    if (typeof v.${BYTES} !== 'string') return v;
+    if (typeof Uint8Array.fromBase64 === 'function') return Uint8Array.fromBase64(v.${BYTES});
+    const chars = atob(v.${BYTES});
+    const bytes = new Uint8Array(chars.length);
+    for (let i = 0; i < chars.length; i++) bytes[i] = chars.charCodeAt(i);
+    return bytes;
+  })`;
 
 /** The page side: a promise per call, settled when the shell answers. */
 function wrapperScript(name: string, raw: string, settle: string): string {
@@ -116,7 +140,7 @@ function wrapperScript(name: string, raw: string, settle: string): string {
   if (typeof raw !== 'function') return;
   try { delete window[${n(raw)}]; } catch (_e) {}
   const encode = ${encode};
-  const decode = (text) => JSON.parse(text, (_k, v) => (v && typeof v === 'object' && v.${UNDEFINED} === 1 ? undefined : v));
+  const decode = ${pageDecode};
   const pending = new Map();
   let next = 0;
   Object.defineProperty(window, ${n(settle)}, {

@@ -249,6 +249,35 @@ describe('the bridge in a page of the shell', () => {
     expect(settings.get('devices')).toEqual([{ connectUrl: 'http://127.0.0.1:2' }]);
   });
 
+  it("hands a picture's bytes to the page as bytes", async () => {
+    // 11 MB, as a picture above the console's still limit: as a list of numbers it took seconds.
+    const bytes = Buffer.alloc(11 * 1024 * 1024);
+    bytes.set([0x89, 0x50, 0x4e, 0x47]);
+    for (let i = 4; i < bytes.length; i += 4093) bytes[i] = i & 255;
+    const path = join(root, 'huge.png');
+    writeFileSync(path, bytes);
+    const seen = await mainPage.evaluate(
+      async (paths) => {
+        // biome-ignore lint/suspicious/noExplicitAny: the probe reaches the member as a page would
+        const answer = await (window as any).DesktopBridge.handleGalleryImport({ path: paths });
+        const record = answer.data[0];
+        let sum = 0;
+        for (let i = 0; i < record.fileData.length; i += 4093) sum += record.fileData[i];
+        return {
+          code: answer.code,
+          name: record.name,
+          bytes: record.fileData instanceof Uint8Array,
+          length: record.fileData.length,
+          sum,
+        };
+      },
+      [path],
+    );
+    let sum = 0;
+    for (let i = 0; i < bytes.length; i += 4093) sum += bytes[i];
+    expect(seen).toEqual({ code: 0, name: 'huge.png', bytes: true, length: bytes.length, sum });
+  });
+
   it('says plainly when a service is not part of this shell, and refuses addresses that are no web pages', async () => {
     expect(await call(mainPage, 'handlePdfFileValidate', {})).toMatchObject({
       code: 103,

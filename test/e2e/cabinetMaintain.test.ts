@@ -146,11 +146,18 @@ async function idsOf(page: Page, deviceName: string): Promise<string[]> {
   return ids;
 }
 
+/** Starts the update from its confirmation once that dialog rests (it zooms in over the first). */
+async function confirmUpgrade(page: Page) {
+  await restingPopup(page, `.ant-modal:has(${tid('cabinet-upgrade-confirm')})`)
+    .locator(tid('cabinet-upgrade-confirm-ok'))
+    .click();
+}
+
 async function closeResult(page: Page, text: RegExp) {
   await expect.poll(() => page.locator(tid('cabinet-upgrade-result')).textContent()).toMatch(text);
-  // The result's own dialog: the confirmation before it may still be fading out.
-  await page
-    .locator('.ant-modal-confirm', { has: page.locator(tid('cabinet-upgrade-result')) })
+  // The result's own dialog, once it rests: the confirmation before it may still be fading out,
+  // and a press while it zooms in is lost when the button moves away before the release.
+  await restingPopup(page, `.ant-modal-confirm:has(${tid('cabinet-upgrade-result')})`)
     .locator('.ant-btn-primary')
     .click();
   await expect.poll(() => page.locator(tid('cabinet-upgrade-result')).count()).toBe(0);
@@ -223,7 +230,7 @@ describe('cabinet operations', () => {
     await expect.poll(() => page.locator(tid('cabinet-upgrade-file')).textContent()).toBe('cabinet-fw.zip');
     await page.screenshot({ path: join(shots, 'update-dialog-gray-us.png') });
     await page.click(tid('cabinet-upgrade-ok'));
-    await page.click(tid('cabinet-upgrade-confirm-ok'));
+    await confirmUpgrade(page);
     await expect.poll(() => stateOf(page, right[0])).toMatch(/^[123]$/);
     await closeResult(page, /Succeeded: 2\. Failed: 0/);
     expect(filesSent(from)).toEqual([LEFT, RIGHT]);
@@ -254,7 +261,7 @@ describe('cabinet operations', () => {
       buffer: Buffer.alloc(2048, 2),
     });
     await page.click(tid('cabinet-upgrade-ok'));
-    await page.click(tid('cabinet-upgrade-confirm-ok'));
+    await confirmUpgrade(page);
     await expect.poll(() => stateOf(page, right[1])).toBe('2');
     await testControl(service.httpPort, 'device-online', { sn: RIGHT, online: false });
     await expect
@@ -296,7 +303,7 @@ describe('cabinet operations', () => {
     await expect.poll(() => page.locator(tid('cabinet-upgrade-confirm')).textContent()).toContain('ZC-640 V2.0.1');
     // The log keeps only its last entries: what came after is told by sequence number, not position.
     const before = service.state.requestCount;
-    await page.click(tid('cabinet-upgrade-confirm-ok'));
+    await confirmUpgrade(page);
     await closeResult(page, /Succeeded: 1\. Failed: 0/);
     const routes = service.state.requestLog.filter((entry) => entry.seq > before).map((entry) => entry.route);
     // Copied into the device's pack first (the local pack was not there), then applied from it.

@@ -11,6 +11,7 @@ import { drawPicture } from '../../sim/ostrel/pictureDrawing';
 import { panelSettingsOf } from '../../sim/ostrel/routes/panelSettings';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import {
+  exposeShellHandler,
   launchChromium,
   newAppPage,
   openAppAt,
@@ -75,12 +76,12 @@ async function openSettings(skin: keyof typeof skinIds, restarts: string[] = [])
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
   const gallery = shellGallery(service.httpPort);
-  await page.exposeFunction('__gallery', (arg: unknown) => gallery.services.handleGalleryImport(arg as never));
+  const importMember = await exposeShellHandler(page, '__gallery', gallery.services.handleGalleryImport);
   await page.exposeFunction('__restart', () => restarts.push('restart'));
   await page.addInitScript(
     stubBridgeScript(
       service.httpPort,
-      `handleGalleryImport: (r) => window.__gallery(r),
+      `handleGalleryImport: ${importMember},
     handleHalbrekRestart: () => window.__restart(),
     getUDiskPathName: () => Promise.resolve({ code: 0, data: [] }),`,
       { runtime: 'loriatmax' },
@@ -91,6 +92,13 @@ async function openSettings(skin: keyof typeof skinIds, restarts: string[] = [])
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device-setting');
   await waitForView(page, tid('console-settings-page'));
   return { page, errors, gallery };
+}
+
+// The page opens on PTZ with the main menu still up: it goes before the tabs are used.
+async function closeMenu(page: Page) {
+  await page.locator(tid('ptz-card-1')).waitFor();
+  await page.keyboard.press('Escape');
+  await page.locator('[data-tester-id="menu-console-setting"]').waitFor({ state: 'hidden' });
 }
 
 // The overlay's result, shown once the page has read the console's ended reset.
@@ -116,13 +124,10 @@ async function fillSignal(page: Page, fields: Record<string, string>) {
 }
 
 describe('console settings page', () => {
-  it('runs PTZ cameras, stills, time code, network, clock and power against the console', async () => {
-    const { page, errors, gallery } = await openSettings('gray');
+  it("runs the PTZ cameras: the console's camera, add, edit keeping credentials, a refused login, delete", async () => {
+    const { page, errors } = await openSettings('gray');
     await watchToasts(page);
-    // PTZ: the console's camera, add, edit keeping credentials, a refused login, delete.
-    await page.locator(tid('ptz-card-1')).waitFor();
-    await page.keyboard.press('Escape');
-    await page.locator('[data-tester-id="menu-console-setting"]').waitFor({ state: 'hidden' });
+    await closeMenu(page);
     await page.screenshot({ path: join(shots, 'ptz-gray-us.png') });
     await page.locator(tid('ptz-add')).click();
     await fillSignal(page, { 'ptz-signal-name': 'Stage right', 'ptz-signal-ip': '192.168.0.62' });
@@ -154,8 +159,13 @@ describe('console settings page', () => {
     await page.locator(`${tid('ptz-delete-confirm')} #deleteModal-ok`).click();
     await expect.poll(() => page.locator(tid('ptz-card-2')).count()).toBe(0);
     expect(panel().ptz.map((s) => s.signalId)).toEqual([1]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 
-    // Smart screen: two pictures through the shell, reorder by drag, delete one, an oversize file.
+  it('imports stills through the shell, reorders and deletes them, names an oversize file, follows the time code', async () => {
+    const { page, errors, gallery } = await openSettings('gray');
+    await closeMenu(page);
     await tab(page, 1);
     await page.locator(tid('still-images')).waitFor();
     gallery.dialog.open = ['a.png', 'b.png'].map((name) => {
@@ -189,8 +199,7 @@ describe('console settings page', () => {
     const big = join(folder, 'huge.png');
     writeFileSync(big, Buffer.concat([drawPicture('huge', 16, 16), Buffer.alloc(11 * 1024 * 1024)]));
     gallery.dialog.open = [big];
-    // The 11 MB crosses the test's binding as a byte list: the click does not wait for it.
-    await page.locator(tid('still-import')).click({ noWaitAfter: true });
+    await page.locator(tid('still-import')).click();
     await expect
       .poll(() => page.locator(tid('still-notice-content')).textContent())
       .toContain('huge.png exceeds the size limit');
@@ -208,8 +217,16 @@ describe('console settings page', () => {
     await page.locator(tid('time-code-no-signal')).waitFor();
     expect(panel().timeCode.selectedSource).toBe('LTC');
     await page.click(tid('time-code-source-GEN'));
+    await expect.poll(() => panel().timeCode.selectedSource).toBe('GEN');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 
-    // Network: an edit holds a tab click and Back behind the dialog.
+  it('edits the network behind the discard dialog, sets the clock, asks before a reboot, rebuilds on reload', async () => {
+    const { page, errors } = await openSettings('gray');
+    await watchToasts(page);
+    await closeMenu(page);
+    // An edit holds a tab click and Back behind the dialog.
     await tab(page, 4);
     await page.locator(tid('console-network-port-1')).waitFor();
     const fillIp = async (address: string) => {

@@ -12,6 +12,7 @@ import {
   readConfigJson,
   type VirtualDeviceContext,
 } from '../../core/files/virtualDevices';
+import { encodeValue, pageDecode } from '../../core/host/pageBinding';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import { type RunningOstrel, startOstrel } from '../../sim/ostrel/server';
 import type { OstrelOptions } from '../../sim/ostrel/settings';
@@ -353,6 +354,19 @@ export function stubBridgeScript(
   }) });`;
 }
 
+/**
+ * A shell handler behind a stubbed bridge, its answers crossing as the shell's own binding
+ * carries them (file bytes as bytes). Returns the member's function text for `stubBridgeScript`.
+ */
+export async function exposeShellHandler(
+  page: Page,
+  name: string,
+  handler: (...args: never[]) => unknown,
+): Promise<string> {
+  await page.exposeFunction(name, async (...args: never[]) => encodeValue(await handler(...args)));
+  return `async (...args) => (${pageDecode})(await window.${name}(...args))`;
+}
+
 export interface FixturePageOptions {
   /** Origins of a stand-in the page may reach (`serviceOriginsFor`). */
   serviceOrigins?: string[];
@@ -508,7 +522,7 @@ export function trackRequests(page: Page): void {
  * Waits for a view; when it does not come, the failure says where the page is and
  * what it last logged, not just that a selector timed out.
  */
-export async function waitForView(page: Page, selector: string, timeout = 30_000): Promise<void> {
+export async function waitForView(page: Page, selector: string, timeout = ACTION_TIMEOUT): Promise<void> {
   watchPage(page);
   try {
     await page.waitForSelector(selector, { timeout });

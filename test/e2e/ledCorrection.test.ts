@@ -70,7 +70,7 @@ async function openCorrection(options: ScreenRouteOptions = {}) {
   const { page, errors } = await suite.open({ sn: LEFT, firstRow: 'LED Pair', bridgeMembers, ...options });
   await pickMainMenu(page, 'led-correction');
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/correction');
-  await waitForView(page, tester('correction-page'), 60_000);
+  await waitForView(page, tester('correction-page'));
   await expect.poll(async () => (await cabinetsOn(page)).length).toBeGreaterThan(0);
   return { page, errors };
 }
@@ -152,7 +152,7 @@ describe('LED correction page', () => {
 
     await page.reload();
     expect(await page.evaluate(() => location.hash)).toBe('#/correction');
-    await waitForView(page, tester('correction-page'), 60_000);
+    await waitForView(page, tester('correction-page'));
     await expect.poll(async () => (await cabinetsOn(page)).length).toBeGreaterThan(0);
     await waitForView(page, tester('correction-brightness-switch'));
     expect(errors).toEqual([]);

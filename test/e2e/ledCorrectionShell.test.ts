@@ -100,7 +100,7 @@ describe('correction page with the shell', () => {
     const { page, errors } = await suite.open({ sn: LEFT, firstRow: 'LED Pair', bridgeMembers, ...options });
     await shell.bind(page);
     await pickMainMenu(page, 'led-correction');
-    await waitForView(page, tester('correction-page'), 60_000);
+    await waitForView(page, tester('correction-page'));
     const cabinets = async () =>
       (await diagramNodes(page)).filter(
         (n) => n.category === 'correctionBox' && cabinetRecordsOf(left()).some((r) => r.cabinetID === n.key),
@@ -188,9 +188,9 @@ describe('fine adjustment page with the shell', () => {
     const { page, errors } = await suite.open({ sn: SN, firstRow: 'Fix Wall A', bridgeMembers });
     await shell.bind(page);
     await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="fix"]');
-    await waitForView(page, tester('led-fix-page'), 60_000);
+    await waitForView(page, tester('led-fix-page'));
     await page.click(tester('screen-tab-Fix Wall A'));
-    await waitForView(page, tester('fix-attr-panel'), 60_000);
+    await waitForView(page, tester('fix-attr-panel'));
     await expect.poll(async () => (await diagramNodes(page)).filter((n) => n.type === 'RecvCard').length).toBe(4);
     await page.click(tester('fix-tab-modules'));
     await expect.poll(() => fixSliceOf(device()).selectModes.get('fix-a')).toBe(6);

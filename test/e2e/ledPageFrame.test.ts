@@ -26,19 +26,19 @@ describe('LED page frame', () => {
       expect(await overflow(page)).toEqual(none);
 
       await page.click(tester('led-tool-gamut'));
-      await waitForView(page, tester('gamut-form'), 60_000);
+      await waitForView(page, tester('gamut-form'));
       expect(await overflow(page)).toEqual(none);
 
       await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="adjust"]');
-      await waitForView(page, tester('led-light-setting'), 60_000);
+      await waitForView(page, tester('led-light-setting'));
       expect(await overflow(page)).toEqual(none);
 
       await pickMainMenu(page, 'device-backup');
-      await waitForView(page, tester('netport-backup-panel'), 60_000);
+      await waitForView(page, tester('netport-backup-panel'));
       expect(await overflow(page)).toEqual(none);
 
       await pickMainMenu(page, 'led-correction');
-      await waitForView(page, tester('correction-page'), 60_000);
+      await waitForView(page, tester('correction-page'));
       expect(await overflow(page)).toEqual(none);
       await suite.shot(page, `led-frame-correction-${skin}-us`);
       expect(errors).toEqual([]);

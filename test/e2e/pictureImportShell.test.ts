@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { galleryFileServices } from '../../core/files/galleryFiles';
 import { serviceDeviceUrls } from '../../core/files/interfaceFiles';
+import { encodeValue, pageDecode } from '../../core/host/pageBinding';
 import type { ShellLogger } from '../../core/logs/shellLogs';
 import { drawPicture } from '../../sim/ostrel/pictureDrawing';
 import { devicePictures } from '../../sim/ostrel/state/devicePictures';
@@ -19,7 +20,10 @@ const folder = mkdtempSync(join(tmpdir(), 'zolvas-gallery-shell-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 const CHANNELS = ['handleGalleryImport', 'handleGalleryExport', 'savePictureFile'];
-const bridgeMembers = CHANNELS.map((c) => `${c}: (r) => window.__shellFiles('${c}', r),`).join('\n    ');
+// Answers cross as the shell's own binding carries them.
+const bridgeMembers = CHANNELS.map(
+  (c) => `${c}: async (r) => (${pageDecode})(await window.__shellFiles('${c}', r)),`,
+).join('\n    ');
 
 function shellFiles(httpPort: number) {
   const dialog = { save: undefined as string | undefined, open: [] as string[] };
@@ -40,8 +44,8 @@ function shellFiles(httpPort: number) {
     knownDeviceUrls: () => serviceDeviceUrls(httpPort),
   });
   const bind = (page: Page) =>
-    page.exposeFunction('__shellFiles', (channel: string, arg: unknown) =>
-      (services as unknown as Record<string, (a: unknown) => unknown>)[channel](arg),
+    page.exposeFunction('__shellFiles', async (channel: string, arg: unknown) =>
+      encodeValue(await (services as unknown as Record<string, (a: unknown) => unknown>)[channel](arg)),
     );
   return { dialog, lines, bind };
 }
