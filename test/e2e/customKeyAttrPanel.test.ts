@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { galleryFileServices } from '../../core/files/galleryFiles';
+import { encodeValue, pageDecode } from '../../core/host/pageBinding';
 import type { ShellLogger } from '../../core/logs/shellLogs';
 import { drawPicture } from '../../sim/ostrel/pictureDrawing';
 import { HALL_A, MAX } from './consoleKeysHarness';
@@ -68,13 +69,16 @@ const gallery = galleryFileServices({
 });
 
 // The console's U-disk is a folder here; the page lists it through the bridge as the shell does.
-const bridgeMembers = `handleGalleryImport: (r) => window.__gallery(r),
+const bridgeMembers = `handleGalleryImport: async (r) => (${pageDecode})(await window.__gallery(r)),
     getUDiskPathName: () => Promise.resolve({ code: 0, data: [{ path: ${JSON.stringify(`${uDisk}/`)}, name: 'SHOW' }] }),
     listUDiskFolder: (folder) => window.__udiskFolder(folder),`;
 
 async function openCustomKeys(skin: 'gray' | 'blackU', runtime: string) {
   const opened = await suite.open({ sn: HALL_A, skin, language: 'us', configPatch: { runtime }, bridgeMembers });
-  await opened.page.exposeFunction('__gallery', (arg: unknown) => gallery.handleGalleryImport(arg as never));
+  // Its answer crosses as the shell's binding carries it: file bytes as bytes.
+  await opened.page.exposeFunction('__gallery', async (arg: unknown) =>
+    encodeValue(await gallery.handleGalleryImport(arg as never)),
+  );
   await opened.page.exposeFunction('__udiskFolder', (folder: string) => ({
     code: 0,
     data: readdirSync(folder).map((name) => ({
