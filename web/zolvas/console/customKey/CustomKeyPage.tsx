@@ -10,6 +10,7 @@ import { applyAreaToKeyboards } from '../keyboard/areaPages';
 import { renderKeyArea } from '../keyboard/keyAreaRendering';
 import { groupFunctionsByType } from '../keyboard/keyRendering';
 import { getModelFunctionKeyTable } from '../model/functionKeyTable';
+import { midiBindableRows } from '../model/midiBindableAttrs';
 import {
   BIG_CONSOLE_TYPES,
   ConfigMode,
@@ -24,6 +25,7 @@ import { KeyType, type SelectedControl } from './attrPanel/keyFunctionRecords';
 import { ConfigActionBar, type SelectionState, toggleInSelection } from './ConfigActionBar';
 import { type BoardKey, ConsoleKeyBoard, DragItemKind } from './ConsoleKeyBoard';
 import { type ConfigActionType, nameRefusal, newConfigName } from './configActions';
+import { bindToControl, type ControlTarget, controlBindCounts, isControlFunction, judgeControlDrop } from './controlBinding';
 import { CustomKeyControls } from './controls/CustomKeyControls';
 import { bindFunctionToKey, MAX_CUSTOM_CONFIGS, saveAsBody } from './draftOperations';
 import { FunctionList } from './FunctionList';
@@ -159,6 +161,19 @@ export default function CustomKeyPage() {
 
   useEffect(() => page.getState().setFuncPanelList(panels), [page, panels]);
 
+  // The attributes knobs and faders can drive, after the key functions.
+  const attrPanels = useMemo(() => {
+    const counts = controlBindCounts(draft);
+    return groupFunctionsByType(
+      midiBindableRows.map((row) => [row.id, row] as const) as never,
+      intl.formatMessage,
+      consoleType,
+    ).map((panel) => ({
+      ...panel,
+      list: panel.list.map((item) => ({ ...item, bindNumber: counts.get(item.id) ?? 0 })),
+    }));
+  }, [draft, consoleType, intl]);
+
   const editing = mode === ConfigMode.customConfig;
   // Another configuration, or leaving the editing, closes the panel.
   // biome-ignore lint/correctness/useExhaustiveDependencies: closes on a change of either
@@ -179,10 +194,39 @@ export default function CustomKeyPage() {
     },
     [editing],
   );
+  const selectControl = useCallback(
+    (control: ControlTarget) => {
+      if (!editing) return;
+      setSelectedControl({ keyType: control.type, keyboard: { key: control.index, index: control.index } });
+    },
+    [editing],
+  );
+  // Attributes go on knobs and faders only.
   const canDrop = useCallback(
     (source: FunctionItem | undefined, key: BoardKey | undefined) =>
-      editing && !!source && !!key && key.areaType === 6 && !key.isBar,
+      editing && !!source && !isControlFunction(source) && !!key && key.areaType === 6 && !key.isBar,
     [editing],
+  );
+  // A clash passes the hover so that the drop can say why it binds nothing.
+  const canBindControl = useCallback(
+    (source: unknown, control: ControlTarget | undefined) =>
+      editing &&
+      !!control &&
+      judgeControlDrop(source as FunctionItem, control, control.type, page.getState().draftConfig) !== 'refused',
+    [editing, page],
+  );
+  const onControlDrop = useCallback(
+    (source: unknown, control: ControlTarget) => {
+      const current = page.getState().draftConfig;
+      if (!current) return;
+      const verdict = judgeControlDrop(source as FunctionItem, control, control.type, current);
+      if (verdict === 'conflict') {
+        void message.error(t('multiple-bind-conflict'));
+        return;
+      }
+      if (verdict === 'bind') page.getState().setDraftConfig(bindToControl(current, source as FunctionItem, control));
+    },
+    [page, t],
   );
   const onDrop = useCallback(
     (source: FunctionItem, key: BoardKey) => {
@@ -438,7 +482,16 @@ export default function CustomKeyPage() {
               setDragBoxStyle={(style) => dragBox?.setDragBoxStyle(style)}
               onKeyDown={selectKey}
             />
-            {BIG_CONSOLE_TYPES.includes(consoleType) && <CustomKeyControls data={draft} />}
+            {BIG_CONSOLE_TYPES.includes(consoleType) && (
+              <CustomKeyControls
+                data={draft}
+                selectedIndex={selectedControl?.keyType === KeyType.key ? undefined : selectedControl?.keyboard.index}
+                onSelect={editing ? selectControl : undefined}
+                canBind={canBindControl}
+                onDrop={onControlDrop}
+                setDragBoxStyle={(style) => dragBox?.setDragBoxStyle(style)}
+              />
+            )}
           </div>
           {editing && (
             <KeyAttrPanel
@@ -453,6 +506,8 @@ export default function CustomKeyPage() {
             {panels.map((panel) => (
               <FunctionList key={panel.type} {...panel} page={page} />
             ))}
+            {BIG_CONSOLE_TYPES.includes(consoleType) &&
+              attrPanels.map((panel) => <FunctionList key={panel.type} {...panel} page={page} />)}
           </aside>
         </div>
         <UnsavedChangesModal
