@@ -41,30 +41,22 @@ async function control(path: string, body: unknown) {
   return (await res.json()) as { code: number; data?: unknown };
 }
 
-async function drag(page: Page, from: string, to: string): Promise<void> {
-  await page.locator(from).scrollIntoViewIfNeeded();
-  const b = await page.locator(to).boundingBox();
-  const a = await page.locator(from).boundingBox();
-  if (!a || !b) throw new Error('not laid out');
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++)
-    await page.mouse.move(a.x + a.width / 2 + ((b.x - a.x) * i) / 12, a.y + a.height / 2 + ((b.y + 10 - a.y) * i) / 12);
-  await page.mouse.up();
-}
-
-/** A drag that ends on the middle of the target. */
-async function dragOnto(page: Page, from: string, to: string): Promise<void> {
+// The board and the function lists scroll on their own: both ends are brought into view. The drop
+// lands near the target's top left (a list takes it as its first place), or on its middle.
+async function drag(page: Page, from: string, to: string, onMiddle = false): Promise<void> {
+  await page.locator(to).scrollIntoViewIfNeeded();
   await page.locator(from).scrollIntoViewIfNeeded();
   const a = await page.locator(from).boundingBox();
   const b = await page.locator(to).boundingBox();
   if (!a || !b) throw new Error('not laid out');
-  const [ax, ay, bx, by] = [a.x + a.width / 2, a.y + a.height / 2, b.x + b.width / 2, b.y + b.height / 2];
+  const [ax, ay] = [a.x + a.width / 2, a.y + a.height / 2];
+  const [bx, by] = onMiddle ? [b.x + b.width / 2, b.y + b.height / 2] : [b.x + a.width / 2, b.y + 10 + a.height / 2];
   await page.mouse.move(ax, ay);
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) await page.mouse.move(ax + ((bx - ax) * i) / 12, ay + ((by - ay) * i) / 12);
   await page.mouse.up();
 }
+const dragOnto = (page: Page, from: string, to: string) => drag(page, from, to, true);
 
 const shell = {
   log: { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} } as unknown as ShellLogger,
