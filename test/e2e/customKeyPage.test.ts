@@ -27,7 +27,10 @@ async function control(path: string, body: unknown) {
   expect(((await res.json()) as { code: number }).code).toBe(0);
 }
 
+// The board and the function lists scroll on their own: both ends are brought into view.
 async function drag(page: Page, from: string, to: string): Promise<void> {
+  await page.locator(to).scrollIntoViewIfNeeded();
+  await page.locator(from).scrollIntoViewIfNeeded();
   const a = await page.locator(from).boundingBox();
   const b = await page.locator(to).boundingBox();
   if (!a || !b) throw new Error('not laid out');
