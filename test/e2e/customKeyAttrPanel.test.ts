@@ -293,10 +293,14 @@ describe('the custom key attribute panel', () => {
       await page.click(tester('custom-key-save'));
       type Binds = Array<{ midiType: number; midiIndex: number; open: boolean; bindEventList: unknown[] }>;
       const stored = () => customOf(LORIAT_MAX).customBinds as Binds | undefined;
-      await expect.poll(() => stored()?.find((b) => b.midiIndex === 0)?.bindEventList).toEqual([
-        { event: 301, midiPreCondition: 'screenAttrBase', conflictIds: [] },
-      ]);
-      expect(stored()?.filter((b) => b.bindEventList.length > 0).map((b) => b.midiIndex)).toEqual([0]);
+      await expect
+        .poll(() => stored()?.find((b) => b.midiIndex === 0)?.bindEventList)
+        .toEqual([{ event: 301, midiPreCondition: 'screenAttrBase', conflictIds: [] }]);
+      expect(
+        stored()
+          ?.filter((b) => b.bindEventList.length > 0)
+          .map((b) => b.midiIndex),
+      ).toEqual([0]);
 
       // The reload rebuilds the page from its route; the saved knob comes back bound.
       await page.reload();

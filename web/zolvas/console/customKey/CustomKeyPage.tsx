@@ -10,7 +10,6 @@ import { applyAreaToKeyboards } from '../keyboard/areaPages';
 import { renderKeyArea } from '../keyboard/keyAreaRendering';
 import { groupFunctionsByType } from '../keyboard/keyRendering';
 import { getModelFunctionKeyTable } from '../model/functionKeyTable';
-import { midiBindableRows } from '../model/midiBindableAttrs';
 import {
   BIG_CONSOLE_TYPES,
   ConfigMode,
@@ -19,13 +18,20 @@ import {
   type CustomKeyConfig,
   type FunctionItem,
 } from '../model/keyConfig';
+import { midiBindableRows } from '../model/midiBindableAttrs';
 import { createCustomKeyPageStore } from '../stores/customKeyPageStore';
 import { KeyAttrPanel } from './attrPanel/KeyAttrPanel';
 import { KeyType, type SelectedControl } from './attrPanel/keyFunctionRecords';
 import { ConfigActionBar, type SelectionState, toggleInSelection } from './ConfigActionBar';
 import { type BoardKey, ConsoleKeyBoard, DragItemKind } from './ConsoleKeyBoard';
 import { type ConfigActionType, nameRefusal, newConfigName } from './configActions';
-import { bindToControl, type ControlTarget, controlBindCounts, isControlFunction, judgeControlDrop } from './controlBinding';
+import {
+  bindToControl,
+  type ControlTarget,
+  controlBindCounts,
+  isControlFunction,
+  judgeControlDrop,
+} from './controlBinding';
 import { CustomKeyControls } from './controls/CustomKeyControls';
 import { bindFunctionToKey, MAX_CUSTOM_CONFIGS, saveAsBody } from './draftOperations';
 import { FunctionList } from './FunctionList';
@@ -165,7 +171,7 @@ export default function CustomKeyPage() {
   const attrPanels = useMemo(() => {
     const counts = controlBindCounts(draft);
     return groupFunctionsByType(
-      midiBindableRows.map((row) => [row.id, row] as const) as never,
+      midiBindableRows.map((row) => [row.id, row] as [number, typeof row]),
       intl.formatMessage,
       consoleType,
     ).map((panel) => ({

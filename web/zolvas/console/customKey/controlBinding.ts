@@ -56,14 +56,18 @@ export function bindConflicts(
   return binds.filter((b) =>
     (b.bindEventList ?? []).some(
       (e) =>
-        overlaps(e.midiPreCondition, preCondition) &&
-        (Number(e.event) === Number(id) ? !isTarget(b) : isTarget(b)),
+        overlaps(e.midiPreCondition, preCondition) && (Number(e.event) === Number(id) ? !isTarget(b) : isTarget(b)),
     ),
   );
 }
 
 /** The control is of the kind its index names and does not hold the attribute yet. */
-export function controlTakes(source: Source, control: ControlTarget, kind: number, binds: readonly MidiControlBinding[]) {
+export function controlTakes(
+  source: Source,
+  control: ControlTarget,
+  kind: number,
+  binds: readonly MidiControlBinding[],
+) {
   const index = Number(control.index);
   if (!Number.isInteger(index) || index < 0 || index >= CONTROL_COUNT) return false;
   const expected = index < KNOB_COUNT ? MidiControlKind.knob : MidiControlKind.pushRod;
@@ -99,12 +103,15 @@ export function bindToControl(config: CustomKeyConfig, source: Source, control: 
     conflictIds: [],
   };
   const change = (b: MidiControlBinding): MidiControlBinding =>
-    Number(source.id) === UNBIND_ID ? { ...b, bindEventList: [] } : { ...b, bindEventList: [...b.bindEventList, event] };
+    Number(source.id) === UNBIND_ID
+      ? { ...b, bindEventList: [] }
+      : { ...b, bindEventList: [...b.bindEventList, event] };
   const next = binds.some(same)
     ? binds.map((b) => (same(b) ? change(b) : b))
-    : [...binds, change({ midiType: control.type as MidiControlKind, midiIndex: control.index, open: true, bindEventList: [] })].sort(
-        (a, b) => a.midiIndex - b.midiIndex,
-      );
+    : [
+        ...binds,
+        change({ midiType: control.type as MidiControlKind, midiIndex: control.index, open: true, bindEventList: [] }),
+      ].sort((a, b) => a.midiIndex - b.midiIndex);
   return { ...config, customBinds: next };
 }
 

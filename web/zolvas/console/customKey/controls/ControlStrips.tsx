@@ -204,7 +204,13 @@ export interface ControlViewProps {
 export function KnobView({ data, ...props }: ControlViewProps) {
   return (
     <div className="knok-midi-wrap" data-tester-id="knob-view">
-      <KnobStrip {...props} isShowOrder isDisabled={!props.onSelect} isEnableHover boundIndexList={boundControlIndexes(data)} />
+      <KnobStrip
+        {...props}
+        isShowOrder
+        isDisabled={!props.onSelect}
+        isEnableHover
+        boundIndexList={boundControlIndexes(data)}
+      />
     </div>
   );
 }
@@ -213,7 +219,13 @@ export function KnobView({ data, ...props }: ControlViewProps) {
 export function FaderView({ data, ...props }: ControlViewProps) {
   return (
     <div className="push-midi-wrap" data-tester-id="fader-view">
-      <FaderStrip {...props} isShowOrder isDisabled={!props.onSelect} isEnableHover boundIndexList={boundControlIndexes(data)} />
+      <FaderStrip
+        {...props}
+        isShowOrder
+        isDisabled={!props.onSelect}
+        isEnableHover
+        boundIndexList={boundControlIndexes(data)}
+      />
     </div>
   );
 }
