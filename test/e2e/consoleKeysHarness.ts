@@ -89,6 +89,8 @@ export const canvasScenes = (page: Page, guid: string) =>
 
 /** Drags an item onto a target with the mouse in small steps; the function list scrolls into view first. */
 export async function dragOnto(page: Page, from: string, to: string): Promise<void> {
+  // Board and function lists scroll on their own: both ends are brought into view.
+  await page.locator(to).scrollIntoViewIfNeeded();
   await page.locator(from).scrollIntoViewIfNeeded();
   const a = await page.locator(from).boundingBox();
   const b = await page.locator(to).boundingBox();

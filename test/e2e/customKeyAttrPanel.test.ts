@@ -7,12 +7,15 @@ import { galleryFileServices } from '../../core/files/galleryFiles';
 import { encodeValue, pageDecode } from '../../core/host/pageBinding';
 import type { ShellLogger } from '../../core/logs/shellLogs';
 import { drawPicture } from '../../sim/ostrel/pictureDrawing';
+import { consoleControl } from './consoleControl';
 import { HALL_A, MAX } from './consoleKeysHarness';
+import { waitForView } from './harness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
 // The custom key page's attribute panel against the stand-in's console desk: a key's title,
 // background and a picture from the console's U-disk through the shell's gallery handler; a
-// multi-operation key pressed on the simulated console; the MIDI tab's entries; a refused import.
+// multi-operation key pressed on the simulated console; the MIDI tab's entries; a refused import;
+// an attribute dropped on a knob, a clashing drop, and the next panel binding that follows the save.
 const suite = screenRouteSuite('custom-key-attr-panel', 'consoleDesk');
 const LORIAT = 1;
 const LORIAT_MAX = 2;
@@ -39,17 +42,22 @@ async function control(path: string, body: unknown) {
   return (await res.json()) as { code: number; data?: unknown };
 }
 
-async function drag(page: Page, from: string, to: string): Promise<void> {
+// The board and the function lists scroll on their own: both ends are brought into view. The drop
+// lands near the target's top left (a list takes it as its first place), or on its middle.
+async function drag(page: Page, from: string, to: string, onMiddle = false): Promise<void> {
+  await page.locator(to).scrollIntoViewIfNeeded();
   await page.locator(from).scrollIntoViewIfNeeded();
-  const b = await page.locator(to).boundingBox();
   const a = await page.locator(from).boundingBox();
+  const b = await page.locator(to).boundingBox();
   if (!a || !b) throw new Error('not laid out');
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  const [ax, ay] = [a.x + a.width / 2, a.y + a.height / 2];
+  const [bx, by] = onMiddle ? [b.x + b.width / 2, b.y + b.height / 2] : [b.x + a.width / 2, b.y + 10 + a.height / 2];
+  await page.mouse.move(ax, ay);
   await page.mouse.down();
-  for (let i = 1; i <= 12; i++)
-    await page.mouse.move(a.x + a.width / 2 + ((b.x - a.x) * i) / 12, a.y + a.height / 2 + ((b.y + 10 - a.y) * i) / 12);
+  for (let i = 1; i <= 12; i++) await page.mouse.move(ax + ((bx - ax) * i) / 12, ay + ((by - ay) * i) / 12);
   await page.mouse.up();
 }
+const dragOnto = (page: Page, from: string, to: string) => drag(page, from, to, true);
 
 const shell = {
   log: { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} } as unknown as ShellLogger,
@@ -261,4 +269,61 @@ describe('the custom key attribute panel', () => {
     await suite.shot(page, 'custom-key-multi-oper-pressed-gray-us');
     expect(errors).toEqual([]);
   });
+
+  it.each(['gray', 'blackU'] as const)(
+    '%s: an attribute dropped on knob 1 and saved is what the next panel binding puts on the console; a clashing drop binds nothing',
+    async (skin) => {
+      const configs = suite.service().state.consoles.keyConfigs;
+      configs.reset();
+      configs.apply('', customOf(LORIAT_MAX).configID);
+      const { page, errors } = await openCustomKeys(skin, 'loriatmax');
+      await configure(page, customOf(LORIAT_MAX).configID);
+      // The screen's brightness (knob 3 by default) onto knob 1.
+      await dragOnto(page, tester('custom-key-func-attr-301'), tester('knob-item-0'));
+      await expect.poll(() => page.getAttribute(tester('knob-item-0'), 'data-bound')).toBe('1');
+      expect(await page.textContent(tester('custom-key-func-attr-301'))).toContain('x1');
+      await page.click(tester('knob-item-0'));
+      await page.waitForSelector(tester('midi-binding-event-0'));
+      expect(await page.textContent(tester('midi-binding-event-0'))).toContain('Brightness');
+      expect(await page.getAttribute(tester('knob-item-0'), 'class')).toContain('selected');
+
+      // The same attribute on knob 2 would be moved by two knobs at once.
+      await dragOnto(page, tester('custom-key-func-attr-301'), tester('knob-item-1'));
+      await page.getByText('Binding conflicts. Unbind it and retry.').waitFor();
+      expect(await page.getAttribute(tester('knob-item-1'), 'data-bound')).toBe('0');
+      expect(await page.textContent(tester('custom-key-func-attr-301'))).toContain('x1');
+      await suite.shot(page, `custom-key-knob-conflict-${skin}-us`);
+
+      await page.click(tester('custom-key-save'));
+      type Binds = Array<{ midiType: number; midiIndex: number; open: boolean; bindEventList: unknown[] }>;
+      const stored = () => customOf(LORIAT_MAX).customBinds as Binds | undefined;
+      await expect
+        .poll(() => stored()?.find((b) => b.midiIndex === 0)?.bindEventList)
+        .toEqual([{ event: 301, midiPreCondition: 'screenAttrBase', conflictIds: [] }]);
+      expect(
+        stored()
+          ?.filter((b) => b.bindEventList.length > 0)
+          .map((b) => b.midiIndex),
+      ).toEqual([0]);
+
+      // The reload rebuilds the page from its route; the saved knob comes back bound.
+      await page.reload();
+      await configure(page, customOf(LORIAT_MAX).configID);
+      await expect.poll(() => page.getAttribute(tester('knob-item-0'), 'data-bound')).toBe('1');
+      await page.click(tester('knob-item-0'));
+      await page.waitForSelector(tester('midi-binding-event-0'));
+      await suite.shot(page, `custom-key-knob-bound-${skin}-us`);
+
+      // The screen page's test pattern binds the brightness to knob 1 now, not to knob 3.
+      await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
+      await waitForView(page, tester('screen-row-Hall Wall'));
+      await page.click(tester('screen-row-Hall Wall'));
+      const bound = async () => (await consoleControl(suite.service().httpPort).midi(MAX)).bound;
+      await expect
+        .poll(bound)
+        .toEqual(expect.arrayContaining([expect.objectContaining({ unique: 'bright', type: 1, index: 0 })]));
+      expect((await bound()).some((b) => b.unique === 'bright' && b.index === 2)).toBe(false);
+      expect(errors).toEqual([]);
+    },
+  );
 });

@@ -24,6 +24,7 @@ import {
   type CustomKeyConfig,
   type FunctionItem,
 } from '../model/keyConfig';
+import { midiBindableRows } from '../model/midiBindableAttrs';
 import { MiniCalibrationPanel } from '../pages/mini/MiniCalibrationPanel';
 import { ConsoleStore } from '../stores/consoleStores';
 import { createCustomKeyPageStore } from '../stores/customKeyPageStore';
@@ -35,6 +36,13 @@ import { ConsoleTypeChoice, defaultMiniOf, useMiniBoundHere, useMiniConsoles } f
 import { type ConfigActionType, nameRefusal, newConfigName } from './configActions';
 import { configFileActions } from './configFileActions';
 import type { DiscoveredConsole } from './configFiles';
+import {
+  bindToControl,
+  type ControlTarget,
+  controlBindCounts,
+  isControlFunction,
+  judgeControlDrop,
+} from './controlBinding';
 import { CustomKeyControls } from './controls/CustomKeyControls';
 import { bindFunctionToKey, MAX_CUSTOM_CONFIGS, saveAsBody } from './draftOperations';
 import { buildKeyboardModel } from './keyboardLayout';
@@ -198,6 +206,19 @@ export default function CustomKeyPage() {
 
   useEffect(() => page.getState().setFuncPanelList(panels), [page, panels]);
 
+  // The attributes knobs and faders can drive, after the key functions.
+  const attrPanels = useMemo(() => {
+    const counts = controlBindCounts(draft);
+    return groupFunctionsByType(
+      midiBindableRows.map((row) => [row.id, row] as [number, typeof row]),
+      intl.formatMessage,
+      consoleType,
+    ).map((panel) => ({
+      ...panel,
+      list: panel.list.map((item) => ({ ...item, bindNumber: counts.get(item.id) ?? 0 })),
+    }));
+  }, [draft, consoleType, intl]);
+
   const editing = mode === ConfigMode.customConfig;
   // Another configuration, or leaving the editing, closes the panel.
   // biome-ignore lint/correctness/useExhaustiveDependencies: closes on a change of either
@@ -218,10 +239,39 @@ export default function CustomKeyPage() {
     },
     [editing],
   );
+  const selectControl = useCallback(
+    (control: ControlTarget) => {
+      if (!editing) return;
+      setSelectedControl({ keyType: control.type, keyboard: { key: control.index, index: control.index } });
+    },
+    [editing],
+  );
+  // Attributes go on knobs and faders only.
   const canDrop = useCallback(
     (source: FunctionItem | undefined, key: BoardKey | undefined) =>
-      editing && !!source && !!key && key.areaType === 6 && !key.isBar,
+      editing && !!source && !isControlFunction(source) && !!key && key.areaType === 6 && !key.isBar,
     [editing],
+  );
+  // A clash passes the hover so that the drop can say why it binds nothing.
+  const canBindControl = useCallback(
+    (source: unknown, control: ControlTarget | undefined) =>
+      editing &&
+      !!control &&
+      judgeControlDrop(source as FunctionItem, control, control.type, page.getState().draftConfig) !== 'refused',
+    [editing, page],
+  );
+  const onControlDrop = useCallback(
+    (source: unknown, control: ControlTarget) => {
+      const current = page.getState().draftConfig;
+      if (!current) return;
+      const verdict = judgeControlDrop(source as FunctionItem, control, control.type, current);
+      if (verdict === 'conflict') {
+        void message.error(t('multiple-bind-conflict'));
+        return;
+      }
+      if (verdict === 'bind') page.getState().setDraftConfig(bindToControl(current, source as FunctionItem, control));
+    },
+    [page, t],
   );
   const onDrop = useCallback(
     (source: FunctionItem, key: BoardKey) => {
@@ -509,7 +559,18 @@ export default function CustomKeyPage() {
                   setDragBoxStyle={(style) => dragBox?.setDragBoxStyle(style)}
                   onKeyDown={selectKey}
                 />
-                {BIG_CONSOLE_TYPES.includes(consoleType) && <CustomKeyControls data={draft} />}
+                {BIG_CONSOLE_TYPES.includes(consoleType) && (
+                  <CustomKeyControls
+                    data={draft}
+                    selectedIndex={
+                      selectedControl?.keyType === KeyType.key ? undefined : selectedControl?.keyboard.index
+                    }
+                    onSelect={editing ? selectControl : undefined}
+                    canBind={canBindControl}
+                    onDrop={onControlDrop}
+                    setDragBoxStyle={(style) => dragBox?.setDragBoxStyle(style)}
+                  />
+                )}
                 <FaderPanel isShowOrder useType="config" />
               </>
             )}
@@ -527,6 +588,7 @@ export default function CustomKeyPage() {
             <FunctionListPanel
               page={page}
               customKeyFuncList={panels}
+              customBinds={BIG_CONSOLE_TYPES.includes(consoleType) ? attrPanels : undefined}
               isMini={isMini}
               loadDefaultConfig={loadDefaultConfig}
             />

@@ -6,6 +6,7 @@ import { KitButton, KitPopConfirm } from '../../kit';
 import type { FunctionItem, FunctionPanel } from '../model/keyConfig';
 import type { CustomKeyPageState } from '../stores/customKeyPageStore';
 import { DragItemKind } from './ConsoleKeyBoard';
+import { isControlFunction } from './controlBinding';
 import { DraggableFuncItem } from './DraggableFuncItem';
 import { isSameSelection } from './draftOperations';
 
@@ -41,7 +42,8 @@ export function FunctionItemView({
         type="button"
         title={tip ? label : undefined}
         className={`func-item ${selected ? 'func-item-state-1' : ''}`}
-        data-tester-id={`custom-key-func-${item.id}`}
+        // Attribute ids share numbers with function keys.
+        data-tester-id={`custom-key-func-${isControlFunction(item) ? 'attr-' : ''}${item.id}`}
         onClick={() => {
           page.getState().setWaitBindList(selected ? [] : [item]);
           setTip(true);

@@ -84,7 +84,8 @@ export function MultiOperationItem({
         min={0}
         precision={0}
         suffix="ms"
-        style={{ width: 78 }}
+        // Room for five digits beside the suffix and the step buttons.
+        style={{ width: 112 }}
         data-tester-id={`multi-oper-delay-${index}`}
         aria-label={t('action-delay-time')}
         onComplete={(ms) => callbacks?.updateDelay(index, Math.max(0, Math.round(ms)))}

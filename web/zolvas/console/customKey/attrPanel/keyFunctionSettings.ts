@@ -5,6 +5,7 @@ import { ConsoleFunctionKey } from '../../model/consoleFunctionKey';
 import { type ConfigKey, type CustomKeyConfig, parseKeyStyle } from '../../model/keyConfig';
 import type { MidiBindEvent, MidiControlBinding } from '../../model/midiBindableAttrs';
 import type { CustomKeyPageState } from '../../stores/customKeyPageStore';
+import { editableControlBinds } from '../controlBinding';
 import { isPageKeyMode, type KeyFunction, KeyType, type SelectedControl } from './keyFunctionRecords';
 
 // The function tab's reads and edits of the draft: the key's entry and function, the knob and
@@ -12,8 +13,9 @@ import { isPageKeyMode, type KeyFunction, KeyType, type SelectedControl } from '
 
 export const keyFunctionsOf = (config: CustomKeyConfig | undefined): KeyFunction[] =>
   Array.isArray(config?.keyFuncList) ? (config.keyFuncList as KeyFunction[]) : [];
+/** A configuration without its own knob and fader list edits the default one. */
 export const customBindsOfDraft = (config: CustomKeyConfig | undefined): MidiControlBinding[] =>
-  Array.isArray(config?.customBinds) ? (config.customBinds as MidiControlBinding[]) : [];
+  editableControlBinds(config);
 
 /** Page keys live on page 0; every other key on its own page. */
 export const entryPageOf = (control: Pick<SelectedControl, 'keyMode' | 'pageIndex'>) =>

@@ -200,20 +200,32 @@ export interface ControlViewProps {
   lightColor?: readonly ControlLightColor[];
 }
 
-/** The knobs of a key configuration, display only: which are bound, in their light colours. */
+/** The knobs of a key configuration: which are bound, in their light colours; display only without `onSelect`. */
 export function KnobView({ data, ...props }: ControlViewProps) {
   return (
     <div className="knok-midi-wrap" data-tester-id="knob-view">
-      <KnobStrip {...props} isShowOrder isDisabled isEnableHover boundIndexList={boundControlIndexes(data)} />
+      <KnobStrip
+        {...props}
+        isShowOrder
+        isDisabled={!props.onSelect}
+        isEnableHover
+        boundIndexList={boundControlIndexes(data)}
+      />
     </div>
   );
 }
 
-/** The faders of a key configuration, display only; without positions every fader sits at 0 %. */
+/** The faders of a key configuration, display only without `onSelect`; without positions every fader sits at 0 %. */
 export function FaderView({ data, ...props }: ControlViewProps) {
   return (
     <div className="push-midi-wrap" data-tester-id="fader-view">
-      <FaderStrip {...props} isShowOrder isDisabled isEnableHover boundIndexList={boundControlIndexes(data)} />
+      <FaderStrip
+        {...props}
+        isShowOrder
+        isDisabled={!props.onSelect}
+        isEnableHover
+        boundIndexList={boundControlIndexes(data)}
+      />
     </div>
   );
 }

@@ -116,6 +116,33 @@ describe('the knob and fader views', () => {
     const percents = [...container.querySelectorAll('[data-tester-id^="fader-percent-"]')].map((e) => e.textContent);
     expect(percents).toEqual(Array(8).fill('0 %'));
   });
+
+  it('a click selects a knob or fader only where the page takes the selection', () => {
+    const picked: Array<{ index: number; type: number }> = [];
+    const { container, rerender } = render(
+      <SharedDndProvider>
+        <KnobView />
+        <FaderView />
+      </SharedDndProvider>,
+    );
+    const q = (id: string) => container.querySelector<HTMLElement>(`[data-tester-id="${id}"]`) as HTMLElement;
+    fireEvent.click(q('knob-item-1'));
+    expect(q('knob-item-1').className).toContain('disabled');
+    rerender(
+      <SharedDndProvider>
+        <KnobView selectedIndex={5} onSelect={(c) => picked.push(c)} />
+        <FaderView selectedIndex={5} onSelect={(c) => picked.push(c)} />
+      </SharedDndProvider>,
+    );
+    fireEvent.click(q('knob-item-1'));
+    fireEvent.click(q('fader-item-6'));
+    expect(picked.map((c) => [c.index, c.type])).toEqual([
+      [1, KNOK],
+      [6, PUSH],
+    ]);
+    expect(q('fader-item-5').className).toContain('selected');
+    expect(q('knob-item-1').className).not.toContain('selected');
+  });
 });
 
 const seen = { dragging: false };
