@@ -291,3 +291,62 @@ describe('LED screen adjust page', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('LED sync lock form', () => {
+  it.each([
+    ['gray', 'us'],
+    ['blackU', 'zh'],
+  ] as const)(
+    'sets an angle phase, reads it back after a reload, and puts a refused phase back (%s, %s)',
+    async (skin, language) => {
+      const { page, errors } = await openAdjust(skin, language);
+      // The number boxes of this form carry their tester id on the input itself.
+      const box = (testerId: string) => page.locator(`${tester(testerId)} input, input${tester(testerId)}`).last();
+      const type = async (testerId: string, value: number) => {
+        await box(testerId).fill(String(value));
+        await box(testerId).press('Enter');
+      };
+      const openOutput = async () => {
+        await page.click(tester('led-adjust-tab-output'));
+        await waitForView(page, tester('led-sync-lock'));
+      };
+      const choosePhase = async (index: number) => {
+        await page.click(`${tester('led-sync-phase-type')} .ant-select-selector, ${tester('led-sync-phase-type')}`);
+        await page.locator('.ant-select-dropdown:visible .ant-select-item-option').nth(index).click();
+      };
+      await openOutput();
+      await choosePhase(1);
+      await expect.poll(() => onStandIn('genlock.phase.phaseOffsetType')).toBe(1);
+      await type('led-sync-angle', 30);
+      await expect.poll(() => onStandIn('genlock.phase.angle')).toBe(3000);
+
+      await page.reload();
+      await waitForView(page, tester('led-adjust-page'));
+      await page.click(tester('screen-tab-LED Pair'));
+      await waitForView(page, tester('led-light-setting'));
+      await openOutput();
+      await expect.poll(async () => Number(await box('led-sync-angle').inputValue())).toBe(30);
+
+      await choosePhase(3);
+      await expect.poll(() => onStandIn('genlock.phase.phaseOffsetType')).toBe(3);
+      await type('led-sync-line', 20);
+      await expect.poll(() => onStandIn('genlock.phase.lineCount')).toBe(20);
+      // The devices now run a 400-line timing the page has not been told of: line 500 is past their frame.
+      const records = [LEFT, RIGHT].map((sn) => screenRecordOn(suite.service(), sn, GUID));
+      const timings = records.map((r) => r.thumbTiming);
+      try {
+        for (const r of records) r.thumbTiming = { width: 1920, height: 400, refresh: 60 };
+        await type('led-sync-line', 500);
+        await waitForView(page, tester('led-sync-refusal'));
+        await expect.poll(() => box('led-sync-line').inputValue()).toBe('20');
+        expect(onStandIn('genlock.phase.lineCount')).toBe(20);
+        await suite.shot(page, `led-adjust-sync-refused-${skin}-${language}`);
+      } finally {
+        records.forEach((r, i) => {
+          r.thumbTiming = timings[i];
+        });
+      }
+      expect(errors).toEqual([]);
+    },
+  );
+});

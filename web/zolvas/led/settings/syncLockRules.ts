@@ -23,7 +23,7 @@ export interface SyncLockInputConfig {
   angleConfig: { min: number; max: number; step: number; precision: number };
   percentageConfig: { min: number; max: number; step: number; precision: number };
   lineCountConfig: { min: number; max: number; step: number };
-  pixelConfig: { min: number; max: number; step: number; limit: number };
+  pixelConfig: { min: number; max: number; step: number; limit: number; lastLineLimit?: number };
 }
 
 /** The phase ranges of a source `width` × `height`; on the last line the pixels stop at its fraction. */
@@ -31,6 +31,7 @@ export function buildSyncRanges(width: number, height: number, currentLineCount:
   const exact = height * 0.95;
   const lastLine = Math.floor(exact);
   const fraction = exact - lastLine;
+  const lastLineLimit = Math.floor(Number((fraction * width).toFixed(6)));
   return {
     frameRateConfig: { min: 23.98, max: 240, step: 1, precision: 2, disabled: false },
     angleConfig: { min: 0, max: 342, step: 0.1, precision: 6 },
@@ -40,7 +41,9 @@ export function buildSyncRanges(width: number, height: number, currentLineCount:
       min: 0,
       max: Math.max(width - 1, 0),
       step: 1,
-      limit: currentLineCount === lastLine ? Math.floor(Number((fraction * width).toFixed(6))) : 0,
+      limit: currentLineCount === lastLine ? lastLineLimit : 0,
+      // A move onto the last line is checked against that line's limit, not the current line's.
+      lastLineLimit,
     },
   };
 }

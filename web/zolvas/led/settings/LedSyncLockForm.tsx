@@ -1,0 +1,278 @@
+import { StopOutlined } from '@ant-design/icons';
+import { Tooltip } from 'antd';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useIntl } from 'react-intl';
+import { FormController, KitInputNumber, KitSelect, useFormController } from '../../kit';
+import { adjustPhasePosition, type SyncLockInputConfig, SyncLockTypeKey } from './syncLockRules';
+
+/** Phase offset kinds of the sync form. */
+export const PhaseOffsetType = { Off: 0, angle: 1, fraction: 2, absolute: 3 } as const;
+
+/** The sync form's fields; an interface source is held as its interface id in text. */
+export interface SyncFormValues {
+  syncLockType: string;
+  frameRate?: string;
+  phaseOffsetType: number;
+  angle: number;
+  percentage: number;
+  lineCount: number;
+  pixel: number;
+}
+
+interface Option<V> {
+  value: V;
+  label: string;
+}
+
+export interface SyncFormInterface {
+  interfaceId: number | string;
+  name: string;
+}
+
+/** The ranges of the sync form; `lastLineLimit` is the last line's pixel limit whatever line is current. */
+export type SyncFormInputConfig = SyncLockInputConfig & { pixelConfig: { lastLineLimit?: number } };
+
+export interface LedSyncLockFormProps {
+  initialValue: SyncFormValues;
+  syncLockTypeList: Option<string>[];
+  frameRateList: Option<string>[];
+  phaseOffsetTypeList: Option<number>[];
+  syncLockInputConfig: SyncFormInputConfig;
+  onFormValuesChange: (changed: Partial<SyncFormValues>, all: SyncFormValues) => void;
+  interfaceList: SyncFormInterface[];
+  syncLockTypeConfig?: { disabled?: boolean };
+  showSyncAll?: boolean;
+  screenName?: string;
+  disabledSetting?: boolean;
+  disabled?: boolean;
+}
+
+export interface LedSyncLockFormHandle {
+  setSyncGenLockForm: (values: Partial<SyncFormValues>) => void;
+}
+
+const isInterfaceSource = (type: string | undefined) =>
+  type !== undefined && type !== SyncLockTypeKey.genLock && type !== SyncLockTypeKey.internalSource;
+
+/** "Sync To", with the reason beside it while the source cannot be switched. */
+export function SyncSourceLabel({ disabled = false }: { disabled?: boolean }) {
+  const intl = useIntl();
+  return (
+    <span className="led-sync-source-label">
+      {intl.formatMessage({ id: 'device-info-genlock-label_source' })}
+      {disabled && (
+        <Tooltip placement="right" title={intl.formatMessage({ id: 'led-screen-sync-disabled-tip' })}>
+          <StopOutlined className="led-sync-source-disabled" data-tester-id="led-sync-source-disabled" />
+        </Tooltip>
+      )}
+    </span>
+  );
+}
+
+/**
+ * The values a sync form change reports: a pixel or line entry follows the phase position rule,
+ * and the reported pixel and line count are the outcome.
+ */
+export function syncFormChange(
+  changed: Partial<SyncFormValues>,
+  current: SyncFormValues,
+  initialValue: SyncFormValues,
+  config: SyncFormInputConfig,
+): { changed: Partial<SyncFormValues>; all: SyncFormValues } {
+  let position = { pixel: initialValue.pixel, lineCount: initialValue.lineCount };
+  const switchesInterface =
+    isInterfaceSource(changed.syncLockType) &&
+    current.phaseOffsetType === PhaseOffsetType.absolute &&
+    isInterfaceSource(initialValue.syncLockType);
+  if (switchesInterface) {
+    // Another interface under absolute phase: the position stays where the devices hold it; the
+    // device checks it against the new source.
+  } else if (changed.pixel !== undefined || changed.lineCount !== undefined) {
+    const lastLine = config.lineCountConfig.max;
+    const rangesAt = (line: number): SyncLockInputConfig => ({
+      ...config,
+      pixelConfig: {
+        ...config.pixelConfig,
+        limit: line === lastLine ? (config.pixelConfig.lastLineLimit ?? config.pixelConfig.limit) : 0,
+      },
+    });
+    const here = { pixel: current.pixel || 0, lineCount: current.lineCount || 0 };
+    position = adjustPhasePosition(
+      changed.pixel !== undefined ? { pixel: changed.pixel } : { lineCount: changed.lineCount },
+      here,
+      rangesAt,
+    );
+  }
+  return {
+    changed: { ...changed, ...position },
+    all: { ...current, ...changed, ...position },
+  };
+}
+
+/** The sync form: the source, the internal frame rate and the phase. */
+export const LedSyncLockForm = forwardRef<LedSyncLockFormHandle, LedSyncLockFormProps>(function LedSyncLockForm(
+  {
+    initialValue,
+    syncLockTypeList,
+    frameRateList,
+    phaseOffsetTypeList,
+    syncLockInputConfig,
+    onFormValuesChange,
+    interfaceList,
+    syncLockTypeConfig,
+    showSyncAll = true,
+    screenName = '',
+    disabledSetting = false,
+    disabled = false,
+  },
+  ref,
+) {
+  const intl = useIntl();
+  const [values, setValues] = useState<SyncFormValues>(initialValue);
+  const valuesRef = useRef(values);
+  valuesRef.current = values;
+  useImperativeHandle(
+    ref,
+    () => ({
+      setSyncGenLockForm: (next) => {
+        valuesRef.current = { ...valuesRef.current, ...next };
+        setValues(valuesRef.current);
+      },
+    }),
+    [],
+  );
+
+  const onSyncFormValuesChange = (changed: Partial<SyncFormValues>) => {
+    const result = syncFormChange(changed, valuesRef.current, initialValue, syncLockInputConfig);
+    valuesRef.current = result.all;
+    setValues(result.all);
+    onFormValuesChange(result.changed, result.all);
+  };
+  const settingDisabled = disabled || disabledSetting;
+  const sourceOptions = [
+    // Without "sync all" the screen follows its own sources only: the external genlock is not offered.
+    ...syncLockTypeList.filter((o) => showSyncAll || o.value !== SyncLockTypeKey.genLock),
+    ...interfaceList.map((i) => ({ value: String(i.interfaceId), label: i.name })),
+  ];
+  const { angleConfig, percentageConfig, lineCountConfig } = syncLockInputConfig;
+
+  return (
+    <div className="led-adjust-panel" data-tester-id="led-sync-lock">
+      <div className="led-adjust-panel-title">
+        {intl.formatMessage({ id: 'led-screen-synced-to-source' })}
+        {screenName && <span className="led-sync-screen-name">{screenName}</span>}
+      </div>
+      <div className="led-adjust-row">
+        <SyncSourceLabel disabled={Boolean(syncLockTypeConfig?.disabled)} />
+        <KitSelect
+          size="small"
+          style={{ width: 180 }}
+          data-tester-id="led-sync-type"
+          value={values.syncLockType}
+          disabled={disabled || Boolean(syncLockTypeConfig?.disabled)}
+          options={sourceOptions}
+          onChange={(syncLockType: string) => onSyncFormValuesChange({ syncLockType })}
+        />
+      </div>
+      {values.syncLockType === SyncLockTypeKey.internalSource && (
+        <div className="led-adjust-row">
+          <span>{intl.formatMessage({ id: 'led-screen-attr-output-frame' })}</span>
+          <KitSelect
+            size="small"
+            style={{ width: 180 }}
+            data-tester-id="led-sync-frame-rate"
+            value={values.frameRate}
+            disabled={settingDisabled || frameRateList.length === 0}
+            options={frameRateList}
+            onChange={(frameRate: string) => onSyncFormValuesChange({ frameRate })}
+          />
+        </div>
+      )}
+      <div className="led-adjust-row">
+        <span>{intl.formatMessage({ id: 'device-info-genlock-label_phase' })}</span>
+        <KitSelect
+          size="small"
+          style={{ width: 180 }}
+          data-tester-id="led-sync-phase-type"
+          value={values.phaseOffsetType}
+          disabled={settingDisabled}
+          options={phaseOffsetTypeList}
+          onChange={(phaseOffsetType: number) => onSyncFormValuesChange({ phaseOffsetType })}
+        />
+      </div>
+      {values.phaseOffsetType === PhaseOffsetType.angle && (
+        <div className="led-adjust-row">
+          <span>°</span>
+          <KitInputNumber
+            data-tester-id="led-sync-angle"
+            value={values.angle}
+            {...angleConfig}
+            disabled={settingDisabled}
+            onComplete={(angle) => onSyncFormValuesChange({ angle })}
+          />
+        </div>
+      )}
+      {values.phaseOffsetType === PhaseOffsetType.fraction && (
+        <div className="led-adjust-row">
+          <span>%</span>
+          <KitInputNumber
+            data-tester-id="led-sync-percentage"
+            value={values.percentage}
+            {...percentageConfig}
+            disabled={settingDisabled}
+            onComplete={(percentage) => onSyncFormValuesChange({ percentage })}
+          />
+        </div>
+      )}
+      {values.phaseOffsetType === PhaseOffsetType.absolute && (
+        <div className="led-adjust-row">
+          <KitInputNumber
+            data-tester-id="led-sync-line"
+            value={values.lineCount}
+            min={0}
+            max={lineCountConfig.max}
+            disabled={settingDisabled}
+            onComplete={(lineCount) => onSyncFormValuesChange({ lineCount })}
+          />
+          <KitInputNumber
+            data-tester-id="led-sync-pixel"
+            value={values.pixel}
+            extremumCheck={false}
+            disabled={settingDisabled}
+            onComplete={(pixel) => onSyncFormValuesChange({ pixel })}
+          />
+        </div>
+      )}
+    </div>
+  );
+});
+
+const syncGenLockOperations = ['setSyncGenLockForm'] as const;
+
+/** Pushes values into the mounted sync form. */
+export class SyncGenLockFormController extends FormController<(typeof syncGenLockOperations)[number]> {
+  declare setSyncGenLockForm: (values: Partial<SyncFormValues>) => void;
+  constructor() {
+    super(syncGenLockOperations);
+  }
+}
+
+export type SyncGenLockFormProps = LedSyncLockFormProps & { controller?: SyncGenLockFormController };
+
+function SyncGenLockFormView({ controller: given, ...props }: SyncGenLockFormProps) {
+  const controller = SyncGenLockForm.useController(given);
+  const inner = useRef<LedSyncLockFormHandle>(null);
+  useEffect(() => {
+    controller.__setProxy({
+      setSyncGenLockForm: (values: Partial<SyncFormValues>) => inner.current?.setSyncGenLockForm(values),
+    });
+    return () => controller.__setProxy({});
+  }, [controller]);
+  return <LedSyncLockForm ref={inner} {...props} />;
+}
+
+/** The sync form driven through a controller. */
+export const SyncGenLockForm = Object.assign(SyncGenLockFormView, {
+  useController: (given?: SyncGenLockFormController) =>
+    useFormController<SyncGenLockFormController>(given, () => new SyncGenLockFormController()),
+});
