@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { findScreen } from '../../sim/ostrel/routes/layers';
-import { dragLever, enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
 import { dragOnto, drawnWindowPoint } from './canvasPoints';
+import { dragLever, enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
 import { atRest, testControl, toasts, watchToasts } from './harness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
@@ -101,8 +101,8 @@ const pvwBar = (page: Page) =>
         };
       }>;
     };
-    const root = (globalThis as { webglInstance?: { layerEditor?: { validScreenLayerViews?: View[] } } })
-      .webglInstance?.layerEditor;
+    const root = (globalThis as { webglInstance?: { layerEditor?: { validScreenLayerViews?: View[] } } }).webglInstance
+      ?.layerEditor;
     const view = root?.validScreenLayerViews?.find((v) => v._data.guid === 'hall-wall');
     const gui = view?.children.find((c) => c.screenScene === 4 && c.viewWindowGUI)?.viewWindowGUI;
     const hall = gui?.resourceDisplay?.data?.deviceRes?.find((d) => d.deviceName === 'Hall A');
