@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { findScreen } from '../../sim/ostrel/routes/layers';
 import { dragOnto, drawnWindowPoint } from './canvasPoints';
+import { untilCanvasDrawn } from './consoleKeysHarness';
 import { dragLever, enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
 import { atRest, testControl, toasts, watchToasts } from './harness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
@@ -87,26 +88,27 @@ async function movePvwLayerOnce(page: Page, dx: number) {
   if (!moved) throw new Error('no PVW layer drawn');
 }
 
-/** What the PVW scene's resource bar draws for Hall A: the units it counts as used. */
+/** What the PVW scene's resource bar draws for Hall A: the count texts of its row, "2/16". */
 const pvwBar = (page: Page) =>
   page.evaluate(() => {
+    type Node = { text?: unknown; children?: Node[] };
     type View = {
       _data: { guid: string };
       children: Array<{
         screenScene?: number;
-        viewWindowGUI?: {
-          resourceDisplay?: {
-            data?: { deviceRes?: Array<{ deviceName?: string; subCardsData: Array<{ usedCount?: number }> }> };
-          };
-        };
+        viewWindowGUI?: { resourceDisplay?: { tree: { treeItems: Node[] } } };
       }>;
     };
+    const texts = (n: Node): string[] => [
+      ...(typeof n.text === 'string' ? [n.text] : []),
+      ...(n.children ?? []).flatMap(texts),
+    ];
     const root = (globalThis as { webglInstance?: { layerEditor?: { validScreenLayerViews?: View[] } } }).webglInstance
       ?.layerEditor;
     const view = root?.validScreenLayerViews?.find((v) => v._data.guid === 'hall-wall');
     const gui = view?.children.find((c) => c.screenScene === 4 && c.viewWindowGUI)?.viewWindowGUI;
-    const hall = gui?.resourceDisplay?.data?.deviceRes?.find((d) => d.deviceName === 'Hall A');
-    return hall?.subCardsData[0]?.usedCount;
+    const row = gui?.resourceDisplay?.tree.treeItems.map(texts).find((t) => t[0] === 'Hall A');
+    return row?.slice(1).join(' ');
   });
 
 /** An input of device `sn` dragged from the source list and dropped at `target`. */
@@ -189,7 +191,7 @@ describe('refusals on the editing page', () => {
     const { page, errors } = await openWall();
     const port = suite.service().httpPort;
     const before = sorted(standInLayers());
-    await expect.poll(() => pvwBar(page)).toBe(1);
+    await expect.poll(() => pvwBar(page)).toBe('1/16');
     await testControl(port, 'layer-budget', { sn: HALL_A, unitsPerOutput: 0 });
     try {
       await actAndSeeTold(
@@ -209,9 +211,9 @@ describe('refusals on the editing page', () => {
     // Across both outputs, the layer takes a unit on each: the bar says so without a reload.
     await movePvwLayerOnce(page, 1_000);
     await expect.poll(() => standInLayers().find((l) => l.scene === 4)?.x).toBe(1_300);
-    await expect.poll(() => pvwBar(page)).toBe(2);
+    await expect.poll(() => pvwBar(page)).toBe('2/16');
     await movePvwLayerOnce(page, -1_000);
-    await expect.poll(() => pvwBar(page)).toBe(1);
+    await expect.poll(() => pvwBar(page)).toBe('1/16');
 
     expect(errors).toEqual([]);
   });
@@ -221,7 +223,7 @@ describe('refusals on the editing page', () => {
     const port = suite.service().httpPort;
     const before = sorted(standInLayers());
     await page.waitForSelector(tester('input-source-list'));
-    await expect.poll(() => pvwBar(page)).toBe(1);
+    await expect.poll(() => pvwBar(page)).toBe('1/16');
     // Right of the seeded PVW layer, on Hall A's half: free space, so the drop makes a new layer.
     const target = await drawnWindowPoint(page, 'hall-wall', 4, 0.3, 0.4);
     const creates = taken('createLayer');
@@ -234,6 +236,7 @@ describe('refusals on the editing page', () => {
         'Hall A: Not enough resources to complete this action.',
       );
       await atRest(page);
+      await untilCanvasDrawn(page);
       await suite.shot(page, 'refused-budget-drop-gray-us');
     } finally {
       await testControl(port, 'layer-budget', { sn: HALL_A, unitsPerOutput: null });
@@ -241,14 +244,15 @@ describe('refusals on the editing page', () => {
     expect(taken('createLayer')).toBe(creates);
     expect(sorted(standInLayers())).toEqual(before);
     await expect.poll(async () => sorted(await canvasLayers(page))).toEqual(before);
-    expect(await pvwBar(page)).toBe(1);
+    expect(await pvwBar(page)).toBe('1/16');
 
     await dropInput(page, HALL_A, target);
     await expect.poll(() => taken('createLayer')).toBe(creates + 1);
     await expect.poll(() => standInLayers().length).toBe(before.length + 1);
     await expect.poll(async () => sorted(await canvasLayers(page))).toEqual(sorted(standInLayers()));
     // Counted without a reload.
-    await expect.poll(() => pvwBar(page)).toBe(2);
+    await expect.poll(() => pvwBar(page)).toBe('2/16');
+    await untilCanvasDrawn(page);
     await suite.shot(page, 'budget-drop-counted-gray-us');
     expect(errors).toEqual([]);
   });
