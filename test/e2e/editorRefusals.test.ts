@@ -55,8 +55,8 @@ const canvasLayers = (page: Page) =>
 const sorted = <T extends { scene?: number; x?: number }>(list: T[]) =>
   [...list].sort((a, b) => Number(a.scene) - Number(b.scene) || Number(a.x) - Number(b.x));
 
-async function openWall() {
-  const opened = await enterEditorPage(suite.open);
+async function openWall(options?: Parameters<typeof suite.open>[0]) {
+  const opened = await enterEditorPage(suite.open, options);
   await opened.page.click(stripCard('hall-wall'));
   await expect.poll(() => isButtonDisabled(opened.page, 'toolbar-onScreenTake')).toBe(false);
   await expect.poll(async () => (await canvasLayers(opened.page)).length).toBe(2);
@@ -219,7 +219,7 @@ describe('refusals on the editing page', () => {
   });
 
   it('an input dropped over the budget creates nothing and says why; a drop within it is counted at once', async () => {
-    const { page, errors } = await openWall();
+    const { page, errors } = await openWall({ skin: 'blackU' });
     const port = suite.service().httpPort;
     const before = sorted(standInLayers());
     await page.waitForSelector(tester('input-source-list'));
@@ -237,7 +237,7 @@ describe('refusals on the editing page', () => {
       );
       await atRest(page);
       await untilCanvasDrawn(page);
-      await suite.shot(page, 'refused-budget-drop-gray-us');
+      await suite.shot(page, 'refused-budget-drop-blackU-us');
     } finally {
       await testControl(port, 'layer-budget', { sn: HALL_A, unitsPerOutput: null });
     }
@@ -253,7 +253,10 @@ describe('refusals on the editing page', () => {
     // Counted without a reload.
     await expect.poll(() => pvwBar(page)).toBe('2/16');
     await untilCanvasDrawn(page);
-    await suite.shot(page, 'budget-drop-counted-gray-us');
+    await suite.shot(page, 'budget-drop-counted-blackU-us');
+    // The count is the device's, not the page's: a reload reads the same.
+    await page.reload();
+    await expect.poll(() => pvwBar(page)).toBe('2/16');
     expect(errors).toEqual([]);
   });
 });
