@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { findScreen } from '../../sim/ostrel/routes/layers';
-import { dragOnto, drawnWindowPoint } from './canvasPoints';
+import { drawnWindowPoint, dropInput } from './canvasPoints';
 import { untilCanvasDrawn } from './consoleKeysHarness';
 import { dragLever, enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
 import { atRest, testControl, toasts, watchToasts } from './harness';
@@ -110,16 +110,6 @@ const pvwBar = (page: Page) =>
     const row = gui?.resourceDisplay?.tree.treeItems.map(texts).find((t) => t[0] === 'Hall A');
     return row?.slice(1).join(' ');
   });
-
-/** An input of device `sn` dragged from the source list and dropped at `target`. */
-async function dropInput(page: Page, sn: string, target: { x: number; y: number } | null) {
-  const input = page.locator(`[data-tester-id^="signal-input-${sn}-"]`).first();
-  await input.scrollIntoViewIfNeeded();
-  const box = await input.boundingBox();
-  if (!box || !target) throw new Error('nothing to drag');
-  await dragOnto(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, target);
-  await page.mouse.up();
-}
 
 /** Requests of `route` the stand-in has taken so far, refused or not. */
 const taken = (route: string) => suite.service().state.requestLog.filter((r) => r.route === route).length;
