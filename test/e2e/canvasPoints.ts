@@ -35,6 +35,16 @@ export async function dragOnto(page: Page, from: { x: number; y: number }, to: {
   await page.mouse.move(to.x + 4, to.y + 4, { steps: 3 });
 }
 
+/** An input of device `sn` dragged from the source list and dropped at `target`. */
+export async function dropInput(page: Page, sn: string, target: { x: number; y: number } | null | undefined) {
+  const input = page.locator(`[data-tester-id^="signal-input-${sn}-"]`).first();
+  await input.scrollIntoViewIfNeeded();
+  const box = await input.boundingBox();
+  if (!box || !target) throw new Error('nothing to drag');
+  await dragOnto(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, target);
+  await page.mouse.up();
+}
+
 /** The point once the canvas has drawn the window. */
 export async function drawnWindowPoint(page: Page, guid: string, scene: number, fx = 0.5, fy = 0.5) {
   let point: { x: number; y: number } | null = null;

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { findScreen } from '../../sim/ostrel/routes/layers';
+import { drawnWindowPoint, dropInput } from './canvasPoints';
+import { untilCanvasDrawn } from './consoleKeysHarness';
 import { dragLever, enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
 import { atRest, testControl, toasts, watchToasts } from './harness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
@@ -53,8 +55,8 @@ const canvasLayers = (page: Page) =>
 const sorted = <T extends { scene?: number; x?: number }>(list: T[]) =>
   [...list].sort((a, b) => Number(a.scene) - Number(b.scene) || Number(a.x) - Number(b.x));
 
-async function openWall() {
-  const opened = await enterEditorPage(suite.open);
+async function openWall(options?: Parameters<typeof suite.open>[0]) {
+  const opened = await enterEditorPage(suite.open, options);
   await opened.page.click(stripCard('hall-wall'));
   await expect.poll(() => isButtonDisabled(opened.page, 'toolbar-onScreenTake')).toBe(false);
   await expect.poll(async () => (await canvasLayers(opened.page)).length).toBe(2);
@@ -85,6 +87,29 @@ async function movePvwLayerOnce(page: Page, dx: number) {
   }, dx);
   if (!moved) throw new Error('no PVW layer drawn');
 }
+
+/** What the PVW scene's resource bar draws for Hall A: the count texts of its row, "2/16". */
+const pvwBar = (page: Page) =>
+  page.evaluate(() => {
+    type Node = { text?: unknown; children?: Node[] };
+    type View = {
+      _data: { guid: string };
+      children: Array<{
+        screenScene?: number;
+        viewWindowGUI?: { resourceDisplay?: { tree: { treeItems: Node[] } } };
+      }>;
+    };
+    const texts = (n: Node): string[] => [
+      ...(typeof n.text === 'string' ? [n.text] : []),
+      ...(n.children ?? []).flatMap(texts),
+    ];
+    const root = (globalThis as { webglInstance?: { layerEditor?: { validScreenLayerViews?: View[] } } }).webglInstance
+      ?.layerEditor;
+    const view = root?.validScreenLayerViews?.find((v) => v._data.guid === 'hall-wall');
+    const gui = view?.children.find((c) => c.screenScene === 4 && c.viewWindowGUI)?.viewWindowGUI;
+    const row = gui?.resourceDisplay?.tree.treeItems.map(texts).find((t) => t[0] === 'Hall A');
+    return row?.slice(1).join(' ');
+  });
 
 /** Requests of `route` the stand-in has taken so far, refused or not. */
 const taken = (route: string) => suite.service().state.requestLog.filter((r) => r.route === route).length;
@@ -156,28 +181,7 @@ describe('refusals on the editing page', () => {
     const { page, errors } = await openWall();
     const port = suite.service().httpPort;
     const before = sorted(standInLayers());
-    /** What the PVW scene's resource bar draws for Hall A: used and total units. */
-    const pvwBar = () =>
-      page.evaluate(() => {
-        type View = {
-          _data: { guid: string };
-          children: Array<{
-            screenScene?: number;
-            viewWindowGUI?: {
-              resourceDisplay?: {
-                data?: { deviceRes?: Array<{ deviceName?: string; subCardsData: Array<{ usedCount?: number }> }> };
-              };
-            };
-          }>;
-        };
-        const root = (globalThis as { webglInstance?: { layerEditor?: { validScreenLayerViews?: View[] } } })
-          .webglInstance?.layerEditor;
-        const view = root?.validScreenLayerViews?.find((v) => v._data.guid === 'hall-wall');
-        const gui = view?.children.find((c) => c.screenScene === 4 && c.viewWindowGUI)?.viewWindowGUI;
-        const hall = gui?.resourceDisplay?.data?.deviceRes?.find((d) => d.deviceName === 'Hall A');
-        return hall?.subCardsData[0]?.usedCount;
-      });
-    await expect.poll(pvwBar).toBe(1);
+    await expect.poll(() => pvwBar(page)).toBe('1/16');
     await testControl(port, 'layer-budget', { sn: HALL_A, unitsPerOutput: 0 });
     try {
       await actAndSeeTold(
@@ -197,10 +201,52 @@ describe('refusals on the editing page', () => {
     // Across both outputs, the layer takes a unit on each: the bar says so without a reload.
     await movePvwLayerOnce(page, 1_000);
     await expect.poll(() => standInLayers().find((l) => l.scene === 4)?.x).toBe(1_300);
-    await expect.poll(pvwBar).toBe(2);
+    await expect.poll(() => pvwBar(page)).toBe('2/16');
     await movePvwLayerOnce(page, -1_000);
-    await expect.poll(pvwBar).toBe(1);
+    await expect.poll(() => pvwBar(page)).toBe('1/16');
 
+    expect(errors).toEqual([]);
+  });
+
+  it('an input dropped over the budget creates nothing and says why; a drop within it is counted at once', async () => {
+    const { page, errors } = await openWall({ skin: 'blackU' });
+    const port = suite.service().httpPort;
+    const before = sorted(standInLayers());
+    await page.waitForSelector(tester('input-source-list'));
+    await expect.poll(() => pvwBar(page)).toBe('1/16');
+    // Right of the seeded PVW layer, on Hall A's half: free space, so the drop makes a new layer.
+    const target = await drawnWindowPoint(page, 'hall-wall', 4, 0.3, 0.4);
+    const creates = taken('createLayer');
+    await testControl(port, 'layer-budget', { sn: HALL_A, unitsPerOutput: 0 });
+    try {
+      await actAndSeeTold(
+        page,
+        'assessLayersCreate',
+        () => dropInput(page, HALL_A, target),
+        'Hall A: Not enough resources to complete this action.',
+      );
+      await atRest(page);
+      await untilCanvasDrawn(page);
+      await suite.shot(page, 'refused-budget-drop-blackU-us');
+    } finally {
+      await testControl(port, 'layer-budget', { sn: HALL_A, unitsPerOutput: null });
+    }
+    expect(taken('createLayer')).toBe(creates);
+    expect(sorted(standInLayers())).toEqual(before);
+    await expect.poll(async () => sorted(await canvasLayers(page))).toEqual(before);
+    expect(await pvwBar(page)).toBe('1/16');
+
+    await dropInput(page, HALL_A, target);
+    await expect.poll(() => taken('createLayer')).toBe(creates + 1);
+    await expect.poll(() => standInLayers().length).toBe(before.length + 1);
+    await expect.poll(async () => sorted(await canvasLayers(page))).toEqual(sorted(standInLayers()));
+    // Counted without a reload.
+    await expect.poll(() => pvwBar(page)).toBe('2/16');
+    await untilCanvasDrawn(page);
+    await suite.shot(page, 'budget-drop-counted-blackU-us');
+    // The count is the device's, not the page's: a reload reads the same.
+    await page.reload();
+    await expect.poll(() => pvwBar(page)).toBe('2/16');
     expect(errors).toEqual([]);
   });
 });

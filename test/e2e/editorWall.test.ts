@@ -4,7 +4,7 @@ import { scenesOf } from '../../sim/ostrel/routes/presets';
 import { screenPartsOf } from '../../sim/ostrel/routes/screenHolders';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
-import { dragOnto, drawnWindowPoint } from './canvasPoints';
+import { dragOnto, drawnWindowPoint, dropInput } from './canvasPoints';
 import { dragLever, enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
 import { pickFromPopup, testControl, waitForView } from './harness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
@@ -188,15 +188,6 @@ function unselectOnDevices() {
 }
 
 /** Drags the first input of `sn` from the source panel and lets it go over `target` on the canvas. */
-async function dropInput(page: Page, sn: string, target: { x: number; y: number } | null | undefined) {
-  const input = page.locator(`[data-tester-id^="signal-input-${sn}-"]`).first();
-  await input.scrollIntoViewIfNeeded();
-  const box = await input.boundingBox();
-  if (!box || !target) throw new Error('nothing to drag');
-  await dragOnto(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, target);
-  await page.mouse.up();
-}
-
 async function selectHallWall(page: Page) {
   if (!(await stripSelected(page))) await page.click(stripCard('hall-wall'));
   await expect.poll(() => isButtonDisabled(page, 'toolbar-onScreenTake')).toBe(false);

@@ -90,13 +90,17 @@ describe('view handles', () => {
     setDropSourceOnCanvas(undefined);
   });
 
-  it('create nothing when the canvas shows an error, but still end the drag', () => {
+  it.each([
+    // The over-budget banner of the drag: the creation asks again and says why it refuses.
+    ['the view shows the drag banner', { canDrag: true, hasErrMsg: true }, 1],
+    ['the canvas refuses the drag', { canDrag: false }, 0],
+  ] as const)('when %s the drag ends and the drop goes on %i time(s)', (_name, status, calls) => {
     const drop = vi.fn();
     setDropSourceOnCanvas(drop);
-    const canvas = manager({ canDrag: true, hasErrMsg: true, point: { x: 1, y: 1 } });
+    const canvas = manager({ ...status, point: { x: 1, y: 1 } });
     createEditorViewHandle(2, () => canvas).handleMouseUp({}, { sourceId: 1, width: 10, height: 10 });
     expect(canvas.handleDragInputEnd).toHaveBeenCalled();
-    expect(drop).not.toHaveBeenCalled();
+    expect(drop).toHaveBeenCalledTimes(calls);
     setDropSourceOnCanvas(undefined);
   });
 });

@@ -107,7 +107,9 @@ export function createEditorViewHandle(scene: number, manager: () => ViewHandleM
       const status = { ...canvas.dragInputStatus };
       canvas.handleDragInputUp?.(status);
       canvas.handleDragInputEnd();
-      if (!status.canDrag || status.hasErrMsg || !source) return;
+      // A drop while the view shows the drag's over-budget banner still goes on: the creation asks
+      // the device again and says which budget refused, rather than the drop vanishing unexplained.
+      if (!status.canDrag || !source) return;
       const x = Number(status.point?.x ?? 0);
       const y = Number(status.point?.y ?? 0);
       dropOnCanvas({
