@@ -3,13 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { galleryFileServices } from '../../core/files/galleryFiles';
-import { serviceDeviceUrls } from '../../core/files/interfaceFiles';
-import type { ShellLogger } from '../../core/logs/shellLogs';
 import type { RunningPageServer } from '../../scripts/servePages';
 import { drawPicture } from '../../sim/ostrel/pictureDrawing';
 import { panelSettingsOf } from '../../sim/ostrel/routes/panelSettings';
 import type { RunningOstrel } from '../../sim/ostrel/server';
+import { chooseInUDiskDialog, setConsoleUDisk, shellPictureBridge } from './consoleSettingsHarness';
 import {
   launchChromium,
   newAppPage,
@@ -49,48 +47,25 @@ afterAll(async () => {
 const tid = (id: string) => `[data-tester-id="${id}"]`;
 const panel = () => panelSettingsOf(service.state);
 
-function shellGallery(httpPort: number) {
-  const dialog = { open: [] as string[] };
-  const log = { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} } as unknown as ShellLogger;
-  const services = galleryFileServices({
-    context: {
-      host: { getAllWindows: () => [] } as never,
-      log,
-      platform: 'linux',
-      dialogs: {
-        kind: 'page',
-        showOpenDialog: async () => ({ canceled: dialog.open.length === 0, filePaths: dialog.open }),
-        showSaveDialog: async () => ({ canceled: true }),
-      },
-    },
-    knownDeviceUrls: () => serviceDeviceUrls(httpPort),
-  });
-  return { dialog, services };
-}
-
 async function openSettings(skin: keyof typeof skinIds, restarts: string[] = []) {
   const page = await newAppPage(browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
-  const gallery = shellGallery(service.httpPort);
-  await page.exposeFunction('__gallery', (arg: unknown) => gallery.services.handleGalleryImport(arg as never));
+  const shell = shellPictureBridge(service.httpPort, folder);
+  await shell.prepare(page);
   await page.exposeFunction('__restart', () => restarts.push('restart'));
   await page.addInitScript(
-    stubBridgeScript(
-      service.httpPort,
-      `handleGalleryImport: (r) => window.__gallery(r),
-    handleHalbrekRestart: () => window.__restart(),
-    getUDiskPathName: () => Promise.resolve({ code: 0, data: [] }),`,
-      { runtime: 'loriatmax' },
-    ),
+    stubBridgeScript(service.httpPort, `${shell.members}\n    handleHalbrekRestart: () => window.__restart(),`, {
+      runtime: 'loriatmax',
+    }),
   );
   await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds[skin] });
   await pickMainMenu(page, 'console-setting');
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device-setting');
   await waitForView(page, tid('console-settings-page'));
-  return { page, errors, gallery };
+  return { page, errors };
 }
 
 // The overlay's result, shown once the page has read the console's ended reset.
@@ -117,7 +92,7 @@ async function fillSignal(page: Page, fields: Record<string, string>) {
 
 describe('console settings page', () => {
   it('runs PTZ cameras, stills, time code, network, clock and power against the console', async () => {
-    const { page, errors, gallery } = await openSettings('gray');
+    const { page, errors } = await openSettings('gray');
     await watchToasts(page);
     // PTZ: the console's camera, add, edit keeping credentials, a refused login, delete.
     await page.locator(tid('ptz-card-1')).waitFor();
@@ -155,15 +130,15 @@ describe('console settings page', () => {
     await expect.poll(() => page.locator(tid('ptz-card-2')).count()).toBe(0);
     expect(panel().ptz.map((s) => s.signalId)).toEqual([1]);
 
-    // Smart screen: two pictures through the shell, reorder by drag, delete one, an oversize file.
+    // Smart screen: two pictures from the console's U-disk, reorder by drag, delete one, an oversize file.
     await tab(page, 1);
     await page.locator(tid('still-images')).waitFor();
-    gallery.dialog.open = ['a.png', 'b.png'].map((name) => {
-      const path = join(folder, name);
-      writeFileSync(path, drawPicture(name, 64, 36));
-      return path;
-    });
-    await page.click(tid('still-import'));
+    for (const name of ['a.png', 'b.png']) writeFileSync(join(folder, name), drawPicture(name, 64, 36));
+    await setConsoleUDisk(service.httpPort, folder);
+    for (const name of ['a.png', 'b.png']) {
+      await page.click(tid('still-import'));
+      await chooseInUDiskDialog(page, name);
+    }
     await expect.poll(() => page.locator('[data-tester-id^="still-card-"][style]').count()).toBe(2);
     const [first, second] = panel().stills.map((s) => s.id);
     // The cards show the pictures the console serves.
@@ -188,9 +163,11 @@ describe('console settings page', () => {
     await page.locator(tid(`still-card-${first}`)).waitFor({ state: 'detached' });
     const big = join(folder, 'huge.png');
     writeFileSync(big, Buffer.concat([drawPicture('huge', 16, 16), Buffer.alloc(11 * 1024 * 1024)]));
-    gallery.dialog.open = [big];
+    await page.click(tid('still-import'));
     // The 11 MB crosses the test's binding as a byte list: the click does not wait for it.
-    await page.locator(tid('still-import')).click({ noWaitAfter: true });
+    await page.locator(tid('file-manager-dialog')).waitFor();
+    await page.locator(`${tid('file-manager-list')} tr`, { hasText: 'huge.png' }).click();
+    await page.locator(`${tid('file-manager-modal')} .modal-footer .ant-btn-primary`).click({ noWaitAfter: true });
     await expect
       .poll(() => page.locator(tid('still-notice-content')).textContent())
       .toContain('huge.png exceeds the size limit');
