@@ -17,7 +17,7 @@ import {
 import { type StillImageListShape, type StillImageShape, serviceBaseUrl } from '../../link';
 import { StillSlideshowSettings } from './StillSlideshowSettings';
 import { panelRequest } from './settingsRequests';
-import { movedIds, STILL_IMAGE_MAX_COUNT } from './stillImageRules';
+import { movedIds, STILL_IMAGE_MAX_COUNT, uDisksOfServiceList } from './stillImageRules';
 import { importStillImages, type StillImportEnv, type StillNotice } from './stillImport';
 import { TimeCodeInfoPanel } from './TimeCodeInfoPanel';
 import { useServicePicture } from './useServicePicture';
@@ -125,15 +125,10 @@ function noticeText(notice: StillNotice, t: (id: string, values?: Record<string,
   }
 }
 
-/** The U-disks the console's service lists, as the U-disk dialog takes them; none when it does not answer. */
+/** The U-disks the console's service lists; none when it does not answer. */
 export async function consoleUDisks(): Promise<UDiskEntry[]> {
   const answer = await panelRequest('fetchUDiskList');
-  if (Number(answer.code) !== 0 || !Array.isArray(answer.data)) return [];
-  return answer.data.flatMap((disk) => {
-    const path = disk.path ?? disk.mountPath;
-    if (typeof path !== 'string' || path === '') return [];
-    return [{ path, name: typeof disk.name === 'string' ? disk.name : undefined }];
-  });
+  return Number(answer.code) === 0 ? uDisksOfServiceList(answer.data) : [];
 }
 
 function StillImageList() {
