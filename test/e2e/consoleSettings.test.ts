@@ -91,7 +91,7 @@ async function fillSignal(page: Page, fields: Record<string, string>) {
 }
 
 describe('console settings page', () => {
-  it('runs PTZ cameras, stills, time code, network, clock and power against the console', async () => {
+  it('runs PTZ cameras, time code, network, clock and power against the console', async () => {
     const { page, errors } = await openSettings('gray');
     await watchToasts(page);
     // PTZ: the console's camera, add, edit keeping credentials, a refused login, delete.
@@ -130,49 +130,9 @@ describe('console settings page', () => {
     await expect.poll(() => page.locator(tid('ptz-card-2')).count()).toBe(0);
     expect(panel().ptz.map((s) => s.signalId)).toEqual([1]);
 
-    // Smart screen: two pictures from the console's U-disk, reorder by drag, delete one, an oversize file.
+    // Smart screen: the time code follows the generator, then a source switch.
     await tab(page, 1);
     await page.locator(tid('still-images')).waitFor();
-    for (const name of ['a.png', 'b.png']) writeFileSync(join(folder, name), drawPicture(name, 64, 36));
-    await setConsoleUDisk(service.httpPort, folder);
-    for (const name of ['a.png', 'b.png']) {
-      await page.click(tid('still-import'));
-      await chooseInUDiskDialog(page, name);
-    }
-    await expect.poll(() => page.locator('[data-tester-id^="still-card-"][style]').count()).toBe(2);
-    const [first, second] = panel().stills.map((s) => s.id);
-    // The cards show the pictures the console serves.
-    const picture = page.locator(`${tid(`still-card-${first}`)} img`);
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
-    const from = await page.locator(tid(`still-card-${first}`)).boundingBox();
-    const to = await page.locator(tid(`still-card-${second}`)).boundingBox();
-    await page.mouse.move(from!.x + 40, from!.y + 40);
-    await page.mouse.down();
-    await page.mouse.move(from!.x + 60, from!.y + 40, { steps: 4 });
-    await page.mouse.move(to!.x + to!.width - 10, to!.y + 40, { steps: 8 });
-    await page.mouse.up();
-    await expect.poll(() => panel().stills.map((s) => s.id)).toEqual([second, first]);
-    // The program as the console numbered it, drawn in its new order.
-    await expect
-      .poll(() => page.locator(`${tid(`still-card-${first}`)} ${tid('still-card-order')}`).textContent())
-      .toBe('Program2');
-    await page.click(tid(`still-card-delete-${first}`));
-    await page.locator('.kit-pop-confirm-ok:visible').click();
-    await expect.poll(() => panel().stills.map((s) => s.id)).toEqual([second]);
-    await page.locator('.kit-pop-confirm-ok').first().waitFor({ state: 'hidden' });
-    await page.locator(tid(`still-card-${first}`)).waitFor({ state: 'detached' });
-    const big = join(folder, 'huge.png');
-    writeFileSync(big, Buffer.concat([drawPicture('huge', 16, 16), Buffer.alloc(11 * 1024 * 1024)]));
-    await page.click(tid('still-import'));
-    // The 11 MB crosses the test's binding as a byte list: the click does not wait for it.
-    await page.locator(tid('file-manager-dialog')).waitFor();
-    await page.locator(`${tid('file-manager-list')} tr`, { hasText: 'huge.png' }).click();
-    await page.locator(`${tid('file-manager-modal')} .modal-footer .ant-btn-primary`).click({ noWaitAfter: true });
-    await expect
-      .poll(() => page.locator(tid('still-notice-content')).textContent())
-      .toContain('huge.png exceeds the size limit');
-    await page.locator(`${tid('still-notice')} #deleteModal-ok`).click();
-    // The time code follows the generator, then a source switch.
     await testControl(service.httpPort, 'panel/time-code', {
       time: '11:22:33:00',
       fps: 2,
@@ -234,6 +194,71 @@ describe('console settings page', () => {
     await page.locator(tid('smart-screen-tab')).waitFor();
     await page.reload();
     await page.locator(tid('ptz-card-1')).waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('imports stills from the console U-disk, reorders them by drag and deletes one', async () => {
+    const { page, errors } = await openSettings('gray');
+    await page.locator(tid('ptz-card-1')).waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-tester-id="menu-console-setting"]').waitFor({ state: 'hidden' });
+    // Smart screen: two pictures from the console's U-disk, reorder by drag, delete one, an oversize file.
+    await tab(page, 1);
+    await page.locator(tid('still-images')).waitFor();
+    for (const name of ['a.png', 'b.png']) writeFileSync(join(folder, name), drawPicture(name, 64, 36));
+    await setConsoleUDisk(service.httpPort, folder);
+    for (const name of ['a.png', 'b.png']) {
+      await page.click(tid('still-import'));
+      await chooseInUDiskDialog(page, name);
+    }
+    await expect.poll(() => page.locator('[data-tester-id^="still-card-"][style]').count()).toBe(2);
+    const [first, second] = panel().stills.map((s) => s.id);
+    // The cards show the pictures the console serves.
+    const picture = page.locator(`${tid(`still-card-${first}`)} img`);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
+    const from = await page.locator(tid(`still-card-${first}`)).boundingBox();
+    const to = await page.locator(tid(`still-card-${second}`)).boundingBox();
+    await page.mouse.move(from!.x + 40, from!.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(from!.x + 60, from!.y + 40, { steps: 4 });
+    await page.mouse.move(to!.x + to!.width - 10, to!.y + 40, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => panel().stills.map((s) => s.id)).toEqual([second, first]);
+    // The program as the console numbered it, drawn in its new order.
+    await expect
+      .poll(() => page.locator(`${tid(`still-card-${first}`)} ${tid('still-card-order')}`).textContent())
+      .toBe('Program2');
+    await page.click(tid(`still-card-delete-${first}`));
+    await page.locator('.kit-pop-confirm-ok:visible').click();
+    await expect.poll(() => panel().stills.map((s) => s.id)).toEqual([second]);
+    await page.locator('.kit-pop-confirm-ok').first().waitFor({ state: 'hidden' });
+    await page.locator(tid(`still-card-${first}`)).waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('names an oversize picture chosen on the console U-disk and uploads nothing', async () => {
+    const { page, errors } = await openSettings('gray');
+    await page.locator(tid('ptz-card-1')).waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-tester-id="menu-console-setting"]').waitFor({ state: 'hidden' });
+    await tab(page, 1);
+    await page.locator(tid('still-images')).waitFor();
+    const held = panel().stills.map((s) => s.id);
+    await setConsoleUDisk(service.httpPort, folder);
+    const big = join(folder, 'huge.png');
+    writeFileSync(big, Buffer.concat([drawPicture('huge', 16, 16), Buffer.alloc(11 * 1024 * 1024)]));
+    await page.click(tid('still-import'));
+    // The 11 MB crosses the test's binding as a byte list: the click does not wait for it.
+    await page.locator(tid('file-manager-dialog')).waitFor();
+    await page.locator(`${tid('file-manager-list')} tr`, { hasText: 'huge.png' }).click();
+    await page.locator(`${tid('file-manager-modal')} .modal-footer .ant-btn-primary`).click({ noWaitAfter: true });
+    await expect
+      .poll(() => page.locator(tid('still-notice-content')).textContent())
+      .toContain('huge.png exceeds the size limit');
+    await page.locator(`${tid('still-notice')} #deleteModal-ok`).click();
+    expect(panel().stills.map((s) => s.id)).toEqual(held);
     expect(errors).toEqual([]);
     await page.context().close();
   });
