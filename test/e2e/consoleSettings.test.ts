@@ -78,6 +78,18 @@ const tab = (page: Page, index: number) =>
     .nth(index)
     .click();
 
+/** The smart-screen tab, the main menu closed. */
+async function openSmartScreen() {
+  const opened = await openSettings('gray');
+  await opened.page.locator(tid('ptz-card-1')).waitFor();
+  // The main menu stays open after its pick navigated.
+  await opened.page.keyboard.press('Escape');
+  await opened.page.locator(tid('menu-console-setting')).waitFor({ state: 'hidden' });
+  await tab(opened.page, 1);
+  await opened.page.locator(tid('still-images')).waitFor();
+  return opened;
+}
+
 async function fillSignal(page: Page, fields: Record<string, string>) {
   for (const [id, value] of Object.entries(fields))
     await page
@@ -199,13 +211,7 @@ describe('console settings page', () => {
   });
 
   it('imports stills from the console U-disk, reorders them by drag and deletes one', async () => {
-    const { page, errors } = await openSettings('gray');
-    await page.locator(tid('ptz-card-1')).waitFor();
-    await page.keyboard.press('Escape');
-    await page.locator('[data-tester-id="menu-console-setting"]').waitFor({ state: 'hidden' });
-    // Smart screen: two pictures from the console's U-disk, reorder by drag, delete one, an oversize file.
-    await tab(page, 1);
-    await page.locator(tid('still-images')).waitFor();
+    const { page, errors } = await openSmartScreen();
     for (const name of ['a.png', 'b.png']) writeFileSync(join(folder, name), drawPicture(name, 64, 36));
     await setConsoleUDisk(service.httpPort, folder);
     for (const name of ['a.png', 'b.png']) {
@@ -239,12 +245,7 @@ describe('console settings page', () => {
   });
 
   it('names an oversize picture chosen on the console U-disk and uploads nothing', async () => {
-    const { page, errors } = await openSettings('gray');
-    await page.locator(tid('ptz-card-1')).waitFor();
-    await page.keyboard.press('Escape');
-    await page.locator('[data-tester-id="menu-console-setting"]').waitFor({ state: 'hidden' });
-    await tab(page, 1);
-    await page.locator(tid('still-images')).waitFor();
+    const { page, errors } = await openSmartScreen();
     const held = panel().stills.map((s) => s.id);
     await setConsoleUDisk(service.httpPort, folder);
     const big = join(folder, 'huge.png');
