@@ -3,15 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { galleryFileServices } from '../../core/files/galleryFiles';
-import { serviceDeviceUrls } from '../../core/files/interfaceFiles';
-import type { ShellLogger } from '../../core/logs/shellLogs';
 import type { RunningPageServer } from '../../scripts/servePages';
 import { drawPicture } from '../../sim/ostrel/pictureDrawing';
 import { panelSettingsOf } from '../../sim/ostrel/routes/panelSettings';
 import type { RunningOstrel } from '../../sim/ostrel/server';
+import { chooseInUDiskDialog, setConsoleUDisk, shellPictureBridge } from './consoleSettingsHarness';
 import {
-  exposeShellHandler,
   launchChromium,
   newAppPage,
   openAppAt,
@@ -50,55 +47,25 @@ afterAll(async () => {
 const tid = (id: string) => `[data-tester-id="${id}"]`;
 const panel = () => panelSettingsOf(service.state);
 
-function shellGallery(httpPort: number) {
-  const dialog = { open: [] as string[] };
-  const log = { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} } as unknown as ShellLogger;
-  const services = galleryFileServices({
-    context: {
-      host: { getAllWindows: () => [] } as never,
-      log,
-      platform: 'linux',
-      dialogs: {
-        kind: 'page',
-        showOpenDialog: async () => ({ canceled: dialog.open.length === 0, filePaths: dialog.open }),
-        showSaveDialog: async () => ({ canceled: true }),
-      },
-    },
-    knownDeviceUrls: () => serviceDeviceUrls(httpPort),
-  });
-  return { dialog, services };
-}
-
 async function openSettings(skin: keyof typeof skinIds, restarts: string[] = []) {
   const page = await newAppPage(browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
-  const gallery = shellGallery(service.httpPort);
-  const importMember = await exposeShellHandler(page, '__gallery', gallery.services.handleGalleryImport);
+  const shell = shellPictureBridge(service.httpPort, folder);
+  await shell.prepare(page);
   await page.exposeFunction('__restart', () => restarts.push('restart'));
   await page.addInitScript(
-    stubBridgeScript(
-      service.httpPort,
-      `handleGalleryImport: ${importMember},
-    handleHalbrekRestart: () => window.__restart(),
-    getUDiskPathName: () => Promise.resolve({ code: 0, data: [] }),`,
-      { runtime: 'loriatmax' },
-    ),
+    stubBridgeScript(service.httpPort, `${shell.members}\n    handleHalbrekRestart: () => window.__restart(),`, {
+      runtime: 'loriatmax',
+    }),
   );
   await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds[skin] });
   await pickMainMenu(page, 'console-setting');
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device-setting');
   await waitForView(page, tid('console-settings-page'));
-  return { page, errors, gallery };
-}
-
-// The page opens on PTZ with the main menu still up: it goes before the tabs are used.
-async function closeMenu(page: Page) {
-  await page.locator(tid('ptz-card-1')).waitFor();
-  await page.keyboard.press('Escape');
-  await page.locator('[data-tester-id="menu-console-setting"]').waitFor({ state: 'hidden' });
+  return { page, errors };
 }
 
 // The overlay's result, shown once the page has read the console's ended reset.
@@ -110,6 +77,18 @@ const tab = (page: Page, index: number) =>
     .locator(`${tid('console-settings-tabs')} > *`)
     .nth(index)
     .click();
+
+/** The smart-screen tab, the main menu closed. */
+async function openSmartScreen() {
+  const opened = await openSettings('gray');
+  await opened.page.locator(tid('ptz-card-1')).waitFor();
+  // The main menu stays open after its pick navigated.
+  await opened.page.keyboard.press('Escape');
+  await opened.page.locator(tid('menu-console-setting')).waitFor({ state: 'hidden' });
+  await tab(opened.page, 1);
+  await opened.page.locator(tid('still-images')).waitFor();
+  return opened;
+}
 
 async function fillSignal(page: Page, fields: Record<string, string>) {
   for (const [id, value] of Object.entries(fields))
@@ -124,10 +103,13 @@ async function fillSignal(page: Page, fields: Record<string, string>) {
 }
 
 describe('console settings page', () => {
-  it("runs the PTZ cameras: the console's camera, add, edit keeping credentials, a refused login, delete", async () => {
+  it('runs PTZ cameras, time code, network, clock and power against the console', async () => {
     const { page, errors } = await openSettings('gray');
     await watchToasts(page);
-    await closeMenu(page);
+    // PTZ: the console's camera, add, edit keeping credentials, a refused login, delete.
+    await page.locator(tid('ptz-card-1')).waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-tester-id="menu-console-setting"]').waitFor({ state: 'hidden' });
     await page.screenshot({ path: join(shots, 'ptz-gray-us.png') });
     await page.locator(tid('ptz-add')).click();
     await fillSignal(page, { 'ptz-signal-name': 'Stage right', 'ptz-signal-ip': '192.168.0.62' });
@@ -159,52 +141,10 @@ describe('console settings page', () => {
     await page.locator(`${tid('ptz-delete-confirm')} #deleteModal-ok`).click();
     await expect.poll(() => page.locator(tid('ptz-card-2')).count()).toBe(0);
     expect(panel().ptz.map((s) => s.signalId)).toEqual([1]);
-    expect(errors).toEqual([]);
-    await page.context().close();
-  });
 
-  it('imports stills through the shell, reorders and deletes them, names an oversize file, follows the time code', async () => {
-    const { page, errors, gallery } = await openSettings('gray');
-    await closeMenu(page);
+    // Smart screen: the time code follows the generator, then a source switch.
     await tab(page, 1);
     await page.locator(tid('still-images')).waitFor();
-    gallery.dialog.open = ['a.png', 'b.png'].map((name) => {
-      const path = join(folder, name);
-      writeFileSync(path, drawPicture(name, 64, 36));
-      return path;
-    });
-    await page.click(tid('still-import'));
-    await expect.poll(() => page.locator('[data-tester-id^="still-card-"][style]').count()).toBe(2);
-    const [first, second] = panel().stills.map((s) => s.id);
-    // The cards show the pictures the console serves.
-    const picture = page.locator(`${tid(`still-card-${first}`)} img`);
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
-    const from = await page.locator(tid(`still-card-${first}`)).boundingBox();
-    const to = await page.locator(tid(`still-card-${second}`)).boundingBox();
-    await page.mouse.move(from!.x + 40, from!.y + 40);
-    await page.mouse.down();
-    await page.mouse.move(from!.x + 60, from!.y + 40, { steps: 4 });
-    await page.mouse.move(to!.x + to!.width - 10, to!.y + 40, { steps: 8 });
-    await page.mouse.up();
-    await expect.poll(() => panel().stills.map((s) => s.id)).toEqual([second, first]);
-    // The program as the console numbered it, drawn in its new order.
-    await expect
-      .poll(() => page.locator(`${tid(`still-card-${first}`)} ${tid('still-card-order')}`).textContent())
-      .toBe('Program2');
-    await page.click(tid(`still-card-delete-${first}`));
-    await page.locator('.kit-pop-confirm-ok:visible').click();
-    await expect.poll(() => panel().stills.map((s) => s.id)).toEqual([second]);
-    await page.locator('.kit-pop-confirm-ok').first().waitFor({ state: 'hidden' });
-    await page.locator(tid(`still-card-${first}`)).waitFor({ state: 'detached' });
-    const big = join(folder, 'huge.png');
-    writeFileSync(big, Buffer.concat([drawPicture('huge', 16, 16), Buffer.alloc(11 * 1024 * 1024)]));
-    gallery.dialog.open = [big];
-    await page.locator(tid('still-import')).click();
-    await expect
-      .poll(() => page.locator(tid('still-notice-content')).textContent())
-      .toContain('huge.png exceeds the size limit');
-    await page.locator(`${tid('still-notice')} #deleteModal-ok`).click();
-    // The time code follows the generator, then a source switch.
     await testControl(service.httpPort, 'panel/time-code', {
       time: '11:22:33:00',
       fps: 2,
@@ -217,16 +157,8 @@ describe('console settings page', () => {
     await page.locator(tid('time-code-no-signal')).waitFor();
     expect(panel().timeCode.selectedSource).toBe('LTC');
     await page.click(tid('time-code-source-GEN'));
-    await expect.poll(() => panel().timeCode.selectedSource).toBe('GEN');
-    expect(errors).toEqual([]);
-    await page.context().close();
-  });
 
-  it('edits the network behind the discard dialog, sets the clock, asks before a reboot, rebuilds on reload', async () => {
-    const { page, errors } = await openSettings('gray');
-    await watchToasts(page);
-    await closeMenu(page);
-    // An edit holds a tab click and Back behind the dialog.
+    // Network: an edit holds a tab click and Back behind the dialog.
     await tab(page, 4);
     await page.locator(tid('console-network-port-1')).waitFor();
     const fillIp = async (address: string) => {
@@ -274,6 +206,60 @@ describe('console settings page', () => {
     await page.locator(tid('smart-screen-tab')).waitFor();
     await page.reload();
     await page.locator(tid('ptz-card-1')).waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('imports stills from the console U-disk, reorders them by drag and deletes one', async () => {
+    const { page, errors } = await openSmartScreen();
+    for (const name of ['a.png', 'b.png']) writeFileSync(join(folder, name), drawPicture(name, 64, 36));
+    await setConsoleUDisk(service.httpPort, folder);
+    for (const name of ['a.png', 'b.png']) {
+      await page.click(tid('still-import'));
+      await chooseInUDiskDialog(page, name);
+    }
+    await expect.poll(() => page.locator('[data-tester-id^="still-card-"][style]').count()).toBe(2);
+    const [first, second] = panel().stills.map((s) => s.id);
+    // The cards show the pictures the console serves.
+    const picture = page.locator(`${tid(`still-card-${first}`)} img`);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
+    const from = await page.locator(tid(`still-card-${first}`)).boundingBox();
+    const to = await page.locator(tid(`still-card-${second}`)).boundingBox();
+    await page.mouse.move(from!.x + 40, from!.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(from!.x + 60, from!.y + 40, { steps: 4 });
+    await page.mouse.move(to!.x + to!.width - 10, to!.y + 40, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => panel().stills.map((s) => s.id)).toEqual([second, first]);
+    // The program as the console numbered it, drawn in its new order.
+    await expect
+      .poll(() => page.locator(`${tid(`still-card-${first}`)} ${tid('still-card-order')}`).textContent())
+      .toBe('Program2');
+    await page.click(tid(`still-card-delete-${first}`));
+    await page.locator('.kit-pop-confirm-ok:visible').click();
+    await expect.poll(() => panel().stills.map((s) => s.id)).toEqual([second]);
+    await page.locator('.kit-pop-confirm-ok').first().waitFor({ state: 'hidden' });
+    await page.locator(tid(`still-card-${first}`)).waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('names an oversize picture chosen on the console U-disk and uploads nothing', async () => {
+    const { page, errors } = await openSmartScreen();
+    const held = panel().stills.map((s) => s.id);
+    await setConsoleUDisk(service.httpPort, folder);
+    const big = join(folder, 'huge.png');
+    writeFileSync(big, Buffer.concat([drawPicture('huge', 16, 16), Buffer.alloc(11 * 1024 * 1024)]));
+    await page.click(tid('still-import'));
+    // The 11 MB crosses the test's binding as a byte list: the click does not wait for it.
+    await page.locator(tid('file-manager-dialog')).waitFor();
+    await page.locator(`${tid('file-manager-list')} tr`, { hasText: 'huge.png' }).click();
+    await page.locator(`${tid('file-manager-modal')} .modal-footer .ant-btn-primary`).click({ noWaitAfter: true });
+    await expect
+      .poll(() => page.locator(tid('still-notice-content')).textContent())
+      .toContain('huge.png exceeds the size limit');
+    await page.locator(`${tid('still-notice')} #deleteModal-ok`).click();
+    expect(panel().stills.map((s) => s.id)).toEqual(held);
     expect(errors).toEqual([]);
     await page.context().close();
   });

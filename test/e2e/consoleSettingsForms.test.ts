@@ -1,11 +1,20 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
+import { drawPicture } from '../../sim/ostrel/pictureDrawing';
 import { PANEL_TIMEZONES, panelSettingsOf } from '../../sim/ostrel/routes/panelSettings';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { clickSettingsTab, openConsoleSettings, tid } from './consoleSettingsHarness';
+import {
+  chooseInUDiskDialog,
+  clickSettingsTab,
+  openConsoleSettings,
+  setConsoleUDisk,
+  shellPictureBridge,
+  tid,
+} from './consoleSettingsHarness';
 import {
   atRest,
   launchChromium,
@@ -24,6 +33,7 @@ let pages: RunningPageServer;
 let browser: Browser;
 const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'console-settings-forms');
 mkdirSync(shots, { recursive: true });
+const uDisk = mkdtempSync(join(tmpdir(), 'zolvas-console-usb-'));
 
 beforeAll(async () => {
   service = await startStandIn({ scenario: 'consoleDesk' });
@@ -33,6 +43,7 @@ afterAll(async () => {
   await browser?.close();
   await pages?.close();
   await service?.close();
+  rmSync(uDisk, { recursive: true, force: true });
 });
 
 const panel = () => panelSettingsOf(service.state);
@@ -49,6 +60,63 @@ const field = (page: Page, id: string) => page.locator(`input${tid(id)}, ${tid(i
 const typeInto = (page: Page, id: string, text: string) => field(page, id).fill(text);
 
 describe('console settings forms', () => {
+  it('imports two pictures from the console U-disk, and asks for one while none is plugged in', async () => {
+    const pictures = ['sunrise.png', 'harbour.png'].map((name, i) => {
+      writeFileSync(join(uDisk, name), drawPicture(name, 48 + i * 16, 36));
+      return name;
+    });
+    for (const [skin, importing] of [
+      ['blackU', false],
+      ['gray', true],
+    ] as const) {
+      await setConsoleUDisk(service.httpPort);
+      const shell = shellPictureBridge(service.httpPort, uDisk);
+      const { page, errors } = await openConsoleSettings(browser, pages.url, service.httpPort, skin, {
+        bridgeMembers: shell.members,
+        prepare: shell.prepare,
+      });
+      await closeMenu(page);
+      await clickSettingsTab(page, 1);
+      await page.locator(tid('still-images')).waitFor();
+      // No U-disk: the prompt, and a check that still finds none keeps it.
+      await page.click(tid('still-import'));
+      await page.locator(`${tid('still-no-usb')} ${tid('no-usb-tips')}`).waitFor();
+      await page.click(tid('check-usb'));
+      await page.locator(`${tid('check-usb')}.ant-btn-loading`).waitFor({ state: 'detached' });
+      await expect(page.locator(tid('file-manager-dialog')).count()).resolves.toBe(0);
+      await atRest(page);
+      await page.screenshot({ path: join(shots, `still-no-usb-${skin}-us.png`) });
+      // Plugged in: the check opens the U-disk dialog on it.
+      await setConsoleUDisk(service.httpPort, uDisk);
+      await page.click(tid('check-usb'));
+      await page.locator(`${tid('file-manager-list')} tr`, { hasText: pictures[1] }).waitFor();
+      await page.locator(tid('no-usb-tips')).waitFor({ state: 'hidden' });
+      await atRest(page);
+      await page.screenshot({ path: join(shots, `still-udisk-dialog-${skin}-us.png`) });
+      if (!importing) {
+        await page.locator(`${tid('file-manager-modal')} .modal-footer .ant-btn:not(.ant-btn-primary)`).click();
+        await page.locator(tid('file-manager-dialog')).waitFor({ state: 'hidden' });
+        expect(panel().stills).toEqual([]);
+      } else {
+        await chooseInUDiskDialog(page, pictures[0]);
+        await expect.poll(() => panel().stills.length).toBe(1);
+        await page.click(tid('still-import'));
+        await chooseInUDiskDialog(page, pictures[1]);
+        await expect.poll(() => panel().stills.length).toBe(2);
+        // The console holds the very bytes on the stick, in the order chosen, and the tab lists both.
+        const held = panel().stills.map((still) => Buffer.from(still.bytes));
+        expect(held).toEqual(pictures.map((name) => readFileSync(join(uDisk, name))));
+        await expect.poll(() => page.locator('[data-tester-id^="still-card-"][style]').count()).toBe(2);
+        await expect.poll(() => page.locator(tid('still-images-count')).textContent()).toContain('2');
+        await page.locator(tid(`still-card-${panel().stills[1].id}`)).scrollIntoViewIfNeeded();
+        await atRest(page);
+        await page.screenshot({ path: join(shots, `still-imported-${skin}-us.png`) });
+      }
+      expect(errors).toEqual([]);
+      await page.context().close();
+    }
+  });
+
   it('sets the slideshow and the time-code generator, and a button skin that a reload reads back', async () => {
     const { page, errors } = await open('gray');
     await watchToasts(page);

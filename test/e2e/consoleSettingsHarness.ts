@@ -1,6 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { newAppPage, openAppAt, pickMainMenu, skinIds, stubBridgeScript, waitForView } from './harness';
+import type { ChannelRegistry } from '../../core/bridge/channelTypes';
+import { galleryFileServices } from '../../core/files/galleryFiles';
+import { serviceDeviceUrls } from '../../core/files/interfaceFiles';
+import { registerSystemChannels } from '../../core/files/systemChannels';
+import { encodeValue, pageDecode } from '../../core/host/pageBinding';
+import type { ShellLogger } from '../../core/logs/shellLogs';
+import { newAppPage, openAppAt, pickMainMenu, skinIds, stubBridgeScript, testControl, waitForView } from './harness';
 
 // The console settings page as a LoriatMax operator reaches it: the device list's main menu.
 
@@ -40,3 +46,58 @@ export const clickSettingsTab = (page: Page, index: number) =>
     .locator(`${tid('console-settings-tabs')} > *`)
     .nth(index)
     .click();
+
+/**
+ * The shell behind the bridge: its picture handler and its disk channels, `uDisk` standing for the
+ * stick plugged into the console. `dialog.open` is what the shell's own file dialog would pick.
+ */
+export function shellPictureBridge(httpPort: number, uDisk: string) {
+  const note = () => undefined;
+  const log = { info: note, warn: note, error: note, debug: note, trace: note, fatal: note, mark: note } as ShellLogger;
+  const dialog = { open: [] as string[] };
+  const gallery = galleryFileServices({
+    context: {
+      host: { getAllWindows: () => [] } as never,
+      log,
+      platform: 'linux',
+      dialogs: {
+        kind: 'page',
+        showOpenDialog: async () => ({ canceled: dialog.open.length === 0, filePaths: dialog.open }),
+        showSaveDialog: async () => ({ canceled: true }),
+      },
+    },
+    knownDeviceUrls: () => serviceDeviceUrls(httpPort),
+  });
+  const channels = new Map<string, (arg: unknown) => unknown>();
+  const registry = { register: (name: string, handler: (arg: unknown) => unknown) => channels.set(name, handler) };
+  registerSystemChannels(registry as unknown as ChannelRegistry, {
+    platform: 'linux',
+    log,
+    testUDiskFolders: () => [uDisk],
+  });
+  return {
+    dialog,
+    members: `handleGalleryImport: async (r) => (${pageDecode})(await window.__gallery(r)),
+    getUDiskPathName: () => window.__shellDisk('getUDiskPathName'),
+    listUDiskFolder: (folder) => window.__shellDisk('listUDiskFolder', folder),`,
+    prepare: async (page: Page) => {
+      // The answer crosses as the shell's binding carries it: file bytes as bytes.
+      await page.exposeFunction('__gallery', async (arg: unknown) =>
+        encodeValue(await gallery.handleGalleryImport(arg as never)),
+      );
+      await page.exposeFunction('__shellDisk', (name: string, arg: unknown) => channels.get(name)?.(arg));
+    },
+  };
+}
+
+/** Plugs `path` into the stand-in's console as its U-disk, or pulls every U-disk out. */
+export const setConsoleUDisk = (httpPort: number, path?: string) =>
+  testControl(httpPort, 'udisks', { list: path ? [{ path, name: 'USB' }] : [] });
+
+/** Chooses `name` in the open U-disk dialog and imports it. */
+export async function chooseInUDiskDialog(page: Page, name: string): Promise<void> {
+  await page.locator(tid('file-manager-dialog')).waitFor();
+  await page.locator(`${tid('file-manager-list')} tr`, { hasText: name }).click();
+  await page.locator(`${tid('file-manager-modal')} .modal-footer .ant-btn-primary`).click();
+  await page.locator(tid('file-manager-dialog')).waitFor({ state: 'hidden' });
+}

@@ -10,14 +10,14 @@ import {
   KitButton,
   KitModal,
   KitPopConfirm,
-  queryUDisks,
+  NoUsbTips,
   setUDiskWatch,
   type UDiskEntry,
 } from '../../kit';
 import { type StillImageListShape, type StillImageShape, serviceBaseUrl } from '../../link';
 import { StillSlideshowSettings } from './StillSlideshowSettings';
 import { panelRequest } from './settingsRequests';
-import { movedIds, STILL_IMAGE_MAX_COUNT } from './stillImageRules';
+import { movedIds, STILL_IMAGE_MAX_COUNT, uDisksOfServiceList } from './stillImageRules';
 import { importStillImages, type StillImportEnv, type StillNotice } from './stillImport';
 import { TimeCodeInfoPanel } from './TimeCodeInfoPanel';
 import { useServicePicture } from './useServicePicture';
@@ -125,6 +125,12 @@ function noticeText(notice: StillNotice, t: (id: string, values?: Record<string,
   }
 }
 
+/** The U-disks the console's service lists; none when it does not answer. */
+export async function consoleUDisks(): Promise<UDiskEntry[]> {
+  const answer = await panelRequest('fetchUDiskList');
+  return Number(answer.code) === 0 ? uDisksOfServiceList(answer.data) : [];
+}
+
 function StillImageList() {
   const intl = useIntl();
   const t = (id: string, values?: Record<string, string | number>) => intl.formatMessage({ id }, values);
@@ -134,6 +140,7 @@ function StillImageList() {
   const [hoverId, setHoverId] = useState(-1);
   const [notice, setNotice] = useState<string>();
   const [uDisks, setUDisks] = useState<UDiskEntry[]>();
+  const [noUDisk, setNoUDisk] = useState(false);
   const current = useRef(stills);
   current.current = stills;
   const runtime = String(configManage.getCfg()?.runtime ?? 'pc').toLowerCase();
@@ -160,15 +167,15 @@ function StillImageList() {
       void importStillImages(env);
       return;
     }
-    // A console has no file dialog: pictures come from a U-disk.
-    const disks = await queryUDisks();
-    if (disks.code === 0 && (disks.data ?? []).length > 0) {
-      setUDisks(disks.data);
+    // A console has no file dialog: pictures come from a U-disk its service sees.
+    const disks = await consoleUDisks();
+    if (disks.length > 0) {
+      setNoUDisk(false);
+      setUDisks(disks);
       setUDiskWatch({ enable: true });
     } else {
-      // Without a U-disk the shell's own file dialog still reaches the console's folders.
-      console.info('[智能屏] 未检测到U盘，使用文件对话框');
-      void importStillImages(env);
+      console.info('[智能屏] 未检测到U盘');
+      setNoUDisk(true);
     }
   };
   const remove = async (ids: number[]) => {
@@ -254,6 +261,17 @@ function StillImageList() {
           setUDisks(undefined);
           setUDiskWatch({ enable: false });
         }}
+      />
+      <KitModal
+        isModalVisible={noUDisk}
+        isHideFooter
+        width={420}
+        handleClose={() => setNoUDisk(false)}
+        data-tester-id="still-no-usb"
+        content={
+          // The check asks the console's service again rather than trusting the shell's list.
+          <NoUsbTips onOk={() => void startImport()} onCancel={() => setNoUDisk(false)} />
+        }
       />
       <KitModal
         isModalVisible={notice !== undefined}

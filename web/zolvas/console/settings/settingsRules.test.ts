@@ -4,7 +4,7 @@ import type { PanelEthernetShape } from '../../link';
 import { applyBody, restoreTarget, settingsForDhcpApply, settingsForMode, settingsForReset } from './networkRules';
 import { fillStreamAddress, loggableSignal, mergedEdit, ptzResultMessage } from './ptzRules';
 import { tabOfConsoleCommand } from './settingsModel';
-import { checkStillImages, movedIds } from './stillImageRules';
+import { checkStillImages, movedIds, uDisksOfServiceList } from './stillImageRules';
 import {
   changedTimeCodeFields,
   clockPeriodMs,
@@ -179,5 +179,22 @@ describe('console settings rules', () => {
       isKeepOutput: 1,
     });
     expect(changedTimeCodeFields(form, { ...form })).toEqual({});
+  });
+});
+
+describe('the console service U-disk list', () => {
+  it.each([
+    [
+      'a mount path or a path',
+      [{ mountPath: '/media/usb0', name: 'KEY' }, { path: '/media/usb1' }],
+      [
+        { path: '/media/usb0', name: 'KEY' },
+        { path: '/media/usb1', name: undefined },
+      ],
+    ],
+    ['records without a path left out', [{ name: 'ghost' }, { path: '' }, null, { path: 7 }], []],
+    ['no list', { path: '/media/usb0' }, []],
+  ])('%s', (_, data, disks) => {
+    expect(uDisksOfServiceList(data)).toEqual(disks);
   });
 });

@@ -39,3 +39,13 @@ export function movedIds(ids: readonly number[], from: number, to: number): numb
   next.splice(to, 0, moved);
   return next;
 }
+
+/** The service's U-disk records as the U-disk dialog takes them: those without a mount path are left out. */
+export function uDisksOfServiceList(data: unknown): { path: string; name?: string }[] {
+  if (!Array.isArray(data)) return [];
+  return data.flatMap((disk: { path?: unknown; mountPath?: unknown; name?: unknown } | null) => {
+    const path = disk?.path ?? disk?.mountPath;
+    if (typeof path !== 'string' || path === '') return [];
+    return [{ path, name: typeof disk?.name === 'string' ? disk.name : undefined }];
+  });
+}
