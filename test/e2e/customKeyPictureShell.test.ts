@@ -1,14 +1,13 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { drawPicture } from '../../sim/ostrel/pictureDrawing';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { startReadinessResponder } from '../../sim/ostrel/udpReadiness';
 import { HALL_A } from './consoleKeysHarness';
 import { ACTION_TIMEOUT, pickMainMenu, startStandIn } from './harness';
+import { pageWhere, type RealShell, shellAppSection, startRealShell } from './realShell';
 import { shooter } from './screenRoute';
-import { freePort, makeSandbox, readLog, type ShellSandbox, startedLine, startShell, waitFor } from './shellProcess';
 
 // A key picture imported on a computer with the real shell: the upload button asks the shell's
 // gallery handler, whose page dialog picks the file; the stand-in stores it with the configuration.
@@ -17,45 +16,18 @@ const shot = shooter(join(process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-
 const LORIAT = 1;
 
 let service: RunningOstrel | undefined;
-let sandbox: ShellSandbox | undefined;
-const cleanup: (() => Promise<void> | void)[] = [];
+let shell: RealShell | undefined;
 afterAll(async () => {
-  for (const step of cleanup.reverse()) await step();
+  await shell?.close();
   await service?.close();
-  if (sandbox) rmSync(sandbox.root, { recursive: true, force: true });
 });
 
 function configFor(httpPort: number) {
   return {
-    app: {
-      appName: 'zolva',
-      runtime: 'pc',
-      brand: 'zolva',
-      version: '9.9.9',
-      productName: 'ZolvaTest',
-      supportLang: ['us', 'zh', 'zh-Hant'],
-      httpURL: `http://127.0.0.1:${httpPort}`,
-      wsURL: `ws://127.0.0.1:${httpPort}/zolva/v1/ostrel/ws`,
-    },
+    app: shellAppSection(httpPort),
     zolva: { name: 'zolva', width: 1280, height: 800, fileUrl: ['dist', 'web', 'index.html'], routerData: '' },
     virtual: { name: 'virtual-console', width: 1440, height: 900, fileUrl: ['dist', 'web', 'index.html'] },
   };
-}
-
-async function pageWhere(browser: Browser, matches: (url: string) => boolean, what: string): Promise<Page> {
-  let found: Page | undefined;
-  await waitFor(
-    () => {
-      found = browser
-        .contexts()
-        .flatMap((c) => c.pages())
-        .find((p) => matches(p.url()));
-      return !!found;
-    },
-    what,
-    ACTION_TIMEOUT,
-  );
-  return found as Page;
 }
 
 const customOfLoriat = () =>
@@ -75,33 +47,17 @@ describe('a key picture through the real shell on a computer', () => {
 
   beforeAll(async () => {
     service = await startStandIn({ scenario: 'consoleDesk' });
-    const [udpPort, pagePort, debugPort] = [await freePort(), await freePort(), await freePort()];
-    sandbox = makeSandbox(configFor(service.httpPort), debugPort);
-    // The page dialog opens in the home folder: the picture waits there.
-    const home = join(sandbox.root, 'home');
-    mkdirSync(home, { recursive: true });
-    writeFileSync(join(home, 'stage.png'), drawPicture('stage', 48, 48));
-    Object.assign(sandbox.env, {
-      HOME: home,
-      ZOLVAS_DIALOGS: 'page',
-      ZOLVAS_OSTREL_UDP_PORT: String(udpPort),
-      ZOLVAS_PAGE_PORT: String(pagePort),
-      ZOLVAS_SERVICE_HTTP_PORT: String(service.httpPort),
+    shell = await startRealShell(configFor(service.httpPort), service, {
+      // The page dialog opens in the home folder: the picture waits there.
+      env: (sandbox) => {
+        const home = join(sandbox.root, 'home');
+        mkdirSync(home, { recursive: true });
+        writeFileSync(join(home, 'stage.png'), drawPicture('stage', 48, 48));
+        return { HOME: home, ZOLVAS_DIALOGS: 'page' };
+      },
+      isMain: (url) => !url.includes('#/custom-keyBoard'),
     });
-    const shell = startShell(sandbox);
-    const responder = await startReadinessResponder(udpPort);
-    cleanup.push(async () => {
-      shell.child.kill('SIGTERM');
-      await shell.exited;
-      responder.socket.close();
-    });
-    const box = sandbox;
-    await waitFor(() => readLog(box).includes(startedLine), 'the shell to start').catch((error) => {
-      throw new Error(`${error}\n${shell.output()}`);
-    });
-    browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
-    cleanup.push(() => browser.close().catch(() => undefined));
-    main = await pageWhere(browser, (url) => url.includes('/index.html'), 'the business page');
+    ({ browser, main } = shell);
     watch(main);
   });
   afterEach(() => {
@@ -114,7 +70,12 @@ describe('a key picture through the real shell on a computer', () => {
     await expect.poll(() => main.evaluate(() => location.hash)).toBe('#/device');
     // On a computer the custom key page is window 4's.
     await pickMainMenu(main, 'custom-keyboard');
-    keys = await pageWhere(browser, (url) => url.includes('#/custom-keyBoard'), 'window 4 on the custom key page');
+    keys = await pageWhere(
+      browser,
+      (url) => url.includes('#/custom-keyBoard'),
+      'window 4 on the custom key page',
+      ACTION_TIMEOUT,
+    );
     watch(keys);
     await keys.click(tid(`custom-key-config-${customOfLoriat().configID}`));
     await keys.click(tid('custom-key-configure'));
@@ -124,7 +85,7 @@ describe('a key picture through the real shell on a computer', () => {
 
   it('the upload asks the shell, whose page dialog picks the picture; the stand-in stores it', async () => {
     await keys.click(tid('key-style-upload'));
-    const chooser = await pageWhere(browser, (url) => url.includes('/chooser/'), 'the page dialog');
+    const chooser = await pageWhere(browser, (url) => url.includes('/chooser/'), 'the page dialog', ACTION_TIMEOUT);
     watch(chooser);
     const entry = chooser.locator('[data-tester-id="file-chooser-entry"][data-name="stage.png"]');
     await entry.click();
