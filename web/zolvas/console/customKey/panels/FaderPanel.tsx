@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { useIntl } from 'react-intl';
 import { appLogger } from '../../../base';
 import { tagTable, wsPresenter } from '../../../link';
+import { FaderStrip, type FaderStripProps } from '../controls/ControlStrips';
 
 // The fader panel of the key pages: the console's faders as a strip; a fader moved here is sent
 // to the service as a fader frame.
@@ -37,8 +38,18 @@ export interface FaderPanelStripProps {
   onSliderBarUpdate?: (move: FaderMove) => void;
 }
 
-/** The fader strip is lent by the page; without one the panel says the faders are not available. */
-let faderStrip: ComponentType<FaderPanelStripProps> | undefined;
+/** The console's fader strip, each move carrying the index of the fader moved. */
+export function FaderPanelStrip({ onSliderBarUpdate, ...props }: FaderPanelStripProps) {
+  return (
+    <FaderStrip
+      {...(props as Omit<FaderStripProps, 'onSliderBarUpdate'>)}
+      onSliderBarUpdate={(value, fader) => onSliderBarUpdate?.({ index: fader.index, value })}
+    />
+  );
+}
+
+/** The strip can be swapped; without one the panel says the faders are not available. */
+let faderStrip: ComponentType<FaderPanelStripProps> | undefined = FaderPanelStrip;
 export function setFaderPanelStrip(strip: ComponentType<FaderPanelStripProps> | undefined): void {
   faderStrip = strip;
 }
