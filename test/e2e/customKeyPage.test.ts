@@ -249,9 +249,13 @@ describe('the custom key page on the Loriat', () => {
               .toBe(`rgb(${rgb.join(', ')})`);
           const names = ['white', 'red', 'green', 'blue', 'purple', 'yellow', 'cyan', ''];
           for (const [i, name] of names.entries())
-            await expect.poll(() => page.getAttribute(tester(`fader-item-${i + 4}`), 'data-color')).toBe(name);
+            await expect
+              .poll(() => page.getAttribute(`${tester('fader-view')} ${tester(`fader-item-${i + 4}`)}`, 'data-color'))
+              .toBe(name);
           // The view shows where a configuration's faders would start, not where the console's stand.
-          const percents = await page.locator('[data-tester-id^="fader-percent-"]').allTextContents();
+          const percents = await page
+            .locator(`${tester('fader-view')} [data-tester-id^="fader-percent-"]`)
+            .allTextContents();
           expect(percents).toEqual(Array(8).fill('0 %'));
         };
         await expectViews();
