@@ -295,6 +295,8 @@ describe('the custom key page on the Loriat', () => {
       };
       await expect.poll(async () => (await faderFrames()).at(-1)).toEqual({ adcValue: expect.any(Number), index });
       expect(Math.max(...(await faderFrames()).map((f) => f.adcValue))).toBeGreaterThan(90);
+      // The fader stands where it was left.
+      expect(Number(await fader.locator(tester('fader-slider')).getAttribute('data-percentage'))).toBeGreaterThan(90);
       await suite.shot(page, `custom-key-fader-panel-${skin}-us`);
       expect(errors).toEqual([]);
     },

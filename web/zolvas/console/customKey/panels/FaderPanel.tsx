@@ -1,8 +1,9 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { appLogger } from '../../../base';
 import { tagTable, wsPresenter } from '../../../link';
 import { FaderStrip, type FaderStripProps } from '../controls/ControlStrips';
+import type { FaderPosition } from '../controls/controlData';
 
 // The fader panel of the key pages: the console's faders as a strip; a fader moved here is sent
 // to the service as a fader frame.
@@ -40,10 +41,19 @@ export interface FaderPanelStripProps {
 
 /** The console's fader strip, each move carrying the index of the fader moved. */
 export function FaderPanelStrip({ onSliderBarUpdate, ...props }: FaderPanelStripProps) {
+  // A moved fader stands where the operator left it until the service reports positions again.
+  const [moved, setMoved] = useState<FaderPosition[]>([]);
+  const pushed = props.pushPostions as FaderPosition[] | undefined;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new reported positions clear the local ones
+  useEffect(() => setMoved([]), [pushed]);
   return (
     <FaderStrip
       {...(props as Omit<FaderStripProps, 'onSliderBarUpdate'>)}
-      onSliderBarUpdate={(value, fader) => onSliderBarUpdate?.({ index: fader.index, value })}
+      pushPostions={[...moved, ...(pushed ?? [])]}
+      onSliderBarUpdate={(value, fader) => {
+        setMoved((now) => [{ index: fader.index, percent: value }, ...now.filter((p) => p.index !== fader.index)]);
+        onSliderBarUpdate?.({ index: fader.index, value });
+      }}
     />
   );
 }
