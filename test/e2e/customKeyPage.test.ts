@@ -249,9 +249,13 @@ describe('the custom key page on the Loriat', () => {
               .toBe(`rgb(${rgb.join(', ')})`);
           const names = ['white', 'red', 'green', 'blue', 'purple', 'yellow', 'cyan', ''];
           for (const [i, name] of names.entries())
-            await expect.poll(() => page.getAttribute(tester(`fader-item-${i + 4}`), 'data-color')).toBe(name);
+            await expect
+              .poll(() => page.getAttribute(`${tester('fader-view')} ${tester(`fader-item-${i + 4}`)}`, 'data-color'))
+              .toBe(name);
           // The view shows where a configuration's faders would start, not where the console's stand.
-          const percents = await page.locator('[data-tester-id^="fader-percent-"]').allTextContents();
+          const percents = await page
+            .locator(`${tester('fader-view')} [data-tester-id^="fader-percent-"]`)
+            .allTextContents();
           expect(percents).toEqual(Array(8).fill('0 %'));
         };
         await expectViews();
@@ -265,6 +269,36 @@ describe('the custom key page on the Loriat', () => {
         hardware.lights = savedLights;
         hardware.faderPositions = savedPositions;
       }
+    },
+  );
+
+  it.each(['gray', 'blackU'] as const)(
+    '%s: a fader moved on the fader panel reaches the service with its index',
+    async (skin) => {
+      const { page, errors } = await openCustomKeys(skin);
+      const panel = tester('custom-key-fader-panel');
+      const fader = page.locator(`${panel} [data-tester-id^="fader-item-"]`).nth(2);
+      await fader.scrollIntoViewIfNeeded();
+      const index = Number((await fader.getAttribute('data-tester-id'))?.replace('fader-item-', ''));
+      const track = await fader.locator(tester('fader-slider')).boundingBox();
+      if (!track) throw new Error('not laid out');
+      await page.mouse.move(track.x + track.width / 2, track.y + track.height - 2);
+      await page.mouse.down();
+      await page.mouse.move(track.x + track.width / 2, track.y + 2, { steps: 6 });
+      await page.mouse.up();
+      const faderFrames = async () => {
+        const res = await fetch(`http://127.0.0.1:${suite.service().httpPort}/__test/received-frames`);
+        const { data } = (await res.json()) as {
+          data: { list: { tag: number; body: { adcValue: number; index: number } }[] };
+        };
+        return data.list.filter((f) => f.tag === 0x1013c0).map((f) => f.body);
+      };
+      await expect.poll(async () => (await faderFrames()).at(-1)).toEqual({ adcValue: expect.any(Number), index });
+      expect(Math.max(...(await faderFrames()).map((f) => f.adcValue))).toBeGreaterThan(90);
+      // The fader stands where it was left.
+      expect(Number(await fader.locator(tester('fader-slider')).getAttribute('data-percentage'))).toBeGreaterThan(90);
+      await suite.shot(page, `custom-key-fader-panel-${skin}-us`);
+      expect(errors).toEqual([]);
     },
   );
 });

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type PointerEvent } from 'react';
 import { FaderColor, FaderKnobPicture } from './faderPictures';
 
 export interface FaderSliderProps {
@@ -32,14 +32,30 @@ export const FaderSlider = memo(function FaderSlider({
   isShowOrder,
   isSelected,
   height = 220,
+  onSliderChange,
 }: FaderSliderProps) {
   const at = clamp(percentage);
+  // With a change handler the operator drags the knob; the track's bottom is 0 %, its top 100 %.
+  const movable = !isDisabled && !!onSliderChange;
+  const report = (event: PointerEvent<HTMLDivElement>) => {
+    const box = event.currentTarget.getBoundingClientRect();
+    if (box.height > 0) onSliderChange?.(Math.round(clamp(((box.bottom - event.clientY) / box.height) * 100)));
+  };
   return (
     <div
       className={`fader-slider ${isSelected ? 'selected' : ''} ${isDisabled ? 'disabled' : ''}`}
       data-tester-id="fader-slider"
       data-percentage={at}
-      style={{ position: 'relative', width: 30, height }}
+      style={{ position: 'relative', width: 30, height, touchAction: movable ? 'none' : undefined }}
+      onPointerDown={
+        movable
+          ? (event) => {
+              event.currentTarget.setPointerCapture?.(event.pointerId);
+              report(event);
+            }
+          : undefined
+      }
+      onPointerMove={movable ? (event) => event.buttons !== 0 && report(event) : undefined}
     >
       <div style={{ position: 'absolute', left: 13, top: 0, bottom: 0, width: 4, background: 'var(--bg04, #333)' }} />
       <div

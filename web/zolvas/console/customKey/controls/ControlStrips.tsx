@@ -135,7 +135,8 @@ export interface FaderStripProps extends SharedControlProps {
   pushPostions?: readonly FaderPosition[];
   bindings?: readonly ControlBinding[];
   pushMidiValues?: readonly FaderMidiValue[];
-  onSliderBarUpdate?: (percentage: number) => void;
+  /** A move of one fader, with that fader. */
+  onSliderBarUpdate?: (percentage: number, fader: FaderEntry) => void;
 }
 
 export function FaderStrip({ isShowOrder = true, ...rest }: FaderStripProps) {
@@ -171,7 +172,7 @@ export function FaderStrip({ isShowOrder = true, ...rest }: FaderStripProps) {
                 hasBindEvent={bound}
                 useType={props.useType}
                 isSend={props.isSend}
-                onSliderChange={props.onSliderBarUpdate}
+                onSliderChange={props.onSliderBarUpdate && ((at) => props.onSliderBarUpdate?.(at, fader))}
                 height={FADER_HEIGHT}
               />
               {bound && <span className="control-bound-mark" />}

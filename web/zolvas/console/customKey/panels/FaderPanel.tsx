@@ -1,7 +1,9 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { appLogger } from '../../../base';
 import { tagTable, wsPresenter } from '../../../link';
+import { FaderStrip, type FaderStripProps } from '../controls/ControlStrips';
+import type { FaderPosition } from '../controls/controlData';
 
 // The fader panel of the key pages: the console's faders as a strip; a fader moved here is sent
 // to the service as a fader frame.
@@ -37,8 +39,27 @@ export interface FaderPanelStripProps {
   onSliderBarUpdate?: (move: FaderMove) => void;
 }
 
-/** The fader strip is lent by the page; without one the panel says the faders are not available. */
-let faderStrip: ComponentType<FaderPanelStripProps> | undefined;
+/** The console's fader strip, each move carrying the index of the fader moved. */
+export function FaderPanelStrip({ onSliderBarUpdate, ...props }: FaderPanelStripProps) {
+  // A moved fader stands where the operator left it until the service reports positions again.
+  const [moved, setMoved] = useState<FaderPosition[]>([]);
+  const pushed = props.pushPostions as FaderPosition[] | undefined;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new reported positions clear the local ones
+  useEffect(() => setMoved([]), [pushed]);
+  return (
+    <FaderStrip
+      {...(props as Omit<FaderStripProps, 'onSliderBarUpdate'>)}
+      pushPostions={[...moved, ...(pushed ?? [])]}
+      onSliderBarUpdate={(value, fader) => {
+        setMoved((now) => [{ index: fader.index, percent: value }, ...now.filter((p) => p.index !== fader.index)]);
+        onSliderBarUpdate?.({ index: fader.index, value });
+      }}
+    />
+  );
+}
+
+/** The strip can be swapped; without one the panel says the faders are not available. */
+let faderStrip: ComponentType<FaderPanelStripProps> | undefined = FaderPanelStrip;
 export function setFaderPanelStrip(strip: ComponentType<FaderPanelStripProps> | undefined): void {
   faderStrip = strip;
 }
