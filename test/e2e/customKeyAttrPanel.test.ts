@@ -9,7 +9,7 @@ import type { ShellLogger } from '../../core/logs/shellLogs';
 import { drawPicture } from '../../sim/ostrel/pictureDrawing';
 import { consoleControl } from './consoleControl';
 import { HALL_A, MAX } from './consoleKeysHarness';
-import { waitForView } from './harness';
+import { restingPopup, waitForView } from './harness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
 // The custom key page's attribute panel against the stand-in's console desk: a key's title,
@@ -220,6 +220,8 @@ describe('the custom key attribute panel', () => {
     await page.click(tester('custom-key-952'));
     await page.click(tester('multi-oper-edit'));
     await page.waitForSelector(tester('multi-oper-list'));
+    // Drag points are measured on the dialog at rest, not while it still zooms open.
+    await restingPopup(page, `.ant-modal:has(${tester('multi-oper-modal')})`).waitFor();
     expect(await page.isDisabled(tester('multi-oper-ok'))).toBe(true);
     await drag(page, tester('multi-oper-func-107'), tester('multi-oper-list'));
     await page.waitForSelector(tester('multi-oper-step-0'));
