@@ -272,7 +272,12 @@ export function registerConsoleDeskControl(
     if (!Number.isInteger(keyCode)) return refuse(400, 'a numeric keyCode is required');
     const page = Number.isInteger(body.page) ? (body.page as number) : 0;
     const owner = target.isMini ? target.sn : '';
-    const steps = state.consoles.keyConfigs.stepsOfKey(owner, KEY_CONFIG_MODEL_CODES[target.model], keyCode as number, page);
+    const steps = state.consoles.keyConfigs.stepsOfKey(
+      owner,
+      KEY_CONFIG_MODEL_CODES[target.model],
+      keyCode as number,
+      page,
+    );
     // A multi-operation key sends its steps in order, each its delay after the one before.
     let at = 0;
     for (const step of steps) {
