@@ -44,6 +44,32 @@ export function registerConsoleTestControl(app: FastifyInstance, prefix: string,
   });
 }
 
+/** A key of the mini console's panel by its place: the business areas 1-4, the flexible knobs, the fixed keys. */
+interface MiniKeyPlace {
+  zone?: unknown;
+  area?: unknown;
+  index?: unknown;
+}
+
+const inRange = (value: unknown, low: number, high: number): value is number =>
+  Number.isInteger(value) && (value as number) >= low && (value as number) <= high;
+
+/**
+ * The mini console's key code at a place of its panel, or why there is none: a business area's
+ * number key `index` 1-8 (n·100 + 11…18) or its knob (`index` 0, n·100 + 30); flexible knob
+ * `index` 1-8 (961…968); fixed key `index` 1-14 (971…984, CUT 13 and TAKE 14).
+ */
+export function miniKeyCodeAt({ zone, area, index }: MiniKeyPlace): number | string {
+  if (zone === 'business') {
+    if (!inRange(area, 1, 4)) return 'a business area 1-4 is required';
+    if (index === 0) return area * 100 + 30;
+    return inRange(index, 1, 8) ? area * 100 + 10 + index : 'a number key 1-8 or the knob 0 is required';
+  }
+  if (zone === 'flexible') return inRange(index, 1, 8) ? 960 + index : 'a flexible knob 1-8 is required';
+  if (zone === 'fixed') return inRange(index, 1, 14) ? 970 + index : 'a fixed key 1-14 is required';
+  return `unknown zone ${String(zone)}`;
+}
+
 type ConsolePress = {
   console?: string;
   command?: string;
@@ -231,17 +257,25 @@ export function registerConsoleDeskControl(
   });
 
   // The console's own key: looked up in its used configuration, it sends the bound function's command.
+  // A mini console's key may be named by its place on the panel instead: zone, area and index.
   app.post(`${p}press-key`, async (req) => {
-    const body = (req.body ?? {}) as { console?: string; keyCode?: unknown; page?: unknown };
+    const body = (req.body ?? {}) as MiniKeyPlace & { console?: string; keyCode?: unknown; page?: unknown };
     const target = consoleOf(body.console);
     if (!target) return refuse(404, `no console ${String(body.console)}`);
-    if (!Number.isInteger(body.keyCode)) return refuse(400, 'a numeric keyCode is required');
+    let keyCode = body.keyCode;
+    if (keyCode === undefined && body.zone !== undefined) {
+      if (!target.isMini) return refuse(400, 'only a mini console names its keys by zone');
+      const placed = miniKeyCodeAt(body);
+      if (typeof placed === 'string') return refuse(400, placed);
+      keyCode = placed;
+    }
+    if (!Number.isInteger(keyCode)) return refuse(400, 'a numeric keyCode is required');
     const page = Number.isInteger(body.page) ? (body.page as number) : 0;
     const owner = target.isMini ? target.sn : '';
     const steps = state.consoles.keyConfigs.stepsOfKey(
       owner,
       KEY_CONFIG_MODEL_CODES[target.model],
-      body.keyCode as number,
+      keyCode as number,
       page,
     );
     // A multi-operation key sends its steps in order, each its delay after the one before.
@@ -252,7 +286,7 @@ export function registerConsoleDeskControl(
       if (at === 0) send();
       else setTimeout(send, at).unref?.();
     }
-    return ok({ command: steps[0]?.command ?? null, commands: steps });
+    return ok({ keyCode, command: steps[0]?.command ?? null, commands: steps });
   });
 
   app.post(`${p}refuse-config-save`, async (req) => {

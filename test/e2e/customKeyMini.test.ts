@@ -2,7 +2,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { dragOnto } from './consoleKeysHarness';
+import type { SimDevice } from '../../sim/ostrel/state/SimDevice';
+import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
+import { consoleLogBridge, dragOnto, HALL_A, isPressed, pageLogs } from './consoleKeysHarness';
 import {
   launchChromium,
   newAppPage,
@@ -49,13 +51,15 @@ const storedMode = (code: number) =>
     .areaList.flatMap((a) => a.keyList)
     .find((k) => k.keyCode === code)?.keyMode;
 
-async function consoleControl(path: string, body: unknown) {
+async function consoleControl<T = unknown>(path: string, body: unknown): Promise<T> {
   const res = await fetch(`http://127.0.0.1:${service.httpPort}/__test/console/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-  expect(((await res.json()) as { code: number }).code).toBe(0);
+  const answer = (await res.json()) as { code: number; data: T };
+  expect(answer.code).toBe(0);
+  return answer.data;
 }
 const calibrations = async () => {
   const url = `http://127.0.0.1:${service.httpPort}/__test/console/mini-settings?console=${MINI_3}`;
@@ -69,7 +73,7 @@ async function openPage(skin: keyof typeof skinIds) {
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
-  await page.addInitScript(stubBridgeScript(service.httpPort, '', { name: 'brevix', runtime: 'pc' }));
+  await page.addInitScript(stubBridgeScript(service.httpPort, consoleLogBridge, { name: 'brevix', runtime: 'pc' }));
   await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds[skin] });
   return { page, errors };
 }
@@ -147,6 +151,63 @@ describe('the custom key page with the mini console', () => {
       await waitForView(page, tester(`custom-key-config-${customMini().configID}`));
       await page.click(tester(`custom-key-config-${customMini().configID}`));
       await expect.poll(() => page.locator(tester('mini-flex-961')).textContent()).not.toBe('');
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it.each(['gray', 'blackU'] as const)(
+    '%s: the saved knob pressed on the mini blacks out the screen only while the mini is bound here',
+    async (skin) => {
+      const hall = () => screenRecordsOf(service.state, service.state.devices.get(HALL_A) as SimDevice);
+      for (const record of hall()) record.ftb = { ...((record.ftb as object) ?? {}), enable: 0 };
+      // Every browser context is a computer of its own: the mini starts unbound.
+      await consoleControl('bind-mini', { console: MINI_3 });
+      const { page, errors } = await openPage(skin);
+      await waitForView(page, tester(`device-card-${MINI_3}-enter`));
+      await bindMiniHere(page);
+      const here = service.state.consoles.bySn(MINI_3)?.pcUuid;
+      expect(here).toBeTruthy();
+      // The configuration with FTB on the first flexible knob becomes the mini's used one.
+      await openMiniBoard(page);
+      await page.click(tester(`custom-key-config-${customMini().configID}`));
+      await expect.poll(() => page.locator(tester('mini-flex-961')).textContent()).not.toBe('');
+      // Applied by the case before in the other skin, it offers no apply.
+      if (customMini().state !== 1) await page.click(tester('custom-key-apply'));
+      await expect.poll(() => customMini().state).toBe(1);
+      await waitForView(page, `${tester(`custom-key-config-${customMini().configID}`)} .custom-key-used`);
+      await page.evaluate(() => {
+        location.hash = '#/device-list';
+      });
+      await page.click(tester(`device-card-${HALL_A}-enter`));
+      await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+      await waitForView(page, tester('switching-controls'));
+      // The device holds the selection before the key acts on it.
+      const picked = hall()[0]?.guid;
+      await page.click(`${tester('editor-screen-strip')} [data-screen-guid="${picked}"]`);
+      const selected = () => hall().filter((r) => r.select === 1);
+      await expect.poll(() => selected().map((r) => r.guid)).toContain(picked);
+      const black = () => selected().map((r) => (r.ftb as { enable?: number } | undefined)?.enable);
+      const pressKnob = () =>
+        consoleControl<{ keyCode: number; command: string | null }>('press-key', {
+          console: MINI_3,
+          zone: 'flexible',
+          index: 1,
+        });
+
+      // Bound to the switcher but to another computer: the key reaches this one and is dropped.
+      await consoleControl('bind-mini', { console: MINI_3, switcherSn: HALL_A, pcUuid: 'pc-desk-0001' });
+      expect(await pressKnob()).toEqual({ keyCode: 961, command: 'screenFTB', commands: expect.any(Array) });
+      const skipped = `mini设备${MINI_3}没有绑定切换器`;
+      await expect.poll(async () => (await pageLogs(page)).some((line) => line.includes(skipped))).toBe(true);
+      expect(black().every((enable) => enable !== 1)).toBe(true);
+      expect(await isPressed(page, 'toolbar-ftb')).toBe(false);
+
+      // Bound here and to the switcher of the project: the same knob blacks out the selected screens.
+      await consoleControl('bind-mini', { console: MINI_3, switcherSn: HALL_A, pcUuid: here });
+      expect((await pressKnob()).command).toBe('screenFTB');
+      await expect.poll(() => black().every((enable) => enable === 1)).toBe(true);
+      await expect.poll(() => isPressed(page, 'toolbar-ftb')).toBe(true);
+      await shot(page, `${skin}-mini-knob-ftb`);
       expect(errors).toEqual([]);
     },
   );
