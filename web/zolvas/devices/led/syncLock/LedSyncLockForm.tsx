@@ -2,8 +2,8 @@ import { StopOutlined } from '@ant-design/icons';
 import { Tooltip } from 'antd';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { FormController, KitInputNumber, KitSelect, useFormController } from '../../kit';
-import { adjustPhasePosition, type SyncLockInputConfig, SyncLockTypeKey } from './syncLockRules';
+import { FormController, KitInputNumber, KitSelect, useFormController } from '../../../kit';
+import { adjustPhasePosition, type SyncLockInputConfig, SyncLockTypeKey } from './phasePosition';
 
 /** Phase offset kinds of the sync form. */
 export const PhaseOffsetType = { Off: 0, angle: 1, fraction: 2, absolute: 3 } as const;
