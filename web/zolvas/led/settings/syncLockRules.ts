@@ -1,6 +1,11 @@
 import { type SyncLockInputConfig, SyncLockTypeKey } from '../../devices/index';
 
-export { adjustPhasePosition, type PhasePosition, type SyncLockInputConfig, SyncLockTypeKey } from '../../devices/index';
+export {
+  adjustPhasePosition,
+  type PhasePosition,
+  type SyncLockInputConfig,
+  SyncLockTypeKey,
+} from '../../devices/index';
 
 /** What an LED screen's output locks to: the values the devices use for every screen's sync. */
 export enum GenlockType {
@@ -21,7 +26,6 @@ export function frameRateList(enumValues: readonly number[], coefficient?: numbe
       return { value: text, label: `${text}Hz` };
     });
 }
-
 
 /** The phase ranges of a source `width` × `height`; on the last line the pixels stop at its fraction. */
 export function buildSyncRanges(width: number, height: number, currentLineCount: number): SyncLockInputConfig {
@@ -114,4 +118,3 @@ export function buildGenlockRecord(
 /** How far a sync lock has got, as the devices report it. */
 export const SyncLockStatus = { Syncing: 1, success: 2, error: 3 } as const;
 export type SyncLockStatus = (typeof SyncLockStatus)[keyof typeof SyncLockStatus];
-
