@@ -109,6 +109,7 @@ describe('the device information tab', () => {
     await expect.poll(() => page.inputValue(tid('device-name-input'))).toBe('Stage Left');
     await expect.poll(() => page.isChecked(`${tid('device-fan-mode-1')} input`)).toBe(true);
     await expect.poll(() => page.inputValue(`${tid('genlock-line-input')} input`)).toBe('10');
+    await page.locator(tid('device-genlock')).screenshot({ path: '/tmp/device-info-genlock-set-gray-us.png' });
     await page.screenshot({ path: '/tmp/device-info-changed-gray-us.png' });
     expect(first.errors).toEqual([]);
     expect(second.errors).toEqual([]);

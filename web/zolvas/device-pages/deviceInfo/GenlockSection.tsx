@@ -294,30 +294,32 @@ export function GenlockSection(props: {
         {t('device-info-genlock-title')}{' '}
         <GenlockStatusTitle sn={device.sn} modelId={device.modelId} genlockType={screen.genlock?.type} />
       </div>
-      <SyncGenLockForm
-        controller={controller}
-        initialValue={stored}
-        // The device's own order: its interfaces, then genlock and the internal frame rate.
-        syncLockTypeList={options.map((option) => ({ value: String(option.value), label: option.label }))}
-        interfaceList={[]}
-        frameRateList={props.internalFrameRateOptions.map((option) => ({
-          value: String(option.value),
-          label: option.label,
-        }))}
-        phaseOffsetTypeList={[
-          { value: PhaseOffsetType.Off, label: t('device-info-genlock-option_close') },
-          { value: PhaseOffsetType.absolute, label: t('device-info-genlock-option_absoluteVal') },
-          { value: PhaseOffsetType.angle, label: t('device-info-genlock-label_angle') },
-          { value: PhaseOffsetType.fraction, label: t('device-info-genlock-label_fractions') },
-        ]}
-        syncLockInputConfig={range}
-        disabled={props.disableSetting}
-        testerIds={genlockTesterIds}
-        onFormValuesChange={(_changed, all) => {
-          formRef.current = all;
-          setForm(all);
-        }}
-      />
+      <div className="device-genlock-form">
+        <SyncGenLockForm
+          controller={controller}
+          initialValue={stored}
+          // The device's own order: its interfaces, then genlock and the internal frame rate.
+          syncLockTypeList={options.map((option) => ({ value: String(option.value), label: option.label }))}
+          interfaceList={[]}
+          frameRateList={props.internalFrameRateOptions.map((option) => ({
+            value: String(option.value),
+            label: option.label,
+          }))}
+          phaseOffsetTypeList={[
+            { value: PhaseOffsetType.Off, label: t('device-info-genlock-option_close') },
+            { value: PhaseOffsetType.absolute, label: t('device-info-genlock-option_absoluteVal') },
+            { value: PhaseOffsetType.angle, label: t('device-info-genlock-label_angle') },
+            { value: PhaseOffsetType.fraction, label: t('device-info-genlock-label_fractions') },
+          ]}
+          syncLockInputConfig={range}
+          disabled={props.disableSetting}
+          testerIds={genlockTesterIds}
+          onFormValuesChange={(_changed, all) => {
+            formRef.current = all;
+            setForm(all);
+          }}
+        />
+      </div>
       <div className="device-info-buttons">
         <KitButton
           type="primary"
