@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { devicePageSuite, tid } from './devicePageSuite';
-import { restingPopup, testControl, waitForView } from './harness';
+import { pickFromPopup, restingPopup, testControl, waitForView } from './harness';
 
 // Every control of the device information tab under a refusal of the device: the page shows the
 // device's value again and says why, naming the device.
@@ -148,6 +148,12 @@ const cases: RefusalCase[] = [
   },
 ];
 
+async function chooseOption(page: Page, select: string, label: string): Promise<void> {
+  await pickFromPopup(page, page.locator(tid(select)).first(), (popup) =>
+    popup.locator(`.ant-select-item-option[title="${label}"]`),
+  );
+}
+
 describe('refusals on the device information tab', () => {
   it('each refused edit is said with the device name and the page keeps the device value', async () => {
     const { page, errors } = await suite.enter(PROCESSOR, 'gray');
@@ -199,6 +205,7 @@ describe('values checked before they are sent', () => {
     expect(heldName()).toBe(NAME);
     // A phase offset of 12.7 lines is a whole line count: 13 is shown, sent and held, never 0.
     const line = `${tid('genlock-line-input')} input`;
+    await chooseOption(page, 'genlock-phase-type-select', 'Absolute Value');
     await page.fill(line, '12.7');
     await expect.poll(() => page.inputValue(line)).toBe('13');
     await page.click(tid('genlock-apply'));

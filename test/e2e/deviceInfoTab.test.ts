@@ -50,6 +50,7 @@ describe('the device information tab', () => {
     await page.screenshot({ path: `/tmp/device-info-${skin}-${language}.png` });
     // The lower sections: the attribute area scrolled down, a screen at a time.
     await waitForView(page, tid('device-genlock'));
+    await page.locator(tid('device-genlock')).screenshot({ path: `/tmp/device-info-genlock-${skin}-${language}.png` });
     for (const part of [1, 2]) {
       await page.locator(tid('device-attr-area')).evaluate((area, n) => {
         area.scrollTop = (area.clientHeight - 40) * n;
@@ -91,6 +92,7 @@ describe('the device information tab', () => {
     await page.keyboard.press('Escape');
     // Genlock with a phase offset of 10 lines.
     await chooseOption(page, 'genlock-source-select', 'Genlock');
+    await chooseOption(page, 'genlock-phase-type-select', 'Absolute Value');
     await page.fill(`${tid('genlock-line-input')} input`, '10');
     await page.click(tid('genlock-apply'));
     await expect.poll(() => second.page.inputValue(`${tid('genlock-line-input')} input`)).toBe('10');
@@ -107,6 +109,7 @@ describe('the device information tab', () => {
     await expect.poll(() => page.inputValue(tid('device-name-input'))).toBe('Stage Left');
     await expect.poll(() => page.isChecked(`${tid('device-fan-mode-1')} input`)).toBe(true);
     await expect.poll(() => page.inputValue(`${tid('genlock-line-input')} input`)).toBe('10');
+    await page.locator(tid('device-genlock')).screenshot({ path: '/tmp/device-info-genlock-set-gray-us.png' });
     await page.screenshot({ path: '/tmp/device-info-changed-gray-us.png' });
     expect(first.errors).toEqual([]);
     expect(second.errors).toEqual([]);
@@ -228,11 +231,15 @@ describe('the device information tab', () => {
     await testControl(suite.service.httpPort, 'refuse', { route: 'setFanMode', code: 8257 });
     await page.click(`${tid('device-fan-mode-1')} input`);
     await expect.poll(() => page.isChecked(`${tid('device-fan-mode-2')} input`)).toBe(true);
+    // A refused genlock: the notice, and the form back at the device's own phase (none).
     await testControl(suite.service.httpPort, 'refuse', { route: 'setScreenGenlock', code: 400 });
+    await chooseOption(page, 'genlock-phase-type-select', 'Absolute Value');
     await page.fill(`${tid('genlock-line-input')} input`, '20');
     await page.click(tid('genlock-apply'));
     await page.waitForSelector('.ant-message-notice');
-    await expect.poll(() => page.inputValue(`${tid('genlock-line-input')} input`)).toBe('0');
+    await page.waitForSelector(tid('genlock-line-input'), { state: 'detached' });
+    expect(await page.textContent(tid('genlock-phase-type-select'))).toContain('Off');
+    await page.locator(tid('device-genlock')).screenshot({ path: '/tmp/device-info-genlock-refused-gray-us.png' });
     expect(await page.inputValue(tid('device-name-input'))).toBe('Backup Splicer');
     expect(errors).toEqual([]);
   });

@@ -44,6 +44,8 @@ export * from './led/ledBackupRequests';
 export * from './led/ledDeviceData';
 export * from './led/ledSenderModels';
 export * from './led/ledTopologyRequests';
+export * from './led/syncLock/LedSyncLockForm';
+export * from './led/syncLock/phasePosition';
 export * from './led/testPattern/gridLevelOptions';
 export * from './led/testPattern/InterfaceTestPatternFields';
 export * from './led/testPattern/TestPatternForm';

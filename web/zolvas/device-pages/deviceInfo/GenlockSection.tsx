@@ -1,5 +1,5 @@
 import { message, Popover } from 'antd';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import {
@@ -10,9 +10,12 @@ import {
   type InterfaceInfo,
   IpcModels,
   isModelInGroup,
+  PhaseOffsetType,
   SlotTableModels,
+  type SyncFormValues as SyncFormFields,
+  SyncGenLockForm,
 } from '../../devices/index';
-import { KitButton, KitInputNumber, KitSelect } from '../../kit/index';
+import { KitButton } from '../../kit/index';
 import { SERVICE_OK, tagSeqKey, takeNextSeq } from '../../link/index';
 import { ScreenStore } from '../../screens/index';
 import { failureNoticeId, sendDeviceInfoRequest } from './deviceInfoRequests';
@@ -24,15 +27,11 @@ import {
   type GenlockRecord,
   GenlockStatusLook,
   type SyncFormValues,
-  type SyncSelectValue,
   syncLockOptions,
   syncLockRange,
   systemAudioBlanking,
 } from './genlockRules';
 import { useDeviceStoreValue } from './useDeviceStoreValue';
-
-/** How the phase offset is given: lines and pixels, an angle, or a share of the frame. */
-export const PhaseOffsetType = { absolute: 0, angle: 1, percentage: 2 } as const;
 
 interface FirstScreen {
   guid: string;
@@ -100,7 +99,8 @@ export async function applySyncLock(args: {
   return { code: answer.code };
 }
 
-function formOf(genlock: GenlockRecord | undefined): SyncFormValues {
+/** The sync form's fields for a genlock record; an interface source is its interface id in text. */
+function formOf(genlock: GenlockRecord | undefined): SyncFormFields {
   const type = genlock?.type;
   const scale = Number(genlock?.frameRateScale) || 0;
   const phase = genlock?.phase ?? {};
@@ -109,16 +109,33 @@ function formOf(genlock: GenlockRecord | undefined): SyncFormValues {
       type === GenlockSourceType.genlock
         ? 'genlock'
         : type === GenlockSourceType.interface
-          ? Number(genlock?.sourceId)
+          ? String(Number(genlock?.sourceId))
           : 'internalFrame',
     frameRate: scale > 0 && genlock?.frameRate !== undefined ? (Number(genlock.frameRate) / scale).toFixed(2) : '60.00',
-    phaseOffsetType: Number(phase.phaseOffsetType) || PhaseOffsetType.absolute,
+    phaseOffsetType: Number(phase.phaseOffsetType) || PhaseOffsetType.Off,
     lineCount: Number(phase.lineCount) || 0,
     pixel: Number(phase.pixel) || 0,
     angle: Number(phase.angleScale) ? Number(phase.angle) / Number(phase.angleScale) : 0,
     percentage: Number(phase.percentageScale) ? Number(phase.percentage) / Number(phase.percentageScale) : 0,
   };
 }
+
+/** The request's values for the form's fields: an interface source goes back to its number. */
+function requestValuesOf(fields: SyncFormFields): SyncFormValues {
+  const type = fields.syncLockType;
+  return { ...fields, syncLockType: type === 'genlock' || type === 'internalFrame' ? type : Number(type) };
+}
+
+const genlockTesterIds = {
+  form: 'genlock-sync-form',
+  type: 'genlock-source-select',
+  frameRate: 'genlock-frame-rate-select',
+  phaseType: 'genlock-phase-type-select',
+  angle: 'genlock-angle-input',
+  percentage: 'genlock-percentage-input',
+  line: 'genlock-line-input',
+  pixel: 'genlock-pixel-input',
+};
 
 export function GenlockStatusTitle({
   sn,
@@ -229,52 +246,47 @@ export function GenlockSection(props: {
       }),
     [props.workMode, inputs, props.syncSupport, props.syncTypes, device.modelId, intl],
   );
-  const [form, setForm] = useState<SyncFormValues>(() => formOf(screen?.genlock));
+  const controller = SyncGenLockForm.useController();
+  const stored = useMemo(() => formOf(screen?.genlock), [screen?.genlock]);
+  // The operator's entries, sent by Apply; the device's record replaces them on every report.
+  const [form, setForm] = useState<SyncFormFields>(stored);
+  const formRef = useRef(form);
   const [busy, setBusy] = useState(false);
-  useEffect(() => setForm(formOf(screen?.genlock)), [screen?.genlock]);
+  const [revision, setRevision] = useState(0);
+  useEffect(() => {
+    // A report or a refusal: the form shows what the device holds.
+    void revision;
+    formRef.current = stored;
+    setForm(stored);
+    controller.setSyncGenLockForm(stored);
+  }, [controller, stored, revision]);
   const source = inputs.find((input) => input.interface.interfaceId === screen?.genlock?.sourceId)?.interface as
     | (InterfaceInfo & { actualThumbTiming?: { width?: number; height?: number } })
     | undefined;
-  const range = useMemo(
-    () =>
-      syncLockRange(props.senderGenlock, source?.actualThumbTiming ?? { width: 1920, height: 1080 }, form.lineCount),
-    [props.senderGenlock, source, form.lineCount],
-  );
+  const size = source?.actualThumbTiming ?? { width: 1920, height: 1080 };
+  const range = useMemo(() => {
+    const here = syncLockRange(props.senderGenlock, size, form.lineCount);
+    const lastLine = syncLockRange(props.senderGenlock, size, here.lineCountConfig.max);
+    return { ...here, pixelConfig: { ...here.pixelConfig, lastLineLimit: lastLine.pixelConfig.limit } };
+  }, [props.senderGenlock, size, form.lineCount]);
   if (!screen) return null;
-  const set = (patch: Partial<SyncFormValues>) => setForm((old) => ({ ...old, ...patch }));
-  const pixelMax = range.pixelConfig.limit > 0 ? range.pixelConfig.limit : range.pixelConfig.max;
   const apply = async () => {
     setBusy(true);
     try {
-      const result = await applySyncLock({ sn: device.sn, values: form, workMode: props.workMode });
+      const result = await applySyncLock({
+        sn: device.sn,
+        values: requestValuesOf(formRef.current),
+        workMode: props.workMode,
+      });
       const notice = failureNoticeId(result.code);
-      if (notice) void message.error(t(notice));
+      if (notice) {
+        void message.error(t(notice));
+        setRevision((r) => r + 1);
+      }
     } finally {
       setBusy(false);
     }
   };
-  /** One number field of the phase offset, in the unit of its label. */
-  const offsetRow = (
-    label: string,
-    tester: string,
-    value: number | undefined,
-    limits: { min?: number; max?: number; step?: number },
-    onValue: (value: number) => void,
-  ) => (
-    <div className="device-info-row">
-      <span className="device-info-label">{t(`device-info-genlock-${label}`)}</span>
-      <span data-tester-id={tester}>
-        <KitInputNumber
-          value={value}
-          min={limits.min}
-          max={limits.max}
-          step={limits.step}
-          disabled={props.disableSetting}
-          onChange={(next: unknown) => onValue(Number(next) || 0)}
-        />
-      </span>
-    </div>
-  );
 
   return (
     <div className="device-info-section" data-tester-id="device-genlock">
@@ -282,65 +294,32 @@ export function GenlockSection(props: {
         {t('device-info-genlock-title')}{' '}
         <GenlockStatusTitle sn={device.sn} modelId={device.modelId} genlockType={screen.genlock?.type} />
       </div>
-      <div className="device-info-row">
-        <span className="device-info-label">{t('device-info-genlock-label_source')}</span>
-        <KitSelect
-          data-tester-id="genlock-source-select"
-          aria-label={t('device-info-genlock-label_source')}
-          value={form.syncLockType}
-          disabled={props.disableSetting}
-          options={options.map((option) => ({ value: option.value, label: option.label }))}
-          onChange={(value) => set({ syncLockType: value as SyncSelectValue })}
-        />
-      </div>
-      {form.syncLockType === 'internalFrame' ? (
-        <div className="device-info-row">
-          <span className="device-info-label">{t('device-info-genlock-label_frameRate')}</span>
-          <KitSelect
-            data-tester-id="genlock-frame-rate-select"
-            aria-label={t('device-info-genlock-label_frameRate')}
-            value={String(form.frameRate)}
-            disabled={props.disableSetting}
-            options={props.internalFrameRateOptions.map((option) => ({ value: option.value, label: option.label }))}
-            onChange={(value) => set({ frameRate: String(value) })}
-          />
-        </div>
-      ) : null}
-      <div className="device-info-row">
-        <span className="device-info-label">{t('device-info-genlock-label_phase')}</span>
-        <KitSelect
-          data-tester-id="genlock-phase-type-select"
-          aria-label={t('device-info-genlock-label_phase')}
-          value={form.phaseOffsetType}
-          disabled={props.disableSetting}
-          options={[
+      <div className="device-genlock-form">
+        <SyncGenLockForm
+          controller={controller}
+          initialValue={stored}
+          // The device's own order: its interfaces, then genlock and the internal frame rate.
+          syncLockTypeList={options.map((option) => ({ value: String(option.value), label: option.label }))}
+          interfaceList={[]}
+          frameRateList={props.internalFrameRateOptions.map((option) => ({
+            value: String(option.value),
+            label: option.label,
+          }))}
+          phaseOffsetTypeList={[
+            { value: PhaseOffsetType.Off, label: t('device-info-genlock-option_close') },
             { value: PhaseOffsetType.absolute, label: t('device-info-genlock-option_absoluteVal') },
             { value: PhaseOffsetType.angle, label: t('device-info-genlock-label_angle') },
-            { value: PhaseOffsetType.percentage, label: t('device-info-genlock-label_fractions') },
+            { value: PhaseOffsetType.fraction, label: t('device-info-genlock-label_fractions') },
           ]}
-          onChange={(value) => set({ phaseOffsetType: Number(value) })}
+          syncLockInputConfig={range}
+          disabled={props.disableSetting}
+          testerIds={genlockTesterIds}
+          onFormValuesChange={(_changed, all) => {
+            formRef.current = all;
+            setForm(all);
+          }}
         />
       </div>
-      {form.phaseOffsetType === PhaseOffsetType.absolute ? (
-        <>
-          {offsetRow('label_row', 'genlock-line-input', form.lineCount, range.lineCountConfig, (lineCount) =>
-            set({ lineCount }),
-          )}
-          {offsetRow('label_px', 'genlock-pixel-input', form.pixel, { ...range.pixelConfig, max: pixelMax }, (pixel) =>
-            set({ pixel }),
-          )}
-        </>
-      ) : form.phaseOffsetType === PhaseOffsetType.angle ? (
-        offsetRow('label_angle', 'genlock-angle-input', form.angle, range.angleConfig, (angle) => set({ angle }))
-      ) : (
-        offsetRow(
-          'label_fractions',
-          'genlock-percentage-input',
-          form.percentage,
-          range.percentageConfig,
-          (percentage) => set({ percentage }),
-        )
-      )}
       <div className="device-info-buttons">
         <KitButton
           type="primary"

@@ -1,9 +1,15 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
-import { DeviceManager, DeviceStoreKey, slotNameOf } from '../../devices';
+import {
+  DeviceManager,
+  DeviceStoreKey,
+  PhaseOffsetType,
+  type SyncFormValues,
+  SyncGenLockForm,
+  slotNameOf,
+} from '../../devices';
 import { ScreenStore } from '../../screens';
-import { PhaseOffsetType, type SyncFormValues, SyncGenLockForm } from './LedSyncLockForm';
 import { sendScreenGenlock } from './ledAdjustRequests';
 import { screenFeatures } from './outputEffects';
 import {

@@ -8,7 +8,7 @@ import {
   SyncGenLockForm,
   SyncGenLockFormController,
   syncFormChange,
-} from './LedSyncLockForm';
+} from '../../devices/index';
 import { buildSyncRanges } from './syncLockRules';
 
 const absolute = (lineCount: number, pixel: number, syncLockType = 'internalFrame'): SyncFormValues => ({

@@ -2,8 +2,8 @@ import { StopOutlined } from '@ant-design/icons';
 import { Tooltip } from 'antd';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { FormController, KitInputNumber, KitSelect, useFormController } from '../../kit';
-import { adjustPhasePosition, type SyncLockInputConfig, SyncLockTypeKey } from './syncLockRules';
+import { FormController, KitInputNumber, KitSelect, useFormController } from '../../../kit';
+import { adjustPhasePosition, type SyncLockInputConfig, SyncLockTypeKey } from './phasePosition';
 
 /** Phase offset kinds of the sync form. */
 export const PhaseOffsetType = { Off: 0, angle: 1, fraction: 2, absolute: 3 } as const;
@@ -45,7 +45,22 @@ export interface LedSyncLockFormProps {
   screenName?: string;
   disabledSetting?: boolean;
   disabled?: boolean;
+  /** Test ids of the form and its fields, where a host page keeps its own. */
+  testerIds?: Partial<Record<SyncFormTesterKey, string>>;
 }
+
+type SyncFormTesterKey = 'form' | 'type' | 'frameRate' | 'phaseType' | 'angle' | 'percentage' | 'line' | 'pixel';
+
+const defaultTesterIds: Record<SyncFormTesterKey, string> = {
+  form: 'led-sync-lock',
+  type: 'led-sync-type',
+  frameRate: 'led-sync-frame-rate',
+  phaseType: 'led-sync-phase-type',
+  angle: 'led-sync-angle',
+  percentage: 'led-sync-percentage',
+  line: 'led-sync-line',
+  pixel: 'led-sync-pixel',
+};
 
 export interface LedSyncLockFormHandle {
   setSyncGenLockForm: (values: Partial<SyncFormValues>) => void;
@@ -124,10 +139,12 @@ export const LedSyncLockForm = forwardRef<LedSyncLockFormHandle, LedSyncLockForm
     screenName = '',
     disabledSetting = false,
     disabled = false,
+    testerIds,
   },
   ref,
 ) {
   const intl = useIntl();
+  const tester = { ...defaultTesterIds, ...testerIds };
   const [values, setValues] = useState<SyncFormValues>(initialValue);
   const valuesRef = useRef(values);
   valuesRef.current = values;
@@ -157,7 +174,7 @@ export const LedSyncLockForm = forwardRef<LedSyncLockFormHandle, LedSyncLockForm
   const { angleConfig, percentageConfig, lineCountConfig } = syncLockInputConfig;
 
   return (
-    <div className="led-adjust-panel" data-tester-id="led-sync-lock">
+    <div className="led-adjust-panel" data-tester-id={tester.form}>
       <div className="led-adjust-panel-title">
         {intl.formatMessage({ id: 'led-screen-synced-to-source' })}
         {screenName && <span className="led-sync-screen-name">{screenName}</span>}
@@ -167,7 +184,7 @@ export const LedSyncLockForm = forwardRef<LedSyncLockFormHandle, LedSyncLockForm
         <KitSelect
           size="small"
           style={{ width: 180 }}
-          data-tester-id="led-sync-type"
+          data-tester-id={tester.type}
           value={values.syncLockType}
           disabled={disabled || Boolean(syncLockTypeConfig?.disabled)}
           options={sourceOptions}
@@ -180,7 +197,7 @@ export const LedSyncLockForm = forwardRef<LedSyncLockFormHandle, LedSyncLockForm
           <KitSelect
             size="small"
             style={{ width: 180 }}
-            data-tester-id="led-sync-frame-rate"
+            data-tester-id={tester.frameRate}
             value={values.frameRate}
             disabled={settingDisabled || frameRateList.length === 0}
             options={frameRateList}
@@ -193,7 +210,7 @@ export const LedSyncLockForm = forwardRef<LedSyncLockFormHandle, LedSyncLockForm
         <KitSelect
           size="small"
           style={{ width: 180 }}
-          data-tester-id="led-sync-phase-type"
+          data-tester-id={tester.phaseType}
           value={values.phaseOffsetType}
           disabled={settingDisabled}
           options={phaseOffsetTypeList}
@@ -203,44 +220,51 @@ export const LedSyncLockForm = forwardRef<LedSyncLockFormHandle, LedSyncLockForm
       {values.phaseOffsetType === PhaseOffsetType.angle && (
         <div className="led-adjust-row">
           <span>°</span>
-          <KitInputNumber
-            data-tester-id="led-sync-angle"
-            value={values.angle}
-            {...angleConfig}
-            disabled={settingDisabled}
-            onComplete={(angle) => onSyncFormValuesChange({ angle })}
-          />
+          <span data-tester-id={tester.angle}>
+            <KitInputNumber
+              value={values.angle}
+              {...angleConfig}
+              disabled={settingDisabled}
+              onComplete={(angle) => onSyncFormValuesChange({ angle })}
+            />
+          </span>
         </div>
       )}
       {values.phaseOffsetType === PhaseOffsetType.fraction && (
         <div className="led-adjust-row">
           <span>%</span>
-          <KitInputNumber
-            data-tester-id="led-sync-percentage"
-            value={values.percentage}
-            {...percentageConfig}
-            disabled={settingDisabled}
-            onComplete={(percentage) => onSyncFormValuesChange({ percentage })}
-          />
+          <span data-tester-id={tester.percentage}>
+            <KitInputNumber
+              value={values.percentage}
+              {...percentageConfig}
+              disabled={settingDisabled}
+              onComplete={(percentage) => onSyncFormValuesChange({ percentage })}
+            />
+          </span>
         </div>
       )}
       {values.phaseOffsetType === PhaseOffsetType.absolute && (
         <div className="led-adjust-row">
-          <KitInputNumber
-            data-tester-id="led-sync-line"
-            value={values.lineCount}
-            min={0}
-            max={lineCountConfig.max}
-            disabled={settingDisabled}
-            onComplete={(lineCount) => onSyncFormValuesChange({ lineCount })}
-          />
-          <KitInputNumber
-            data-tester-id="led-sync-pixel"
-            value={values.pixel}
-            extremumCheck={false}
-            disabled={settingDisabled}
-            onComplete={(pixel) => onSyncFormValuesChange({ pixel })}
-          />
+          <span data-tester-id={tester.line}>
+            <KitInputNumber
+              value={values.lineCount}
+              min={0}
+              max={lineCountConfig.max}
+              step={lineCountConfig.step}
+              precision={0}
+              disabled={settingDisabled}
+              onComplete={(lineCount) => onSyncFormValuesChange({ lineCount })}
+            />
+          </span>
+          <span data-tester-id={tester.pixel}>
+            <KitInputNumber
+              value={values.pixel}
+              extremumCheck={false}
+              precision={0}
+              disabled={settingDisabled}
+              onComplete={(pixel) => onSyncFormValuesChange({ pixel })}
+            />
+          </span>
         </div>
       )}
     </div>
