@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 import { appLogger, configManage, getDesktopBridge, getFormatMessageLanguage } from '../../base';
 import { BizDataTag, currentProjectAtom, deviceAtomStore, sendBizData } from '../../devices';
-import { sendActiveScreenCommand } from '../../editor';
+import { sendActiveScreenCommand, sendChangeDeviceCommand, sendSourceTabCommand } from '../../editor';
 import { CommandWorkerClient, sendWindowMessage, WindowId, WindowMessageChannels } from '../../link';
 import { EditorModel } from '../../screens';
 import { ConsoleConfigSync } from '../config/ConsoleConfigSync';
@@ -17,6 +17,7 @@ import {
 } from './consoleBridge';
 import { isVirtualConsoleWindow, startVirtualConsoleWindow } from './virtualConsoleApp';
 import { VIRTUAL_CONSOLE_READY } from './virtualConsoleConnection';
+import { handleVirtualPanelMessage, type VirtualPanelDeps } from './virtualConsoleMessages';
 import { handleVirtualConsoleReady, openProject } from './virtualConsoleWindow';
 
 const subscribeHash = (changed: () => void) => {
@@ -26,6 +27,14 @@ const subscribeHash = (changed: () => void) => {
 const currentHash = () => window.location.hash;
 const subscribeProject = (changed: () => void) => deviceAtomStore.sub(currentProjectAtom, changed);
 const currentIdentify = () => openProject()?.identify;
+
+const virtualPanelDeps = (): VirtualPanelDeps => ({
+  store: ConsoleStore.getState(),
+  signalType: () => ConsoleStore.getState().signalType,
+  changeDevice: sendChangeDeviceCommand,
+  sourceTab: sendSourceTabCommand,
+  sendDataChange: (command, payload) => CommandWorkerClient.getInstance().sendDataChangeCommand(command, payload),
+});
 
 /** Window 4 has no command worker of its own to tell: it takes the main window's messages. */
 function VirtualConsoleWindowLink(): null {
@@ -100,6 +109,7 @@ function MainWindowBridge(): null {
     if (!bridge?.msg) return;
     return bridge.msg(WindowMessageChannels.main, (payload) => {
       const message = payload as { tag?: unknown; isInit?: boolean; route?: string } | undefined;
+      if (handleVirtualPanelMessage(message, virtualPanelDeps())) return;
       if (message?.tag !== VIRTUAL_CONSOLE_READY) return;
       void handleVirtualConsoleReady(message).catch((error) =>
         appLogger.error('[虚拟控台] 处理就绪消息失败', String(error)),
