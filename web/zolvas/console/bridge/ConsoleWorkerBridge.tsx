@@ -18,7 +18,7 @@ import {
 import { isVirtualConsoleWindow, startVirtualConsoleWindow } from './virtualConsoleApp';
 import { VIRTUAL_CONSOLE_READY } from './virtualConsoleConnection';
 import { handleVirtualPanelMessage, type VirtualPanelDeps } from './virtualConsoleMessages';
-import { handleVirtualConsoleReady, openProject } from './virtualConsoleWindow';
+import { followProjectListsForVirtualConsole, handleVirtualConsoleReady, openProject } from './virtualConsoleWindow';
 
 const subscribeHash = (changed: () => void) => {
   window.addEventListener('hashchange', changed);
@@ -103,6 +103,11 @@ function MainWindowBridge(): null {
       postEngineData: (project) => sendBizData(BizDataTag.engineData, project),
     });
   }, [identify, path]);
+
+  useEffect(() => {
+    if (!configManage.getExpandCfg()?.IsNormalScreen || !getDesktopBridge()) return;
+    return followProjectListsForVirtualConsole();
+  }, []);
 
   useEffect(() => {
     const bridge = getDesktopBridge();

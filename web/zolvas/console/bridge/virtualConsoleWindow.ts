@@ -98,3 +98,43 @@ export async function openVirtualConsoleForEntry(key: string): Promise<void> {
   if (answer && typeof answer === 'object' && 'code' in answer && answer.code !== 0)
     console.warn('[虚拟控台] 打开失败', answer);
 }
+
+/** How long the main window lets screen and preset changes settle before pushing them to window 4. */
+export const LIST_PUSH_SETTLE_MS = 300;
+
+/**
+ * While window 4 is ready, a change of the project's screens or presets pushes the full data
+ * again, so a key page open there sees what was made in the main window. Returns the stop.
+ */
+export function followProjectListsForVirtualConsole(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const push = () => {
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      const link = virtualConsoleConnection();
+      if (link.ready) void link.pushFullDataToVirtualConsole();
+    }, LIST_PUSH_SETTLE_MS);
+  };
+  const manager = DeviceManager.getInstance();
+  const token = Symbol('virtual-console-presets');
+  let presetSns: string[] = [];
+  const followPresets = () => {
+    const sns = (DeviceListStore.getState().deviceList as ProjectDevice[]).map((device) => device.sn);
+    if (sns.join() === presetSns.join()) return;
+    manager.unsubscribeToDeviceStores(DeviceStoreKey.presetList, presetSns, token);
+    presetSns = sns;
+    manager.subscribeToDeviceStores(DeviceStoreKey.presetList, presetSns, push, token);
+  };
+  followPresets();
+  const stopDevices = DeviceListStore.subscribe(followPresets);
+  const stopScreens = ScreenStore.subscribe((now, before) => {
+    if (now.normalScreenList !== before.normalScreenList) push();
+  });
+  return () => {
+    if (timer) clearTimeout(timer);
+    stopDevices();
+    stopScreens();
+    manager.unsubscribeToDeviceStores(DeviceStoreKey.presetList, presetSns, token);
+  };
+}

@@ -46,6 +46,8 @@ export function CustomKeyPageSync() {
 
   // Device selection and source kinds: at mount, on list changes and on project changes.
   useEffect(() => {
+    // What was made before the page opened is in its lists already: no notice for it.
+    ConsoleDataStore.setState({ createScreen: false, createPreset: false });
     checkDeviceSelection(ctx);
     refreshSignalTypeList(ctx, ctx.data().deviceListModel);
     let project = ctx.data().engineData?.identify;
@@ -91,12 +93,17 @@ export function useConsoleBusinessData() {
   const isDefault = !!(habit as { defaultHabit?: unknown } | undefined)?.defaultHabit;
   const notDefault = useRef(!isDefault);
   notDefault.current = !isDefault;
-  // A language change shows a raised notice again, in the new language.
+  // A language change shows a raised notice again, in the new language. A shown notice lowers
+  // its flag, so the next screen or preset made raises it anew.
   useEffect(() => {
-    if (createScreen && notDefault.current) void message.info(intl.formatMessage({ id: 'new-screen' }));
+    if (!createScreen || !notDefault.current) return;
+    void message.info(intl.formatMessage({ id: 'new-screen' }));
+    ConsoleDataStore.getState().setCreateScreen(false);
   }, [createScreen, intl]);
   useEffect(() => {
-    if (createPreset && notDefault.current) void message.info(intl.formatMessage({ id: 'new-preset' }));
+    if (!createPreset || !notDefault.current) return;
+    void message.info(intl.formatMessage({ id: 'new-preset' }));
+    ConsoleDataStore.getState().setCreatePreset(false);
   }, [createPreset, intl]);
   return {
     isDefault,
