@@ -250,7 +250,9 @@ describe('the custom key page on the Loriat', () => {
           const names = ['white', 'red', 'green', 'blue', 'purple', 'yellow', 'cyan', ''];
           for (const [i, name] of names.entries())
             await expect
-              .poll(() => page.getAttribute(`${tester('custom-key-fader-panel')} ${tester(`fader-item-${i + 4}`)}`, 'data-color'))
+              .poll(() =>
+                page.getAttribute(`${tester('custom-key-fader-panel')} ${tester(`fader-item-${i + 4}`)}`, 'data-color'),
+              )
               .toBe(name);
           // The view shows where a configuration's faders would start, not where the console's stand.
           const percents = await page
