@@ -8,6 +8,7 @@ import { useWindowMessaging } from '../../../link';
 import { ConsoleDataStore, ConsoleStore } from '../../stores/consoleStores';
 import {
   ALL_BUSINESS_LISTS,
+  announceMiniChoice,
   changedBusinessLists,
   checkDeviceSelection,
   copyBusinessLists,
@@ -66,6 +67,9 @@ export function CustomKeyPageSync() {
     });
     const stopConsole = ConsoleStore.subscribe((now, before) => {
       if (now.selectDeviceSn !== before.selectDeviceSn) refreshSignalTypeList(ctx, ctx.data().deviceListModel);
+      // A mini chosen after the device: the main window learns the pair as it would on a device choice.
+      if (now.loriatBudSelectedSn !== before.loriatBudSelectedSn || now.consoleType !== before.consoleType)
+        announceMiniChoice(ctx);
       if (now.selectedHabitConfig !== before.selectedHabitConfig || now.consoleType !== before.consoleType)
         onHabitChange(ctx, { habit: before.selectedHabitConfig, consoleType: before.consoleType });
     });
