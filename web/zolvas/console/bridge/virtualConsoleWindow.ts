@@ -38,7 +38,10 @@ const pageSources = (): VirtualConsoleSources => ({
   deviceForms: (devices) =>
     devices.map((device) => {
       const info = baseInfoOf(device.sn);
-      return { sn: device.sn, deviceName: info?.deviceName ?? device.sn, modelId: info?.modelId ?? device.modelId };
+      const modelId = info?.modelId ?? device.modelId;
+      // The key page there picks its panel device among the switchers by this group.
+      const sort = isSwitcherModel(modelId) ? 'videoSwitch' : undefined;
+      return { sn: device.sn, deviceName: info?.deviceName ?? device.sn, modelId, sort };
     }),
   screenForms: () =>
     buildPanelScreenList(
