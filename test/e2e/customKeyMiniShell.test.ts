@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import type { SimDevice } from '../../sim/ostrel/state/SimDevice';
+import { outputInterfacesOf } from '../../sim/ostrel/state/deviceControlState';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import { consoleControl } from './consoleControl';
 import { dragOnto, HALL_A } from './consoleKeysHarness';
@@ -48,6 +49,7 @@ describe('the mini console key page in window 4 of the real shell', () => {
     customMini()
       .areaList.flatMap((a) => a.keyList)
       .find((k) => k.keyCode === code)?.keyMode;
+  const hallScreens = () => screenRecordsOf(service!.state, service!.state.devices.get(HALL_A) as SimDevice);
   const shellLogs = () =>
     readdirSync(shell!.sandbox.logsFolder)
       .filter((name) => name.endsWith('.log'))
@@ -149,5 +151,48 @@ describe('the mini console key page in window 4 of the real shell', () => {
     await keys.click(tester(`custom-key-config-${customMini().configID}`));
     await expect.poll(() => keys.locator(tester('mini-flex-961')).textContent()).not.toBe('');
     await shot(keys, 'mini-board-blackU-us');
+  });
+
+  it('a screen made meanwhile on the switcher brings window 4 the new screen notice', async () => {
+    const device = service!.state.devices.get(HALL_A) as SimDevice;
+    const login = device.login('admin', '123456');
+    const interfaceId = Number(outputInterfacesOf(device)[0].interfaceId);
+    const before = hallScreens().length;
+    // Another client makes it: the main window learns it from the report, window 4 from the main window.
+    const res = await fetch(`http://127.0.0.1:${service!.httpPort}/zolva/v1/screen/device-screen`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ip: device.ip,
+        port: '8088',
+        Authorization: login.code === 0 ? login.token : '',
+        seq: '0',
+        source: 'another-client',
+      },
+      body: JSON.stringify({
+        guid: 'made-on-desk',
+        general: { name: 'Made on desk' },
+        screenIdObj: { id: 0, type: 2 },
+        mosaic: {
+          interfaceId,
+          type: 0,
+          splice: { row: 1, column: 1 },
+          outputs: [
+            {
+              interfaceId,
+              pos: { x: 0, y: 0, width: 1920, height: 1080 },
+              crop: { x: 0, y: 0, width: 1920, height: 1080 },
+              rotate: { enable: 0, angle: 0 },
+              area: [],
+            },
+          ],
+          window: { x: 0, y: 0, width: 1920, height: 1080 },
+        },
+      }),
+    });
+    expect(((await res.json()) as { code: number }).code).toBe(0);
+    expect(hallScreens().length).toBe(before + 1);
+    await keys.waitForSelector('.ant-message-info:has-text("1 piece of screen configuration data is added.")');
+    await shot(keys, 'mini-new-screen-blackU-us');
   });
 });

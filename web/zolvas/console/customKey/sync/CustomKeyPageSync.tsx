@@ -44,6 +44,8 @@ export function usePageSyncContext(): PageSyncContext {
 
 export function CustomKeyPageSync() {
   const ctx = usePageSyncContext();
+  // Its new screen and preset notices show while the page is open.
+  useConsoleBusinessData();
 
   // Device selection and source kinds: at mount, on list changes and on project changes.
   useEffect(() => {
