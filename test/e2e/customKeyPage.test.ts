@@ -250,11 +250,13 @@ describe('the custom key page on the Loriat', () => {
           const names = ['white', 'red', 'green', 'blue', 'purple', 'yellow', 'cyan', ''];
           for (const [i, name] of names.entries())
             await expect
-              .poll(() => page.getAttribute(`${tester('fader-view')} ${tester(`fader-item-${i + 4}`)}`, 'data-color'))
+              .poll(() =>
+                page.getAttribute(`${tester('custom-key-fader-panel')} ${tester(`fader-item-${i + 4}`)}`, 'data-color'),
+              )
               .toBe(name);
           // The view shows where a configuration's faders would start, not where the console's stand.
           const percents = await page
-            .locator(`${tester('fader-view')} [data-tester-id^="fader-percent-"]`)
+            .locator(`${tester('custom-key-fader-panel')} [data-tester-id^="fader-percent-"]`)
             .allTextContents();
           expect(percents).toEqual(Array(8).fill('0 %'));
         };

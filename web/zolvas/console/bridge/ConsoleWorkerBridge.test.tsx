@@ -227,6 +227,40 @@ describe('the console worker bridge', () => {
       { tag: 'isInitDefaultLoriatBudTag', data: { type: 'noLoriatBud', loriatBudDeviceList: [] } },
     ]);
   });
+
+  it.each([
+    [
+      'a mini console chosen on the key page',
+      { consoleType: 'loriatbud', miniSn: 'MINI1', switcherSn: 'SW1' },
+      [['setLoriatBudControlInfo', { consoleType: 'loriatbud', miniSn: 'MINI1', switcherSn: 'SW1' }]],
+    ],
+    ['a message without its mini', { consoleType: 'loriatbud', switcherSn: 'SW1' }, []],
+    ['a message whose mini is not text', { consoleType: 'loriatbud', miniSn: 7, switcherSn: 'SW1' }, []],
+  ])('window 4 reporting %s gives the worker the mini control info it holds', async (_case, data, expected) => {
+    const shell = fakeShell();
+    await mountBridge('pc');
+    shell.deliver(WindowMessageChannels.main, { tag: 'loriatBudDataChangeTag', data });
+    await flush();
+    expect(worker.commands('setLoriatBudControlInfo')).toEqual(expected);
+    expect(ConsoleDataStore.getState().isVirtualConsoleReady).toBe(false);
+  });
+
+  it('a device or source tab chosen on the key page switches the main window panel', async () => {
+    const shell = fakeShell();
+    await mountBridge('pc');
+    shell.deliver(WindowMessageChannels.main, { tag: 'changeDeviceTag', data: { sn: 'SW2', signalType: 0 } });
+    shell.deliver(WindowMessageChannels.main, {
+      tag: 'changeSourceTypeTag',
+      data: { sn: 'SW2', signalType: 'Screen' },
+    });
+    await flush();
+    expect(ConsoleStore.getState().selectDeviceSn).toBe('SW2');
+    expect(ConsoleStore.getState().signalType).toBe('Screen');
+    expect(worker.commands('changeDeviceTag')).toHaveLength(1);
+    expect(worker.commands('changeSignalTypeTag')).toEqual([
+      ['changeSignalTypeTag', expect.objectContaining({ signalType: 'Screen' })],
+    ]);
+  });
 });
 
 describe('the console configuration sync', () => {

@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 import { appLogger, configManage, getDesktopBridge, getFormatMessageLanguage } from '../../base';
 import { BizDataTag, currentProjectAtom, deviceAtomStore, sendBizData } from '../../devices';
-import { sendActiveScreenCommand } from '../../editor';
+import { sendActiveScreenCommand, sendChangeDeviceCommand, sendSourceTabCommand } from '../../editor';
 import { CommandWorkerClient, sendWindowMessage, WindowId, WindowMessageChannels } from '../../link';
 import { EditorModel } from '../../screens';
 import { ConsoleConfigSync } from '../config/ConsoleConfigSync';
@@ -17,7 +17,8 @@ import {
 } from './consoleBridge';
 import { isVirtualConsoleWindow, startVirtualConsoleWindow } from './virtualConsoleApp';
 import { VIRTUAL_CONSOLE_READY } from './virtualConsoleConnection';
-import { handleVirtualConsoleReady, openProject } from './virtualConsoleWindow';
+import { handleVirtualPanelMessage, type VirtualPanelDeps } from './virtualConsoleMessages';
+import { followProjectListsForVirtualConsole, handleVirtualConsoleReady, openProject } from './virtualConsoleWindow';
 
 const subscribeHash = (changed: () => void) => {
   window.addEventListener('hashchange', changed);
@@ -26,6 +27,14 @@ const subscribeHash = (changed: () => void) => {
 const currentHash = () => window.location.hash;
 const subscribeProject = (changed: () => void) => deviceAtomStore.sub(currentProjectAtom, changed);
 const currentIdentify = () => openProject()?.identify;
+
+const virtualPanelDeps = (): VirtualPanelDeps => ({
+  store: ConsoleStore.getState(),
+  signalType: () => ConsoleStore.getState().signalType,
+  changeDevice: sendChangeDeviceCommand,
+  sourceTab: sendSourceTabCommand,
+  sendDataChange: (command, payload) => CommandWorkerClient.getInstance().sendDataChangeCommand(command, payload),
+});
 
 /** Window 4 has no command worker of its own to tell: it takes the main window's messages. */
 function VirtualConsoleWindowLink(): null {
@@ -96,10 +105,16 @@ function MainWindowBridge(): null {
   }, [identify, path]);
 
   useEffect(() => {
+    if (!configManage.getExpandCfg()?.IsNormalScreen || !getDesktopBridge()) return;
+    return followProjectListsForVirtualConsole();
+  }, []);
+
+  useEffect(() => {
     const bridge = getDesktopBridge();
     if (!bridge?.msg) return;
     return bridge.msg(WindowMessageChannels.main, (payload) => {
       const message = payload as { tag?: unknown; isInit?: boolean; route?: string } | undefined;
+      if (handleVirtualPanelMessage(message, virtualPanelDeps())) return;
       if (message?.tag !== VIRTUAL_CONSOLE_READY) return;
       void handleVirtualConsoleReady(message).catch((error) =>
         appLogger.error('[虚拟控台] 处理就绪消息失败', String(error)),

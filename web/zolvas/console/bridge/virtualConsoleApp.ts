@@ -61,6 +61,15 @@ type Node = Record<string, unknown>;
 const asNode = (value: unknown): Node => (value && typeof value === 'object' ? (value as Node) : {});
 const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
+/** How many entries of `after` have a key no entry of `before` has. */
+export function countAdded(before: unknown[], after: unknown[], keyOf: (entry: Node) => string): number {
+  const known = new Set(before.map((entry) => keyOf(asNode(entry))));
+  return after.filter((entry) => !known.has(keyOf(asNode(entry)))).length;
+}
+
+const screenKey = (screen: Node) => String(screen.guid ?? screen.id ?? '');
+const presetKey = (preset: Node) => `${String(preset.sn ?? '')}-${String(preset.serial ?? preset.guid ?? '')}`;
+
 /** One message of the main window; answers whether it was one window 4 keeps or acts on. */
 export function applyVirtualConsoleMessage(
   message: unknown,
@@ -75,10 +84,17 @@ export function applyVirtualConsoleMessage(
     case VirtualConsoleTag.fullDataTag: {
       const record = asNode(data);
       const project = record[VirtualConsoleTag.engineCommonDataTag];
+      const screens = asList(record[VirtualConsoleTag.screenTag]);
+      const presets = asList(record[VirtualConsoleTag.presetTag]);
+      // Only the same project's lists growing is new data; a first or another project's lists are a load.
+      const identify = asNode(project).identify;
+      const sameProject = identify !== undefined && identify === store.engineData?.identify;
+      if (sameProject && countAdded(store.screenTag, screens, screenKey) > 0) store.setCreateScreen(true);
+      if (sameProject && countAdded(store.presetTag, presets, presetKey) > 0) store.setCreatePreset(true);
       store.setFullData(record);
       store.setDeviceListModel(asList(record[VirtualConsoleTag.deviceTag]));
-      store.setScreenTag(asList(record[VirtualConsoleTag.screenTag]));
-      store.setPresetTag(asList(record[VirtualConsoleTag.presetTag]));
+      store.setScreenTag(screens);
+      store.setPresetTag(presets);
       store.setInputTag(asList(record[VirtualConsoleTag.inputTag]));
       store.setEngineData(project && typeof project === 'object' ? (project as Node) : undefined);
       store.setInputSourceMapModel(asNode(record[VirtualConsoleTag.inputSourceMapTag]) as Record<string, unknown[]>);

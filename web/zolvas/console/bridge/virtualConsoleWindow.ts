@@ -38,7 +38,10 @@ const pageSources = (): VirtualConsoleSources => ({
   deviceForms: (devices) =>
     devices.map((device) => {
       const info = baseInfoOf(device.sn);
-      return { sn: device.sn, deviceName: info?.deviceName ?? device.sn, modelId: info?.modelId ?? device.modelId };
+      const modelId = info?.modelId ?? device.modelId;
+      // The key page there picks its panel device among the switchers by this group.
+      const sort = isSwitcherModel(modelId) ? 'videoSwitch' : undefined;
+      return { sn: device.sn, deviceName: info?.deviceName ?? device.sn, modelId, sort };
     }),
   screenForms: () =>
     buildPanelScreenList(
@@ -97,4 +100,44 @@ export async function openVirtualConsoleForEntry(key: string): Promise<void> {
   const answer = await open({ router: `${router}?${VIRTUAL_WINDOW_MARK}` });
   if (answer && typeof answer === 'object' && 'code' in answer && answer.code !== 0)
     console.warn('[虚拟控台] 打开失败', answer);
+}
+
+/** How long the main window lets screen and preset changes settle before pushing them to window 4. */
+export const LIST_PUSH_SETTLE_MS = 300;
+
+/**
+ * While window 4 is ready, a change of the project's screens or presets pushes the full data
+ * again, so a key page open there sees what was made in the main window. Returns the stop.
+ */
+export function followProjectListsForVirtualConsole(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const push = () => {
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      const link = virtualConsoleConnection();
+      if (link.ready) void link.pushFullDataToVirtualConsole();
+    }, LIST_PUSH_SETTLE_MS);
+  };
+  const manager = DeviceManager.getInstance();
+  const token = Symbol('virtual-console-presets');
+  let presetSns: string[] = [];
+  const followPresets = () => {
+    const sns = (DeviceListStore.getState().deviceList as ProjectDevice[]).map((device) => device.sn);
+    if (sns.join() === presetSns.join()) return;
+    manager.unsubscribeToDeviceStores(DeviceStoreKey.presetList, presetSns, token);
+    presetSns = sns;
+    manager.subscribeToDeviceStores(DeviceStoreKey.presetList, presetSns, push, token);
+  };
+  followPresets();
+  const stopDevices = DeviceListStore.subscribe(followPresets);
+  const stopScreens = ScreenStore.subscribe((now, before) => {
+    if (now.normalScreenList !== before.normalScreenList) push();
+  });
+  return () => {
+    if (timer) clearTimeout(timer);
+    stopDevices();
+    stopScreens();
+    manager.unsubscribeToDeviceStores(DeviceStoreKey.presetList, presetSns, token);
+  };
 }

@@ -47,7 +47,7 @@ import { CustomKeyControls } from './controls/CustomKeyControls';
 import { bindFunctionToKey, MAX_CUSTOM_CONFIGS, saveAsBody } from './draftOperations';
 import { buildKeyboardModel } from './keyboardLayout';
 import { MiniBoardSection } from './MiniBoardSection';
-import { CheckPanel, FaderPanel, FunctionListPanel } from './panels';
+import { CheckPanel, FunctionListPanel } from './panels';
 import { CustomKeyPageSync } from './sync';
 import { holdOrRun, UnsavedChangesModal, useTemporaryConfigAutosave, useUnsavedChanges } from './unsavedChanges';
 import './customKey.css';
@@ -571,7 +571,6 @@ export default function CustomKeyPage() {
                     setDragBoxStyle={(style) => dragBox?.setDragBoxStyle(style)}
                   />
                 )}
-                <FaderPanel isShowOrder useType="config" />
               </>
             )}
           </div>

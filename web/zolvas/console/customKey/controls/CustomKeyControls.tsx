@@ -1,8 +1,13 @@
 import type { CustomKeyConfig } from '../../model/keyConfig';
-import { type ControlViewProps, FaderView, KnobView } from './ControlStrips';
+import { FaderPanel } from '../panels/FaderPanel';
+import { type ControlViewProps, KnobView } from './ControlStrips';
+import { boundControlIndexes } from './controlData';
 import { useControlLightColors } from './useControlLightColors';
 
-/** A big console's knobs and faders beside its key board, lit as the console reports. */
+/**
+ * A big console's knobs and faders beside its key board, lit as the console reports. The faders
+ * are the fader panel's, so one row both takes drops and sends moves.
+ */
 export function CustomKeyControls({
   data,
   ...props
@@ -11,7 +16,14 @@ export function CustomKeyControls({
   return (
     <div className="custom-key-controls" data-tester-id="custom-key-controls">
       <KnobView data={data} lightColor={knokColorData} {...props} />
-      <FaderView data={data} lightColor={pushColorData} {...props} />
+      <FaderPanel
+        {...props}
+        lightColor={pushColorData}
+        boundIndexList={boundControlIndexes(data)}
+        isShowOrder
+        isEnableHover
+        useType="config"
+      />
     </div>
   );
 }

@@ -27,15 +27,8 @@ export function sendFaderMove(move: FaderMove): boolean {
   return frame ? wsPresenter.onMIDIUpdate(frame, tagTable.TAG_CONSOLE_FADER_FRAME.tag) : false;
 }
 
-/** The props the fader strip takes from this panel. */
-export interface FaderPanelStripProps {
-  bindings?: unknown[];
-  pushMidiValues?: unknown[];
-  pushPostions?: unknown[];
-  lightColor?: unknown[];
-  isShowOrder?: boolean;
-  useType?: string;
-  isSend?: boolean;
+/** The props the fader strip takes from this panel: the page's selection and drops as well as the moves. */
+export interface FaderPanelStripProps extends Omit<FaderStripProps, 'onSliderBarUpdate'> {
   onSliderBarUpdate?: (move: FaderMove) => void;
 }
 
@@ -43,12 +36,12 @@ export interface FaderPanelStripProps {
 export function FaderPanelStrip({ onSliderBarUpdate, ...props }: FaderPanelStripProps) {
   // A moved fader stands where the operator left it until the service reports positions again.
   const [moved, setMoved] = useState<FaderPosition[]>([]);
-  const pushed = props.pushPostions as FaderPosition[] | undefined;
+  const pushed = props.pushPostions;
   // biome-ignore lint/correctness/useExhaustiveDependencies: new reported positions clear the local ones
   useEffect(() => setMoved([]), [pushed]);
   return (
     <FaderStrip
-      {...(props as Omit<FaderStripProps, 'onSliderBarUpdate'>)}
+      {...props}
       pushPostions={[...moved, ...(pushed ?? [])]}
       onSliderBarUpdate={(value, fader) => {
         setMoved((now) => [{ index: fader.index, percent: value }, ...now.filter((p) => p.index !== fader.index)]);

@@ -8,6 +8,7 @@ import { useWindowMessaging } from '../../../link';
 import { ConsoleDataStore, ConsoleStore } from '../../stores/consoleStores';
 import {
   ALL_BUSINESS_LISTS,
+  announceMiniChoice,
   changedBusinessLists,
   checkDeviceSelection,
   copyBusinessLists,
@@ -43,9 +44,13 @@ export function usePageSyncContext(): PageSyncContext {
 
 export function CustomKeyPageSync() {
   const ctx = usePageSyncContext();
+  // Its new screen and preset notices show while the page is open.
+  useConsoleBusinessData();
 
   // Device selection and source kinds: at mount, on list changes and on project changes.
   useEffect(() => {
+    // What was made before the page opened is in its lists already: no notice for it.
+    ConsoleDataStore.setState({ createScreen: false, createPreset: false });
     checkDeviceSelection(ctx);
     refreshSignalTypeList(ctx, ctx.data().deviceListModel);
     let project = ctx.data().engineData?.identify;
@@ -64,6 +69,9 @@ export function CustomKeyPageSync() {
     });
     const stopConsole = ConsoleStore.subscribe((now, before) => {
       if (now.selectDeviceSn !== before.selectDeviceSn) refreshSignalTypeList(ctx, ctx.data().deviceListModel);
+      // A mini chosen after the device: the main window learns the pair as it would on a device choice.
+      if (now.loriatBudSelectedSn !== before.loriatBudSelectedSn || now.consoleType !== before.consoleType)
+        announceMiniChoice(ctx);
       if (now.selectedHabitConfig !== before.selectedHabitConfig || now.consoleType !== before.consoleType)
         onHabitChange(ctx, { habit: before.selectedHabitConfig, consoleType: before.consoleType });
     });
@@ -91,12 +99,17 @@ export function useConsoleBusinessData() {
   const isDefault = !!(habit as { defaultHabit?: unknown } | undefined)?.defaultHabit;
   const notDefault = useRef(!isDefault);
   notDefault.current = !isDefault;
-  // A language change shows a raised notice again, in the new language.
+  // A language change shows a raised notice again, in the new language. A shown notice lowers
+  // its flag, so the next screen or preset made raises it anew.
   useEffect(() => {
-    if (createScreen && notDefault.current) void message.info(intl.formatMessage({ id: 'new-screen' }));
+    if (!createScreen || !notDefault.current) return;
+    void message.info(intl.formatMessage({ id: 'new-screen' }));
+    ConsoleDataStore.getState().setCreateScreen(false);
   }, [createScreen, intl]);
   useEffect(() => {
-    if (createPreset && notDefault.current) void message.info(intl.formatMessage({ id: 'new-preset' }));
+    if (!createPreset || !notDefault.current) return;
+    void message.info(intl.formatMessage({ id: 'new-preset' }));
+    ConsoleDataStore.getState().setCreatePreset(false);
   }, [createPreset, intl]);
   return {
     isDefault,

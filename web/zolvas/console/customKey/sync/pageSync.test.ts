@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createConsoleDataStore, createConsoleStore } from '../../stores/consoleStores';
 import {
+  announceMiniChoice,
   copyBusinessLists,
   deviceToSelect,
   type MainMessage,
@@ -60,6 +61,21 @@ describe('device selection', () => {
       { tag: 'changeDeviceTag', data: { sn: 'SW1', signalType: 2 } },
       { tag: 'loriatBudDataChangeTag', data: { consoleType: 'loriatbud', miniSn: 'MINI1', switcherSn: 'SW1' } },
     ]);
+  });
+
+  it.each([
+    ['a mini chosen after the switcher', true, 'loriatbud', 'MINI1', 'SW1', true],
+    ['no mini chosen', true, 'loriatbud', '', 'SW1', false],
+    ['a big console', true, 'loriatmax', 'MINI1', 'SW1', false],
+    ['no switcher yet', true, 'loriatbud', 'MINI1', '', false],
+    ['on a console', false, 'loriatbud', 'MINI1', 'SW1', false],
+  ])('the mini choice told to the main window: %s', (_name, isPc, consoleType, mini, sn, told) => {
+    const f = fixture({ isPc });
+    f.console.setState({ consoleType, loriatBudSelectedSn: mini, selectDeviceSn: sn });
+    expect(announceMiniChoice(f.ctx)).toBe(told);
+    expect(f.sent).toEqual(
+      told ? [{ tag: 'loriatBudDataChangeTag', data: { consoleType, miniSn: mini, switcherSn: sn } }] : [],
+    );
   });
 
   it('on a console only a listed device goes to the console side', () => {

@@ -60,12 +60,19 @@ export function selectDevice(ctx: PageSyncContext, sn: string): void {
   if (found) store.setSelectDeviceSn(deviceKeyOf(found));
   if (ctx.isPc) {
     ctx.sendToMain({ tag: 'changeDeviceTag', data: { sn, signalType: store.currentAttrIndex } });
-    if (store.consoleType === MINI_CONSOLE_TYPE && store.loriatBudSelectedSn)
-      ctx.sendToMain({
-        tag: 'loriatBudDataChangeTag',
-        data: { consoleType: MINI_CONSOLE_TYPE, miniSn: store.loriatBudSelectedSn, switcherSn: sn },
-      });
+    announceMiniChoice(ctx, sn);
   } else if (found) ctx.consoleSelectionChange?.(found, store.currentAttrIndex);
+}
+
+/** On a PC, tells the main window which mini console works with which switcher; nothing without a mini. */
+export function announceMiniChoice(ctx: PageSyncContext, switcherSn = ctx.console().selectDeviceSn): boolean {
+  const store = ctx.console();
+  if (!ctx.isPc || store.consoleType !== MINI_CONSOLE_TYPE || !store.loriatBudSelectedSn || !switcherSn) return false;
+  ctx.sendToMain({
+    tag: 'loriatBudDataChangeTag',
+    data: { consoleType: MINI_CONSOLE_TYPE, miniSn: store.loriatBudSelectedSn, switcherSn },
+  });
+  return true;
 }
 
 export function checkDeviceSelection(ctx: PageSyncContext): void {
