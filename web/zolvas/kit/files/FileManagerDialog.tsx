@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { IntlContext } from 'react-intl';
 import { KitButton } from '../controls/KitButton';
 import { KitInput } from '../controls/KitInput';
 import { KitSelect } from '../controls/KitSelect';
@@ -70,6 +71,10 @@ export function FileManagerDialog({
   handleCancel,
 }: FileManagerDialogProps) {
   const format = useKitMessage();
+  const intl = useContext(IntlContext);
+  const chosenId = 'box-maintain-select-data';
+  const chosenText = (num: number) =>
+    intl && Object.hasOwn(intl.messages, chosenId) ? intl.formatMessage({ id: chosenId }, { num }) : String(num);
   const [root, setRoot] = useState('');
   const [folder, setFolder] = useState('');
   const [rows, setRows] = useState<FileManagerRow[]>([]);
@@ -165,7 +170,7 @@ export function FileManagerDialog({
         </span>
         {picksMany && (
           <span className="file-manager-chosen" data-tester-id="file-manager-chosen">
-            {format('box-maintain-select-data').replace('{num}', String(chosen.length))}
+            {chosenText(chosen.length)}
           </span>
         )}
       </div>

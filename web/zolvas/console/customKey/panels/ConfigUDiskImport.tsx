@@ -106,14 +106,16 @@ export function useConfigUDiskImport({ page, listUDisks, importPaths, fileEnding
         data-tester-id="custom-key-no-usb"
         content={
           // The check asks the console's service again: it is the one that reads the files.
-          <NoUsbTips
-            onOk={() => void open()}
-            onCancel={() => {
-              setPrompt(false);
-              cancel();
-              clearUDiskListPanel();
-            }}
-          />
+          prompt && (
+            <NoUsbTips
+              onOk={() => void open()}
+              onCancel={() => {
+                setPrompt(false);
+                cancel();
+                clearUDiskListPanel();
+              }}
+            />
+          )
         }
       />
     </>
