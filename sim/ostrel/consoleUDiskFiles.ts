@@ -42,11 +42,13 @@ export function registerConsoleUDiskControl(app: FastifyInstance, prefix: string
     const extension = CONFIG_FILE_EXTENSIONS[model];
     if (!extension) return refuse(400, `unknown console model ${String(body.model)}`);
     const count = body.count === undefined ? 0 : Number(body.count);
-    if (!Number.isInteger(count) || count < 0 || count > MAX_FILES) return refuse(400, `count must be 0 to ${MAX_FILES}`);
+    if (!Number.isInteger(count) || count < 0 || count > MAX_FILES)
+      return refuse(400, `count must be 0 to ${MAX_FILES}`);
     const damaged = Array.isArray(body.damaged) ? body.damaged.map(String) : [];
     if (damaged.some((name) => !/^[\w -]{1,60}$/.test(name))) return refuse(400, 'damaged names are plain words');
     const named = body.folder === undefined ? undefined : givenFolder(body.folder);
-    if (body.folder !== undefined && !named) return refuse(400, 'folder must be an absolute path in the temporary folder');
+    if (body.folder !== undefined && !named)
+      return refuse(400, 'folder must be an absolute path in the temporary folder');
     unplug(state);
     if (count === 0 && damaged.length === 0) {
       setUDisks(state, []);

@@ -28,7 +28,11 @@ function shellDisks() {
   const log = { info: note, warn: note, error: note, debug: note, trace: note, fatal: note, mark: note } as ShellLogger;
   const channels = new Map<string, (arg: unknown) => unknown>();
   const registry = { register: (name: string, handler: (arg: unknown) => unknown) => channels.set(name, handler) };
-  registerSystemChannels(registry as unknown as ChannelRegistry, { platform: 'linux', log, testUDiskFolders: () => [stick] });
+  registerSystemChannels(registry as unknown as ChannelRegistry, {
+    platform: 'linux',
+    log,
+    testUDiskFolders: () => [stick],
+  });
   return (page: Page) => page.exposeFunction('__shellDisk', (name: string, arg: unknown) => channels.get(name)?.(arg));
 }
 
@@ -81,72 +85,81 @@ describe('configuration files from the console U-disk', () => {
     ['gray', 'us'],
     ['blackU', 'us'],
     ['blackU', 'zh'],
-  ] as const)('%s %s: no disk prompts; several imported and kept on reload; 129 refused; a damaged file named', async (skin, language) => {
-    const text = (id: string) => catalogues[language][id];
-    suite.service().state.consoles.keyConfigs.reset();
-    await fillUDisk(0);
-    const { page, errors } = await openCustomKeys(skin, language);
-    const held = configsOfLoriat().length;
-    const items = await page.locator('.custom-key-config-item').count();
+  ] as const)(
+    '%s %s: no disk prompts; several imported and kept on reload; 129 refused; a damaged file named',
+    async (skin, language) => {
+      const text = (id: string) => catalogues[language][id];
+      suite.service().state.consoles.keyConfigs.reset();
+      await fillUDisk(0);
+      const { page, errors } = await openCustomKeys(skin, language);
+      const held = configsOfLoriat().length;
+      const items = await page.locator('.custom-key-config-item').count();
 
-    // No U-disk: the prompt; its check finds none and stays.
-    await startImport(page);
-    await page.waitForSelector(`${tester('custom-key-no-usb')} ${tester('no-usb-tips')}`);
-    await page.click(tester('check-usb'));
-    await page.waitForSelector(`${tester('custom-key-no-usb')} ${tester('no-usb-tips')}`);
-    await settled(page);
-    await suite.shot(page, `custom-key-udisk-none-${skin}-${language}`);
+      // No U-disk: the prompt; its check finds none and stays.
+      await startImport(page);
+      await page.waitForSelector(`${tester('custom-key-no-usb')} ${tester('no-usb-tips')}`);
+      await page.click(tester('check-usb'));
+      await page.waitForSelector(`${tester('custom-key-no-usb')} ${tester('no-usb-tips')}`);
+      await settled(page);
+      await suite.shot(page, `custom-key-udisk-none-${skin}-${language}`);
 
-    // Plugged in, the check opens the dialog on the stick; three files chosen one by one go in together.
-    await fillUDisk(4);
-    await page.click(tester('check-usb'));
-    await dialog(page).waitFor();
-    for (const n of ['001', '003', '004']) await fileRow(page, `USB ${n}.Loriat Profile`).click();
-    await expect.poll(() => dialog(page).locator(tester('file-manager-chosen')).textContent()).toContain('3');
-    await settled(page);
-    await suite.shot(page, `custom-key-udisk-chosen-${skin}-${language}`);
-    await confirmChoice(page);
-    await page.waitForSelector(`.ant-message-success:has-text("${text('import-config-success')}")`);
-    await expect.poll(() => configsOfLoriat().map((c) => c.configName).slice(held)).toEqual(['USB 1', 'USB 3', 'USB 4']);
-    await expect.poll(() => page.locator('.custom-key-config-item').count()).toBe(items + 3);
-    const imported = configsOfLoriat().slice(held);
-    for (const config of imported) await page.waitForSelector(tester(`custom-key-config-${config.configID}`));
-    await settled(page);
-    await suite.shot(page, `custom-key-udisk-imported-${skin}-${language}`);
+      // Plugged in, the check opens the dialog on the stick; three files chosen one by one go in together.
+      await fillUDisk(4);
+      await page.click(tester('check-usb'));
+      await dialog(page).waitFor();
+      for (const n of ['001', '003', '004']) await fileRow(page, `USB ${n}.Loriat Profile`).click();
+      await expect.poll(() => dialog(page).locator(tester('file-manager-chosen')).textContent()).toContain('3');
+      await settled(page);
+      await suite.shot(page, `custom-key-udisk-chosen-${skin}-${language}`);
+      await confirmChoice(page);
+      await page.waitForSelector(`.ant-message-success:has-text("${text('import-config-success')}")`);
+      await expect
+        .poll(() =>
+          configsOfLoriat()
+            .map((c) => c.configName)
+            .slice(held),
+        )
+        .toEqual(['USB 1', 'USB 3', 'USB 4']);
+      await expect.poll(() => page.locator('.custom-key-config-item').count()).toBe(items + 3);
+      const imported = configsOfLoriat().slice(held);
+      for (const config of imported) await page.waitForSelector(tester(`custom-key-config-${config.configID}`));
+      await settled(page);
+      await suite.shot(page, `custom-key-udisk-imported-${skin}-${language}`);
 
-    // A reload rebuilds the page from its route with the imported configurations listed.
-    await page.reload();
-    for (const config of imported) await page.waitForSelector(tester(`custom-key-config-${config.configID}`));
-    expect(await page.locator('.custom-key-config-item').count()).toBe(items + 3);
+      // A reload rebuilds the page from its route with the imported configurations listed.
+      await page.reload();
+      for (const config of imported) await page.waitForSelector(tester(`custom-key-config-${config.configID}`));
+      expect(await page.locator('.custom-key-config-item').count()).toBe(items + 3);
 
-    // 129 files: refused before the console is asked; nothing changes.
-    await fillUDisk(129);
-    const asked = pathImports();
-    await startImport(page);
-    await dialog(page).waitFor();
-    await fileRow(page, 'USB 129.Loriat Profile').waitFor();
-    await chooseAll(page);
-    await expect.poll(() => dialog(page).locator(tester('file-manager-chosen')).textContent()).toContain('129');
-    await confirmChoice(page);
-    await page.waitForSelector(`.ant-message-error:has-text("${text('import-config-over-limit')}")`);
-    expect(pathImports()).toBe(asked);
-    expect(configsOfLoriat()).toHaveLength(held + 3);
-    await settled(page);
-    await suite.shot(page, `custom-key-udisk-over-limit-${skin}-${language}`);
+      // 129 files: refused before the console is asked; nothing changes.
+      await fillUDisk(129);
+      const asked = pathImports();
+      await startImport(page);
+      await dialog(page).waitFor();
+      await fileRow(page, 'USB 129.Loriat Profile').waitFor();
+      await chooseAll(page);
+      await expect.poll(() => dialog(page).locator(tester('file-manager-chosen')).textContent()).toContain('129');
+      await confirmChoice(page);
+      await page.waitForSelector(`.ant-message-error:has-text("${text('import-config-over-limit')}")`);
+      expect(pathImports()).toBe(asked);
+      expect(configsOfLoriat()).toHaveLength(held + 3);
+      await settled(page);
+      await suite.shot(page, `custom-key-udisk-over-limit-${skin}-${language}`);
 
-    // A damaged file among good ones: the console takes none, the page names it and the list stays.
-    await fillUDisk(2, ['broken']);
-    await startImport(page);
-    await dialog(page).waitFor();
-    await fileRow(page, 'broken.Loriat Profile').waitFor();
-    await chooseAll(page);
-    await confirmChoice(page);
-    await page.waitForSelector(`.ant-message-error:has-text("${text('import-config-fail')} broken.Loriat Profile")`);
-    expect(pathImports()).toBe(asked + 1);
-    expect(configsOfLoriat()).toHaveLength(held + 3);
-    expect(await page.locator('.custom-key-config-item').count()).toBe(items + 3);
-    await settled(page);
-    await suite.shot(page, `custom-key-udisk-damaged-${skin}-${language}`);
-    expect(errors).toEqual([]);
-  });
+      // A damaged file among good ones: the console takes none, the page names it and the list stays.
+      await fillUDisk(2, ['broken']);
+      await startImport(page);
+      await dialog(page).waitFor();
+      await fileRow(page, 'broken.Loriat Profile').waitFor();
+      await chooseAll(page);
+      await confirmChoice(page);
+      await page.waitForSelector(`.ant-message-error:has-text("${text('import-config-fail')} broken.Loriat Profile")`);
+      expect(pathImports()).toBe(asked + 1);
+      expect(configsOfLoriat()).toHaveLength(held + 3);
+      expect(await page.locator('.custom-key-config-item').count()).toBe(items + 3);
+      await settled(page);
+      await suite.shot(page, `custom-key-udisk-damaged-${skin}-${language}`);
+      expect(errors).toEqual([]);
+    },
+  );
 });

@@ -125,18 +125,27 @@ describe('configuration files', () => {
       ).data;
     const loriat = () => configs().filter((c) => c.deviceModel === LORIAT).length;
     const disk = await fill({ count: 3, damaged: ['broken'] });
-    expect(disk.files).toEqual(['USB 001.Loriat Profile', 'USB 002.Loriat Profile', 'USB 003.Loriat Profile', 'broken.Loriat Profile']);
+    expect(disk.files).toEqual([
+      'USB 001.Loriat Profile',
+      'USB 002.Loriat Profile',
+      'USB 003.Loriat Profile',
+      'broken.Loriat Profile',
+    ]);
     expect((await client.call('fetchUDiskList', {})).data).toEqual([{ path: disk.path, name: 'USB' }]);
     const paths = disk.files.map((name) => `${disk.path}/${name}`);
     const before = loriat();
 
-    const damaged = await client.call('consoleImportConfigPaths', { paths });
+    const damaged = (await client.call('consoleImportConfigPaths', { paths })) as { code: number; message?: string };
     expect(damaged.code).toBe(422);
     expect(damaged.message).toContain('broken.Loriat Profile');
     expect(loriat()).toBe(before);
 
     expect((await client.call('consoleImportConfigPaths', { paths: paths.slice(0, 3) })).code).toBe(0);
-    expect(configs().slice(-3).map((c) => c.configName)).toEqual(['USB 1', 'USB 2', 'USB 3']);
+    expect(
+      configs()
+        .slice(-3)
+        .map((c) => c.configName),
+    ).toEqual(['USB 1', 'USB 2', 'USB 3']);
 
     // Twenty a model: the batch that would pass it is refused whole.
     const room = 20 - loriat();

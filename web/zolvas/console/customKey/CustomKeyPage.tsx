@@ -26,6 +26,7 @@ import {
 } from '../model/keyConfig';
 import { midiBindableRows } from '../model/midiBindableAttrs';
 import { MiniCalibrationPanel } from '../pages/mini/MiniCalibrationPanel';
+import { consoleUDisks } from '../settings/settingsRequests';
 import { ConsoleStore } from '../stores/consoleStores';
 import { createCustomKeyPageStore } from '../stores/customKeyPageStore';
 import { KeyAttrPanel } from './attrPanel/KeyAttrPanel';
@@ -48,7 +49,6 @@ import { CustomKeyControls } from './controls/CustomKeyControls';
 import { bindFunctionToKey, MAX_CUSTOM_CONFIGS, saveAsBody } from './draftOperations';
 import { buildKeyboardModel } from './keyboardLayout';
 import { MiniBoardSection } from './MiniBoardSection';
-import { consoleUDisks } from '../settings/settingsRequests';
 import { CheckPanel, FaderPanel, FunctionListPanel, useConfigUDiskImport } from './panels';
 import { CustomKeyPageSync } from './sync';
 import { holdOrRun, UnsavedChangesModal, useTemporaryConfigAutosave, useUnsavedChanges } from './unsavedChanges';

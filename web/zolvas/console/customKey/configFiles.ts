@@ -1,6 +1,6 @@
 import type { BridgeResult } from '../../base';
-import type { ServiceResponse } from '../../link';
 import { baseNameOf } from '../../kit';
+import type { ServiceResponse } from '../../link';
 import { isIpv4 } from '../../sources';
 import type { CustomKeyConfig } from '../model/keyConfig';
 import {

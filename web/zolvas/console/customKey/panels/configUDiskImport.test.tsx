@@ -23,6 +23,15 @@ const folders: Record<string, HostFileEntry[]> = {
   '/u/old': [{ filePath: '/u/old/d.Loriat Profile', isDir: false, size: 200 }],
 };
 
+type Deps = Parameters<typeof useConfigUDiskImport>[0];
+const opener: { open: () => Promise<void> } = { open: async () => undefined };
+
+function Harness({ deps }: { deps: Deps }) {
+  const uDisk = useConfigUDiskImport(deps);
+  opener.open = uDisk.open;
+  return uDisk.view;
+}
+
 function setup(initial: UDiskEntry[]) {
   const disks = { now: initial };
   const page = createCustomKeyPageStore();
@@ -31,23 +40,13 @@ function setup(initial: UDiskEntry[]) {
   setUDiskWatcher(watch);
   setUDiskQuery(async () => ({ code: 0, data: disks.now }));
   setHostFolderLister(async (folder) => ({ code: 0, data: folders[folder] ?? [] }));
-  let open: () => Promise<void> = async () => undefined;
-  function Harness() {
-    const uDisk = useConfigUDiskImport({
-      page,
-      listUDisks: async () => disks.now,
-      importPaths,
-      fileEnding: '.Loriat Profile',
-    });
-    open = uDisk.open;
-    return uDisk.view;
-  }
+  const deps: Deps = { page, listUDisks: async () => disks.now, importPaths, fileEnding: '.Loriat Profile' };
   render(
     <IntlProvider locale="en" messages={us}>
-      <Harness />
+      <Harness deps={deps} />
     </IntlProvider>,
   );
-  return { disks, page, importPaths, watch, open: () => act(() => open()) };
+  return { disks, page, importPaths, watch, open: () => act(() => opener.open()) };
 }
 
 const row = (name: string) => screen.getByText(name).closest('tr') as HTMLTableRowElement;
