@@ -3,12 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { ChannelRegistry } from '../../core/bridge/channelTypes';
-import { registerSystemChannels } from '../../core/files/systemChannels';
-import type { ShellLogger } from '../../core/logs/shellLogs';
 import us from '../../web/zolvas/base/messages/us.json';
 import zh from '../../web/zolvas/base/messages/zh.json';
 import { HALL_A } from './consoleKeysHarness';
+import { shellUDiskChannels } from './consoleSettingsHarness';
 import { testControl } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
@@ -20,21 +18,7 @@ afterAll(() => rmSync(stick, { recursive: true, force: true }));
 const LORIAT = 1;
 const catalogues = { us, zh } as Record<string, Record<string, string>>;
 
-const bridgeMembers = `getUDiskPathName: () => window.__shellDisk('getUDiskPathName'),
-    listUDiskFolder: (folder) => window.__shellDisk('listUDiskFolder', folder),`;
-
-function shellDisks() {
-  const note = () => undefined;
-  const log = { info: note, warn: note, error: note, debug: note, trace: note, fatal: note, mark: note } as ShellLogger;
-  const channels = new Map<string, (arg: unknown) => unknown>();
-  const registry = { register: (name: string, handler: (arg: unknown) => unknown) => channels.set(name, handler) };
-  registerSystemChannels(registry as unknown as ChannelRegistry, {
-    platform: 'linux',
-    log,
-    testUDiskFolders: () => [stick],
-  });
-  return (page: Page) => page.exposeFunction('__shellDisk', (name: string, arg: unknown) => channels.get(name)?.(arg));
-}
+const shellDisks = shellUDiskChannels(stick);
 
 /** The console's U-disk holding `count` good files and the damaged ones named; none pulls it out. */
 const fillUDisk = (count: number, damaged: string[] = []) =>
@@ -50,8 +34,14 @@ const pathImports = () =>
     .filter((r) => r.route === 'consoleImportConfigPaths').length;
 
 async function openCustomKeys(skin: 'gray' | 'blackU', language: string) {
-  const opened = await suite.open({ sn: HALL_A, skin, language, configPatch: { runtime: 'loriat' }, bridgeMembers });
-  await shellDisks()(opened.page);
+  const opened = await suite.open({
+    sn: HALL_A,
+    skin,
+    language,
+    configPatch: { runtime: 'loriat' },
+    bridgeMembers: shellDisks.members,
+  });
+  await shellDisks.bind(opened.page);
   await opened.page.click(tester('main-menu'));
   await opened.page.click(tester('menu-custom-keyboard'));
   await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/custom-keyBoard');
