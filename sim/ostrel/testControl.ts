@@ -9,6 +9,7 @@ import { registerBackPanelTestControl } from './backPanelTestControl';
 import { registerCabinetTestControl } from './cabinetTestControl';
 import { registerConsoleHardwareTestControl, registerSenderToolingTestControl } from './consoleHardwareTestControl';
 import { registerConsoleDeskControl, registerConsoleTestControl } from './consoleTestControl';
+import { registerConsoleUDiskControl } from './consoleUDiskFiles';
 import { registerDeviceTestControl } from './deviceTestControl';
 import { registerEchoTestControl } from './echo/echoTestControl';
 import { registerExternalTestControl } from './externalTestControl';
@@ -253,6 +254,7 @@ export function registerTestControl(
   registerLayerTestControl(app, p, state, reports);
   registerConsoleTestControl(app, p, reports);
   registerConsoleDeskControl(app, p, state, reports);
+  registerConsoleUDiskControl(app, p, state);
   registerMiniSettingsControl(app, p, state);
   registerPanelSettingsControl(app, p, state, reports);
   registerScreenMosaicTestControl(app, p, state, reports);

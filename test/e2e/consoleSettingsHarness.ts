@@ -47,13 +47,33 @@ export const clickSettingsTab = (page: Page, index: number) =>
     .nth(index)
     .click();
 
+const quietLog = () => {
+  const note = () => undefined;
+  return { info: note, warn: note, error: note, debug: note, trace: note, fatal: note, mark: note } as ShellLogger;
+};
+
+/** The shell's disk channels behind the bridge, `uDisk` standing for the stick plugged into the console. */
+export function shellUDiskChannels(uDisk: string) {
+  const channels = new Map<string, (arg: unknown) => unknown>();
+  const registry = { register: (name: string, handler: (arg: unknown) => unknown) => channels.set(name, handler) };
+  registerSystemChannels(registry as unknown as ChannelRegistry, {
+    platform: 'linux',
+    log: quietLog(),
+    testUDiskFolders: () => [uDisk],
+  });
+  return {
+    members: `getUDiskPathName: () => window.__shellDisk('getUDiskPathName'),
+    listUDiskFolder: (folder) => window.__shellDisk('listUDiskFolder', folder),`,
+    bind: (page: Page) => page.exposeFunction('__shellDisk', (name: string, arg: unknown) => channels.get(name)?.(arg)),
+  };
+}
+
 /**
  * The shell behind the bridge: its picture handler and its disk channels, `uDisk` standing for the
  * stick plugged into the console. `dialog.open` is what the shell's own file dialog would pick.
  */
 export function shellPictureBridge(httpPort: number, uDisk: string) {
-  const note = () => undefined;
-  const log = { info: note, warn: note, error: note, debug: note, trace: note, fatal: note, mark: note } as ShellLogger;
+  const log = quietLog();
   const dialog = { open: [] as string[] };
   const gallery = galleryFileServices({
     context: {
@@ -68,24 +88,17 @@ export function shellPictureBridge(httpPort: number, uDisk: string) {
     },
     knownDeviceUrls: () => serviceDeviceUrls(httpPort),
   });
-  const channels = new Map<string, (arg: unknown) => unknown>();
-  const registry = { register: (name: string, handler: (arg: unknown) => unknown) => channels.set(name, handler) };
-  registerSystemChannels(registry as unknown as ChannelRegistry, {
-    platform: 'linux',
-    log,
-    testUDiskFolders: () => [uDisk],
-  });
+  const disks = shellUDiskChannels(uDisk);
   return {
     dialog,
     members: `handleGalleryImport: async (r) => (${pageDecode})(await window.__gallery(r)),
-    getUDiskPathName: () => window.__shellDisk('getUDiskPathName'),
-    listUDiskFolder: (folder) => window.__shellDisk('listUDiskFolder', folder),`,
+    ${disks.members}`,
     prepare: async (page: Page) => {
       // The answer crosses as the shell's binding carries it: file bytes as bytes.
       await page.exposeFunction('__gallery', async (arg: unknown) =>
         encodeValue(await gallery.handleGalleryImport(arg as never)),
       );
-      await page.exposeFunction('__shellDisk', (name: string, arg: unknown) => channels.get(name)?.(arg));
+      await disks.bind(page);
     },
   };
 }

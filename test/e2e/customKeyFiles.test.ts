@@ -10,7 +10,7 @@ import { encodeCustomKeyFile } from '../../sim/ostrel/customKeyFile';
 import { HALL_A } from './consoleKeysHarness';
 import { screenRouteSuite, tester } from './screenRoute';
 
-// The custom key page's files on the Loriat against the stand-in's console desk, with the shell's
+// The custom key page's files for the Loriat against the stand-in's console desk, with the shell's
 // own import and export handlers behind the bridge; only the dialogs are answered by the test.
 const suite = screenRouteSuite('custom-key-files', 'consoleDesk');
 const folder = mkdtempSync(join(tmpdir(), 'zolvas-custom-key-files-'));
@@ -56,19 +56,22 @@ const importRequests = () =>
     .flatMap((c) => c.requests)
     .filter((r) => r.route === 'consoleImportConfigFile').length;
 
+// On a computer the page has the shell's file dialogs (a console takes its files from a U-disk); it
+// opens in the virtual console window, which loads the page's route.
 async function openCustomKeys(skin: 'gray' | 'blackU') {
   const shell = shellFiles();
   const opened = await suite.open({
     sn: HALL_A,
     skin,
     language: 'us',
-    configPatch: { runtime: 'loriat' },
+    configPatch: { runtime: 'pc' },
     bridgeMembers,
   });
   await shell.bind(opened.page);
-  await opened.page.click(tester('main-menu'));
-  await opened.page.click(tester('menu-custom-keyboard'));
-  await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/custom-keyBoard');
+  await opened.page.evaluate(() => {
+    localStorage.setItem('consoleType', 'loriat');
+    location.hash = '#/custom-keyBoard';
+  });
   await opened.page.waitForSelector(tester(`custom-key-config-${customOfLoriat().configID}`));
   return { ...opened, shell };
 }

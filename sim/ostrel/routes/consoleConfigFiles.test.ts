@@ -111,4 +111,53 @@ describe('configuration files', () => {
     });
     expect((await client.call('consoleImportConfigPaths', { paths: ['/etc/passwd'] })).code).toBe(403);
   });
+
+  it('a U-disk of configuration files: several go in together; a damaged file or too many for the console let none in', async () => {
+    const fill = async (body: unknown) =>
+      (
+        (await (
+          await fetch(`http://127.0.0.1:${service.httpPort}/__test/console/udisk-config-files`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify(body),
+          })
+        ).json()) as { data: { path: string; files: string[] } }
+      ).data;
+    const loriat = () => configs().filter((c) => c.deviceModel === LORIAT).length;
+    const disk = await fill({ count: 3, damaged: ['broken'] });
+    expect(disk.files).toEqual([
+      'USB 001.Loriat Profile',
+      'USB 002.Loriat Profile',
+      'USB 003.Loriat Profile',
+      'broken.Loriat Profile',
+    ]);
+    expect((await client.call('fetchUDiskList', {})).data).toEqual([{ path: disk.path, name: 'USB' }]);
+    const paths = disk.files.map((name) => `${disk.path}/${name}`);
+    const before = loriat();
+
+    const damaged = (await client.call('consoleImportConfigPaths', { paths })) as { code: number; message?: string };
+    expect(damaged.code).toBe(422);
+    expect(damaged.message).toContain('broken.Loriat Profile');
+    expect(loriat()).toBe(before);
+
+    expect((await client.call('consoleImportConfigPaths', { paths: paths.slice(0, 3) })).code).toBe(0);
+    expect(
+      configs()
+        .slice(-3)
+        .map((c) => c.configName),
+    ).toEqual(['USB 1', 'USB 2', 'USB 3']);
+
+    // Twenty a model: the batch that would pass it is refused whole.
+    const room = 20 - loriat();
+    const big = await fill({ count: room + 1 });
+    const overfull = await client.call('consoleImportConfigPaths', {
+      paths: big.files.map((name) => `${big.path}/${name}`),
+    });
+    expect(overfull).toMatchObject({ code: 409, message: 'the number of configurations reaches the upper limit' });
+    expect(loriat()).toBe(20 - room);
+
+    await fill({ count: 0 });
+    expect((await client.call('fetchUDiskList', {})).data).toEqual([]);
+    expect((await client.call('consoleImportConfigPaths', { paths: paths.slice(0, 1) })).code).toBe(403);
+  });
 });

@@ -147,6 +147,13 @@ export const consoleConfigFileRoutes = {
       if (!decoded.ok) return refuse(422, `${path}: ${decoded.message}`);
       decodedFiles.push(decoded);
     }
+    // ...and all of them must fit, so that a refusal never leaves half of them in.
+    const held = ctx.state.consoles.keyConfigs.owner(owner.sn)?.configs ?? [];
+    for (const model of new Set(decodedFiles.map((d) => d.model))) {
+      const adding = decodedFiles.filter((d) => d.model === model).length;
+      if (held.filter((c) => c.deviceModel === model).length + adding > MAX_CONFIGS_PER_MODEL)
+        return refuse(409, 'the number of configurations reaches the upper limit');
+    }
     for (const decoded of decodedFiles) {
       const refused = addImported(ctx, owner.sn, decoded.model, decoded.config);
       if (refused) return refuse(409, refused);

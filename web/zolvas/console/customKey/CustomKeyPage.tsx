@@ -26,6 +26,7 @@ import {
 } from '../model/keyConfig';
 import { midiBindableRows } from '../model/midiBindableAttrs';
 import { MiniCalibrationPanel } from '../pages/mini/MiniCalibrationPanel';
+import { consoleUDisks } from '../settings/settingsRequests';
 import { ConsoleStore } from '../stores/consoleStores';
 import { createCustomKeyPageStore } from '../stores/customKeyPageStore';
 import { KeyAttrPanel } from './attrPanel/KeyAttrPanel';
@@ -35,6 +36,7 @@ import { type BoardKey, ConsoleKeyBoard, DragItemKind } from './ConsoleKeyBoard'
 import { ConsoleTypeChoice, defaultMiniOf, useMiniBoundHere, useMiniConsoles } from './ConsoleTypeChoice';
 import { type ConfigActionType, nameRefusal, newConfigName } from './configActions';
 import { configFileActions } from './configFileActions';
+import { CONFIG_FILE_EXTENSIONS } from './configFileNames';
 import type { DiscoveredConsole } from './configFiles';
 import {
   bindToControl,
@@ -47,7 +49,7 @@ import { CustomKeyControls } from './controls/CustomKeyControls';
 import { bindFunctionToKey, MAX_CUSTOM_CONFIGS, saveAsBody } from './draftOperations';
 import { buildKeyboardModel } from './keyboardLayout';
 import { MiniBoardSection } from './MiniBoardSection';
-import { CheckPanel, FunctionListPanel } from './panels';
+import { CheckPanel, FunctionListPanel, useConfigUDiskImport } from './panels';
 import { CustomKeyPageSync } from './sync';
 import { holdOrRun, UnsavedChangesModal, useTemporaryConfigAutosave, useUnsavedChanges } from './unsavedChanges';
 import './customKey.css';
@@ -355,11 +357,18 @@ export default function CustomKeyPage() {
     });
 
   const files = configFileActions(t, model, loadList);
+  // A console has no file dialog: its files come from a U-disk its service reads.
+  const uDiskImport = useConfigUDiskImport({
+    page,
+    listUDisks: consoleUDisks,
+    importPaths: files.importPaths,
+    fileEnding: CONFIG_FILE_EXTENSIONS[model],
+  });
 
   const runAction = async (action: ConfigActionType, configs: CustomKeyConfig[], targets?: DiscoveredConsole[]) => {
     if (action === 'share') return void (await files.share(configs, targets ?? []));
     if (action === 'export') return void (await files.exportConfigs(configs));
-    if (action === 'import') return void (await files.importFiles());
+    if (action === 'import') return void (await (isPc ? files.importFiles() : uDiskImport.open()));
     if (action !== 'delete' || configs.length === 0) return;
     const answer = await changeList('consoleDeleteConfigs', { configIDs: configs.map((c) => Number(c.configID)) });
     if (!answer.ok) return;
@@ -599,6 +608,7 @@ export default function CustomKeyPage() {
           </aside>
         </div>
         <CustomKeyPageSync />
+        {uDiskImport.view}
         <UnsavedChangesModal
           showUnsaveWarningModal={unsaved.showUnsaveWarningModal}
           enableSave={editing}

@@ -8,6 +8,7 @@ import {
   type FlowDeps,
   runExport,
   runImport,
+  runImportPaths,
   runShare,
   shareBody,
   type Translate,
@@ -70,5 +71,12 @@ export function configFileActions(t: Translate, model: number, refresh: () => Pr
       model,
     );
 
-  return { share, exportConfigs, importFiles };
+  /** Files on the console's own U-disk, which its service reads. */
+  const importPaths = (paths: string[]) =>
+    runImportPaths(
+      { ...deps, send: (body) => sendConsoleConfigRoute('consoleImportConfigPaths', { paths: body }, {}), refresh },
+      paths,
+    );
+
+  return { share, exportConfigs, importFiles, importPaths };
 }

@@ -203,13 +203,31 @@ describe('import', () => {
   });
 
   it.each([
-    [{ code: 0, message: 'the number of configuration files cannot exceed 128' }, 'error:import-config-over-limit'],
-    [{ code: 0, message: '' }, 'ok:import-config-success'],
-    [{ code: 403, message: 'no' }, 'error:import-config-fail'],
-  ])('by paths: %o', async (answer, shownLast) => {
+    [{ code: 0, message: 'the number of configuration files cannot exceed 128' }, 'error:import-config-over-limit', 0],
+    [{ code: 0, message: '' }, 'ok:import-config-success', 1],
+    [{ code: 403, message: 'no' }, 'error:import-config-fail', 0],
+    [{ code: 422, message: '/u/b.p: the digest does not match' }, 'error:import-config-fail b.p', 0],
+    [{ code: 409, message: 'the number of configurations reaches the upper limit' }, 'error:import-config-fail', 0],
+  ])('by paths: %o', async (answer, shownLast, refreshed) => {
+    const { flow, shown, logged } = deps();
+    const refresh = vi.fn(async () => undefined);
+    const sent = await runImportPaths({ ...flow, send: async () => answer as never, refresh }, ['/u/a.p', '/u/b.p']);
+    expect(shown).toEqual(['loading:config-import-tip', 'loaded', shownLast]);
+    expect(sent).toBe(refreshed === 1);
+    expect(refresh).toHaveBeenCalledTimes(refreshed);
+    if (answer.code !== 0) expect(logged).toEqual([`导入错误详情: ${answer.message}`]);
+  });
+
+  it.each([
+    [129, 'error:import-config-over-limit'],
+    [0, 'error:import-config-fail'],
+  ])('by paths: %i files are refused before anything is sent', async (count, said) => {
     const { flow, shown } = deps();
-    await runImportPaths({ ...flow, send: async () => answer as never, refresh: async () => undefined }, ['/u/a.p']);
-    expect(shown.at(-1)).toBe(shownLast);
+    const send = vi.fn();
+    const paths = Array.from({ length: count }, (_, i) => `/u/${i}.p`);
+    expect(await runImportPaths({ ...flow, send, refresh: async () => undefined }, paths)).toBe(false);
+    expect(send).not.toHaveBeenCalled();
+    expect(shown).toEqual([said]);
   });
 
   it('counts and bytes', () => {

@@ -1,4 +1,5 @@
 import type { BridgeResult } from '../../base';
+import { baseNameOf } from '../../kit';
 import type { ServiceResponse } from '../../link';
 import { isIpv4 } from '../../sources';
 import type { CustomKeyConfig } from '../model/keyConfig';
@@ -284,7 +285,11 @@ export async function runImportPaths(
     return false;
   }
   if (Number(answer.code) !== 0) {
-    notices.error(t('import-config-fail'));
+    const reason = String(answer.message ?? '');
+    deps.log('导入错误详情:', reason);
+    // The service names the file it refused; the operator is told which one.
+    const named = paths.filter((path) => reason.includes(path)).map(baseNameOf);
+    notices.error(named.length > 0 ? `${t('import-config-fail')} ${named.join(', ')}` : t('import-config-fail'));
     return false;
   }
   notices.success(t('import-config-success'));

@@ -16,8 +16,8 @@ import {
 } from '../../kit';
 import { type StillImageListShape, type StillImageShape, serviceBaseUrl } from '../../link';
 import { StillSlideshowSettings } from './StillSlideshowSettings';
-import { panelRequest } from './settingsRequests';
-import { movedIds, STILL_IMAGE_MAX_COUNT, uDisksOfServiceList } from './stillImageRules';
+import { consoleUDisks, panelRequest } from './settingsRequests';
+import { movedIds, STILL_IMAGE_MAX_COUNT } from './stillImageRules';
 import { importStillImages, type StillImportEnv, type StillNotice } from './stillImport';
 import { TimeCodeInfoPanel } from './TimeCodeInfoPanel';
 import { useServicePicture } from './useServicePicture';
@@ -123,12 +123,6 @@ function noticeText(notice: StillNotice, t: (id: string, values?: Record<string,
     case 'upload':
       return notice.code === 104 ? t('quindle-upload-img-msg-oversize') : t('device-message-tooltip-uploaded-fail');
   }
-}
-
-/** The U-disks the console's service lists; none when it does not answer. */
-export async function consoleUDisks(): Promise<UDiskEntry[]> {
-  const answer = await panelRequest('fetchUDiskList');
-  return Number(answer.code) === 0 ? uDisksOfServiceList(answer.data) : [];
 }
 
 function StillImageList() {

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { IntlContext } from 'react-intl';
 import { KitButton } from '../controls/KitButton';
 import { KitInput } from '../controls/KitInput';
 import { KitSelect } from '../controls/KitSelect';
@@ -23,6 +24,10 @@ export interface FileManagerDialogProps {
   defaultExportFileName?: string;
   /** The chosen file for an import, the full path of the file to write for an export. */
   handleOk?: (path: string) => void;
+  /** Several files may be chosen for an import, in any folders of the disks; they go to `handleMultiImportOk`. */
+  multiple?: boolean;
+  /** The full paths of the chosen files, in the order they were chosen. */
+  handleMultiImportOk?: (paths: string[]) => void;
   handleCancel?: () => void;
 }
 
@@ -61,14 +66,23 @@ export function FileManagerDialog({
   defaultExportType = '',
   defaultExportFileName = '',
   handleOk,
+  multiple = false,
+  handleMultiImportOk,
   handleCancel,
 }: FileManagerDialogProps) {
   const format = useKitMessage();
+  const intl = useContext(IntlContext);
+  const chosenId = 'box-maintain-select-data';
+  const chosenText = (num: number) =>
+    intl && Object.hasOwn(intl.messages, chosenId) ? intl.formatMessage({ id: chosenId }, { num }) : String(num);
   const [root, setRoot] = useState('');
   const [folder, setFolder] = useState('');
   const [rows, setRows] = useState<FileManagerRow[]>([]);
   const [selected, setSelected] = useState<FileManagerRow | undefined>();
   const [fileName, setFileName] = useState(defaultExportFileName);
+  // A multiple choice outlives a change of folder: full paths, in the order they were taken.
+  const [chosen, setChosen] = useState<string[]>([]);
+  const picksMany = multiple && modalType === 'import';
   // Answers of an older folder read must not replace the folder the operator opened since.
   const reading = useRef(0);
 
@@ -84,6 +98,9 @@ export function FileManagerDialog({
   useEffect(() => {
     if (isModalVisible) setFileName(defaultExportFileName);
   }, [isModalVisible, defaultExportFileName]);
+  useEffect(() => {
+    if (!isModalVisible) setChosen([]);
+  }, [isModalVisible]);
 
   useEffect(() => {
     setSelected(undefined);
@@ -106,11 +123,27 @@ export function FileManagerDialog({
     [udiskList],
   );
   const exportName = exportFileNameOf(fileName, defaultExportType);
-  const canConfirm = modalType === 'import' ? selected !== undefined : Boolean(folder && exportName);
+  const canConfirm = picksMany
+    ? chosen.length > 0
+    : modalType === 'import'
+      ? selected !== undefined
+      : Boolean(folder && exportName);
+  const pathOf = (row: FileManagerRow) => joinHostPath(folder, row.filePath);
+  const toggle = (row: FileManagerRow) => {
+    const path = pathOf(row);
+    setChosen((now) => (now.includes(path) ? now.filter((p) => p !== path) : [...now, path]));
+  };
+  const toggleAll = (take: boolean) => {
+    const shown = rows.filter((row) => !row.isDir).map(pathOf);
+    setChosen((now) =>
+      take ? [...now, ...shown.filter((p) => !now.includes(p))] : now.filter((p) => !shown.includes(p)),
+    );
+  };
 
   const confirm = () => {
     if (!canConfirm) return;
-    if (modalType === 'import' && selected) handleOk?.(joinHostPath(folder, selected.filePath));
+    if (picksMany) handleMultiImportOk?.([...chosen]);
+    else if (modalType === 'import' && selected) handleOk?.(joinHostPath(folder, selected.filePath));
     else if (modalType === 'export') handleOk?.(joinHostPath(folder, exportName));
   };
 
@@ -135,11 +168,24 @@ export function FileManagerDialog({
         <span className="file-manager-folder" title={folder}>
           {folder}
         </span>
+        {picksMany && (
+          <span className="file-manager-chosen" data-tester-id="file-manager-chosen">
+            {chosenText(chosen.length)}
+          </span>
+        )}
       </div>
       <FileManagerList
         fileList={rows}
-        selectRows={selected ? [selected.index] : []}
-        onSelectRows={(_, row) => setSelected(row)}
+        multiple={picksMany}
+        selectRows={
+          picksMany
+            ? rows.filter((row) => chosen.includes(pathOf(row))).map((row) => row.index)
+            : selected
+              ? [selected.index]
+              : []
+        }
+        onSelectRows={(_, row) => (picksMany ? toggle(row) : setSelected(row))}
+        onSelectAll={toggleAll}
         onFolderDoubleClick={(name) => setFolder(joinHostPath(folder, name))}
       />
       {modalType === 'export' && (

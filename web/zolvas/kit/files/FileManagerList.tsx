@@ -16,6 +16,9 @@ export interface FileManagerListProps {
   selectRows?: number[];
   onFolderDoubleClick?: (folderName: string) => void;
   onSelectRows?: (index: number, row: FileManagerRow) => void;
+  /** Check boxes on the file rows, and one in the head that takes or drops every file shown. */
+  multiple?: boolean;
+  onSelectAll?: (selected: boolean) => void;
 }
 
 const noValue = '- -';
@@ -37,6 +40,8 @@ export function FileManagerList({
   selectRows = [],
   onFolderDoubleClick,
   onSelectRows,
+  multiple = false,
+  onSelectAll,
 }: FileManagerListProps) {
   const format = useKitMessage();
   const { locale: kitLocale } = useContext(KitLocaleContext);
@@ -113,8 +118,22 @@ export function FileManagerList({
           .filter(Boolean)
           .join(' ')
       }
+      rowSelection={
+        multiple
+          ? {
+              type: 'checkbox',
+              columnWidth: 36,
+              selectedRowKeys: selectRows,
+              getCheckboxProps: (row) => ({ disabled: row.isDir }),
+              onSelect: (row) => onSelectRows?.(row.index, row),
+              onSelectAll: (selected) => onSelectAll?.(selected),
+            }
+          : undefined
+      }
       onRow={(row) => ({
-        onClick: () => {
+        onClick: (event) => {
+          // The check box reports its own click; the row must not toggle it a second time.
+          if (multiple && (event.target as Element).closest?.('.ant-table-selection-column')) return;
           if (!row.isDir) onSelectRows?.(row.index, row);
         },
         onDoubleClick: () => {
