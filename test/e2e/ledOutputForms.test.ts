@@ -97,6 +97,8 @@ describe('LED output forms', () => {
     await waitForView(page, tester('led-three-d-message'));
     await expect.poll(eye).toBe(heldEye);
     expect(onStandIn('threeD.eyePriority') ?? 2).toBe(2);
+    await page.keyboard.press('Escape');
+    await page.locator(tester('led-three-d-message')).scrollIntoViewIfNeeded();
     await suite.shot(page, 'led-output-three-d-refused-blackU-zh');
 
     for (const record of records()) record.threeD = { ...(record.threeD as object), threeDEnable: 0 };
