@@ -34,6 +34,12 @@ async function showOutput(page: Page) {
   await waitForView(page, tester('led-sync-lock'));
 }
 
+/** Closes an open drop-down by a click beside it, so a screenshot shows the form. */
+async function closePopups(page: Page) {
+  await page.click(tester('led-adjust-target-text'));
+  await expect.poll(() => page.locator('.ant-select-dropdown:visible').count()).toBe(0);
+}
+
 async function reload(page: Page) {
   await page.reload();
   await showOutput(page);
@@ -97,7 +103,7 @@ describe('LED output forms', () => {
     await waitForView(page, tester('led-three-d-message'));
     await expect.poll(eye).toBe(heldEye);
     expect(onStandIn('threeD.eyePriority') ?? 2).toBe(2);
-    await page.keyboard.press('Escape');
+    await closePopups(page);
     await page.locator(tester('led-three-d-message')).scrollIntoViewIfNeeded();
     await suite.shot(page, 'led-output-three-d-refused-blackU-zh');
 
@@ -131,7 +137,7 @@ describe('LED output forms', () => {
     await waitForView(page, tester('led-shutter-fit-refusal'));
     await expect.poll(() => page.textContent(tester('led-shutter-fit-value'))).toContain('180°');
     expect(shutterOf(LEFT).every((s) => s.shutterData[0].value === 180)).toBe(true);
-    await page.keyboard.press('Escape');
+    await closePopups(page);
     await suite.shot(page, 'led-output-shutter-refused-gray-zh');
     expect(errors).toEqual([]);
   });
