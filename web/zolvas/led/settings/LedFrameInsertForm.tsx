@@ -1,9 +1,10 @@
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useImperativeHandle } from 'react';
 import { useIntl } from 'react-intl';
 import { KitInputNumber, KitSelect, KitSwitch } from '../../kit';
 import type { OutputFrameShape } from '../../link';
 import { HexColorField } from './HexColorField';
 import { FrameInsertType, resizeOutputFrames } from './outputEffects';
+import { useFormFields } from './useFormFields';
 
 export interface NumberRange {
   min: number;
@@ -113,20 +114,14 @@ export const LedFrameInsertForm = forwardRef<LedFrameInsertFormHandle, LedFrameI
     ref,
   ) {
     const intl = useIntl();
-    const [values, setValues] = useState<FrameInsertValues>(emptyValues);
-    const valuesRef = useRef(values);
-    // Stable: the handle keeps the first one.
-    const put = useRef((next: FrameInsertValues) => {
-      valuesRef.current = next;
-      setValues(next);
-    }).current;
+    const { values, latest: valuesRef, put, patch } = useFormFields<FrameInsertValues>(emptyValues);
     useImperativeHandle(
       ref,
       () => ({
-        setOtherFormItem: (next) => put({ ...valuesRef.current, ...next }),
-        setFrameInsertEnable: () => put({ ...valuesRef.current, frameMultiplicationEnable: false }),
+        setOtherFormItem: (next) => patch(next),
+        setFrameInsertEnable: () => patch({ frameMultiplicationEnable: false }),
       }),
-      [put],
+      [patch],
     );
     const change = (changed: Partial<FrameInsertValues>) => {
       const merged = { ...valuesRef.current, ...changed };

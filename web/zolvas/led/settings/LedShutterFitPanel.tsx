@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { KitSelect, KitSwitch } from '../../kit';
@@ -12,6 +12,7 @@ import {
   shutterSpeedList,
 } from './outputSettings';
 import { useCabinetTarget } from './useCabinetTarget';
+import { useFormFields } from './useFormFields';
 import { useScreenSetting } from './useScreenSetting';
 
 export interface LedShutterFitFormProps {
@@ -33,14 +34,8 @@ export const LedShutterFitForm = forwardRef<LedShutterFitFormHandle, LedShutterF
   ref,
 ) {
   const intl = useIntl();
-  const [values, setValues] = useState<ShutterFitValues>(initialValue);
-  const valuesRef = useRef(values);
-  // Stable: the handle keeps the first one.
-  const put = useRef((next: ShutterFitValues) => {
-    valuesRef.current = next;
-    setValues(next);
-  }).current;
-  useImperativeHandle(ref, () => ({ setShutterFitForm: (next) => put({ ...valuesRef.current, ...next }) }), [put]);
+  const { values, latest: valuesRef, put, patch } = useFormFields<ShutterFitValues>(initialValue);
+  useImperativeHandle(ref, () => ({ setShutterFitForm: (next) => patch(next) }), [patch]);
   const change = (changed: Partial<ShutterFitValues>) => {
     const all = { ...valuesRef.current, ...changed };
     put(all);

@@ -1,8 +1,9 @@
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useImperativeHandle } from 'react';
 import { useIntl } from 'react-intl';
 import { KitInputNumber, KitSelect, KitSwitch } from '../../kit';
 import { sourceFormatName, ThreeDSourceFormat, threeDEyeOptions, threeDSourceFormatOptions } from './outputEffects';
 import { rightEyeOffsetRange } from './screenEffects';
+import { useFormFields } from './useFormFields';
 
 /** The 3D record as the devices hold it; fields the form does not show travel unchanged. */
 export type ThreeDValues = Record<string, unknown> & {
@@ -55,20 +56,14 @@ export const LedThreeDForm = forwardRef<LedThreeDFormHandle, LedThreeDFormProps>
   ref,
 ) {
   const intl = useIntl();
-  const [values, setValues] = useState<ThreeDValues>(initialValues);
-  const valuesRef = useRef(values);
-  // Stable: the handle keeps the first one.
-  const put = useRef((next: ThreeDValues) => {
-    valuesRef.current = next;
-    setValues(next);
-  }).current;
+  const { values, latest: valuesRef, put, patch } = useFormFields<ThreeDValues>(initialValues);
   useImperativeHandle(
     ref,
     () => ({
-      setOtherFormItem: (next) => put({ ...valuesRef.current, ...next }),
-      setThreeDEnable: () => put({ ...valuesRef.current, threeDEnable: 0 }),
+      setOtherFormItem: (next) => patch(next),
+      setThreeDEnable: () => patch({ threeDEnable: 0 }),
     }),
-    [put],
+    [patch],
   );
   const enable = Number(values.threeDEnable) === 1;
   const format = Number(values.sourceFormat) || ThreeDSourceFormat.leftAndRight;
