@@ -1,8 +1,9 @@
-import { ledAdjustRefusal } from '../../../web/zolvas/link/ledAdjustShapes';
+import { ledAdjustRefusal, SyncLockStatus } from '../../../web/zolvas/link/ledAdjustShapes';
 import { ledInternalFrameRates } from '../capability/ledAdjustCapability';
 import type { ReportBroadcaster } from '../ReportBroadcaster';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
+import { backPanelOf } from '../state/backPanelState';
 import { controlStateOf, SimBusyStatus } from '../state/deviceControlState';
 import { deviceInfoOf } from '../state/deviceInfoState';
 import { LED_SCREEN_TYPE } from '../state/ledColourState';
@@ -247,7 +248,14 @@ export const deviceInfoRoutes = {
       if (Number(genlock?.type) === 3 && !Number.isInteger(genlock?.sourceId)) {
         return refuse(INVALID, 'unknown source');
       }
-      changes.push({ record, genlock: { ...(record.genlock as object), ...genlock } });
+      const merged = { ...(record.genlock as object), ...genlock } as Record<string, unknown>;
+      // An external genlock holds only while a reference comes in; the internal rate and an
+      // input the device already takes hold at once.
+      merged.syncLockStatus =
+        Number(merged.type) === 2 && !(backPanelOf(device).genlockFrame > 0)
+          ? SyncLockStatus.error
+          : SyncLockStatus.success;
+      changes.push({ record, genlock: merged });
     }
     for (const change of changes) change.record.genlock = change.genlock;
     ctx.reports.emit(

@@ -1,3 +1,4 @@
+import { SyncLockStatus } from '../../../web/zolvas/link/ledAdjustShapes';
 import { modelDescription } from '../capability/models';
 import { screenSliceOf } from '../routes/layers';
 import { ledAdjustSeed } from './ledAdjustState';
@@ -149,6 +150,8 @@ function recordOf(state: SimState, seed: ScenarioScreen, index: number, device?:
         percentage: 0,
         percentageScale: 100,
       },
+      // The internal rate always holds.
+      syncLockStatus: SyncLockStatus.success,
     },
     ...(imageQuality ? { imageQuality } : {}),
     ...(device &&

@@ -81,6 +81,10 @@ export const ledAdjustRefusal = {
   frameRateNotOffered: 8403,
 } as const;
 
+/** Whether a screen's output holds the sync it was given (`syncLockStatus` of its genlock record). */
+export const SyncLockStatus = { Syncing: 1, success: 2, error: 3 } as const;
+export type SyncLockStatus = (typeof SyncLockStatus)[keyof typeof SyncLockStatus];
+
 /** A screen's EOTF as sent and reported; `shadowCompensation` is the percentage × its coefficient. */
 export interface ScreenEotfShape {
   shadowCompensation: number;

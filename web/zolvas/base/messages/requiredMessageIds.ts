@@ -1986,6 +1986,10 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
     'led-not-included',
     'led-sync-internal-source',
     'led-sync-unlocked',
+    'led-sync-status',
+    'led-sync-status-error',
+    'led-sync-status-success',
+    'led-sync-status-syncing',
   ],
   'service-link-': [
     'service-link-device-status-unknown',

@@ -1,18 +1,11 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
-import { KitInputNumber, KitSelect, KitSwitch } from '../../kit';
-import type { FrameMultiplicationShape, OutputFrameShape } from '../../link';
+import type { FrameMultiplicationShape } from '../../link';
 import { type ProjectScreen, ScreenStore } from '../../screens';
-import { HexColorField } from './HexColorField';
+import { type FrameInsertValues, LedFrameInsertForm, type LedFrameInsertFormHandle } from './LedFrameInsertForm';
 import { setScreenFrameMultiplication } from './ledAdjustRequests';
-import {
-  FrameInsertType,
-  refusedBy,
-  resizeOutputFrames,
-  screenFeatures,
-  withFrameMultiplication,
-} from './outputEffects';
+import { refusedBy, screenFeatures, withFrameMultiplication } from './outputEffects';
 import { screenEffectMessageIds } from './screenEffects';
 
 interface Range {
@@ -27,75 +20,19 @@ interface FrameMultiplicationNode {
 
 const rangeOf = (node: Range | undefined) => ({ min: Number(node?.Min) || 0, max: Number(node?.Max) || 0 });
 
-/** The rows of the output frames: video with its offset, or a colour frame. */
-function OutputFrameRows({
-  frames,
-  videoXOffset,
-  videoYOffset,
-  disabled,
-  onChange,
-}: {
-  frames: readonly OutputFrameShape[];
-  videoXOffset: { min: number; max: number };
-  videoYOffset: { min: number; max: number };
-  disabled: boolean;
-  onChange: (frames: OutputFrameShape[]) => void;
-}) {
-  const intl = useIntl();
-  const set = (index: number, patch: Partial<OutputFrameShape>) =>
-    onChange(frames.map((f, i) => (i === index ? { ...f, ...patch } : f)));
-  return (
-    <div className="led-output-frames" data-tester-id="led-output-frames">
-      {frames.map((frame, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: an output frame is known by its place
-        <div className="led-adjust-row led-output-frame" key={index} data-tester-id={`led-output-frame-${index}`}>
-          <span>{index + 1}</span>
-          <KitSelect
-            size="small"
-            style={{ width: 90 }}
-            data-tester-id={`led-output-frame-type-${index}`}
-            value={frame.frameType}
-            disabled={disabled}
-            options={[
-              { value: FrameInsertType.video, label: intl.formatMessage({ id: 'led-screen-attr-video' }) },
-              { value: FrameInsertType.color, label: intl.formatMessage({ id: 'led-screen-attr-color' }) },
-            ]}
-            onChange={(frameType: number) => set(index, { frameType })}
-          />
-          {frame.frameType === FrameInsertType.color ? (
-            <HexColorField
-              data-tester-id={`led-output-frame-color-${index}`}
-              value={frame.color}
-              disabled={disabled}
-              onChange={(color) => set(index, { color })}
-            />
-          ) : (
-            <span className="led-output-frame-offset" title={intl.formatMessage({ id: 'led-screen-attr-deviation' })}>
-              <KitInputNumber
-                data-tester-id={`led-output-frame-x-${index}`}
-                value={frame.offset?.x ?? 0}
-                {...videoXOffset}
-                disabled={disabled}
-                onComplete={(x) => set(index, { offset: { ...frame.offset, x } })}
-              />
-              <KitInputNumber
-                data-tester-id={`led-output-frame-y-${index}`}
-                value={frame.offset?.y ?? 0}
-                {...videoYOffset}
-                disabled={disabled}
-                onComplete={(y) => set(index, { offset: { ...frame.offset, y } })}
-              />
-            </span>
-          )}
-        </div>
-      ))}
-    </div>
-  );
+/** The form's values from the screen's record: the switch as a boolean, no frames when none are held. */
+export function frameInsertInitialValues(record: Partial<FrameMultiplicationShape> | undefined): FrameInsertValues {
+  return {
+    frameMultiplicationQuantity: Number(record?.frameMultiplicationQuantity) || 0,
+    frameMultiplicationEnable: Number(record?.frameMultiplicationEnable) === 1,
+    outputFrames: Array.isArray(record?.outputFrames) ? record.outputFrames : [],
+  };
 }
 
 /** Frame multiplication of the LED screen: shown at once, sent, and taken back when refused. */
 export function LedFrameMultiplicationPanel({ disabled = false }: { disabled?: boolean }) {
   const intl = useIntl();
+  const form = useRef<LedFrameInsertFormHandle>(null);
   const screen = useStore(ScreenStore, (s) => s.currentScreen);
   const [message, setMessage] = useState<string | undefined>();
   const record = (screen as { frameMultiplication?: Partial<FrameMultiplicationShape> } | undefined)
@@ -112,14 +49,25 @@ export function LedFrameMultiplicationPanel({ disabled = false }: { disabled?: b
       y: rangeOf(node?.OutputFrames?.Offset?.Y),
     };
   }, [screen?.sn, type]);
-  const range = limits.quantity;
+  const initial = frameInsertInitialValues(record);
+  const initialText = JSON.stringify(initial);
+  const initialRef = useRef(initial);
+  initialRef.current = initial;
+  useEffect(() => {
+    // A report or another screen: the form shows what the devices hold.
+    void initialText;
+    void screen?.guid;
+    form.current?.setOtherFormItem(initialRef.current);
+  }, [initialText, screen?.guid]);
   if (!screen) return null;
-  const enable = Number(record?.frameMultiplicationEnable) === 1;
-  const quantity = Number(record?.frameMultiplicationQuantity) || 0;
+  const genlock = (screen as { genlock?: { frameRate?: number; frameRateScale?: number } }).genlock;
+  const frameRate =
+    genlock?.frameRate !== undefined && Number(genlock.frameRateScale)
+      ? Number(genlock.frameRate) / Number(genlock.frameRateScale)
+      : undefined;
 
-  const frames = Array.isArray(record?.outputFrames) ? record.outputFrames : [];
-  const change = async (next: { enable: boolean; quantity: number; outputFrames?: OutputFrameShape[] }) => {
-    const other = refusedBy(screen, 'frameInsert', next.enable && !enable);
+  const change = async (changed: Partial<FrameInsertValues>, all: FrameInsertValues) => {
+    const other = refusedBy(screen, 'frameInsert', changed.frameMultiplicationEnable === true);
     if (other) {
       setMessage(
         intl.formatMessage(
@@ -130,15 +78,14 @@ export function LedFrameMultiplicationPanel({ disabled = false }: { disabled?: b
           },
         ),
       );
-      // The switch follows the store, which nothing has written: it stays off, and nothing is sent.
+      form.current?.setFrameInsertEnable();
       return;
     }
     setMessage(undefined);
-    const frameMultiplicationQuantity = next.quantity || range.min || 1;
     const shape: FrameMultiplicationShape = {
-      frameMultiplicationEnable: next.enable ? 1 : 0,
-      frameMultiplicationQuantity,
-      outputFrames: resizeOutputFrames(next.outputFrames ?? frames, frameMultiplicationQuantity),
+      frameMultiplicationEnable: all.frameMultiplicationEnable ? 1 : 0,
+      frameMultiplicationQuantity: all.frameMultiplicationQuantity,
+      outputFrames: all.outputFrames,
     };
     const store = ScreenStore.getState();
     const before = store.normalScreenList as ProjectScreen[];
@@ -153,42 +100,22 @@ export function LedFrameMultiplicationPanel({ disabled = false }: { disabled?: b
       now.setNormalScreenList(
         withFrameMultiplication(now.normalScreenList as ProjectScreen[], screen.guid, previous?.frameMultiplication),
       );
+      form.current?.setOtherFormItem(frameInsertInitialValues(previous?.frameMultiplication));
       setMessage(intl.formatMessage({ id: 'led-adjust-refused' }, { reason: answer?.message || String(answer?.code) }));
     }
   };
 
   return (
-    <div className="led-adjust-panel" data-tester-id="led-frame-multiplication">
-      <div className="led-adjust-panel-title">
-        {intl.formatMessage({ id: 'led-screen-attr-octave-pin' })}
-        <KitSwitch
-          size="small"
-          data-tester-id="led-frame-multiplication-enable"
-          checked={enable}
-          disabled={disabled}
-          onChange={(on) => void change({ enable: !!on, quantity })}
-        />
-      </div>
-      <div className="led-adjust-row">
-        <span>{intl.formatMessage({ id: 'led-screen-attr-frame-setting' })}</span>
-        <KitInputNumber
-          data-tester-id="led-frame-multiplication-quantity"
-          value={quantity || range.min}
-          min={range.min}
-          max={range.max}
-          disabled={disabled || !enable || range.max === 0}
-          onComplete={(value) => void change({ enable, quantity: value })}
-        />
-      </div>
-      {enable && (
-        <OutputFrameRows
-          frames={resizeOutputFrames(frames, quantity || range.min)}
-          videoXOffset={limits.x}
-          videoYOffset={limits.y}
-          disabled={disabled}
-          onChange={(outputFrames) => void change({ enable, quantity, outputFrames })}
-        />
-      )}
+    <div data-tester-id="led-frame-multiplication-panel">
+      <LedFrameInsertForm
+        ref={form}
+        frameSupport={limits.quantity}
+        frameRate={frameRate}
+        videoXOffset={limits.x}
+        videoYOffset={limits.y}
+        disabled={disabled}
+        onFormValuesChange={(changed, all) => void change(changed, all)}
+      />
       {message && (
         <div className="led-adjust-refusal" role="alert" data-tester-id="led-frame-multiplication-message">
           {message}

@@ -1,5 +1,7 @@
 import { Progress } from 'antd';
 import { useIntl } from 'react-intl';
+import { KitCollapse } from '../../kit';
+import { ledLoadingCollapseKey, useCollapseBinding } from './ledAttrCollapse';
 import type { LedLoadingEntry } from './ledLoadingList';
 
 /** A port's bar: over 100 % an exception, below 0 normal, else success. */
@@ -20,38 +22,48 @@ export function loadText(port: { useRatio?: number; linkState?: unknown }): stri
 /** The load of each output card's ports; a card with a port over 100 % is marked overloaded. */
 export function LedLoadStatusPanel({ loadList = [] }: { loadList?: readonly LedLoadingEntry[] }) {
   const intl = useIntl();
+  const binding = useCollapseBinding(ledLoadingCollapseKey);
   return (
-    <div className="led-adjust-panel" data-tester-id="led-load-status">
-      <div className="led-adjust-panel-title">{intl.formatMessage({ id: 'led-screen-load' })}</div>
-      {loadList.map((card) => {
-        const over = card.networkList.some((p) => Number(p.useRatio) > 100);
-        return (
-          <details
-            key={`${card.sn}-${card.subCardName}`}
-            className="led-load-card"
-            data-tester-id={`screen-adjust-attr-deviceTitle_${card.sn}-${card.subCardName}`}
-          >
-            <summary>
-              <span className="led-load-card-name">{card.subCardName}</span>
-              <span className={over ? 'led-load-badge led-load-badge-error' : 'led-load-badge led-load-badge-success'}>
-                {intl.formatMessage({ id: over ? 'led-load-status-abnormal' : 'led-load-status-normal' })}
-              </span>
-            </summary>
-            {card.networkList.map((port, i) => (
-              <div className="led-load-port" key={String(port.outputID ?? port.index ?? i)}>
-                <span>{i + 1}</span>
-                <Progress
-                  size="small"
-                  showInfo={false}
-                  percent={Number((Number(port.useRatio) || 0).toFixed(2))}
-                  status={loadBarStatus(port.useRatio)}
-                />
-                <span>{loadText(port)}</span>
-              </div>
-            ))}
-          </details>
-        );
-      })}
+    <div className="led-adjust-panel led-adjust-collapse" data-tester-id="led-load-status">
+      <KitCollapse ghost size="small" {...binding}>
+        <KitCollapse.Panel key={ledLoadingCollapseKey} header={intl.formatMessage({ id: 'led-screen-load' })}>
+          <KitCollapse ghost size="small">
+            {loadList.map((card) => {
+              const over = card.networkList.some((p) => Number(p.useRatio) > 100);
+              const key = `screen-adjust-attr-deviceTitle_${card.sn}-${card.subCardName}`;
+              return (
+                <KitCollapse.Panel
+                  key={key}
+                  forceRender
+                  className="led-load-card"
+                  data-tester-id={key}
+                  header={<span className="led-load-card-name">{card.subCardName}</span>}
+                  extra={
+                    <span
+                      className={over ? 'led-load-badge led-load-badge-error' : 'led-load-badge led-load-badge-success'}
+                    >
+                      {intl.formatMessage({ id: over ? 'led-load-status-abnormal' : 'led-load-status-normal' })}
+                    </span>
+                  }
+                >
+                  {card.networkList.map((port, i) => (
+                    <div className="led-load-port" key={String(port.outputID ?? port.index ?? i)}>
+                      <span>{i + 1}</span>
+                      <Progress
+                        size="small"
+                        showInfo={false}
+                        percent={Number((Number(port.useRatio) || 0).toFixed(2))}
+                        status={loadBarStatus(port.useRatio)}
+                      />
+                      <span>{loadText(port)}</span>
+                    </div>
+                  ))}
+                </KitCollapse.Panel>
+              );
+            })}
+          </KitCollapse>
+        </KitCollapse.Panel>
+      </KitCollapse>
     </div>
   );
 }

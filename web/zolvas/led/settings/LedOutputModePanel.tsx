@@ -1,10 +1,11 @@
 import { Tooltip } from 'antd';
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { KitSelect } from '../../kit';
+import { KitCollapse, KitSelect } from '../../kit';
 import { type ProjectScreen, ScreenStore } from '../../screens';
 import { anyHdrInput } from './currentInterfaces';
 import { setScreenFrameLatency, setScreenOutputBitDepth } from './ledAdjustRequests';
+import { outputModeCollapseKey, useCollapseBinding } from './ledAttrCollapse';
 import { useOutputAttrSupport } from './outputAttrSupport';
 import { refusedBy, screenFeatures } from './outputEffects';
 import {
@@ -158,47 +159,51 @@ export const OutputModeForm = forwardRef<OutputModeFormHandle, OutputModeFormPro
     onFormValuesChange(changed, all);
   };
   const delayLabel = intl.formatMessage({ id: 'led-screen-attr-output-additional-frame-delay' });
+  const binding = useCollapseBinding(outputModeCollapseKey);
   return (
-    <div className="led-adjust-panel" data-tester-id="led-output-mode">
-      <div className="led-adjust-panel-title">{intl.formatMessage({ id: 'led-screen-output-mode' })}</div>
-      <div className={showOutputDepthTips && !off ? 'led-adjust-row led-adjust-row-warning' : 'led-adjust-row'}>
-        <span>{intl.formatMessage({ id: 'led-screen-attr-output-bit-depth' })}</span>
-        <BitDepthSelect
-          value={values.bitDepth}
-          bitDepthOptionsList={bitDepthOptionsList}
-          showOutputDepthTips={showOutputDepthTips}
-          mixed={!!mixed?.bitDepth}
-          disabled={off}
-          onChange={(bitDepth) => change({ bitDepth })}
-        />
-      </div>
-      {supportFrameRate && (
-        <div className="led-adjust-row">
-          <span>{intl.formatMessage({ id: 'led-screen-attr-output-frame' })}</span>
-          <OutputOptionSelect
-            data-tester-id="led-output-frame-rate"
-            value={values.frameRate}
-            frameRateOptions={frameRateOptions}
-            frameRateDisabled={frameRateDisabled}
-            mixed={!!mixed?.frameRate}
-            disabled={off}
-            onChange={(frameRate) => change({ frameRate })}
-          />
-        </div>
-      )}
-      {showAdditionalFrameLatency && (
-        <div className="led-adjust-row">
-          <span title={intl.locale === 'en-US' || intl.locale === 'us' ? delayLabel : undefined}>{delayLabel}</span>
-          <OutputOptionSelect
-            data-tester-id="led-output-frame-delay"
-            value={values.framedelay}
-            frameRateOptions={framedelayOptionsList}
-            mixed={!!mixed?.framedelay}
-            disabled={off}
-            onChange={(framedelay) => change({ framedelay })}
-          />
-        </div>
-      )}
+    <div className="led-adjust-panel led-adjust-collapse" data-tester-id="led-output-mode">
+      <KitCollapse ghost size="small" {...binding}>
+        <KitCollapse.Panel key={outputModeCollapseKey} header={intl.formatMessage({ id: 'led-screen-output-mode' })}>
+          <div className={showOutputDepthTips && !off ? 'led-adjust-row led-adjust-row-warning' : 'led-adjust-row'}>
+            <span>{intl.formatMessage({ id: 'led-screen-attr-output-bit-depth' })}</span>
+            <BitDepthSelect
+              value={values.bitDepth}
+              bitDepthOptionsList={bitDepthOptionsList}
+              showOutputDepthTips={showOutputDepthTips}
+              mixed={!!mixed?.bitDepth}
+              disabled={off}
+              onChange={(bitDepth) => change({ bitDepth })}
+            />
+          </div>
+          {supportFrameRate && (
+            <div className="led-adjust-row">
+              <span>{intl.formatMessage({ id: 'led-screen-attr-output-frame' })}</span>
+              <OutputOptionSelect
+                data-tester-id="led-output-frame-rate"
+                value={values.frameRate}
+                frameRateOptions={frameRateOptions}
+                frameRateDisabled={frameRateDisabled}
+                mixed={!!mixed?.frameRate}
+                disabled={off}
+                onChange={(frameRate) => change({ frameRate })}
+              />
+            </div>
+          )}
+          {showAdditionalFrameLatency && (
+            <div className="led-adjust-row">
+              <span title={intl.locale === 'en-US' || intl.locale === 'us' ? delayLabel : undefined}>{delayLabel}</span>
+              <OutputOptionSelect
+                data-tester-id="led-output-frame-delay"
+                value={values.framedelay}
+                frameRateOptions={framedelayOptionsList}
+                mixed={!!mixed?.framedelay}
+                disabled={off}
+                onChange={(framedelay) => change({ framedelay })}
+              />
+            </div>
+          )}
+        </KitCollapse.Panel>
+      </KitCollapse>
     </div>
   );
 });

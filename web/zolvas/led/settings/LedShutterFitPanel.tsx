@@ -1,3 +1,4 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { KitSelect, KitSwitch } from '../../kit';
@@ -11,6 +12,7 @@ import {
   shutterSpeedList,
 } from './outputSettings';
 import { useCabinetTarget } from './useCabinetTarget';
+import { useFormFields } from './useFormFields';
 import { useScreenSetting } from './useScreenSetting';
 
 export interface LedShutterFitFormProps {
@@ -22,18 +24,23 @@ export interface LedShutterFitFormProps {
   disabled?: boolean;
 }
 
+export interface LedShutterFitFormHandle {
+  setShutterFitForm: (values: Partial<ShutterFitValues>) => void;
+}
+
 /** Shutter fit on/off, by angle or by speed, with the value from the shared lists. */
-export function LedShutterFitForm({
-  angleList,
-  speedList,
-  shutterFitInputConfig,
-  initialValue,
-  onFormValuesChange,
-  disabled = false,
-}: LedShutterFitFormProps) {
+export const LedShutterFitForm = forwardRef<LedShutterFitFormHandle, LedShutterFitFormProps>(function LedShutterFitForm(
+  { angleList, speedList, shutterFitInputConfig, initialValue, onFormValuesChange, disabled = false },
+  ref,
+) {
   const intl = useIntl();
-  const values = initialValue;
-  const change = (changed: Partial<ShutterFitValues>) => onFormValuesChange(changed, { ...values, ...changed });
+  const { values, latest: valuesRef, put, patch } = useFormFields<ShutterFitValues>(initialValue);
+  useImperativeHandle(ref, () => ({ setShutterFitForm: (next) => patch(next) }), [patch]);
+  const change = (changed: Partial<ShutterFitValues>) => {
+    const all = { ...valuesRef.current, ...changed };
+    put(all);
+    onFormValuesChange(changed, all);
+  };
   const isAngle = values.shutterFitType === ShutterFitType.angle;
   const list = isAngle ? angleList : speedList;
   const mixed = shutterFitInputConfig.mixed;
@@ -83,20 +90,30 @@ export function LedShutterFitForm({
       </div>
     </div>
   );
-}
+});
 
 /** The shutter fit of the screen's cabinets (those picked on the canvas, else all of them). */
 export function LedShutterFitPanel({ disabled = false }: { disabled?: boolean }) {
   const screen = useStore(ScreenStore, (s) => s.currentScreen);
   const setting = useScreenSetting();
   const { targetCabinets, target } = useCabinetTarget(screen);
-  if (!screen) return null;
+  const form = useRef<LedShutterFitFormHandle>(null);
   const { values, mixed } = shutterFitInitialValues(targetCabinets as never);
+  const valuesText = JSON.stringify(values);
+  const valuesRef = useRef(values);
+  valuesRef.current = values;
+  useEffect(() => {
+    // A report, other cabinets picked, or a refusal: the form shows what the cabinets hold.
+    void valuesText;
+    void setting.revision;
+    form.current?.setShutterFitForm(valuesRef.current);
+  }, [valuesText, setting.revision]);
+  if (!screen) return null;
   const isDisabled = targetCabinets.length === 0;
   return (
     <div data-tester-id="led-shutter-fit-panel">
       <LedShutterFitForm
-        key={setting.revision}
+        ref={form}
         angleList={shutterAngleList}
         speedList={shutterSpeedList}
         shutterFitInputConfig={{ mixed }}

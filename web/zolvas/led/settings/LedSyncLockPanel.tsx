@@ -9,6 +9,7 @@ import {
   SyncGenLockForm,
   slotNameOf,
 } from '../../devices';
+import { SyncLockStatus } from '../../link';
 import { ScreenStore } from '../../screens';
 import { sendScreenGenlock } from './ledAdjustRequests';
 import { screenFeatures } from './outputEffects';
@@ -34,7 +35,7 @@ const enumList = (value: string | number[] | undefined) =>
     .map(Number)
     .filter((n) => Number.isFinite(n) && n > 0);
 
-type Genlock = Partial<GenlockRecord> & { phase?: Record<string, number> };
+type Genlock = Partial<GenlockRecord> & { phase?: Record<string, number>; syncLockStatus?: number };
 
 /** The sync form's values from the screen's genlock record. */
 export function syncLockInitialValues(genlock: Genlock | undefined): SyncFormValues {
@@ -54,6 +55,14 @@ export function syncLockInitialValues(genlock: Genlock | undefined): SyncFormVal
     lineCount: Number(phase.lineCount) || 0,
     pixel: Number(phase.pixel) || 0,
   };
+}
+
+/** The screen's sync over its devices: one failing or still syncing is what the screen shows. */
+export function screenSyncStatus(genlocks: ReadonlyArray<Genlock | undefined>): number | undefined {
+  const states = genlocks.map((g) => Number(g?.syncLockStatus)).filter((n) => n > 0);
+  if (states.includes(SyncLockStatus.error)) return SyncLockStatus.error;
+  if (states.includes(SyncLockStatus.Syncing)) return SyncLockStatus.Syncing;
+  return states[0];
 }
 
 function deviceTypeOf(sn: string | undefined): number | undefined {
@@ -160,6 +169,11 @@ export function LedSyncLockPanel({ disabled = false }: { disabled?: boolean }) {
         // Low latency holds the screen on its own timing: the source cannot change meanwhile.
         syncLockTypeConfig={{ disabled: lowDelay }}
         disabled={disabled}
+        syncLockStatus={screenSyncStatus(
+          (normalScreenList.find((s) => s.guid === screen.guid)?.deviceList ?? []).map(
+            (d) => (d.screenInfo as { genlock?: Genlock }).genlock,
+          ),
+        )}
         onFormValuesChange={(_changed, all) => void sendSyncLock(all)}
       />
       {refusal && (

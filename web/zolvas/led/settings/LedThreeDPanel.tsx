@@ -1,9 +1,9 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { LedScreenStore } from '../../devices';
-import { KitInputNumber, KitSelect, KitSwitch } from '../../kit';
 import { ScreenStore } from '../../screens';
+import { LedThreeDForm, type LedThreeDFormHandle, threeDFormValues } from './LedThreeDForm';
 import { sendScreenThreeD } from './ledAdjustRequests';
 import {
   attributeThrottleWait,
@@ -11,8 +11,6 @@ import {
   screenFeatures,
   sourceFormatName,
   ThreeDSourceFormat,
-  threeDEyeOptions,
-  threeDSourceFormatOptions,
   throttleTrailing,
 } from './outputEffects';
 import { rightEyeOffsetRange, screenEffectMessageIds } from './screenEffects';
@@ -49,31 +47,45 @@ export function LedThreeDPanel({ disabled = false }: { disabled?: boolean }) {
   );
   const guid = screen?.guid;
   const screenId = Number((screen as { screenId?: number } | undefined)?.screenId);
+  const form = useRef<LedThreeDFormHandle>(null);
   const sendRef = useRef<((values: ThreeD) => void) | undefined>(undefined);
   sendRef.current ??= throttleTrailing((values: ThreeD) => {
     const { guid: g, id } = target.current;
     if (!g) return;
     void sendScreenThreeD(g, id, values).then((answer) => {
-      if (answer?.code !== 0)
+      if (answer?.code !== 0) {
+        // The devices keep what they had: so does the form.
+        form.current?.setOtherFormItem(threeDFormValues(initialRef.current));
         setMessage(
           intl.formatMessage({ id: 'led-adjust-refused' }, { reason: answer?.message || String(answer?.code) }),
         );
-      else setMessage(undefined);
+      } else setMessage(undefined);
     });
   }, attributeThrottleWait);
   const target = useRef({ guid, id: screenId });
   target.current = { guid, id: screenId };
+  const initialText = JSON.stringify(threeD);
+  const initialRef = useRef(threeD);
+  initialRef.current = threeD;
+  useEffect(() => {
+    // A report or another screen: the form shows what the devices hold.
+    void initialText;
+    void guid;
+    form.current?.setOtherFormItem(threeDFormValues(initialRef.current));
+  }, [initialText, guid]);
   if (!screen) return null;
 
-  const enable = Number(threeD.threeDEnable) === 1;
   const format = Number(threeD.sourceFormat) || ThreeDSourceFormat.leftAndRight;
   const offset = rightEyeOffsetRange(sourceFormatName(format), canvases);
   const delay = features?.ThreeD?.EmitterDelay;
   const showOffset = features?.ThreeD ? Number(features.ThreeD.RightEyeOffset?.Support) === 1 : true;
+  const canvasSize = {
+    width: canvases.length ? Math.min(...canvases.map((c) => c.canvasWidth)) : 0,
+    height: canvases.length ? Math.min(...canvases.map((c) => c.canvasHeight)) : 0,
+  };
 
-  const change = (patch: ThreeD) => {
-    const next = { ...threeD, threeDEnable: enable ? 1 : 0, sourceFormat: format, ...patch };
-    const switchingOn = Number(patch.threeDEnable) === 1 && !enable;
+  const change = (changed: ThreeD, all: ThreeD) => {
+    const switchingOn = Number(changed.threeDEnable) === 1;
     if (Number(features?.LowDelayEnable?.ThreeD?.Support) === 1) {
       const other = refusedBy(screen, 'threeD', switchingOn);
       if (other) {
@@ -86,76 +98,30 @@ export function LedThreeDPanel({ disabled = false }: { disabled?: boolean }) {
             },
           ),
         );
+        form.current?.setThreeDEnable();
         return;
       }
     }
     setMessage(undefined);
-    sendRef.current?.(next);
+    sendRef.current?.(all);
   };
 
   return (
-    <div className="led-adjust-panel" data-tester-id="led-three-d">
-      <div className="led-adjust-panel-title">
-        {intl.formatMessage({ id: 'led-screen-attr-3d' })}
-        <KitSwitch
-          size="small"
-          data-tester-id="led-three-d-enable"
-          checked={enable}
-          disabled={disabled}
-          onChange={(on) => change({ threeDEnable: on ? 1 : 0 })}
-        />
-      </div>
-      <div className="led-adjust-row">
-        <span>{intl.formatMessage({ id: 'led-screen-video-source-format' })}</span>
-        <KitSelect
-          size="small"
-          style={{ width: 180 }}
-          data-tester-id="led-three-d-format"
-          value={format}
-          disabled={disabled}
-          options={threeDSourceFormatOptions.map((o) => ({ value: o.value, label: intl.formatMessage({ id: o.id }) }))}
-          onChange={(sourceFormat: number) => change({ sourceFormat })}
-        />
-      </div>
-      <div className="led-adjust-row">
-        <span>{intl.formatMessage({ id: 'led-screen-left-and-right-eyes-first' })}</span>
-        <KitSelect
-          size="small"
-          style={{ width: 180 }}
-          data-tester-id="led-three-d-eye"
-          value={Number(threeD.eyePriority) || threeDEyeOptions[0].value}
-          disabled={disabled}
-          options={threeDEyeOptions.map((o) => ({ value: o.value, label: intl.formatMessage({ id: o.id }) }))}
-          onChange={(eyePriority: number) => change({ eyePriority })}
-        />
-      </div>
-      {showOffset && (
-        <div className="led-adjust-row">
-          <span>{intl.formatMessage({ id: 'led-screen-start-position-of-right-eye' })}</span>
-          <KitInputNumber
-            data-tester-id="led-three-d-offset"
-            value={Number(threeD.rightEyeOffset) || 0}
-            min={offset.min}
-            max={offset.max}
-            disabled={disabled || offset.disabled}
-            onComplete={(rightEyeOffset) => change({ rightEyeOffset })}
-          />
-        </div>
-      )}
-      {delay && (
-        <div className="led-adjust-row">
-          <span>{intl.formatMessage({ id: 'led-screen-launch-delay-adjustment' })}</span>
-          <KitInputNumber
-            data-tester-id="led-three-d-delay"
-            value={Number(threeD.emitterDelay) || 0}
-            min={Number(delay.Min) || 0}
-            max={Number(delay.Max) || 0}
-            step={Number(delay.Step) || 1}
-            disabled={disabled}
-            onComplete={(emitterDelay) => change({ emitterDelay })}
-          />
-        </div>
-      )}
+    <div data-tester-id="led-three-d-panel">
+      <LedThreeDForm
+        ref={form}
+        initialValues={threeDFormValues(threeD)}
+        rightEyeOffsetConfig={offset}
+        emitterDelayConfig={
+          delay
+            ? { min: Number(delay.Min) || 0, max: Number(delay.Max) || 0, step: Number(delay.Step) || 1 }
+            : undefined
+        }
+        showRightEyeOffset={showOffset}
+        canvasSize={canvasSize}
+        disabled={disabled}
+        onFormValuesChange={change}
+      />
       {message && (
         <div className="led-adjust-refusal" role="alert" data-tester-id="led-three-d-message">
           {message}

@@ -9,6 +9,8 @@ import {
   SyncGenLockFormController,
   syncFormChange,
 } from '../../devices/index';
+import { SyncLockStatus } from '../../link';
+import { screenSyncStatus } from './LedSyncLockPanel';
 import { buildSyncRanges } from './syncLockRules';
 
 const absolute = (lineCount: number, pixel: number, syncLockType = 'internalFrame'): SyncFormValues => ({
@@ -127,5 +129,32 @@ describe('controlled sync form', () => {
       </IntlProvider>,
     );
     expect(await options(view.container)).toEqual(['Internal', 'Camera']);
+  });
+});
+
+describe('sync status', () => {
+  it.each([
+    [SyncLockStatus.Syncing, 'Syncing'],
+    [SyncLockStatus.success, 'Locked'],
+    [SyncLockStatus.error, 'Lock failed'],
+    [undefined, undefined],
+  ])('status %s shows %s', (status, text) => {
+    const view = render(
+      <IntlProvider locale="en" messages={us}>
+        <SyncGenLockForm {...props()} syncLockStatus={status} />
+      </IntlProvider>,
+    );
+    const row = view.container.querySelector('[data-tester-id="led-sync-status"]');
+    if (text === undefined) expect(row).toBeNull();
+    else expect(row?.textContent).toBe(`Sync Status${text}`);
+  });
+
+  it.each([
+    ['every device locked', [2, 2], SyncLockStatus.success],
+    ['one device failing', [2, 3], SyncLockStatus.error],
+    ['one device still syncing', [1, 2], SyncLockStatus.Syncing],
+    ['no device reporting one', [undefined, undefined], undefined],
+  ] as const)('a screen with %s shows its worst', (_name, states, expected) => {
+    expect(screenSyncStatus(states.map((syncLockStatus) => ({ syncLockStatus })))).toBe(expected);
   });
 });

@@ -3,6 +3,7 @@ import { Tooltip } from 'antd';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { FormController, KitInputNumber, KitSelect, useFormController } from '../../../kit';
+import { SyncLockStatus } from '../../../link';
 import { adjustPhasePosition, type SyncLockInputConfig, SyncLockTypeKey } from './phasePosition';
 
 /** Phase offset kinds of the sync form. */
@@ -45,6 +46,8 @@ export interface LedSyncLockFormProps {
   screenName?: string;
   disabledSetting?: boolean;
   disabled?: boolean;
+  /** Whether the output holds the sync; no row without one. */
+  syncLockStatus?: number;
   /** Test ids of the form and its fields, where a host page keeps its own. */
   testerIds?: Partial<Record<SyncFormTesterKey, string>>;
 }
@@ -81,6 +84,28 @@ export function SyncSourceLabel({ disabled = false }: { disabled?: boolean }) {
         </Tooltip>
       )}
     </span>
+  );
+}
+
+const statusLook: Record<number, { id: string; className: string }> = {
+  [SyncLockStatus.Syncing]: { id: 'led-sync-status-syncing', className: 'led-sync-status-syncing' },
+  [SyncLockStatus.success]: { id: 'led-sync-status-success', className: 'led-sync-status-success' },
+  [SyncLockStatus.error]: { id: 'led-sync-status-error', className: 'led-sync-status-error' },
+};
+
+/** The sync's state as the devices report it. */
+export function SyncStatusRow({ status }: { status: number | undefined }) {
+  const intl = useIntl();
+  const look = status === undefined ? undefined : statusLook[status];
+  if (!look) return null;
+  return (
+    <div className="led-adjust-row" data-tester-id="led-sync-status">
+      <span>{intl.formatMessage({ id: 'led-sync-status' })}</span>
+      <span className={`led-sync-status ${look.className}`} data-status={status}>
+        <span className="led-sync-status-dot" />
+        {intl.formatMessage({ id: look.id })}
+      </span>
+    </div>
   );
 }
 
@@ -139,6 +164,7 @@ export const LedSyncLockForm = forwardRef<LedSyncLockFormHandle, LedSyncLockForm
     screenName = '',
     disabledSetting = false,
     disabled = false,
+    syncLockStatus,
     testerIds,
   },
   ref,
@@ -191,6 +217,7 @@ export const LedSyncLockForm = forwardRef<LedSyncLockFormHandle, LedSyncLockForm
           onChange={(syncLockType: string) => onSyncFormValuesChange({ syncLockType })}
         />
       </div>
+      <SyncStatusRow status={syncLockStatus} />
       {values.syncLockType === SyncLockTypeKey.internalSource && (
         <div className="led-adjust-row">
           <span>{intl.formatMessage({ id: 'led-screen-attr-output-frame' })}</span>
