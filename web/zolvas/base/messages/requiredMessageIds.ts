@@ -4062,6 +4062,8 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
     'udisk-setting-resume',
     'udisk-setting-disk',
     'udisk-setting-disk-space',
+    'udisk-setting-picture-time',
+    'udisk-setting-refused',
   ],
   'unbind-': ['unbind-failed', 'unbind-local', 'unbind-success'],
   'user-': [
@@ -4812,6 +4814,7 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'layer-attr-value-clamped': ['min', 'max'],
   'udisk-play-refused': ['code'],
   'udisk-setting-disk-space': ['free', 'total'],
+  'udisk-setting-refused': ['code'],
   // LED screen adjustment.
   'led-adjust-refused': ['reason'],
   // Console maintenance list.
