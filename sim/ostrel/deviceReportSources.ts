@@ -136,9 +136,12 @@ export const deviceReportSources: { [N in DeviceReportTag]: ReportSource<N> } = 
   TAG_NETPORT_STATE: from(['test-control:net-port'], (d) => ({
     list: backPanelOf(d).netPorts.map((port) => ({ ...port })),
   })),
-  TAG_DEVICE_STATUS: from(['deviceStandby', 'cabinetRestart', 'test-control:device-status'], (d) => ({
-    sn: d.sn,
-    status: controlStateOf(d).status,
-    subStatus: [...controlStateOf(d).subStatus],
-  })),
+  TAG_DEVICE_STATUS: from(
+    ['deviceStandby', 'cabinetRestart', 'startUpgradeByPath', 'uploadUpgradePackage', 'test-control:device-status'],
+    (d) => ({
+      sn: d.sn,
+      status: controlStateOf(d).status,
+      subStatus: [...controlStateOf(d).subStatus],
+    }),
+  ),
 };

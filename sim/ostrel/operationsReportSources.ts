@@ -10,6 +10,9 @@ const routeEmitters: Partial<Record<string, string[]>> = {
   TAG_UDISK_PLAYER_FILE_STATE: ['setUDiskPlay'],
   TAG_UDISK_PLAYER_PLAY_STATE: ['setUDiskPlay'],
   TAG_UDISK_PLAYER_LOOP_TYPE: ['setUDiskLoopType'],
+  TAG_UDISK_PLAYER_AUTO_PLAY: ['setUDiskPlayerSetting'],
+  TAG_UDISK_PLAYER_RESUME: ['setUDiskPlayerSetting'],
+  TAG_UDISK_PLAYER_PICTURE_TIME: ['setUDiskPlayerSetting'],
   TAG_USB_LINK_STATE: ['test-control:operations-player-file-gone'],
 };
 

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import { echoPalette } from '../../sim/ostrel/echo/echoPictures';
 import type { RunningOstrel } from '../../sim/ostrel/server';
+import { dragOnto } from './canvasPoints';
 import { stripCard } from './editorRoute';
 import { enterDevicePage } from './enterDevicePage';
 import { launchChromium, servicePages, startStandIn } from './harness';
@@ -148,4 +149,52 @@ describe('live echo on the layer editor', () => {
       await page.context().close();
     },
   );
+
+  it('an input dragged from the source panel carries a frame of its echo, gone with the drag', async () => {
+    const { page, errors } = await enterDevicePage(
+      browser,
+      { pages: pages.url, httpPort: service.httpPort },
+      LEFT,
+      'blackU',
+      'zh',
+    );
+    await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+    await page.waitForSelector(stripCard('echo-wall'));
+    await expectPlayingEcho(page);
+    await page.click(stripCard('echo-wall'));
+    await expectLiveThumbnails(page, LEFT);
+    const input = page.locator(`[data-tester-id="signal-input-${LEFT}-1"]`);
+    const box = await input.boundingBox();
+    const canvas = await page.locator('[data-tester-id="editor-canvas-area"] canvas').first().boundingBox();
+    if (!box || !canvas) throw new Error('nothing to drag');
+    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await dragOnto(page, from, { x: canvas.x + canvas.width / 2, y: canvas.y + canvas.height / 2 });
+    const dragged = page.locator('[data-tester-id="source-drag-box"][data-snapshot="shown"]');
+    await dragged.waitFor();
+    // The picture in the box is input 1's echo: its colour, not the panel's.
+    const colour = await dragged.evaluate(async (el) => {
+      const url = /url\("([^"]+)"\)/.exec(el.style.background)?.[1];
+      if (!url) return null;
+      // The page's policy lets blob pictures be drawn but not fetched.
+      const picture = new Image();
+      picture.src = url;
+      await picture.decode();
+      const c = new OffscreenCanvas(picture.width, picture.height);
+      const g = c.getContext('2d');
+      g?.drawImage(picture, 0, 0);
+      const at = g?.getImageData(Math.floor(picture.width / 2), Math.floor(picture.height / 2), 1, 1).data;
+      return at ? [at[0], at[1], at[2]] : null;
+    });
+    const [r, g, b] = echoPalette[0] as readonly number[];
+    expect(colour).not.toBeNull();
+    const [cr, cg, cb] = colour as number[];
+    expect(Math.abs(cr - r) + Math.abs(cg - g) + Math.abs(cb - b)).toBeLessThan(60);
+    await page.screenshot({ path: `${SHOTS}/drag-snapshot-blackU-zh.png` });
+    // Let go over the source panel: nothing is dropped and the box goes with its picture.
+    await page.mouse.move(from.x, from.y, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(() => page.locator('[data-tester-id="source-drag-box"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

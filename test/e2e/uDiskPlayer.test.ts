@@ -7,7 +7,14 @@ import { type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute
 // One device whose Hall Wall PVW holds layer 21, a U-disk input (interface 1) playing intro.mp4.
 const SN = 'ZV2601FA0009';
 const suite = screenRouteSuite('udisk-player', 'uDiskPlayer');
-type Player = { currentFileInfo: { name: string; state: number }; loopType: number; fileList: Array<{ name: string }> };
+type Player = {
+  currentFileInfo: { name: string; state: number };
+  loopType: number;
+  fileList: Array<{ name: string }>;
+  autoPlayEnable: number;
+  breakpointRelayEnable: number;
+  picturePlayTime: number;
+};
 
 const standInPlayer = async () =>
   ((await testControl(suite.service().httpPort, 'operations-state', { sn: SN })) as { data: { players: Player[] } })
@@ -108,6 +115,38 @@ describe('the U-disk play settings on /edit', () => {
     await selectUDiskLayer(page);
     await expect.poll(() => activeName(page)).toBe('logo.png');
     await suite.shot(page, 'panel-blackU-us');
+    expect(errors).toEqual([]);
+  });
+
+  it('play settings go to the device, come back after a reload, and a refusal puts the device’s value back', async () => {
+    const { page, errors } = await enterPanel({ skin: 'blackU', language: 'zh' });
+    const settings = page.locator(tester('udisk-play-settings'));
+    await expect.poll(() => settings.textContent()).toContain('自动播放');
+    const autoPlay = page.locator(tester('udisk-setting-auto-play'));
+    const resume = page.locator(tester('udisk-setting-resume'));
+    const time = page.locator(`input${tester('udisk-setting-picture-time')}`);
+    await expect.poll(() => autoPlay.getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => time.inputValue()).toBe('5');
+
+    await autoPlay.click();
+    await expect.poll(async () => (await standInPlayer()).autoPlayEnable).toBe(0);
+    await time.fill('12');
+    await time.press('Enter');
+    await expect.poll(async () => (await standInPlayer()).picturePlayTime).toBe(12);
+
+    await page.reload();
+    await waitForView(page, tester('layer-attr-column'), 60_000);
+    await selectUDiskLayer(page);
+    await expect.poll(() => autoPlay.getAttribute('aria-checked')).toBe('false');
+    await expect.poll(() => time.inputValue()).toBe('12');
+
+    // The device refuses once: the operator is told, and the switch shows the device's value again.
+    await testControl(suite.service().httpPort, 'refuse', { route: 'setUDiskPlayerSetting', code: 8805, times: 1 });
+    await resume.click();
+    await page.locator('.ant-message-notice', { hasText: 'refused by test control' }).waitFor();
+    await expect.poll(() => resume.getAttribute('aria-checked')).toBe('false');
+    expect((await standInPlayer()).breakpointRelayEnable).toBe(0);
+    await suite.shot(page, 'settings-blackU-zh');
     expect(errors).toEqual([]);
   });
 });

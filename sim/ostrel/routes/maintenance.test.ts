@@ -101,6 +101,23 @@ describe('upgrades of the stand-in', () => {
     expect(last.parts.find((p) => p.slot === slot)?.result).toBe(3);
     expect(device().online).toBe(true);
   });
+
+  it('tells every client the device is busy upgrading, then free again', async () => {
+    await waitFree();
+    const slot = projectVersionInfo(device()).nodeVersion.parts[1].slotId;
+    await client.control('upgrade-fault', { sn: SN, failSlot: slot });
+    const path = packageFile(device().modelId, 'fail.img');
+    const { frames } = await client.reportsDuring(
+      ['TAG_DEVICE_STATUS'],
+      () => client.call('startUpgradeByPath', { file: path, deviceConfigList: order() }),
+      2,
+    );
+    expect(frames.map((f) => (f.body as { sn: string; status: number }).status)).toEqual([
+      SimBusyStatus.underUpgrade,
+      SimBusyStatus.businessFree,
+    ]);
+    expect((frames[0].body as { sn: string }).sn).toBe(SN);
+  });
 });
 
 describe('log export and self check of the stand-in', () => {

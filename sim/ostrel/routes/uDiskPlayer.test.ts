@@ -65,4 +65,35 @@ describe('the U-disk player routes', () => {
     expect((await client.call('setUDiskLoopType', [{ interfaceId: 5, type: 1 }])).code).toBe(404);
     expect((await players()).list[0].loopType).toBe(2);
   });
+
+  it('play settings are kept and each changed field is reported on its own tag', async () => {
+    const changed = await client.reportsDuring(['TAG_UDISK_PLAYER_AUTO_PLAY', 'TAG_UDISK_PLAYER_PICTURE_TIME'], () =>
+      client.call('setUDiskPlayerSetting', [{ interfaceId: 1, autoPlayEnable: 0, picturePlayTime: 12 }]),
+    );
+    expect(changed.answer.code).toBe(0);
+    expect(changed.frames.map((f) => f.body)).toEqual([
+      [{ interfaceId: 1, enable: 0 }],
+      [{ interfaceId: 1, time: 12 }],
+    ]);
+    expect((await players()).list[0]).toMatchObject({ autoPlayEnable: 0, picturePlayTime: 12 });
+  });
+
+  it.each([
+    ['a switch value other than 0 or 1', [{ interfaceId: 1, breakpointRelayEnable: 2 }], 400],
+    ['a picture time of 0 s', [{ interfaceId: 1, picturePlayTime: 0 }], 400],
+    ['a picture time over an hour', [{ interfaceId: 1, picturePlayTime: 3601 }], 400],
+    ['an item without a setting', [{ interfaceId: 1 }], 400],
+    [
+      'a valid item beside an interface without a player',
+      [
+        { interfaceId: 1, autoPlayEnable: 1 },
+        { interfaceId: 7, autoPlayEnable: 1 },
+      ],
+      404,
+    ],
+  ])('refuses %s and changes nothing', async (_name, items, code) => {
+    const before = await players();
+    expect((await client.call('setUDiskPlayerSetting', items)).code).toBe(code);
+    expect(await players()).toEqual(before);
+  });
 });

@@ -98,7 +98,16 @@ export function runUpgrade(
   const fault = faults.get(state)?.get(device.sn);
   const parts = partsOf(device, config);
   let rate = 0;
-  control.status = SimBusyStatus.underUpgrade;
+  // The device tells every client when it becomes busy with the upgrade and when it is free again.
+  const status = (value: number) => {
+    control.status = value;
+    reports.emit(
+      'TAG_DEVICE_STATUS',
+      { sn: device.sn, status: value, subStatus: [...control.subStatus] },
+      { sn: device.sn },
+    );
+  };
+  status(SimBusyStatus.underUpgrade);
   control.upgradeResult = 'running';
   const report = (result: number) => {
     control.upgradeProgress = { rate, result, parts: parts.map((p) => ({ ...p })) };
@@ -111,7 +120,7 @@ export function runUpgrade(
     );
   };
   const finish = (result: number) => {
-    control.status = SimBusyStatus.businessFree;
+    status(SimBusyStatus.businessFree);
     control.upgradeResult = result === Success ? 'success' : 'fail';
     setUpgradeFault(state, device.sn, undefined);
   };

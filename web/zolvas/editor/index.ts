@@ -130,7 +130,14 @@ export * from './page/layerAttrAvailability';
 export * from './page/mergedSource';
 export * from './page/useFullscreen';
 export * from './panels';
-export { ScreenThumbnail as ScreenSourceThumbnail, THUMBNAIL_PRESS_MS, thumbnailFit } from './panels/dragWidgets';
+export {
+  captureSourceSnapshot,
+  type InputEchoParams as SnapshotEchoParams,
+  ScreenThumbnail as ScreenSourceThumbnail,
+  type SnapshotInterface,
+  THUMBNAIL_PRESS_MS,
+  thumbnailFit,
+} from './panels/dragWidgets';
 export * from './screenData/canvasLayerRecords';
 export * from './screenData/canvasParts';
 export * from './screenData/editorOptions';

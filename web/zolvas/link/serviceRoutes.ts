@@ -1657,6 +1657,8 @@ export const serviceRoutes = {
   /** 404 for an interface without a player or a file not on its disk; 400 for a folder. */
   setUDiskPlay: route<UDiskPlayItem[], null>('PUT', 'ostrel/udisk-player/play'),
   setUDiskLoopType: route<UDiskLoopTypeItem[], null>('PUT', 'ostrel/udisk-player/loop-type'),
+  /** The play settings of players; the device reports each changed field (400 for a value out of range). */
+  setUDiskPlayerSetting: route<UDiskPlayerSettingItem[], null>('PUT', 'ostrel/udisk-player/setting'),
   // Plans of the routed device's LED screens: each read once when the plan page shows a screen, then
   // the plan reports keep the stores. Changes answer nothing the page reads: the device reports them
   // (created, updated, deleted, master switch) with the request's `seq` and `source` to every client.
@@ -2257,6 +2259,14 @@ export interface CaptureStartBody {
 export interface UDiskLoopTypeItem {
   interfaceId: number;
   type: number;
+}
+
+/** The play settings an operator changes on a player: switches 0/1, the picture time in seconds. */
+export interface UDiskPlayerSettingItem {
+  interfaceId: number;
+  autoPlayEnable?: number;
+  breakpointRelayEnable?: number;
+  picturePlayTime?: number;
 }
 
 /** A device's U-disk players as the device keeps them, one entry per player interface. */

@@ -4066,6 +4066,8 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
     'udisk-setting-resume',
     'udisk-setting-disk',
     'udisk-setting-disk-space',
+    'udisk-setting-picture-time',
+    'udisk-setting-refused',
   ],
   'unbind-': ['unbind-failed', 'unbind-local', 'unbind-success'],
   'user-': [
@@ -4816,6 +4818,7 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'layer-attr-value-clamped': ['min', 'max'],
   'udisk-play-refused': ['code'],
   'udisk-setting-disk-space': ['free', 'total'],
+  'udisk-setting-refused': ['code'],
   // LED screen adjustment.
   'led-adjust-refused': ['reason'],
   // Console maintenance list.

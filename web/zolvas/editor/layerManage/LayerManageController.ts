@@ -43,6 +43,7 @@ import {
   enableBkgFromDrop,
   type LayerSourceReplace,
   layerOSDComponentDeleteHandle,
+  replacedSourceGeneral,
   replaceLayerSource,
   sendLayerSelection,
   toggleLayersLock,
@@ -597,13 +598,7 @@ export class LayerManageController {
         sn: target.sn,
         layerId: target.layerId,
         source: {
-          general: {
-            sourceId: drop.signal.sourceId,
-            sourceType: drop.signal.sourceType,
-            sourceName: drop.signal.name,
-            connectorType: interfaces.find((i) => i.interfaceId === drop.signal.sourceId)?.auxiliaryInfo?.connectorInfo
-              ?.type,
-          },
+          general: replacedSourceGeneral(drop.signal, interfaces),
           colorInfo,
         },
       },

@@ -264,6 +264,19 @@ export interface LayerSourceReplace {
   };
 }
 
+/** The new source of a layer a source is dropped on: its id, type, name and connector type. */
+export function replacedSourceGeneral(
+  signal: { sourceId: number; sourceType: number; name?: string },
+  interfaces: ReadonlyArray<{ interfaceId?: number; auxiliaryInfo?: { connectorInfo?: { type?: unknown } } }>,
+): LayerSourceReplace['data']['source']['general'] {
+  return {
+    sourceId: signal.sourceId,
+    sourceType: signal.sourceType,
+    sourceName: signal.name,
+    connectorType: interfaces.find((i) => i.interfaceId === signal.sourceId)?.auxiliaryInfo?.connectorInfo?.type,
+  };
+}
+
 interface BackupEntry {
   primarySourceId?: number;
   primarySourceType?: number;

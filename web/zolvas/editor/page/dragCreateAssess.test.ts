@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebGLCanvasManager } from '../../canvas';
+import { SourceType } from '../../devices';
 import { ResourceStatus } from '../assessment/resourceStatus';
 import type { LayerCreateParams } from '../layerCreate/layerCreate';
 import type { LayerScreenLike } from '../layers/layerScreens';
@@ -45,7 +46,7 @@ describe('drag-time creation assessment of a source over the editing page', () =
   it('assesses the new layer at the engine drag point, again only when its outputs change', async () => {
     const { assess, deps, show } = setup();
     const a = createDragCreateAssessor(deps);
-    a.move(signal, status(110), false);
+    a.move(signal, status(110), undefined);
     await vi.waitFor(() => expect(a.outputs()[0]?.over).toBe(false));
     const params = assess.mock.calls[0][0];
     // The engine's point and the window are both in the device's coordinates: the screen starting
@@ -53,9 +54,9 @@ describe('drag-time creation assessment of a source over the editing page', () =
     expect(params.window).toEqual({ x: 110, y: 10, width: 960, height: 540 });
     expect(params.layerIdObj).toMatchObject({ sceneType: 4, attachScreenId: 2, screenGuid: 'g1' });
     expect(params.sn).toBe('A');
-    a.move(signal, status(120), false);
+    a.move(signal, status(120), undefined);
     expect(assess).toHaveBeenCalledTimes(1);
-    a.move(signal, status(1600), false);
+    a.move(signal, status(1600), undefined);
     await vi.waitFor(() =>
       expect(a.outputs().map((o) => [o.interfaceId, o.over])).toEqual([
         [101, false],
@@ -79,18 +80,87 @@ describe('drag-time creation assessment of a source over the editing page', () =
   it('coming back from a layer assesses again; nothing is asked over a layer, outside a screen or without one', () => {
     const { assess, deps } = setup();
     const a = createDragCreateAssessor(deps);
-    a.move(signal, status(10), false);
-    a.move(signal, status(10, 'A&5'), true);
-    a.move(signal, { ...status(10), isInScreen: false }, false);
-    a.move(signal, { ...status(10), guid: 'other' }, false);
-    a.move(undefined, status(10), false);
+    a.move(signal, status(10), undefined);
+    a.move(signal, status(10, 'A&5'), { sn: 'A', id: 5 });
+    a.move(signal, { ...status(10), isInScreen: false }, undefined);
+    a.move(signal, { ...status(10), guid: 'other' }, undefined);
+    a.move(undefined, status(10), undefined);
     // A text OSD item or preset goes into the OSD layer; assessing a new layer for it refused the drop.
-    a.move({ ...signal, sourceType: 15 }, status(900), false);
+    a.move({ ...signal, sourceType: 15 }, status(900), undefined);
     expect(assess).toHaveBeenCalledTimes(1);
-    a.move(signal, status(12), false);
+    a.move(signal, status(12), undefined);
     expect(assess).toHaveBeenCalledTimes(2);
     a.end();
     expect(a.outputs()).toEqual([]);
+  });
+});
+
+describe('drag-time source-replacement assessment of a source over a layer', () => {
+  const layers = [
+    { layerId: 5, sn: 'A', source: { general: { sourceId: 3, sourceType: 2 } } },
+    { layerId: 6, sn: 'A', source: { general: { sourceId: 1, sourceType: 2 } } },
+    { layerId: 7, sn: 'A', source: { general: { sourceId: 4, sourceType: 2 } } },
+    { layerId: 5, sn: 'B', source: { general: { sourceId: 3, sourceType: 2 } } },
+  ];
+  function replacing(answer = { resourceStatus: ResourceStatus.notOver, output: [] as number[] }) {
+    const base = setup();
+    const assessSource = vi.fn(async () => answer);
+    const a = createDragCreateAssessor({
+      ...base.deps,
+      layers: () => layers,
+      assessSource,
+      interfacesOf: () => [{ interfaceId: 1, auxiliaryInfo: { connectorInfo: { type: 9 } } }],
+    });
+    return { ...base, a, assessSource };
+  }
+  const over = (id: number, sn = 'A') => [status(10, `${sn}&${id}`), { sn, id }] as const;
+
+  it('asks the device once per layer come over, with the body a drop would send', async () => {
+    const { a, assessSource, assess } = replacing();
+    a.move({ ...signal, name: 'HDMI 1' }, ...over(5));
+    a.move({ ...signal, name: 'HDMI 1' }, ...over(5));
+    expect(assessSource).toHaveBeenCalledTimes(1);
+    expect(assessSource.mock.calls[0]).toEqual([
+      'A',
+      [
+        {
+          sn: 'A',
+          layerId: 5,
+          source: { general: { sourceId: 1, sourceType: 2, sourceName: 'HDMI 1', connectorType: 9 } },
+        },
+      ],
+      layers.filter((l) => l.sn === 'A'),
+    ]);
+    a.move(signal, ...over(7));
+    a.move(signal, ...over(5));
+    expect(assessSource).toHaveBeenCalledTimes(3);
+    // Over a layer no new layer is assessed.
+    expect(assess).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a layer of another device', over(5, 'B'), signal],
+    ['a layer already showing the source', over(6), signal],
+    ['a layer the editor does not know', over(9), signal],
+    ['a layer, for a logo', over(5), { ...signal, sourceType: SourceType.Logo }],
+  ] as const)('asks nothing over %s', (_name, [at, under], dragged) => {
+    const { a, assessSource } = replacing();
+    a.move(dragged, at, under);
+    expect(assessSource).not.toHaveBeenCalled();
+  });
+
+  it('marks the outputs the replacement would put over resource; an answer after the drag shows nothing', async () => {
+    const { a, show } = replacing({ resourceStatus: ResourceStatus.isResourceOver, output: [102] });
+    a.move(signal, ...over(5));
+    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+    expect(show.mock.calls[0]).toEqual([
+      expect.objectContaining({ isShow: true, overResourceOutputs: [{ sn: 'A', interfaceId: 102 }], closeTime: 1000 }),
+      { guid: 'g1', screenScene: 4 },
+    ]);
+    a.move(signal, ...over(7));
+    a.end();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(show).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -131,7 +201,7 @@ describe('drag-time creation assessment over a wall of two devices', () => {
       screens: () => [wall],
       wall: { linkedSourceId: () => (linked ? 7 : undefined), nameOf: (s) => s },
     });
-    a.move({ ...signal, sn }, at(x), false);
+    a.move({ ...signal, sn }, at(x), undefined);
     if (!expected) {
       expect(assess).not.toHaveBeenCalled();
       expect(deps.show).toHaveBeenCalledWith({ isShow: false, msg: '' }, { guid: 'w', screenScene: 4 });

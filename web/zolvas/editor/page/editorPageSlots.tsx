@@ -164,6 +164,8 @@ export interface UDiskPlayerServices {
     seq: number,
   ): Promise<ServiceResponse<unknown>>;
   sendLoopMode(sn: string, items: Array<{ interfaceId: number; type: number }>): Promise<ServiceResponse<unknown>>;
+  /** One play setting of a player (`autoPlayEnable`, `breakpointRelayEnable`, `picturePlayTime`). */
+  sendSetting(sn: string, interfaceId: number, field: string, value: unknown): Promise<ServiceResponse<unknown>>;
 }
 
 /** What the layer preset save form offers the save: the next suggested name. */

@@ -7,7 +7,12 @@ import { dragAssessRuns } from '../layerCreate/layerCreate';
 import { pageLayerManageDeps } from '../layerManage/layerManageDeps';
 import type { LayerScreenLike } from '../layers/layerScreens';
 import { layerEntryOf } from './canvasSelection';
-import { createDragCreateAssessor, type DragCreateAssessDeps } from './dragCreateAssess';
+import {
+  createDragCreateAssessor,
+  type DragCreateAssessDeps,
+  type DragLayerEntry,
+  type DragTargetLayer,
+} from './dragCreateAssess';
 
 /** A scene view handle as the surface hands it out (the page's PGM or PVW handle). */
 export type SurfaceViewHandle = Pick<EditorViewHandle, 'handleMouseUp'>;
@@ -50,6 +55,7 @@ export function createEditorSurfaceHandle(
     params: pageLayerManageDeps(),
     screens: () => EditorModel.getState().screenListModel as unknown as LayerScreenLike[],
     show: (banner, target) => WebGLCanvasManager.getInstance()?.setErrMsgVisible(banner, target),
+    layers: () => EditorModel.getState().layerList as unknown as DragTargetLayer[],
   },
 ) {
   // The engine holds the dragged item until the drag ends (a drop ends it too).
@@ -90,7 +96,7 @@ export function createEditorSurfaceHandle(
       }
       if (signal && _preset !== true) {
         const status = canvas.dragInputStatus ?? {};
-        dragAssess.move(signal as unknown as DragSignal, status, !!layerEntryOf(status.layerId));
+        dragAssess.move(signal as unknown as DragSignal, status, layerEntryOf(status.layerId) as DragLayerEntry);
       }
       callback?.(moveAnswerOf(views));
     },

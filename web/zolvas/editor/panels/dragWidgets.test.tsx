@@ -131,6 +131,14 @@ describe('the source snapshot', () => {
       expect(await captureSourceSnapshot(input, () => echo, got, deps())).toBe(true);
       expect(got).toHaveBeenCalledWith('blob:snap');
       expect(drawImage.mock.calls[0].slice(1)).toEqual([0, 0, 480, 270, 0, 0, 300, 300]);
+      // A linked input shows the origin's source: its stream is the origin's, its id the linked source's.
+      video.id = 'ORIGIN-2';
+      const linked = {
+        ...input,
+        interfaceId: 3,
+        linkInfo: { isLink: 'link', sourceInfo: { identify: 'aa:bb', sourceId: 7 } },
+      };
+      expect(await captureSourceSnapshot(linked, (sn) => (sn === 'ORIGIN' ? echo : undefined), got, deps())).toBe(true);
     } finally {
       getContext.mockRestore();
       video.remove();

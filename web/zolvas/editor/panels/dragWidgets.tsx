@@ -292,7 +292,7 @@ export interface SnapshotInterface {
   interfaceId?: number;
   type?: number;
   state?: number;
-  linkInfo?: { isLink?: unknown; sourceInfo?: { identify?: string; interfaceId?: number } };
+  linkInfo?: { isLink?: unknown; sourceInfo?: { identify?: string; sourceId?: number; interfaceId?: number } };
   actualThumbTiming?: { width?: number; height?: number };
   cropInfo?: { crop?: CropRatios };
 }
@@ -332,7 +332,8 @@ export async function captureSourceSnapshot(
   onImgUrl: (url: string) => void,
   deps: SnapshotDeps = storeSnapshotDeps,
 ): Promise<boolean> {
-  const linked = val.linkInfo?.isLink === 1 || val.linkInfo?.isLink === true;
+  const link = val.linkInfo?.isLink;
+  const linked = link === 1 || link === true || link === 'link';
   const identify = val.linkInfo?.sourceInfo?.identify;
   const sn = linked && identify ? deps.snOfMac(identify) : val.sn;
   if (!sn || !deps.echoSupported(sn) || !SIGNAL_STATES.has(Number(val.state))) return false;
@@ -348,7 +349,8 @@ export async function captureSourceSnapshot(
     return true;
   }
   const internal = Number(val.type) === InterfaceType.InterSource;
-  const id = linked ? (val.linkInfo?.sourceInfo?.interfaceId ?? val.interfaceId) : val.interfaceId;
+  const info = val.linkInfo?.sourceInfo;
+  const id = linked ? (info?.sourceId ?? info?.interfaceId ?? val.interfaceId) : val.interfaceId;
   const entry = findEchoEntry(
     getInputEchoParams(sn)?.layersEcho ?? [],
     internal ? SourceType.internal : SourceType.input,

@@ -122,7 +122,7 @@ export function UDiskPlaySettingPanel({ clickedInterface, deviceData }: UDiskPla
           fileList={view.fileList as UDiskListEntry[]}
           playerData={view.playerData}
           filePath={view.filePath}
-          onAttrChange={(field, value) => control.onPlayerAttrChange(interfaceId, field, value)}
+          onAttrChange={(field, value) => void control.onPlayerAttrChange(interfaceId, field, value)}
           onPlayerToolBarButtonClick={(command) => void control.playerToolBarButtonClickHandle(command)}
         />
       ) : null}

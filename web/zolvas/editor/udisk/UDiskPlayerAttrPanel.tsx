@@ -1,8 +1,8 @@
 // The U-disk player's play list section and the panel around it with the play settings.
-import { Collapse, Empty } from 'antd';
+import { Collapse, Empty, Switch } from 'antd';
 import type { HTMLAttributes, ReactNode } from 'react';
 import { useIntl } from 'react-intl';
-import { DescItem } from '../../kit';
+import { DescItem, KitInputNumber } from '../../kit';
 import { editorPageSlot } from '../page/editorPageSlots';
 import { FileList, PathBreadcrumb } from './FileList';
 import {
@@ -107,25 +107,64 @@ export function PlayListSection({
   );
 }
 
-/** The play settings rows: what the device's player is set to (changed on the device itself). */
+/** The play settings of a player as the device keeps them. */
 export interface UDiskPlaySetting {
   autoPlayEnable?: unknown;
   breakpointRelayEnable?: unknown;
+  picturePlayTime?: unknown;
   diskInfo?: { totalSize?: number; freeSize?: number };
   [field: string]: unknown;
 }
 
-function PlaySettingsForm({ setting }: { setting: UDiskPlaySetting }) {
+/** The picture duration the device takes, in seconds. */
+export const PICTURE_PLAY_SECONDS = { min: 1, max: 3600 } as const;
+
+const isOn = (v: unknown) => v === true || Number(v) === 1;
+
+export function PlaySettingsForm({
+  setting,
+  onAttrChange,
+}: {
+  setting: UDiskPlaySetting;
+  onAttrChange?: (field: string, value: unknown) => void;
+}) {
   const intl = useIntl();
-  const onOff = (v: unknown) =>
-    intl.formatMessage({ id: v === true || Number(v) === 1 ? 'udisk-setting-on' : 'udisk-setting-off' });
   const disk = setting.diskInfo;
+  const time = Number(setting.picturePlayTime);
+  const switchRow = (field: 'autoPlayEnable' | 'breakpointRelayEnable', label: string, testerId: string) => (
+    <DescItem
+      label={intl.formatMessage({ id: label })}
+      value={
+        <Switch
+          size="small"
+          checked={isOn(setting[field])}
+          disabled={!onAttrChange}
+          data-tester-id={testerId}
+          onChange={(on) => onAttrChange?.(field, on ? 1 : 0)}
+        />
+      }
+    />
+  );
   return (
     <div className="udisk-play-settings" data-tester-id="udisk-play-settings">
-      <DescItem label={intl.formatMessage({ id: 'udisk-setting-auto-play' })} value={onOff(setting.autoPlayEnable)} />
+      {switchRow('autoPlayEnable', 'udisk-setting-auto-play', 'udisk-setting-auto-play')}
+      {switchRow('breakpointRelayEnable', 'udisk-setting-resume', 'udisk-setting-resume')}
       <DescItem
-        label={intl.formatMessage({ id: 'udisk-setting-resume' })}
-        value={onOff(setting.breakpointRelayEnable)}
+        label={intl.formatMessage({ id: 'udisk-setting-picture-time' })}
+        value={
+          <KitInputNumber
+            className="udisk-setting-number"
+            data-tester-id="udisk-setting-picture-time"
+            value={Number.isFinite(time) ? time : null}
+            min={PICTURE_PLAY_SECONDS.min}
+            max={PICTURE_PLAY_SECONDS.max}
+            precision={0}
+            disabled={!onAttrChange}
+            onComplete={(value) => {
+              if (value !== time) onAttrChange?.('picturePlayTime', value);
+            }}
+          />
+        }
       />
       {disk ? (
         <DescItem
@@ -159,7 +198,7 @@ export function UDiskPlayerAttrPanel({
   fileList,
   playerData,
   filePath,
-  onAttrChange: _onAttrChange,
+  onAttrChange,
   onPlayerToolBarButtonClick,
   onFilePathChange: _onFilePathChange,
   loading,
@@ -176,7 +215,7 @@ export function UDiskPlayerAttrPanel({
         loading={loading}
       />
       <div className="divider-line-class" />
-      <PlaySettingsForm setting={setting} />
+      <PlaySettingsForm setting={setting} onAttrChange={onAttrChange} />
     </div>
   );
 }

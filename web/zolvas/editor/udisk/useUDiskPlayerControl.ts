@@ -1,5 +1,6 @@
 // The toolbar's control logic of the U-disk play settings: play commands with the player report's
-// counter, and loop-mode changes shown at once and put back when the device refuses them.
+// counter, and loop-mode and play-setting changes shown at once and put back when the device
+// refuses them.
 import { message } from 'antd';
 import { useCallback } from 'react';
 import { useIntl } from 'react-intl';
@@ -11,7 +12,7 @@ import { PlayerAction, type PlayerCommand, PlayerPlayState } from './uDiskPlayRu
 
 export interface UDiskPlayerControl {
   playerToolBarButtonClickHandle(command: PlayerCommand | undefined): Promise<void>;
-  onPlayerAttrChange(interfaceId: number, field: string, value: unknown): void;
+  onPlayerAttrChange(interfaceId: number, field: string, value: unknown): Promise<void>;
   onPlayControlChange(interfaceId: number, fileName: string, playState: PlayerPlayState): Promise<void>;
 }
 
@@ -93,11 +94,24 @@ export function useUDiskPlayerControl(
     [sn, playerData, onPlayControlChange, refused],
   );
 
+  // A setting shows at once; the device's own value comes back when it refuses the change.
   const onPlayerAttrChange = useCallback(
-    (interfaceId: number, field: string, value: unknown) => {
-      if (sn) setEntryField(sn, interfaceId, field, value);
+    async (interfaceId: number, field: string, value: unknown) => {
+      const services = editorPageSlot('uDiskPlayer');
+      if (!sn || !services) return;
+      const previous = setEntryField(sn, interfaceId, field, value);
+      const answer = await services.sendSetting(sn, interfaceId, field, value).catch((error: unknown) => ({
+        code: -1,
+        message: error instanceof Error ? error.message : undefined,
+      }));
+      if (Number(answer.code) === 0) return;
+      appLogger.warn(`[UDiskPlayer] ${field} ${String(value)} refused: ${answer.code} ${answer.message ?? ''}`);
+      setEntryField(sn, interfaceId, field, previous);
+      void message.error(
+        answer.message || intl.formatMessage({ id: 'udisk-setting-refused' }, { code: String(answer.code) }),
+      );
     },
-    [sn],
+    [sn, intl],
   );
 
   return { playerToolBarButtonClickHandle, onPlayerAttrChange, onPlayControlChange };

@@ -40,10 +40,12 @@ import { attachSourceBackupData, type SourceBackupRecord } from './sourceBackup'
 import {
   dropInputRow,
   dropInputRowInLiveBkg,
+  endDragSnapshot,
   isLiveBkgDrag,
   moveInputRow,
   moveInputRowInLiveBkg,
   newInputDragSession,
+  takeDragSnapshot,
 } from './sourceDrag';
 import { SourceGroupMenuKey } from './sourceGroupNames';
 import { canAddInputGroup, inputGroupCapability, useSourceGroups } from './sourceGroups';
@@ -145,11 +147,14 @@ export function InputSourceList(props: InputSourceListProps) {
   }, [devices, bases, interfaces, cards, backups, groups, filter, search, editorMode]);
 
   const setDragBoxStyle = SourcePanelStore.getState().setDragBoxStyle;
+  const setSnapshot = SourcePanelStore.getState().setDragSnapshotUrl;
   const onSignalDrag: SignalThumbnailListProps['onSignalDrag'] = (point, row) => {
+    if (row) takeDragSnapshot(row, session, setSnapshot);
     if (isLiveBkgDrag()) moveInputRowInLiveBkg(row, point, { session, setDragBoxStyle });
     else moveInputRow(row, point, { session, setDragBoxStyle });
   };
   const onSignalDragStop: SignalThumbnailListProps['onSignalDragStop'] = (point, row) => {
+    endDragSnapshot(session, setSnapshot);
     if (isLiveBkgDrag())
       dropInputRowInLiveBkg(row, {
         session,

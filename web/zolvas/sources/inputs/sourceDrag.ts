@@ -9,7 +9,14 @@ import {
   type SignalInfo,
   SourceType,
 } from '../../devices';
-import { createEditorViewHandle, layerSizeConstants, parseCanvasId } from '../../editor';
+import {
+  captureSourceSnapshot,
+  createEditorViewHandle,
+  layerSizeConstants,
+  parseCanvasId,
+  type SnapshotEchoParams,
+  type SnapshotInterface,
+} from '../../editor';
 import { LayerSceneType } from '../../link';
 import { DEFAULT_DRAG_SCALE, type DragBoxStyle, EditorModel, type EditorMoveAnswer } from '../../screens';
 import { activeDragSurface, type PictureDragSurface, type PointerLike } from '../pictures/pictureDrag';
@@ -39,6 +46,8 @@ export interface InputDragSession {
   curActiveScreen?: { screenId: unknown; sceneType: unknown };
   /** The screen view under the pointer at the last move, for the drop. */
   lastAnswer?: EditorMoveAnswer;
+  /** Set at the drag's first move, when its echo snapshot is asked for; a new object per drag. */
+  snapshotDrag?: object;
 }
 
 export const newInputDragSession = (): InputDragSession => ({ layerOutputs: [] });
@@ -278,6 +287,48 @@ export interface InputDragContext {
   session: InputDragSession;
   setDragBoxStyle(style: DragBoxStyle | undefined): void;
   surface?: PictureDragSurface;
+}
+
+/** A row as the echo snapshot reads it: its connector type tells an internal source. */
+export function snapshotInterfaceOf(row: SignalRow): SnapshotInterface {
+  return {
+    sn: row.sn,
+    interfaceId: row.interfaceId,
+    type: row.auxiliaryInfo?.connectorInfo?.type,
+    state: row.state,
+    linkInfo: row.linkInfo as SnapshotInterface['linkInfo'],
+    actualThumbTiming: row.actualThumbTiming as SnapshotInterface['actualThumbTiming'],
+    cropInfo: row.cropInfo,
+  };
+}
+
+const deviceEchoParams: SnapshotEchoParams = (sn) => ({
+  layersEcho: DeviceManager.getInstance().getDeviceStoreByKey(sn, 'echoData') as never,
+});
+
+/**
+ * At a drag's first move, a frame of the input's echo is asked for and shown in the box; one that
+ * arrives after the drag has ended is let go.
+ */
+export function takeDragSnapshot(
+  row: SignalRow,
+  session: InputDragSession,
+  setUrl: (url: string) => void,
+  capture: typeof captureSourceSnapshot = captureSourceSnapshot,
+): void {
+  if (session.snapshotDrag) return;
+  const drag = {};
+  session.snapshotDrag = drag;
+  void capture(snapshotInterfaceOf(row), deviceEchoParams, (url) => {
+    if (session.snapshotDrag === drag) setUrl(url);
+    else if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+  }).catch((error) => appLogger.warn('拖拽快照失败', error));
+}
+
+/** The drag is over: its snapshot goes. */
+export function endDragSnapshot(session: InputDragSession, setUrl: (url: string) => void): void {
+  session.snapshotDrag = undefined;
+  setUrl('');
 }
 
 /** One pointer move of a row outside LiveBKG editing. */

@@ -100,12 +100,14 @@ export function NoSourceTip({ sourceText }: { sourceText?: string }) {
 /** The box of a source dragged out of the panel, drawn over the page while the drag lasts. */
 export function SourceDragBox() {
   const style = useSourcePanel((s) => s.dragBoxStyle);
+  const snapshot = useSourcePanel((s) => s.dragSnapshotUrl);
   if (style?.display !== 'block') return null;
   return (
     <div
       className="source-drag-box"
       data-tester-id="source-drag-box"
       data-border={style.border}
+      data-snapshot={snapshot ? 'shown' : undefined}
       style={{
         position: 'fixed',
         left: style.left,
@@ -113,7 +115,10 @@ export function SourceDragBox() {
         width: style.width,
         height: style.height,
         border: style.border,
-        background: style.background,
+        // The input's echo frame, stretched to the box as the layer would show it.
+        background: snapshot
+          ? `url("${snapshot}") center / 100% 100% no-repeat, ${style.background}`
+          : style.background,
         pointerEvents: 'none',
         zIndex: 10000,
       }}

@@ -141,6 +141,26 @@ describe('the U-disk play settings panel', () => {
     expect(shown).toHaveBeenCalledWith('Single loop is locked by a plan.');
   });
 
+  it('a play setting shows at once and is sent; a refusal puts the device’s value back and says so', async () => {
+    manager.updateDeviceStoreByKey(MASTER, DeviceStoreKey.uDiskPlayerData, data({ autoPlayEnable: 1 }));
+    let answer: (v: unknown) => void = () => undefined;
+    const sendSetting = vi.fn(() => new Promise((r) => (answer = r)));
+    const shown = vi.spyOn(message, 'error').mockImplementation(() => undefined as never);
+    setEditorPageSlots({
+      uDiskPlayer: { ...uDiskPlayerServices, sendPlay, sendLoopMode, sendSetting, loadPlayerData: vi.fn() } as never,
+    });
+    const { container } = mount();
+    const autoPlay = () => container.querySelector('[data-tester-id="udisk-setting-auto-play"]') as HTMLElement;
+    await waitFor(() => expect(autoPlay().getAttribute('aria-checked')).toBe('true'));
+    fireEvent.click(autoPlay());
+    await waitFor(() => expect(autoPlay().getAttribute('aria-checked')).toBe('false'));
+    expect(sendSetting).toHaveBeenCalledWith(MASTER, 1, 'autoPlayEnable', 0);
+    await act(async () => answer({ code: 8805, message: '', data: null }));
+    await waitFor(() => expect(autoPlay().getAttribute('aria-checked')).toBe('true'));
+    expect(stored()?.list[0].autoPlayEnable).toBe(1);
+    expect(shown).toHaveBeenCalledWith('The device refused the play setting (code 8805).');
+  });
+
   it.each([
     ['single', 2, 'The file is corrupted and cannot be played.'],
     ['order', 1, 'a.mp4 is corrupted and cannot be played.'],

@@ -113,6 +113,15 @@ export function sendUDiskLoopMode(
   return callDeviceRoute('setUDiskLoopType', DeviceEntryRouting(sn), items);
 }
 
+export function sendUDiskPlayerSetting(
+  sn: string,
+  interfaceId: number,
+  field: string,
+  value: unknown,
+): Promise<ServiceResponse<null>> {
+  return callDeviceRoute('setUDiskPlayerSetting', DeviceEntryRouting(sn), [{ interfaceId, [field]: value }]);
+}
+
 export const uDiskPlayerServices: UDiskPlayerServices = {
   PlayerToolbar: PlayerToolbar as UDiskPlayerServices['PlayerToolbar'],
   viewData: deriveUDiskPlayerView,
@@ -121,4 +130,5 @@ export const uDiskPlayerServices: UDiskPlayerServices = {
   loadPlayerData: loadUDiskPlayerData,
   sendPlay: sendUDiskPlay,
   sendLoopMode: sendUDiskLoopMode,
+  sendSetting: sendUDiskPlayerSetting,
 };
