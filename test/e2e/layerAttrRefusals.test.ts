@@ -104,6 +104,11 @@ describe('refused edits of a selected layer', () => {
     await waitForToast(page, TOLD);
     await suite.shot(page, 'refused-unlock-gray-us');
     for (const key of ['position-x', 'position-y']) await expect.poll(() => looksLocked(page, key)).toBe(true);
+    expect(
+      await page
+        .locator(tester('layer-name'))
+        .evaluate((n) => (n as HTMLInputElement).disabled && Number(getComputedStyle(n).opacity) < 1),
+    ).toBe(true);
     expect(at(await standInLayer(A.ip, 11), 'isLock')).toBe(1);
     await expect.poll(async () => Boolean(at(await drawnLayer(page, 'hall-wall', 4, CANVAS_ID), 'isLock'))).toBe(true);
     // Unlocked for the next case: the device takes it this time.
