@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { findScreen } from '../../sim/ostrel/routes/layers';
 import { dragOnto, drawnWindowPoint } from './canvasPoints';
 import { untilCanvasDrawn } from './consoleKeysHarness';
+import { HALL_A, HALL_B, PVW } from './editorLayers';
 import { enterEditorPage, stripCard } from './editorRoute';
 import { testControl, toasts, watchToasts } from './harness';
 import { screenRouteSuite } from './screenRoute';
@@ -10,9 +11,6 @@ import { screenRouteSuite } from './screenRoute';
 // A gallery picture dragged from the source panel onto free space of a screen: it becomes a
 // layer of its device, or the operator is told why not.
 const suite = screenRouteSuite('editor-gallery-drop');
-const HALL_A = 'ZV2601FA0006';
-const HALL_B = 'ZV2601FA0007';
-const PVW = 4;
 
 beforeAll(async () => {
   const port = suite.service().httpPort;
