@@ -347,6 +347,8 @@ export class WebGLEditorApp {
   private watchContainerSize(element: HTMLElement): void {
     this.sizeWatch?.disconnect();
     if (typeof ResizeObserver === 'undefined') return;
+    // A block canvas adds no line gap below itself, so its size never feeds back into the container's.
+    if (this.app) this.app.canvas.style.display = 'block';
     let last = `${element.clientWidth}x${element.clientHeight}`;
     this.sizeWatch = new ResizeObserver(() => {
       const size = `${element.clientWidth}x${element.clientHeight}`;
