@@ -43,13 +43,19 @@ const controlBoxes = (page: Page) =>
       }
       return r.right > innerWidth + 1 || r.bottom > innerHeight + 1 || r.left < -1 || r.top < -1;
     };
+    // The canvas itself counts as a control: a toolbar drawn under it is as hidden as one cut off.
+    const canvas = document.querySelector('[data-tester-id="editor-canvas-area"] canvas');
+    if (canvas) picked.add(canvas);
     return [...picked]
       .map((node) => ({ node, r: node.getBoundingClientRect() }))
       .filter(({ r }) => r.width > 0 && r.height > 0)
       .map(({ node, r }) => ({
-        name: (node as HTMLElement).dataset.testerId || node.textContent?.trim().slice(0, 20) || node.className,
+        name:
+          node === canvas
+            ? 'canvas'
+            : (node as HTMLElement).dataset.testerId || node.textContent?.trim().slice(0, 20) || node.className,
         box: { x: r.left, y: r.top, w: r.width, h: r.height },
-        clipped: clippedBy(node, r),
+        clipped: node !== canvas && clippedBy(node, r),
       }));
   });
 

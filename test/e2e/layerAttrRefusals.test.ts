@@ -35,6 +35,13 @@ function lockGesture(page: Page, lock: boolean) {
   );
 }
 
+/** A field of the column refuses input and looks it: disabled, and drawn faded rather than in the skin's text colour. */
+const looksLocked = (page: Page, key: string) =>
+  page.locator(field(key)).evaluate((input) => {
+    const box = input.closest('.ant-input-affix-wrapper');
+    return (input as HTMLInputElement).disabled && !!box && Number(getComputedStyle(box).opacity) < 1;
+  });
+
 /** How many layers Hall A holds, as it answers its layer list. */
 const standInCount = async () => {
   const answer = await routeTestClient(suite.service(), A.ip).call('screenLayerList', { attachScreenId: 2 });
@@ -96,11 +103,18 @@ describe('refused edits of a selected layer', () => {
     expect(await lockGesture(page, false)).toBe(true);
     await waitForToast(page, TOLD);
     await suite.shot(page, 'refused-unlock-gray-us');
+    for (const key of ['position-x', 'position-y']) await expect.poll(() => looksLocked(page, key)).toBe(true);
+    expect(
+      await page
+        .locator(tester('layer-name'))
+        .evaluate((n) => (n as HTMLInputElement).disabled && Number(getComputedStyle(n).opacity) < 1),
+    ).toBe(true);
     expect(at(await standInLayer(A.ip, 11), 'isLock')).toBe(1);
     await expect.poll(async () => Boolean(at(await drawnLayer(page, 'hall-wall', 4, CANVAS_ID), 'isLock'))).toBe(true);
     // Unlocked for the next case: the device takes it this time.
     expect(await lockGesture(page, false)).toBe(true);
     await expect.poll(async () => at(await standInLayer(A.ip, 11), 'isLock')).toBe(0);
+    await expect.poll(() => looksLocked(page, 'position-x')).toBe(false);
     expect(errors).toEqual([]);
   });
 

@@ -73,6 +73,7 @@ export class WebGLEditorApp {
   private initialised = false;
   private destroyed = false;
   private contextAbort: AbortController | null = null;
+  private sizeWatch: ResizeObserver | undefined;
   private config: EditorHostConfig | Record<string, never> | null = null;
   private pacing: PacedTicker | undefined;
   readonly guideLineContainer = new Container({ label: 'guideLine', zIndex: 9999, eventMode: 'none' });
@@ -142,6 +143,7 @@ export class WebGLEditorApp {
       { passive: false },
     );
     this.addGuideline();
+    this.watchContainerSize(element);
     this.pacing?.stop();
     this.pacing = paceTicker(app.ticker, app.renderer, tweensRunning, {
       canvas: app.canvas,
@@ -338,6 +340,27 @@ export class WebGLEditorApp {
     });
   }
 
+  /**
+   * The renderer follows the window by itself, not its container: when the toolbars under the
+   * canvas wrap to another row the container shrinks and the canvas would run under them.
+   */
+  private watchContainerSize(element: HTMLElement): void {
+    this.sizeWatch?.disconnect();
+    if (typeof ResizeObserver === 'undefined') return;
+    // A block canvas adds no line gap below itself, so its size never feeds back into the container's.
+    if (this.app) this.app.canvas.style.display = 'block';
+    let last = `${element.clientWidth}x${element.clientHeight}`;
+    this.sizeWatch = new ResizeObserver(() => {
+      const size = `${element.clientWidth}x${element.clientHeight}`;
+      if (size === last || !this.app || !this.renderer || this.destroyed) return;
+      last = size;
+      this.app.resize();
+      this.onResize();
+      this.pacing?.drawNextFrame();
+    });
+    this.sizeWatch.observe(element);
+  }
+
   onResize(): void {
     if (!this.renderer) return;
     const { width, height } = this.renderer.screen;
@@ -384,6 +407,8 @@ export class WebGLEditorApp {
   private releaseRenderer(): void {
     const app = this.app;
     if (!app) return;
+    this.sizeWatch?.disconnect();
+    this.sizeWatch = undefined;
     const renderer = app.renderer;
     const isCurrent = current === this || current === undefined;
     this.unbindContextLossRecovery();

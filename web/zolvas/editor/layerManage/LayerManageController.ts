@@ -568,7 +568,14 @@ export class LayerManageController {
     }
     const gallery = drop.signal.sourceType === SourceType.BKG && !this.isBkgTab();
     if (targetId === -1 && gallery) {
-      if (hasView && this.isGalleryBkgSupported(drop.signal.sn)) await handlers?.createFromSourceDrop(drop);
+      if (!this.isGalleryBkgSupported(drop.signal.sn)) {
+        // A drop that creates nothing says so, rather than the picture just vanishing.
+        const base = this.deps.deviceStore(drop.signal.sn, 'baseInfo') as
+          | { deviceName?: string; name?: string }
+          | undefined;
+        const deviceName = base?.deviceName || base?.name || drop.signal.sn;
+        this.deps.notice('warning', 'gallery-bkg-layer-unsupported', { deviceName });
+      } else if (hasView) await handlers?.createFromSourceDrop(drop);
       return;
     }
     const logo = drop.signal.sourceType === SourceType.Logo;

@@ -615,6 +615,29 @@ describe('drops and replacement', () => {
     expect(t.notices.map((n) => n[1])).toEqual([id]);
   });
 
+  it.each([
+    ['offers picture BKGs: the layer is created', { Picture: [{ Support: 1, type: 1 }] }, 1, []],
+    [
+      'offers none: nothing is created and the operator is told why',
+      { Picture: [{ Support: 1, type: 2 }] },
+      0,
+      [['warning', 'gallery-bkg-layer-unsupported', { deviceName: 'Hall A' }]],
+    ],
+  ])('a gallery picture on free space of a device that %s', async (_n, pictures, created, notices) => {
+    const t = setup({ xmlOn: { 'Features.Pictures': pictures } });
+    t.deps.deviceStore = (_sn, key) => (key === 'baseInfo' ? { deviceName: 'Hall A' } : undefined);
+    const createFromSourceDrop = vi.fn();
+    t.controller.drop = { createFromSourceDrop } as never;
+    await t.controller.onMouseUpCallbackAction({
+      layer: { id: -1 },
+      signal: signal('A', SourceType.BKG, 5),
+      guid: 'g1',
+      sceneType: 4,
+    });
+    expect(createFromSourceDrop).toHaveBeenCalledTimes(created);
+    expect(t.notices).toEqual(notices);
+  });
+
   it('a BKG from the BKG tab targets the screen BKG layer whatever lies under the pointer', async () => {
     const bkg = layer(
       8,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceWorkMode, SourceType, XmlNode } from '../../devices';
-import { getLayerAttrSupport, type LayerAttrSources } from './layerAttrSupport';
+import { getLayerAttrSupport, isBkgPictureSupported, type LayerAttrSources } from './layerAttrSupport';
 import { type LayerRecord, LayerType } from './layerRecord';
 
 const on = { Support: 1 };
@@ -122,5 +122,40 @@ describe('layer attribute support', () => {
     expect(support.layerDefaultBkgXml).toBe(true);
     expect(support.layerSerialNumberFeature).toEqual({ layerNumType: 'Serial', support: true, editable: true });
     expect(support.cutoutGeneralXml).toEqual({});
+  });
+});
+
+describe('picture BKGs offered by the capability', () => {
+  // The gallery numbers its kinds 1 BKG, 2 logo, 3 OSD; devices write the key as `Type` or `type`.
+  it.each([
+    [
+      'numbered under type',
+      {
+        Support: 1,
+        Picture: [
+          { Support: 1, type: 1 },
+          { Support: 1, type: 2 },
+        ],
+      },
+      true,
+    ],
+    ['numbered under Type', { Picture: [{ Support: 1, Type: 1 }] }, true],
+    ['named BKG', { Picture: { Support: 1, Type: 'BKG' } }, true],
+    ['named Picture', { Picture: [{ Support: 1, type: 'Picture' }] }, true],
+    ['the BKG source number', { Picture: [{ Support: 1, Type: 5 }] }, true],
+    ['BKG switched off', { Picture: [{ Support: 0, type: 1 }] }, false],
+    [
+      'logos and OSD only',
+      {
+        Picture: [
+          { Support: 1, type: 2 },
+          { Support: 1, type: 3 },
+        ],
+      },
+      false,
+    ],
+    ['no Pictures node', undefined, false],
+  ])('%s', (_name, pictures, offered) => {
+    expect(isBkgPictureSupported(undefined, pictures ?? {})).toBe(offered);
   });
 });

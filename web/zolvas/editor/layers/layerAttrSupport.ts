@@ -300,12 +300,19 @@ export function isLayerXmlEnumSupported(
   });
 }
 
+const BKG_PICTURE_KIND = 1;
+
 /** Whether the device offers picture BKGs: the BKG entry of its `Pictures` node decides. */
 export function isBkgPictureSupported(xml: LayerXmlSource | undefined, pictures?: unknown): boolean {
   const node = pictures ?? xml?.feature()?.getData('Features.Pictures');
   const entries = rec(node)?.Picture ?? node;
-  const BKG = 'BKG';
-  const isBkg = (n: Node) => String(n.Type).toUpperCase() === BKG || Number(n.Type) === 5;
+  // Devices name the entry's kind under `Type` or `type`, as text or as the gallery's own picture
+  // number (1), the one the source panel reads for its Gallery tab.
+  const isBkg = (n: Node) => {
+    const kind = n.Type ?? n.type;
+    const text = String(kind).toUpperCase();
+    return text === 'BKG' || text === 'PICTURE' || Number(kind) === BKG_PICTURE_KIND || Number(kind) === 5;
+  };
   if (Array.isArray(entries)) {
     const entry = listOf(entries).find(isBkg);
     return entry ? xmlOn(entry.Support) : false;
