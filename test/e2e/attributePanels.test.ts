@@ -4,7 +4,7 @@ import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scr
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { buildAttributesProbe } from './attributesProbe/buildProbe';
 import type { AttributesProbe } from './attributesProbe/main';
-import { atRest, launchChromium, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, atRest, launchChromium, startStandIn, testControl } from './harness';
 
 type ProbeWindow = { attributesProbe: AttributesProbe };
 const PATTERN = { sn: 'ZV2601FA0201', project: 'defaultProject-28942', guid: 'pattern-wall' };
@@ -58,7 +58,7 @@ async function open(target: { sn: string; project: string; guid: string }, skin 
   );
   try {
     await page.waitForFunction(() => (window as unknown as ProbeWindow).attributesProbe?.entered === true, undefined, {
-      timeout: 30_000,
+      timeout: ACTION_TIMEOUT,
     });
   } catch (error) {
     throw new Error(`the project was not entered: ${String(error)}\n${lines.slice(-40).join('\n')}`);

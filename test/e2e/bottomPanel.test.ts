@@ -5,7 +5,7 @@ import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scr
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { buildBottomPanelProbe } from './bottomPanelProbe/buildProbe';
 import type { BottomPanelProbe } from './bottomPanelProbe/main';
-import { launchChromium, startStandIn } from './harness';
+import { ACTION_TIMEOUT, launchChromium, startStandIn } from './harness';
 
 const LEFT = 'ZV2601AA0021';
 const RIGHT = 'ZV2601AA0022';
@@ -27,7 +27,7 @@ async function openPanel(skin: number, lang: string): Promise<Page> {
   await page.goto(`${pages.url}?http=${encodeURIComponent(http)}&project=${PROJECT}&skin=${skin}&lang=${lang}`);
   try {
     await page.waitForFunction(() => (window as unknown as ProbeWindow).bottomPanelProbe?.entered === true, undefined, {
-      timeout: 30_000,
+      timeout: ACTION_TIMEOUT,
     });
     await page.waitForSelector(`${tid('bottom-row-top')} .screen-interface-card`, { timeout: 15_000 });
   } catch (error) {

@@ -53,7 +53,7 @@ const row = (page: Page, table: string, name: string) =>
 async function openLibrary(page: Page) {
   await pickMainMenu(page, 'led-cabinet-library');
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/cabinet-library');
-  await waitForView(page, tester('cabinet-library-view'), 60_000);
+  await waitForView(page, tester('cabinet-library-view'));
   await expect.poll(() => row(page, 'cabinet-pack-table-local', 'ZC-640 indoor').count()).toBe(1);
 }
 
@@ -128,7 +128,7 @@ describe('cabinet library', () => {
 
     // The page rebuilds from its route after a reload.
     await page.reload();
-    await waitForView(page, tester('cabinet-library-view'), 60_000);
+    await waitForView(page, tester('cabinet-library-view'));
     await expect.poll(() => row(page, 'cabinet-pack-table-local', 'Hall').count()).toBe(1);
 
     // Entries of two sources export as one zip whose entries carry their sources.
@@ -164,7 +164,7 @@ describe('cabinet library', () => {
   it("shows the device's library and the picked cabinet's pack on the cabinet tab (blackU, Chinese)", async () => {
     const { page, errors } = await suite.open({ sn: LEFT, firstRow: 'LED Pair', skin: 'blackU', language: 'zh' });
     await page.click(tester('screen-row-LED Pair'));
-    await waitForView(page, tester('led-topology-page'), 60_000);
+    await waitForView(page, tester('led-topology-page'));
     // A card of the left device, once the cards are drawn and the view has fitted them.
     await expect.poll(() => leftCard(page)).not.toBeNull();
     let last = '';
@@ -191,7 +191,7 @@ describe('cabinet library', () => {
     await suite.shot(page, 'cabinet-tab-blackU-zh');
 
     await page.click(tester('cabinet-tab-library-open'));
-    await waitForView(page, tester('cabinet-library-view'), 60_000);
+    await waitForView(page, tester('cabinet-library-view'));
     await page.click(tester('cabinet-tab-device'));
     await expect.poll(() => row(page, 'cabinet-pack-table-device', 'ZC-480 RC-A8').count()).toBe(1);
     await suite.shot(page, 'library-blackU-zh');

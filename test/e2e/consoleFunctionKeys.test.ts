@@ -95,7 +95,7 @@ describe('console function keys on the editing page', () => {
     await expect.poll(async () => Number(await effectTime(page))).toBe(start);
 
     await page.reload();
-    await page.waitForSelector(tester('switching-controls'), { timeout: 60_000 });
+    await page.waitForSelector(tester('switching-controls'));
     await selectHallWall(page);
     await press('screenFTB');
     await expect.poll(() => isPressed(page, 'toolbar-ftb')).toBe(true);

@@ -28,7 +28,7 @@ async function open(query: string) {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(`${pages.url}?${query}`);
-  await page.waitForSelector('[data-tester-id="curves-canvas"]', { timeout: 30_000 });
+  await page.waitForSelector('[data-tester-id="curves-canvas"]');
   return { page, errors };
 }
 const probeOf = (page: Page) => page.evaluate(() => (window as unknown as { curvesProbe: CurvesProbe }).curvesProbe);

@@ -42,7 +42,7 @@ describe('the SDI matrix', () => {
     const other = await page.locator(`${choice} option`).last().getAttribute('value');
     expect(other).not.toBe(value);
     await page.selectOption(choice, other ?? '');
-    await page.locator('.ant-message-notice', { hasText: 'Switcher' }).waitFor({ timeout: 30_000 });
+    await page.locator('.ant-message-notice', { hasText: 'Switcher' }).waitFor();
     await expect.poll(() => page.inputValue(choice)).toBe(value);
     await page.screenshot({ path: '/tmp/sdi-matrix-refused-blackU-us.png' });
     expect(errors).toEqual([]);

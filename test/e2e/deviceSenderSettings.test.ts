@@ -99,7 +99,7 @@ describe('the sender capacity and electrostatic protection sections', () => {
     await testControl(suite.service.httpPort, 'refuse', { route: 'setAntiStatic', code: 8257 });
     await typeNumber(page, 'device-antistatic-time', '9');
     const notice = page.locator('.ant-message-notice', { hasText: 'Main Processor' });
-    await notice.waitFor({ timeout: 30_000 });
+    await notice.waitFor();
     await expect.poll(() => antiStaticTime(page)).toBe(String(before.time / 1000));
     expect(held().antiStatic).toEqual(before);
     await page.screenshot({ path: '/tmp/device-antistatic-refused-blackU-us.png' });

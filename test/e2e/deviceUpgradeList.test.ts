@@ -76,7 +76,7 @@ describe('console maintenance list', () => {
     await page.locator('.ant-modal-footer .ant-btn-primary:visible').click();
     await page.locator(`${rowOf(PROCESSOR)} ${tid('upgrade-list-running')}`).waitFor();
     expect((sent[0] as { items: unknown[] }).items).toHaveLength(6);
-    await page.locator(`${rowOf(PROCESSOR)} ${tid('upgrade-list-success')}`).waitFor({ timeout: 30_000 });
+    await page.locator(`${rowOf(PROCESSOR)} ${tid('upgrade-list-success')}`).waitFor();
 
     // The upgrade stalls half way: a reload asks the device and shows it running again.
     await testControl(suite.service.httpPort, 'upgrade-fault', { sn: PROCESSOR, stallAt: 50 });

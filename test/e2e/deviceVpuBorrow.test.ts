@@ -77,7 +77,7 @@ describe('VPU borrowing', () => {
       .poll(() => question(page).textContent())
       .toContain('The borrowed resources of OUT 1 are in use. Return them anyway?');
     await question(page).locator(tid('confirm-dialog-ok')).click();
-    await page.locator('.ant-message-notice', { hasText: 'VPU Processor' }).waitFor({ timeout: 30_000 });
+    await page.locator('.ant-message-notice', { hasText: 'VPU Processor' }).waitFor();
     await expect.poll(() => page.textContent(tid('vpu-borrow-0'))).toBe('Return Resources');
     expect(await count(page, 0)).toBe('7');
     expect(held()).toEqual([

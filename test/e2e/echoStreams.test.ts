@@ -5,7 +5,7 @@ import { echoPalette } from '../../sim/ostrel/echo/echoPictures';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { buildEchoProbe } from './echoProbe/buildProbe';
 import type { EchoProbe } from './echoProbe/main';
-import { launchChromium, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, launchChromium, startStandIn, testControl } from './harness';
 
 const LEFT = 'ZV2601FA0061';
 const RIGHT = 'ZV2601FA0062';
@@ -155,7 +155,7 @@ beforeAll(async () => {
     `${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=proj-echo&sns=${LEFT},${RIGHT}`,
   );
   await page.waitForFunction(() => (window as unknown as ProbeWindow).echoProbe?.entered === true, undefined, {
-    timeout: 60_000,
+    timeout: ACTION_TIMEOUT,
   });
 });
 

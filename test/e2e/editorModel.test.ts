@@ -4,7 +4,7 @@ import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scr
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { buildEditorProbe } from './editorProbe/buildProbe';
 import type { EditorProbe } from './editorProbe/main';
-import { atRest, launchChromium, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, atRest, launchChromium, startStandIn, testControl } from './harness';
 
 const HALL_A = 'ZV2601FA0006';
 const PROJECT = 'defaultProject-28942';
@@ -46,7 +46,7 @@ beforeAll(async () => {
   await page.goto(`${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${PROJECT}`);
   try {
     await page.waitForFunction(() => (window as unknown as ProbeWindow).editorProbe?.entered === true, undefined, {
-      timeout: 30_000,
+      timeout: ACTION_TIMEOUT,
     });
   } catch (error) {
     throw new Error(`the project was not entered: ${String(error)}\n${consoleLines.slice(-40).join('\n')}`);

@@ -50,7 +50,7 @@ describe('unfinished mosaic text of the edit page', () => {
     const { page, errors } = await suite.open({ sn: 'ZV2601FA0201', firstRow: 'Main Wall' });
     await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
     await waitForView(page, tester('editor-page'));
-    await expect.poll(async () => (await marks(page)).some((m) => m.badges.length > 0), { timeout: 30_000 }).toBe(true);
+    await expect.poll(async () => (await marks(page)).some((m) => m.badges.length > 0)).toBe(true);
     const found = await marks(page);
     expect(found.length).toBeGreaterThan(0);
     for (const { text, badges } of found) for (const badge of badges) expect(overlaps(text, badge)).toBe(false);

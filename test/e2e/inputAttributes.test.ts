@@ -39,7 +39,7 @@ async function open(options: { skin?: number; lang?: string; iface?: number } = 
   const query = `http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&skin=${options.skin ?? 9}&lang=${options.lang ?? 'us'}&sn=${HALL_A}&interface=${options.iface ?? 1}`;
   await page.goto(`${pages.url}?${query}`);
   try {
-    await page.locator(tester('input-interface-attr-panel')).waitFor({ timeout: 30_000 });
+    await page.locator(tester('input-interface-attr-panel')).waitFor();
   } catch (error) {
     throw new Error(`panel not shown: ${String(error)}\n${lines.slice(-30).join('\n')}`);
   }

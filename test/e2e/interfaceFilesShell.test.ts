@@ -136,7 +136,7 @@ beforeAll(async () => {
   const shown = pageOfWindow(main);
   if (!shown) throw new Error('no page in the main window');
   page = shown;
-  await page.waitForSelector(tester('video-stream-form'), { timeout: 30_000 });
+  await page.waitForSelector(tester('video-stream-form'));
 });
 
 afterAll(async () => {

@@ -27,7 +27,7 @@ beforeAll(async () => {
   const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
   await page.goto(`${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&sn=${HALL_A}`);
   try {
-    await page.locator('[data-tester-id="interfaces-table"]').waitFor({ timeout: 30_000 });
+    await page.locator('[data-tester-id="interfaces-table"]').waitFor();
   } catch (error) {
     throw new Error(`interfaces were not shown: ${String(error)}\n${consoleLines.slice(-40).join('\n')}`);
   }

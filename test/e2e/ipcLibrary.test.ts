@@ -349,6 +349,7 @@ describe('network camera page', () => {
     // A push the device has not answered in time counts as failed; the device may still take it late.
     await testControl(service.httpPort, 'stall', { route: 'ipcSourceAdd', ms: 17_000 });
     await syncToHall();
+    // The push's own 15 s deadline runs out before the notice can show: the one wait here past the action bound.
     await page.locator('.ant-message-notice', { hasText: 'Sync failed.' }).first().waitFor({ timeout: 30_000 });
     await testControl(service.httpPort, 'stall', { route: 'ipcSourceAdd', ms: null });
     await expect.poll(() => cameras(HALL).length).toBe(hallBefore + 2);

@@ -5,7 +5,7 @@ import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scr
 import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
-import { launchChromium, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, launchChromium, startStandIn, testControl } from './harness';
 import { buildLayerActionsProbe } from './layerActionsProbe/buildProbe';
 import type { LayerActionsProbe } from './layerActionsProbe/main';
 
@@ -38,7 +38,7 @@ async function open(query: Record<string, string> = {}): Promise<Page> {
   const http = `http://127.0.0.1:${service.httpPort}`;
   await page.goto(`${pages.url}?${new URLSearchParams({ http, project: PROJECT, sn: A.sn, ...query })}`);
   await page.waitForFunction(() => (window as unknown as ProbeWindow).layerActionsProbe?.entered === true, undefined, {
-    timeout: 30_000,
+    timeout: ACTION_TIMEOUT,
   });
   return page;
 }

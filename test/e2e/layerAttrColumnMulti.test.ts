@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { launchChromium, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, launchChromium, startStandIn, testControl } from './harness';
 import { buildLayerActionsProbe } from './layerActionsProbe/buildProbe';
 import type { LayerActionsProbe } from './layerActionsProbe/main';
 
@@ -45,7 +45,7 @@ async function open(query: Record<string, string> = {}): Promise<Page> {
   const search = new URLSearchParams({ http, project: PROJECT, sn: A.sn, view: 'column', ...query });
   await page.goto(`${pages.url}?${search}`);
   await page.waitForFunction(() => (window as unknown as ProbeWindow).layerActionsProbe?.entered === true, undefined, {
-    timeout: 60_000,
+    timeout: ACTION_TIMEOUT,
   });
   return page;
 }

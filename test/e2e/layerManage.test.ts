@@ -5,7 +5,7 @@ import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scr
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { FtbFrzState } from '../../web/zolvas/surface/toolbars/editingValueTables';
-import { launchChromium, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, launchChromium, startStandIn, testControl } from './harness';
 import { buildLayerManageProbe } from './layerManageProbe/buildProbe';
 import type { LayerManageProbe } from './layerManageProbe/main';
 
@@ -51,7 +51,7 @@ async function open(query: Record<string, string> = {}): Promise<Page> {
   const search = new URLSearchParams({ http, project: PROJECT, ...query });
   await page.goto(`${pages.url}?${search}`);
   await page.waitForFunction(() => (window as unknown as ProbeWindow).layerManageProbe?.entered === true, undefined, {
-    timeout: 30_000,
+    timeout: ACTION_TIMEOUT,
   });
   return page;
 }

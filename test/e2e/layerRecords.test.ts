@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { launchChromium, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, launchChromium, startStandIn, testControl } from './harness';
 import { buildLayerReportsProbe } from './layerReportsProbe/buildProbe';
 import type { LayerReportsProbe } from './layerReportsProbe/main';
 
@@ -61,7 +61,7 @@ beforeAll(async () => {
         return p?.entered === true && sns.every((sn) => p.layers(sn).length > 0);
       },
       [A, B],
-      { timeout: 30_000 },
+      { timeout: ACTION_TIMEOUT },
     );
   } catch (error) {
     throw new Error(`the project was not entered: ${String(error)}\n${consoleLines.slice(-40).join('\n')}`);

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { launchChromium, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, launchChromium, startStandIn, testControl } from './harness';
 import { buildLayerReportsProbe } from './layerReportsProbe/buildProbe';
 import type { LayerReportsProbe } from './layerReportsProbe/main';
 
@@ -52,7 +52,7 @@ beforeAll(async () => {
       () => (window as unknown as ProbeWindow).layerReportsProbe?.entered === true,
       undefined,
       {
-        timeout: 30_000,
+        timeout: ACTION_TIMEOUT,
       },
     );
     await page.waitForFunction((sn) => (window as unknown as ProbeWindow).layerReportsProbe.layers(sn).length > 0, SN, {

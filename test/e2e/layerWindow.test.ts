@@ -6,7 +6,7 @@ import type { RunningOstrel } from '../../sim/ostrel/server';
 import { TEST_PAGE_ORIGIN } from '../../sim/ostrel/testSupport';
 import { tagTable } from '../../web/zolvas/link/tagTable';
 import { quickParse } from '../../web/zolvas/link/UniformProtocolParser';
-import { launchChromium, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, launchChromium, startStandIn, testControl } from './harness';
 import { buildLayerWindowProbe } from './layerWindowProbe/buildProbe';
 import type { LayerWindowProbe } from './layerWindowProbe/main';
 
@@ -46,7 +46,7 @@ beforeAll(async () => {
   await page.goto(`${pages.url}?http=${encodeURIComponent(http)}&project=${PROJECT}`);
   try {
     await page.waitForFunction(() => (window as unknown as ProbeWindow).layerWindowProbe?.entered === true, undefined, {
-      timeout: 30_000,
+      timeout: ACTION_TIMEOUT,
     });
   } catch (error) {
     throw new Error(`the project was not entered: ${String(error)}\n${consoleLines.slice(-40).join('\n')}`);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
-import { testControl, waitForView } from './harness';
+import { ACTION_TIMEOUT, testControl, waitForView } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // The LED screen adjust page's HDR rules: the LED pair's layers show an HDMI input on the left device
@@ -40,17 +40,17 @@ async function openAdjust(skin: 'gray' | 'blackU', language = 'us') {
 }
 
 async function reachScreen(page: Page) {
-  await waitForView(page, tester('led-adjust-page'), 60_000);
+  await waitForView(page, tester('led-adjust-page'));
   await page.click(tester('screen-tab-LED Pair'));
-  await waitForView(page, tester('led-topology-page'), 60_000);
-  await waitForView(page, tester('led-light-setting'), 60_000);
+  await waitForView(page, tester('led-topology-page'));
+  await waitForView(page, tester('led-light-setting'));
   const cabinets = [LEFT, RIGHT]
     .flatMap((sn) => ledSliceOf(device(sn)).screens[0].canvasInfoList)
     .reduce((n, canvas) => n + canvas.topologyList.length, 0);
   await page.waitForFunction(
     (count) => document.querySelectorAll('[data-tester-id="led-topology-page"] .x6-node').length >= count,
     cabinets,
-    { timeout: 60_000 },
+    { timeout: ACTION_TIMEOUT },
   );
 }
 

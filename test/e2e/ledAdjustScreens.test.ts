@@ -37,7 +37,7 @@ describe('screens of the LED adjust page', () => {
         expect(await headings(page)).toHaveLength(1);
         expect(await page.locator(tester('led-adjust-no-led-screen')).count()).toBe(0);
       }
-      await waitForView(page, tester('led-light-setting'), 60_000);
+      await waitForView(page, tester('led-light-setting'));
       await suite.shot(page, `led-adjust-screens-${skin}-${language}`);
       expect(errors).toEqual([]);
     },

@@ -21,10 +21,10 @@ async function openBackup(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
   const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
   await pickMainMenu(page, 'device-backup');
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/backup');
-  await waitForView(page, tester('backup-page'), 60_000);
+  await waitForView(page, tester('backup-page'));
   await page.click(tester('screen-tab-LED Pair'));
-  await waitForView(page, tester(`backup-card-${LEFT}`), 60_000);
-  await waitForView(page, tester('netport-backup-panel'), 60_000);
+  await waitForView(page, tester(`backup-card-${LEFT}`));
+  await waitForView(page, tester('netport-backup-panel'));
   return { page, errors };
 }
 
@@ -77,9 +77,9 @@ describe('backup page', () => {
     await waitForView(page, `${tester('backup-port-main-3')}[data-port="3"]`);
 
     await page.reload();
-    await waitForView(page, tester('backup-page'), 60_000);
+    await waitForView(page, tester('backup-page'));
     await page.click(tester('screen-tab-LED Pair'));
-    await waitForView(page, tester('backup-port-editor'), 60_000);
+    await waitForView(page, tester('backup-port-editor'));
     await expect.poll(() => portAt(page, 'backup', 2)).toBe('4');
     expect(errors).toEqual([]);
   });
@@ -126,9 +126,9 @@ describe('backup page', () => {
     );
     await page.reload();
     const source = await logged;
-    await waitForView(page, tester('backup-page'), 60_000);
+    await waitForView(page, tester('backup-page'));
     await page.click(tester('screen-tab-LED Pair'));
-    await waitForView(page, tester('alert-overload'), 60_000);
+    await waitForView(page, tester('alert-overload'));
     for (const sn of [LEFT, RIGHT]) {
       await control('led-backup', { sn, changedScreenIds: [2] });
       await control('report', { tag: 'TAG_CABINET_INDICATOR_LIGHT', header: { sn, source } });
@@ -153,8 +153,8 @@ describe('sub-screen panel', () => {
   it('adds "Sub-Screen 1" on the stand-in and in the editor, renames it, undoes the add; maps the picked port', async () => {
     const { page, errors } = await suite.open({ sn: LEFT, firstRow: 'LED Pair' });
     await page.click(tester('screen-row-LED Pair'));
-    await waitForView(page, tester('led-topology-page'), 60_000);
-    await waitForView(page, tester('sub-screen-panel'), 60_000);
+    await waitForView(page, tester('led-topology-page'));
+    await waitForView(page, tester('sub-screen-panel'));
     const subs = () => outputSliceOf(device(LEFT)).subScreens.map((s) => s.general.name);
     await page.click(tester('sub-screen-add'));
     await expect.poll(subs).toEqual(['Sub-Screen 1']);

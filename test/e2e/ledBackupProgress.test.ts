@@ -20,9 +20,9 @@ async function openBackup(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
   const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
   await pickMainMenu(page, 'device-backup');
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/backup');
-  await waitForView(page, tester('backup-page'), 60_000);
+  await waitForView(page, tester('backup-page'));
   await page.click(tester('screen-tab-LED Pair'));
-  await waitForView(page, tester(`backup-card-${RIGHT}`), 60_000);
+  await waitForView(page, tester(`backup-card-${RIGHT}`));
   return { page, errors };
 }
 
@@ -53,9 +53,9 @@ describe('backup canvas under device progress', () => {
 
     // A reload shows the upgrading device's progress again from its next report.
     await page.reload();
-    await waitForView(page, tester('backup-page'), 60_000);
+    await waitForView(page, tester('backup-page'));
     await page.click(tester('screen-tab-LED Pair'));
-    await waitForView(page, tester(`backup-card-${RIGHT}`), 60_000);
+    await waitForView(page, tester(`backup-card-${RIGHT}`));
     await progress(RIGHT, 90);
     await expect.poll(() => overlayOf(page, RIGHT).textContent()).toContain('90%');
     await status(RIGHT, FREE);

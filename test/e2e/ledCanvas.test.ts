@@ -4,7 +4,7 @@ import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scr
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
-import { atRest, launchChromium, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, atRest, launchChromium, startStandIn, testControl } from './harness';
 import { buildLedCanvasProbe } from './ledCanvasProbe/buildProbe';
 import type { CanvasNode, LedCanvasProbe } from './ledCanvasProbe/main';
 
@@ -58,7 +58,7 @@ async function openCanvas(
     await page.goto(`${pages.url}?${query}`);
     try {
       await page.waitForFunction(() => (window as unknown as ProbeWindow).ledCanvasProbe?.entered === true, undefined, {
-        timeout: 30_000,
+        timeout: ACTION_TIMEOUT,
       });
     } catch (error) {
       throw new Error(`the project was not entered: ${String(error)}\n${lines.slice(-40).join('\n')}`);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
-import { waitForView } from './harness';
+import { ACTION_TIMEOUT, waitForView } from './harness';
 import { diagramClientPoint, screenRecordOn, screenRouteSuite, tester, valueAt } from './screenRoute';
 
 // The replacement colour's eyedropper in the gamut view: the canvas stands in for the chart while
@@ -21,16 +21,16 @@ describe('replacement colour eyedropper', () => {
         sent.push({ seq: request.headers().seq, body: request.postData() ?? '' });
     });
     await page.click(tester('screen-row-LED Pair'));
-    await waitForView(page, tester('led-topology-page'), 60_000);
+    await waitForView(page, tester('led-topology-page'));
     await page.click(tester('led-tool-gamut'));
-    await waitForView(page, tester('color-replace-form'), 60_000);
+    await waitForView(page, tester('color-replace-form'));
     const before = onStandIn('colorReplace.srcColor');
 
     // The eyedropper sits in the colour's pop-up.
     await page.click(tester('color-replace-srcColor'));
     await page.click(tester('color-replace-srcColor-dropper'));
     // The canvas takes the chart's place and its magnifier follows the pointer.
-    await waitForView(page, tester('led-topology-page'), 60_000);
+    await waitForView(page, tester('led-topology-page'));
     await expect.poll(() => page.$eval(MAGNIFIER, (m) => (m as HTMLElement).style.display)).toBe('block');
     // The canvas draws its cabinets again after the gamut view: the pick is taken off one of them.
     const cabinets = [LEFT, RIGHT]
@@ -39,7 +39,7 @@ describe('replacement colour eyedropper', () => {
     await page.waitForFunction(
       (count) => document.querySelectorAll('[data-tester-id="led-topology-page"] .x6-node').length >= count,
       cabinets,
-      { timeout: 60_000 },
+      { timeout: ACTION_TIMEOUT },
     );
     const cabinet = ledSliceOf(suite.service().state.bySn(LEFT)!).screens[0].canvasInfoList[0].topologyList[5];
     const size = cabinet.cabinetSize ?? { width: 480, height: 270 };
@@ -67,7 +67,7 @@ describe('replacement colour eyedropper', () => {
     await suite.shot(page, 'led-eyedropper-magnifier-gray-us');
     await page.mouse.click(centre.x, centre.y);
 
-    await waitForView(page, tester('color-replace-form'), 60_000);
+    await waitForView(page, tester('color-replace-form'));
     await expect.poll(() => sent.length).toBe(1);
     await expect.poll(() => onStandIn('colorReplace.srcColor')).not.toEqual(before);
     const picked = onStandIn('colorReplace.srcColor') as { R: number; G: number; B: number };

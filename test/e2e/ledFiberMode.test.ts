@@ -58,7 +58,7 @@ async function openCabinetTab(skin: keyof typeof skinIds, language = 'us'): Prom
   await page.click(tester('screen-row-LED Pair'));
   await waitForView(page, tester('led-screen-attr'));
   await page.click(tester('attr-sidebar-cabinet'));
-  await waitForView(page, tester('cabinet-fiber-setting'), 30_000);
+  await waitForView(page, tester('cabinet-fiber-setting'));
   return { page, errors };
 }
 

@@ -52,12 +52,12 @@ async function openFix(options: ScreenRouteOptions = {}) {
     return { code: 0 };
   });
   // The tile shows once the device's capability is read, which a busy machine delays.
-  await waitForView(page, '[data-tester-id="device-tab-bar"] [data-nav-key="fix"]', 60_000);
+  await waitForView(page, '[data-tester-id="device-tab-bar"] [data-nav-key="fix"]');
   await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="fix"]');
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/fix');
-  await waitForView(page, tester('led-fix-page'), 60_000);
+  await waitForView(page, tester('led-fix-page'));
   await page.click(tester('screen-tab-Fix Wall A'));
-  await waitForView(page, tester('fix-attr-panel'), 60_000);
+  await waitForView(page, tester('fix-attr-panel'));
   await expect.poll(async () => (await cards(page)).length).toBe(4);
   return { page, errors };
 }
@@ -130,7 +130,7 @@ describe('LED fine adjustment page', () => {
 
     await page.reload();
     expect(await page.evaluate(() => location.hash)).toBe('#/fix');
-    await waitForView(page, tester('led-fix-page'), 60_000);
+    await waitForView(page, tester('led-fix-page'));
     await page.click(tester('screen-tab-Fix Wall A'));
     await expect.poll(async () => (await cards(page)).length).toBe(4);
     await pickSharedSeam(page);

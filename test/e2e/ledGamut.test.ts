@@ -14,11 +14,11 @@ const onStandIn = (path: string) => valueAt(screenRecordOn(suite.service(), LEFT
 async function openGamut(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
   const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
   await page.click(tester('screen-row-LED Pair'));
-  await waitForView(page, tester('led-topology-page'), 60_000);
+  await waitForView(page, tester('led-topology-page'));
   await page.click(tester('led-tool-gamut'));
-  await waitForView(page, tester('led-gamut-view'), 60_000);
-  await waitForView(page, tester('gamut-chart'), 60_000);
-  await waitForView(page, tester('gamut-form'), 60_000);
+  await waitForView(page, tester('led-gamut-view'));
+  await waitForView(page, tester('gamut-chart'));
+  await waitForView(page, tester('gamut-form'));
   return { page, errors };
 }
 
@@ -109,11 +109,11 @@ describe('LED gamut view', () => {
     await suite.shot(page, 'led-gamut-custom-gray-us');
 
     await page.reload();
-    await waitForView(page, tester('screen-edit-page'), 60_000);
+    await waitForView(page, tester('screen-edit-page'));
     await page.click(tester('screen-row-LED Pair'));
-    await waitForView(page, tester('led-topology-page'), 60_000);
+    await waitForView(page, tester('led-topology-page'));
     await page.click(tester('led-tool-gamut'));
-    await waitForView(page, tester('gamut-form'), 60_000);
+    await waitForView(page, tester('gamut-form'));
     await expect
       .poll(() => targetOf(page).then((t) => Math.round(t[0] * 10000)))
       .toBe(Number(onStandIn('customGamut.colorGamutInfo.rLxy.x')));
@@ -173,9 +173,9 @@ describe('LED 3D LUT', () => {
   it('loads a good LUT file, refuses one without a size line, and switches it on', async () => {
     const { page, errors } = await suite.open({ sn: LEFT, firstRow: 'LED Pair', bridgeMembers: lutBridge });
     await page.click(tester('screen-row-LED Pair'));
-    await waitForView(page, tester('led-topology-page'), 60_000);
+    await waitForView(page, tester('led-topology-page'));
     await page.click(tester('led-tool-gamut'));
-    await waitForView(page, tester('three-d-lut-form'), 60_000);
+    await waitForView(page, tester('three-d-lut-form'));
 
     // The shell answers 103 for a text without "LUT_3D_SIZE": the message, and nothing sent.
     await page.evaluate(() => Object.assign(window, { __nextLut: { code: 103 } }));

@@ -57,7 +57,7 @@ describe('the LED pages keep their screen tab over a reload', () => {
     const { page, errors } = await suite.open({ skin: 'gray', language: 'us', sn: LEFT, firstRow: 'LED Pair' });
     if (name === 'screen') await page.click(tester('screen-row-LED Pair'));
     await reach(page);
-    await waitForView(page, tester(view), 60_000);
+    await waitForView(page, tester(view));
     await expect.poll(() => activeTabName(page)).toBe('LED Pair');
     const route = await page.evaluate(() => location.hash);
     await pickTab(page, 'LED Side');
@@ -66,13 +66,13 @@ describe('the LED pages keep their screen tab over a reload', () => {
     expect(await page.evaluate(() => location.hash)).toBe(route);
     for (const pass of [1, 2]) {
       await page.reload();
-      await waitForView(page, tester(view), 60_000);
+      await waitForView(page, tester(view));
       await expect.poll(() => activeTabName(page), { message: `reload ${pass}` }).toBe('LED Side');
     }
     await pickTab(page, 'LED Pair');
     await expect.poll(() => activeTabName(page)).toBe('LED Pair');
     await page.reload();
-    await waitForView(page, tester(view), 60_000);
+    await waitForView(page, tester(view));
     await expect.poll(() => activeTabName(page)).toBe('LED Pair');
     await suite.shot(page, `led-tab-${name}-gray-us`);
     expect(errors).toEqual([]);
@@ -100,7 +100,7 @@ describe('the LED screen properties', () => {
     const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
     await page.click(tester('screen-row-LED Pair'));
     const value = `${tester('led-screen-base-resolution')} .screen-attr-base-value`;
-    await waitForView(page, value, 60_000);
+    await waitForView(page, value);
     const expected = standInSize('led-pair');
     expect(expected).not.toBe('0 * 0');
     await expect.poll(() => page.textContent(value)).toBe(expected);

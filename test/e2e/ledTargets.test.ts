@@ -28,8 +28,8 @@ describe('LED page targets', () => {
       await page.mouse.click(at.x, at.y);
       await expect.poll(() => selection(page)).toEqual([card]);
       await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="adjust"]');
-      await waitForView(page, tester('led-adjust-page'), 60_000);
-      await waitForView(page, tester('led-light-setting'), 60_000);
+      await waitForView(page, tester('led-adjust-page'));
+      await waitForView(page, tester('led-light-setting'));
       await expect.poll(() => targetText(page)).toBe('Changes go to the whole screen LED Pair.');
       const box = page.locator(`${tester('led-gamma')} input`).last();
       await box.fill('2.4');
@@ -37,7 +37,7 @@ describe('LED page targets', () => {
       await expect.poll(() => [...gammas(LEFT), ...gammas(RIGHT)].every((g) => g === 24)).toBe(true);
 
       // A cabinet picked here is named, and the whole screen is one click away.
-      await waitForView(page, tester('led-topology-page'), 60_000);
+      await waitForView(page, tester('led-topology-page'));
       await expect
         .poll(async () => (await page.$$('[data-tester-id="led-topology-page"] .x6-node')).length)
         .toBeGreaterThan(79);
@@ -60,9 +60,9 @@ describe('LED page targets', () => {
     // A normal screen is the current one when the backup page opens.
     await page.locator(tester('screen-row-Screen 1')).first().click();
     await pickMainMenu(page, 'device-backup');
-    await waitForView(page, tester('backup-page'), 60_000);
-    await waitForView(page, tester(`backup-card-${LEFT}`), 60_000);
-    await waitForView(page, tester('netport-backup-panel'), 60_000);
+    await waitForView(page, tester('backup-page'));
+    await waitForView(page, tester(`backup-card-${LEFT}`));
+    await waitForView(page, tester('netport-backup-panel'));
     // The read-only list names the LED screen the page works on, and no other.
     await expect
       .poll(() =>
@@ -97,7 +97,7 @@ describe('LED page targets', () => {
     expect(outputSliceOf(device(LEFT)).outputs[0].slotID).toBe(100);
     await expect.poll(() => page.locator('.net-port-card-name').allTextContents()).toEqual(['output-1']);
     await pickMainMenu(page, 'device-backup');
-    await waitForView(page, tester('netport-backup-panel'), 60_000);
+    await waitForView(page, tester('netport-backup-panel'));
     await expect.poll(() => page.inputValue('#cascaser-select')).toBe('LED Left / OUT 1');
     expect(errors).toEqual([]);
   });

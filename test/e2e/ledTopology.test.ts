@@ -4,7 +4,7 @@ import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scr
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
-import { launchChromium, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, launchChromium, startStandIn, testControl } from './harness';
 import { buildLedTopologyProbe } from './ledTopologyProbe/buildProbe';
 import type { LedTopologyProbe } from './ledTopologyProbe/main';
 
@@ -80,7 +80,7 @@ beforeAll(async () => {
   await page.goto(`${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${PROJECT}`);
   try {
     await page.waitForFunction(() => (window as unknown as ProbeWindow).ledTopologyProbe?.entered === true, undefined, {
-      timeout: 30_000,
+      timeout: ACTION_TIMEOUT,
     });
     await page.waitForFunction(
       () => (window as unknown as ProbeWindow).ledTopologyProbe.led().ledScreenList.length > 0,

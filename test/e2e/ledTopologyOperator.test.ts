@@ -107,7 +107,7 @@ describe('LED topology operator gestures', () => {
     }
     const keys = (await empties()).map((n) => n.key).sort();
     await page.reload();
-    await waitForView(page, tester('screen-row-LED Pair'), 60_000);
+    await waitForView(page, tester('screen-row-LED Pair'));
     await page.click(tester('screen-row-LED Pair'));
     await expect.poll(async () => (await nodes(page)).filter((n) => n.type === 'RecvCard').length).toBe(80);
     await expect.poll(async () => (await empties()).map((n) => n.key).sort()).toEqual(keys);

@@ -21,8 +21,8 @@ const placedCards = (page: Page) =>
 async function openTopology(skin: 'gray' | 'blackU', language = 'us'): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
   await page.click(tester('screen-row-LED Pair'));
-  await waitForView(page, tester('led-topology-page'), 60_000);
-  await waitForView(page, tester('net-port-list'), 60_000);
+  await waitForView(page, tester('led-topology-page'));
+  await waitForView(page, tester('net-port-list'));
   await expect.poll(() => placedCards(page).then((c) => c.length)).toBeGreaterThan(0);
   return { page, errors };
 }
@@ -77,11 +77,11 @@ describe('LED topology page', () => {
     const route = await page.evaluate(() => location.hash);
     await page.reload();
     expect(await page.evaluate(() => location.hash)).toBe(route);
-    await waitForView(page, tester('screen-edit-page'), 60_000);
+    await waitForView(page, tester('screen-edit-page'));
     // The screen list starts again from its first screen: the operator picks the LED screen again.
     await waitForView(page, tester('screen-row-LED Pair'));
     await page.click(tester('screen-row-LED Pair'));
-    await waitForView(page, tester('led-topology-page'), 60_000);
+    await waitForView(page, tester('led-topology-page'));
     await expect.poll(async () => (await placedCards(page)).sort()).toEqual(before);
     await waitForView(page, tester(`net-port-${LEFT}-100-1`));
     expect(errors).toEqual([]);

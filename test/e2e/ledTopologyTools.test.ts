@@ -51,7 +51,7 @@ async function openTopology(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
   leftAt(0, 0);
   const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
   await page.click(tester('screen-row-LED Pair'));
-  await waitForView(page, tester('led-topology-page'), 60_000);
+  await waitForView(page, tester('led-topology-page'));
   await expect.poll(() => count(page, 'RecvCard')).toBe(cards);
   let last = '';
   await expect
@@ -160,7 +160,7 @@ describe('LED topology layout tools', () => {
     await expect.poll(boxShown).toBe(true);
     await page.keyboard.press('Escape');
     await page.reload();
-    await waitForView(page, tester('screen-row-LED Pair'), 60_000);
+    await waitForView(page, tester('screen-row-LED Pair'));
     await page.click(tester('screen-row-LED Pair'));
     await expect.poll(() => count(page, 'RecvCard')).toBe(placedOnStandIn());
     await expect.poll(() => count(page, 'EmptyRecvCard')).toBe(11);

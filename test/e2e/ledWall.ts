@@ -89,7 +89,7 @@ export function ledWall(suite: Suite) {
     async openTopology(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
       const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
       await page.click(tester('screen-row-LED Pair'));
-      await waitForView(page, tester('led-topology-page'), 60_000);
+      await waitForView(page, tester('led-topology-page'));
       await expect.poll(async () => (await nodes(page)).filter((n) => n.type === 'RecvCard').length).toBe(80);
       await wallAtRest(page, corner());
       return { page, errors };

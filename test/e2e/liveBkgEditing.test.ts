@@ -112,7 +112,7 @@ function liveBkgOutputPoint(page: Page, outputId: string) {
 async function dropInput(page: Page, interfaceId: number, outputId: number) {
   await page.click(tester('source-tab-InputSource'));
   const row = page.locator(tester(`signal-input-${SN}-${interfaceId}`)).first();
-  await row.waitFor({ timeout: 30_000 });
+  await row.waitFor();
   let target: { x: number; y: number } | null = null;
   await expect
     .poll(async () => {

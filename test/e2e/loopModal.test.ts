@@ -24,7 +24,7 @@ beforeAll(async () => {
   page = await browser.newPage({ viewport: { width: 1100, height: 800 } });
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(pages.url);
-  await page.waitForSelector(tester('timed-transfer'), { timeout: 60_000 });
+  await page.waitForSelector(tester('timed-transfer'));
 });
 afterAll(async () => {
   await browser?.close();

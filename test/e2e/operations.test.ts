@@ -4,7 +4,7 @@ import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scr
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import type { SimOperationsSlice } from '../../sim/ostrel/state/operationsState';
 import { buildProbeFolder } from './buildProbeFolder';
-import { launchChromium, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, launchChromium, startStandIn, testControl } from './harness';
 import type { OperationsProbe } from './operationsProbe/main';
 
 const A = 'ZV2601FA0006';
@@ -62,7 +62,7 @@ beforeAll(async () => {
         return p?.entered === true && sns.every((sn) => Array.isArray(p.store(sn, 'layerList' as never)));
       },
       [A, B],
-      { timeout: 30_000 },
+      { timeout: ACTION_TIMEOUT },
     );
   } catch (error) {
     throw new Error(`the project was not entered: ${String(error)}\n${consoleLines.slice(-40).join('\n')}`);

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { osdSliceOf } from '../../sim/ostrel/state/osdState';
-import { launchChromium, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, launchChromium, startStandIn, testControl } from './harness';
 import { buildOsdProbe } from './osdProbe/buildProbe';
 import type { OsdProbe } from './osdProbe/main';
 
@@ -69,7 +69,7 @@ beforeAll(async () => {
         return p?.entered === true && sns.every((sn) => p.layers(sn).length > 0);
       },
       [A, B],
-      { timeout: 30_000 },
+      { timeout: ACTION_TIMEOUT },
     );
   } catch (error) {
     throw new Error(`the project was not entered: ${String(error)}\n${consoleLines.slice(-40).join('\n')}`);

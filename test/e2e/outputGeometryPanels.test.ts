@@ -5,7 +5,7 @@ import type { RunningOstrel } from '../../sim/ostrel/server';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import { buildAttributesProbe } from './attributesProbe/buildProbe';
 import type { AttributesProbe } from './attributesProbe/main';
-import { launchChromium, restingPopup, skinIds, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, launchChromium, restingPopup, skinIds, startStandIn, testControl } from './harness';
 
 // The crop, rotation, location, HDCP and edge-blending panels in the attribute column of a screen,
 // on the probe page against the stand-in (one device: a rotating HDMI card and an SDI card without).
@@ -61,7 +61,7 @@ async function open(guid: string, skin: number = skinIds.gray, lang = 'us'): Pro
   );
   try {
     await page.waitForFunction(() => (window as unknown as ProbeWindow).attributesProbe?.entered === true, undefined, {
-      timeout: 30_000,
+      timeout: ACTION_TIMEOUT,
     });
   } catch (error) {
     throw new Error(`the project was not entered: ${String(error)}\n${lines.slice(-40).join('\n')}`);

@@ -59,7 +59,7 @@ async function openGallery(skin = 'gray', lang = 'us') {
     lang,
   });
   await page.goto(`${pages.url}/index.html?${query}`);
-  await section(page, STAGE_B).locator(tester('gallery-tile-1')).waitFor({ timeout: 30_000 });
+  await section(page, STAGE_B).locator(tester('gallery-tile-1')).waitFor();
   await section(page, STAGE_A).locator(tester('gallery-tile-1')).waitFor();
   return { page, problems };
 }

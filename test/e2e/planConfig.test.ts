@@ -25,10 +25,10 @@ async function openPlans(skin: 'gray' | 'blackU', language: string) {
 }
 
 async function reachPanel(page: Page) {
-  await waitForView(page, tester('plan-page'), 60_000);
+  await waitForView(page, tester('plan-page'));
   await page.click('.plan-page >> text=LED Pair');
-  await waitForView(page, tester('plan-config-tabs'), 60_000);
-  await page.waitForSelector(tester('plan-probe-row-2'), { timeout: 60_000 });
+  await waitForView(page, tester('plan-config-tabs'));
+  await page.waitForSelector(tester('plan-probe-row-2'));
 }
 
 const checked = (page: Page, id: number) =>

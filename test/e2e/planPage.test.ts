@@ -27,10 +27,10 @@ async function openPlans(skin: 'gray' | 'blackU', language: string) {
 }
 
 async function reachCalendar(page: Page) {
-  await waitForView(page, tester('plan-page'), 60_000);
+  await waitForView(page, tester('plan-page'));
   await page.click('.plan-page >> text=LED Pair');
-  await waitForView(page, tester('plan-calendar-toolbar'), 60_000);
-  await page.waitForSelector(tester('plan-event'), { timeout: 60_000 });
+  await waitForView(page, tester('plan-calendar-toolbar'));
+  await page.waitForSelector(tester('plan-event'));
 }
 
 describe('the plan page', () => {
@@ -230,7 +230,7 @@ describe('the plan page', () => {
       body: { list: [{ interfaceId: 1, colorDynamicRange: record.colorDynamicRange }] },
       header: { sn: LEFT },
     });
-    await waitForView(page, tester('plan-hdr-tip'), 60_000);
+    await waitForView(page, tester('plan-hdr-tip'));
     await suite.shot(page, 'plan-hdr-gray-us');
     await page.click(tester('plan-close-hdr'));
     await expect.poll(() => record.colorDynamicRange.actual).toBe(0);

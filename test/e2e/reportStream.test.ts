@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { type TagName, tagTable } from '../../web/zolvas/link/tagTable';
-import { launchChromium, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, launchChromium, startStandIn, testControl } from './harness';
 import { buildReportProbe } from './reportsProbe/buildProbe';
 import type { ReportProbe } from './reportsProbe/main';
 
@@ -60,14 +60,20 @@ afterAll(async () => {
 describe('a long mixed report stream', () => {
   it(`reaches the page whole: ${COUNT} reports in order, none lost or doubled, each with its own tag, device and body`, async () => {
     await testControl(service.httpPort, 'numbered-stream', { tags: TAGS, sns: SNS, count: COUNT, bodies: BODIES });
-    await page.waitForFunction(
-      (count) =>
-        (window as unknown as { reportProbe: ReportProbe }).reportProbe.events.filter(
-          (e) => typeof (e.data as { n?: unknown } | undefined)?.n === 'number',
-        ).length >= count,
-      COUNT,
-      { timeout: 90_000, polling: 250 },
-    );
+    // The stream takes its time on a busy machine: each step waits for more of it to have arrived.
+    for (let arrived = 0; arrived < COUNT; ) {
+      const more = await page.waitForFunction(
+        (before) => {
+          const n = (window as unknown as { reportProbe: ReportProbe }).reportProbe.events.filter(
+            (e) => typeof (e.data as { n?: unknown } | undefined)?.n === 'number',
+          ).length;
+          return n > before ? n : false;
+        },
+        arrived,
+        { timeout: ACTION_TIMEOUT, polling: 250 },
+      );
+      arrived = (await more.jsonValue()) as number;
+    }
     // A moment more, so that doubles behind the last report would be counted too.
     await new Promise((r) => setTimeout(r, 1000));
     const { events, posts } = await page.evaluate(() => {

@@ -7,7 +7,7 @@ import type { RunningOstrel } from '../../sim/ostrel/server';
 import { outputInterfacesOf } from '../../sim/ostrel/state/deviceControlState';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import usMessages from '../../web/zolvas/base/messages/us.json';
-import { launchChromium, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, launchChromium, startStandIn, testControl } from './harness';
 import { buildScreenOpsProbe } from './screenOpsProbe/buildProbe';
 import type { ScreenOpsProbe } from './screenOpsProbe/main';
 
@@ -76,7 +76,7 @@ async function open(skin: number, lang: string): Promise<Page> {
   );
   try {
     await page.waitForFunction(() => (window as unknown as ProbeWindow).screenOpsProbe?.entered === true, undefined, {
-      timeout: 30_000,
+      timeout: ACTION_TIMEOUT,
     });
   } catch (error) {
     throw new Error(`the window did not enter: ${String(error)}\n${consoleLines.slice(-40).join('\n')}`);

@@ -6,7 +6,7 @@ import { screenEditControlOf } from '../../sim/ostrel/routes/screenEdit';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import { LIVE_MOSAIC_INTERVAL_MS } from '../../web/zolvas/screens/pages/screenEdit/liveMosaicSender';
-import { atRest, launchChromium, startStandIn } from './harness';
+import { ACTION_TIMEOUT, atRest, launchChromium, startStandIn } from './harness';
 import { buildScreenPageProbe } from './screenPageProbe/buildProbe';
 import type { ScreenPageProbe } from './screenPageProbe/main';
 
@@ -52,7 +52,7 @@ async function open(skin: number, lang: string): Promise<Page> {
       () => (window as unknown as { screenPageProbe: ScreenPageProbe }).screenPageProbe?.entered,
       undefined,
       {
-        timeout: 30_000,
+        timeout: ACTION_TIMEOUT,
       },
     );
     await page.evaluate(`window.screenPageProbe.show(${JSON.stringify(GUID)})`);

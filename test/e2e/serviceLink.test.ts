@@ -158,7 +158,7 @@ describe('the service goes away and comes back', () => {
     const { page, errors } = await enterScreenPage(browser, standIn.httpPort, pages.url);
     await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
-    await page.waitForSelector(stripCard('hall-wall'), { timeout: 60_000 });
+    await page.waitForSelector(stripCard('hall-wall'));
     await standIn.freezeHeartbeats(10_000);
     await page.waitForSelector(`${tester('link-state')}[data-phase="reconnecting"]`, { timeout: 5000 });
     // Renamed while the socket is frozen: its report is lost, only the re-read brings the name.

@@ -168,6 +168,7 @@ it.skipIf(!xvfbRun)(
     });
     const screenFile = join(screenFolder, 'Xvfb_screen0');
     const settle = () => new Promise((r) => setTimeout(r, 700));
+    // A cold shell start under the virtual screen (Chromium, the stand-in, the pages): the one wait past the bound.
     await waitFor(() => readLog(sandbox).includes('[splash] first paint at'), 'the splash', 60_000).catch((error) => {
       throw new Error(`${(error as Error).message}\n${output}\n${readLog(sandbox)}`);
     });
@@ -187,6 +188,7 @@ it.skipIf(!xvfbRun)(
     cleanup.push(() => {
       responder.socket.close();
     });
+    // The main window's first load follows the dismissal, in the same cold shell: as long as the splash.
     await waitFor(() => readLog(sandbox).includes('[splash] dismiss'), 'the splash to go', 60_000);
     const origin = `http://127.0.0.1:${pagePort}`;
     const main = await findPage(browser, (url) => url.startsWith(origin), 'the business page');

@@ -34,7 +34,7 @@ async function openProbe(query: string, touch = false): Promise<Page> {
   const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
   await opened.goto(`${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&sn=${SN}&${query}`);
   try {
-    await opened.waitForSelector('[data-tester-id="icon-Input A"]', { timeout: 30_000 });
+    await opened.waitForSelector('[data-tester-id="icon-Input A"]');
   } catch (error) {
     throw new Error(`the cards did not show: ${String(error)}\n${consoleLines.slice(-40).join('\n')}`);
   }

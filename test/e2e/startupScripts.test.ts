@@ -73,7 +73,7 @@ describe('start-up scripts', () => {
     // chooser on the first click.
     const page = scripts.page;
     await page.click('[data-tester-id="main-menu"]');
-    const chooser = page.waitForEvent('filechooser', { timeout: 30_000 });
+    const chooser = page.waitForEvent('filechooser');
     await restingPopup(page, '.ant-dropdown').locator('[data-tester-id="menu-import-project"]').click();
     await chooser;
   });

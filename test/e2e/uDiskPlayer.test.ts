@@ -36,7 +36,7 @@ async function selectUDiskLayer(page: Page) {
   const point = await drawnWindowPoint(page, 'hall-wall', 4, 840 / 3840, 460 / 1080);
   if (!point) throw new Error('the PVW view is not drawn');
   await page.mouse.click(point.x, point.y);
-  await waitForView(page, tester('udisk-play-setting-panel'), 60_000);
+  await waitForView(page, tester('udisk-play-setting-panel'));
 }
 
 async function enterPanel(options: ScreenRouteOptions = {}) {
@@ -111,7 +111,7 @@ describe('the U-disk play settings on /edit', () => {
     const { page, errors } = await enterPanel({ skin: 'blackU' });
     await expect.poll(() => activeName(page)).toBe('logo.png');
     await page.reload();
-    await waitForView(page, tester('layer-attr-column'), 60_000);
+    await waitForView(page, tester('layer-attr-column'));
     await selectUDiskLayer(page);
     await expect.poll(() => activeName(page)).toBe('logo.png');
     await suite.shot(page, 'panel-blackU-us');

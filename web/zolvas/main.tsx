@@ -16,6 +16,7 @@ import { PageSubsystemReports, runPageEntry, startWebApp, whenFirstPageShown, wh
 import { installKitRootBindings } from './kit';
 import {
   DeferredWorker,
+  keepEarlyReports,
   ReportHub,
   sessionSourceId,
   setKnownDeviceSource,
@@ -34,6 +35,8 @@ setKnownDeviceSource(windowDeviceSns);
 // later ones arrive by the online report.
 void runPageEntry({
   createWorkers: () => {
+    // The page subsystems' listeners mount after the first page: reports until then are kept for them.
+    keepEarlyReports();
     const socket = startServiceSocket(String(globalThis.cfg.wsURL));
     startServiceLink(socket);
     setPageWideElements(

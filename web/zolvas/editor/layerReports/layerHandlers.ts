@@ -46,7 +46,7 @@ export interface LayerReportContext {
   /** The view's freeze notices; the view owns their display. */
   setFreezeNotices?: (list: FreezeNotice[]) => void;
   /** Whether the page recorded this layer's move as started from a toolbar button. */
-  movedFromToolbar?: (sn: string, layerId: unknown) => boolean;
+  movedFromToolbar?: (sn: string, layerId: unknown, window: unknown) => boolean;
 }
 
 export type LayerReportHandler = (ctx: LayerReportContext) => void;
@@ -242,7 +242,7 @@ function windowReport(ctx: LayerReportContext): void {
         sn,
         window: item.window,
       };
-      if (ctx.movedFromToolbar?.(sn, item.layerId)) args.fromToolBarButton = true;
+      if (ctx.movedFromToolbar?.(sn, item.layerId, item.window)) args.fromToolBarButton = true;
       canvas.handleSetLayerPosition?.(args);
     }
   }

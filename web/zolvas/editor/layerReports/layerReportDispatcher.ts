@@ -28,7 +28,7 @@ export interface LayerDispatcherDeps {
   requestLayerLists?: () => Promise<LayerListDetailEntry[] | undefined>;
   take?: Partial<TakeDeps>;
   setFreezeNotices?: (list: FreezeNotice[]) => void;
-  movedFromToolbar?: (sn: string, layerId: unknown) => boolean;
+  movedFromToolbar?: (sn: string, layerId: unknown, window: unknown) => boolean;
   /** How a batch of reports is followed by its flush; a 16 ms timer unless a test steps it. */
   scheduleFlush?: (flush: () => void) => void;
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceManager, DeviceStore, DeviceStoreKey, LayerType } from '../../devices';
 import { appEventBus, type ReportEvent, sessionSourceId, tagTable, WS_REPORT_EVENT } from '../../link';
 import { createEditorModel, createScreenStore } from '../../screens';
+import { movedFromToolbar, noteWindowSent } from '../layerWindow/toolbarMoves';
 import { LayerEditQueues, type LayerEditTargets } from './layerEditQueues';
 import { createLayerReportDispatcher, type LayerReportDispatcher, startLayerReports } from './layerReportDispatcher';
 import {
@@ -189,6 +190,30 @@ describe('own and foreign reports', () => {
     expect(canvas.handleSetLayerPosition.mock.calls.length > 0).toBe(onCanvas);
     expect(led.updateLayerNode.mock.calls.length > 0).toBe(onLed);
     expect(layersOf('A')?.[0].window).toEqual(inStore ? window : { x: 0, y: 0, width: 100, height: 100 });
+  });
+
+  it.each([
+    ['the toolbar sent this window: the canvas keeps the earlier place', true, window, true],
+    ['the toolbar sent another window: the canvas forgets it', true, { ...window, x: 7 }, false],
+    ['the window was dragged: the canvas forgets it', false, window, false],
+  ])('own window report the canvas does not show yet, %s', (_n, fromToolbar, sent, kept) => {
+    const pageDispatcher = createLayerReportDispatcher({
+      editor,
+      screens: createScreenStore(),
+      scheduleFlush: () => {},
+      requestLayerLists: async () => [],
+      movedFromToolbar,
+    });
+    canvas.isLayerReportShown.mockReturnValue(false);
+    editor.setState({ activatedScreenData: { guid: 'g1', snList: ['A'] } as never });
+    noteWindowSent('A', 1, sent, fromToolbar);
+    pageDispatcher.handle(report(T.TAG_LAYER_WINDOW.tag, 'A', [{ layerId: 1, window }], own));
+    pageDispatcher.flush();
+    pageDispatcher.dispose();
+    const [args] = canvas.handleSetLayerPosition.mock.calls.at(-1) as [{ fromToolBarButton?: boolean }];
+    expect(!!args.fromToolBarButton).toBe(kept);
+    // The note serves its own report once: a later report of the layer is someone else's move.
+    expect(movedFromToolbar('A', 1, window)).toBe(false);
   });
 
   it.each([

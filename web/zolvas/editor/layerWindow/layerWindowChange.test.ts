@@ -14,6 +14,7 @@ import {
   type LayerWindowQueueItem,
   processLayerWindowItem,
 } from './layerWindowChange';
+import { movedFromToolbar } from './toolbarMoves';
 
 /** The page's own words for a message id, in the language the page runs in. */
 const words = (id: string) => createMessageFormatter(getFormatMessageLanguage())({ id });
@@ -101,6 +102,25 @@ describe('changeLayerWindow', () => {
     expect(seqCache.getItem(tagSeqKey('TAG_LAYER_MASK'))).toBe(41);
     expect(d.markInternal.mock.calls.map((c) => c[1])).toEqual([1, 2]);
     expect(canvas.handleSetLayerPosition).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('a move from the toolbar (%s) is noted for its own report: %s', async (fromToolBarButton, noted) => {
+    await changeLayerWindow(
+      {
+        reqParams: [{ layerId: 1, sn: 'A', window: win(9) }],
+        changeLayerModelParams: [],
+        selectLayersModel: [layer(1, 'A')],
+        changeLayerModel: () => {},
+        layerListModel: [],
+        extraReqParams: { ip: 'ip-A' },
+        fromToolBarButton,
+      },
+      deps(),
+    );
+    expect(movedFromToolbar('A', 1, win(9))).toBe(noted);
   });
 
   it('an aspect-ratio change sends nothing but runs the callback; no entries only write the store', async () => {

@@ -19,6 +19,7 @@ import { type LayerRecord, LayerType } from '../layers/layerRecord';
 import { writeDeviceLayerList } from '../layers/layerStoreWrites';
 import { nextOsdUpdateSeq, updateOSDComponent } from '../osd/osdComponentApi';
 import { OsdKind } from '../osd/osdLimits';
+import { noteWindowSent } from './toolbarMoves';
 
 /** How long the over-resource banner of a layer action stays up. */
 export const LAYER_BANNER_CLOSE_MS = 1000;
@@ -158,6 +159,7 @@ export async function changeLayerWindow(
       const record = p.selectLayersModel.find((l) => l.layerId === entry.layerId);
       if (!record?.sn) continue;
       deps.markInternal?.(record.sn, entry.layerId, entry.window);
+      noteWindowSent(record.sn, entry.layerId, entry.window, !!p.fromToolBarButton);
       canvas?.handleSetLayerPosition?.({
         guid: record.layerIdObj?.screenGuid ?? '',
         screenScene: record.layerIdObj?.sceneType,

@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, useEffect } from 'react';
 import { appLogger, loadMessageTableInForce } from '../../base';
 import { neighbour, onHeldXmlConsumeChange } from '../../devices';
+import { catchUpListeners, replayEarlyReports } from '../../link';
 import { setLockPanelSeams } from '../lock/lockPanelState';
 import { followCompanionAvailability } from '../mainMenu/companionAvailability';
 import { setMainMenuServices } from '../mainMenu/mainMenuSeams';
@@ -171,6 +172,12 @@ export function whenPageSubsystemsListen(limitMs = 30_000): Promise<void> {
   ]);
 }
 
+/** First child: its effect runs before the listeners' below, which then catch up on earlier reports. */
+function CatchUpStart() {
+  useEffect(() => catchUpListeners(), []);
+  return null;
+}
+
 /** Rendered only after the lazy load below has resolved, so the modules are there. */
 function LoadedReportListeners() {
   const { screens, editor, presets, sources, led, devicePages, operations } = loaded as PageSubsystems;
@@ -179,9 +186,15 @@ function LoadedReportListeners() {
   editor.useLiveBkgReports();
   editor.useMvrTemplateReports();
   editor.useOsdReportHandler();
-  useEffect(() => markListening?.(), []);
+  useEffect(() => {
+    // Every listener above has subscribed (child effects run first): hand them what came before.
+    const { replayed, lost } = replayEarlyReports();
+    if (replayed > 0 || lost > 0) appLogger.info('page subsystems took earlier reports', replayed, 'lost', lost);
+    markListening?.();
+  }, []);
   return (
     <>
+      <CatchUpStart />
       <screens.ScreenReportListener />
       <sources.SourceReportsHost />
       <led.LedReportListeners />
@@ -201,6 +214,7 @@ export const PageSubsystemReports = lazy(() =>
       // A failed load must not take the root view down with it: the listeners stay off, and say so.
       (error: unknown) => {
         appLogger.error('page subsystems failed to load', String(error));
+        replayEarlyReports();
         return { default: () => null };
       },
     ),

@@ -6,10 +6,10 @@ import {
   CONSOLE_REPORT_EVENT,
   consoleHeaderReportEmitter,
   consoleReportEmitter,
+  emitReportEvent,
   type ReportEvent,
   SIDE_REPORT,
   tbarReportEmitter,
-  WS_REPORT_EVENT,
 } from './appEventBus';
 import { isOwnReport } from './isOwnReport';
 import { knownDevices, virtualConsoleDeviceSns } from './knownDevices';
@@ -38,7 +38,7 @@ function deliverTo(registry: TagRegistryShape, report: ReportMessage): void {
   const entry = registry.tagMap.get(report.tag);
   entry?.setAtom?.({ protocolData: report.data, protocolHeader: report.header });
   const event: ReportEvent = { tag: report.tag, protocolData: report.data, protocolHeader: report.header };
-  appEventBus.emit(WS_REPORT_EVENT, event);
+  emitReportEvent(event);
 }
 
 export interface ReportDispatchers {
