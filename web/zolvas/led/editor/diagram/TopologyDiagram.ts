@@ -9,6 +9,7 @@ import {
   type TopologyModelData,
 } from '../model/topologyModelData';
 import type { NodeDataBase } from '../model/topologyRecords';
+import { ChainLayer, type DrawnLink, type LinkLook, lookId } from './chainLayer';
 
 /** Transactions that change only the view: listeners skip them. */
 export const VIEW_ONLY_TRANSACTIONS: ReadonlySet<string> = new Set([
@@ -226,7 +227,7 @@ function lowerBound(list: readonly ChainEntry[], index: number): number {
 
 /**
  * The editor's diagram over one x6 model: node keys are cell ids, a transaction is one x6 batch,
- * chain links are edges keyed previous "-" next. Beside the cells it keeps each chain's cards
+ * chain links, keyed previous "-" next, are drawn by one chain layer. Beside the cells it keeps each chain's cards
  * sorted by index, so a card's neighbours are found without walking all nodes.
  */
 export class TopologyDiagram {
@@ -239,6 +240,10 @@ export class TopologyDiagram {
   private readonly linksAt = new Map<string, Set<string>>();
   /** Links whose ends changed in the running transaction: each is bound again once, at its end. */
   private readonly staleLinks = new Set<string>();
+  /** Each link's look from the link binding, what the chain layer draws. */
+  private readonly linkLooks = new Map<string, LinkLook>();
+  /** The chain links drawn as one layer over the cells, when a graph draws the diagram. */
+  readonly chainLayer: ChainLayer | undefined;
   private readonly chains = new Map<string, ChainEntry[]>();
   private readonly groupMembers = new Map<string, Set<string>>();
   private readonly listeners = new Set<(name: string) => void>();
@@ -248,8 +253,6 @@ export class TopologyDiagram {
   private linkBinding: { binding: LinkBinding; modelKeys: ReadonlyArray<keyof TopologyModelData> } | undefined;
   /** The x6 shape of a node, by its record (templates register one per category). */
   shapeOf: (data: NodeDataBase) => string | undefined = () => undefined;
-  /** The x6 shape of a chain link. */
-  linkShape: string | undefined;
   private depth = 0;
   /** The selected parts' keys in selection order: what a drag, a menu or a delete works on. */
   selection: string[] = [];
@@ -272,7 +275,8 @@ export class TopologyDiagram {
     this.model = model;
     if (graph) {
       sortedZPivots(graph);
-      this.queueLinkUpdates(graph);
+      const { viewport, stage } = graph.view;
+      this.chainLayer = new ChainLayer(() => this.drawnLinks(), drawnSize, viewport, stage.nextSibling);
     }
     // x6 sorts the whole collection on every z-index change; within a batch the batch's end sorts once.
     const holder = model as unknown as { sortOnChangeZ: () => void };
@@ -285,65 +289,7 @@ export class TopologyDiagram {
     graph?.on('scale', ({ sx }: { sx: number }) =>
       this.transaction('changeViewportBoundsChanged', () => this.setModelData({ scale: sx })),
     );
-    graph?.on('view:mounted', ({ view }: { view: { cell: Cell } }) => {
-      const id = String(view.cell.id);
-      if (this.links.has(id)) this.applyLinkBinding(this.links.get(id) as ChainLinkData, true);
-      else this.refreshBindings(id);
-    });
-  }
-
-  /** Link redraws queued in the running transaction, drawn once at its end. */
-  private queuedLinks = 0;
-
-  /**
-   * x6 redraws a link at once each time one of its ends moves, so moving both ends of every link
-   * of a wall draws each link twice. Within a transaction a link's redraw waits in x6's queue,
-   * where a second request joins the first, and the transaction's end draws them.
-   */
-  private queueLinkUpdates(graph: Graph): void {
-    const scheduler = (
-      graph as unknown as {
-        renderer?: {
-          schedule?: {
-            requestViewUpdate: (
-              view: { cell: Cell },
-              flag: number,
-              options?: unknown,
-              priority?: number,
-              flush?: boolean,
-            ) => void;
-            getEffectedEdges?: (view: unknown) => unknown[];
-            isViewMounted?: (view: unknown) => boolean;
-          };
-        };
-      }
-    ).renderer?.schedule;
-    if (!scheduler || typeof scheduler.requestViewUpdate !== 'function') return;
-    const request = scheduler.requestViewUpdate.bind(scheduler);
-    // x6's job priorities: a prior job runs at once, an edge job waits in the queue.
-    const PRIOR = 1 << 20;
-    const RENDER_EDGE = 1 << 2;
-    // x6's flag of a view put back into the layer; alone, with a flush, it is a z-index change.
-    const FLAG_INSERT = 1 << 30;
-    // A z-index change only re-inserts the node's element, yet x6 also redraws every link at that
-    // node in full (markers included): lifting a selected wall redrew each link twice. A link's
-    // shape depends on its ends' geometry, never on their stacking, so a restack leaves links be.
-    const effected = scheduler.getEffectedEdges?.bind(scheduler);
-    let restacking = false;
-    if (effected) scheduler.getEffectedEdges = (view) => (restacking ? [] : effected(view));
-    scheduler.requestViewUpdate = (view, flag, options, priority, flush) => {
-      if (this.depth > 0 && priority === PRIOR && view.cell.isEdge()) {
-        this.queuedLinks += 1;
-        request(view, flag, options, RENDER_EDGE, false);
-      } else if (flag === FLAG_INSERT && flush === true && view.cell.isNode() && scheduler.isViewMounted?.(view)) {
-        restacking = true;
-        try {
-          request(view, flag, options, priority, flush);
-        } finally {
-          restacking = false;
-        }
-      } else request(view, flag, options, priority, flush);
-    };
+    graph?.on('view:mounted', ({ view }: { view: { cell: Cell } }) => this.refreshBindings(String(view.cell.id)));
   }
 
   get view(): Graph | undefined {
@@ -366,16 +312,38 @@ export class TopologyDiagram {
     for (const link of this.links.values()) this.applyLinkBinding(link);
   }
 
-  private applyLinkBinding(link: ChainLinkData, force = false): void {
+  private applyLinkBinding(link: ChainLinkData): void {
     if (!this.linkBinding) return;
-    const cell = this.model.getCell(link.key);
-    if (!cell) return;
-    if (this.graph && !force && !this.graph.findViewByCell(cell)) return;
-    const changes = attrChanges(
-      cell.getAttrs() as Record<string, unknown>,
-      this.linkBinding.binding(link, this.nodes.get(link.from), this.nodes.get(link.to), this.modelData),
-    );
-    if (changes) cell.setAttrs(changes as never);
+    const attrs = this.linkBinding.binding(link, this.nodes.get(link.from), this.nodes.get(link.to), this.modelData);
+    const look = (attrs as { line?: LinkLook }).line ?? {};
+    const before = this.linkLooks.get(link.key);
+    if (!before || lookId(before) !== lookId(look)) this.chainLayer?.invalidate();
+    this.linkLooks.set(link.key, look);
+  }
+
+  /** Each link with its two ends and its look, as the chain layer draws it. */
+  private *drawnLinks(): Iterable<DrawnLink> {
+    for (const link of this.links.values()) yield this.drawnLink(link);
+  }
+
+  private drawnLink(link: ChainLinkData): DrawnLink {
+    return {
+      key: link.key,
+      from: this.nodes.get(link.from),
+      to: this.nodes.get(link.to),
+      look: this.linkLooks.get(link.key),
+    };
+  }
+
+  /** A drag carries the links between the moving `keys` in the returned group; those leaving the set wait for `landLinks`. */
+  liftLinks(keys: ReadonlySet<string>): SVGGElement | undefined {
+    const { inside, crossing } = this.linksOfSet(keys);
+    const toDrawn = (l: ChainLinkData) => this.drawnLink(l);
+    return this.chainLayer?.lift(inside.map(toDrawn), crossing.map(toDrawn));
+  }
+
+  landLinks(): void {
+    this.chainLayer?.land();
   }
 
   /** Runs every binding again, for operations that changed what other nodes' bindings read. */
@@ -446,6 +414,7 @@ export class TopologyDiagram {
    * would otherwise paint part by part over many frames.
    */
   flushView(): void {
+    this.chainLayer?.drawNow();
     const queue = (this.graph as unknown as { renderer?: { schedule?: { queue?: { flushJobsSync?: () => void } } } })
       ?.renderer?.schedule?.queue;
     queue?.flushJobsSync?.();
@@ -576,17 +545,8 @@ export class TopologyDiagram {
         this.model.collection.sort({ silent: true });
       }
       this.model.stopBatch(name as never);
-      if (this.depth === 0 && this.queuedLinks > 0) {
-        this.queuedLinks = 0;
-        this.flushView();
-      }
       if (this.depth === 0) for (const listener of this.listeners) listener(name);
     }
-  }
-
-  private markUnsorted(): void {
-    if (this.depth > 0) this.unsorted = true;
-    else this.model.collection.sort({ silent: true });
   }
 
   /** Hears every committed transaction but the view-only ones; answers the unsubscribe. */
@@ -716,6 +676,8 @@ export class TopologyDiagram {
     if ('group' in patch) this.joinGroup(data);
     if (rechains) this.indexCard(data);
     if ('loc' in patch || 'width' in patch || 'height' in patch) this.quadtree = undefined;
+    if (('loc' in patch || 'width' in patch || 'height' in patch || 'angle' in patch) && this.linksAt.has(key))
+      this.chainLayer?.invalidate();
     const cell = this.model.getCell(key);
     if (cell?.isNode()) {
       if ('group' in patch) this.embed(data, cell);
@@ -744,20 +706,8 @@ export class TopologyDiagram {
       at.add(key);
       this.linksAt.set(end, at);
     }
-    this.model.addEdge(
-      {
-        ...(this.linkShape ? { shape: this.linkShape } : {}),
-        id: key,
-        // Centre to centre: adjacent cabinets share an edge, where boundary points would meet.
-        source: { cell: from, anchor: { name: 'center' }, connectionPoint: { name: 'anchor' } },
-        target: { cell: to, anchor: { name: 'center' }, connectionPoint: { name: 'anchor' } },
-        zIndex: layerZIndex('Adornment'),
-        data: link,
-      },
-      { sort: false },
-    );
-    this.markUnsorted();
     this.applyLinkBinding(link);
+    this.chainLayer?.invalidate();
     return link;
   }
 
@@ -769,7 +719,8 @@ export class TopologyDiagram {
       at?.delete(key);
       if (at?.size === 0) this.linksAt.delete(end);
     }
-    this.model.removeCell(key);
+    this.linkLooks.delete(key);
+    this.chainLayer?.invalidate();
   }
 
   /** The links that end at the node. */
