@@ -51,6 +51,8 @@ export const DIAGRAM_LAYERS = [
 ] as const;
 export type DiagramLayer = (typeof DIAGRAM_LAYERS)[number];
 export const LAYER_BAND = 10_000_000;
+/** From this many z-index changes in one transaction the stage's pivots are laid out again at its end. */
+const RESTACK_IN_PLACE = 64;
 
 export function layerZIndex(layer: DiagramLayer, zOrder = 0): number {
   return DIAGRAM_LAYERS.indexOf(layer) * LAYER_BAND + Math.max(0, Math.min(LAYER_BAND - 1, zOrder));
@@ -167,8 +169,12 @@ function attrChanges(
   return any ? out : undefined;
 }
 
+/** x6's flag of a view waiting to be put (back) into the stage. */
+const FLAG_INSERT = 1 << 30;
+
 type PivotScheduler = {
   zPivots?: Record<number, Comment>;
+  views?: Record<string, { flag: number } | undefined>;
   addZPivot: (zIndex?: number) => Comment;
   container: Element;
 };
@@ -213,6 +219,62 @@ export function sortedZPivots(graph: Graph): void {
   };
 }
 
+/**
+ * A lift gives every selected cabinet a new z-index, and x6 puts each view back before its new
+ * pivot: at wall scale thousands of elements moved, and Chromium styled and painted each again,
+ * though their order rarely changes. When the stage's views already stand in z order, only the
+ * pivot comments move here, and x6's re-inserts then find each view in its group and leave it.
+ * Answers whether the stage was put in order; otherwise x6 moves the views as usual.
+ */
+export function restackInPlace(graph: Graph): boolean {
+  const scheduler = (graph as unknown as { renderer?: { schedule?: PivotScheduler } }).renderer?.schedule;
+  if (!scheduler || typeof scheduler.addZPivot !== 'function') return false;
+  const stage = scheduler.container;
+  const groups: Array<{ z: number; last: Element }> = [];
+  for (let child = stage.firstElementChild; child; child = child.nextElementSibling) {
+    const id = child.getAttribute('data-cell-id');
+    const cell = id ? graph.model.getCell(id) : undefined;
+    if (!id || !cell) return false;
+    const z = Number(cell.getZIndex() ?? 0);
+    const top = groups[groups.length - 1];
+    if (top && z < top.z) {
+      // Out of order: x6 must be about to put it back in its place, or the stage stays as it is.
+      if (((scheduler.views?.[id]?.flag ?? 0) & FLAG_INSERT) === 0) return false;
+      continue;
+    }
+    if (top && z === top.z) top.last = child;
+    else groups.push({ z, last: child });
+  }
+  const old = scheduler.zPivots ?? {};
+  for (const pivot of Object.values(old)) pivot.remove();
+  // A new table: the pivot search sorts its keys again.
+  const pivots: Record<number, Comment> = {};
+  for (const { z, last } of groups) {
+    const pivot = old[z] ?? document.createComment(`z-index:${z + 1}`);
+    pivots[z] = pivot;
+    stage.insertBefore(pivot, last.nextSibling);
+  }
+  scheduler.zPivots = pivots;
+  return true;
+}
+
+/**
+ * x6 re-inserts a restacked view before its pivot even when no other pivot lies between: the
+ * view is in its group already, and moving it only made Chromium style and paint it again.
+ */
+function keepInPlaceInserts(graph: Graph): void {
+  const stage = graph.view.stage;
+  const insert = stage.insertBefore.bind(stage);
+  stage.insertBefore = <T extends Node>(node: T, ref: Node | null): T => {
+    if (node.parentNode === stage && node.nodeType === Node.ELEMENT_NODE && ref?.nodeType === Node.COMMENT_NODE) {
+      let at = node.nextSibling;
+      while (at && at !== ref && at.nodeType === Node.ELEMENT_NODE) at = at.nextSibling;
+      if (at === ref) return node;
+    }
+    return insert(node, ref);
+  };
+}
+
 /** Position of the first entry whose index is at least `index`. */
 function lowerBound(list: readonly ChainEntry[], index: number): number {
   let lo = 0;
@@ -254,6 +316,8 @@ export class TopologyDiagram {
   /** The x6 shape of a node, by its record (templates register one per category). */
   shapeOf: (data: NodeDataBase) => string | undefined = () => undefined;
   private depth = 0;
+  /** z-index changes in the running transaction. */
+  private restacks = 0;
   /** The selected parts' keys in selection order: what a drag, a menu or a delete works on. */
   selection: string[] = [];
   /** The cards the last drag, nudge or replayed move placed: what the page sends to the devices. */
@@ -275,6 +339,7 @@ export class TopologyDiagram {
     this.model = model;
     if (graph) {
       sortedZPivots(graph);
+      keepInPlaceInserts(graph);
       const { viewport, stage } = graph.view;
       this.chainLayer = new ChainLayer(() => this.drawnLinks(), drawnSize, viewport, stage.nextSibling);
     }
@@ -282,8 +347,10 @@ export class TopologyDiagram {
     const holder = model as unknown as { sortOnChangeZ: () => void };
     const sortNow = holder.sortOnChangeZ.bind(model);
     holder.sortOnChangeZ = () => {
-      if (this.depth > 0) this.unsorted = true;
-      else sortNow();
+      if (this.depth > 0) {
+        this.unsorted = true;
+        this.restacks += 1;
+      } else sortNow();
     };
     // Labels and strokes keep their size on screen: the bindings read the scale from the model data.
     graph?.on('scale', ({ sx }: { sx: number }) =>
@@ -543,7 +610,9 @@ export class TopologyDiagram {
       if (this.depth === 0 && this.unsorted) {
         this.unsorted = false;
         this.model.collection.sort({ silent: true });
+        if (this.graph && this.restacks >= RESTACK_IN_PLACE) restackInPlace(this.graph);
       }
+      if (this.depth === 0) this.restacks = 0;
       this.model.stopBatch(name as never);
       if (this.depth === 0) for (const listener of this.listeners) listener(name);
     }
