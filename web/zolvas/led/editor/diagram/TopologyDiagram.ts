@@ -388,6 +388,11 @@ export class TopologyDiagram {
     this.linkLooks.set(link.key, look);
   }
 
+  /** The look the link binding gave the link, as the chain layer draws it. */
+  linkLook(key: string): LinkLook | undefined {
+    return this.linkLooks.get(key);
+  }
+
   /** Each link with its two ends and its look, as the chain layer draws it. */
   private *drawnLinks(): Iterable<DrawnLink> {
     for (const link of this.links.values()) yield this.drawnLink(link);
