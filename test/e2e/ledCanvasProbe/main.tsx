@@ -187,8 +187,8 @@ const probe: LedCanvasProbe = {
     diagram()
       .allLinks()
       .map((l) => {
-        const attrs = diagram().model.getCell(l.key)?.getAttrs() as { line?: Record<string, unknown> } | undefined;
-        return { key: l.key, dashed: Boolean(attrs?.line?.strokeDasharray), arrow: Boolean(attrs?.line?.targetMarker) };
+        const look = diagram().linkLook(l.key);
+        return { key: l.key, dashed: Boolean(look?.strokeDasharray), arrow: Boolean(look?.targetMarker) };
       }),
   transactions: () => [...transactions],
   added: () => [...added],

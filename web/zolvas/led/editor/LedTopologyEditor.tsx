@@ -19,7 +19,7 @@ import { deleteScreens } from './screens/screenGroups';
 import { screenNameLook } from './templates/screenLooks';
 import { SelectionOverlay } from './templates/selectionOverlay';
 import { installTemplateBindings } from './templates/templateBindings';
-import { CHAIN_LINK_SHAPE, registerTopologyShapes, topologyShapeOf } from './templates/topologyShapes';
+import { registerTopologyShapes, topologyShapeOf } from './templates/topologyShapes';
 import { ColorMagnifierView } from './tools/ColorMagnifierView';
 import { createReplayOperations } from './tools/replayOperations';
 
@@ -105,7 +105,6 @@ export function LedTopologyEditor(props: LedTopologyEditorProps) {
     });
     const made = new TopologyDiagram(graph.model, graph);
     made.shapeOf = topologyShapeOf;
-    made.linkShape = CHAIN_LINK_SHAPE;
     made.setModelData({ screenType, scale: graph.zoom() });
     installTemplateBindings(made, screenType);
     const overlay = new SelectionOverlay(made, graph);

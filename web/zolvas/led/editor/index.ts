@@ -1,20 +1,24 @@
 // The LED topology editor package; the rest of the LED pages reach it only through here.
 //
 // Drawing: every cabinet stays an x6 node, drawn only while in view (virtual rendering); the
-// templates, pointer hits, menus and tests work on those nodes. What cost at wall scale was x6's
-// per-node work, so the view follows in bulk instead: a drag carries the selection's drawings in
-// one SVG group moved by one transform per step and writes the records once at the drop; snapping
-// asks the diagram's spatial index for the neighbours of the selection's bounds; the selection
-// outlines are one path over the cells (templates/selectionOverlay); z-order changes sort once per
-// transaction and x6's z-index pivots are found by binary search; a restack leaves the links at
-// a card as drawn, and a link whose two ends move is drawn once, at the transaction's end; a
-// card's cell is created with its bindings' attributes, so it is drawn once; box selection, the
-// drop and undo or redo of moves draw their queued views in one task instead of frame by frame. A
-// load draws its queued views in slices of 100 ms with a progress bar over the canvas: in x6's
-// one-frame slices Chromium restyled and repainted the growing wall every frame, which was most of
-// the load. A single canvas layer for a canvas's cabinets is not built yet: it replaces the node
-// templates, their hit areas and bindings at once. It is the next step: the rest of a wall's load
-// is x6 creating and drawing each cabinet's and link's view.
+// templates, pointer hits, menus and tests work on those nodes. The chain links are no x6 edges:
+// they are never picked, and each edge measured its ends and rebuilt its marker on every move, so
+// a diagram draws them as one layer (diagram/chainLayer: a path of lines and one of arrowheads per
+// look), drawn again at most once a frame. What cost at wall scale was x6's per-node work, so the
+// view follows in bulk: a drag carries the selection's drawings and the links between them in one
+// SVG group moved by one transform per step, leaves out the links it stretches, and writes the
+// records once at the drop; snapping asks the diagram's spatial index for the neighbours of the
+// selection's bounds; the selection outlines are one path over the cells
+// (templates/selectionOverlay); z-order changes sort once per transaction, x6's z-index pivots are
+// found by binary search, and a restack of many cabinets whose views already stand in z order
+// moves only the pivots, so x6 re-inserts no view; a card's cell is created with its bindings'
+// attributes, so it is drawn once; box selection, the drop and undo or redo of moves draw their
+// queued views in one task instead of frame by frame. A load draws its queued views in slices of
+// 100 ms with a progress bar over the canvas: in x6's one-frame slices Chromium restyled and
+// repainted the growing wall every frame. One canvas layer for a canvas's cabinets is not built:
+// it would replace the node templates, their hit areas and bindings at once; the rest of a wall's
+// cost is x6 creating, updating and drawing each cabinet's view (and its store copying the cell's
+// data on each change).
 export * from './bus/index';
 export * from './chains/index';
 export * from './controller/index';

@@ -9,6 +9,7 @@ import {
   type TopologyModelData,
 } from '../model/topologyModelData';
 import type { NodeDataBase } from '../model/topologyRecords';
+import { ChainLayer, type DrawnLink, type LinkLook, lookId } from './chainLayer';
 
 /** Transactions that change only the view: listeners skip them. */
 export const VIEW_ONLY_TRANSACTIONS: ReadonlySet<string> = new Set([
@@ -50,6 +51,8 @@ export const DIAGRAM_LAYERS = [
 ] as const;
 export type DiagramLayer = (typeof DIAGRAM_LAYERS)[number];
 export const LAYER_BAND = 10_000_000;
+/** From this many z-index changes in one transaction the stage's pivots are laid out again at its end. */
+const RESTACK_IN_PLACE = 64;
 
 export function layerZIndex(layer: DiagramLayer, zOrder = 0): number {
   return DIAGRAM_LAYERS.indexOf(layer) * LAYER_BAND + Math.max(0, Math.min(LAYER_BAND - 1, zOrder));
@@ -166,8 +169,12 @@ function attrChanges(
   return any ? out : undefined;
 }
 
+/** x6's flag of a view waiting to be put (back) into the stage. */
+const FLAG_INSERT = 1 << 30;
+
 type PivotScheduler = {
   zPivots?: Record<number, Comment>;
+  views?: Record<string, { flag: number } | undefined>;
   addZPivot: (zIndex?: number) => Comment;
   container: Element;
 };
@@ -212,6 +219,62 @@ export function sortedZPivots(graph: Graph): void {
   };
 }
 
+/**
+ * A lift gives every selected cabinet a new z-index, and x6 puts each view back before its new
+ * pivot: at wall scale thousands of elements moved, and Chromium styled and painted each again,
+ * though their order rarely changes. When the stage's views already stand in z order, only the
+ * pivot comments move here, and x6's re-inserts then find each view in its group and leave it.
+ * Answers whether the stage was put in order; otherwise x6 moves the views as usual.
+ */
+export function restackInPlace(graph: Graph): boolean {
+  const scheduler = (graph as unknown as { renderer?: { schedule?: PivotScheduler } }).renderer?.schedule;
+  if (!scheduler || typeof scheduler.addZPivot !== 'function') return false;
+  const stage = scheduler.container;
+  const groups: Array<{ z: number; last: Element }> = [];
+  for (let child = stage.firstElementChild; child; child = child.nextElementSibling) {
+    const id = child.getAttribute('data-cell-id');
+    const cell = id ? graph.model.getCell(id) : undefined;
+    if (!id || !cell) return false;
+    const z = Number(cell.getZIndex() ?? 0);
+    const top = groups[groups.length - 1];
+    if (top && z < top.z) {
+      // Out of order: x6 must be about to put it back in its place, or the stage stays as it is.
+      if (((scheduler.views?.[id]?.flag ?? 0) & FLAG_INSERT) === 0) return false;
+      continue;
+    }
+    if (top && z === top.z) top.last = child;
+    else groups.push({ z, last: child });
+  }
+  const old = scheduler.zPivots ?? {};
+  for (const pivot of Object.values(old)) pivot.remove();
+  // A new table: the pivot search sorts its keys again.
+  const pivots: Record<number, Comment> = {};
+  for (const { z, last } of groups) {
+    const pivot = old[z] ?? document.createComment(`z-index:${z + 1}`);
+    pivots[z] = pivot;
+    stage.insertBefore(pivot, last.nextSibling);
+  }
+  scheduler.zPivots = pivots;
+  return true;
+}
+
+/**
+ * x6 re-inserts a restacked view before its pivot even when no other pivot lies between: the
+ * view is in its group already, and moving it only made Chromium style and paint it again.
+ */
+function keepInPlaceInserts(graph: Graph): void {
+  const stage = graph.view.stage;
+  const insert = stage.insertBefore.bind(stage);
+  stage.insertBefore = <T extends Node>(node: T, ref: Node | null): T => {
+    if (node.parentNode === stage && node.nodeType === Node.ELEMENT_NODE && ref?.nodeType === Node.COMMENT_NODE) {
+      let at = node.nextSibling;
+      while (at && at !== ref && at.nodeType === Node.ELEMENT_NODE) at = at.nextSibling;
+      if (at === ref) return node;
+    }
+    return insert(node, ref);
+  };
+}
+
 /** Position of the first entry whose index is at least `index`. */
 function lowerBound(list: readonly ChainEntry[], index: number): number {
   let lo = 0;
@@ -226,7 +289,7 @@ function lowerBound(list: readonly ChainEntry[], index: number): number {
 
 /**
  * The editor's diagram over one x6 model: node keys are cell ids, a transaction is one x6 batch,
- * chain links are edges keyed previous "-" next. Beside the cells it keeps each chain's cards
+ * chain links, keyed previous "-" next, are drawn by one chain layer. Beside the cells it keeps each chain's cards
  * sorted by index, so a card's neighbours are found without walking all nodes.
  */
 export class TopologyDiagram {
@@ -239,6 +302,10 @@ export class TopologyDiagram {
   private readonly linksAt = new Map<string, Set<string>>();
   /** Links whose ends changed in the running transaction: each is bound again once, at its end. */
   private readonly staleLinks = new Set<string>();
+  /** Each link's look from the link binding, what the chain layer draws. */
+  private readonly linkLooks = new Map<string, LinkLook>();
+  /** The chain links drawn as one layer over the cells, when a graph draws the diagram. */
+  readonly chainLayer: ChainLayer | undefined;
   private readonly chains = new Map<string, ChainEntry[]>();
   private readonly groupMembers = new Map<string, Set<string>>();
   private readonly listeners = new Set<(name: string) => void>();
@@ -248,9 +315,9 @@ export class TopologyDiagram {
   private linkBinding: { binding: LinkBinding; modelKeys: ReadonlyArray<keyof TopologyModelData> } | undefined;
   /** The x6 shape of a node, by its record (templates register one per category). */
   shapeOf: (data: NodeDataBase) => string | undefined = () => undefined;
-  /** The x6 shape of a chain link. */
-  linkShape: string | undefined;
   private depth = 0;
+  /** z-index changes in the running transaction. */
+  private restacks = 0;
   /** The selected parts' keys in selection order: what a drag, a menu or a delete works on. */
   selection: string[] = [];
   /** The cards the last drag, nudge or replayed move placed: what the page sends to the devices. */
@@ -272,78 +339,24 @@ export class TopologyDiagram {
     this.model = model;
     if (graph) {
       sortedZPivots(graph);
-      this.queueLinkUpdates(graph);
+      keepInPlaceInserts(graph);
+      const { viewport, stage } = graph.view;
+      this.chainLayer = new ChainLayer(() => this.drawnLinks(), drawnSize, viewport, stage.nextSibling);
     }
     // x6 sorts the whole collection on every z-index change; within a batch the batch's end sorts once.
     const holder = model as unknown as { sortOnChangeZ: () => void };
     const sortNow = holder.sortOnChangeZ.bind(model);
     holder.sortOnChangeZ = () => {
-      if (this.depth > 0) this.unsorted = true;
-      else sortNow();
+      if (this.depth > 0) {
+        this.unsorted = true;
+        this.restacks += 1;
+      } else sortNow();
     };
     // Labels and strokes keep their size on screen: the bindings read the scale from the model data.
     graph?.on('scale', ({ sx }: { sx: number }) =>
       this.transaction('changeViewportBoundsChanged', () => this.setModelData({ scale: sx })),
     );
-    graph?.on('view:mounted', ({ view }: { view: { cell: Cell } }) => {
-      const id = String(view.cell.id);
-      if (this.links.has(id)) this.applyLinkBinding(this.links.get(id) as ChainLinkData, true);
-      else this.refreshBindings(id);
-    });
-  }
-
-  /** Link redraws queued in the running transaction, drawn once at its end. */
-  private queuedLinks = 0;
-
-  /**
-   * x6 redraws a link at once each time one of its ends moves, so moving both ends of every link
-   * of a wall draws each link twice. Within a transaction a link's redraw waits in x6's queue,
-   * where a second request joins the first, and the transaction's end draws them.
-   */
-  private queueLinkUpdates(graph: Graph): void {
-    const scheduler = (
-      graph as unknown as {
-        renderer?: {
-          schedule?: {
-            requestViewUpdate: (
-              view: { cell: Cell },
-              flag: number,
-              options?: unknown,
-              priority?: number,
-              flush?: boolean,
-            ) => void;
-            getEffectedEdges?: (view: unknown) => unknown[];
-            isViewMounted?: (view: unknown) => boolean;
-          };
-        };
-      }
-    ).renderer?.schedule;
-    if (!scheduler || typeof scheduler.requestViewUpdate !== 'function') return;
-    const request = scheduler.requestViewUpdate.bind(scheduler);
-    // x6's job priorities: a prior job runs at once, an edge job waits in the queue.
-    const PRIOR = 1 << 20;
-    const RENDER_EDGE = 1 << 2;
-    // x6's flag of a view put back into the layer; alone, with a flush, it is a z-index change.
-    const FLAG_INSERT = 1 << 30;
-    // A z-index change only re-inserts the node's element, yet x6 also redraws every link at that
-    // node in full (markers included): lifting a selected wall redrew each link twice. A link's
-    // shape depends on its ends' geometry, never on their stacking, so a restack leaves links be.
-    const effected = scheduler.getEffectedEdges?.bind(scheduler);
-    let restacking = false;
-    if (effected) scheduler.getEffectedEdges = (view) => (restacking ? [] : effected(view));
-    scheduler.requestViewUpdate = (view, flag, options, priority, flush) => {
-      if (this.depth > 0 && priority === PRIOR && view.cell.isEdge()) {
-        this.queuedLinks += 1;
-        request(view, flag, options, RENDER_EDGE, false);
-      } else if (flag === FLAG_INSERT && flush === true && view.cell.isNode() && scheduler.isViewMounted?.(view)) {
-        restacking = true;
-        try {
-          request(view, flag, options, priority, flush);
-        } finally {
-          restacking = false;
-        }
-      } else request(view, flag, options, priority, flush);
-    };
+    graph?.on('view:mounted', ({ view }: { view: { cell: Cell } }) => this.refreshBindings(String(view.cell.id)));
   }
 
   get view(): Graph | undefined {
@@ -366,16 +379,43 @@ export class TopologyDiagram {
     for (const link of this.links.values()) this.applyLinkBinding(link);
   }
 
-  private applyLinkBinding(link: ChainLinkData, force = false): void {
+  private applyLinkBinding(link: ChainLinkData): void {
     if (!this.linkBinding) return;
-    const cell = this.model.getCell(link.key);
-    if (!cell) return;
-    if (this.graph && !force && !this.graph.findViewByCell(cell)) return;
-    const changes = attrChanges(
-      cell.getAttrs() as Record<string, unknown>,
-      this.linkBinding.binding(link, this.nodes.get(link.from), this.nodes.get(link.to), this.modelData),
-    );
-    if (changes) cell.setAttrs(changes as never);
+    const attrs = this.linkBinding.binding(link, this.nodes.get(link.from), this.nodes.get(link.to), this.modelData);
+    const look = (attrs as { line?: LinkLook }).line ?? {};
+    const before = this.linkLooks.get(link.key);
+    if (!before || lookId(before) !== lookId(look)) this.chainLayer?.invalidate();
+    this.linkLooks.set(link.key, look);
+  }
+
+  /** The look the link binding gave the link, as the chain layer draws it. */
+  linkLook(key: string): LinkLook | undefined {
+    return this.linkLooks.get(key);
+  }
+
+  /** Each link with its two ends and its look, as the chain layer draws it. */
+  private *drawnLinks(): Iterable<DrawnLink> {
+    for (const link of this.links.values()) yield this.drawnLink(link);
+  }
+
+  private drawnLink(link: ChainLinkData): DrawnLink {
+    return {
+      key: link.key,
+      from: this.nodes.get(link.from),
+      to: this.nodes.get(link.to),
+      look: this.linkLooks.get(link.key),
+    };
+  }
+
+  /** A drag carries the links between the moving `keys` in the returned group; those leaving the set wait for `landLinks`. */
+  liftLinks(keys: ReadonlySet<string>): SVGGElement | undefined {
+    const { inside, crossing } = this.linksOfSet(keys);
+    const toDrawn = (l: ChainLinkData) => this.drawnLink(l);
+    return this.chainLayer?.lift(inside.map(toDrawn), crossing.map(toDrawn));
+  }
+
+  landLinks(): void {
+    this.chainLayer?.land();
   }
 
   /** Runs every binding again, for operations that changed what other nodes' bindings read. */
@@ -446,6 +486,7 @@ export class TopologyDiagram {
    * would otherwise paint part by part over many frames.
    */
   flushView(): void {
+    this.chainLayer?.drawNow();
     const queue = (this.graph as unknown as { renderer?: { schedule?: { queue?: { flushJobsSync?: () => void } } } })
       ?.renderer?.schedule?.queue;
     queue?.flushJobsSync?.();
@@ -574,19 +615,12 @@ export class TopologyDiagram {
       if (this.depth === 0 && this.unsorted) {
         this.unsorted = false;
         this.model.collection.sort({ silent: true });
+        if (this.graph && this.restacks >= RESTACK_IN_PLACE) restackInPlace(this.graph);
       }
+      if (this.depth === 0) this.restacks = 0;
       this.model.stopBatch(name as never);
-      if (this.depth === 0 && this.queuedLinks > 0) {
-        this.queuedLinks = 0;
-        this.flushView();
-      }
       if (this.depth === 0) for (const listener of this.listeners) listener(name);
     }
-  }
-
-  private markUnsorted(): void {
-    if (this.depth > 0) this.unsorted = true;
-    else this.model.collection.sort({ silent: true });
   }
 
   /** Hears every committed transaction but the view-only ones; answers the unsubscribe. */
@@ -716,6 +750,8 @@ export class TopologyDiagram {
     if ('group' in patch) this.joinGroup(data);
     if (rechains) this.indexCard(data);
     if ('loc' in patch || 'width' in patch || 'height' in patch) this.quadtree = undefined;
+    if (('loc' in patch || 'width' in patch || 'height' in patch || 'angle' in patch) && this.linksAt.has(key))
+      this.chainLayer?.invalidate();
     const cell = this.model.getCell(key);
     if (cell?.isNode()) {
       if ('group' in patch) this.embed(data, cell);
@@ -744,20 +780,8 @@ export class TopologyDiagram {
       at.add(key);
       this.linksAt.set(end, at);
     }
-    this.model.addEdge(
-      {
-        ...(this.linkShape ? { shape: this.linkShape } : {}),
-        id: key,
-        // Centre to centre: adjacent cabinets share an edge, where boundary points would meet.
-        source: { cell: from, anchor: { name: 'center' }, connectionPoint: { name: 'anchor' } },
-        target: { cell: to, anchor: { name: 'center' }, connectionPoint: { name: 'anchor' } },
-        zIndex: layerZIndex('Adornment'),
-        data: link,
-      },
-      { sort: false },
-    );
-    this.markUnsorted();
     this.applyLinkBinding(link);
+    this.chainLayer?.invalidate();
     return link;
   }
 
@@ -769,7 +793,8 @@ export class TopologyDiagram {
       at?.delete(key);
       if (at?.size === 0) this.linksAt.delete(end);
     }
-    this.model.removeCell(key);
+    this.linkLooks.delete(key);
+    this.chainLayer?.invalidate();
   }
 
   /** The links that end at the node. */

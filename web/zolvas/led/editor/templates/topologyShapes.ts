@@ -181,16 +181,6 @@ export function registerTopologyShapes(): void {
     },
     true,
   );
-  Graph.registerEdge(
-    'led-chain-link',
-    {
-      markup: [{ tagName: 'path', selector: 'line' }],
-      // A link cannot be picked: a click on it reaches the cabinet below.
-      attrs: { line: { fill: 'none', strokeLinecap: 'round', connection: true, pointerEvents: 'none', ...thin } },
-      zIndex: 0,
-    },
-    true,
-  );
 }
 
 const shapeOfCategory: Partial<Record<string, string>> = {
@@ -222,4 +212,3 @@ export const topologyShapeOf = (data: NodeDataBase): string | undefined => {
   if (data.category === NodeCategory.virtualBox && data.table) return 'led-virtual-table';
   return data.category ? shapeOfCategory[data.category] : undefined;
 };
-export const CHAIN_LINK_SHAPE = 'led-chain-link';

@@ -22,7 +22,9 @@ export class DragLayer {
   /** An SVG of its own over the graph: the compositor moves it without painting its content again. */
   private surface: SVGSVGElement | undefined;
   private lifted: Array<{ element: Element; parent: Node; next: Node | null }> = [];
-  private hidden: Array<{ element: HTMLElement | SVGElement; display: string }> = [];
+  /** The links carried with the parts, drawn for the drag alone. */
+  private chains: SVGGElement | undefined;
+  private chainsOf: TopologyDiagram | undefined;
   private scale = 1;
 
   constructor(
@@ -30,31 +32,28 @@ export class DragLayer {
     private readonly diagram?: TopologyDiagram,
   ) {}
 
-  /** Takes the mounted drawings of `keys`, of the links between them and the selection outlines into the layer; links that leave the set hide. */
+  /** Takes the mounted drawings of `keys`, the links between them and the selection outlines into the layer; links that leave the set wait for the drop. */
   lift(diagram: TopologyDiagram, keys: ReadonlySet<string>): void {
     const { stage, viewport, svg } = this.graph.view;
-    const { inside, crossing } = diagram.linksOfSet(keys);
     const wanted = new Set<Element>();
-    for (const key of [...keys, ...inside.map((l) => l.key)]) {
+    for (const key of keys) {
       const element = this.graph.findViewByCell(key)?.container;
       if (element && element.parentNode === stage) wanted.add(element);
     }
-    // A link with one end left behind would stretch wrongly: it is drawn again at the drop.
-    for (const link of crossing) {
-      const element = this.graph.findViewByCell(link.key)?.container as HTMLElement | SVGElement | undefined;
-      if (!element) continue;
-      this.hidden.push({ element, display: element.style.display });
-      element.style.display = 'none';
-    }
     const ordered = Array.from(stage.children).filter((child) => wanted.has(child));
+    this.chains = diagram.liftLinks(keys);
+    this.chainsOf = diagram;
+    if (this.chains) ordered.push(this.chains);
     const outline = this.diagram?.selectionOverlay?.element;
     if (outline?.parentNode) ordered.push(outline);
     if (ordered.length === 0 || !svg.parentNode) return;
-    this.lifted = ordered.map((element) => ({
-      element,
-      parent: element.parentNode as Node,
-      next: element.nextSibling,
-    }));
+    this.lifted = ordered
+      .filter((element) => element.parentNode)
+      .map((element) => ({
+        element,
+        parent: element.parentNode as Node,
+        next: element.nextSibling,
+      }));
     const surface = document.createElementNS(SVG_NS, 'svg');
     surface.setAttribute('class', 'led-topology-drag-layer');
     surface.style.cssText =
@@ -74,7 +73,7 @@ export class DragLayer {
     if (this.surface) this.surface.style.transform = `translate(${offset.x * this.scale}px,${offset.y * this.scale}px)`;
   }
 
-  /** Puts every drawing back where it lay and shows the hidden links. */
+  /** Puts every drawing back where it lay; the links are drawn in their own layer again. */
   drop(): void {
     const surface = this.surface;
     if (surface) {
@@ -87,10 +86,13 @@ export class DragLayer {
       }
       surface.remove();
     }
-    for (const { element, display } of this.hidden) element.style.display = display;
+    if (this.chains) {
+      this.chains.remove();
+      this.chainsOf?.landLinks();
+    }
     this.surface = undefined;
     this.lifted = [];
-    this.hidden = [];
+    this.chains = undefined;
   }
 }
 
