@@ -373,7 +373,9 @@ function PictureTile(props: TileProps) {
       );
       if (!device) return;
       // The drag's picture address is cleared above: the drop says itself that it comes from the gallery.
-      surface.getActivatedScreen?.()?.activeScreenRef?.handleMouseUp?.(event, { ...picture, device, galleryPicture: true });
+      surface
+        .getActivatedScreen?.()
+        ?.activeScreenRef?.handleMouseUp?.(event, { ...picture, device, galleryPicture: true });
     };
     document.addEventListener('pointermove', move);
     document.addEventListener('pointerup', up);
