@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { findScreen } from '../../sim/ostrel/routes/layers';
+import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import { dragOnto, drawnWindowPoint } from './canvasPoints';
 import { untilCanvasDrawn } from './consoleKeysHarness';
 import { HALL_A, HALL_B, PVW } from './editorLayers';
@@ -23,6 +24,25 @@ const pvwLayers = () =>
   (findScreen(suite.service().state, 'hall-wall')?.screen.layers ?? []).filter(
     (l) => l.layerIdObj.sceneType === PVW && !(l as { isTake?: boolean }).isTake,
   );
+
+/** The hall wall's window in the devices' coordinates: the union of its devices' parts. */
+function hallWallWindow() {
+  const parts = [HALL_A, HALL_B].map((sn) => {
+    const device = suite.service().state.devices.get(sn);
+    if (!device) throw new Error(`no device ${sn}`);
+    const record = screenRecordsOf(suite.service().state, device).find((r) => r.guid === 'hall-wall');
+    if (!record) throw new Error(`no hall wall on ${sn}`);
+    return record.mosaic.window;
+  });
+  const x = Math.min(...parts.map((w) => w.x));
+  const y = Math.min(...parts.map((w) => w.y));
+  return {
+    x,
+    y,
+    width: Math.max(...parts.map((w) => w.x + w.width)) - x,
+    height: Math.max(...parts.map((w) => w.y + w.height)) - y,
+  };
+}
 
 async function dropGalleryPicture(page: Page) {
   await page.getByText('Gallery', { exact: true }).click();
@@ -71,12 +91,16 @@ describe('a gallery picture dropped on free space', () => {
     await expect.poll(() => taken('createLayer')).toBe(creates + 2);
     await expect.poll(() => pvwLayers().length).toBe(count + 1);
     await expect.poll(() => drawnPvwCount(page)).toBe(count + 1);
-    expect((pvwLayers().at(-1)?.source as { general?: { sourceType?: number } })?.general?.sourceType).toBe(5);
+    const created = pvwLayers().at(-1);
+    expect((created?.source as { general?: { sourceType?: number } })?.general?.sourceType).toBe(5);
+    // A backdrop covers the whole screen, not a patch at the pointer.
+    expect(created?.window).toEqual(hallWallWindow());
     await untilCanvasDrawn(page);
     await suite.shot(page, 'gallery-drop-gray-us');
     await page.reload();
     await page.click(stripCard('hall-wall'));
     await expect.poll(() => drawnPvwCount(page)).toBe(count + 1);
+    expect(pvwLayers().at(-1)?.window).toEqual(hallWallWindow());
     expect(errors).toEqual([]);
   });
 

@@ -42,6 +42,8 @@ export interface DragSignal {
   width?: number;
   height?: number;
   osdPreset?: { id: number };
+  /** Dragged from a picture tile of the gallery: a BKG picture then covers the whole screen. */
+  galleryPicture?: boolean;
   threeD?: { format?: 'leftAndRight' | 'upAndDown' | 'forntAndBack' };
 }
 

@@ -72,6 +72,52 @@ describe('creation body of a drop', () => {
     );
     expect([params.namePrefix, params.general.name, params.window.x]).toEqual(['Image ', 'Stage', 1000 + 1920 - 960]);
   });
+
+  // Screen windows in the devices' coordinates: one starting past another screen, one at the origin.
+  const farScreen = screen();
+  const ledScreen = screen({
+    screenIdObj: { type: ScreenType.LED },
+    mosaic: { window: { x: 0, y: 0, width: 3840, height: 2160 } },
+  });
+  it.each([
+    [
+      'a gallery BKG picture covers the screen window',
+      farScreen,
+      { sourceType: SourceType.BKG, galleryPicture: true },
+      { x: 1000, y: 0, width: 1920, height: 1080 },
+    ],
+    [
+      'a gallery BKG picture on an LED screen',
+      ledScreen,
+      { sourceType: SourceType.BKG, galleryPicture: true },
+      { x: 0, y: 0, width: 3840, height: 2160 },
+    ],
+    [
+      'a gallery BKG picture on a screen without window',
+      screen({ mosaic: undefined }),
+      { sourceType: SourceType.BKG, galleryPicture: true },
+      { x: 0, y: 0, width: 1920, height: 1080 },
+    ],
+    [
+      'a LiveBKG covers the screen window',
+      farScreen,
+      { sourceType: SourceType.liveBKG },
+      { x: 1000, y: 0, width: 1920, height: 1080 },
+    ],
+    [
+      'a BKG not from the gallery stays at the pointer',
+      farScreen,
+      { sourceType: SourceType.BKG },
+      { x: 1100, y: 50, width: 960, height: 540 },
+    ],
+    ['an input stays at the pointer', farScreen, { galleryPicture: true }, { x: 1100, y: 50, width: 960, height: 540 }],
+  ])('%s', (_name, on, extra, window) => {
+    const { params } = buildLayerCreateParams(
+      { xmlOf: xmlOf(true), formatMessage },
+      { mouse: { x: 100, y: 50 }, signal: signal(extra), screen: on, sceneType: 4 },
+    );
+    expect(params.window).toEqual(window);
+  });
 });
 
 describe('drop creation of the layer manager', () => {

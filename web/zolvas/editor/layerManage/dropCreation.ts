@@ -30,8 +30,9 @@ type Drop = Parameters<DropHandlers['createFromSourceDrop']>[0];
 
 /** Sources that show a picture: the layer takes the picture's name and the picture prefix. */
 const PICTURE_SOURCES: ReadonlySet<number> = new Set([SourceType.BKG, SourceType.internalPic]);
-/** Sources that cover the whole screen window when dropped. */
-const WHOLE_WINDOW_SOURCES: ReadonlySet<number> = new Set([SourceType.liveBKG]);
+/** Whether the dropped source covers the screen's whole window rather than sitting at the pointer. */
+const takesWholeWindow = (signal: DragSignal): boolean =>
+  signal.sourceType === SourceType.liveBKG || (signal.sourceType === SourceType.BKG && signal.galleryPicture === true);
 const AUX_SOURCES: ReadonlySet<number> = new Set([SourceType.input, SourceType.crop]);
 
 /** The layer type a dropped source becomes on a screen that is not an LED screen. */
@@ -42,9 +43,15 @@ export function lcdLayerTypeOf(screenType: unknown, sourceType: number): LayerTy
   return LayerType.normal;
 }
 
+// The window in the devices' coordinates, as the screen's own: a screen not starting at 0, 0 keeps its origin.
 const wholeWindow = (screen: LayerScreenLike): Rect => {
   const w = screen.mosaic?.window ?? {};
-  return { x: 0, y: 0, width: Number(w.width ?? 1920) || 1920, height: Number(w.height ?? 1080) || 1080 };
+  return {
+    x: Number(w.x ?? 0) || 0,
+    y: Number(w.y ?? 0) || 0,
+    width: Number(w.width ?? 1920) || 1920,
+    height: Number(w.height ?? 1080) || 1080,
+  };
 };
 
 /**
@@ -92,7 +99,7 @@ export function buildLayerCreateParams(
   const picture = PICTURE_SOURCES.has(signal.sourceType);
   let window = shape.window;
   if (isOnOff(screen.physicalSize?.enable)) window = windowFromPhysical(window, screen.physicalSize);
-  if (WHOLE_WINDOW_SOURCES.has(signal.sourceType)) window = wholeWindow(screen);
+  if (takesWholeWindow(signal)) window = wholeWindow(screen);
   const params: LayerCreateParams = {
     layerIdObj: {
       type: shape.layerType,

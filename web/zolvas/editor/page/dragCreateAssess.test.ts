@@ -77,6 +77,15 @@ describe('drag-time creation assessment of a source over the editing page', () =
     });
   });
 
+  it('a gallery BKG picture is assessed over the whole screen window, as its drop creates it', async () => {
+    const { assess, deps } = setup();
+    const a = createDragCreateAssessor(deps);
+    a.move({ ...signal, sourceType: SourceType.BKG, galleryPicture: true }, status(110), undefined);
+    await vi.waitFor(() => expect(assess).toHaveBeenCalledTimes(1));
+    expect(assess.mock.calls[0][0].window).toEqual({ x: 100, y: 0, width: 3840, height: 1080 });
+    await vi.waitFor(() => expect(a.outputs().map((o) => o.interfaceId)).toEqual([101, 102]));
+  });
+
   it('coming back from a layer assesses again; nothing is asked over a layer, outside a screen or without one', () => {
     const { assess, deps } = setup();
     const a = createDragCreateAssessor(deps);

@@ -372,7 +372,10 @@ function PictureTile(props: TileProps) {
         (d) => d.sn === picture.sn,
       );
       if (!device) return;
-      surface.getActivatedScreen?.()?.activeScreenRef?.handleMouseUp?.(event, { ...picture, device });
+      // The drag's picture address is cleared above: the drop says itself that it comes from the gallery.
+      surface
+        .getActivatedScreen?.()
+        ?.activeScreenRef?.handleMouseUp?.(event, { ...picture, device, galleryPicture: true });
     };
     document.addEventListener('pointermove', move);
     document.addEventListener('pointerup', up);

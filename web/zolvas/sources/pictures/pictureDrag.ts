@@ -111,7 +111,7 @@ export function pictureDragFeedback(args: PictureDragFeedbackArgs): void {
   const device = (state.activeScreenDeviceInfo as DeviceInfo[]).find((d) => d.sn === args.val.sn);
   const signal = buildPictureSignalInfo(args.val, device as Parameters<typeof buildPictureSignalInfo>[1]);
   updateSourceDragBox({
-    source: { ...signal, isBackground: args.inBkgTab === true && signal.sourceType === 5 },
+    source: { ...signal, isBackground: args.inBkgTab === true && signal.sourceType === 5, galleryPicture: true },
     event: args.event as PointerEvent,
     editor,
     editorState: state as { activeScreenDeviceInfo?: DeviceInfo[] },
