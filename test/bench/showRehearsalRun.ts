@@ -85,7 +85,10 @@ const percentile = (values: number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
 };
 
-/** Acts 2 to 4 of the rehearsal timed one by one, the T-Bar takes counted in frames; figures inform, never fail. */
+/**
+ * Acts 2 to 4 of the rehearsal timed one by one, the T-Bar takes counted in frames; figures inform, never fail.
+ * Waits hold no element or value handles: the page's heap would count what they keep alive.
+ */
 export async function runShowRehearsalBench(): Promise<void> {
   const show = await startRehearsal({ chromiumArgs: ['--enable-unsafe-swiftshader'] });
   const service = () => show.rig.service;
@@ -96,12 +99,12 @@ export async function runShowRehearsalBench(): Promise<void> {
     await page.addInitScript(stubBridgeScript(show.rig.httpPort));
     await openAppAt(page, show.pages.url, '/device-list', { language: 'us', theme: skinIds.gray });
     await page.click(tester(`device-card-${HALL_A.sn}-enter`));
-    await page.waitForFunction(() => location.hash === '#/device');
+    await until('the device page', async () => (await page.evaluate(() => location.hash)) === '#/device');
     await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
-    await page.waitForSelector(stripCard(WALL));
+    await page.locator(stripCard(WALL)).waitFor();
     await page.click(stripCard(WALL));
     await until('the take button', async () => (await isButtonDisabled(page, 'toolbar-onScreenTake')) === false);
-    await page.waitForSelector(tester('input-source-list'));
+    await page.locator(tester('input-source-list')).waitFor();
     await page.evaluate(watcherScript, [WALL, PGM] as [string, number]);
     // The idle frame interval is sampled over a fixed window: the measurement, not a wait for a state.
     await page.waitForTimeout(3_000);
@@ -133,10 +136,10 @@ export async function runShowRehearsalBench(): Promise<void> {
     await until('the canvas to show the drops', canvasShowsStandIn);
     await openSceneList(page);
     await page.click(tester('preset-save-button'));
-    await page.waitForSelector(tester('scene-editor'));
+    await page.locator(tester('scene-editor')).waitFor();
     await page.fill(tester('preset-name-input'), 'Bench look');
     await page.click(tester('scene-editor-ok'));
-    await page.waitForSelector(tester(`scene-load-${SCENES + 1}`));
+    await page.locator(tester(`scene-load-${SCENES + 1}`)).waitFor();
     const act2 = performance.now() - started;
     const heapAct2 = await heapAfterGc(page);
 

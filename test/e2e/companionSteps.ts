@@ -1,23 +1,16 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { pickMainMenu } from './harness';
-import { shellAppSection } from './realShell';
+import { pcShellConfig, shellWindow } from './realShell';
 
 const tid = (id: string) => `[data-tester-id="${id}"]`;
 
 /** A test shell's configuration with the companion window section the pages' route needs. */
 export function companionShellConfig(httpPort: number, app: Record<string, unknown>) {
-  return {
-    app: shellAppSection(httpPort, app),
-    zolva: { name: 'zolva', width: 1280, height: 800, fileUrl: ['dist', 'web', 'index.html'], routerData: '' },
-    companion: {
-      name: 'companion-console',
-      width: 1280,
-      height: 800,
-      fileUrl: ['dist', 'web', 'index.html'],
-      routerData: '#/companion-console',
-    },
-  };
+  return pcShellConfig(httpPort, {
+    app,
+    windows: { companion: shellWindow('companion-console', { routerData: '#/companion-console' }) },
+  });
 }
 
 /** Main menu → Companion → "Companion": the entry is offered once the switchers' capability data are read. */

@@ -1,71 +1,29 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { drawPicture } from '../../sim/ostrel/pictureDrawing';
 import { panelSettingsOf } from '../../sim/ostrel/routes/panelSettings';
-import type { RunningOstrel } from '../../sim/ostrel/server';
-import { chooseInUDiskDialog, setConsoleUDisk, shellPictureBridge } from './consoleSettingsHarness';
-import {
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  pickFromPopup,
-  pickMainMenu,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-  testControl,
-  toasts,
-  waitForView,
-  watchToasts,
-} from './harness';
+import { chooseInUDiskDialog, consoleSettingsRig, setConsoleUDisk, shellPictureBridge } from './consoleSettingsHarness';
+import { pickFromPopup, type skinIds, testControl, toasts, watchToasts } from './harness';
 
 // The console's own settings as a LoriatMax runs them: reached from the device list's main menu,
 // against the stand-in's console, with the shell's picture handler behind the bridge.
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
-const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'console-settings');
-mkdirSync(shots, { recursive: true });
-const folder = mkdtempSync(join(tmpdir(), 'zolvas-console-settings-'));
-
-beforeAll(async () => {
-  service = await startStandIn({ scenario: 'consoleDesk' });
-  [pages, browser] = await Promise.all([servicePages(service.httpPort), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-  rmSync(folder, { recursive: true, force: true });
-});
+const rig = consoleSettingsRig('console-settings');
+const { shots, folder } = rig;
 
 const tid = (id: string) => `[data-tester-id="${id}"]`;
-const panel = () => panelSettingsOf(service.state);
+const panel = () => panelSettingsOf(rig.service.state);
 
 async function openSettings(skin: keyof typeof skinIds, restarts: string[] = []) {
-  const page = await newAppPage(browser);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => {
-    if (!String(error.stack).includes('.worker-')) errors.push(error.message);
+  const shell = shellPictureBridge(rig.service.httpPort, folder);
+  return rig.open(skin, {
+    bridgeMembers: `${shell.members}\n    handleHalbrekRestart: () => window.__restart(),`,
+    prepare: async (page) => {
+      await shell.prepare(page);
+      await page.exposeFunction('__restart', () => restarts.push('restart'));
+    },
   });
-  const shell = shellPictureBridge(service.httpPort, folder);
-  await shell.prepare(page);
-  await page.exposeFunction('__restart', () => restarts.push('restart'));
-  await page.addInitScript(
-    stubBridgeScript(service.httpPort, `${shell.members}\n    handleHalbrekRestart: () => window.__restart(),`, {
-      runtime: 'loriatmax',
-    }),
-  );
-  await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds[skin] });
-  await pickMainMenu(page, 'console-setting');
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device-setting');
-  await waitForView(page, tid('console-settings-page'));
-  return { page, errors };
 }
 
 // The overlay's result, shown once the page has read the console's ended reset.
@@ -125,7 +83,7 @@ describe('console settings page', () => {
       account: 'admin',
       password: 'stage-left-secret',
     });
-    await testControl(service.httpPort, 'panel/ptz-refusal', { code: 114 });
+    await testControl(rig.service.httpPort, 'panel/ptz-refusal', { code: 114 });
     await page.click(tid('ptz-card-more-2'));
     await page
       .locator('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item')
@@ -145,7 +103,7 @@ describe('console settings page', () => {
     // Smart screen: the time code follows the generator, then a source switch.
     await tab(page, 1);
     await page.locator(tid('still-images')).waitFor();
-    await testControl(service.httpPort, 'panel/time-code', {
+    await testControl(rig.service.httpPort, 'panel/time-code', {
       time: '11:22:33:00',
       fps: 2,
       isFrameDisplay: 1,
@@ -183,7 +141,7 @@ describe('console settings page', () => {
           .isEnabled(),
       )
       .toBe(true);
-    await testControl(service.httpPort, 'panel/taken-address', { ip: '192.168.1.99' });
+    await testControl(rig.service.httpPort, 'panel/taken-address', { ip: '192.168.1.99' });
     await fillIp('192.168.1.99');
     await expect.poll(() => page.locator(tid('console-network-apply-1')).isEnabled()).toBe(true);
     await page.click(tid('console-network-apply-1'));
@@ -201,7 +159,10 @@ describe('console settings page', () => {
     await page.locator('.ant-modal:visible .ant-btn').filter({ hasText: 'Cancel' }).click();
     // A time-code key shows the smart screen; a reload rebuilds the page on PTZ.
     // The port still holds the refused edit: the key waits behind the discard dialog like a tab click.
-    await testControl(service.httpPort, 'report', { tag: 'TAG_CONSOLE_REPORT', body: { command: 'startTimeCode' } });
+    await testControl(rig.service.httpPort, 'report', {
+      tag: 'TAG_CONSOLE_REPORT',
+      body: { command: 'startTimeCode' },
+    });
     await page.locator(`${tid('console-settings-discard')} #deleteModal-ok`).click();
     await page.locator(tid('smart-screen-tab')).waitFor();
     await page.reload();
@@ -213,7 +174,7 @@ describe('console settings page', () => {
   it('imports stills from the console U-disk, reorders them by drag and deletes one', async () => {
     const { page, errors } = await openSmartScreen();
     for (const name of ['a.png', 'b.png']) writeFileSync(join(folder, name), drawPicture(name, 64, 36));
-    await setConsoleUDisk(service.httpPort, folder);
+    await setConsoleUDisk(rig.service.httpPort, folder);
     for (const name of ['a.png', 'b.png']) {
       await page.click(tid('still-import'));
       await chooseInUDiskDialog(page, name);
@@ -247,7 +208,7 @@ describe('console settings page', () => {
   it('names an oversize picture chosen on the console U-disk and uploads nothing', async () => {
     const { page, errors } = await openSmartScreen();
     const held = panel().stills.map((s) => s.id);
-    await setConsoleUDisk(service.httpPort, folder);
+    await setConsoleUDisk(rig.service.httpPort, folder);
     const big = join(folder, 'huge.png');
     writeFileSync(big, Buffer.concat([drawPicture('huge', 16, 16), Buffer.alloc(11 * 1024 * 1024)]));
     await page.click(tid('still-import'));
@@ -291,7 +252,7 @@ describe('console settings page', () => {
     await expect.poll(() => page.locator(tid('panel-light-pushColors')).textContent()).toContain('5 Colors');
     // A refusal leaves the console as it was and the edit on the form.
     await watchToasts(page);
-    await testControl(service.httpPort, 'panel/light-refusal', { code: 500 });
+    await testControl(rig.service.httpPort, 'panel/light-refusal', { code: 500 });
     await page.locator(`${tid('panel-light-logo')} .ant-slider-handle`).focus();
     await page.keyboard.press('Home');
     await page.click(tid('panel-light-apply'));
@@ -317,7 +278,7 @@ describe('console settings page', () => {
     await page.click(tid('console-reset-apply'));
     await page.locator(`${tid('console-reset-confirm')} #deleteModal-ok`).click();
     await page.locator(tid('console-reset-overlay')).waitFor();
-    await testControl(service.httpPort, 'panel/factory-reset', { status: 'failed' });
+    await testControl(rig.service.httpPort, 'panel/factory-reset', { status: 'failed' });
     // The page reads the status on its own step; the restart follows its result shown.
     await resetResult(page, 'Factory reset failed.');
     await expect.poll(() => restarts.length).toBe(1);
@@ -326,7 +287,7 @@ describe('console settings page', () => {
     await page.locator(`${tid('console-reset-confirm')} #deleteModal-ok`).click();
     await page.locator(tid('console-reset-overlay')).waitFor();
     expect(restarts.length).toBe(1);
-    await testControl(service.httpPort, 'panel/factory-reset', { status: 'completed' });
+    await testControl(rig.service.httpPort, 'panel/factory-reset', { status: 'completed' });
     await resetResult(page, 'Reset successfully and the software will restart soon.');
     await expect.poll(() => restarts.length).toBe(2);
     expect(await page.evaluate(() => localStorage.getItem('keep-me'))).toBeNull();

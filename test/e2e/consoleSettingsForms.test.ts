@@ -1,53 +1,27 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { drawPicture } from '../../sim/ostrel/pictureDrawing';
 import { PANEL_TIMEZONES, panelSettingsOf } from '../../sim/ostrel/routes/panelSettings';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import {
   chooseInUDiskDialog,
   clickSettingsTab,
+  consoleSettingsRig,
   openConsoleSettings,
   setConsoleUDisk,
   shellPictureBridge,
   tid,
 } from './consoleSettingsHarness';
-import {
-  atRest,
-  launchChromium,
-  pickFromPopup,
-  servicePages,
-  type skinIds,
-  startStandIn,
-  toasts,
-  watchToasts,
-} from './harness';
+import { atRest, pickFromPopup, type skinIds, toasts, watchToasts } from './harness';
 
 // The console settings' forms against the stand-in's console: slideshow, time-code settings,
 // button skin, the clock's zone, and the discard dialog's Yes on a held tab click and Back.
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
-const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'console-settings-forms');
-mkdirSync(shots, { recursive: true });
-const uDisk = mkdtempSync(join(tmpdir(), 'zolvas-console-usb-'));
+const rig = consoleSettingsRig('console-settings-forms');
+const { shots, folder: uDisk } = rig;
 
-beforeAll(async () => {
-  service = await startStandIn({ scenario: 'consoleDesk' });
-  [pages, browser] = await Promise.all([servicePages(service.httpPort), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-  rmSync(uDisk, { recursive: true, force: true });
-});
-
-const panel = () => panelSettingsOf(service.state);
-const open = (skin: keyof typeof skinIds) => openConsoleSettings(browser, pages.url, service.httpPort, skin);
+const panel = () => panelSettingsOf(rig.service.state);
+const open = (skin: keyof typeof skinIds) => rig.open(skin);
 
 async function closeMenu(page: Page) {
   await page.locator(tid('ptz-card-1')).waitFor();
@@ -69,9 +43,9 @@ describe('console settings forms', () => {
       ['blackU', false],
       ['gray', true],
     ] as const) {
-      await setConsoleUDisk(service.httpPort);
-      const shell = shellPictureBridge(service.httpPort, uDisk);
-      const { page, errors } = await openConsoleSettings(browser, pages.url, service.httpPort, skin, {
+      await setConsoleUDisk(rig.service.httpPort);
+      const shell = shellPictureBridge(rig.service.httpPort, uDisk);
+      const { page, errors } = await openConsoleSettings(rig.browser, rig.pages.url, rig.service.httpPort, skin, {
         bridgeMembers: shell.members,
         prepare: shell.prepare,
       });
@@ -87,7 +61,7 @@ describe('console settings forms', () => {
       await atRest(page);
       await page.screenshot({ path: join(shots, `still-no-usb-${skin}-us.png`) });
       // Plugged in: the check opens the U-disk dialog on it.
-      await setConsoleUDisk(service.httpPort, uDisk);
+      await setConsoleUDisk(rig.service.httpPort, uDisk);
       await page.click(tid('check-usb'));
       await page.locator(`${tid('file-manager-list')} tr`, { hasText: pictures[1] }).waitFor();
       await page.locator(tid('no-usb-tips')).waitFor({ state: 'hidden' });

@@ -6,7 +6,7 @@ import { drawPicture } from '../../sim/ostrel/pictureDrawing';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { HALL_A } from './consoleKeysHarness';
 import { ACTION_TIMEOUT, pickMainMenu, startStandIn } from './harness';
-import { pageWhere, type RealShell, shellAppSection, startRealShell } from './realShell';
+import { pageWhere, pcShellConfig, type RealShell, shellWindow, startRealShell } from './realShell';
 import { shooter } from './screenRoute';
 
 // A key picture imported on a computer with the real shell: the upload button asks the shell's
@@ -22,13 +22,8 @@ afterAll(async () => {
   await service?.close();
 });
 
-function configFor(httpPort: number) {
-  return {
-    app: shellAppSection(httpPort),
-    zolva: { name: 'zolva', width: 1280, height: 800, fileUrl: ['dist', 'web', 'index.html'], routerData: '' },
-    virtual: { name: 'virtual-console', width: 1440, height: 900, fileUrl: ['dist', 'web', 'index.html'] },
-  };
-}
+const configFor = (httpPort: number) =>
+  pcShellConfig(httpPort, { windows: { virtual: shellWindow('virtual-console', { width: 1440, height: 900 }) } });
 
 const customOfLoriat = () =>
   (service?.state.consoles.keyConfigs.owner('')?.configs ?? []).find((c) => c.deviceModel === LORIAT && !c.isDefault)!;

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { HALL_A } from './consoleKeysHarness';
 import { ACTION_TIMEOUT, pickMainMenu, startStandIn } from './harness';
-import { pageWhere, type RealShell, shellAppSection, startRealShell } from './realShell';
+import { pageWhere, pcShellConfig, type RealShell, shellWindow, startRealShell } from './realShell';
 import { shooter } from './screenRoute';
 
 // The custom key page in window 4 of the real shell on a computer, with the shell's own file
@@ -18,14 +18,6 @@ let shell: RealShell | undefined;
 afterAll(async () => {
   await shell?.close();
   await standIn?.close();
-});
-
-const shellWindow = (name: string) => ({
-  name,
-  width: 1280,
-  height: 800,
-  fileUrl: ['dist', 'web', 'index.html'],
-  routerData: '',
 });
 
 const isWindow4 = (url: string) => url.includes('#/custom-keyBoard');
@@ -77,11 +69,7 @@ describe('the custom key page in window 4 of the real shell on a computer', () =
   beforeAll(async () => {
     standIn = await startStandIn({ scenario: 'consoleDesk' });
     service = standIn;
-    const config = {
-      app: shellAppSection(service.httpPort),
-      zolva: shellWindow('zolva'),
-      virtual: shellWindow('virtual-console'),
-    };
+    const config = pcShellConfig(service.httpPort, { windows: { virtual: shellWindow('virtual-console') } });
     shell = await startRealShell(config, service, {
       env: (sandbox) => {
         home = join(sandbox.root, 'home');

@@ -1,18 +1,17 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { startReadinessResponder } from '../../sim/ostrel/udpReadiness';
 import type { RelayPortState } from '../../sim/relay/relayBoard';
 import { ACTION_TIMEOUT, skinIds, startStandIn, testControl } from './harness';
-import { freePort, makeSandbox, readLog, type ShellSandbox, startedLine, startShell, waitFor } from './shellProcess';
+import { pcShellConfig, shellWindow, startRealShell } from './realShell';
+import { readLog, type ShellSandbox } from './shellProcess';
 
 // The power cycle test through the real shell: its relay program drives the relay board stand-in,
 // whose ports power devices of the service stand-in. The production waits run 100 times faster:
 // a 3 s settle, 600 ms minutes.
 const shots = 'test-results/production';
-const sandboxes: ShellSandbox[] = [];
 let service: RunningOstrel;
 
 beforeAll(async () => {
@@ -21,22 +20,10 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await service?.close();
-  // The engine's helper processes may still write their profile files for a moment after the
-  // shell has seen its engine exit: the removal tries again over those late files.
-  for (const s of sandboxes) rmSync(s.root, { recursive: true, force: true, maxRetries: 5 });
 });
 
 const tid = (id: string) => `[data-tester-id="${id}"]`;
 const WA = 'ZV2601WA0101';
-
-const windowSection = (name: string) => ({
-  name,
-  width: 1280,
-  height: 800,
-  beat: true,
-  fileUrl: ['dist', 'web', 'index.html'],
-  routerData: '',
-});
 
 async function relayPorts(): Promise<Record<string, RelayPortState>> {
   const answer = (await testControl(service.httpPort, 'relay')) as { data: { ports: RelayPortState[] } };
@@ -53,67 +40,32 @@ const numberInput = (id: string) => `${tid(id)} input, input${tid(id)}`;
 
 /** The shell with APP=production, the relay program pointed at the board stand-in; `check` drives its page. */
 async function runShell(
-  setup: (sandbox: ShellSandbox) => void,
+  prepare: (sandbox: ShellSandbox) => void,
   check: (page: Page, errors: string[]) => Promise<void>,
 ): Promise<void> {
-  const [udpPort, pagePort, debugPort] = [await freePort(), await freePort(), await freePort()];
   const relayPort = ((await testControl(service.httpPort, 'relay')) as { data: { port: number } }).data.port;
-  const sandbox = makeSandbox({
-    app: {
-      appName: 'zolva',
-      runtime: 'pc',
-      brand: 'zolva',
-      version: '9.9.9',
-      productName: 'ZolvaTest',
-      supportLang: ['us', 'zh', 'zh-Hant'],
-      httpURL: `http://127.0.0.1:${service.httpPort}`,
-      wsURL: `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`,
-      productionSettings: { agentPort: service.agentPort, timeScale: 100 },
-    },
-    zolva: windowSection('zolva'),
-    production: windowSection('production'),
+  const config = pcShellConfig(service.httpPort, {
+    app: { productionSettings: { agentPort: service.agentPort, timeScale: 100 } },
+    windows: { zolva: shellWindow('zolva', { beat: true }), production: shellWindow('production', { beat: true }) },
   });
-  sandboxes.push(sandbox);
-  writeFileSync(join(sandbox.desktop, 'DebuggingJson.json'), JSON.stringify({ turnOn: true, production: debugPort }));
-  sandbox.logsFolder = join(sandbox.dataRoot, 'ZolvaTest', 'log', 'production', 'logs');
-  Object.assign(sandbox.env, {
-    ZOLVAS_OSTREL_UDP_PORT: String(udpPort),
-    ZOLVAS_PAGE_PORT: String(pagePort),
-    ZOLVAS_SERVICE_HTTP_PORT: String(service.httpPort),
-    ZOLVAS_RELAY_BOARD: `127.0.0.1:${relayPort}`,
+  const shell = await startRealShell(config, service, {
+    app: 'production',
+    env: { ZOLVAS_RELAY_BOARD: `127.0.0.1:${relayPort}` },
+    prepare,
   });
-  setup(sandbox);
-  const shell = startShell(sandbox, ['APP=production']);
-  const responder = await startReadinessResponder(udpPort);
-  let browser: Browser | undefined;
   try {
-    await waitFor(() => readLog(sandbox).includes(startedLine), 'the shell to start').catch((error) => {
-      throw new Error(`${error}\n${shell.output()}`);
-    });
-    browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
-    let page: Page | undefined;
-    await waitFor(() => {
-      page = browser
-        ?.contexts()
-        .flatMap((c) => c.pages())
-        .find((p) => p.url().includes('/index.html'));
-      return !!page;
-    }, 'the production page');
-    const shown = page as Page;
+    const shown = shell.main;
     const errors: string[] = [];
     shown.on('pageerror', (error) => errors.push(error.message));
     try {
       await check(shown, errors);
     } catch (error) {
       await shown.screenshot({ path: `${shots}/power-failure.png` }).catch(() => undefined);
-      writeFileSync(`${shots}/power-failure.log`, `${readLog(sandbox)}\n${shell.output()}`);
+      writeFileSync(`${shots}/power-failure.log`, `${readLog(shell.sandbox)}\n${shell.output()}`);
       throw error;
     }
   } finally {
-    await browser?.close().catch(() => undefined);
-    shell.child.kill('SIGTERM');
-    await shell.exited;
-    responder.socket.close();
+    await shell.close();
   }
 }
 

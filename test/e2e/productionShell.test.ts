@@ -1,58 +1,24 @@
-import { rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { startReadinessResponder } from '../../sim/ostrel/udpReadiness';
 import { ACTION_TIMEOUT, startStandIn, testControl, watchToasts } from './harness';
-import { freePort, makeSandbox, readLog, type ShellSandbox, startedLine, startShell, waitFor } from './shellProcess';
+import { pcShellConfig, shellWindow, startRealShell } from './realShell';
+import { readLog } from './shellProcess';
 
-const sandboxes: ShellSandbox[] = [];
 let service: RunningOstrel | undefined;
 afterAll(async () => {
   await service?.close();
-  for (const s of sandboxes) rmSync(s.root, { recursive: true, force: true });
 });
 
-const windowSection = (name: string) => ({
-  name,
-  width: 1280,
-  height: 800,
-  beat: true,
-  fileUrl: ['dist', 'web', 'index.html'],
-  routerData: '',
-});
-
-function configFor(httpPort: number) {
-  return {
-    app: {
-      appName: 'zolva',
-      runtime: 'pc',
-      brand: 'zolva',
-      version: '9.9.9',
-      productName: 'ZolvaTest',
-      supportLang: ['us', 'zh', 'zh-Hant'],
-      // The test's own stand-in, never the service's default port.
-      httpURL: `http://127.0.0.1:${httpPort}`,
-      wsURL: `ws://127.0.0.1:${httpPort}/zolva/v1/ostrel/ws`,
+const configFor = (httpPort: number) =>
+  pcShellConfig(httpPort, {
+    windows: {
+      zolva: shellWindow('zolva', { beat: true }),
+      production: shellWindow('production', { beat: true }),
+      'production-board': shellWindow('production-board', { beat: true }),
     },
-    zolva: windowSection('zolva'),
-    production: windowSection('production'),
-    'production-board': windowSection('production-board'),
-  };
-}
-
-async function businessPage(browser: Browser): Promise<Page> {
-  let found: Page | undefined;
-  await waitFor(() => {
-    found = browser
-      .contexts()
-      .flatMap((c) => c.pages())
-      .find((p) => p.url().includes('/index.html'));
-    return !!found;
-  }, 'the business page');
-  return found as Page;
-}
+  });
 
 const tid = (id: string) => `[data-tester-id="${id}"]`;
 
@@ -65,41 +31,13 @@ interface RunningApp {
 
 async function launchApp(app: string): Promise<RunningApp> {
   service ??= await startStandIn({ scenario: 'production' });
-  const [udpPort, pagePort, debugPort] = [await freePort(), await freePort(), await freePort()];
-  const sandbox = makeSandbox(configFor(service.httpPort));
-  sandboxes.push(sandbox);
-  // Remote debugging is switched on per running application.
-  writeFileSync(join(sandbox.desktop, 'DebuggingJson.json'), JSON.stringify({ turnOn: true, [app]: debugPort }));
-  sandbox.logsFolder = join(sandbox.dataRoot, 'ZolvaTest', 'log', app, 'logs');
-  Object.assign(sandbox.env, {
-    ZOLVAS_OSTREL_UDP_PORT: String(udpPort),
-    ZOLVAS_PAGE_PORT: String(pagePort),
-    ZOLVAS_SERVICE_HTTP_PORT: String(service.httpPort),
-  });
-  const shell = startShell(sandbox, [`APP=${app}`]);
-  const responder = await startReadinessResponder(udpPort);
-  let browser: Browser | undefined;
-  const close = async () => {
-    await browser?.close().catch(() => undefined);
-    shell.child.kill('SIGTERM');
-    await shell.exited;
-    responder.socket.close();
+  const shell = await startRealShell(configFor(service.httpPort), service, { app });
+  const page = shell.main;
+  const keepFailure = async () => {
+    await page.screenshot({ path: `test-results/production/shell-failure-${app}.png` }).catch(() => undefined);
+    writeFileSync(`test-results/production/shell-failure-${app}.log`, `${page.url()}\n${readLog(shell.sandbox)}`);
   };
-  try {
-    await waitFor(() => readLog(sandbox).includes(startedLine), 'the shell to start').catch((error) => {
-      throw new Error(`${error}\n${shell.output()}`);
-    });
-    browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
-    const page = await businessPage(browser);
-    const keepFailure = async () => {
-      await page.screenshot({ path: `test-results/production/shell-failure-${app}.png` }).catch(() => undefined);
-      writeFileSync(`test-results/production/shell-failure-${app}.log`, `${page.url()}\n${readLog(sandbox)}`);
-    };
-    return { page, keepFailure, close };
-  } catch (error) {
-    await close();
-    throw error;
-  }
+  return { page, keepFailure, close: shell.close };
 }
 
 async function runApp(app: string, check: (page: Page) => Promise<void>): Promise<void> {

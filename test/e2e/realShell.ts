@@ -21,6 +21,19 @@ export function shellAppSection(httpPort: number, extra: Record<string, unknown>
   };
 }
 
+/** A window section of a test shell's configuration: the built pages, 1280×800 unless told. */
+export function shellWindow(name: string, extra: Record<string, unknown> = {}) {
+  return { name, width: 1280, height: 800, fileUrl: ['dist', 'web', 'index.html'], routerData: '', ...extra };
+}
+
+/** A test shell's configuration on a computer against the stand-in: the main window and the given others. */
+export function pcShellConfig(
+  httpPort: number,
+  options: { app?: Record<string, unknown>; windows?: Record<string, Record<string, unknown>> } = {},
+) {
+  return { app: shellAppSection(httpPort, options.app), zolva: shellWindow('zolva'), ...options.windows };
+}
+
 /** The first open page whose address matches, waited for. */
 export async function pageWhere(
   browser: Browser,
@@ -56,6 +69,8 @@ export interface RealShell {
   browser: Browser;
   /** The business page of the main window. */
   main: Page;
+  /** What the shell process wrote so far. */
+  output(): string;
   /** Stops the shell and removes its folders. */
   close(): Promise<void>;
 }
@@ -67,6 +82,10 @@ export interface RealShellOptions {
   env?: Record<string, string> | ((sandbox: ShellSandbox) => Record<string, string>);
   /** Tells the main window's page from the shell's other pages. */
   isMain?: (url: string) => boolean;
+  /** The application started (`APP=…`), whose window the debugging endpoint serves; the main one unless told. */
+  app?: string;
+  /** Changes the sandbox's files before the shell starts. */
+  prepare?: (sandbox: ShellSandbox) => void;
 }
 
 /**
@@ -79,7 +98,15 @@ export async function startRealShell(
   options: RealShellOptions = {},
 ): Promise<RealShell> {
   const [udpPort, pagePort, debugPort] = [await freePort(), await freePort(), await freePort()];
-  const sandbox = makeSandbox(config, debugPort);
+  const sandbox = makeSandbox(config, options.app ? undefined : debugPort);
+  if (options.app) {
+    // Remote debugging is switched on per running application.
+    writeFileSync(
+      join(sandbox.desktop, 'DebuggingJson.json'),
+      JSON.stringify({ turnOn: true, [options.app]: debugPort }),
+    );
+    sandbox.logsFolder = join(sandbox.dataRoot, 'ZolvaTest', 'log', options.app, 'logs');
+  }
   Object.assign(sandbox.env, {
     ZOLVAS_OSTREL_UDP_PORT: String(udpPort),
     ZOLVAS_PAGE_PORT: String(pagePort),
@@ -91,12 +118,17 @@ export async function startRealShell(
     mkdirSync(folder, { recursive: true });
     writeFileSync(join(folder, 'settings.json'), JSON.stringify(options.settings));
   }
-  const steps: (() => Promise<void> | void)[] = [() => rmSync(sandbox.root, { recursive: true, force: true })];
+  options.prepare?.(sandbox);
+  // The engine's helper processes may still write their profile files for a moment after the
+  // shell has seen its engine exit: the removal tries again over those late files.
+  const steps: (() => Promise<void> | void)[] = [
+    () => rmSync(sandbox.root, { recursive: true, force: true, maxRetries: 5 }),
+  ];
   const close = async () => {
     for (const step of steps.splice(0).reverse()) await step();
   };
   try {
-    const shell = startShell(sandbox);
+    const shell = startShell(sandbox, options.app ? [`APP=${options.app}`] : []);
     const responder = await startReadinessResponder(udpPort);
     steps.push(async () => {
       shell.child.kill('SIGTERM');
@@ -110,7 +142,7 @@ export async function startRealShell(
     steps.push(() => browser.close().catch(() => undefined));
     const isMain = options.isMain ?? (() => true);
     const main = await pageWhere(browser, (url) => url.includes('/index.html') && isMain(url), 'the business page');
-    return { sandbox, browser, main, close };
+    return { sandbox, browser, main, output: shell.output, close };
   } catch (error) {
     await close();
     throw error;

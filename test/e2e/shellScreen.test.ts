@@ -8,6 +8,7 @@ import { shellBundlePath } from '../../scripts/buildShell';
 import { ensureShellBuilt } from '../../scripts/ensureShell';
 import { startReadinessResponder } from '../../sim/ostrel/udpReadiness';
 import { ACTION_TIMEOUT, repoRoot } from './harness';
+import { shellWindow } from './realShell';
 import { pixel, readXvfbScreen, type Screen, writePng } from './screenCapture';
 import { freePort, makeSandbox, readLog, type ShellSandbox, waitFor } from './shellProcess';
 
@@ -25,14 +26,7 @@ const xvfbRun = (() => {
 
 const config = {
   app: { appName: 'zolva', runtime: 'pc', brand: 'Kelvory', version: '9.9.9', productName: 'ZolvaTest' },
-  zolva: {
-    name: 'zolva',
-    width: 1100,
-    height: 700,
-    beat: true,
-    fileUrl: ['dist', 'web', 'index.html'],
-    routerData: '',
-  },
+  zolva: shellWindow('zolva', { width: 1100, height: 700, beat: true }),
   virtual: { fileUrl: ['dist', 'web', 'index.html'], width: 640, height: 460 },
 };
 

@@ -5,7 +5,7 @@ import type { RunningOstrel } from '../../sim/ostrel/server';
 import { consoleControl } from './consoleControl';
 import { HALL_A, MAX } from './consoleKeysHarness';
 import { ACTION_TIMEOUT, pickMainMenu, startStandIn } from './harness';
-import { pageWhere, type RealShell, shellAppSection, startRealShell, watchPage } from './realShell';
+import { pageWhere, pcShellConfig, type RealShell, shellWindow, startRealShell, watchPage } from './realShell';
 import { shooter } from './screenRoute';
 
 // The virtual console window with the real shell on a computer: opened from the main menu, its
@@ -20,13 +20,8 @@ afterAll(async () => {
   await service?.close();
 });
 
-function configFor(httpPort: number) {
-  return {
-    app: shellAppSection(httpPort),
-    zolva: { name: 'zolva', width: 1280, height: 800, fileUrl: ['dist', 'web', 'index.html'], routerData: '' },
-    virtual: { name: 'virtual-console', width: 900, height: 600, fileUrl: ['dist', 'web', 'index.html'] },
-  };
-}
+const configFor = (httpPort: number) =>
+  pcShellConfig(httpPort, { windows: { virtual: shellWindow('virtual-console', { width: 900, height: 600 }) } });
 
 type Display = { screens?: unknown[]; layers?: unknown[] };
 const display = async () =>

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { DropTarget } from '../../../kit';
 import { FaderSlider } from '../../../presets';
 import type { CustomKeyConfig } from '../../model/keyConfig';
@@ -201,32 +201,24 @@ export interface ControlViewProps {
   lightColor?: readonly ControlLightColor[];
 }
 
-/** The knobs of a key configuration: which are bound, in their light colours; display only without `onSelect`. */
-export function KnobView({ data, ...props }: ControlViewProps) {
-  return (
-    <div className="knok-midi-wrap" data-tester-id="knob-view">
-      <KnobStrip
-        {...props}
-        isShowOrder
-        isDisabled={!props.onSelect}
-        isEnableHover
-        boundIndexList={boundControlIndexes(data)}
-      />
-    </div>
-  );
+/** A strip of a key configuration's controls with the bound ones marked; display only without `onSelect`. */
+function controlView(Strip: (props: SharedControlProps) => ReactNode, className: string, testerId: string) {
+  return function ControlView({ data, ...props }: ControlViewProps) {
+    return (
+      <div className={className} data-tester-id={testerId}>
+        <Strip
+          {...props}
+          isShowOrder
+          isDisabled={!props.onSelect}
+          isEnableHover
+          boundIndexList={boundControlIndexes(data)}
+        />
+      </div>
+    );
+  };
 }
 
-/** The faders of a key configuration, display only without `onSelect`; without positions every fader sits at 0 %. */
-export function FaderView({ data, ...props }: ControlViewProps) {
-  return (
-    <div className="push-midi-wrap" data-tester-id="fader-view">
-      <FaderStrip
-        {...props}
-        isShowOrder
-        isDisabled={!props.onSelect}
-        isEnableHover
-        boundIndexList={boundControlIndexes(data)}
-      />
-    </div>
-  );
-}
+/** The knobs, in their light colours. */
+export const KnobView = controlView(KnobStrip, 'knok-midi-wrap', 'knob-view');
+/** The faders; without positions every fader sits at 0 %. */
+export const FaderView = controlView(FaderStrip, 'push-midi-wrap', 'fader-view');
