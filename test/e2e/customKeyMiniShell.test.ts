@@ -9,7 +9,7 @@ import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import { consoleControl } from './consoleControl';
 import { dragOnto, HALL_A } from './consoleKeysHarness';
 import { ACTION_TIMEOUT, pickMainMenu, startStandIn } from './harness';
-import { pageWhere, type RealShell, shellAppSection, startRealShell, watchPage } from './realShell';
+import { pageWhere, pcShellConfig, type RealShell, shellWindow, startRealShell, watchPage } from './realShell';
 import { shooter, tester } from './screenRoute';
 
 // The mini console's custom key page in window 4 of the real shell, reached as the operator does:
@@ -26,13 +26,8 @@ afterAll(async () => {
   await service?.close();
 });
 
-const shellWindow = (name: string) => ({
-  name,
-  width: 1440,
-  height: 900,
-  fileUrl: ['dist', 'web', 'index.html'],
-  routerData: '',
-});
+// The mini's board needs the wider window to show its flexible zone beside the side panels.
+const wide = { width: 1440, height: 900 };
 const isWindow4 = (url: string) => url.includes('#/custom-keyBoard');
 
 // One operator's walk with one shell: each case starts where the last one left it.
@@ -58,11 +53,9 @@ describe('the mini console key page in window 4 of the real shell', () => {
 
   beforeAll(async () => {
     service = await startStandIn({ scenario: 'consoleDesk' });
-    const config = {
-      app: shellAppSection(service.httpPort),
-      zolva: shellWindow('zolva'),
-      virtual: shellWindow('virtual-console'),
-    };
+    const config = pcShellConfig(service.httpPort, {
+      windows: { zolva: shellWindow('zolva', wide), virtual: shellWindow('virtual-console', wide) },
+    });
     shell = await startRealShell(config, service, { isMain: (url) => !isWindow4(url) });
     ({ browser, main } = shell);
     watch(main);
