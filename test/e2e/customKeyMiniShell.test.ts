@@ -6,9 +6,10 @@ import type { RunningOstrel } from '../../sim/ostrel/server';
 import { outputInterfacesOf } from '../../sim/ostrel/state/deviceControlState';
 import type { SimDevice } from '../../sim/ostrel/state/SimDevice';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
+import { PresetLoadType, ScenePresetScope } from '../../web/zolvas/link';
 import { consoleControl } from './consoleControl';
 import { dragOnto, HALL_A } from './consoleKeysHarness';
-import { ACTION_TIMEOUT, pickMainMenu, startStandIn } from './harness';
+import { ACTION_TIMEOUT, pickFromPopup, pickMainMenu, startStandIn } from './harness';
 import { pageWhere, type RealShell, shellAppSection, startRealShell, watchPage } from './realShell';
 import { shooter, tester } from './screenRoute';
 
@@ -50,6 +51,38 @@ describe('the mini console key page in window 4 of the real shell', () => {
       .areaList.flatMap((a) => a.keyList)
       .find((k) => k.keyCode === code)?.keyMode;
   const hallScreens = () => screenRecordsOf(service!.state, service!.state.devices.get(HALL_A) as SimDevice);
+  /** A request of another client of the service, as the switcher's own desk makes it. */
+  const asAnotherClient = (path: string, body: unknown) => {
+    const device = service!.state.devices.get(HALL_A) as SimDevice;
+    const login = device.login('admin', '123456');
+    return fetch(`http://127.0.0.1:${service!.httpPort}/zolva/v1/${path}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ip: device.ip,
+        port: '8088',
+        Authorization: login.code === 0 ? login.token : '',
+        seq: '0',
+        source: 'another-client',
+      },
+      body: JSON.stringify(body),
+    });
+  };
+  const savePresetElsewhere = async (serial: number) => {
+    const preset = {
+      serial,
+      name: `Desk ${serial}`,
+      loadType: PresetLoadType.absolute,
+      type: ScenePresetScope.global,
+      sourceRegion: 4,
+      params: [],
+      interfaces: [],
+      screens: [],
+    };
+    const res = await asAnotherClient('ostrel/preset/save', [{ sn: HALL_A, data: preset }]);
+    expect(((await res.json()) as { code: number }).code).toBe(0);
+  };
+  const notice = (text: string) => keys.locator(`.ant-message-info:has-text("${text}")`);
   const shellLogs = () =>
     readdirSync(shell!.sandbox.logsFolder)
       .filter((name) => name.endsWith('.log'))
@@ -155,44 +188,52 @@ describe('the mini console key page in window 4 of the real shell', () => {
 
   it('a screen made meanwhile on the switcher brings window 4 the new screen notice', async () => {
     const device = service!.state.devices.get(HALL_A) as SimDevice;
-    const login = device.login('admin', '123456');
     const interfaceId = Number(outputInterfacesOf(device)[0].interfaceId);
     const before = hallScreens().length;
     // Another client makes it: the main window learns it from the report, window 4 from the main window.
-    const res = await fetch(`http://127.0.0.1:${service!.httpPort}/zolva/v1/screen/device-screen`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ip: device.ip,
-        port: '8088',
-        Authorization: login.code === 0 ? login.token : '',
-        seq: '0',
-        source: 'another-client',
+    const res = await asAnotherClient('screen/device-screen', {
+      guid: 'made-on-desk',
+      general: { name: 'Made on desk' },
+      screenIdObj: { id: 0, type: 2 },
+      mosaic: {
+        interfaceId,
+        type: 0,
+        splice: { row: 1, column: 1 },
+        outputs: [
+          {
+            interfaceId,
+            pos: { x: 0, y: 0, width: 1920, height: 1080 },
+            crop: { x: 0, y: 0, width: 1920, height: 1080 },
+            rotate: { enable: 0, angle: 0 },
+            area: [],
+          },
+        ],
+        window: { x: 0, y: 0, width: 1920, height: 1080 },
       },
-      body: JSON.stringify({
-        guid: 'made-on-desk',
-        general: { name: 'Made on desk' },
-        screenIdObj: { id: 0, type: 2 },
-        mosaic: {
-          interfaceId,
-          type: 0,
-          splice: { row: 1, column: 1 },
-          outputs: [
-            {
-              interfaceId,
-              pos: { x: 0, y: 0, width: 1920, height: 1080 },
-              crop: { x: 0, y: 0, width: 1920, height: 1080 },
-              rotate: { enable: 0, angle: 0 },
-              area: [],
-            },
-          ],
-          window: { x: 0, y: 0, width: 1920, height: 1080 },
-        },
-      }),
     });
     expect(((await res.json()) as { code: number }).code).toBe(0);
     expect(hallScreens().length).toBe(before + 1);
     await keys.waitForSelector('.ant-message-info:has-text("1 piece of screen configuration data is added.")');
     await shot(keys, 'mini-new-screen-blackU-us');
+  });
+
+  it('a preset saved meanwhile by another client brings window 4 the new preset notice, which closes', async () => {
+    await savePresetElsewhere(9);
+    await notice('1 piece of preset data is added.').waitFor();
+    await shot(keys, 'mini-new-preset-blackU-us');
+    await notice('1 piece of preset data is added.').waitFor({ state: 'detached' });
+  });
+
+  it("Chinese and gray chosen in the main window: window 4 reloaded, the next preset's notice in Chinese", async () => {
+    await pickFromPopup(main, main.locator(tester('lang-select')), (list) =>
+      list.locator('.ant-select-item-option:has-text("简体中文")'),
+    );
+    await main.click(tester('skin-picker'));
+    await main.click(tester('skin-gray'));
+    await keys.reload();
+    await keys.waitForSelector(tester('mini-control-board'));
+    await savePresetElsewhere(10);
+    await notice('新增1条预设数据。').waitFor();
+    await shot(keys, 'mini-new-preset-gray-zh');
   });
 });
