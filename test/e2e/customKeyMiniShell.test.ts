@@ -9,7 +9,7 @@ import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import { PresetLoadType, ScenePresetScope } from '../../web/zolvas/link';
 import { consoleControl } from './consoleControl';
 import { dragOnto, HALL_A } from './consoleKeysHarness';
-import { ACTION_TIMEOUT, pickFromPopup, pickMainMenu, startStandIn } from './harness';
+import { ACTION_TIMEOUT, pickMainMenu, restingPopup, startStandIn } from './harness';
 import { pageWhere, type RealShell, shellAppSection, startRealShell, watchPage } from './realShell';
 import { shooter, tester } from './screenRoute';
 
@@ -81,6 +81,16 @@ describe('the mini console key page in window 4 of the real shell', () => {
     };
     const res = await asAnotherClient('ostrel/preset/save', [{ sn: HALL_A, data: preset }]);
     expect(((await res.json()) as { code: number }).code).toBe(0);
+  };
+  /** Window 4's own language choice, made from the keyboard so the pointer may stay where it is. */
+  const pickLanguageByKeys = async (towards: 'ArrowUp' | 'ArrowDown', language: string) => {
+    await keys.locator(`${tester('lang-select')} input`).focus();
+    await keys.keyboard.press('ArrowDown');
+    await restingPopup(keys, '.ant-select-dropdown').waitFor();
+    await keys.keyboard.press(towards);
+    await keys.keyboard.press(towards);
+    await keys.keyboard.press('Enter');
+    await expect.poll(() => keys.getAttribute(tester('app-root'), 'data-locale')).toBe(language);
   };
   const notice = (text: string) => keys.locator(`.ant-message-info:has-text("${text}")`);
   const shellLogs = () =>
@@ -175,6 +185,13 @@ describe('the mini console key page in window 4 of the real shell', () => {
       .toEqual(selected().map(() => 1));
   });
 
+  it('a preset saved meanwhile by another client brings window 4 the new preset notice, which closes', async () => {
+    await savePresetElsewhere(9);
+    await notice('1 piece of preset data is added.').waitFor();
+    await shot(keys, 'mini-new-preset-gray-us');
+    await notice('1 piece of preset data is added.').waitFor({ state: 'detached' });
+  });
+
   it('blackU chosen in the main window: window 4 reloaded draws the mini board in it', async () => {
     await main.click(tester('skin-picker'));
     await main.click(tester('skin-blackU'));
@@ -217,23 +234,23 @@ describe('the mini console key page in window 4 of the real shell', () => {
     await shot(keys, 'mini-new-screen-blackU-us');
   });
 
-  it('a preset saved meanwhile by another client brings window 4 the new preset notice, which closes', async () => {
-    await savePresetElsewhere(9);
-    await notice('1 piece of preset data is added.').waitFor();
-    await shot(keys, 'mini-new-preset-blackU-us');
-    await notice('1 piece of preset data is added.').waitFor({ state: 'detached' });
-  });
-
-  it("Chinese and gray chosen in the main window: window 4 reloaded, the next preset's notice in Chinese", async () => {
-    await pickFromPopup(main, main.locator(tester('lang-select')), (list) =>
-      list.locator('.ant-select-item-option:has-text("简体中文")'),
-    );
-    await main.click(tester('skin-picker'));
-    await main.click(tester('skin-gray'));
-    await keys.reload();
-    await keys.waitForSelector(tester('mini-control-board'));
+  it('Chinese chosen in window 4 while the notice stands: the same notice again, in Chinese; closed, it stays closed', async () => {
     await savePresetElsewhere(10);
-    await notice('新增1条预设数据。').waitFor();
-    await shot(keys, 'mini-new-preset-gray-zh');
+    const english = notice('1 piece of preset data is added.');
+    await english.waitFor();
+    await shot(keys, 'mini-new-preset-blackU-us');
+    // The pointer rests on the notice, holding it open; the language is picked from the keyboard.
+    await english.hover();
+    await pickLanguageByKeys('ArrowUp', 'zh');
+    const chinese = notice('新增1条预设数据。');
+    await chinese.waitFor();
+    await expect.poll(() => english.count()).toBe(0);
+    await shot(keys, 'mini-new-preset-blackU-zh');
+    // Let go, it closes; the next language change brings it back no more.
+    await keys.mouse.move(700, 600);
+    await chinese.waitFor({ state: 'detached' });
+    await pickLanguageByKeys('ArrowDown', 'us');
+    await keys.waitForSelector(tester('mini-control-board'));
+    expect(await english.count()).toBe(0);
   });
 });
