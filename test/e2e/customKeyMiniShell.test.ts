@@ -6,9 +6,10 @@ import type { RunningOstrel } from '../../sim/ostrel/server';
 import { outputInterfacesOf } from '../../sim/ostrel/state/deviceControlState';
 import type { SimDevice } from '../../sim/ostrel/state/SimDevice';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
+import { PresetLoadType, ScenePresetScope } from '../../web/zolvas/link';
 import { consoleControl } from './consoleControl';
 import { dragOnto, HALL_A } from './consoleKeysHarness';
-import { ACTION_TIMEOUT, pickMainMenu, startStandIn } from './harness';
+import { ACTION_TIMEOUT, pickMainMenu, restingPopup, startStandIn } from './harness';
 import { pageWhere, pcShellConfig, type RealShell, shellWindow, startRealShell, watchPage } from './realShell';
 import { shooter, tester } from './screenRoute';
 
@@ -45,6 +46,48 @@ describe('the mini console key page in window 4 of the real shell', () => {
       .areaList.flatMap((a) => a.keyList)
       .find((k) => k.keyCode === code)?.keyMode;
   const hallScreens = () => screenRecordsOf(service!.state, service!.state.devices.get(HALL_A) as SimDevice);
+  /** A request of another client of the service, as the switcher's own desk makes it. */
+  const asAnotherClient = (path: string, body: unknown) => {
+    const device = service!.state.devices.get(HALL_A) as SimDevice;
+    const login = device.login('admin', '123456');
+    return fetch(`http://127.0.0.1:${service!.httpPort}/zolva/v1/${path}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ip: device.ip,
+        port: '8088',
+        Authorization: login.code === 0 ? login.token : '',
+        seq: '0',
+        source: 'another-client',
+      },
+      body: JSON.stringify(body),
+    });
+  };
+  const savePresetElsewhere = async (serial: number) => {
+    const preset = {
+      serial,
+      name: `Desk ${serial}`,
+      loadType: PresetLoadType.absolute,
+      type: ScenePresetScope.global,
+      sourceRegion: 4,
+      params: [],
+      interfaces: [],
+      screens: [],
+    };
+    const res = await asAnotherClient('ostrel/preset/save', [{ sn: HALL_A, data: preset }]);
+    expect(((await res.json()) as { code: number }).code).toBe(0);
+  };
+  /** Window 4's own language choice, made from the keyboard so the pointer may stay where it is. */
+  const pickLanguageByKeys = async (towards: 'ArrowUp' | 'ArrowDown', language: string) => {
+    await keys.locator(`${tester('lang-select')} input`).focus();
+    await keys.keyboard.press('ArrowDown');
+    await restingPopup(keys, '.ant-select-dropdown').waitFor();
+    await keys.keyboard.press(towards);
+    await keys.keyboard.press(towards);
+    await keys.keyboard.press('Enter');
+    await expect.poll(() => keys.getAttribute(tester('app-root'), 'data-locale')).toBe(language);
+  };
+  const notice = (text: string) => keys.locator(`.ant-message-info:has-text("${text}")`);
   const shellLogs = () =>
     readdirSync(shell!.sandbox.logsFolder)
       .filter((name) => name.endsWith('.log'))
@@ -135,6 +178,13 @@ describe('the mini console key page in window 4 of the real shell', () => {
       .toEqual(selected().map(() => 1));
   });
 
+  it('a preset saved meanwhile by another client brings window 4 the new preset notice, which closes', async () => {
+    await savePresetElsewhere(9);
+    await notice('1 piece of preset data is added.').waitFor();
+    await shot(keys, 'mini-new-preset-gray-us');
+    await notice('1 piece of preset data is added.').waitFor({ state: 'detached' });
+  });
+
   it('blackU chosen in the main window: window 4 reloaded draws the mini board in it', async () => {
     await main.click(tester('skin-picker'));
     await main.click(tester('skin-blackU'));
@@ -148,44 +198,52 @@ describe('the mini console key page in window 4 of the real shell', () => {
 
   it('a screen made meanwhile on the switcher brings window 4 the new screen notice', async () => {
     const device = service!.state.devices.get(HALL_A) as SimDevice;
-    const login = device.login('admin', '123456');
     const interfaceId = Number(outputInterfacesOf(device)[0].interfaceId);
     const before = hallScreens().length;
     // Another client makes it: the main window learns it from the report, window 4 from the main window.
-    const res = await fetch(`http://127.0.0.1:${service!.httpPort}/zolva/v1/screen/device-screen`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ip: device.ip,
-        port: '8088',
-        Authorization: login.code === 0 ? login.token : '',
-        seq: '0',
-        source: 'another-client',
+    const res = await asAnotherClient('screen/device-screen', {
+      guid: 'made-on-desk',
+      general: { name: 'Made on desk' },
+      screenIdObj: { id: 0, type: 2 },
+      mosaic: {
+        interfaceId,
+        type: 0,
+        splice: { row: 1, column: 1 },
+        outputs: [
+          {
+            interfaceId,
+            pos: { x: 0, y: 0, width: 1920, height: 1080 },
+            crop: { x: 0, y: 0, width: 1920, height: 1080 },
+            rotate: { enable: 0, angle: 0 },
+            area: [],
+          },
+        ],
+        window: { x: 0, y: 0, width: 1920, height: 1080 },
       },
-      body: JSON.stringify({
-        guid: 'made-on-desk',
-        general: { name: 'Made on desk' },
-        screenIdObj: { id: 0, type: 2 },
-        mosaic: {
-          interfaceId,
-          type: 0,
-          splice: { row: 1, column: 1 },
-          outputs: [
-            {
-              interfaceId,
-              pos: { x: 0, y: 0, width: 1920, height: 1080 },
-              crop: { x: 0, y: 0, width: 1920, height: 1080 },
-              rotate: { enable: 0, angle: 0 },
-              area: [],
-            },
-          ],
-          window: { x: 0, y: 0, width: 1920, height: 1080 },
-        },
-      }),
     });
     expect(((await res.json()) as { code: number }).code).toBe(0);
     expect(hallScreens().length).toBe(before + 1);
     await keys.waitForSelector('.ant-message-info:has-text("1 piece of screen configuration data is added.")');
     await shot(keys, 'mini-new-screen-blackU-us');
+  });
+
+  it('Chinese chosen in window 4 while the notice stands: the same notice again, in Chinese; closed, it stays closed', async () => {
+    await savePresetElsewhere(10);
+    const english = notice('1 piece of preset data is added.');
+    await english.waitFor();
+    await shot(keys, 'mini-new-preset-blackU-us');
+    // The pointer rests on the notice, holding it open; the language is picked from the keyboard.
+    await english.hover();
+    await pickLanguageByKeys('ArrowUp', 'zh');
+    const chinese = notice('新增1条预设数据。');
+    await chinese.waitFor();
+    await expect.poll(() => english.count()).toBe(0);
+    await shot(keys, 'mini-new-preset-blackU-zh');
+    // Let go, it closes; the next language change brings it back no more.
+    await keys.mouse.move(700, 600);
+    await chinese.waitFor({ state: 'detached' });
+    await pickLanguageByKeys('ArrowDown', 'us');
+    await keys.waitForSelector(tester('mini-control-board'));
+    expect(await english.count()).toBe(0);
   });
 });

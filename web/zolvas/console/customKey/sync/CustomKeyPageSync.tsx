@@ -1,7 +1,7 @@
 import { message } from 'antd';
 import { isEqual } from 'es-toolkit';
 import { useEffect, useMemo, useRef } from 'react';
-import { useIntl } from 'react-intl';
+import { type IntlShape, useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { configManage } from '../../../base';
 import { useWindowMessaging } from '../../../link';
@@ -99,21 +99,40 @@ export function useConsoleBusinessData() {
   const isDefault = !!(habit as { defaultHabit?: unknown } | undefined)?.defaultHabit;
   const notDefault = useRef(!isDefault);
   notDefault.current = !isDefault;
-  // A language change shows a raised notice again, in the new language. A shown notice lowers
-  // its flag, so the next screen or preset made raises it anew.
-  useEffect(() => {
-    if (!createScreen || !notDefault.current) return;
-    void message.info(intl.formatMessage({ id: 'new-screen' }));
-    ConsoleDataStore.getState().setCreateScreen(false);
-  }, [createScreen, intl]);
-  useEffect(() => {
-    if (!createPreset || !notDefault.current) return;
-    void message.info(intl.formatMessage({ id: 'new-preset' }));
-    ConsoleDataStore.getState().setCreatePreset(false);
-  }, [createPreset, intl]);
+  // A raised flag shows its notice, and shows it again in the new language while it stands; the
+  // flag comes down when the operator's notice closes, so the next screen or preset raises it anew.
+  useNewDataNotice('new-screen', createScreen, intl, notDefault, lowerScreenFlag);
+  useNewDataNotice('new-preset', createPreset, intl, notDefault, lowerPresetFlag);
   return {
     isDefault,
     inputSourceMapModel,
     businessData: { screenListModel, inputListModel, presetListModel },
   };
+}
+
+const lowerScreenFlag = () => ConsoleDataStore.getState().setCreateScreen(false);
+const lowerPresetFlag = () => ConsoleDataStore.getState().setCreatePreset(false);
+
+/** One new-data notice, keyed by its message id so a language change replaces it in place. */
+function useNewDataNotice(
+  id: 'new-screen' | 'new-preset',
+  raised: boolean,
+  intl: IntlShape,
+  notDefault: { current: boolean },
+  lower: () => void,
+) {
+  // Only the latest showing may lower the flag: a replaced notice's close is not the operator's.
+  const shown = useRef(0);
+  const text = intl.formatMessage({ id });
+  useEffect(() => {
+    if (!raised || !notDefault.current) return;
+    const showing = ++shown.current;
+    void message.info({
+      key: id,
+      content: text,
+      onClose: () => {
+        if (showing === shown.current) lower();
+      },
+    });
+  }, [raised, text, id, notDefault, lower]);
 }
