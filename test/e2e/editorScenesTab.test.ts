@@ -29,26 +29,22 @@ describe('the scenes tab of the editing page', () => {
   it.each([
     ['gray', 'us', 'scenes-no-layer-gray-us'],
     ['blackU', 'zh', 'scenes-no-layer-blackU-zh'],
-  ] as const)(
-    'is reached with no layer selected (%s, %s)',
-    async (skin, language, shot) => {
-      const { page, errors } = await enterEditorPage(suite.open, { skin, language });
-      await page.click(stripCard('hall-wall'));
-      await waitForView(page, '.layer-attr-empty');
-      await page.click(tester('right-panel-tab-2'));
-      await waitForView(page, tester('preset-list-panel'));
-      await suite.shot(page, shot);
-      // Reached again after a reload, still without a layer.
-      await page.reload();
-      await page.waitForSelector(tester('switching-controls'));
-      await page.click(stripCard('hall-wall'));
-      await waitForView(page, '.layer-attr-empty');
-      await page.click(tester('right-panel-tab-2'));
-      await waitForView(page, tester('preset-list-panel'));
-      expect(errors).toEqual([]);
-    },
-    120_000,
-  );
+  ] as const)('is reached with no layer selected (%s, %s)', async (skin, language, shot) => {
+    const { page, errors } = await enterEditorPage(suite.open, { skin, language });
+    await page.click(stripCard('hall-wall'));
+    await waitForView(page, '.layer-attr-empty');
+    await page.click(tester('right-panel-tab-2'));
+    await waitForView(page, tester('preset-list-panel'));
+    await suite.shot(page, shot);
+    // Reached again after a reload, still without a layer.
+    await page.reload();
+    await page.waitForSelector(tester('switching-controls'));
+    await page.click(stripCard('hall-wall'));
+    await waitForView(page, '.layer-attr-empty');
+    await page.click(tester('right-panel-tab-2'));
+    await waitForView(page, tester('preset-list-panel'));
+    expect(errors).toEqual([]);
+  });
 
   it('stays when the selected layer is deleted', async () => {
     const { page, errors } = await enterEditorPage(suite.open);
@@ -62,5 +58,5 @@ describe('the scenes tab of the editing page', () => {
     await waitForView(page, tester('preset-list-panel'));
     expect(await page.locator(tester('preset-list-panel')).isVisible()).toBe(true);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 });

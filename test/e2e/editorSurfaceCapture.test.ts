@@ -37,35 +37,31 @@ describe('PGM capture on the layout surface', () => {
   it.each([
     ['gray', 'Surface still'],
     ['blackU', 'Surface still dark'],
-  ] as const)(
-    'the PGM capture button of Hall Wall captures and saves that screen (%s)',
-    async (skin, name) => {
-      const { page, errors } = await enterScreenPage(browser, service.httpPort, pages.url, { sn: HALL, skin });
-      await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
-      await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
-      await waitForView(page, tester('editor-surface-area'));
-      await testControl(service.httpPort, 'capture', { stepMs: 100 });
-      await page.click(`${tester('editor-screen-strip')} [data-screen-guid="hall-wall"]`);
-      const capture = page.locator(`${tester('screen-top-toolbar-hall-wall')} ${tester('screen-top-capture')}`);
-      // One button for the screen, on its PGM view.
-      await expect.poll(() => capture.count()).toBe(1);
-      await shot(page, `toolbar-${skin}-us`);
-      const before = gallery().length;
-      await capture.click();
-      await page.waitForSelector(tester('capture-result'), { timeout: 15_000 });
-      await page.fill(tester('capture-name'), name);
-      await shot(page, `result-${skin}-us`);
-      await page.click(tester('capture-save'));
-      await expect.poll(() => page.locator(tester('capture-dialog')).count()).toBe(0);
-      await expect.poll(() => gallery().length).toBe(before + 1);
-      expect(gallery().at(-1)).toMatchObject({ name, type: 1 });
-      await page.click(tester('source-tab-Bkg'));
-      await page.waitForSelector(tester('source-content-gallery-bkg'));
-      await expect.poll(() => page.getByText(name, { exact: true }).count()).toBeGreaterThan(0);
-      await shot(page, `gallery-${skin}-us`);
-      expect(errors).toEqual([]);
-      await page.close();
-    },
-    120_000,
-  );
+  ] as const)('the PGM capture button of Hall Wall captures and saves that screen (%s)', async (skin, name) => {
+    const { page, errors } = await enterScreenPage(browser, service.httpPort, pages.url, { sn: HALL, skin });
+    await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
+    await waitForView(page, tester('editor-surface-area'));
+    await testControl(service.httpPort, 'capture', { stepMs: 100 });
+    await page.click(`${tester('editor-screen-strip')} [data-screen-guid="hall-wall"]`);
+    const capture = page.locator(`${tester('screen-top-toolbar-hall-wall')} ${tester('screen-top-capture')}`);
+    // One button for the screen, on its PGM view.
+    await expect.poll(() => capture.count()).toBe(1);
+    await shot(page, `toolbar-${skin}-us`);
+    const before = gallery().length;
+    await capture.click();
+    await page.waitForSelector(tester('capture-result'), { timeout: 15_000 });
+    await page.fill(tester('capture-name'), name);
+    await shot(page, `result-${skin}-us`);
+    await page.click(tester('capture-save'));
+    await expect.poll(() => page.locator(tester('capture-dialog')).count()).toBe(0);
+    await expect.poll(() => gallery().length).toBe(before + 1);
+    expect(gallery().at(-1)).toMatchObject({ name, type: 1 });
+    await page.click(tester('source-tab-Bkg'));
+    await page.waitForSelector(tester('source-content-gallery-bkg'));
+    await expect.poll(() => page.getByText(name, { exact: true }).count()).toBeGreaterThan(0);
+    await shot(page, `gallery-${skin}-us`);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

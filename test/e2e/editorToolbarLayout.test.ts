@@ -69,30 +69,26 @@ describe('the editing toolbars by size', () => {
     [1600, 900],
     [1920, 1080],
     [3840, 2160],
-  ])(
-    '%i×%i: no control over another, none cut off',
-    async (width, height) => {
-      const { page, errors } = await enterEditorPage(suite.open);
-      await page.setViewportSize({ width, height });
-      await page.click(stripCard('hall-wall'));
-      const layer = (findScreen(suite.service().state, 'hall-wall')?.screen.layers ?? []).find(
-        (l) => l.layerIdObj.sceneType === 4,
-      );
-      if (layer) await clickLayer(page, layer.layerId);
-      await page.mouse.move(0, 0);
-      await suite.shot(page, `toolbars-${width}-gray-us`);
-      const boxes = await controlBoxes(page);
-      expect(boxes.length).toBeGreaterThan(10);
-      const overlaps = boxes.flatMap((a, i) =>
-        boxes
-          .slice(i + 1)
-          .filter((b) => overlap(a.box, b.box))
-          .map((b) => `${a.name} × ${b.name}`),
-      );
-      expect(overlaps).toEqual([]);
-      expect(boxes.filter((b) => b.clipped).map((b) => b.name)).toEqual([]);
-      expect(errors).toEqual([]);
-    },
-    120_000,
-  );
+  ])('%i×%i: no control over another, none cut off', async (width, height) => {
+    const { page, errors } = await enterEditorPage(suite.open);
+    await page.setViewportSize({ width, height });
+    await page.click(stripCard('hall-wall'));
+    const layer = (findScreen(suite.service().state, 'hall-wall')?.screen.layers ?? []).find(
+      (l) => l.layerIdObj.sceneType === 4,
+    );
+    if (layer) await clickLayer(page, layer.layerId);
+    await page.mouse.move(0, 0);
+    await suite.shot(page, `toolbars-${width}-gray-us`);
+    const boxes = await controlBoxes(page);
+    expect(boxes.length).toBeGreaterThan(10);
+    const overlaps = boxes.flatMap((a, i) =>
+      boxes
+        .slice(i + 1)
+        .filter((b) => overlap(a.box, b.box))
+        .map((b) => `${a.name} × ${b.name}`),
+    );
+    expect(overlaps).toEqual([]);
+    expect(boxes.filter((b) => b.clipped).map((b) => b.name)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
 });

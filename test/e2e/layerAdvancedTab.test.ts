@@ -119,8 +119,7 @@ describe('the advanced tab of the layer editor', () => {
     await expect.poll(() => page.locator(field('crop-x')).inputValue()).toBe('480');
     await expect.poll(() => page.locator(field('crop-width')).inputValue()).toBe('960');
     expect(errors).toEqual([]);
-    // A long walk of real pages: 27 s measured beside the rest of the suite (load 30–45).
-  }, 120_000);
+  });
 
   it('Cut & Fill: the cut window, its source picker and the switch reach the stand-in', async () => {
     const { page, errors } = await enterEditor();

@@ -59,8 +59,7 @@ describe('the attribute column of the layer editor', () => {
     expect(requestsSince(from, 'setLayersMask').length).toBe(1);
     await suite.shot(page, 'base-edited-gray-us');
     expect(errors).toEqual([]);
-    // A long walk of real pages: up to 19 s measured beside the suite (load 30–45).
-  }, 120_000);
+  });
 
   it('key frames reach the stand-in and the canvas; an invalid VPU relation alerts, a borrowed-in slot locks the form', async () => {
     const { page, errors } = await enterEditor();

@@ -74,24 +74,20 @@ describe('refused edits of a selected layer', () => {
       shown: (page: Page) => page.locator(field('effect-opacity')).inputValue().then(Number),
       drawn: async (page: Page) => at(await drawnLayer(page, 'hall-wall', 4, CANVAS_ID), 'opacity') ?? 100,
     },
-  ])(
-    '$name refused is told and the field goes back to the device',
-    async ({ route, act, device, shown, drawn }) => {
-      const { page, errors } = await enterEditor();
-      await selectBySerial(page, 'hall-wall', 4, 'Hall A input');
-      await waitForView(page, tester('layer-position-panel'));
-      await watchToasts(page);
-      const before = await device();
-      await suite.refuseOnce(route);
-      await act(page);
-      await waitForToast(page, TOLD);
-      expect(await device()).toBe(before);
-      await expect.poll(() => shown(page)).toBe(before);
-      await expect.poll(() => drawn(page)).toBe(before);
-      expect(errors).toEqual([]);
-    },
-    120_000,
-  );
+  ])('$name refused is told and the field goes back to the device', async ({ route, act, device, shown, drawn }) => {
+    const { page, errors } = await enterEditor();
+    await selectBySerial(page, 'hall-wall', 4, 'Hall A input');
+    await waitForView(page, tester('layer-position-panel'));
+    await watchToasts(page);
+    const before = await device();
+    await suite.refuseOnce(route);
+    await act(page);
+    await waitForToast(page, TOLD);
+    expect(await device()).toBe(before);
+    await expect.poll(() => shown(page)).toBe(before);
+    await expect.poll(() => drawn(page)).toBe(before);
+    expect(errors).toEqual([]);
+  });
 
   it('an unlock refused is told and the layer stays locked on the page and the device', async () => {
     const { page, errors } = await enterEditor();

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
 import { testControl, waitForView } from './harness';
 import { selectLayerFromSerialList } from './layerSerial';
@@ -134,52 +134,64 @@ async function dragCardOnto(page: Page, name: string, to: { x: number; y: number
 }
 
 describe('layer presets on the editing page', () => {
-  it('saves the selected layer as "Layer Preset 2" with a colour and drags it onto another layer', async () => {
-    const { page, errors } = await enterEditor();
-    await selectLayer(page, 'Hall A input');
-    await openLayerPresets(page);
-    // Presets 1 and 3 exist: the form proposes 2.
-    await expect.poll(() => page.inputValue(`input${tester('layer-preset-name')}`)).toBe('Layer Preset 2');
-    await card(page, 'Layer Preset 3').waitFor();
-    await page.click(tester('layer-preset-color-2'));
-    await suite.shot(page, 'save-form-gray-us');
-    await page.click(`${tester('layer-preset-save')} button`);
-    await expect
-      .poll(async () => (await standInPresets()).find((p) => at(p, 'general.name') === 'Layer Preset 2'))
-      .toMatchObject({
-        general: { labelColor: GREEN },
-        borderPreset: { enable: 1, border: { size: { hWidth: 12 } } },
-        // Layer 11 has no Cut & Fill: the form leaves that item out.
-        cutFillPreset: { enable: 0 },
-      });
-    // The report brings the card; the form proposes the next free name.
-    await card(page, 'Layer Preset 2').waitFor();
-    await expect.poll(() => page.inputValue(`input${tester('layer-preset-name')}`)).toBe('Layer Preset 4');
+  // One page walks the save, the drag onto another layer and the reload, in order.
+  describe('a preset saved from the selected layer', () => {
+    let page: Page;
+    let errors: string[];
+    let close = async () => {};
+    afterAll(() => close());
+    it('is saved as "Layer Preset 2" with a colour', async () => {
+      ({ page, errors } = await enterEditor());
+      close = suite.keep(page);
+      await selectLayer(page, 'Hall A input');
+      await openLayerPresets(page);
+      // Presets 1 and 3 exist: the form proposes 2.
+      await expect.poll(() => page.inputValue(`input${tester('layer-preset-name')}`)).toBe('Layer Preset 2');
+      await card(page, 'Layer Preset 3').waitFor();
+      await page.click(tester('layer-preset-color-2'));
+      await suite.shot(page, 'save-form-gray-us');
+      await page.click(`${tester('layer-preset-save')} button`);
+      await expect
+        .poll(async () => (await standInPresets()).find((p) => at(p, 'general.name') === 'Layer Preset 2'))
+        .toMatchObject({
+          general: { labelColor: GREEN },
+          borderPreset: { enable: 1, border: { size: { hWidth: 12 } } },
+          // Layer 11 has no Cut & Fill: the form leaves that item out.
+          cutFillPreset: { enable: 0 },
+        });
+      // The report brings the card; the form proposes the next free name.
+      await card(page, 'Layer Preset 2').waitFor();
+      await expect.poll(() => page.inputValue(`input${tester('layer-preset-name')}`)).toBe('Layer Preset 4');
+      expect(errors).toEqual([]);
+    });
 
-    await dragCardOnto(page, 'Layer Preset 2', await layerCentre(page, 12));
-    await suite.shot(page, 'dragging-gray-us');
-    await page.mouse.up();
-    await expect.poll(async () => at(await standInLayer(12), 'border.size.hWidth')).toBe(12);
-    const [from, to] = [await standInLayer(11), await standInLayer(12)];
-    expect(at(to, 'source.general.sourceType')).toBe(at(from, 'source.general.sourceType'));
-    expect(at(to, 'window.width')).toBe(at(from, 'window.width'));
-    // The reports reach the page's canvas.
-    await expect
-      .poll(async () => at(await drawnLayer(page, 12), 'pos.width'))
-      .toBe(at(await drawnLayer(page, 11), 'pos.width'));
-    await expect.poll(async () => at(await drawnLayer(page, 12), 'border.size.hWidth')).toBe(12);
-    await expect.poll(() => page.locator(tester('layer-preset-drag-ghost')).count()).toBe(0);
-    expect(await page.evaluate(() => document.getElementById('dragging-cursor'))).toBeNull();
+    it('dragged onto another layer gives it the preset', async () => {
+      await dragCardOnto(page, 'Layer Preset 2', await layerCentre(page, 12));
+      await suite.shot(page, 'dragging-gray-us');
+      await page.mouse.up();
+      await expect.poll(async () => at(await standInLayer(12), 'border.size.hWidth')).toBe(12);
+      const [from, to] = [await standInLayer(11), await standInLayer(12)];
+      expect(at(to, 'source.general.sourceType')).toBe(at(from, 'source.general.sourceType'));
+      expect(at(to, 'window.width')).toBe(at(from, 'window.width'));
+      // The reports reach the page's canvas.
+      await expect
+        .poll(async () => at(await drawnLayer(page, 12), 'pos.width'))
+        .toBe(at(await drawnLayer(page, 11), 'pos.width'));
+      await expect.poll(async () => at(await drawnLayer(page, 12), 'border.size.hWidth')).toBe(12);
+      await expect.poll(() => page.locator(tester('layer-preset-drag-ghost')).count()).toBe(0);
+      expect(await page.evaluate(() => document.getElementById('dragging-cursor'))).toBeNull();
+      expect(errors).toEqual([]);
+    });
 
-    // A reload rebuilds the list from the device.
-    await page.reload();
-    await waitForView(page, tester('layer-attr-column'));
-    await selectLayer(page, 'Hall A input');
-    await openLayerPresets(page);
-    await card(page, 'Layer Preset 2').waitFor();
-    expect(errors).toEqual([]);
-    // A preset saved, dragged onto a layer and the page reloaded in one walk: 52–67 s measured beside the suite (load 30–45).
-  }, 180_000);
+    it('is still listed after a reload, rebuilt from the device', async () => {
+      await page.reload();
+      await waitForView(page, tester('layer-attr-column'));
+      await selectLayer(page, 'Hall A input');
+      await openLayerPresets(page);
+      await card(page, 'Layer Preset 2').waitFor();
+      expect(errors).toEqual([]);
+    });
+  });
 
   it('a double-clicked preset whose source is gone is refused with the reason and leaves the layer as it was', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU' });

@@ -1,4 +1,6 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { ACTION_TIMEOUT } from './harness';
 import { tester } from './screenRoute';
 
 /** Opens the serial list of one scene of a screen on the editing page's canvas (the fold button's own call). */
@@ -20,10 +22,28 @@ export function openSerialList(page: Page, guid: string, scene: number) {
   );
 }
 
+/** Whether the canvas draws a layer in a scene: the serial list shows only the layers drawn. */
+function drawsLayer(page: Page, guid: string, scene: number, key: string) {
+  return page.evaluate(
+    ([g, s, k]) => {
+      const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
+      const root = app?.layerEditor as
+        | { getChild(g: string): { getChild(s: number): { viewWindowLayers?: unknown } } | undefined }
+        | undefined;
+      const layers = root?.getChild(g as string)?.getChild(s as number)?.viewWindowLayers as
+        | { layers?: Array<{ id: string }> }
+        | undefined;
+      return layers?.layers?.some((l) => l.id === k) ?? false;
+    },
+    [guid, scene, key] as const,
+  );
+}
+
 /**
  * Picks a device's layer from a scene's serial list, as the operator clicks its label, until the
- * attribute column names it. A rebuild of the canvas while the layers load closes the list
- * again, so the list is opened and the label clicked until the pick holds.
+ * attribute column names it. It starts once the canvas draws the layer; a layer report that
+ * rebuilds the canvas still closes the list, so the list is opened and the label clicked again
+ * until the pick holds, within one harness action.
  */
 export async function selectLayerFromSerialList(
   page: Page,
@@ -34,7 +54,8 @@ export async function selectLayerFromSerialList(
   const nameField = page.locator(tester('layer-name'));
   const named = async (timeout: number) => (await nameField.inputValue({ timeout }).catch(() => '')) === target.name;
   const seen: string[] = [];
-  const until = Date.now() + 90_000;
+  await expect.poll(() => drawsLayer(page, target.guid, target.scene, `${target.sn}&${target.layerId}`)).toBe(true);
+  const until = Date.now() + ACTION_TIMEOUT;
   while (!(await named(1_000))) {
     if (Date.now() > until)
       throw new Error(`${target.name} was not picked from the serial list: ${seen.slice(-6).join('; ')}`);

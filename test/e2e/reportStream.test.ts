@@ -74,8 +74,21 @@ describe('a long mixed report stream', () => {
       );
       arrived = (await more.jsonValue()) as number;
     }
-    // A moment more, so that doubles behind the last report would be counted too.
-    await new Promise((r) => setTimeout(r, 1000));
+    // One more report behind the stream: reports arrive in order, so once it is in, any double of
+    // the stream's reports would have arrived before it and is counted.
+    await testControl(service.httpPort, 'report', {
+      tag: TAGS[0],
+      body: { streamEnd: true },
+      header: { sn: SNS[0], seq: 0, source: 'other-client' },
+    });
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { reportProbe: ReportProbe }).reportProbe.events.some(
+          (e) => (e.data as { streamEnd?: unknown } | undefined)?.streamEnd === true,
+        ),
+      undefined,
+      { timeout: ACTION_TIMEOUT, polling: 250 },
+    );
     const { events, posts } = await page.evaluate(() => {
       const probe = (window as unknown as { reportProbe: ReportProbe }).reportProbe;
       return {

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
@@ -92,8 +92,14 @@ export function screenRouteSuite(folder: string, scenario?: string, standIn: { d
     pages = await servicePages(service.httpPort);
     browser = await launchChromium();
   });
+  const kept = new Set<BrowserContext>();
   afterEach(async () => {
-    await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
+    await Promise.all(
+      browser
+        ?.contexts()
+        .filter((c) => !kept.has(c))
+        .map((context) => context.close()) ?? [],
+    );
   });
   afterAll(async () => {
     await browser?.close();
@@ -104,6 +110,15 @@ export function screenRouteSuite(folder: string, scenario?: string, standIn: { d
     service: () => service,
     open: (options?: ScreenRouteOptions) => enterScreenPage(browser, service.httpPort, pages.url, options),
     shot: shooter(shots),
+    /** Keeps a page open past its case, for cases in order on one page; the returned call closes it. */
+    keep: (page: Page) => {
+      const context = page.context();
+      kept.add(context);
+      return async () => {
+        kept.delete(context);
+        await context.close();
+      };
+    },
     /** The stand-in refuses the route's next request with `code`. */
     refuseOnce: (route: string, code = 8193) => testControl(service.httpPort, 'refuse', { route, code, times: 1 }),
   };
