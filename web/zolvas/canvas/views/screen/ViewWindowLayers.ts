@@ -84,6 +84,8 @@ export class ViewWindowLayers {
    * taps handled late still count as the operator made them.
    */
   now: () => number = () => inputTime();
+  /** The input event being handled, which tells one tap of a double click from the other. */
+  input: () => object | undefined = () => (globalThis as { event?: Event }).event;
 
   constructor(parent: ViewWindowHost) {
     this._parent = parent;
@@ -759,7 +761,7 @@ export class ViewWindowLayers {
     const movedMark = g.layerDragMovedSinceDown as boolean | (() => boolean) | undefined;
     const moved = typeof movedMark === 'function' ? movedMark() : !!movedMark;
     const allowed = (!fromSelect || !moved) && (g.getDBClickEnable?.() ?? true) && !this.layerDisable;
-    if (!this.doubleClick.tap(layer.id, allowed, this.now())) return;
+    if (!this.doubleClick.tap(layer.id, allowed, this.now(), this.input())) return;
     this._parent.dispatchCustomActive({ action: EditorActiveAction.hideTooltip, value: {} });
     const type = this._parent.options.screenType === EditorScreenType.LED ? 'fullScreen' : 'fullInterface';
     if (!this.layerHistoryPosMap.has(key)) this.layerHistoryPosMap.set(key, { ...layer.data.pos });

@@ -200,6 +200,17 @@ describe('double click', () => {
     const before = performance.now();
     expect(inputTime(undefined)).toBeGreaterThanOrEqual(before);
   });
+
+  it('tells the two clicks of a double click apart by their events when a busy page stamps them alike', () => {
+    const first = new MouseEvent('pointerup');
+    const second = new MouseEvent('pointerup');
+    const t = new DoubleClickTracker();
+    expect(t.tap('L1', true, 5000, first)).toBe(false);
+    expect(t.tap('L1', true, 5000, second)).toBe(true);
+    // One click handled twice (the selection and the tap) is still one click.
+    expect(t.tap('L1', true, 6000, first)).toBe(false);
+    expect(t.tap('L1', true, 6000, first)).toBe(false);
+  });
 });
 
 describe('keyboard move', () => {

@@ -226,17 +226,24 @@ export function inputTime(current: Event | undefined = (globalThis as { event?: 
   return current && current.timeStamp > 0 ? current.timeStamp : performance.now();
 }
 
-/** Two taps on one layer less than 350 ms apart, the clock having moved, make a double click. */
+/**
+ * Two taps on one layer less than 350 ms apart make a double click. A tap is told from the one
+ * before by its input event: on a busy page the browser hands both clicks of a double click over
+ * with one time stamp. Without the event, the clock must have moved.
+ */
 export class DoubleClickTracker {
   private lastId: string | undefined;
   private lastTime = 0;
+  private lastInput: object | undefined;
 
   /** Records the tap; true when it completes a double click (which then forgets the tap). */
-  tap(layerId: string, allowed: boolean, now = performance.now()): boolean {
+  tap(layerId: string, allowed: boolean, now = performance.now(), input?: object): boolean {
     const elapsed = now - this.lastTime;
-    const hit = allowed && this.lastId === layerId && elapsed > 0 && elapsed < DOUBLE_CLICK_MS;
+    const another = input && this.lastInput ? input !== this.lastInput : elapsed > 0;
+    const hit = allowed && this.lastId === layerId && another && elapsed >= 0 && elapsed < DOUBLE_CLICK_MS;
     this.lastId = layerId;
     this.lastTime = now;
+    this.lastInput = input;
     if (hit) this.forget();
     return hit;
   }
@@ -244,6 +251,7 @@ export class DoubleClickTracker {
   forget(): void {
     this.lastId = undefined;
     this.lastTime = 0;
+    this.lastInput = undefined;
   }
 }
 
