@@ -4599,6 +4599,7 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'layer-key-frame-resources-over': ['layerSerial'],
   'layer-delete-refused': ['deviceName', 'code'],
   'layer-resouce-number-msg-device': ['deviceName'],
+  'gallery-bkg-layer-unsupported': ['deviceName'],
   'layer-source-limit': ['funcList', 'funcDesc'],
   'led-cabinet-rect-over-load': ['name'],
   'led-screen-max-create-tip': ['num'],
