@@ -587,14 +587,25 @@ export function bindVirtualShell(
   });
 }
 
+const AT_REST = ':visible:not([class*="-enter"]):not([class*="-appear"]):not([class*="-leave"]):not([class*="-hidden"])';
+
 /**
  * The open popup of a kind (select list, drop-down menu) once it has come to rest: placed and out
  * of its opening motion, and not one that is closing.
  */
 export function restingPopup(page: Page, popup = '.ant-select-dropdown'): Locator {
-  return page.locator(
-    `${popup}:visible:not([class*="-enter"]):not([class*="-appear"]):not([class*="-leave"]):not([class*="-hidden"])`,
-  );
+  return page.locator(`${popup}${AT_REST}`);
+}
+
+/**
+ * The open dialog once it rests: out of its zoom and not closing. A dialog's buttons move while it
+ * zooms in, and on a loaded machine a press that lands then is lost when the button moves away
+ * before the release. `dialog` names the dialog by its own tester id (on the root around it) or by
+ * something inside it; without it, the one open dialog.
+ */
+export function restingDialog(page: Page, dialog?: string): Locator {
+  const panel = `.ant-modal${AT_REST}`;
+  return page.locator(dialog ? `${dialog} ${panel}, ${panel}:has(${dialog})` : panel);
 }
 
 /**
