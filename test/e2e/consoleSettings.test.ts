@@ -153,7 +153,7 @@ describe('console settings page', () => {
     await page.click(tid('console-power-reboot'));
     await page.locator(tid('panel-power-text')).waitFor();
     await page.screenshot({ path: join(shots, 'other-gray-us.png') });
-    await page.locator('.ant-modal:visible .ant-btn').filter({ hasText: 'Cancel' }).click();
+    await restingDialog(page, tid('panel-power-text')).locator('.ant-btn').filter({ hasText: 'Cancel' }).click();
     // A time-code key shows the smart screen; a reload rebuilds the page on PTZ.
     // The port still holds the refused edit: the key waits behind the discard dialog like a tab click.
     await testControl(rig.service.httpPort, 'report', {
