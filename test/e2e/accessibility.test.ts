@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accessibilitySuite, tid } from './accessibilityHarness';
-import { atRest, waitForView } from './harness';
+import { atRest, restingDialog, waitForView } from './harness';
 
 const { openPage, axeFindings, ownFindings, summary, tokenColourRules, pagesUrl } = accessibilitySuite();
 
@@ -163,7 +163,7 @@ describe('the screen page as a new user walks it', () => {
       const name = `Walk ${skin} ${language}`;
       await page.fill(tid('screen-dialog-name'), name);
       await page.locator('.screen-dialog .ant-table-tbody .ant-checkbox-input:not([disabled])').first().check();
-      await page.click('.screen-dialog .ant-modal-footer .ant-btn-primary');
+      await restingDialog(page, '.screen-dialog').locator('.ant-modal-footer .ant-btn-primary').click();
       await waitForView(page, tid(`screen-row-${name}`), 15_000);
 
       // A connector dropped on the new screen is placed there, with no page error on the way.

@@ -8,6 +8,7 @@ import {
   launchChromium,
   newAppPage,
   openAppAt,
+  restingDialog,
   servicePages,
   skinIds,
   startStandIn,
@@ -130,7 +131,7 @@ describe('the companion setting window of a pro console', () => {
       );
       await shot(page, `panel-power-confirm-${skin}-us`);
       await testControl(service.httpPort, 'panel-power', { refuseNext: true });
-      await page.locator('.ant-modal-footer .ant-btn-primary').click();
+      await restingDialog(page, tester('panel-power-text')).locator('.ant-modal-footer .ant-btn-primary').click();
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts))
         .toContainEqual(expect.stringContaining('The event controller did not shut down'));

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningCompanion, startCompanionProgram } from '../../sim/companion/companionProgram';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { companionShellConfig, isManagerWindow, pickCompanionManagerEntry } from './companionSteps';
-import { ACTION_TIMEOUT, seedChoices, skinIds, startStandIn, testControl, watchToasts } from './harness';
+import { ACTION_TIMEOUT, restingDialog, seedChoices, skinIds, startStandIn, testControl, watchToasts } from './harness';
 import { pageWhere, type RealShell, startRealShell, watchPage } from './realShell';
 import { shooter } from './screenRoute';
 
@@ -87,7 +87,7 @@ describe('the companion button configuration export in the real shell on a conso
     expect(await manager.inputValue(tid('file-manager-export-name'))).toBe('buttons');
     await expect.poll(() => readdirSync(join(temp, 'plugIn'))).toEqual(['buttons.companionconfig']);
     await shot(manager, 'companion-shell-export-blackU-us');
-    await manager.locator(`${tid('file-manager-modal')} .modal-footer .ant-btn-primary`).click();
+    await restingDialog(manager, tid('file-manager-modal')).locator('.modal-footer .ant-btn-primary').click();
     await expect
       .poll(() => manager.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts))
       .toContain('Companion configuration exported.');

@@ -19,6 +19,7 @@ import {
   launchChromium,
   newAppPage,
   openAppAt,
+  restingDialog,
   servicePages,
   skinIds,
   startStandIn,
@@ -200,7 +201,7 @@ describe('the companion manager window', () => {
     expect(await manager.textContent(tester(`companion-failure-${B}`))).toBe(
       'Stage B(127.0.0.22): Update failed: insufficient disk space. Please update again.',
     );
-    await manager.locator('.ant-modal-footer .ant-btn-primary').click();
+    await restingDialog(manager).locator('.ant-modal-footer .ant-btn-primary').click();
     // At `finish` the row reads its device again: stopped, the start icon back.
     await waitForView(manager, tester(`companion-row-${A}-start`));
     expect(await manager.locator(tester(`companion-row-${A}-updating`)).count()).toBe(0);
@@ -255,7 +256,7 @@ describe('the companion manager window', () => {
       await waitForView(manager, tester('file-manager-dialog'));
       expect(await manager.inputValue(tester('file-manager-export-name'))).toBe('buttons');
       await shot(manager, 'companion-export-gray-us');
-      await manager.locator(`${tester('file-manager-modal')} .modal-footer .ant-btn-primary`).click();
+      await restingDialog(manager, tester('file-manager-modal')).locator('.modal-footer .ant-btn-primary').click();
       await expect
         .poll(() => manager.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts))
         .toContain('Companion configuration exported.');
@@ -308,7 +309,7 @@ describe('the companion manager window', () => {
       await waitForView(manager, tester('file-manager-dialog'));
       await manager.locator(`${tester('file-manager-list')} tr`, { hasText: 'companion.zplg' }).click();
       await shot(manager, 'companion-usb-package-gray-us');
-      await manager.locator(`${tester('file-manager-modal')} .modal-footer .ant-btn-primary`).click();
+      await restingDialog(manager, tester('file-manager-modal')).locator('.modal-footer .ant-btn-primary').click();
       await expect
         .poll(() => manager.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts))
         .toContain('Companion updated. ');

@@ -6,7 +6,7 @@ import { type RunningCompanion, startCompanionProgram } from '../../sim/companio
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { pluginOf, pluginPackage } from '../../sim/ostrel/state/pluginState';
 import { checkCompanionRows, companionShellConfig, isManagerWindow, pickCompanionManagerEntry } from './companionSteps';
-import { ACTION_TIMEOUT, startStandIn, testControl, watchToasts } from './harness';
+import { ACTION_TIMEOUT, restingDialog, startStandIn, testControl, watchToasts } from './harness';
 import { pageWhere, pickInShellChooser, type RealShell, startRealShell, watchPage } from './realShell';
 import { shooter } from './screenRoute';
 
@@ -105,7 +105,7 @@ describe('the companion manager in the real shell', () => {
       'Stage B(127.0.0.22): Update failed: insufficient disk space. Please update again.',
     );
     await shot(manager, 'companion-shell-update-failed-gray-us');
-    await manager.locator('.ant-modal-footer .ant-btn-primary').click();
+    await restingDialog(manager).locator('.ant-modal-footer .ant-btn-primary').click();
     // At the end the row reads its device again: the package leaves the plug-in stopped.
     await manager.waitForSelector(tid(`companion-row-${A}-start`));
     expect(await manager.locator(tid(`companion-row-${A}-updating`)).count()).toBe(0);

@@ -8,7 +8,7 @@ import { serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { consoleControl } from './consoleControl';
 import { canvasScenes, HALL_A, consoleLogBridge as logBridge, MAX } from './consoleKeysHarness';
 import { stripCard } from './editorRoute';
-import { testControl } from './harness';
+import { restingDialog, testControl } from './harness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
 // Preset, screen-delete and source-backup keys of the LoriatMax, with the pages running as the
@@ -192,7 +192,7 @@ describe('console preset keys on the LoriatMax editing page', () => {
 
       await press('deleteAllPreset');
       await dialog.waitFor();
-      await page.locator('.console-delete-all-presets .modal-footer button').last().click();
+      await restingDialog(page, '.console-delete-all-presets').locator('.modal-footer button').last().click();
       await expect.poll(held).toEqual([0, 0]);
       await dialog.waitFor({ state: 'hidden' });
       expect(errors).toEqual([]);

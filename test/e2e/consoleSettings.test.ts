@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { drawPicture } from '../../sim/ostrel/pictureDrawing';
 import { panelSettingsOf } from '../../sim/ostrel/routes/panelSettings';
 import { chooseInUDiskDialog, consoleSettingsRig, setConsoleUDisk, shellPictureBridge } from './consoleSettingsHarness';
-import { pickFromPopup, type skinIds, testControl, toasts, watchToasts } from './harness';
+import { pickFromPopup, restingDialog, type skinIds, testControl, toasts, watchToasts } from './harness';
 
 // The console's own settings as a LoriatMax runs them: reached from the device list's main menu,
 // against the stand-in's console, with the shell's picture handler behind the bridge.
@@ -54,10 +54,7 @@ async function fillSignal(page: Page, fields: Record<string, string>) {
       .locator(`${tid(id)} input, input${tid(id)}`)
       .first()
       .fill(value);
-  await page
-    .locator(`${tid('ptz-signal-dialog')} .ant-btn-primary, .ant-modal:visible #deleteModal-ok`)
-    .first()
-    .click();
+  await restingDialog(page, tid('ptz-signal-dialog')).locator('#deleteModal-ok').click();
 }
 
 describe('console settings page', () => {
@@ -96,7 +93,7 @@ describe('console settings page', () => {
       .locator('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item')
       .filter({ hasText: 'Delete' })
       .click();
-    await page.locator(`${tid('ptz-delete-confirm')} #deleteModal-ok`).click();
+    await restingDialog(page, tid('ptz-delete-confirm')).locator('#deleteModal-ok').click();
     await expect.poll(() => page.locator(tid('ptz-card-2')).count()).toBe(0);
     expect(panel().ptz.map((s) => s.signalId)).toEqual([1]);
 
@@ -126,10 +123,10 @@ describe('console settings page', () => {
     };
     await fillIp('192.168.1.30');
     await tab(page, 0);
-    await page.locator(`${tid('console-settings-discard')} #deleteModal-cancel`).click();
+    await restingDialog(page, tid('console-settings-discard')).locator('#deleteModal-cancel').click();
     expect(await page.locator(tid('console-other-tab')).count()).toBe(1);
     await page.click(tid('console-settings-back'));
-    await page.locator(`${tid('console-settings-discard')} #deleteModal-cancel`).click();
+    await restingDialog(page, tid('console-settings-discard')).locator('#deleteModal-cancel').click();
     await page.click(tid('console-network-apply-1'));
     await expect.poll(() => panel().ethernet.infos[1].ip).toBe('192.168.1.30');
     // The section reads the ports back after the console brought them up, then takes edits again.
@@ -156,14 +153,14 @@ describe('console settings page', () => {
     await page.click(tid('console-power-reboot'));
     await page.locator(tid('panel-power-text')).waitFor();
     await page.screenshot({ path: join(shots, 'other-gray-us.png') });
-    await page.locator('.ant-modal:visible .ant-btn').filter({ hasText: 'Cancel' }).click();
+    await restingDialog(page, tid('panel-power-text')).locator('.ant-btn').filter({ hasText: 'Cancel' }).click();
     // A time-code key shows the smart screen; a reload rebuilds the page on PTZ.
     // The port still holds the refused edit: the key waits behind the discard dialog like a tab click.
     await testControl(rig.service.httpPort, 'report', {
       tag: 'TAG_CONSOLE_REPORT',
       body: { command: 'startTimeCode' },
     });
-    await page.locator(`${tid('console-settings-discard')} #deleteModal-ok`).click();
+    await restingDialog(page, tid('console-settings-discard')).locator('#deleteModal-ok').click();
     await page.locator(tid('smart-screen-tab')).waitFor();
     await page.reload();
     await page.locator(tid('ptz-card-1')).waitFor();
@@ -215,11 +212,13 @@ describe('console settings page', () => {
     // The 11 MB crosses the test's binding as a byte list: the click does not wait for it.
     await page.locator(tid('file-manager-dialog')).waitFor();
     await page.locator(`${tid('file-manager-list')} tr`, { hasText: 'huge.png' }).click();
-    await page.locator(`${tid('file-manager-modal')} .modal-footer .ant-btn-primary`).click({ noWaitAfter: true });
+    await restingDialog(page, tid('file-manager-modal'))
+      .locator('.modal-footer .ant-btn-primary')
+      .click({ noWaitAfter: true });
     await expect
       .poll(() => page.locator(tid('still-notice-content')).textContent())
       .toContain('huge.png exceeds the size limit');
-    await page.locator(`${tid('still-notice')} #deleteModal-ok`).click();
+    await restingDialog(page, tid('still-notice')).locator('#deleteModal-ok').click();
     expect(panel().stills.map((s) => s.id)).toEqual(held);
     expect(errors).toEqual([]);
     await page.context().close();
@@ -276,7 +275,7 @@ describe('console settings page', () => {
     await page.screenshot({ path: join(shots, 'other-blackU-us.png') });
     await page.evaluate(() => localStorage.setItem('keep-me', '1'));
     await page.click(tid('console-reset-apply'));
-    await page.locator(`${tid('console-reset-confirm')} #deleteModal-ok`).click();
+    await restingDialog(page, tid('console-reset-confirm')).locator('#deleteModal-ok').click();
     await page.locator(tid('console-reset-overlay')).waitFor();
     await testControl(rig.service.httpPort, 'panel/factory-reset', { status: 'failed' });
     // The page reads the status on its own step; the restart follows its result shown.
@@ -284,7 +283,7 @@ describe('console settings page', () => {
     await expect.poll(() => restarts.length).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('keep-me'))).toBe('1');
     await page.click(tid('console-reset-apply'));
-    await page.locator(`${tid('console-reset-confirm')} #deleteModal-ok`).click();
+    await restingDialog(page, tid('console-reset-confirm')).locator('#deleteModal-ok').click();
     await page.locator(tid('console-reset-overlay')).waitFor();
     expect(restarts.length).toBe(1);
     await testControl(rig.service.httpPort, 'panel/factory-reset', { status: 'completed' });

@@ -13,7 +13,7 @@ import {
   shellPictureBridge,
   tid,
 } from './consoleSettingsHarness';
-import { atRest, pickFromPopup, type skinIds, toasts, watchToasts } from './harness';
+import { atRest, pickFromPopup, restingDialog, type skinIds, toasts, watchToasts } from './harness';
 
 // The console settings' forms against the stand-in's console: slideshow, time-code settings,
 // button skin, the clock's zone, and the discard dialog's Yes on a held tab click and Back.
@@ -68,7 +68,9 @@ describe('console settings forms', () => {
       await atRest(page);
       await page.screenshot({ path: join(shots, `still-udisk-dialog-${skin}-us.png`) });
       if (!importing) {
-        await page.locator(`${tid('file-manager-modal')} .modal-footer .ant-btn:not(.ant-btn-primary)`).click();
+        await restingDialog(page, tid('file-manager-modal'))
+          .locator('.modal-footer .ant-btn:not(.ant-btn-primary)')
+          .click();
         await page.locator(tid('file-manager-dialog')).waitFor({ state: 'hidden' });
         expect(panel().stills).toEqual([]);
       } else {
@@ -195,7 +197,7 @@ describe('console settings forms', () => {
     await page.locator(tid('console-settings-discard')).getByText('Do you want to discard changes?').waitFor();
     await atRest(page);
     await page.screenshot({ path: join(shots, 'discard-blackU-us.png') });
-    await page.locator(`${tid('console-settings-discard')} #deleteModal-ok`).click();
+    await restingDialog(page, tid('console-settings-discard')).locator('#deleteModal-ok').click();
     await page.locator(tid('smart-screen-tab')).waitFor();
     await page.locator(tid('still-slideshow')).waitFor();
     await atRest(page);
@@ -213,7 +215,7 @@ describe('console settings forms', () => {
       .nth(3)
       .fill('78');
     await page.click(tid('console-settings-back'));
-    await page.locator(`${tid('console-settings-discard')} #deleteModal-ok`).click();
+    await restingDialog(page, tid('console-settings-discard')).locator('#deleteModal-ok').click();
     await expect.poll(() => page.evaluate(() => location.hash)).not.toBe('#/device-setting');
     await page.locator(tid('console-settings-page')).waitFor({ state: 'detached' });
     expect(panel().ethernet).toEqual(held);

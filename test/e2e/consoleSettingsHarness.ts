@@ -16,6 +16,7 @@ import {
   newAppPage,
   openAppAt,
   pickMainMenu,
+  restingDialog,
   servicePages,
   skinIds,
   startStandIn,
@@ -155,6 +156,6 @@ export const setConsoleUDisk = (httpPort: number, path?: string) =>
 export async function chooseInUDiskDialog(page: Page, name: string): Promise<void> {
   await page.locator(tid('file-manager-dialog')).waitFor();
   await page.locator(`${tid('file-manager-list')} tr`, { hasText: name }).click();
-  await page.locator(`${tid('file-manager-modal')} .modal-footer .ant-btn-primary`).click();
+  await restingDialog(page, tid('file-manager-modal')).locator('.modal-footer .ant-btn-primary').click();
   await page.locator(tid('file-manager-dialog')).waitFor({ state: 'hidden' });
 }

@@ -9,7 +9,7 @@ import type { ShellLogger } from '../../core/logs/shellLogs';
 import { drawPicture } from '../../sim/ostrel/pictureDrawing';
 import { consoleControl } from './consoleControl';
 import { HALL_A, MAX } from './consoleKeysHarness';
-import { restingPopup, waitForView } from './harness';
+import { restingDialog, restingPopup, waitForView } from './harness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
 // The custom key page's attribute panel against the stand-in's console desk: a key's title,
@@ -113,7 +113,7 @@ async function importFromUDisk(page: Page) {
   await page.locator(tester('file-manager-dialog')).waitFor();
   await page.getByText('go.png').click();
   await page.locator(`${tester('file-manager-dialog')} tr.highlight-row`).waitFor();
-  await page.locator('#deleteModal-ok').click();
+  await restingDialog(page, tester('file-manager-dialog')).locator('#deleteModal-ok').click();
 }
 
 async function fillNumber(page: Page, id: string, value: number) {

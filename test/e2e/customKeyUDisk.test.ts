@@ -7,7 +7,7 @@ import us from '../../web/zolvas/base/messages/us.json';
 import zh from '../../web/zolvas/base/messages/zh.json';
 import { HALL_A } from './consoleKeysHarness';
 import { shellUDiskChannels } from './consoleSettingsHarness';
-import { testControl } from './harness';
+import { restingDialog, testControl } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // The custom key page on the Loriat takes configuration files from the console's U-disk: the
@@ -60,7 +60,8 @@ async function startImport(page: Page) {
 
 const dialog = (page: Page) => page.locator(`${tester('file-manager-modal')} .ant-modal:not(.ant-zoom-leave)`);
 const fileRow = (page: Page, name: string) => page.locator(`${tester('file-manager-list')} tr`, { hasText: name });
-const confirmChoice = (page: Page) => dialog(page).locator('.modal-footer .ant-btn-primary').click();
+const confirmChoice = (page: Page) =>
+  restingDialog(page, tester('file-manager-modal')).locator('.modal-footer .ant-btn-primary').click();
 const chooseAll = (page: Page) => dialog(page).locator('thead .ant-checkbox-input').click();
 const settled = (page: Page) =>
   page.waitForFunction(

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sourceBackupOf } from '../../sim/ostrel/state/sourceBackupState';
 import { devicePageSuite, tid } from './devicePageSuite';
-import { pickFromPopup, restingPopup, type skinIds, testControl, waitForView } from './harness';
+import { pickFromPopup, restingDialog, restingPopup, type skinIds, testControl, waitForView } from './harness';
 
 // The device information tab as the operator reaches it: "Enter" on the device list, then the
 // tab's sections against the stand-in; a second page stands for a second client.
@@ -215,7 +215,10 @@ describe('the device information tab', () => {
     const dialog = page.locator('.ant-modal-wrap:visible', { hasText: 'Changing the source will remove its backup.' });
     await dialog.locator('.modal-footer .ant-btn-primary').waitFor();
     await page.screenshot({ path: '/tmp/device-info-crop-confirm-gray-us.png', animations: 'disabled' });
-    await dialog.locator('.modal-footer .ant-btn:not(.ant-btn-primary)').click();
+    await restingDialog(page)
+      .filter({ hasText: 'Changing the source will remove its backup.' })
+      .locator('.modal-footer .ant-btn:not(.ant-btn-primary)')
+      .click();
     await dialog.waitFor({ state: 'detached' });
     expect(held()).toEqual(before);
     await page.reload();

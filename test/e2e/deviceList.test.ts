@@ -3,7 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { splicerRegCodeFor } from '../../sim/ostrel/routes/accounts';
 import { linkSliceOf } from '../../sim/ostrel/state/linkGroupState';
 import { devicePageSuite } from './devicePageSuite';
-import { atRest, newAppPage, openAppAt, skinIds, stubBridgeScript, testControl, waitForView } from './harness';
+import {
+  atRest,
+  newAppPage,
+  openAppAt,
+  restingDialog,
+  skinIds,
+  stubBridgeScript,
+  testControl,
+  waitForView,
+} from './harness';
 
 const suite = devicePageSuite({});
 
@@ -268,7 +277,7 @@ describe('virtual list of the device list', () => {
 
     await page.click(`[data-tester-id="device-card-${sn}-delete"]`);
     await page.waitForSelector('[data-tester-id="virtual-delete-dialog-content"]');
-    await page.click('[data-tester-id="virtual-delete-dialog"] #deleteModal-ok');
+    await restingDialog(page, '[data-tester-id="virtual-delete-dialog"]').locator('#deleteModal-ok').click();
     await page.waitForSelector(`[data-tester-id="device-card-${sn}"]`, { state: 'detached' });
     const stored = await page.evaluate(
       () =>
@@ -311,7 +320,7 @@ describe('project rows of the device list', () => {
 
     await page.click('[data-tester-id="project-row-p-hall-delete"]');
     await page.waitForSelector('[data-tester-id="project-delete-dialog-content"]');
-    await page.click('[data-tester-id="project-delete-dialog"] #deleteModal-ok');
+    await restingDialog(page, '[data-tester-id="project-delete-dialog"]').locator('#deleteModal-ok').click();
     await expect.poll(() => suite.service.state.bySn('ZV2601FA0006')?.projectInfo?.identify ?? '').not.toBe('p-hall');
     await page.context().close();
   });
@@ -337,7 +346,7 @@ describe('link settings page', () => {
     await page.click('[data-tester-id="link-group-editor-ZV2601FA0004"]');
     await page.click('[data-tester-id="link-group-editor-ZV2601FA0005"]');
     await page.screenshot({ path: '/tmp/link-settings-editor-gray-us.png' });
-    await page.click('[data-tester-id="link-group-editor-dialog"] #deleteModal-ok');
+    await restingDialog(page, '[data-tester-id="link-group-editor-dialog"]').locator('#deleteModal-ok').click();
     const linkIdOf = (sn: string) => linkSliceOf(suite.service.state.bySn(sn)!).linkInfo.linkId;
     await expect.poll(() => linkIdOf('ZV2601FA0004')).toMatch(/^link-\d+$/);
     const linkId = linkIdOf('ZV2601FA0004');
@@ -347,7 +356,7 @@ describe('link settings page', () => {
     await page.waitForSelector('[data-tester-id="link-diagram"]');
 
     await page.click('[data-tester-id="link-mapping-disconnect"]');
-    await page.click('[data-tester-id="link-confirm-dialog"] #deleteModal-ok');
+    await restingDialog(page, '[data-tester-id="link-confirm-dialog"]').locator('#deleteModal-ok').click();
     await expect.poll(() => linkIdOf('ZV2601FA0004')).toBe('');
     await expect.poll(() => linkIdOf('ZV2601FA0005')).toBe('');
     await page.waitForSelector(`[data-tester-id="link-group-${linkId}"]`, { state: 'detached' });
@@ -370,7 +379,7 @@ describe('link settings page', () => {
     await page.click('[data-tester-id="link-sources-withdraw"]', { timeout: 8000 });
     await page.waitForSelector('[data-tester-id="link-confirm-dialog-content"]', { timeout: 8000 });
     await page.screenshot({ path: '/tmp/link-settings-withdraw-gray-us.png' });
-    await page.click('[data-tester-id="link-confirm-dialog"] #deleteModal-ok');
+    await restingDialog(page, '[data-tester-id="link-confirm-dialog"]').locator('#deleteModal-ok').click();
     await expect.poll(sharedOn).toEqual([]);
     await page.context().close();
   });

@@ -6,7 +6,16 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { projectVersionInfo } from '../../sim/ostrel/routes/projects';
 import { devicePageSuite, tid } from './devicePageSuite';
-import { newAppPage, openAppAt, pickMainMenu, restingPopup, skinIds, testControl, waitForView } from './harness';
+import {
+  newAppPage,
+  openAppAt,
+  pickMainMenu,
+  restingDialog,
+  restingPopup,
+  skinIds,
+  testControl,
+  waitForView,
+} from './harness';
 import { bindUpgradeDialog, upgradeJobsEnded, upgradeOrders, writeUpgradePackage } from './upgradeHarness';
 
 // Device maintenance as the operator reaches it: a device's main menu, "Maintain", a package
@@ -129,7 +138,9 @@ describe('device maintenance page', () => {
     // Asked first: cancelled, nothing restarts.
     await page.click(tid('maintain-action-restart'));
     await page.locator(tid('maintain-restart-confirm')).waitFor();
-    await page.locator('.ant-modal-wrap:visible .ant-modal-footer .ant-btn:not(.ant-btn-primary)').click();
+    await restingDialog(page, tid('maintain-restart-confirm'))
+      .locator('.ant-modal-footer .ant-btn:not(.ant-btn-primary)')
+      .click();
     await page.locator(tid('maintain-restart-confirm')).waitFor({ state: 'hidden' });
     expect(await rowOf(page, SPLICER).locator(tid('maintain-progress')).count()).toBe(0);
     await page.click(tid('maintain-action-restart'));

@@ -4,7 +4,17 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { devicePageSuite, tid } from './devicePageSuite';
-import { newAppPage, openAppAt, pickMainMenu, skinIds, testControl, toasts, waitForView, watchToasts } from './harness';
+import {
+  newAppPage,
+  openAppAt,
+  pickMainMenu,
+  restingDialog,
+  skinIds,
+  testControl,
+  toasts,
+  waitForView,
+  watchToasts,
+} from './harness';
 import { bindUpgradeDialog, writeUpgradePackage } from './upgradeHarness';
 
 // The consoles' maintenance list as the operator reaches it: device list, a device's main menu,
@@ -47,7 +57,7 @@ describe('console maintenance list', () => {
     const before = orders();
     await page.click(`${rowOf(PROCESSOR)} ${tid('upgrade-list-upgrade')}`);
     await expect.poll(() => page.locator(tid('upgrade-list-package')).textContent()).toContain('V3.0.0');
-    await page.locator('.ant-modal-footer .ant-btn-primary:visible').click();
+    await restingDialog(page, tid('upgrade-list-package')).locator('.ant-modal-footer .ant-btn-primary').click();
     await expect
       .poll(async () => (await toasts(page)).join('\n'))
       .toContain(`not for Main Processor (${PROCESSOR}). Nothing was updated.`);
@@ -73,7 +83,7 @@ describe('console maintenance list', () => {
     await page.click(`${rowOf(PROCESSOR)} ${tid('upgrade-list-restore')}`);
     const choices = page.locator('.ant-modal .maintain-restore-choices .ant-radio-wrapper');
     await expect.poll(() => choices.count()).toBe(2);
-    await page.locator('.ant-modal-footer .ant-btn-primary:visible').click();
+    await restingDialog(page, '.maintain-restore-choices').locator('.ant-modal-footer .ant-btn-primary').click();
     await page.locator(`${rowOf(PROCESSOR)} ${tid('upgrade-list-running')}`).waitFor();
     expect((sent[0] as { items: unknown[] }).items).toHaveLength(6);
     await page.locator(`${rowOf(PROCESSOR)} ${tid('upgrade-list-success')}`).waitFor();
@@ -84,7 +94,7 @@ describe('console maintenance list', () => {
     await waitForView(page, rowOf(PROCESSOR));
     await page.click(`${rowOf(PROCESSOR)} ${tid('upgrade-list-upgrade')}`);
     await expect.poll(() => page.locator(tid('upgrade-list-package')).textContent()).toContain('V2.0.0');
-    await page.locator('.ant-modal-footer .ant-btn-primary:visible').click();
+    await restingDialog(page, tid('upgrade-list-package')).locator('.ant-modal-footer .ant-btn-primary').click();
     await expect
       .poll(() => page.locator(`${rowOf(PROCESSOR)} ${tid('upgrade-list-running')}`).textContent())
       .toContain('50%');

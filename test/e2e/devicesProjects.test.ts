@@ -9,6 +9,7 @@ import {
   newAppPage,
   openAppAt,
   pickFromPopup,
+  restingDialog,
   servicePages,
   skinIds,
   startStandIn,
@@ -297,7 +298,7 @@ describe('projects of the device list', () => {
 
     // Deleting the current project hands the pages over to the project its devices fall back to.
     await page.click(tid(`project-row-${identify}-delete`));
-    await page.click(`${tid('project-delete-dialog')} #deleteModal-ok`);
+    await restingDialog(page, tid('project-delete-dialog')).locator('#deleteModal-ok').click();
     await expect.poll(() => service.state.bySn('ZV2601FA0001')?.projectInfo).toBeUndefined();
     await page.waitForSelector(tid('project-row-defaultProject-28942-used'));
     await page.evaluate(() => {

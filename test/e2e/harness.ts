@@ -587,14 +587,32 @@ export function bindVirtualShell(
   });
 }
 
+const AT_REST =
+  ':visible:not([class*="-enter"]):not([class*="-appear"]):not([class*="-leave"]):not([class*="-hidden"])';
+
 /**
  * The open popup of a kind (select list, drop-down menu) once it has come to rest: placed and out
  * of its opening motion, and not one that is closing.
  */
 export function restingPopup(page: Page, popup = '.ant-select-dropdown'): Locator {
-  return page.locator(
-    `${popup}:visible:not([class*="-enter"]):not([class*="-appear"]):not([class*="-leave"]):not([class*="-hidden"])`,
-  );
+  return page.locator(`${popup}${AT_REST}`);
+}
+
+/**
+ * The open dialog once it rests: out of its zoom and not closing. The zoom holds still at a fifth
+ * of the size for its first frames, so the driver finds a small button there stable and presses it;
+ * on a loaded machine the zoom then carries the button away before the release and the press is
+ * lost. `dialog` names the dialog by its tester id or class (on the root around it or on the dialog
+ * itself) or by something inside it; without it, the one open dialog.
+ */
+export function restingDialog(page: Page, dialog?: string): Locator {
+  const panel = page.locator(`.ant-modal${AT_REST}`);
+  if (!dialog) return panel;
+  const named = page.locator(dialog);
+  return panel
+    .and(named)
+    .or(named.locator(panel))
+    .or(panel.filter({ has: named }));
 }
 
 /**

@@ -14,6 +14,7 @@ import {
   newAppPage,
   openAppAt,
   pickMainMenu,
+  restingDialog,
   servicePages,
   skinIds,
   stubBridgeScript,
@@ -146,7 +147,8 @@ const value = (page: Page, field: string) =>
   dialog(page)
     .locator(`input${tid(field)}`)
     .inputValue();
-const ok = (page: Page) => dialog(page).locator('.modal-footer button.ant-btn-primary').click();
+const ok = (page: Page) =>
+  restingDialog(page, tid('ipc-source-dialog-content')).locator('.modal-footer button.ant-btn-primary').click();
 
 describe('network camera page', () => {
   it('pages, filters, reloads, and adds a camera, a batch and an NVR; edits one; refuses an add past the limit', async () => {
@@ -232,7 +234,9 @@ describe('network camera page', () => {
     await toast(page, 'The number of sources has reached the limit of 5000.');
     expect(service.state.requestLog.filter((r) => r.route === 'ipcSourceAdd').length).toBe(sentBefore);
     expect(cameras(WALL)).toHaveLength(4999);
-    await dialog(page).locator('.modal-footer button:not(.ant-btn-primary)').click();
+    await restingDialog(page, tid('ipc-source-dialog-content'))
+      .locator('.modal-footer button:not(.ant-btn-primary)')
+      .click();
     await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 5000 });
     await page.click(tid('ipc-toolbar-add'));
     await toast(page, 'The number of sources has reached the limit of 5000.');
@@ -308,10 +312,7 @@ describe('network camera page', () => {
     await page.click(tid('ipc-import-failed-details'));
     await toast(page, 'Project exported successfully.');
     expect(readFileSync(saved.at(-1)!, 'utf8')).toContain('Broken');
-    await page
-      .locator('.ant-modal', { has: page.locator(tid('ipc-import-result-content')) })
-      .locator('.modal-footer button.ant-btn-primary')
-      .click();
+    await restingDialog(page, tid('ipc-import-result-content')).locator('.modal-footer button.ant-btn-primary').click();
     expect(cameras(WALL).filter((s) => s.sourceName.startsWith('Dock'))).toHaveLength(8);
 
     await page.click(tid('ipc-toolbar-export'));
@@ -334,7 +335,7 @@ describe('network camera page', () => {
       await page.click(tid('ipc-toolbar-sync'));
       await hallRow.waitFor();
       await hallRow.locator('.ant-checkbox-input').check();
-      await sync.locator('.modal-footer button.ant-btn-primary').click();
+      await restingDialog(page, tid('ipc-sync-dialog-content')).locator('.modal-footer button.ant-btn-primary').click();
     };
     for (const route of ['ipcSourceDetail', 'ipcSourceAdd']) {
       await testControl(service.httpPort, 'refuse', { route, code: 8193, times: 1 });
@@ -357,7 +358,9 @@ describe('network camera page', () => {
     await hallRow.waitFor();
     await settled(page);
     await page.screenshot({ path: join(shots, 'sync-gray-us.png') });
-    await sync.locator('.modal-footer button:not(.ant-btn-primary)').click();
+    await restingDialog(page, tid('ipc-sync-dialog-content'))
+      .locator('.modal-footer button:not(.ant-btn-primary)')
+      .click();
     await syncToHall();
     await toast(page, 'Synchronized successfully.');
     expect(cameras(HALL)).toHaveLength(hallBefore + 4);

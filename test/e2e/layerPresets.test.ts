@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
-import { testControl, waitForView } from './harness';
+import { restingDialog, testControl, waitForView } from './harness';
 import { selectLayerFromSerialList } from './layerSerial';
 import { type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
 
@@ -214,7 +214,7 @@ describe('layer presets on the editing page', () => {
       suite.service().state.requestLog.filter((r) => r.seq > from && r.route === 'precheckLayerPreset'),
     ).toHaveLength(1);
     expect(await standInLayer(11)).toEqual(before);
-    await page.click(`${tester('layer-preset-fail')} #deleteModal-ok`);
+    await restingDialog(page, tester('layer-preset-fail')).locator('#deleteModal-ok').click();
     await expect.poll(() => page.locator('.layer-preset-reasons').count()).toBe(0);
     expect(errors).toEqual([]);
   });
@@ -230,11 +230,11 @@ describe('layer presets on the editing page', () => {
     await waitForView(page, tester('layer-preset-detail-content'));
     const name = page.locator(`${tester('layer-preset-detail')} input${tester('layer-preset-name')}`);
     await name.fill('Layer Preset 3');
-    await page.click(`${tester('layer-preset-detail')} #deleteModal-ok`);
+    await restingDialog(page, tester('layer-preset-detail')).locator('#deleteModal-ok').click();
     await page.locator(`${tester('layer-preset-detail')} ${tester('layer-preset-name-error')}`).waitFor();
     await name.fill('Walk-in look');
     await suite.shot(page, 'details-blackU-us');
-    await page.click(`${tester('layer-preset-detail')} #deleteModal-ok`);
+    await restingDialog(page, tester('layer-preset-detail')).locator('#deleteModal-ok').click();
     await card(page, 'Walk-in look').waitFor();
     expect((await standInPresets()).find((p) => p.layerPresetId === id)).toMatchObject({
       general: { name: 'Walk-in look' },
@@ -247,7 +247,7 @@ describe('layer presets on the editing page', () => {
     for (const each of ids) await page.click(tester(`layer-preset-check-${each}`));
     await suite.shot(page, 'check-mode-blackU-us');
     await page.click(tester('layer-preset-delete-checked'));
-    await page.click(`${tester('layer-preset-delete-dialog')} #deleteModal-ok`);
+    await restingDialog(page, tester('layer-preset-delete-dialog')).locator('#deleteModal-ok').click();
     await expect.poll(async () => (await standInPresets()).filter((p) => ids.includes(p.layerPresetId)).length).toBe(0);
     await expect.poll(() => card(page, 'Walk-in look').count()).toBe(0);
     await expect.poll(() => card(page, 'Layer Preset 3').count()).toBe(0);

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { correctionSliceOf } from '../../sim/ostrel/state/correctionState';
 import { fixSliceOf, seamLinesOf } from '../../sim/ostrel/state/fixState';
-import { waitForView } from './harness';
+import { restingDialog, waitForView } from './harness';
 import { diagramClientPoint, type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
 
 // The seam and module fine adjustment page of the built application, reached from the device list
@@ -198,7 +198,7 @@ describe('LED fine adjustment page', () => {
     correctionSliceOf(device()).openScreens.add('fix-a');
     await page.click(tester('screen-tab-Fix Wall B'));
     await waitForView(page, tester('fix-unsaved-modal-content'));
-    await page.click(`.ant-modal:has(${tester('fix-unsaved-modal-content')}) #deleteModal-cancel`);
+    await restingDialog(page, tester('fix-unsaved-modal-content')).locator('#deleteModal-cancel').click();
     await expect.poll(() => correctionSliceOf(device()).openScreens.has('fix-a')).toBe(false);
     await expect.poll(async () => (await cards(page)).length).toBe(2);
     await suite.shot(page, 'led-fix-modules-gray-us');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { waitForView } from './harness';
+import { restingDialog, waitForView } from './harness';
 import { centreOf, dragBetween, LEFT, ledWall, node, nodes, selection } from './ledWall';
 import { diagramClientPoint as clientPoint, screenRouteSuite, tester } from './screenRoute';
 
@@ -95,7 +95,7 @@ describe('LED topology operator gestures', () => {
       await waitForView(page, tester('led-add-cabinet-row'));
       await page.fill(tester('led-add-cabinet-row'), '1');
       await page.fill(tester('led-add-cabinet-column'), '1');
-      await page.locator('#deleteModal-ok:visible').click();
+      await restingDialog(page, tester('led-add-cabinet-row')).locator('#deleteModal-ok').click();
       await expect.poll(async () => (await empties()).length).toBe(made);
     }
     const frame = await frameOf(page);

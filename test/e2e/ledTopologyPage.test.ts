@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { outputSliceOf } from '../../sim/ostrel/state/ledOutputState';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
-import { testControl, waitForView } from './harness';
+import { restingDialog, testControl, waitForView } from './harness';
 import { diagramClientPoint as clientPoint, screenRouteSuite, tester } from './screenRoute';
 
 // The LED topology page of the built application, reached from the device list, against the
@@ -106,7 +106,7 @@ describe('LED topology page', () => {
     const ask = tester('led-send-topology-confirm-content');
     await waitForView(page, ask);
     expect(await page.textContent(ask)).toContain('Some cabinets are not configured');
-    await page.click('.modal-footer #deleteModal-cancel');
+    await restingDialog(page, ask).locator('#deleteModal-cancel').click();
     await expect.poll(() => page.isVisible(ask)).toBe(false);
 
     await page.click(port1);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
-import { waitForView } from './harness';
+import { restingDialog, waitForView } from './harness';
 import { centreOf, dragBetween, LEFT, ledWall, menu, node, rightClick } from './ledWall';
 import { diagramClientPoint as clientPoint, screenRouteSuite, tester } from './screenRoute';
 
@@ -106,7 +106,7 @@ describe('LED topology refusals', () => {
     if (refused) await suite.refuseOnce(refused);
     await page.click(tester('led-send-topology'));
     if (await page.isVisible(tester('led-send-topology-confirm')))
-      await page.click(`${tester('led-send-topology-confirm')} #deleteModal-ok`);
+      await restingDialog(page, tester('led-send-topology-confirm')).locator('#deleteModal-ok').click();
     await expect.poll(() => bodyText(page)).toContain(said);
     // Each device of the screen is sent its own canvases.
     expect(sent.length).toBe(2);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { outputSliceOf } from '../../sim/ostrel/state/ledOutputState';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
-import { waitForView } from './harness';
+import { restingDialog, waitForView } from './harness';
 import { diagramClientPoint as clientPoint, screenRouteSuite, tester } from './screenRoute';
 
 // The layout tools of the LED topology page (quick link, fast layout, empty boxes, Add Cabinet,
@@ -84,14 +84,14 @@ const startFastLayout = async (page: Page) => {
   await page.click(tester('led-fast-layout'));
   const ok = '.ant-modal-confirm .ant-btn-primary';
   await waitForView(page, `${tester('cabinet-swift-cancel')}, ${ok}`);
-  if (await page.isVisible(ok)) await page.click(ok);
+  if (await page.isVisible(ok)) await restingDialog(page, '.ant-modal-confirm').locator('.ant-btn-primary').click();
   await waitForView(page, tester('cabinet-swift-cancel'));
 };
 
 const confirmDialog = async (page: Page) => {
   const ok = '.ant-modal-confirm .ant-btn-primary';
   await waitForView(page, ok);
-  await page.click(ok);
+  await restingDialog(page, '.ant-modal-confirm').locator('.ant-btn-primary').click();
 };
 
 describe('LED topology layout tools', () => {
@@ -133,7 +133,7 @@ describe('LED topology layout tools', () => {
     await page.click(tester('led-add-cabinet'));
     await waitForView(page, tester('led-add-cabinet-row'));
     await suite.shot(page, 'led-topology-add-cabinet-gray-us');
-    await page.click(`${tester('led-add-cabinet-dialog')} .ant-btn-primary, .ant-modal-footer .ant-btn-primary`);
+    await restingDialog(page, tester('led-add-cabinet-row')).locator('#deleteModal-ok').click();
     await expect.poll(() => count(page, 'EmptyRecvCard')).toBe(11);
     // Add Cabinet is one step of the history: undo takes the block away, redo brings it back.
     await page.click(tester('led-tool-cancel'));

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import { splicerRegCodeFor } from '../../sim/ostrel/routes/accounts';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { launchChromium, restingPopup, startStandIn } from './harness';
+import { launchChromium, restingDialog, restingPopup, startStandIn } from './harness';
 import { buildLoginProbe } from './loginProbe/buildProbe';
 import type { LoginProbe } from './loginProbe/main';
 
@@ -172,7 +172,7 @@ describe('user mode', () => {
     await page.fill(tester('account-name-0'), 'operator');
     await page.fill(tester('account-password-0'), 'op-pass');
     await page.fill(tester('account-confirm-0'), 'op-pass');
-    await page.click('#deleteModal-ok');
+    await restingDialog(page, tester('account-name-0')).locator('#deleteModal-ok').click();
     await page.locator(tester('account-add')).waitFor({ state: 'hidden' });
     await page.click(tester(`login-control-${MAIN}-switch`));
     await expect.poll(() => page.locator(tester(`login-control-${MAIN}`)).textContent()).toContain('Enable');

@@ -7,7 +7,15 @@ import { screenSliceOf } from '../../sim/ostrel/routes/layers';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { mvrTemplateSliceOf } from '../../sim/ostrel/state/mvrTemplateState';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
-import { launchChromium, restingPopup, servicePages, startStandIn, testControl, waitForView } from './harness';
+import {
+  launchChromium,
+  restingDialog,
+  restingPopup,
+  servicePages,
+  startStandIn,
+  testControl,
+  waitForView,
+} from './harness';
 import { enterScreenPage, type ScreenRouteOptions, shooter, tester } from './screenRoute';
 
 // The multiviewer page as the operator reaches it: device list, the device, the screen page, then
@@ -185,7 +193,7 @@ describe('the MVR page at /mvr', () => {
 
     // Clear all spares the DEFAULT templates and the one MVR A shows.
     await page.click(tester('mvr-template-clear'));
-    await page.click('.ant-modal-confirm .ant-btn-primary');
+    await restingDialog(page, '.ant-modal-confirm').locator('.ant-btn-primary').click();
     await expect.poll(() => mvrTemplateSliceOf(device).list.map((t) => t.templateId)).toEqual([1, 2, 3]);
     await expect
       .poll(() => page.locator(`${tester('mvr-template-list')} ${tester('template-thumbnail')}`).count())
@@ -194,7 +202,9 @@ describe('the MVR page at /mvr', () => {
     await page.click(tester('mvr-template-add'));
     await waitForView(page, tester('layout-template-grid'));
     await shot(page, 'template-editor-gray-us');
-    await page.click('.ant-modal-footer .ant-btn:not(.ant-btn-primary)');
+    await restingDialog(page, tester('layout-template-grid'))
+      .locator('.ant-modal-footer .ant-btn:not(.ant-btn-primary)')
+      .click();
     await expect.poll(() => page.locator(tester('layout-template-editor')).count()).toBe(0);
     expect(mvrTemplateSliceOf(device).list.map((t) => t.templateId)).toEqual([1, 2, 3]);
 

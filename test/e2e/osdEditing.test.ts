@@ -4,7 +4,7 @@ import { type RunningMapProvider, startMapProvider } from '../../sim/mapProvider
 import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
 import { osdSliceOf } from '../../sim/ostrel/state/osdState';
 import { gcj02ToBd09, wgs84ToGcj02 } from '../../web/zolvas/operations/maps/mapCoordinates';
-import { testControl, waitForView } from './harness';
+import { restingDialog, testControl, waitForView } from './harness';
 import { type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
 
 // Hall A's OSD layer holds a static text, a time and a weather component; Hall B's a dynamic
@@ -129,7 +129,8 @@ async function dragItemOnto(page: Page, kind: string, to: { x: number; y: number
   await page.mouse.up();
 }
 
-const okButton = (page: Page) => page.locator('.ant-modal-confirm-btns .ant-btn-primary').last();
+const okButton = (page: Page) =>
+  restingDialog(page, '.ant-modal-confirm').locator('.ant-modal-confirm-btns .ant-btn-primary').last();
 
 describe('OSD editing on the editing page', () => {
   // Runs first: the next case clears Hall A's components.

@@ -7,7 +7,7 @@ import { productionConnectOrigins } from '../../utils/productionOrigins';
 import { agentPath } from '../../web/zolvas/production/agent/agentContract';
 import { TestItemStatus } from '../../web/zolvas/production/results/testResultTypes';
 import { tid } from './devicePageSuite';
-import { builtPages, launchChromium, type skinIds, startStandIn, testControl } from './harness';
+import { builtPages, launchChromium, restingDialog, type skinIds, startStandIn, testControl } from './harness';
 import { openProductionLogin, selectProductionDevice } from './productionRoute';
 
 // The aging auto test and the board test as the operator runs them, against the device's test
@@ -157,7 +157,7 @@ describe('aging auto test', () => {
     await page.click(tid('aging-auto-start'));
     await untilLogged(page, 'Start the device diagnostics.');
     await page.click(tid('aging-auto-stop'));
-    await page.click('.ant-modal-confirm-btns .ant-btn-primary');
+    await restingDialog(page, '.ant-modal-confirm').locator('.ant-modal-confirm-btns .ant-btn-primary').click();
     await untilLogged(page, 'Aging auto test stopped successfully.');
     const stopped = await logLines(page);
     expect(stopped).toContain(SELF_DONE);

@@ -6,7 +6,7 @@ import type { RunningOstrel } from '../../sim/ostrel/server';
 import { productionConnectOrigins } from '../../utils/productionOrigins';
 import { TestItemStatus } from '../../web/zolvas/production/results/testResultTypes';
 import { tid } from './devicePageSuite';
-import { builtPages, launchChromium, type skinIds, startStandIn, testControl } from './harness';
+import { builtPages, launchChromium, restingDialog, type skinIds, startStandIn, testControl } from './harness';
 import { openProductionLogin, selectProductionDevice } from './productionRoute';
 
 // The auto test as the operator runs it: the production start, the device, "Overall Auto Test",
@@ -250,7 +250,7 @@ describe('auto test run against the test agent', () => {
     await page.waitForSelector(`${tid('auto-test-stop')}`, { state: 'detached' });
     expect(await cardStatus(page, 'testCommunicationStatus')).toBe('noTest');
     await page.click(tid('auto-test-reset'));
-    await page.click('.ant-modal-confirm-btns .ant-btn-primary');
+    await restingDialog(page, '.ant-modal-confirm').locator('.ant-modal-confirm-btns .ant-btn-primary').click();
     await waitForCard(page, 'fanDetection', 'noTest');
     const statuses = Object.values(await cardStatuses(page));
     expect(statuses.every((status) => status === 'noTest')).toBe(true);

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { ACTION_TIMEOUT, startStandIn, testControl, watchToasts } from './harness';
+import { ACTION_TIMEOUT, restingDialog, startStandIn, testControl, watchToasts } from './harness';
 import { pcShellConfig, shellWindow, startRealShell } from './realShell';
 import { readLog } from './shellProcess';
 
@@ -80,7 +80,7 @@ async function confirmSave(page: Page, sn: string): Promise<void> {
   // The menu slides in; a click during the motion lands on the row under it.
   await page.waitForFunction(() => document.querySelectorAll('.ant-slide-up-appear, .ant-slide-up-enter').length === 0);
   await page.click(`${openMenu} >> text=Save`);
-  await page.click('.ant-modal-confirm-btns .ant-btn-primary >> visible=true');
+  await restingDialog(page, '.ant-modal-confirm').locator('.ant-modal-confirm-btns .ant-btn-primary').click();
 }
 
 type ProductionControl = { data: { saves: Array<{ sn: string; type: number }> } };

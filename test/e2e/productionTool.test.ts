@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { devicePageSuite, tid } from './devicePageSuite';
-import { newAppPage, type skinIds, testControl, waitForToast, watchToasts } from './harness';
+import { newAppPage, restingDialog, type skinIds, testControl, waitForToast, watchToasts } from './harness';
 import { openProductionLogin } from './productionRoute';
 
 const suite = devicePageSuite({ scenario: 'production' });
@@ -81,7 +81,7 @@ describe('production tool', () => {
     await page.waitForSelector(tid(`device-item-${sn}`));
     await page.click(tid(`device-item-${sn}`));
     await pickSave(page, sn);
-    await page.click('.ant-modal-confirm-btns .ant-btn-primary >> visible=true');
+    await restingDialog(page, '.ant-modal-confirm').locator('.ant-modal-confirm-btns .ant-btn-primary').click();
     await waitForToast(page, 'Line A SulvarAra: Saved successfully.');
     const saved = (await testControl(suite.service.httpPort, 'production')) as {
       data: { saves: Array<{ sn: string; type: number; screenIds: number[] }> };
@@ -95,7 +95,7 @@ describe('production tool', () => {
     );
     await page.waitForSelector('.ant-dropdown-menu-item >> text=Save', { state: 'hidden' });
     await pickSave(page, sn);
-    await page.click('.ant-modal-confirm-btns .ant-btn-primary >> visible=true');
+    await restingDialog(page, '.ant-modal-confirm').locator('.ant-modal-confirm-btns .ant-btn-primary').click();
     // The device's refusal is named with the device and its reason.
     await page.waitForFunction(() =>
       (window as unknown as { __toasts: string[] }).__toasts.some((t) =>

@@ -13,6 +13,7 @@ import {
   launchChromium,
   newAppPage,
   openAppAt,
+  restingDialog,
   servicePages,
   skinIds,
   startStandIn,
@@ -210,7 +211,7 @@ describe('the scene list of an LED screen', () => {
     // Delete scene 1 after the confirmation: gone on both devices and from the list.
     await page.click(tester('scene-item-1'), { button: 'right' });
     await page.click(tester('scene-menu-delete'));
-    await page.locator('.ant-modal-wrap:visible .modal-footer .ant-btn-primary').click();
+    await restingDialog(page).locator('.modal-footer .ant-btn-primary').click();
     await expect
       .poll(() => DEVICES.map(({ sn }) => scenesOf(deviceOf(sn)).map((s) => s.serial)), { timeout: 10_000 })
       .toEqual([[3], [3]]);

@@ -10,6 +10,7 @@ import {
   newAppPage,
   openAppAt,
   pickFromPopup,
+  restingDialog,
   servicePages,
   skinIds,
   startStandIn,
@@ -171,7 +172,7 @@ describe('screen edit page', () => {
     await boxes.nth(0).check();
     await boxes.nth(1).check();
     await shot(page, 'screen-edit-dialog-gray-us');
-    await page.click('.screen-dialog .ant-modal-footer .ant-btn-primary');
+    await restingDialog(page, '.screen-dialog').locator('.ant-modal-footer .ant-btn-primary').click();
     await waitForView(page, tester('screen-row-Cross Wall'), 15_000);
     expect(errors).toEqual([]);
   });
@@ -236,7 +237,7 @@ describe('screen group dialog over devices of two series', () => {
     await page.waitForSelector('.ant-tooltip:has-text("series")');
     await shot(page, 'screen-edit-group-dialog-gray-us');
     await page.fill(tester('screen-dialog-name'), 'Mixed Group');
-    await page.click('.screen-dialog .ant-modal-footer .ant-btn-primary');
+    await restingDialog(page, '.screen-dialog').locator('.ant-modal-footer .ant-btn-primary').click();
     await waitForView(page, tester('screen-row-Mixed Group'), 15_000);
     expect(errors).toEqual([]);
   });

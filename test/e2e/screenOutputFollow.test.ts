@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
-import { atRest } from './harness';
+import { atRest, restingDialog } from './harness';
 import { screenRecordOn, screenRouteSuite, tester, valueAt } from './screenRoute';
 
 // Output placement and moves on the screen page, as the operator does them, against the stand-in.
@@ -83,7 +83,7 @@ async function createScreen(page: Page, name: string) {
   await page.waitForSelector(tester('screen-dialog'));
   await page.fill(tester('screen-dialog-name'), name);
   await page.locator('.screen-dialog .ant-table-tbody .ant-checkbox-input:not([disabled])').first().check();
-  await page.click('.screen-dialog .ant-modal-footer .ant-btn-primary');
+  await restingDialog(page, '.screen-dialog').locator('.ant-modal-footer .ant-btn-primary').click();
   await page.waitForSelector(tester(`screen-row-${name}`));
   await page.click(tester(`screen-row-${name}`));
 }

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { scenesOf } from '../../sim/ostrel/routes/presets';
 import { isButtonDisabled, stripCard } from './editorRoute';
-import { atRest, pickFromPopup } from './harness';
+import { atRest, pickFromPopup, restingDialog } from './harness';
 import {
   dropInput,
   expectCanvasMatches,
@@ -110,7 +110,7 @@ describe('a show rehearsed on the simulated rig', () => {
     await page.fill(tester('screen-dialog-name'), NEW_SCREEN);
     for (const sn of [HALL_A.sn, HALL_B.sn])
       await page.locator(`.screen-dialog tr[data-row-key="${sn}"] .ant-checkbox-input`).check();
-    await page.click('.screen-dialog .ant-modal-footer .ant-btn-primary');
+    await restingDialog(page, '.screen-dialog').locator('.ant-modal-footer .ant-btn-primary').click();
     await page.waitForSelector(tester(`screen-row-${NEW_SCREEN}`));
     await page.click(tester(`screen-row-${NEW_SCREEN}`));
     newGuid = String(recordsOf(HALL_A.sn).find((r) => (r.general as { name?: string }).name === NEW_SCREEN)?.guid);

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { atRest, launchChromium, pickFromPopup, skinIds, startStandIn, testControl } from './harness';
+import { atRest, launchChromium, pickFromPopup, restingDialog, skinIds, startStandIn, testControl } from './harness';
 import { buildStreamsProbe } from './streamsProbe/buildProbe';
 import type { StreamsProbe } from './streamsProbe/main';
 
@@ -259,7 +259,7 @@ describe('SDP files on a console runtime', () => {
         await page.screenshot({ path: `${shots}/stream-sdp-udisk-${name}-${lang}.png` });
         if (lang === 'us' && name === 'gray') {
           // Without the shell the upload cannot run: the dialog stays open with the failure toast.
-          await page.locator('#deleteModal-ok').click();
+          await restingDialog(page, tester('file-manager-dialog')).locator('#deleteModal-ok').click();
           await page.getByText('Failed to upload the file.').first().waitFor();
           expect(await page.locator(tester('file-manager-dialog')).count()).toBe(1);
         }
