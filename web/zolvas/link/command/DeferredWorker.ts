@@ -30,7 +30,9 @@ export class DeferredWorker implements CommandWorkerLike {
 
   postMessage(message: unknown, transfer?: Transferable[]): void {
     if (this.ended) return;
-    if (!this.worker) this.queued.push(transfer ? { message, transfer } : { message });
+    // A worker clones what it is posted at once: the queue keeps the same copy, so what the page
+    // changes after posting does not reach the worker.
+    if (!this.worker) this.queued.push(transfer ? { message, transfer } : { message: structuredClone(message) });
     else if (transfer) this.worker.postMessage(message, transfer);
     else this.worker.postMessage(message);
   }
