@@ -68,18 +68,6 @@ describe('package parsing', () => {
     expect(new DeviceXmlConsume('SN', new DeviceXmlReader(map!)).feature()?.getData('Features.A')).toBe(1);
   });
 
-  it('parses a text read again as before, into a document of its own', () => {
-    const first = parseXmlManifest(manifest) as CapabilityFileMap;
-    const doc = first['deviceconfig/device/feature.xml'] as { Device: { Features: Record<string, unknown> } };
-    doc.Device.Features.Mask = 'changed';
-    delete doc.Device.Features.Code;
-    const again = parseXmlManifest(manifest) as CapabilityFileMap;
-    expect(again).not.toBe(first);
-    expect(again['deviceconfig/device/feature.xml']).not.toBe(doc);
-    const f = consume().feature()!;
-    expect([f.getData('Features.Mask'), f.getData('Features.Code')]).toEqual([16, 7]);
-  });
-
   it('logs a package without entries and gives no map', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(parseXmlManifest('<Files></Files>')).toBeNull();

@@ -25,26 +25,8 @@ const parser = new XMLParser({
   cdataPropName: false,
 });
 
-// Devices of one model carry the same files, and a device's package is read again for each of its
-// accessors: a text is parsed once, and every caller gets its own copy, which it may change freely.
-const parsedTexts = new Map<string, XmlDocument>();
-let parsedLength = 0;
-const parsedLengthLimit = 16_000_000;
-
 export function parseXmlText(text: string): XmlDocument {
-  const known = parsedTexts.get(text);
-  if (known) return structuredClone(known);
-  const doc = parser.parse(text) as XmlDocument;
-  if (text.length <= parsedLengthLimit) {
-    parsedTexts.set(text, doc);
-    parsedLength += text.length;
-    for (const [oldest] of parsedTexts) {
-      if (parsedLength <= parsedLengthLimit) break;
-      parsedTexts.delete(oldest);
-      parsedLength -= oldest.length;
-    }
-  }
-  return structuredClone(doc);
+  return parser.parse(text) as XmlDocument;
 }
 
 function cutAtDeviceConfig(path: string): string {

@@ -16,6 +16,8 @@ export interface CommandWorkerLike {
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
   removeEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
   terminate(): void;
+  /** False while the worker keeps what it is posted for later instead of cloning it at once. */
+  readonly started?: boolean;
 }
 
 type LevelLogger = Record<'debug' | 'info' | 'warn' | 'error', (message: string) => void>;
@@ -78,9 +80,12 @@ function isJsonPlain(value: unknown, seen: Set<object>): boolean {
   }
 }
 
-/** What the worker is handed: the value as JSON text would carry it (a Map as a record, a Set as a list). */
-function jsonCopy<T>(value: T): T {
-  if (value === null || typeof value !== 'object' || isJsonPlain(value, new Set())) return value;
+/**
+ * What the worker is handed: the value as JSON text would carry it (a Map as a record, a Set as a
+ * list). `held`: the worker keeps the message for later, so it must be a copy of its own.
+ */
+function jsonCopy<T>(value: T, held = false): T {
+  if (value === null || typeof value !== 'object' || (!held && isJsonPlain(value, new Set()))) return value;
   return JSON.parse(JSON.stringify(value, mapsAsRecords)) as T;
 }
 
@@ -140,7 +145,7 @@ export class CommandWorkerClient {
 
   postMessage(message: unknown): void {
     if (!this.worker) return;
-    this.worker.postMessage(jsonCopy(message));
+    this.worker.postMessage(jsonCopy(message, this.worker.started === false));
   }
 
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void {

@@ -30,9 +30,7 @@ export class DeferredWorker implements CommandWorkerLike {
 
   postMessage(message: unknown, transfer?: Transferable[]): void {
     if (this.ended) return;
-    // A worker clones what it is posted at once: the queue keeps the same copy, so what the page
-    // changes after posting does not reach the worker.
-    if (!this.worker) this.queued.push(transfer ? { message, transfer } : { message: structuredClone(message) });
+    if (!this.worker) this.queued.push(transfer ? { message, transfer } : { message });
     else if (transfer) this.worker.postMessage(message, transfer);
     else this.worker.postMessage(message);
   }
