@@ -83,9 +83,10 @@ for (const top of ['app', 'core', 'utils', 'web', 'sim', 'scripts']) {
           // The configuration script is the ground's second entry: the boot entry runs it before anything else.
           // A page subsystem's route records are its second entry, so that the frame can name its
           // routes at start without loading the subsystem; its worker entry, what a worker may load
-          // of it without the views, a third.
+          // of it without the views, a third; its page-wide listeners, what the frame starts on every
+          // page without the subsystem's editors and pages, a fourth.
           const publicEntry =
-            /^(index|routes|worker)(\.tsx?)?$/.test(entry) ||
+            /^(index|routes|worker|listeners)(\.tsx?)?$/.test(entry) ||
             (toFolder === 'base' && /^configScript(\.ts)?$/.test(entry));
           if (!publicEntry && !isTest) {
             problems.push(`${from}: reaches into ${toFolder}/${entry}; import ${toFolder}/index instead`);

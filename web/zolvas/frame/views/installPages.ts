@@ -1,5 +1,5 @@
 import { createElement, lazy, Suspense } from 'react';
-import { configManage, getDesktopBridge, loadAllMessageTables, type PageRoute } from '../../base';
+import { configManage, getDesktopBridge, type PageRoute } from '../../base';
 import { consolePageRoutes } from '../../console/routes';
 import { deviceDetailPageRoutes, deviceUpgradePageRoutes } from '../../device-pages/routes';
 import {
@@ -160,7 +160,5 @@ export function installPages(): void {
     void afterPageSubsystems(likelyNextPage)
       .load()
       .catch(() => undefined);
-    // The other languages too: a language switch, and code that formats outside the views, then wait for nothing.
-    void loadAllMessageTables().catch(() => undefined);
   });
 }

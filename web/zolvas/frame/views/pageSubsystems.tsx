@@ -17,7 +17,7 @@ type Screens = typeof import('../../screens');
 type Editor = typeof import('../../editor');
 type Presets = typeof import('../../presets');
 type Sources = typeof import('../../sources');
-type Led = typeof import('../../led');
+type Led = typeof import('../../led/listeners');
 type DevicePages = typeof import('../../device-pages');
 type Operations = typeof import('../../operations');
 
@@ -52,7 +52,7 @@ function importPageSubsystems() {
     import('../../editor'),
     import('../../presets'),
     import('../../sources'),
-    import('../../led'),
+    import('../../led/listeners'),
     import('../../device-pages'),
     import('../../operations'),
   ]);

@@ -89,6 +89,41 @@ describe('CommandWorkerClient', () => {
     ]);
   });
 
+  it('what JSON would change still goes as a JSON copy; plain data arrives the same without one', () => {
+    const { worker, client } = started();
+    class Stamp {
+      toJSON() {
+        return 'stamp';
+      }
+    }
+    const shared = { sn: 'A' };
+    const cases: Array<[unknown, unknown]> = [
+      [{ list: [shared, shared] }, { list: [{ sn: 'A' }, { sn: 'A' }] }],
+      [
+        { n: Number.NaN, z: -0, inf: Number.POSITIVE_INFINITY },
+        { n: null, z: 0, inf: null },
+      ],
+      [
+        { at: new Date(0), stamp: new Stamp(), list: [1, undefined] },
+        { at: new Date(0).toJSON(), stamp: 'stamp', list: [1, null] },
+      ],
+      [
+        { set: new Set(['a']), nested: { deep: [{ x: 1, y: 'two', z: true, w: null }] } },
+        { set: ['a'], nested: { deep: [{ x: 1, y: 'two', z: true, w: null }] } },
+      ],
+      [
+        { rows: [{ sn: 'A', on: true }], count: 2.5 },
+        { rows: [{ sn: 'A', on: true }], count: 2.5 },
+      ],
+    ];
+    for (const [sent] of cases) client.postMessage(sent);
+    const posted = worker.posted.slice(1).map((p) => p.message);
+    expect(posted).toEqual(cases.map(([, received]) => received));
+    expect(Object.is((posted[1] as { z: number }).z, -0)).toBe(false);
+    const list = (posted[0] as { list: object[] }).list;
+    expect(list[0]).not.toBe(list[1]);
+  });
+
   it('data-change commands carry the route, bindings do not', () => {
     const { worker, client } = started();
     client.sendDataChangeCommand('rePutDataChangeTag', { keep: 1, drop: undefined });
@@ -162,9 +197,12 @@ describe('DeferredWorker', () => {
     const client = new CommandWorkerClient();
     client.setCmdWorker(deferred);
     client.initData();
-    client.postMessage({ type: 'BIZ_DATA_MSG', payload: { tag: 'deviceTag', data: [{ sn: 'A' }] } });
+    const list = [{ sn: 'A' }];
+    client.postMessage({ type: 'BIZ_DATA_MSG', payload: { tag: 'deviceTag', data: list } });
     client.sendDataChangeCommand('rePutDataChangeTag', { keep: 1 });
     expect(create).not.toHaveBeenCalled();
+    // Changed after it was sent: the worker still gets the list as it was then.
+    list[0].sn = 'B';
 
     deferred.start();
     deferred.start();
@@ -176,6 +214,7 @@ describe('DeferredWorker', () => {
     ]);
     expect(worker.posted[0].transfer).toHaveLength(1);
     expect(worker.posted[1].transfer).toBeUndefined();
+    expect(worker.posted[1].message).toMatchObject({ payload: { data: [{ sn: 'A' }] } });
 
     // The client's listener was attached before the worker existed: the worker's log lines still arrive.
     const info = vi.spyOn(httpLogger, 'info').mockImplementation(() => undefined);

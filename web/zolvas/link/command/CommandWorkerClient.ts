@@ -16,6 +16,8 @@ export interface CommandWorkerLike {
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
   removeEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
   terminate(): void;
+  /** False while the worker keeps what it is posted for later instead of cloning it at once. */
+  readonly started?: boolean;
 }
 
 type LevelLogger = Record<'debug' | 'info' | 'warn' | 'error', (message: string) => void>;
@@ -42,8 +44,49 @@ function mapsAsRecords(_key: string, value: unknown): unknown {
   return value;
 }
 
-function jsonCopy<T>(value: T): T {
-  return value !== null && typeof value === 'object' ? (JSON.parse(JSON.stringify(value, mapsAsRecords)) as T) : value;
+/**
+ * Whether JSON text would carry the value unchanged: plain records and lists of strings, finite
+ * numbers, booleans and null, no value met twice. The structured clone of `postMessage` then gives
+ * the worker the same as the JSON copy, without the text.
+ */
+function isJsonPlain(value: unknown, seen: Set<object>): boolean {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return true;
+    case 'number':
+      return Number.isFinite(value) && !Object.is(value, -0);
+    case 'object': {
+      if (value === null) return true;
+      // A shared value would stay shared in the clone and become two in the JSON copy.
+      if (seen.has(value)) return false;
+      seen.add(value);
+      if (Array.isArray(value)) {
+        for (let i = 0; i < value.length; i += 1) {
+          if (!(i in value) || !isJsonPlain(value[i], seen)) return false;
+        }
+        return true;
+      }
+      const proto = Object.getPrototypeOf(value);
+      if (proto !== Object.prototype && proto !== null) return false;
+      for (const key in value) {
+        if (!Object.hasOwn(value, key)) return false;
+        if (!isJsonPlain((value as Record<string, unknown>)[key], seen)) return false;
+      }
+      return true;
+    }
+    default:
+      return false;
+  }
+}
+
+/**
+ * What the worker is handed: the value as JSON text would carry it (a Map as a record, a Set as a
+ * list). `held`: the worker keeps the message for later, so it must be a copy of its own.
+ */
+function jsonCopy<T>(value: T, held = false): T {
+  if (value === null || typeof value !== 'object' || (!held && isJsonPlain(value, new Set()))) return value;
+  return JSON.parse(JSON.stringify(value, mapsAsRecords)) as T;
 }
 
 /** Page side of the command worker; it also holds the page's end of the console report channel. */
@@ -102,7 +145,7 @@ export class CommandWorkerClient {
 
   postMessage(message: unknown): void {
     if (!this.worker) return;
-    this.worker.postMessage(jsonCopy(message));
+    this.worker.postMessage(jsonCopy(message, this.worker.started === false));
   }
 
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void {
