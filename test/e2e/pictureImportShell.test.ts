@@ -75,6 +75,11 @@ describe('gallery with the shell', () => {
 
     shell.dialog.open = [pictureFile('Porch.png', 640, 360), pictureFile('Arch.png', 320, 180)];
     await page.click(`${section} ${tester('gallery-import')}`);
+    // One import is a chain: the shell reads the files, the page decodes both to check their sizes,
+    // then each picture is sent and taken in by the device before the next is sent. Each link is
+    // awaited on its own state: on a busy machine the chain as a whole outlasts one poll.
+    await expect.poll(() => stored().map((p) => p.name)).toContain('Porch');
+    await waitForView(page, `${section} [aria-label="Porch"]`);
     await expect.poll(() => page.textContent(`${section} ${tester('percent-txt')}`)).toContain('Imported successfully');
     expect(
       stored()
