@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { serviceDeviceUrls } from '../../core/files/interfaceFiles';
 import { handleExportIpcFile } from '../../core/files/ipcFiles';
@@ -48,8 +48,23 @@ beforeAll(async () => {
   pages = await servicePages(service.httpPort);
   browser = await launchChromium();
 });
+// A page kept for cases in order stays open past its case; the call `keep` returns closes it.
+const kept = new Set<BrowserContext>();
+const keep = (page: Page) => {
+  const context = page.context();
+  kept.add(context);
+  return async () => {
+    kept.delete(context);
+    await context.close();
+  };
+};
 afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
+  await Promise.all(
+    browser
+      ?.contexts()
+      .filter((context) => !kept.has(context))
+      .map((context) => context.close()) ?? [],
+  );
 });
 afterAll(async () => {
   await browser?.close();
@@ -239,8 +254,7 @@ describe('network camera page', () => {
     expect(await dialog(page).isVisible()).toBe(false);
     await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 30 });
     expect(errors).toEqual([]);
-    // A long walk of real pages: up to 20 s measured beside the suite (load 30–45).
-  }, 120_000);
+  });
 
   it('edits NVR channels: saves, deletes (never the last) and appends above the highest index', async () => {
     const { page, errors } = await openCameraPage();
@@ -285,90 +299,107 @@ describe('network camera page', () => {
     expect(errors).toEqual([]);
   });
 
-  it('imports, exports and syncs; a device without cameras closes the page', async () => {
-    const { page, errors } = await openCameraPage();
-    const upload = page.locator(`${tid('ipc-toolbar')} input[type="file"]`);
-    await upload.setInputFiles({ name: 'list.txt', mimeType: 'text/plain', buffer: Buffer.from('a,b') });
-    await toast(page, 'Only .csv files can be imported.');
-    await upload.setInputFiles({ name: 'list.csv', mimeType: 'text/csv', buffer: Buffer.from('only one row') });
-    await toast(page, 'Incorrect file format.');
-    const csv = [
-      'Instructions',
-      'Signal,Capacity,Type,Config,Firm,User,Password,IP,Port,Channel,Main,Sub',
-      ...Array.from({ length: 8 }, (_, i) => `Dock ${i},200W,IPC,RTSP,,,,10.0.6.${i + 1},554,Ch 1,,`),
-      'Broken,999W,IPC,RTSP,,,,10.0.6.99,,Ch 1,,',
-    ].join('\r\n');
-    await upload.setInputFiles({ name: 'cameras.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
-    await waitForView(page, tid('ipc-import-overlay'));
-    await page.screenshot({ path: join(shots, 'import-progress-gray-us.png') });
-    await waitForView(page, tid('ipc-import-result-content'));
-    await expect
-      .poll(() => page.textContent(tid('ipc-import-result-content')))
-      .toContain('1 entries failed to import.');
-    await page.click(tid('ipc-import-failed-details'));
-    await toast(page, 'Project exported successfully.');
-    expect(readFileSync(saved.at(-1)!, 'utf8')).toContain('Broken');
-    await page
-      .locator('.ant-modal', { has: page.locator(tid('ipc-import-result-content')) })
-      .locator('.modal-footer button.ant-btn-primary')
-      .click();
-    expect(cameras(WALL).filter((s) => s.sourceName.startsWith('Dock'))).toHaveLength(8);
+  // One page imports, exports, syncs and then leaves for a device without cameras, in order.
+  describe('files and sync on one page', () => {
+    let page: Page;
+    let errors: string[];
+    let close = async () => {};
+    afterAll(() => close());
 
-    await page.click(tid('ipc-toolbar-export'));
-    await expect.poll(() => saved.length).toBeGreaterThan(1);
-    await expect.poll(() => readFileSync(saved.at(-1)!, 'utf8')).toContain('Dock 7');
-    const exported = saved.length;
-    await page.click(tid('ipc-toolbar-template'));
-    await expect.poll(() => saved.length).toBe(exported + 1);
-    expect(readFileSync(saved.at(-1)!, 'utf8')).toContain('* Signal Name');
+    it('imports a list, refusing other files, and saves its failed rows', async () => {
+      ({ page, errors } = await openCameraPage());
+      close = keep(page);
+      const upload = page.locator(`${tid('ipc-toolbar')} input[type="file"]`);
+      await upload.setInputFiles({ name: 'list.txt', mimeType: 'text/plain', buffer: Buffer.from('a,b') });
+      await toast(page, 'Only .csv files can be imported.');
+      await upload.setInputFiles({ name: 'list.csv', mimeType: 'text/csv', buffer: Buffer.from('only one row') });
+      await toast(page, 'Incorrect file format.');
+      const csv = [
+        'Instructions',
+        'Signal,Capacity,Type,Config,Firm,User,Password,IP,Port,Channel,Main,Sub',
+        ...Array.from({ length: 8 }, (_, i) => `Dock ${i},200W,IPC,RTSP,,,,10.0.6.${i + 1},554,Ch 1,,`),
+        'Broken,999W,IPC,RTSP,,,,10.0.6.99,,Ch 1,,',
+      ].join('\r\n');
+      await upload.setInputFiles({ name: 'cameras.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+      await waitForView(page, tid('ipc-import-overlay'));
+      await page.screenshot({ path: join(shots, 'import-progress-gray-us.png') });
+      await waitForView(page, tid('ipc-import-result-content'));
+      await expect
+        .poll(() => page.textContent(tid('ipc-import-result-content')))
+        .toContain('1 entries failed to import.');
+      await page.click(tid('ipc-import-failed-details'));
+      await toast(page, 'Project exported successfully.');
+      expect(readFileSync(saved.at(-1)!, 'utf8')).toContain('Broken');
+      await page
+        .locator('.ant-modal', { has: page.locator(tid('ipc-import-result-content')) })
+        .locator('.modal-footer button.ant-btn-primary')
+        .click();
+      expect(cameras(WALL).filter((s) => s.sourceName.startsWith('Dock'))).toHaveLength(8);
+      expect(errors).toEqual([]);
+    });
 
-    // Two sources to the other camera device: a refused read of the sources and a refused push
-    // are both told; then the sync lands.
-    const hallBefore = cameras(HALL).length;
-    const rowBoxes = page.locator(`${tid('ipc-table')} tbody tr.ant-table-row .ant-checkbox-input`);
-    await rowBoxes.nth(0).check();
-    await rowBoxes.nth(1).check();
-    const sync = page.locator('.ant-modal', { has: page.locator(tid('ipc-sync-dialog-content')) });
-    const hallRow = sync.locator('tbody tr.ant-table-row', { hasText: 'Camera Hall' });
-    const syncToHall = async () => {
+    it('exports the list and the template', async () => {
+      await page.click(tid('ipc-toolbar-export'));
+      await expect.poll(() => saved.length).toBeGreaterThan(1);
+      await expect.poll(() => readFileSync(saved.at(-1)!, 'utf8')).toContain('Dock 7');
+      const exported = saved.length;
+      await page.click(tid('ipc-toolbar-template'));
+      await expect.poll(() => saved.length).toBe(exported + 1);
+      expect(readFileSync(saved.at(-1)!, 'utf8')).toContain('* Signal Name');
+      expect(errors).toEqual([]);
+    });
+
+    it('syncs two sources to the other camera device: a refused read, a refused and a late push told', async () => {
+      // Two sources to the other camera device: a refused read of the sources and a refused push
+      // are both told; then the sync lands.
+      const hallBefore = cameras(HALL).length;
+      const rowBoxes = page.locator(`${tid('ipc-table')} tbody tr.ant-table-row .ant-checkbox-input`);
+      await rowBoxes.nth(0).check();
+      await rowBoxes.nth(1).check();
+      const sync = page.locator('.ant-modal', { has: page.locator(tid('ipc-sync-dialog-content')) });
+      const hallRow = sync.locator('tbody tr.ant-table-row', { hasText: 'Camera Hall' });
+      const syncToHall = async () => {
+        await page.click(tid('ipc-toolbar-sync'));
+        await hallRow.waitFor();
+        await hallRow.locator('.ant-checkbox-input').check();
+        await sync.locator('.modal-footer button.ant-btn-primary').click();
+      };
+      for (const route of ['ipcSourceDetail', 'ipcSourceAdd']) {
+        await testControl(service.httpPort, 'refuse', { route, code: 8193, times: 1 });
+        await syncToHall();
+        await toast(page, 'Sync failed.');
+        await page
+          .locator('.ant-message-notice', { hasText: 'Sync failed.' })
+          .first()
+          .waitFor({ state: 'detached', timeout: 10_000 });
+        expect(cameras(HALL)).toHaveLength(hallBefore);
+      }
+      // A push the device has not answered in time counts as failed; the device may still take it late.
+      await testControl(service.httpPort, 'stall', { route: 'ipcSourceAdd', ms: 17_000 });
+      await syncToHall();
+      // The push's own 15 s deadline runs out before the notice can show: the one wait here past the action bound.
+      await page.locator('.ant-message-notice', { hasText: 'Sync failed.' }).first().waitFor({ timeout: 30_000 });
+      await testControl(service.httpPort, 'stall', { route: 'ipcSourceAdd', ms: null });
+      await expect.poll(() => cameras(HALL).length).toBe(hallBefore + 2);
       await page.click(tid('ipc-toolbar-sync'));
       await hallRow.waitFor();
-      await hallRow.locator('.ant-checkbox-input').check();
-      await sync.locator('.modal-footer button.ant-btn-primary').click();
-    };
-    for (const route of ['ipcSourceDetail', 'ipcSourceAdd']) {
-      await testControl(service.httpPort, 'refuse', { route, code: 8193, times: 1 });
+      await settled(page);
+      await page.screenshot({ path: join(shots, 'sync-gray-us.png') });
+      await sync.locator('.modal-footer button:not(.ant-btn-primary)').click();
       await syncToHall();
-      await toast(page, 'Sync failed.');
-      await page
-        .locator('.ant-message-notice', { hasText: 'Sync failed.' })
-        .first()
-        .waitFor({ state: 'detached', timeout: 10_000 });
-      expect(cameras(HALL)).toHaveLength(hallBefore);
-    }
-    // A push the device has not answered in time counts as failed; the device may still take it late.
-    await testControl(service.httpPort, 'stall', { route: 'ipcSourceAdd', ms: 17_000 });
-    await syncToHall();
-    // The push's own 15 s deadline runs out before the notice can show: the one wait here past the action bound.
-    await page.locator('.ant-message-notice', { hasText: 'Sync failed.' }).first().waitFor({ timeout: 30_000 });
-    await testControl(service.httpPort, 'stall', { route: 'ipcSourceAdd', ms: null });
-    await expect.poll(() => cameras(HALL).length).toBe(hallBefore + 2);
-    await page.click(tid('ipc-toolbar-sync'));
-    await hallRow.waitFor();
-    await settled(page);
-    await page.screenshot({ path: join(shots, 'sync-gray-us.png') });
-    await sync.locator('.modal-footer button:not(.ant-btn-primary)').click();
-    await syncToHall();
-    await toast(page, 'Synchronized successfully.');
-    expect(cameras(HALL)).toHaveLength(hallBefore + 4);
-
-    await page.evaluate(() => {
-      location.hash = '#/ipc-library?sn=ZV2601FA0001';
+      await toast(page, 'Synchronized successfully.');
+      expect(cameras(HALL)).toHaveLength(hallBefore + 4);
+      expect(errors).toEqual([]);
     });
-    await expect.poll(() => page.evaluate(() => location.hash)).not.toContain('ipc-library');
-    expect(errors).toEqual([]);
-    // Camera import, export and sync on the device, then a second device: 36 s measured beside the suite (load 30–45).
-  }, 180_000);
+
+    it('closes on a device without cameras', async () => {
+      await page.evaluate(() => {
+        location.hash = '#/ipc-library?sn=ZV2601FA0001';
+      });
+      await expect.poll(() => page.evaluate(() => location.hash)).not.toContain('ipc-library');
+      expect(errors).toEqual([]);
+    });
+  });
 
   it('adds ONVIF cameras ticked in a search; with none ticked it asks for one and sends nothing', async () => {
     const { page, errors } = await openCameraPage('blackU');
