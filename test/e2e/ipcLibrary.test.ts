@@ -1,8 +1,8 @@
 import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceDeviceUrls } from '../../core/files/interfaceFiles';
 import { handleExportIpcFile } from '../../core/files/ipcFiles';
 import type { ShellLogger } from '../../core/logs/shellLogs';
@@ -20,6 +20,7 @@ import {
   testControl,
   waitForView,
 } from './harness';
+import { keptPages } from './screenRoute';
 import { startStandInOnDeviceAddresses } from './shellProcess';
 
 // The network camera page as the operator reaches it: the camera device's card, the main menu,
@@ -48,24 +49,7 @@ beforeAll(async () => {
   pages = await servicePages(service.httpPort);
   browser = await launchChromium();
 });
-// A page kept for cases in order stays open past its case; the call `keep` returns closes it.
-const kept = new Set<BrowserContext>();
-const keep = (page: Page) => {
-  const context = page.context();
-  kept.add(context);
-  return async () => {
-    kept.delete(context);
-    await context.close();
-  };
-};
-afterEach(async () => {
-  await Promise.all(
-    browser
-      ?.contexts()
-      .filter((context) => !kept.has(context))
-      .map((context) => context.close()) ?? [],
-  );
-});
+const keep = keptPages(() => browser);
 afterAll(async () => {
   await browser?.close();
   await pages?.close();
@@ -164,96 +148,117 @@ const value = (page: Page, field: string) =>
 const ok = (page: Page) => dialog(page).locator('.modal-footer button.ant-btn-primary').click();
 
 describe('network camera page', () => {
-  it('pages, filters, reloads, and adds a camera, a batch and an NVR; edits one; refuses an add past the limit', async () => {
-    const { page, errors } = await openCameraPage();
-    expect(await rows(page)).toBe(20);
-    await page.locator('.ipc-table .ant-pagination-item-2').click();
-    await expect.poll(() => rows(page)).toBe(3);
-    await page.fill(`input${tid('ipc-filter-name')}`, 'Camera 07');
-    await page.click(tid('ipc-filter-search'));
-    await expect.poll(() => rows(page)).toBe(1);
-    await page.screenshot({ path: join(shots, 'list-filtered-gray-us.png') });
-    await page.reload();
-    await waitForView(page, tid('ipc-page'));
-    await expect.poll(() => rows(page)).toBe(20);
+  // One page pages the list, adds, edits and refuses an add, in order.
+  describe('the list and its dialog on one page', () => {
+    let page: Page;
+    let errors: string[];
+    let close = async () => {};
+    afterAll(() => close());
 
-    // One RTSP camera with a manufacturer: its URLs are refilled from the template.
-    await page.click(tid('ipc-toolbar-add'));
-    await dialog(page).waitFor();
-    await fill(page, 'ipc-field-name', 'Gate');
-    await pick(page, 'ipc-field-firm', 'Alpha Vision');
-    await fill(page, 'ipc-field-ip', '10.0.7.1');
-    await expect.poll(() => value(page, 'ipc-field-main')).toBe('rtsp://10.0.7.1:554/Streaming/Channels/101');
-    expect(await value(page, 'ipc-field-sub')).toBe('rtsp://10.0.7.1:554/Streaming/Channels/102');
-    await page.screenshot({ path: join(shots, 'dialog-rtsp-gray-us.png') });
-    await ok(page);
-    await expect.poll(() => cameras(WALL).some((s) => s.sourceName === 'Gate')).toBe(true);
+    it('pages, filters and reloads the list', async () => {
+      ({ page, errors } = await openCameraPage());
+      close = keep(page);
+      expect(await rows(page)).toBe(20);
+      await page.locator('.ipc-table .ant-pagination-item-2').click();
+      await expect.poll(() => rows(page)).toBe(3);
+      await page.fill(`input${tid('ipc-filter-name')}`, 'Camera 07');
+      await page.click(tid('ipc-filter-search'));
+      await expect.poll(() => rows(page)).toBe(1);
+      await page.screenshot({ path: join(shots, 'list-filtered-gray-us.png') });
+      await page.reload();
+      await waitForView(page, tid('ipc-page'));
+      await expect.poll(() => rows(page)).toBe(20);
+      expect(errors).toEqual([]);
+    });
 
-    // A batch over three addresses.
-    await startBatch(page, '10.0.7.10', '10.0.7.12');
-    await expect.poll(() => value(page, 'ipc-field-main-end')).toBe('rtsp://10.0.7.12:554/Streaming/Channels/101');
-    const before = cameras(WALL).length;
-    await ok(page);
-    await expect.poll(() => cameras(WALL).length).toBe(before + 3);
+    it('adds a camera with its URLs from the template, and a batch over three addresses', async () => {
+      // One RTSP camera with a manufacturer: its URLs are refilled from the template.
+      await page.click(tid('ipc-toolbar-add'));
+      await dialog(page).waitFor();
+      await fill(page, 'ipc-field-name', 'Gate');
+      await pick(page, 'ipc-field-firm', 'Alpha Vision');
+      await fill(page, 'ipc-field-ip', '10.0.7.1');
+      await expect.poll(() => value(page, 'ipc-field-main')).toBe('rtsp://10.0.7.1:554/Streaming/Channels/101');
+      expect(await value(page, 'ipc-field-sub')).toBe('rtsp://10.0.7.1:554/Streaming/Channels/102');
+      await page.screenshot({ path: join(shots, 'dialog-rtsp-gray-us.png') });
+      await ok(page);
+      await expect.poll(() => cameras(WALL).some((s) => s.sourceName === 'Gate')).toBe(true);
 
-    // An NVR of 4 channels raised to 6.
-    await page.click(tid('ipc-toolbar-add'));
-    await dialog(page).waitFor();
-    await fill(page, 'ipc-field-name', 'Recorder');
-    await pick(page, 'ipc-field-category', 'NVR');
-    await pick(page, 'ipc-field-firm', 'Alpha Vision');
-    await fill(page, 'ipc-field-ip', '10.0.7.50');
-    const count = dialog(page)
-      .locator(`${tid('ipc-field-channel-count')} input, input${tid('ipc-field-channel-count')}`)
-      .first();
-    const nvrRows = () =>
-      dialog(page)
-        .locator(`${tid('ipc-nvr-channels')} tbody tr.ant-table-row`)
-        .count();
-    for (const channels of [4, 6]) {
-      await count.fill(String(channels));
-      await count.press('Enter');
-      await expect.poll(nvrRows).toBe(channels);
-    }
-    await settled(page);
-    await page.screenshot({ path: join(shots, 'dialog-nvr-gray-us.png') });
-    await ok(page);
-    await expect.poll(() => cameras(WALL).find((s) => s.sourceName === 'Recorder')?.channelList.length).toBe(6);
-    const recorder = cameras(WALL).find((s) => s.sourceName === 'Recorder')!;
-    expect(recorder.channelList[5].streamList[0].protocol.rtsp?.rtspUrl).toBe(
-      'rtsp://10.0.7.50:554/Streaming/Channels/601',
-    );
+      // A batch over three addresses.
+      await startBatch(page, '10.0.7.10', '10.0.7.12');
+      await expect.poll(() => value(page, 'ipc-field-main-end')).toBe('rtsp://10.0.7.12:554/Streaming/Channels/101');
+      const before = cameras(WALL).length;
+      await ok(page);
+      await expect.poll(() => cameras(WALL).length).toBe(before + 3);
+      expect(errors).toEqual([]);
+    });
 
-    // Edit the camera: its name changes, its URLs stay.
-    const gate = cameras(WALL).find((s) => s.sourceName === 'Gate')!;
-    await page.fill(`input${tid('ipc-filter-name')}`, 'Gate');
-    await page.click(tid('ipc-filter-search'));
-    await expect.poll(() => rows(page)).toBe(1);
-    await page.click(tid(`ipc-row-edit-${gate.sourceId}`));
-    await dialog(page).waitFor();
-    await expect.poll(() => value(page, 'ipc-field-ip')).toBe('10.0.7.1');
-    await fill(page, 'ipc-field-name', 'Gate East');
-    await ok(page);
-    await expect.poll(() => cameras(WALL).find((s) => s.sourceId === gate.sourceId)?.sourceName).toBe('Gate East');
-    expect(
-      cameras(WALL).find((s) => s.sourceId === gate.sourceId)?.channelList[0].streamList[0].protocol.rtsp?.rtspUrl,
-    ).toBe('rtsp://10.0.7.1:554/Streaming/Channels/101');
+    it('adds an NVR of 4 channels raised to 6', async () => {
+      // An NVR of 4 channels raised to 6.
+      await page.click(tid('ipc-toolbar-add'));
+      await dialog(page).waitFor();
+      await fill(page, 'ipc-field-name', 'Recorder');
+      await pick(page, 'ipc-field-category', 'NVR');
+      await pick(page, 'ipc-field-firm', 'Alpha Vision');
+      await fill(page, 'ipc-field-ip', '10.0.7.50');
+      const count = dialog(page)
+        .locator(`${tid('ipc-field-channel-count')} input, input${tid('ipc-field-channel-count')}`)
+        .first();
+      const nvrRows = () =>
+        dialog(page)
+          .locator(`${tid('ipc-nvr-channels')} tbody tr.ant-table-row`)
+          .count();
+      for (const channels of [4, 6]) {
+        await count.fill(String(channels));
+        await count.press('Enter');
+        await expect.poll(nvrRows).toBe(channels);
+      }
+      await settled(page);
+      await page.screenshot({ path: join(shots, 'dialog-nvr-gray-us.png') });
+      await ok(page);
+      await expect.poll(() => cameras(WALL).find((s) => s.sourceName === 'Recorder')?.channelList.length).toBe(6);
+      const recorder = cameras(WALL).find((s) => s.sourceName === 'Recorder')!;
+      expect(recorder.channelList[5].streamList[0].protocol.rtsp?.rtspUrl).toBe(
+        'rtsp://10.0.7.50:554/Streaming/Channels/601',
+      );
+      expect(errors).toEqual([]);
+    });
 
-    // An add past the limit is refused before anything is sent.
-    await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 4999 });
-    await startBatch(page, '10.0.7.20', '10.0.7.22');
-    const sentBefore = service.state.requestLog.filter((r) => r.route === 'ipcSourceAdd').length;
-    await ok(page);
-    await toast(page, 'The number of sources has reached the limit of 5000.');
-    expect(service.state.requestLog.filter((r) => r.route === 'ipcSourceAdd').length).toBe(sentBefore);
-    expect(cameras(WALL)).toHaveLength(4999);
-    await dialog(page).locator('.modal-footer button:not(.ant-btn-primary)').click();
-    await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 5000 });
-    await page.click(tid('ipc-toolbar-add'));
-    await toast(page, 'The number of sources has reached the limit of 5000.');
-    expect(await dialog(page).isVisible()).toBe(false);
-    await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 30 });
-    expect(errors).toEqual([]);
+    it('edits a camera: its name changes, its URLs stay', async () => {
+      // Edit the camera: its name changes, its URLs stay.
+      const gate = cameras(WALL).find((s) => s.sourceName === 'Gate')!;
+      await page.fill(`input${tid('ipc-filter-name')}`, 'Gate');
+      await page.click(tid('ipc-filter-search'));
+      await expect.poll(() => rows(page)).toBe(1);
+      await page.click(tid(`ipc-row-edit-${gate.sourceId}`));
+      await dialog(page).waitFor();
+      await expect.poll(() => value(page, 'ipc-field-ip')).toBe('10.0.7.1');
+      await fill(page, 'ipc-field-name', 'Gate East');
+      await ok(page);
+      await expect.poll(() => cameras(WALL).find((s) => s.sourceId === gate.sourceId)?.sourceName).toBe('Gate East');
+      expect(
+        cameras(WALL).find((s) => s.sourceId === gate.sourceId)?.channelList[0].streamList[0].protocol.rtsp?.rtspUrl,
+      ).toBe('rtsp://10.0.7.1:554/Streaming/Channels/101');
+      expect(errors).toEqual([]);
+    });
+
+    it('refuses an add past the limit before anything is sent', async () => {
+      // An add past the limit is refused before anything is sent.
+      await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 4999 });
+      await startBatch(page, '10.0.7.20', '10.0.7.22');
+      const sentBefore = service.state.requestLog.filter((r) => r.route === 'ipcSourceAdd').length;
+      await ok(page);
+      await toast(page, 'The number of sources has reached the limit of 5000.');
+      expect(service.state.requestLog.filter((r) => r.route === 'ipcSourceAdd').length).toBe(sentBefore);
+      expect(cameras(WALL)).toHaveLength(4999);
+      await dialog(page).locator('.modal-footer button:not(.ant-btn-primary)').click();
+      await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 5000 });
+      await page.click(tid('ipc-toolbar-add'));
+      await toast(page, 'The number of sources has reached the limit of 5000.');
+      expect(await dialog(page).isVisible()).toBe(false);
+      await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 30 });
+      expect(errors).toEqual([]);
+    });
   });
 
   it('edits NVR channels: saves, deletes (never the last) and appends above the highest index', async () => {
