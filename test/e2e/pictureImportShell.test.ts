@@ -59,7 +59,7 @@ function pictureFile(name: string, width: number, height: number): string {
 describe('gallery with the shell', () => {
   const suite = screenRouteSuite('picture-import-shell', undefined, { deviceListeners: true });
 
-  // One page imports, refuses and exports through the shell, in order.
+  // One page reaches the gallery, imports, refuses and exports through the shell, in order.
   let shell: ReturnType<typeof shellFiles>;
   let page: Page;
   let errors: string[];
@@ -70,7 +70,7 @@ describe('gallery with the shell', () => {
   afterAll(() => close());
   const stored = () => devicePictures(suite.service().state, sn) ?? [];
 
-  it('imports two pictures through the shell dialog', async () => {
+  it('reaches the gallery of the editing page with the shell behind the bridge', async () => {
     shell = shellFiles(suite.service().httpPort);
     ({ page, errors } = await suite.open({ bridgeMembers }));
     close = suite.keep(page);
@@ -83,7 +83,10 @@ describe('gallery with the shell', () => {
     sn = String(id).replace('gallery-section-', '');
     section = tester(`gallery-section-${sn}`);
     before = stored().length;
+    expect(errors).toEqual([]);
+  });
 
+  it('imports two pictures through the shell dialog', async () => {
     shell.dialog.open = [pictureFile('Porch.png', 640, 360), pictureFile('Arch.png', 320, 180)];
     await page.click(`${section} ${tester('gallery-import')}`);
     await expect.poll(() => page.textContent(`${section} ${tester('percent-txt')}`)).toContain('Imported successfully');
