@@ -148,117 +148,124 @@ const value = (page: Page, field: string) =>
 const ok = (page: Page) => dialog(page).locator('.modal-footer button.ant-btn-primary').click();
 
 describe('network camera page', () => {
-  // One page pages the list, adds, edits and refuses an add, in order.
-  describe('the list and its dialog on one page', () => {
-    let page: Page;
-    let errors: string[];
-    let close = async () => {};
-    afterAll(() => close());
+  // Two walks of cases in order, each on one kept page: the list and its dialog; files and sync.
+  let page: Page;
+  let errors: string[];
+  let kept = async () => {};
+  const close = async () => {
+    const closing = kept;
+    kept = async () => {};
+    await closing();
+  };
+  afterAll(close);
+  const openKept = async () => {
+    await close();
+    ({ page, errors } = await openCameraPage());
+    kept = keep(page);
+  };
 
-    it('pages, filters and reloads the list', async () => {
-      ({ page, errors } = await openCameraPage());
-      close = keep(page);
-      expect(await rows(page)).toBe(20);
-      await page.locator('.ipc-table .ant-pagination-item-2').click();
-      await expect.poll(() => rows(page)).toBe(3);
-      await page.fill(`input${tid('ipc-filter-name')}`, 'Camera 07');
-      await page.click(tid('ipc-filter-search'));
-      await expect.poll(() => rows(page)).toBe(1);
-      await page.screenshot({ path: join(shots, 'list-filtered-gray-us.png') });
-      await page.reload();
-      await waitForView(page, tid('ipc-page'));
-      await expect.poll(() => rows(page)).toBe(20);
-      expect(errors).toEqual([]);
-    });
+  it('pages, filters and reloads the list', async () => {
+    await openKept();
+    expect(await rows(page)).toBe(20);
+    await page.locator('.ipc-table .ant-pagination-item-2').click();
+    await expect.poll(() => rows(page)).toBe(3);
+    await page.fill(`input${tid('ipc-filter-name')}`, 'Camera 07');
+    await page.click(tid('ipc-filter-search'));
+    await expect.poll(() => rows(page)).toBe(1);
+    await page.screenshot({ path: join(shots, 'list-filtered-gray-us.png') });
+    await page.reload();
+    await waitForView(page, tid('ipc-page'));
+    await expect.poll(() => rows(page)).toBe(20);
+    expect(errors).toEqual([]);
+  });
 
-    it('adds a camera with its URLs from the template, and a batch over three addresses', async () => {
-      // One RTSP camera with a manufacturer: its URLs are refilled from the template.
-      await page.click(tid('ipc-toolbar-add'));
-      await dialog(page).waitFor();
-      await fill(page, 'ipc-field-name', 'Gate');
-      await pick(page, 'ipc-field-firm', 'Alpha Vision');
-      await fill(page, 'ipc-field-ip', '10.0.7.1');
-      await expect.poll(() => value(page, 'ipc-field-main')).toBe('rtsp://10.0.7.1:554/Streaming/Channels/101');
-      expect(await value(page, 'ipc-field-sub')).toBe('rtsp://10.0.7.1:554/Streaming/Channels/102');
-      await page.screenshot({ path: join(shots, 'dialog-rtsp-gray-us.png') });
-      await ok(page);
-      await expect.poll(() => cameras(WALL).some((s) => s.sourceName === 'Gate')).toBe(true);
+  it('adds a camera with its URLs from the template, and a batch over three addresses', async () => {
+    // One RTSP camera with a manufacturer: its URLs are refilled from the template.
+    await page.click(tid('ipc-toolbar-add'));
+    await dialog(page).waitFor();
+    await fill(page, 'ipc-field-name', 'Gate');
+    await pick(page, 'ipc-field-firm', 'Alpha Vision');
+    await fill(page, 'ipc-field-ip', '10.0.7.1');
+    await expect.poll(() => value(page, 'ipc-field-main')).toBe('rtsp://10.0.7.1:554/Streaming/Channels/101');
+    expect(await value(page, 'ipc-field-sub')).toBe('rtsp://10.0.7.1:554/Streaming/Channels/102');
+    await page.screenshot({ path: join(shots, 'dialog-rtsp-gray-us.png') });
+    await ok(page);
+    await expect.poll(() => cameras(WALL).some((s) => s.sourceName === 'Gate')).toBe(true);
 
-      // A batch over three addresses.
-      await startBatch(page, '10.0.7.10', '10.0.7.12');
-      await expect.poll(() => value(page, 'ipc-field-main-end')).toBe('rtsp://10.0.7.12:554/Streaming/Channels/101');
-      const before = cameras(WALL).length;
-      await ok(page);
-      await expect.poll(() => cameras(WALL).length).toBe(before + 3);
-      expect(errors).toEqual([]);
-    });
+    // A batch over three addresses.
+    await startBatch(page, '10.0.7.10', '10.0.7.12');
+    await expect.poll(() => value(page, 'ipc-field-main-end')).toBe('rtsp://10.0.7.12:554/Streaming/Channels/101');
+    const before = cameras(WALL).length;
+    await ok(page);
+    await expect.poll(() => cameras(WALL).length).toBe(before + 3);
+    expect(errors).toEqual([]);
+  });
 
-    it('adds an NVR of 4 channels raised to 6', async () => {
-      // An NVR of 4 channels raised to 6.
-      await page.click(tid('ipc-toolbar-add'));
-      await dialog(page).waitFor();
-      await fill(page, 'ipc-field-name', 'Recorder');
-      await pick(page, 'ipc-field-category', 'NVR');
-      await pick(page, 'ipc-field-firm', 'Alpha Vision');
-      await fill(page, 'ipc-field-ip', '10.0.7.50');
-      const count = dialog(page)
-        .locator(`${tid('ipc-field-channel-count')} input, input${tid('ipc-field-channel-count')}`)
-        .first();
-      const nvrRows = () =>
-        dialog(page)
-          .locator(`${tid('ipc-nvr-channels')} tbody tr.ant-table-row`)
-          .count();
-      for (const channels of [4, 6]) {
-        await count.fill(String(channels));
-        await count.press('Enter');
-        await expect.poll(nvrRows).toBe(channels);
-      }
-      await settled(page);
-      await page.screenshot({ path: join(shots, 'dialog-nvr-gray-us.png') });
-      await ok(page);
-      await expect.poll(() => cameras(WALL).find((s) => s.sourceName === 'Recorder')?.channelList.length).toBe(6);
-      const recorder = cameras(WALL).find((s) => s.sourceName === 'Recorder')!;
-      expect(recorder.channelList[5].streamList[0].protocol.rtsp?.rtspUrl).toBe(
-        'rtsp://10.0.7.50:554/Streaming/Channels/601',
-      );
-      expect(errors).toEqual([]);
-    });
+  it('adds an NVR of 4 channels raised to 6', async () => {
+    // An NVR of 4 channels raised to 6.
+    await page.click(tid('ipc-toolbar-add'));
+    await dialog(page).waitFor();
+    await fill(page, 'ipc-field-name', 'Recorder');
+    await pick(page, 'ipc-field-category', 'NVR');
+    await pick(page, 'ipc-field-firm', 'Alpha Vision');
+    await fill(page, 'ipc-field-ip', '10.0.7.50');
+    const count = dialog(page)
+      .locator(`${tid('ipc-field-channel-count')} input, input${tid('ipc-field-channel-count')}`)
+      .first();
+    const nvrRows = () =>
+      dialog(page)
+        .locator(`${tid('ipc-nvr-channels')} tbody tr.ant-table-row`)
+        .count();
+    for (const channels of [4, 6]) {
+      await count.fill(String(channels));
+      await count.press('Enter');
+      await expect.poll(nvrRows).toBe(channels);
+    }
+    await settled(page);
+    await page.screenshot({ path: join(shots, 'dialog-nvr-gray-us.png') });
+    await ok(page);
+    await expect.poll(() => cameras(WALL).find((s) => s.sourceName === 'Recorder')?.channelList.length).toBe(6);
+    const recorder = cameras(WALL).find((s) => s.sourceName === 'Recorder')!;
+    expect(recorder.channelList[5].streamList[0].protocol.rtsp?.rtspUrl).toBe(
+      'rtsp://10.0.7.50:554/Streaming/Channels/601',
+    );
+    expect(errors).toEqual([]);
+  });
 
-    it('edits a camera: its name changes, its URLs stay', async () => {
-      // Edit the camera: its name changes, its URLs stay.
-      const gate = cameras(WALL).find((s) => s.sourceName === 'Gate')!;
-      await page.fill(`input${tid('ipc-filter-name')}`, 'Gate');
-      await page.click(tid('ipc-filter-search'));
-      await expect.poll(() => rows(page)).toBe(1);
-      await page.click(tid(`ipc-row-edit-${gate.sourceId}`));
-      await dialog(page).waitFor();
-      await expect.poll(() => value(page, 'ipc-field-ip')).toBe('10.0.7.1');
-      await fill(page, 'ipc-field-name', 'Gate East');
-      await ok(page);
-      await expect.poll(() => cameras(WALL).find((s) => s.sourceId === gate.sourceId)?.sourceName).toBe('Gate East');
-      expect(
-        cameras(WALL).find((s) => s.sourceId === gate.sourceId)?.channelList[0].streamList[0].protocol.rtsp?.rtspUrl,
-      ).toBe('rtsp://10.0.7.1:554/Streaming/Channels/101');
-      expect(errors).toEqual([]);
-    });
+  it('edits a camera: its name changes, its URLs stay', async () => {
+    // Edit the camera: its name changes, its URLs stay.
+    const gate = cameras(WALL).find((s) => s.sourceName === 'Gate')!;
+    await page.fill(`input${tid('ipc-filter-name')}`, 'Gate');
+    await page.click(tid('ipc-filter-search'));
+    await expect.poll(() => rows(page)).toBe(1);
+    await page.click(tid(`ipc-row-edit-${gate.sourceId}`));
+    await dialog(page).waitFor();
+    await expect.poll(() => value(page, 'ipc-field-ip')).toBe('10.0.7.1');
+    await fill(page, 'ipc-field-name', 'Gate East');
+    await ok(page);
+    await expect.poll(() => cameras(WALL).find((s) => s.sourceId === gate.sourceId)?.sourceName).toBe('Gate East');
+    expect(
+      cameras(WALL).find((s) => s.sourceId === gate.sourceId)?.channelList[0].streamList[0].protocol.rtsp?.rtspUrl,
+    ).toBe('rtsp://10.0.7.1:554/Streaming/Channels/101');
+    expect(errors).toEqual([]);
+  });
 
-    it('refuses an add past the limit before anything is sent', async () => {
-      // An add past the limit is refused before anything is sent.
-      await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 4999 });
-      await startBatch(page, '10.0.7.20', '10.0.7.22');
-      const sentBefore = service.state.requestLog.filter((r) => r.route === 'ipcSourceAdd').length;
-      await ok(page);
-      await toast(page, 'The number of sources has reached the limit of 5000.');
-      expect(service.state.requestLog.filter((r) => r.route === 'ipcSourceAdd').length).toBe(sentBefore);
-      expect(cameras(WALL)).toHaveLength(4999);
-      await dialog(page).locator('.modal-footer button:not(.ant-btn-primary)').click();
-      await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 5000 });
-      await page.click(tid('ipc-toolbar-add'));
-      await toast(page, 'The number of sources has reached the limit of 5000.');
-      expect(await dialog(page).isVisible()).toBe(false);
-      await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 30 });
-      expect(errors).toEqual([]);
-    });
+  it('refuses an add past the limit before anything is sent', async () => {
+    // An add past the limit is refused before anything is sent.
+    await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 4999 });
+    await startBatch(page, '10.0.7.20', '10.0.7.22');
+    const sentBefore = service.state.requestLog.filter((r) => r.route === 'ipcSourceAdd').length;
+    await ok(page);
+    await toast(page, 'The number of sources has reached the limit of 5000.');
+    expect(service.state.requestLog.filter((r) => r.route === 'ipcSourceAdd').length).toBe(sentBefore);
+    expect(cameras(WALL)).toHaveLength(4999);
+    await dialog(page).locator('.modal-footer button:not(.ant-btn-primary)').click();
+    await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 5000 });
+    await page.click(tid('ipc-toolbar-add'));
+    await toast(page, 'The number of sources has reached the limit of 5000.');
+    expect(await dialog(page).isVisible()).toBe(false);
+    await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 30 });
+    expect(errors).toEqual([]);
   });
 
   it('edits NVR channels: saves, deletes (never the last) and appends above the highest index', async () => {
@@ -304,106 +311,97 @@ describe('network camera page', () => {
     expect(errors).toEqual([]);
   });
 
-  // One page imports, exports, syncs and then leaves for a device without cameras, in order.
-  describe('files and sync on one page', () => {
-    let page: Page;
-    let errors: string[];
-    let close = async () => {};
-    afterAll(() => close());
+  it('imports a list, refusing other files, and saves its failed rows', async () => {
+    await openKept();
+    const upload = page.locator(`${tid('ipc-toolbar')} input[type="file"]`);
+    await upload.setInputFiles({ name: 'list.txt', mimeType: 'text/plain', buffer: Buffer.from('a,b') });
+    await toast(page, 'Only .csv files can be imported.');
+    await upload.setInputFiles({ name: 'list.csv', mimeType: 'text/csv', buffer: Buffer.from('only one row') });
+    await toast(page, 'Incorrect file format.');
+    const csv = [
+      'Instructions',
+      'Signal,Capacity,Type,Config,Firm,User,Password,IP,Port,Channel,Main,Sub',
+      ...Array.from({ length: 8 }, (_, i) => `Dock ${i},200W,IPC,RTSP,,,,10.0.6.${i + 1},554,Ch 1,,`),
+      'Broken,999W,IPC,RTSP,,,,10.0.6.99,,Ch 1,,',
+    ].join('\r\n');
+    await upload.setInputFiles({ name: 'cameras.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+    await waitForView(page, tid('ipc-import-overlay'));
+    await page.screenshot({ path: join(shots, 'import-progress-gray-us.png') });
+    await waitForView(page, tid('ipc-import-result-content'));
+    await expect
+      .poll(() => page.textContent(tid('ipc-import-result-content')))
+      .toContain('1 entries failed to import.');
+    await page.click(tid('ipc-import-failed-details'));
+    await toast(page, 'Project exported successfully.');
+    expect(readFileSync(saved.at(-1)!, 'utf8')).toContain('Broken');
+    await page
+      .locator('.ant-modal', { has: page.locator(tid('ipc-import-result-content')) })
+      .locator('.modal-footer button.ant-btn-primary')
+      .click();
+    expect(cameras(WALL).filter((s) => s.sourceName.startsWith('Dock'))).toHaveLength(8);
+    expect(errors).toEqual([]);
+  });
 
-    it('imports a list, refusing other files, and saves its failed rows', async () => {
-      ({ page, errors } = await openCameraPage());
-      close = keep(page);
-      const upload = page.locator(`${tid('ipc-toolbar')} input[type="file"]`);
-      await upload.setInputFiles({ name: 'list.txt', mimeType: 'text/plain', buffer: Buffer.from('a,b') });
-      await toast(page, 'Only .csv files can be imported.');
-      await upload.setInputFiles({ name: 'list.csv', mimeType: 'text/csv', buffer: Buffer.from('only one row') });
-      await toast(page, 'Incorrect file format.');
-      const csv = [
-        'Instructions',
-        'Signal,Capacity,Type,Config,Firm,User,Password,IP,Port,Channel,Main,Sub',
-        ...Array.from({ length: 8 }, (_, i) => `Dock ${i},200W,IPC,RTSP,,,,10.0.6.${i + 1},554,Ch 1,,`),
-        'Broken,999W,IPC,RTSP,,,,10.0.6.99,,Ch 1,,',
-      ].join('\r\n');
-      await upload.setInputFiles({ name: 'cameras.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
-      await waitForView(page, tid('ipc-import-overlay'));
-      await page.screenshot({ path: join(shots, 'import-progress-gray-us.png') });
-      await waitForView(page, tid('ipc-import-result-content'));
-      await expect
-        .poll(() => page.textContent(tid('ipc-import-result-content')))
-        .toContain('1 entries failed to import.');
-      await page.click(tid('ipc-import-failed-details'));
-      await toast(page, 'Project exported successfully.');
-      expect(readFileSync(saved.at(-1)!, 'utf8')).toContain('Broken');
-      await page
-        .locator('.ant-modal', { has: page.locator(tid('ipc-import-result-content')) })
-        .locator('.modal-footer button.ant-btn-primary')
-        .click();
-      expect(cameras(WALL).filter((s) => s.sourceName.startsWith('Dock'))).toHaveLength(8);
-      expect(errors).toEqual([]);
-    });
+  it('exports the list and the template', async () => {
+    await page.click(tid('ipc-toolbar-export'));
+    await expect.poll(() => saved.length).toBeGreaterThan(1);
+    await expect.poll(() => readFileSync(saved.at(-1)!, 'utf8')).toContain('Dock 7');
+    const exported = saved.length;
+    await page.click(tid('ipc-toolbar-template'));
+    await expect.poll(() => saved.length).toBe(exported + 1);
+    expect(readFileSync(saved.at(-1)!, 'utf8')).toContain('* Signal Name');
+    expect(errors).toEqual([]);
+  });
 
-    it('exports the list and the template', async () => {
-      await page.click(tid('ipc-toolbar-export'));
-      await expect.poll(() => saved.length).toBeGreaterThan(1);
-      await expect.poll(() => readFileSync(saved.at(-1)!, 'utf8')).toContain('Dock 7');
-      const exported = saved.length;
-      await page.click(tid('ipc-toolbar-template'));
-      await expect.poll(() => saved.length).toBe(exported + 1);
-      expect(readFileSync(saved.at(-1)!, 'utf8')).toContain('* Signal Name');
-      expect(errors).toEqual([]);
-    });
-
-    it('syncs two sources to the other camera device: a refused read, a refused and a late push told', async () => {
-      // Two sources to the other camera device: a refused read of the sources and a refused push
-      // are both told; then the sync lands.
-      const hallBefore = cameras(HALL).length;
-      const rowBoxes = page.locator(`${tid('ipc-table')} tbody tr.ant-table-row .ant-checkbox-input`);
-      await rowBoxes.nth(0).check();
-      await rowBoxes.nth(1).check();
-      const sync = page.locator('.ant-modal', { has: page.locator(tid('ipc-sync-dialog-content')) });
-      const hallRow = sync.locator('tbody tr.ant-table-row', { hasText: 'Camera Hall' });
-      const syncToHall = async () => {
-        await page.click(tid('ipc-toolbar-sync'));
-        await hallRow.waitFor();
-        await hallRow.locator('.ant-checkbox-input').check();
-        await sync.locator('.modal-footer button.ant-btn-primary').click();
-      };
-      for (const route of ['ipcSourceDetail', 'ipcSourceAdd']) {
-        await testControl(service.httpPort, 'refuse', { route, code: 8193, times: 1 });
-        await syncToHall();
-        await toast(page, 'Sync failed.');
-        await page
-          .locator('.ant-message-notice', { hasText: 'Sync failed.' })
-          .first()
-          .waitFor({ state: 'detached', timeout: 10_000 });
-        expect(cameras(HALL)).toHaveLength(hallBefore);
-      }
-      // A push the device has not answered in time counts as failed; the device may still take it late.
-      await testControl(service.httpPort, 'stall', { route: 'ipcSourceAdd', ms: 17_000 });
-      await syncToHall();
-      // The push's own 15 s deadline runs out before the notice can show: the one wait here past the action bound.
-      await page.locator('.ant-message-notice', { hasText: 'Sync failed.' }).first().waitFor({ timeout: 30_000 });
-      await testControl(service.httpPort, 'stall', { route: 'ipcSourceAdd', ms: null });
-      await expect.poll(() => cameras(HALL).length).toBe(hallBefore + 2);
+  it('syncs two sources to the other camera device: a refused read, a refused and a late push told', async () => {
+    // Two sources to the other camera device: a refused read of the sources and a refused push
+    // are both told; then the sync lands.
+    const hallBefore = cameras(HALL).length;
+    const rowBoxes = page.locator(`${tid('ipc-table')} tbody tr.ant-table-row .ant-checkbox-input`);
+    await rowBoxes.nth(0).check();
+    await rowBoxes.nth(1).check();
+    const sync = page.locator('.ant-modal', { has: page.locator(tid('ipc-sync-dialog-content')) });
+    const hallRow = sync.locator('tbody tr.ant-table-row', { hasText: 'Camera Hall' });
+    const syncToHall = async () => {
       await page.click(tid('ipc-toolbar-sync'));
       await hallRow.waitFor();
-      await settled(page);
-      await page.screenshot({ path: join(shots, 'sync-gray-us.png') });
-      await sync.locator('.modal-footer button:not(.ant-btn-primary)').click();
+      await hallRow.locator('.ant-checkbox-input').check();
+      await sync.locator('.modal-footer button.ant-btn-primary').click();
+    };
+    for (const route of ['ipcSourceDetail', 'ipcSourceAdd']) {
+      await testControl(service.httpPort, 'refuse', { route, code: 8193, times: 1 });
       await syncToHall();
-      await toast(page, 'Synchronized successfully.');
-      expect(cameras(HALL)).toHaveLength(hallBefore + 4);
-      expect(errors).toEqual([]);
-    });
+      await toast(page, 'Sync failed.');
+      await page
+        .locator('.ant-message-notice', { hasText: 'Sync failed.' })
+        .first()
+        .waitFor({ state: 'detached', timeout: 10_000 });
+      expect(cameras(HALL)).toHaveLength(hallBefore);
+    }
+    // A push the device has not answered in time counts as failed; the device may still take it late.
+    await testControl(service.httpPort, 'stall', { route: 'ipcSourceAdd', ms: 17_000 });
+    await syncToHall();
+    // The push's own 15 s deadline runs out before the notice can show: the one wait here past the action bound.
+    await page.locator('.ant-message-notice', { hasText: 'Sync failed.' }).first().waitFor({ timeout: 30_000 });
+    await testControl(service.httpPort, 'stall', { route: 'ipcSourceAdd', ms: null });
+    await expect.poll(() => cameras(HALL).length).toBe(hallBefore + 2);
+    await page.click(tid('ipc-toolbar-sync'));
+    await hallRow.waitFor();
+    await settled(page);
+    await page.screenshot({ path: join(shots, 'sync-gray-us.png') });
+    await sync.locator('.modal-footer button:not(.ant-btn-primary)').click();
+    await syncToHall();
+    await toast(page, 'Synchronized successfully.');
+    expect(cameras(HALL)).toHaveLength(hallBefore + 4);
+    expect(errors).toEqual([]);
+  });
 
-    it('closes on a device without cameras', async () => {
-      await page.evaluate(() => {
-        location.hash = '#/ipc-library?sn=ZV2601FA0001';
-      });
-      await expect.poll(() => page.evaluate(() => location.hash)).not.toContain('ipc-library');
-      expect(errors).toEqual([]);
+  it('closes on a device without cameras', async () => {
+    await page.evaluate(() => {
+      location.hash = '#/ipc-library?sn=ZV2601FA0001';
     });
+    await expect.poll(() => page.evaluate(() => location.hash)).not.toContain('ipc-library');
+    expect(errors).toEqual([]);
   });
 
   it('adds ONVIF cameras ticked in a search; with none ticked it asks for one and sends nothing', async () => {
