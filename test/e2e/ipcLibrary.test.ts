@@ -266,6 +266,7 @@ describe('network camera page', () => {
     expect(await dialog(page).isVisible()).toBe(false);
     await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 30 });
     expect(errors).toEqual([]);
+    await close();
   });
 
   it('edits NVR channels: saves, deletes (never the last) and appends above the highest index', async () => {
@@ -402,6 +403,7 @@ describe('network camera page', () => {
     });
     await expect.poll(() => page.evaluate(() => location.hash)).not.toContain('ipc-library');
     expect(errors).toEqual([]);
+    await close();
   });
 
   it('adds ONVIF cameras ticked in a search; with none ticked it asks for one and sends nothing', async () => {
