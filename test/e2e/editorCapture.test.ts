@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { devicePictures } from '../../sim/ostrel/state/devicePictures';
 import { restingPopup, testControl } from './harness';
-import { type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
+import { keptInTurn, type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
 
 // Capturing a still picture from the editing page into the gallery, against the stand-in.
 const suite = screenRouteSuite('editor-capture');
@@ -28,17 +28,12 @@ describe('capture from the editing page', () => {
   // Each page walks a capture and then its gallery over a reload, in order.
   let page: Page;
   let errors: string[];
-  let kept = async () => {};
-  const close = async () => {
-    const closing = kept;
-    kept = async () => {};
-    await closing();
-  };
-  afterAll(close);
+  const turn = keptInTurn(suite.keep);
+  const close = turn.close;
   const openKept = async (options?: ScreenRouteOptions) => {
     await close();
     ({ page, errors } = await enterEditor(options));
-    kept = suite.keep(page);
+    await turn.hold(page);
   };
 
   it('captures an input with progress, takes a name and saves it into the gallery', async () => {

@@ -20,7 +20,7 @@ import {
   testControl,
   waitForView,
 } from './harness';
-import { keptPages } from './screenRoute';
+import { keptInTurn, keptPages } from './screenRoute';
 import { startStandInOnDeviceAddresses } from './shellProcess';
 
 // The network camera page as the operator reaches it: the camera device's card, the main menu,
@@ -151,17 +151,12 @@ describe('network camera page', () => {
   // Two walks of cases in order, each on one kept page: the list and its dialog; files and sync.
   let page: Page;
   let errors: string[];
-  let kept = async () => {};
-  const close = async () => {
-    const closing = kept;
-    kept = async () => {};
-    await closing();
-  };
-  afterAll(close);
+  const turn = keptInTurn(keep);
+  const close = turn.close;
   const openKept = async () => {
     await close();
     ({ page, errors } = await openCameraPage());
-    kept = keep(page);
+    await turn.hold(page);
   };
 
   it('pages, filters and reloads the list', async () => {

@@ -101,6 +101,24 @@ export function keptPages(browser: () => Browser | undefined) {
   };
 }
 
+/** One kept page at a time: `hold` keeps a page (closing the one before), `close` closes it. */
+export function keptInTurn(keep: (page: Page) => () => Promise<void>) {
+  let kept = async () => {};
+  const close = async () => {
+    const closing = kept;
+    kept = async () => {};
+    await closing();
+  };
+  afterAll(close);
+  return {
+    hold: async (page: Page) => {
+      await close();
+      kept = keep(page);
+    },
+    close,
+  };
+}
+
 /**
  * One stand-in, page server and Chromium for the file's cases, each case in its own context; the
  * screenshots go to `test-results/<folder>`. The getters are valid inside the cases.
