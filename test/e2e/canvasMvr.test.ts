@@ -198,14 +198,21 @@ describe('MVR and LiveBKG editors through the canvas manager', () => {
     await drag(page, handle, dx, dy);
   }
 
-  it.each([
+  // One page per skin walks the overlap, the linked size and outOfScreen, in order: each drag
+  // takes 6-10 s on a loaded machine, so the three walks make one case each.
+  describe.each([
     [skinIds.gray, 'gray'],
     [skinIds.blackU, 'blackU'],
-  ])(
-    'MVR: stacked screens, the disabled look, linked size and outOfScreen (%i %s)',
-    async (skin, name) => {
-      const page = await openManager(skin);
-      const v = view(page);
+  ])('MVR (%i %s)', (skin, name) => {
+    let page: Page;
+    let v: ReturnType<typeof view>;
+    afterAll(() => page?.close());
+    const disabled = (s: Awaited<ReturnType<typeof v.mvr>>, guid: string) =>
+      s?.layers[guid].filter((l) => l.disabled).map((l) => l.id);
+
+    it('stacks the screens; an overlap looks disabled and clears when dragged back', async () => {
+      page = await openManager(skin);
+      v = view(page);
       await page.evaluate(
         (s) => (window as unknown as MW).canvasTest.managerView?.manager()?.handleMVRViewScreen(s),
         sn,
@@ -221,8 +228,6 @@ describe('MVR and LiveBKG editors through the canvas manager', () => {
       expect(a.y).toBe(0);
       expect(b.y).toBeCloseTo(a.height, 3);
       expect(start?.layers['mvr-a'].map((l) => l.id)).toEqual([id(11), id(12), id(13)]);
-      const disabled = (s: Awaited<ReturnType<typeof v.mvr>>, guid: string) =>
-        s?.layers[guid].filter((l) => l.disabled).map((l) => l.id);
       expect(disabled(start, 'mvr-a')).toEqual([]);
 
       // Camera 2 dragged left over camera 1: both look disabled; dragged back, both are clear.
@@ -239,7 +244,9 @@ describe('MVR and LiveBKG editors through the canvas manager', () => {
       if (!moved) throw new Error('no camera 2');
       await drag(page, moved, 160, 0);
       expect(disabled(await v.mvr(), 'mvr-a')).toEqual([]);
+    });
 
+    it('a layer enlarged on one screen gives its linked layer the same size', async () => {
       // Camera 1 enlarged on A: camera 1 on B takes the same size, and the page hears both.
       // Far enough that no neighbour's edge holds the frame.
       await resize(page, 'mvr-a', id(11), 120, 90);
@@ -256,7 +263,9 @@ describe('MVR and LiveBKG editors through the canvas manager', () => {
       expect(last).toMatchObject({ layerId: id(11), overlapType: 1 });
       expect(last?.extraLayer?.map((l) => l.layerId)).toEqual([id(21)]);
       await page.screenshot({ path: `/tmp/canvas-manager-mvr-${name}-linked.png` });
+    });
 
+    it('after the other screen shrinks, a layer grown past it is outOfScreen', async () => {
       // B's timing shrinks to 1280 x 720: camera 1 grown past that on A would leave B.
       await page.evaluate(() =>
         (window as unknown as MW).canvasTest.managerView
@@ -269,11 +278,8 @@ describe('MVR and LiveBKG editors through the canvas manager', () => {
       expect(wide?.width).toBeGreaterThan(1280);
       expect((await v.layerChanges()).at(-1)).toMatchObject({ layerId: id(11), overlapType: 2 });
       expect(await v.roots()).toEqual({ layerEditor: false, mvrEditor: true, liveBKGEditor: false, onStage: 1 });
-      await page.close();
-      // Four MVR screen layouts drawn and compared one after another: 51 s measured beside the suite (load 30–45).
-    },
-    180_000,
-  );
+    });
+  });
 
   it.each([
     [skinIds.gray, 'gray'],
@@ -350,8 +356,6 @@ describe('MVR and LiveBKG editors through the canvas manager', () => {
         onStage: 1,
       });
       await page.close();
-      // A long walk of real pages: 27 s measured beside the rest of the suite (load 30–45).
     },
-    120_000,
   );
 });

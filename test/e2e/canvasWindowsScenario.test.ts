@@ -5,7 +5,7 @@ import { type RunningPageServer, serviceOriginsFor } from '../../scripts/servePa
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import type { CanvasTest } from './fixtures/canvas/main';
 import type { WindowsView } from './fixtures/canvas/windowsView';
-import { launchChromium, repoRoot, serveFixturePage, skinIds, startStandIn } from './harness';
+import { ACTION_TIMEOUT, launchChromium, repoRoot, serveFixturePage, skinIds, startStandIn } from './harness';
 
 // Screen columns of devices that differ: AUX layers on a Zetrow, a device in ByPass mode, a
 // screen across two devices, a screen without outputs, an over-resource layer; the stand-in's
@@ -60,7 +60,7 @@ async function openWindows(screens: string[], skin: number = skinIds.gray, lang 
         return Boolean(t?.windows || t?.windowsError);
       },
       undefined,
-      { timeout: 20000 },
+      { timeout: ACTION_TIMEOUT },
     )
     .catch((error) => {
       throw new Error(`${error}\n${lines.join('\n')}`);
@@ -268,8 +268,7 @@ describe('the operator mouse on a screen', () => {
     expect(moved?.x ?? 0).toBeGreaterThan(400 + 800);
     await page.screenshot({ path: '/tmp/canvas-windows-drag.png' });
     await page.close();
-    // A long walk of real pages: 31 s measured beside the rest of the suite (load 30–45).
-  }, 120_000);
+  });
 
   it('a double click asks for the full interface; toolbar delete deselects, then deletes', async () => {
     const page = await openWindows(['stage']);

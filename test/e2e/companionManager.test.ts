@@ -213,7 +213,7 @@ describe('the companion manager window', () => {
     await expect.poll(() => rowState(manager, C)).toBe('3');
     await expect.poll(() => rowState(manager, A)).toBe('1');
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 
   it('exports the button configuration the companion page downloads to the U-disk, and names a switcher whose firmware is too old', async () => {
     const root = mkdtempSync(join(tmpdir(), 'zolvas-companion-export-'));
@@ -277,7 +277,7 @@ describe('the companion manager window', () => {
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
-  }, 120_000);
+  });
 
   it('updates from a package on the U-disk on a console: the shell checks it, progress runs to the end and says so', async () => {
     const uDisk = mkdtempSync(join(tmpdir(), 'zolvas-companion-usb-'));
@@ -319,12 +319,12 @@ describe('the companion manager window', () => {
     } finally {
       rmSync(uDisk, { recursive: true, force: true });
     }
-  }, 120_000);
+  });
 
   it('reads in the blackU skin', async () => {
     const { manager, errors } = await openManager('blackU');
     await expect.poll(() => rowState(manager, A)).not.toBe('');
     await shot(manager, 'companion-manager-blackU-us');
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 });

@@ -266,7 +266,7 @@ describe('console knobs on the layer editor', () => {
     await selectSeeded(page);
     await expect.poll(bound).toEqual(widthKnob);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 
   it('a chroma key: the hue ramp fader lowered below the clip brings the clip down with it on the device', async () => {
     type Keyed = { layerId: number; cutout?: { hue?: Record<string, number> } };
@@ -299,7 +299,7 @@ describe('console knobs on the layer editor', () => {
     await page.screenshot({ path: join(shots, 'edit-keying-gray-us.png') });
     expect(errors).toEqual([]);
     await page.close();
-  }, 120_000);
+  });
 
   it('blackU: the width knob turned back by 32 returns the layer to 1280 by 720', async () => {
     const { page, errors } = await openEdit('blackU');
@@ -308,5 +308,5 @@ describe('console knobs on the layer editor', () => {
     await expect.poll(windowOnDevice).toEqual(expect.objectContaining({ width: 1280, height: 720 }));
     await page.screenshot({ path: join(shots, 'edit-knobs-blackU-us.png') });
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 });

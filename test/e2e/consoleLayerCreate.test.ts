@@ -177,7 +177,7 @@ describe('console layer creation and source keys on the LoriatMax', () => {
     await untilCanvasDrawn(page);
     await suite.shot(page, 'console-layer-create-gray-us');
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 
   it('8310 keeps the source with the warning; an input of the other switcher moves the layer, a refused move keeps it', async () => {
     const { page, errors } = await enterAsMax('blackU');
@@ -220,7 +220,7 @@ describe('console layer creation and source keys on the LoriatMax', () => {
     expect(allPvw().length).toBe(layersBefore);
     await expect.poll(async () => (await canvasLayer(page, HALL_B, moved.layerId))?.window).toEqual([0, 0, 960, 540]);
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 
   it('after a reload a create key runs once the data arrive, and the warning shows in gray', async () => {
     const { page, errors } = await enterAsMax('gray');
@@ -241,5 +241,5 @@ describe('console layer creation and source keys on the LoriatMax', () => {
     await untilCanvasDrawn(page);
     await suite.shot(page, 'console-layer-create-warning-gray-us');
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 });

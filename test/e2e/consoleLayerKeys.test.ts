@@ -188,7 +188,7 @@ describe('console layer keys on the LoriatMax', () => {
     await expect.poll(() => layerOn(last)).toBeUndefined();
     await expect.poll(async () => (await layerPoint(page, last)) === undefined).toBe(true);
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 
   it('refusals: a refused delete comes back, a refused copy shows the banner, a refused stretch returns', async () => {
     const { page, errors } = await enterAsMax('blackU');
@@ -237,7 +237,7 @@ describe('console layer keys on the LoriatMax', () => {
     expect(requestsOf('setLayersWindow')).toBe(windows);
     expect(layerOn(victim)?.window).toEqual(held);
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 
   it('a key pressed right after a reload runs once the editor data arrive; the banner in gray', async () => {
     const { page, errors } = await enterAsMax('gray');
@@ -259,5 +259,5 @@ describe('console layer keys on the LoriatMax', () => {
       await unitsPerOutput(null);
     }
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 });

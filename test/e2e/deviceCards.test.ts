@@ -95,8 +95,7 @@ describe('the card connector panel', () => {
       tid('subcard-capacity'),
     );
     expect(errors).toEqual([]);
-    // A long walk of real pages: 25 s measured beside the rest of the suite (load 30–45).
-  }, 120_000);
+  });
 
   it('reads in Chinese', async () => {
     const { page, errors } = await enter('blackU', 'zh');

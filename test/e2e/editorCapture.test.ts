@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { devicePictures } from '../../sim/ostrel/state/devicePictures';
 import { restingPopup, testControl } from './harness';
-import { type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
+import { keptInTurn, type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
 
 // Capturing a still picture from the editing page into the gallery, against the stand-in.
 const suite = screenRouteSuite('editor-capture');
@@ -25,8 +25,19 @@ const gallery = () => devicePictures(suite.service().state, SN) ?? [];
 const control = (path: string, body: unknown) => testControl(suite.service().httpPort, path, body);
 
 describe('capture from the editing page', () => {
-  it('captures an input with progress, takes a name, saves it into the gallery; the gallery shows it after a reload', async () => {
-    const { page, errors } = await enterEditor({ skin: 'blackU' });
+  // Each page walks a capture and then its gallery over a reload, in order.
+  let page: Page;
+  let errors: string[];
+  const turn = keptInTurn(suite.keep);
+  const close = turn.close;
+  const openKept = async (options?: ScreenRouteOptions) => {
+    await close();
+    ({ page, errors } = await enterEditor(options));
+    await turn.hold(page);
+  };
+
+  it('captures an input with progress, takes a name and saves it into the gallery', async () => {
+    await openKept({ skin: 'blackU' });
     await control('capture', { stepMs: 1500 });
     const before = gallery().length;
     await captureFromMenu(page, `signal-menu-input-${SN}-1`);
@@ -45,7 +56,10 @@ describe('capture from the editing page', () => {
     await expect.poll(() => page.locator(tester('capture-dialog')).count()).toBe(0);
     expect(gallery()).toHaveLength(before + 1);
     expect(gallery().at(-1)).toMatchObject({ name: 'Stage still', width: 1920, height: 1080, type: 1 });
+    expect(errors).toEqual([]);
+  });
 
+  it('the gallery shows the capture, also after a reload', async () => {
     await page.click(tester('source-tab-Bkg'));
     await page.waitForSelector(tester('source-content-gallery-bkg'));
     await expect.poll(() => page.getByText('Stage still').count()).toBeGreaterThan(0);
@@ -54,10 +68,10 @@ describe('capture from the editing page', () => {
     await expect.poll(() => page.getByText('Stage still').count()).toBeGreaterThan(0);
     await suite.shot(page, 'gallery-blackU-us');
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 
-  it('a failed capture shows the error view; a full gallery says so and starts no capture', async () => {
-    const { page, errors } = await enterEditor();
+  it('a failed capture shows the error view and captures again', async () => {
+    await openKept();
     await control('capture', { stepMs: 100, failNext: true });
     await captureFromMenu(page, `signal-menu-input-${SN}-1`);
     await page.waitForSelector(tester('capture-error'));
@@ -66,7 +80,10 @@ describe('capture from the editing page', () => {
     await page.waitForSelector(tester('capture-result'));
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator(tester('capture-dialog')).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 
+  it('a full gallery says so and starts no capture', async () => {
     await control('gallery-fill', { sn: SN });
     // The gallery learns the new count from its list.
     await page.click(tester('source-tab-Bkg'));
@@ -84,7 +101,8 @@ describe('capture from the editing page', () => {
     await expect.poll(() => page.locator(tester('capture-dialog')).count()).toBe(0);
     expect(started()).toBe(count);
     expect(errors).toEqual([]);
-  }, 120_000);
+    await close();
+  });
 
   it('the PGM capture button of a screen on the canvas captures that screen', async () => {
     const { page, errors } = await enterEditor();
@@ -129,5 +147,5 @@ describe('capture from the editing page', () => {
     await expect.poll(() => page.getByText('Hall still').count()).toBeGreaterThan(0);
     await suite.shot(page, 'pgm-gallery-gray-us');
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 });

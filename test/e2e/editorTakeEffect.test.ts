@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
 import { testControl } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
@@ -47,29 +47,39 @@ async function takeAndRead(page: Page) {
 }
 
 describe('the transition effect of the switching bar', () => {
-  it('switches Take between fade and cut, kept over a reload with the time', async () => {
-    const { page, errors } = await enterEditorPage(suite.open);
+  // One page switches the effect, then reloads and switches it back, in order.
+  let page: Page;
+  let errors: string[];
+  let close = async () => {};
+  afterAll(() => close());
+  const time = () => page.locator(tester('toolbar-effect-time-input'));
+
+  it('switches Take between fade and cut', async () => {
+    ({ page, errors } = await enterEditorPage(suite.open));
+    close = suite.keep(page);
     await page.click(stripCard('hall-wall'));
     expect(await effectOn(page)).toBe('true');
-    const time = page.locator(tester('toolbar-effect-time-input'));
-    await time.fill('800');
-    await time.press('Enter');
+    await time().fill('800');
+    await time().press('Enter');
     expect(await takeAndRead(page)).toEqual({ type: FADE, time: 800 });
 
     await toggleEffect(page);
     await expect.poll(() => effectOn(page)).toBe('false');
     await suite.shot(page, 'effect-off-gray-us');
     expect(await takeAndRead(page)).toEqual({ type: CUT, time: 800 });
+    expect(errors).toEqual([]);
+  });
 
+  it('keeps the cut over a reload with the time, and fades again once switched back', async () => {
     await page.reload();
     await page.click(stripCard('hall-wall'));
     await expect.poll(() => effectOn(page)).toBe('false');
-    await expect.poll(() => time.inputValue()).toBe('800');
+    await expect.poll(() => time().inputValue()).toBe('800');
     expect(await takeAndRead(page)).toEqual({ type: CUT, time: 800 });
 
     await toggleEffect(page);
     await expect.poll(() => effectOn(page)).toBe('true');
     expect(await takeAndRead(page)).toEqual({ type: FADE, time: 800 });
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 });

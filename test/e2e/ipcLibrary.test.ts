@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceDeviceUrls } from '../../core/files/interfaceFiles';
 import { handleExportIpcFile } from '../../core/files/ipcFiles';
 import type { ShellLogger } from '../../core/logs/shellLogs';
@@ -21,6 +21,7 @@ import {
   testControl,
   waitForView,
 } from './harness';
+import { keptInTurn, keptPages } from './screenRoute';
 import { startStandInOnDeviceAddresses } from './shellProcess';
 
 // The network camera page as the operator reaches it: the camera device's card, the main menu,
@@ -49,9 +50,7 @@ beforeAll(async () => {
   pages = await servicePages(service.httpPort);
   browser = await launchChromium();
 });
-afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
+const keep = keptPages(() => browser);
 afterAll(async () => {
   await browser?.close();
   await pages?.close();
@@ -151,8 +150,19 @@ const ok = (page: Page) =>
   restingDialog(page, tid('ipc-source-dialog-content')).locator('.modal-footer button.ant-btn-primary').click();
 
 describe('network camera page', () => {
-  it('pages, filters, reloads, and adds a camera, a batch and an NVR; edits one; refuses an add past the limit', async () => {
-    const { page, errors } = await openCameraPage();
+  // Two walks of cases in order, each on one kept page: the list and its dialog; files and sync.
+  let page: Page;
+  let errors: string[];
+  const turn = keptInTurn(keep);
+  const close = turn.close;
+  const openKept = async () => {
+    await close();
+    ({ page, errors } = await openCameraPage());
+    await turn.hold(page);
+  };
+
+  it('pages, filters and reloads the list', async () => {
+    await openKept();
     expect(await rows(page)).toBe(20);
     await page.locator('.ipc-table .ant-pagination-item-2').click();
     await expect.poll(() => rows(page)).toBe(3);
@@ -163,7 +173,10 @@ describe('network camera page', () => {
     await page.reload();
     await waitForView(page, tid('ipc-page'));
     await expect.poll(() => rows(page)).toBe(20);
+    expect(errors).toEqual([]);
+  });
 
+  it('adds a camera with its URLs from the template, and a batch over three addresses', async () => {
     // One RTSP camera with a manufacturer: its URLs are refilled from the template.
     await page.click(tid('ipc-toolbar-add'));
     await dialog(page).waitFor();
@@ -182,7 +195,10 @@ describe('network camera page', () => {
     const before = cameras(WALL).length;
     await ok(page);
     await expect.poll(() => cameras(WALL).length).toBe(before + 3);
+    expect(errors).toEqual([]);
+  });
 
+  it('adds an NVR of 4 channels raised to 6', async () => {
     // An NVR of 4 channels raised to 6.
     await page.click(tid('ipc-toolbar-add'));
     await dialog(page).waitFor();
@@ -210,7 +226,10 @@ describe('network camera page', () => {
     expect(recorder.channelList[5].streamList[0].protocol.rtsp?.rtspUrl).toBe(
       'rtsp://10.0.7.50:554/Streaming/Channels/601',
     );
+    expect(errors).toEqual([]);
+  });
 
+  it('edits a camera: its name changes, its URLs stay', async () => {
     // Edit the camera: its name changes, its URLs stay.
     const gate = cameras(WALL).find((s) => s.sourceName === 'Gate')!;
     await page.fill(`input${tid('ipc-filter-name')}`, 'Gate');
@@ -225,7 +244,10 @@ describe('network camera page', () => {
     expect(
       cameras(WALL).find((s) => s.sourceId === gate.sourceId)?.channelList[0].streamList[0].protocol.rtsp?.rtspUrl,
     ).toBe('rtsp://10.0.7.1:554/Streaming/Channels/101');
+    expect(errors).toEqual([]);
+  });
 
+  it('refuses an add past the limit before anything is sent', async () => {
     // An add past the limit is refused before anything is sent.
     await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 4999 });
     await startBatch(page, '10.0.7.20', '10.0.7.22');
@@ -243,8 +265,8 @@ describe('network camera page', () => {
     expect(await dialog(page).isVisible()).toBe(false);
     await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 30 });
     expect(errors).toEqual([]);
-    // A long walk of real pages: up to 20 s measured beside the suite (load 30–45).
-  }, 120_000);
+    await close();
+  });
 
   it('edits NVR channels: saves, deletes (never the last) and appends above the highest index', async () => {
     const { page, errors } = await openCameraPage();
@@ -289,8 +311,8 @@ describe('network camera page', () => {
     expect(errors).toEqual([]);
   });
 
-  it('imports, exports and syncs; a device without cameras closes the page', async () => {
-    const { page, errors } = await openCameraPage();
+  it('imports a list, refusing other files, and saves its failed rows', async () => {
+    await openKept();
     const upload = page.locator(`${tid('ipc-toolbar')} input[type="file"]`);
     await upload.setInputFiles({ name: 'list.txt', mimeType: 'text/plain', buffer: Buffer.from('a,b') });
     await toast(page, 'Only .csv files can be imported.');
@@ -314,7 +336,10 @@ describe('network camera page', () => {
     expect(readFileSync(saved.at(-1)!, 'utf8')).toContain('Broken');
     await restingDialog(page, tid('ipc-import-result-content')).locator('.modal-footer button.ant-btn-primary').click();
     expect(cameras(WALL).filter((s) => s.sourceName.startsWith('Dock'))).toHaveLength(8);
+    expect(errors).toEqual([]);
+  });
 
+  it('exports the list and the template', async () => {
     await page.click(tid('ipc-toolbar-export'));
     await expect.poll(() => saved.length).toBeGreaterThan(1);
     await expect.poll(() => readFileSync(saved.at(-1)!, 'utf8')).toContain('Dock 7');
@@ -322,7 +347,10 @@ describe('network camera page', () => {
     await page.click(tid('ipc-toolbar-template'));
     await expect.poll(() => saved.length).toBe(exported + 1);
     expect(readFileSync(saved.at(-1)!, 'utf8')).toContain('* Signal Name');
+    expect(errors).toEqual([]);
+  });
 
+  it('syncs two sources to the other camera device: a refused read, a refused and a late push told', async () => {
     // Two sources to the other camera device: a refused read of the sources and a refused push
     // are both told; then the sync lands.
     const hallBefore = cameras(HALL).length;
@@ -364,14 +392,17 @@ describe('network camera page', () => {
     await syncToHall();
     await toast(page, 'Synchronized successfully.');
     expect(cameras(HALL)).toHaveLength(hallBefore + 4);
+    expect(errors).toEqual([]);
+  });
 
+  it('closes on a device without cameras', async () => {
     await page.evaluate(() => {
       location.hash = '#/ipc-library?sn=ZV2601FA0001';
     });
     await expect.poll(() => page.evaluate(() => location.hash)).not.toContain('ipc-library');
     expect(errors).toEqual([]);
-    // Camera import, export and sync on the device, then a second device: 36 s measured beside the suite (load 30–45).
-  }, 180_000);
+    await close();
+  });
 
   it('adds ONVIF cameras ticked in a search; with none ticked it asks for one and sends nothing', async () => {
     const { page, errors } = await openCameraPage('blackU');

@@ -59,20 +59,34 @@ function pictureFile(name: string, width: number, height: number): string {
 describe('gallery with the shell', () => {
   const suite = screenRouteSuite('picture-import-shell', undefined, { deviceListeners: true });
 
-  it('imports through the shell dialog, refuses a renamed text file, and saves two pictures as image.zip of BMPs', async () => {
-    const shell = shellFiles(suite.service().httpPort);
-    const { page, errors } = await suite.open({ bridgeMembers });
+  // One page reaches the gallery, imports, refuses and exports through the shell, in order.
+  let shell: ReturnType<typeof shellFiles>;
+  let page: Page;
+  let errors: string[];
+  let section: string;
+  let sn: string;
+  let before: number;
+  let close = async () => {};
+  afterAll(() => close());
+  const stored = () => devicePictures(suite.service().state, sn) ?? [];
+
+  it('reaches the gallery of the editing page with the shell behind the bridge', async () => {
+    shell = shellFiles(suite.service().httpPort);
+    ({ page, errors } = await suite.open({ bridgeMembers }));
+    close = suite.keep(page);
     await shell.bind(page);
     await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
     await page.waitForSelector(tester('source-panel'));
     await page.click(tester('source-tab-Gallery'));
     await page.waitForSelector('[data-tester-id^="gallery-section-"]');
     const id = await page.getAttribute('[data-tester-id^="gallery-section-"]', 'data-tester-id');
-    const sn = String(id).replace('gallery-section-', '');
-    const section = tester(`gallery-section-${sn}`);
-    const stored = () => devicePictures(suite.service().state, sn) ?? [];
-    const before = stored().length;
+    sn = String(id).replace('gallery-section-', '');
+    section = tester(`gallery-section-${sn}`);
+    before = stored().length;
+    expect(errors).toEqual([]);
+  });
 
+  it('imports two pictures through the shell dialog', async () => {
     shell.dialog.open = [pictureFile('Porch.png', 640, 360), pictureFile('Arch.png', 320, 180)];
     await page.click(`${section} ${tester('gallery-import')}`);
     // One import is a chain: the shell reads the files, the page decodes both to check their sizes,
@@ -88,7 +102,10 @@ describe('gallery with the shell', () => {
     ).toEqual(['Porch', 'Arch']);
     await waitForView(page, `${section} [aria-label="Arch"]`);
     await page.click(`${section} ${tester('percent-close')}`);
+    expect(errors).toEqual([]);
+  });
 
+  it('refuses a renamed text file', async () => {
     const fake = join(folder, 'notes.png');
     writeFileSync(fake, 'not a picture at all');
     shell.dialog.open = [fake];
@@ -97,7 +114,10 @@ describe('gallery with the shell', () => {
     await suite.shot(page, 'shell-refused-gray-us');
     expect(stored().length).toBe(before + 2);
     await page.click(`${section} ${tester('percent-close')}`);
+    expect(errors).toEqual([]);
+  });
 
+  it('saves two pictures as image.zip of BMPs', async () => {
     const [first, second] = stored();
     const target = join(folder, 'image.zip');
     shell.dialog.save = target;
@@ -112,6 +132,5 @@ describe('gallery with the shell', () => {
     expect(Object.keys(entries).sort()).toEqual([`${first.name}.bmp`, `${second.name}.bmp`].sort());
     for (const bytes of Object.values(entries)) expect(String.fromCharCode(bytes[0], bytes[1])).toBe('BM');
     expect(errors).toEqual([]);
-    // A long walk of real pages: 21 s measured beside the rest of the suite (load 30–45).
-  }, 120_000);
+  });
 });

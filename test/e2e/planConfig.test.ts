@@ -75,7 +75,7 @@ describe('the plan configuration panel and log', () => {
     expect(await page.textContent(tester('plan-probe-row-1'))).toContain('Port 1');
     // The sensors give another reading: the next tick's refresh brings it.
     await control('plan-sensor-readings', { sn: LEFT, readings: [{ id: 1, realTimeBrightness: 999 }] });
-    await expect.poll(() => readings(page), { timeout: 20_000 }).toEqual(['999Lux', '410Lux']);
+    await expect.poll(() => readings(page)).toEqual(['999Lux', '410Lux']);
     expect(sim().refreshes).toBeGreaterThan(refreshesAtOpen);
 
     // Binding the second probe reaches the stand-in; its report checks the row.
@@ -206,24 +206,20 @@ describe('the plan configuration panel and log', () => {
     await waitForView(page, tester('plan-log-empty'));
     expect(sim().logs.filter((l) => l.screenId === 2)).toEqual([]);
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 
   it.each([
     ['blackU', 'us'],
     ['gray', 'zh'],
-  ] as const)(
-    'draws the panels in %s, %s',
-    async (skin, language) => {
-      const { page, errors } = await openPlans(skin, language);
-      await suite.shot(page, `plan-config-probe-${skin}-${language}`);
-      await page.click(tester('plan-tab-relay'));
-      await waitForView(page, tester('plan-relay-panel'));
-      await suite.shot(page, `plan-config-relay-${skin}-${language}`);
-      await page.click(tester('plan-log-history'));
-      await waitForView(page, tester('plan-brightness-chart'));
-      await suite.shot(page, `plan-history-${skin}-${language}`);
-      expect(errors).toEqual([]);
-    },
-    180_000,
-  );
+  ] as const)('draws the panels in %s, %s', async (skin, language) => {
+    const { page, errors } = await openPlans(skin, language);
+    await suite.shot(page, `plan-config-probe-${skin}-${language}`);
+    await page.click(tester('plan-tab-relay'));
+    await waitForView(page, tester('plan-relay-panel'));
+    await suite.shot(page, `plan-config-relay-${skin}-${language}`);
+    await page.click(tester('plan-log-history'));
+    await waitForView(page, tester('plan-brightness-chart'));
+    await suite.shot(page, `plan-history-${skin}-${language}`);
+    expect(errors).toEqual([]);
+  });
 });

@@ -78,6 +78,48 @@ export const valueAt = (record: StandInRecord, path: string) =>
   path.split('.').reduce<unknown>((value, key) => (value as StandInRecord)?.[key], record);
 
 /**
+ * Closes the browser's contexts after each case, except those kept for cases in order on one
+ * page; `keep(page)` returns the call that closes a kept one.
+ */
+export function keptPages(browser: () => Browser | undefined) {
+  const kept = new Set<BrowserContext>();
+  afterEach(async () => {
+    await Promise.all(
+      browser()
+        ?.contexts()
+        .filter((c) => !kept.has(c))
+        .map((context) => context.close()) ?? [],
+    );
+  });
+  return (page: Page) => {
+    const context = page.context();
+    kept.add(context);
+    return async () => {
+      kept.delete(context);
+      await context.close();
+    };
+  };
+}
+
+/** One kept page at a time: `hold` keeps a page (closing the one before), `close` closes it. */
+export function keptInTurn(keep: (page: Page) => () => Promise<void>) {
+  let kept = async () => {};
+  const close = async () => {
+    const closing = kept;
+    kept = async () => {};
+    await closing();
+  };
+  afterAll(close);
+  return {
+    hold: async (page: Page) => {
+      await close();
+      kept = keep(page);
+    },
+    close,
+  };
+}
+
+/**
  * One stand-in, page server and Chromium for the file's cases, each case in its own context; the
  * screenshots go to `test-results/<folder>`. The getters are valid inside the cases.
  */
@@ -92,15 +134,7 @@ export function screenRouteSuite(folder: string, scenario?: string, standIn: { d
     pages = await servicePages(service.httpPort);
     browser = await launchChromium();
   });
-  const kept = new Set<BrowserContext>();
-  afterEach(async () => {
-    await Promise.all(
-      browser
-        ?.contexts()
-        .filter((c) => !kept.has(c))
-        .map((context) => context.close()) ?? [],
-    );
-  });
+  const keep = keptPages(() => browser);
   afterAll(async () => {
     await browser?.close();
     await pages?.close();
@@ -111,14 +145,7 @@ export function screenRouteSuite(folder: string, scenario?: string, standIn: { d
     open: (options?: ScreenRouteOptions) => enterScreenPage(browser, service.httpPort, pages.url, options),
     shot: shooter(shots),
     /** Keeps a page open past its case, for cases in order on one page; the returned call closes it. */
-    keep: (page: Page) => {
-      const context = page.context();
-      kept.add(context);
-      return async () => {
-        kept.delete(context);
-        await context.close();
-      };
-    },
+    keep,
     /** The stand-in refuses the route's next request with `code`. */
     refuseOnce: (route: string, code = 8193) => testControl(service.httpPort, 'refuse', { route, code, times: 1 }),
   };

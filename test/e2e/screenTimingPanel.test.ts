@@ -233,9 +233,9 @@ describe('screen output advanced panel', () => {
       const toasts = await recordMessages(page);
       await pickOpened(page, depth, '10 bit');
       await expect.poll(() => sent.map((s) => s.path)).toContain('thumb-timing-check');
-      // The worker gives up after 30 s and its reply grace (5 s): the one poll that outlasts the default.
+      // The request's own 20 s deadline and the worker's 5 s reply grace come first: the one poll past the default.
       await expect
-        .poll(toasts, { timeout: 60_000 })
+        .poll(toasts, { timeout: 35_000 })
         .toContainEqual(expect.stringContaining('bandwidth could not be checked'));
       expect(sent.some((s) => s.path === 'color-depth')).toBe(false);
       expect(await depth.innerText()).toBe(before);
@@ -243,8 +243,7 @@ describe('screen output advanced panel', () => {
     } finally {
       await testControl(service.httpPort, 'stall', { route: 'requestThumbTimingCheck', ms: null });
     }
-    // Waits out the request worker's own 30 s time-out and its grace.
-  }, 120_000);
+  });
 });
 
 /** Custom mode with the size typed in. */
