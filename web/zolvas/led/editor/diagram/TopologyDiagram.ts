@@ -258,6 +258,33 @@ export function restackInPlace(graph: Graph): boolean {
   return true;
 }
 
+type RemovingScheduler = {
+  willRemoveViews?: Record<string, { view: unknown } | undefined>;
+  removeView: (view: unknown) => void;
+  renderViews: (cells: Cell[], options?: unknown) => void;
+};
+
+/**
+ * x6 takes a removed cell's view down in a later job keyed by the cell's id, and a new cell of the
+ * same id takes that job over before it runs: a wall loaded again right after it was emptied kept
+ * every old view not yet taken down in the stage, under the new ones, and in memory. A view still
+ * waiting to go is taken down before its successor is drawn.
+ */
+function removeStaleViewsFirst(graph: Graph): void {
+  const scheduler = (graph as unknown as { renderer?: { schedule?: RemovingScheduler } }).renderer?.schedule;
+  if (!scheduler || typeof scheduler.renderViews !== 'function' || typeof scheduler.removeView !== 'function') return;
+  const render = scheduler.renderViews;
+  scheduler.renderViews = function renderViews(this: RemovingScheduler, cells: Cell[], options?: unknown): void {
+    const waiting = this.willRemoveViews;
+    if (waiting)
+      for (const cell of cells) {
+        const stale = waiting[String(cell.id)];
+        if (stale) this.removeView(stale.view);
+      }
+    render.call(this, cells, options);
+  };
+}
+
 /**
  * x6 re-inserts a restacked view before its pivot even when no other pivot lies between: the
  * view is in its group already, and moving it only made Chromium style and paint it again.
@@ -340,6 +367,7 @@ export class TopologyDiagram {
     if (graph) {
       sortedZPivots(graph);
       keepInPlaceInserts(graph);
+      removeStaleViewsFirst(graph);
       const { viewport, stage } = graph.view;
       this.chainLayer = new ChainLayer(() => this.drawnLinks(), drawnSize, viewport, stage.nextSibling);
     }
