@@ -1,4 +1,4 @@
-import { type Cell, type Graph, Model } from '@antv/x6';
+import { type Cell, type Graph, Model, ObjectExt } from '@antv/x6';
 import Flatbush from 'flatbush';
 import { NodeType } from '../model/topologyEnums';
 import { chainLinkKey, TEMP_SELECTION_GROUP_KEY } from '../model/topologyKeys';
@@ -499,14 +499,17 @@ export class TopologyDiagram {
   }
 
   private applyBindings(data: NodeDataBase, force = false): void {
-    const entries = data.category ? this.bindings.get(data.category) : undefined;
-    if (!entries) return;
     const cell = this.model.getCell(data.key);
-    if (!cell) return;
-    if (this.graph && !force && !this.graph.findViewByCell(cell)) return;
+    const changes = cell ? this.bindingChanges(data, cell, force) : undefined;
+    if (changes) cell?.setAttrs(changes as never);
+  }
+
+  /** What the node's bindings would change in its cell's attributes; nothing for a view not drawn. */
+  private bindingChanges(data: NodeDataBase, cell: Cell, force = false): Record<string, unknown> | undefined {
+    if (!data.category || !this.bindings.has(data.category)) return undefined;
+    if (this.graph && !force && !this.graph.findViewByCell(cell)) return undefined;
     const attrs = this.bindingAttrs(data) as Record<string, unknown>;
-    const changes = attrChanges(cell.getAttrs() as Record<string, unknown>, attrs);
-    if (changes) cell.setAttrs(changes as never);
+    return attrChanges(cell.getAttrs() as Record<string, unknown>, attrs);
   }
 
   /**
@@ -786,12 +789,18 @@ export class TopologyDiagram {
       if ('group' in patch || 'zOrder' in patch) cell.setZIndex(layerZIndex(this.layerOf(data), zOrderOf(data)));
       if ('angle' in patch) cell.rotate(turnsOf(data), { absolute: true });
       if ('width' in patch || 'height' in patch) cell.resize(Number(data.width ?? 0), Number(data.height ?? 0));
+      const changes = this.bindingChanges(data, cell);
       if ('loc' in patch || 'angle' in patch || 'width' in patch || 'height' in patch) {
         const at = cellPosition(data);
-        // Members follow their own records: x6 must not drag them along with a moved group.
-        cell.setPosition(at.x, at.y, { deep: false } as never);
-      }
-      this.applyBindings(data);
+        // Members follow their own records: x6 must not drag them along with a moved group. The
+        // position and the bindings' attributes (the coordinates) go in as one change, as x6
+        // deep-clones the cell's whole store on each.
+        if (changes)
+          cell.setProp({ position: { x: at.x, y: at.y }, attrs: ObjectExt.merge({}, cell.getAttrs(), changes) }, {
+            deep: false,
+          } as never);
+        else cell.setPosition(at.x, at.y, { deep: false } as never);
+      } else if (changes) cell.setAttrs(changes as never);
     }
     if (this.depth > 0) for (const link of this.linksAt.get(key) ?? []) this.staleLinks.add(link);
     else for (const link of this.linksOf(key)) this.applyLinkBinding(link);
