@@ -786,21 +786,20 @@ export class TopologyDiagram {
     const cell = this.model.getCell(key);
     if (cell?.isNode()) {
       if ('group' in patch) this.embed(data, cell);
-      if ('group' in patch || 'zOrder' in patch) cell.setZIndex(layerZIndex(this.layerOf(data), zOrderOf(data)));
       if ('angle' in patch) cell.rotate(turnsOf(data), { absolute: true });
       if ('width' in patch || 'height' in patch) cell.resize(Number(data.width ?? 0), Number(data.height ?? 0));
-      const changes = this.bindingChanges(data, cell);
+      // x6 deep-clones the cell's whole store on each change: the z-index, the position and the
+      // bindings' attributes (the coordinates, the selection look) go in as one.
+      const props: Record<string, unknown> = {};
+      if ('group' in patch || 'zOrder' in patch) props.zIndex = layerZIndex(this.layerOf(data), zOrderOf(data));
       if ('loc' in patch || 'angle' in patch || 'width' in patch || 'height' in patch) {
         const at = cellPosition(data);
-        // Members follow their own records: x6 must not drag them along with a moved group. The
-        // position and the bindings' attributes (the coordinates) go in as one change, as x6
-        // deep-clones the cell's whole store on each.
-        if (changes)
-          cell.setProp({ position: { x: at.x, y: at.y }, attrs: ObjectExt.merge({}, cell.getAttrs(), changes) }, {
-            deep: false,
-          } as never);
-        else cell.setPosition(at.x, at.y, { deep: false } as never);
-      } else if (changes) cell.setAttrs(changes as never);
+        props.position = { x: at.x, y: at.y };
+      }
+      const changes = this.bindingChanges(data, cell);
+      if (changes) props.attrs = ObjectExt.merge({}, cell.getAttrs(), changes);
+      // Members follow their own records: x6 must not drag them along with a moved group.
+      if (Object.keys(props).length > 0) cell.setProp(props, { deep: false } as never);
     }
     if (this.depth > 0) for (const link of this.linksAt.get(key) ?? []) this.staleLinks.add(link);
     else for (const link of this.linksOf(key)) this.applyLinkBinding(link);

@@ -23,15 +23,22 @@ function drawn() {
   diagram.flushView();
   const changes: string[][] = [];
   graph.model.on('cell:changed', ({ cell }: { cell: { id: string } }) => {
-    if (cell.id === 'A') changes.push(Object.keys(graph.getCellById('A').store.changed));
+    if (cell.id === 'A') changes.push(Object.keys(graph.getCellById('A').store.changed).sort());
   });
   return { graph, diagram, changes };
 }
 
-describe('a drawn card moved or restyled', () => {
+describe('a drawn card moved, lifted or restyled', () => {
   it.each([
-    ['moved: position and its text in one change', { loc: { x: 30, y: 0 } }, [['position', 'attrs']], 'x 30', 'gray'],
+    ['moved: position and its text in one change', { loc: { x: 30, y: 0 } }, [['attrs', 'position']], 'x 30', 'gray'],
     ['restyled only: its attributes', { isSelected: true }, [['attrs']], 'x 0', 'red'],
+    [
+      'lifted, moved and selected at once: one change',
+      { zOrder: 7, loc: { x: 40, y: 0 }, isSelected: true },
+      [['attrs', 'position', 'zIndex']],
+      'x 40',
+      'red',
+    ],
     ['moved where it stands: nothing', { loc: { x: 0, y: 0 } }, [], 'x 0', 'gray'],
   ])('%s', (_name, patch, expected, x, fill) => {
     const { graph, diagram, changes } = drawn();
