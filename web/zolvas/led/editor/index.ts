@@ -18,7 +18,7 @@
 // repainted the growing wall every frame. One canvas layer for a canvas's cabinets is not built:
 // it would replace the node templates, their hit areas and bindings at once; the rest of a wall's
 // cost is x6 creating, updating and drawing each cabinet's view (its store deep-copies the cell's
-// data on each change, so a move sets the position and the bindings' attributes as one change).
+// data on each change, so a cell's z-index, position and bindings' attributes go in as one).
 // x6 takes a removed view down in a later job that a new cell of the same key took over, leaving
 // the old view drawn: a reloaded wall kept its predecessor, so the old view goes first.
 export * from './bus/index';

@@ -258,6 +258,9 @@ export function restackInPlace(graph: Graph): boolean {
   return true;
 }
 
+/** x6's store of a cell's properties: a change of several goes in as one. */
+type CellStore = { set(props: Record<string, unknown>, options: Record<string, unknown>): void };
+
 type RemovingScheduler = {
   willRemoveViews?: Record<string, { view: unknown } | undefined>;
   removeView: (view: unknown) => void;
@@ -798,8 +801,9 @@ export class TopologyDiagram {
       }
       const changes = this.bindingChanges(data, cell);
       if (changes) props.attrs = ObjectExt.merge({}, cell.getAttrs(), changes);
-      // Members follow their own records: x6 must not drag them along with a moved group.
-      if (Object.keys(props).length > 0) cell.setProp(props, { deep: false } as never);
+      // Straight into the store, as x6's own setters do (its setProp merges and compares every
+      // property); members follow their own records: x6 must not drag them along with a moved group.
+      if (Object.keys(props).length > 0) (cell as unknown as { store: CellStore }).store.set(props, { deep: false });
     }
     if (this.depth > 0) for (const link of this.linksAt.get(key) ?? []) this.staleLinks.add(link);
     else for (const link of this.linksOf(key)) this.applyLinkBinding(link);
