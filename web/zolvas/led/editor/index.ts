@@ -17,8 +17,10 @@
 // 100 ms with a progress bar over the canvas: in x6's one-frame slices Chromium restyled and
 // repainted the growing wall every frame. One canvas layer for a canvas's cabinets is not built:
 // it would replace the node templates, their hit areas and bindings at once; the rest of a wall's
-// cost is x6 creating, updating and drawing each cabinet's view (and its store copying the cell's
-// data on each change).
+// cost is x6 creating, updating and drawing each cabinet's view (its store deep-copies the cell's
+// data on each change, so a cell's z-index, position and bindings' attributes go in as one).
+// x6 takes a removed view down in a later job that a new cell of the same key took over, leaving
+// the old view drawn: a reloaded wall kept its predecessor, so the old view goes first.
 export * from './bus/index';
 export * from './chains/index';
 export * from './controller/index';

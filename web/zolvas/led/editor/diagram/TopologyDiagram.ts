@@ -1,4 +1,4 @@
-import { type Cell, type Graph, Model } from '@antv/x6';
+import { type Cell, type Graph, Model, ObjectExt } from '@antv/x6';
 import Flatbush from 'flatbush';
 import { NodeType } from '../model/topologyEnums';
 import { chainLinkKey, TEMP_SELECTION_GROUP_KEY } from '../model/topologyKeys';
@@ -258,6 +258,36 @@ export function restackInPlace(graph: Graph): boolean {
   return true;
 }
 
+/** x6's store of a cell's properties: a change of several goes in as one. */
+type CellStore = { set(props: Record<string, unknown>, options: Record<string, unknown>): void };
+
+type RemovingScheduler = {
+  willRemoveViews?: Record<string, { view: unknown } | undefined>;
+  removeView: (view: unknown) => void;
+  renderViews: (cells: Cell[], options?: unknown) => void;
+};
+
+/**
+ * x6 takes a removed cell's view down in a later job keyed by the cell's id, and a new cell of the
+ * same id takes that job over before it runs: a wall loaded again right after it was emptied kept
+ * every old view not yet taken down in the stage, under the new ones, and in memory. A view still
+ * waiting to go is taken down before its successor is drawn.
+ */
+function removeStaleViewsFirst(graph: Graph): void {
+  const scheduler = (graph as unknown as { renderer?: { schedule?: RemovingScheduler } }).renderer?.schedule;
+  if (!scheduler || typeof scheduler.renderViews !== 'function' || typeof scheduler.removeView !== 'function') return;
+  const render = scheduler.renderViews;
+  scheduler.renderViews = function renderViews(this: RemovingScheduler, cells: Cell[], options?: unknown): void {
+    const waiting = this.willRemoveViews;
+    if (waiting)
+      for (const cell of cells) {
+        const stale = waiting[String(cell.id)];
+        if (stale) this.removeView(stale.view);
+      }
+    render.call(this, cells, options);
+  };
+}
+
 /**
  * x6 re-inserts a restacked view before its pivot even when no other pivot lies between: the
  * view is in its group already, and moving it only made Chromium style and paint it again.
@@ -340,6 +370,7 @@ export class TopologyDiagram {
     if (graph) {
       sortedZPivots(graph);
       keepInPlaceInserts(graph);
+      removeStaleViewsFirst(graph);
       const { viewport, stage } = graph.view;
       this.chainLayer = new ChainLayer(() => this.drawnLinks(), drawnSize, viewport, stage.nextSibling);
     }
@@ -471,14 +502,17 @@ export class TopologyDiagram {
   }
 
   private applyBindings(data: NodeDataBase, force = false): void {
-    const entries = data.category ? this.bindings.get(data.category) : undefined;
-    if (!entries) return;
     const cell = this.model.getCell(data.key);
-    if (!cell) return;
-    if (this.graph && !force && !this.graph.findViewByCell(cell)) return;
+    const changes = cell ? this.bindingChanges(data, cell, force) : undefined;
+    if (changes) cell?.setAttrs(changes as never);
+  }
+
+  /** What the node's bindings would change in its cell's attributes; nothing for a view not drawn. */
+  private bindingChanges(data: NodeDataBase, cell: Cell, force = false): Record<string, unknown> | undefined {
+    if (!data.category || !this.bindings.has(data.category)) return undefined;
+    if (this.graph && !force && !this.graph.findViewByCell(cell)) return undefined;
     const attrs = this.bindingAttrs(data) as Record<string, unknown>;
-    const changes = attrChanges(cell.getAttrs() as Record<string, unknown>, attrs);
-    if (changes) cell.setAttrs(changes as never);
+    return attrChanges(cell.getAttrs() as Record<string, unknown>, attrs);
   }
 
   /**
@@ -755,15 +789,21 @@ export class TopologyDiagram {
     const cell = this.model.getCell(key);
     if (cell?.isNode()) {
       if ('group' in patch) this.embed(data, cell);
-      if ('group' in patch || 'zOrder' in patch) cell.setZIndex(layerZIndex(this.layerOf(data), zOrderOf(data)));
       if ('angle' in patch) cell.rotate(turnsOf(data), { absolute: true });
       if ('width' in patch || 'height' in patch) cell.resize(Number(data.width ?? 0), Number(data.height ?? 0));
+      // x6 deep-clones the cell's whole store on each change: the z-index, the position and the
+      // bindings' attributes (the coordinates, the selection look) go in as one.
+      const props: Record<string, unknown> = {};
+      if ('group' in patch || 'zOrder' in patch) props.zIndex = layerZIndex(this.layerOf(data), zOrderOf(data));
       if ('loc' in patch || 'angle' in patch || 'width' in patch || 'height' in patch) {
         const at = cellPosition(data);
-        // Members follow their own records: x6 must not drag them along with a moved group.
-        cell.setPosition(at.x, at.y, { deep: false } as never);
+        props.position = { x: at.x, y: at.y };
       }
-      this.applyBindings(data);
+      const changes = this.bindingChanges(data, cell);
+      if (changes) props.attrs = ObjectExt.merge({}, cell.getAttrs(), changes);
+      // Straight into the store, as x6's own setters do (its setProp merges and compares every
+      // property); members follow their own records: x6 must not drag them along with a moved group.
+      if (Object.keys(props).length > 0) (cell as unknown as { store: CellStore }).store.set(props, { deep: false });
     }
     if (this.depth > 0) for (const link of this.linksAt.get(key) ?? []) this.staleLinks.add(link);
     else for (const link of this.linksOf(key)) this.applyLinkBinding(link);
