@@ -4,6 +4,49 @@ import { defineConfig } from 'vitest/config';
 import { startupMessages } from './scripts/startupMessages';
 import { LongestFirstSequencer } from './test/e2e/sequencer';
 
+// Loaded as they ship, antd and its icons are thousands of modules that every file evaluates
+// again: bundled once, a file reads a few. A part of antd a test reaches by its own path belongs
+// in this list, or it loads a second antd beside the bundle's. React and its scheduler stay
+// outside, one instance for the bundle, the tests and the setup.
+function bundledLibraries(environment: 'client' | 'ssr') {
+  const deps = {
+    optimizer: {
+      [environment]: {
+        enabled: true,
+        include: [
+          'antd/es/index.js',
+          ...['checkbox', 'color-picker/color', 'config-provider', 'date-picker', 'date-picker/generatePicker']
+            .concat(['form', 'input', 'locale', 'slider', 'table', 'tooltip', 'transfer'])
+            .map((part) => `antd/es/${part}`),
+          ...['en_US', 'zh_CN', 'zh_TW'].map((language) => `antd/locale/${language}`),
+          '@ant-design/icons/es',
+          '@rc-component/color-picker',
+          // The date pickers' dayjs and the one the code extends must be the same.
+          'dayjs',
+          ...['localeData', 'timezone', 'utc'].map((plugin) => `dayjs/plugin/${plugin}`),
+          ...['zh-cn', 'zh-tw'].map((language) => `dayjs/locale/${language}`),
+        ],
+        // Listed whole: a CommonJS file in the bundle requires each by its full name.
+        exclude: ['react', 'react/jsx-runtime', 'react-dom', 'react-dom/client', 'scheduler'],
+      },
+    },
+  };
+  return {
+    deps,
+    // The ES builds, as the pages take them: one antd beside the `antd/es/…` parts and a bundle a
+    // mock can spread. The icons' Node entry re-exports their CommonJS build, whose names a bundle
+    // cannot see.
+    resolve: {
+      alias: [
+        { find: /^antd$/, replacement: 'antd/es/index.js' },
+        { find: /^@ant-design\/icons$/, replacement: '@ant-design/icons/es' },
+      ],
+    },
+  };
+}
+
+const bundledClient = bundledLibraries('client');
+
 // Three projects: fast unit tests in Node, view tests in happy-dom, and the
 // end-to-end suite that starts real processes and drives Chromium.
 export default defineConfig({
@@ -29,6 +72,7 @@ export default defineConfig({
       },
       {
         extends: true,
+        resolve: bundledClient.resolve,
         test: {
           name: 'view',
           environment: 'happy-dom',
@@ -37,41 +81,7 @@ export default defineConfig({
           include: ['web/**/*.test.tsx'],
           setupFiles: ['test/setup/messageTables.ts', 'test/setup/viewSetup.ts'],
           benchmark: { include: [] },
-          // antd's ES build, as the pages take it: one copy beside the `antd/es/…` parts the views
-          // import, and a bundle a mock can spread. The icons' ES entry re-exports their CommonJS
-          // build, whose names a bundle cannot see: the views take that build itself.
-          resolve: {
-            alias: [
-              { find: /^antd$/, replacement: 'antd/es/index.js' },
-              { find: /^@ant-design\/icons$/, replacement: '@ant-design/icons/lib/index.js' },
-            ],
-          },
-          // Loaded as they ship, antd and its icons are thousands of modules that every file
-          // evaluates again: bundled once, a file reads a few. A part of antd a view imports by its
-          // own path belongs in this list, or it loads a second antd beside the bundle's. React and
-          // its scheduler stay outside, one instance for the bundle, the views and the setup.
-          deps: {
-            optimizer: {
-              client: {
-                enabled: true,
-                include: [
-                  'antd/es/index.js',
-                  ...['checkbox', 'color-picker/color', 'config-provider', 'date-picker', 'date-picker/generatePicker']
-                    .concat(['form', 'input', 'locale', 'slider', 'table', 'tooltip', 'transfer'])
-                    .map((part) => `antd/es/${part}`),
-                  ...['en_US', 'zh_CN', 'zh_TW'].map((language) => `antd/locale/${language}`),
-                  '@ant-design/icons/lib/index.js',
-                  '@rc-component/color-picker',
-                  // The date pickers' dayjs and the one the views extend must be the same.
-                  'dayjs',
-                  ...['localeData', 'timezone', 'utc'].map((plugin) => `dayjs/plugin/${plugin}`),
-                  ...['zh-cn', 'zh-tw'].map((language) => `dayjs/locale/${language}`),
-                ],
-                // Listed whole: a CommonJS file in the bundle requires each by its full name.
-                exclude: ['react', 'react/jsx-runtime', 'react-dom', 'react-dom/client', 'scheduler'],
-              },
-            },
-          },
+          deps: bundledClient.deps,
         },
       },
       {
