@@ -4,14 +4,15 @@ import { defineConfig } from 'vitest/config';
 import { startupMessages } from './scripts/startupMessages';
 import { LongestFirstSequencer } from './test/e2e/sequencer';
 
-// Loaded as they ship, antd and its icons are thousands of modules that every file evaluates
-// again: bundled once, a file reads a few. A part of antd a test reaches by its own path belongs
-// in this list, or it loads a second antd beside the bundle's. React and its scheduler stay
-// outside, one instance for the bundle, the tests and the setup.
-function bundledLibraries(environment: 'client' | 'ssr') {
+// Loaded as it ships, antd is thousands of modules that every file evaluates again: bundled once,
+// a file reads a few. The icons stay as Node loads them: their bundle (every icon, 2.4 MB) made
+// the files slower. A part of antd a test reaches by its own path belongs in this list, or it
+// loads a second antd beside the bundle's. React and its scheduler stay outside, one instance for
+// the bundle, the tests and the setup.
+function bundledLibraries() {
   const deps = {
     optimizer: {
-      [environment]: {
+      client: {
         enabled: true,
         include: [
           'antd/es/index.js',
@@ -19,7 +20,6 @@ function bundledLibraries(environment: 'client' | 'ssr') {
             .concat(['form', 'input', 'locale', 'slider', 'table', 'tooltip', 'transfer'])
             .map((part) => `antd/es/${part}`),
           ...['en_US', 'zh_CN', 'zh_TW'].map((language) => `antd/locale/${language}`),
-          '@ant-design/icons/es',
           '@rc-component/color-picker',
           // The date pickers' dayjs and the one the code extends must be the same.
           'dayjs',
@@ -33,19 +33,13 @@ function bundledLibraries(environment: 'client' | 'ssr') {
   };
   return {
     deps,
-    // The ES builds, as the pages take them: one antd beside the `antd/es/…` parts and a bundle a
-    // mock can spread. The icons' Node entry re-exports their CommonJS build, whose names a bundle
-    // cannot see.
-    resolve: {
-      alias: [
-        { find: /^antd$/, replacement: 'antd/es/index.js' },
-        { find: /^@ant-design\/icons$/, replacement: '@ant-design/icons/es' },
-      ],
-    },
+    // antd's ES build, as the pages take it: one antd beside the `antd/es/…` parts and a bundle a
+    // mock can spread.
+    resolve: { alias: [{ find: /^antd$/, replacement: 'antd/es/index.js' }] },
   };
 }
 
-const bundledClient = bundledLibraries('client');
+const bundledClient = bundledLibraries();
 
 // Three projects: fast unit tests in Node, view tests in happy-dom, and the
 // end-to-end suite that starts real processes and drives Chromium.
