@@ -21,13 +21,9 @@ function bundledLibraries() {
             .map((part) => `antd/es/${part}`),
           ...['en_US', 'zh_CN', 'zh_TW'].map((language) => `antd/locale/${language}`),
           '@rc-component/color-picker',
-          // The date pickers' dayjs and the one the code extends must be the same.
-          'dayjs',
-          ...['localeData', 'timezone', 'utc'].map((plugin) => `dayjs/plugin/${plugin}`),
-          ...['zh-cn', 'zh-tw'].map((language) => `dayjs/locale/${language}`),
         ],
         // Listed whole: a CommonJS file in the bundle requires each by its full name.
-        exclude: ['react', 'react/jsx-runtime', 'react-dom', 'react-dom/client', 'scheduler'],
+        exclude: ['react', 'react/jsx-runtime', 'react-dom', 'react-dom/client', 'scheduler', 'dayjs'],
       },
     },
   };
