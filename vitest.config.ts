@@ -7,8 +7,8 @@ import { LongestFirstSequencer } from './test/e2e/sequencer';
 // Loaded as it ships, antd is thousands of modules that every file evaluates again: bundled once,
 // a file reads a few. The icons stay as Node loads them: their bundle (every icon, 2.4 MB) made
 // the files slower. A part of antd a test reaches by its own path belongs in this list, or it
-// loads a second antd beside the bundle's. React and its scheduler stay outside, one instance for
-// the bundle, the tests and the setup.
+// loads a second antd beside the bundle's. React, its scheduler and dayjs stay outside, one
+// instance for the bundle, the tests and the setup (a bundled dayjs lost the plan dialog's times).
 function bundledLibraries() {
   const deps = {
     optimizer: {
