@@ -4,6 +4,39 @@ import { defineConfig } from 'vitest/config';
 import { startupMessages } from './scripts/startupMessages';
 import { LongestFirstSequencer } from './test/e2e/sequencer';
 
+// Loaded as it ships, antd is thousands of modules that every file evaluates again: bundled once,
+// a file reads a few. The icons stay as Node loads them: their bundle (every icon, 2.4 MB) made
+// the files slower. A part of antd a test reaches by its own path belongs in this list, or it
+// loads a second antd beside the bundle's. React, its scheduler and dayjs stay outside, one
+// instance for the bundle, the tests and the setup (a bundled dayjs lost the plan dialog's times).
+function bundledLibraries() {
+  const deps = {
+    optimizer: {
+      client: {
+        enabled: true,
+        include: [
+          'antd/es/index.js',
+          ...['checkbox', 'color-picker/color', 'config-provider', 'date-picker', 'date-picker/generatePicker']
+            .concat(['form', 'input', 'locale', 'slider', 'table', 'tooltip', 'transfer'])
+            .map((part) => `antd/es/${part}`),
+          ...['en_US', 'zh_CN', 'zh_TW'].map((language) => `antd/locale/${language}`),
+          '@rc-component/color-picker',
+        ],
+        // Listed whole: a CommonJS file in the bundle requires each by its full name.
+        exclude: ['react', 'react/jsx-runtime', 'react-dom', 'react-dom/client', 'scheduler', 'dayjs'],
+      },
+    },
+  };
+  return {
+    deps,
+    // antd's ES build, as the pages take it: one antd beside the `antd/es/…` parts and a bundle a
+    // mock can spread.
+    resolve: { alias: [{ find: /^antd$/, replacement: 'antd/es/index.js' }] },
+  };
+}
+
+const bundledClient = bundledLibraries();
+
 // Three projects: fast unit tests in Node, view tests in happy-dom, and the
 // end-to-end suite that starts real processes and drives Chromium.
 export default defineConfig({
@@ -29,6 +62,7 @@ export default defineConfig({
       },
       {
         extends: true,
+        resolve: bundledClient.resolve,
         test: {
           name: 'view',
           environment: 'happy-dom',
@@ -37,6 +71,7 @@ export default defineConfig({
           include: ['web/**/*.test.tsx'],
           setupFiles: ['test/setup/messageTables.ts', 'test/setup/viewSetup.ts'],
           benchmark: { include: [] },
+          deps: bundledClient.deps,
         },
       },
       {
