@@ -1,4 +1,4 @@
-import { Graph } from '@antv/x6';
+import { Graph, type Node } from '@antv/x6';
 import { describe, expect, it } from 'vitest';
 import { NodeCategory } from '../model/topologyEnums';
 import { recvCardNodeDefaults } from '../model/topologyRecords';
@@ -23,7 +23,9 @@ function drawn() {
   diagram.flushView();
   const changes: string[][] = [];
   graph.model.on('cell:changed', ({ cell }: { cell: { id: string } }) => {
-    if (cell.id === 'A') changes.push(Object.keys(graph.getCellById('A').store.changed).sort());
+    // The store's own record of what the last change touched.
+    const store = (graph.getCellById('A') as unknown as { store: { changed: Record<string, unknown> } }).store;
+    if (cell.id === 'A') changes.push(Object.keys(store.changed).sort());
   });
   return { graph, diagram, changes };
 }
@@ -44,7 +46,7 @@ describe('a drawn card moved, lifted or restyled', () => {
     const { graph, diagram, changes } = drawn();
     diagram.setNodeData('A', patch);
     diagram.flushView();
-    const cell = graph.getCellById('A');
+    const cell = graph.getCellById('A') as Node;
     expect(changes).toEqual(expected);
     expect(cell.getAttrs()).toMatchObject({ body: { 'data-x': x, fill } });
     // Both drawn, the position with them.
