@@ -1,15 +1,5 @@
-import {
-  configManage,
-  configTable,
-  languageConfigKey,
-  loadMessageTable,
-  setFormatMessageLanguage,
-  useLanguage,
-} from '../../base';
+import { configManage, configTable, languageConfigKey, useLanguage } from '../../base';
 import { LanguageSelect } from '../../kit';
-
-/** The last language chosen: a table that lands after a later choice does not take over. */
-let chosen: string | undefined;
 
 /** The frame's language state; the choice is stored for the next start and told to the shell. */
 export function LanguageSwitcher() {
@@ -17,15 +7,9 @@ export function LanguageSwitcher() {
   const supportLang = configManage.getCfg()?.supportLang;
   const supported = Array.isArray(supportLang) ? (supportLang as string[]) : [];
   const choose = (language: string) => {
-    chosen = language;
+    // The root view loads the new language's table and, once it shows it, puts the language in
+    // force for page code too (the latest choice wins): never bare ids before the table is there.
     setLocale(language);
-    // Only the shown language's table is loaded: page code formats in the new language once its
-    // table is there, and in the one shown until then, never as bare ids.
-    void loadMessageTable(language)
-      .catch(() => undefined)
-      .then(() => {
-        if (chosen === language) setFormatMessageLanguage(language);
-      });
     configTable.setItem(languageConfigKey, language).catch(() => undefined);
   };
   return (
