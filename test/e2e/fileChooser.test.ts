@@ -108,6 +108,13 @@ afterAll(async () => {
   await new Promise((resolve) => server?.close(resolve));
 });
 
+/** The chooser answers and closes its window on the press, which may end the press itself. */
+async function pressClosing(page: Page, press: Promise<unknown>) {
+  await press.catch((error: unknown) => {
+    if (!page.isClosed()) throw error;
+  });
+}
+
 const entry = (page: Page, name: string) => page.locator(`[data-tester-id="file-chooser-entry"][data-name="${name}"]`);
 
 describe('file chooser page', () => {
@@ -122,7 +129,7 @@ describe('file chooser page', () => {
     await entry(page, 'Shows').dblclick();
     await entry(page, 'arena.zprj').click();
     await page.screenshot({ path: '/tmp/file-chooser-gray-en.png' });
-    await page.click('[data-tester-id="file-chooser-confirm"]');
+    await pressClosing(page, page.click('[data-tester-id="file-chooser-confirm"]'));
     const result = (await answer) as { code: number; data: { filePath: string; headerData: unknown } };
     expect(result.code).toBe(0);
     expect(result.data.filePath).toBe(join(folder, 'Shows', 'arena.zprj'));
@@ -138,7 +145,7 @@ describe('file chooser page', () => {
     await expect.poll(() => entry(page, 'stage.zprj').count()).toBe(1);
     await entry(page, 'stage.zprj').click();
     await page.screenshot({ path: '/tmp/file-chooser-blackU-zh.png' });
-    await page.click('[data-tester-id="file-chooser-cancel"]');
+    await pressClosing(page, page.click('[data-tester-id="file-chooser-cancel"]'));
     expect(await answer).toEqual({ code: 101, message: '用户取消选择!', data: {} });
   });
 
@@ -160,8 +167,7 @@ describe('file chooser page', () => {
     await expect.poll(() => page.locator('[data-tester-id="file-chooser-path"]').textContent()).toBe(folder);
     await page.screenshot({ path: '/tmp/file-chooser-save-gray-en.png' });
     await name.fill('show-logs.zip');
-    // The chooser answers and closes its window on Enter, which may end the key press itself.
-    await page.keyboard.press('Enter').catch(() => {});
+    await pressClosing(page, page.keyboard.press('Enter'));
     expect(await answer).toEqual({
       code: 0,
       message: '路径选择成功!',

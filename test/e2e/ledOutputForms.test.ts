@@ -159,7 +159,8 @@ describe('LED output forms', () => {
       await expect.poll(() => onStandIn('genlock.type')).toBe(2);
       await expect.poll(status).toBe('3');
       expect(await page.textContent(tester('led-sync-status'))).toContain(failed);
-      await suite.refuseOnce('setScreenGenlock');
+      // One request per device goes out at once; the refused one is the device read back here.
+      await suite.refuseOnce('setScreenGenlock', 8193, LEFT);
       await choose(page, 'led-sync-type', 0);
       await waitForView(page, tester('led-sync-refusal'));
       expect(onStandIn('genlock.type')).toBe(2);
