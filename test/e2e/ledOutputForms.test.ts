@@ -159,11 +159,12 @@ describe('LED output forms', () => {
       await expect.poll(() => onStandIn('genlock.type')).toBe(2);
       await expect.poll(status).toBe('3');
       expect(await page.textContent(tester('led-sync-status'))).toContain(failed);
-      // One request per device goes out at once; the refused one is the device read back here.
-      await suite.refuseOnce('setScreenGenlock', 8193, LEFT);
+      // One request per device goes out at once and one of them is refused: the other device is
+      // given its genlock back, so the two run the same one.
+      await suite.refuseOnce('setScreenGenlock');
       await choose(page, 'led-sync-type', 0);
       await waitForView(page, tester('led-sync-refusal'));
-      expect(onStandIn('genlock.type')).toBe(2);
+      expect(records().map((record) => valueAt(record, 'genlock.type'))).toEqual([2, 2]);
       await expect.poll(status).toBe('3');
 
       // Low latency on: after a reload the source cannot be switched, and the mark says why.

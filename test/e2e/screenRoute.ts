@@ -146,12 +146,8 @@ export function screenRouteSuite(folder: string, scenario?: string, standIn: { d
     shot: shooter(shots),
     /** Keeps a page open past its case, for cases in order on one page; the returned call closes it. */
     keep,
-    /**
-     * The stand-in refuses the route's next request with `code`; with `sn`, the next one to that
-     * device, for routes the page sends to each device of a screen at once.
-     */
-    refuseOnce: (route: string, code = 8193, sn?: string) =>
-      testControl(service.httpPort, 'refuse', { route, code, times: 1, ...(sn ? { sn } : {}) }),
+    /** The stand-in refuses the route's next request with `code`. */
+    refuseOnce: (route: string, code = 8193) => testControl(service.httpPort, 'refuse', { route, code, times: 1 }),
   };
 }
 

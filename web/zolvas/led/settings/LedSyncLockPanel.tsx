@@ -132,6 +132,7 @@ export function LedSyncLockPanel({ disabled = false }: { disabled?: boolean }) {
     const devices = (normalScreenList.find((s) => s.guid === screen.guid)?.deviceList ?? []).map((d) => ({
       sn: d.sn,
       screenId: Number((d.screenInfo as { screenId?: number }).screenId),
+      held: (d.screenInfo as { genlock?: Record<string, unknown> }).genlock,
     }));
     const answer = await sendScreenGenlock(devices, record);
     if (answer.code === 0) setRefusal(undefined);

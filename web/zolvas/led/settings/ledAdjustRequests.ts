@@ -78,23 +78,31 @@ export const sendScreenThreeD = (guid: string, screenId: number, threeD: Record<
 
 /**
  * The genlock record to each device of the screen, each with its own screen id; one `seq` for the
- * edit. The first refusal is the answer.
+ * edit. The first refusal is the answer. A screen whose devices ran different genlocks would tear
+ * between them: when some refuse, those that took the record get the genlock they held before.
  */
 export async function sendScreenGenlock(
-  devices: ReadonlyArray<{ sn: string; screenId: number }>,
+  devices: ReadonlyArray<{ sn: string; screenId: number; held?: Record<string, unknown> }>,
   genlock: GenlockRecord,
 ): Promise<Answer> {
   const seq = takeNextSeq(tagSeqKey('TAG_SCREEN_GENLOCK'));
-  const answers = await Promise.all(
-    devices.map(({ sn, screenId }) =>
-      send(
-        'setScreenGenlock',
-        { list: [{ screenId, genlock: genlock as unknown as Record<string, unknown> }] } as never,
-        { ...routingHeaders(DeviceEntryRouting(sn)), seq },
-      ),
-    ),
+  const sendTo = ({ sn, screenId }: { sn: string; screenId: number }, record: Record<string, unknown>) =>
+    send('setScreenGenlock', { list: [{ screenId, genlock: record }] } as never, {
+      ...routingHeaders(DeviceEntryRouting(sn)),
+      seq,
+    });
+  const settled = await Promise.allSettled(
+    devices.map((d) => sendTo(d, genlock as unknown as Record<string, unknown>)),
   );
-  return answers.find((a) => a?.code !== 0) ?? answers[0] ?? { code: 0, message: 'success', data: null };
+  const answers = settled.map((r) => (r.status === 'fulfilled' ? r.value : undefined));
+  const took = answers.map((a) => a?.code === 0);
+  if (took.every(Boolean)) return answers[0] ?? { code: 0, message: 'success', data: null };
+  await Promise.allSettled(devices.flatMap((d, i) => (took[i] && d.held ? [sendTo(d, d.held)] : [])));
+  const refusal = answers.find((a, i) => a && !took[i]);
+  if (refusal) return refusal;
+  const failed = settled.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
+  return answers[0] ?? { code: 0, message: 'success', data: null };
 }
 
 /** A screen setting of one record, `seq` from the attribute's report tag. */

@@ -72,7 +72,10 @@ describe('sync lock sources', () => {
     await pick(view.container, 'led-sync-type', 'Camera');
     await waitFor(() => expect(sendScreenGenlock).toHaveBeenCalled());
     const [devices, record] = vi.mocked(sendScreenGenlock).mock.calls[0];
-    expect(devices).toEqual([{ sn: SN, screenId: 2 }]);
+    // With the genlock the device holds, to give back if another device refuses.
+    expect(devices).toEqual([
+      { sn: SN, screenId: 2, held: expect.objectContaining({ type: GenlockType.internalFrame }) },
+    ]);
     expect(record).toMatchObject({ type: GenlockType.interface, sourceId: 5, frameRate: 6000 });
 
     // The phase ranges are the chosen input's: 1050 lines give 997 as the last line.
