@@ -169,6 +169,29 @@ function attrChanges(
   return any ? out : undefined;
 }
 
+const isPlain = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The attributes with the changes merged in, as x6's deep merge gives them, copying only the
+ * selectors that change: the rest are shared with the attributes before, which stay as they were.
+ */
+function withChanges(attrs: Record<string, unknown>, changes: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...attrs };
+  for (const [selector, change] of Object.entries(changes)) {
+    const before = attrs[selector];
+    if (!isPlain(change) || !isPlain(before)) {
+      out[selector] = isPlain(change) ? ObjectExt.merge({}, change) : change;
+      continue;
+    }
+    const merged: Record<string, unknown> = { ...before };
+    for (const [name, value] of Object.entries(change))
+      merged[name] = isPlain(value) ? ObjectExt.merge({}, isPlain(before[name]) ? before[name] : {}, value) : value;
+    out[selector] = merged;
+  }
+  return out;
+}
+
 /** x6's flag of a view waiting to be put (back) into the stage. */
 const FLAG_INSERT = 1 << 30;
 
@@ -587,7 +610,21 @@ export class TopologyDiagram {
   private applyBindings(data: NodeDataBase, force = false): void {
     const cell = this.model.getCell(data.key);
     const changes = cell ? this.bindingChanges(data, cell, force) : undefined;
-    if (changes) cell?.setAttrs(changes as never);
+    if (cell && changes) this.writeCell(cell, {}, changes);
+  }
+
+  /**
+   * Puts the properties and the changed attributes into the cell's store as one change. x6
+   * answers any attribute change by setting every attribute of the view again, and queues each
+   * move as a job: a drawn view gets its move and only the changed attributes here.
+   */
+  private writeCell(cell: Cell, props: Record<string, unknown>, changes: Record<string, unknown> | undefined): void {
+    if (changes) props.attrs = withChanges(cell.getAttrs() as Record<string, unknown>, changes);
+    if (Object.keys(props).length === 0) return;
+    const drawn = props.position || changes ? this.drawnView(cell) : undefined;
+    setInStore(cell, props, { deep: false, ...(drawn ? { updated: true } : {}) });
+    if (drawn && props.position) drawn.translate();
+    if (drawn && changes) drawn.update(changes);
   }
 
   /**
@@ -827,7 +864,7 @@ export class TopologyDiagram {
       // A group added before its holding group was put into the outer group layer: it moves to the nested one.
       child.setZIndex(layerZIndex(this.layerOf(member), zOrderOf(member)));
     }
-    this.applyBindings(data);
+    // The cell was made with its bindings' attributes: they need not run again.
     this.notifyNode(data, 'add');
   }
 
@@ -911,17 +948,9 @@ export class TopologyDiagram {
       const changes = Object.keys(patch).every((field) => this.unboundFields.has(field))
         ? undefined
         : this.bindingChanges(data, cell);
-      if (changes) props.attrs = ObjectExt.merge({}, cell.getAttrs(), changes);
       // Straight into the store, as x6's own setters do (its setProp merges and compares every
       // property); members follow their own records: x6 must not drag them along with a moved group.
-      // x6 answers any attribute change by setting every attribute of the view again, and queues
-      // each move as a job: a drawn view gets its move and only the changed attributes here.
-      if (Object.keys(props).length > 0) {
-        const drawn = props.position || changes ? this.drawnView(cell) : undefined;
-        setInStore(cell, props, { deep: false, ...(drawn ? { updated: true } : {}) });
-        if (drawn && props.position) drawn.translate();
-        if (drawn && changes) drawn.update(changes);
-      }
+      this.writeCell(cell, props, changes);
     }
     if (this.depth > 0) for (const link of this.linksAt.get(key) ?? []) this.staleLinks.add(link);
     else for (const link of this.linksOf(key)) this.applyLinkBinding(link);
