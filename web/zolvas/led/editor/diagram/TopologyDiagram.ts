@@ -622,7 +622,10 @@ export class TopologyDiagram {
     if (changes) props.attrs = withChanges(cell.getAttrs() as Record<string, unknown>, changes);
     if (Object.keys(props).length === 0) return;
     const drawn = props.position || changes ? this.drawnView(cell) : undefined;
-    setInStore(cell, props, { deep: false, ...(drawn ? { updated: true } : {}) });
+    // A z-index is no action of the view's (x6's stage follows it on its own event): a restack
+    // alone needs no look for the view's flags.
+    const viewless = !props.position && !props.attrs && Object.keys(props).every((name) => name === 'zIndex');
+    setInStore(cell, props, { deep: false, ...(drawn || viewless ? { updated: true } : {}) });
     if (drawn && props.position) drawn.translate();
     if (drawn && changes) drawn.update(changes);
   }
