@@ -36,13 +36,24 @@ async function heapAfterGc(page: Page): Promise<number> {
   return usedSize;
 }
 
+/** The walls a run measures: all, or those `LED_TOPOLOGY_WALLS` names (cabinet counts, comma separated). */
+function wallsOfRun(): ReadonlyArray<readonly [number, number]> {
+  const all = [
+    [2_000, 4],
+    [10_000, 16],
+  ] as const;
+  const named = (process.env.LED_TOPOLOGY_WALLS ?? '').split(',').map(Number).filter(Boolean);
+  return named.length > 0 ? all.filter(([count]) => named.includes(count)) : all;
+}
+
 /** Prints the editor's ratios against plain x6 for each wall size; the figures inform, they never fail. */
 export async function runLedTopologyBench(): Promise<void> {
+  const walls = wallsOfRun();
   const pages = await serveFixturePage('ledTopology');
   const browser = await launchChromium(['--enable-unsafe-swiftshader']);
+  const errors: string[] = [];
   try {
     const page = await browser.newPage({ viewport: { width: 1200, height: 1700 } });
-    const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`${pages.url}/index.html`);
     await page.waitForFunction(
@@ -61,10 +72,7 @@ export async function runLedTopologyBench(): Promise<void> {
       '| cabinets | idle frame | load | select all | drag step | undo of the drag |',
       '|---|---|---|---|---|---|',
     ];
-    for (const [count, canvases] of [
-      [2_000, 4],
-      [10_000, 16],
-    ] as const) {
+    for (const [count, canvases] of walls) {
       const rounds = count > 5_000 ? 1 : 2;
       const ms = { load: [] as number[], selectAll: [] as number[], dragStep: [] as number[], undo: [] as number[] };
       const frames = {
@@ -118,6 +126,7 @@ export async function runLedTopologyBench(): Promise<void> {
       );
     }
     console.log(`[bench] LED topology, frames of the idle editor and ratios to x6:\n${table.join('\n')}`);
+    if (!walls.some(([count]) => count === 10_000)) return;
     // The wall of the heap goal: 10,000 cabinets loaded and emptied ten times after the first.
     await run('cycles', 10_000, 16, 1);
     const first = await heapAfterGc(page);
@@ -127,8 +136,8 @@ export async function runLedTopologyBench(): Promise<void> {
     console.log(
       `[bench] 10000 cabinets: heap after one load and uninitialize ${mb(first).toFixed(1)} MB, after 10 more ${mb(last).toFixed(1)} MB (${(growth * 100).toFixed(1)} %, goal <= ${LED_TOPOLOGY_BUDGETS.heapGrowth * 100} %: ${growth <= LED_TOPOLOGY_BUDGETS.heapGrowth ? 'met' : 'MISSED'})`,
     );
-    if (errors.length > 0) console.log(`[bench] page errors: ${errors.join(' | ')}`);
   } finally {
+    if (errors.length > 0) console.log(`[bench] page errors: ${errors.join(' | ')}`);
     await browser.close();
     await pages.close();
   }

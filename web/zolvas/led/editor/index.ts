@@ -17,8 +17,12 @@
 // 100 ms with a progress bar over the canvas: in x6's one-frame slices Chromium restyled and
 // repainted the growing wall every frame. One canvas layer for a canvas's cabinets is not built:
 // it would replace the node templates, their hit areas and bindings at once; the rest of a wall's
-// cost is x6 creating, updating and drawing each cabinet's view (its store deep-copies the cell's
-// data on each change, so a cell's z-index, position and bindings' attributes go in as one).
+// cost is x6 creating, updating and drawing each cabinet's view. A cell's z-index, position and
+// bindings' attributes go into its store as one change, with the store's snapshot of the earlier
+// values taken shallow (x6 deep-copied the whole store, markup and attributes, on each change);
+// values the cell holds already and fields no binding reads (grouping, stacking) are left out; a
+// view standing in the stage gets its move and only its changed attributes at once, where x6
+// queued a job and set every attribute again; a restack mounts views again without their bindings.
 // x6 takes a removed view down in a later job that a new cell of the same key took over, leaving
 // the old view drawn: a reloaded wall kept its predecessor, so the old view goes first.
 export * from './bus/index';

@@ -169,6 +169,29 @@ function attrChanges(
   return any ? out : undefined;
 }
 
+const isPlain = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The attributes with the changes merged in, as x6's deep merge gives them, copying only the
+ * selectors that change: the rest are shared with the attributes before, which stay as they were.
+ */
+function withChanges(attrs: Record<string, unknown>, changes: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...attrs };
+  for (const [selector, change] of Object.entries(changes)) {
+    const before = attrs[selector];
+    if (!isPlain(change) || !isPlain(before)) {
+      out[selector] = isPlain(change) ? ObjectExt.merge({}, change) : change;
+      continue;
+    }
+    const merged: Record<string, unknown> = { ...before };
+    for (const [name, value] of Object.entries(change))
+      merged[name] = isPlain(value) ? ObjectExt.merge({}, isPlain(before[name]) ? before[name] : {}, value) : value;
+    out[selector] = merged;
+  }
+  return out;
+}
+
 /** x6's flag of a view waiting to be put (back) into the stage. */
 const FLAG_INSERT = 1 << 30;
 
@@ -258,8 +281,73 @@ export function restackInPlace(graph: Graph): boolean {
   return true;
 }
 
+/** x6's state of a view standing in the stage. */
+const VIEW_MOUNTED = 1;
+
+const FLAG_REMOVE = 1 << 29;
+/** The actions of a node view that redraw it. */
+const QUEUED_DRAWING = ['render', 'update', 'resize', 'rotate', 'translate', 'ports'];
+
+type DrawableView = {
+  translate(): void;
+  update(attrs: unknown): void;
+  getFlag(actions: string[]): number;
+};
+
+/** Per view class: its flags are numbered from its actions, the same for every view of it. */
+const drawingFlags = new WeakMap<object, number>();
+function drawingFlag(view: DrawableView): number {
+  const kind = view.constructor;
+  let flag = drawingFlags.get(kind);
+  if (flag === undefined) {
+    flag = view.getFlag(QUEUED_DRAWING);
+    drawingFlags.set(kind, flag);
+  }
+  return flag;
+}
+
+type DrawingScheduler = { views?: Record<string, { view: unknown; flag: number; state: number } | undefined> };
+
 /** x6's store of a cell's properties: a change of several goes in as one. */
-type CellStore = { set(props: Record<string, unknown>, options: Record<string, unknown>): void };
+type CellStore = {
+  data: Record<string, unknown>;
+  previous: Record<string, unknown>;
+  changed: Record<string, unknown>;
+  changing: boolean;
+  pending: boolean;
+  pendingOptions: Record<string, unknown> | null;
+  set(props: Record<string, unknown>, options: Record<string, unknown>): void;
+  emit(name: 'changed', args: Record<string, unknown>): void;
+};
+
+/**
+ * Sets the properties as x6's store does, with its snapshot of the earlier values taken shallow:
+ * x6 deep-copies the cell's whole store (markup, every attribute) on each change, the main cost
+ * of moving or restacking thousands of cabinets. Each set value replaces the one before, so the
+ * earlier values stay as they were, and the change events and the view's flags come out the same.
+ */
+function setInStore(cell: Cell, props: Record<string, unknown>, options: Record<string, unknown>): void {
+  const store = (cell as unknown as { store: CellStore }).store;
+  if (store.changing) {
+    store.set(props, options);
+    return;
+  }
+  store.previous = { ...store.data };
+  store.changed = {};
+  // Changing: the store takes this for a change nested in another and keeps the snapshot.
+  store.changing = true;
+  try {
+    store.set(props, options);
+    while (store.pending) {
+      store.pending = false;
+      store.emit('changed', { current: store.data, previous: store.previous, store, options: store.pendingOptions });
+    }
+  } finally {
+    store.pending = false;
+    store.changing = false;
+    store.pendingOptions = null;
+  }
+}
 
 type RemovingScheduler = {
   willRemoveViews?: Record<string, { view: unknown } | undefined>;
@@ -353,9 +441,18 @@ export class TopologyDiagram {
   /** The cards the last drag, nudge or replayed move placed: what the page sends to the devices. */
   movedKeys: string[] = [];
   private readonly selectionListeners = new Set<() => void>();
+  /** Nodes whose bindings changed while x6 had no view of them: their views refresh when mounted. */
+  private readonly unboundViews = new Set<string>();
+  /** Nodes whose views stand in the stage. */
+  private readonly mountedViews = new Set<string>();
   /** x6 sorts its cells by z-index on every add; a batch sorts once at its end instead. */
   private unsorted = false;
   private quadtree: { index: Flatbush; keys: string[] } | undefined;
+  /**
+   * Record fields no binding reads (the templates name them): a change of only these leaves the
+   * view's attributes as they are, so the bindings do not run.
+   */
+  unboundFields: ReadonlySet<string> = new Set();
   /** The selection outlines drawn over the cells, when a view draws them. */
   selectionOverlay: { readonly element: SVGElement; draw(): void } | undefined;
   /** How often the whole-diagram index was built: a batch costs at most one rebuild. */
@@ -387,7 +484,16 @@ export class TopologyDiagram {
     graph?.on('scale', ({ sx }: { sx: number }) =>
       this.transaction('changeViewportBoundsChanged', () => this.setModelData({ scale: sx })),
     );
-    graph?.on('view:mounted', ({ view }: { view: { cell: Cell } }) => this.refreshBindings(String(view.cell.id)));
+    // x6 mounts a view again on each restack: one standing in the stage already is refreshed only
+    // when its bindings ran while it had no view.
+    graph?.on('view:mounted', ({ view }: { view: { cell: Cell } }) => {
+      const key = String(view.cell.id);
+      const stale = this.unboundViews.delete(key);
+      if (this.mountedViews.has(key) && !stale) return;
+      this.mountedViews.add(key);
+      this.refreshBindings(key);
+    });
+    graph?.on('view:unmounted', ({ view }: { view: { cell: Cell } }) => this.mountedViews.delete(String(view.cell.id)));
   }
 
   get view(): Graph | undefined {
@@ -504,13 +610,49 @@ export class TopologyDiagram {
   private applyBindings(data: NodeDataBase, force = false): void {
     const cell = this.model.getCell(data.key);
     const changes = cell ? this.bindingChanges(data, cell, force) : undefined;
-    if (changes) cell?.setAttrs(changes as never);
+    if (cell && changes) this.writeCell(cell, {}, changes);
+  }
+
+  /**
+   * Puts the properties and the changed attributes into the cell's store as one change. x6
+   * answers any attribute change by setting every attribute of the view again, and queues each
+   * move as a job: a drawn view gets its move and only the changed attributes here.
+   */
+  private writeCell(cell: Cell, props: Record<string, unknown>, changes: Record<string, unknown> | undefined): void {
+    if (changes) props.attrs = withChanges(cell.getAttrs() as Record<string, unknown>, changes);
+    if (Object.keys(props).length === 0) return;
+    const drawn = props.position || changes ? this.drawnView(cell) : undefined;
+    // A z-index is no action of the view's (x6's stage follows it on its own event): a restack
+    // alone needs no look for the view's flags.
+    const viewless = !props.position && !props.attrs && Object.keys(props).every((name) => name === 'zIndex');
+    setInStore(cell, props, { deep: false, ...(drawn || viewless ? { updated: true } : {}) });
+    if (drawn && props.position) drawn.translate();
+    if (drawn && changes) drawn.update(changes);
+  }
+
+  /**
+   * The cell's view when it stands drawn in the stage with nothing of it waiting in x6's queue:
+   * a change may then be drawn into it at once.
+   */
+  private drawnView(cell: Cell): DrawableView | undefined {
+    const scheduler = (this.graph as unknown as { renderer?: { schedule?: DrawingScheduler } } | undefined)?.renderer
+      ?.schedule;
+    const item = scheduler?.views?.[String(cell.id)];
+    if (!item || item.state !== VIEW_MOUNTED || (item.flag & (FLAG_INSERT | FLAG_REMOVE)) !== 0) return undefined;
+    const view = item.view as Partial<DrawableView>;
+    if (typeof view.translate !== 'function' || typeof view.update !== 'function' || typeof view.getFlag !== 'function')
+      return undefined;
+    // Flags of actions the view has no handler for stay set; only a queued drawing counts.
+    return (item.flag & drawingFlag(view as DrawableView)) !== 0 ? undefined : (view as DrawableView);
   }
 
   /** What the node's bindings would change in its cell's attributes; nothing for a view not drawn. */
   private bindingChanges(data: NodeDataBase, cell: Cell, force = false): Record<string, unknown> | undefined {
     if (!data.category || !this.bindings.has(data.category)) return undefined;
-    if (this.graph && !force && !this.graph.findViewByCell(cell)) return undefined;
+    if (this.graph && !force && !this.graph.findViewByCell(cell)) {
+      this.unboundViews.add(data.key);
+      return undefined;
+    }
     const attrs = this.bindingAttrs(data) as Record<string, unknown>;
     return attrChanges(cell.getAttrs() as Record<string, unknown>, attrs);
   }
@@ -725,7 +867,7 @@ export class TopologyDiagram {
       // A group added before its holding group was put into the outer group layer: it moves to the nested one.
       child.setZIndex(layerZIndex(this.layerOf(member), zOrderOf(member)));
     }
-    this.applyBindings(data);
+    // The cell was made with its bindings' attributes: they need not run again.
     this.notifyNode(data, 'add');
   }
 
@@ -737,6 +879,8 @@ export class TopologyDiagram {
     if (isCard(data)) this.unindexCard(data);
     this.leaveGroup(data);
     this.nodes.delete(key);
+    this.unboundViews.delete(key);
+    this.mountedViews.delete(key);
     if (this.selection.includes(key)) this.selection = this.selection.filter((k) => k !== key);
     // Members outlive their group's cell; their records say where they belong now.
     const cell = this.model.getCell(key);
@@ -793,17 +937,23 @@ export class TopologyDiagram {
       if ('width' in patch || 'height' in patch) cell.resize(Number(data.width ?? 0), Number(data.height ?? 0));
       // x6 deep-clones the cell's whole store on each change: the z-index, the position and the
       // bindings' attributes (the coordinates, the selection look) go in as one.
+      // A value the cell already holds is left out: each store change costs that deep copy.
       const props: Record<string, unknown> = {};
-      if ('group' in patch || 'zOrder' in patch) props.zIndex = layerZIndex(this.layerOf(data), zOrderOf(data));
+      if ('group' in patch || 'zOrder' in patch) {
+        const zIndex = layerZIndex(this.layerOf(data), zOrderOf(data));
+        if (cell.getZIndex() !== zIndex) props.zIndex = zIndex;
+      }
       if ('loc' in patch || 'angle' in patch || 'width' in patch || 'height' in patch) {
         const at = cellPosition(data);
-        props.position = { x: at.x, y: at.y };
+        const now = cell.getPosition();
+        if (now.x !== at.x || now.y !== at.y) props.position = { x: at.x, y: at.y };
       }
-      const changes = this.bindingChanges(data, cell);
-      if (changes) props.attrs = ObjectExt.merge({}, cell.getAttrs(), changes);
+      const changes = Object.keys(patch).every((field) => this.unboundFields.has(field))
+        ? undefined
+        : this.bindingChanges(data, cell);
       // Straight into the store, as x6's own setters do (its setProp merges and compares every
       // property); members follow their own records: x6 must not drag them along with a moved group.
-      if (Object.keys(props).length > 0) (cell as unknown as { store: CellStore }).store.set(props, { deep: false });
+      this.writeCell(cell, props, changes);
     }
     if (this.depth > 0) for (const link of this.linksAt.get(key) ?? []) this.staleLinks.add(link);
     else for (const link of this.linksOf(key)) this.applyLinkBinding(link);

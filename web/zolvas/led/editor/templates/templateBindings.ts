@@ -273,6 +273,12 @@ function subScreenBorderAttrs(diagram: TopologyDiagram, mode: string) {
   };
 }
 
+/**
+ * Record fields none of these bindings reads: selecting, grouping and restacking change only
+ * these on thousands of cabinets at once, and their views stay as they are.
+ */
+export const UNBOUND_FIELDS: ReadonlySet<string> = new Set(['group', 'nodeMode', 'zOrder', 'hasChildSelected']);
+
 /** Installs the bindings of every template on the diagram; `mode` is the editor's mode at creation. */
 export function installTemplateBindings(diagram: TopologyDiagram, mode: string): void {
   const look: ReadonlyArray<keyof TopologyModelData> = [
@@ -282,6 +288,7 @@ export function installTemplateBindings(diagram: TopologyDiagram, mode: string):
     'backgroundContextMenu',
     'localeMessages',
   ];
+  diagram.unboundFields = UNBOUND_FIELDS;
   for (const category of [
     NodeCategory.box,
     NodeCategory.boxInGroup,
