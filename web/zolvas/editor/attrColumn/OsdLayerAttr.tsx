@@ -1,8 +1,14 @@
 import { useEffect, useMemo } from 'react';
 import { useStore } from 'zustand';
 import { appLogger } from '../../base';
-import { WebGLCanvasManager } from '../../canvas';
-import { DeviceEntryRouting, DeviceManager, DeviceStoreKey, isVirtualDevice, useDeviceStores } from '../../devices';
+import {
+  DeviceEntryRouting,
+  DeviceManager,
+  DeviceStoreKey,
+  isVirtualDevice,
+  neighbour,
+  useDeviceStores,
+} from '../../devices';
 import { EditorModel } from '../../screens';
 import { isOsdWindowOutOfRange, type OsdWindowLimits } from '../layerCreate/layerCreate';
 import { isOnOff, LayerType, OnOff } from '../layers/layerRecord';
@@ -51,7 +57,8 @@ function applyOsdChange(change: OsdComponentAttrChange & { isStop: boolean }): v
     },
     {
       ...pageOsdTextChangeDeps,
-      canvas: () => WebGLCanvasManager.getInstance() as never,
+      // The editing page has the engine loaded; through the seam this panel does not pull it in.
+      canvas: () => neighbour('canvas')?.() as never,
       editorLayers: editorLayers as never,
     },
   );

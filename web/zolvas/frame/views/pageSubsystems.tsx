@@ -14,9 +14,9 @@ import { whenFirstPageShown } from './firstPageShown';
 // entering a device fills their stores, and their report listeners must be running by then.
 
 type Screens = typeof import('../../screens');
-type Editor = typeof import('../../editor');
+type Editor = Awaited<ReturnType<typeof importEditor>>;
 type Presets = typeof import('../../presets');
-type Sources = typeof import('../../sources');
+type Sources = Awaited<ReturnType<typeof importSources>>;
 type Led = typeof import('../../led/listeners');
 type DevicePages = typeof import('../../device-pages');
 type Operations = typeof import('../../operations');
@@ -30,6 +30,46 @@ interface PageSubsystems {
   devicePages: DevicePages;
   operations: Operations;
 }
+
+// A whole-module import keeps every name the folder's index re-exports. The editor's and the
+// sources' imports name what the frame calls, so their pages' panels stay out of these chunks (about
+// 150 KB less script per open). Named imports of the other subsystems were measured too: the bundler
+// then split the shared start-up code into about a hundred more chunks and each open loaded more
+// script, so they stay whole.
+const importEditor = () =>
+  import('../../editor').then(
+    ({
+      setLayerReportSeam,
+      installEditorPage,
+      installLayerManage,
+      installEditorToolbars,
+      installOsdLayerCache,
+      installCanvasEdits,
+      setEffectSaver,
+      setEditorPageSlots,
+      useLayerReports,
+      useLinkReports,
+      useLiveBkgReports,
+      useMvrTemplateReports,
+      useOsdReportHandler,
+    }) => ({
+      setLayerReportSeam,
+      installEditorPage,
+      installLayerManage,
+      installEditorToolbars,
+      installOsdLayerCache,
+      installCanvasEdits,
+      setEffectSaver,
+      setEditorPageSlots,
+      useLayerReports,
+      useLinkReports,
+      useLiveBkgReports,
+      useMvrTemplateReports,
+      useOsdReportHandler,
+    }),
+  );
+const importSources = () =>
+  import('../../sources').then(({ installSources, SourceReportsHost }) => ({ installSources, SourceReportsHost }));
 
 /**
  * Waits (up to about a minute) until a device's capability is read: it may not be fetched yet.
@@ -49,9 +89,9 @@ function importPageSubsystems() {
     import('../../screens'),
     import('../../attributes'),
     import('../../interfaces'),
-    import('../../editor'),
+    importEditor(),
     import('../../presets'),
-    import('../../sources'),
+    importSources(),
     import('../../led/listeners'),
     import('../../device-pages'),
     import('../../operations'),

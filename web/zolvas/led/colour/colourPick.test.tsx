@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LedScreenStore } from '../../devices';
 import { ScreenHandleModels, ScreenStore } from '../../screens';
-import { MAGNIFIER_ID } from '../editor/tools/colorPicker';
+import { MAGNIFIER_ID } from '../editor/model/editorConstants';
 import {
   canPickFromCanvas,
   canvasPickWait,

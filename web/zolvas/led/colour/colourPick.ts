@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { LedScreenStore } from '../../devices';
 import type { ColorReplaceRecord, RgbTriple } from '../../link';
 import { MainController, ScreenHandleModels, ScreenStore } from '../../screens';
-import { MAGNIFIER_ID } from '../editor/tools/colorPicker';
+import { MAGNIFIER_ID } from '../editor/model/editorConstants';
 import { setScreenColorReplace } from './ledColourRequests';
 
 type PickStarter = () => void;

@@ -108,7 +108,3 @@ export function useLedCanvasController(given?: LedCanvasController): LedCanvasCo
   own.current ??= createLedCanvasController();
   return own.current;
 }
-
-/** The topology editor package's version, read by the frame with its other packages'. */
-export const LED_TOPOLOGY_EDITOR_VERSION = '2.7.0-debug.26';
-export const LED_TOPOLOGY_EDITOR_PACKAGE = 'led-topology-editor';

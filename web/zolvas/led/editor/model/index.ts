@@ -1,3 +1,4 @@
+export * from './editorConstants';
 export * from './topologyEnums';
 export * from './topologyKeys';
 export * from './topologyModelData';

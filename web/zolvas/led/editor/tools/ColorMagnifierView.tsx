@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { TopologyDiagram } from '../diagram/TopologyDiagram';
-import { MAGNIFIER_ID } from './colorPicker';
+import { MAGNIFIER_ID } from '../model/editorConstants';
 
 /** Diameter of the magnifier, in pixels. */
 export const MAGNIFIER_SIZE = 96;

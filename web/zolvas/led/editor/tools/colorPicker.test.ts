@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { TopologyEditorBus } from '../bus/topologyEditorBus';
 import { TopologyDiagram } from '../diagram/TopologyDiagram';
-import { ColorPickerEventTool, drawnGridOf, gridMarks, MAGNIFIER_ID, sampleRegion } from './colorPicker';
+import { MAGNIFIER_ID } from '../model/editorConstants';
+import { ColorPickerEventTool, drawnGridOf, gridMarks, sampleRegion } from './colorPicker';
 
 function picking(moveLocked = false) {
   const diagram = new TopologyDiagram();

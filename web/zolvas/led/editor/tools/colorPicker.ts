@@ -3,9 +3,9 @@
 import { Export, type Graph } from '@antv/x6';
 import type { TopologyEditorBus } from '../bus/topologyEditorBus';
 import type { TopologyDiagram } from '../diagram/TopologyDiagram';
+import { MAGNIFIER_ID } from '../model/editorConstants';
 import type { EditorPoint } from '../model/topologyRecords';
 
-export const MAGNIFIER_ID = 'screen-editor-color-magnifier';
 export const PICK_BACKGROUND = '#1D2228';
 /** How long one sample may take before the next pointer point is sampled instead. */
 const SAMPLE_PATIENCE_MS = 2000;
