@@ -19,7 +19,7 @@ import {
   testControl,
   waitForView,
 } from './harness';
-import { e2eRig } from './rig';
+import { e2eRig, withRig } from './rig';
 
 // The console settings page as a LoriatMax operator reaches it: the device list's main menu.
 
@@ -61,21 +61,11 @@ export function consoleSettingsRig(name: string) {
   const folder = mkdtempSync(join(tmpdir(), `zolvas-${name}-`));
   const rig = e2eRig({ standIn: { scenario: 'consoleDesk' }, shots: name });
   afterAll(() => rmSync(folder, { recursive: true, force: true }));
-  return {
-    get service() {
-      return rig.service;
-    },
-    get pages() {
-      return rig.pages;
-    },
-    get browser() {
-      return rig.browser;
-    },
-    shots: rig.shots,
+  return withRig(rig, {
     folder,
     open: (skin: keyof typeof skinIds, options?: ConsoleSettingsOpen) =>
       openConsoleSettings(rig.browser, rig.pages.url, rig.service.httpPort, skin, options),
-  };
+  });
 }
 
 /** Clicks the tab tile at `index` (PTZ 0, smart screen 1, light 2, button skin 3, other 4). */

@@ -3,7 +3,7 @@ import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { enterDevicePage } from './enterDevicePage';
 import { type skinIds, waitForView } from './harness';
-import { e2eRig, type StandInOptions } from './rig';
+import { e2eRig, type StandInOptions, withRig } from './rig';
 
 export const tid = (id: string) => `[data-tester-id="${id}"]`;
 
@@ -31,20 +31,11 @@ export function devicePageSuite(
   hooks: DevicePageSuiteHooks = {},
 ): DevicePageSuite {
   const rig = e2eRig({ standIn: options, prepare: hooks.prepare, resetEach: hooks.resetEach, closePagesEach: true });
-  return {
-    get service() {
-      return rig.service;
-    },
-    get pages() {
-      return rig.pages;
-    },
-    get browser() {
-      return rig.browser;
-    },
-    enter(sn, skin, language = 'us') {
+  return withRig(rig, {
+    enter(sn: string, skin: keyof typeof skinIds, language = 'us') {
       return enterDevicePage(rig.browser, { pages: rig.pages.url, httpPort: rig.service.httpPort }, sn, skin, language);
     },
-  };
+  });
 }
 
 /** Clicks where the operator would: the middle of the element, whatever lies on top there. */

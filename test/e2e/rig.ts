@@ -114,3 +114,7 @@ export function e2eRig(options: RigOptions = {}): Rig {
     shots,
   };
 }
+
+/** A suite's own members beside the rig's running parts (read when a case runs, not before). */
+export const withRig = <T extends object>(rig: Rig, members: T): Rig & T =>
+  Object.defineProperties(members, Object.getOwnPropertyDescriptors(rig)) as Rig & T;
