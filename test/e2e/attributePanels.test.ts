@@ -1,36 +1,16 @@
-import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { buildAttributesProbe } from './attributesProbe/buildProbe';
 import type { AttributesProbe } from './attributesProbe/main';
-import { ACTION_TIMEOUT, atRest, launchChromium, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, atRest, testControl } from './harness';
+import { e2eRig } from './rig';
 
 type ProbeWindow = { attributesProbe: AttributesProbe };
 const PATTERN = { sn: 'ZV2601FA0201', project: 'defaultProject-28942', guid: 'pattern-wall' };
 const LEGACY = { sn: 'ZV2601TB0203', project: 'defaultProject-29963', guid: 'legacy-wall' };
 const THERMAL = { sn: 'ZV2601QG0204', project: 'defaultProject-25122', guid: 'thermal-wall' };
 
-let service: RunningOstrel;
-let browser: Browser;
-let pages: RunningPageServer;
-
-beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([
-    startStandIn({ scenario: 'testPatterns' }),
-    buildAttributesProbe(),
-    launchChromium(),
-  ]);
-  service = started;
-  browser = launched;
-  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const rig = e2eRig({ standIn: { scenario: 'testPatterns' }, pages: buildAttributesProbe });
 
 const tester = (id: string) => `[data-tester-id="${id}"]`;
 
@@ -41,7 +21,7 @@ interface Opened {
 }
 
 async function open(target: { sn: string; project: string; guid: string }, skin = 9, lang = 'us'): Promise<Opened> {
-  const page = await browser.newPage({ viewport: { width: 400, height: 1000 } });
+  const page = await rig.browser.newPage({ viewport: { width: 400, height: 1000 } });
   const lines: string[] = [];
   const sent: Opened['sent'] = [];
   page.on('console', (m) => lines.push(m.text()));
@@ -51,10 +31,10 @@ async function open(target: { sn: string; project: string; guid: string }, skin 
     if (!/test-pattern|thermal-compensation/.test(url.pathname)) return;
     sent.push({ path: url.pathname, headers: request.headers(), body: JSON.parse(request.postData() ?? 'null') });
   });
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
   await page.goto(
-    `${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${target.project}&sn=${target.sn}&skin=${skin}&lang=${lang}`,
+    `${rig.pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${target.project}&sn=${target.sn}&skin=${skin}&lang=${lang}`,
   );
   try {
     await page.waitForFunction(() => (window as unknown as ProbeWindow).attributesProbe?.entered === true, undefined, {
@@ -109,7 +89,7 @@ describe('new test pattern panel of a listed model with full-screen types', () =
     await expect.poll(() => sent.length).toBe(2);
     expect((sent[1].body as Array<{ testPattern: { enable: number } }>)[0].testPattern.enable).toBe(1);
     await expect.poll(() => enable.getAttribute('aria-checked')).toBe('true');
-    await testControl(service.httpPort, 'gallery-loading', { sn: PATTERN.sn, loading: true });
+    await testControl(rig.service.httpPort, 'gallery-loading', { sn: PATTERN.sn, loading: true });
     await enable.click();
     await expect.poll(() => sent.length).toBe(3);
     await expect
@@ -118,7 +98,7 @@ describe('new test pattern panel of a listed model with full-screen types', () =
     // The device kept the pattern on: so does the form.
     await expect.poll(() => enable.getAttribute('aria-checked')).toBe('true');
     await page.screenshot({ path: '/tmp/attr-test-pattern-gallery-gray-us.png', fullPage: true });
-    await testControl(service.httpPort, 'gallery-loading', { sn: PATTERN.sn, loading: false });
+    await testControl(rig.service.httpPort, 'gallery-loading', { sn: PATTERN.sn, loading: false });
     await enable.click();
     await expect.poll(() => sent.length).toBe(4);
     await page.close();
@@ -136,7 +116,7 @@ describe('legacy test pattern panel', () => {
       await page.locator(tester('test_page_3')).waitFor();
       await expect.poll(() => page.locator('.legacy-test-pattern-picker .test-image-active').count()).toBe(1);
       // The other device reports another type: the two now disagree.
-      await testControl(service.httpPort, 'report', {
+      await testControl(rig.service.httpPort, 'report', {
         tag: 'TAG_SCREEN_TEST_PATTERN',
         body: [{ guid: LEGACY.guid, screenId: 2, testPattern: { enable: 0, type: 3 } }],
         header: { sn: LEGACY.sn },
@@ -179,7 +159,7 @@ describe('interface position panel', () => {
     // One output again, but the screen's test pattern runs: still shut.
     await probeCall(page, (p) => p.selectOutputs([101]));
     await expect.poll(() => x.getAttribute('aria-disabled')).not.toBe('true');
-    await testControl(service.httpPort, 'report', {
+    await testControl(rig.service.httpPort, 'report', {
       tag: 'TAG_SCREEN_TEST_PATTERN',
       body: [{ guid: PATTERN.guid, screenId: 2, testPattern: { enable: 1, type: 256 } }],
       header: { sn: PATTERN.sn },
@@ -253,7 +233,7 @@ describe('thermal compensation panel', () => {
       }
       await page.close();
     }
-    await testControl(service.httpPort, 'cabinet-thermal', {
+    await testControl(rig.service.httpPort, 'cabinet-thermal', {
       sn: THERMAL.sn,
       cabinetID: 'C1-1',
       thermal: { kind: 'V3', calibrated: true, switchValue: 0, value: 0 },

@@ -1,11 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { tagTable } from '../../web/zolvas/link/tagTable';
 import { buildAudioMatrixProbe } from './audioMatrixProbe/buildProbe';
 import type { AudioMatrixProbe } from './audioMatrixProbe/main';
-import { atRest, launchChromium, startStandIn, testControl } from './harness';
+import { atRest, testControl } from './harness';
+import { e2eRig } from './rig';
 
 type ProbeWindow = { audioMatrixProbe: AudioMatrixProbe };
 
@@ -14,22 +13,7 @@ type ProbeWindow = { audioMatrixProbe: AudioMatrixProbe };
 const HALL_A = 'ZV2601FA0006';
 const NO_MATRIX = 'ZV2601TB0002';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([startStandIn(), buildAudioMatrixProbe(), launchChromium()]);
-  service = started;
-  browser = launched;
-  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const rig = e2eRig({ pages: buildAudioMatrixProbe });
 
 const tester = (id: string) => `[data-tester-id="${id}"]`;
 
@@ -72,7 +56,7 @@ interface Slice {
 }
 
 async function slice(sn = HALL_A): Promise<Slice> {
-  const res = await fetch(`http://127.0.0.1:${service.httpPort}/__test/audio-matrix?sn=${sn}`);
+  const res = await fetch(`http://127.0.0.1:${rig.service.httpPort}/__test/audio-matrix?sn=${sn}`);
   return ((await res.json()) as { data: Slice }).data;
 }
 
@@ -83,14 +67,17 @@ async function open(
   sn: string,
   options: { skin?: number; lang?: string; scale?: number } = {},
 ): Promise<{ page: Page; lines: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 860 }, deviceScaleFactor: options.scale ?? 1 });
+  const page = await rig.browser.newPage({
+    viewport: { width: 1280, height: 860 },
+    deviceScaleFactor: options.scale ?? 1,
+  });
   const lines: string[] = [];
   page.on('console', (m) => lines.push(`[${m.type()}] ${m.text()}`));
   page.on('pageerror', (e) => lines.push(`pageerror ${e.message}`));
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
   const query = `http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&skin=${options.skin ?? 9}&lang=${options.lang ?? 'us'}&sn=${sn}`;
-  await page.goto(`${pages.url}?${query}#/audio-matrix?sn=${sn}`);
+  await page.goto(`${rig.pages.url}?${query}#/audio-matrix?sn=${sn}`);
   return { page, lines };
 }
 
@@ -155,7 +142,7 @@ describe('audio matrix page against the stand-in', () => {
       const s = await slice();
       const second = s.channels.find((c) => c.interfaceId === 2);
       expect(second).toBeDefined();
-      await testControl(service.httpPort, 'audio-matrix/route', {
+      await testControl(rig.service.httpPort, 'audio-matrix/route', {
         sn: HALL_A,
         list: [{ input: { interfaceId: 2, channelId: 1 }, output: { interfaceId: 103, channelId: 1 }, enable: 1 }],
       });
@@ -273,7 +260,7 @@ describe('audio matrix page against the stand-in', () => {
       // The device's late answers to the steps 7 and 8 arrive after the step 9.
       await lateAnswersDropped(page, tagTable.TAG_INTERFACE_IMAGE_QUALITY.tag, 9, [7, 8], async (source) => {
         for (const seq of [7, 8]) {
-          await testControl(service.httpPort, 'report', {
+          await testControl(rig.service.httpPort, 'report', {
             tag: 'TAG_INTERFACE_IMAGE_QUALITY',
             body: [{ interfaceId: 1, imageQuality: { saturation: seq, hue: 0, gamma: 220 } }],
             header: { sn: HALL_A, seq, source },
@@ -324,7 +311,7 @@ describe('keying panels of an input against the stand-in', () => {
       }
       await lateAnswersDropped(page, tagTable.TAG_INTERFACE_CUTOUT.tag, 9, [7, 8], async (source) => {
         for (const seq of [7, 8]) {
-          await testControl(service.httpPort, 'report', {
+          await testControl(rig.service.httpPort, 'report', {
             tag: 'TAG_INTERFACE_CUTOUT',
             body: [{ interfaceId: 1, cutoutInfo: { enable: 1, brightness: { threshold: seq, gain: 100 } } }],
             header: { sn: HALL_A, seq, source },

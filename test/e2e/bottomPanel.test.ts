@@ -1,11 +1,10 @@
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import { buildBottomPanelProbe } from './bottomPanelProbe/buildProbe';
 import type { BottomPanelProbe } from './bottomPanelProbe/main';
-import { ACTION_TIMEOUT, launchChromium, startStandIn } from './harness';
+import { ACTION_TIMEOUT } from './harness';
+import { e2eRig } from './rig';
 
 const LEFT = 'ZV2601AA0021';
 const RIGHT = 'ZV2601AA0022';
@@ -14,17 +13,14 @@ const scenario = fileURLToPath(new URL('./bottomPanelProbe/scenario.json', impor
 const tid = (id: string) => `[data-tester-id="${id}"]`;
 
 type ProbeWindow = { bottomPanelProbe: BottomPanelProbe };
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 const consoleLines: string[] = [];
 
 async function openPanel(skin: number, lang: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 560 } });
+  const page = await rig.browser.newPage({ viewport: { width: 1280, height: 560 } });
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => consoleLines.push(`pageerror ${e.message}`));
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  await page.goto(`${pages.url}?http=${encodeURIComponent(http)}&project=${PROJECT}&skin=${skin}&lang=${lang}`);
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  await page.goto(`${rig.pages.url}?http=${encodeURIComponent(http)}&project=${PROJECT}&skin=${skin}&lang=${lang}`);
   try {
     await page.waitForFunction(() => (window as unknown as ProbeWindow).bottomPanelProbe?.entered === true, undefined, {
       timeout: ACTION_TIMEOUT,
@@ -39,22 +35,7 @@ async function openPanel(skin: number, lang: string): Promise<Page> {
 const probeOf = <T>(page: Page, fn: (probe: BottomPanelProbe) => T) =>
   page.evaluate(`(${fn.toString()})(window.bottomPanelProbe)`) as Promise<T>;
 
-beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([
-    startStandIn({ scenario }),
-    buildBottomPanelProbe(),
-    launchChromium(),
-  ]);
-  service = started;
-  browser = launched;
-  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const rig = e2eRig({ standIn: { scenario }, pages: buildBottomPanelProbe });
 
 describe('the bottom interface panel over the stand-in', () => {
   let page: Page;

@@ -1,11 +1,10 @@
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import type { EditorView } from './fixtures/canvas/editorView';
 import type { CanvasTest } from './fixtures/canvas/main';
-import { atRest, launchChromium, repoRoot, serveFixturePage, skinIds, startStandIn } from './harness';
+import { atRest, repoRoot, skinIds } from './harness';
+import { e2eRig } from './rig';
 
 // The layer editor root in real Chromium against the stand-in's five editor screens: paging,
 // the width and split handles, a layer showing another screen's program, takes, sources
@@ -15,28 +14,20 @@ const SNS = ['ZV2601FA0301', 'ZV2601TB0302', 'ZV2601QG0303'];
 const PGM = 2;
 const PVW = 4;
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let context: BrowserContext;
 
+const rig = e2eRig({
+  standIn: { scenario: 'canvasEditor' },
+  pages: { fixture: 'canvas', publicDir: join(repoRoot, 'web', 'zolvas', 'public') },
+  browserArgs: ['--enable-unsafe-swiftshader'],
+});
+
 beforeAll(async () => {
-  service = await startStandIn({ scenario: 'canvasEditor' });
-  [pages, browser] = await Promise.all([
-    serveFixturePage('canvas', {
-      serviceOrigins: serviceOriginsFor(service.httpPort),
-      publicDir: join(repoRoot, 'web', 'zolvas', 'public'),
-    }),
-    launchChromium(['--enable-unsafe-swiftshader']),
-  ]);
-  context = await browser.newContext({ viewport: { width: 1400, height: 700 } });
+  context = await rig.browser.newContext({ viewport: { width: 1400, height: 700 } });
 });
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
 });
 
 type State = ReturnType<EditorView['state']>;
@@ -45,9 +36,9 @@ async function openEditor(skin: number = skinIds.gray, lang = 'us'): Promise<Pag
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('pageerror', (e) => lines.push(`pageerror ${e.message}`));
-  const http = `http://127.0.0.1:${service.httpPort}`;
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
   await page.goto(
-    `${pages.url}/index.html?skin=${skin}&lang=${lang}&view=editor&sns=${SNS.join(',')}&http=${encodeURIComponent(http)}`,
+    `${rig.pages.url}/index.html?skin=${skin}&lang=${lang}&view=editor&sns=${SNS.join(',')}&http=${encodeURIComponent(http)}`,
   );
   await page
     .waitForFunction(() => {

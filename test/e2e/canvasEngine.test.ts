@@ -1,40 +1,30 @@
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import type { CanvasTest } from './fixtures/canvas/main';
-import { atRest, launchChromium, repoRoot, serveFixturePage, skinIds, startStandIn, testControl } from './harness';
+import { atRest, repoRoot, skinIds, testControl } from './harness';
+import { e2eRig } from './rig';
 
 // The canvas engine in real Chromium (WebGL on SwiftShader) against the stand-in: the empty
 // canvas in both skins, the shared widgets, recovery from a lost GPU context, and the
 // downscaling of pictures larger than the GPU takes.
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let context: BrowserContext;
 let sns: string[];
 
+const rig = e2eRig({
+  pages: { fixture: 'canvas', publicDir: join(repoRoot, 'web', 'zolvas', 'public') },
+  // Newer Chromium only falls back to the software GPU when told it may.
+  browserArgs: ['--enable-unsafe-swiftshader'],
+});
+
 beforeAll(async () => {
-  service = await startStandIn();
-  sns = [...service.state.devices.keys()].slice(0, 2);
-  [pages, browser] = await Promise.all([
-    serveFixturePage('canvas', {
-      serviceOrigins: serviceOriginsFor(service.httpPort),
-      publicDir: join(repoRoot, 'web', 'zolvas', 'public'),
-    }),
-    // Newer Chromium only falls back to the software GPU when told it may.
-    launchChromium(['--enable-unsafe-swiftshader']),
-  ]);
-  context = await browser.newContext({ viewport: { width: 1000, height: 640 } });
+  sns = [...rig.service.state.devices.keys()].slice(0, 2);
+  context = await rig.browser.newContext({ viewport: { width: 1000, height: 640 } });
 });
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
 });
 
 const hooks = (page: Page) => page.evaluate(() => (window as unknown as { canvasTest: CanvasTest }).canvasTest);
@@ -46,10 +36,10 @@ async function openCanvas(query: string): Promise<Page> {
   consoleOf.set(page, lines);
   page.on('console', (m) => lines.push(`${m.type()} ${m.text()}`));
   page.on('pageerror', (e) => lines.push(`pageerror ${e.message}`));
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
-  const http = `http://127.0.0.1:${service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
   await page.goto(
-    `${pages.url}/index.html?${query}&ws=${encodeURIComponent(ws)}&http=${encodeURIComponent(http)}&sns=${sns.join(',')}`,
+    `${rig.pages.url}/index.html?${query}&ws=${encodeURIComponent(ws)}&http=${encodeURIComponent(http)}&sns=${sns.join(',')}`,
   );
   await page.waitForFunction(() => (window as unknown as { canvasTest?: CanvasTest }).canvasTest?.inits === 1);
   return page;
@@ -209,13 +199,13 @@ describe('pictures larger than the GPU takes', () => {
       (window as unknown as { canvasTest: CanvasTest }).canvasTest.maxTextureSize(),
     );
     expect(limit).toBeGreaterThanOrEqual(4096);
-    const added = (await testControl(service.httpPort, 'picture', {
+    const added = (await testControl(rig.service.httpPort, 'picture', {
       sn: sns[0],
       width: limit + 1,
       height: 64,
       name: 'Wide',
     })) as { data: { pictureId: number } };
-    const url = `http://127.0.0.1:${service.httpPort}/zolva/v1/picture/file?sn=${sns[0]}&pictureId=${added.data.pictureId}`;
+    const url = `http://127.0.0.1:${rig.service.httpPort}/zolva/v1/picture/file?sn=${sns[0]}&pictureId=${added.data.pictureId}`;
     const result = await page.evaluate(
       (u) => (window as unknown as { canvasTest: CanvasTest }).canvasTest.downscale(u),
       url,

@@ -1,36 +1,26 @@
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import type { CanvasTest } from './fixtures/canvas/main';
-import { launchChromium, repoRoot, serveFixturePage, skinIds, startStandIn, testControl } from './harness';
+import { repoRoot, skinIds, testControl } from './harness';
+import { e2eRig } from './rig';
 
 // The layer filters drawn by real WebGL2 (SwiftShader): pixels read back from the canvas at
 // chosen points of the demo layers and compared with what each effect must draw.
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let context: BrowserContext;
 
+const rig = e2eRig({
+  pages: { fixture: 'canvas', publicDir: join(repoRoot, 'web', 'zolvas', 'public') },
+  browserArgs: ['--enable-unsafe-swiftshader'],
+});
+
 beforeAll(async () => {
-  service = await startStandIn();
-  [pages, browser] = await Promise.all([
-    serveFixturePage('canvas', {
-      serviceOrigins: serviceOriginsFor(service.httpPort),
-      publicDir: join(repoRoot, 'web', 'zolvas', 'public'),
-    }),
-    launchChromium(['--enable-unsafe-swiftshader']),
-  ]);
-  context = await browser.newContext({ viewport: { width: 1000, height: 700 } });
+  context = await rig.browser.newContext({ viewport: { width: 1000, height: 700 } });
 });
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
 });
 
 const lines = new WeakMap<Page, string[]>();
@@ -43,12 +33,12 @@ async function openFilters(skin: number, withStandIn = false): Promise<Page> {
   page.on('pageerror', (e) => out.push(`pageerror ${e.message}`));
   let query = `skin=${skin}&lang=us&view=filters`;
   if (withStandIn) {
-    const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
-    const http = `http://127.0.0.1:${service.httpPort}`;
-    const sns = [...service.state.devices.keys()].slice(0, 1);
+    const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
+    const http = `http://127.0.0.1:${rig.service.httpPort}`;
+    const sns = [...rig.service.state.devices.keys()].slice(0, 1);
     query += `&ws=${encodeURIComponent(ws)}&http=${encodeURIComponent(http)}&sns=${sns.join(',')}`;
   }
-  await page.goto(`${pages.url}/index.html?${query}`);
+  await page.goto(`${rig.pages.url}/index.html?${query}`);
   await page
     .waitForFunction(() => Boolean((window as unknown as { canvasTest?: CanvasTest }).canvasTest?.filters), undefined, {
       timeout: 15000,
@@ -199,7 +189,7 @@ describe('layer filters in Chromium', () => {
     await page.waitForFunction(
       () => (window as unknown as { canvasTest: CanvasTest }).canvasTest.socketStatuses.length > 0,
     );
-    await testControl(service.httpPort, 'report', {
+    await testControl(rig.service.httpPort, 'report', {
       tag: 'TAG_LAYER_BORDER',
       body: {
         layerId: layerId('border'),
@@ -209,7 +199,7 @@ describe('layer filters in Chromium', () => {
     await expect.poll(async () => (await at(page, 'border', 0.02, 0.5))[1], { timeout: 10000 }).toBeGreaterThan(250);
     near(await at(page, 'border', 0.02, 0.5), [0, 255, 0, 255]);
     // the stand-in's own keyer sample (layer 1, keyer off) arrives whole and leaves the picture unkeyed
-    await testControl(service.httpPort, 'report', { tag: 'TAG_LAYER_CUTOUT' });
+    await testControl(rig.service.httpPort, 'report', { tag: 'TAG_LAYER_CUTOUT' });
     await expect
       .poll(() =>
         page.evaluate(

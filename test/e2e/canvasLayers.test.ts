@@ -1,38 +1,29 @@
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import type { CanvasTest } from './fixtures/canvas/main';
-import { atRest, launchChromium, repoRoot, serveFixturePage, skinIds, startStandIn, testControl } from './harness';
+import { atRest, repoRoot, skinIds, testControl } from './harness';
+import { e2eRig } from './rig';
 
 // Layer views over the stand-in's layer records (the canvas scenario) in Chromium: echo tiles,
 // pictures, placeholders, overlays.
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let context: BrowserContext;
 let sns: string[];
 
+const rig = e2eRig({
+  standIn: { scenario: 'canvas' },
+  pages: { fixture: 'canvas', publicDir: join(repoRoot, 'web', 'zolvas', 'public') },
+  browserArgs: ['--enable-unsafe-swiftshader', '--autoplay-policy=no-user-gesture-required'],
+});
+
 beforeAll(async () => {
-  service = await startStandIn({ scenario: 'canvas' });
-  sns = [...service.state.devices.keys()].slice(0, 2);
-  [pages, browser] = await Promise.all([
-    serveFixturePage('canvas', {
-      serviceOrigins: serviceOriginsFor(service.httpPort),
-      publicDir: join(repoRoot, 'web', 'zolvas', 'public'),
-    }),
-    launchChromium(['--enable-unsafe-swiftshader', '--autoplay-policy=no-user-gesture-required']),
-  ]);
-  context = await browser.newContext({ viewport: { width: 1100, height: 560 } });
+  sns = [...rig.service.state.devices.keys()].slice(0, 2);
+  context = await rig.browser.newContext({ viewport: { width: 1100, height: 560 } });
 });
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
 });
 
 const lines = new WeakMap<Page, string[]>();
@@ -44,10 +35,10 @@ async function openLayers(skin: number, lang = 'us'): Promise<Page> {
   lines.set(page, out);
   page.on('console', (m) => out.push(`${m.type()} ${m.text()}`));
   page.on('pageerror', (e) => out.push(`pageerror ${e.message}`));
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
-  const http = `http://127.0.0.1:${service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
   await page.goto(
-    `${pages.url}/index.html?skin=${skin}&lang=${lang}&view=layers&ws=${encodeURIComponent(ws)}&http=${encodeURIComponent(http)}&sns=${sns.join(',')}`,
+    `${rig.pages.url}/index.html?skin=${skin}&lang=${lang}&view=layers&ws=${encodeURIComponent(ws)}&http=${encodeURIComponent(http)}&sns=${sns.join(',')}`,
   );
   await page
     .waitForFunction(
@@ -195,7 +186,7 @@ describe('layer views in Chromium', () => {
       .toEqual(['playNext']);
     await page.screenshot({ path: '/tmp/canvas-layers-udisk-gray-us.png' });
     await page.waitForFunction(() => (window as unknown as W).canvasTest.socketStatuses.length > 0);
-    await testControl(service.httpPort, 'report', {
+    await testControl(rig.service.httpPort, 'report', {
       tag: 'TAG_LAYER_WINDOW',
       body: { layerId: 3, window: { x: 100, y: 1300, width: 300, height: 200 } },
     });
@@ -210,7 +201,7 @@ describe('layer views in Chromium', () => {
         return [v?.data.source?.transparencySwitch, v?.sprite?._options.background];
       });
     expect(await bkgBackground()).toEqual([undefined, '#000']);
-    await testControl(service.httpPort, 'report', {
+    await testControl(rig.service.httpPort, 'report', {
       tag: 'TAG_LAYER_SOURCE',
       body: { layerId: 7, transparencySwitch: 1 },
     });

@@ -1,40 +1,30 @@
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import type { CanvasTest } from './fixtures/canvas/main';
 import type { ViewportEvent } from './fixtures/canvas/viewportView';
-import { launchChromium, repoRoot, serveFixturePage, skinIds, startStandIn } from './harness';
+import { repoRoot, skinIds } from './harness';
+import { e2eRig } from './rig';
 
 // One screen view of the canvas engine in real Chromium, the mouse driven by playwright-core:
 // the hall wall's outputs and the devices' programme layers from the stand-in, snapping at two
 // zooms, the click threshold, the eight handles, pan mode, zoom and fit with the scroll bars,
 // the layer toolbar and the error banner.
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let context: BrowserContext;
 const sns = ['ZV2601FA0006', 'ZV2601FA0007'];
 
+const rig = e2eRig({
+  pages: { fixture: 'canvas', publicDir: join(repoRoot, 'web', 'zolvas', 'public') },
+  browserArgs: ['--enable-unsafe-swiftshader'],
+});
+
 beforeAll(async () => {
-  service = await startStandIn();
-  [pages, browser] = await Promise.all([
-    serveFixturePage('canvas', {
-      serviceOrigins: serviceOriginsFor(service.httpPort),
-      publicDir: join(repoRoot, 'web', 'zolvas', 'public'),
-    }),
-    launchChromium(['--enable-unsafe-swiftshader']),
-  ]);
-  context = await browser.newContext({ viewport: { width: 1000, height: 640 } });
+  context = await rig.browser.newContext({ viewport: { width: 1000, height: 640 } });
 });
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
 });
 
 type Hooks = NonNullable<CanvasTest['viewport']>;
@@ -65,9 +55,9 @@ async function openView(skin: number = skinIds.gray, lang = 'us'): Promise<Page>
   const lines: string[] = [];
   page.on('console', (m) => lines.push(`${m.type()} ${m.text()}`));
   page.on('pageerror', (e) => lines.push(`pageerror ${e.message}`));
-  const http = `http://127.0.0.1:${service.httpPort}`;
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
   await page.goto(
-    `${pages.url}/index.html?skin=${skin}&lang=${lang}&view=viewport&http=${encodeURIComponent(http)}&sns=${sns.join(',')}`,
+    `${rig.pages.url}/index.html?skin=${skin}&lang=${lang}&view=viewport&http=${encodeURIComponent(http)}&sns=${sns.join(',')}`,
   );
   await page
     .waitForFunction(

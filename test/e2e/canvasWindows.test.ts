@@ -1,37 +1,27 @@
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import type { CanvasTest } from './fixtures/canvas/main';
 import type { WindowsView } from './fixtures/canvas/windowsView';
-import { launchChromium, repoRoot, serveFixturePage, skinIds, startStandIn } from './harness';
+import { repoRoot, skinIds } from './harness';
+import { e2eRig } from './rig';
 
 // The layer editor's screen columns in real Chromium against the stand-in: each screen a
 // column with PGM over PVW, the outputs and layers the stand-in lists, serial buttons, a take.
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let context: BrowserContext;
 
+const rig = e2eRig({
+  pages: { fixture: 'canvas', publicDir: join(repoRoot, 'web', 'zolvas', 'public') },
+  browserArgs: ['--enable-unsafe-swiftshader'],
+});
+
 beforeAll(async () => {
-  service = await startStandIn();
-  [pages, browser] = await Promise.all([
-    serveFixturePage('canvas', {
-      serviceOrigins: serviceOriginsFor(service.httpPort),
-      publicDir: join(repoRoot, 'web', 'zolvas', 'public'),
-    }),
-    launchChromium(['--enable-unsafe-swiftshader']),
-  ]);
-  context = await browser.newContext({ viewport: { width: 1200, height: 700 } });
+  context = await rig.browser.newContext({ viewport: { width: 1200, height: 700 } });
 });
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
 });
 
 type State = ReturnType<WindowsView['state']>;
@@ -40,8 +30,10 @@ async function openWindows(skin: number = skinIds.gray, lang = 'us'): Promise<Pa
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('pageerror', (e) => lines.push(`pageerror ${e.message}`));
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  await page.goto(`${pages.url}/index.html?skin=${skin}&lang=${lang}&view=windows&http=${encodeURIComponent(http)}`);
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  await page.goto(
+    `${rig.pages.url}/index.html?skin=${skin}&lang=${lang}&view=windows&http=${encodeURIComponent(http)}`,
+  );
   await page
     .waitForFunction(
       () => {

@@ -1,11 +1,10 @@
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import type { CanvasTest } from './fixtures/canvas/main';
 import type { WindowsView } from './fixtures/canvas/windowsView';
-import { ACTION_TIMEOUT, launchChromium, repoRoot, serveFixturePage, skinIds, startStandIn } from './harness';
+import { ACTION_TIMEOUT, repoRoot, skinIds } from './harness';
+import { e2eRig } from './rig';
 
 // Screen columns of devices that differ: AUX layers on a Zetrow, a device in ByPass mode, a
 // screen across two devices, a screen without outputs, an over-resource layer; the stand-in's
@@ -15,28 +14,20 @@ const sns = ['ZV2601FA0301', 'ZV2601ZT0302', 'ZV2601FA0303', 'ZV2601FA0304', 'ZV
 const PGM = 2;
 const PVW = 4;
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let context: BrowserContext;
 
+const rig = e2eRig({
+  standIn: { scenario: 'canvasWindows' },
+  pages: { fixture: 'canvas', publicDir: join(repoRoot, 'web', 'zolvas', 'public') },
+  browserArgs: ['--enable-unsafe-swiftshader'],
+});
+
 beforeAll(async () => {
-  service = await startStandIn({ scenario: 'canvasWindows' });
-  [pages, browser] = await Promise.all([
-    serveFixturePage('canvas', {
-      serviceOrigins: serviceOriginsFor(service.httpPort),
-      publicDir: join(repoRoot, 'web', 'zolvas', 'public'),
-    }),
-    launchChromium(['--enable-unsafe-swiftshader']),
-  ]);
-  context = await browser.newContext({ viewport: { width: 1200, height: 700 } });
+  context = await rig.browser.newContext({ viewport: { width: 1200, height: 700 } });
 });
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
 });
 
 type W = { canvasTest: CanvasTest };
@@ -48,10 +39,10 @@ async function openWindows(screens: string[], skin: number = skinIds.gray, lang 
   const lines: string[] = [];
   output.set(page, lines);
   page.on('pageerror', (e) => lines.push(`pageerror ${e.message}`));
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
   await page.goto(
-    `${pages.url}/index.html?skin=${skin}&lang=${lang}&view=windows&screens=${screens.join(',')}&ws=${encodeURIComponent(ws)}&http=${encodeURIComponent(http)}&sns=${sns.join(',')}`,
+    `${rig.pages.url}/index.html?skin=${skin}&lang=${lang}&view=windows&screens=${screens.join(',')}&ws=${encodeURIComponent(ws)}&http=${encodeURIComponent(http)}&sns=${sns.join(',')}`,
   );
   await page
     .waitForFunction(
@@ -84,7 +75,7 @@ const boundsOf = (page: Page, guid: string, scene: number, label: string) =>
   );
 
 async function control(path: string, body: unknown): Promise<void> {
-  const answer = await fetch(`http://127.0.0.1:${service.httpPort}/__test/${path}`, {
+  const answer = await fetch(`http://127.0.0.1:${rig.service.httpPort}/__test/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),

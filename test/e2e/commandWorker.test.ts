@@ -2,22 +2,18 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { tagTable } from '../../web/zolvas/link/tagTable';
 import type { CommandProbe } from './commandWorkerProbe/main';
-import { launchChromium, startStandIn, testControl } from './harness';
+import { testControl } from './harness';
+import { e2eRig } from './rig';
 
 const SN = 'ZV2601FA0001';
 const CONSOLE_SN = 'CONSOLE-0001';
 const screenGuid = `${SN}-screen-1`;
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let page: Page;
 let token: string;
 const pageLines: string[] = [];
@@ -44,21 +40,19 @@ const workerLines = (kind: 'HttpLogger' | 'AppLogger') =>
     kind,
   );
 
+const rig = e2eRig({ pages: buildCommandProbe });
+
 beforeAll(async () => {
-  const [started, outDir] = await Promise.all([startStandIn(), buildCommandProbe()]);
-  service = started;
-  pages = await servePages({ root: outDir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-  browser = await launchChromium();
-  page = await browser.newPage();
+  page = await rig.browser.newPage();
   page.on('console', (m) => pageLines.push(m.text()));
   page.on('pageerror', (e) => pageLines.push(`pageerror ${e.message}`));
   page.on('worker', (worker) => {
     pageLines.push(`worker ${worker.url()}`);
     worker.on('console', (m) => pageLines.push(`worker: ${m.text()}`));
   });
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
-  await page.goto(`${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}`);
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
+  await page.goto(`${rig.pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}`);
   await page
     .waitForFunction(() => (window as unknown as { commandProbe?: CommandProbe }).commandProbe?.statuses.length)
     .catch((error) => {
@@ -79,15 +73,9 @@ beforeAll(async () => {
   );
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
-
 describe('console keys through the command worker', () => {
   it('a take key pressed on a console reaches the worker, and its take request reaches the stand-in', async () => {
-    await testControl(service.httpPort, 'console-input', {
+    await testControl(rig.service.httpPort, 'console-input', {
       kind: 'key',
       sn: CONSOLE_SN,
       body: { command: 'take', payload: { deviceSN: SN, screenGuid } },
@@ -122,7 +110,7 @@ describe('console keys through the command worker', () => {
       (window as unknown as { commandProbe: CommandProbe }).commandProbe.sendRoute('/device-upgrade'),
     );
     const requestsBefore = (await workerLines('HttpLogger')).length;
-    await testControl(service.httpPort, 'console-input', {
+    await testControl(rig.service.httpPort, 'console-input', {
       kind: 'key',
       sn: CONSOLE_SN,
       body: { command: 'take', payload: { deviceSN: SN, screenGuid } },

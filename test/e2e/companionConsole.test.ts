@@ -1,45 +1,28 @@
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   ACTION_TIMEOUT,
-  launchChromium,
   newAppPage,
   openAppAt,
   restingDialog,
-  servicePages,
   skinIds,
-  startStandIn,
   stubBridgeScript,
   testControl,
   waitForView,
   watchToasts,
 } from './harness';
+import { e2eRig } from './rig';
 import { shooter, tester } from './screenRoute';
 
 // A pro console's main window: the console's companion key reports and commands drive the shell's
 // companion setting window, whose calls the test records as the shell would receive them.
 const A = 'ZV2601FA0021';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 const shot = shooter(join(process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results'), 'companion-console'));
 
-beforeAll(async () => {
-  service = await startStandIn({ scenario: 'companion' });
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-});
+const rig = e2eRig({ standIn: { scenario: 'companion' } });
 afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
+  await Promise.all(rig.browser?.contexts().map((context) => context.close()) ?? []);
 });
 
 const SHELL = ['openCompanion', 'companionCloseWindow', 'winResize', 'winOpenWindowState'];
@@ -50,16 +33,20 @@ const bridgeMembers = `${SHELL.map((name) => `${name}: (a) => window.__shellCall
     },`;
 
 const keyState = (state: number) =>
-  testControl(service.httpPort, 'report', {
+  testControl(rig.service.httpPort, 'report', {
     tag: 'TAG_CONSOLE_KEY_STATE',
     body: [{ key: '88', state }],
     header: { sn: A },
   });
 const command = (name: string) =>
-  testControl(service.httpPort, 'report', { tag: 'TAG_CONSOLE_REPORT', body: { command: name }, header: { sn: A } });
+  testControl(rig.service.httpPort, 'report', {
+    tag: 'TAG_CONSOLE_REPORT',
+    body: { command: name },
+    header: { sn: A },
+  });
 
 async function openConsole(skin: keyof typeof skinIds) {
-  const page = await newAppPage(browser);
+  const page = await newAppPage(rig.browser);
   const errors: string[] = [];
   // A report sent before the page's socket is up is lost: the cases report only after this.
   const socketUp = new Promise<void>((resolve) => {
@@ -75,8 +62,8 @@ async function openConsole(skin: keyof typeof skinIds) {
     calls.push({ name, arg });
     return undefined;
   });
-  await page.addInitScript(stubBridgeScript(service.httpPort, bridgeMembers, { runtime: 'loriatmax' }));
-  await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds[skin] });
+  await page.addInitScript(stubBridgeScript(rig.service.httpPort, bridgeMembers, { runtime: 'loriatmax' }));
+  await openAppAt(page, rig.pages.url, '/device-list', { language: 'us', theme: skinIds[skin] });
   await page.click(`[data-tester-id="device-card-${A}-enter"]`);
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
   // The console's reports are heard once the socket is up and the device is the page's: its page
@@ -130,7 +117,7 @@ describe('the companion setting window of a pro console', () => {
         'The event controller will be shut down. Continue?',
       );
       await shot(page, `panel-power-confirm-${skin}-us`);
-      await testControl(service.httpPort, 'panel-power', { refuseNext: true });
+      await testControl(rig.service.httpPort, 'panel-power', { refuseNext: true });
       await restingDialog(page, tester('panel-power-text')).locator('.ant-modal-footer .ant-btn-primary').click();
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts))

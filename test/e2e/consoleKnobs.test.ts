@@ -1,56 +1,34 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { findScreen } from '../../sim/ostrel/routes/layers';
 import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import { faderKnobIconName } from '../../web/zolvas/kit/controls/FaderKnobBindIcon';
 import { FADER_REPORT_SCALE } from '../../web/zolvas/link/tagTable';
 import { consoleControl } from './consoleControl';
 import { consoleLogBridge, HALL_A, MAX } from './consoleKeysHarness';
 import { clickLayer, layerPoint } from './editorLayers';
-import {
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-  testControl,
-  waitForView,
-} from './harness';
+import { newAppPage, openAppAt, skinIds, stubBridgeScript, testControl, waitForView } from './harness';
+import { e2eRig } from './rig';
 import { screenRecordOn, tester, valueAt } from './screenRoute';
 
 // The console's knobs and faders on the screen page, as a LoriatMax runs it: the test pattern's
 // attributes are bound with the default configuration's indexes and a turned knob moves the device.
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'console-knobs');
 mkdirSync(shots, { recursive: true });
 
-beforeAll(async () => {
-  service = await startStandIn({ scenario: 'consoleDesk' });
-  [pages, browser] = await Promise.all([servicePages(service.httpPort), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const rig = e2eRig({ standIn: { scenario: 'consoleDesk' } });
 
 async function openDevice(skin: keyof typeof skinIds): Promise<{ page: Page; errors: string[] }> {
-  const page = await newAppPage(browser);
+  const page = await newAppPage(rig.browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
-  await page.addInitScript(stubBridgeScript(service.httpPort, consoleLogBridge, { runtime: 'loriatmax' }));
-  await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds[skin] });
+  await page.addInitScript(stubBridgeScript(rig.service.httpPort, consoleLogBridge, { runtime: 'loriatmax' }));
+  await openAppAt(page, rig.pages.url, '/device-list', { language: 'us', theme: skinIds[skin] });
   await page.click(`[data-tester-id="device-card-${HALL_A}-enter"]`);
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
   return { page, errors };
@@ -65,14 +43,14 @@ async function openScreen(skin: keyof typeof skinIds = 'gray'): Promise<{ page: 
   return { page, errors };
 }
 
-const desk = () => consoleControl(service.httpPort);
+const desk = () => consoleControl(rig.service.httpPort);
 const bound = async () => (await desk().midi(MAX)).bound;
-const held = (path: string) => valueAt(screenRecordOn(service, HALL_A, 'hall-wall'), path);
+const held = (path: string) => valueAt(screenRecordOn(rig.service, HALL_A, 'hall-wall'), path);
 
 /** The wall's devices with the wall's record on each. */
 const wallHolders = () =>
-  [...service.state.devices.values()].flatMap((device) => {
-    const record = screenRecordsOf(service.state, device).find((r) => r.guid === 'hall-wall');
+  [...rig.service.state.devices.values()].flatMap((device) => {
+    const record = screenRecordsOf(rig.service.state, device).find((r) => r.guid === 'hall-wall');
     return record
       ? [{ device, record: record as unknown as { screenId: number; testPattern: Record<string, unknown> } }]
       : [];
@@ -82,7 +60,7 @@ const wallHolders = () =>
 async function otherClientPattern(change: Record<string, unknown>): Promise<void> {
   for (const { device, record } of wallHolders()) {
     const testPattern = { ...record.testPattern, gridType: 'gridPx', ...change };
-    const answer = await routeTestClient(service, device.ip).call(
+    const answer = await routeTestClient(rig.service, device.ip).call(
       'setScreenTestPattern',
       [{ screenId: record.screenId, testPattern }],
       0,
@@ -166,7 +144,7 @@ describe('console knobs on the screen page', () => {
   it('a refused binding leaves the marks off; the next binding message asks again and marks', async () => {
     await desk().refuseBindings(MAX, 1000);
     const requests = () =>
-      service.state.consoles.bySn(MAX)?.requests.filter((r) => r.route === 'midiBinding').length ?? 0;
+      rig.service.state.consoles.bySn(MAX)?.requests.filter((r) => r.route === 'midiBinding').length ?? 0;
     const before = requests();
     const { page, errors } = await openScreen('blackU');
     await expect.poll(requests).toBeGreaterThan(before);
@@ -191,7 +169,7 @@ describe('console knobs on the screen page', () => {
     await expect.poll(bound).toEqual(bright);
     await page.screenshot({ path: join(shots, 'screen-knobs-blackU-us.png') });
     const requests = () =>
-      service.state.consoles.bySn(MAX)?.requests.filter((r) => r.route === 'midiBinding').length ?? 0;
+      rig.service.state.consoles.bySn(MAX)?.requests.filter((r) => r.route === 'midiBinding').length ?? 0;
     const before = requests();
     await page.reload();
     await waitForView(page, tester('screen-row-Hall Wall'));
@@ -209,19 +187,19 @@ describe('console knobs on the layer editor', () => {
   const START = { x: 300, y: 200, width: 1280, height: 720 };
   let seeded = 0;
   beforeAll(async () => {
-    await testControl(service.httpPort, 'work-mode', { sn: HALL_A, workMode: 4 });
-    await testControl(service.httpPort, 'layer-create', {
+    await testControl(rig.service.httpPort, 'work-mode', { sn: HALL_A, workMode: 4 });
+    await testControl(rig.service.httpPort, 'layer-create', {
       sn: HALL_A,
       screenGuid: 'hall-wall',
       sceneType: PVW,
       layer: { serial: 1, window: START, general: { name: 'Knob layer' }, aspectRatio: { locked: 1 } },
     });
-    const layers = (findScreen(service.state, 'hall-wall')?.screen.layers ?? []) as Array<{ layerId: number }>;
+    const layers = (findScreen(rig.service.state, 'hall-wall')?.screen.layers ?? []) as Array<{ layerId: number }>;
     seeded = Math.max(...layers.map((l) => l.layerId));
   });
   const windowOnDevice = () =>
     (
-      (findScreen(service.state, 'hall-wall')?.screen.layers ?? []) as Array<{
+      (findScreen(rig.service.state, 'hall-wall')?.screen.layers ?? []) as Array<{
         layerId: number;
         window?: { width: number; height: number };
       }>
@@ -271,7 +249,7 @@ describe('console knobs on the layer editor', () => {
   it('a chroma key: the hue ramp fader lowered below the clip brings the clip down with it on the device', async () => {
     type Keyed = { layerId: number; cutout?: { hue?: Record<string, number> } };
     const keyed = () =>
-      ((findScreen(service.state, 'hall-wall')?.screen.layers ?? []) as Keyed[]).find((l) => l.layerId === seeded);
+      ((findScreen(rig.service.state, 'hall-wall')?.screen.layers ?? []) as Keyed[]).find((l) => l.layerId === seeded);
     const layer = keyed();
     if (!layer) throw new Error('the seeded layer is gone');
     // Seeded before the page opens: the keyer on, a chroma key with its clip under its ramp.

@@ -1,29 +1,25 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, expect } from 'vitest';
 import type { ChannelRegistry } from '../../core/bridge/channelTypes';
 import { galleryFileServices } from '../../core/files/galleryFiles';
 import { serviceDeviceUrls } from '../../core/files/interfaceFiles';
 import { registerSystemChannels } from '../../core/files/systemChannels';
 import { encodeValue, pageDecode } from '../../core/host/pageBinding';
 import type { ShellLogger } from '../../core/logs/shellLogs';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import {
-  launchChromium,
   newAppPage,
   openAppAt,
   pickMainMenu,
   restingDialog,
-  servicePages,
   skinIds,
-  startStandIn,
   stubBridgeScript,
   testControl,
   waitForView,
 } from './harness';
+import { e2eRig, withRig } from './rig';
 
 // The console settings page as a LoriatMax operator reaches it: the device list's main menu.
 
@@ -62,27 +58,14 @@ export async function openConsoleSettings(
  * closed after them, with the file's screenshot folder and a scratch folder (the console's U-disk).
  */
 export function consoleSettingsRig(name: string) {
-  const rig = {
-    service: undefined as unknown as RunningOstrel,
-    pages: undefined as unknown as RunningPageServer,
-    browser: undefined as unknown as Browser,
-    shots: process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', name),
-    folder: mkdtempSync(join(tmpdir(), `zolvas-${name}-`)),
+  const folder = mkdtempSync(join(tmpdir(), `zolvas-${name}-`));
+  const rig = e2eRig({ standIn: { scenario: 'consoleDesk' }, shots: name });
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+  return withRig(rig, {
+    folder,
     open: (skin: keyof typeof skinIds, options?: ConsoleSettingsOpen) =>
       openConsoleSettings(rig.browser, rig.pages.url, rig.service.httpPort, skin, options),
-  };
-  mkdirSync(rig.shots, { recursive: true });
-  beforeAll(async () => {
-    rig.service = await startStandIn({ scenario: 'consoleDesk' });
-    [rig.pages, rig.browser] = await Promise.all([servicePages(rig.service.httpPort), launchChromium()]);
   });
-  afterAll(async () => {
-    await rig.browser?.close();
-    await rig.pages?.close();
-    await rig.service?.close();
-    rmSync(rig.folder, { recursive: true, force: true });
-  });
-  return rig;
 }
 
 /** Clicks the tab tile at `index` (PTZ 0, smart screen 1, light 2, button skin 3, other 4). */

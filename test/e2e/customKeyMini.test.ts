@@ -1,21 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { SimDevice } from '../../sim/ostrel/state/SimDevice';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import { consoleLogBridge, dragOnto, HALL_A, isPressed, pageLogs } from './consoleKeysHarness';
-import {
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  pickMainMenu,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-  waitForView,
-} from './harness';
+import { newAppPage, openAppAt, pickMainMenu, skinIds, stubBridgeScript, waitForView } from './harness';
+import { e2eRig } from './rig';
 import { shooter, tester } from './screenRoute';
 
 // The custom key page of a PC with the mini console chosen in its header: the mini bound to this
@@ -24,27 +13,15 @@ import { shooter, tester } from './screenRoute';
 const MINI_3 = 'ZV2601LB0103';
 const LORIATBUD_MODEL = 5;
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 const shot = shooter(`${process.cwd()}/test-results/custom-key-mini`);
 
-beforeAll(async () => {
-  service = await startStandIn({ scenario: 'consoleDesk' });
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-});
+const rig = e2eRig({ standIn: { scenario: 'consoleDesk' } });
 afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
+  await Promise.all(rig.browser?.contexts().map((context) => context.close()) ?? []);
 });
 
 const miniConfigs = () =>
-  (service.state.consoles.keyConfigs.owner(MINI_3)?.configs ?? []).filter((c) => c.deviceModel === LORIATBUD_MODEL);
+  (rig.service.state.consoles.keyConfigs.owner(MINI_3)?.configs ?? []).filter((c) => c.deviceModel === LORIATBUD_MODEL);
 const customMini = () => miniConfigs().find((c) => !c.isDefault)!;
 const storedMode = (code: number) =>
   customMini()
@@ -52,7 +29,7 @@ const storedMode = (code: number) =>
     .find((k) => k.keyCode === code)?.keyMode;
 
 async function consoleControl<T = unknown>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(`http://127.0.0.1:${service.httpPort}/__test/console/${path}`, {
+  const res = await fetch(`http://127.0.0.1:${rig.service.httpPort}/__test/console/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -62,19 +39,19 @@ async function consoleControl<T = unknown>(path: string, body: unknown): Promise
   return answer.data;
 }
 const calibrations = async () => {
-  const url = `http://127.0.0.1:${service.httpPort}/__test/console/mini-settings?console=${MINI_3}`;
+  const url = `http://127.0.0.1:${rig.service.httpPort}/__test/console/mini-settings?console=${MINI_3}`;
   const answer = (await (await fetch(url)).json()) as { data: { calibrations: unknown[] } };
   return answer.data.calibrations;
 };
 
 async function openPage(skin: keyof typeof skinIds) {
-  const page = await newAppPage(browser);
+  const page = await newAppPage(rig.browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
-  await page.addInitScript(stubBridgeScript(service.httpPort, consoleLogBridge, { name: 'brevix', runtime: 'pc' }));
-  await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds[skin] });
+  await page.addInitScript(stubBridgeScript(rig.service.httpPort, consoleLogBridge, { name: 'brevix', runtime: 'pc' }));
+  await openAppAt(page, rig.pages.url, '/device-list', { language: 'us', theme: skinIds[skin] });
   return { page, errors };
 }
 
@@ -103,7 +80,7 @@ describe('the custom key page with the mini console', () => {
   it.each(['gray', 'blackU'] as const)(
     '%s: the mini panel, a knob bound and saved, area knob and arrows',
     async (skin) => {
-      await fetch(`http://127.0.0.1:${service.httpPort}/__test/console/bind-mini`, {
+      await fetch(`http://127.0.0.1:${rig.service.httpPort}/__test/console/bind-mini`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ console: MINI_3 }),
@@ -158,14 +135,14 @@ describe('the custom key page with the mini console', () => {
   it.each(['gray', 'blackU'] as const)(
     '%s: the saved knob pressed on the mini blacks out the screen only while the mini is bound here',
     async (skin) => {
-      const hall = () => screenRecordsOf(service.state, service.state.devices.get(HALL_A) as SimDevice);
+      const hall = () => screenRecordsOf(rig.service.state, rig.service.state.devices.get(HALL_A) as SimDevice);
       for (const record of hall()) record.ftb = { ...((record.ftb as object) ?? {}), enable: 0 };
       // Every browser context is a computer of its own: the mini starts unbound.
       await consoleControl('bind-mini', { console: MINI_3 });
       const { page, errors } = await openPage(skin);
       await waitForView(page, tester(`device-card-${MINI_3}-enter`));
       await bindMiniHere(page);
-      const here = service.state.consoles.bySn(MINI_3)?.pcUuid;
+      const here = rig.service.state.consoles.bySn(MINI_3)?.pcUuid;
       expect(here).toBeTruthy();
       // The configuration with FTB on the first flexible knob becomes the mini's used one.
       await openMiniBoard(page);

@@ -1,11 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { enterDevicePage } from './enterDevicePage';
-import { launchChromium, servicePages, type skinIds, startStandIn, waitForView } from './harness';
-
-type StandInOptions = NonNullable<Parameters<typeof startStandIn>[0]>;
+import { type skinIds, waitForView } from './harness';
+import { e2eRig, type StandInOptions, withRig } from './rig';
 
 export const tid = (id: string) => `[data-tester-id="${id}"]`;
 
@@ -32,53 +30,12 @@ export function devicePageSuite(
   options: StandInOptions | (() => Promise<StandInOptions>),
   hooks: DevicePageSuiteHooks = {},
 ): DevicePageSuite {
-  let service: RunningOstrel | undefined;
-  let pages: RunningPageServer | undefined;
-  let browser: Browser | undefined;
-
-  beforeAll(async () => {
-    service = await startStandIn(typeof options === 'function' ? await options() : options);
-    await hooks.prepare?.(service);
-    pages = await servicePages(service.httpPort);
-    browser = await launchChromium();
+  const rig = e2eRig({ standIn: options, prepare: hooks.prepare, resetEach: hooks.resetEach, closePagesEach: true });
+  return withRig(rig, {
+    enter(sn: string, skin: keyof typeof skinIds, language = 'us') {
+      return enterDevicePage(rig.browser, { pages: rig.pages.url, httpPort: rig.service.httpPort }, sn, skin, language);
+    },
   });
-
-  afterEach(async () => {
-    await hooks.resetEach?.();
-    await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await pages?.close();
-    await service?.close();
-  });
-
-  const started = <T>(value: T | undefined, what: string): T => {
-    if (value === undefined) throw new Error(`the ${what} has not started`);
-    return value;
-  };
-  return {
-    get service() {
-      return started(service, 'stand-in');
-    },
-    get pages() {
-      return started(pages, 'page server');
-    },
-    get browser() {
-      return started(browser, 'browser');
-    },
-    enter(sn, skin, language = 'us') {
-      const running = started(service, 'stand-in');
-      return enterDevicePage(
-        started(browser, 'browser'),
-        { pages: started(pages, 'page server').url, httpPort: running.httpPort },
-        sn,
-        skin,
-        language,
-      );
-    },
-  };
 }
 
 /** Clicks where the operator would: the middle of the element, whatever lies on top there. */

@@ -1,30 +1,26 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
-import { launchChromium, startStandIn, testControl } from './harness';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { testControl } from './harness';
 import { buildPanelProbe } from './panelProbe/buildProbe';
 import type { PanelProbe } from './panelProbe/main';
+import { e2eRig } from './rig';
 
 const ALL_IN_ONE = 'ZV2601TB0002';
 const SENDER = 'ZV2601QG0003';
 const SPLICER = 'ZV2601FA0001';
 const SWITCHER = 'ZV2601AB0009';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 const errors: string[] = [];
 
 type ProbeWindow = { panelProbe: PanelProbe };
 
 async function openPanel(sn: string, skin = 'gray'): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 960, height: 420 } });
+  const page = await rig.browser.newPage({ viewport: { width: 960, height: 420 } });
   page.on('pageerror', (e) => errors.push(`pageerror ${e.message}`));
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
   await page.goto(
-    `${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&lang=us&skin=${skin}&sn=${sn}`,
+    `${rig.pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&lang=us&skin=${skin}&sn=${sn}`,
   );
   await page.waitForFunction(() => (window as unknown as ProbeWindow).panelProbe?.entered === true);
   await page.waitForFunction((s) => (window as unknown as ProbeWindow).panelProbe.shownSn === s, sn);
@@ -41,22 +37,10 @@ async function clickCentre(page: Page, selector: string): Promise<void> {
 const stateOf = (page: Page, uuid: string) =>
   page.getAttribute(`.device-config-interface-item--wrap[data-uuid="${uuid}"]`, 'data-state');
 
-beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([
-    startStandIn({ scenario: 'devicePage' }),
-    buildPanelProbe(),
-    launchChromium(),
-  ]);
-  service = started;
-  browser = launched;
-  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-  await testControl(service.httpPort, 'device-online', { sn: SENDER, online: true });
-});
+const rig = e2eRig({ standIn: { scenario: 'devicePage' }, pages: buildPanelProbe });
 
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
+beforeAll(async () => {
+  await testControl(rig.service.httpPort, 'device-online', { sn: SENDER, online: true });
 });
 
 describe('the back panel against the stand-in', () => {
@@ -68,7 +52,7 @@ describe('the back panel against the stand-in', () => {
     expect(await stateOf(page, '110-0-42')).toBe('haveSignal');
     // The empty slot 2 is drawn as a blank plate.
     expect(await page.locator('.device-panel-complex').count()).toBeGreaterThan(2);
-    await testControl(service.httpPort, 'connector-link', { sn: ALL_IN_ONE, interfaceId: 1, state: 0 });
+    await testControl(rig.service.httpPort, 'connector-link', { sn: ALL_IN_ONE, interfaceId: 1, state: 0 });
     await page.waitForFunction(
       () =>
         document
@@ -78,7 +62,7 @@ describe('the back panel against the stand-in', () => {
       { timeout: 10_000 },
     );
     await page.screenshot({ path: '/tmp/device-panel-allinone-gray-us.png' });
-    await testControl(service.httpPort, 'connector-link', { sn: ALL_IN_ONE, interfaceId: 1, state: 1 });
+    await testControl(rig.service.httpPort, 'connector-link', { sn: ALL_IN_ONE, interfaceId: 1, state: 1 });
     await page.close();
   });
 
@@ -136,8 +120,8 @@ describe('the back panel against the stand-in', () => {
   it('a photoelectric sender disables its panel; a pulled card leaves an empty slot', async () => {
     const page = await openPanel(SENDER);
     await page.waitForSelector('[data-uuid="1-4097-0"]');
-    await testControl(service.httpPort, 'net-port', { sn: SENDER, netportID: 1, backupState: 1, redundState: 1 });
-    await testControl(service.httpPort, 'work-mode', { sn: SENDER, workMode: 1 });
+    await testControl(rig.service.httpPort, 'net-port', { sn: SENDER, netportID: 1, backupState: 1, redundState: 1 });
+    await testControl(rig.service.httpPort, 'work-mode', { sn: SENDER, workMode: 1 });
     const wrap = (uuid: string) => `.device-config-interface-item--wrap[data-uuid="${uuid}"]`;
     await page.waitForSelector(`${wrap('1-4097-0')}[data-state="disabled"]`, { timeout: 10_000 });
     await page.waitForSelector(`${wrap('100-25122-0')}[data-state="haveSignalBackup"] .device-panel-backup.blink`);
@@ -147,12 +131,12 @@ describe('the back panel against the stand-in', () => {
       (window as unknown as ProbeWindow).panelProbe.clicks.length = 0;
     });
     await clickCentre(page, '.device-panel-overlay[data-uuid="100-25122-0"]');
-    await testControl(service.httpPort, 'work-mode', { sn: SENDER, workMode: 8 });
+    await testControl(rig.service.httpPort, 'work-mode', { sn: SENDER, workMode: 8 });
     await page.waitForSelector(`${wrap('1-4097-0')}[data-state="haveSignal"]`, { timeout: 10_000 });
     expect(await page.evaluate(() => (window as unknown as ProbeWindow).panelProbe.clicks)).toEqual([]);
-    await testControl(service.httpPort, 'card-online', { sn: SENDER, slotId: 1, online: 0 });
+    await testControl(rig.service.httpPort, 'card-online', { sn: SENDER, slotId: 1, online: 0 });
     await page.waitForSelector('[data-uuid="1-4097-0"]', { state: 'detached', timeout: 10_000 });
-    await testControl(service.httpPort, 'card-online', { sn: SENDER, slotId: 1, online: 1 });
+    await testControl(rig.service.httpPort, 'card-online', { sn: SENDER, slotId: 1, online: 1 });
     await page.waitForSelector('[data-uuid="1-4097-0"]', { timeout: 10_000 });
     await page.close();
   });
@@ -161,7 +145,7 @@ describe('the back panel against the stand-in', () => {
     const page = await openPanel(SENDER);
     await page.waitForSelector('[data-uuid="100-25122-2"]');
     expect(await stateOf(page, '100-25122-2')).toBe('noSignal');
-    await testControl(service.httpPort, 'netport-backup', {
+    await testControl(rig.service.httpPort, 'netport-backup', {
       sn: SENDER,
       screenGuid: 'led-wall',
       backupType: 1,
@@ -174,7 +158,7 @@ describe('the back panel against the stand-in', () => {
       },
     );
     expect(await stateOf(page, '100-25122-0')).toBe('haveSignal');
-    await testControl(service.httpPort, 'netport-backup', {
+    await testControl(rig.service.httpPort, 'netport-backup', {
       sn: SENDER,
       screenGuid: 'led-wall',
       backupType: 0,

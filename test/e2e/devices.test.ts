@@ -1,18 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildDevicesProbe } from './devicesProbe/buildProbe';
 import type { DevicesProbe } from './devicesProbe/main';
-import { launchChromium, startStandIn, testControl } from './harness';
+import { testControl } from './harness';
+import { e2eRig } from './rig';
 
 const MAIN = 'ZV2601FA0001';
 const SPLICER = 'ZV2601TB0002';
 const OFFLINE_AT_START = 'ZV2601QG0003';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let page: Page;
 const consoleLines: string[] = [];
 
@@ -39,12 +35,12 @@ async function waitForField(sn: string, key: string, path: string, expected: unk
 }
 
 async function openProbe(query: string): Promise<Page> {
-  const opened = await browser.newPage({ viewport: { width: 900, height: 600 } });
+  const opened = await rig.browser.newPage({ viewport: { width: 900, height: 600 } });
   opened.on('console', (m) => consoleLines.push(m.text()));
   opened.on('pageerror', (e) => consoleLines.push(`pageerror ${e.message}`));
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
-  await opened.goto(`${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&${query}`);
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
+  await opened.goto(`${rig.pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&${query}`);
   try {
     await opened.waitForFunction(() => (window as unknown as ProbeWindow).devicesProbe?.entered === true, undefined, {
       timeout: 20_000,
@@ -55,20 +51,12 @@ async function openProbe(query: string): Promise<Page> {
   return opened;
 }
 
-beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([startStandIn(), buildDevicesProbe(), launchChromium()]);
-  service = started;
-  browser = launched;
-  // The main device names its assessment module, which the page loads when it enters the device.
-  await testControl(service.httpPort, 'assess-module', { sn: MAIN, named: true });
-  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-  page = await openProbe('lang=us&skin=gray');
-});
+const rig = e2eRig({ pages: buildDevicesProbe });
 
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
+beforeAll(async () => {
+  // The main device names its assessment module, which the page loads when it enters the device.
+  await testControl(rig.service.httpPort, 'assess-module', { sn: MAIN, named: true });
+  page = await openProbe('lang=us&skin=gray');
 });
 
 describe('entering the simulated devices', () => {
@@ -101,14 +89,14 @@ describe('entering the simulated devices', () => {
 
 describe('presence and identity reports reach the stores within one report', () => {
   it('offline and online again', async () => {
-    await testControl(service.httpPort, 'device-online', { sn: SPLICER, online: false });
+    await testControl(rig.service.httpPort, 'device-online', { sn: SPLICER, online: false });
     await waitForField(SPLICER, 'baseInfo', 'online', false);
-    await testControl(service.httpPort, 'device-online', { sn: SPLICER, online: true });
+    await testControl(rig.service.httpPort, 'device-online', { sn: SPLICER, online: true });
     await waitForField(SPLICER, 'baseInfo', 'online', true);
   });
 
   it('a device that comes online for the first time is entered', async () => {
-    await testControl(service.httpPort, 'device-online', { sn: OFFLINE_AT_START, online: true });
+    await testControl(rig.service.httpPort, 'device-online', { sn: OFFLINE_AT_START, online: true });
     await waitForField(OFFLINE_AT_START, 'baseInfo', 'online', true, 10_000);
     await waitForField(OFFLINE_AT_START, 'interfaceList', 'length', 2);
   });
@@ -117,7 +105,7 @@ describe('presence and identity reports reach the stores within one report', () 
     ['a new name', 'Stage Left', 'Stage Left'],
     ['an empty name shows the default name', '', 'System 1'],
   ])('rename: %s', async (_case, name, shown) => {
-    await testControl(service.httpPort, 'device-rename', { sn: MAIN, name });
+    await testControl(rig.service.httpPort, 'device-rename', { sn: MAIN, name });
     await waitForField(MAIN, 'baseInfo', 'deviceName', shown);
     await expect
       .poll(() =>
@@ -128,7 +116,7 @@ describe('presence and identity reports reach the stores within one report', () 
 
   it('moving to another project', async () => {
     const projectInfo = { identify: 'project-hall-b', name: 'Hall B' };
-    await testControl(service.httpPort, 'device-project', { sn: SPLICER, projectInfo });
+    await testControl(rig.service.httpPort, 'device-project', { sn: SPLICER, projectInfo });
     await waitForField(SPLICER, 'baseInfo', 'projectInfo.identify', 'project-hall-b');
     await expect
       .poll(() =>
@@ -140,18 +128,18 @@ describe('presence and identity reports reach the stores within one report', () 
 
 describe('status overlays', () => {
   it('a busy device blocks the page and names itself', async () => {
-    await testControl(service.httpPort, 'device-status', { sn: SPLICER, status: 33 });
+    await testControl(rig.service.httpPort, 'device-status', { sn: SPLICER, status: 33 });
     const mask = page.locator('[data-tester-id="device-blocking-mask"]');
     await mask.waitFor({ state: 'visible' });
     expect(await mask.textContent()).toContain('【Backup Splicer】');
     expect(await mask.textContent()).toContain('The device is busy. Please try again later.');
     await page.screenshot({ path: '/tmp/devices-busy-gray-us.png' });
-    await testControl(service.httpPort, 'device-status', { sn: SPLICER, status: 1 });
+    await testControl(rig.service.httpPort, 'device-status', { sn: SPLICER, status: 1 });
     await mask.waitFor({ state: 'detached' });
   });
 
   it('standby shows its overlay; Exit wakes the device through the service', async () => {
-    await testControl(service.httpPort, 'device-status', { sn: MAIN, status: 35 });
+    await testControl(rig.service.httpPort, 'device-status', { sn: MAIN, status: 35 });
     const overlay = page.locator('[data-tester-id="device-standby-overlay"]');
     await overlay.waitFor({ state: 'visible' });
     expect(await overlay.textContent()).toContain('The current device is in standby mode.');
@@ -163,10 +151,10 @@ describe('status overlays', () => {
 
   it('looks the same in the dark skin and in Chinese', async () => {
     const dark = await openProbe('lang=zh&skin=blackU');
-    await testControl(service.httpPort, 'device-status', { sn: MAIN, status: 35 });
+    await testControl(rig.service.httpPort, 'device-status', { sn: MAIN, status: 35 });
     await dark.locator('[data-tester-id="device-standby-overlay"]').waitFor({ state: 'visible' });
     await dark.screenshot({ path: '/tmp/devices-standby-blackU-zh.png' });
-    await testControl(service.httpPort, 'device-status', { sn: MAIN, status: 1 });
+    await testControl(rig.service.httpPort, 'device-status', { sn: MAIN, status: 1 });
     await dark.close();
     expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });

@@ -1,13 +1,11 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { echoPalette } from '../../sim/ostrel/echo/echoPictures';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import { dragOnto } from './canvasPoints';
 import { stripCard } from './editorRoute';
 import { enterDevicePage } from './enterDevicePage';
-import { launchChromium, servicePages, startStandIn } from './harness';
+import { e2eRig } from './rig';
 
 // The layer editor of the built application: the devices' live echo reaches the page's hidden videos,
 // which the GPU canvas takes its layer textures from, as do the source panel's input thumbnails.
@@ -16,22 +14,9 @@ const RIGHT = 'ZV2601FA0062';
 const SHOTS = 'test-results/echo-editor';
 mkdirSync(SHOTS, { recursive: true });
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [service, browser] = await Promise.all([
-    startStandIn({ scenario: 'echoPair', deviceListeners: true }),
-    launchChromium(['--enable-unsafe-swiftshader']),
-  ]);
-  pages = await servicePages(service.httpPort);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
+const rig = e2eRig({
+  standIn: { scenario: 'echoPair', deviceListeners: true },
+  browserArgs: ['--enable-unsafe-swiftshader'],
 });
 
 /** The GPU canvas read back through its renderer: pixels near each echo source colour, and a digest. */
@@ -123,8 +108,8 @@ describe('live echo on the layer editor', () => {
     'plays one hidden video per device stream on /edit, reached from the device list, and again after a reload (%s)',
     async (skin) => {
       const { page, errors } = await enterDevicePage(
-        browser,
-        { pages: pages.url, httpPort: service.httpPort },
+        rig.browser,
+        { pages: rig.pages.url, httpPort: rig.service.httpPort },
         LEFT,
         skin,
       );
@@ -152,8 +137,8 @@ describe('live echo on the layer editor', () => {
 
   it('an input dragged from the source panel carries a frame of its echo, gone with the drag', async () => {
     const { page, errors } = await enterDevicePage(
-      browser,
-      { pages: pages.url, httpPort: service.httpPort },
+      rig.browser,
+      { pages: rig.pages.url, httpPort: rig.service.httpPort },
       LEFT,
       'blackU',
       'zh',

@@ -1,19 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { echoPalette } from '../../sim/ostrel/echo/echoPictures';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import { buildEchoProbe } from './echoProbe/buildProbe';
 import type { EchoProbe } from './echoProbe/main';
-import { ACTION_TIMEOUT, launchChromium, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, testControl } from './harness';
+import { e2eRig } from './rig';
 
 const LEFT = 'ZV2601FA0061';
 const RIGHT = 'ZV2601FA0062';
 const CELLS = '[data-echo-cell]';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let page: Page;
 const consoleLines: string[] = [];
 const pageErrors: string[] = [];
@@ -78,7 +74,7 @@ type Layout = Array<{
 }>;
 
 async function layoutOf(sn: string): Promise<Layout> {
-  return ((await testControl(service.httpPort, 'echo-layout', { sn })) as { data: Layout }).data;
+  return ((await testControl(rig.service.httpPort, 'echo-layout', { sn })) as { data: Layout }).data;
 }
 
 /** The palette entry nearest to a colour. */
@@ -137,32 +133,20 @@ async function waitForMovingPictures(sns: string[]): Promise<CellSample[]> {
   return sampleCells(page);
 }
 
+const rig = e2eRig({ standIn: { scenario: 'echoPair', deviceListeners: true }, pages: buildEchoProbe });
+
 beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([
-    startStandIn({ scenario: 'echoPair', deviceListeners: true }),
-    buildEchoProbe(),
-    launchChromium(),
-  ]);
-  service = started;
-  browser = launched;
-  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-  page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+  page = await rig.browser.newPage({ viewport: { width: 1400, height: 900 } });
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => pageErrors.push(e.message));
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
   await page.goto(
-    `${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=proj-echo&sns=${LEFT},${RIGHT}`,
+    `${rig.pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=proj-echo&sns=${LEFT},${RIGHT}`,
   );
   await page.waitForFunction(() => (window as unknown as ProbeWindow).echoProbe?.entered === true, undefined, {
     timeout: ACTION_TIMEOUT,
   });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
 });
 
 describe('live echo from the stand-in streams', () => {
@@ -195,7 +179,9 @@ describe('live echo from the stand-in streams', () => {
     await page.screenshot({ path: '/tmp/echo-streams-gray.png' });
 
     // A dropped stream: the player opens it again and its canvases move once more.
-    const dropped = (await testControl(service.httpPort, 'echo-drop', { sn: LEFT })) as { data: { dropped: number } };
+    const dropped = (await testControl(rig.service.httpPort, 'echo-drop', { sn: LEFT })) as {
+      data: { dropped: number };
+    };
     expect(dropped.data.dropped).toBeGreaterThan(0);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as ProbeWindow).echoProbe.reconnects.slice()))
@@ -209,7 +195,7 @@ describe('live echo from the stand-in streams', () => {
         layout.flatMap((st) => st.echoLayout).find((r) => `${r.source.sourceType}:${r.source.sourceId}` === source),
       );
     const oldLayout = await layoutOf(LEFT);
-    await testControl(service.httpPort, 'echo-layout', { sn: LEFT, reverse: true });
+    await testControl(rig.service.httpPort, 'echo-layout', { sn: LEFT, reverse: true });
     const newLayout = await layoutOf(LEFT);
     const moved = before.filter((s) => windowOf(oldLayout, s.source) !== windowOf(newLayout, s.source));
     expect(moved.length).toBeGreaterThan(before.length / 2);

@@ -1,20 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningPageServer, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import us from '../../web/zolvas/base/messages/us.json';
 import zh from '../../web/zolvas/base/messages/zh.json';
-import { atRest, launchChromium, restingPopup, serveFixturePage, startStandIn } from './harness';
+import { atRest, restingPopup } from './harness';
+import { e2eRig } from './rig';
 
 // Edge blending of the hall wall against the stand-in: the panel beside the output canvas,
 // the screens' edge-blending actions between them, the screen reports applied to the store.
 const HALL_A = 'ZV2601FA0006';
 const HALL_B = 'ZV2601FA0007';
 const GUID = 'hall-wall';
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let baseline: string;
 
 type Feather = { type: number; enable: number; gamma: number; width: number };
@@ -38,25 +34,14 @@ type Probe = {
 };
 
 const record = (sn: string) =>
-  screenRecordsOf(service.state, service.state.bySn(sn)!).find((r) => r.guid === GUID) as unknown as
+  screenRecordsOf(rig.service.state, rig.service.state.bySn(sn)!).find((r) => r.guid === GUID) as unknown as
     | { edgeFusion?: { enable: number; mode: number }; mosaic: { outputs: Output[] } }
     | undefined;
 
-beforeAll(async () => {
-  service = await startStandIn();
-  const [served, launched] = await Promise.all([
-    serveFixturePage('edgeBlendFlow', { serviceOrigins: serviceOriginsFor(service.httpPort) }),
-    launchChromium(),
-  ]);
-  pages = served;
-  browser = launched;
-  baseline = JSON.stringify([record(HALL_A), record(HALL_B)]);
-});
+const rig = e2eRig({ pages: { fixture: 'edgeBlendFlow' } });
 
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
+beforeAll(async () => {
+  baseline = JSON.stringify([record(HALL_A), record(HALL_B)]);
 });
 
 const opened: Page[] = [];
@@ -72,7 +57,8 @@ afterEach(async () => {
 
 const tester = (id: string) => `[data-tester-id="${id}"]`;
 /** Requests on a route after the stand-in's request number `from`. */
-const sent = (route: string, from: number) => service.state.requestLog.filter((r) => r.seq > from && r.route === route);
+const sent = (route: string, from: number) =>
+  rig.service.state.requestLog.filter((r) => r.seq > from && r.route === route);
 
 /** The hall wall as the page's screen list: one entry per device, their records as the stand-in holds them. */
 function projectScreens() {
@@ -89,19 +75,19 @@ function projectScreens() {
 async function open(skin: number, lang: string): Promise<{ page: Page; problems: string[] }> {
   const tokens: Record<string, { token: string; ip: string }> = {};
   for (const sn of [HALL_A, HALL_B]) {
-    const device = service.state.bySn(sn)!;
+    const device = rig.service.state.bySn(sn)!;
     const login = device.login('admin', '123456');
     tokens[sn] = { token: login.code === 0 ? login.token : '', ip: device.ip };
   }
-  const page = await browser.newPage({ viewport: { width: 1400, height: 860 } });
+  const page = await rig.browser.newPage({ viewport: { width: 1400, height: 860 } });
   opened.push(page);
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
   if (process.env.BLEND_DEBUG) page.on('console', (m) => console.log('PAGE', m.text().slice(0, 300)));
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
   await page.goto(
-    `${pages.url}/index.html?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&tokens=${encodeURIComponent(JSON.stringify(tokens))}&skin=${skin}&lang=${lang}`,
+    `${rig.pages.url}/index.html?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&tokens=${encodeURIComponent(JSON.stringify(tokens))}&skin=${skin}&lang=${lang}`,
   );
   await page.locator(tester('blend-panel')).waitFor();
   await page.evaluate((list) => (window as unknown as Probe).blendTest.setScreens(list), projectScreens());
@@ -118,7 +104,7 @@ const probe = <T>(page: Page, read: (p: Probe['blendTest']) => T) =>
 describe('edge blending against the stand-in, in Chromium', () => {
   it('blending switched on reaches the stand-in and comes back as its report', async () => {
     const { page, problems } = await open(9, 'us');
-    const from = service.state.requestCount;
+    const from = rig.service.state.requestCount;
     await page.locator(tester('edge-blend-switch')).click();
     await expect.poll(() => record(HALL_A)?.edgeFusion).toEqual({ enable: 1, mode: 0 });
     expect(sent('edgeFusionSwitch', from)).toHaveLength(1);
@@ -147,7 +133,7 @@ describe('edge blending against the stand-in, in Chromium', () => {
   ])('with %s on, the switch says why and sends nothing', async (_name, patch, kind, id) => {
     const { page, problems } = await open(9, 'us');
     await page.evaluate((p) => (window as unknown as Probe).blendTest.patchCurrent(p), patch);
-    const from = service.state.requestCount;
+    const from = rig.service.state.requestCount;
     await page.locator(tester('edge-blend-switch')).click();
     const text = message(id)('us');
     await expect.poll(() => probe(page, (p) => p.messages)).toContain(`${kind} ${text}`);
@@ -198,7 +184,7 @@ describe('edge blending against the stand-in, in Chromium', () => {
     const { page, problems } = await open(9, 'us');
     await switchOn(page);
     const before = JSON.stringify(record(HALL_A)?.mosaic.outputs.map((o) => o.pos));
-    const from = service.state.requestCount;
+    const from = rig.service.state.requestCount;
     const box = (await page.locator('.output-item').first().boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
@@ -265,7 +251,7 @@ describe('edge blending against the stand-in, in Chromium', () => {
 
   it('a 90° rotation sends the turned mosaic', async () => {
     const { page, problems } = await open(9, 'us');
-    const from = service.state.requestCount;
+    const from = rig.service.state.requestCount;
     expect(await page.evaluate(() => (window as unknown as Probe).blendTest.rotate(0, 90))).toBe(true);
     await expect.poll(() => sent('screenMosaic', from).length).toBeGreaterThan(0);
     const turned = record(HALL_A)?.mosaic.outputs.find((o) => o.interfaceId === 101) as

@@ -1,10 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import { serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import type { EditSurfaceTest } from './fixtures/editSurface/main';
-import { launchChromium, serveFixturePage, skinIds, startStandIn, testControl } from './harness';
+import { skinIds, testControl } from './harness';
+import { e2eRig } from './rig';
 
 // The editing surface on a test-only page against the stand-in's edit-surface scenario: three
 // normal screens and an LED screen of two devices, source tiles that drive the surface as the
@@ -13,23 +11,16 @@ const STAGE_A = 'ZV2601FA0201';
 const PGM = 2;
 const PVW = 4;
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let context: BrowserContext;
 
+const rig = e2eRig({ standIn: { scenario: 'editSurface' }, pages: { fixture: 'editSurface' } });
+
 beforeAll(async () => {
-  service = await startStandIn({ scenario: 'editSurface' });
-  pages = await serveFixturePage('editSurface', { serviceOrigins: serviceOriginsFor(service.httpPort) });
-  browser = await launchChromium();
-  context = await browser.newContext({ viewport: { width: 1400, height: 820 } });
+  context = await rig.browser.newContext({ viewport: { width: 1400, height: 820 } });
 });
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
 });
 
 const tester = (id: string) => `[data-tester-id="${id}"]`;
@@ -48,7 +39,7 @@ function layer(layerId: number, guid: string, sceneType: number, window: Win, ty
 }
 
 const sendLayers = (sn: string, body: unknown[], header: Record<string, unknown> = {}) =>
-  testControl(service.httpPort, 'report', { tag: 'TAG_LAYER_FULL_DATA', header: { sn, ...header }, body });
+  testControl(rig.service.httpPort, 'report', { tag: 'TAG_LAYER_FULL_DATA', header: { sn, ...header }, body });
 
 const stageALayers = () => [
   layer(11, 'main-wall', PVW, { x: 200, y: 100, width: 1200, height: 700 }),
@@ -78,12 +69,12 @@ async function openPage(skin: keyof typeof skinIds = 'gray', lang = 'us') {
     if (m.type() === 'error' && !m.text().includes('changeLayerWindowAction')) problems.push(`console: ${m.text()}`);
   });
   const query = new URLSearchParams({
-    http: `http://127.0.0.1:${service.httpPort}`,
-    ws: `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`,
+    http: `http://127.0.0.1:${rig.service.httpPort}`,
+    ws: `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`,
     skin: String(skinIds[skin]),
     lang,
   });
-  await page.goto(`${pages.url}/index.html?${query}`);
+  await page.goto(`${rig.pages.url}/index.html?${query}`);
   await page.locator(tester(`screen-main-wall-${PVW}`)).waitFor();
   // The page's socket must be open before the stand-in reports: resend until the boxes come.
   await expect

@@ -1,39 +1,22 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { buildEditorModalsProbe } from './editorModalsProbe/buildProbe';
 import type { EditorModalsProbe } from './editorModalsProbe/main';
-import { launchChromium, startStandIn } from './harness';
+import { e2eRig } from './rig';
 
 // The editor's modals over a device of the stand-in, until the source panel that opens them lands.
 const HALL_A = 'ZV2601FA0006';
 type ProbeWindow = { editorModalsProbe: EditorModalsProbe };
 const tester = (id: string) => `[data-tester-id="${id}"]`;
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([startStandIn(), buildEditorModalsProbe(), launchChromium()]);
-  service = started;
-  browser = launched;
-  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const rig = e2eRig({ pages: buildEditorModalsProbe });
 
 async function open(options: { skin?: number; lang?: string; input?: number; picture?: string } = {}) {
-  const page = await browser.newPage({ viewport: { width: 1100, height: 760 } });
+  const page = await rig.browser.newPage({ viewport: { width: 1100, height: 760 } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
   const query = new URLSearchParams({
     http,
     ws,
@@ -43,7 +26,7 @@ async function open(options: { skin?: number; lang?: string; input?: number; pic
     input: String(options.input ?? 1),
     picture: options.picture ?? '9000x3000',
   });
-  await page.goto(`${pages.url}?${query}`);
+  await page.goto(`${rig.pages.url}?${query}`);
   await page.waitForFunction(() => (window as unknown as ProbeWindow).editorModalsProbe?.entered === true);
   await page.waitForFunction(() => (window as unknown as ProbeWindow).editorModalsProbe.inputs().length > 0);
   return { page, errors };

@@ -1,10 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildEditorProbe } from './editorProbe/buildProbe';
 import type { EditorProbe } from './editorProbe/main';
-import { ACTION_TIMEOUT, atRest, launchChromium, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, atRest, testControl } from './harness';
+import { e2eRig } from './rig';
 
 const HALL_A = 'ZV2601FA0006';
 const PROJECT = 'defaultProject-28942';
@@ -21,9 +20,6 @@ interface Slice {
 }
 type EditorView = Omit<ReturnType<EditorProbe['editor']>, 'screenResourceModel'> & { screenResourceModel: Slice[] };
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let page: Page;
 const consoleLines: string[] = [];
 
@@ -31,19 +27,17 @@ const editor = () =>
   page.evaluate(() => (window as unknown as ProbeWindow).editorProbe.editor()) as Promise<EditorView>;
 const requests = () => page.evaluate(() => (window as unknown as ProbeWindow).editorProbe.requests());
 const report = (tag: string, sn: string, body: unknown) =>
-  testControl(service.httpPort, 'report', { tag, body, header: { sn } });
+  testControl(rig.service.httpPort, 'report', { tag, body, header: { sn } });
+
+const rig = e2eRig({ pages: buildEditorProbe });
 
 beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([startStandIn(), buildEditorProbe(), launchChromium()]);
-  service = started;
-  browser = launched;
-  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-  page = await browser.newPage({ viewport: { width: 600, height: 400 } });
+  page = await rig.browser.newPage({ viewport: { width: 600, height: 400 } });
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => consoleLines.push(`pageerror ${e.message}`));
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
-  await page.goto(`${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${PROJECT}`);
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
+  await page.goto(`${rig.pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${PROJECT}`);
   try {
     await page.waitForFunction(() => (window as unknown as ProbeWindow).editorProbe?.entered === true, undefined, {
       timeout: ACTION_TIMEOUT,
@@ -51,12 +45,6 @@ beforeAll(async () => {
   } catch (error) {
     throw new Error(`the project was not entered: ${String(error)}\n${consoleLines.slice(-40).join('\n')}`);
   }
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
 });
 
 describe('the editor model against the stand-in', () => {

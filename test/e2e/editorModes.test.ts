@@ -1,13 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { cardSettingsOf } from '../../sim/ostrel/state/cardSettingsState';
 import { stripCard } from './editorRoute';
 import { enterDevicePage } from './enterDevicePage';
-import { launchChromium, servicePages, startStandIn } from './harness';
+import { e2eRig } from './rig';
 import { tester } from './screenRoute';
 
 // The operator's default scenario on /edit: Hall A works as a splicer with an AUX screen, Hall B in
@@ -18,23 +16,7 @@ const HALL_B = 'ZV2601FA0007';
 const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'editor-modes');
 mkdirSync(shots, { recursive: true });
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [service, browser] = await Promise.all([
-    startStandIn({ scenario: 'default' }),
-    launchChromium(['--enable-unsafe-swiftshader']),
-  ]);
-  pages = await servicePages(service.httpPort);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const rig = e2eRig({ standIn: { scenario: 'default' }, browserArgs: ['--enable-unsafe-swiftshader'] });
 
 /** Each drawn screen column: its view windows top to bottom with their layers and view options. */
 function drawnScreens(page: Page) {
@@ -79,8 +61,8 @@ const layersOf = (screens: Awaited<ReturnType<typeof drawnScreens>>, guid: strin
 describe('layer editor on the default scenario', () => {
   it('shows the hall wall with both devices’ layers, the AUX screen and the work modes’ view options', async () => {
     const { page, errors } = await enterDevicePage(
-      browser,
-      { pages: pages.url, httpPort: service.httpPort },
+      rig.browser,
+      { pages: rig.pages.url, httpPort: rig.service.httpPort },
       HALL_A,
       'gray',
     );
@@ -140,7 +122,7 @@ describe('layer editor on the default scenario', () => {
     await page.waitForSelector(tester('control-command-cmd-power-off'));
     await page.screenshot({ path: join(shots, 'default-commands-gray-us.png') });
     await page.click(tester('control-command-cmd-power-off'));
-    await expect.poll(() => cardSettingsOf(service.state.bySn(HALL_A)!).sent).toEqual(['cmd-power-off']);
+    await expect.poll(() => cardSettingsOf(rig.service.state.bySn(HALL_A)!).sent).toEqual(['cmd-power-off']);
     await page.reload();
     await page.waitForSelector(stripCard('hall-aux'));
     await expect
@@ -151,8 +133,8 @@ describe('layer editor on the default scenario', () => {
 
   it('draws the same screens with the blackU skin', async () => {
     const { page, errors } = await enterDevicePage(
-      browser,
-      { pages: pages.url, httpPort: service.httpPort },
+      rig.browser,
+      { pages: rig.pages.url, httpPort: rig.service.httpPort },
       HALL_A,
       'blackU',
     );

@@ -1,9 +1,7 @@
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
-import { launchChromium, servicePages, startStandIn } from './harness';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { e2eRig } from './rig';
 import { enterScreenPage, type ScreenRouteOptions, screenRecordOn, shooter, tester } from './screenRoute';
 
 // Two operators on the editing page of one project: Hall A and Hall B switch without sender cards
@@ -12,23 +10,11 @@ const HALL_A = 'ZV2601FA0006';
 const HALL_B = 'ZV2601FA0007';
 const SIDE = 'ZV2601TB0008';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 const shot = shooter(join(process.cwd(), 'test-results', 'editor-selection'));
 
-beforeAll(async () => {
-  service = await startStandIn({ scenario: 'editorSelection' });
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-});
+const rig = e2eRig({ standIn: { scenario: 'editorSelection' } });
 afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
+  await Promise.all(rig.browser?.contexts().map((context) => context.close()) ?? []);
 });
 
 // The page's log lines, the command worker's among them, kept where a test can read them.
@@ -38,7 +24,7 @@ const logBridge = `setLog: (category, message) => {
     },`;
 
 async function enterEditor(options: ScreenRouteOptions = {}) {
-  const opened = await enterScreenPage(browser, service.httpPort, pages.url, {
+  const opened = await enterScreenPage(rig.browser, rig.service.httpPort, rig.pages.url, {
     sn: HALL_A,
     bridgeMembers: logBridge,
     ...options,
@@ -70,9 +56,9 @@ const logs = (page: Page) => page.evaluate(() => (window as { __pageLogs?: strin
 /** The worker's data-change manager logs each command by the handler it ran, with the command's body. */
 const workerRan = async (page: Page, handler: string, body: string) =>
   (await logs(page)).some((line) => line.includes(`::${handler}：`) && line.includes(body));
-const selectFlag = (sn: string, guid: string) => screenRecordOn(service, sn, guid)?.select;
+const selectFlag = (sn: string, guid: string) => screenRecordOn(rig.service, sn, guid)?.select;
 const selectRequestsSince = (seq: number) =>
-  service.state.requestLog.filter((r) => r.seq > seq && r.route === 'screenSelect');
+  rig.service.state.requestLog.filter((r) => r.seq > seq && r.route === 'screenSelect');
 
 describe('screen selection on the editing page', () => {
   it('a click in the strip selects on the devices, the worker hears it and the other page follows', async () => {
@@ -117,7 +103,7 @@ describe('screen selection on the editing page', () => {
     const a = await enterEditor({ skin: 'blackU' });
     await a.page.click(card('hall-wall'));
     await expect.poll(() => selectFlag(HALL_A, 'hall-wall')).toBe(1);
-    const from = service.state.requestCount;
+    const from = rig.service.state.requestCount;
     await a.page.click(card(`${SIDE}-screen-1`));
     await expect.poll(() => activeCards(a.page)).toEqual([`${SIDE}-screen-1`]);
     // Hall A hears that its screen was left; the splicer is told nothing.

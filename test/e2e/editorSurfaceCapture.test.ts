@@ -1,11 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { devicePictures } from '../../sim/ostrel/state/devicePictures';
-import { launchChromium, servicePages, startStandIn, testControl, waitForView } from './harness';
+import { testControl, waitForView } from './harness';
+import { e2eRig } from './rig';
 import { enterScreenPage, tester } from './screenRoute';
 
 // Without WebGL the editing page shows the layout surface; the PGM view's top toolbar captures
@@ -14,23 +13,9 @@ const HALL = 'ZV2601FA0006';
 const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'editor-surface-capture');
 mkdirSync(shots, { recursive: true });
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
+const rig = e2eRig({ browserArgs: ['--disable-3d-apis'] });
 
-beforeAll(async () => {
-  service = await startStandIn();
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium(['--disable-3d-apis']);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
-
-const gallery = () => devicePictures(service.state, HALL) ?? [];
+const gallery = () => devicePictures(rig.service.state, HALL) ?? [];
 const shot = (page: Page, name: string) => page.screenshot({ path: join(shots, `${name}.png`) });
 
 describe('PGM capture on the layout surface', () => {
@@ -38,11 +23,14 @@ describe('PGM capture on the layout surface', () => {
     ['gray', 'Surface still'],
     ['blackU', 'Surface still dark'],
   ] as const)('the PGM capture button of Hall Wall captures and saves that screen (%s)', async (skin, name) => {
-    const { page, errors } = await enterScreenPage(browser, service.httpPort, pages.url, { sn: HALL, skin });
+    const { page, errors } = await enterScreenPage(rig.browser, rig.service.httpPort, rig.pages.url, {
+      sn: HALL,
+      skin,
+    });
     await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
     await waitForView(page, tester('editor-surface-area'));
-    await testControl(service.httpPort, 'capture', { stepMs: 100 });
+    await testControl(rig.service.httpPort, 'capture', { stepMs: 100 });
     await page.click(`${tester('editor-screen-strip')} [data-screen-guid="hall-wall"]`);
     const capture = page.locator(`${tester('screen-top-toolbar-hall-wall')} ${tester('screen-top-capture')}`);
     // One button for the screen, on its PGM view.

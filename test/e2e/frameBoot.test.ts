@@ -1,24 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
-import { launchChromium, servicePages, startStandIn } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { e2eRig } from './rig';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startStandIn();
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const rig = e2eRig();
 
 interface BootTrace {
   page: Page;
@@ -27,7 +11,7 @@ interface BootTrace {
 }
 
 async function openPages(init?: { script: string; arg?: unknown }, locale = 'en-US'): Promise<BootTrace> {
-  const context = await browser.newContext({ locale });
+  const context = await rig.browser.newContext({ locale });
   const page = await context.newPage();
   const lines: string[] = [];
   const errors: string[] = [];
@@ -35,7 +19,7 @@ async function openPages(init?: { script: string; arg?: unknown }, locale = 'en-
   page.on('pageerror', (error) => errors.push(error.message));
   if (init) await page.addInitScript(init.script, init.arg);
   // A route no page serves: the boot is the same everywhere, and the fallback view is plain to check.
-  await page.goto(`${pages.url}#/no-such-page`);
+  await page.goto(`${rig.pages.url}#/no-such-page`);
   await page.waitForSelector('[data-tester-id="app-root"]');
   return { page, lines, errors };
 }

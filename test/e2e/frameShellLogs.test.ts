@@ -1,32 +1,20 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { writeLog } from '../../core/files/pageLogs';
 import { flushLogs, init as initShellLogs } from '../../core/logs/shellLogs';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
-import { launchChromium, servicePages, startStandIn } from './harness';
+import { e2eRig } from './rig';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 const logFolder = mkdtempSync(join(tmpdir(), 'frame-logs-'));
 
-beforeAll(async () => {
+beforeAll(() => {
   initShellLogs(logFolder);
-  service = await startStandIn();
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
 });
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
+afterAll(() => {
   rmSync(logFolder, { recursive: true, force: true });
 });
+const rig = e2eRig();
 
 // The shell's "set-log" handler behind a binding, in the place of the channel the shell's bridge uses.
 const bridgeScript = `Object.defineProperty(window, 'DesktopBridge', {
@@ -45,11 +33,11 @@ const bridgeScript = `Object.defineProperty(window, 'DesktopBridge', {
 });`;
 
 it('page log lines land in the shell default log, by category and level', async () => {
-  const context = await browser.newContext();
+  const context = await rig.browser.newContext();
   await context.exposeBinding('__shellSetLog', (_source, info, msg, params) => writeLog(info, msg, params));
   const page = await context.newPage();
   await page.addInitScript(bridgeScript);
-  await page.goto(pages.url);
+  await page.goto(rig.pages.url);
   await page.waitForSelector('[data-tester-id="app-root"]');
   // The lines come from start-up's own steps, after the root shows.
   const defaultLog = async () => {

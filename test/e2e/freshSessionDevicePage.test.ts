@@ -1,44 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
-import {
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-  waitForView,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newAppPage, openAppAt, skinIds, stubBridgeScript, waitForView } from './harness';
+import { e2eRig } from './rig';
 
 // A new operator's first steps: no device entered yet, the device tab or user mode's Back leads
 // to the device page, which must fill its tree and the bar as after "Enter".
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 const tid = (id: string) => `[data-tester-id="${id}"]`;
 
-beforeAll(async () => {
-  service = await startStandIn();
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const rig = e2eRig();
 
 async function freshSession(route: string, ready: string, language = 'us'): Promise<{ page: Page; errors: string[] }> {
-  const page = await newAppPage(browser);
+  const page = await newAppPage(rig.browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(stubBridgeScript(service.httpPort));
-  await openAppAt(page, pages.url, route, { language, theme: skinIds.gray });
+  await page.addInitScript(stubBridgeScript(rig.service.httpPort));
+  await openAppAt(page, rig.pages.url, route, { language, theme: skinIds.gray });
   await waitForView(page, ready);
   return { page, errors };
 }
@@ -69,11 +46,11 @@ describe('the device page from a fresh session', () => {
     ['us', 'gray'],
     ['zh', 'blackU'],
   ] as const)('the device tab fills the tree and the bar, also after a reload (%s, %s)', async (language, skin) => {
-    const page = await newAppPage(browser);
+    const page = await newAppPage(rig.browser);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.addInitScript(stubBridgeScript(service.httpPort));
-    await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
+    await page.addInitScript(stubBridgeScript(rig.service.httpPort));
+    await openAppAt(page, rig.pages.url, '/device-list', { language, theme: skinIds[skin] });
     await waitForView(page, tid('device-card-grid'));
     await page.click(`${tid('device-tab-bar')} [data-nav-key="device"]`);
     await expectFilledDevicePage(page);

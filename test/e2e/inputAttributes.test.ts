@@ -1,10 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
-import { atRest, launchChromium, pickFromPopup, startStandIn, testControl } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { atRest, pickFromPopup, testControl } from './harness';
 import { buildInputAttrProbe } from './inputAttrProbe/buildProbe';
 import type { InputAttrProbe } from './inputAttrProbe/main';
+import { e2eRig } from './rig';
 
 // The input attribute panel of a simulated device's input over the stand-in: rename, gain and
 // colour edits, looked at in both skins and both languages.
@@ -12,32 +11,17 @@ const HALL_A = 'ZV2601FA0006';
 type ProbeWindow = { inputAttrProbe: InputAttrProbe };
 const tester = (id: string) => `[data-tester-id="${id}"]`;
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([startStandIn(), buildInputAttrProbe(), launchChromium()]);
-  service = started;
-  browser = launched;
-  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const rig = e2eRig({ pages: buildInputAttrProbe });
 
 async function open(options: { skin?: number; lang?: string; iface?: number } = {}) {
-  const page = await browser.newPage({ viewport: { width: 460, height: 1000 } });
+  const page = await rig.browser.newPage({ viewport: { width: 460, height: 1000 } });
   const lines: string[] = [];
   page.on('console', (m) => lines.push(`[${m.type()}] ${m.text()}`));
   page.on('pageerror', (e) => lines.push(`pageerror ${e.message}`));
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
   const query = `http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&skin=${options.skin ?? 9}&lang=${options.lang ?? 'us'}&sn=${HALL_A}&interface=${options.iface ?? 1}`;
-  await page.goto(`${pages.url}?${query}`);
+  await page.goto(`${rig.pages.url}?${query}`);
   try {
     await page.locator(tester('input-interface-attr-panel')).waitFor();
   } catch (error) {
@@ -175,7 +159,7 @@ describe('input attribute panel over the stand-in', () => {
       ],
     ];
     for (const [tag, body, read, expected] of cases) {
-      await testControl(service.httpPort, 'report', { tag, body, header: { sn: HALL_A } });
+      await testControl(rig.service.httpPort, 'report', { tag, body, header: { sn: HALL_A } });
       await expect.poll(() => read(page), { message: tag }).toMatchObject(expected as object);
     }
     await page.close();

@@ -1,45 +1,22 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
-import {
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-  waitForView,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newAppPage, openAppAt, skinIds, stubBridgeScript, waitForView } from './harness';
+import { e2eRig } from './rig';
 
 // Bad input as a new operator types it: every field that limits its input says so, and keeps
 // a value the operator can see (cut, clamped to the nearest bound, or the old name with a reason).
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 const tid = (id: string) => `[data-tester-id="${id}"]`;
 const card = 'device-card-ZV2601FA0001-name';
 
-beforeAll(async () => {
-  service = await startStandIn();
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const rig = e2eRig();
 
 async function open(route: string, ready: string, language = 'us'): Promise<{ page: Page; errors: string[] }> {
-  const page = await newAppPage(browser);
+  const page = await newAppPage(rig.browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(stubBridgeScript(service.httpPort));
-  await openAppAt(page, pages.url, route, { language, theme: skinIds.gray });
+  await page.addInitScript(stubBridgeScript(rig.service.httpPort));
+  await openAppAt(page, rig.pages.url, route, { language, theme: skinIds.gray });
   await waitForView(page, ready);
   return { page, errors };
 }

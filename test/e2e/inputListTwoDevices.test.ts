@@ -1,13 +1,11 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ECHO_SOURCE_INPUT, echoRegionColour } from '../../sim/ostrel/echo/echoPictures';
 import { changeEchoLayout, echoLayoutsOf } from '../../sim/ostrel/echo/echoStreams';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import { stripCard } from './editorRoute';
 import { enterDevicePage } from './enterDevicePage';
-import { launchChromium, servicePages, startStandIn } from './harness';
+import { e2eRig } from './rig';
 
 // The wall spans both devices of the show: activating it lists both devices' inputs in the source
 // panel at once, each thumbnail playing its own device's live echo.
@@ -17,33 +15,23 @@ const INPUTS = [1, 2];
 const SHOTS = 'test-results/input-list-two-devices';
 mkdirSync(SHOTS, { recursive: true });
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [service, browser] = await Promise.all([
-    startStandIn({ scenario: 'echoPair', deviceListeners: true }),
-    launchChromium(['--enable-unsafe-swiftshader']),
-  ]);
-  // The right device lays its regions out the other way round: a thumbnail cut from the wrong
-  // device's video would show another input's colour.
-  const right = service.state.devices.get(RIGHT);
-  if (right) changeEchoLayout(service.reports, service.state, right, { reverse: true });
-  pages = await servicePages(service.httpPort);
+const rig = e2eRig({
+  standIn: { scenario: 'echoPair', deviceListeners: true },
+  browserArgs: ['--enable-unsafe-swiftshader'],
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
+beforeAll(async () => {
+  // The right device lays its regions out the other way round: a thumbnail cut from the wrong
+  // device's video would show another input's colour.
+  const right = rig.service.state.devices.get(RIGHT);
+  if (right) changeEchoLayout(rig.service.reports, rig.service.state, right, { reverse: true });
 });
 
 /** Where the device's stream places an input, and the colour it paints it in. */
 function inputRegion(sn: string, interfaceId: number) {
-  const device = service.state.devices.get(sn);
+  const device = rig.service.state.devices.get(sn);
   if (!device) throw new Error(`no device ${sn}`);
-  const region = echoLayoutsOf(service.state, device)
+  const region = echoLayoutsOf(rig.service.state, device)
     .flatMap((stream) => stream.echoLayout)
     .find((r) => r.source.sourceType === ECHO_SOURCE_INPUT && r.source.sourceId === interfaceId);
   if (!region) throw new Error(`${sn} streams no input ${interfaceId}`);
@@ -126,8 +114,8 @@ describe('input list of a screen on two devices', () => {
     async (skin) => {
       for (const input of INPUTS) expect(inputRegion(LEFT, input).window).not.toEqual(inputRegion(RIGHT, input).window);
       const { page, errors } = await enterDevicePage(
-        browser,
-        { pages: pages.url, httpPort: service.httpPort },
+        rig.browser,
+        { pages: rig.pages.url, httpPort: rig.service.httpPort },
         LEFT,
         skin,
       );

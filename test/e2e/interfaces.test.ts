@@ -1,42 +1,29 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
-import { launchChromium, startStandIn } from './harness';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildInterfacesProbe } from './interfacesProbe/buildProbe';
 import type { InterfaceSummary, InterfacesProbe } from './interfacesProbe/main';
+import { e2eRig } from './rig';
 
 const HALL_A = 'ZV2601FA0006';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let page: Page;
 const consoleLines: string[] = [];
 type ProbeWindow = { interfacesProbe: InterfacesProbe };
 
+const rig = e2eRig({ pages: buildInterfacesProbe });
+
 beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([startStandIn(), buildInterfacesProbe(), launchChromium()]);
-  service = started;
-  browser = launched;
-  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-  page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  page = await rig.browser.newPage({ viewport: { width: 1280, height: 900 } });
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => consoleLines.push(`pageerror ${e.message}`));
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
-  await page.goto(`${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&sn=${HALL_A}`);
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
+  await page.goto(`${rig.pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&sn=${HALL_A}`);
   try {
     await page.locator('[data-tester-id="interfaces-table"]').waitFor();
   } catch (error) {
     throw new Error(`interfaces were not shown: ${String(error)}\n${consoleLines.slice(-40).join('\n')}`);
   }
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
 });
 
 const summary = async () => {

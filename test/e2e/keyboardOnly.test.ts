@@ -1,44 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
-import {
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-  waitForView,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newAppPage, openAppAt, skinIds, stubBridgeScript, waitForView } from './harness';
+import { e2eRig } from './rig';
 
 // A new operator with the keyboard alone: every control of the first pages is reached by Tab,
 // named, and the dialogs hold the focus until Esc or their buttons close them.
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 const tid = (id: string) => `[data-tester-id="${id}"]`;
 
-beforeAll(async () => {
-  service = await startStandIn();
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const rig = e2eRig();
 
 async function open(route: string, ready: string): Promise<{ page: Page; errors: string[] }> {
-  const page = await newAppPage(browser);
+  const page = await newAppPage(rig.browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(stubBridgeScript(service.httpPort));
-  await openAppAt(page, pages.url, route, { language: 'us', theme: skinIds.gray });
+  await page.addInitScript(stubBridgeScript(rig.service.httpPort));
+  await openAppAt(page, rig.pages.url, route, { language: 'us', theme: skinIds.gray });
   await waitForView(page, ready);
   return { page, errors };
 }

@@ -1,19 +1,19 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
-import { ACTION_TIMEOUT, launchChromium, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, testControl } from './harness';
 import { buildLayerActionsProbe } from './layerActionsProbe/buildProbe';
 import type { LayerActionsProbe } from './layerActionsProbe/main';
+import { e2eRig } from './rig';
 
 // Hall A and Hall B hold the two halves of "hall-wall"; each has PVW 11, 12 and 14 (fill of cut 15).
 const A = { sn: 'ZV2601FA0006', ip: '127.0.0.6' };
 const B = { sn: 'ZV2601FA0007', ip: '127.0.0.7' };
 const PROJECT = 'defaultProject-28942';
 const SHOTS = 'test-results/layer-actions';
+mkdirSync(SHOTS, { recursive: true });
 const HALL_WALL = {
   guid: 'hall-wall',
   name: 'Hall Wall',
@@ -27,16 +27,13 @@ const HALL_WALL = {
 
 type ProbeWindow = { layerActionsProbe: LayerActionsProbe };
 type Rec = Record<string, unknown>;
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 const errors: string[] = [];
 
 async function open(query: Record<string, string> = {}): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 900, height: 420 } });
+  const page = await rig.browser.newPage({ viewport: { width: 900, height: 420 } });
   page.on('pageerror', (e) => errors.push(`pageerror ${e.message}`));
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  await page.goto(`${pages.url}?${new URLSearchParams({ http, project: PROJECT, sn: A.sn, ...query })}`);
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  await page.goto(`${rig.pages.url}?${new URLSearchParams({ http, project: PROJECT, sn: A.sn, ...query })}`);
   await page.waitForFunction(() => (window as unknown as ProbeWindow).layerActionsProbe?.entered === true, undefined, {
     timeout: ACTION_TIMEOUT,
   });
@@ -66,27 +63,11 @@ const prepare = (page: Page, selected: Array<{ id: number; sn: string }>) =>
   probe(page, 'prepare', [HALL_WALL], selected);
 
 async function layerOn(ip: string, id: number): Promise<Rec | undefined> {
-  const answer = await routeTestClient(service, ip).call('screenLayerList', { attachScreenId: 2 });
+  const answer = await routeTestClient(rig.service, ip).call('screenLayerList', { attachScreenId: 2 });
   return (answer.data as { list: Rec[] }).list.find((l) => l.layerId === id);
 }
 
-beforeAll(async () => {
-  const [started, built, launched] = await Promise.all([
-    startStandIn({ scenario: 'hallLayers' }),
-    buildLayerActionsProbe(),
-    launchChromium(),
-  ]);
-  service = started;
-  browser = launched;
-  pages = await servePages({ root: built, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-  mkdirSync(SHOTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const rig = e2eRig({ standIn: { scenario: 'hallLayers' }, pages: buildLayerActionsProbe });
 
 describe('layer attribute actions in Chromium against the stand-in', () => {
   let page: Page;
@@ -96,7 +77,7 @@ describe('layer attribute actions in Chromium against the stand-in', () => {
 
   it('a border width edit reaches the stand-in with rising seq', async () => {
     await prepare(page, [{ id: 11, sn: A.sn }]);
-    const { frames } = await routeTestClient(service, A.ip).reportsDuring(
+    const { frames } = await routeTestClient(rig.service, A.ip).reportsDuring(
       ['TAG_LAYER_BORDER'],
       async () => {
         await probe(page, 'border', 5);
@@ -116,12 +97,12 @@ describe('layer attribute actions in Chromium against the stand-in', () => {
       { id: 11, sn: B.sn },
     ]);
     for (const d of [A, B])
-      await testControl(service.httpPort, 'layer-refuse', { sn: d.sn, route: 'setLayersThreeD', code: 8257 });
+      await testControl(rig.service.httpPort, 'layer-refuse', { sn: d.sn, route: 'setLayersThreeD', code: 8257 });
     try {
       expect(await probe(page, 'threeD', true)).toBe(false);
     } finally {
       for (const d of [A, B])
-        await testControl(service.httpPort, 'layer-refuse', { sn: d.sn, route: 'setLayersThreeD', code: null });
+        await testControl(rig.service.httpPort, 'layer-refuse', { sn: d.sn, route: 'setLayersThreeD', code: null });
     }
     const layers = await probe<Rec[]>(page, 'layers');
     const threeD = (sn: string) =>
@@ -131,7 +112,7 @@ describe('layer attribute actions in Chromium against the stand-in', () => {
   });
 
   it('a preset saved from one layer and applied to another makes the stand-in layer match; a missing source fails the pre-check', async () => {
-    await routeTestClient(service, A.ip).call('setLayersBorder', [
+    await routeTestClient(rig.service, A.ip).call('setLayersBorder', [
       { layerId: 12, border: { enable: 1, size: { hWidth: 12, vWidth: 2 } } },
     ]);
     await prepare(page, [{ id: 12, sn: A.sn }]);
@@ -142,7 +123,7 @@ describe('layer attribute actions in Chromium against the stand-in', () => {
     expect(to.border).toEqual(from.border);
     expect((to.window as Rec).width).toBe((from.window as Rec).width);
 
-    await routeTestClient(service, A.ip).call('saveLayerPreset', [
+    await routeTestClient(rig.service, A.ip).call('saveLayerPreset', [
       {
         general: { name: 'Gone input' },
         sourcePreset: { enable: 1, source: { general: { sourceId: 66, sourceType: 2 } } },
@@ -157,8 +138,8 @@ describe('layer attribute actions in Chromium against the stand-in', () => {
   });
 
   it('Cut & Fill over a keyed source shows the 8298 warning', async () => {
-    const token = await loginTestDevice(service.httpPort, A.ip);
-    const client = routeTestClient(service, A.ip, { Authorization: token });
+    const token = await loginTestDevice(rig.service.httpPort, A.ip);
+    const client = routeTestClient(rig.service, A.ip, { Authorization: token });
     await client.call('setInterfaceCutout', { list: [{ interfaceId: 2, cutoutInfo: { enable: 1 } }], seq: 1 });
     await client.call('setCutFillEnable', [{ layerId: 14, enable: 0 }]);
     await prepare(page, [{ id: 14, sn: A.sn }]);

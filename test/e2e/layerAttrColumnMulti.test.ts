@@ -1,12 +1,11 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
+import type { Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
-import type { RunningOstrel } from '../../sim/ostrel/server';
-import { ACTION_TIMEOUT, launchChromium, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, testControl } from './harness';
 import { buildLayerActionsProbe } from './layerActionsProbe/buildProbe';
 import type { LayerActionsProbe } from './layerActionsProbe/main';
+import { e2eRig } from './rig';
 
 // The editing page selects one layer at a time; two layers of two device models are selected here
 // through the editor store, with the page's own attribute column drawn over them. Multi A (FyrloAra)
@@ -16,6 +15,7 @@ const A = { sn: 'ZV2601FA0061', ip: '127.0.6.1' };
 const B = { sn: 'ZV2601TB0062', ip: '127.0.6.2' };
 const PROJECT = 'proj-attr-multi';
 const SHOTS = 'test-results/layer-attr-column-multi';
+mkdirSync(SHOTS, { recursive: true });
 const WALL = {
   guid: 'multi-wall',
   name: 'Multi Wall',
@@ -33,17 +33,14 @@ const BOTH = [
 
 type ProbeWindow = { layerActionsProbe: LayerActionsProbe };
 type Rec = Record<string, unknown>;
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 const errors: string[] = [];
 
 async function open(query: Record<string, string> = {}): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1180, height: 1400 } });
+  const page = await rig.browser.newPage({ viewport: { width: 1180, height: 1400 } });
   page.on('pageerror', (e) => errors.push(`pageerror ${e.message}`));
-  const http = `http://127.0.0.1:${service.httpPort}`;
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
   const search = new URLSearchParams({ http, project: PROJECT, sn: A.sn, view: 'column', ...query });
-  await page.goto(`${pages.url}?${search}`);
+  await page.goto(`${rig.pages.url}?${search}`);
   await page.waitForFunction(() => (window as unknown as ProbeWindow).layerActionsProbe?.entered === true, undefined, {
     timeout: ACTION_TIMEOUT,
   });
@@ -80,7 +77,7 @@ async function enter(page: Page, key: string, text: string) {
 }
 
 async function standInLayer(ip: string, id: number): Promise<Rec | undefined> {
-  const answer = await routeTestClient(service, ip).call('screenLayerList', { attachScreenId: 2 });
+  const answer = await routeTestClient(rig.service, ip).call('screenLayerList', { attachScreenId: 2 });
   return (answer.data as { list: Rec[] }).list.find((l) => l.layerId === id);
 }
 const at = (record: Rec | undefined, path: string) =>
@@ -88,7 +85,7 @@ const at = (record: Rec | undefined, path: string) =>
 /** Both layers' value of one attribute on their devices. */
 const onBoth = async (path: string) => [at(await standInLayer(A.ip, 3), path), at(await standInLayer(B.ip, 3), path)];
 const requestsSince = (from: number, route: string) =>
-  service.state.requestLog.filter((r) => r.seq > from && r.route === route);
+  rig.service.state.requestLog.filter((r) => r.seq > from && r.route === route);
 const notice = (page: Page, text: string) => page.locator('.ant-message-notice', { hasText: text }).first();
 
 /** The devices whose layer 3 the canvas was last handed `method` for, with the value at `path`. */
@@ -115,23 +112,7 @@ const unnamedButtons = (root: Locator) =>
       .map((b) => b.outerHTML.slice(0, 120)),
   );
 
-beforeAll(async () => {
-  const [started, built, launched] = await Promise.all([
-    startStandIn({ scenario: 'attrMulti' }),
-    buildLayerActionsProbe(),
-    launchChromium(),
-  ]);
-  service = started;
-  browser = launched;
-  pages = await servePages({ root: built, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-  mkdirSync(SHOTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const rig = e2eRig({ standIn: { scenario: 'attrMulti' }, pages: buildLayerActionsProbe });
 
 describe('the attribute column over two layers of two device models', () => {
   let page: Page;
@@ -194,7 +175,7 @@ describe('the attribute column over two layers of two device models', () => {
   it('letters are refused and nothing is sent; a number past the smaller maximum is clamped to it', async () => {
     await probe(page, 'prepare', [WALL], BOTH);
     await expect.poll(() => page.locator(field('border-hWidth')).inputValue()).toBe('6');
-    const from = service.state.requestCount;
+    const from = rig.service.state.requestCount;
     const box = page.locator(field('mask-top'));
     await box.click();
     await box.pressSequentially('abc');
@@ -211,9 +192,9 @@ describe('the attribute column over two layers of two device models', () => {
     await probe(page, 'prepare', [WALL], BOTH);
     await expect.poll(() => page.locator(field('border-hWidth')).inputValue()).toBe('6');
     // Multi A's two input layers share an output: one unit per output is too few for them.
-    await testControl(service.httpPort, 'layer-budget', { sn: A.sn, unitsPerOutput: 1 });
+    await testControl(rig.service.httpPort, 'layer-budget', { sn: A.sn, unitsPerOutput: 1 });
     try {
-      const from = service.state.requestCount;
+      const from = rig.service.state.requestCount;
       const banners = (await probe<unknown[]>(page, 'banners')).length;
       await enter(page, 'border-hWidth', '10');
       await expect.poll(async () => (await probe<unknown[]>(page, 'banners')).length).toBeGreaterThan(banners);
@@ -222,7 +203,7 @@ describe('the attribute column over two layers of two device models', () => {
       expect(await onBoth('border.size.hWidth')).toEqual([6, 6]);
       await expect.poll(() => canvasGot(page, 'handleUpdateLayerBorder', 'size.hWidth')).toEqual([6, 6]);
     } finally {
-      await testControl(service.httpPort, 'layer-budget', { sn: A.sn, unitsPerOutput: null });
+      await testControl(rig.service.httpPort, 'layer-budget', { sn: A.sn, unitsPerOutput: null });
     }
     expect(errors).toEqual([]);
   });

@@ -1,13 +1,12 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { FtbFrzState } from '../../web/zolvas/surface/toolbars/editingValueTables';
-import { ACTION_TIMEOUT, launchChromium, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, testControl } from './harness';
 import { buildLayerManageProbe } from './layerManageProbe/buildProbe';
 import type { LayerManageProbe } from './layerManageProbe/main';
+import { e2eRig } from './rig';
 
 // Hall A and Hall B hold the two halves of "hall-wall": A's outputs at x 0 and 1920, B's at 3840
 // and 5760. Each has PVW 11 (x 100 / 3940), 12 (1200 / 5040), 14 (fill of cut 15), BKG 16; PGM 13.
@@ -38,18 +37,14 @@ const HALL_WALL = {
 
 type ProbeWindow = { layerManageProbe: LayerManageProbe };
 type Rec = Record<string, unknown>;
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
-let dir: string;
 const errors: string[] = [];
 
 async function open(query: Record<string, string> = {}): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1200, height: 420 } });
+  const page = await rig.browser.newPage({ viewport: { width: 1200, height: 420 } });
   page.on('pageerror', (e) => errors.push(`pageerror ${e.message}`));
-  const http = `http://127.0.0.1:${service.httpPort}`;
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
   const search = new URLSearchParams({ http, project: PROJECT, ...query });
-  await page.goto(`${pages.url}?${search}`);
+  await page.goto(`${rig.pages.url}?${search}`);
   await page.waitForFunction(() => (window as unknown as ProbeWindow).layerManageProbe?.entered === true, undefined, {
     timeout: ACTION_TIMEOUT,
   });
@@ -57,7 +52,7 @@ async function open(query: Record<string, string> = {}): Promise<Page> {
 }
 
 async function deviceLayers(ip: string): Promise<Rec[]> {
-  const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/layers/screen-list?attachScreenId=2`, {
+  const res = await fetch(`http://127.0.0.1:${rig.service.httpPort}/zolva/v1/layers/screen-list?attachScreenId=2`, {
     headers: { ip, port: '8088' },
   });
   return ((await res.json()) as { data: { list: Rec[] } }).data.list;
@@ -85,19 +80,12 @@ const prepare = (page: Page, selected: Array<{ id: number; sn: string }>) =>
     selected,
   ] as const);
 
+const rig = e2eRig({ standIn: { scenario: 'hallLayers' }, pages: buildLayerManageProbe });
+
 beforeAll(async () => {
-  const [started, built, launched] = await Promise.all([
-    startStandIn({ scenario: 'hallLayers' }),
-    buildLayerManageProbe(),
-    launchChromium(),
-  ]);
-  service = started;
-  dir = built;
-  browser = launched;
-  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
   // Input 1 of Hall A is keyed before the page loads its interfaces.
-  const token = await loginTestDevice(service.httpPort, A.ip);
-  const keyed = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/interface/cutout`, {
+  const token = await loginTestDevice(rig.service.httpPort, A.ip);
+  const keyed = await fetch(`http://127.0.0.1:${rig.service.httpPort}/zolva/v1/interface/cutout`, {
     method: 'PUT',
     headers: { ip: A.ip, port: '8088', Authorization: token, 'content-type': 'application/json' },
     body: JSON.stringify({
@@ -107,12 +95,6 @@ beforeAll(async () => {
   });
   expect(((await keyed.json()) as { code: number }).code).toBe(0);
   mkdirSync(SHOTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
 });
 
 describe('the layer manager against the stand-in', () => {
@@ -162,7 +144,7 @@ describe('the layer manager against the stand-in', () => {
   });
 
   it('a delete Hall B refuses brings its layer back with its message; Hall A deletes its own', async () => {
-    await testControl(service.httpPort, 'layer-refuse', { sn: B.sn, route: 'deleteLayers', code: 8257 });
+    await testControl(rig.service.httpPort, 'layer-refuse', { sn: B.sn, route: 'deleteLayers', code: 8257 });
     try {
       await run(page, 'delete', {
         layerIds: [
@@ -180,7 +162,7 @@ describe('the layer manager against the stand-in', () => {
       expect(editor.filter((l) => l.layerId === 13).map((l) => l.sn)).toEqual([B.sn]);
       await page.getByText('refused to delete the layers (8257)').waitFor({ timeout: 10_000 });
     } finally {
-      await testControl(service.httpPort, 'layer-refuse', { sn: B.sn, route: 'deleteLayers', code: null });
+      await testControl(rig.service.httpPort, 'layer-refuse', { sn: B.sn, route: 'deleteLayers', code: null });
     }
   });
 

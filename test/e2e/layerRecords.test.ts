@@ -1,10 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
-import { ACTION_TIMEOUT, launchChromium, startStandIn, testControl } from './harness';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ACTION_TIMEOUT, testControl } from './harness';
 import { buildLayerReportsProbe } from './layerReportsProbe/buildProbe';
 import type { LayerReportsProbe } from './layerReportsProbe/main';
+import { e2eRig } from './rig';
 
 // The default devices, with Hall A and Hall B holding layers 11 to 18 on their shared "Hall Wall".
 const A = 'ZV2601FA0006';
@@ -23,9 +22,6 @@ type Layer = {
   [field: string]: unknown;
 };
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let page: Page;
 const consoleLines: string[] = [];
 
@@ -37,23 +33,17 @@ const editorLayer = async (sn: string, layerId: number) =>
   (await editorLayers()).find((l) => l.sn === sn && l.layerId === layerId);
 const deviceLayer = async (sn: string, layerId: number) => (await layersOf(sn)).find((l) => l.layerId === layerId);
 const control = (path: string, body: Record<string, unknown>) =>
-  testControl(service.httpPort, path, { seq: 0, source: 'another-client', ...body }) as Promise<{ code: number }>;
+  testControl(rig.service.httpPort, path, { seq: 0, source: 'another-client', ...body }) as Promise<{ code: number }>;
+
+const rig = e2eRig({ standIn: { scenario: 'hallLayers' }, pages: buildLayerReportsProbe });
 
 beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([
-    startStandIn({ scenario: 'hallLayers' }),
-    buildLayerReportsProbe(),
-    launchChromium(),
-  ]);
-  service = started;
-  browser = launched;
-  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-  page = await browser.newPage({ viewport: { width: 600, height: 400 } });
+  page = await rig.browser.newPage({ viewport: { width: 600, height: 400 } });
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => consoleLines.push(`pageerror ${e.message}`));
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
-  await page.goto(`${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${PROJECT}`);
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
+  await page.goto(`${rig.pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${PROJECT}`);
   try {
     await page.waitForFunction(
       (sns) => {
@@ -66,12 +56,6 @@ beforeAll(async () => {
   } catch (error) {
     throw new Error(`the project was not entered: ${String(error)}\n${consoleLines.slice(-40).join('\n')}`);
   }
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
 });
 
 describe('layer records of the default project against the stand-in', () => {

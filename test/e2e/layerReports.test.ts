@@ -1,10 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
-import { ACTION_TIMEOUT, launchChromium, startStandIn, testControl } from './harness';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ACTION_TIMEOUT, testControl } from './harness';
 import { buildLayerReportsProbe } from './layerReportsProbe/buildProbe';
 import type { LayerReportsProbe } from './layerReportsProbe/main';
+import { e2eRig } from './rig';
 
 const SN = 'ZV2601FA0006';
 const PROJECT = 'defaultProject-28942';
@@ -13,9 +12,6 @@ const SCREEN = `${SN}-screen-1`;
 type ProbeWindow = { layerReportsProbe: LayerReportsProbe };
 type Layer = { layerId: number; window?: { x: number }; layerIdObj: { sceneType: number } };
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let page: Page;
 const consoleLines: string[] = [];
 
@@ -36,17 +32,15 @@ const blockHistory = () =>
 /** The block lists the editor held since `from`. */
 const blocksSince = async (from: number) => (await blockHistory()).slice(from);
 
+const rig = e2eRig({ pages: buildLayerReportsProbe });
+
 beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([startStandIn(), buildLayerReportsProbe(), launchChromium()]);
-  service = started;
-  browser = launched;
-  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-  page = await browser.newPage({ viewport: { width: 600, height: 400 } });
+  page = await rig.browser.newPage({ viewport: { width: 600, height: 400 } });
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => consoleLines.push(`pageerror ${e.message}`));
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
-  await page.goto(`${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${PROJECT}`);
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
+  await page.goto(`${rig.pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${PROJECT}`);
   try {
     await page.waitForFunction(
       () => (window as unknown as ProbeWindow).layerReportsProbe?.entered === true,
@@ -63,17 +57,11 @@ beforeAll(async () => {
   }
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
-
 describe('layer reports against the stand-in', () => {
   it("a foreign move reaches the canvas and the device's layer list; an own one only the list", async () => {
     const id = (await layers())[0].layerId;
     const move = (x: number, source?: string) =>
-      testControl(service.httpPort, 'layer-change', {
+      testControl(rig.service.httpPort, 'layer-change', {
         sn: SN,
         layerId: id,
         field: 'window',
@@ -102,7 +90,7 @@ describe('layer reports against the stand-in', () => {
 
   it('a scene application deletes and creates the layers it names', async () => {
     const gone = (await layers())[0].layerId;
-    const answer = (await testControl(service.httpPort, 'scene-apply', {
+    const answer = (await testControl(rig.service.httpPort, 'scene-apply', {
       sn: SN,
       screenGuid: SCREEN,
       deleteLayerIds: [gone],
@@ -134,7 +122,7 @@ describe('layer reports against the stand-in', () => {
   });
 
   it('a take whose End is lost releases after the time-out', async () => {
-    await testControl(service.httpPort, 'drop-take-end', { count: 1 });
+    await testControl(rig.service.httpPort, 'drop-take-end', { count: 1 });
     const ended = (await callsNamed('endLayerDataSyncLock')).length;
     const from = (await blockHistory()).length;
     expect(await probe((p, a: [string, string]) => p.take(a[0], a[1], 500, false), [SN, SCREEN])).toBe(0);

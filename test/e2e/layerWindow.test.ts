@@ -1,49 +1,39 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import { TEST_PAGE_ORIGIN } from '../../sim/ostrel/testSupport';
 import { tagTable } from '../../web/zolvas/link/tagTable';
 import { quickParse } from '../../web/zolvas/link/UniformProtocolParser';
-import { ACTION_TIMEOUT, launchChromium, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, testControl } from './harness';
 import { buildLayerWindowProbe } from './layerWindowProbe/buildProbe';
 import type { LayerWindowProbe } from './layerWindowProbe/main';
+import { e2eRig } from './rig';
 
 // Hall A holds PVW layers 11, 12, 14, 15 and the BKG 16 over outputs 101 (x 0) and 102 (x 1920).
 const A = 'ZV2601FA0006';
 const PROJECT = 'defaultProject-28942';
 
 type ProbeWindow = { layerWindowProbe: LayerWindowProbe };
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let page: Page;
 const consoleLines: string[] = [];
 const windowSeqs: number[] = [];
 let socket: WebSocket;
 
+const rig = e2eRig({ standIn: { scenario: 'hallLayers' }, pages: buildLayerWindowProbe });
+
 beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([
-    startStandIn({ scenario: 'hallLayers' }),
-    buildLayerWindowProbe(),
-    launchChromium(),
-  ]);
-  service = started;
-  browser = launched;
-  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-  socket = new WebSocket(`ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`, { origin: TEST_PAGE_ORIGIN });
+  socket = new WebSocket(`ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`, { origin: TEST_PAGE_ORIGIN });
   socket.on('message', (data: Buffer) => {
     const frame = quickParse(new Uint8Array(data));
     if (frame.tlv2.commandCode === tagTable.TAG_LAYER_WINDOW.tag)
       windowSeqs.push(Number((frame.tlv1.jsonData as { seq?: number }).seq));
   });
   await new Promise((resolve) => socket.once('open', resolve));
-  page = await browser.newPage({ viewport: { width: 600, height: 400 } });
+  page = await rig.browser.newPage({ viewport: { width: 600, height: 400 } });
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => consoleLines.push(`pageerror ${e.message}`));
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  await page.goto(`${pages.url}?http=${encodeURIComponent(http)}&project=${PROJECT}`);
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  await page.goto(`${rig.pages.url}?http=${encodeURIComponent(http)}&project=${PROJECT}`);
   try {
     await page.waitForFunction(() => (window as unknown as ProbeWindow).layerWindowProbe?.entered === true, undefined, {
       timeout: ACTION_TIMEOUT,
@@ -55,9 +45,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   socket?.close();
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
 });
 
 const drag = (layerId: number, xs: number[], gesture: number) =>
@@ -66,7 +53,7 @@ const drag = (layerId: number, xs: number[], gesture: number) =>
     [layerId, xs, gesture] as [number, number[], number],
   );
 const layerX = async (layerId: number) => {
-  const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/layers/screen-list?attachScreenId=2`, {
+  const res = await fetch(`http://127.0.0.1:${rig.service.httpPort}/zolva/v1/layers/screen-list?attachScreenId=2`, {
     headers: { ip: '127.0.0.6', port: '8088' },
   });
   const list = ((await res.json()) as { data: { list: Array<{ layerId: number; window: { x: number } }> } }).data.list;
@@ -84,14 +71,14 @@ describe('layer windows against the stand-in', () => {
   it('past the budget the banner names the outputs for 1000 ms, and at the end the layer snaps back', async () => {
     // Layers 12, 14 and 15 go to output 102 beside the BKG: four units there, the budget's end.
     for (const layerId of [12, 14, 15]) {
-      await testControl(service.httpPort, 'layer-change', {
+      await testControl(rig.service.httpPort, 'layer-change', {
         sn: A,
         layerId,
         field: 'window',
         value: { x: 2000, y: 100, width: 400, height: 300 },
       });
     }
-    await testControl(service.httpPort, 'layer-budget', { sn: A, unitsPerOutput: 4 });
+    await testControl(rig.service.httpPort, 'layer-budget', { sn: A, unitsPerOutput: 4 });
     try {
       const sent = windowSeqs.length;
       await drag(11, [400, 2200, 2200], 2);
@@ -114,7 +101,7 @@ describe('layer windows against the stand-in', () => {
       expect(moved.at(-1)?.args[0]).toMatchObject({ id: 11, window: { x: 400 } });
       await expect.poll(() => windowSeqs.length).toBe(sent + 1);
     } finally {
-      await testControl(service.httpPort, 'layer-budget', { sn: A, unitsPerOutput: null });
+      await testControl(rig.service.httpPort, 'layer-budget', { sn: A, unitsPerOutput: null });
     }
     expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
@@ -143,7 +130,7 @@ describe('layer windows against the stand-in', () => {
     expect(await layerX(record.layerId)).toBe(500);
     expect((await calls()).slice(before).map((c) => c.name)).toEqual(['handleInsertTempLayer']);
 
-    await testControl(service.httpPort, 'layer-budget', { sn: A, unitsPerOutput: 1 });
+    await testControl(rig.service.httpPort, 'layer-budget', { sn: A, unitsPerOutput: 1 });
     try {
       const refused = await page.evaluate(
         (p) => (window as unknown as ProbeWindow).layerWindowProbe.drop(p as never),
@@ -152,7 +139,7 @@ describe('layer windows against the stand-in', () => {
       expect(refused).toEqual({ created: false, selected: [] });
       expect((await calls()).length).toBe(before + 1);
     } finally {
-      await testControl(service.httpPort, 'layer-budget', { sn: A, unitsPerOutput: null });
+      await testControl(rig.service.httpPort, 'layer-budget', { sn: A, unitsPerOutput: null });
     }
   });
 });

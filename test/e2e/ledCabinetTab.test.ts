@@ -1,53 +1,30 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
-import {
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-  waitForView,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { newAppPage, openAppAt, skinIds, stubBridgeScript, waitForView } from './harness';
+import { e2eRig } from './rig';
 
 // The cabinet tab of an LED screen on the screen edit page, against the stand-in's LED pair scenario.
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'led-cabinet-tab');
 mkdirSync(shots, { recursive: true });
 
-beforeAll(async () => {
-  service = await startStandIn({ scenario: 'ledPair' });
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-});
+const rig = e2eRig({ standIn: { scenario: 'ledPair' } });
 
 afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
+  await Promise.all(rig.browser?.contexts().map((context) => context.close()) ?? []);
 });
 
 const tester = (id: string) => `[data-tester-id="${id}"]`;
 
 async function openCabinetTab(skin: keyof typeof skinIds, language = 'us'): Promise<{ page: Page; errors: string[] }> {
-  const page = await newAppPage(browser);
+  const page = await newAppPage(rig.browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
-  await page.addInitScript(stubBridgeScript(service.httpPort));
-  await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
+  await page.addInitScript(stubBridgeScript(rig.service.httpPort));
+  await openAppAt(page, rig.pages.url, '/device-list', { language, theme: skinIds[skin] });
   await page.click(tester('device-card-ZV2601QG0201-enter'));
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
   await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');

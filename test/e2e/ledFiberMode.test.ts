@@ -1,56 +1,33 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import { outputSliceOf } from '../../sim/ostrel/state/ledOutputState';
-import {
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-  waitForView,
-} from './harness';
+import { newAppPage, openAppAt, skinIds, stubBridgeScript, waitForView } from './harness';
+import { e2eRig } from './rig';
 import { diagramClientPoint } from './screenRoute';
 
 // The fibre port mode panel of the LED cabinet tab, against the stand-in's LED pair scenario.
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'led-fiber-mode');
 mkdirSync(shots, { recursive: true });
 const SN = 'ZV2601QG0201';
 
-beforeAll(async () => {
-  service = await startStandIn({ scenario: 'ledPair' });
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-});
+const rig = e2eRig({ standIn: { scenario: 'ledPair' } });
 
 afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
+  await Promise.all(rig.browser?.contexts().map((context) => context.close()) ?? []);
 });
 
 const tester = (id: string) => `[data-tester-id="${id}"]`;
 
 async function openCabinetTab(skin: keyof typeof skinIds, language = 'us'): Promise<{ page: Page; errors: string[] }> {
-  const page = await newAppPage(browser);
+  const page = await newAppPage(rig.browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
-  await page.addInitScript(stubBridgeScript(service.httpPort));
-  await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
+  await page.addInitScript(stubBridgeScript(rig.service.httpPort));
+  await openAppAt(page, rig.pages.url, '/device-list', { language, theme: skinIds[skin] });
   await page.click(tester(`device-card-${SN}-enter`));
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
   await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
@@ -62,7 +39,7 @@ async function openCabinetTab(skin: keyof typeof skinIds, language = 'us'): Prom
   return { page, errors };
 }
 
-const mode = () => outputSliceOf(service.state.bySn(SN)!).fortyPortMode;
+const mode = () => outputSliceOf(rig.service.state.bySn(SN)!).fortyPortMode;
 const checked = (page: Page, value: number) =>
   page.locator(`${tester(`fiber-setting-mode-${value}`)}`).evaluate((el) => {
     const input = el.tagName === 'INPUT' ? (el as HTMLInputElement) : el.querySelector('input');

@@ -1,12 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
-import { ACTION_TIMEOUT, launchChromium, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, testControl } from './harness';
 import { buildLedTopologyProbe } from './ledTopologyProbe/buildProbe';
 import type { LedTopologyProbe } from './ledTopologyProbe/main';
+import { e2eRig } from './rig';
 
 const SN = 'ZV2601QG0003';
 const IP = '127.0.0.3';
@@ -19,9 +18,6 @@ type Cabinet = { cabinetID: string; cabinetIdObj: { connectorId: number; slotId:
 type Entry = { cabinetID: string; cabinetPosition: { x: number; y: number }; angle?: number; groupID?: string };
 type Record = { sn: string; guid: string; canvasInfoList: Array<{ canvasID: number; topologyList: Entry[] }> };
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let page: Page;
 const consoleLines: string[] = [];
 
@@ -43,7 +39,7 @@ const storeEntry = async (id: string) =>
     .flatMap((r) => r.canvasInfoList.flatMap((c) => c.topologyList))
     .find((e) => e.cabinetID === id);
 const deviceKey = (key: string) => probe((p, k) => p.deviceKey('ZV2601QG0003', k), key);
-const slice = () => ledSliceOf(service.state.bySn(SN)!);
+const slice = () => ledSliceOf(rig.service.state.bySn(SN)!);
 const standInEntry = (id: string) =>
   slice()
     .screens[0].canvasInfoList.flatMap((c) => c.topologyList)
@@ -53,9 +49,9 @@ const standInEntry = (id: string) =>
 async function asOtherClient(method: string, path: string, body: unknown, routed = false): Promise<{ code: number }> {
   const headers: { [h: string]: string } = { 'content-type': 'application/json', Source: OTHER, seq: '7' };
   // The other client sends its own login to the device; `routed` also names the device in the headers.
-  headers.Authorization = await loginTestDevice(service.httpPort, IP);
+  headers.Authorization = await loginTestDevice(rig.service.httpPort, IP);
   if (routed) Object.assign(headers, { ip: IP, port: '8088', protocol: 'http' });
-  const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/${path}`, {
+  const res = await fetch(`http://127.0.0.1:${rig.service.httpPort}/zolva/v1/${path}`, {
     method,
     headers,
     body: JSON.stringify(body),
@@ -65,19 +61,17 @@ async function asOtherClient(method: string, path: string, body: unknown, routed
 
 const waitUntilFree = () => expect.poll(() => slice().blockState, { timeout: 10_000 }).toBe('free');
 
+const rig = e2eRig({ pages: buildLedTopologyProbe });
+
 beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([startStandIn(), buildLedTopologyProbe(), launchChromium()]);
-  service = started;
-  browser = launched;
   // The sender starts offline in the default set of devices.
-  await testControl(service.httpPort, 'device-online', { sn: SN, online: true });
-  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-  page = await browser.newPage({ viewport: { width: 600, height: 400 } });
+  await testControl(rig.service.httpPort, 'device-online', { sn: SN, online: true });
+  page = await rig.browser.newPage({ viewport: { width: 600, height: 400 } });
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => consoleLines.push(`pageerror ${e.message}`));
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
-  await page.goto(`${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${PROJECT}`);
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
+  await page.goto(`${rig.pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${PROJECT}`);
   try {
     await page.waitForFunction(() => (window as unknown as ProbeWindow).ledTopologyProbe?.entered === true, undefined, {
       timeout: ACTION_TIMEOUT,
@@ -91,12 +85,6 @@ beforeAll(async () => {
     throw new Error(`the project was not entered: ${String(error)}\n${consoleLines.slice(-40).join('\n')}`);
   }
   await probe((p) => p.selectScreen('led-wall'));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
 });
 
 describe('LED topology against the stand-in', () => {
@@ -260,7 +248,7 @@ describe('LED topology against the stand-in', () => {
   });
 
   it("another client's canvas reaches the store with no cabinets and the canvas once", async () => {
-    await testControl(service.httpPort, 'report', {
+    await testControl(rig.service.httpPort, 'report', {
       tag: 'TAG_CANVAS_ADD',
       header: { sn: SN, seq: 3, source: OTHER },
       body: {

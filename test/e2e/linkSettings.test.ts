@@ -1,51 +1,26 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
-import {
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-  testControl,
-  waitForView,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { newAppPage, openAppAt, skinIds, stubBridgeScript, testControl, waitForView } from './harness';
+import { e2eRig } from './rig';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startStandIn();
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-});
+const rig = e2eRig();
 
 afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
+  await Promise.all(rig.browser?.contexts().map((context) => context.close()) ?? []);
 });
 
 async function openLinkSettings(skin: keyof typeof skinIds): Promise<{ page: Page; logs: string[] }> {
-  const page = await newAppPage(browser);
+  const page = await newAppPage(rig.browser);
   const logs: string[] = [];
   // The page's log lines go to the shell; this bridge hands them to the console instead.
   await page.exposeFunction('__pageLog', (line: string) => logs.push(line));
   await page.addInitScript(
     stubBridgeScript(
-      service.httpPort,
+      rig.service.httpPort,
       'setLog: (_head, message) => { window.__pageLog(String(message)); return Promise.resolve(true); },',
     ),
   );
-  await openAppAt(page, pages.url, '/link-setting', { language: 'us', theme: skinIds[skin] });
+  await openAppAt(page, rig.pages.url, '/link-setting', { language: 'us', theme: skinIds[skin] });
   await waitForView(page, '[data-tester-id="link-group-link-hall"]');
   return { page, logs };
 }
@@ -62,7 +37,7 @@ function watchChainReads(page: Page): string[] {
 /** A report sent before the page's socket is up is lost: send it again until the page shows it. */
 async function reportUntilShown(page: Page, presence: { sn: string; online: boolean }, selector: string) {
   for (let attempt = 0; attempt < 10; attempt++) {
-    await testControl(service.httpPort, 'device-online', presence);
+    await testControl(rig.service.httpPort, 'device-online', presence);
     try {
       await page.waitForSelector(selector, { timeout: 1500 });
       return;
@@ -84,7 +59,7 @@ describe('link settings topology', () => {
       await page.screenshot({ path: `/tmp/link-settings-offline-${skin}-us.png` });
 
       const asked = watchChainReads(page);
-      await testControl(service.httpPort, 'device-online', { sn: 'ZV2601FA0007', online: true });
+      await testControl(rig.service.httpPort, 'device-online', { sn: 'ZV2601FA0007', online: true });
       await expect
         .poll(() => logs.some((line) => line.includes('设备 ZV2601FA0007 已上线')), { timeout: 10_000 })
         .toBe(true);

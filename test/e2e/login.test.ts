@@ -1,29 +1,27 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { splicerRegCodeFor } from '../../sim/ostrel/routes/accounts';
-import type { RunningOstrel } from '../../sim/ostrel/server';
-import { launchChromium, restingDialog, restingPopup, startStandIn } from './harness';
+import { restingDialog, restingPopup } from './harness';
 import { buildLoginProbe } from './loginProbe/buildProbe';
 import type { LoginProbe } from './loginProbe/main';
+import { e2eRig } from './rig';
 
 const MAIN = 'ZV2601FA0001';
 const SPLICER = 'ZV2601TB0002';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 const problems: string[] = [];
 
 type ProbeWindow = { loginProbe: LoginProbe };
 const tester = (id: string) => `[data-tester-id="${id}"]`;
 
 async function openView(view: string, extra = 'lang=us&skin=gray'): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  const page = await rig.browser.newPage({ viewport: { width: 1280, height: 800 } });
   page.on('pageerror', (e) => problems.push(`pageerror ${e.message}`));
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
-  await page.goto(`${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&view=${view}&${extra}`);
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
+  await page.goto(
+    `${rig.pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&view=${view}&${extra}`,
+  );
   await page.waitForFunction(() => (window as unknown as ProbeWindow).loginProbe?.ready === true, undefined, {
     timeout: 20_000,
   });
@@ -32,18 +30,7 @@ async function openView(view: string, extra = 'lang=us&skin=gray'): Promise<Page
 
 const results = (page: Page) => page.evaluate(() => [...(window as unknown as ProbeWindow).loginProbe.results]);
 
-beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([startStandIn(), buildLoginProbe(), launchChromium()]);
-  service = started;
-  browser = launched;
-  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const rig = e2eRig({ pages: buildLoginProbe });
 
 describe('device login', () => {
   it('refuses a wrong password with its message and logs in with the right one', async () => {

@@ -1,24 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { SimDevice } from '../../sim/ostrel/state/SimDevice';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import {
-  launchChromium,
   newAppPage,
   openAppAt,
   pickMainMenu,
   restingPopup,
-  servicePages,
   skinIds,
-  startStandIn,
   stubBridgeScript,
   toasts,
   waitForToast,
   waitForView,
   watchToasts,
 } from './harness';
+import { e2eRig } from './rig';
 import { shooter, tester } from './screenRoute';
 
 // The mini console settings page as an operator reaches it on a PC running the program that
@@ -28,28 +24,16 @@ const MINI_1 = 'ZV2601LB0101';
 const MINI_3 = 'ZV2601LB0103';
 const SWITCHER = 'ZV2601FA0006';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 const shot = shooter(`${process.cwd()}/test-results/mini-setting`);
 
-beforeAll(async () => {
-  service = await startStandIn({ scenario: 'consoleDesk' });
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-});
+const rig = e2eRig({ standIn: { scenario: 'consoleDesk' } });
 afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
+  await Promise.all(rig.browser?.contexts().map((context) => context.close()) ?? []);
 });
 
 type Answer<T> = { code: number; data: T };
 async function control<T>(path: string, body?: unknown, query?: Record<string, string>): Promise<T> {
-  const url = new URL(`http://127.0.0.1:${service.httpPort}/__test/console/${path}`);
+  const url = new URL(`http://127.0.0.1:${rig.service.httpPort}/__test/console/${path}`);
   for (const [k, v] of Object.entries(query ?? {})) url.searchParams.set(k, v);
   const res = await fetch(
     url,
@@ -83,13 +67,13 @@ const settings = (sn: string) =>
   }>('mini-settings', undefined, { console: sn });
 
 async function openPage(skin: keyof typeof skinIds, route = '/device-list') {
-  const page = await newAppPage(browser);
+  const page = await newAppPage(rig.browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
-  await page.addInitScript(stubBridgeScript(service.httpPort, '', { name: 'brevix', runtime: 'pc' }));
-  await openAppAt(page, pages.url, route, { language: 'us', theme: skinIds[skin] });
+  await page.addInitScript(stubBridgeScript(rig.service.httpPort, '', { name: 'brevix', runtime: 'pc' }));
+  await openAppAt(page, rig.pages.url, route, { language: 'us', theme: skinIds[skin] });
   return { page, errors };
 }
 
@@ -233,8 +217,8 @@ describe('the mini console settings page', () => {
     page.on('pageerror', (error) => {
       if (!String(error.stack).includes('.worker-')) errors.push(error.message);
     });
-    await page.addInitScript(stubBridgeScript(service.httpPort, '', { name: 'brevix', runtime: 'pc' }));
-    await page.goto(`${pages.url}#/mini-setting`);
+    await page.addInitScript(stubBridgeScript(rig.service.httpPort, '', { name: 'brevix', runtime: 'pc' }));
+    await page.goto(`${rig.pages.url}#/mini-setting`);
     await waitForView(page, tester(`mini-bind-${MINI_1}`));
     await expect.poll(() => selectedSn(page)).toBe(`device-item-${MINI_1}`);
     await page.click(tester(`device-item-${MINI_3}`));
@@ -336,7 +320,7 @@ describe('the mini console settings page', () => {
     // A screen select the switcher refuses: the page says so, and page, switcher and minis keep the
     // selection the switcher holds. Then the same key, accepted, selects the screen everywhere.
     const switcherSelected = () =>
-      screenRecordsOf(service.state, service.state.devices.get(SWITCHER) as SimDevice)
+      screenRecordsOf(rig.service.state, rig.service.state.devices.get(SWITCHER) as SimDevice)
         .filter((r) => r.select === 1)
         .map((r) => r.guid)
         .sort();

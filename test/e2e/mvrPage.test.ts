@@ -1,29 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { screenSliceOf } from '../../sim/ostrel/routes/layers';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import { mvrTemplateSliceOf } from '../../sim/ostrel/state/mvrTemplateState';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
-import {
-  launchChromium,
-  restingDialog,
-  restingPopup,
-  servicePages,
-  startStandIn,
-  testControl,
-  waitForView,
-} from './harness';
+import { restingDialog, restingPopup, testControl, waitForView } from './harness';
+import { e2eRig } from './rig';
 import { enterScreenPage, type ScreenRouteOptions, shooter, tester } from './screenRoute';
 
 // The multiviewer page as the operator reaches it: device list, the device, the screen page, then
 // the page's route (no tile leads to it). The device has three MVR screens.
 const SN = 'ZV2601FA0501';
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'mvr-page');
 mkdirSync(shots, { recursive: true });
 const shot = shooter(shots);
@@ -35,29 +23,24 @@ const bridgeMembers = ['winResize', 'winMin', 'winRestore', 'winOpenWindowState'
   )
   .join('\n    ');
 
+const rig = e2eRig({ standIn: { scenario: 'mvrPage' } });
+
 beforeAll(async () => {
-  [service, browser] = await Promise.all([startStandIn({ scenario: 'mvrPage' }), launchChromium()]);
-  pages = await servicePages(service.httpPort);
-  const device = service.state.bySn(SN);
+  const device = rig.service.state.bySn(SN);
   if (!device) throw new Error('no device');
   // A user's template shown by MVR A and one that no screen shows.
   const slice = mvrTemplateSliceOf(device);
   const custom = slice.list.find((t) => t.templateId === 3);
   if (custom) slice.list.push({ ...structuredClone(custom), templateId: slice.nextId++ });
-  const a = screenRecordsOf(service.state, device).find((r) => r.guid === 'mvr-hall-a');
+  const a = screenRecordsOf(rig.service.state, device).find((r) => r.guid === 'mvr-hall-a');
   if (a) a.template = { id: 3, type: 2, moduleType: 2 };
 });
 afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
+  await Promise.all(rig.browser?.contexts().map((context) => context.close()) ?? []);
 });
 
 async function openMvr(options: ScreenRouteOptions = {}) {
-  const opened = await enterScreenPage(browser, service.httpPort, pages.url, {
+  const opened = await enterScreenPage(rig.browser, rig.service.httpPort, rig.pages.url, {
     sn: SN,
     firstRow: 'Live Wall',
     bridgeMembers,
@@ -119,7 +102,7 @@ async function clickScreenAt(page: Page, x: number, y: number) {
 }
 
 const mvrLayer = (guid: string, layerId: number) => {
-  const device = service.state.bySn(SN);
+  const device = rig.service.state.bySn(SN);
   if (!device) throw new Error('no device');
   return screenSliceOf(device)
     .screens.find((s) => s.guid === guid)
@@ -156,9 +139,9 @@ describe('the MVR page at /mvr', () => {
     const hex = page.locator('.ant-color-picker-input input').first();
     await hex.fill('3366CC');
     await hex.press('Enter');
-    const device = service.state.bySn(SN);
+    const device = rig.service.state.bySn(SN);
     if (!device) throw new Error('no device');
-    const recordA = () => screenRecordsOf(service.state, device).find((r) => r.guid === 'mvr-hall-a');
+    const recordA = () => screenRecordsOf(rig.service.state, device).find((r) => r.guid === 'mvr-hall-a');
     await expect.poll(() => recordA()?.backgroundColor).toEqual({ R: 0x33, G: 0x66, B: 0xcc });
     await expect
       .poll(() =>
@@ -209,7 +192,7 @@ describe('the MVR page at /mvr', () => {
     expect(mvrTemplateSliceOf(device).list.map((t) => t.templateId)).toEqual([1, 2, 3]);
 
     // The console's multiviewer opens: the main window makes room.
-    await testControl(service.httpPort, 'console-mvr-state', { sn: SN, MVRState: 'mvrOpen' });
+    await testControl(rig.service.httpPort, 'console-mvr-state', { sn: SN, MVRState: 'mvrOpen' });
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shellCalls?: unknown[] }).__shellCalls ?? []))
       .toEqual([
@@ -229,7 +212,7 @@ describe('the MVR page at /mvr', () => {
 
   it('builds a merged template in the layout template editor and the device stores it', async () => {
     const { page, errors } = await openMvr({ skin: 'blackU' });
-    const device = service.state.bySn(SN);
+    const device = rig.service.state.bySn(SN);
     if (!device) throw new Error('no device');
     const before = mvrTemplateSliceOf(device).list.length;
     await page.click(tester('mvr-template-add'));

@@ -1,11 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { SimOperationsSlice } from '../../sim/ostrel/state/operationsState';
 import { buildProbeFolder } from './buildProbeFolder';
-import { ACTION_TIMEOUT, launchChromium, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, testControl } from './harness';
 import type { OperationsProbe } from './operationsProbe/main';
+import { e2eRig } from './rig';
 
 const A = 'ZV2601FA0006';
 const B = 'ZV2601FA0007';
@@ -16,9 +15,6 @@ const BASE = Date.parse('2026-12-01T10:00:00Z') / 1000;
 type ProbeWindow = { operationsProbe: OperationsProbe };
 type Answer<T = unknown> = { code: number; data: T };
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let page: Page;
 const consoleLines: string[] = [];
 
@@ -35,26 +31,23 @@ const probe = (method: keyof OperationsProbe, ...args: unknown[]): Promise<any> 
     [method, args] as const,
   );
 const control = <T = unknown>(path: string, body: unknown) =>
-  testControl(service.httpPort, path, body) as Promise<Answer<T>>;
+  testControl(rig.service.httpPort, path, body) as Promise<Answer<T>>;
 const sendReport = (sn: string, tag: string, extra: { body?: unknown; seq?: number; source?: string } = {}) =>
   control('operations-report', { sn, tag, ...extra });
 const stateOf = async (sn: string) => (await control<SimOperationsSlice>('operations-state', { sn })).data;
 
+const rig = e2eRig({
+  standIn: { scenario: 'hallLayers' },
+  pages: () => buildProbeFolder(new URL('./operationsProbe/', import.meta.url), 'operations-probe'),
+});
+
 beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([
-    startStandIn({ scenario: 'hallLayers' }),
-    buildProbeFolder(new URL('./operationsProbe/', import.meta.url), 'operations-probe'),
-    launchChromium(),
-  ]);
-  service = started;
-  browser = launched;
-  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-  page = await browser.newPage({ viewport: { width: 400, height: 300 } });
+  page = await rig.browser.newPage({ viewport: { width: 400, height: 300 } });
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => consoleLines.push(`pageerror ${e.message}`));
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
-  await page.goto(`${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${PROJECT}`);
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
+  await page.goto(`${rig.pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${PROJECT}`);
   try {
     await page.waitForFunction(
       (sns) => {
@@ -67,12 +60,6 @@ beforeAll(async () => {
   } catch (error) {
     throw new Error(`the project was not entered: ${String(error)}\n${consoleLines.slice(-40).join('\n')}`);
   }
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
 });
 
 describe('plan reports', () => {

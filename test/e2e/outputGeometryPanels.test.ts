@@ -1,11 +1,10 @@
-import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import { buildAttributesProbe } from './attributesProbe/buildProbe';
 import type { AttributesProbe } from './attributesProbe/main';
-import { ACTION_TIMEOUT, launchChromium, restingPopup, skinIds, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, restingPopup, skinIds, testControl } from './harness';
+import { e2eRig } from './rig';
 
 // The crop, rotation, location, HDCP and edge-blending panels in the attribute column of a screen,
 // on the probe page against the stand-in (one device: a rotating HDMI card and an SDI card without).
@@ -13,26 +12,7 @@ type ProbeWindow = { attributesProbe: AttributesProbe };
 const SN = 'ZV2601FA0301';
 const PROJECT = 'defaultProject-28942';
 
-let service: RunningOstrel;
-let browser: Browser;
-let pages: RunningPageServer;
-
-beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([
-    startStandIn({ scenario: 'outputGeometry' }),
-    buildAttributesProbe(),
-    launchChromium(),
-  ]);
-  service = started;
-  browser = launched;
-  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const rig = e2eRig({ standIn: { scenario: 'outputGeometry' }, pages: buildAttributesProbe });
 
 const tester = (id: string) => `[data-tester-id="${id}"]`;
 const SENT = /screen\/(aoi|hdcp|output-location|output-list|mosaic|image-quality)$/;
@@ -44,7 +24,7 @@ interface Opened {
 }
 
 async function open(guid: string, skin: number = skinIds.gray, lang = 'us'): Promise<Opened> {
-  const page = await browser.newPage({ viewport: { width: 400, height: 1100 } });
+  const page = await rig.browser.newPage({ viewport: { width: 400, height: 1100 } });
   const lines: string[] = [];
   const sent: Opened['sent'] = [];
   page.on('console', (m) => lines.push(m.text()));
@@ -54,10 +34,10 @@ async function open(guid: string, skin: number = skinIds.gray, lang = 'us'): Pro
     if (!SENT.test(url.pathname) || request.method() === 'OPTIONS') return;
     sent.push({ path: url.pathname.replace(/^.*\/zolva\/v1\//, ''), body: JSON.parse(request.postData() ?? 'null') });
   });
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
   await page.goto(
-    `${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${PROJECT}&skin=${skin}&lang=${lang}`,
+    `${rig.pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${PROJECT}&skin=${skin}&lang=${lang}`,
   );
   try {
     await page.waitForFunction(() => (window as unknown as ProbeWindow).attributesProbe?.entered === true, undefined, {
@@ -75,7 +55,7 @@ const probeCall = <T>(page: Page, fn: (probe: AttributesProbe) => T) =>
   page.evaluate(`(${fn.toString()})(window.attributesProbe)`) as Promise<T>;
 const tab = (page: Page, key: string) => page.locator(`.ant-tabs-tab[data-node-key="${key}"]`).click();
 const standIn = (guid: string) =>
-  screenRecordsOf(service.state, service.state.bySn(SN)!).find((record) => record.guid === guid)!;
+  screenRecordsOf(rig.service.state, rig.service.state.bySn(SN)!).find((record) => record.guid === guid)!;
 const aoiInput = (page: Page, field: string) =>
   page.locator(`${tester(`aoi-${field}`)} input, input${tester(`aoi-${field}`)}`).first();
 
@@ -134,7 +114,7 @@ describe('output crop panel', () => {
   it('refuses an apply while the screen shows a test pattern, but passes a live edit', async () => {
     const { page, sent } = await open('geometry-wall');
     // The test pattern panel of the base tab follows the pattern reports.
-    await testControl(service.httpPort, 'report', {
+    await testControl(rig.service.httpPort, 'report', {
       tag: 'TAG_SCREEN_TEST_PATTERN',
       body: [{ guid: 'geometry-wall', screenId: 2, testPattern: { enable: 1, type: 256 } }],
       header: { sn: SN },
@@ -162,7 +142,7 @@ describe('output rotation panel', () => {
     const outputs = structuredClone(standIn('geometry-wall').mosaic.outputs);
     outputs[0].rotate = { enable: 1, angle: 90 };
     outputs[1].rotate = { enable: 1, angle: 180 };
-    await testControl(service.httpPort, 'report', {
+    await testControl(rig.service.httpPort, 'report', {
       tag: 'TAG_SCREEN_MOSAIC',
       body: [{ guid: 'geometry-wall', screenId: 2, mosaic: { ...standIn('geometry-wall').mosaic, outputs } }],
       header: { sn: SN },

@@ -1,12 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import { serviceOriginsFor } from '../../scripts/servePages';
 import { screenSliceOf } from '../../sim/ostrel/routes/layers';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import { devicePictures } from '../../sim/ostrel/state/devicePictures';
 import type { GalleryProbe } from './fixtures/gallery/main';
-import { launchChromium, serveFixturePage, startStandIn, waitForToast, watchToasts } from './harness';
+import { waitForToast, watchToasts } from './harness';
+import { e2eRig } from './rig';
 
 // The source panel's BKG gallery of two devices against the stand-in's edit-surface scenario, on a
 // test page beside the editing surface (the layer editor page that will host both is not built yet).
@@ -14,15 +12,12 @@ const STAGE_A = 'ZV2601FA0201';
 const STAGE_B = 'ZV2601FA0202';
 const PVW = 4;
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let context: BrowserContext;
 
 const tester = (id: string) => `[data-tester-id="${id}"]`;
 const section = (page: Page, sn: string) => page.locator(tester(`gallery-section-${sn}`));
 const tile = (page: Page, sn: string, id: number) => section(page, sn).locator(tester(`gallery-tile-${id}`));
-const standInIds = (sn: string) => (devicePictures(service.state, sn) ?? []).map((p) => p.pictureId);
+const standInIds = (sn: string) => (devicePictures(rig.service.state, sn) ?? []).map((p) => p.pictureId);
 const probe = <T>(page: Page, fn: (p: GalleryProbe, arg: never) => T, arg?: unknown) =>
   page.evaluate(
     ([source, a]) => {
@@ -32,19 +27,14 @@ const probe = <T>(page: Page, fn: (p: GalleryProbe, arg: never) => T, arg?: unkn
     [fn.toString(), arg] as const,
   ) as Promise<Awaited<T>>;
 
+const rig = e2eRig({ standIn: { scenario: 'editSurface' }, pages: { fixture: 'gallery' } });
+
 beforeAll(async () => {
-  const [started, launched] = await Promise.all([startStandIn({ scenario: 'editSurface' }), launchChromium()]);
-  service = started;
-  browser = launched;
-  pages = await serveFixturePage('gallery', { serviceOrigins: serviceOriginsFor(service.httpPort) });
-  context = await browser.newContext({ viewport: { width: 1400, height: 820 } });
+  context = await rig.browser.newContext({ viewport: { width: 1400, height: 820 } });
 });
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
 });
 
 async function openGallery(skin = 'gray', lang = 'us') {
@@ -52,13 +42,13 @@ async function openGallery(skin = 'gray', lang = 'us') {
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
   const query = new URLSearchParams({
-    http: `http://127.0.0.1:${service.httpPort}`,
-    ws: `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`,
+    http: `http://127.0.0.1:${rig.service.httpPort}`,
+    ws: `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`,
     sns: `${STAGE_A},${STAGE_B}`,
     skin,
     lang,
   });
-  await page.goto(`${pages.url}/index.html?${query}`);
+  await page.goto(`${rig.pages.url}/index.html?${query}`);
   await section(page, STAGE_B).locator(tester('gallery-tile-1')).waitFor();
   await section(page, STAGE_A).locator(tester('gallery-tile-1')).waitFor();
   return { page, problems };
@@ -113,7 +103,7 @@ describe('picture gallery in Chromium', () => {
   ])(
     'asks about a picture an enabled layer of %s shows, and keeps it with a word',
     async (sn, pictureId, bkgOn, question) => {
-      const device = service.state.bySn(sn);
+      const device = rig.service.state.bySn(sn);
       if (!device) throw new Error(`no ${sn}`);
       const slice = screenSliceOf(device).screens[0];
       if (!slice) throw new Error(`${sn} has no screen`);

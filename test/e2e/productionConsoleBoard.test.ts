@@ -1,35 +1,30 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { tid } from './devicePageSuite';
-import { ACTION_TIMEOUT, launchChromium, servicePages, startStandIn } from './harness';
+import { ACTION_TIMEOUT } from './harness';
 import { consoleTestControl, monitorBridge, boardPass as pass, boardStep as step } from './productionConsoleRoute';
 import { openProductionLogin } from './productionRoute';
+import { e2eRig } from './rig';
 
 // The bare-board sequence on a console ("loriat") walked as the operator does, one page for all
 // cases in order: the MIDI area's run driven by the stand-in console's knobs and faders, the
 // touch test, the dead pixels and the physical buttons.
 const shots = '/tmp/production';
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let context: BrowserContext;
 let board: Page;
 let boardErrors: string[];
-const { notices, hardware, knobFader } = consoleTestControl(() => service.httpPort);
+const { notices, hardware, knobFader } = consoleTestControl(() => rig.service.httpPort);
+
+const rig = e2eRig({ standIn: { scenario: 'production' } });
 
 beforeAll(async () => {
-  service = await startStandIn({ scenario: 'production' });
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
   // The console's own screen at its size, with touch.
-  context = await browser.newContext({ locale: 'en-US', viewport: { width: 1920, height: 1200 }, hasTouch: true });
+  context = await rig.browser.newContext({ locale: 'en-US', viewport: { width: 1920, height: 1200 }, hasTouch: true });
   board = await context.newPage();
   board.setDefaultTimeout(ACTION_TIMEOUT);
   boardErrors = await openProductionLogin(
     board,
-    { service, pages },
+    { service: rig.service, pages: rig.pages },
     {
       skin: 'gray',
       language: 'us',
@@ -40,12 +35,6 @@ beforeAll(async () => {
   await board.fill(tid('production-login-input'), 'EMP-7');
   await board.press(tid('production-login-input'), 'Enter');
   await board.waitForSelector(tid('console-bare-metal'));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
 });
 
 describe('the bare-board sequence on a console', () => {

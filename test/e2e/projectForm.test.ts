@@ -1,66 +1,55 @@
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { stopServerPrograms, type VirtualDeviceContext } from '../../core/files/virtualDevices';
-import type { RunningPageServer } from '../../scripts/servePages';
 import { installGorvath } from '../../sim/gorvath/install';
 import { subcardsOf } from '../../sim/ostrel/routes/devices';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import {
   atRest,
   bindVirtualShell,
-  launchChromium,
   newAppPage,
   openAppAt,
   pickFromPopup,
-  servicePages,
   skinIds,
-  startStandIn,
   virtualShellBridgeScript,
   waitForView,
 } from './harness';
+import { e2eRig } from './rig';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let shell: VirtualDeviceContext;
 const started: string[] = [];
 
 const silent = { info() {}, warn() {}, error() {}, debug() {} } as unknown as VirtualDeviceContext['log'];
 
+const rig = e2eRig();
+
 beforeAll(async () => {
-  service = await startStandIn();
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
   const root = mkdtempSync(join(tmpdir(), 'project-form-e2e-'));
   const base = join(root, 'install');
   const data = join(root, 'data');
   mkdirSync(data, { recursive: true });
   installGorvath(base);
-  const serviceUrl = `http://127.0.0.1:${service.httpPort}`;
+  const serviceUrl = `http://127.0.0.1:${rig.service.httpPort}`;
   shell = { basePath: () => base, dataPath: () => data, serviceUrl: () => serviceUrl, log: silent, platform: 'linux' };
-});
-
-afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
 });
 
 afterAll(async () => {
   stopServerPrograms();
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
+});
+
+afterEach(async () => {
+  await Promise.all(rig.browser?.contexts().map((context) => context.close()) ?? []);
 });
 
 async function openEngineering(skin: keyof typeof skinIds, language = 'us'): Promise<{ page: Page; errors: string[] }> {
-  const page = await newAppPage(browser);
+  const page = await newAppPage(rig.browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await bindVirtualShell(page, shell, started);
-  await page.addInitScript(virtualShellBridgeScript(service.httpPort));
-  await openAppAt(page, pages.url, '/engineering', { language, theme: skinIds[skin] });
+  await page.addInitScript(virtualShellBridgeScript(rig.service.httpPort));
+  await openAppAt(page, rig.pages.url, '/engineering', { language, theme: skinIds[skin] });
   await waitForView(page, '[data-tester-id="engineering-page"]');
   return { page, errors };
 }
@@ -117,12 +106,12 @@ describe('project form', () => {
     );
     await shoot(page, '/tmp/project-form-create-gray-us.png');
     await page.click(tid('project-form-ok'));
-    await expect.poll(() => service.state.bySn('ZV2601FA0001')?.projectInfo?.name).toBe('Form Show');
-    expect(service.state.bySn('ZV2601FA0006')?.projectInfo?.name).toBe('Form Show');
+    await expect.poll(() => rig.service.state.bySn('ZV2601FA0001')?.projectInfo?.name).toBe('Form Show');
+    expect(rig.service.state.bySn('ZV2601FA0006')?.projectInfo?.name).toBe('Form Show');
     // A new project opens the device page.
     await expect.poll(() => page.evaluate(() => location.hash)).toContain('/device');
 
-    await page.goto(`${pages.url}#/engineering`);
+    await page.goto(`${rig.pages.url}#/engineering`);
     await waitForView(page, tid('engineering-page'));
     await page.click(tid('project-Form Show'));
     await page.click(tid('engineering-form-edit'));
@@ -133,10 +122,10 @@ describe('project form', () => {
     await page.fill(tid('project-form-name'), 'Form Show B');
     await shoot(page, '/tmp/project-form-edit-gray-us.png');
     await page.click(tid('project-form-ok'));
-    await expect.poll(() => service.state.bySn('ZV2601FA0004')?.projectInfo?.name).toBe('Form Show B');
-    expect(service.state.bySn('ZV2601FA0001')?.projectInfo?.name).toBe('Form Show B');
-    expect(service.state.bySn('ZV2601FA0006')?.projectInfo?.identify).not.toBe(
-      service.state.bySn('ZV2601FA0001')?.projectInfo?.identify,
+    await expect.poll(() => rig.service.state.bySn('ZV2601FA0004')?.projectInfo?.name).toBe('Form Show B');
+    expect(rig.service.state.bySn('ZV2601FA0001')?.projectInfo?.name).toBe('Form Show B');
+    expect(rig.service.state.bySn('ZV2601FA0006')?.projectInfo?.identify).not.toBe(
+      rig.service.state.bySn('ZV2601FA0001')?.projectInfo?.identify,
     );
     // Editing stays on the project page.
     expect(await page.evaluate(() => location.hash)).toContain('/engineering');
@@ -168,7 +157,7 @@ describe('project form', () => {
     await page.click(tid('virtual-device-save'));
     await expect.poll(() => started.length, { timeout: 10_000 }).toBeGreaterThan(0);
     const sn = started.at(-1) ?? '';
-    await expect.poll(() => service.state.bySn(sn)?.online).toBe(true);
+    await expect.poll(() => rig.service.state.bySn(sn)?.online).toBe(true);
     await page.waitForSelector(`${tid(`device-card-${sn}`)} ${tid('virtual-device-close')}`, { timeout: 15_000 });
 
     // Edit: the card chosen at creation is kept, an output card goes into the first output slot.
@@ -184,7 +173,7 @@ describe('project form', () => {
     await page.click(tid('virtual-device-save'));
     await expect
       .poll(() => {
-        const device = service.state.bySn(sn);
+        const device = rig.service.state.bySn(sn);
         return device ? subcardsOf(device).map((s) => [s.slotId, s.modelId]) : [];
       })
       .toEqual([

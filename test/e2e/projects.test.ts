@@ -1,31 +1,24 @@
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { stopServerPrograms, type VirtualDeviceContext } from '../../core/files/virtualDevices';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import { buildProjectFileBytes, readProjectFileBytes } from '../../web/zolvas/devices/projects/projectFileReader';
 import {
   atRest,
   bindVirtualShell,
-  launchChromium,
   newAppPage,
   openAppAt,
   pickFromPopup,
   pickMainMenu,
   repoRoot,
-  servicePages,
   skinIds,
-  startStandIn,
   virtualShellBridgeScript,
   waitForView,
 } from './harness';
+import { e2eRig } from './rig';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let shell: VirtualDeviceContext;
 const started: string[] = [];
 
@@ -51,36 +44,32 @@ function installation(serviceUrl: string): VirtualDeviceContext {
   return { basePath: () => base, dataPath: () => data, serviceUrl: () => serviceUrl, log: silent, platform: 'linux' };
 }
 
-beforeAll(async () => {
-  service = await startStandIn();
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-  shell = installation(`http://127.0.0.1:${service.httpPort}`);
-});
+const rig = e2eRig();
 
-// A finished test's pages would keep their sockets and timers running under the next one.
-afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
+beforeAll(async () => {
+  shell = installation(`http://127.0.0.1:${rig.service.httpPort}`);
 });
 
 afterAll(async () => {
   // Servers a failed step left running end with the test.
   stopServerPrograms();
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
+});
+
+// A finished test's pages would keep their sockets and timers running under the next one.
+afterEach(async () => {
+  await Promise.all(rig.browser?.contexts().map((context) => context.close()) ?? []);
 });
 
 async function openEngineering(skin: keyof typeof skinIds, language = 'us'): Promise<{ page: Page; errors: string[] }> {
-  const page = await newAppPage(browser);
+  const page = await newAppPage(rig.browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   if (process.env.PROJECTS_E2E_TRACE) page.on('console', (m) => console.log('[page]', m.text().slice(0, 300)));
   await bindVirtualShell(page, shell, started, { projectImport: () => menuProjectFile() });
   await page.addInitScript(
-    virtualShellBridgeScript(service.httpPort, "projectImport: () => window.__shell('projectImport'),"),
+    virtualShellBridgeScript(rig.service.httpPort, "projectImport: () => window.__shell('projectImport'),"),
   );
-  await openAppAt(page, pages.url, '/engineering', { language, theme: skinIds[skin] });
+  await openAppAt(page, rig.pages.url, '/engineering', { language, theme: skinIds[skin] });
   await waitForView(page, '[data-tester-id="engineering-page"]');
   return { page, errors };
 }
@@ -126,11 +115,11 @@ describe('project page', () => {
     await page.click(tid('create-project-ok'));
     await page.waitForSelector(tid('project-Show A'));
     await moveInto(page, 'ZV2601FA0001', 'Show A');
-    await expect.poll(() => service.state.bySn('ZV2601FA0001')?.projectInfo?.name).toBe('Show A');
+    await expect.poll(() => rig.service.state.bySn('ZV2601FA0001')?.projectInfo?.name).toBe('Show A');
     await moveInto(page, 'ZV2601FA0006', 'Show A');
-    await expect.poll(() => service.state.bySn('ZV2601FA0006')?.projectInfo?.name).toBe('Show A');
-    const identify = service.state.bySn('ZV2601FA0001')?.projectInfo?.identify;
-    expect(service.state.bySn('ZV2601FA0006')?.projectInfo?.identify).toBe(identify);
+    await expect.poll(() => rig.service.state.bySn('ZV2601FA0006')?.projectInfo?.name).toBe('Show A');
+    const identify = rig.service.state.bySn('ZV2601FA0001')?.projectInfo?.identify;
+    expect(rig.service.state.bySn('ZV2601FA0006')?.projectInfo?.identify).toBe(identify);
     await page.click(tid('project-Show A'));
     await page.waitForSelector(tid('device-card-ZV2601FA0006'));
     await page.screenshot({ path: '/tmp/projects-online-gray-us.png' });
@@ -139,20 +128,20 @@ describe('project page', () => {
     const download = page.waitForEvent('download');
     await page.click(tid('project-export'));
     const file = await (await download).path();
-    const device = service.state.bySn('ZV2601FA0006');
+    const device = rig.service.state.bySn('ZV2601FA0006');
     const original = device?.name;
     if (device) device.name = 'Renamed Meanwhile';
     await page.setInputFiles(tid('project-import-file'), file);
     await page.waitForSelector(tid('project-import-rows'));
     await page.click(tid('project-import-ok'));
-    await expect.poll(() => service.state.bySn('ZV2601FA0006')?.name, { timeout: 10_000 }).toBe(original);
+    await expect.poll(() => rig.service.state.bySn('ZV2601FA0006')?.name, { timeout: 10_000 }).toBe(original);
     await page.waitForSelector('text=Project file imported successfully.');
     expect(errors).toEqual([]);
   });
 
   it('refuses a corrupted project file with its message and changes nothing; a sound one lists its matches', async () => {
     const { page } = await openEngineering('blackU');
-    const before = JSON.stringify([...service.state.devices.values()].map((d) => d.projectInfo ?? null));
+    const before = JSON.stringify([...rig.service.state.devices.values()].map((d) => d.projectInfo ?? null));
     const sound = buildProjectFileBytes(
       { version: '2.3' },
       {
@@ -169,7 +158,7 @@ describe('project page', () => {
     });
     await page.waitForSelector('text=The selected file is illegal. Please check it.');
     expect(await page.locator(tid('project-import-rows')).count()).toBe(0);
-    expect(JSON.stringify([...service.state.devices.values()].map((d) => d.projectInfo ?? null))).toBe(before);
+    expect(JSON.stringify([...rig.service.state.devices.values()].map((d) => d.projectInfo ?? null))).toBe(before);
     await page.screenshot({ path: '/tmp/projects-import-refused-blackU-us.png' });
 
     await page.setInputFiles(tid('project-import-file'), {
@@ -193,7 +182,7 @@ describe('project page', () => {
     await page.click(tid('virtual-device-save'));
     await expect.poll(() => started.length, { timeout: 10_000 }).toBe(1);
     const sn = started[0];
-    await expect.poll(() => service.state.bySn(sn)?.online).toBe(true);
+    await expect.poll(() => rig.service.state.bySn(sn)?.online).toBe(true);
     expect(existsSync(join(shell.basePath() ?? '', 'Gorvath', 'config', '28942', '28942.json'))).toBe(true);
     await page.waitForSelector(`${tid(`device-card-${sn}`)} ${tid('virtual-device-close')}`, { timeout: 15_000 });
     await page.screenshot({ path: '/tmp/projects-virtual-blackU-zh.png' });
@@ -201,17 +190,17 @@ describe('project page', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
 
     // Shut it down again through the service, as the card's button does.
-    await page.goto(`${pages.url}#/engineering`);
+    await page.goto(`${rig.pages.url}#/engineering`);
     await page.click(tid('engineering-tab-virtual'));
     await page.locator(`${tid(`device-card-${sn}`)} ${tid('virtual-device-close')}`).click();
-    await expect.poll(() => service.state.bySn(sn)?.online, { timeout: 10_000 }).toBe(false);
+    await expect.poll(() => rig.service.state.bySn(sn)?.online, { timeout: 10_000 }).toBe(false);
 
     // The project's own start and shut-down reach every device of it.
     await page.click(tid('virtual-project-start'));
-    await expect.poll(() => service.state.bySn(sn)?.online).toBe(true);
+    await expect.poll(() => rig.service.state.bySn(sn)?.online).toBe(true);
     await page.waitForSelector(`${tid(`device-card-${sn}`)} ${tid('virtual-device-close')}`, { timeout: 15_000 });
     await page.click(tid('virtual-device-close-all'));
-    await expect.poll(() => service.state.bySn(sn)?.online, { timeout: 10_000 }).toBe(false);
+    await expect.poll(() => rig.service.state.bySn(sn)?.online, { timeout: 10_000 }).toBe(false);
 
     // Moved into another simulation project, the device shows there and no longer in the first.
     await page.click(tid('engineering-page-create'));
@@ -295,7 +284,7 @@ describe('project page', () => {
     // No: nothing is sent and the import dialog stays.
     await page.click(tid('project-subcard-stop'));
     await page.waitForSelector(tid('project-subcard-questions'), { state: 'hidden' });
-    expect(service.state.bySn('ZV2601FA0004')?.name).toBe('Stage Left');
+    expect(rig.service.state.bySn('ZV2601FA0004')?.name).toBe('Stage Left');
     await page.click(tid('project-import-ok'));
     await page.click(tid('project-subcard-continue'));
     await page.waitForSelector(tid('project-loading'));
@@ -308,14 +297,14 @@ describe('project page', () => {
     await page.screenshot({ path: '/tmp/projects-import-progress-gray-us.png' });
     await page.waitForSelector('text=Project file imported successfully.', { timeout: 10_000 });
     await page.waitForSelector(tid('project-loading'), { state: 'hidden' });
-    expect(service.state.bySn('ZV2601FA0004')?.name).toBe('Left From File');
+    expect(rig.service.state.bySn('ZV2601FA0004')?.name).toBe('Left From File');
     expect(errors).toEqual([]);
   });
 
   it('shows a preview that follows the pointer while cards are dragged, and a drop on their own project moves nothing', async () => {
     const { page, errors } = await openEngineering('blackU');
     await showCard(page, 'ZV2601TB0002');
-    const before = service.state.bySn('ZV2601TB0002')?.projectInfo?.identify;
+    const before = rig.service.state.bySn('ZV2601TB0002')?.projectInfo?.identify;
     const card = page.locator(tid('device-card-ZV2601TB0002'));
     const box = await card.boundingBox();
     if (!box) throw new Error('card not laid out');
@@ -331,7 +320,7 @@ describe('project page', () => {
     await page.mouse.move(target.x + 30, target.y + 10, { steps: 8 });
     await page.mouse.up();
     await page.waitForSelector(tid('device-drag-preview'), { state: 'detached' });
-    expect(service.state.bySn('ZV2601TB0002')?.projectInfo?.identify).toBe(before);
+    expect(rig.service.state.bySn('ZV2601TB0002')?.projectInfo?.identify).toBe(before);
     expect(errors).toEqual([]);
   });
 
@@ -376,7 +365,7 @@ describe('project page', () => {
     await expect.poll(() => started.length, { timeout: 10_000 }).toBe(before + 1);
     const sn = started[before];
     expect(sn).toMatch(/^virtual\d+$/);
-    await expect.poll(() => service.state.bySn(sn)?.name).toBe('Touring Rig');
+    await expect.poll(() => rig.service.state.bySn(sn)?.name).toBe('Touring Rig');
     await page.waitForSelector('text=Project file imported successfully.', { timeout: 10_000 });
     // The new device has a project, named after the file, and shows on the project page.
     await page.click(tid('project-rig'));

@@ -1,19 +1,15 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { findScreen } from '../../sim/ostrel/routes/layers';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { tagTable } from '../../web/zolvas/link/tagTable';
-import { launchChromium, repoRoot, startStandIn } from './harness';
+import { repoRoot } from './harness';
+import { e2eRig } from './rig';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let page: Page;
 let token: string;
 const screenGuid = 'ZV2601FA0001-screen-1';
@@ -52,25 +48,17 @@ async function buildProbePage(): Promise<string> {
   return join(root, 'dist');
 }
 
-beforeAll(async () => {
-  const [started, outDir] = await Promise.all([startStandIn(), buildProbePage()]);
-  service = started;
-  pages = await servePages({ root: outDir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-  browser = await launchChromium();
-  page = await browser.newPage();
-  await page.goto(pages.url);
-  await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
-  token = await loginTestDevice(service.httpPort, '127.0.0.1');
-});
+const rig = e2eRig({ pages: buildProbePage });
 
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
+beforeAll(async () => {
+  page = await rig.browser.newPage();
+  await page.goto(rig.pages.url);
+  await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+  token = await loginTestDevice(rig.service.httpPort, '127.0.0.1');
 });
 
 function sceneNames(sceneType: number): string[] {
-  const found = findScreen(service.state, screenGuid);
+  const found = findScreen(rig.service.state, screenGuid);
   return (found?.screen.layers ?? [])
     .filter((l) => l.layerIdObj.sceneType === sceneType)
     .map((l) => String(l.general?.name));
@@ -136,7 +124,7 @@ describe('request worker in Chromium against the stand-in', () => {
         client.dispose();
         return { reply, frames: frames.filter((f) => f.tag === takeTag), list };
       },
-      { port: service.httpPort, token, screenGuid, takeTag: tagTable.TAG_SUPER_SCREEN_TAKE.tag },
+      { port: rig.service.httpPort, token, screenGuid, takeTag: tagTable.TAG_SUPER_SCREEN_TAKE.tag },
     );
 
     expect(outcome.reply.code).toBe(0);
@@ -151,7 +139,7 @@ describe('request worker in Chromium against the stand-in', () => {
   });
 
   it('a take the service does not answer in time still settles on the page', async () => {
-    await fetch(`http://127.0.0.1:${service.httpPort}/__test/stall`, {
+    await fetch(`http://127.0.0.1:${rig.service.httpPort}/__test/stall`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ route: 'screenTake', ms: 3000 }),
@@ -166,12 +154,12 @@ describe('request worker in Chromium against the stand-in', () => {
           client.dispose();
           return { result, waited: performance.now() - started };
         },
-        { port: service.httpPort, token, screenGuid },
+        { port: rig.service.httpPort, token, screenGuid },
       );
       expect(outcome.result).toMatchObject({ code: 'ECONNABORTED', message: 'timeout of 400ms exceeded' });
       expect(outcome.waited).toBeLessThan(2500);
     } finally {
-      await fetch(`http://127.0.0.1:${service.httpPort}/__test/stall`, {
+      await fetch(`http://127.0.0.1:${rig.service.httpPort}/__test/stall`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ route: 'screenTake', ms: null }),
@@ -201,7 +189,7 @@ describe('request layer in Chromium', () => {
         (e: { code?: string; message?: string }) => `${e.code} ${e.message}`,
       );
       return { headers: sent.data.data.headers, trickled, silent };
-    }, service.httpPort);
+    }, rig.service.httpPort);
     expect(outcome.headers).toMatchObject({ ip: '10.0.0.8', port: '8088', seq: '3', clienttype: '0' });
     expect(outcome.headers.source).toMatch(/^[0-9a-f-]{36}$/);
     expect(outcome.headers.requestid).toMatch(/^[0-9a-f-]{36}$/);

@@ -1,10 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import { serveScreenCanvasFixture } from './fixtures/screenCanvas/buildFixture';
 import type { CanvasLogEntry, ScreenCanvasTest } from './fixtures/screenCanvas/main';
-import { launchChromium, skinIds, startStandIn, testControl } from './harness';
+import { skinIds, testControl } from './harness';
+import { e2eRig } from './rig';
 
 // The screen canvas of the editing surface on a test-only page against the stand-in: the
 // hall wall in both scenes, its outputs from the screen list, its layers from the layer list
@@ -18,23 +17,16 @@ const PVW = 4;
 const Kind = { normal: 0, fill: 1, aux: 2, logo: 3, bkg: 5, osd: 6 } as const;
 const Source = { input: 2, BKG: 5, textOSD: 15 } as const;
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let context: BrowserContext;
 
+const rig = e2eRig({ pages: { serve: (running) => serveScreenCanvasFixture(running.httpPort) } });
+
 beforeAll(async () => {
-  service = await startStandIn();
-  pages = await serveScreenCanvasFixture(service.httpPort);
-  browser = await launchChromium();
-  context = await browser.newContext({ viewport: { width: 1010, height: 760 } });
+  context = await rig.browser.newContext({ viewport: { width: 1010, height: 760 } });
 });
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
 });
 
 const tester = (id: string) => `[data-tester-id="${id}"]`;
@@ -94,7 +86,7 @@ function hallALayers(extra: ReturnType<typeof layer>[] = []) {
 }
 
 const sendLayers = (sn: string, body: unknown[]) =>
-  testControl(service.httpPort, 'report', { tag: 'TAG_LAYER_FULL_DATA', body, header: { sn } });
+  testControl(rig.service.httpPort, 'report', { tag: 'TAG_LAYER_FULL_DATA', body, header: { sn } });
 
 const state = (page: Page) =>
   page.evaluate(() => {
@@ -110,14 +102,14 @@ async function openPage(skin: keyof typeof skinIds = 'gray', lang = 'us'): Promi
     if (m.type() === 'error') problems.push(`console: ${m.text()}`);
   });
   const query = new URLSearchParams({
-    http: `http://127.0.0.1:${service.httpPort}`,
-    ws: `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`,
+    http: `http://127.0.0.1:${rig.service.httpPort}`,
+    ws: `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`,
     guid: WALL,
     project: PROJECT,
     skin: String(skinIds[skin]),
     lang,
   });
-  await page.goto(`${pages.url}/index.html?${query}`);
+  await page.goto(`${rig.pages.url}/index.html?${query}`);
   await page.locator(tester(`screen-layer-canvas-${WALL}-${PVW}`)).waitFor();
   // The page's socket must be open before the stand-in reports: resend until the boxes come.
   await expect

@@ -1,54 +1,38 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import {
-  launchChromium,
   newAppPage,
   openAppAt,
-  servicePages,
   skinIds,
-  startStandIn,
   stubBridgeScript,
   testControl,
   toasts,
   waitForView,
   watchToasts,
 } from './harness';
+import { e2eRig } from './rig';
 
 // User mode's control page, where the user-mode navigation leads: a screen picked, faded to
 // black through the service, the button following the device's report; a reload keeps the screen.
 const DEVICE = 'ZV2601FA0006';
 const tid = (id: string) => `[data-tester-id="${id}"]`;
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'screen-control');
 mkdirSync(shots, { recursive: true });
 
-beforeAll(async () => {
-  service = await startStandIn({ scenario: 'hallLayers' });
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const rig = e2eRig({ standIn: { scenario: 'hallLayers' } });
 
 async function openControl(page: Page, skin: keyof typeof skinIds, language: string, entered = DEVICE) {
   const errors: string[] = [];
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
-  await page.addInitScript(stubBridgeScript(service.httpPort));
-  await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
+  await page.addInitScript(stubBridgeScript(rig.service.httpPort));
+  await openAppAt(page, rig.pages.url, '/device-list', { language, theme: skinIds[skin] });
   await page.click(tid(`device-card-${entered}-enter`));
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
   await page.evaluate(() => {
@@ -60,14 +44,14 @@ async function openControl(page: Page, skin: keyof typeof skinIds, language: str
 
 describe('screen control page', () => {
   it('fades the picked screen to black and follows the report; a reload keeps the screen', async () => {
-    const page = await newAppPage(browser);
+    const page = await newAppPage(rig.browser);
     const errors = await openControl(page, 'gray', 'us');
     const ftb = page.locator(tid('screen-control-ftb'));
     await expect.poll(() => page.locator(tid('screen-control-picker')).textContent()).toContain('Screen');
-    const before = service.state.requestCount;
+    const before = rig.service.state.requestCount;
     await ftb.click();
     await expect
-      .poll(() => service.state.requestLog.filter((r) => r.seq > before && r.route === 'screenFtb').length)
+      .poll(() => rig.service.state.requestLog.filter((r) => r.seq > before && r.route === 'screenFtb').length)
       .toBe(1);
     await expect.poll(() => ftb.getAttribute('aria-pressed')).toBe('true');
     await page.screenshot({ path: join(shots, 'control-gray-us.png') });
@@ -79,13 +63,13 @@ describe('screen control page', () => {
   });
 
   it('a refused FTB is told naming the device, and the button stays as the device holds it', async () => {
-    const page = await newAppPage(browser);
+    const page = await newAppPage(rig.browser);
     const errors = await openControl(page, 'gray', 'us');
     const ftb = page.locator(tid('screen-control-ftb'));
     await expect.poll(() => page.locator(tid('screen-control-picker')).textContent()).toContain('Screen');
     await watchToasts(page);
     const pressed = await ftb.getAttribute('aria-pressed');
-    await testControl(service.httpPort, 'refuse', { route: 'screenFtb', code: 8193, times: 1 });
+    await testControl(rig.service.httpPort, 'refuse', { route: 'screenFtb', code: 8193, times: 1 });
     await ftb.click();
     // The screen is Main Processor's, a device the page never entered: named from the device list.
     await expect.poll(() => toasts(page)).toContain('Main Processor: refused by test control');
@@ -95,7 +79,7 @@ describe('screen control page', () => {
   });
 
   it('draws the page in blackU / zh', async () => {
-    const page = await newAppPage(browser);
+    const page = await newAppPage(rig.browser);
     const errors = await openControl(page, 'blackU', 'zh');
     await page.screenshot({ path: join(shots, 'control-blackU-zh.png') });
     expect(errors).toEqual([]);
@@ -108,11 +92,11 @@ describe('screen control page', () => {
       [DEVICE, '127.0.0.6'],
       ['ZV2601FA0007', '127.0.0.7'],
     ]) {
-      const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/${route.path}`, {
+      const res = await fetch(`http://127.0.0.1:${rig.service.httpPort}/zolva/v1/${route.path}`, {
         method: route.method,
         headers: {
           'content-type': 'application/json',
-          Authorization: await loginTestDevice(service.httpPort, ip),
+          Authorization: await loginTestDevice(rig.service.httpPort, ip),
           ip,
           port: '8088',
           seq: '0',
@@ -137,7 +121,7 @@ describe('screen control page', () => {
       });
       expect(((await res.json()) as { code: number }).code).toBe(0);
     }
-    const page = await newAppPage(browser);
+    const page = await newAppPage(rig.browser);
     // Entered through another device of the project: the wall's devices' lists are read for it.
     const errors = await openControl(page, 'gray', 'us', 'ZV2601FA0001');
     await page.locator(`${tid('screen-control-picker')} .ant-select`).click();

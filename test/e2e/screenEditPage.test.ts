@@ -1,12 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import {
   atRest,
-  launchChromium,
   newAppPage,
   openAppAt,
   pickFromPopup,
@@ -18,40 +17,28 @@ import {
   testControl,
   waitForView,
 } from './harness';
+import { e2eRig } from './rig';
 
 // The screen edit page of the built application against the stand-in's default scenario.
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'screen-edit');
 mkdirSync(shots, { recursive: true });
 
-beforeAll(async () => {
-  service = await startStandIn();
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-});
+const rig = e2eRig();
 
 afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
+  await Promise.all(rig.browser?.contexts().map((context) => context.close()) ?? []);
 });
 
 const tester = (id: string) => `[data-tester-id="${id}"]`;
 
 async function openRoute(route: string, skin: keyof typeof skinIds, language = 'us') {
-  const page = await newAppPage(browser);
+  const page = await newAppPage(rig.browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
-  await page.addInitScript(stubBridgeScript(service.httpPort));
-  await openAppAt(page, pages.url, route, { language, theme: skinIds[skin] });
+  await page.addInitScript(stubBridgeScript(rig.service.httpPort));
+  await openAppAt(page, rig.pages.url, route, { language, theme: skinIds[skin] });
   return { page, errors };
 }
 
@@ -127,7 +114,7 @@ describe('screen edit page', () => {
     await page.click(tester('screen-list-clear'));
     await page.waitForSelector('.ant-popconfirm:has-text("delete all the screens")');
     await page.keyboard.press('Escape');
-    await testControl(service.httpPort, 'screen-edit-refuse', { sn: 'ZV2601FA0006', edit: 'delete', refuse: true });
+    await testControl(rig.service.httpPort, 'screen-edit-refuse', { sn: 'ZV2601FA0006', edit: 'delete', refuse: true });
     try {
       await page.click(tester('screen-row-delete-Hall Wall'));
       await page.click('.ant-popconfirm:has-text("delete this screen") .ant-btn-primary');
@@ -138,7 +125,11 @@ describe('screen edit page', () => {
       await atRest(page);
       expect(await page.$(tester('screen-row-Hall Wall'))).not.toBeNull();
     } finally {
-      await testControl(service.httpPort, 'screen-edit-refuse', { sn: 'ZV2601FA0006', edit: 'delete', refuse: false });
+      await testControl(rig.service.httpPort, 'screen-edit-refuse', {
+        sn: 'ZV2601FA0006',
+        edit: 'delete',
+        refuse: false,
+      });
     }
     expect(errors).toEqual([]);
   });
@@ -205,7 +196,7 @@ describe('screen group dialog over devices of two series', () => {
   });
 
   it('blocks a screen of another series once the first is picked, with the reason as its tooltip', async () => {
-    const page = await newAppPage(browser);
+    const page = await newAppPage(rig.browser);
     const errors: string[] = [];
     page.on('pageerror', (error) => {
       if (!String(error.stack).includes('.worker-')) errors.push(error.message);

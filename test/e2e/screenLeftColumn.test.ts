@@ -1,56 +1,31 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
-import {
-  atRest,
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-  testControl,
-  waitForView,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { atRest, newAppPage, openAppAt, skinIds, stubBridgeScript, testControl, waitForView } from './harness';
+import { e2eRig } from './rig';
 
 // The left column of the screen edit page: the screen list above the project's device tree.
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'screen-left-column');
 mkdirSync(shots, { recursive: true });
 
-beforeAll(async () => {
-  service = await startStandIn();
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-});
+const rig = e2eRig();
 
 afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
+  await Promise.all(rig.browser?.contexts().map((context) => context.close()) ?? []);
 });
 
 const tester = (id: string) => `[data-tester-id="${id}"]`;
 const column = tester('device-list-container');
 
 async function enterScreenPage(skin: keyof typeof skinIds = 'gray', language = 'us') {
-  const page = await newAppPage(browser);
+  const page = await newAppPage(rig.browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
-  await page.addInitScript(stubBridgeScript(service.httpPort));
-  await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
+  await page.addInitScript(stubBridgeScript(rig.service.httpPort));
+  await openAppAt(page, rig.pages.url, '/device-list', { language, theme: skinIds[skin] });
   await page.click('[data-tester-id="device-card-ZV2601FA0001-enter"]');
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
   await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
@@ -117,7 +92,7 @@ describe('left column of the screen edit page', () => {
       page.locator(`${column} .ant-tree-treenode:not([aria-hidden])`, {
         has: page.locator(tester(`device-item-${sn}`)),
       });
-    await testControl(service.httpPort, 'device-online', { sn: 'ZV2601FA0007', online: false });
+    await testControl(rig.service.httpPort, 'device-online', { sn: 'ZV2601FA0007', online: false });
     try {
       await expect
         .poll(() => page.getAttribute(tester('device-item-ZV2601FA0007'), 'class'))
@@ -130,7 +105,7 @@ describe('left column of the screen edit page', () => {
       expect(await node('ZV2601FA0006').getAttribute('class')).toContain('ant-tree-treenode-selected');
       await page.screenshot({ path: join(shots, 'left-column-offline-gray-us.png') });
     } finally {
-      await testControl(service.httpPort, 'device-online', { sn: 'ZV2601FA0007', online: true });
+      await testControl(rig.service.httpPort, 'device-online', { sn: 'ZV2601FA0007', online: true });
     }
     expect(errors).toEqual([]);
   });

@@ -1,13 +1,12 @@
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import { screenEditControlOf } from '../../sim/ostrel/routes/screenEdit';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import { outputInterfacesOf } from '../../sim/ostrel/state/deviceControlState';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import usMessages from '../../web/zolvas/base/messages/us.json';
-import { ACTION_TIMEOUT, launchChromium, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, testControl } from './harness';
+import { e2eRig } from './rig';
 import { buildScreenOpsProbe } from './screenOpsProbe/buildProbe';
 import type { ScreenOpsProbe } from './screenOpsProbe/main';
 
@@ -34,15 +33,12 @@ interface Screens {
   emptyScreens: Array<{ guid: string }>;
 }
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 const consoleLines: string[] = [];
 
 const probeOf = <T>(page: Page, fn: (probe: ScreenOpsProbe) => T) =>
   page.evaluate(`(${fn.toString()})(window.screenOpsProbe)`) as Promise<Awaited<T>>;
 const screens = (page: Page) => probeOf(page, (p) => p.screens()) as Promise<Screens>;
-const records = (sn: string) => screenRecordsOf(service.state, service.state.bySn(sn)!);
+const records = (sn: string) => screenRecordsOf(rig.service.state, rig.service.state.bySn(sn)!);
 const connectorKey = (o: Record<string, unknown>) => {
   const info = (o.auxiliaryInfo as { connectorInfo: { type: unknown; capacity: unknown; workMode: unknown } })
     .connectorInfo;
@@ -51,7 +47,7 @@ const connectorKey = (o: Record<string, unknown>) => {
 let offered: number[] = [];
 /** Cards the panel offers: two of one connector kind and work mode, and one of another kind. */
 function cardIds() {
-  const outs = outputInterfacesOf(service.state.bySn(LEFT)!).filter((o) => offered.includes(Number(o.interfaceId)));
+  const outs = outputInterfacesOf(rig.service.state.bySn(LEFT)!).filter((o) => offered.includes(Number(o.interfaceId)));
   const alike = outs.filter((o) => connectorKey(o) === connectorKey(outs[0])).map((o) => Number(o.interfaceId));
   const other = Number(outs.find((o) => connectorKey(o) !== connectorKey(outs[0]))?.interfaceId);
   return { first: alike[0], second: alike[1], other };
@@ -66,13 +62,13 @@ async function readOffered(page: Page): Promise<void> {
 }
 
 async function open(skin: number, lang: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  const page = await rig.browser.newPage({ viewport: { width: 1280, height: 800 } });
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => consoleLines.push(`pageerror ${e.message}`));
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
   await page.goto(
-    `${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${PROJECT}&skin=${skin}&lang=${lang}`,
+    `${rig.pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${PROJECT}&skin=${skin}&lang=${lang}`,
   );
   try {
     await page.waitForFunction(() => (window as unknown as ProbeWindow).screenOpsProbe?.entered === true, undefined, {
@@ -108,22 +104,7 @@ async function newEmptyScreen(page: Page): Promise<string> {
 const show = (page: Page, guid: string) =>
   page.evaluate(`window.screenOpsProbe.show(${JSON.stringify(guid)})`) as Promise<void>;
 
-beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([
-    startStandIn({ scenario }),
-    buildScreenOpsProbe(),
-    launchChromium(),
-  ]);
-  service = started;
-  browser = launched;
-  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const rig = e2eRig({ standIn: { scenario }, pages: buildScreenOpsProbe });
 
 describe('screens built from the bottom panel, over the stand-in', () => {
   let page: Page;
@@ -225,18 +206,18 @@ describe('screens built from the bottom panel, over the stand-in', () => {
     await expect
       .poll(async () => (await screens(page)).superScreenList.find((g) => g.guid === group)?.normalScreenList.length)
       .toBe(2);
-    expect(service.state.superScreens.find((g) => g.guid === group)?.name).toBe('Group 2');
+    expect(rig.service.state.superScreens.find((g) => g.guid === group)?.name).toBe('Group 2');
   });
 
   it('brings a screen back after a refused delete, and frees its cards after a successful one', async () => {
     await show(page, guid);
-    await testControl(service.httpPort, 'screen-edit-refuse', { sn: LEFT, edit: 'delete', refuse: true });
+    await testControl(rig.service.httpPort, 'screen-edit-refuse', { sn: LEFT, edit: 'delete', refuse: true });
     const before = await probeOf(page, (p) => p.toasts.length);
     await page.evaluate(`window.screenOpsProbe.deleteScreens([${JSON.stringify(guid)}])`);
     await expect.poll(() => probeOf(page, (p) => p.toasts.length)).toBeGreaterThan(before);
     await expect.poll(async () => (await screens(page)).normalScreenList.some((s) => s.guid === guid)).toBe(true);
     await expect.poll(() => probeOf(page, (p) => p.used())).toContain(`${LEFT}_${cardIds().first}`);
-    await testControl(service.httpPort, 'screen-edit-refuse', { sn: LEFT, edit: 'delete', refuse: false });
+    await testControl(rig.service.httpPort, 'screen-edit-refuse', { sn: LEFT, edit: 'delete', refuse: false });
     // The delete press is throttled: the next one comes after the interval.
     await new Promise((r) => setTimeout(r, 1100));
     await page.evaluate(`window.screenOpsProbe.deleteScreens([${JSON.stringify(guid)}])`);
@@ -249,14 +230,16 @@ describe('screens built from the bottom panel, over the stand-in', () => {
     const keyed = await probeOf(page, (p) => p.addEmptyScreen(6));
     await show(page, String(keyed));
     await page.locator('.screen-wrap-hairtail').waitFor();
-    await testControl(service.httpPort, 'screen-edit-refuse', { sn: LEFT, edit: 'create', refuse: true });
+    await testControl(rig.service.httpPort, 'screen-edit-refuse', { sn: LEFT, edit: 'create', refuse: true });
     const before = await probeOf(page, (p) => p.toasts.length);
     await dragCard(page, LEFT, cardIds().first);
     await expect.poll(() => probeOf(page, (p) => p.toasts.length)).toBeGreaterThan(before);
-    await testControl(service.httpPort, 'screen-edit-refuse', { sn: LEFT, edit: 'create', refuse: false });
+    await testControl(rig.service.httpPort, 'screen-edit-refuse', { sn: LEFT, edit: 'create', refuse: false });
     expect((await screens(page)).emptyScreens.map((e) => e.guid)).toEqual([keyed]);
     expect(records(LEFT).some((r) => r.guid === keyed)).toBe(false);
-    expect(screenEditControlOf(service.state).keyBindings.some((b) => b.businessObjects[0]?.id === keyed)).toBe(false);
+    expect(screenEditControlOf(rig.service.state).keyBindings.some((b) => b.businessObjects[0]?.id === keyed)).toBe(
+      false,
+    );
     expect(await probeOf(page, (p) => p.used())).not.toContain(`${LEFT}_${cardIds().first}`);
     await page.screenshot({ path: '/tmp/screen-ops-refused-create-gray-us.png' });
   });

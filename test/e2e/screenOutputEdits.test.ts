@@ -1,43 +1,30 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import { interfacesOf } from '../../sim/ostrel/state/deviceControlState';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
-import { launchChromium, pickFromPopup, servicePages, startStandIn } from './harness';
+import { pickFromPopup } from './harness';
+import { e2eRig } from './rig';
 import { enterScreenPage, shooter, tester } from './screenRoute';
 
 // Output edits of the screen page, walked from the device list against the default scenario:
 // each case checks what every device of the screen holds afterwards.
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'screen-output-edits');
 mkdirSync(shots, { recursive: true });
 const shot = shooter(shots);
 // "Hall Wall" spans two outputs of each of these devices.
 const WALL_DEVICES = ['ZV2601FA0006', 'ZV2601FA0007'];
 
-beforeAll(async () => {
-  service = await startStandIn();
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-});
+const rig = e2eRig();
 afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
+  await Promise.all(rig.browser?.contexts().map((context) => context.close()) ?? []);
 });
 
 /** The thumb timing of outputs 101 and 102 of every wall device, as the stand-in holds it. */
 const wallTimings = () =>
   WALL_DEVICES.flatMap((sn) =>
-    interfacesOf(service.state.bySn(sn)!)
+    interfacesOf(rig.service.state.bySn(sn)!)
       .filter((i) => i.interfaceId === 101 || i.interfaceId === 102)
       .map((i) => ({
         sn,
@@ -56,7 +43,7 @@ function watchTimingSends(page: Page): string[] {
 }
 
 async function openWallOutputTab(options?: Parameters<typeof enterScreenPage>[3]) {
-  const opened = await enterScreenPage(browser, service.httpPort, pages.url, options);
+  const opened = await enterScreenPage(rig.browser, rig.service.httpPort, rig.pages.url, options);
   await opened.page.click(tester('screen-row-Hall Wall'));
   await opened.page.click(`${tester('screen-attr-tab')} >> text=${options?.language === 'zh' ? '输出' : 'Output'}`);
   await opened.page.locator(tester('screen-output-timing')).waitFor();
@@ -127,7 +114,7 @@ describe('out-of-range output timing', () => {
 /** The wall's outputs as every device holds them: name, rotation and frame. */
 const wallOutputs = () =>
   WALL_DEVICES.flatMap((sn) => {
-    const record = screenRecordsOf(service.state, service.state.bySn(sn)!).find((r) => r.guid === 'hall-wall');
+    const record = screenRecordsOf(rig.service.state, rig.service.state.bySn(sn)!).find((r) => r.guid === 'hall-wall');
     return ((record?.mosaic.outputs ?? []) as Array<Record<string, unknown>>).map((o) => ({
       sn,
       id: o.interfaceId,
@@ -200,7 +187,7 @@ const wallEdges = () =>
   WALL_DEVICES.map(
     (sn) =>
       (
-        screenRecordsOf(service.state, service.state.bySn(sn)!).find((r) => r.guid === 'hall-wall') as {
+        screenRecordsOf(rig.service.state, rig.service.state.bySn(sn)!).find((r) => r.guid === 'hall-wall') as {
           edge?: unknown;
         }
       )?.edge,
@@ -208,7 +195,7 @@ const wallEdges = () =>
 
 describe('LCD edge compensation', () => {
   it('refuses a spacing of 500 with the range and sends nothing; 150 reaches both devices', async () => {
-    const { page, errors } = await enterScreenPage(browser, service.httpPort, pages.url);
+    const { page, errors } = await enterScreenPage(rig.browser, rig.service.httpPort, rig.pages.url);
     await page.click(tester('screen-row-Hall Wall'));
     await page.click('text=Advanced Splicing');
     const panel = page.locator(`${tester('attr-advanced-splicing')}`);

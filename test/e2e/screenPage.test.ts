@@ -1,12 +1,11 @@
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import { screenEditControlOf } from '../../sim/ostrel/routes/screenEdit';
-import type { RunningOstrel } from '../../sim/ostrel/server';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import { LIVE_MOSAIC_INTERVAL_MS } from '../../web/zolvas/screens/pages/screenEdit/liveMosaicSender';
-import { ACTION_TIMEOUT, atRest, launchChromium, startStandIn } from './harness';
+import { ACTION_TIMEOUT, atRest } from './harness';
+import { e2eRig } from './rig';
 import { buildScreenPageProbe } from './screenPageProbe/buildProbe';
 import type { ScreenPageProbe } from './screenPageProbe/main';
 
@@ -19,9 +18,6 @@ const scenario = fileURLToPath(new URL('./screenPageProbe/scenario.json', import
 const tid = (id: string) => `[data-tester-id="${id}"]`;
 const box = (key: string) => `[id="${key}"]`;
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 const consoleLines: string[] = [];
 
 type Output = { sn?: string; interfaceId: number; pos: { x: number; y: number; width: number; height: number } };
@@ -30,22 +26,23 @@ const probeOf = <T>(page: Page, fn: (probe: ScreenPageProbe) => T) =>
 const view = (page: Page) => probeOf(page, (p) => p.view()) as Promise<{ scale: number; x: number; y: number }>;
 const canvasOutputs = (page: Page) => probeOf(page, (p) => p.canvasOutputs()) as Promise<Output[]>;
 const store = (page: Page) => probeOf(page, (p) => p.store());
-const device = () => service.state.bySn(SN);
+const device = () => rig.service.state.bySn(SN);
 const deviceOutputs = () =>
-  (screenRecordsOf(service.state, device()!).find((r) => r.guid === GUID)?.mosaic.outputs ?? []) as unknown as Output[];
+  (screenRecordsOf(rig.service.state, device()!).find((r) => r.guid === GUID)?.mosaic.outputs ??
+    []) as unknown as Output[];
 const positions = (list: Output[]) =>
   [...list].sort((a, b) => a.interfaceId - b.interfaceId).map((o) => [o.interfaceId, o.pos.x, o.pos.y]);
 const settled = (page: Page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))));
 
 async function open(skin: number, lang: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  const page = await rig.browser.newPage({ viewport: { width: 1280, height: 800 } });
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => consoleLines.push(`pageerror ${e.message}`));
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
   await page.goto(
-    `${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${PROJECT}&skin=${skin}&lang=${lang}`,
+    `${rig.pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${PROJECT}&skin=${skin}&lang=${lang}`,
   );
   try {
     await page.waitForFunction(
@@ -79,22 +76,7 @@ async function selectAll(page: Page) {
   await expect.poll(async () => (await store(page)).selectInterfaces.length).toBe(2);
 }
 
-beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([
-    startStandIn({ scenario }),
-    buildScreenPageProbe(),
-    launchChromium(),
-  ]);
-  service = started;
-  browser = launched;
-  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const rig = e2eRig({ standIn: { scenario }, pages: buildScreenPageProbe });
 
 describe('the screen page canvas over the stand-in', () => {
   let page: Page;
@@ -148,7 +130,7 @@ describe('the screen page canvas over the stand-in', () => {
 
   it('dragging two outputs streams live mosaics at the chosen rate and ends with the final one', async () => {
     await selectAll(page);
-    const log = screenEditControlOf(service.state).mosaicLog;
+    const log = screenEditControlOf(rig.service.state).mosaicLog;
     const before = log.length;
     // Two selected outputs are dragged as one group box.
     const a = await page.locator(box(`${SN}_101multi`)).boundingBox();
@@ -210,7 +192,7 @@ describe('the screen page canvas over the stand-in', () => {
         [101, 0, 0],
         [102, 1920, 0],
       ]);
-    const record = screenRecordsOf(service.state, device()!).find((r) => r.guid === GUID);
+    const record = screenRecordsOf(rig.service.state, device()!).find((r) => r.guid === GUID);
     expect((record?.mosaic as { splice?: unknown } | undefined)?.splice).toMatchObject({ row: 2, column: 2 });
     await page.screenshot({ path: '/tmp/screen-page-template-gray-us.png' });
   });
@@ -233,7 +215,7 @@ describe('the screen page canvas over the stand-in', () => {
 
   it('a refused mosaic puts the screen back as the device holds it', async () => {
     const held = positions(deviceOutputs());
-    screenEditControlOf(service.state).refuse.set(SN, new Set(['mosaic']));
+    screenEditControlOf(rig.service.state).refuse.set(SN, new Set(['mosaic']));
     try {
       await probeOf(page, (p) => p.select([]));
       await page.locator(tid('fit-screen')).click();
@@ -248,7 +230,7 @@ describe('the screen page canvas over the stand-in', () => {
       expect(positions(deviceOutputs())).toEqual(held);
       await expect.poll(async () => (await probeOf(page, (p) => p.toasts)).length).toBeGreaterThan(0);
     } finally {
-      screenEditControlOf(service.state).refuse.delete(SN);
+      screenEditControlOf(rig.service.state).refuse.delete(SN);
     }
   });
 

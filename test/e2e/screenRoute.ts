@@ -1,21 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
+import { afterAll, afterEach, expect } from 'vitest';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
-import {
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-  testControl,
-  waitForView,
-} from './harness';
+import { newAppPage, openAppAt, skinIds, stubBridgeScript, testControl, waitForView } from './harness';
+import { e2eRig } from './rig';
 
 export const tester = (id: string) => `[data-tester-id="${id}"]`;
 
@@ -124,30 +113,16 @@ export function keptInTurn(keep: (page: Page) => () => Promise<void>) {
  * screenshots go to `test-results/<folder>`. The getters are valid inside the cases.
  */
 export function screenRouteSuite(folder: string, scenario?: string, standIn: { deviceListeners?: boolean } = {}) {
-  let service: RunningOstrel;
-  let pages: RunningPageServer;
-  let browser: Browser;
-  const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', folder);
-  mkdirSync(shots, { recursive: true });
-  beforeAll(async () => {
-    service = await startStandIn({ ...(scenario ? { scenario } : {}), ...standIn });
-    pages = await servicePages(service.httpPort);
-    browser = await launchChromium();
-  });
-  const keep = keptPages(() => browser);
-  afterAll(async () => {
-    await browser?.close();
-    await pages?.close();
-    await service?.close();
-  });
+  const rig = e2eRig({ standIn: { ...(scenario ? { scenario } : {}), ...standIn }, shots: folder });
+  const keep = keptPages(() => rig.browser);
   return {
-    service: () => service,
-    open: (options?: ScreenRouteOptions) => enterScreenPage(browser, service.httpPort, pages.url, options),
-    shot: shooter(shots),
+    service: () => rig.service,
+    open: (options?: ScreenRouteOptions) => enterScreenPage(rig.browser, rig.service.httpPort, rig.pages.url, options),
+    shot: shooter(rig.shots),
     /** Keeps a page open past its case, for cases in order on one page; the returned call closes it. */
     keep,
     /** The stand-in refuses the route's next request with `code`. */
-    refuseOnce: (route: string, code = 8193) => testControl(service.httpPort, 'refuse', { route, code, times: 1 }),
+    refuseOnce: (route: string, code = 8193) => testControl(rig.service.httpPort, 'refuse', { route, code, times: 1 }),
   };
 }
 

@@ -1,37 +1,17 @@
-import type { Browser, Locator, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Locator, Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { buildAttributesProbe } from './attributesProbe/buildProbe';
 import type { AttributesProbe } from './attributesProbe/main';
-import { launchChromium, pickFromPopup, startStandIn, testControl } from './harness';
+import { pickFromPopup, testControl } from './harness';
+import { e2eRig } from './rig';
 
 type ProbeWindow = { attributesProbe: AttributesProbe };
 const WALL = { project: 'defaultProject-28942', guid: 'pattern-wall' };
 // One split-mode HDMI output (the device carries half of each line) and a 12G SDI card.
 const SPLIT = { project: 'split-project', guid: 'split-wall', sn: 'ZV2601FA0205', ip: '127.0.2.5' };
 
-let service: RunningOstrel;
-let browser: Browser;
-let pages: RunningPageServer;
-
-beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([
-    startStandIn({ scenario: 'testPatterns' }),
-    buildAttributesProbe(),
-    launchChromium(),
-  ]);
-  service = started;
-  browser = launched;
-  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const rig = e2eRig({ standIn: { scenario: 'testPatterns' }, pages: buildAttributesProbe });
 
 const tester = (id: string) => `[data-tester-id="${id}"]`;
 
@@ -42,7 +22,7 @@ interface Opened {
 }
 
 async function open(skin = 9, lang = 'us', target: { project: string; guid: string } = WALL): Promise<Opened> {
-  const page = await browser.newPage({ viewport: { width: 420, height: 1000 } });
+  const page = await rig.browser.newPage({ viewport: { width: 420, height: 1000 } });
   const lines: string[] = [];
   const sent: Opened['sent'] = [];
   page.on('console', (m) => lines.push(m.text()));
@@ -62,10 +42,10 @@ async function open(skin = 9, lang = 'us', target: { project: string; guid: stri
       body: JSON.parse(request.postData() ?? 'null'),
     });
   });
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
   await page.goto(
-    `${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${target.project}&skin=${skin}&lang=${lang}`,
+    `${rig.pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${target.project}&skin=${skin}&lang=${lang}`,
   );
   await page.waitForFunction(() => (window as unknown as ProbeWindow).attributesProbe?.entered === true);
   await page.evaluate((guid) => (window as unknown as ProbeWindow).attributesProbe.select(guid), target.guid);
@@ -118,7 +98,7 @@ describe('screen output timing panel', () => {
     ['screen-pgm-live-bkg', 'PGM source is used as live BKG', ['timing-estimate']],
     ['screen-freeze', 'Screen frozen', ['timing-estimate', 'thumb-timing']],
   ])('with %s on it shows its message', async (control, text, paths) => {
-    await testControl(service.httpPort, control, { guid: WALL.guid, on: true });
+    await testControl(rig.service.httpPort, control, { guid: WALL.guid, on: true });
     try {
       const { page, sent } = await open();
       await page.locator(tester('screen-timing-apply')).click();
@@ -127,7 +107,7 @@ describe('screen output timing panel', () => {
       await page.screenshot({ path: `/tmp/attr-screen-timing-${control}-gray-us.png`, fullPage: true });
       await page.close();
     } finally {
-      await testControl(service.httpPort, control, { guid: WALL.guid, on: false });
+      await testControl(rig.service.httpPort, control, { guid: WALL.guid, on: false });
     }
   });
 
@@ -223,7 +203,7 @@ describe('screen output advanced panel', () => {
   });
 
   it('with the estimate stalled past its time-out the depth change is refused too', async () => {
-    await testControl(service.httpPort, 'stall', { route: 'requestThumbTimingCheck', ms: 120_000 });
+    await testControl(rig.service.httpPort, 'stall', { route: 'requestThumbTimingCheck', ms: 120_000 });
     try {
       const { page, sent } = await openAdvanced();
       await page.locator(tester('screen-output-advanced')).waitFor();
@@ -241,7 +221,7 @@ describe('screen output advanced panel', () => {
       expect(await depth.innerText()).toBe(before);
       await page.close();
     } finally {
-      await testControl(service.httpPort, 'stall', { route: 'requestThumbTimingCheck', ms: null });
+      await testControl(rig.service.httpPort, 'stall', { route: 'requestThumbTimingCheck', ms: null });
     }
   });
 });
@@ -267,7 +247,7 @@ const widthShown = (page: Page) =>
     .inputValue();
 
 async function setTestPattern(enable: 0 | 1) {
-  const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/screen/test-pattern`, {
+  const res = await fetch(`http://127.0.0.1:${rig.service.httpPort}/zolva/v1/screen/test-pattern`, {
     method: 'PUT',
     headers: {
       'content-type': 'application/json',
@@ -275,7 +255,7 @@ async function setTestPattern(enable: 0 | 1) {
       port: '8088',
       guid: SPLIT.guid,
       seq: '1',
-      Authorization: await loginTestDevice(service.httpPort, SPLIT.ip),
+      Authorization: await loginTestDevice(rig.service.httpPort, SPLIT.ip),
     },
     body: JSON.stringify([
       {

@@ -1,8 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
-import { ACTION_TIMEOUT, launchChromium, startStandIn, testControl } from './harness';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ACTION_TIMEOUT, testControl } from './harness';
+import { e2eRig } from './rig';
 import { buildScreensProbe } from './screensProbe/buildProbe';
 import type { ScreensProbe } from './screensProbe/main';
 
@@ -27,9 +26,6 @@ interface Screens {
   allScreen: Array<{ guid: string; sn: string; snList: string[]; mosaic: { outputs: Output[] } }>;
 }
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let page: Page;
 const consoleLines: string[] = [];
 
@@ -39,7 +35,7 @@ const entryOf = (s: Screens, guid: string, sn: string) =>
   s.normalScreenList.find((screen) => screen.guid === guid)?.deviceList.find((e) => e.sn === sn);
 
 function report(tag: string, sn: string, body: unknown, header: Record<string, unknown> = {}) {
-  return testControl(service.httpPort, 'report', { tag, body, header: { sn, ...header } });
+  return testControl(rig.service.httpPort, 'report', { tag, body, header: { sn, ...header } });
 }
 
 function wallMosaic(x: number) {
@@ -67,17 +63,15 @@ function wallMosaic(x: number) {
 
 const hallAFirstX = async () => entryOf(await screens(), WALL, HALL_A)?.screenInfo.mosaic?.outputs?.[0]?.pos.x;
 
+const rig = e2eRig({ pages: buildScreensProbe });
+
 beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([startStandIn(), buildScreensProbe(), launchChromium()]);
-  service = started;
-  browser = launched;
-  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-  page = await browser.newPage({ viewport: { width: 600, height: 400 } });
+  page = await rig.browser.newPage({ viewport: { width: 600, height: 400 } });
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => consoleLines.push(`pageerror ${e.message}`));
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
-  await page.goto(`${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${PROJECT}`);
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
+  await page.goto(`${rig.pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=${PROJECT}`);
   try {
     await page.waitForFunction(() => (window as unknown as ProbeWindow).screensProbe?.entered === true, undefined, {
       timeout: ACTION_TIMEOUT,
@@ -85,12 +79,6 @@ beforeAll(async () => {
   } catch (error) {
     throw new Error(`the project was not entered: ${String(error)}\n${consoleLines.slice(-40).join('\n')}`);
   }
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
 });
 
 describe('entering the default project', () => {

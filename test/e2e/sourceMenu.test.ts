@@ -1,19 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { devicePictures } from '../../sim/ostrel/state/devicePictures';
 import { sourceBackupOf } from '../../sim/ostrel/state/sourceBackupState';
-import { launchChromium, restingPopup, startStandIn } from './harness';
+import { restingPopup } from './harness';
+import { e2eRig } from './rig';
 import { buildSourcesProbe } from './sourcesProbe/buildProbe';
 import type { SourcesProbe } from './sourcesProbe/main';
 
 const SN = 'ZV2601FA0001';
 type ProbeWindow = { sourcesProbe: SourcesProbe };
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 let page: Page;
 const consoleLines: string[] = [];
 
@@ -27,12 +23,12 @@ const probe = <T>(fn: (p: SourcesProbe, arg: never) => T, arg?: unknown) =>
   ) as Promise<Awaited<T>>;
 
 async function openProbe(query: string, touch = false): Promise<Page> {
-  const opened = await browser.newPage({ viewport: { width: 900, height: 600 }, hasTouch: touch });
+  const opened = await rig.browser.newPage({ viewport: { width: 900, height: 600 }, hasTouch: touch });
   opened.on('console', (m) => consoleLines.push(m.text()));
   opened.on('pageerror', (e) => consoleLines.push(`pageerror ${e.message}`));
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
-  await opened.goto(`${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&sn=${SN}&${query}`);
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
+  await opened.goto(`${rig.pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&sn=${SN}&${query}`);
   try {
     await opened.waitForSelector('[data-tester-id="icon-Input A"]');
   } catch (error) {
@@ -53,20 +49,12 @@ const item = (text: string) =>
  */
 const subItem = (text: string) =>
   restingPopup(page, '.crops-dropdown-overlay').getByRole('menuitem', { name: text, exact: false }).last();
-const using = () => sourceBackupOf(service.state.bySn(SN)!).backup.map((e) => e.usingSourceId);
+const using = () => sourceBackupOf(rig.service.state.bySn(SN)!).backup.map((e) => e.usingSourceId);
+
+const rig = e2eRig({ pages: buildSourcesProbe });
 
 beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([startStandIn(), buildSourcesProbe(), launchChromium()]);
-  service = started;
-  browser = launched;
-  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
   page = await openProbe('lang=us&skin=gray');
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
 });
 
 describe('signal card settings menu in Chromium', () => {
@@ -114,7 +102,7 @@ describe('signal card settings menu in Chromium', () => {
   });
 
   it('uploads a real PNG with progress into the gallery; a text file named .png is refused and nothing is stored', async () => {
-    const gallery = () => devicePictures(service.state, SN) ?? [];
+    const gallery = () => devicePictures(rig.service.state, SN) ?? [];
     const count = gallery().length;
     const uploaded = await probe((p) => p.upload('png'));
     expect(uploaded.code).toBe(0);

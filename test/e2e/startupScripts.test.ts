@@ -1,25 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import { describe, expect, it } from 'vitest';
 import { scriptsUntilDeviceListPaint } from './firstPaintScripts';
-import { launchChromium, restingPopup, servicePages, startStandIn } from './harness';
+import { restingPopup } from './harness';
+import { e2eRig } from './rig';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startStandIn();
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const rig = e2eRig();
 
 /**
  * Script of the window until the device list has painted: a guard against the page subsystems,
@@ -40,7 +24,7 @@ const afterListChunk =
 
 describe('start-up scripts', () => {
   it('paint the device list before any page subsystem is fetched, then fetch the screen page ahead', async () => {
-    const scripts = await scriptsUntilDeviceListPaint(browser, pages.url);
+    const scripts = await scriptsUntilDeviceListPaint(rig.browser, rig.pages.url);
     console.log(
       `[startup] ${scripts.beforePaint.length} scripts, ${(scripts.bytes / 1024).toFixed(0)} kB before the device list painted: ${scripts.beforePaint.join(', ')}`,
     );
@@ -80,7 +64,7 @@ describe('start-up scripts', () => {
 
   it('paint the list opened on the home route, as the shell opens the window, before any page subsystem', async () => {
     // The home route only redirects: the first page shown is the list, and what waits for it waits on.
-    const scripts = await scriptsUntilDeviceListPaint(browser, pages.url, undefined, '');
+    const scripts = await scriptsUntilDeviceListPaint(rig.browser, rig.pages.url, undefined, '');
     expect(await scripts.page.evaluate(() => location.hash)).toBe('#/device-list');
     expect(scripts.beforePaint.filter((name) => pageSubsystemChunk.test(name))).toEqual([]);
     expect(scripts.beforePaint.filter((name) => /^(us|zh|zhHant)-/.test(name))).toEqual([]);
@@ -90,7 +74,7 @@ describe('start-up scripts', () => {
   });
 
   it('paint the list in Chinese with the Chinese start-up part, missing none of its ids', async () => {
-    const scripts = await scriptsUntilDeviceListPaint(browser, pages.url, 'zh-CN');
+    const scripts = await scriptsUntilDeviceListPaint(rig.browser, rig.pages.url, 'zh-CN');
     expect(scripts.beforePaint.some((name) => name.startsWith('startupPart.zh-'))).toBe(true);
     await expect.poll(async () => (await scripts.fetched()).some((name) => name.startsWith('zh-'))).toBe(true);
     await expect

@@ -1,8 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
-import { atRest, launchChromium, pickFromPopup, restingDialog, skinIds, startStandIn, testControl } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { atRest, pickFromPopup, restingDialog, skinIds, testControl } from './harness';
+import { e2eRig } from './rig';
 import { buildStreamsProbe } from './streamsProbe/buildProbe';
 import type { StreamsProbe } from './streamsProbe/main';
 
@@ -14,32 +13,17 @@ type ProbeWindow = { streamsProbe: StreamsProbe };
 const tester = (id: string) => `[data-tester-id="${id}"]`;
 const shots = '/tmp';
 
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([startStandIn(), buildStreamsProbe(), launchChromium()]);
-  service = started;
-  browser = launched;
-  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+const rig = e2eRig({ pages: buildStreamsProbe });
 
 async function open(options: { skin?: number; lang?: string; view?: string; runtime?: string } = {}) {
-  const page = await browser.newPage({ viewport: { width: 420, height: 1100 } });
+  const page = await rig.browser.newPage({ viewport: { width: 420, height: 1100 } });
   const lines: string[] = [];
   page.on('console', (m) => lines.push(`[${m.type()}] ${m.text()}`));
   page.on('pageerror', (e) => lines.push(`pageerror ${e.message}`));
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
   const query = `http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&skin=${options.skin ?? skinIds.gray}&lang=${options.lang ?? 'us'}&sn=${HALL_A}&interface=${ST2110_INPUT}&view=${options.view ?? 'stream'}&runtime=${options.runtime ?? 'pc'}`;
-  await page.goto(`${pages.url}?${query}`);
+  await page.goto(`${rig.pages.url}?${query}`);
   try {
     if (options.view === 'outputs')
       await page.waitForFunction(() => (window as unknown as ProbeWindow).streamsProbe?.entered);
@@ -51,7 +35,7 @@ async function open(options: { skin?: number; lang?: string; view?: string; runt
 }
 
 async function requestsOf(name: string): Promise<Array<{ route: string; body: Record<string, unknown> }>> {
-  return service.state.requestLog.filter((entry) => entry.route === name) as Array<{
+  return rig.service.state.requestLog.filter((entry) => entry.route === name) as Array<{
     route: string;
     body: Record<string, unknown>;
   }>;
@@ -159,7 +143,7 @@ describe('timing estimates of the 100G ST 2110 input', () => {
   }
   // By sequence number: the log keeps only its newest entries, so positions shift.
   const estimates = (since: number) =>
-    service.state.requestLog
+    rig.service.state.requestLog
       .filter((e) => e.seq > since && e.route === 'requestThumbTimingEstimate')
       .map((e) => JSON.parse((e.body as { list: string }).list) as Array<Record<string, unknown>>);
   const value = (page: Page, field: string) => page.locator(tester(field)).inputValue();
@@ -171,7 +155,7 @@ describe('timing estimates of the 100G ST 2110 input', () => {
     await choose(page, 'stream-resolution', '1280×720');
     await choose(page, 'stream-frame', '50.00');
     await expect.poll(() => frameText(page)).toBe('50.00');
-    const before = service.state.requestCount;
+    const before = rig.service.state.requestCount;
     // 1920×1200 offers 60 Hz alone.
     await choose(page, 'stream-resolution', '1920×1200');
     await expect.poll(() => estimates(before).length).toBe(2);
@@ -206,7 +190,7 @@ describe('timing estimates of the 100G ST 2110 input', () => {
     await page.evaluate(() => {
       for (const notice of document.querySelectorAll('.ant-message-notice')) notice.remove();
     });
-    const before = service.state.requestCount;
+    const before = rig.service.state.requestCount;
     await page.locator(tester('stream-ok')).click();
     await page.getByText('has exceeded the maximum bandwidth limit').first().waitFor();
     await expect.poll(() => estimates(before).length).toBeGreaterThan(0);
@@ -217,7 +201,9 @@ describe('timing estimates of the 100G ST 2110 input', () => {
       thumbTiming: { width: 7680, height: 4320, frame: 60 },
     });
     await atRest(page);
-    expect(service.state.requestLog.filter((e) => e.seq > before && e.route === 'setVideoStreamSetting')).toEqual([]);
+    expect(rig.service.state.requestLog.filter((e) => e.seq > before && e.route === 'setVideoStreamSetting')).toEqual(
+      [],
+    );
     expect(await page.locator(tester('stream-ok')).count()).toBe(1);
     await page.screenshot({ path: `${shots}/stream-settings-bandwidth-warning-gray-us.png` });
     await page.close();
@@ -320,7 +306,7 @@ describe('feature reports from the test control', () => {
     const cards = (await store('subcardList')) as Array<{ slotId: number; modelId: number }>;
     const card = cards.find((c) => c.modelId) ?? cards[0];
     const header = { sn: HALL_A, seq: 0 };
-    await testControl(service.httpPort, 'report', {
+    await testControl(rig.service.httpPort, 'report', {
       tag: 'TAG_ST2110_FEC',
       body: { slotId: card.slotId, modelId: card.modelId, fecEnable: 1 },
       header,
@@ -332,9 +318,17 @@ describe('feature reports from the test control', () => {
             ?.fecEnable,
       )
       .toBe(1);
-    await testControl(service.httpPort, 'report', { tag: 'TAG_VPU', body: { relations: [{ borrower: 'X' }] }, header });
+    await testControl(rig.service.httpPort, 'report', {
+      tag: 'TAG_VPU',
+      body: { relations: [{ borrower: 'X' }] },
+      header,
+    });
     await expect.poll(() => store('vpu')).toEqual({ relations: [{ borrower: 'X' }] });
-    await testControl(service.httpPort, 'report', { tag: 'TAG_TOPOLOGY_ROUTE_MODE', body: { routeMode: 3 }, header });
+    await testControl(rig.service.httpPort, 'report', {
+      tag: 'TAG_TOPOLOGY_ROUTE_MODE',
+      body: { routeMode: 3 },
+      header,
+    });
     await expect
       .poll(
         async () =>

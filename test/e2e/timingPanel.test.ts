@@ -3,21 +3,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
-import type { RunningOstrel } from '../../sim/ostrel/server';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { interfacesOf } from '../../sim/ostrel/state/deviceControlState';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import { shipConfigFiles } from '../../vite.config';
-import { atRest, launchChromium, pickFromPopup, startStandIn } from './harness';
+import { atRest, pickFromPopup } from './harness';
+import { e2eRig } from './rig';
 
 // The timing panel of a simulated device's first output, against the stand-in, in both skins.
 const HALL = 'ZV2601FA0006';
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 /** The edited output as the scenario gave it. */
 let original: Record<string, unknown>;
 
@@ -35,20 +31,14 @@ async function buildFixture(): Promise<string> {
   return outDir;
 }
 
-beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([startStandIn(), buildFixture(), launchChromium()]);
-  service = started;
-  browser = launched;
-  original = structuredClone(
-    interfaceSliceOf(service.state.bySn(HALL)!).interfaces.find((r) => r.interfaceId === firstOutput().interfaceId)!,
-  );
-  pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
-});
+const rig = e2eRig({ pages: buildFixture });
 
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
+beforeAll(async () => {
+  original = structuredClone(
+    interfaceSliceOf(rig.service.state.bySn(HALL)!).interfaces.find(
+      (r) => r.interfaceId === firstOutput().interfaceId,
+    )!,
+  );
 });
 
 const opened: Page[] = [];
@@ -58,7 +48,7 @@ afterEach(async () => {
 
 const tester = (id: string) => `[data-tester-id="${id}"]`;
 const firstOutput = () =>
-  interfacesOf(service.state.bySn(HALL)!).find(
+  interfacesOf(rig.service.state.bySn(HALL)!).find(
     (i) => (i.auxiliaryInfo as { connectorInfo: { interfaceType: number } }).connectorInfo.interfaceType === 4,
   )!;
 
@@ -68,7 +58,7 @@ async function open(
   checks = false,
   extra = '',
 ): Promise<{ page: Page; problems: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 420, height: 560 } });
+  const page = await rig.browser.newPage({ viewport: { width: 420, height: 560 } });
   opened.push(page);
   if (process.env.TIMING_DEBUG) {
     page.on('console', (m) => console.log('PAGE', m.text().slice(0, 300)));
@@ -76,10 +66,10 @@ async function open(
   }
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
-  const http = `http://127.0.0.1:${service.httpPort}`;
-  const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
+  const http = `http://127.0.0.1:${rig.service.httpPort}`;
+  const ws = `ws://127.0.0.1:${rig.service.httpPort}/zolva/v1/ostrel/ws`;
   await page.goto(
-    `${pages.url}/index.html?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&sn=${HALL}&skin=${skin}&lang=${lang}${checks ? '&checks=1' : ''}${extra}`,
+    `${rig.pages.url}/index.html?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&sn=${HALL}&skin=${skin}&lang=${lang}${checks ? '&checks=1' : ''}${extra}`,
   );
   await page.locator(tester('interface-timing-panel')).waitFor();
   // The device layer's start-up requests first: an edit made while they load is estimated behind them.
@@ -88,14 +78,14 @@ async function open(
 }
 
 /** What the page sent on a route after `from` (the stand-in's request count at that point). */
-const sent = (route: string, from = 0) => service.state.requestLog.filter((r) => r.seq > from && r.route === route);
+const sent = (route: string, from = 0) => rig.service.state.requestLog.filter((r) => r.seq > from && r.route === route);
 const estimateEntries = (r: { body: unknown }) =>
   JSON.parse(String((r.body as { list?: string }).list ?? '[]')) as Array<{
     interfaceId: number;
     thumbTiming?: { width: number; frame: number };
   }>;
 const stall = (route: string, ms: number | null) =>
-  fetch(`http://127.0.0.1:${service.httpPort}/__test/stall`, {
+  fetch(`http://127.0.0.1:${rig.service.httpPort}/__test/stall`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ route, ms }),
@@ -172,7 +162,9 @@ describe('timing panel in Chromium against the stand-in', () => {
   describe('from the output as the device first had it', () => {
     // Each case starts from the scenario's timing, not from what an earlier apply left.
     const record = () =>
-      interfaceSliceOf(service.state.bySn(HALL)!).interfaces.find((r) => r.interfaceId === firstOutput().interfaceId)!;
+      interfaceSliceOf(rig.service.state.bySn(HALL)!).interfaces.find(
+        (r) => r.interfaceId === firstOutput().interfaceId,
+      )!;
     beforeEach(() => {
       Object.assign(record(), structuredClone(original));
     });
@@ -182,7 +174,7 @@ describe('timing panel in Chromium against the stand-in', () => {
       await chooseMode(page, 'Custom');
       await page.locator(tester('timing-width')).fill('1600', { timeout: 5000 });
       await page.locator(tester('timing-height')).fill('900', { timeout: 5000 });
-      const from = service.state.requestCount;
+      const from = rig.service.state.requestCount;
       await page.locator(tester('timing-apply')).click({ timeout: 5000 });
       const dialog = page.locator('.ant-modal', { hasText: 'Synchronization mode is enabled' });
       await dialog.waitFor({ timeout: 10_000 });
@@ -198,7 +190,7 @@ describe('timing panel in Chromium against the stand-in', () => {
     it('checks two grouped outputs together and, when both are over, estimates again with a suggestion', async () => {
       const { page, problems } = await open(9, 'us', true, '&group=1');
       await chooseMode(page, 'Custom');
-      const from = service.state.requestCount;
+      const from = rig.service.state.requestCount;
       await page.locator(tester('timing-width')).fill('9000', { timeout: 5000 });
       await page.locator(tester('timing-width')).blur();
       const thumbEstimates = () => sent('requestThumbTimingEstimate', from).map(estimateEntries);
@@ -221,7 +213,7 @@ describe('timing panel in Chromium against the stand-in', () => {
     it('shows the step error of an off-step advanced field and sends no estimate for it', async () => {
       const { page, problems } = await open(9, 'us', true, '&steps=8');
       await chooseMode(page, 'Advanced');
-      const from = service.state.requestCount;
+      const from = rig.service.state.requestCount;
       await page.locator(tester('timing-HaddTime')).fill('1921', { timeout: 5000 });
       await page.locator(tester('timing-HaddTime')).blur();
       await page.getByText('This value must be a multiple of 8.').waitFor({ timeout: 10_000 });
@@ -242,7 +234,7 @@ describe('timing panel in Chromium against the stand-in', () => {
       const { page, problems } = await open(9, 'us', true);
       await chooseMode(page, 'Custom');
       const width = page.locator(tester('timing-width'));
-      const from = service.state.requestCount;
+      const from = rig.service.state.requestCount;
       await width.click({ timeout: 5000 });
       await width.press('ControlOrMeta+a');
       await width.pressSequentially('1920', { delay: 30 });
@@ -257,7 +249,7 @@ describe('timing panel in Chromium against the stand-in', () => {
       ]);
       // A value over the range, ended with Enter while the field keeps the focus: the clamp shows in the
       // field at once, and leaving the field keeps what the form holds.
-      const next = service.state.requestCount;
+      const next = rig.service.state.requestCount;
       await width.press('ControlOrMeta+a');
       await width.pressSequentially('9000', { delay: 30 });
       await width.press('Enter');
@@ -276,7 +268,7 @@ describe('timing panel in Chromium against the stand-in', () => {
       const { page, problems } = await open(9, 'us', true);
       await chooseMode(page, 'Custom');
       const hBlank = page.locator(tester('timing-hblank'));
-      const from = service.state.requestCount;
+      const from = rig.service.state.requestCount;
       await hBlank.fill('9000', { timeout: 5000 });
       await hBlank.press('Enter');
       await expect.poll(() => sent('requestThumbTimingEstimate', from).length, { timeout: 10_000 }).toBe(1);
@@ -291,7 +283,7 @@ describe('timing panel in Chromium against the stand-in', () => {
     it('drops the answer of an estimate that a later edit overtook', async () => {
       const { page, problems } = await open(9, 'us', true);
       await chooseMode(page, 'Custom');
-      const from = service.state.requestCount;
+      const from = rig.service.state.requestCount;
       await stall('requestThumbTimingEstimate', 4000);
       try {
         await page.locator(tester('timing-width')).fill('8990', { timeout: 5000 });

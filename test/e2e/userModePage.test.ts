@@ -1,50 +1,27 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningPageServer } from '../../scripts/servePages';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import { userModeOf } from '../../sim/ostrel/routes/accounts';
-import type { RunningOstrel } from '../../sim/ostrel/server';
-import {
-  launchChromium,
-  newAppPage,
-  openAppAt,
-  pickMainMenu,
-  restingPopup,
-  servicePages,
-  skinIds,
-  startStandIn,
-  stubBridgeScript,
-} from './harness';
+import { newAppPage, openAppAt, pickMainMenu, restingPopup, skinIds, stubBridgeScript } from './harness';
+import { e2eRig } from './rig';
 
 // The user-mode page as the operator reaches it: device list, main menu, User Mode.
-let service: RunningOstrel;
-let pages: RunningPageServer;
-let browser: Browser;
 const MAIN = 'ZV2601FA0001';
 const HALL = 'ZV2601FA0006';
 const tid = (id: string) => `[data-tester-id="${id}"]`;
 
-beforeAll(async () => {
-  service = await startStandIn();
-  pages = await servicePages(service.httpPort);
-  browser = await launchChromium();
-});
+const rig = e2eRig();
 afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
+  await Promise.all(rig.browser?.contexts().map((context) => context.close()) ?? []);
 });
 
 async function openUserMode(skin: keyof typeof skinIds = 'gray'): Promise<{ page: Page; errors: string[] }> {
-  const page = await newAppPage(browser);
+  const page = await newAppPage(rig.browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
-  await page.addInitScript(stubBridgeScript(service.httpPort));
-  await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds[skin] });
+  await page.addInitScript(stubBridgeScript(rig.service.httpPort));
+  await openAppAt(page, rig.pages.url, '/device-list', { language: 'us', theme: skinIds[skin] });
   await page.waitForSelector(tid(`device-card-${MAIN}-enter`));
   await pickMainMenu(page, 'nav-setting-user-mode');
   await page.waitForSelector(tid('user-mode-page'));
@@ -55,7 +32,7 @@ const shown = (page: Page, sn: string) => page.locator(tid(`user-mode-${sn}`)).t
 
 describe('user-mode settings page', () => {
   it('shows each device its own mode on opening and after a reload', async () => {
-    userModeOf(service.state.bySn(HALL)!).deviceUseMode = 1;
+    userModeOf(rig.service.state.bySn(HALL)!).deviceUseMode = 1;
     try {
       const { page, errors } = await openUserMode();
       await expect.poll(() => shown(page, HALL)).toContain('Enable');
@@ -67,7 +44,7 @@ describe('user-mode settings page', () => {
       await page.screenshot({ path: '/tmp/h118/user-mode-read-gray.png' });
       expect(errors).toEqual([]);
     } finally {
-      userModeOf(service.state.bySn(HALL)!).deviceUseMode = 0;
+      userModeOf(rig.service.state.bySn(HALL)!).deviceUseMode = 0;
     }
   });
 
@@ -77,13 +54,13 @@ describe('user-mode settings page', () => {
     await restingPopup(page, '.login-modal-component .ant-modal').waitFor();
     await page.fill(tid('login-password'), '123456');
     await page.click(tid('login-submit'));
-    await expect.poll(() => userModeOf(service.state.bySn(MAIN)!).deviceUseMode).toBe(1);
+    await expect.poll(() => userModeOf(rig.service.state.bySn(MAIN)!).deviceUseMode).toBe(1);
     await expect.poll(() => shown(page, MAIN)).toContain('Enable');
     await page.screenshot({ path: '/tmp/h118/user-mode-login-blackU.png' });
     await page.reload();
     await page.waitForSelector(tid('user-mode-page'));
     await expect.poll(() => shown(page, MAIN)).toContain('Enable');
     expect(errors).toEqual([]);
-    userModeOf(service.state.bySn(MAIN)!).deviceUseMode = 0;
+    userModeOf(rig.service.state.bySn(MAIN)!).deviceUseMode = 0;
   });
 });
