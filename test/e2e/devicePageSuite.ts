@@ -31,11 +31,12 @@ export function devicePageSuite(
   hooks: DevicePageSuiteHooks = {},
 ): DevicePageSuite {
   const rig = e2eRig({ standIn: options, prepare: hooks.prepare, resetEach: hooks.resetEach, closePagesEach: true });
-  return withRig(rig, {
+  const members = {
     enter(sn: string, skin: keyof typeof skinIds, language = 'us') {
       return enterDevicePage(rig.browser, { pages: rig.pages.url, httpPort: rig.service.httpPort }, sn, skin, language);
     },
-  });
+  };
+  return withRig(rig, members);
 }
 
 /** Clicks where the operator would: the middle of the element, whatever lies on top there. */
