@@ -281,8 +281,7 @@ describe('LiveBKG editing on the editing page', () => {
     await expect.poll(async () => page.$(tester('livebkg-top-bar'))).toBeNull();
     await expect.poll(() => layerEditorShown(page)).toBe(true);
     expect(errors).toEqual([]);
-    // LiveBKG mode entered, a slot filled, saved, renamed and left in one walk: 35 s measured beside the suite (load 30–45).
-  }, 180_000);
+  });
 
   it('the interlaced warning goes when the BKG layer is switched off; the bar in blackU and Chinese', async () => {
     // The progressive LiveBKG of slot 1 dragged below: the case before saves it, this one does not rely on that.
@@ -374,6 +373,5 @@ describe('LiveBKG editing on the editing page', () => {
     await enterMode(zh.page);
     await waitForView(zh.page, tester('livebkg-slot-list'));
     await shot(zh.page, 'livebkg-editing-gray-zh');
-    // LiveBKG mode, a reload, a rename, two drags, a delete and the solid-colour tab in one walk: 58 s measured beside the suite (load 30–45).
-  }, 180_000);
+  });
 });

@@ -221,8 +221,7 @@ describe('OSD editing on the editing page', () => {
     const requests = suite.service().state.requestLog.filter((r) => r.route === 'osdWeatherCitySearch');
     expect(requests.length).toBeGreaterThan(0);
     expect(errors).toEqual([]);
-    // A whole walk through the map dialog and the device's city list: 24 s at load 30–45, over 60 s at load 75–95.
-  }, 120_000);
+  });
 
   it("a static text's new words reach Hall A with Apply, and a save into slot 2 keeps that slot and its name", async () => {
     const { page, errors } = await enterEditor({ language: 'zh' });
@@ -293,6 +292,5 @@ describe('OSD editing on the editing page', () => {
     await expect.poll(() => standInComponents().then((c) => c.length)).toBe(0);
     await expect.poll(() => drawnComponents(page).then((c) => Object.keys(c).length)).toBe(0);
     expect(errors).toEqual([]);
-    // Drag in, move, save into a used slot and clear in one walk: 28 s at load 30–45, over 60 s at load 75–95.
-  }, 120_000);
+  });
 });

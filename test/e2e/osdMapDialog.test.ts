@@ -134,6 +134,6 @@ describe('the weather location map dialog', () => {
       await page.locator(`${tester('osd-map-results')} button`, { hasText: 'Beijing' }).waitFor();
       await suite.shot(page, `osd-map-dialog-${skin}-us-reloaded`);
       expect(errors).toEqual([]);
-    }, 120_000);
+    });
   }
 });
