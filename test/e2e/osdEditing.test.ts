@@ -5,7 +5,7 @@ import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
 import { osdSliceOf } from '../../sim/ostrel/state/osdState';
 import { gcj02ToBd09, wgs84ToGcj02 } from '../../web/zolvas/operations/maps/mapCoordinates';
 import { restingDialog, testControl, waitForView } from './harness';
-import { type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
+import { keptInTurn, type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
 
 // Hall A's OSD layer holds a static text, a time and a weather component; Hall B's a dynamic
 // text alone. Both play slot 0, so that their component kinds may be added.
@@ -133,22 +133,28 @@ const okButton = (page: Page) =>
   restingDialog(page, '.ant-modal-confirm').locator('.ant-modal-confirm-btns .ant-btn-primary').last();
 
 describe('OSD editing on the editing page', () => {
+  // Two walks of cases in order, each on one kept page: the weather component; a dragged text.
+  let page: Page;
+  let errors: string[];
+  const turn = keptInTurn(suite.keep);
+  const position = () => page.locator(tester('osd-weather-position'));
+
   // Runs first: the next case clears Hall A's components.
-  it('a weather component takes a place from the map dialog, a city from the device and custom labels (blackU)', async () => {
+  it("a weather component's place comes from the map dialog: found by name, then a point; its frame sealed (blackU)", async () => {
     // The second map provider is the field's; its stand-in is configured, the key left empty.
-    const { page, errors } = await enterEditor({
+    ({ page, errors } = await enterEditor({
       skin: 'blackU',
       configPatch: { bingMapScript: maps.secondScript, bingMapKey: '' },
-    });
+    }));
+    await turn.hold(page);
     await expect.poll(() => drawnComponents(page).then((c) => c['weather-1'])).toBe(80);
     await pressCanvasItem(page, `${A.sn}&${OSD_LAYER}&weather-1`);
     await waitForView(page, tester('osd-weather-city'));
-    const position = page.locator(tester('osd-weather-position'));
-    await expect.poll(() => position.textContent()).toContain('Shanghai');
-    expect(await position.isDisabled()).toBe(false);
+    await expect.poll(() => position().textContent()).toContain('Shanghai');
+    expect(await position().isDisabled()).toBe(false);
 
     // The map runs in a sandboxed frame of the dialog; a place found by name gives coordinates.
-    await position.click();
+    await position().click();
     await waitForView(page, tester('osd-map-modal'));
     const frameElement = page.locator(tester('osd-map-frame'));
     expect(await frameElement.getAttribute('sandbox')).toBe('allow-scripts');
@@ -202,17 +208,19 @@ describe('OSD editing on the editing page', () => {
     await save.click();
     await expect.poll(() => page.locator(tester('osd-map-modal')).count()).toBe(0);
     // The field shows the component's stored place: the map's choice is the component's now.
-    await expect.poll(() => position.textContent()).toContain('Seoul');
+    await expect.poll(() => position().textContent()).toContain('Seoul');
     const scripts = maps.requests.filter((r) => r.startsWith('/second/api'));
     expect(scripts.length).toBeGreaterThan(0);
     expect(scripts.every((r) => r.includes('setLang=en'))).toBe(true);
+  });
 
+  it('the weather component then takes a city from the device and custom labels (blackU)', async () => {
     await page.locator(`${tester('osd-weather-city')} input`).fill('hang');
     const option = page.locator('.ant-select-item-option', { hasText: 'Hangzhou,Hangzhou,Zhejiang' });
     await option.waitFor();
     await option.click();
     // The chosen city is the component's place from then on (the field shows it too).
-    await expect.poll(() => position.textContent()).toContain('Hangzhou,Hangzhou,Zhejiang');
+    await expect.poll(() => position().textContent()).toContain('Hangzhou,Hangzhou,Zhejiang');
     await page.click(tester('osd-weather-custom-labels'));
     await page.locator(tester('osd-custom-label-temp')).fill('Temp here');
     await suite.shot(page, 'osd-weather-blackU-us');
@@ -221,6 +229,7 @@ describe('OSD editing on the editing page', () => {
     const requests = suite.service().state.requestLog.filter((r) => r.route === 'osdWeatherCitySearch');
     expect(requests.length).toBeGreaterThan(0);
     expect(errors).toEqual([]);
+    await turn.close();
   });
 
   it("a static text's new words reach Hall A with Apply, and a save into slot 2 keeps that slot and its name", async () => {
@@ -249,8 +258,9 @@ describe('OSD editing on the editing page', () => {
     expect(errors).toEqual([]);
   });
 
-  it('drags a static text in, moves the layer by x, saves into a used slot after asking, then clears', async () => {
-    const { page, errors } = await enterEditor();
+  it('drags a static text in and moves the layer by x', async () => {
+    ({ page, errors } = await enterEditor());
+    await turn.hold(page);
     await expect.poll(() => drawnComponents(page).then((c) => c['static-1'])).toBe(80);
     await pressCanvasItem(page, `${A.sn}&${OSD_LAYER}&static-1`);
     await waitForView(page, tester('osd-item-list'));
@@ -275,6 +285,9 @@ describe('OSD editing on the editing page', () => {
     await x.press('Enter');
     await expect.poll(() => drawnComponents(page).then((c) => c['static-1'])).toBe(120);
     expect((await standInComponents()).find((c) => c.componentId === 'static-1')?.position).toMatchObject({ x: 80 });
+  });
+
+  it('saves the moved layer into a used slot after asking, then clears', async () => {
     await page.click(tester('osd-save-as'));
     await page.locator('.osd-preset-list-item.not-emtpy').first().click();
     await waitForView(page, '.osd-confirm-modal');
@@ -292,5 +305,6 @@ describe('OSD editing on the editing page', () => {
     await expect.poll(() => standInComponents().then((c) => c.length)).toBe(0);
     await expect.poll(() => drawnComponents(page).then((c) => Object.keys(c).length)).toBe(0);
     expect(errors).toEqual([]);
+    await turn.close();
   });
 });

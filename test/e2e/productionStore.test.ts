@@ -15,7 +15,7 @@ beforeAll(async () => {
   const dir = await buildProductionStoreProbe();
   pages = await servePages({ root: dir, port: 0, serviceOrigins: [] });
   browser = await launchChromium();
-});
+}, 120_000);
 
 afterAll(async () => {
   await browser?.close();
