@@ -124,7 +124,8 @@ async function dragItemOnto(page: Page, kind: string, to: { x: number; y: number
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move(from.x + 20, from.y + 10, { steps: 3 });
-  await page.mouse.move(to.x, to.y, { steps: 12 });
+  // Each move waits for a frame of the software-drawn canvas (2 s apiece at load 85): few in between.
+  await page.mouse.move(to.x, to.y, { steps: 3 });
   await page.mouse.move(to.x + 2, to.y + 2, { steps: 2 });
   await page.mouse.up();
 }
@@ -140,7 +141,7 @@ describe('OSD editing on the editing page', () => {
   const position = () => page.locator(tester('osd-weather-position'));
 
   // Runs first: the next case clears Hall A's components.
-  it("a weather component's place comes from the map dialog: found by name, then a point; its frame sealed (blackU)", async () => {
+  it("a weather component's place found by name in the map dialog gives its coordinates (blackU)", async () => {
     // The second map provider is the field's; its stand-in is configured, the key left empty.
     ({ page, errors } = await enterEditor({
       skin: 'blackU',
@@ -169,6 +170,12 @@ describe('OSD editing on the editing page', () => {
     await result.click();
     await expect.poll(() => page.locator(tester('osd-map-lat')).textContent()).toContain('-33.8688');
     await expect.poll(() => save.isDisabled()).toBe(false);
+  });
+
+  it('typing again drops the coordinates; a point on the sealed map gives them back, and is saved (blackU)', async () => {
+    const map = page.frameLocator(tester('osd-map-frame'));
+    const save = page.locator(tester('osd-map-save'));
+    const address = page.locator(`input${tester('osd-map-address')}, ${tester('osd-map-address')} input`).first();
     // Typing again drops the coordinates until a point is chosen; a point on the map gives them back.
     await address.fill('Sydney harbour');
     await expect.poll(() => save.isDisabled()).toBe(true);
