@@ -120,7 +120,9 @@ export async function runOutputDragBench(drags = 20, print = console.log, steps 
       heapAfter,
       heapRatio: heapAfter / heapBefore,
     };
-    print(`[bench] output canvas: 64 selected outputs of 8 devices dragged as a group, ${4 * steps} steps over 2000 px`);
+    print(
+      `[bench] output canvas: 64 selected outputs of 8 devices dragged as a group, ${4 * steps} steps over 2000 px`,
+    );
     print(
       `[bench]   frame interval median ${figures.medianMs.toFixed(1)} ms, p95 ${figures.p95Ms.toFixed(1)} ms; empty canvas median ${figures.emptyMedianMs.toFixed(1)} ms, p95 ${figures.emptyP95Ms.toFixed(1)} ms (${frames.length} and ${emptyFrames.length} frames)`,
     );
