@@ -265,7 +265,7 @@ describe('OSD editing on the editing page', () => {
     expect(errors).toEqual([]);
   });
 
-  it('drags a static text in and moves the layer by x', async () => {
+  it('a component pressed on the canvas shows the items a static text can join', async () => {
     ({ page, errors } = await enterEditor());
     await turn.hold(page);
     await expect.poll(() => drawnComponents(page).then((c) => c['static-1'])).toBe(80);
@@ -275,14 +275,18 @@ describe('OSD editing on the editing page', () => {
     // Hall B's dynamic text stands alone: on Hall A a dynamic text may not join the others.
     expect(await page.locator(tester('osd-item-dynamicText')).isDisabled()).toBe(true);
     await suite.shot(page, 'osd-panel-gray-us');
+  });
 
+  it('a static text dragged onto free space of the PGM joins the layer', async () => {
     // A static text dropped on free space of the PGM joins the layer on the stand-in and the canvas.
     const to = await screenPoint(page, 2, 2400, 200);
     await dragItemOnto(page, 'text', to);
     await expect.poll(() => standInComponents().then((c) => c.length)).toBe(4);
     await expect.poll(() => drawnComponents(page).then((c) => Object.keys(c).length)).toBe(4);
     await waitForView(page, tester('layer-attr-osd'));
+  });
 
+  it("the layer's x moves every component, and the stand-in takes it with the save", async () => {
     // The layer's x moves every component by the full amount; the stand-in takes it with the save.
     const x = page.locator(`${tester('osd-layer-x')} input, input${tester('osd-layer-x')}`).first();
     await x.click();

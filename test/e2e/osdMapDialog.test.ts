@@ -76,7 +76,7 @@ async function openMapDialog(page: Page) {
 let switched = false;
 
 describe('the weather location map dialog', () => {
-  // Per skin, two cases in order on one kept page: the dialog used and applied; the same after a reload.
+  // Per skin, three cases in order on one kept page: a suggestion, a clicked place applied, a reload.
   let page: Page;
   let errors: string[];
   const turn = keptInTurn(suite.keep);
@@ -84,7 +84,7 @@ describe('the weather location map dialog', () => {
   const beijing = bd09Of('Beijing');
 
   for (const skin of ['gray', 'blackU'] as const) {
-    it(`from the device list: a suggestion, then a place in China clicked, given in BD-09 and applied (${skin})`, async () => {
+    it(`from the device list: a suggestion in the dialog is placed in BD-09 and marked (${skin})`, async () => {
       if (!switched) {
         await testControl(suite.service().httpPort, 'work-mode', { sn: A.sn, workMode: 4 });
         switched = true;
@@ -110,7 +110,10 @@ describe('the weather location map dialog', () => {
       await result.click();
       await expectShown(page, bd09Of('Shanghai'));
       await map.locator('[data-stand-in-marker]').waitFor();
+    });
 
+    it(`a place in China clicked on the map is given in BD-09, saved and applied to the device (${skin})`, async () => {
+      const map = page.frameLocator(tester('osd-map-frame'));
       // A place clicked on the GCJ-02 map comes back as the same place in BD-09, with its address.
       // At its dot: the labels of nearby places overlap on the coarse chart.
       await map.locator('[data-place="Beijing"]').click({ position: { x: 3, y: 3 } });
