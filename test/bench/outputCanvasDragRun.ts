@@ -22,14 +22,14 @@ const percentile = (values: number[], p: number) => {
 type Probe = { outputTest: { selectAll(): void } };
 type FrameWindow = { __frames?: number[]; __framesOn?: boolean };
 
-/** 2000 px of pointer path in 200 steps: right and back, twice, from `start`. */
-async function dragPath(page: Page, start: { x: number; y: number }) {
+/** 2000 px of pointer path, `steps` a leg: right and back, twice, from `start`. */
+async function dragPath(page: Page, start: { x: number; y: number }, steps: number) {
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
   let x = start.x;
   for (const leg of [500, -500, 500, -500]) {
-    for (let i = 0; i < 50; i++) {
-      x += leg / 50;
+    for (let i = 0; i < steps; i++) {
+      x += leg / steps;
       await page.mouse.move(x, start.y + (leg > 0 ? 40 : 0));
     }
   }
@@ -67,9 +67,9 @@ async function openPage(page: Page, url: string) {
 /**
  * 64 outputs of 8 simulated devices on one canvas, all selected and dragged as one group,
  * against the same pointer path over an empty canvas of the same surface; then the heap
- * before and after `drags` more group drags.
+ * before and after `drags` more group drags. Fewer `steps` a leg give the same figures coarser.
  */
-export async function runOutputDragBench(drags = 20, print = console.log): Promise<OutputDragFigures> {
+export async function runOutputDragBench(drags = 20, print = console.log, steps = 50): Promise<OutputDragFigures> {
   const server = await serveFixturePage('outputCanvas');
   const browser = await launchChromium();
   try {
@@ -79,7 +79,7 @@ export async function runOutputDragBench(drags = 20, print = console.log): Promi
     const emptyBox = await empty.locator('[data-tester-id="canvas-border"]').boundingBox();
     if (!emptyBox) throw new Error('no empty canvas');
     const emptyStart = { x: emptyBox.x + 60, y: emptyBox.y + emptyBox.height / 2 };
-    const emptyFrames = await framesDuring(empty, () => dragPath(empty, emptyStart));
+    const emptyFrames = await framesDuring(empty, () => dragPath(empty, emptyStart, steps));
     await empty.close();
 
     const page = await context.newPage();
@@ -95,8 +95,8 @@ export async function runOutputDragBench(drags = 20, print = console.log): Promi
       return { x: box.x + 60, y: box.y + box.height / 2 };
     };
     // One drag first: the drag's code paths are compiled before anything is measured.
-    await dragPath(page, await startOf());
-    const frames = await framesDuring(page, async () => dragPath(page, await startOf()));
+    await dragPath(page, await startOf(), steps);
+    const frames = await framesDuring(page, async () => dragPath(page, await startOf(), steps));
 
     const session = await context.newCDPSession(page);
     const heap = async () => {
@@ -105,7 +105,7 @@ export async function runOutputDragBench(drags = 20, print = console.log): Promi
       return (await session.send('Runtime.getHeapUsage')).usedSize;
     };
     const heapBefore = await heap();
-    for (let i = 0; i < drags; i++) await dragPath(page, await startOf());
+    for (let i = 0; i < drags; i++) await dragPath(page, await startOf(), steps);
     await page.waitForTimeout(300);
     const heapAfter = await heap();
 
@@ -120,7 +120,9 @@ export async function runOutputDragBench(drags = 20, print = console.log): Promi
       heapAfter,
       heapRatio: heapAfter / heapBefore,
     };
-    print('[bench] output canvas: 64 selected outputs of 8 devices dragged as a group, 200 steps over 2000 px');
+    print(
+      `[bench] output canvas: 64 selected outputs of 8 devices dragged as a group, ${4 * steps} steps over 2000 px`,
+    );
     print(
       `[bench]   frame interval median ${figures.medianMs.toFixed(1)} ms, p95 ${figures.p95Ms.toFixed(1)} ms; empty canvas median ${figures.emptyMedianMs.toFixed(1)} ms, p95 ${figures.emptyP95Ms.toFixed(1)} ms (${frames.length} and ${emptyFrames.length} frames)`,
     );

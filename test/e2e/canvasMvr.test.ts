@@ -5,7 +5,7 @@ import { type RunningPageServer, serviceOriginsFor } from '../../scripts/servePa
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import type { CanvasTest } from './fixtures/canvas/main';
 import type { ManagerView } from './fixtures/canvas/managerView';
-import { launchChromium, repoRoot, serveFixturePage, skinIds, startStandIn } from './harness';
+import { ACTION_TIMEOUT, launchChromium, repoRoot, serveFixturePage, skinIds, startStandIn } from './harness';
 
 // The MVR and LiveBKG editors in real Chromium, built from the stand-in's MVR screens with
 // their MVR layers and from a two-output wall.
@@ -52,7 +52,7 @@ async function open(view: 'mvr' | 'livebkg', skin: number, lang = 'us', extra = 
         return Boolean(t?.[v] || t?.editorError);
       },
       view,
-      { timeout: 20000 },
+      { timeout: ACTION_TIMEOUT },
     )
     .catch((error) => {
       throw new Error(`${error}\n${lines.join('\n')}`);
@@ -148,7 +148,7 @@ describe('MVR and LiveBKG editors through the canvas manager', () => {
           return Boolean(c?.managerView?.root() || c?.managerError);
         },
         undefined,
-        { timeout: 30000 },
+        { timeout: ACTION_TIMEOUT },
       )
       .catch((error) => {
         throw new Error(`${error}\n${lines.join('\n')}`);

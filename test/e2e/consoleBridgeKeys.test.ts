@@ -117,7 +117,7 @@ describe('console keys the page carries out, on the LoriatMax', () => {
     await page.waitForSelector(tester('switching-controls'));
     await expect.poll(async () => (await display()).inputs?.length ?? 0).toBeGreaterThan(0);
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 
   it('match PGM copies PGM into PVW on the device and the canvas, blackU', async () => {
     const { page, errors } = await enterAsMax('blackU');

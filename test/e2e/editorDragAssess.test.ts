@@ -110,8 +110,7 @@ describe('dragging an input over a screen of the editing page', () => {
     await page.mouse.up();
     await expect.poll(() => page.locator(tester('source-drag-box')).count()).toBe(0);
     expect(errors).toEqual([]);
-    // A long walk of real pages: up to 19 s measured beside the suite (load 30–45).
-  }, 120_000);
+  });
 
   it('over a layer the device is asked once about the replacement; nothing is replaced before a drop', async () => {
     const { page, errors } = await enterWall();
@@ -136,7 +135,7 @@ describe('dragging an input over a screen of the editing page', () => {
     await releaseOutside(page, from);
     expect(logged('setLayersSource')).toEqual([]);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 
   it('a replacement the device cannot carry is shown while dragging, and goes once it can', async () => {
     const { page, errors } = await enterWall({ skin: 'blackU', language: 'zh' });
@@ -163,5 +162,5 @@ describe('dragging an input over a screen of the editing page', () => {
       await testControl(port, 'layer-budget', { sn: HALL_A, unitsPerOutput: null });
     }
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 });

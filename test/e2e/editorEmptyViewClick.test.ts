@@ -58,5 +58,5 @@ describe('a click on an empty view', () => {
       await expect.poll(() => activeScene(page)).toBe(scene);
     }
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 });

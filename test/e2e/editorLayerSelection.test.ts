@@ -136,8 +136,7 @@ describe('the canvas selection on the editing page', () => {
     await page.click(tester('toolbar-onLock'));
     await expect.poll(pressed).toBe(false);
     expect(errors).toEqual([]);
-    // Copy, mirror, fill, lock and delete of one layer and a reload in one walk: 36 s measured beside the suite (load 30–45).
-  }, 180_000);
+  });
 
   it('a logo picture dragged onto free space of the preview becomes a layer on its device', async () => {
     const { page, errors } = await enterEditor();
@@ -184,8 +183,7 @@ describe('the canvas selection on the editing page', () => {
     await expect.poll(() => requestsOf('createLayer')).toBe(creates + 1);
     await expect.poll(() => pvwLayers().length).toBe(count + 1);
     expect(errors).toEqual([]);
-    // A long walk of real pages: up to 17 s measured beside the suite (load 30–45).
-  }, 120_000);
+  });
 
   it.each([
     ['blackU', 'us', 'selection-blackU-us'],

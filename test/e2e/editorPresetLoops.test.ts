@@ -83,7 +83,7 @@ describe('preset loops on the editing page', () => {
     await expect.poll(() => page.locator(tester('preset-loop-Late Evening')).count()).toBe(0);
     expect(stored()).toEqual([]);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 
   it('a ByPass device shows the basic tabs only', async () => {
     await testControl(suite.service().httpPort, 'work-mode', { sn: SN, workMode: 64 });
@@ -92,5 +92,5 @@ describe('preset loops on the editing page', () => {
     expect(await page.locator('[data-tester-id^="right-panel-tab-"]').count()).toBe(0);
     await suite.shot(page, 'bypass-gray-us');
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 });

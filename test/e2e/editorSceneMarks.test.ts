@@ -40,5 +40,5 @@ describe('the scene marks of the editing page', () => {
     await atRest(page);
     await suite.shot(page, 'scene-marks-gray-us');
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 });

@@ -90,5 +90,5 @@ describe('the selection of a zoomed view', () => {
     await page.click(tester('toolbar-onShrink'));
     await expect.poll(framed).toBe(true);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 });

@@ -115,9 +115,17 @@ const shownBy: Record<string, string> = {
 const centreY = (box: { y: number; height: number } | null) => (box ? box.y + box.height / 2 : Number.NaN);
 
 describe.each(runs)('frame walk in $language ($skin)', ({ language, skin, texts }) => {
-  it('reaches every tab and menu entry from the device list and comes back', async () => {
-    const { page, errors } = await openWalk(language, skin);
-    const shot = (name: string) => page.screenshot({ path: join(shots, `${language}-${skin}-${name}.png`) });
+  // Cases in order on one page, as one operator walks the frame.
+  let page: Page;
+  let errors: string[];
+  let projectName: string | null;
+  const shot = (name: string) => page.screenshot({ path: join(shots, `${language}-${skin}-${name}.png`) });
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it('reaches every tab from the device list and comes back', async () => {
+    ({ page, errors } = await openWalk(language, skin));
     await shot('device-list');
 
     // One row of tabs, built pages only; the device tab leads to the device list.
@@ -131,7 +139,9 @@ describe.each(runs)('frame walk in $language ($skin)', ({ language, skin, texts 
       await shot(`tab-${key}`);
       await goHome(page);
     }
+  });
 
+  it('shows the skin list, the login dialog, the virtual list and the table view', async () => {
     // The skin tip names the button, and gives way to the list the button opens.
     await page.hover(tid('skin-picker'));
     await page.locator('.ant-tooltip:visible').waitFor();
@@ -177,14 +187,16 @@ describe.each(runs)('frame walk in $language ($skin)', ({ language, skin, texts 
     }
     await shot('table-view');
     await page.click(tid('device-list-view-card'));
+  });
 
+  it('enters a device, switches it in the drop-down and keeps both across a reload', async () => {
     // Entering a device opens a built page of it, and the bar names the device and the project.
     await page.click(tid(`device-card-${hallA}-enter`));
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
     await page.click(`${tid('device-tab-bar')} [data-nav-key="screen"]`);
     await waitForView(page, tid('screen-edit-page'));
     await expect.poll(() => page.textContent(tid('console-device-dropdown'))).toContain('Hall A');
-    const projectName = await page.textContent(tid('nav-project-name'));
+    projectName = await page.textContent(tid('nav-project-name'));
     expect(projectName).toBeTruthy();
     expect(projectName).not.toMatch(/defaultProject/);
     await shot('entered-hall-a');
@@ -205,7 +217,9 @@ describe.each(runs)('frame walk in $language ($skin)', ({ language, skin, texts 
     await expect.poll(() => page.textContent(tid('console-device-dropdown'))).toContain('Main Processor');
     await expect.poll(() => page.textContent(tid('nav-project-name'))).toBe(projectName);
     await goHome(page);
+  });
 
+  it('opens every entry of the main menu and comes back', async () => {
     // Every entry of the main menu, and back.
     await page.click(tid('main-menu'));
     const menu = restingPopup(page, '.ant-dropdown');
@@ -257,7 +271,9 @@ describe.each(runs)('frame walk in $language ($skin)', ({ language, skin, texts 
       }
       await goHome(page);
     }
+  });
 
+  it('leads home from a route no page serves, with no page error on the whole walk', async () => {
     // A route no page serves still leads home.
     await page.goto(`${pages.url}#/no-such-page`);
     await waitForView(page, tid('page-not-available'));
@@ -267,7 +283,5 @@ describe.each(runs)('frame walk in $language ($skin)', ({ language, skin, texts 
     await waitForView(page, tid('device-list-page'));
 
     expect(errors.join('\n')).toBe('');
-    await page.context().close();
-    // Every tab and main-menu entry of the frame opened in turn: 50 s measured beside the suite (load 30–45).
-  }, 180_000);
+  });
 });

@@ -249,21 +249,25 @@ describe('network camera page', () => {
 
   it('refuses an add past the limit before anything is sent', async () => {
     // An add past the limit is refused before anything is sent.
-    await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 4999 });
-    await startBatch(page, '10.0.7.20', '10.0.7.22');
-    const sentBefore = service.state.requestLog.filter((r) => r.route === 'ipcSourceAdd').length;
-    await ok(page);
-    await toast(page, 'The number of sources has reached the limit of 5000.');
-    expect(service.state.requestLog.filter((r) => r.route === 'ipcSourceAdd').length).toBe(sentBefore);
-    expect(cameras(WALL)).toHaveLength(4999);
-    await restingDialog(page, tid('ipc-source-dialog-content'))
-      .locator('.modal-footer button:not(.ant-btn-primary)')
-      .click();
-    await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 5000 });
-    await page.click(tid('ipc-toolbar-add'));
-    await toast(page, 'The number of sources has reached the limit of 5000.');
-    expect(await dialog(page).isVisible()).toBe(false);
-    await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 30 });
+    // The cases after this one count on the list it fills: it goes back even when a step fails.
+    try {
+      await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 4999 });
+      await startBatch(page, '10.0.7.20', '10.0.7.22');
+      const sentBefore = service.state.requestLog.filter((r) => r.route === 'ipcSourceAdd').length;
+      await ok(page);
+      await toast(page, 'The number of sources has reached the limit of 5000.');
+      expect(service.state.requestLog.filter((r) => r.route === 'ipcSourceAdd').length).toBe(sentBefore);
+      expect(cameras(WALL)).toHaveLength(4999);
+      await restingDialog(page, tid('ipc-source-dialog-content'))
+        .locator('.modal-footer button:not(.ant-btn-primary)')
+        .click();
+      await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 5000 });
+      await page.click(tid('ipc-toolbar-add'));
+      await toast(page, 'The number of sources has reached the limit of 5000.');
+      expect(await dialog(page).isVisible()).toBe(false);
+    } finally {
+      await testControl(service.httpPort, 'ipc/fill', { sn: WALL, total: 30 });
+    }
     expect(errors).toEqual([]);
     await close();
   });

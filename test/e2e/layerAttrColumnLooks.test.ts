@@ -25,8 +25,7 @@ describe('the attribute column of the layer editor: OSD, keying and looks', () =
     await expect.poll(drawnX).toBe(120);
     await suite.shot(page, 'osd-blackU-us');
     expect(errors).toEqual([]);
-    // The OSD layer's label is tried in turn among the serial list's: 43 s measured beside the suite (load 30–45).
-  }, 180_000);
+  });
 
   it('the keying tab: a luma threshold and a chroma pick reach the stand-in and the canvas', async () => {
     const { page, errors } = await enterEditor();
@@ -60,8 +59,7 @@ describe('the attribute column of the layer editor: OSD, keying and looks', () =
       .toEqual({ R: 128, G: 128, B: 128 });
     await expect.poll(() => notice(page, 'Set successfully.').count()).toBeGreaterThan(0);
     expect(errors).toEqual([]);
-    // A long walk of real pages: up to 21 s measured beside the suite (load 30–45).
-  }, 120_000);
+  });
 
   it.each([
     ['blackU', 'us', 'Effect'],

@@ -104,24 +104,15 @@ export function layerAttrColumnSuite() {
     suite.service().state.requestLog.filter((r) => r.seq > from && r.route === route);
 
   /** The PGM serial list holds Hall A's OSD layer; its label opens the OSD panel with the guide. */
+  /** Picks Hall A's OSD layer (18) from the PGM serial list, by its label's layer key. */
   async function selectOsdLayer(page: Page) {
     await selectAgain(page, 'hall-wall', 2);
     await waitForView(page, tester('editor-layer-serial-list'));
-    const items = page.locator('.editor-layer-serial-item');
-    await items.first().waitFor({ timeout: 30_000 });
-    for (let i = 0, n = await items.count(); i < n; i++) {
-      await items.nth(i).click();
-      // The panel follows the selection a moment later.
-      const shown = await page
-        .locator(tester('layer-attr-osd'))
-        .waitFor({ timeout: 5_000 })
-        .then(
-          () => true,
-          () => false,
-        );
-      if (shown) break;
-      await selectAgain(page, 'hall-wall', 2);
-    }
+    const label = page.locator(`.editor-layer-serial-item[data-layer-key="${A.sn}&18"]`);
+    await label.waitFor();
+    // The list draws its labels again whenever layers are reported: the label's own handler runs.
+    await label.evaluate((item) => (item as HTMLElement).click());
+    await waitForView(page, tester('layer-attr-osd'));
     await waitForView(page, tester('osd-tips-panel'));
   }
 

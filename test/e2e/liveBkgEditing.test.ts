@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import { screenSliceOf } from '../../sim/ostrel/routes/layers';
 import type { RunningOstrel } from '../../sim/ostrel/server';
@@ -11,7 +11,7 @@ import { serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { dragOnto, drawnWindowPoint } from './canvasPoints';
 import { launchChromium, startStandIn, waitForView } from './harness';
 import { buildLiveBkgProbe } from './liveBkgProbe/buildProbe';
-import { enterScreenPage, type ScreenRouteOptions, shooter, tester } from './screenRoute';
+import { enterScreenPage, keptInTurn, keptPages, type ScreenRouteOptions, shooter, tester } from './screenRoute';
 
 // LiveBKG editing on the editing page, reached from the device list, against the stand-in; the mode
 // is entered from the source panel's LiveBKG list and filled by dragging from its input list. The
@@ -36,9 +36,7 @@ beforeAll(async () => {
   browser = launched;
   pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
 });
-afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
+const keep = keptPages(() => browser);
 afterAll(async () => {
   await browser?.close();
   await pages?.close();
@@ -212,8 +210,16 @@ async function callAsOtherClient(name: 'switchLayers' | 'createLiveBKG', body: u
 const switchBkgLayer = (enable: number) => callAsOtherClient('switchLayers', [{ layerId: 31, sn: SN, enable }]);
 
 describe('LiveBKG editing on the editing page', () => {
-  it('enters the mode, fills a slot, saves it to the device, renames, and leaves on another screen', async () => {
-    const { page, errors } = await enterEditor();
+  // Two walks of cases in order, each on one kept page: the mode's slots; the source panel's list.
+  let page: Page;
+  let errors: string[];
+  let target: { x: number; y: number } | null = null;
+  const turn = keptInTurn(keep);
+  const stored = () => liveBkgSliceOf(service.state.bySn(SN)!).list.find((b) => b.serial === 2);
+
+  it('enters the mode, fills a slot, refuses an interlaced input for 3 s and saves the slot to the device', async () => {
+    ({ page, errors } = await enterEditor());
+    await turn.hold(page);
     // The seeded LiveBKG of the screen uses an interlaced input on an enabled BKG layer: one warning.
     await expect.poll(async () => (await interlacedAlerts(page)).length).toBe(1);
 
@@ -253,7 +259,9 @@ describe('LiveBKG editing on the editing page', () => {
       .poll(() => liveBkgSliceOf(service.state.bySn(SN)!).list.find((b) => b.serial === 1)?.sourceList)
       .toEqual([expect.objectContaining({ outputId: 102, id: 1 })]);
     await expect.poll(() => slotState(page, 1)).toBe('Added');
+  });
 
+  it('renames the slot, another operator sees it, and another screen ends the mode', async () => {
     // A blank name puts the old one back and sends nothing.
     const name = tester('live-bkg-slot-name-1');
     await page.fill(name, '   ');
@@ -281,17 +289,18 @@ describe('LiveBKG editing on the editing page', () => {
     await expect.poll(async () => page.$(tester('livebkg-top-bar'))).toBeNull();
     await expect.poll(() => layerEditorShown(page)).toBe(true);
     expect(errors).toEqual([]);
-    // LiveBKG mode entered, a slot filled, saved, renamed and left in one walk: 35 s measured beside the suite (load 30–45).
-  }, 180_000);
+    await turn.close();
+  });
 
-  it('the interlaced warning goes when the BKG layer is switched off; the bar in blackU and Chinese', async () => {
+  it('the interlaced warning goes when the BKG layer is switched off, and is back after a reload (blackU)', async () => {
     // The progressive LiveBKG of slot 1 dragged below: the case before saves it, this one does not rely on that.
     if (!liveBkgSliceOf(service.state.bySn(SN)!).list.some((b) => b.serial === 1)) {
       const slot1 = { serial: 1, screenGuid: 'live-wall', type: 0, name: 'Live BKG-01', isUsed: 0 };
       const sourceList = [{ id: 1, type: 2, outputId: 102, primary: { sourceType: 2, sourceId: 1 } }];
       expect(await callAsOtherClient('createLiveBKG', { ...slot1, sourceList })).toBe(0);
     }
-    const { page, errors } = await enterEditor({ skin: 'blackU' });
+    ({ page, errors } = await enterEditor({ skin: 'blackU' }));
+    await turn.hold(page);
     await expect.poll(async () => (await interlacedAlerts(page)).length).toBe(1);
     await enterMode(page);
     await waitForView(page, tester('livebkg-top-bar'));
@@ -304,7 +313,9 @@ describe('LiveBKG editing on the editing page', () => {
     await page.reload();
     await waitForView(page, tester('editor-page'));
     await expect.poll(async () => (await interlacedAlerts(page)).length).toBe(1);
+  });
 
+  it("the source panel's LiveBKG list: a rename in place, a red box for an interlaced entry, a delete that asks", async () => {
     // The LiveBKG list of the source panel: the seeded entry, renamed in place.
     await activateLiveWall(page);
     await openLiveBkgTab(page);
@@ -314,12 +325,11 @@ describe('LiveBKG editing on the editing page', () => {
     await page.dblclick(tester('livebkg-source-name-2'));
     await page.fill(tester('livebkg-source-rename-2'), '  Stage wash ');
     await page.press(tester('livebkg-source-rename-2'), 'Enter');
-    const stored = () => liveBkgSliceOf(service.state.bySn(SN)!).list.find((b) => b.serial === 2);
     await expect.poll(() => stored()?.name).toBe('Stage wash');
     await expect.poll(() => page.textContent(tester('livebkg-source-name-2'))).toBe('Stage wash');
 
     // Dragged over the screen, the entry says that its interlaced input cannot be used: red box.
-    const target = await drawnWindowPoint(page, 'live-wall', 2, 0.3, 0.5);
+    target = await drawnWindowPoint(page, 'live-wall', 2, 0.3, 0.5);
     const tile = await page.locator(tester('livebkg-source-2')).boundingBox();
     if (!tile || !target) throw new Error('nothing to drag');
     await dragOnto(page, { x: tile.x + tile.width / 2, y: tile.y + 20 }, target);
@@ -338,7 +348,10 @@ describe('LiveBKG editing on the editing page', () => {
     await page.click(tester('confirm-dialog-ok'));
     await expect.poll(() => stored()).toBeUndefined();
     await expect.poll(() => page.locator(tester('livebkg-source-2')).count()).toBe(0);
+  });
 
+  it("out of edit mode, slot 1's entry and then a solid colour become the BKG layer's source", async () => {
+    if (!target) throw new Error('no point on the screen');
     // Out of edit mode, the progressive entry of slot 1 dropped on the screen becomes the source of its BKG layer.
     await page.click(tester('livebkg-cancel'));
     const sourceChanges = () => service.state.requestLog.filter((r) => r.route === 'setLayersSource');
@@ -369,11 +382,13 @@ describe('LiveBKG editing on the editing page', () => {
     await expect.poll(() => bkgSource()?.general?.sourceType).toBe(22);
     expect(bkgSource()?.colorInfo).toEqual({ R: 255, G: 0, B: 0 });
     expect(errors).toEqual([]);
+    await turn.close();
+  });
 
+  it('draws the mode bar in Chinese', async () => {
     const zh = await enterEditor({ language: 'zh' });
     await enterMode(zh.page);
     await waitForView(zh.page, tester('livebkg-slot-list'));
     await shot(zh.page, 'livebkg-editing-gray-zh');
-    // LiveBKG mode, a reload, a rename, two drags, a delete and the solid-colour tab in one walk: 58 s measured beside the suite (load 30–45).
-  }, 180_000);
+  });
 });

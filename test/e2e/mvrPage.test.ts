@@ -200,8 +200,7 @@ describe('the MVR page at /mvr', () => {
         ['winOpenWindowState', { key: 'mvr', state: true }],
       ]);
     expect(errors).toEqual([]);
-    // A long walk of real pages: up to 16 s measured beside the suite (load 30–45).
-  }, 120_000);
+  });
 
   it('draws in the blackU skin and in Chinese', async () => {
     const { page, errors } = await openMvr({ skin: 'blackU', language: 'zh' });

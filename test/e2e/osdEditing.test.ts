@@ -5,7 +5,7 @@ import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
 import { osdSliceOf } from '../../sim/ostrel/state/osdState';
 import { gcj02ToBd09, wgs84ToGcj02 } from '../../web/zolvas/operations/maps/mapCoordinates';
 import { restingDialog, testControl, waitForView } from './harness';
-import { type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
+import { keptInTurn, type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
 
 // Hall A's OSD layer holds a static text, a time and a weather component; Hall B's a dynamic
 // text alone. Both play slot 0, so that their component kinds may be added.
@@ -124,7 +124,8 @@ async function dragItemOnto(page: Page, kind: string, to: { x: number; y: number
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move(from.x + 20, from.y + 10, { steps: 3 });
-  await page.mouse.move(to.x, to.y, { steps: 12 });
+  // Each move waits for a frame of the software-drawn canvas (2 s apiece at load 85): few in between.
+  await page.mouse.move(to.x, to.y, { steps: 3 });
   await page.mouse.move(to.x + 2, to.y + 2, { steps: 2 });
   await page.mouse.up();
 }
@@ -133,22 +134,28 @@ const okButton = (page: Page) =>
   restingDialog(page, '.ant-modal-confirm').locator('.ant-modal-confirm-btns .ant-btn-primary').last();
 
 describe('OSD editing on the editing page', () => {
+  // Two walks of cases in order, each on one kept page: the weather component; a dragged text.
+  let page: Page;
+  let errors: string[];
+  const turn = keptInTurn(suite.keep);
+  const position = () => page.locator(tester('osd-weather-position'));
+
   // Runs first: the next case clears Hall A's components.
-  it('a weather component takes a place from the map dialog, a city from the device and custom labels (blackU)', async () => {
+  it("a weather component's place found by name in the map dialog gives its coordinates (blackU)", async () => {
     // The second map provider is the field's; its stand-in is configured, the key left empty.
-    const { page, errors } = await enterEditor({
+    ({ page, errors } = await enterEditor({
       skin: 'blackU',
       configPatch: { bingMapScript: maps.secondScript, bingMapKey: '' },
-    });
+    }));
+    await turn.hold(page);
     await expect.poll(() => drawnComponents(page).then((c) => c['weather-1'])).toBe(80);
     await pressCanvasItem(page, `${A.sn}&${OSD_LAYER}&weather-1`);
     await waitForView(page, tester('osd-weather-city'));
-    const position = page.locator(tester('osd-weather-position'));
-    await expect.poll(() => position.textContent()).toContain('Shanghai');
-    expect(await position.isDisabled()).toBe(false);
+    await expect.poll(() => position().textContent()).toContain('Shanghai');
+    expect(await position().isDisabled()).toBe(false);
 
     // The map runs in a sandboxed frame of the dialog; a place found by name gives coordinates.
-    await position.click();
+    await position().click();
     await waitForView(page, tester('osd-map-modal'));
     const frameElement = page.locator(tester('osd-map-frame'));
     expect(await frameElement.getAttribute('sandbox')).toBe('allow-scripts');
@@ -163,6 +170,12 @@ describe('OSD editing on the editing page', () => {
     await result.click();
     await expect.poll(() => page.locator(tester('osd-map-lat')).textContent()).toContain('-33.8688');
     await expect.poll(() => save.isDisabled()).toBe(false);
+  });
+
+  it('typing again drops the coordinates; a point on the sealed map gives them back, and is saved (blackU)', async () => {
+    const map = page.frameLocator(tester('osd-map-frame'));
+    const save = page.locator(tester('osd-map-save'));
+    const address = page.locator(`input${tester('osd-map-address')}, ${tester('osd-map-address')} input`).first();
     // Typing again drops the coordinates until a point is chosen; a point on the map gives them back.
     await address.fill('Sydney harbour');
     await expect.poll(() => save.isDisabled()).toBe(true);
@@ -202,17 +215,19 @@ describe('OSD editing on the editing page', () => {
     await save.click();
     await expect.poll(() => page.locator(tester('osd-map-modal')).count()).toBe(0);
     // The field shows the component's stored place: the map's choice is the component's now.
-    await expect.poll(() => position.textContent()).toContain('Seoul');
+    await expect.poll(() => position().textContent()).toContain('Seoul');
     const scripts = maps.requests.filter((r) => r.startsWith('/second/api'));
     expect(scripts.length).toBeGreaterThan(0);
     expect(scripts.every((r) => r.includes('setLang=en'))).toBe(true);
+  });
 
+  it('the weather component then takes a city from the device and custom labels (blackU)', async () => {
     await page.locator(`${tester('osd-weather-city')} input`).fill('hang');
     const option = page.locator('.ant-select-item-option', { hasText: 'Hangzhou,Hangzhou,Zhejiang' });
     await option.waitFor();
     await option.click();
     // The chosen city is the component's place from then on (the field shows it too).
-    await expect.poll(() => position.textContent()).toContain('Hangzhou,Hangzhou,Zhejiang');
+    await expect.poll(() => position().textContent()).toContain('Hangzhou,Hangzhou,Zhejiang');
     await page.click(tester('osd-weather-custom-labels'));
     await page.locator(tester('osd-custom-label-temp')).fill('Temp here');
     await suite.shot(page, 'osd-weather-blackU-us');
@@ -221,8 +236,8 @@ describe('OSD editing on the editing page', () => {
     const requests = suite.service().state.requestLog.filter((r) => r.route === 'osdWeatherCitySearch');
     expect(requests.length).toBeGreaterThan(0);
     expect(errors).toEqual([]);
-    // A whole walk through the map dialog and the device's city list: 24 s at load 30–45, over 60 s at load 75–95.
-  }, 120_000);
+    await turn.close();
+  });
 
   it("a static text's new words reach Hall A with Apply, and a save into slot 2 keeps that slot and its name", async () => {
     const { page, errors } = await enterEditor({ language: 'zh' });
@@ -250,8 +265,9 @@ describe('OSD editing on the editing page', () => {
     expect(errors).toEqual([]);
   });
 
-  it('drags a static text in, moves the layer by x, saves into a used slot after asking, then clears', async () => {
-    const { page, errors } = await enterEditor();
+  it('a component pressed on the canvas shows the items a static text can join', async () => {
+    ({ page, errors } = await enterEditor());
+    await turn.hold(page);
     await expect.poll(() => drawnComponents(page).then((c) => c['static-1'])).toBe(80);
     await pressCanvasItem(page, `${A.sn}&${OSD_LAYER}&static-1`);
     await waitForView(page, tester('osd-item-list'));
@@ -259,14 +275,18 @@ describe('OSD editing on the editing page', () => {
     // Hall B's dynamic text stands alone: on Hall A a dynamic text may not join the others.
     expect(await page.locator(tester('osd-item-dynamicText')).isDisabled()).toBe(true);
     await suite.shot(page, 'osd-panel-gray-us');
+  });
 
+  it('a static text dragged onto free space of the PGM joins the layer', async () => {
     // A static text dropped on free space of the PGM joins the layer on the stand-in and the canvas.
     const to = await screenPoint(page, 2, 2400, 200);
     await dragItemOnto(page, 'text', to);
     await expect.poll(() => standInComponents().then((c) => c.length)).toBe(4);
     await expect.poll(() => drawnComponents(page).then((c) => Object.keys(c).length)).toBe(4);
     await waitForView(page, tester('layer-attr-osd'));
+  });
 
+  it("the layer's x moves every component, and the stand-in takes it with the save", async () => {
     // The layer's x moves every component by the full amount; the stand-in takes it with the save.
     const x = page.locator(`${tester('osd-layer-x')} input, input${tester('osd-layer-x')}`).first();
     await x.click();
@@ -276,6 +296,9 @@ describe('OSD editing on the editing page', () => {
     await x.press('Enter');
     await expect.poll(() => drawnComponents(page).then((c) => c['static-1'])).toBe(120);
     expect((await standInComponents()).find((c) => c.componentId === 'static-1')?.position).toMatchObject({ x: 80 });
+  });
+
+  it('saves the moved layer into a used slot after asking, then clears', async () => {
     await page.click(tester('osd-save-as'));
     await page.locator('.osd-preset-list-item.not-emtpy').first().click();
     await waitForView(page, '.osd-confirm-modal');
@@ -293,6 +316,6 @@ describe('OSD editing on the editing page', () => {
     await expect.poll(() => standInComponents().then((c) => c.length)).toBe(0);
     await expect.poll(() => drawnComponents(page).then((c) => Object.keys(c).length)).toBe(0);
     expect(errors).toEqual([]);
-    // Drag in, move, save into a used slot and clear in one walk: 28 s at load 30–45, over 60 s at load 75–95.
-  }, 120_000);
+    await turn.close();
+  });
 });

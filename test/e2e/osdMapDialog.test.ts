@@ -5,7 +5,7 @@ import { type RunningMapProvider, startMapProvider } from '../../sim/mapProvider
 import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
 import { gcj02ToBd09, wgs84ToGcj02 } from '../../web/zolvas/operations/maps/mapCoordinates';
 import { testControl, waitForView } from './harness';
-import { screenRouteSuite, tester } from './screenRoute';
+import { keptInTurn, screenRouteSuite, tester } from './screenRoute';
 
 // Hall A's OSD layer holds a weather component; the map dialog of its location runs over the map
 // stand-in, whose second provider draws GCJ-02 inside China.
@@ -76,18 +76,26 @@ async function openMapDialog(page: Page) {
 let switched = false;
 
 describe('the weather location map dialog', () => {
+  // Per skin, three cases in order on one kept page: a suggestion, a clicked place applied, a reload.
+  let page: Page;
+  let errors: string[];
+  const turn = keptInTurn(suite.keep);
+  const address = () => page.locator(`input${tester('osd-map-address')}, ${tester('osd-map-address')} input`).first();
+  const beijing = bd09Of('Beijing');
+
   for (const skin of ['gray', 'blackU'] as const) {
-    it(`from the device list: a suggestion, then a place in China clicked, given in BD-09, again after a reload (${skin})`, async () => {
+    it(`from the device list: a suggestion in the dialog is placed in BD-09 and marked (${skin})`, async () => {
       if (!switched) {
         await testControl(suite.service().httpPort, 'work-mode', { sn: A.sn, workMode: 4 });
         switched = true;
       }
-      const { page, errors } = await suite.open({
+      ({ page, errors } = await suite.open({
         sn: A.sn,
         skin,
         language: 'us',
         configPatch: { bingMapScript: maps.secondScript, bingMapKey: '' },
-      });
+      }));
+      await turn.hold(page);
       await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
       await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
       await waitForView(page, tester('layer-attr-column'));
@@ -96,19 +104,20 @@ describe('the weather location map dialog', () => {
       await expect.poll(() => map.locator('img[src*="/tiles/1/"]').count()).toBe(8);
 
       // A suggestion (WGS-84 at the service) is placed in BD-09 and marked on the map.
-      const address = page.locator(`input${tester('osd-map-address')}, ${tester('osd-map-address')} input`).first();
-      await address.fill('Shang');
+      await address().fill('Shang');
       const result = page.locator(`${tester('osd-map-results')} button`, { hasText: 'Shanghai' });
       await result.waitFor();
       await result.click();
       await expectShown(page, bd09Of('Shanghai'));
       await map.locator('[data-stand-in-marker]').waitFor();
+    });
 
+    it(`a place in China clicked on the map is given in BD-09, saved and applied to the device (${skin})`, async () => {
+      const map = page.frameLocator(tester('osd-map-frame'));
       // A place clicked on the GCJ-02 map comes back as the same place in BD-09, with its address.
       // At its dot: the labels of nearby places overlap on the coarse chart.
       await map.locator('[data-place="Beijing"]').click({ position: { x: 3, y: 3 } });
-      await expect.poll(() => address.inputValue()).toBe("1 Dongchang'an Street, Dongcheng, Beijing");
-      const beijing = bd09Of('Beijing');
+      await expect.poll(() => address().inputValue()).toBe("1 Dongchang'an Street, Dongcheng, Beijing");
       await expectShown(page, beijing);
       await suite.shot(page, `osd-map-dialog-${skin}-us`);
       await page.locator(tester('osd-map-save')).click();
@@ -121,7 +130,9 @@ describe('the weather location map dialog', () => {
       const stored = await standInPlace();
       expect(Math.abs(Number(stored?.latitude) - beijing.lat)).toBeLessThan(1e-4);
       expect(Math.abs(Number(stored?.longitude) - beijing.lng)).toBeLessThan(1e-4);
+    });
 
+    it(`again after a reload: the place kept, the dialog's map and search working (${skin})`, async () => {
       // The route rebuilds after a reload, and its dialog's map and search work again.
       await page.reload();
       await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
@@ -130,10 +141,11 @@ describe('the weather location map dialog', () => {
       await expect.poll(() => page.locator(tester('osd-weather-position')).textContent()).toContain('Dongchang');
       await openMapDialog(page);
       await expectShown(page, beijing);
-      await address.fill('Bei');
+      await address().fill('Bei');
       await page.locator(`${tester('osd-map-results')} button`, { hasText: 'Beijing' }).waitFor();
       await suite.shot(page, `osd-map-dialog-${skin}-us-reloaded`);
       expect(errors).toEqual([]);
-    }, 120_000);
+      await turn.close();
+    });
   }
 });

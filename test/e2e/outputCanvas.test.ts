@@ -354,11 +354,11 @@ describe('output canvas in Chromium', () => {
 
   it('the drag benchmark gives frame and heap figures', async () => {
     const lines: string[] = [];
-    const figures = await runOutputDragBench(1, (line) => lines.push(line));
+    // The benchmark's own run takes 200 pointer steps a drag; here it only has to give its figures.
+    const figures = await runOutputDragBench(1, (line) => lines.push(line), 10);
     expect(figures.medianMs).toBeGreaterThan(0);
     expect(figures.emptyMedianMs).toBeGreaterThan(0);
     expect(Number.isFinite(figures.heapRatio)).toBe(true);
     expect(lines.join('\n')).toMatch(/median against the empty canvas: \d+\.\d\dx/);
-    // The drag benchmark runs its rounds of drags in Chromium: 50 s measured beside the suite (load 30–45).
-  }, 180_000);
+  });
 });

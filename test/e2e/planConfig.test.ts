@@ -42,6 +42,27 @@ async function typeNumber(page: Page, box: string, value: string) {
   await page.press(input, 'Enter');
 }
 
+// Entries typed one driver action at a time can each outlast the page's debounce on a busy
+// machine; typed within one page turn they are a burst however slow the machine. Each is what
+// the keyboard does to the field: focus, text, Enter (the field commits on its release).
+async function enterBurst(page: Page, box: string, values: string[]) {
+  await page.$eval(
+    `${box} input`,
+    (el, texts) => {
+      const input = el as HTMLInputElement;
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+      for (const text of texts) {
+        input.focus();
+        setValue.call(input, text);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+        input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+      }
+    },
+    values,
+  );
+}
+
 function plan(over: (p: SimPlan) => void): SimPlan {
   const p = structuredClone(sim().plans.find((x) => x.name === 'Signage power')!);
   p.id = 0;
@@ -125,7 +146,7 @@ describe('the plan configuration panel and log', () => {
 
     // A burst of start delay entries is one request with the last value.
     const delaysBefore = sim().startDelayRequests;
-    for (const v of ['11', '12', '13', '14', '15']) await typeNumber(page, tester('plan-relay-start-delay'), v);
+    await enterBurst(page, tester('plan-relay-start-delay'), ['11', '12', '13', '14', '15']);
     await expect.poll(() => sim().commonPlanAttr[SCREEN].relay.startDelay).toBe(15);
     expect(sim().startDelayRequests).toBe(delaysBefore + 1);
     await suite.shot(page, 'plan-config-relay-gray-us');

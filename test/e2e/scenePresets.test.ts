@@ -217,8 +217,7 @@ describe('the scene list of an LED screen', () => {
       .toEqual([[3], [3]]);
     await expect.poll(() => order(page)).toEqual(['3']);
     expect(errors).toEqual([]);
-    // A scene loaded, renamed on every device, dragged, reloaded and deleted in one walk: 41 s measured beside the suite (load 30–45).
-  }, 180_000);
+  });
 
   it('saves the current look from the panel, shows its details, overwrites and loads it', async () => {
     const screen = screenOf(DEVICES[0].sn);

@@ -85,8 +85,7 @@ describe('the page follows the devices after an edit', () => {
     await expect.poll(() => contrast.inputValue()).toBe('90');
     await expect.poll(() => mode.innerText()).toBe(modeText);
     expect(errors).toEqual([]);
-    // Two colour fields through reselection, a reload and a refusal: 38 s measured beside the suite (load 30–45).
-  }, 180_000);
+  });
 });
 
 describe('refusals leave every control at what the devices hold', () => {
@@ -183,8 +182,7 @@ describe('edits that cannot leave say what to do', () => {
     await expect.poll(() => page.locator('.screen-wrap-actived .rnd').count()).toBe(4);
     expect(xs()).toEqual([0, 1800, 3600, 5400]);
     expect(errors).toEqual([]);
-    // A long walk of real pages: up to 16 s measured beside the suite (load 30–45).
-  }, 120_000);
+  });
 });
 
 describe('output colour settings reach every output of both devices', () => {

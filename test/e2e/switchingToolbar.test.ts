@@ -93,8 +93,7 @@ describe('switching toolbar', () => {
     await page.reload();
     await page.waitForSelector(tester('switching-controls'));
     expect(errors).toEqual([]);
-    // A long walk of real pages: up to 23 s measured beside the suite (load 30–45).
-  }, 120_000);
+  });
 
   it('sends the lever to the viewed screens with rising seqs; reports hold them until the top completes the switch', async () => {
     const { page, errors } = await enterEditor({ skin: 'blackU' });
@@ -136,8 +135,7 @@ describe('switching toolbar', () => {
     ]);
     expect(scenes).toContainEqual([2, 100]);
     expect(errors).toEqual([]);
-    // A long walk of real pages: up to 51 s measured beside the suite (load 30–45).
-  }, 180_000);
+  });
 
   it.each([
     ['gray', 'toolbar-gray-zh'],
