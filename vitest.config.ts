@@ -38,7 +38,9 @@ function bundledLibraries() {
 const bundledClient = bundledLibraries();
 
 // Three projects: fast unit tests in Node, view tests in happy-dom, and the
-// end-to-end suite that starts real processes and drives Chromium.
+// end-to-end suite that starts real processes and drives Chromium. Unit and view files each get a
+// fresh worker thread: cheaper to start than a process, and the test server hands them their
+// modules in memory instead of writing every one down a pipe.
 export default defineConfig({
   plugins: [react(), startupMessages(fileURLToPath(new URL('./web/zolvas', import.meta.url)))],
   // Its "main" is CommonJS inside an ES-module package: tests take the ES build, as the pages do.
@@ -55,6 +57,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
+          pool: 'threads',
           include: ['{app,core,utils,sim,web,scripts}/**/*.test.ts'],
           setupFiles: ['test/setup/messageTables.ts'],
           benchmark: { include: ['{app,core,utils,sim,web,scripts}/**/*.bench.ts'] },
@@ -66,6 +69,7 @@ export default defineConfig({
         test: {
           name: 'view',
           environment: 'happy-dom',
+          pool: 'threads',
           // A view case renders antd's motions and may wait on the stand-in over loopback.
           testTimeout: 10_000,
           include: ['web/**/*.test.tsx'],

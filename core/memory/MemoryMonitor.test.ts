@@ -127,6 +127,7 @@ describe('sizes and process figures', () => {
 
   it('finds this process in its own tree', () => {
     const own = processTreeMetrics(process.pid);
-    if (own.length > 0) expect(own[0].pid).toBe(process.pid);
+    // Listed by pid: once pids wrap, a child of this process can come before it.
+    if (own.length > 0) expect(own.map((metric) => metric.pid)).toContain(process.pid);
   });
 });
