@@ -88,23 +88,15 @@ describe('screen columns', () => {
       guid,
     );
     await page.screenshot({ path: `/tmp/canvas-windows-${name}-${lang}-before.png` });
-    const ok = await page.evaluate(
-      (g) => (window as unknown as { canvasTest: CanvasTest }).canvasTest.windows?.take(g, 'swap', true, 4),
-      guid,
-    );
-    expect(ok).toBe(true);
-    // The second take comes while the first one's motion runs.
-    await page.waitForFunction(
-      (g) =>
-        !!(window as unknown as { canvasTest: CanvasTest }).canvasTest.windows?.screens.find((x) => x._data.guid === g)
-          ?.isAnimating,
-      guid,
-    );
-    const again = await page.evaluate(
-      (g) => (window as unknown as { canvasTest: CanvasTest }).canvasTest.windows?.take(g, 'swap', true, 4),
-      guid,
-    );
-    expect(again, `${name} ${lang}`).toBe(false);
+    // The second take comes while the first one's motion runs: in the same task, so a loaded
+    // machine cannot let the motion end between the two.
+    const takes = await page.evaluate((g) => {
+      const windows = (window as unknown as { canvasTest: CanvasTest }).canvasTest.windows;
+      const ok = windows?.take(g, 'swap', true, 4);
+      const animating = !!windows?.screens.find((x) => x._data.guid === g)?.isAnimating;
+      return { ok, animating, again: windows?.take(g, 'swap', true, 4) };
+    }, guid);
+    expect(takes, `${name} ${lang}`).toEqual({ ok: true, animating: true, again: false });
     await page.screenshot({ path: `/tmp/canvas-windows-${name}-${lang}-mid.png` });
     await page.waitForFunction(
       (g) =>
