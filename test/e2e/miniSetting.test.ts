@@ -6,6 +6,7 @@ import {
   newAppPage,
   openAppAt,
   pickMainMenu,
+  restingDialog,
   restingPopup,
   skinIds,
   stubBridgeScript,
@@ -109,7 +110,7 @@ describe('the mini console settings page', () => {
     await page.click(tester(`mini-bind-${MINI_1}`));
     await waitForView(page, '.unbind-device');
     expect(await binding(MINI_1)).toMatchObject({ pcUuid: 'pc-desk-0001' });
-    await page.locator('.unbind-device .ant-btn-primary').click();
+    await restingDialog(page, '.unbind-device').locator('.ant-btn-primary').click();
     await expect.poll(async () => (await binding(MINI_1)).pcUuid).not.toBe('pc-desk-0001');
     expect((await binding(MINI_1)).pcUuid).not.toBe('');
     await waitForView(page, `${tester(`mini-bind-${MINI_1}`)}.item-bind-btn-unbind`);
@@ -242,7 +243,7 @@ describe('the mini console settings page', () => {
     await pickMainMenu(page, 'console-setting');
     const boundAt = await lastPushNumber(MINI_1);
     await page.click(tester(`mini-bind-${MINI_1}`));
-    await page.locator('.unbind-device .ant-btn-primary').click();
+    await restingDialog(page, '.unbind-device').locator('.ant-btn-primary').click();
     await waitForView(page, `${tester(`mini-bind-${MINI_1}`)}.item-bind-btn-unbind`);
     const before = (await control<{ list: unknown[] }>('pushes', undefined, { console: 'ZV2601LB0102' })).list.length;
     await page.click(tester('mini-setting-back'));
@@ -284,7 +285,7 @@ describe('the mini console settings page', () => {
     await waitForView(page, tester(`device-card-${MINI_1}-enter`));
     await pickMainMenu(page, 'console-setting');
     await page.click(tester(`mini-bind-${MINI_1}`));
-    await page.locator('.unbind-device .ant-btn-primary').click();
+    await restingDialog(page, '.unbind-device').locator('.ant-btn-primary').click();
     await waitForView(page, `${tester(`mini-bind-${MINI_1}`)}.item-bind-btn-unbind`);
     const here = (await binding(MINI_1)).pcUuid;
     expect(here).not.toBe('pc-desk-0001');
