@@ -214,6 +214,7 @@ describe('the relay program against the relay board stand-in', () => {
     expect(port.cycles).toBe(1);
     port.silent = false;
     expect(await relay.handleSerialPowerStart('COM4', 10)).toBe(false);
+    // The silent relay is given the relay program's whole 3 s answer time, in a child process.
   }, 20_000);
 
   it('a second init reuses the running program; close-all closes the ports; quit ends the program', async () => {

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CanvasTest } from './fixtures/canvas/main';
-import { atRest, repoRoot, skinIds, testControl } from './harness';
+import { ACTION_TIMEOUT, atRest, repoRoot, skinIds, testControl } from './harness';
 import { e2eRig } from './rig';
 
 // Layer views over the stand-in's layer records (the canvas scenario) in Chromium: echo tiles,
@@ -47,7 +47,7 @@ async function openLayers(skin: number, lang = 'us'): Promise<Page> {
         return Boolean(t?.layers || t?.layersError);
       },
       undefined,
-      { timeout: 20000 },
+      { timeout: ACTION_TIMEOUT },
     )
     .catch((error) => {
       throw new Error(`${error}\n${out.join('\n')}`);

@@ -6,7 +6,7 @@ import { findScreen } from '../../sim/ostrel/routes/layers';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import type { CanvasTest } from './fixtures/canvas/main';
 import type { ManagerView } from './fixtures/canvas/managerView';
-import { atRest, launchChromium, repoRoot, serveFixturePage, skinIds, startStandIn } from './harness';
+import { ACTION_TIMEOUT, atRest, launchChromium, repoRoot, serveFixturePage, skinIds, startStandIn } from './harness';
 
 // The layer editor driven only through the canvas manager, in real Chromium against the
 // stand-in: zoom and fit, the page's cut and its report, a cut refused during a take, the take's
@@ -67,7 +67,7 @@ async function openManager(skin: number = skinIds.gray, lang = 'us'): Promise<Pa
         return Boolean(c?.managerView?.root() || c?.managerError);
       },
       undefined,
-      { timeout: 30000 },
+      { timeout: ACTION_TIMEOUT },
     )
     .catch((error) => {
       throw new Error(`${error}\n${lines.join('\n')}`);

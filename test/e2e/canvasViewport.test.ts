@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CanvasTest } from './fixtures/canvas/main';
 import type { ViewportEvent } from './fixtures/canvas/viewportView';
-import { repoRoot, skinIds } from './harness';
+import { ACTION_TIMEOUT, repoRoot, skinIds } from './harness';
 import { e2eRig } from './rig';
 
 // One screen view of the canvas engine in real Chromium, the mouse driven by playwright-core:
@@ -64,7 +64,7 @@ async function openView(skin: number = skinIds.gray, lang = 'us'): Promise<Page>
       () => Boolean((window as unknown as { canvasTest?: CanvasTest }).canvasTest?.viewport),
       undefined,
       {
-        timeout: 20000,
+        timeout: ACTION_TIMEOUT,
       },
     )
     .catch((error) => {

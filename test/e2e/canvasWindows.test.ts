@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CanvasTest } from './fixtures/canvas/main';
 import type { WindowsView } from './fixtures/canvas/windowsView';
-import { repoRoot, skinIds } from './harness';
+import { ACTION_TIMEOUT, repoRoot, skinIds } from './harness';
 import { e2eRig } from './rig';
 
 // The layer editor's screen columns in real Chromium against the stand-in: each screen a
@@ -41,7 +41,7 @@ async function openWindows(skin: number = skinIds.gray, lang = 'us'): Promise<Pa
         return Boolean(t?.windows || t?.windowsError);
       },
       undefined,
-      { timeout: 20000 },
+      { timeout: ACTION_TIMEOUT },
     )
     .catch((error) => {
       throw new Error(`${error}\n${lines.join('\n')}`);

@@ -88,7 +88,7 @@ describe('the FyrloBel panel', () => {
     expect(await dark.page.getAttribute(tid('subcard-capacity'), 'data-value')).toBe('_4k');
     await pickCapacity(dark.page, 'SL');
     const dialog = dark.page.getByRole('dialog').filter({ hasText: us['device-resize-size-confirm'] });
-    await dialog.waitFor({ timeout: 20_000 });
+    await dialog.waitFor();
     expect(suite.service.state.requestLog.some((entry) => entry.route === 'requestSetSubcard')).toBe(false);
     await dark.page.screenshot({ path: '/tmp/s9dev-fyrlo-bel-capacity-blackU-us.png' });
     await dialog.getByRole('button', { name: us['common-action-ok'] }).click();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DevicePanelClickEvent } from '../../web/zolvas/devices/enums/deviceStateEnums';
 import { devicePageSuite, tid } from './devicePageSuite';
-import { type skinIds, testControl, waitForView } from './harness';
+import { ACTION_TIMEOUT, type skinIds, testControl, waitForView } from './harness';
 
 // The two-in-one processor's panel: slot cells of resource and interface cards, the main slot's
 // groups and the front, reached from the device list against the stand-in.
@@ -118,7 +118,7 @@ describe('the two-in-one panel', () => {
     await waitForView(dark.page, connector(4, 0));
     await clickCorner(dark.page, tid('slot-wrapper-4'));
     await dark.page.waitForSelector(`${tid('card-tile')}[data-interface-id="8"][data-checked="0"]`, {
-      timeout: 20_000,
+      timeout: ACTION_TIMEOUT,
     });
     expect(await dark.page.getAttribute(`${tid('card-tile')}[data-interface-id="7"]`, 'data-checked')).toBe('1');
     await clickCorner(dark.page, tid('slot-wrapper-6'));

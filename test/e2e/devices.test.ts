@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildDevicesProbe } from './devicesProbe/buildProbe';
 import type { DevicesProbe } from './devicesProbe/main';
-import { testControl } from './harness';
+import { ACTION_TIMEOUT, testControl } from './harness';
 import { e2eRig } from './rig';
 
 const MAIN = 'ZV2601FA0001';
@@ -43,7 +43,7 @@ async function openProbe(query: string): Promise<Page> {
   await opened.goto(`${rig.pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&${query}`);
   try {
     await opened.waitForFunction(() => (window as unknown as ProbeWindow).devicesProbe?.entered === true, undefined, {
-      timeout: 20_000,
+      timeout: ACTION_TIMEOUT,
     });
   } catch (error) {
     throw new Error(`devices were not entered: ${String(error)}\n${consoleLines.slice(-40).join('\n')}`);

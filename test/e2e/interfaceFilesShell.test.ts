@@ -12,7 +12,7 @@ import type { ShellLogger } from '../../core/logs/shellLogs';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import { edidFiles, sdpFiles } from '../../sim/ostrel/routes/interfaceFiles';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { chromiumPath, repoRoot } from './harness';
+import { ACTION_TIMEOUT, chromiumPath, repoRoot } from './harness';
 import { startStandInOnDeviceAddresses } from './shellProcess';
 import { buildStreamsProbe } from './streamsProbe/buildProbe';
 
@@ -217,7 +217,7 @@ async function pick(path: string): Promise<void> {
 async function toastShown(text: string): Promise<void> {
   await page.waitForFunction(
     (wanted) => [...document.querySelectorAll('.ant-message-notice')].some((n) => n.textContent?.includes(wanted)),
-    { timeout: 20_000 },
+    { timeout: ACTION_TIMEOUT },
     text,
   );
 }

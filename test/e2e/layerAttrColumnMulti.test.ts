@@ -235,7 +235,7 @@ describe('looks of every panel', () => {
     await tab('Advanced');
     await shot(page.locator(tester('layer-crop-section')), 'crop');
     await probe(page, 'prepare', [WALL], [{ id: 8, sn: A.sn }]);
-    await page.locator(tester('osd-picture-attr')).waitFor({ timeout: 20_000 });
+    await page.locator(tester('osd-picture-attr')).waitFor();
     await shot(page.locator(tester('layer-attr-osd-picture')), 'osd-picture');
     expect(await unnamedButtons(page.locator(tester('probe-column')))).toEqual([]);
     await page.close();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { splicerRegCodeFor } from '../../sim/ostrel/routes/accounts';
-import { restingDialog, restingPopup } from './harness';
+import { ACTION_TIMEOUT, restingDialog, restingPopup } from './harness';
 import { buildLoginProbe } from './loginProbe/buildProbe';
 import type { LoginProbe } from './loginProbe/main';
 import { e2eRig } from './rig';
@@ -23,7 +23,7 @@ async function openView(view: string, extra = 'lang=us&skin=gray'): Promise<Page
     `${rig.pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&view=${view}&${extra}`,
   );
   await page.waitForFunction(() => (window as unknown as ProbeWindow).loginProbe?.ready === true, undefined, {
-    timeout: 20_000,
+    timeout: ACTION_TIMEOUT,
   });
   return page;
 }

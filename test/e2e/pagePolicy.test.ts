@@ -123,7 +123,7 @@ describe('the pages policy', () => {
     await waitForView(page, tid('device-splicer-page'));
     const device = service.state.bySn(SPLICER)!;
     const frame = page.frameLocator('iframe#iframeRef');
-    await expect.poll(() => frame.locator('h3').textContent({ timeout: 20_000 })).toBe(device.name);
+    await expect.poll(() => frame.locator('h3').textContent()).toBe(device.name);
     expect(await watched.violations()).toEqual([]);
 
     await page.evaluate(() => {

@@ -135,7 +135,7 @@ describe('the U-disk play settings on /edit', () => {
     await expect.poll(async () => (await standInPlayer()).picturePlayTime).toBe(12);
 
     await page.reload();
-    await waitForView(page, tester('layer-attr-column'), 60_000);
+    await waitForView(page, tester('layer-attr-column'));
     await selectUDiskLayer(page);
     await expect.poll(() => autoPlay.getAttribute('aria-checked')).toBe('false');
     await expect.poll(() => time.inputValue()).toBe('12');
