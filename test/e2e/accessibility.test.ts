@@ -209,8 +209,6 @@ describe('the screen page as a new user walks it', () => {
 
       expect(problems).toEqual([]);
       expect(errors).toEqual([]);
-      // A long walk of real pages: 23 s measured beside the rest of the suite (load 30–45).
     },
-    120_000,
   );
 });

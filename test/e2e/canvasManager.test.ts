@@ -360,49 +360,44 @@ describe('drag-in', () => {
   it.each([
     ['in the same root', false],
     ['after the root is built again', true],
-  ])(
-    'hears a second drag-in in the same page %s: its own release point and temporary layer',
-    async (_, rebuild) => {
-      const page = await openManager();
-      const dragTo = async (scene: number, fx: number, fy: number, item: Record<string, unknown>) => {
-        await inPage(page, 'openDragInput', { layerType: 'normalLayer', sourceType: 2, ...item });
-        const p = await inPage<{ x: number; y: number }>(page, 'windowPoint', MAIN, scene, fx, fy);
-        await page.mouse.move(5, 5);
-        await page.mouse.down();
-        await page.mouse.move(p.x, p.y, { steps: 8 });
-        await page.mouse.move(p.x + 3, p.y + 3, { steps: 2 });
-        await page.mouse.up();
-      };
-      await dragTo(PVW, 0.3, 0.5, { sourceId: 1, sourceName: 'HDMI 1' });
-      await expect.poll(async () => (await state(page)).drops.length).toBe(1);
-      const temp = (t: State) => shownLayer(t, MAIN, PVW, '');
-      let s = await state(page);
-      const first = s.drops[0] as { point: { x: number; y: number } };
-      expect(temp(s)).toMatchObject(first.point);
-      // The page takes the temporary layer away once its create request is answered.
-      await callManager(page, 'handleDeleteTempLayers', { guid: MAIN, screenScene: PVW });
-      expect(temp(await state(page))).toBeUndefined();
-      if (rebuild) {
-        await callManager(page, 'handleEditCanvasInited');
-        await page.waitForFunction(
-          (g) => Boolean((window as unknown as { canvasTest: CanvasTest }).canvasTest.managerView?.root()?.getChild(g)),
-          MAIN,
-        );
-      }
-      await dragTo(PVW, 0.7, 0.3, { sourceId: 2, sourceName: 'HDMI 2' });
-      await expect.poll(async () => (await state(page)).drops.length).toBe(2);
-      s = await state(page);
-      const second = s.drops[1] as { point: { x: number; y: number }; canDrag?: boolean; isInScreen?: boolean };
-      expect(second).toMatchObject({ guid: MAIN, screenScene: PVW, canDrag: true, isInScreen: true });
-      // Where the pointer was released, right of and above the first drop; not where it came in.
-      expect(second.point.x).toBeGreaterThan(first.point.x + 100);
-      expect(second.point.y).toBeLessThan(first.point.y - 50);
-      expect(temp(s)).toMatchObject(second.point);
-      await page.close();
-      // A long walk of real pages: up to 23 s measured beside the suite (load 30–45).
-    },
-    120_000,
-  );
+  ])('hears a second drag-in in the same page %s: its own release point and temporary layer', async (_, rebuild) => {
+    const page = await openManager();
+    const dragTo = async (scene: number, fx: number, fy: number, item: Record<string, unknown>) => {
+      await inPage(page, 'openDragInput', { layerType: 'normalLayer', sourceType: 2, ...item });
+      const p = await inPage<{ x: number; y: number }>(page, 'windowPoint', MAIN, scene, fx, fy);
+      await page.mouse.move(5, 5);
+      await page.mouse.down();
+      await page.mouse.move(p.x, p.y, { steps: 8 });
+      await page.mouse.move(p.x + 3, p.y + 3, { steps: 2 });
+      await page.mouse.up();
+    };
+    await dragTo(PVW, 0.3, 0.5, { sourceId: 1, sourceName: 'HDMI 1' });
+    await expect.poll(async () => (await state(page)).drops.length).toBe(1);
+    const temp = (t: State) => shownLayer(t, MAIN, PVW, '');
+    let s = await state(page);
+    const first = s.drops[0] as { point: { x: number; y: number } };
+    expect(temp(s)).toMatchObject(first.point);
+    // The page takes the temporary layer away once its create request is answered.
+    await callManager(page, 'handleDeleteTempLayers', { guid: MAIN, screenScene: PVW });
+    expect(temp(await state(page))).toBeUndefined();
+    if (rebuild) {
+      await callManager(page, 'handleEditCanvasInited');
+      await page.waitForFunction(
+        (g) => Boolean((window as unknown as { canvasTest: CanvasTest }).canvasTest.managerView?.root()?.getChild(g)),
+        MAIN,
+      );
+    }
+    await dragTo(PVW, 0.7, 0.3, { sourceId: 2, sourceName: 'HDMI 2' });
+    await expect.poll(async () => (await state(page)).drops.length).toBe(2);
+    s = await state(page);
+    const second = s.drops[1] as { point: { x: number; y: number }; canDrag?: boolean; isInScreen?: boolean };
+    expect(second).toMatchObject({ guid: MAIN, screenScene: PVW, canDrag: true, isInScreen: true });
+    // Where the pointer was released, right of and above the first drop; not where it came in.
+    expect(second.point.x).toBeGreaterThan(first.point.x + 100);
+    expect(second.point.y).toBeLessThan(first.point.y - 50);
+    expect(temp(s)).toMatchObject(second.point);
+    await page.close();
+  });
 });
 
 describe('switching editors', () => {

@@ -65,24 +65,19 @@ describe('the attribute column of the layer editor: OSD, keying and looks', () =
     ['blackU', 'us', 'Effect'],
     ['gray', 'zh', '效果'],
     ['blackU', 'zh', '效果'],
-  ] as const)(
-    'looks: %s, %s',
-    async (skin, language, effect) => {
-      const { page, errors } = await enterEditor({ skin, language });
-      await selectBySerial(page, 'hall-wall', 4, 'Hall A input');
-      await waitForView(page, tester('layer-border-panel'));
-      await suite.shot(page, `base-${skin}-${language}`);
-      await page.locator(`${tester('layer-attr-tab')} [role="radio"]`, { hasText: effect }).click();
-      await waitForView(page, tester('layer-effect-panel'));
-      await suite.shot(page, `effect-${skin}-${language}`);
-      if (skin === 'blackU' && language === 'us') {
-        await page.locator(`${tester('layer-attr-tab')} [role="radio"]`, { hasText: 'DSK' }).click();
-        await waitForView(page, tester('layer-keying-tab'));
-        await suite.shot(page, 'keying-blackU-us');
-      }
-      expect(errors).toEqual([]);
-      // A long walk of real pages: up to 16 s measured beside the suite (load 30–45).
-    },
-    120_000,
-  );
+  ] as const)('looks: %s, %s', async (skin, language, effect) => {
+    const { page, errors } = await enterEditor({ skin, language });
+    await selectBySerial(page, 'hall-wall', 4, 'Hall A input');
+    await waitForView(page, tester('layer-border-panel'));
+    await suite.shot(page, `base-${skin}-${language}`);
+    await page.locator(`${tester('layer-attr-tab')} [role="radio"]`, { hasText: effect }).click();
+    await waitForView(page, tester('layer-effect-panel'));
+    await suite.shot(page, `effect-${skin}-${language}`);
+    if (skin === 'blackU' && language === 'us') {
+      await page.locator(`${tester('layer-attr-tab')} [role="radio"]`, { hasText: 'DSK' }).click();
+      await waitForView(page, tester('layer-keying-tab'));
+      await suite.shot(page, 'keying-blackU-us');
+    }
+    expect(errors).toEqual([]);
+  });
 });

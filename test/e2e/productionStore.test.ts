@@ -15,6 +15,7 @@ beforeAll(async () => {
   const dir = await buildProductionStoreProbe();
   pages = await servePages({ root: dir, port: 0, serviceOrigins: [] });
   browser = await launchChromium();
+  // The probe page is bundled first, a whole build of its own.
 }, 120_000);
 
 afterAll(async () => {
