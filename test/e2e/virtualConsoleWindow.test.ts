@@ -117,6 +117,5 @@ describe('the virtual console window on a computer', () => {
       await expect.poll(() => virtual.textContent(tester('virtual-console-devices-count'))).toBe('2');
       expect([...errors, ...virtualErrors]).toEqual([]);
     },
-    180_000,
   );
 });
