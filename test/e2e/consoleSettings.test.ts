@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { drawPicture } from '../../sim/ostrel/pictureDrawing';
 import { panelSettingsOf } from '../../sim/ostrel/routes/panelSettings';
 import { chooseInUDiskDialog, consoleSettingsRig, setConsoleUDisk, shellPictureBridge } from './consoleSettingsHarness';
-import { pickFromPopup, restingDialog, type skinIds, testControl, toasts, watchToasts } from './harness';
+import { pickFromPopup, restingDialog, restingPopup, type skinIds, testControl, toasts, watchToasts } from './harness';
 
 // The console's own settings as a LoriatMax runs them: reached from the device list's main menu,
 // against the stand-in's console, with the shell's picture handler behind the bridge.
@@ -194,7 +194,7 @@ describe('console settings page', () => {
       .poll(() => page.locator(`${tid(`still-card-${first}`)} ${tid('still-card-order')}`).textContent())
       .toBe('Program2');
     await page.click(tid(`still-card-delete-${first}`));
-    await page.locator('.kit-pop-confirm-ok:visible').click();
+    await restingPopup(page, '.ant-popconfirm').locator('.kit-pop-confirm-ok').click();
     await expect.poll(() => panel().stills.map((s) => s.id)).toEqual([second]);
     await page.locator('.kit-pop-confirm-ok').first().waitFor({ state: 'hidden' });
     await page.locator(tid(`still-card-${first}`)).waitFor({ state: 'detached' });
