@@ -59,10 +59,12 @@ async function startImport(page: Page) {
 }
 
 const dialog = (page: Page) => page.locator(`${tester('file-manager-modal')} .ant-modal:not(.ant-zoom-leave)`);
-const fileRow = (page: Page, name: string) => page.locator(`${tester('file-manager-list')} tr`, { hasText: name });
+const fileRow = (page: Page, name: string) =>
+  restingDialog(page, tester('file-manager-modal')).locator(`${tester('file-manager-list')} tr`, { hasText: name });
 const confirmChoice = (page: Page) =>
   restingDialog(page, tester('file-manager-modal')).locator('.modal-footer .ant-btn-primary').click();
-const chooseAll = (page: Page) => dialog(page).locator('thead .ant-checkbox-input').click();
+const chooseAll = (page: Page) =>
+  restingDialog(page, tester('file-manager-modal')).locator('thead .ant-checkbox-input').click();
 const settled = (page: Page) =>
   page.waitForFunction(
     () =>
