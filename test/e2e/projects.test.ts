@@ -136,7 +136,7 @@ describe('project page', () => {
     if (device) device.name = 'Renamed Meanwhile';
     await page.setInputFiles(tid('project-import-file'), file);
     await page.waitForSelector(tid('project-import-rows'));
-    await page.click(tid('project-import-ok'));
+    await restingDialog(page, tid('project-import-ok')).locator(tid('project-import-ok')).click();
     await expect.poll(() => rig.service.state.bySn('ZV2601FA0006')?.name, { timeout: 10_000 }).toBe(original);
     await page.waitForSelector('text=Project file imported successfully.');
     expect(errors).toEqual([]);
@@ -276,7 +276,7 @@ describe('project page', () => {
     const upload = { name: 'cards.zprj', mimeType: 'application/octet-stream', buffer: Buffer.from(file) };
     await page.setInputFiles(tid('project-import-file'), upload);
     await page.waitForSelector(tid('project-import-rows'));
-    await page.click(tid('project-import-ok'));
+    await restingDialog(page, tid('project-import-ok')).locator(tid('project-import-ok')).click();
     await page.waitForSelector(tid('project-subcard-questions'));
     const question = await page.locator(tid('project-subcard-questions')).innerText();
     expect(question).toContain('The 31488 card of the Stage Left device');

@@ -183,11 +183,10 @@ describe('source panel on the editing page', () => {
     const entry = () => sourceBackupOf(suite.service().state.bySn(sn)!).backup?.find((e) => e.id === 1);
     const backupItem = async (label: string) => {
       await page.click(tester(`signal-menu-input-${sn}-1`));
-      const menu = page.locator('.ant-dropdown:not(.ant-dropdown-hidden)').last();
+      const menu = restingPopup(page, '.ant-dropdown').last();
       await menu.getByRole('menuitem', { name: 'Backup', exact: false }).first().click();
       // A closed submenu stays in the page hidden (or fading out), so only an open one is taken.
-      await page
-        .locator('.crops-dropdown-overlay:not([class*="-hidden"]):not([class*="-leave"])')
+      await restingPopup(page, '.crops-dropdown-overlay')
         .getByRole('menuitem', { name: label, exact: false })
         .last()
         .click();
