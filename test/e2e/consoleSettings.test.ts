@@ -70,10 +70,7 @@ describe('console settings page', () => {
     await fillSignal(page, { 'ptz-signal-name': 'Stage right', 'ptz-signal-ip': '192.168.0.62' });
     await page.locator(tid('ptz-card-2')).waitFor();
     await page.click(tid('ptz-card-more-1'));
-    await page
-      .locator('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item')
-      .filter({ hasText: 'Edit' })
-      .click();
+    await restingPopup(page, '.ant-dropdown').locator('.ant-dropdown-menu-item').filter({ hasText: 'Edit' }).click();
     await fillSignal(page, { 'ptz-signal-name': 'Stage left 2' });
     await expect.poll(() => page.locator(tid('ptz-card-1')).textContent()).toContain('Stage left 2');
     expect(panel().ptz.find((s) => s.signalId === 1)).toMatchObject({
@@ -82,17 +79,11 @@ describe('console settings page', () => {
     });
     await testControl(rig.service.httpPort, 'panel/ptz-refusal', { code: 114 });
     await page.click(tid('ptz-card-more-2'));
-    await page
-      .locator('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item')
-      .filter({ hasText: 'Edit' })
-      .click();
+    await restingPopup(page, '.ant-dropdown').locator('.ant-dropdown-menu-item').filter({ hasText: 'Edit' }).click();
     await fillSignal(page, { 'ptz-signal-name': 'Refused' });
     await expect.poll(async () => (await toasts(page)).join('\n')).toContain('user name or password is wrong');
     await page.click(tid('ptz-card-more-2'));
-    await page
-      .locator('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item')
-      .filter({ hasText: 'Delete' })
-      .click();
+    await restingPopup(page, '.ant-dropdown').locator('.ant-dropdown-menu-item').filter({ hasText: 'Delete' }).click();
     await restingDialog(page, tid('ptz-delete-confirm')).locator('#deleteModal-ok').click();
     await expect.poll(() => page.locator(tid('ptz-card-2')).count()).toBe(0);
     expect(panel().ptz.map((s) => s.signalId)).toEqual([1]);
