@@ -202,7 +202,9 @@ describe('console settings page', () => {
     await page.click(tid('still-import'));
     // The 11 MB crosses the test's binding as a byte list: the click does not wait for it.
     await page.locator(tid('file-manager-dialog')).waitFor();
-    await page.locator(`${tid('file-manager-list')} tr`, { hasText: 'huge.png' }).click();
+    await restingDialog(page, tid('file-manager-modal'))
+      .locator(`${tid('file-manager-list')} tr`, { hasText: 'huge.png' })
+      .click();
     await restingDialog(page, tid('file-manager-modal'))
       .locator('.modal-footer .ant-btn-primary')
       .click({ noWaitAfter: true });

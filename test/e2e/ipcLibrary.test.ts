@@ -363,7 +363,10 @@ describe('network camera page', () => {
     const syncToHall = async () => {
       await page.click(tid('ipc-toolbar-sync'));
       await hallRow.waitFor();
-      await hallRow.locator('.ant-checkbox-input').check();
+      await restingDialog(page, tid('ipc-sync-dialog-content'))
+        .locator('tbody tr.ant-table-row', { hasText: 'Camera Hall' })
+        .locator('.ant-checkbox-input')
+        .check();
       await restingDialog(page, tid('ipc-sync-dialog-content')).locator('.modal-footer button.ant-btn-primary').click();
     };
     for (const route of ['ipcSourceDetail', 'ipcSourceAdd']) {
