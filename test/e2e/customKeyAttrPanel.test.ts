@@ -111,7 +111,7 @@ async function configure(page: Page, configID: unknown) {
 async function importFromUDisk(page: Page) {
   await page.click(tester('key-style-upload'));
   await page.locator(tester('file-manager-dialog')).waitFor();
-  await page.getByText('go.png').click();
+  await restingDialog(page, tester('file-manager-modal')).getByText('go.png').click();
   await page.locator(`${tester('file-manager-dialog')} tr.highlight-row`).waitFor();
   await restingDialog(page, tester('file-manager-dialog')).locator('#deleteModal-ok').click();
 }
