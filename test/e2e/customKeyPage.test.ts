@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { consoleHardwareOf } from '../../sim/ostrel/state/consoleHardware';
 import { dragOnto, HALL_A, isPressed, MAX } from './consoleKeysHarness';
-import { restingPopup } from './harness';
+import { pickMainMenu, restingPopup } from './harness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
 // The custom key page on the Loriat runtime against the stand-in's console desk: reached from the
@@ -32,8 +32,7 @@ const keyMode = (page: Page, code: number) => page.getAttribute(tester(`custom-k
 
 async function openCustomKeys(skin: 'gray' | 'blackU', runtime = 'loriat') {
   const opened = await suite.open({ sn: HALL_A, skin, language: 'us', configPatch: { runtime } });
-  await opened.page.click(tester('main-menu'));
-  await opened.page.click(tester('menu-custom-keyboard'));
+  await pickMainMenu(opened.page, 'custom-keyboard');
   await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/custom-keyBoard');
   await opened.page.waitForSelector(tester('custom-key-config-list'));
   return opened;
