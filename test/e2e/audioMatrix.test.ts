@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { tagTable } from '../../web/zolvas/link/tagTable';
 import { buildAudioMatrixProbe } from './audioMatrixProbe/buildProbe';
 import type { AudioMatrixProbe } from './audioMatrixProbe/main';
-import { atRest, testControl } from './harness';
+import { atRest, restingPopup, testControl } from './harness';
 import { e2eRig } from './rig';
 
 type ProbeWindow = { audioMatrixProbe: AudioMatrixProbe };
@@ -167,10 +167,10 @@ describe('audio matrix page against the stand-in', () => {
 
       // Clear asks first; cancelling keeps the routes, confirming takes them all off.
       await page.locator(tester('audio-matrix-clear')).click();
-      await page.locator('.kit-pop-confirm-cancel').click();
+      await restingPopup(page, '.ant-popconfirm').locator('.kit-pop-confirm-cancel').click();
       expect(routed(await slice()).length).toBeGreaterThan(0);
       await page.locator(tester('audio-matrix-clear')).click();
-      await page.locator('.kit-pop-confirm-ok').click();
+      await restingPopup(page, '.ant-popconfirm').locator('.kit-pop-confirm-ok').click();
       await expect.poll(async () => routed(await slice())).toEqual([]);
 
       // A page alert shows and closes.

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cabinetIdentity } from '../../sim/ostrel/state/cabinetIdentity';
 import { deviceCabinetLibraryOf, localCabinetLibraryOf } from '../../sim/ostrel/state/cabinetLibraryState';
-import { pickMainMenu, testControl, toasts, waitForView, watchToasts } from './harness';
+import { pickMainMenu, restingDialog, testControl, toasts, waitForView, watchToasts } from './harness';
 import { diagramClientPoint, screenRouteSuite, tester } from './screenRoute';
 
 // The cabinet library as the operator reaches it: the main menu's entry from the screen page, and
@@ -61,7 +61,9 @@ async function syncChosenTo(page: Page, sns: string[]) {
   await page.click(tester('cabinet-library-sync'));
   await waitForView(page, tester('cabinet-sync-devices'));
   for (const sn of sns)
-    await page.locator(`${tester('cabinet-sync-devices')} tr[data-row-key="${sn}"] input[type=checkbox]`).check();
+    await restingDialog(page, tester('cabinet-sync-devices'))
+      .locator(`${tester('cabinet-sync-devices')} tr[data-row-key="${sn}"] input[type=checkbox]`)
+      .check();
   await page.click(tester('cabinet-sync-ok'));
   await expect.poll(() => page.locator('.qvb-sync-modal').count()).toBe(0);
 }
@@ -155,7 +157,10 @@ describe('cabinet library', () => {
     await leftPack.locator('input[type=checkbox]').uncheck();
     await page.click(tester('cabinet-library-remove'));
     await waitForView(page, 'text=Remove the selected cabinet library files?');
-    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await restingDialog(page)
+      .filter({ hasText: 'Remove the selected cabinet library files?' })
+      .getByRole('button', { name: 'Yes', exact: true })
+      .click();
     await expect.poll(() => localCabinetLibraryOf(suite.service().state).rcfgxList.length).toBe(0);
     expect(packNames(LEFT)).toContain('ZC-480 RC-A8');
     expect(errors).toEqual([]);

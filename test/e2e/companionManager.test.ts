@@ -307,7 +307,9 @@ describe('the companion manager window', () => {
         .click();
       await manager.click(tester('companion-update-checked'));
       await waitForView(manager, tester('file-manager-dialog'));
-      await manager.locator(`${tester('file-manager-list')} tr`, { hasText: 'companion.zplg' }).click();
+      await restingDialog(manager, tester('file-manager-modal'))
+        .locator(`${tester('file-manager-list')} tr`, { hasText: 'companion.zplg' })
+        .click();
       await shot(manager, 'companion-usb-package-gray-us');
       await restingDialog(manager, tester('file-manager-modal')).locator('.modal-footer .ant-btn-primary').click();
       await expect

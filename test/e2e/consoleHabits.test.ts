@@ -4,6 +4,7 @@ import { scenesOf } from '../../sim/ostrel/routes/presets';
 import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
 import { consoleControl } from './consoleControl';
 import { HALL_A, MAX } from './consoleKeysHarness';
+import { pickMainMenu } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // The console's used configuration and habit as the pages load them on entering a device from the
@@ -132,8 +133,7 @@ async function scenesFollowTheHabit(
 
 /** Main menu "Link Settings", then its instruction: the popover explains the feature. */
 async function openLinkInstruction(page: Page) {
-  await page.click(tester('main-menu'));
-  await page.click(tester('menu-link-settings'));
+  await pickMainMenu(page, 'link-settings');
   // The menu closes once the pointer leaves it.
   await page.mouse.move(900, 600);
   await page.waitForSelector(tester('menu-link-settings'), { state: 'hidden' });

@@ -186,7 +186,7 @@ describe('console preset keys on the LoriatMax editing page', () => {
         )
         .toBe('1|none');
       await suite.shot(page, `console-delete-all-presets-${skin}-us`);
-      await page.locator('.console-delete-all-presets #deleteModal-cancel').click();
+      await restingDialog(page, '.console-delete-all-presets').locator('#deleteModal-cancel').click();
       await dialog.waitFor({ state: 'hidden' });
       expect(held()).toEqual(before);
 

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { drawPicture } from '../../sim/ostrel/pictureDrawing';
 import { panelSettingsOf } from '../../sim/ostrel/routes/panelSettings';
 import { chooseInUDiskDialog, consoleSettingsRig, setConsoleUDisk, shellPictureBridge } from './consoleSettingsHarness';
-import { pickFromPopup, restingDialog, type skinIds, testControl, toasts, watchToasts } from './harness';
+import { pickFromPopup, restingDialog, restingPopup, type skinIds, testControl, toasts, watchToasts } from './harness';
 
 // The console's own settings as a LoriatMax runs them: reached from the device list's main menu,
 // against the stand-in's console, with the shell's picture handler behind the bridge.
@@ -70,10 +70,7 @@ describe('console settings page', () => {
     await fillSignal(page, { 'ptz-signal-name': 'Stage right', 'ptz-signal-ip': '192.168.0.62' });
     await page.locator(tid('ptz-card-2')).waitFor();
     await page.click(tid('ptz-card-more-1'));
-    await page
-      .locator('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item')
-      .filter({ hasText: 'Edit' })
-      .click();
+    await restingPopup(page, '.ant-dropdown').locator('.ant-dropdown-menu-item').filter({ hasText: 'Edit' }).click();
     await fillSignal(page, { 'ptz-signal-name': 'Stage left 2' });
     await expect.poll(() => page.locator(tid('ptz-card-1')).textContent()).toContain('Stage left 2');
     expect(panel().ptz.find((s) => s.signalId === 1)).toMatchObject({
@@ -82,17 +79,11 @@ describe('console settings page', () => {
     });
     await testControl(rig.service.httpPort, 'panel/ptz-refusal', { code: 114 });
     await page.click(tid('ptz-card-more-2'));
-    await page
-      .locator('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item')
-      .filter({ hasText: 'Edit' })
-      .click();
+    await restingPopup(page, '.ant-dropdown').locator('.ant-dropdown-menu-item').filter({ hasText: 'Edit' }).click();
     await fillSignal(page, { 'ptz-signal-name': 'Refused' });
     await expect.poll(async () => (await toasts(page)).join('\n')).toContain('user name or password is wrong');
     await page.click(tid('ptz-card-more-2'));
-    await page
-      .locator('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item')
-      .filter({ hasText: 'Delete' })
-      .click();
+    await restingPopup(page, '.ant-dropdown').locator('.ant-dropdown-menu-item').filter({ hasText: 'Delete' }).click();
     await restingDialog(page, tid('ptz-delete-confirm')).locator('#deleteModal-ok').click();
     await expect.poll(() => page.locator(tid('ptz-card-2')).count()).toBe(0);
     expect(panel().ptz.map((s) => s.signalId)).toEqual([1]);
@@ -194,7 +185,7 @@ describe('console settings page', () => {
       .poll(() => page.locator(`${tid(`still-card-${first}`)} ${tid('still-card-order')}`).textContent())
       .toBe('Program2');
     await page.click(tid(`still-card-delete-${first}`));
-    await page.locator('.kit-pop-confirm-ok:visible').click();
+    await restingPopup(page, '.ant-popconfirm').locator('.kit-pop-confirm-ok').click();
     await expect.poll(() => panel().stills.map((s) => s.id)).toEqual([second]);
     await page.locator('.kit-pop-confirm-ok').first().waitFor({ state: 'hidden' });
     await page.locator(tid(`still-card-${first}`)).waitFor({ state: 'detached' });
@@ -211,7 +202,9 @@ describe('console settings page', () => {
     await page.click(tid('still-import'));
     // The 11 MB crosses the test's binding as a byte list: the click does not wait for it.
     await page.locator(tid('file-manager-dialog')).waitFor();
-    await page.locator(`${tid('file-manager-list')} tr`, { hasText: 'huge.png' }).click();
+    await restingDialog(page, tid('file-manager-modal'))
+      .locator(`${tid('file-manager-list')} tr`, { hasText: 'huge.png' })
+      .click();
     await restingDialog(page, tid('file-manager-modal'))
       .locator('.modal-footer .ant-btn-primary')
       .click({ noWaitAfter: true });

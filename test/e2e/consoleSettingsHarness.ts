@@ -138,7 +138,9 @@ export const setConsoleUDisk = (httpPort: number, path?: string) =>
 /** Chooses `name` in the open U-disk dialog and imports it. */
 export async function chooseInUDiskDialog(page: Page, name: string): Promise<void> {
   await page.locator(tid('file-manager-dialog')).waitFor();
-  await page.locator(`${tid('file-manager-list')} tr`, { hasText: name }).click();
+  await restingDialog(page, tid('file-manager-modal'))
+    .locator(`${tid('file-manager-list')} tr`, { hasText: name })
+    .click();
   await restingDialog(page, tid('file-manager-modal')).locator('.modal-footer .ant-btn-primary').click();
   await page.locator(tid('file-manager-dialog')).waitFor({ state: 'hidden' });
 }

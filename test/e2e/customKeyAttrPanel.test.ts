@@ -9,7 +9,7 @@ import type { ShellLogger } from '../../core/logs/shellLogs';
 import { drawPicture } from '../../sim/ostrel/pictureDrawing';
 import { consoleControl } from './consoleControl';
 import { HALL_A, MAX } from './consoleKeysHarness';
-import { restingDialog, restingPopup, waitForView } from './harness';
+import { pickMainMenu, restingDialog, restingPopup, waitForView } from './harness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
 // The custom key page's attribute panel against the stand-in's console desk: a key's title,
@@ -95,8 +95,7 @@ async function openCustomKeys(skin: 'gray' | 'blackU', runtime: string) {
       size: statSync(join(folder, name)).size,
     })),
   }));
-  await opened.page.click(tester('main-menu'));
-  await opened.page.click(tester('menu-custom-keyboard'));
+  await pickMainMenu(opened.page, 'custom-keyboard');
   await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/custom-keyBoard');
   await opened.page.waitForSelector(tester('custom-key-config-list'));
   return opened;
@@ -111,7 +110,7 @@ async function configure(page: Page, configID: unknown) {
 async function importFromUDisk(page: Page) {
   await page.click(tester('key-style-upload'));
   await page.locator(tester('file-manager-dialog')).waitFor();
-  await page.getByText('go.png').click();
+  await restingDialog(page, tester('file-manager-modal')).getByText('go.png').click();
   await page.locator(`${tester('file-manager-dialog')} tr.highlight-row`).waitFor();
   await restingDialog(page, tester('file-manager-dialog')).locator('#deleteModal-ok').click();
 }

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { consoleHardwareOf } from '../../sim/ostrel/state/consoleHardware';
 import { dragOnto, HALL_A, isPressed, MAX } from './consoleKeysHarness';
+import { pickMainMenu, restingPopup } from './harness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
 // The custom key page on the Loriat runtime against the stand-in's console desk: reached from the
@@ -31,8 +32,7 @@ const keyMode = (page: Page, code: number) => page.getAttribute(tester(`custom-k
 
 async function openCustomKeys(skin: 'gray' | 'blackU', runtime = 'loriat') {
   const opened = await suite.open({ sn: HALL_A, skin, language: 'us', configPatch: { runtime } });
-  await opened.page.click(tester('main-menu'));
-  await opened.page.click(tester('menu-custom-keyboard'));
+  await pickMainMenu(opened.page, 'custom-keyboard');
   await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/custom-keyBoard');
   await opened.page.waitForSelector(tester('custom-key-config-list'));
   return opened;
@@ -192,7 +192,7 @@ describe('the custom key page on the Loriat', () => {
     expect(await page.isChecked(tester(`custom-key-check-${original.configID}`))).toBe(true);
     await suite.shot(page, `custom-key-delete-selection-${skin}-us`);
     await page.click(tester('custom-key-action-run'));
-    await page.click('.kit-pop-confirm-ok');
+    await restingPopup(page, '.ant-popconfirm').locator('.kit-pop-confirm-ok').click();
     await expect.poll(() => configsOfLoriat().some((c) => c.configID === original.configID)).toBe(false);
     await page.waitForSelector(tester(`custom-key-config-${original.configID}`), { state: 'detached' });
     expect(await page.isVisible(tester('custom-key-create'))).toBe(true);

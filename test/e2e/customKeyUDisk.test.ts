@@ -7,7 +7,7 @@ import us from '../../web/zolvas/base/messages/us.json';
 import zh from '../../web/zolvas/base/messages/zh.json';
 import { HALL_A } from './consoleKeysHarness';
 import { shellUDiskChannels } from './consoleSettingsHarness';
-import { restingDialog, testControl } from './harness';
+import { pickMainMenu, restingDialog, testControl } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // The custom key page on the Loriat takes configuration files from the console's U-disk: the
@@ -42,8 +42,7 @@ async function openCustomKeys(skin: 'gray' | 'blackU', language: string) {
     bridgeMembers: shellDisks.members,
   });
   await shellDisks.bind(opened.page);
-  await opened.page.click(tester('main-menu'));
-  await opened.page.click(tester('menu-custom-keyboard'));
+  await pickMainMenu(opened.page, 'custom-keyboard');
   await expect.poll(() => opened.page.evaluate(() => location.hash)).toBe('#/custom-keyBoard');
   await opened.page.waitForSelector('.custom-key-config-item');
   return opened;
@@ -59,10 +58,12 @@ async function startImport(page: Page) {
 }
 
 const dialog = (page: Page) => page.locator(`${tester('file-manager-modal')} .ant-modal:not(.ant-zoom-leave)`);
-const fileRow = (page: Page, name: string) => page.locator(`${tester('file-manager-list')} tr`, { hasText: name });
+const fileRow = (page: Page, name: string) =>
+  restingDialog(page, tester('file-manager-modal')).locator(`${tester('file-manager-list')} tr`, { hasText: name });
 const confirmChoice = (page: Page) =>
   restingDialog(page, tester('file-manager-modal')).locator('.modal-footer .ant-btn-primary').click();
-const chooseAll = (page: Page) => dialog(page).locator('thead .ant-checkbox-input').click();
+const chooseAll = (page: Page) =>
+  restingDialog(page, tester('file-manager-modal')).locator('thead .ant-checkbox-input').click();
 const settled = (page: Page) =>
   page.waitForFunction(
     () =>

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { abnormalSelfCheckParts } from '../../sim/ostrel/state/maintenanceState';
 import { devicePageSuite, tid } from './devicePageSuite';
-import { newAppPage, openAppAt, skinIds, stubBridgeScript, testControl, waitForView } from './harness';
+import { newAppPage, openAppAt, restingDialog, skinIds, stubBridgeScript, testControl, waitForView } from './harness';
 
 // The device alerts as the operator meets them on the device page: the power-on self-check notice
 // and its report, the fan and temperature alerts, the dust reminder, and another computer's lock.
@@ -43,7 +43,7 @@ describe('device alerts on the device page', () => {
     const rows = await page.locator(`${tid('self-check-report-table')} tbody tr`).allTextContents();
     expect(rows.length).toBeGreaterThanOrEqual(2);
     await page.screenshot({ path: `/tmp/device-alerts-report-${skin}-${language}.png` });
-    await page.click(tid('self-check-report-ok'));
+    await restingDialog(page, tid('self-check-report-table')).locator(tid('self-check-report-ok')).click();
     await page.waitForSelector(tid('self-check-report-table'), { state: 'detached' });
     // Closing the notice clears it for good; only a new power-on check brings it back.
     await page.click(`${alert('DevicePowerOnSelfCheckAlert')} .ant-alert-close-icon`);

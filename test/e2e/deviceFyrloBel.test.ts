@@ -4,7 +4,7 @@ import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import us from '../../web/zolvas/base/messages/us.json';
 import { pickCapacity } from './cardCapacity';
 import { devicePageSuite, tid } from './devicePageSuite';
-import { type skinIds, testControl, waitForView } from './harness';
+import { restingDialog, type skinIds, testControl, waitForView } from './harness';
 
 // The FyrloBel splicer's back panel: one view per interface group of its slot table, reached from
 // the device list; connector and group clicks select, a link change recolours, and the front
@@ -91,7 +91,10 @@ describe('the FyrloBel panel', () => {
     await dialog.waitFor();
     expect(suite.service.state.requestLog.some((entry) => entry.route === 'requestSetSubcard')).toBe(false);
     await dark.page.screenshot({ path: '/tmp/s9dev-fyrlo-bel-capacity-blackU-us.png' });
-    await dialog.getByRole('button', { name: us['common-action-ok'] }).click();
+    await restingDialog(dark.page)
+      .filter({ hasText: us['device-resize-size-confirm'] })
+      .getByRole('button', { name: us['common-action-ok'] })
+      .click();
     await expect
       .poll(() => suite.service.state.requestLog.filter((entry) => entry.route === 'requestSetSubcard').length)
       .toBe(1);

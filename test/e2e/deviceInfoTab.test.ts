@@ -208,10 +208,7 @@ describe('the device information tab', () => {
     await page.locator(tid('source-backup-change-1')).click();
     // The picker says why same-capacity sources only are offered.
     await page.locator(`.ant-select-dropdown:visible ${tid('source-backup-capacity-tip')}`).waitFor();
-    await page
-      .locator('.ant-select-dropdown:visible .ant-select-item-option:not(.ant-select-item-option-disabled)')
-      .last()
-      .click();
+    await restingPopup(page).locator('.ant-select-item-option:not(.ant-select-item-option-disabled)').last().click();
     const dialog = page.locator('.ant-modal-wrap:visible', { hasText: 'Changing the source will remove its backup.' });
     await dialog.locator('.modal-footer .ant-btn-primary').waitFor();
     await page.screenshot({ path: '/tmp/device-info-crop-confirm-gray-us.png', animations: 'disabled' });

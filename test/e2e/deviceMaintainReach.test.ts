@@ -4,7 +4,17 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { devicePageSuite, tid } from './devicePageSuite';
-import { newAppPage, openAppAt, pickMainMenu, skinIds, testControl, toasts, waitForView, watchToasts } from './harness';
+import {
+  newAppPage,
+  openAppAt,
+  pickMainMenu,
+  restingDialog,
+  skinIds,
+  testControl,
+  toasts,
+  waitForView,
+  watchToasts,
+} from './harness';
 import { bindUpgradeDialog, upgradeJobsEnded, upgradeOrders, writeUpgradePackage } from './upgradeHarness';
 
 // Maintenance reached from the device list, before any device is entered: every listed device is
@@ -85,14 +95,14 @@ describe('maintenance from the device list', () => {
     await select(page, 'ZV2601FA0004');
     const before = orders().length;
     await chooseAndUpgrade(page);
-    await page.click(tid('maintain-upgrade-confirm-ok'));
+    await restingDialog(page, tid('maintain-upgrade-confirm')).locator(tid('maintain-upgrade-confirm-ok')).click();
     await upgradeJobsEnded(suite.service.state, before);
     await page.locator(tid('operate-result-summary')).waitFor();
     const summary = await page.locator(tid('operate-result-summary')).textContent();
     expect(summary).toContain('Total: 2');
     expect(summary).toContain('Failed: 0');
     expect(orders().at(-1)).toEqual(['ZV2601FA0004', 'ZV2601FA0005']);
-    await page.click(tid('operate-result-ok'));
+    await restingDialog(page, tid('operate-result-summary')).locator(tid('operate-result-ok')).click();
     for (const sn of ['ZV2601FA0004', 'ZV2601FA0005']) {
       await expect.poll(() => suite.service.state.bySn(sn)?.online).toBe(true);
       await expect.poll(() => rowOf(page, sn).textContent()).toContain('V2.0.0');
@@ -110,7 +120,7 @@ describe('maintenance from the device list', () => {
       await select(page, 'ZV2601FA0004');
       const before = orders().length;
       await chooseAndUpgrade(page);
-      await page.click(tid('maintain-upgrade-confirm-ok'));
+      await restingDialog(page, tid('maintain-upgrade-confirm')).locator(tid('maintain-upgrade-confirm-ok')).click();
       await expect
         .poll(async () => (await toasts(page)).join('\n'))
         .toContain('Stage Left Spare (ZV2601FA0005)离线，未随其备份组一同升级。');
@@ -118,7 +128,7 @@ describe('maintenance from the device list', () => {
       await page.locator(tid('operate-result-summary')).waitFor();
       expect(orders().at(-1)).toEqual(['ZV2601FA0004']);
       expect(await page.locator(tid('operate-result-summary')).textContent()).toContain('失败：1');
-      await page.click(tid('operate-result-ok'));
+      await restingDialog(page, tid('operate-result-summary')).locator(tid('operate-result-ok')).click();
       await expect
         .poll(() => rowOf(page, 'ZV2601FA0005').locator(tid('maintain-result-reason')).textContent())
         .toBe('设备已离线');

@@ -75,7 +75,7 @@ describe('device maintenance page', () => {
     await page.click(tid('maintain-action-upgrade'));
     await page.locator(tid('maintain-upgrade-confirm')).waitFor();
     const before = upgradeOrders(suite.service.state).length;
-    await page.click(tid('maintain-upgrade-confirm-ok'));
+    await restingDialog(page, tid('maintain-upgrade-confirm')).locator(tid('maintain-upgrade-confirm-ok')).click();
     await page.locator(tid('maintain-progress')).first().waitFor();
     await page.screenshot({ path: join(shots, 'progress-gray-us.png') });
     await upgradeJobsEnded(suite.service.state, before);
@@ -84,7 +84,7 @@ describe('device maintenance page', () => {
     expect(summary).toMatch(/Total: \d+/);
     expect(summary).toContain('Failed: 0');
     await page.screenshot({ path: join(shots, 'result-gray-us.png') });
-    await page.click(tid('operate-result-ok'));
+    await restingDialog(page, tid('operate-result-summary')).locator(tid('operate-result-ok')).click();
     expect(suite.service.state.requestLog.some((r) => r.route === 'startUpgradeByPath')).toBe(true);
     await page.reload();
     await waitForView(page, tid('maintain-table'));
@@ -106,18 +106,18 @@ describe('device maintenance page', () => {
     await page.click(tid('maintain-action-upgrade'));
     await page.locator(tid('maintain-upgrade-confirm')).waitFor();
     const before = upgradeOrders(suite.service.state).length;
-    await page.click(tid('maintain-upgrade-confirm-ok'));
+    await restingDialog(page, tid('maintain-upgrade-confirm')).locator(tid('maintain-upgrade-confirm-ok')).click();
     await upgradeJobsEnded(suite.service.state, before);
     await page.locator(tid('operate-result-summary')).waitFor();
     expect(await page.locator(tid('operate-result-summary')).textContent()).toContain('Failed: 1');
-    await page.click(tid('operate-result-ok'));
+    await restingDialog(page, tid('operate-result-summary')).locator(tid('operate-result-ok')).click();
     await rowOf(page, PROCESSOR).locator(tid('maintain-result-error')).waitFor();
     // Now one that stalls half way and drops off the network.
     await page.locator(tid('maintain-upgrade-badge-close')).first().click();
     await testControl(suite.service.httpPort, 'upgrade-fault', { sn: PROCESSOR, stallAt: 50 });
     await page.click(tid('maintain-action-upgrade'));
     await page.locator(tid('maintain-upgrade-confirm')).waitFor();
-    await page.click(tid('maintain-upgrade-confirm-ok'));
+    await restingDialog(page, tid('maintain-upgrade-confirm')).locator(tid('maintain-upgrade-confirm-ok')).click();
     await expect.poll(() => rowOf(page, PROCESSOR).locator(tid('maintain-progress')).textContent()).toContain('50%');
     await testControl(suite.service.httpPort, 'device-online', { sn: PROCESSOR, online: false });
     await rowOf(page, PROCESSOR).locator(tid('maintain-result-error')).waitFor();
@@ -144,7 +144,7 @@ describe('device maintenance page', () => {
     await page.locator(tid('maintain-restart-confirm')).waitFor({ state: 'hidden' });
     expect(await rowOf(page, SPLICER).locator(tid('maintain-progress')).count()).toBe(0);
     await page.click(tid('maintain-action-restart'));
-    await page.click(tid('maintain-restart-confirm-ok'));
+    await restingDialog(page, tid('maintain-restart-confirm')).locator(tid('maintain-restart-confirm-ok')).click();
     await rowOf(page, SPLICER).locator(tid('maintain-progress')).waitFor();
     await page.screenshot({ path: join(shots, 'restart-blackU-us.png') });
     await rowOf(page, SPLICER).locator(tid('maintain-result-success')).waitFor();

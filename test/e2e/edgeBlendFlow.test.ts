@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import us from '../../web/zolvas/base/messages/us.json';
 import zh from '../../web/zolvas/base/messages/zh.json';
-import { atRest, restingPopup } from './harness';
+import { atRest, restingDialog, restingPopup } from './harness';
 import { e2eRig } from './rig';
 
 // Edge blending of the hall wall against the stand-in: the panel beside the output canvas,
@@ -209,7 +209,7 @@ describe('edge blending against the stand-in, in Chromium', () => {
     const { page, problems } = await open(9, 'us');
     await switchOn(page);
     await page.locator(tester('edge-blend-mode')).locator('input[value="1"]').click();
-    const confirm = page.locator('.modal-overlap-tips');
+    const confirm = restingDialog(page, '.modal-overlap-tips');
     await confirm.locator('.ant-btn-primary').click();
     await expect.poll(() => record(HALL_A)?.edgeFusion).toEqual({ enable: 1, mode: 1 });
     // The panel changes only when the device's report has set the mode in the store.

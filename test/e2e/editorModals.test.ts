@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildEditorModalsProbe } from './editorModalsProbe/buildProbe';
 import type { EditorModalsProbe } from './editorModalsProbe/main';
+import { restingDialog } from './harness';
 import { e2eRig } from './rig';
 
 // The editor's modals over a device of the stand-in, until the source panel that opens them lands.
@@ -111,7 +112,7 @@ describe('editor modals over the stand-in', () => {
     const picture = page.locator('.cut-source-panel-picture-item').first();
     await picture.waitFor();
     await expect.poll(() => picture.locator('img').count()).toBe(1);
-    await picture.click();
+    await restingDialog(page, '.cut-fill-modal').locator('.cut-source-panel-picture-item').first().click();
     await expect.poll(() => picture.getAttribute('class')).toContain('active');
     await shot(page, 'cut-source-blackU-zh');
     await page.click(tester('cut-source-shape-3'));

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { findScreen } from '../../sim/ostrel/routes/layers';
 import { clickLayer, PVW, seedHallPvwLayers } from './editorLayers';
 import { enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
-import { toasts, watchToasts } from './harness';
+import { restingPopup, toasts, watchToasts } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // The layer toolbar's z-order menu restacks the chosen layer on its device; the canvas follows
@@ -46,7 +46,7 @@ const canvasOrder = (page: Page, ids: readonly number[]) =>
 
 async function chooseZOrder(page: Page, nth: number) {
   await page.click(tester('layer-zorder-menu-arrow-0'));
-  const item = page.locator('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item').nth(nth);
+  const item = restingPopup(page, '.ant-dropdown').locator('.ant-dropdown-menu-item').nth(nth);
   await item.click();
 }
 

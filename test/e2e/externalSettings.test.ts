@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { kvmStateOf } from '../../sim/ostrel/routes/external';
 import { mediaServersOf } from '../../sim/ostrel/routes/sources';
-import { pickMainMenu, testControl, waitForView } from './harness';
+import { pickMainMenu, restingDialog, restingPopup, testControl, waitForView } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
 const SN = 'ZV2601FA0001';
@@ -63,7 +63,7 @@ describe('External settings page', () => {
     const port = suite.service().httpPort;
     await testControl(port, 'external-refuse', { sn: SN, route: 'deleteMediaServers', code: 8257 });
     await page.click(tester('media-server-delete'));
-    await page.click(`${tester('media-delete-confirm')} .ant-btn-primary`);
+    await restingDialog(page, tester('media-delete-confirm')).locator('.ant-btn-primary').click();
     await waitForView(page, '.ant-message-notice');
     expect(await page.textContent('.ant-message-notice')).toContain('refused by test control');
     expect(await cueNames(page)).toEqual(['Encore']);
@@ -73,7 +73,7 @@ describe('External settings page', () => {
     await page.click(tester('media-server-delete'));
     await waitForView(page, `${tester('media-delete-confirm')} .ant-btn-primary`);
     expect(mediaServersOf(device()).length).toBe(2);
-    await page.click(`${tester('media-delete-confirm')} .ant-btn-primary`);
+    await restingDialog(page, tester('media-delete-confirm')).locator('.ant-btn-primary').click();
     await expect.poll(() => mediaServersOf(device()).map((m) => m.serverId)).toEqual([1]);
     // The first server left becomes current with its cues.
     await expect.poll(() => serverNames(page)).toEqual(['Stage Server']);
@@ -110,7 +110,7 @@ describe('External settings page', () => {
 
     const third = page.locator('[data-tester-id="kvm-preset-card"][data-preset-id="3"]');
     await third.locator(tester('kvm-screen-count')).click();
-    await page.click('.ant-select-dropdown:visible .ant-select-item[title="3"]');
+    await restingPopup(page).locator('.ant-select-item[title="3"]').click();
     await expect.poll(() => third.locator(tester('kvm-card-screen')).count()).toBe(3);
     await expect.poll(() => kvmStateOf(device()).presets[2]?.mediaScreens.length).toBe(3);
 

@@ -13,6 +13,7 @@ import {
   launchChromium,
   newAppPage,
   openAppAt,
+  pickFromPopup,
   pickMainMenu,
   restingDialog,
   servicePages,
@@ -115,13 +116,9 @@ const toast = (page: Page, text: string) => page.locator('.ant-message-notice', 
 const dialog = (page: Page) => page.locator('.ant-modal', { has: page.locator(tid('ipc-source-dialog-content')) });
 
 async function pick(page: Page, field: string, option: string) {
-  await dialog(page)
-    .locator(`${tid(field)}`)
-    .click();
-  await page
-    .locator('.ant-select-dropdown:not(.ant-select-dropdown-hidden) .ant-select-item-option', { hasText: option })
-    .first()
-    .click();
+  await pickFromPopup(page, restingDialog(page, tid('ipc-source-dialog-content')).locator(`${tid(field)}`), (popup) =>
+    popup.locator('.ant-select-item-option', { hasText: option }).first(),
+  );
 }
 
 async function fill(page: Page, field: string, text: string) {
@@ -303,7 +300,7 @@ describe('network camera page', () => {
     await editor.locator(tid('ipc-channel-delete-all')).click();
     await toast(page, 'Are you sure you want to delete all channels?');
     await editor.locator(tid('ipc-channel-delete-6')).click();
-    await page.locator(tid('confirm-dialog-ok')).click();
+    await restingDialog(page, tid('confirm-dialog')).locator(tid('confirm-dialog-ok')).click();
     await expect.poll(() => cameras(WALL).find((s) => s.sourceId === recorder.sourceId)?.channelList.length).toBe(5);
     await editor.locator(tid('ipc-channel-add')).click();
     await expect.poll(() => cameras(WALL).find((s) => s.sourceId === recorder.sourceId)?.channelList.length).toBe(6);
@@ -366,7 +363,10 @@ describe('network camera page', () => {
     const syncToHall = async () => {
       await page.click(tid('ipc-toolbar-sync'));
       await hallRow.waitFor();
-      await hallRow.locator('.ant-checkbox-input').check();
+      await restingDialog(page, tid('ipc-sync-dialog-content'))
+        .locator('tbody tr.ant-table-row', { hasText: 'Camera Hall' })
+        .locator('.ant-checkbox-input')
+        .check();
       await restingDialog(page, tid('ipc-sync-dialog-content')).locator('.modal-footer button.ant-btn-primary').click();
     };
     for (const route of ['ipcSourceDetail', 'ipcSourceAdd']) {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
-import { testControl, waitForView } from './harness';
+import { restingDialog, testControl, waitForView } from './harness';
 import { selectLayerFromSerialList } from './layerSerial';
 import { type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
 
@@ -135,7 +135,7 @@ describe('the advanced tab of the layer editor', () => {
     const beforePick = suite.service().state.requestCount;
     await page.click(tester('layer-cut-fill-source-choose'));
     await page.locator('.cut-fill-modal').waitFor({ timeout: 15_000 });
-    await page.locator('.cut-fill-modal [role="tab"]', { hasText: 'Input Source' }).click();
+    await restingDialog(page, '.cut-fill-modal').locator('[role="tab"]', { hasText: 'Input Source' }).click();
     await page.locator('.cut-fill-modal .ant-tree-title', { hasText: 'HDMI 2' }).first().waitFor({ timeout: 15_000 });
     await suite.shot(page, 'cut-source-picker-gray-us');
     await page.locator('.cut-fill-modal').getByRole('button', { name: 'Cancel' }).click();

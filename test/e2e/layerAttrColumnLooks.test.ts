@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { waitForView } from './harness';
+import { restingPopup, waitForView } from './harness';
 import { A, at, layerAttrColumnSuite, notice } from './layerAttrColumnSteps';
 import { tester } from './screenRoute';
 
@@ -45,7 +45,7 @@ describe('the attribute column of the layer editor: OSD, keying and looks', () =
     await expect.poll(() => page.locator('.ant-tooltip:not(.ant-tooltip-hidden)').count()).toBe(0);
     // Chroma: pick up, press on the picking area; the device's colour there becomes the key colour.
     await page.click(`${tester('keying-kind')} .ant-select`);
-    await page.click('.ant-select-item-option[title="Chroma Key"]');
+    await restingPopup(page).locator('.ant-select-item-option[title="Chroma Key"]').click();
     await waitForView(page, tester('chroma-key-form'));
     await page.click(tester('chroma-pickup'));
     await page.locator(tester('chroma-pick-area')).click({ position: { x: 20, y: 10 } });

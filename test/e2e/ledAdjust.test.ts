@@ -165,7 +165,7 @@ describe('LED screen adjust page', () => {
     await page.click(tester('led-adjust-tab-output'));
     await waitForView(page, tester('led-sync-lock'));
     await page.click(`${tester('led-sync-frame-rate')} .ant-select-selector, ${tester('led-sync-frame-rate')}`);
-    await page.click('.ant-select-dropdown:visible .ant-select-item-option[title="59.94Hz"]');
+    await restingPopup(page).locator('.ant-select-item-option[title="59.94Hz"]').click();
     await expect.poll(() => onStandIn('genlock.frameRate')).toBe(5994);
     expect(onStandIn('genlock.type')).toBe(1);
 
@@ -312,7 +312,7 @@ describe('LED sync lock form', () => {
       };
       const choosePhase = async (index: number) => {
         await page.click(`${tester('led-sync-phase-type')} .ant-select-selector, ${tester('led-sync-phase-type')}`);
-        await page.locator('.ant-select-dropdown:visible .ant-select-item-option').nth(index).click();
+        await restingPopup(page).locator('.ant-select-item-option').nth(index).click();
       };
       await openOutput();
       await choosePhase(1);

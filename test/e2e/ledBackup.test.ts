@@ -4,7 +4,7 @@ import { controlStateOf } from '../../sim/ostrel/state/deviceControlState';
 import { ledBackupOf } from '../../sim/ostrel/state/ledBackupState';
 import { outputSliceOf } from '../../sim/ostrel/state/ledOutputState';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
-import { pickMainMenu, testControl, waitForView } from './harness';
+import { pickMainMenu, restingDialog, testControl, waitForView } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // The backup page from the main menu's device backup entry, the screen alerts over it, and the
@@ -88,16 +88,18 @@ describe('backup page', () => {
     const { page, errors } = await openBackup();
     const pick = async () => {
       await page.click(tester(`backup-add-${LEFT}`));
-      await page.click(tester(`backup-candidate-${RIGHT}`));
+      await restingDialog(page, tester('backup-device-picker'))
+        .locator(tester(`backup-candidate-${RIGHT}`))
+        .click();
       await page.locator(`${tester('backup-device-picker')} .ant-btn-primary`).click();
-      await page.locator(`${tester('backup-confirm-dialog')} .ant-btn-primary`).click();
+      await restingDialog(page, tester('backup-confirm-dialog')).locator('.ant-btn-primary').click();
     };
     await control('led-backup', { sn: RIGHT, converterMode: 1 });
     await pick();
     await waitForView(page, `${tester('backup-fail-dialog')} .ant-btn-primary`);
     await expect.poll(() => page.textContent(tester('backup-fail-dialog'))).toMatch(/optical-electrical converter/);
     await suite.shot(page, 'led-backup-converter-gray-us');
-    await page.locator(`${tester('backup-fail-dialog')} .ant-btn-primary`).click();
+    await restingDialog(page, tester('backup-fail-dialog')).locator('.ant-btn-primary').click();
     expect(controlStateOf(device(LEFT)).deviceBackup.master.sn).toBe('');
 
     await control('led-backup', { sn: RIGHT, converterMode: 0 });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { outputSliceOf } from '../../sim/ostrel/state/ledOutputState';
-import { newAppPage, openAppAt, skinIds, stubBridgeScript, waitForView } from './harness';
+import { newAppPage, openAppAt, restingDialog, skinIds, stubBridgeScript, waitForView } from './harness';
 import { e2eRig } from './rig';
 import { diagramClientPoint } from './screenRoute';
 
@@ -71,12 +71,12 @@ describe('LED fibre port mode', () => {
     await page.click(tester('fiber-setting-mode-0'));
     await waitForView(page, tester('fiber-setting-20-confirm'));
     await page.screenshot({ path: join(shots, 'led-fiber-confirm-gray-us.png') });
-    await page.click(tester('fiber-setting-20-cancel'));
+    await restingDialog(page, tester('fiber-setting-20-confirm')).locator(tester('fiber-setting-20-cancel')).click();
     await expect.poll(() => checked(page, 1)).toBe(true);
     expect(mode()).toBe(1);
 
     await page.click(tester('fiber-setting-mode-0'));
-    await page.click(tester('fiber-setting-20-ok'));
+    await restingDialog(page, tester('fiber-setting-20-confirm')).locator(tester('fiber-setting-20-ok')).click();
     await expect.poll(mode).toBe(0);
     await expect.poll(() => checked(page, 0)).toBe(true);
     expect(errors).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { waitForView } from './harness';
+import { restingPopup, waitForView } from './harness';
 import { screenRecordOn, screenRouteSuite, tester, valueAt } from './screenRoute';
 
 // The LED screen's gamut view of the topology page, reached from the device list, against the
@@ -48,7 +48,7 @@ async function dragRed(page: Page, to: { x: number; y: number }) {
 
 async function pickGamutType(page: Page, label: string) {
   await page.click(`${tester('gamut-type')} .ant-select-selector, ${tester('gamut-type')}`);
-  await page.click(`.ant-select-dropdown:visible .ant-select-item-option[title="${label}"]`);
+  await restingPopup(page).locator(`.ant-select-item-option[title="${label}"]`).click();
 }
 
 describe('LED gamut view', () => {

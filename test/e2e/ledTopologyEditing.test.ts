@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
-import { waitForView } from './harness';
+import { restingPopup, waitForView } from './harness';
 import { centreOf, LEFT, ledWall, menu, node, nodes, RIGHT, rightClick, selection } from './ledWall';
 import { diagramClientPoint as clientPoint, screenRouteSuite, tester } from './screenRoute';
 
@@ -295,10 +295,7 @@ describe('LED topology editing', () => {
     const other = leftAt(0, 0);
     await pickTwo(page, other, card);
     await page.click(tester('led-tool-align'));
-    await page
-      .locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: 'Align Screens Top' })
-      .first()
-      .click();
+    await restingPopup(page).locator('.ant-select-item-option', { hasText: 'Align Screens Top' }).first().click();
     await expect.poll(async () => (await node(page, card))?.loc).toEqual({ x: 480, y: 0 });
     await expect.poll(() => standInEntry(LEFT, card)?.cabinetPosition).toEqual({ x: 480, y: 0 });
     expect(standInEntry(LEFT, other)?.cabinetPosition).toEqual({ x: 0, y: 0 });

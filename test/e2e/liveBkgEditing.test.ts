@@ -9,7 +9,7 @@ import { liveBkgSliceOf } from '../../sim/ostrel/state/liveBkgState';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { dragOnto, drawnWindowPoint } from './canvasPoints';
-import { launchChromium, startStandIn, waitForView } from './harness';
+import { launchChromium, restingDialog, startStandIn, waitForView } from './harness';
 import { buildLiveBkgProbe } from './liveBkgProbe/buildProbe';
 import { enterScreenPage, keptInTurn, keptPages, type ScreenRouteOptions, shooter, tester } from './screenRoute';
 
@@ -345,7 +345,7 @@ describe('LiveBKG editing on the editing page', () => {
     await page.click(tester('livebkg-delete'));
     await waitForView(page, tester('confirm-dialog'));
     expect(await page.textContent(tester('confirm-dialog'))).toContain('This live BKG is in use');
-    await page.click(tester('confirm-dialog-ok'));
+    await restingDialog(page, tester('confirm-dialog')).locator(tester('confirm-dialog-ok')).click();
     await expect.poll(() => stored()).toBeUndefined();
     await expect.poll(() => page.locator(tester('livebkg-source-2')).count()).toBe(0);
   });

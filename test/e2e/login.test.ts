@@ -39,7 +39,7 @@ describe('device login', () => {
     const modal = page.locator('.login-modal-component');
     await modal.waitFor();
     expect(await page.inputValue(tester('login-username'))).toBe('admin');
-    await page.click(tester('login-submit'));
+    await restingDialog(page, '.login-modal-component').locator(tester('login-submit')).click();
     await expect.poll(() => modal.textContent()).toContain('Enter your password');
     await page.fill(tester('login-password'), 'wrong-one');
     await page.click(tester('login-submit'));

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import { buildProbeFolder } from './buildProbeFolder';
-import { launchChromium } from './harness';
+import { launchChromium, restingDialog } from './harness';
 import type { LoopModalProbe } from './loopModalProbe/main';
 import { shooter, tester } from './screenRoute';
 
@@ -36,7 +36,8 @@ const confirmed = () => page.evaluate(() => (window as unknown as ProbeWindow).l
 
 describe('the loop modal', () => {
   it('adds items, sets a batch duration, reorders by drag and confirms', async () => {
-    const left = (title: string) => page.locator(tester('loop-left-row'), { hasText: title });
+    const left = (title: string) =>
+      restingDialog(page, '.base-loop-modal').locator(tester('loop-left-row'), { hasText: title });
     for (const title of ['Opening', 'Keynote', 'Panel']) await left(title).click();
     await page.getByRole('button', { name: /Add$/ }).click();
     await expect.poll(rightTitles).toEqual(['Opening', 'Keynote', 'Panel']);

@@ -156,7 +156,7 @@ describe('the mini console settings page', () => {
     // A zone and time applied run on the mini's clock.
     await page.click(tester('device-time-edit'));
     await page.locator(tester('device-time-zone-select')).click();
-    await page.locator('.ant-select-dropdown .ant-select-item-option').filter({ hasText: 'Shanghai' }).click();
+    await restingPopup(page).locator('.ant-select-item-option').filter({ hasText: 'Shanghai' }).click();
     await page.fill(tester('device-time-date-input'), '2026-03-01');
     await page.fill(tester('device-time-time-input'), '12:00:00');
     await page.click(tester('device-time-apply'));
@@ -201,7 +201,7 @@ describe('the mini console settings page', () => {
     await tab(page, 3);
     await waitForView(page, '.calibration-unsaved-confirm');
     expect(await page.locator(tester('mini-calibration-panel')).count()).toBe(1);
-    await page.locator('.calibration-unsaved-confirm .ant-btn').filter({ hasText: 'Cancel' }).click();
+    await restingDialog(page, '.calibration-unsaved-confirm').locator('.ant-btn').filter({ hasText: 'Cancel' }).click();
 
     // Maintenance lists the minis.
     await tab(page, 3);

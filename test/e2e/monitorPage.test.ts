@@ -111,7 +111,7 @@ describe('the monitoring page', () => {
     await expect.poll(samples).toBeGreaterThanOrEqual(4);
     expect(await samples()).toBeLessThanOrEqual(5);
     await page.click(tester('monitor-bit-chart-range'));
-    await page.click('.ant-select-item-option >> text=Last day');
+    await restingPopup(page).locator('.ant-select-item-option >> text=Last day').click();
     await expect.poll(samples).toBeGreaterThanOrEqual(96);
     await suite.shot(page, 'monitor-chart-gray-us');
     await page.click('.monitor-bit-chart-modal .ant-modal-close');

@@ -171,7 +171,7 @@ describe('the MVR page at /mvr', () => {
     await clickScreenAt(page, 300, 800);
     await expect.poll(() => page.inputValue(tester('mvr-size-width')).catch(() => '')).toBe('720');
     await page.click(`${tester('mvr-aspect-select')} .ant-select`);
-    await page.click('.ant-select-item-option[title="16:9"]');
+    await restingPopup(page).locator('.ant-select-item-option[title="16:9"]').click();
     await waitForView(page, `.ant-message-notice:has-text("Windows overlapped and unable to add windows.")`);
 
     // Clear all spares the DEFAULT templates and the one MVR A shows.

@@ -9,7 +9,7 @@ import { screenTopologyOf } from '../../sim/ostrel/routes/frameMenu';
 import { findScreen } from '../../sim/ostrel/routes/layers';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
-import { launchChromium, pickFromPopup, repoRoot, startStandIn } from './harness';
+import { launchChromium, pickFromPopup, repoRoot, restingPopup, startStandIn } from './harness';
 
 let service: RunningOstrel;
 let app: RunningPageServer;
@@ -195,7 +195,7 @@ describe('navigation bar in Chromium', () => {
     await page.click('[data-tester-id="main-menu"]');
     await page.screenshot({ path: join(shots, 'menu-us.png') });
     const exported = page.waitForResponse((response) => response.url().includes('/ostrel/client-logs/export'));
-    await page.click('[data-tester-id="menu-device-log-export-title"]');
+    await restingPopup(page, '.ant-dropdown').locator('[data-tester-id="menu-device-log-export-title"]').click();
     const response = await exported;
     expect(response.request().postDataJSON()).toEqual({ filePath: '/tmp/zolva-logs.zip', appName: 'zolva' });
     expect((await response.json()).code).toBe(0);

@@ -4,7 +4,7 @@ import { type RunningMapProvider, startMapProvider } from '../../sim/mapProvider
 import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
 import { osdSliceOf } from '../../sim/ostrel/state/osdState';
 import { gcj02ToBd09, wgs84ToGcj02 } from '../../web/zolvas/operations/maps/mapCoordinates';
-import { restingDialog, testControl, waitForView } from './harness';
+import { restingDialog, restingPopup, testControl, waitForView } from './harness';
 import { keptInTurn, type ScreenRouteOptions, screenRouteSuite, tester } from './screenRoute';
 
 // Hall A's OSD layer holds a static text, a time and a weather component; Hall B's a dynamic
@@ -223,7 +223,7 @@ describe('OSD editing on the editing page', () => {
 
   it('the weather component then takes a city from the device and custom labels (blackU)', async () => {
     await page.locator(`${tester('osd-weather-city')} input`).fill('hang');
-    const option = page.locator('.ant-select-item-option', { hasText: 'Hangzhou,Hangzhou,Zhejiang' });
+    const option = restingPopup(page).locator('.ant-select-item-option', { hasText: 'Hangzhou,Hangzhou,Zhejiang' });
     await option.waitFor();
     await option.click();
     // The chosen city is the component's place from then on (the field shows it too).
@@ -257,7 +257,7 @@ describe('OSD editing on the editing page', () => {
     const slot2 = () => osdSliceOf(suite.service().state.bySn(A.sn)!).templates[1];
     expect(slot2().name).toBe('');
     await page.click(tester('osd-save-as'));
-    await page.locator('.osd-preset-list-item').nth(1).click();
+    await restingDialog(page, '.osd-preset-save-modal').locator('.osd-preset-list-item').nth(1).click();
     await page.locator('.osd-preset-save-modal .ant-btn-primary').click();
     await expect.poll(() => slot2().name).toBe('OSD预设 2');
     expect(osdSliceOf(suite.service().state.bySn(A.sn)!).templates[0].name).toBe('Welcome');

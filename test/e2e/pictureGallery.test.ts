@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { screenSliceOf } from '../../sim/ostrel/routes/layers';
 import { devicePictures } from '../../sim/ostrel/state/devicePictures';
 import type { GalleryProbe } from './fixtures/gallery/main';
-import { waitForToast, watchToasts } from './harness';
+import { restingDialog, waitForToast, watchToasts } from './harness';
 import { e2eRig } from './rig';
 
 // The source panel's BKG gallery of two devices against the stand-in's edit-surface scenario, on a
@@ -83,7 +83,7 @@ describe('picture gallery in Chromium', () => {
     await section(page, STAGE_A).locator(tester('gallery-delete')).click();
     const dialog = page.locator('.delete-picture-confirm-madal');
     await expect.poll(() => dialog.locator('.modal-content-desc').textContent()).toBe('Delete the selected pictures?');
-    await dialog.locator(tester('confirm-dialog-ok')).click();
+    await restingDialog(page, '.delete-picture-confirm-madal').locator(tester('confirm-dialog-ok')).click();
     await expect.poll(() => standInIds(STAGE_A)).toEqual([1]);
     await expect.poll(() => section(page, STAGE_A).locator('.picture-gallery-tile').count()).toBe(1);
     await expect.poll(() => section(other, STAGE_A).locator('.picture-gallery-tile').count()).toBe(1);
@@ -133,7 +133,7 @@ describe('picture gallery in Chromium', () => {
       await expect.poll(() => dialog.locator('.modal-content-desc').textContent()).toMatch(question);
       // The word is a toast that closes after 3 s, sooner than a busy machine may let the test look.
       await watchToasts(page);
-      await dialog.locator(tester('confirm-dialog-ok')).click();
+      await restingDialog(page, '.delete-picture-confirm-madal').locator(tester('confirm-dialog-ok')).click();
       await waitForToast(page, 'The picture is still used by a layer and was kept.');
       expect(standInIds(sn)).toEqual(before);
       expect(

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { drawPicture } from '../../sim/ostrel/pictureDrawing';
 import { devicePictures, SimPictureType as PictureType } from '../../sim/ostrel/state/devicePictures';
-import { testControl, waitForView } from './harness';
+import { restingDialog, testControl, waitForView } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // Gallery import and export on the editing page of the built application against the stand-in,
@@ -145,7 +145,7 @@ describe('importing pictures', () => {
       await page.click(`${tester(`gallery-section-${sn}`)} ${tester('percent-close')}`);
       const dialog = page.locator(tester('confirm-dialog'));
       await expect.poll(() => dialog.textContent()).toContain('Cancel the import?');
-      await dialog.locator(tester('confirm-dialog-ok')).click();
+      await restingDialog(page, tester('confirm-dialog')).locator(tester('confirm-dialog-ok')).click();
       await expect.poll(() => page.textContent(line)).toContain('Import canceled.');
       await expect
         .poll(() => (devicePictures(suite.service().state, sn) ?? []).map((p) => p.pictureId))

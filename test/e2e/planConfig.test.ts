@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { planStateOf, type SimPlan } from '../../sim/ostrel/state/planState';
-import { atRest, testControl, waitForView } from './harness';
+import { atRest, restingDialog, restingPopup, testControl, waitForView } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // The plan page's right panel and its log as the operator meets them on the LED pair: probes,
@@ -125,7 +125,7 @@ describe('the plan configuration panel and log', () => {
     await waitForView(page, tester('plan-relay-auto'));
     const cooling = sim().plans.find((p) => p.name === 'Cabinet cooling')!;
     await page.click(`${tester(`plan-relay-plan-${cooling.id}`)} ${tester('plan-relay-plan-delete')}`);
-    await page.click(tester('plan-relay-plan-delete-ok'));
+    await restingPopup(page, '.ant-popconfirm').locator(tester('plan-relay-plan-delete-ok')).click();
     await expect.poll(() => sim().plans.some((p) => p.id === cooling.id)).toBe(false);
     await expect.poll(() => page.$(tester(`plan-relay-plan-${cooling.id}`))).toBeNull();
 
@@ -223,7 +223,7 @@ describe('the plan configuration panel and log', () => {
 
     // Clearing asks first, then empties the log.
     await page.click(tester('plan-log-clear'));
-    await page.click(tester('plan-log-clear-ok'));
+    await restingDialog(page, tester('plan-log-clear-ok')).locator(tester('plan-log-clear-ok')).click();
     await waitForView(page, tester('plan-log-empty'));
     expect(sim().logs.filter((l) => l.screenId === 2)).toEqual([]);
     expect(errors).toEqual([]);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import { planStateOf } from '../../sim/ostrel/state/planState';
-import { testControl, waitForView } from './harness';
+import { restingDialog, restingPopup, testControl, waitForView } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // The plan page as the operator reaches it: the LED device's Plans tile, the LED pair's seeded
@@ -67,7 +67,7 @@ describe('the plan page', () => {
     await page.waitForSelector('[data-tester-id="plan-calendar"][data-view="week"]');
     await page.click(tester('plan-create'));
     await waitForView(page, tester('plan-dialog'));
-    await page.click(tester('plan-form-repeat'));
+    await restingDialog(page, tester('plan-dialog')).locator(tester('plan-form-repeat')).click();
     await page.click(tester('plan-form-repeat-day-1'));
     await suite.shot(page, `plan-dialog-${skin}-${language}`);
     await page.click(tester('plan-dialog-cancel'));
@@ -85,8 +85,8 @@ describe('the plan page', () => {
     await suite.refuseOnce('deletePlans', 8257);
     await page.click('[data-tester-id="plan-event"][title="Launch night"]');
     await waitForView(page, tester('plan-event-panel'));
-    await page.click(tester('plan-event-delete'));
-    await page.click(tester('plan-delete-ok'));
+    await restingPopup(page, '.plan-event-panel').locator(tester('plan-event-delete')).click();
+    await restingDialog(page, tester('plan-delete-ok')).locator(tester('plan-delete-ok')).click();
     await waitForView(page, tester('plan-refused'));
     expect(plansOnStandIn().some((p) => p.name === 'Launch night')).toBe(true);
     expect(await eventTitles(page)).toContain('Launch night');
@@ -95,8 +95,8 @@ describe('the plan page', () => {
     // Deleted from its panel: gone on the stand-in, then from the calendar.
     await page.click('[data-tester-id="plan-event"][title="Launch night"]');
     await waitForView(page, tester('plan-event-panel'));
-    await page.click(tester('plan-event-delete'));
-    await page.click(tester('plan-delete-ok'));
+    await restingPopup(page, '.plan-event-panel').locator(tester('plan-event-delete')).click();
+    await restingDialog(page, tester('plan-delete-ok')).locator(tester('plan-delete-ok')).click();
     await expect.poll(() => plansOnStandIn().some((p) => p.name === 'Launch night')).toBe(false);
     await expect.poll(() => eventTitles(page)).not.toContain('Launch night');
 
@@ -110,7 +110,7 @@ describe('the plan page', () => {
 
     // The total switch asks, reaches the stand-in and turns every plan off.
     await page.click(tester('plan-total-switch'));
-    await page.click(tester('plan-total-switch-ok'));
+    await restingDialog(page, tester('plan-total-switch-ok')).locator(tester('plan-total-switch-ok')).click();
     await expect.poll(() => planStateOf(device()).commonPlanAttr[String(SCREEN)].globalEnable).toBe(0);
     expect(plansOnStandIn().every((p) => p.enable === 0)).toBe(true);
     await expect.poll(() => page.getAttribute(tester('plan-total-switch'), 'aria-checked')).toBe('false');
@@ -124,7 +124,7 @@ describe('the plan page', () => {
     const { page, errors } = await openPlans('gray', 'us');
     const dialog = tester('plan-dialog');
     const times = (from: string, to: string) => async () => {
-      const inputs = page.locator('.plan-form-time input');
+      const inputs = restingDialog(page, tester('plan-dialog')).locator('.plan-form-time input');
       await inputs.nth(0).click();
       await inputs.nth(0).fill(from);
       await inputs.nth(0).press('Enter');
@@ -176,9 +176,10 @@ describe('the plan page', () => {
     const relays = () => plansOnStandIn().filter((p) => p.type === 1 && [2, 3].includes(p.relayStrategy.channelIndex));
     await page.click(tester('plan-create'));
     await waitForView(page, dialog);
-    await page.click(tester('plan-dialog-tab-relay'));
+    await restingDialog(page, dialog).locator(tester('plan-dialog-tab-relay')).click();
     await page.click('.plan-relay-channels');
-    for (const channel of ['Channel 3', 'Channel 4']) await page.click(`.ant-select-item-option >> text=${channel}`);
+    for (const channel of ['Channel 3', 'Channel 4'])
+      await restingPopup(page).locator(`.ant-select-item-option >> text=${channel}`).click();
     await page.keyboard.press('Escape');
     await page.click(tester('plan-dialog-save'));
     await expect
@@ -194,8 +195,8 @@ describe('the plan page', () => {
     const day = occurrence?.slice(-10) ?? '';
     await page.click(`[data-event-id="${occurrence}"]`);
     await waitForView(page, tester('plan-event-panel'));
-    await page.click(tester('plan-event-edit'));
-    await page.click(tester('plan-scope-this_plan'));
+    await restingPopup(page, '.plan-event-panel').locator(tester('plan-event-edit')).click();
+    await restingDialog(page, tester('plan-scope')).locator(tester('plan-scope-this_plan')).click();
     await page.click(tester('plan-scope-ok'));
     await waitForView(page, dialog);
     await times('06:15', '06:45')();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { tid } from './devicePageSuite';
-import { testControl } from './harness';
+import { restingPopup, testControl } from './harness';
 
 /** A notice the tool sent the console, as the stand-in keeps them in order. */
 export interface ConsoleNotice {
@@ -38,5 +38,5 @@ export async function openTab(page: Page, label: string) {
     if (box && bar && box.x + box.width <= bar.x + bar.width) return onBar.click();
   }
   await page.hover(`${tid('console-maintenance')} .ant-tabs-nav-more`);
-  await page.click(`.ant-tabs-dropdown-menu-item >> text="${label}"`);
+  await restingPopup(page, '.ant-tabs-dropdown').locator(`.ant-tabs-dropdown-menu-item >> text="${label}"`).click();
 }

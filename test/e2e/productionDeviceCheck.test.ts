@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { devicePageSuite, tid } from './devicePageSuite';
-import { newAppPage, type skinIds, testControl } from './harness';
+import { newAppPage, restingDialog, type skinIds, testControl } from './harness';
 import { openProductionLogin, selectProductionDevice } from './productionRoute';
 
 const suite = devicePageSuite({ scenario: 'production' });
@@ -41,7 +41,9 @@ describe('device check panel', () => {
     await page.click(`${tid('production-device-check')} button >> text=Start Diagnostics`);
     await page.waitForSelector(`${tid('production-device-check-abnormal')} >> text=12V`);
     await page.screenshot({ path: `${shots}/device-check-abnormal-gray-us.png` });
-    await page.click('.ant-modal button >> text=Confirm and Continue');
+    await restingDialog(page, tid('production-device-check-abnormal'))
+      .locator('button >> text=Confirm and Continue')
+      .click();
     await page.waitForSelector(tid('production-device-check'), { state: 'detached' });
     await page.reload();
     await page.waitForSelector(tid('production-shell'));

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import type { RelayPortState } from '../../sim/relay/relayBoard';
-import { ACTION_TIMEOUT, skinIds, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, restingPopup, skinIds, startStandIn, testControl } from './harness';
 import { pcShellConfig, shellWindow, startRealShell } from './realShell';
 import { readLog, type ShellSandbox } from './shellProcess';
 
@@ -110,9 +110,9 @@ const openMenu = '.ant-select-dropdown:not(.ant-select-dropdown-hidden)';
 
 async function selectPort(page: Page, port: string): Promise<void> {
   await page.click(`${tid('power-test-ports')} .ant-select-selector, ${tid('power-test-ports')}`);
-  await page.click(
-    `${openMenu} .ant-select-item-option[title="${port}"], ${openMenu} .ant-select-item-option >> text="${port}"`,
-  );
+  await restingPopup(page)
+    .locator(`.ant-select-item-option[title="${port}"], .ant-select-item-option >> text="${port}"`)
+    .click();
   await page.keyboard.press('Escape');
 }
 

@@ -13,6 +13,7 @@ import {
   pickFromPopup,
   pickMainMenu,
   repoRoot,
+  restingDialog,
   skinIds,
   virtualShellBridgeScript,
   waitForView,
@@ -102,9 +103,11 @@ async function showCard(page: Page, sn: string): Promise<void> {
 async function moveInto(page: Page, sn: string, projectName: string): Promise<void> {
   await showCard(page, sn);
   await page.locator(`${tid(`device-card-${sn}`)} ${tid('engine-moveto')}`).click();
-  await page.click(tid(`move-row-${projectName}`));
+  await restingDialog(page, tid('move-device-ok'))
+    .locator(tid(`move-row-${projectName}`))
+    .click();
   await page.click(tid('move-device-ok'));
-  await page.click(tid('confirm-ok'));
+  await restingDialog(page, tid('confirm-ok')).locator(tid('confirm-ok')).click();
 }
 
 describe('project page', () => {
@@ -133,7 +136,7 @@ describe('project page', () => {
     if (device) device.name = 'Renamed Meanwhile';
     await page.setInputFiles(tid('project-import-file'), file);
     await page.waitForSelector(tid('project-import-rows'));
-    await page.click(tid('project-import-ok'));
+    await restingDialog(page, tid('project-import-ok')).locator(tid('project-import-ok')).click();
     await expect.poll(() => rig.service.state.bySn('ZV2601FA0006')?.name, { timeout: 10_000 }).toBe(original);
     await page.waitForSelector('text=Project file imported successfully.');
     expect(errors).toEqual([]);
@@ -208,9 +211,9 @@ describe('project page', () => {
     await page.click(tid('create-project-ok'));
     await page.click(tid('project-Sim 1'));
     await page.locator(`${tid(`device-card-${sn}`)} ${tid('engine-moveto')}`).click();
-    await page.click(tid('move-row-Sim 2'));
+    await restingDialog(page, tid('move-device-ok')).locator(tid('move-row-Sim 2')).click();
     await page.click(tid('move-device-ok'));
-    await page.click(tid('confirm-ok'));
+    await restingDialog(page, tid('confirm-ok')).locator(tid('confirm-ok')).click();
     await page.click(tid('project-Sim 2'));
     await page.waitForSelector(tid(`device-card-${sn}`));
     await page.click(tid('project-Sim 1'));
@@ -273,7 +276,7 @@ describe('project page', () => {
     const upload = { name: 'cards.zprj', mimeType: 'application/octet-stream', buffer: Buffer.from(file) };
     await page.setInputFiles(tid('project-import-file'), upload);
     await page.waitForSelector(tid('project-import-rows'));
-    await page.click(tid('project-import-ok'));
+    await restingDialog(page, tid('project-import-ok')).locator(tid('project-import-ok')).click();
     await page.waitForSelector(tid('project-subcard-questions'));
     const question = await page.locator(tid('project-subcard-questions')).innerText();
     expect(question).toContain('The 31488 card of the Stage Left device');

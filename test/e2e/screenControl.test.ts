@@ -7,6 +7,7 @@ import { serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import {
   newAppPage,
   openAppAt,
+  restingPopup,
   skinIds,
   stubBridgeScript,
   testControl,
@@ -125,7 +126,9 @@ describe('screen control page', () => {
     // Entered through another device of the project: the wall's devices' lists are read for it.
     const errors = await openControl(page, 'gray', 'us', 'ZV2601FA0001');
     await page.locator(`${tid('screen-control-picker')} .ant-select`).click();
-    await page.click('.ant-select-item-option[title="Hall Wall"], .ant-select-item-option:has-text("Hall Wall")');
+    await restingPopup(page)
+      .locator('.ant-select-item-option[title="Hall Wall"], .ant-select-item-option:has-text("Hall Wall")')
+      .click();
     await expect.poll(() => page.locator(tid('screen-control-picker')).textContent()).toContain('Hall Wall');
     await waitForView(page, tid('scene-item-4'));
     expect(await page.textContent(tid('scene-item-4'))).toContain('Wall opener');

@@ -10,6 +10,7 @@ import {
   openAppAt,
   pickFromPopup,
   restingDialog,
+  restingPopup,
   servicePages,
   skinIds,
   startStandIn,
@@ -117,7 +118,10 @@ describe('screen edit page', () => {
     await testControl(rig.service.httpPort, 'screen-edit-refuse', { sn: 'ZV2601FA0006', edit: 'delete', refuse: true });
     try {
       await page.click(tester('screen-row-delete-Hall Wall'));
-      await page.click('.ant-popconfirm:has-text("delete this screen") .ant-btn-primary');
+      await restingPopup(page, '.ant-popconfirm')
+        .filter({ hasText: 'delete this screen' })
+        .locator('.ant-btn-primary')
+        .click();
       await shot(page, 'screen-edit-delete-refused');
       await expect
         .poll(() => page.$(tester('screen-row-Hall Wall')).then((row) => !!row), { timeout: 10_000 })

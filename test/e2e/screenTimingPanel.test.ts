@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { buildAttributesProbe } from './attributesProbe/buildProbe';
 import type { AttributesProbe } from './attributesProbe/main';
-import { pickFromPopup, testControl } from './harness';
+import { pickFromPopup, restingDialog, testControl } from './harness';
 import { e2eRig } from './rig';
 
 type ProbeWindow = { attributesProbe: AttributesProbe };
@@ -291,12 +291,18 @@ describe('screen output timing on a split-halving device', () => {
     await page.locator(tester('screen-timing-apply')).click();
     await question.waitFor();
     await page.screenshot({ path: '/tmp/attr-screen-timing-genlock-gray-us.png', fullPage: true });
-    await question.getByRole('button', { name: 'Cancel' }).click();
+    await restingDialog(page)
+      .filter({ hasText: 'Synchronization mode is enabled' })
+      .getByRole('button', { name: 'Cancel' })
+      .click();
     await question.waitFor({ state: 'hidden' });
     expect(sent).toEqual([]);
     expect(await widthShown(page)).toBe('1280');
     await page.locator(tester('screen-timing-apply')).click();
-    await question.getByRole('button', { name: 'OK' }).click();
+    await restingDialog(page)
+      .filter({ hasText: 'Synchronization mode is enabled' })
+      .getByRole('button', { name: 'OK' })
+      .click();
     await expect.poll(() => sent.map((s) => s.path)).toEqual(['timing-estimate', 'thumb-timing']);
     expect(sent[1].body).toMatchObject({ list: [{ thumbTiming: { width: 2560, height: 720 } }] });
     await question.waitFor({ state: 'hidden' });

@@ -138,7 +138,7 @@ describe('signal card settings menu in Chromium', () => {
     const shot = await openProbe(`lang=${lang}&skin=${skin}`);
     try {
       await shot.click('[data-tester-id="icon-Input A"]');
-      const menuOf = shot.locator('[data-tester-id="signal-settings-menu"]');
+      const menuOf = restingPopup(shot, '.crops-dropdown-overlay').locator('[data-tester-id="signal-settings-menu"]');
       await menuOf.locator('.ant-dropdown-menu-submenu-title').first().click();
       await shot.locator('.crops-dropdown-overlay .ant-dropdown-menu-sub').first().waitFor();
       await shot.screenshot({ path: `/tmp/h92/signal-menu-${skin}-${lang}.png` });

@@ -4,7 +4,7 @@ import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import { sourceBackupOf } from '../../sim/ostrel/state/sourceBackupState';
 import { sourceGroupsOf } from '../../sim/ostrel/state/sourceGroupState';
 import { dragOnto, drawnWindowPoint, windowPoint } from './canvasPoints';
-import { restingPopup, waitForView } from './harness';
+import { restingDialog, restingPopup, waitForView } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // The source panel of the editing page against the stand-in, reached from the device list.
@@ -147,7 +147,9 @@ describe('source panel on the editing page', () => {
     await page.click(tester(`input-group-add-${sn}`));
     await page.waitForSelector(tester('input-group-dialog'));
     expect(await page.inputValue(`input${tester('input-group-name')}`)).toBe('Local Source Group 1');
-    await page.click(`${tester('input-group-inputs-1')} input`);
+    await restingDialog(page, tester('input-group-dialog'))
+      .locator(`${tester('input-group-inputs-1')} input`)
+      .click();
     await page.click(`${tester('input-group-inputs-2')} input`);
     await page.waitForSelector(tester('input-group-chosen-2'));
     await suite.shot(page, 'group-dialog-blackU-us');
@@ -183,11 +185,10 @@ describe('source panel on the editing page', () => {
     const entry = () => sourceBackupOf(suite.service().state.bySn(sn)!).backup?.find((e) => e.id === 1);
     const backupItem = async (label: string) => {
       await page.click(tester(`signal-menu-input-${sn}-1`));
-      const menu = page.locator('.ant-dropdown:not(.ant-dropdown-hidden)').last();
+      const menu = restingPopup(page, '.ant-dropdown').last();
       await menu.getByRole('menuitem', { name: 'Backup', exact: false }).first().click();
       // A closed submenu stays in the page hidden (or fading out), so only an open one is taken.
-      await page
-        .locator('.crops-dropdown-overlay:not([class*="-hidden"]):not([class*="-leave"])')
+      await restingPopup(page, '.crops-dropdown-overlay')
         .getByRole('menuitem', { name: label, exact: false })
         .last()
         .click();

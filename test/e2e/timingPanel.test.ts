@@ -9,7 +9,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { interfacesOf } from '../../sim/ostrel/state/deviceControlState';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import { shipConfigFiles } from '../../vite.config';
-import { atRest, pickFromPopup } from './harness';
+import { atRest, pickFromPopup, restingDialog } from './harness';
 import { e2eRig } from './rig';
 
 // The timing panel of a simulated device's first output, against the stand-in, in both skins.
@@ -180,7 +180,10 @@ describe('timing panel in Chromium against the stand-in', () => {
       await dialog.waitFor({ timeout: 10_000 });
       await page.screenshot({ path: '/tmp/timing-panel-genlock-us.png', fullPage: true });
       expect(sent('requestSetThumbTiming', from)).toEqual([]);
-      await dialog.locator('button', { hasText: 'OK' }).click({ timeout: 5000 });
+      await restingDialog(page)
+        .filter({ hasText: 'Synchronization mode is enabled' })
+        .locator('button', { hasText: 'OK' })
+        .click({ timeout: 5000 });
       await expect.poll(() => sent('requestSetThumbTiming', from).length, { timeout: 10_000 }).toBe(1);
       await expect.poll(() => firstOutput().presetThumbTiming, { timeout: 10_000 }).toMatchObject({ width: 1600 });
       await page.close();
