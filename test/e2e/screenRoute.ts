@@ -77,29 +77,36 @@ export async function reenterScreenPage(
   await enterFromDeviceList(page, sn, firstRow);
 }
 
+/** What a page opened for a case gives it: the page and the page errors collected on it. */
+export interface OpenedPage {
+  page: Page;
+  errors: string[];
+}
+
 /**
- * The screen page for cases in order on one page: the first case opens it, each later one takes
- * the page the case before left and comes back to the screen page in the app (`reenterScreenPage`),
- * without a new load of the app. A case asking other options, or after a failed case, opens
- * afresh; a case run alone opens its own. `errors` starts empty for each case.
+ * A page for cases in order: the first case opens it, each later one takes the page the case
+ * before left and comes back to where it starts in the app (`reenter`), without a new load of the
+ * app. A case asking other options, or after a failed case, opens afresh; a case run alone opens
+ * its own. `errors` starts empty for each case.
  */
-export function screenPageInTurn(
+export function pageInTurn<O>(
   keep: (page: Page) => () => Promise<void>,
-  open: (options?: ScreenRouteOptions) => Promise<{ page: Page; errors: string[] }>,
+  open: (options?: O) => Promise<OpenedPage>,
+  reenter: (page: Page, options?: O) => Promise<void>,
 ) {
-  let held: { page: Page; errors: string[]; options: string; close: () => Promise<void> } | undefined;
+  let held: (OpenedPage & { options: string; close: () => Promise<void> }) | undefined;
   const drop = async () => {
     const dropped = held;
     held = undefined;
     await dropped?.close();
   };
   afterAll(drop);
-  return async (options: ScreenRouteOptions = {}): Promise<{ page: Page; errors: string[] }> => {
+  return async (options?: O): Promise<OpenedPage> => {
     onTestFailed(drop);
-    const wanted = JSON.stringify(options);
+    const wanted = JSON.stringify(options ?? {});
     if (held && held.options === wanted && !held.page.isClosed()) {
       held.errors.length = 0;
-      await reenterScreenPage(held.page, options);
+      await reenter(held.page, options);
       return { page: held.page, errors: held.errors };
     }
     await drop();
@@ -176,8 +183,8 @@ export function screenRouteSuite(folder: string, scenario?: string, standIn: { d
   return {
     service: () => rig.service,
     open,
-    /** The screen page on the page the case before left, when it asked the same (`screenPageInTurn`). */
-    openInTurn: screenPageInTurn(keep, open),
+    /** The screen page on the page the case before left, when it asked the same (`pageInTurn`). */
+    openInTurn: pageInTurn(keep, open, reenterScreenPage),
     shot: shooter(rig.shots),
     /** Keeps a page open past its case, for cases in order on one page; the returned call closes it. */
     keep,
