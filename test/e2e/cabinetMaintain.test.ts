@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import {
@@ -19,6 +19,7 @@ import {
   testControl,
   waitForView,
 } from './harness';
+import { keptPages, pageInTurn } from './screenRoute';
 import { freePort } from './shellProcess';
 
 // The cabinet tab of the maintenance page, reached from an LED sender's main menu "Maintain".
@@ -45,9 +46,8 @@ beforeAll(async () => {
   pages = await servicePages(service.httpPort);
   browser = await launchChromium();
 });
-afterEach(async () => {
-  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-});
+// The cases of one skin and language take one kept page in turn; every other page closes after its case.
+const keep = keptPages(() => browser);
 afterAll(async () => {
   await browser?.close();
   await pages?.close();
@@ -55,7 +55,9 @@ afterAll(async () => {
   if (root) rmSync(root, { recursive: true, force: true });
 });
 
-async function openCabinets(skin: keyof typeof skinIds, language: string) {
+type Look = { skin: keyof typeof skinIds; language: string };
+
+async function openCabinetsAfresh({ skin, language }: Look = { skin: 'gray', language: 'us' }) {
   const page = await newAppPage(browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => {
@@ -63,6 +65,12 @@ async function openCabinets(skin: keyof typeof skinIds, language: string) {
   });
   await page.addInitScript(stubBridgeScript(service.httpPort));
   await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
+  await cabinetTabFromList(page);
+  return { page, errors };
+}
+
+/** From the device list: the LED sender's Enter, its main menu's Maintain, the cabinet tab. */
+async function cabinetTabFromList(page: Page) {
   await page.click(tid(`device-card-${LEFT}-enter`));
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
   await waitForView(page, `[data-tester-id="device-page"][data-sn="${LEFT}"]`);
@@ -76,8 +84,26 @@ async function openCabinets(skin: keyof typeof skinIds, language: string) {
   await waitForView(page, tid('cabinet-table'));
   // Each device's cabinets arrive with its own answer: the cases pick rows of both.
   await expect.poll(async () => [...new Set(await cells(page, 8))].sort()).toEqual(['LED Left', 'LED Right']);
-  return { page, errors };
 }
+
+/**
+ * Back to the device list the way the operator goes (the maintenance page's back, then the device
+ * page's), and in again. Messages of the case before are let go first: a later case waiting for a
+ * message must not take one of them.
+ */
+async function reenterCabinets(page: Page) {
+  const hash = () => page.evaluate(() => location.hash);
+  await page.keyboard.press('Escape');
+  await page.click(`${tid('maintenance-header')} ${tid('back-button')} .back-btn-action`);
+  await expect.poll(hash).toBe('#/device');
+  await page.click(`${tid('device-page')} ${tid('back-button')} .back-btn-action`);
+  await expect.poll(hash).toBe('#/device-list');
+  await page.locator('.ant-message-notice').first().waitFor({ state: 'detached' });
+  await cabinetTabFromList(page);
+}
+
+const cabinetsInTurn = pageInTurn<Look>(keep, openCabinetsAfresh, reenterCabinets);
+const openCabinets = (skin: keyof typeof skinIds, language: string) => cabinetsInTurn({ skin, language });
 
 const cells = (page: Awaited<ReturnType<typeof openCabinets>>['page'], column: number) =>
   page.locator(`${tid('cabinet-table')} tr.ant-table-row td:nth-child(${column})`).allTextContents();

@@ -66,8 +66,9 @@ async function saveWallScene(serial: number, name: string) {
   }
 }
 
+// On the page the case before left when it asked the same (kept in turn).
 async function enterAsMax(skin: 'gray' | 'blackU' = 'gray') {
-  const opened = await suite.open({
+  const opened = await suite.openInTurn({
     sn: HALL_A,
     skin,
     language: 'us',

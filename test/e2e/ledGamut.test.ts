@@ -11,8 +11,9 @@ const GUID = 'led-pair';
 const field = (id: string) => `input${tester(id)}`;
 const onStandIn = (path: string) => valueAt(screenRecordOn(suite.service(), LEFT, GUID), path);
 
+// On the page the case before left when it asked the same (kept in turn).
 async function openGamut(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
-  const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
+  const { page, errors } = await suite.openInTurn({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
   await page.click(tester('screen-row-LED Pair'));
   await waitForView(page, tester('led-topology-page'));
   await page.click(tester('led-tool-gamut'));

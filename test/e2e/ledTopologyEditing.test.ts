@@ -11,7 +11,7 @@ import { diagramClientPoint as clientPoint, screenRouteSuite, tester } from './s
 // box and click selection, groups, dragging with snapping, black screen, deletion, undo and redo,
 // against the stand-in's LED pair scenario.
 const suite = screenRouteSuite('led-topology-editing', 'ledPair');
-const { leftAt, standInEntry, standInGroups, openTopology } = ledWall(suite);
+const { leftAt, standInEntry, standInGroups, openTopology } = ledWall(suite, { inTurn: true });
 
 /** Shift and a drag from one card's centre to another's: a box over the cards between. */
 async function boxSelect(page: Page, fromKey: string, toKey: string) {

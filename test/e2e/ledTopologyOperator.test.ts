@@ -7,7 +7,7 @@ import { diagramClientPoint as clientPoint, screenRouteSuite, tester } from './s
 // The operator's gestures on the LED pair's topology page: box selection from empty canvas,
 // the history's keys, and the selection beside the net-port list.
 const suite = screenRouteSuite('led-topology-operator', 'ledPair');
-const { leftAt, openTopology, standInEntry } = ledWall(suite);
+const { leftAt, openTopology, standInEntry } = ledWall(suite, { inTurn: true });
 
 /** The editor's frame in client coordinates. */
 const frameOf = async (page: Page) => (await (await page.$(tester('led-topology-editor')))!.boundingBox())!;

@@ -18,8 +18,9 @@ const placedCards = (page: Page) =>
     return d ? [...d.allNodeData()].filter((n) => n.type === 'RecvCard').map((n) => n.key) : [];
   });
 
+// On the page the case before left when it asked the same (kept in turn).
 async function openTopology(skin: 'gray' | 'blackU', language = 'us'): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
+  const { page, errors } = await suite.openInTurn({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
   await page.click(tester('screen-row-LED Pair'));
   await waitForView(page, tester('led-topology-page'));
   await waitForView(page, tester('net-port-list'));

@@ -46,10 +46,11 @@ const placedOnStandIn = () =>
     .flatMap((device) => ledSliceOf(device).screens.flatMap((s) => s.canvasInfoList.flatMap((c) => c.topologyList)))
     .filter((e) => e.cabinetPosition.x >= 0 && e.cabinetPosition.y >= 0).length;
 
+// On the page the case before left when it asked the same (kept in turn).
 async function openTopology(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
   const cards = placedOnStandIn();
   leftAt(0, 0);
-  const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
+  const { page, errors } = await suite.openInTurn({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
   await page.click(tester('screen-row-LED Pair'));
   await waitForView(page, tester('led-topology-page'));
   await expect.poll(() => count(page, 'RecvCard')).toBe(cards);

@@ -65,8 +65,8 @@ export async function wallAtRest(page: Page, key: string) {
     .toBe(true);
 }
 
-/** The wall helpers over one suite's stand-in. */
-export function ledWall(suite: Suite) {
+/** The wall helpers over one suite's stand-in; `inTurn`: the cases take one kept page in turn. */
+export function ledWall(suite: Suite, { inTurn = false }: { inTurn?: boolean } = {}) {
   /** The stand-in's topology entry of a cabinet. */
   const standInEntry = (sn: string, id: string) =>
     ledSliceOf(suite.service().state.bySn(sn)!)
@@ -87,7 +87,8 @@ export function ledWall(suite: Suite) {
     /** The left device's top-left cabinet. */
     corner,
     async openTopology(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
-      const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
+      const open = inTurn ? suite.openInTurn : suite.open;
+      const { page, errors } = await open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
       await page.click(tester('screen-row-LED Pair'));
       await waitForView(page, tester('led-topology-page'));
       await expect.poll(async () => (await nodes(page)).filter((n) => n.type === 'RecvCard').length).toBe(80);

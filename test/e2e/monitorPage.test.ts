@@ -17,8 +17,9 @@ const device = () => suite.service().state.bySn(LED)!;
 const cabinetIds = () => cabinetRecordsOf(device()).map((c) => String(c.cabinetID));
 const text = (page: Page, id: string) => page.textContent(tester(id)).then((t) => t?.trim());
 
+// On the page the case before left when it asked the same (kept in turn).
 async function openMonitor(skin: 'gray' | 'blackU', language: string) {
-  const { page, errors } = await suite.open({ skin, language, sn: LED, firstRow: 'Monitor Wall' });
+  const { page, errors } = await suite.openInTurn({ skin, language, sn: LED, firstRow: 'Monitor Wall' });
   await page.setViewportSize({ width: 1600, height: 960 });
   const requests: string[] = [];
   page.on('request', (r) => requests.push(r.url()));

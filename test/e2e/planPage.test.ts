@@ -17,8 +17,9 @@ const eventTitles = (page: Page) =>
     [...new Set(els.map((e) => e.getAttribute('title')))].sort(),
   );
 
+// On the page the case before left when it asked the same (kept in turn).
 async function openPlans(skin: 'gray' | 'blackU', language: string) {
-  const { page, errors } = await suite.open({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
+  const { page, errors } = await suite.openInTurn({ skin, language, sn: LEFT, firstRow: 'LED Pair' });
   await page.setViewportSize({ width: 1440, height: 900 });
   await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="plan"]');
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/plan');

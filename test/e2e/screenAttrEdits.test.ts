@@ -6,7 +6,8 @@ import { activeTabName, screenRecordOn, screenRouteSuite, tester, valueAt } from
 
 // Attribute edits of the screen page, walked as the operator does against the default scenario.
 const suite = screenRouteSuite('screen-attr-edits');
-const { shot, refuseOnce, open } = suite;
+// The cases take the page in turn, each coming back to the screen page in the app.
+const { shot, refuseOnce, openInTurn: open } = suite;
 
 /** Every screen record of every simulated device, by guid, with the names the devices hold. */
 function standInNames(): Map<string, string[]> {

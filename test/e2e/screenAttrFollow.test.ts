@@ -17,8 +17,10 @@ const checked = (page: Page, id: string) =>
     .first()
     .evaluate((el) => (el.closest('.ant-switch') ?? el).getAttribute('aria-checked'));
 
+// The cases take the page in turn: each comes back to the screen page in the app, where the
+// stand-in's state carries over from the case before as it always has in this file.
 async function openHallWall(tab?: string) {
-  const opened = await suite.open();
+  const opened = await suite.openInTurn();
   await opened.page.click(tester('screen-row-Hall Wall'));
   if (tab) await opened.page.click(`${tester('screen-attr-tab')} >> text=${tab}`);
   return opened;

@@ -67,9 +67,9 @@ const hallOutputs = (sn: string) =>
     pos: { x: number; y: number };
   }>;
 
-/** "Hall Wall" opened on the screen page, and the place of its output box at `index`. */
+/** "Hall Wall" on the screen page (the cases take one kept page in turn), and the place of its output box at `index`. */
 async function hallWallOutput(index: number) {
-  const { page, errors } = await suite.open();
+  const { page, errors } = await suite.openInTurn();
   await page.click(tester('screen-row-Hall Wall'));
   const box = page.locator('.screen-wrap-actived .rnd').nth(index);
   await expect.poll(() => box.count()).toBe(1);
@@ -90,7 +90,7 @@ async function createScreen(page: Page, name: string) {
 
 describe('connectors dropped on a screen', () => {
   it('a second connector of another capacity is refused with the reason; one that fits is placed and kept', async () => {
-    const { page, errors } = await suite.open();
+    const { page, errors } = await suite.openInTurn();
     await createScreen(page, 'Drop Wall');
     await dropCard(page, `${MAIN}_101`);
     await expect.poll(() => heldOutputs('Drop Wall')).toEqual([101]);
@@ -191,7 +191,7 @@ describe('an output drag with a refused live step', () => {
 
 describe('a screen group', () => {
   it('shows its members outputs on its canvas, fixed there; after a reload too', async () => {
-    const { page, errors } = await suite.open();
+    const { page, errors } = await suite.openInTurn();
     await page.click(tester('screen-row-Hall Group'));
     const boxes = page.locator('.screen-wrap-actived .rnd');
     await expect.poll(() => boxes.count()).toBe(4);

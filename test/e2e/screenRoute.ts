@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, expect } from 'vitest';
+import { afterAll, afterEach, expect, onTestFailed } from 'vitest';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import { newAppPage, openAppAt, skinIds, stubBridgeScript, testControl, waitForView } from './harness';
@@ -45,12 +45,75 @@ export async function enterScreenPage(
   });
   await page.addInitScript(stubBridgeScript(httpPort, bridgeMembers, configPatch));
   await openAppAt(page, pagesUrl, '/device-list', { language, theme: skinIds[skin] });
+  await enterFromDeviceList(page, sn, firstRow);
+  return { page, errors };
+}
+
+/** From the device list: the device card's Enter, then the navigation bar's screen tab. */
+async function enterFromDeviceList(page: Page, sn: string, firstRow: string): Promise<void> {
   await page.click(`[data-tester-id="device-card-${sn}-enter"]`);
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
   await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
   await waitForView(page, tester('screen-edit-page'));
   await waitForView(page, tester(`screen-row-${firstRow}`));
-  return { page, errors };
+}
+
+/**
+ * Back on the screen page the way the operator comes back to it: the device tab, its back button
+ * to the device list, the card's Enter, the screen tab. The page's own views start over; what the
+ * app keeps across pages stays, as it does for the operator. Messages of the case before are let
+ * go first: a later case waiting for a message must not take one of them.
+ */
+export async function reenterScreenPage(
+  page: Page,
+  { sn = 'ZV2601FA0001', firstRow = 'Hall Wall' }: Pick<ScreenRouteOptions, 'sn' | 'firstRow'> = {},
+): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="device"]');
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+  await page.click(`${tester('device-page')} ${tester('back-button')} .back-btn-action`);
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device-list');
+  await page.locator('.ant-message-notice').first().waitFor({ state: 'detached' });
+  await enterFromDeviceList(page, sn, firstRow);
+}
+
+/** What a page opened for a case gives it: the page and the page errors collected on it. */
+export interface OpenedPage {
+  page: Page;
+  errors: string[];
+}
+
+/**
+ * A page for cases in order: the first case opens it, each later one takes the page the case
+ * before left and comes back to where it starts in the app (`reenter`), without a new load of the
+ * app. A case asking other options, or after a failed case, opens afresh; a case run alone opens
+ * its own. `errors` starts empty for each case.
+ */
+export function pageInTurn<O>(
+  keep: (page: Page) => () => Promise<void>,
+  open: (options?: O) => Promise<OpenedPage>,
+  reenter: (page: Page, options?: O) => Promise<void>,
+) {
+  let held: (OpenedPage & { options: string; close: () => Promise<void> }) | undefined;
+  const drop = async () => {
+    const dropped = held;
+    held = undefined;
+    await dropped?.close();
+  };
+  afterAll(drop);
+  return async (options?: O): Promise<OpenedPage> => {
+    onTestFailed(drop);
+    const wanted = JSON.stringify(options ?? {});
+    if (held && held.options === wanted && !held.page.isClosed()) {
+      held.errors.length = 0;
+      await reenter(held.page, options);
+      return { page: held.page, errors: held.errors };
+    }
+    await drop();
+    const opened = await open(options);
+    held = { ...opened, options: wanted, close: keep(opened.page) };
+    return opened;
+  };
 }
 
 export const activeTabName = (page: Page) => page.textContent('.screen-tab-card-active .screen-tab-name');
@@ -115,9 +178,13 @@ export function keptInTurn(keep: (page: Page) => () => Promise<void>) {
 export function screenRouteSuite(folder: string, scenario?: string, standIn: { deviceListeners?: boolean } = {}) {
   const rig = e2eRig({ standIn: { ...(scenario ? { scenario } : {}), ...standIn }, shots: folder });
   const keep = keptPages(() => rig.browser);
+  const open = (options?: ScreenRouteOptions) =>
+    enterScreenPage(rig.browser, rig.service.httpPort, rig.pages.url, options);
   return {
     service: () => rig.service,
-    open: (options?: ScreenRouteOptions) => enterScreenPage(rig.browser, rig.service.httpPort, rig.pages.url, options),
+    open,
+    /** The screen page on the page the case before left, when it asked the same (`pageInTurn`). */
+    openInTurn: pageInTurn(keep, open, reenterScreenPage),
     shot: shooter(rig.shots),
     /** Keeps a page open past its case, for cases in order on one page; the returned call closes it. */
     keep,
