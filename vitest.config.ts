@@ -83,6 +83,11 @@ export default defineConfig({
         test: {
           name: 'e2e',
           environment: 'node',
+          // A worker's files share its loaded modules (the driver library, the stand-in, the page
+          // server): loaded again for each file they were about a tenth of the files' CPU. No file
+          // mocks a module; each starts and closes its own services, and the stand-in keeps its
+          // state per instance.
+          isolate: false,
           include: ['test/e2e/**/*.test.ts'],
           // A case drives Chromium against a stand-in of its own; a hook starts them.
           testTimeout: 60_000,
