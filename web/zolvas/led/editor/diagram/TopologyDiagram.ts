@@ -499,8 +499,7 @@ export class TopologyDiagram {
       keepInPlaceInserts(graph);
       removeStaleViewsFirst(graph);
       // A cabinet the layer draws gets no view: x6 creates, binds and draws none for it.
-      graph.options.createCellView = (cell: Cell) =>
-        this.cabinetDrawing?.holds(String(cell.id)) ? null : undefined;
+      graph.options.createCellView = (cell: Cell) => (this.cabinetDrawing?.holds(String(cell.id)) ? null : undefined);
       const { viewport, stage } = graph.view;
       this.chainLayer = new ChainLayer(() => this.drawnLinks(), drawnSize, viewport, stage.nextSibling);
     }

@@ -105,7 +105,10 @@ export function cabinetLook(data: NodeDataBase, bound: Record<string, unknown>):
       x: x + refOffset(part.refX, width) + refOffset(part.refX2, width),
       y: y + refOffset(part.refY, height) + refOffset(part.refY2, height),
     };
-    const out: Array<[string, string]> = [['font-size', numberText(part.fontSize)], ['xml:space', 'preserve']];
+    const out: Array<[string, string]> = [
+      ['font-size', numberText(part.fontSize)],
+      ['xml:space', 'preserve'],
+    ];
     if (part.textAnchor) out.push(['text-anchor', String(part.textAnchor)]);
     for (const [attr, field] of [
       ['fill', 'fill'],
