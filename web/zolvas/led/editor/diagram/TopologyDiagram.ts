@@ -483,6 +483,7 @@ export class TopologyDiagram {
   unboundFields: ReadonlySet<string> = new Set();
   /** The selection outlines drawn over the cells, when a view draws them. */
   selectionOverlay: { readonly element: SVGElement; draw(): void } | undefined;
+  private readonly viewsAsked = new Set<string>();
   /** Draws the cabinets nobody works on, which then have no x6 view; absent, every node has one. */
   cabinetDrawing: CabinetDrawing | undefined;
   /** How often the whole-diagram index was built: a batch costs at most one rebuild. */
@@ -499,7 +500,8 @@ export class TopologyDiagram {
       keepInPlaceInserts(graph);
       removeStaleViewsFirst(graph);
       // A cabinet the layer draws gets no view: x6 creates, binds and draws none for it.
-      graph.options.createCellView = (cell: Cell) => (this.cabinetDrawing?.holds(String(cell.id)) ? null : undefined);
+      graph.options.createCellView = (cell: Cell) =>
+        !this.viewsAsked.has(String(cell.id)) && this.cabinetDrawing?.holds(String(cell.id)) ? null : undefined;
       const { viewport, stage } = graph.view;
       this.chainLayer = new ChainLayer(() => this.drawnLinks(), drawnSize, viewport, stage.nextSibling);
     }
@@ -708,8 +710,14 @@ export class TopologyDiagram {
       .map((key) => this.model.getCell(key))
       .filter((cell): cell is Cell => cell !== null && cell !== undefined);
     if (cells.length === 0) return;
-    scheduler.renderViews(cells);
-    scheduler.queue.flushJobsSync();
+    // Asked for, a view is made even of a cabinet the layer would draw.
+    for (const cell of cells) this.viewsAsked.add(String(cell.id));
+    try {
+      scheduler.renderViews(cells);
+      scheduler.queue.flushJobsSync();
+    } finally {
+      this.viewsAsked.clear();
+    }
   }
 
   /** Takes the node's x6 view down now: the cabinet layer draws it from here on. */

@@ -139,3 +139,15 @@ describe('cabinets drawn as one layer', () => {
     expect(texts()).toHaveLength(2);
   });
 });
+
+describe('a view asked for', () => {
+  it('is made for a cabinet the layer draws, and the layer leaves it at its next drawing', () => {
+    const { diagram, graph, views, texts } = editor(2);
+    diagram.showViews(['K1']);
+    expect(graph.findViewByCell('K1')).toBeTruthy();
+    expect(views()).toBe(1);
+    diagram.flushView();
+    expect(views()).toBe(0);
+    expect(texts()).toHaveLength(2);
+  });
+});
