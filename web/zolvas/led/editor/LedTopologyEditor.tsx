@@ -16,8 +16,8 @@ import { EditorContextMenu, listenForContextMenu } from './menus/EditorContextMe
 import { EditorMode, NodeType } from './model/topologyEnums';
 import type { TopologyDisplayOptions } from './model/topologyModelData';
 import { deleteScreens } from './screens/screenGroups';
-import { screenNameLook } from './templates/screenLooks';
 import { CabinetLayer } from './templates/cabinetLayer';
+import { screenNameLook } from './templates/screenLooks';
 import { SelectionOverlay } from './templates/selectionOverlay';
 import { installTemplateBindings } from './templates/templateBindings';
 import { registerTopologyShapes, topologyShapeOf } from './templates/topologyShapes';

@@ -24,7 +24,7 @@ const card = (key: string, x: number, extra: Record<string, unknown> = {}) =>
     ...extra,
   });
 
-function editor(keys = 3, mode: string = EditorMode.normal) {
+function editor(keys = 3, mode: EditorMode = EditorMode.normal) {
   const container = document.createElement('div');
   document.body.appendChild(container);
   const graph = new Graph({ container, width: 800, height: 400 });
