@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import { launchChromium, serveFixturePage } from './harness';
 
-// A wall too large to draw in one frame, loaded into the editor in real Chromium: the load draws
-// in slices with a progress bar over the canvas, and leaves x6 drawing in its own slices after.
+// A wall loaded into the editor in real Chromium: its cabinets are drawn as one layer right after
+// the build, and x6 is left drawing the rest in its own slices.
 
 let pages: RunningPageServer;
 let browser: Browser;
@@ -27,7 +27,7 @@ afterAll(async () => {
 });
 
 describe('loading a 2,000-cabinet wall', () => {
-  it('shows the share drawn while it draws, then a complete picture and no bar', async () => {
+  it('draws every cabinet in the first frames after the build, with no bar left and x6 drawing in its own slices', async () => {
     // Every value the bar shows, as the page sees it, not as a poll happens to catch it.
     await page.evaluate(() => {
       const seen: number[] = [];
@@ -37,32 +37,37 @@ describe('loading a 2,000-cabinet wall', () => {
         if (bar) seen.push(Number(bar.getAttribute('aria-valuenow')));
       }).observe(document.body, { subtree: true, childList: true, attributes: true });
     });
-    const loaded = page.evaluate(() =>
+    await page.evaluate(() =>
       (
         window as unknown as { ledTopologyBench: { loadOurs(n: number, c: number): Promise<number> } }
       ).ledTopologyBench.loadOurs(2000, 4),
     );
     const bar = page.getByRole('progressbar', { name: 'Loading...' });
-    await bar.waitFor({ state: 'attached' });
-    await loaded;
     await expect.poll(() => bar.count()).toBe(0);
+    // The cabinets are drawn as one layer: a bar, if the page showed one, only ever rose.
     const values = await page.evaluate(() => (window as unknown as { barValues: number[] }).barValues);
-    expect(values.length).toBeGreaterThan(1);
     expect(values).toEqual([...values].sort((a, b) => a - b));
     const state = await page.evaluate(() => {
       const diagram = (globalThis as unknown as { diagram: { view: unknown } }).diagram;
       const graph = diagram.view as {
-        getNodes(): unknown[];
+        getNodes(): Array<{ id: string }>;
         findViewByCell(cell: unknown): unknown;
         renderer: { schedule: { queue: { frameInterval: number; queue: unknown[] } } };
       };
+      const layer = document.querySelector('[data-led-layer]');
+      const bodies = Array.from(layer?.querySelectorAll('g:first-child > path') ?? []).reduce(
+        (n, path) => n + (path.getAttribute('d')?.match(/M/g)?.length ?? 0),
+        0,
+      );
+      const cards = graph.getNodes().filter((n) => /^C\d+-\d+$/.test(n.id));
       return {
-        undrawn: graph.getNodes().filter((n) => !graph.findViewByCell(n)).length,
+        // Each cabinet once: by the layer or by its own view.
+        drawn: bodies + cards.filter((n) => graph.findViewByCell(n)).length,
         queued: graph.renderer.schedule.queue.queue.length,
         slice: graph.renderer.schedule.queue.frameInterval,
       };
     });
-    expect(state).toEqual({ undrawn: 0, queued: 0, slice: 16 });
+    expect(state).toEqual({ drawn: 2000, queued: 0, slice: 16 });
     expect(errors).toEqual([]);
   });
 });

@@ -207,8 +207,14 @@ describe('LED topology layout tools', () => {
     const key = leftAt(1, 1);
     // The cabinet's own fill, as the canvas draws it.
     const fill = await page.evaluate((k) => {
-      const graph = (globalThis as unknown as { diagram: { view: { findViewByCell(k: string): unknown } } }).diagram
-        .view;
+      const diagram = (
+        globalThis as unknown as {
+          diagram: { view: { findViewByCell(k: string): unknown }; showViews(keys: string[]): void };
+        }
+      ).diagram;
+      // Drawn in the canvas's one layer, it gets the view a pointer resting on it would give it.
+      diagram.showViews([k]);
+      const graph = diagram.view;
       const view = graph.findViewByCell(k) as { selectors: Record<string, Element> };
       return getComputedStyle(view.selectors.body).fill;
     }, key);

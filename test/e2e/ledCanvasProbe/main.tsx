@@ -129,6 +129,8 @@ export interface LedCanvasProbe {
 }
 
 function selectorsOf(key: string): Record<string, Element | Element[]> | undefined {
+  // A cabinet drawn in the canvas's one layer gets the view a pointer resting on it would give it.
+  diagram().showViews([key]);
   const cell = diagram().model.getCell(key);
   const view = cell ? graph().findViewByCell(cell) : null;
   return (view as unknown as { selectors?: Record<string, Element | Element[]> } | null)?.selectors;

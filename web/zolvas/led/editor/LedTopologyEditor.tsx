@@ -16,6 +16,7 @@ import { EditorContextMenu, listenForContextMenu } from './menus/EditorContextMe
 import { EditorMode, NodeType } from './model/topologyEnums';
 import type { TopologyDisplayOptions } from './model/topologyModelData';
 import { deleteScreens } from './screens/screenGroups';
+import { CabinetLayer } from './templates/cabinetLayer';
 import { screenNameLook } from './templates/screenLooks';
 import { SelectionOverlay } from './templates/selectionOverlay';
 import { installTemplateBindings } from './templates/templateBindings';
@@ -109,6 +110,8 @@ export function LedTopologyEditor(props: LedTopologyEditorProps) {
     installTemplateBindings(made, screenType);
     const overlay = new SelectionOverlay(made, graph);
     made.selectionOverlay = overlay;
+    const cabinets = new CabinetLayer(made, graph, (model) => editModes.includes(model.screenType));
+    made.cabinetDrawing = cabinets;
     // A load drawn within its first frame shows no indicator; a longer one shows its share drawn.
     made.onDrawProgress = (share) => setDrawShare(share < 1 ? share : undefined);
     editorGlobals.diagram = made;
@@ -122,6 +125,8 @@ export function LedTopologyEditor(props: LedTopologyEditorProps) {
       destroyDiagram(made);
       overlay.dispose();
       made.selectionOverlay = undefined;
+      cabinets.dispose();
+      made.cabinetDrawing = undefined;
       made.onDrawProgress = undefined;
       graph.dispose();
       setDiagram(undefined);

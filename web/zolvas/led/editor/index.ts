@@ -1,7 +1,16 @@
 // The LED topology editor package; the rest of the LED pages reach it only through here.
 //
-// Drawing: every cabinet stays an x6 node, drawn only while in view (virtual rendering); the
-// templates, pointer hits, menus and tests work on those nodes. The chain links are no x6 edges:
+// Drawing: every cabinet stays an x6 cell, but in the edit modes the cabinets nobody works on have
+// no x6 view: they are drawn as one SVG layer in x6's stage just below the cabinets' views
+// (templates/cabinetLayer: one path per body look and per status-dot look, one text per shown
+// label), from the same bindings a view would run. What cost at wall scale was x6 creating,
+// binding and updating some thirteen elements per cabinet. SVG rather than a 2D canvas: it zooms
+// and pans with the stage's transform, keeps the non-scaling strokes and the text rendering the
+// views had, and stacks between the screens below and the group frames above. The pointer resting
+// on a cabinet (found through the spatial index) gives it its view, so presses, menus and tools
+// meet x6 nodes as before; a selection of up to 32, a cabinet turned or showing a part the layer
+// does not draw (the view modes' rectangles, seam bars) keep their views, and a drag carries the
+// layer's share of the selection in its surface. The chain links are no x6 edges:
 // they are never picked, and each edge measured its ends and rebuilt its marker on every move, so
 // a diagram draws them as one layer (diagram/chainLayer: a path of lines and one of arrowheads per
 // look), drawn again at most once a frame. What cost at wall scale was x6's per-node work, so the
@@ -15,9 +24,7 @@
 // attributes, so it is drawn once; box selection, the drop and undo or redo of moves draw their
 // queued views in one task instead of frame by frame. A load draws its queued views in slices of
 // 100 ms with a progress bar over the canvas: in x6's one-frame slices Chromium restyled and
-// repainted the growing wall every frame. One canvas layer for a canvas's cabinets is not built:
-// it would replace the node templates, their hit areas and bindings at once; the rest of a wall's
-// cost is x6 creating, updating and drawing each cabinet's view. A cell's z-index, position and
+// repainted the growing wall every frame. A cell's z-index, position and
 // bindings' attributes go into its store as one change, with the store's snapshot of the earlier
 // values taken shallow (x6 deep-copied the whole store, markup and attributes, on each change);
 // values the cell holds already and fields no binding reads (grouping, stacking) are left out; a

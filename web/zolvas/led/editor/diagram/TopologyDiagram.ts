@@ -255,6 +255,8 @@ export function restackInPlace(graph: Graph): boolean {
   const stage = scheduler.container;
   const groups: Array<{ z: number; last: Element }> = [];
   for (let child = stage.firstElementChild; child; child = child.nextElementSibling) {
+    // The cabinet layer keeps its own place among the pivots.
+    if (child.hasAttribute(DRAWN_LAYER_MARK)) continue;
     const id = child.getAttribute('data-cell-id');
     const cell = id ? graph.model.getCell(id) : undefined;
     if (!id || !cell) return false;
@@ -280,6 +282,32 @@ export function restackInPlace(graph: Graph): boolean {
   scheduler.zPivots = pivots;
   return true;
 }
+
+/** Marks an element of x6's stage that is no cell's view: the cabinets drawn as one layer. */
+export const DRAWN_LAYER_MARK = 'data-led-layer';
+
+/** What draws the cabinets that have no x6 view. */
+export interface CabinetDrawing {
+  /** Whether it draws the node, so x6 makes no view of it. */
+  holds(key: string): boolean;
+  /** Draws what changed, in this task. */
+  drawNow(): void;
+  /** Reads every cabinet's look again at the next frame: what the bindings read has changed. */
+  refresh(): void;
+  /** The drawing of those of `keys` it holds, apart from the rest, for a drag to carry; none when it holds none. */
+  lift(keys: ReadonlySet<string>): Element | undefined;
+  /** After a drop: the carried drawing joins the rest again. */
+  land(): void;
+}
+
+type ViewScheduler = {
+  views: Record<string, { view: unknown } | undefined>;
+  renderViews: (cells: Cell[], options?: unknown) => void;
+  removeViews: (cells: Cell[]) => void;
+  removeView: (view: unknown) => void;
+  addZPivot: (zIndex?: number) => Comment;
+  queue: { flushJobsSync: () => void };
+};
 
 /** x6's state of a view standing in the stage. */
 const VIEW_MOUNTED = 1;
@@ -455,6 +483,9 @@ export class TopologyDiagram {
   unboundFields: ReadonlySet<string> = new Set();
   /** The selection outlines drawn over the cells, when a view draws them. */
   selectionOverlay: { readonly element: SVGElement; draw(): void } | undefined;
+  private readonly viewsAsked = new Set<string>();
+  /** Draws the cabinets nobody works on, which then have no x6 view; absent, every node has one. */
+  cabinetDrawing: CabinetDrawing | undefined;
   /** How often the whole-diagram index was built: a batch costs at most one rebuild. */
   quadtreeBuilds = 0;
 
@@ -468,6 +499,9 @@ export class TopologyDiagram {
       sortedZPivots(graph);
       keepInPlaceInserts(graph);
       removeStaleViewsFirst(graph);
+      // A cabinet the layer draws gets no view: x6 creates, binds and draws none for it.
+      graph.options.createCellView = (cell: Cell) =>
+        !this.viewsAsked.has(String(cell.id)) && this.cabinetDrawing?.holds(String(cell.id)) ? null : undefined;
       const { viewport, stage } = graph.view;
       this.chainLayer = new ChainLayer(() => this.drawnLinks(), drawnSize, viewport, stage.nextSibling);
     }
@@ -559,6 +593,7 @@ export class TopologyDiagram {
   refreshAllBindings(): void {
     for (const data of this.nodes.values()) this.applyBindings(data);
     for (const link of this.links.values()) this.applyLinkBinding(link);
+    this.cabinetDrawing?.refresh();
   }
 
   /** Empties the model: every node and link goes. */
@@ -657,11 +692,60 @@ export class TopologyDiagram {
     return attrChanges(cell.getAttrs() as Record<string, unknown>, attrs);
   }
 
+  private get viewScheduler(): ViewScheduler | undefined {
+    return (this.graph as unknown as { renderer?: { schedule?: ViewScheduler } } | undefined)?.renderer?.schedule;
+  }
+
+  /** Whether x6 holds a view of the node, drawn or waiting to be. */
+  hasView(key: string): boolean {
+    return Boolean(this.viewScheduler?.views[key]);
+  }
+
+  /** Gives the nodes their x6 views, drawn in this task: the cabinet layer has stopped drawing them. */
+  showViews(keys: readonly string[]): void {
+    const scheduler = this.viewScheduler;
+    if (!scheduler) return;
+    const cells = keys
+      .filter((key) => !scheduler.views[key])
+      .map((key) => this.model.getCell(key))
+      .filter((cell): cell is Cell => cell !== null && cell !== undefined);
+    if (cells.length === 0) return;
+    // Asked for, a view is made even of a cabinet the layer would draw.
+    for (const cell of cells) this.viewsAsked.add(String(cell.id));
+    try {
+      scheduler.renderViews(cells);
+      scheduler.queue.flushJobsSync();
+    } finally {
+      this.viewsAsked.clear();
+    }
+  }
+
+  /** Takes the node's x6 view down now: the cabinet layer draws it from here on. */
+  dropView(key: string): void {
+    const scheduler = this.viewScheduler;
+    const cell = this.model.getCell(key);
+    const item = scheduler?.views[key];
+    if (!scheduler || !cell || !item) return;
+    scheduler.removeViews([cell]);
+    scheduler.removeView(item.view);
+  }
+
+  /** The place in x6's stage just below every cabinet's view: where the cabinet layer stands. */
+  cabinetPivot(): Comment | undefined {
+    return this.viewScheduler?.addZPivot(layerZIndex('CabinetLayer') - 1);
+  }
+
+  /** Every binding's attributes of the node, as its view would draw them. */
+  drawnAttrs(data: NodeDataBase): Record<string, unknown> | undefined {
+    return this.bindingAttrs(data);
+  }
+
   /**
    * Draws in this task every view x6 has queued: x6 draws in slices of a frame, so a bulk change
    * would otherwise paint part by part over many frames.
    */
   flushView(): void {
+    this.cabinetDrawing?.drawNow();
     this.chainLayer?.drawNow();
     const queue = (this.graph as unknown as { renderer?: { schedule?: { queue?: { flushJobsSync?: () => void } } } })
       ?.renderer?.schedule?.queue;

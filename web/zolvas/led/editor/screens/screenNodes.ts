@@ -157,15 +157,19 @@ export function checkExceed(
   const relation = nodeRectRelation(card, screen);
   const boxes = diagram.extra.exceedScreenBoxs;
   const entry = boxes.get(screenKey) ?? [];
+  // Through the diagram: the status dot drawn from the record follows it.
+  const mark = (exceed: string) => {
+    if (card.exceed !== exceed) diagram.setNodeData(card.key, { exceed });
+  };
   if (relation.isAInsideB) {
-    card.exceed = ExceedState.unExceed;
+    mark(ExceedState.unExceed);
     if (entry.includes(card.key))
       boxes.set(
         screenKey,
         entry.filter((k) => k !== card.key),
       );
   } else {
-    card.exceed = relation.isACompletelyOutsideB ? ExceedState.allExceed : ExceedState.someExceed;
+    mark(relation.isACompletelyOutsideB ? ExceedState.allExceed : ExceedState.someExceed);
     if (!entry.includes(card.key)) boxes.set(screenKey, [...entry, card.key]);
   }
   refreshOverlaps(diagram, card, indexes);

@@ -41,6 +41,9 @@ export class DragLayer {
       if (element && element.parentNode === stage) wanted.add(element);
     }
     const ordered = Array.from(stage.children).filter((child) => wanted.has(child));
+    // The cabinets drawn as one layer lie below every view.
+    const drawn = this.diagram?.cabinetDrawing?.lift(keys);
+    if (drawn) ordered.unshift(drawn);
     this.chains = diagram.liftLinks(keys);
     this.chainsOf = diagram;
     if (this.chains) ordered.push(this.chains);
@@ -166,6 +169,7 @@ export function endPartDrag(diagram: TopologyDiagram, mover: NodeMoveHandler, dr
     drag.layer.drop();
     mover.moving = undefined;
     placeCarried(diagram, drag.starts, drag.offset);
+    diagram.cabinetDrawing?.land();
     diagram.selectionOverlay?.draw();
   }
   for (const key of drag.starts.keys()) diagram.setNodeData(key, { isDragging: false });

@@ -6,8 +6,8 @@ import { drawnBounds, type TopologyDiagram } from '../diagram/TopologyDiagram';
 import type { UndoRedoEventTool } from '../history/UndoRedoEventTool';
 import { GlobalBlocking, inModeGroup, NodeCategory, NodeType } from '../model/topologyEnums';
 import { TEMP_SELECTION_GROUP_KEY } from '../model/topologyKeys';
-import type { EditorPoint, NodeDataBase, RecvCardInfo } from '../model/topologyRecords';
-import { collectMoveEnd, collectMoveStart } from '../screens/screenNodes';
+import type { EditorPoint, NodeDataBase, RecvCardInfo, RecvCardNodeData } from '../model/topologyRecords';
+import { checkExceed, collectMoveEnd, collectMoveStart } from '../screens/screenNodes';
 import { dissolveTempGroup, fitGroupBounds, screenNodeOf } from './selection';
 
 export interface Rect {
@@ -415,6 +415,13 @@ export function moveNodesTo(diagram: TopologyDiagram, positions: ReadonlyArray<{
       const screen = screenNodeOf(diagram, node);
       if (info) Object.assign(info, { x: pos.x - Number(screen?.loc?.x ?? 0), y: pos.y - Number(screen?.loc?.y ?? 0) });
       if (node.group) groups.add(node.group);
+    }
+    // Back inside its screen or out of it again: each card says so, as at the end of a drag; the
+    // places are final, so one index per group serves every card of it.
+    const indexes = new Map();
+    for (const { key } of positions) {
+      const node = diagram.findNodeData(key);
+      if (node?.type === NodeType.RecvCard) checkExceed(diagram, node as RecvCardNodeData, indexes);
     }
     for (const key of groups)
       if (diagram.findNodeData(key)?.type === NodeType.RecvCardGroup) fitGroupBounds(diagram, key);
