@@ -4,7 +4,7 @@ import { ledAdjustSliceOf } from '../../sim/ostrel/state/ledAdjustState';
 import { cabinetRecordsOf } from '../../sim/ostrel/state/ledOutputState';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
 import { restingPopup, waitForView } from './harness';
-import { centreOf, ledWall, selection, wallAtRest } from './ledWall';
+import { centreOf, ledWall, selection, untilCabinetsDrawn, wallAtRest } from './ledWall';
 import { screenRecordOn, screenRouteSuite, tester, valueAt } from './screenRoute';
 
 // The LED screen adjust page, reached from the device list and the navigation bar's Screen
@@ -35,10 +35,7 @@ async function openAdjust(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
   const cabinets = [LEFT, RIGHT]
     .flatMap((sn) => ledSliceOf(device(sn)).screens[0].canvasInfoList)
     .reduce((n, canvas) => n + canvas.topologyList.length, 0);
-  await page.waitForFunction(
-    (count) => document.querySelectorAll('[data-tester-id="led-topology-page"] .x6-node').length >= count,
-    cabinets,
-  );
+  await untilCabinetsDrawn(page, cabinets);
   return { page, errors };
 }
 

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
-import { ACTION_TIMEOUT, testControl, waitForView } from './harness';
+import { testControl, waitForView } from './harness';
+import { untilCabinetsDrawn } from './ledWall';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // The LED screen adjust page's HDR rules: the LED pair's layers show an HDMI input on the left device
@@ -47,11 +48,7 @@ async function reachScreen(page: Page) {
   const cabinets = [LEFT, RIGHT]
     .flatMap((sn) => ledSliceOf(device(sn)).screens[0].canvasInfoList)
     .reduce((n, canvas) => n + canvas.topologyList.length, 0);
-  await page.waitForFunction(
-    (count) => document.querySelectorAll('[data-tester-id="led-topology-page"] .x6-node').length >= count,
-    cabinets,
-    { timeout: ACTION_TIMEOUT },
-  );
+  await untilCabinetsDrawn(page, cabinets);
 }
 
 const gammaOff = async (page: Page) => (await page.getAttribute(tester('led-gamma'), 'class'))?.includes('disabled');

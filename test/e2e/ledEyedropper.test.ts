@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
-import { ACTION_TIMEOUT, waitForView } from './harness';
+import { waitForView } from './harness';
+import { untilCabinetsDrawn } from './ledWall';
 import { diagramClientPoint, screenRecordOn, screenRouteSuite, tester, valueAt } from './screenRoute';
 
 // The replacement colour's eyedropper in the gamut view: the canvas stands in for the chart while
@@ -36,18 +37,19 @@ describe('replacement colour eyedropper', () => {
     const cabinets = [LEFT, RIGHT]
       .flatMap((sn) => ledSliceOf(suite.service().state.bySn(sn)!).screens[0].canvasInfoList)
       .reduce((n, canvas) => n + canvas.topologyList.length, 0);
-    await page.waitForFunction(
-      (count) => document.querySelectorAll('[data-tester-id="led-topology-page"] .x6-node').length >= count,
-      cabinets,
-      { timeout: ACTION_TIMEOUT },
-    );
+    await untilCabinetsDrawn(page, cabinets);
     const cabinet = ledSliceOf(suite.service().state.bySn(LEFT)!).screens[0].canvasInfoList[0].topologyList[5];
     const size = cabinet.cabinetSize ?? { width: 480, height: 270 };
     // The cabinet's own fill, as the canvas draws it.
     const fill = await page.evaluate((key) => {
-      const graph = (globalThis as unknown as { diagram: { view: { findViewByCell(k: string): unknown } } }).diagram
-        .view;
-      const view = graph.findViewByCell(key) as { selectors: Record<string, Element> };
+      const diagram = (
+        globalThis as unknown as {
+          diagram: { view: { findViewByCell(k: string): unknown }; showViews(keys: string[]): void };
+        }
+      ).diagram;
+      // Drawn in the canvas's one layer, it gets the view a pointer resting on it would give it.
+      diagram.showViews([key]);
+      const view = diagram.view.findViewByCell(key) as { selectors: Record<string, Element> };
       return getComputedStyle(view.selectors.body).fill;
     }, cabinet.cabinetID);
     const [R, G, B] = (fill.match(/\d+/g) ?? []).map(Number);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cabinetRecordsOf, outputSliceOf } from '../../sim/ostrel/state/ledOutputState';
 import { pickMainMenu, waitForView } from './harness';
-import { centreOf, LEFT, ledWall, RIGHT, selection } from './ledWall';
+import { centreOf, LEFT, ledWall, RIGHT, selection, untilCabinetsDrawn } from './ledWall';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // Which screen and which cabinets the LED pages address when the operator arrives from another
@@ -38,9 +38,7 @@ describe('LED page targets', () => {
 
       // A cabinet picked here is named, and the whole screen is one click away.
       await waitForView(page, tester('led-topology-page'));
-      await expect
-        .poll(async () => (await page.$$('[data-tester-id="led-topology-page"] .x6-node')).length)
-        .toBeGreaterThan(79);
+      await untilCabinetsDrawn(page, 80);
       const here = await centreOf(page, card);
       await page.mouse.click(here.x, here.y);
       await expect.poll(() => targetText(page)).toBe('Changes go to the selected cabinets: 1.');

@@ -65,6 +65,21 @@ export async function wallAtRest(page: Page, key: string) {
     .toBe(true);
 }
 
+/**
+ * Waits until the topology page draws at least `count` cabinets: those nobody works on as one
+ * layer (one body outline each), the rest as their own views (counted with the other nodes' views).
+ */
+export async function untilCabinetsDrawn(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const root = document.querySelector('[data-tester-id="led-topology-page"]');
+    if (!root) return false;
+    const bodies = Array.from(root.querySelectorAll('[data-led-layer] > g:first-child > path')).reduce(
+      (n, path) => n + (path.getAttribute('d')?.match(/M/g)?.length ?? 0),
+      0,
+    );
+    return bodies + root.querySelectorAll('.x6-node').length >= wanted;
+  }, count);
+}
 /** The wall helpers over one suite's stand-in; `inTurn`: the cases take one kept page in turn. */
 export function ledWall(suite: Suite, { inTurn = false }: { inTurn?: boolean } = {}) {
   /** The stand-in's topology entry of a cabinet. */
