@@ -5,7 +5,16 @@ import { describe, expect, it } from 'vitest';
 import { drawPicture } from '../../sim/ostrel/pictureDrawing';
 import { panelSettingsOf } from '../../sim/ostrel/routes/panelSettings';
 import { chooseInUDiskDialog, consoleSettingsRig, setConsoleUDisk, shellPictureBridge } from './consoleSettingsHarness';
-import { pickFromPopup, restingDialog, restingPopup, type skinIds, testControl, toasts, watchToasts } from './harness';
+import {
+  atRest,
+  pickFromPopup,
+  restingDialog,
+  restingPopup,
+  type skinIds,
+  testControl,
+  toasts,
+  watchToasts,
+} from './harness';
 
 // The console's own settings as a LoriatMax runs them: reached from the device list's main menu,
 // against the stand-in's console, with the shell's picture handler behind the bridge.
@@ -184,6 +193,8 @@ describe('console settings page', () => {
     await expect
       .poll(() => page.locator(`${tid(`still-card-${first}`)} ${tid('still-card-order')}`).textContent())
       .toBe('Program2');
+    // The cards slide into their new order after the drop: a press aimed during the slide misses.
+    await atRest(page);
     await page.click(tid(`still-card-delete-${first}`));
     await restingPopup(page, '.ant-popconfirm').locator('.kit-pop-confirm-ok').click();
     await expect.poll(() => panel().stills.map((s) => s.id)).toEqual([second]);
