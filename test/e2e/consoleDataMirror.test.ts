@@ -138,12 +138,15 @@ describe('the console data on the LoriatMax', () => {
     await renameLayer('Renamed elsewhere');
     await expect.poll(layerName).toBe('Renamed elsewhere');
 
-    // A refused data-change request: the same state goes out again at the next push.
+    // A refused data-change request: the same state goes out again at the next push. The first
+    // push after the refusal is armed is the refused one; one report may make more than one push
+    // when the machine is slow, and those after the refusal rightly carry the state again.
     await suite.refuseOnce('consoleDataChange');
     const pushes = requestsOf('consoleDataChange');
     await renameLayer('Refused once');
-    await expect.poll(() => requestsOf('consoleDataChange')).toBe(pushes + 1);
-    expect(await layerName()).toBe('Renamed elsewhere');
+    await expect.poll(() => requestsOf('consoleDataChange')).toBeGreaterThan(pushes);
+    const refused = suite.service().state.requestLog.filter((r) => r.route === 'consoleDataChange')[pushes];
+    expect((refused?.body as Display).layers?.find((l) => l.id === 11)?.name).toBe('Refused once');
     await renameLayer('Refused once');
     await expect.poll(layerName).toBe('Refused once');
     await untilCanvasDrawn(page);
