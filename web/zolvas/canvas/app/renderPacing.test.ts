@@ -40,12 +40,58 @@ afterEach(() => {
 });
 
 describe('canvas drawn on change only', () => {
-  it('stops after the idle frames and draws nothing more while nothing changes', () => {
+  it('draws once, runs the idle frames without drawing, then stops', () => {
+    const ticks = vi.fn();
+    const draws = renderer.render;
+    ticker.add(ticks);
     ticker.start();
     pacing = paceTicker(ticker, renderer);
     frames(10);
     expect(ticker.started).toBe(false);
-    expect(pacing.frames).toBe(1 + IDLE_FRAMES);
+    expect(ticks).toHaveBeenCalledTimes(1 + IDLE_FRAMES);
+    expect(pacing.frames).toBe(1);
+    expect(draws).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a frame whose own callbacks changed the scene before its render', () => {
+    const stage = new Container({ isRenderGroup: true });
+    const child = new Container();
+    stage.addChild(child);
+    drawn = [child];
+    let moves = 3;
+    ticker.add(() => {
+      if (moves-- > 0) child.position.x += 1;
+    });
+    ticker.start();
+    pacing = paceTicker(ticker, renderer);
+    frames(20);
+    expect(ticker.started).toBe(false);
+    expect(pacing.frames).toBe(3);
+  });
+
+  it('a render into a texture leaves the canvas undrawn, and a press draws it', () => {
+    const canvas = document.createElement('canvas');
+    document.body.append(canvas);
+    const drawNow = vi.fn(() => renderer.render());
+    ticker.start();
+    pacing = paceTicker(ticker, renderer, undefined, { canvas, drawNow });
+    frames(10);
+    markCanvasChanged();
+    (renderer.render as (options: unknown) => void)({ container: new Container(), target: {} });
+    canvas.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(drawNow).toHaveBeenCalledTimes(1);
+    canvas.remove();
+  });
+
+  it('draws again when the context comes back', () => {
+    const canvas = document.createElement('canvas');
+    ticker.start();
+    pacing = paceTicker(ticker, renderer, undefined, { canvas, drawNow: () => renderer.render() });
+    frames(10);
+    const before = pacing.frames;
+    canvas.dispatchEvent(new Event('webglcontextrestored'));
+    frames(10);
+    expect(pacing.frames - before).toBe(1);
   });
 
   it.each([
@@ -66,7 +112,7 @@ describe('canvas drawn on change only', () => {
     expect(ticker.started).toBe(true);
     frames(10);
     expect(ticker.started).toBe(false);
-    expect(pacing.frames - before).toBe(1 + IDLE_FRAMES);
+    expect(pacing.frames - before).toBe(1);
   });
 
   it('keeps drawing while busy', () => {
