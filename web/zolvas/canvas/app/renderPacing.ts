@@ -70,7 +70,7 @@ export const IDLE_FRAMES = 2;
 function drawsOffScreen(args: readonly unknown[]): boolean {
   const [first, second] = args as [unknown, unknown];
   if (second !== undefined && second !== null) return true;
-  return typeof first === 'object' && first !== null && 'target' in first && Boolean((first as { target?: unknown }).target);
+  return Boolean((first as { target?: unknown } | null | undefined)?.target);
 }
 
 export interface PacedTicker {
