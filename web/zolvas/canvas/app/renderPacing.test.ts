@@ -69,31 +69,6 @@ describe('canvas drawn on change only', () => {
     expect(pacing.frames).toBe(3);
   });
 
-  it('a render into a texture leaves the canvas undrawn, and a press draws it', () => {
-    const canvas = document.createElement('canvas');
-    document.body.append(canvas);
-    const drawNow = vi.fn(() => renderer.render());
-    ticker.start();
-    pacing = paceTicker(ticker, renderer, undefined, { canvas, drawNow });
-    frames(10);
-    markCanvasChanged();
-    (renderer.render as (options: unknown) => void)({ container: new Container(), target: {} });
-    canvas.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-    expect(drawNow).toHaveBeenCalledTimes(1);
-    canvas.remove();
-  });
-
-  it('draws again when the context comes back', () => {
-    const canvas = document.createElement('canvas');
-    ticker.start();
-    pacing = paceTicker(ticker, renderer, undefined, { canvas, drawNow: () => renderer.render() });
-    frames(10);
-    const before = pacing.frames;
-    canvas.dispatchEvent(new Event('webglcontextrestored'));
-    frames(10);
-    expect(pacing.frames - before).toBe(1);
-  });
-
   it.each([
     ['a move', (c: Container) => c.position.set(5, 0)],
     ['a hidden child', (c: Container) => (c.visible = false)],
@@ -181,7 +156,8 @@ describe('canvas drawn on change only', () => {
     expect(takeCanvasChange(stage)).toBe(false);
   });
 
-  it('a press on the canvas draws a change not drawn yet first, and only then', () => {
+  /** A canvas on the page whose press draws what is not drawn yet, its ticker asleep. */
+  function sleepingCanvas() {
     const canvas = document.createElement('canvas');
     document.body.append(canvas);
     const drawNow = vi.fn(() => renderer.render());
@@ -189,6 +165,29 @@ describe('canvas drawn on change only', () => {
     pacing = paceTicker(ticker, renderer, undefined, { canvas, drawNow });
     frames(10);
     const press = (target: EventTarget) => target.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    return { canvas, drawNow, press };
+  }
+
+  it('a render into a texture leaves the canvas undrawn, and a press draws it', () => {
+    const { canvas, drawNow, press } = sleepingCanvas();
+    markCanvasChanged();
+    (renderer.render as (options: unknown) => void)({ container: new Container(), target: {} });
+    press(canvas);
+    expect(drawNow).toHaveBeenCalledTimes(1);
+    canvas.remove();
+  });
+
+  it('draws again when the context comes back', () => {
+    const { canvas } = sleepingCanvas();
+    const before = pacing!.frames;
+    canvas.dispatchEvent(new Event('webglcontextrestored'));
+    frames(10);
+    expect(pacing!.frames - before).toBe(1);
+    canvas.remove();
+  });
+
+  it('a press on the canvas draws a change not drawn yet first, and only then', () => {
+    const { canvas, drawNow, press } = sleepingCanvas();
     press(canvas);
     expect(drawNow).not.toHaveBeenCalled();
     markCanvasChanged();
