@@ -40,12 +40,33 @@ afterEach(() => {
 });
 
 describe('canvas drawn on change only', () => {
-  it('stops after the idle frames and draws nothing more while nothing changes', () => {
+  it('draws once, runs the idle frames without drawing, then stops', () => {
+    const ticks = vi.fn();
+    const draws = renderer.render;
+    ticker.add(ticks);
     ticker.start();
     pacing = paceTicker(ticker, renderer);
     frames(10);
     expect(ticker.started).toBe(false);
-    expect(pacing.frames).toBe(1 + IDLE_FRAMES);
+    expect(ticks).toHaveBeenCalledTimes(1 + IDLE_FRAMES);
+    expect(pacing.frames).toBe(1);
+    expect(draws).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a frame whose own callbacks changed the scene before its render', () => {
+    const stage = new Container({ isRenderGroup: true });
+    const child = new Container();
+    stage.addChild(child);
+    drawn = [child];
+    let moves = 3;
+    ticker.add(() => {
+      if (moves-- > 0) child.position.x += 1;
+    });
+    ticker.start();
+    pacing = paceTicker(ticker, renderer);
+    frames(20);
+    expect(ticker.started).toBe(false);
+    expect(pacing.frames).toBe(3);
   });
 
   it.each([
@@ -66,7 +87,7 @@ describe('canvas drawn on change only', () => {
     expect(ticker.started).toBe(true);
     frames(10);
     expect(ticker.started).toBe(false);
-    expect(pacing.frames - before).toBe(1 + IDLE_FRAMES);
+    expect(pacing.frames - before).toBe(1);
   });
 
   it('keeps drawing while busy', () => {
@@ -135,7 +156,8 @@ describe('canvas drawn on change only', () => {
     expect(takeCanvasChange(stage)).toBe(false);
   });
 
-  it('a press on the canvas draws a change not drawn yet first, and only then', () => {
+  /** A canvas on the page whose press draws what is not drawn yet, its ticker asleep. */
+  function sleepingCanvas() {
     const canvas = document.createElement('canvas');
     document.body.append(canvas);
     const drawNow = vi.fn(() => renderer.render());
@@ -143,6 +165,29 @@ describe('canvas drawn on change only', () => {
     pacing = paceTicker(ticker, renderer, undefined, { canvas, drawNow });
     frames(10);
     const press = (target: EventTarget) => target.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    return { canvas, drawNow, press };
+  }
+
+  it('a render into a texture leaves the canvas undrawn, and a press draws it', () => {
+    const { canvas, drawNow, press } = sleepingCanvas();
+    markCanvasChanged();
+    (renderer.render as (options: unknown) => void)({ container: new Container(), target: {} });
+    press(canvas);
+    expect(drawNow).toHaveBeenCalledTimes(1);
+    canvas.remove();
+  });
+
+  it('draws again when the context comes back', () => {
+    const { canvas } = sleepingCanvas();
+    const before = pacing!.frames;
+    canvas.dispatchEvent(new Event('webglcontextrestored'));
+    frames(10);
+    expect(pacing!.frames - before).toBe(1);
+    canvas.remove();
+  });
+
+  it('a press on the canvas draws a change not drawn yet first, and only then', () => {
+    const { canvas, drawNow, press } = sleepingCanvas();
     press(canvas);
     expect(drawNow).not.toHaveBeenCalled();
     markCanvasChanged();

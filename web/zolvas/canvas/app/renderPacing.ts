@@ -63,8 +63,15 @@ function installChangeHooks(): void {
   wrap(TextureSource.prototype as unknown as Record<string, unknown>, 'update', () => changed(undefined));
 }
 
-/** Frames drawn with nothing changed before the ticker stops (tweens may end between them). */
+/** Frames without a change the ticker runs before it stops (tweens may end between them); they draw nothing. */
 export const IDLE_FRAMES = 2;
+
+/** A render into a texture (`{ target }` or a second argument naming one), not onto the canvas. */
+function drawsOffScreen(args: readonly unknown[]): boolean {
+  const [first, second] = args as [unknown, unknown];
+  if (second !== undefined && second !== null) return true;
+  return Boolean((first as { target?: unknown } | null | undefined)?.target);
+}
 
 export interface PacedTicker {
   /** Starts the ticker when it sleeps, for work that must run in a frame. */
@@ -93,12 +100,19 @@ export function paceTicker(
   let active = true;
   // Changed since the last render: pointers hit-test transforms a render brings up to date.
   let undrawn = true;
+  // Inside a ticker frame, from its first callback to `check`.
+  let ticking = false;
   // The renderer, not the application: the ticker holds the application's render function itself,
   // and off-screen snapshots draw through the renderer too.
   const originalRender = renderer.render;
   renderer.render = function (this: unknown, ...args: never[]) {
+    const onScreen = !drawsOffScreen(args);
+    // A ticker frame with nothing changed since the last drawn one would draw the same picture:
+    // the canvas keeps showing that one. On software GL such a frame costs as much as a real one,
+    // and the idle frames before a sleep were two of every three frames drawn.
+    if (onScreen && ticking && !undrawn && !busy()) return undefined;
     frames++;
-    undrawn = false;
+    if (onScreen) undrawn = false;
     return asRender(() => originalRender.apply(this, args));
   } as typeof renderer.render;
   // A started ticker waits one whole interval of its frame cap before its first frame: at a low
@@ -145,8 +159,19 @@ export function paceTicker(
     if (undrawn && event.target === input?.canvas) input.drawNow();
   };
   if (input) globalThis.addEventListener?.('pointerdown', beforePress, { capture: true });
+  const frameStarts = () => {
+    ticking = true;
+  };
+  ticker.add(frameStarts, undefined, (UPDATE_PRIORITY.INTERACTION + 1) as UPDATE_PRIORITY);
   // After the render: what the frame drew is no longer pending.
-  ticker.add(check, undefined, UPDATE_PRIORITY.UTILITY);
+  const frameEnds = () => {
+    ticking = false;
+    check();
+  };
+  ticker.add(frameEnds, undefined, UPDATE_PRIORITY.UTILITY);
+  // A restored context has lost every pixel it showed.
+  const restored = () => wake();
+  input?.canvas.addEventListener('webglcontextrestored', restored);
   return {
     wake,
     drawNextFrame() {
@@ -161,7 +186,9 @@ export function paceTicker(
       active = false;
       wakers.delete(wake);
       if (input) globalThis.removeEventListener?.('pointerdown', beforePress, { capture: true });
-      ticker.remove(check);
+      ticker.remove(frameStarts);
+      ticker.remove(frameEnds);
+      input?.canvas.removeEventListener('webglcontextrestored', restored);
       renderer.render = originalRender;
     },
   };
