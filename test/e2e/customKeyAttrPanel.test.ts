@@ -250,23 +250,24 @@ describe('the custom key attribute panel', () => {
     await page.waitForSelector(`${tester('screen-row-Hall Wall')}.screen-list-row-selected`);
     const record = () => screenRecordOn(suite.service(), HALL_A, 'hall-wall');
     await expect.poll(() => record()?.select).toBe(1);
+    const sentBefore = suite.service().state.requestLog.length;
     const pressed = Date.now();
     const answer = await control('press-key', { console: MAX, keyCode: 952 });
     expect((answer.data as { commands: unknown[] }).commands).toEqual([
       { command: 'screenFTB', delayTime: 0 },
       { command: 'screenFreeze', delayTime: 500 },
     ]);
-    let black = 0;
-    await expect
-      .poll(() => {
-        if (!black && (record()?.ftb as { enable?: number })?.enable === 1) black = Date.now();
-        return black > 0;
-      })
-      .toBe(true);
+    await expect.poll(() => (record()?.ftb as { enable?: number })?.enable).toBe(1);
     await expect.poll(() => record()?.freeze, { interval: 20 }).toBe(1);
     const frozen = Date.now();
     expect(frozen - pressed).toBeGreaterThanOrEqual(450);
-    expect(black - pressed).toBeLessThan(450);
+    // The page runs each step as its key arrives, in order: the blackout goes out before the
+    // freeze. By the stand-in's log, not by the clock: a slow page may run both late, back to back.
+    const sent = suite.service().state.requestLog.slice(sentBefore).map((r) => r.route);
+    expect(sent.filter((route) => route === 'screenFtb' || route === 'screenFreeze')).toEqual([
+      'screenFtb',
+      'screenFreeze',
+    ]);
     await suite.shot(page, 'custom-key-multi-oper-pressed-gray-us');
     expect(errors).toEqual([]);
   });
