@@ -146,7 +146,7 @@ describe('the console data on the LoriatMax', () => {
     await renameLayer('Refused once');
     await expect.poll(() => requestsOf('consoleDataChange')).toBeGreaterThan(pushes);
     const refused = suite.service().state.requestLog.filter((r) => r.route === 'consoleDataChange')[pushes];
-    expect((refused?.body as Display).layers?.find((l) => l.id === 11)?.name).toBe('Refused once');
+    expect((refused?.body as Display | undefined)?.layers?.find((l) => l.id === 11)?.name).toBe('Refused once');
     await renameLayer('Refused once');
     await expect.poll(layerName).toBe('Refused once');
     await untilCanvasDrawn(page);

@@ -263,7 +263,10 @@ describe('the custom key attribute panel', () => {
     expect(frozen - pressed).toBeGreaterThanOrEqual(450);
     // The page runs each step as its key arrives, in order: the blackout goes out before the
     // freeze. By the stand-in's log, not by the clock: a slow page may run both late, back to back.
-    const sent = suite.service().state.requestLog.slice(sentBefore).map((r) => r.route);
+    const sent = suite
+      .service()
+      .state.requestLog.slice(sentBefore)
+      .map((r) => r.route);
     expect(sent.filter((route) => route === 'screenFtb' || route === 'screenFreeze')).toEqual([
       'screenFtb',
       'screenFreeze',
