@@ -833,11 +833,22 @@ export class TopologyDiagram {
 
   /** The nodes of a layer in stacking order: z-order ascending, ties in insertion order. */
   layerParts(layer: DiagramLayer): NodeDataBase[] {
-    const parts = [...this.nodes.values()].filter((n) => this.layerOf(n) === layer);
-    return parts
-      .map((data, at) => ({ data, at, z: zOrderOf(data) }))
-      .sort((a, b) => a.z - b.z || a.at - b.at)
-      .map((e) => e.data);
+    return this.layersParts([layer]).get(layer) ?? [];
+  }
+
+  /** `layerParts` of each of the layers, from one pass over the nodes. */
+  layersParts(layers: readonly DiagramLayer[]): Map<DiagramLayer, NodeDataBase[]> {
+    const out = new Map<DiagramLayer, NodeDataBase[]>(layers.map((layer) => [layer, []]));
+    for (const data of this.nodes.values()) out.get(this.layerOf(data))?.push(data);
+    for (const [layer, parts] of out)
+      out.set(
+        layer,
+        parts
+          .map((data, at) => ({ data, at, z: zOrderOf(data) }))
+          .sort((a, b) => a.z - b.z || a.at - b.at)
+          .map((e) => e.data),
+      );
+    return out;
   }
 
   /** x6 parents follow each record's `group`. */
@@ -924,8 +935,9 @@ export class TopologyDiagram {
     const shape = this.shapeOf(data);
     const at = cellPosition(data);
     // The bindings' attributes go in with the cell: set after it, x6 merges them into the cell's
-    // store and draws the view a second time.
-    const attrs = this.bindingAttrs(data);
+    // store and draws the view a second time. A cabinet the layer draws gets none: x6 deep-merges
+    // and deep-copies what a cell is made with, and its bindings run when a view of it mounts.
+    const attrs = this.graph && this.cabinetDrawing?.holds(data.key) ? undefined : this.bindingAttrs(data);
     const cell = this.model.addNode(
       {
         ...(shape ? { shape } : {}),
