@@ -290,6 +290,8 @@ export const DRAWN_LAYER_MARK = 'data-led-layer';
 export interface CabinetDrawing {
   /** Whether it draws the node, so x6 makes no view of it. */
   holds(key: string): boolean;
+  /** Whether it may draw the node, before its look is read: a view of it may still be made. */
+  mayHold(key: string): boolean;
   /** Draws what changed, in this task. */
   drawNow(): void;
   /** Reads every cabinet's look again at the next frame: what the bindings read has changed. */
@@ -935,9 +937,10 @@ export class TopologyDiagram {
     const shape = this.shapeOf(data);
     const at = cellPosition(data);
     // The bindings' attributes go in with the cell: set after it, x6 merges them into the cell's
-    // store and draws the view a second time. A cabinet the layer draws gets none: x6 deep-merges
-    // and deep-copies what a cell is made with, and its bindings run when a view of it mounts.
-    const attrs = this.graph && this.cabinetDrawing?.holds(data.key) ? undefined : this.bindingAttrs(data);
+    // store and draws the view a second time. A cabinet the layer may draw gets none: x6
+    // deep-merges and deep-copies what a cell is made with, and its bindings run when a view of it
+    // mounts.
+    const attrs = this.graph && this.cabinetDrawing?.mayHold(data.key) ? undefined : this.bindingAttrs(data);
     const cell = this.model.addNode(
       {
         ...(shape ? { shape } : {}),

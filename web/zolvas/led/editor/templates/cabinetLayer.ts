@@ -222,8 +222,7 @@ export class CabinetLayer implements CabinetDrawing {
     this.stops.push(
       diagram.onNodeDataChange((data, change) => {
         if (diagram.shapeOf(data) !== CABINET_SHAPE) return;
-        // A look read for a new record (asked whether the layer holds it) is its look still.
-        if (change !== 'add') this.looks.delete(data.key);
+        this.looks.delete(data.key);
         if (change !== 'remove' && data.isSelected) this.selected.add(data.key);
         else this.selected.delete(data.key);
         if (change === 'remove') {
@@ -252,11 +251,21 @@ export class CabinetLayer implements CabinetDrawing {
 
   /** Whether the cabinet is drawn here rather than by a view of its own. */
   holds(key: string): boolean {
-    if (key === this.hovered || !this.drawsIn(this.diagram.modelData)) return false;
+    const data = this.held(key);
+    return data !== undefined && this.lookOf(data) !== undefined;
+  }
+
+  mayHold(key: string): boolean {
+    return this.held(key) !== undefined;
+  }
+
+  /** The record of a cabinet the layer would draw, its look aside. */
+  private held(key: string): NodeDataBase | undefined {
+    if (key === this.hovered || !this.drawsIn(this.diagram.modelData)) return undefined;
     const data = this.diagram.findNodeData(key);
-    if (!data || this.diagram.shapeOf(data) !== CABINET_SHAPE) return false;
-    if (data.isSelected && this.selected.size <= SMALL_SELECTION) return false;
-    return this.lookOf(data) !== undefined;
+    if (!data || this.diagram.shapeOf(data) !== CABINET_SHAPE) return undefined;
+    if (data.isSelected && this.selected.size <= SMALL_SELECTION) return undefined;
+    return data;
   }
 
   private lookOf(data: NodeDataBase): CabinetLook | undefined {
