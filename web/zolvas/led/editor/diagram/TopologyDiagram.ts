@@ -662,6 +662,13 @@ export class TopologyDiagram {
     // A z-index is no action of the view's (x6's stage follows it on its own event): a restack
     // alone needs no look for the view's flags.
     const viewless = !props.position && !props.attrs && Object.keys(props).every((name) => name === 'zIndex');
+    // A cabinet with no view keeps its z-index for the view it may be given: no one hears a
+    // restack of it (x6's stage places a view when it is made), and the batch's end sorts.
+    if (viewless && this.depth > 0 && !this.hasView(String(cell.id))) {
+      (cell as unknown as { store: CellStore }).store.data.zIndex = props.zIndex;
+      this.unsorted = true;
+      return;
+    }
     setInStore(cell, props, { deep: false, ...(drawn || viewless ? { updated: true } : {}) });
     if (drawn && props.position) drawn.translate();
     if (drawn && changes) drawn.update(changes);
