@@ -89,17 +89,22 @@ export async function runLedTopologyBench(): Promise<void> {
       };
       const idle: number[] = [];
       for (let round = 0; round < rounds; round++) {
+        // Each side runs alone on the page, from a collected heap: the other's thousands of drawn
+        // elements would be styled, painted and collected within its figures.
+        await run('clearOurs');
+        await heapAfterGc(page);
         const plainLoad = await run('loadPlain', count, canvases);
+        const plainSelect = await run('selectPlain');
+        const plainDrag = await run('dragPlain');
+        const plainUndo = await run('undoPlain');
+        await run('clearPlain');
+        await heapAfterGc(page);
         const oursLoad = await run('loadOurs', count, canvases);
         // The frame of the idle editor with this wall loaded: what every figure of the round is counted in.
         const frame = await run('idleFrame');
-        const plainSelect = await run('selectPlain');
         const oursSelect = await run('selectOurs');
-        const plainDrag = await run('dragPlain');
         const oursDrag = await run('dragOurs');
-        const plainUndo = await run('undoPlain');
         const oursUndo = await run('undoOurs');
-        await run('clearPlain');
         idle.push(frame);
         const ours = { load: oursLoad, selectAll: oursSelect, dragStep: oursDrag, undo: oursUndo };
         const plainOf = { load: plainLoad, selectAll: plainSelect, dragStep: plainDrag, undo: plainUndo };
@@ -108,10 +113,9 @@ export async function runLedTopologyBench(): Promise<void> {
           frames[key].push(ours[key] / frame);
           figures[key].push(ours[key] / plainOf[key]);
         }
-        if (round === 0)
-          console.log(
-            `[bench] ${count} cabinets on ${canvases} canvases: idle frame ${frame.toFixed(1)} ms, load ${oursLoad.toFixed(0)} ms (x6 ${plainLoad.toFixed(0)}), select all ${oursSelect.toFixed(0)} ms (x6 ${plainSelect.toFixed(0)}), drag step ${oursDrag.toFixed(1)} ms (x6 ${plainDrag.toFixed(1)}), undo ${oursUndo.toFixed(0)} ms (x6 ${plainUndo.toFixed(0)})`,
-          );
+        console.log(
+          `[bench] ${count} cabinets on ${canvases} canvases: idle frame ${frame.toFixed(1)} ms, load ${oursLoad.toFixed(0)} ms (x6 ${plainLoad.toFixed(0)}), select all ${oursSelect.toFixed(0)} ms (x6 ${plainSelect.toFixed(0)}), drag step ${oursDrag.toFixed(1)} ms (x6 ${plainDrag.toFixed(1)}), undo ${oursUndo.toFixed(0)} ms (x6 ${plainUndo.toFixed(0)})`,
+        );
       }
       const label = `${count} cabinets`;
       const goals = LED_TOPOLOGY_FRAME_BUDGETS[count];

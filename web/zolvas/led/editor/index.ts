@@ -20,12 +20,14 @@
 // selection's bounds; the selection outlines are one path over the cells
 // (templates/selectionOverlay); z-order changes sort once per transaction, x6's z-index pivots are
 // found by binary search, and a restack of many cabinets whose views already stand in z order
-// moves only the pivots, so x6 re-inserts no view; a card's cell is created with its bindings'
-// attributes, so it is drawn once; box selection, the drop and undo or redo of moves draw their
-// queued views in one task instead of frame by frame. A load draws its queued views in slices of
-// 100 ms with a progress bar over the canvas: in x6's one-frame slices Chromium restyled and
-// repainted the growing wall every frame. A cell's z-index, position and
-// bindings' attributes go into its store as one change, with the store's snapshot of the earlier
+// moves only the pivots, so x6 re-inserts no view, and a cabinet with no view takes its new
+// z-index without x6's change events; a card's cell is created with its bindings' attributes, so
+// it is drawn once, unless the layer may draw it: x6 deep-merges and deep-copies what a cell is
+// made with, and the bindings go in when a view of it mounts; box selection, the drop and undo
+// or redo of moves draw their queued views in one task instead of frame by frame. A load draws
+// its queued views in slices of 100 ms with a progress bar over the canvas: in x6's one-frame
+// slices Chromium restyled and repainted the growing wall every frame. A cell's z-index,
+// position and bindings' attributes go into its store as one change, with the store's snapshot of the earlier
 // values taken shallow (x6 deep-copied the whole store, markup and attributes, on each change);
 // values the cell holds already and fields no binding reads (grouping, stacking) are left out; a
 // view standing in the stage gets its move and only its changed attributes at once, where x6

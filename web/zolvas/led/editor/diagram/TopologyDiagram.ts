@@ -290,6 +290,8 @@ export const DRAWN_LAYER_MARK = 'data-led-layer';
 export interface CabinetDrawing {
   /** Whether it draws the node, so x6 makes no view of it. */
   holds(key: string): boolean;
+  /** Whether it may draw the node, before its look is read: a view of it may still be made. */
+  mayHold(key: string): boolean;
   /** Draws what changed, in this task. */
   drawNow(): void;
   /** Reads every cabinet's look again at the next frame: what the bindings read has changed. */
@@ -660,6 +662,13 @@ export class TopologyDiagram {
     // A z-index is no action of the view's (x6's stage follows it on its own event): a restack
     // alone needs no look for the view's flags.
     const viewless = !props.position && !props.attrs && Object.keys(props).every((name) => name === 'zIndex');
+    // A cabinet with no view keeps its z-index for the view it may be given: no one hears a
+    // restack of it (x6's stage places a view when it is made), and the batch's end sorts.
+    if (viewless && this.depth > 0 && !this.hasView(String(cell.id))) {
+      (cell as unknown as { store: CellStore }).store.data.zIndex = props.zIndex;
+      this.unsorted = true;
+      return;
+    }
     setInStore(cell, props, { deep: false, ...(drawn || viewless ? { updated: true } : {}) });
     if (drawn && props.position) drawn.translate();
     if (drawn && changes) drawn.update(changes);
@@ -833,11 +842,22 @@ export class TopologyDiagram {
 
   /** The nodes of a layer in stacking order: z-order ascending, ties in insertion order. */
   layerParts(layer: DiagramLayer): NodeDataBase[] {
-    const parts = [...this.nodes.values()].filter((n) => this.layerOf(n) === layer);
-    return parts
-      .map((data, at) => ({ data, at, z: zOrderOf(data) }))
-      .sort((a, b) => a.z - b.z || a.at - b.at)
-      .map((e) => e.data);
+    return this.layersParts([layer]).get(layer) ?? [];
+  }
+
+  /** `layerParts` of each of the layers, from one pass over the nodes. */
+  layersParts(layers: readonly DiagramLayer[]): Map<DiagramLayer, NodeDataBase[]> {
+    const out = new Map<DiagramLayer, NodeDataBase[]>(layers.map((layer) => [layer, []]));
+    for (const data of this.nodes.values()) out.get(this.layerOf(data))?.push(data);
+    for (const [layer, parts] of out)
+      out.set(
+        layer,
+        parts
+          .map((data, at) => ({ data, at, z: zOrderOf(data) }))
+          .sort((a, b) => a.z - b.z || a.at - b.at)
+          .map((e) => e.data),
+      );
+    return out;
   }
 
   /** x6 parents follow each record's `group`. */
@@ -924,8 +944,10 @@ export class TopologyDiagram {
     const shape = this.shapeOf(data);
     const at = cellPosition(data);
     // The bindings' attributes go in with the cell: set after it, x6 merges them into the cell's
-    // store and draws the view a second time.
-    const attrs = this.bindingAttrs(data);
+    // store and draws the view a second time. A cabinet the layer may draw gets none: x6
+    // deep-merges and deep-copies what a cell is made with, and its bindings run when a view of it
+    // mounts.
+    const attrs = this.graph && this.cabinetDrawing?.mayHold(data.key) ? undefined : this.bindingAttrs(data);
     const cell = this.model.addNode(
       {
         ...(shape ? { shape } : {}),

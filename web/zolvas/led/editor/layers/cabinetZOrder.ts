@@ -27,8 +27,8 @@ export const isLiftable = (data: NodeDataBase | undefined): data is NodeDataBase
 export function sortByCabinetLayerRank(diagram: TopologyDiagram, parts: readonly NodeDataBase[]): NodeDataBase[] {
   const rank = new Map<string, number>();
   let next = 0;
-  for (const layer of DIAGRAM_LAYERS)
-    if (CABINET_LAYERS.includes(layer)) for (const part of diagram.layerParts(layer)) rank.set(part.key, next++);
+  const byLayer = diagram.layersParts(CABINET_LAYERS);
+  for (const layer of DIAGRAM_LAYERS) for (const part of byLayer.get(layer) ?? []) rank.set(part.key, next++);
   return [...parts].sort((a, b) => (rank.get(a.key) ?? 0) - (rank.get(b.key) ?? 0));
 }
 
@@ -65,8 +65,9 @@ export function liftSelectedCabinetZOrder(diagram: TopologyDiagram, onlySelected
   };
   for (const key of diagram.selection) addSelected(key);
   const plans: Array<{ parts: NodeDataBase[]; bumped: Set<string> }> = [];
+  const byLayer = diagram.layersParts(CABINET_LAYERS);
   for (const layer of CABINET_LAYERS) {
-    const parts = diagram.layerParts(layer).filter(isLiftable);
+    const parts = (byLayer.get(layer) ?? []).filter(isLiftable);
     if (parts.length === 0) continue;
     let bumped: NodeDataBase[];
     if (onlySelected) bumped = parts.filter((p) => selected.has(p.key));
@@ -79,7 +80,7 @@ export function liftSelectedCabinetZOrder(diagram: TopologyDiagram, onlySelected
   if (plans.length > 0 && !savedStacking.get(diagram)) {
     const snapshot = new Map<string, number>();
     for (const layer of CABINET_LAYERS)
-      for (const part of diagram.layerParts(layer).filter(isLiftable))
+      for (const part of (byLayer.get(layer) ?? []).filter(isLiftable))
         if (part.key) snapshot.set(part.key, zOrderOf(part));
     savedStacking.set(diagram, snapshot);
   }

@@ -1,9 +1,9 @@
 import { Graph } from '@antv/x6';
 import { describe, expect, it } from 'vitest';
-import { TopologyDiagram } from '../diagram/TopologyDiagram';
+import { layerZIndex, TopologyDiagram } from '../diagram/TopologyDiagram';
 import { EditorMode, NodeCategory, NodeType } from '../model/topologyEnums';
 import type { TopologyModelData } from '../model/topologyModelData';
-import { recvCardNodeDefaults } from '../model/topologyRecords';
+import { type NodeDataBase, recvCardNodeDefaults } from '../model/topologyRecords';
 import { CabinetLayer, cabinetLook, SMALL_SELECTION } from './cabinetLayer';
 import { cabinetAttrs, installTemplateBindings } from './templateBindings';
 import { registerTopologyShapes, topologyShapeOf } from './topologyShapes';
@@ -141,6 +141,25 @@ describe('cabinets drawn as one layer', () => {
 });
 
 describe('a view asked for', () => {
+  it('of a cabinet made while the layer drew it, shows its bindings and the stacking it was given meanwhile', () => {
+    const { diagram, graph, stage } = editor(3);
+    diagram.transaction('restack', () => diagram.setNodeData('K0', { zOrder: 50 }));
+    expect(graph.getCellById('K0')?.getZIndex()).toBe(layerZIndex('CabinetLayer', 50));
+    expect(
+      graph.model
+        .getCells()
+        .map((c) => String(c.id))
+        .filter((id) => id.startsWith('K')),
+    ).toEqual(['K1', 'K2', 'K0']);
+    diagram.showViews(['K0', 'K1']);
+    const order = Array.from(stage.querySelectorAll('[data-cell-id]')).map((e) => e.getAttribute('data-cell-id'));
+    expect(order.indexOf('K0')).toBeGreaterThan(order.indexOf('K1'));
+    // Made without the bindings' attributes, the cell gets them as its view mounts.
+    const bound = diagram.drawnAttrs(diagram.findNodeData('K0') as NodeDataBase) as Record<string, { fill?: string }>;
+    expect(graph.getCellById('K0')?.getAttrs()).toMatchObject(bound);
+    expect(stage.querySelector('[data-cell-id="K0"] rect')?.getAttribute('fill')).toBe(bound.body.fill);
+  });
+
   it('is made for a cabinet the layer draws, and the layer leaves it at its next drawing', () => {
     const { diagram, graph, views, texts } = editor(2);
     diagram.showViews(['K1']);

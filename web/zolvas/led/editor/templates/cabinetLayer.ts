@@ -59,12 +59,21 @@ function defaults(): Attrs {
   return partDefaults;
 }
 
-function merged(attrs: Record<string, unknown>): Attrs {
-  const base = defaults();
-  const out: Attrs = {};
-  for (const name of new Set([...Object.keys(base), ...Object.keys(attrs)]))
-    out[name] = { ...(base[name] ?? {}), ...((attrs[name] as Part | undefined) ?? {}) };
-  return out;
+/** One part's attributes, the bindings' over the template's; merged only for the parts the layer reads. */
+function partOf(bound: Record<string, unknown>, name: string): Part | undefined {
+  const base = defaults()[name];
+  const own = bound[name] as Part | undefined;
+  if (!own) return base;
+  return base ? { ...base, ...own } : own;
+}
+
+/** Whether a part is shown, without merging it: the bindings' visibility over the template's. */
+function partShown(bound: Record<string, unknown>, name: string): boolean {
+  const base = defaults()[name];
+  const own = bound[name] as Part | undefined;
+  if (!own && !base) return false;
+  const visibility = own && 'visibility' in own ? own.visibility : base?.visibility;
+  return visibility !== 'hidden';
 }
 
 const numberText = (value: unknown) => String(value);
@@ -75,17 +84,16 @@ const numberText = (value: unknown) => String(value);
  */
 export function cabinetLook(data: NodeDataBase, bound: Record<string, unknown>): CabinetLook | undefined {
   if ((((Number(data.angle) || 0) % 360) + 360) % 360 !== 0) return undefined;
-  const attrs = merged(bound);
-  if (VIEW_ONLY_PARTS.some((name) => shown(attrs[name]))) return undefined;
-  if (attrs.root?.visibility === 'hidden') return { hidden: true, texts: [] };
+  if (VIEW_ONLY_PARTS.some((name) => partShown(bound, name))) return undefined;
+  if (partOf(bound, 'root')?.visibility === 'hidden') return { hidden: true, texts: [] };
   const { x, y, width, height } = drawnBounds(data);
   const look: CabinetLook = { texts: [] };
-  const body = attrs.body;
+  const body = partOf(bound, 'body');
   if (shown(body) && body) {
     const parts = [body.fill, body.stroke, body.strokeDasharray ?? '', body.strokeWidth ?? 1].map(numberText);
     look.body = { look: parts.join('|'), d: `M${x} ${y}h${width}v${height}h${-width}z` };
   }
-  const dot = attrs.status;
+  const dot = partOf(bound, 'status');
   if (shown(dot) && dot) {
     const r = Number(dot.r);
     const cx = x + Number(dot.cx);
@@ -95,7 +103,7 @@ export function cabinetLook(data: NodeDataBase, bound: Record<string, unknown>):
     look.dot = { look: parts.join('|'), d: `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0z` };
   }
   for (const name of TEXT_PARTS) {
-    const part = attrs[name];
+    const part = partOf(bound, name);
     if (!shown(part) || !part) continue;
     const text = part.text == null ? '' : String(part.text);
     if (text === '') continue;
@@ -243,11 +251,21 @@ export class CabinetLayer implements CabinetDrawing {
 
   /** Whether the cabinet is drawn here rather than by a view of its own. */
   holds(key: string): boolean {
-    if (key === this.hovered || !this.drawsIn(this.diagram.modelData)) return false;
+    const data = this.held(key);
+    return data !== undefined && this.lookOf(data) !== undefined;
+  }
+
+  mayHold(key: string): boolean {
+    return this.held(key) !== undefined;
+  }
+
+  /** The record of a cabinet the layer would draw, its look aside. */
+  private held(key: string): NodeDataBase | undefined {
+    if (key === this.hovered || !this.drawsIn(this.diagram.modelData)) return undefined;
     const data = this.diagram.findNodeData(key);
-    if (!data || this.diagram.shapeOf(data) !== CABINET_SHAPE) return false;
-    if (data.isSelected && this.selected.size <= SMALL_SELECTION) return false;
-    return this.lookOf(data) !== undefined;
+    if (!data || this.diagram.shapeOf(data) !== CABINET_SHAPE) return undefined;
+    if (data.isSelected && this.selected.size <= SMALL_SELECTION) return undefined;
+    return data;
   }
 
   private lookOf(data: NodeDataBase): CabinetLook | undefined {
