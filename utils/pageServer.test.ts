@@ -73,7 +73,9 @@ describe('page server', () => {
     writeFileSync(file, 'first');
     expect((await get('/assets/rebuilt.js')).body).toBe('first');
     writeFileSync(file, 'second, longer');
-    expect((await get('/assets/rebuilt.js')).body).toBe('second, longer');
+    const rebuilt = await get('/assets/rebuilt.js');
+    expect(rebuilt.body).toBe('second, longer');
+    expect(rebuilt.headers['content-length']).toBe('14');
     rmSync(file);
     expect((await get('/assets/rebuilt.js')).status).toBe(404);
     const large = 'x'.repeat(9 * 1024 * 1024);

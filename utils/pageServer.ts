@@ -254,10 +254,14 @@ export function servePages(options: PageServerOptions): Promise<RunningPageServe
             options.companionOrigin ?? DEFAULT_COMPANION_ORIGIN,
           ]);
     }
+    if (body) headers['content-length'] = String(body.length);
     res.writeHead(200, headers);
     if (req.method === 'HEAD') res.end();
     else if (body) res.end(body);
-    else createReadStream(file).on('error', () => res.destroy()).pipe(res);
+    else
+      createReadStream(file)
+        .on('error', () => res.destroy())
+        .pipe(res);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
