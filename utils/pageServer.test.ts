@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -66,6 +66,21 @@ describe('page server', () => {
     expect(scripts).toBe(allowed ? `script-src 'self' ${allowed}` : "script-src 'self'");
     expect(policy).toContain("default-src 'none'");
     expect(policy).not.toContain('127.0.0.1:1');
+  });
+
+  it('serves a rebuilt file as it now is, and a large one whole', async () => {
+    const file = join(root, 'assets', 'rebuilt.js');
+    writeFileSync(file, 'first');
+    expect((await get('/assets/rebuilt.js')).body).toBe('first');
+    writeFileSync(file, 'second, longer');
+    const rebuilt = await get('/assets/rebuilt.js');
+    expect(rebuilt.body).toBe('second, longer');
+    expect(rebuilt.headers['content-length']).toBe('14');
+    rmSync(file);
+    expect((await get('/assets/rebuilt.js')).status).toBe(404);
+    const large = 'x'.repeat(9 * 1024 * 1024);
+    writeFileSync(join(root, 'assets', 'large.js'), large);
+    expect((await get('/assets/large.js')).body).toBe(large);
   });
 
   it('serves a mounted folder under its prefix', async () => {

@@ -1,5 +1,6 @@
 // The built pages on one fixed loopback origin, with the pages' content policy.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, type Stats, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { SPLICER_PAGE_WORK_MODE, serviceRoutes } from '../web/zolvas/link/serviceRoutes';
@@ -163,6 +164,44 @@ function resolveInside(root: string, urlPath: string): string | null {
   return target === root || target.startsWith(root + sep) ? target : null;
 }
 
+/** Kept files up to this size each and this much in all; larger ones are streamed from disk. */
+const KEPT_FILE_MAX = 8 * 1024 * 1024;
+const KEPT_BYTES_MAX = 64 * 1024 * 1024;
+const keptFiles = new Map<string, { version: string; body: Buffer }>();
+let keptBytes = 0;
+
+/**
+ * The file's bytes, from memory while it is unchanged on disk. Every open of the app asks the
+ * same megabytes of scripts; reading them again for each open was most of the server's work.
+ * Undefined for a file too large to keep: it is streamed.
+ */
+async function keptBody(file: string, stat: Stats): Promise<Buffer | undefined> {
+  if (stat.size > KEPT_FILE_MAX) return undefined;
+  const version = `${stat.ino}:${stat.size}:${stat.mtimeMs}`;
+  const kept = keptFiles.get(file);
+  if (kept?.version === version) {
+    keptFiles.delete(file);
+    keptFiles.set(file, kept);
+    return kept.body;
+  }
+  const body = await readFile(file);
+  // Another request may have read it meanwhile.
+  const replaced = keptFiles.get(file);
+  if (replaced) {
+    keptFiles.delete(file);
+    keptBytes -= replaced.body.length;
+  }
+  keptFiles.set(file, { version, body });
+  keptBytes += body.length;
+  // The least recently served go first.
+  for (const [name, old] of keptFiles) {
+    if (keptBytes <= KEPT_BYTES_MAX) break;
+    keptFiles.delete(name);
+    keptBytes -= old.body.length;
+  }
+  return body;
+}
+
 export function servePages(options: PageServerOptions): Promise<RunningPageServer> {
   const root = resolve(options.root);
   if (!existsSync(join(root, 'index.html'))) {
@@ -184,13 +223,21 @@ export function servePages(options: PageServerOptions): Promise<RunningPageServe
       res.writeHead(400).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) {
+    let stat = statSync(file, { throwIfNoEntry: false });
+    if (!stat || stat.isDirectory()) {
       // Routes of the single-page app fall back to its entry; missing assets stay 404.
       if (extname(file)) {
         res.writeHead(404).end();
         return;
       }
       file = join(root, 'index.html');
+      stat = statSync(file, { throwIfNoEntry: false });
+    }
+    // A file removed since it was found (a rebuild under way) is missing, not a crash.
+    const body = stat ? await keptBody(file, stat).catch(() => null) : null;
+    if (body === null) {
+      res.writeHead(404).end();
+      return;
     }
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const headers: Record<string, string> = {
@@ -207,9 +254,14 @@ export function servePages(options: PageServerOptions): Promise<RunningPageServe
             options.companionOrigin ?? DEFAULT_COMPANION_ORIGIN,
           ]);
     }
+    if (body) headers['content-length'] = String(body.length);
     res.writeHead(200, headers);
     if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    else if (body) res.end(body);
+    else
+      createReadStream(file)
+        .on('error', () => res.destroy())
+        .pipe(res);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);

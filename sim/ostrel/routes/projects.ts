@@ -2,7 +2,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import type { ProjectRecord } from '../../../web/zolvas/link/serviceRoutes';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
-import { subcardsOfModel } from '../state/deviceControlState';
+import { interfaceSliceOf } from '../state/interfaceState';
 import type { SimDevice } from '../state/SimDevice';
 
 const NAME_LIMIT = 64;
@@ -126,7 +126,8 @@ export function projectVersionInfo(device: SimDevice) {
     nodeVersion: {
       version: PROJECT_VERSION,
       versionMatching: { minProductVersion: MIN_PROJECT_VERSION },
-      parts: subcardsOfModel(device).map((card) => ({
+      // The cards' ids only: the full cards, copied with their live connectors, are not needed here.
+      parts: interfaceSliceOf(device).subcards.map((card) => ({
         slotId: Number(card.slotId),
         modelId: Number(card.modelId),
         version: CARD_VERSION,
