@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { startupMessages } from './scripts/startupMessages';
 import { LongestFirstSequencer } from './test/e2e/sequencer';
+import { keptThreads } from './test/setup/keptThreads';
 
 // Loaded as it ships, antd is thousands of modules that every file evaluates again: bundled once,
 // a file reads a few. The icons stay as Node loads them: their bundle (every icon, 2.4 MB) made
@@ -76,7 +77,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          pool: 'threads',
+          pool: keptThreads(40),
           isolate: false,
           runner: './test/setup/freshModulesRunner.ts',
           server: { deps: { inline: ['@antv/x6', ...perFile.inline] } },
@@ -91,7 +92,7 @@ export default defineConfig({
         test: {
           name: 'view',
           environment: './test/setup/windowPerFile.ts',
-          pool: 'threads',
+          pool: keptThreads(40),
           isolate: false,
           runner: './test/setup/freshModulesRunner.ts',
           server: { deps: { inline: ['@antv/x6', /\/@testing-library\/(react|dom)\//, ...perFile.inline] } },
