@@ -18,7 +18,7 @@ function bundledLibraries() {
         include: [
           'antd/es/index.js',
           ...['checkbox', 'color-picker/color', 'config-provider', 'date-picker', 'date-picker/generatePicker']
-            .concat(['form', 'input', 'locale', 'slider', 'table', 'tooltip', 'transfer'])
+            .concat(['form', 'input', 'locale', 'message', 'slider', 'table', 'tooltip', 'transfer'])
             .map((part) => `antd/es/${part}`),
           ...['en_US', 'zh_CN', 'zh_TW'].map((language) => `antd/locale/${language}`),
           '@rc-component/color-picker',
