@@ -6,9 +6,9 @@ type Task = Parameters<NonNullable<PoolWorker['canReuse']>>[0];
 
 /**
  * Worker threads that run file after file (see `freshModulesRunner.ts`), each for at most
- * `filesPerThread` files: what a file leaves behind on the libraries Node keeps loaded adds up, and
- * a thread that has run many files holds several times the memory of a fresh one. A file asking
- * the built-in happy-dom gets a thread of its own, as its window is the thread's.
+ * `filesPerThread` files: what a file leaves behind on the libraries Node keeps loaded adds up (a
+ * thread's heap after its first file is about 80 MB, after sixty about 280 MB). A file asking the
+ * built-in happy-dom gets a thread of its own, as its window is the thread's.
  */
 export function keptThreads(filesPerThread: number) {
   const name = 'kept-threads';
