@@ -58,9 +58,10 @@ const checksDone = Promise.all([
 ]);
 
 mkdirSync(join(root, '.data'), { recursive: true });
-// End-to-end files start real processes and browsers: fewer of them at once than cores, since a
-// crowded machine makes them flaky.
-const e2eWorkers = Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
+// End-to-end files start real processes and browsers, several each: fewer of them at once than
+// cores. Each file waits on its pages and services as much as it computes, so at half the cores the
+// machine stood a fifth idle; at three in five it is busy without the files crowding each other.
+const e2eWorkers = Math.max(2, Math.min(10, Math.floor(availableParallelism() * 0.6)));
 const unitRun = {
   label: 'unit and view tests',
   args: ['--project', 'unit', '--project', 'view'],
