@@ -139,16 +139,24 @@ describe('the console data on the LoriatMax', () => {
     await expect.poll(layerName).toBe('Renamed elsewhere');
 
     // A refused data-change request: the same state goes out again at the next push. The first
-    // push after the refusal is armed is the refused one; one report may make more than one push
-    // when the machine is slow, and those after the refusal rightly carry the state again.
-    await suite.refuseOnce('consoleDataChange');
-    const pushes = requestsOf('consoleDataChange');
-    await renameLayer('Refused once');
-    await expect.poll(() => requestsOf('consoleDataChange')).toBeGreaterThan(pushes);
-    const refused = suite.service().state.requestLog.filter((r) => r.route === 'consoleDataChange')[pushes];
-    expect((refused?.body as Display | undefined)?.layers?.find((l) => l.id === 11)?.name).toBe('Refused once');
-    await renameLayer('Refused once');
-    await expect.poll(layerName).toBe('Refused once');
+    // push after the refusal is armed is the refused one. It may be another change's push still on
+    // its way (the page pushes as its records change, not only for this rename): then the rename
+    // lands and the refusal is armed again for a rename of its own.
+    const log = () => suite.service().state.requestLog.filter((r) => r.route === 'consoleDataChange');
+    let refusedName: string | undefined;
+    for (let attempt = 1; attempt <= 5 && !refusedName; attempt++) {
+      const name = attempt === 1 ? 'Refused once' : `Refused once ${attempt}`;
+      await suite.refuseOnce('consoleDataChange');
+      const pushes = log().length;
+      await renameLayer(name);
+      await expect.poll(() => log().length).toBeGreaterThan(pushes);
+      const refused = log()[pushes]?.body as Display | undefined;
+      if (refused?.layers?.find((l) => l.id === 11)?.name === name) refusedName = name;
+      else await expect.poll(layerName).toBe(name);
+    }
+    expect(refusedName).toBeDefined();
+    await renameLayer(refusedName as string);
+    await expect.poll(layerName).toBe(refusedName);
     await untilCanvasDrawn(page);
     await suite.shot(page, 'console-data-loriatmax-gray-us');
 
