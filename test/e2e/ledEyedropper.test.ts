@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
-import { waitForView } from './harness';
+import { restingPopup, waitForView } from './harness';
 import { untilCabinetsDrawn } from './ledWall';
 import { diagramClientPoint, screenRecordOn, screenRouteSuite, tester, valueAt } from './screenRoute';
 
@@ -29,7 +29,7 @@ describe('replacement colour eyedropper', () => {
 
     // The eyedropper sits in the colour's pop-up.
     await page.click(tester('color-replace-srcColor'));
-    await page.click(tester('color-replace-srcColor-dropper'));
+    await restingPopup(page, '.ant-popover').locator(tester('color-replace-srcColor-dropper')).click();
     // The canvas takes the chart's place and its magnifier follows the pointer.
     await waitForView(page, tester('led-topology-page'));
     await expect.poll(() => page.$eval(MAGNIFIER, (m) => (m as HTMLElement).style.display)).toBe('block');
