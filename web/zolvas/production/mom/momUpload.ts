@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useIntl } from 'react-intl';
 import { appLogger } from '../../base';
 import { toast } from '../../devices/index';
@@ -179,20 +179,26 @@ export function resetMomForTests(): void {
   turns.clear();
 }
 
-/** The manufacturing records of a view: refreshed when the view starts, its locks end with it. */
+/**
+ * The manufacturing records of a view: refreshed when the view starts, its locks end with it.
+ * The same object for the view's whole life: the test flows built on it hold a running test, and
+ * a language change (or the message table finishing its load) must not rebuild them mid-run.
+ */
 export function useMomUpload() {
   const intl = useIntl();
+  const intlRef = useRef(intl);
+  intlRef.current = intl;
   useEffect(() => {
     void refreshMomRecords();
     return () => cancelMomLocks();
   }, []);
   return useMemo(() => {
-    const showError = (id: MomError) => toast('error', intl.formatMessage({ id }));
+    const showError = (id: MomError) => toast('error', intlRef.current.formatMessage({ id }));
     return {
       setUploadInfo,
       getUploadInfo,
       uploadInfoForMom: (processKey: string, sn: string) => uploadInfoForMom(processKey, sn, showError),
       uploadAtTestEnd: (processKey: string, sn: string) => uploadAtTestEnd(processKey, sn, showError),
     };
-  }, [intl]);
+  }, []);
 }
