@@ -332,8 +332,15 @@ export function AutoTestPage() {
           sn,
         ),
     });
-    void wait.result.then((read) => setMode(read === false ? undefined : read));
-    return () => wait.cancel();
+    // A wait left for another device (or a rebuilt flow) must not set its mode over the new one's.
+    let current = true;
+    void wait.result.then((read) => {
+      if (current) setMode(read === false ? undefined : read);
+    });
+    return () => {
+      current = false;
+      wait.cancel();
+    };
   }, [sn, flow, setLogToStore, readDeviceMode]);
 
   const live = sn ? flow.stateOf(sn) : undefined;
