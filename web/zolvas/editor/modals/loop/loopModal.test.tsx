@@ -50,8 +50,19 @@ function open(props: Partial<Parameters<typeof LoopModal>[0]> = {}) {
   return { onConfirm: (props.onConfirm as typeof onConfirm) ?? onConfirm, onCancel };
 }
 
-const dialog = () => screen.getByRole('dialog');
-const ok = () => within(dialog()).getByRole('button', { name: 'OK' }) as HTMLButtonElement;
+// Found by their text, not by role: a role query works out every element's computed style in
+// happy-dom, over all of antd's injected style sheets, seconds per query on a busy machine.
+const dialog = () => {
+  const found = document.querySelector<HTMLElement>('[role="dialog"]');
+  if (!found) throw new Error('no dialog open');
+  return found;
+};
+const button = (name: string) => {
+  const found = [...dialog().querySelectorAll('button')].find((b) => b.textContent?.trim() === name);
+  if (!found) throw new Error(`no button "${name}" in the dialog`);
+  return found;
+};
+const ok = () => button('OK');
 const rows = (side: 'left' | 'right') =>
   [...document.querySelectorAll(`[data-tester-id="loop-${side}-row"]`)].map(
     (r) => (r.querySelector('.row-item-title') ?? r).textContent,
@@ -60,7 +71,7 @@ const rows = (side: 'left' | 'right') =>
 async function addFirstTwo() {
   fireEvent.click(screen.getByText('Opening'));
   fireEvent.click(screen.getByText('Keynote'));
-  await act(async () => fireEvent.click(within(dialog()).getByRole('button', { name: /Add$/ })));
+  await act(async () => fireEvent.click(button('Add')));
 }
 
 describe('the loop modal', () => {
@@ -117,11 +128,11 @@ describe('the loop modal', () => {
     });
     await waitFor(() => expect(rows('right')).toEqual(['Closing']));
     fireEvent.click(screen.getByText('Opening'));
-    await act(async () => fireEvent.click(within(dialog()).getByRole('button', { name: /Add$/ })));
+    await act(async () => fireEvent.click(button('Add')));
     expect(rows('right')).toEqual(['Closing', 'Opening']);
-    await act(async () => fireEvent.click(within(dialog()).getByRole('button', { name: 'Reset All' })));
+    await act(async () => fireEvent.click(button('Reset All')));
     expect(rows('right')).toEqual([]);
-    await act(async () => fireEvent.click(within(dialog()).getByRole('button', { name: 'Add All' })));
+    await act(async () => fireEvent.click(button('Add All')));
     await act(async () => fireEvent.click(ok()));
     const sent = (onConfirm.mock.calls as unknown as Array<[{ targetData: LoopItem[] }]>)[0][0];
     expect(sent.targetData.map((t) => [t.key, t.intervalTime])).toEqual([
