@@ -155,6 +155,13 @@ describe('console layer keys on the LoriatMax', () => {
     await press('layerEnable', { id: seeded, deviceSN: HALL_A });
     await expect.poll(() => layerOn(seeded)?.enable).toBe(1);
     await expect.poll(async () => (await layerPoint(page, seeded)) !== undefined).toBe(true);
+    // Pressed twice before the page pushes the first change: off and on again, not off twice.
+    const toggles = requestsOf('toggleLayers');
+    await press('layerEnable', { id: seeded, deviceSN: HALL_A });
+    await press('layerEnable', { id: seeded, deviceSN: HALL_A });
+    await expect.poll(() => requestsOf('toggleLayers')).toBe(toggles + 2);
+    expect(layerOn(seeded)?.enable).toBe(1);
+    await expect.poll(async () => (await layerPoint(page, seeded)) !== undefined).toBe(true);
 
     const wall = wallWindow();
     const mirroredX = wall.width - START.width - (START.x - 2 * wall.x);

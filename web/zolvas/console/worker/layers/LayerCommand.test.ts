@@ -167,6 +167,46 @@ describe('select, enable and delete', () => {
     ]);
   });
 
+  // The page pushes its mirror only after the device's report: a second press may come first.
+  const enables = (requests: Array<{ path: string; body: unknown }>) =>
+    requests.filter((r) => r.path === 'layers/switch').map((r) => (r.body as Array<{ enable: number }>)[0].enable);
+  const pressEnable = async (command: LayerCommand, requests: Array<{ path: string }>) => {
+    const before = requests.length;
+    command.commandDispatcher(key('layerEnable', { id: 4, deviceSN: 'A' }));
+    await vi.waitFor(() => expect(requests.length).toBe(before + 1));
+    await new Promise((r) => setTimeout(r, 0));
+  };
+
+  it('pressed again before the mirror shows the change, the enable key toggles from what it asked', async () => {
+    const { command, model, requests } = keys({ layerList: [layer(4)] });
+    await pressEnable(command, requests);
+    await pressEnable(command, requests);
+    await pressEnable(command, requests);
+    expect(enables(requests)).toEqual([0, 1, 0]);
+    // The mirror catches up with the last ask; a later change of the mirror's own is followed again.
+    model.setEditorModel({ ...model.getEditorModel().getState(), layerList: [layer(4, { enable: 0 })] });
+    model.setEditorModel({ ...model.getEditorModel().getState(), layerList: [layer(4, { enable: 1 })] });
+    await pressEnable(command, requests);
+    expect(enables(requests)).toEqual([0, 1, 0, 0]);
+  });
+
+  it('a refused enable asks nothing of the next press: it toggles from the mirror', async () => {
+    let code = 8449;
+    const { command, requests } = keys({ layerList: [layer(4)] }, () => ({ code }));
+    await pressEnable(command, requests);
+    code = 0;
+    await pressEnable(command, requests);
+    await pressEnable(command, requests);
+    expect(enables(requests)).toEqual([0, 0, 1]);
+  });
+
+  it('two presses at once switch the layer off and on again', async () => {
+    const { command, requests } = keys({ layerList: [layer(4)] });
+    command.commandDispatcher(key('layerEnable', { id: 4, deviceSN: 'A' }));
+    command.commandDispatcher(key('layerEnable', { id: 4, deviceSN: 'A' }));
+    await vi.waitFor(() => expect(enables(requests)).toEqual([0, 1]));
+  });
+
   it.each([
     ['switched on: the newest BKG picture', 0, 7],
     ['refused: no picture', 8449, undefined],

@@ -108,6 +108,9 @@ type Headers = Record<string, string | number | undefined>;
 type Phase = { start: number };
 
 const now = () => Date.now();
+/** How long a key's asked enable outlives a mirror that never shows it (a change made elsewhere meanwhile). */
+const ENABLE_ASK_HOLD_MS = 5000;
+const enableKey = (layer: { layerId: unknown; sn: unknown }) => `${String(layer.sn)}:${String(layer.layerId)}`;
 const codeOf = (reply: ServiceAnswer | undefined) => Number(reply?.code ?? -1);
 
 /** The command worker's module for the console's layer keys. */
@@ -118,8 +121,16 @@ export class LayerCommand extends CommandModule {
   createLayerOffsectByKey = { output: 0, offset: 0, sceneType: 0 };
   seams: LayerCommandSeams = {};
 
+  /**
+   * The enable each layer was last switched to by a key, until the mirror shows it: the page pushes
+   * its state after the device's report, so a key pressed again before that push would otherwise
+   * toggle from the old state and send the same value twice.
+   */
+  private readonly askedEnable = new Map<string, { enable: number; at: number }>();
+
   constructor(model: BizDataModel, webFetch: WebWorkerFetch, dependencyKey: keyof BizDataModel = 'hasEditorModelData') {
     super(model, webFetch, dependencyKey);
+    model.getEditorModel().subscribe(() => this.settleAskedEnables());
   }
 
   // ---- the mirror ------------------------------------------------------------------------------
@@ -326,16 +337,44 @@ export class LayerCommand extends CommandModule {
     return { id: Number(id), sn: String(sn) };
   }
 
+  /** Forgets the asked enables the mirror now shows, and those it has not shown for too long. */
+  private settleAskedEnables(): void {
+    if (this.askedEnable.size === 0) return;
+    const { layers } = this.editor();
+    for (const [key, asked] of this.askedEnable) {
+      const layer = layers.find((l) => enableKey(l) === key);
+      if (now() - asked.at > ENABLE_ASK_HOLD_MS || (layer && Number(isOn(layer.enable)) === asked.enable))
+        this.askedEnable.delete(key);
+    }
+  }
+
+  /** Whether a layer is on: as last switched by a key while the mirror does not show it yet. */
+  private isLayerOn(target: { id: number; sn: string }, layer: MirrorLayer | undefined): boolean {
+    const asked = this.askedEnable.get(enableKey({ layerId: target.id, sn: target.sn }));
+    if (asked && now() - asked.at <= ENABLE_ASK_HOLD_MS) return asked.enable === OnOff.on;
+    return isOn(layer?.enable);
+  }
+
+  /** Sends a layer's new enable; the asked value holds until the mirror shows it or the device refuses. */
+  private async switchLayer(path: string, target: { id: number; sn: string }, enable: number) {
+    const key = enableKey({ layerId: target.id, sn: target.sn });
+    const asked = { enable, at: now() };
+    this.askedEnable.set(key, asked);
+    const reply = await this.sendFetch(path, 'PUT', [{ layerId: target.id, sn: target.sn, enable }], {
+      headers: this.headersOf(target.sn),
+    });
+    if (codeOf(reply) !== 0 && this.askedEnable.get(key) === asked) this.askedEnable.delete(key);
+    return reply;
+  }
+
   async layerEnable(command: PanelCommand): Promise<void> {
     const phase: Phase = { start: now() };
     this.logLayerCommand('图层开关指令执行', command);
     const target = this.idAndSn(command);
     if (!target) return;
     const layer = this.editor().layers.find((l) => l.layerId === target.id && l.sn === target.sn);
-    const enable = isOn(layer?.enable) ? OnOff.off : OnOff.on;
-    const reply = await this.sendFetch(LayerPath.toggle, 'PUT', [{ layerId: target.id, sn: target.sn, enable }], {
-      headers: this.headersOf(target.sn),
-    });
+    const enable = this.isLayerOn(target, layer) ? OnOff.off : OnOff.on;
+    const reply = await this.switchLayer(LayerPath.toggle, target, enable);
     if (codeOf(reply) !== 0) return;
     this.feedback(
       LayerCommandId.layerEnable,
@@ -343,7 +382,7 @@ export class LayerCommand extends CommandModule {
       { start: phase.start, end: now() },
     );
     // Only a layer the device did switch on gets a picture.
-    if (layer && !isOn(layer.enable) && typeOf(layer) === KeyLayerType.bkg && !layer.source?.general?.sourceType)
+    if (layer && enable === OnOff.on && typeOf(layer) === KeyLayerType.bkg && !layer.source?.general?.sourceType)
       this.giveNewestBkgPicture(layer);
   }
 
@@ -370,14 +409,7 @@ export class LayerCommand extends CommandModule {
     const extra = [{ id: target.id, sn: target.sn, enable: OnOff.off }];
     const headers = this.headersOf(target.sn);
     if (layer && typeOf(layer) === KeyLayerType.bkg) {
-      const reply = await this.sendFetch(
-        LayerPath.bkgSwitch,
-        'PUT',
-        [{ layerId: target.id, sn: target.sn, enable: OnOff.off }],
-        {
-          headers,
-        },
-      );
+      const reply = await this.switchLayer(LayerPath.bkgSwitch, target, OnOff.off);
       if (codeOf(reply) === 0)
         this.feedback(
           LayerCommandId.layerEnable,
