@@ -82,29 +82,35 @@ export function fitGroupBounds(diagram: TopologyDiagram, key: string): void {
   diagram.setNodeData(key, { loc: { x, y }, x, y, width, height });
 }
 
+const selectionPatch = (part: NodeDataBase, on: boolean) => ({
+  isSelected: on,
+  ...(isEmptyBox(part) ? { selectionColors: on ? EMPTY_BOX_SELECTED : EMPTY_BOX_UNSELECTED } : {}),
+});
+
 function showSelection(diagram: TopologyDiagram, part: NodeDataBase, on: boolean): void {
   if (isGroup(part)) {
     for (const member of diagram.membersOf(part.key)) diagram.setNodeData(member.key, { isSelected: on });
     return;
   }
-  diagram.setNodeData(part.key, {
-    isSelected: on,
-    ...(isEmptyBox(part) ? { selectionColors: on ? EMPTY_BOX_SELECTED : EMPTY_BOX_UNSELECTED } : {}),
-  });
+  diagram.setNodeData(part.key, selectionPatch(part, on));
+}
+
+/** A part joins or leaves a group with its selection look in one change: a box selection makes thousands. */
+function regroup(diagram: TopologyDiagram, part: NodeDataBase, groupKey: string, mode: string, on: boolean): void {
+  if (isGroup(part)) {
+    diagram.setNodeData(part.key, { group: groupKey, nodeMode: mode });
+    showSelection(diagram, part, on);
+  } else diagram.setNodeData(part.key, { group: groupKey, nodeMode: mode, ...selectionPatch(part, on) });
 }
 
 export function markTempGroupMember(diagram: TopologyDiagram, part: NodeDataBase, groupKey: string): void {
-  const mode = TEMP_GROUP_MODES[part.type]?.inside ?? NodeCategory.boxInGroup;
-  diagram.setNodeData(part.key, { group: groupKey, nodeMode: mode });
-  showSelection(diagram, part, true);
+  regroup(diagram, part, groupKey, TEMP_GROUP_MODES[part.type]?.inside ?? NodeCategory.boxInGroup, true);
   const screen = screenNodeOf(diagram, part);
   if (screen && !screen.hasChildSelected) diagram.setNodeData(screen.key, { hasChildSelected: true });
 }
 
 export function unmarkTempGroupMember(diagram: TopologyDiagram, part: NodeDataBase, groupKey: string): void {
-  const mode = TEMP_GROUP_MODES[part.type]?.outside ?? NodeCategory.box;
-  diagram.setNodeData(part.key, { group: groupKey, nodeMode: mode });
-  showSelection(diagram, part, false);
+  regroup(diagram, part, groupKey, TEMP_GROUP_MODES[part.type]?.outside ?? NodeCategory.box, false);
   const screen = screenNodeOf(diagram, part);
   if (screen) diagram.setNodeData(screen.key, { hasChildSelected: false });
 }
