@@ -931,6 +931,12 @@ export class TopologyDiagram {
     return [...(this.groupMembers.get(groupKey) ?? [])].map((key) => this.nodes.get(key) as NodeDataBase);
   }
 
+  /** Whether a member of the group passes `test`, asked member by member without listing them all. */
+  someMember(groupKey: string, test: (member: NodeDataBase) => boolean): boolean {
+    for (const key of this.groupMembers.get(groupKey) ?? []) if (test(this.nodes.get(key) as NodeDataBase)) return true;
+    return false;
+  }
+
   private joinGroup(data: NodeDataBase): void {
     if (!data.group) return;
     const members = this.groupMembers.get(data.group) ?? new Set<string>();
