@@ -47,6 +47,8 @@ function refOffset(value: unknown, size: number): number {
   return percent || (n > 0 && n < 1) ? size * n : n;
 }
 
+const shown = (part: Part | undefined) => part !== undefined && part.visibility !== 'hidden';
+
 let partDefaults: Attrs | undefined;
 /** The template's own attributes, under the bindings'. */
 function defaults(): Attrs {
@@ -57,24 +59,21 @@ function defaults(): Attrs {
   return partDefaults;
 }
 
-/** A field of one part: the bindings' value over the template's, read without merging the two. */
-type Field = (name: string) => unknown;
-
-const NO_PART: Field = () => undefined;
-
-/** One part's fields; none when neither the bindings nor the template have the part. */
-function partOf(bound: Record<string, unknown>, name: string): Field | undefined {
+/** One part's attributes, the bindings' over the template's; merged only for the parts the layer reads. */
+function partOf(bound: Record<string, unknown>, name: string): Part | undefined {
   const base = defaults()[name];
   const own = bound[name] as Part | undefined;
-  if (!own) return base ? (field) => base[field] : undefined;
-  if (!base) return (field) => own[field];
-  return (field) => (field in own ? own[field] : base[field]);
+  if (!own) return base;
+  return base ? { ...base, ...own } : own;
 }
 
-/** Whether a part is shown: the bindings' visibility over the template's. */
+/** Whether a part is shown, without merging it: the bindings' visibility over the template's. */
 function partShown(bound: Record<string, unknown>, name: string): boolean {
-  const part = partOf(bound, name);
-  return part !== undefined && part('visibility') !== 'hidden';
+  const base = defaults()[name];
+  const own = bound[name] as Part | undefined;
+  if (!own && !base) return false;
+  const visibility = own && 'visibility' in own ? own.visibility : base?.visibility;
+  return visibility !== 'hidden';
 }
 
 const numberText = (value: unknown) => String(value);
@@ -85,48 +84,47 @@ const numberText = (value: unknown) => String(value);
  */
 export function cabinetLook(data: NodeDataBase, bound: Record<string, unknown>): CabinetLook | undefined {
   if ((((Number(data.angle) || 0) % 360) + 360) % 360 !== 0) return undefined;
-  for (const name of VIEW_ONLY_PARTS) if (partShown(bound, name)) return undefined;
-  if ((partOf(bound, 'root') ?? NO_PART)('visibility') === 'hidden') return { hidden: true, texts: [] };
+  if (VIEW_ONLY_PARTS.some((name) => partShown(bound, name))) return undefined;
+  if (partOf(bound, 'root')?.visibility === 'hidden') return { hidden: true, texts: [] };
   const { x, y, width, height } = drawnBounds(data);
   const look: CabinetLook = { texts: [] };
   const body = partOf(bound, 'body');
-  if (body && body('visibility') !== 'hidden') {
-    const bodyLook = `${numberText(body('fill'))}|${numberText(body('stroke'))}|${numberText(body('strokeDasharray') ?? '')}|${numberText(body('strokeWidth') ?? 1)}`;
-    look.body = { look: bodyLook, d: `M${x} ${y}h${width}v${height}h${-width}z` };
+  if (shown(body) && body) {
+    const parts = [body.fill, body.stroke, body.strokeDasharray ?? '', body.strokeWidth ?? 1].map(numberText);
+    look.body = { look: parts.join('|'), d: `M${x} ${y}h${width}v${height}h${-width}z` };
   }
   const dot = partOf(bound, 'status');
-  if (dot && dot('visibility') !== 'hidden') {
-    const r = Number(dot('r'));
-    const cx = x + Number(dot('cx'));
-    const cy = y + Number(dot('cy'));
+  if (shown(dot) && dot) {
+    const r = Number(dot.r);
+    const cx = x + Number(dot.cx);
+    const cy = y + Number(dot.cy);
     if (!(r > 0) || !Number.isFinite(cx) || !Number.isFinite(cy)) return undefined;
-    const dotLook = `${numberText(dot('fill'))}|${numberText(dot('stroke'))}|${numberText(dot('strokeWidth'))}`;
-    look.dot = { look: dotLook, d: `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0z` };
+    const parts = [dot.fill, dot.stroke, dot.strokeWidth].map(numberText);
+    look.dot = { look: parts.join('|'), d: `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0z` };
   }
   for (const name of TEXT_PARTS) {
     const part = partOf(bound, name);
-    if (!part || part('visibility') === 'hidden') continue;
-    const value = part('text');
-    const text = value == null ? '' : String(value);
+    if (!shown(part) || !part) continue;
+    const text = part.text == null ? '' : String(part.text);
     if (text === '') continue;
     // Several lines, a turn of their own: the view lays those out.
-    if (text.includes('\n') || part('transform')) return undefined;
+    if (text.includes('\n') || part.transform) return undefined;
     const at = {
-      x: x + refOffset(part('refX'), width) + refOffset(part('refX2'), width),
-      y: y + refOffset(part('refY'), height) + refOffset(part('refY2'), height),
+      x: x + refOffset(part.refX, width) + refOffset(part.refX2, width),
+      y: y + refOffset(part.refY, height) + refOffset(part.refY2, height),
     };
     const out: Array<[string, string]> = [
-      ['font-size', numberText(part('fontSize'))],
+      ['font-size', numberText(part.fontSize)],
       ['xml:space', 'preserve'],
     ];
-    const anchor = part('textAnchor');
-    if (anchor) out.push(['text-anchor', String(anchor)]);
-    const fill = part('fill');
-    if (fill != null) out.push(['fill', String(fill)]);
-    const family = part('fontFamily');
-    if (family != null) out.push(['font-family', String(family)]);
+    if (part.textAnchor) out.push(['text-anchor', String(part.textAnchor)]);
+    for (const [attr, field] of [
+      ['fill', 'fill'],
+      ['font-family', 'fontFamily'],
+    ] as const)
+      if (part[field] != null) out.push([attr, String(part[field])]);
     out.push(['transform', `translate(${at.x},${at.y})`]);
-    const shift = LINE_SHIFT[String(part('textVerticalAnchor'))];
+    const shift = LINE_SHIFT[String(part.textVerticalAnchor)];
     if (shift) out.push(['dy', shift]);
     look.texts.push({ attrs: out, text });
   }
