@@ -1020,9 +1020,10 @@ export class TopologyDiagram {
 
   /** Makes the parts the selection; `announce` false changes it without the notification. */
   select(keys: readonly string[], announce = true): void {
-    const next = [...new Set(keys)].filter((k) => this.nodes.has(k));
+    const kept = new Set(keys);
+    const next = [...kept].filter((k) => this.nodes.has(k));
     this.transaction('selectNodes', () => {
-      for (const key of this.selection) if (!next.includes(key)) this.setNodeData(key, { isSelected: false });
+      for (const key of this.selection) if (!kept.has(key)) this.setNodeData(key, { isSelected: false });
       for (const key of next) this.setNodeData(key, { isSelected: true });
     });
     this.selection = next;
