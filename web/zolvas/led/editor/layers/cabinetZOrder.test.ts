@@ -38,8 +38,8 @@ describe('cabinet z-order layers', () => {
   it('of half a wall of touching cabinets lifts none: touching is no overlap', () => {
     const diagram = new TopologyDiagram();
     const keys = Array.from({ length: 400 }, (_, i) => `K${i}`);
-    diagram.transaction('setup', () =>
-      keys.forEach((key, i) =>
+    diagram.transaction('setup', () => {
+      keys.forEach((key, i) => {
         diagram.addNode(
           recvCardNodeDefaults({
             key,
@@ -49,9 +49,9 @@ describe('cabinet z-order layers', () => {
             height: 100,
             zOrder: i,
           }),
-        ),
-      ),
-    );
+        );
+      });
+    });
     diagram.selection = keys.slice(0, 200);
     liftSelectedCabinetZOrder(diagram, false);
     expect(keys.map((key) => z(diagram, key))).toEqual(keys.map((_, i) => i));
