@@ -21,7 +21,7 @@
 // (templates/selectionOverlay); z-order changes sort once per transaction, x6's z-index pivots are
 // found by binary search, and a restack of many cabinets whose views already stand in z order
 // moves only the pivots, so x6 re-inserts no view, and a cabinet with no view takes its new
-// z-index without x6's change events; a card's cell is created with its bindings' attributes, so
+// z-index and place without x6's change events (nobody listens to a cell with no view); a card's cell is created with its bindings' attributes, so
 // it is drawn once, unless the layer may draw it: x6 deep-merges and deep-copies what a cell is
 // made with, and the bindings go in when a view of it mounts; box selection, the drop and undo
 // or redo of moves draw their queued views in one task instead of frame by frame. A load draws

@@ -71,7 +71,8 @@ const isCardLike = (n: NodeDataBase) => n.type === NodeType.RecvCard || n.type =
 
 /** Whether a card lies among a node's members, groups searched at any depth. */
 function holdsCard(ctx: CanvasContext, key: string): boolean {
-  return ctx.diagram.membersOf(key).some((m) => m.type === NodeType.RecvCard || holdsCard(ctx, m.key));
+  // Asked on each card added: listing a screen's thousands of members each time made a load quadratic.
+  return ctx.diagram.someMember(key, (m) => m.type === NodeType.RecvCard || holdsCard(ctx, m.key));
 }
 
 /** The view modes' plain selection: the picked parts are also the reported ones. */

@@ -662,11 +662,17 @@ export class TopologyDiagram {
     // A z-index is no action of the view's (x6's stage follows it on its own event): a restack
     // alone needs no look for the view's flags.
     const viewless = !props.position && !props.attrs && Object.keys(props).every((name) => name === 'zIndex');
-    // A cabinet with no view keeps its z-index for the view it may be given: no one hears a
-    // restack of it (x6's stage places a view when it is made), and the batch's end sorts.
-    if (viewless && this.depth > 0 && !this.hasView(String(cell.id))) {
-      (cell as unknown as { store: CellStore }).store.data.zIndex = props.zIndex;
-      this.unsorted = true;
+    // A cabinet with no view keeps its z-index and its place for the view it may be given: no one
+    // hears a restack or a move of it (x6's stage places a view when it is made, bounds and the
+    // layer read the store and the records), and the batch's end sorts.
+    const unheard = !props.attrs && Object.keys(props).every((name) => name === 'zIndex' || name === 'position');
+    if (unheard && this.depth > 0 && !this.hasView(String(cell.id))) {
+      const data = (cell as unknown as { store: CellStore }).store.data;
+      if ('zIndex' in props) {
+        data.zIndex = props.zIndex;
+        this.unsorted = true;
+      }
+      if (props.position) data.position = props.position;
       return;
     }
     setInStore(cell, props, { deep: false, ...(drawn || viewless ? { updated: true } : {}) });
@@ -925,6 +931,12 @@ export class TopologyDiagram {
     return [...(this.groupMembers.get(groupKey) ?? [])].map((key) => this.nodes.get(key) as NodeDataBase);
   }
 
+  /** Whether a member of the group passes `test`, asked member by member without listing them all. */
+  someMember(groupKey: string, test: (member: NodeDataBase) => boolean): boolean {
+    for (const key of this.groupMembers.get(groupKey) ?? []) if (test(this.nodes.get(key) as NodeDataBase)) return true;
+    return false;
+  }
+
   private joinGroup(data: NodeDataBase): void {
     if (!data.group) return;
     const members = this.groupMembers.get(data.group) ?? new Set<string>();
@@ -1008,9 +1020,10 @@ export class TopologyDiagram {
 
   /** Makes the parts the selection; `announce` false changes it without the notification. */
   select(keys: readonly string[], announce = true): void {
-    const next = [...new Set(keys)].filter((k) => this.nodes.has(k));
+    const kept = new Set(keys);
+    const next = [...kept].filter((k) => this.nodes.has(k));
     this.transaction('selectNodes', () => {
-      for (const key of this.selection) if (!next.includes(key)) this.setNodeData(key, { isSelected: false });
+      for (const key of this.selection) if (!kept.has(key)) this.setNodeData(key, { isSelected: false });
       for (const key of next) this.setNodeData(key, { isSelected: true });
     });
     this.selection = next;

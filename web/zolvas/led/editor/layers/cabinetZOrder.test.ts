@@ -35,6 +35,34 @@ describe('cabinet z-order layers', () => {
     expect([z(diagram, 'E'), z(diagram, 'C'), z(diagram, 'A')]).toEqual([0, 1, 2]);
   });
 
+  it('of half a wall of touching cabinets lifts none: touching is no overlap', () => {
+    const diagram = new TopologyDiagram();
+    const keys = Array.from({ length: 400 }, (_, i) => `K${i}`);
+    diagram.transaction('setup', () => {
+      keys.forEach((key, i) => {
+        diagram.addNode(
+          recvCardNodeDefaults({
+            key,
+            category: NodeCategory.box,
+            loc: { x: (i % 20) * 100, y: Math.floor(i / 20) * 100 },
+            width: 100,
+            height: 100,
+            zOrder: i,
+          }),
+        );
+      });
+    });
+    diagram.selection = keys.slice(0, 200);
+    liftSelectedCabinetZOrder(diagram, false);
+    expect(keys.map((key) => z(diagram, key))).toEqual(keys.map((_, i) => i));
+    // One moved onto its neighbour's area is lifted alone.
+    diagram.transaction('move', () => diagram.setNodeData('K0', { loc: { x: 1950, y: 1950 } }));
+    diagram.selection = ['K0', 'K1'];
+    liftSelectedCabinetZOrder(diagram, false);
+    expect(z(diagram, 'K0')).toBe(LIFT_BASE);
+    expect(z(diagram, 'K1')).toBe(0);
+  });
+
   it('restores the saved stacking when a later selection overlaps nothing', () => {
     const diagram = setUp();
     diagram.selection = ['B'];

@@ -1,6 +1,7 @@
 // Selected cabinets are drawn above the ones they overlap; when a later selection lifts nothing,
 // the stacking returns to what it was before the first lift.
 
+import Flatbush from 'flatbush';
 import { DIAGRAM_LAYERS, type DiagramLayer, type TopologyDiagram, zOrderOf } from '../diagram/TopologyDiagram';
 import { EditorMode, NodeType } from '../model/topologyEnums';
 import { VIRTUAL_BOX_KEY } from '../model/topologyKeys';
@@ -43,6 +44,21 @@ const intersects = (a: NodeDataBase, b: NodeDataBase) => {
   return p.x < q.r && q.x < p.r && p.y < q.b && q.y < p.b;
 };
 
+/** The parts whose bounds meet a part's: an index, so a selection of thousands is not checked pair by pair. */
+function overlapIndex(parts: readonly NodeDataBase[]): (part: NodeDataBase) => NodeDataBase[] {
+  if (parts.length === 0) return () => [];
+  const index = new Flatbush(parts.length);
+  for (const part of parts) {
+    const b = bounds(part);
+    index.add(b.x, b.y, b.r, b.b);
+  }
+  index.finish();
+  return (part) => {
+    const b = bounds(part);
+    return index.search(b.x, b.y, b.r, b.b).map((at) => parts[at]);
+  };
+}
+
 export function savedStackingOf(diagram: TopologyDiagram): ReadonlyMap<string, number> | undefined {
   return savedStacking.get(diagram);
 }
@@ -73,7 +89,8 @@ export function liftSelectedCabinetZOrder(diagram: TopologyDiagram, onlySelected
     if (onlySelected) bumped = parts.filter((p) => selected.has(p.key));
     else {
       const others = parts.filter((p) => !selected.has(p.key));
-      bumped = parts.filter((p) => selected.has(p.key) && others.some((o) => intersects(p, o)));
+      const near = overlapIndex(others);
+      bumped = parts.filter((p) => selected.has(p.key) && near(p).some((o) => intersects(p, o)));
     }
     if (bumped.length > 0) plans.push({ parts, bumped: new Set(bumped.map((p) => p.key)) });
   }

@@ -160,6 +160,25 @@ describe('a view asked for', () => {
     expect(stage.querySelector('[data-cell-id="K0"] rect')?.getAttribute('fill')).toBe(bound.body.fill);
   });
 
+  it('of a cabinet moved while the layer drew it, stands where it was moved: bounds, fit and view agree', () => {
+    const { diagram, graph, stage } = editor(3);
+    const events: string[] = [];
+    graph.on('node:change:position', ({ node }: { node: { id: string } }) => events.push(node.id));
+    diagram.transaction('move', () => diagram.setNodeData('K2', { loc: { x: 1000, y: 300 } }));
+    // Nobody heard the move of a cabinet with no view.
+    expect(events).toEqual([]);
+    const cell = graph.getCellById('K2');
+    expect(cell?.isNode() && cell.getPosition()).toEqual({ x: 1000, y: 300 });
+    expect(cell?.getBBox()).toMatchObject({ x: 1000, y: 300, width: 64, height: 64 });
+    // What a fit to the cells' geometry measures.
+    expect(graph.model.getAllCellsBBox()).toMatchObject({ x: 0, y: 0, width: 1064, height: 364 });
+    diagram.flushView();
+    expect(stage.querySelector('[data-led-layer] path')?.getAttribute('d')).toContain('M1000 300h64');
+    diagram.showViews(['K2']);
+    // The view is made where the cell now stands.
+    expect(graph.findViewByCell('K2')?.cell.getBBox()).toMatchObject({ x: 1000, y: 300 });
+  });
+
   it('is made for a cabinet the layer draws, and the layer leaves it at its next drawing', () => {
     const { diagram, graph, views, texts } = editor(2);
     diagram.showViews(['K1']);

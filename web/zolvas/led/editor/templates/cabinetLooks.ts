@@ -107,6 +107,14 @@ export function linkLook(
 
 export type Corner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
 
+/** Per turn of the cabinet: the cabinet's corner its coordinate tag stands at, and the tag's own. */
+const TAG_CORNERS: Readonly<Record<number, readonly [Corner, Corner]>> = {
+  0: ['topLeft', 'bottomRight'],
+  90: ['bottomLeft', 'topRight'],
+  180: ['bottomRight', 'topLeft'],
+  270: ['topRight', 'bottomLeft'],
+};
+
 /** The coordinate tag: the truncated position, on the cabinet's logical top-left corner for its angle. */
 export function coordinateTag(
   loc: { x: number; y: number } | undefined,
@@ -114,13 +122,7 @@ export function coordinateTag(
 ): { text: string; cabinetCorner: Corner; tagCorner: Corner } {
   const x = Math.trunc(Number(loc?.x ?? 0));
   const y = Math.trunc(Number(loc?.y ?? 0));
-  const corners: Record<number, [Corner, Corner]> = {
-    0: ['topLeft', 'bottomRight'],
-    90: ['bottomLeft', 'topRight'],
-    180: ['bottomRight', 'topLeft'],
-    270: ['topRight', 'bottomLeft'],
-  };
-  const [cabinetCorner, tagCorner] = corners[Number(angle)] ?? corners[0];
+  const [cabinetCorner, tagCorner] = TAG_CORNERS[Number(angle)] ?? TAG_CORNERS[0];
   // -0 would print as "0" anyway; keep the sign of what the operator sees.
   return { text: `${x === 0 ? 0 : x},${y === 0 ? 0 : y}`, cabinetCorner, tagCorner };
 }

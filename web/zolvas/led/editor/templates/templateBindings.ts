@@ -39,6 +39,17 @@ function tagPlacement(cabinetCorner: Corner, tagCorner: Corner) {
   };
 }
 
+/**
+ * Per turn, the index's anchors: the cabinet's own bottom-right corner lands elsewhere on screen,
+ * and the upright text grows inwards from it.
+ */
+const INWARD: Readonly<Record<number, readonly [string, string]>> = {
+  0: ['end', 'bottom'],
+  90: ['start', 'bottom'],
+  180: ['start', 'top'],
+  270: ['end', 'top'],
+};
+
 /** Every cabinet-like card: edit-mode cards, empty boxes and the view-mode cabinets. */
 export function cabinetAttrs(data: NodeDataBase, model: TopologyModelData): Record<string, unknown> {
   const s = model.scale || 1;
@@ -65,14 +76,7 @@ export function cabinetAttrs(data: NodeDataBase, model: TopologyModelData): Reco
   const selected = Boolean(data.isSelected);
   // Texts stay upright on a turned cabinet.
   const upright = Number(data.angle) ? `rotate(${-Number(data.angle)})` : null;
-  // The cabinet's own bottom-right corner lands elsewhere on screen: the upright text grows inwards from it.
-  const inward: Record<number, [string, string]> = {
-    0: ['end', 'bottom'],
-    90: ['start', 'bottom'],
-    180: ['start', 'top'],
-    270: ['end', 'top'],
-  };
-  const [indexAnchor, indexVertical] = inward[Number(data.angle)] ?? inward[0];
+  const [indexAnchor, indexVertical] = INWARD[Number(data.angle)] ?? INWARD[0];
   const adorned = selected && !fix && !inModeGroup(model.screenType, 'subScreenFocus') && !viewMode;
   return {
     root: { visibility: show(!hidden), pointerEvents: hidden ? 'none' : 'auto' },

@@ -73,38 +73,54 @@ export function selectablePartOf(diagram: TopologyDiagram, key: string): NodeDat
 /** Fits a group's frame around its members' drawn bounds. */
 export function fitGroupBounds(diagram: TopologyDiagram, key: string): void {
   const members = diagram.membersOf(key);
-  if (members.length === 0) return;
-  const boxes = members.map(drawnBounds);
-  const x = Math.min(...boxes.map((b) => b.x));
-  const y = Math.min(...boxes.map((b) => b.y));
-  const width = Math.max(...boxes.map((b) => b.x + b.width)) - x;
-  const height = Math.max(...boxes.map((b) => b.y + b.height)) - y;
-  diagram.setNodeData(key, { loc: { x, y }, x, y, width, height });
+  if (members.length > 0) diagram.setNodeData(key, frameAround(members));
 }
+
+/** The group frame's fields around the parts' drawn bounds. */
+function frameAround(parts: readonly NodeDataBase[]) {
+  let x = Number.POSITIVE_INFINITY;
+  let y = Number.POSITIVE_INFINITY;
+  let right = Number.NEGATIVE_INFINITY;
+  let bottom = Number.NEGATIVE_INFINITY;
+  for (const part of parts) {
+    const b = drawnBounds(part);
+    x = Math.min(x, b.x);
+    y = Math.min(y, b.y);
+    right = Math.max(right, b.x + b.width);
+    bottom = Math.max(bottom, b.y + b.height);
+  }
+  return { loc: { x, y }, x, y, width: right - x, height: bottom - y };
+}
+
+const selectionPatch = (part: NodeDataBase, on: boolean) => ({
+  isSelected: on,
+  ...(isEmptyBox(part) ? { selectionColors: on ? EMPTY_BOX_SELECTED : EMPTY_BOX_UNSELECTED } : {}),
+});
 
 function showSelection(diagram: TopologyDiagram, part: NodeDataBase, on: boolean): void {
   if (isGroup(part)) {
     for (const member of diagram.membersOf(part.key)) diagram.setNodeData(member.key, { isSelected: on });
     return;
   }
-  diagram.setNodeData(part.key, {
-    isSelected: on,
-    ...(isEmptyBox(part) ? { selectionColors: on ? EMPTY_BOX_SELECTED : EMPTY_BOX_UNSELECTED } : {}),
-  });
+  diagram.setNodeData(part.key, selectionPatch(part, on));
+}
+
+/** A part joins or leaves a group with its selection look in one change: a box selection makes thousands. */
+function regroup(diagram: TopologyDiagram, part: NodeDataBase, groupKey: string, mode: string, on: boolean): void {
+  if (isGroup(part)) {
+    diagram.setNodeData(part.key, { group: groupKey, nodeMode: mode });
+    showSelection(diagram, part, on);
+  } else diagram.setNodeData(part.key, { group: groupKey, nodeMode: mode, ...selectionPatch(part, on) });
 }
 
 export function markTempGroupMember(diagram: TopologyDiagram, part: NodeDataBase, groupKey: string): void {
-  const mode = TEMP_GROUP_MODES[part.type]?.inside ?? NodeCategory.boxInGroup;
-  diagram.setNodeData(part.key, { group: groupKey, nodeMode: mode });
-  showSelection(diagram, part, true);
+  regroup(diagram, part, groupKey, TEMP_GROUP_MODES[part.type]?.inside ?? NodeCategory.boxInGroup, true);
   const screen = screenNodeOf(diagram, part);
   if (screen && !screen.hasChildSelected) diagram.setNodeData(screen.key, { hasChildSelected: true });
 }
 
 export function unmarkTempGroupMember(diagram: TopologyDiagram, part: NodeDataBase, groupKey: string): void {
-  const mode = TEMP_GROUP_MODES[part.type]?.outside ?? NodeCategory.box;
-  diagram.setNodeData(part.key, { group: groupKey, nodeMode: mode });
-  showSelection(diagram, part, false);
+  regroup(diagram, part, groupKey, TEMP_GROUP_MODES[part.type]?.outside ?? NodeCategory.box, false);
   const screen = screenNodeOf(diagram, part);
   if (screen) diagram.setNodeData(screen.key, { hasChildSelected: false });
 }
@@ -235,6 +251,8 @@ export function generateGroup(
       belongScreen: screen,
       group: sub !== undefined && sub !== null ? subScreenContentKey(Number(sub), group.deviceSn) : (screen?.key ?? ''),
       ...(sub !== undefined && sub !== null ? { belongSubScreenId: sub } : {}),
+      // Made at its frame: a drawn group resized afterwards is drawn again at once.
+      ...frameAround(members),
     });
     const keys: string[] = [];
     for (const member of members) {
