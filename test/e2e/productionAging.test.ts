@@ -56,6 +56,15 @@ async function openAging(skin: keyof typeof skinIds, sn: string) {
   return { page, errors };
 }
 
+/** A promise the case settles when it chooses. */
+function held() {
+  let release!: () => void;
+  const done = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { done, release };
+}
+
 /** A wait that, when it fails, names what the device's log said. */
 async function withLog<T>(page: Page, wait: Promise<T>): Promise<T> {
   try {
@@ -151,6 +160,44 @@ describe('aging test', () => {
       [0, [0, 1]],
       [1, [1, 1]],
     ]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the device chosen', () => {
+  it('a device picked while the first one still loads is the one tested: its tabs and its check', async () => {
+    const page = await newAppPage(suite.browser);
+    // The first device's data (its login) and the picked device's own login wait for the case.
+    const first = held();
+    const picked = held();
+    const pickedAsked = held();
+    let pickedYet = false;
+    await page.route(/system\/auth\/login/, async (route) => {
+      const ip = route.request().headers().ip;
+      if (ip === '127.0.0.31') await first.done;
+      else if (ip === '127.0.0.33' && pickedYet) {
+        pickedAsked.release();
+        await picked.done;
+      }
+      await route.continue();
+    });
+    const errors = await openProductionLogin(page, suite, { skin: 'gray' });
+    await page.fill(tid('production-login-input'), 'EMP-5');
+    await page.press(tid('production-login-input'), 'Enter');
+    await page.waitForSelector(tid('production-device-check'));
+    pickedYet = true;
+    await page.click(tid(`device-item-${ZETROW}`));
+    await pickedAsked.done;
+    // The first device's data lands now: its record is built while the pick still logs in.
+    first.release();
+    await page.waitForSelector(tid('production-interface-tab-sdiMatrix'), { state: 'attached' });
+    picked.release();
+    await page.waitForSelector(tid('production-interface-tab-linkio'), { state: 'attached' });
+    await passDeviceCheck(page);
+    expect(await page.locator(tid('production-interface-tab-sdiMatrix')).count()).toBe(0);
+    await page.waitForSelector(`${tid('production-doctor-log')} >> text=Connected Devices：Aging Zetrow`);
+    await page.click(tid('production-interface-tab-linkio'));
+    await page.waitForSelector(`${tid('production-interface-test-linkio')} button >> text=Quick Config`);
     expect(errors).toEqual([]);
   });
 });

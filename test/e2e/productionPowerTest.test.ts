@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import type { RelayPortState } from '../../sim/relay/relayBoard';
 import { ACTION_TIMEOUT, restingPopup, skinIds, startStandIn, testControl } from './harness';
@@ -38,11 +38,16 @@ const online = (sn: string) => service.state.devices.get(sn)?.online ?? false;
 /** A number field by its tester id, whichever element antd hands the id to. */
 const numberInput = (id: string) => `${tid(id)} input, input${tid(id)}`;
 
-/** The shell with APP=production, the relay program pointed at the board stand-in; `check` drives its page. */
-async function runShell(
-  prepare: (sandbox: ShellSandbox) => void,
-  check: (page: Page, errors: string[]) => Promise<void>,
-): Promise<void> {
+interface PowerShell {
+  page: Page;
+  errors: string[];
+  /** Keeps the page's picture and the shell's log of a failed case. */
+  keepFailure(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The shell with APP=production, the relay program pointed at the board stand-in. */
+async function startPowerShell(prepare: (sandbox: ShellSandbox) => void = () => {}): Promise<PowerShell> {
   const relayPort = ((await testControl(service.httpPort, 'relay')) as { data: { port: number } }).data.port;
   const config = pcShellConfig(service.httpPort, {
     app: { productionSettings: { agentPort: service.agentPort, timeScale: 100 } },
@@ -53,20 +58,39 @@ async function runShell(
     env: { ZOLVAS_RELAY_BOARD: `127.0.0.1:${relayPort}` },
     prepare,
   });
-  try {
-    const shown = shell.main;
-    const errors: string[] = [];
-    shown.on('pageerror', (error) => errors.push(error.message));
-    try {
-      await check(shown, errors);
-    } catch (error) {
-      await shown.screenshot({ path: `${shots}/power-failure.png` }).catch(() => undefined);
+  const page = shell.main;
+  page.setDefaultTimeout(ACTION_TIMEOUT);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return {
+    page,
+    errors,
+    keepFailure: async () => {
+      await page.screenshot({ path: `${shots}/power-failure.png` }).catch(() => undefined);
       writeFileSync(`${shots}/power-failure.log`, `${readLog(shell.sandbox)}\n${shell.output()}`);
-      throw error;
-    }
-  } finally {
-    await shell.close();
-  }
+    },
+    close: shell.close,
+  };
+}
+
+/** One shell for a describe's cases, which run in order, each from where the last one left the page. */
+function powerShellPerDescribe(prepare?: (sandbox: ShellSandbox) => void): () => PowerShell {
+  let running: PowerShell | undefined;
+  beforeAll(async () => {
+    running = await startPowerShell(prepare);
+  });
+  beforeEach((context) => {
+    context.onTestFailed(async () => {
+      await running?.keepFailure();
+    });
+  });
+  afterEach(() => {
+    expect(running?.errors).toEqual([]);
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  return () => running as PowerShell;
 }
 
 /** English and the skin, as the operator's choices in the pages' database; the page reloads to take them. */
@@ -127,134 +151,144 @@ const logLines = (page: Page) => page.locator(`${tid('production-log')} li`).all
 const openFailed =
   'Failed to open serial communication. Please check if the COM port driver is installed correctly, or try reconnecting the serial cable.';
 
+// One operator's walk through the power cycle test, split where a step leaves the page at rest.
 describe('power cycle test', () => {
-  it('lists the board ports, opens two, refuses one, cycles them: devices go and come back, the checks pass; stop, reload, a device that stays off', async () => {
-    await runShell(
-      () => {},
-      async (page, errors) => {
-        await openPowerTest(page, 'gray');
-        await page.click(tid('power-test-ports'));
-        for (const port of ['COM3', 'COM4', 'COM5'])
-          await page.waitForSelector(`${openMenu} .ant-select-item-option >> text="${port}"`);
-        await page.keyboard.press('Escape');
+  const shell = powerShellPerDescribe();
 
-        await selectPort(page, 'COM3');
-        await selectPort(page, 'COM4');
-        await expect.poll(() => status(page, 'COM3')).toBe('normal');
-        await expect.poll(() => status(page, 'COM4')).toBe('normal');
-        expect((await relayPorts()).COM3).toMatchObject({ open: true, bps: 9600 });
+  it('lists the board ports, opens two, refuses one with its line; start waits until it is deselected', async () => {
+    const { page } = shell();
+    await openPowerTest(page, 'gray');
+    await page.click(tid('power-test-ports'));
+    for (const port of ['COM3', 'COM4', 'COM5'])
+      await page.waitForSelector(`${openMenu} .ant-select-item-option >> text="${port}"`);
+    await page.keyboard.press('Escape');
 
-        // A port that refuses to open: its line with its name, and start waits until it is deselected.
-        await setRelay({ port: 'COM5', refuseOpen: true });
-        await selectPort(page, 'COM5');
-        await expect.poll(async () => (await logLines(page)).includes(`${openFailed}: COM5`)).toBe(true);
-        expect(await page.isDisabled(tid('power-test-start'))).toBe(true);
-        await page.screenshot({ path: `${shots}/power-test-open-failed-gray-us.png` });
-        await deselectPort(page, 'COM5');
-        await expect.poll(() => page.isEnabled(tid('power-test-start'))).toBe(true);
+    await selectPort(page, 'COM3');
+    await selectPort(page, 'COM4');
+    await expect.poll(() => status(page, 'COM3')).toBe('normal');
+    await expect.poll(() => status(page, 'COM4')).toBe('normal');
+    expect((await relayPorts()).COM3).toMatchObject({ open: true, bps: 9600 });
 
-        // The power-on interval of COM3 (the relay's off time) and its cycle interval, kept in its row.
-        await page.fill(numberInput('power-test-power-time-COM3'), '2');
-        await page.fill(numberInput('power-test-interval-COM3'), '30');
-        await page.fill(numberInput('power-test-interval-COM4'), '30');
-        await page.press(numberInput('power-test-interval-COM4'), 'Tab');
-
-        const before = await relayPorts();
-        await page.click(tid('power-test-start'));
-        await expect.poll(() => status(page, 'COM3')).toBe('running');
-        // Off: the device behind COM3 leaves the service's list, then comes back after its boot.
-        await expect.poll(async () => online(WA), { timeout: ACTION_TIMEOUT }).toBe(false);
-        await expect
-          .poll(async () => (await relayPorts()).COM3.cycles, { timeout: ACTION_TIMEOUT })
-          .toBe(before.COM3.cycles + 1);
-        const cycled = (await relayPorts()).COM3;
-        expect(cycled.switches.slice(-2).map((s) => s.state)).toEqual(['off', 'on']);
-        // Two minutes of 600 ms: the page forwarded the off time, scaled as the run's waits are.
-        expect(cycled.lastOffMs).toBeGreaterThanOrEqual(1200);
-        expect(cycled.lastOffMs).toBeLessThan(4000);
-        await expect.poll(async () => online(WA), { timeout: ACTION_TIMEOUT }).toBe(true);
-        await expect
-          .poll(async () => (await logLines(page)).filter((l) => l.endsWith('Diagnostics completed.')).length, {
-            timeout: ACTION_TIMEOUT,
-          })
-          .toBeGreaterThan(0);
-        const lines = await logLines(page);
-        expect(lines).toContain('Start the timed power cycle test. Interval: 30 minutes.');
-        expect(lines).toContain('Device online status check completed.');
-        expect(lines.some((l) => l.endsWith('Starting the connector check...'))).toBe(true);
-        expect(lines.some((l) => l.includes('\u2716'))).toBe(false);
-        expect(await page.locator(tid('power-test-failure')).count()).toBe(0);
-        await page.screenshot({ path: `${shots}/power-test-running-gray-us.png` });
-
-        // Stop: after the cycle that runs now (none), the ports are ready again.
-        await page.click(tid('power-test-stop'));
-        await expect.poll(() => status(page, 'COM3')).toBe('normal');
-        expect(await logLines(page)).toContain('Power cycle test stopped.');
-
-        // A reload rebuilds the page: the selection, and the intervals from the ports' rows.
-        await page.reload();
-        await page.waitForSelector(tid('power-test'), { timeout: ACTION_TIMEOUT });
-        await expect.poll(() => status(page, 'COM3')).toBe('normal');
-        expect(await page.inputValue(numberInput('power-test-power-time-COM3'))).toMatch(/^2/);
-        expect(await page.inputValue(numberInput('power-test-interval-COM3'))).toMatch(/^30/);
-
-        // A stop during a cycle answers once the cycle (relay and settle) is over.
-        await page.click(tid('power-test-start'));
-        const cycles = (await relayPorts()).COM3.cycles;
-        await expect.poll(async () => (await relayPorts()).COM3.power, { timeout: ACTION_TIMEOUT }).toBe('off');
-        await page.click(tid('power-test-stop'));
-        expect(await page.getAttribute(tid('power-test-stop'), 'class')).toContain('ant-btn-loading');
-        await expect.poll(() => status(page, 'COM3'), { timeout: ACTION_TIMEOUT }).toBe('normal');
-        expect((await relayPorts()).COM3.cycles).toBe(cycles + 1);
-
-        // A device that stays off ends the test with its offline line; no further cycle follows.
-        await setRelay({ sn: WA, staysOff: true });
-        await page.fill(numberInput('power-test-interval-COM3'), '1');
-        await page.press(numberInput('power-test-interval-COM3'), 'Tab');
-        await page.click(tid('power-test-start'));
-        await page.waitForSelector(tid('power-test-failure'), { timeout: ACTION_TIMEOUT });
-        expect(await logLines(page)).toContain('Line A WyndalAraThe device is offline.');
-        const ended = (await relayPorts()).COM3.cycles;
-        // Three periods of the one-minute interval: a runner still armed would have cycled again.
-        await new Promise((resolve) => setTimeout(resolve, 2000));
-        expect((await relayPorts()).COM3.cycles).toBe(ended);
-        expect((await relayPorts()).COM3.open).toBe(false);
-        await page.screenshot({ path: `${shots}/power-test-failure-gray-us.png` });
-        await setRelay({ sn: WA, staysOff: false });
-
-        // blackU: the ports selected again open anew.
-        await choose(page, 'blackU');
-        await page.waitForSelector(`${tid('power-test')}[data-relay="ready"]`, { timeout: ACTION_TIMEOUT });
-        await selectPort(page, 'COM3');
-        await selectPort(page, 'COM4');
-        await expect.poll(() => status(page, 'COM3')).toBe('normal');
-        await expect.poll(() => status(page, 'COM4')).toBe('normal');
-        await page.screenshot({ path: `${shots}/power-test-blackU-us.png` });
-        expect(errors).toEqual([]);
-      },
-    );
+    // A port that refuses to open: its line with its name, and start waits until it is deselected.
+    await setRelay({ port: 'COM5', refuseOpen: true });
+    await selectPort(page, 'COM5');
+    await expect.poll(async () => (await logLines(page)).includes(`${openFailed}: COM5`)).toBe(true);
+    expect(await page.isDisabled(tid('power-test-start'))).toBe(true);
+    await page.screenshot({ path: `${shots}/power-test-open-failed-gray-us.png` });
+    await deselectPort(page, 'COM5');
+    await expect.poll(() => page.isEnabled(tid('power-test-start'))).toBe(true);
   });
 
-  it('blackU: a relay program that cannot start fails every open with the line', async () => {
-    await runShell(
-      (sandbox) => {
-        // A broken installation: the relay script ends as soon as it starts.
-        mkdirSync(join(sandbox.resources, 'wokers'), { recursive: true });
-        writeFileSync(join(sandbox.resources, 'wokers', 'serialport-worker.mjs'), 'process.exit(3);\n');
-      },
-      async (page, errors) => {
-        await openPowerTest(page, 'blackU');
-        await page.click(`${tid('power-test-ports')} input`);
-        await page.keyboard.type('COM3');
-        await page.keyboard.press('Enter');
-        await page.keyboard.press('Escape');
-        await expect
-          .poll(async () => (await logLines(page)).includes(`${openFailed}: COM3`), { timeout: ACTION_TIMEOUT })
-          .toBe(true);
-        expect(await page.isDisabled(tid('power-test-start'))).toBe(true);
-        await page.screenshot({ path: `${shots}/power-test-no-relay-blackU-us.png` });
-        expect(errors).toEqual([]);
-      },
-    );
+  it('cycles them: the device behind COM3 goes and comes back, the checks pass; stop readies the ports', async () => {
+    const { page } = shell();
+    // The power-on interval of COM3 (the relay's off time) and its cycle interval, kept in its row.
+    await page.fill(numberInput('power-test-power-time-COM3'), '2');
+    await page.fill(numberInput('power-test-interval-COM3'), '30');
+    await page.fill(numberInput('power-test-interval-COM4'), '30');
+    await page.press(numberInput('power-test-interval-COM4'), 'Tab');
+
+    const before = await relayPorts();
+    await page.click(tid('power-test-start'));
+    await expect.poll(() => status(page, 'COM3')).toBe('running');
+    // Off: the device behind COM3 leaves the service's list, then comes back after its boot.
+    await expect.poll(async () => online(WA), { timeout: ACTION_TIMEOUT }).toBe(false);
+    await expect
+      .poll(async () => (await relayPorts()).COM3.cycles, { timeout: ACTION_TIMEOUT })
+      .toBe(before.COM3.cycles + 1);
+    const cycled = (await relayPorts()).COM3;
+    expect(cycled.switches.slice(-2).map((s) => s.state)).toEqual(['off', 'on']);
+    // Two minutes of 600 ms: the page forwarded the off time, scaled as the run's waits are.
+    expect(cycled.lastOffMs).toBeGreaterThanOrEqual(1200);
+    expect(cycled.lastOffMs).toBeLessThan(4000);
+    await expect.poll(async () => online(WA), { timeout: ACTION_TIMEOUT }).toBe(true);
+    await expect
+      .poll(async () => (await logLines(page)).filter((l) => l.endsWith('Diagnostics completed.')).length, {
+        timeout: ACTION_TIMEOUT,
+      })
+      .toBeGreaterThan(0);
+    const lines = await logLines(page);
+    expect(lines).toContain('Start the timed power cycle test. Interval: 30 minutes.');
+    expect(lines).toContain('Device online status check completed.');
+    expect(lines.some((l) => l.endsWith('Starting the connector check...'))).toBe(true);
+    expect(lines.some((l) => l.includes('\u2716'))).toBe(false);
+    expect(await page.locator(tid('power-test-failure')).count()).toBe(0);
+    await page.screenshot({ path: `${shots}/power-test-running-gray-us.png` });
+
+    // Stop: after the cycle that runs now (none), the ports are ready again.
+    await page.click(tid('power-test-stop'));
+    await expect.poll(() => status(page, 'COM3')).toBe('normal');
+    expect(await logLines(page)).toContain('Power cycle test stopped.');
+  });
+
+  it('a reload keeps the selection and the intervals; a stop during a cycle answers once it is over', async () => {
+    const { page } = shell();
+    // A reload rebuilds the page: the selection, and the intervals from the ports' rows.
+    await page.reload();
+    await page.waitForSelector(tid('power-test'), { timeout: ACTION_TIMEOUT });
+    await expect.poll(() => status(page, 'COM3')).toBe('normal');
+    expect(await page.inputValue(numberInput('power-test-power-time-COM3'))).toMatch(/^2/);
+    expect(await page.inputValue(numberInput('power-test-interval-COM3'))).toMatch(/^30/);
+
+    // A stop during a cycle answers once the cycle (relay and settle) is over.
+    await page.click(tid('power-test-start'));
+    const cycles = (await relayPorts()).COM3.cycles;
+    await expect.poll(async () => (await relayPorts()).COM3.power, { timeout: ACTION_TIMEOUT }).toBe('off');
+    await page.click(tid('power-test-stop'));
+    expect(await page.getAttribute(tid('power-test-stop'), 'class')).toContain('ant-btn-loading');
+    await expect.poll(() => status(page, 'COM3'), { timeout: ACTION_TIMEOUT }).toBe('normal');
+    expect((await relayPorts()).COM3.cycles).toBe(cycles + 1);
+  });
+
+  it('a device that stays off ends the test with its offline line; no further cycle follows', async () => {
+    const { page } = shell();
+    await setRelay({ sn: WA, staysOff: true });
+    try {
+      await page.fill(numberInput('power-test-interval-COM3'), '1');
+      await page.press(numberInput('power-test-interval-COM3'), 'Tab');
+      await page.click(tid('power-test-start'));
+      await page.waitForSelector(tid('power-test-failure'), { timeout: ACTION_TIMEOUT });
+      expect(await logLines(page)).toContain('Line A WyndalAraThe device is offline.');
+      const ended = (await relayPorts()).COM3.cycles;
+      // Three periods of the one-minute interval: a runner still armed would have cycled again.
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      expect((await relayPorts()).COM3.cycles).toBe(ended);
+      expect((await relayPorts()).COM3.open).toBe(false);
+      await page.screenshot({ path: `${shots}/power-test-failure-gray-us.png` });
+    } finally {
+      await setRelay({ sn: WA, staysOff: false });
+    }
+  });
+
+  it('blackU: the ports selected again open anew', async () => {
+    const { page } = shell();
+    await choose(page, 'blackU');
+    await page.waitForSelector(`${tid('power-test')}[data-relay="ready"]`, { timeout: ACTION_TIMEOUT });
+    await selectPort(page, 'COM3');
+    await selectPort(page, 'COM4');
+    await expect.poll(() => status(page, 'COM3')).toBe('normal');
+    await expect.poll(() => status(page, 'COM4')).toBe('normal');
+    await page.screenshot({ path: `${shots}/power-test-blackU-us.png` });
+  });
+});
+
+describe('a relay program that cannot start', () => {
+  // A broken installation: the relay script ends as soon as it starts.
+  const shell = powerShellPerDescribe((sandbox) => {
+    mkdirSync(join(sandbox.resources, 'wokers'), { recursive: true });
+    writeFileSync(join(sandbox.resources, 'wokers', 'serialport-worker.mjs'), 'process.exit(3);\n');
+  });
+
+  it('blackU: every open fails with the line', async () => {
+    const { page } = shell();
+    await openPowerTest(page, 'blackU');
+    await page.click(`${tid('power-test-ports')} input`);
+    await page.keyboard.type('COM3');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Escape');
+    await expect
+      .poll(async () => (await logLines(page)).includes(`${openFailed}: COM3`), { timeout: ACTION_TIMEOUT })
+      .toBe(true);
+    expect(await page.isDisabled(tid('power-test-start'))).toBe(true);
+    await page.screenshot({ path: `${shots}/power-test-no-relay-blackU-us.png` });
   });
 });

@@ -62,9 +62,18 @@ function isExcludedFromDataModel(device: DeviceListItem): boolean {
   return Number(device.modelId) === loriatBudModelId;
 }
 
-/** Re-reads the opened device: cabinets for LED senders, then its detail record. */
-export async function refreshOpenedDevice(): Promise<DeviceListItem | undefined> {
-  const sn = cachedCurrentDevice()?.sn;
+/** The serial number of the device record the pages show now, if any. */
+const shownSn = () => (DeviceDataModelStore.getState().deviceDataModel as { sn?: unknown } | undefined)?.sn;
+
+/**
+ * Re-reads a device (by default the one the cache names as opened): cabinets for LED senders,
+ * then its detail record. The cache is rewritten by every assembly of a device's record, so a
+ * caller that has just chosen a device names it; and a detail that comes back after the pages
+ * moved on to another device does not take the opened record from it.
+ */
+export async function refreshOpenedDevice(
+  sn: string | undefined = cachedCurrentDevice()?.sn,
+): Promise<DeviceListItem | undefined> {
   const list = deviceAtomStore.get(allDeviceListAtom);
   if (!sn || !Array.isArray(list) || list.length === 0) return undefined;
   const listed = list.find((device) => device.sn === sn);
@@ -84,7 +93,8 @@ export async function refreshOpenedDevice(): Promise<DeviceListItem | undefined>
     if (settledDeviceStatuses.has(Number(record.status))) refreshSeams.endDeviceLoading?.();
     if (getLocationPath() === '/engineering') return record;
     const app = String(localCache.getItem(runtimeAppCacheKey) ?? '');
-    if (deviceModelApps.has(app) && !isExcludedFromDataModel(record)) {
+    const shown = shownSn();
+    if (deviceModelApps.has(app) && !isExcludedFromDataModel(record) && (shown === undefined || shown === sn)) {
       DeviceDataModelStore.getState().setDeviceDataModel(record);
     }
     return record;

@@ -185,6 +185,18 @@ describe('opened device refresh', () => {
     expect(DeviceDataModelStore.getState().deviceDataModel).toMatchObject({ sn: 'LED1' });
   });
 
+  it('reads the device it is named, and leaves the opened record to a device the pages moved on to', async () => {
+    setDeviceToken('SW1', login('SW1'));
+    // The cache names another device: every assembly of a record rewrites it.
+    localCache.setItem(currentDeviceCacheKey, JSON.stringify({ sn: 'LED1' }));
+    DeviceDataModelStore.getState().setDeviceDataModel(listed('SW1'));
+    expect(await refreshOpenedDevice('SW1')).toMatchObject({ sn: 'SW1', general: { name: 'Switcher' } });
+    expect(DeviceDataModelStore.getState().deviceDataModel).toMatchObject({ sn: 'SW1', general: { name: 'Switcher' } });
+    DeviceDataModelStore.getState().setDeviceDataModel(listed('LED1'));
+    expect(await refreshOpenedDevice('SW1')).toMatchObject({ sn: 'SW1' });
+    expect(DeviceDataModelStore.getState().deviceDataModel).toEqual(listed('LED1'));
+  });
+
   it('does nothing without an opened device, and keeps the record out of a program that does not show it', async () => {
     localCache.removeItem(currentDeviceCacheKey);
     expect(await refreshOpenedDevice()).toBeUndefined();

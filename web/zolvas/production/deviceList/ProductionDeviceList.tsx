@@ -23,7 +23,7 @@ import { snOf } from './productionDevices';
 import { type DeviceSelectionDeps, selectProductionDevice } from './selectProductionDevice';
 
 function selectionDeps(
-  refresh: () => Promise<unknown>,
+  refresh: (sn: string) => Promise<unknown>,
   refreshGroups: (device: DeviceListItem) => Promise<unknown>,
 ): DeviceSelectionDeps {
   const devices = ProductionDeviceStore.getState();
@@ -45,7 +45,7 @@ function selectionDeps(
     },
     setDeviceDataModel: (device) => DeviceDataModelStore.getState().setDeviceDataModel(device),
     setSelectedSn: (sn) => devices.setSelectedDeviceSn(sn),
-    refreshDeviceData: refresh,
+    refreshDeviceData: (sn) => refresh(sn),
     refreshInterfaceGroups: (device) => refreshGroups(device),
     selfCheckRecords: () => ProductionDeviceStore.getState().deviceSelfCheckRecords,
     setSelfCheckStatus: (status) => devices.setDeviceSelfCheckStatus(status),
@@ -82,7 +82,7 @@ export function ProductionDeviceList({ curDeviceList }: { curDeviceList: readonl
     const device = list.find((entry) => entry.sn === selectedDeviceSn);
     if (!device) return;
     deps.setCurrentDeviceEntry(device);
-    void refresh();
+    void refresh(device.sn);
     void refreshInterfaceGroupList(device as never);
   }, [list]);
 

@@ -51,6 +51,7 @@ describe('token rules of a selected device', () => {
     else expect(d.storeTokenMap).not.toHaveBeenCalled();
     expect(d.setDeviceDataModel).toHaveBeenCalledOnce();
     expect(d.setSelectedSn).toHaveBeenCalledWith('A');
+    expect(d.refreshDeviceData).toHaveBeenCalledWith('A');
     expect(d.refreshInterfaceGroups).toHaveBeenCalledOnce();
   });
 
@@ -86,6 +87,33 @@ describe('token rules of a selected device', () => {
     await selectProductionDevice(device('A'), d);
     if (status) expect(d.setSelfCheckStatus).toHaveBeenCalledWith(status);
     else expect(d.setSelfCheckStatus).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['its login', 'login'],
+    ['its detail read', 'refreshDeviceData'],
+  ] as const)('a selection overtaken during %s stops there: the later device stays opened', async (_case, step) => {
+    const first = deps();
+    let release!: () => void;
+    const waiting = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    if (step === 'login')
+      first.login.mockImplementationOnce(async () => {
+        await waiting;
+        return 'T-a';
+      });
+    else first.refreshDeviceData.mockImplementationOnce(() => waiting.then(() => undefined));
+    const overtaken = selectProductionDevice(device('A'), first);
+    await vi.waitFor(() => expect(first[step]).toHaveBeenCalled());
+    const later = deps();
+    expect(await selectProductionDevice(device('B'), later)).toBe(true);
+    release();
+    expect(await overtaken).toBe(false);
+    expect(first.setDeviceDataModel).toHaveBeenCalledTimes(step === 'login' ? 0 : 1);
+    expect(first.refreshInterfaceGroups).not.toHaveBeenCalled();
+    expect(first.setSelfCheckStatus).not.toHaveBeenCalled();
+    expect(later.setDeviceDataModel).toHaveBeenCalledWith(expect.objectContaining({ sn: 'B' }));
   });
 
   it('a failed login is reported and leaves the current device entry in place', async () => {

@@ -21,7 +21,8 @@ export interface DeviceSelectionDeps {
   login(ip: string, port: number | string, protocol: string): Promise<string | undefined>;
   setDeviceDataModel(device: DeviceListItem): void;
   setSelectedSn(sn: string): void;
-  refreshDeviceData(): Promise<unknown>;
+  /** Re-reads the named device and makes its detail the opened record. */
+  refreshDeviceData(sn: string): Promise<unknown>;
   refreshInterfaceGroups(device: DeviceListItem): Promise<unknown>;
   selfCheckRecords(): readonly SelfCheckRecord[];
   setSelfCheckStatus(status: SelfCheckStatus): void;
@@ -31,6 +32,10 @@ export interface DeviceSelectionDeps {
 const isOnline = (device: DeviceListItem | undefined) =>
   !!device && (device.online === true || (device.online as unknown) === 1);
 
+// Selections overlap when the operator picks a device while another's login is on its way: the
+// latest one opens its device, an earlier one that comes back later stops where it is.
+let latestSelection = 0;
+
 /** Makes a device the current device of every production page; answers whether it was opened. */
 export async function selectProductionDevice(
   device: DeviceListItem | undefined,
@@ -38,6 +43,8 @@ export async function selectProductionDevice(
 ): Promise<boolean> {
   if (!device || !isOnline(device)) return false;
   const sn = snOf(device);
+  const selection = ++latestSelection;
+  const superseded = () => selection !== latestSelection;
   deps.setCurrentDeviceEntry(device);
   if (deps.currentModelSn() === sn) return false;
   try {
@@ -55,10 +62,13 @@ export async function selectProductionDevice(
       const token = await deps.login(ip, port, protocol);
       if (token) deps.storeTokenMap(sn, { [sn]: token });
     }
+    if (superseded()) return false;
     deps.setDeviceDataModel(device);
     deps.setSelectedSn(sn);
-    await deps.refreshDeviceData();
+    await deps.refreshDeviceData(sn);
+    if (superseded()) return false;
     await deps.refreshInterfaceGroups(device);
+    if (superseded()) return false;
     const record = deps.selfCheckRecords().find((entry) => entry.sn === sn);
     if (!record) deps.setSelfCheckStatus('initial');
     else if (record.status) deps.setSelfCheckStatus(record.status);
