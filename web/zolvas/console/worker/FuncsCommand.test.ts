@@ -123,6 +123,49 @@ describe('FTB and freeze keys', () => {
     expect(requests).toHaveLength(1);
     expect(feedback()).toEqual([]);
   });
+
+  // The page pushes its mirror only after the device's report: a second press may come first.
+  const sent = (requests: Array<{ body: unknown }>) =>
+    requests.map((r) => {
+      const body = r.body as { ftb?: { enable: number }; freeze?: number };
+      return body.ftb ? body.ftb.enable : body.freeze;
+    });
+
+  it.each([
+    ['FTB', 'screenFTB', 'ftb'],
+    ['freeze', 'screenFreeze', 'freeze'],
+  ] as const)('%s pressed again before the mirror shows it toggles from what it asked', async (_n, command, field) => {
+    const { funcs, model, requests } = funcsWith([{ guid: 'a' }]);
+    for (let press = 0; press < 3; press++) {
+      funcs.commandDispatcher(key(command));
+      await settle();
+    }
+    expect(sent(requests)).toEqual([1, 0, 1]);
+    // The mirror catches up with the last ask; its own later change is followed again.
+    const shown = (value: number) =>
+      model.setEditorModel({
+        ...model.getEditorModel().getState(),
+        screenListModel: [screen({ guid: 'a', [field]: value })],
+      });
+    shown(1);
+    shown(0);
+    funcs.commandDispatcher(key(command));
+    await settle();
+    expect(sent(requests)).toEqual([1, 0, 1, 1]);
+  });
+
+  it('a refused FTB asks nothing of the next press: it toggles from the mirror', async () => {
+    let code = 8257;
+    const { funcs, requests } = funcsWith([{ guid: 'a' }], {}, () => ({ code }));
+    funcs.commandDispatcher(key('screenFTB'));
+    await settle();
+    code = 0;
+    funcs.commandDispatcher(key('screenFTB'));
+    await settle();
+    funcs.commandDispatcher(key('screenFTB'));
+    await settle();
+    expect(sent(requests)).toEqual([1, 1, 0]);
+  });
 });
 
 describe('PGM edit and match PGM', () => {

@@ -5,9 +5,11 @@ import {
   SwitchEffectType,
   type WebWorkerFetch,
   WorkerFeedbackType,
+  type WorkerFetchAnswer,
 } from '../../link';
 import { ScreenType, SwitchDirection } from '../model/controlModel';
 import { InfoSign } from '../model/infoSign';
+import { AskedSwitches } from './askedSwitches';
 import type { FeedbackPoster } from './CommandModule';
 import { FuncCommandId } from './commandIds';
 import type { MiniConsoleStatus, PanelCommand } from './panelCommand';
@@ -64,6 +66,8 @@ interface ToolbarFlags {
 }
 
 const isOn = (value: unknown) => Number(value) === 1;
+const switchOf = (screen: EditorScreen, field: 'ftb' | 'freeze') =>
+  field === 'ftb' ? screen.ftb?.enable : screen.freeze;
 
 /** The selected screens PGM edit applies to: ordinary output screens, not the empty or the MVR ones. */
 export function selectPgmEditScreens(
@@ -98,10 +102,19 @@ export class FuncsCommand {
   readonly webFetch: WebWorkerFetch;
   readonly commandEvents = funcCommandEvents;
   post: FeedbackPoster = () => {};
+  /** The FTB and freeze each screen was last switched to by a key, until the mirror shows it. */
+  private readonly asked = new AskedSwitches();
 
   constructor(model: BizDataModel, webFetch: WebWorkerFetch) {
     this.model = model;
     this.webFetch = webFetch;
+    model.getEditorModel().subscribe(() =>
+      this.asked.settle((key) => {
+        const [field, guid] = key.split(':', 2) as ['ftb' | 'freeze', string];
+        const screen = this.editor().screens.find((s) => s.guid === guid);
+        return screen ? Number(isOn(switchOf(screen, field))) : undefined;
+      }),
+    );
   }
 
   commandDispatcher(command: PanelCommand, status?: MiniConsoleStatus): true {
@@ -220,8 +233,12 @@ export class FuncsCommand {
       (screen) =>
         screen.screenIdObj?.type !== ScreenType.null && typeof screen.guid === 'string' && pool.includes(screen.guid),
     );
-    const stateOf = (screen: EditorScreen) => (field === 'ftb' ? screen.ftb?.enable : screen.freeze);
-    const allOn = targets.length > 0 && targets.every((screen) => isOn(stateOf(screen)));
+    // As last asked by a key while the mirror does not show it yet, else as the mirror has it.
+    const onNow = (screen: EditorScreen) => {
+      const asked = this.asked.held(`${field}:${screen.guid}`);
+      return asked === undefined ? isOn(switchOf(screen, field)) : asked === 1;
+    };
+    const allOn = targets.length > 0 && targets.every(onNow);
     const flags = this.toolbar();
     if (flags.frzDisabledValue || flags.bottomToolbarDisabled) return;
     // An empty list is refused by every device: with no screen to act on, the key does nothing.
@@ -231,14 +248,20 @@ export class FuncsCommand {
     }
     const screenGuidList = targets.map((screen) => String(screen.guid));
     const next = allOn ? 0 : 1;
-    const reply =
-      field === 'ftb'
-        ? await this.sendFetch('ostrel/screen/ftb', 'POST', {
-            screenGuidList,
-            ftb: { enable: next, time: FTB_FADE_TIME },
-          })
-        : await this.sendFetch('ostrel/screen/freeze', 'POST', { freeze: next, screenGuidList });
-    if (reply.data?.code === 0) this.postFunc(command.command, { resp: reply, extra: { ...command, options: allOn } });
+    const forget = screenGuidList.map((guid) => this.asked.ask(`${field}:${guid}`, next));
+    let reply: WorkerFetchAnswer<ServiceAnswer> | undefined;
+    try {
+      reply =
+        field === 'ftb'
+          ? await this.sendFetch('ostrel/screen/ftb', 'POST', {
+              screenGuidList,
+              ftb: { enable: next, time: FTB_FADE_TIME },
+            })
+          : await this.sendFetch('ostrel/screen/freeze', 'POST', { freeze: next, screenGuidList });
+    } finally {
+      if (reply?.data?.code !== 0) for (const drop of forget) drop();
+    }
+    if (reply?.data?.code === 0) this.postFunc(command.command, { resp: reply, extra: { ...command, options: allOn } });
   }
 
   // ---- toggles for the page ---------------------------------------------------------------------

@@ -8,6 +8,7 @@ import type { BizDataModel } from '../../../devices/worker';
 import { type WebWorkerFetch, WorkerFeedbackType } from '../../../link';
 import { SourceType, TemporaryLayerType } from '../../model/controlModel';
 import { KeyLayerType, type KeyScreen, type LayerRect, layerNamePrefix, rectOf } from '../../model/layerGeometry';
+import { AskedSwitches } from '../askedSwitches';
 import { CommandModule } from '../CommandModule';
 import { LayerCommandId } from '../commandIds';
 import type { MiniConsoleStatus, PanelCommand } from '../panelCommand';
@@ -108,8 +109,6 @@ type Headers = Record<string, string | number | undefined>;
 type Phase = { start: number };
 
 const now = () => Date.now();
-/** How long a key's asked enable outlives a mirror that never shows it (a change made elsewhere meanwhile). */
-const ENABLE_ASK_HOLD_MS = 5000;
 const enableKey = (layer: { layerId: unknown; sn: unknown }) => `${String(layer.sn)}:${String(layer.layerId)}`;
 const codeOf = (reply: ServiceAnswer | undefined) => Number(reply?.code ?? -1);
 
@@ -121,12 +120,8 @@ export class LayerCommand extends CommandModule {
   createLayerOffsectByKey = { output: 0, offset: 0, sceneType: 0 };
   seams: LayerCommandSeams = {};
 
-  /**
-   * The enable each layer was last switched to by a key, until the mirror shows it: the page pushes
-   * its state after the device's report, so a key pressed again before that push would otherwise
-   * toggle from the old state and send the same value twice.
-   */
-  private readonly askedEnable = new Map<string, { enable: number; at: number }>();
+  /** The enable each layer was last switched to by a key, until the mirror shows it. */
+  private readonly askedEnable = new AskedSwitches(now);
 
   constructor(model: BizDataModel, webFetch: WebWorkerFetch, dependencyKey: keyof BizDataModel = 'hasEditorModelData') {
     super(model, webFetch, dependencyKey);
@@ -339,31 +334,25 @@ export class LayerCommand extends CommandModule {
 
   /** Forgets the asked enables the mirror now shows, and those it has not shown for too long. */
   private settleAskedEnables(): void {
-    if (this.askedEnable.size === 0) return;
-    const { layers } = this.editor();
-    for (const [key, asked] of this.askedEnable) {
-      const layer = layers.find((l) => enableKey(l) === key);
-      if (now() - asked.at > ENABLE_ASK_HOLD_MS || (layer && Number(isOn(layer.enable)) === asked.enable))
-        this.askedEnable.delete(key);
-    }
+    this.askedEnable.settle((key) => {
+      const layer = this.editor().layers.find((l) => enableKey(l) === key);
+      return layer ? Number(isOn(layer.enable)) : undefined;
+    });
   }
 
   /** Whether a layer is on: as last switched by a key while the mirror does not show it yet. */
   private isLayerOn(target: { id: number; sn: string }, layer: MirrorLayer | undefined): boolean {
-    const asked = this.askedEnable.get(enableKey({ layerId: target.id, sn: target.sn }));
-    if (asked && now() - asked.at <= ENABLE_ASK_HOLD_MS) return asked.enable === OnOff.on;
-    return isOn(layer?.enable);
+    const asked = this.askedEnable.held(enableKey({ layerId: target.id, sn: target.sn }));
+    return asked === undefined ? isOn(layer?.enable) : asked === OnOff.on;
   }
 
   /** Sends a layer's new enable; the asked value holds until the mirror shows it or the device refuses. */
   private async switchLayer(path: string, target: { id: number; sn: string }, enable: number) {
-    const key = enableKey({ layerId: target.id, sn: target.sn });
-    const asked = { enable, at: now() };
-    this.askedEnable.set(key, asked);
+    const forget = this.askedEnable.ask(enableKey({ layerId: target.id, sn: target.sn }), enable);
     const reply = await this.sendFetch(path, 'PUT', [{ layerId: target.id, sn: target.sn, enable }], {
       headers: this.headersOf(target.sn),
     });
-    if (codeOf(reply) !== 0 && this.askedEnable.get(key) === asked) this.askedEnable.delete(key);
+    if (codeOf(reply) !== 0) forget();
     return reply;
   }
 
