@@ -27,20 +27,20 @@ export const TEST_SCENARIO = 'baseline';
 
 /** A stand-in in this process on free ports, with test control on. */
 export function startStandIn(options: Partial<OstrelOptions> = {}): Promise<RunningOstrel> {
-  return withDataDir(options, (dataDir) =>
-    allDevicesServed(
-      startOstrel({
-        httpPort: 0,
-        tlsPort: -1,
-        udpPort: -1,
-        testControl: true,
-        log: false,
-        dataDir,
-        scenario: TEST_SCENARIO,
-        ...options,
-      }),
-    ),
-  );
+  return withDataDir(options, (dataDir) => allDevicesServed(startOstrel(standInOptions(dataDir, options))));
+}
+
+function standInOptions(dataDir: string, options: Partial<OstrelOptions>): Partial<OstrelOptions> {
+  return {
+    httpPort: 0,
+    tlsPort: -1,
+    udpPort: -1,
+    testControl: true,
+    log: false,
+    dataDir,
+    scenario: TEST_SCENARIO,
+    ...options,
+  };
 }
 
 /**
@@ -108,21 +108,7 @@ export async function startRestartableStandIn(options: Partial<OstrelOptions> = 
       if (running) return;
       const state = current.state;
       current = await withDataDir(options, (dataDir) =>
-        allDevicesServed(
-          startOstrel(
-            {
-              tlsPort: -1,
-              udpPort: -1,
-              testControl: true,
-              log: false,
-              dataDir,
-              scenario: TEST_SCENARIO,
-              ...options,
-              httpPort,
-            },
-            { state },
-          ),
-        ),
+        allDevicesServed(startOstrel({ ...standInOptions(dataDir, options), httpPort }, { state })),
       );
       running = true;
     },
