@@ -27,18 +27,46 @@ export const TEST_SCENARIO = 'baseline';
 
 /** A stand-in in this process on free ports, with test control on. */
 export function startStandIn(options: Partial<OstrelOptions> = {}): Promise<RunningOstrel> {
-  return allDevicesServed(
-    startOstrel({
-      httpPort: 0,
-      tlsPort: -1,
-      udpPort: -1,
-      testControl: true,
-      log: false,
-      dataDir: mkdtempSync(join(tmpdir(), 'ostrel-')),
-      scenario: TEST_SCENARIO,
-      ...options,
-    }),
-  );
+  return withDataDir(options, (dataDir) => allDevicesServed(startOstrel(standInOptions(dataDir, options))));
+}
+
+function standInOptions(dataDir: string, options: Partial<OstrelOptions>): Partial<OstrelOptions> {
+  return {
+    httpPort: 0,
+    tlsPort: -1,
+    udpPort: -1,
+    testControl: true,
+    log: false,
+    dataDir,
+    scenario: TEST_SCENARIO,
+    ...options,
+  };
+}
+
+/**
+ * Starts a stand-in on the caller's data folder, or on one of its own that goes when it closes: left
+ * behind, one per start, they fill the shared temp folder that file chooser walks pass through.
+ */
+async function withDataDir(
+  options: Partial<OstrelOptions>,
+  start: (dataDir: string) => Promise<RunningOstrel>,
+): Promise<RunningOstrel> {
+  if (options.dataDir) return start(options.dataDir);
+  const dataDir = mkdtempSync(join(tmpdir(), 'ostrel-'));
+  const remove = () => rmSync(dataDir, { recursive: true, force: true });
+  const service = await start(dataDir).catch((error: unknown) => {
+    remove();
+    throw error;
+  });
+  const close = service.close.bind(service);
+  service.close = async () => {
+    try {
+      await close();
+    } finally {
+      remove();
+    }
+  };
+  return service;
 }
 
 /** A device the stand-in could not serve on its address has no echo: the case fails at its start. */
@@ -78,20 +106,9 @@ export async function startRestartableStandIn(options: Partial<OstrelOptions> = 
     },
     async startService() {
       if (running) return;
-      current = await allDevicesServed(
-        startOstrel(
-          {
-            tlsPort: -1,
-            udpPort: -1,
-            testControl: true,
-            log: false,
-            dataDir: mkdtempSync(join(tmpdir(), 'ostrel-')),
-            scenario: TEST_SCENARIO,
-            ...options,
-            httpPort,
-          },
-          { state: current.state },
-        ),
+      const state = current.state;
+      current = await withDataDir(options, (dataDir) =>
+        allDevicesServed(startOstrel({ ...standInOptions(dataDir, options), httpPort }, { state })),
       );
       running = true;
     },

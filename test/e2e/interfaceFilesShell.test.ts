@@ -1,8 +1,7 @@
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
 import type { Page } from 'puppeteer-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DesktopBridgeShell } from '../../core/bridge/desktopBridgeShell';
 import { pageOfWindow } from '../../core/bridge/windowControl';
 import type { SettingsStore } from '../../core/config/settingsStore';
@@ -85,7 +84,11 @@ function fixture(name: string, content: string | Buffer): string {
 }
 
 beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), 'zolvas-iface-files-'));
+  // Not under the system temp folder: every walk lists each folder on its way, and the shared temp
+  // folder of a busy machine holds tens of thousands of entries, seconds to list and draw each time.
+  const parent = join(repoRoot, '.data', 'e2e-files');
+  mkdirSync(parent, { recursive: true });
+  root = mkdtempSync(join(parent, 'iface-files-'));
   fixtures = join(root, 'fixtures');
   mkdirSync(fixtures);
   const [started, dir] = await Promise.all([startStandInOnDeviceAddresses(root), buildStreamsProbe()]);
@@ -139,6 +142,16 @@ beforeAll(async () => {
   await page.waitForSelector(tester('video-stream-form'));
 });
 
+/** Chooser windows already handed to a case: each case works in the one its own action opened. */
+const seenChoosers = new Set<DesktopWindow>();
+
+// A case that failed with its chooser open leaves no dialog behind for the next: closing it cancels it.
+afterEach(async () => {
+  for (const window of host.getAllWindows()) {
+    if (window !== main && !window.isDestroyed()) await window.close().catch(() => {});
+  }
+});
+
 afterAll(async () => {
   await host?.shutdown();
   await pages?.close();
@@ -146,7 +159,7 @@ afterAll(async () => {
   if (root) rmSync(root, { recursive: true, force: true });
 });
 
-async function until<T>(read: () => T | Promise<T>, ok: (value: T) => boolean, ms = 20_000): Promise<T> {
+async function until<T>(read: () => T | Promise<T>, ok: (value: T) => boolean, ms = ACTION_TIMEOUT): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const value = await read();
@@ -156,13 +169,18 @@ async function until<T>(read: () => T | Promise<T>, ok: (value: T) => boolean, m
   }
 }
 
-/** The chooser window the shell opened for the dialog. */
+/** The chooser window the shell opened for this case's dialog. */
 async function chooserPage(): Promise<Page> {
   const window = await until(
     () =>
-      host.getAllWindows().find((w) => w !== main && !w.isDestroyed() && pageOfWindow(w)?.url().includes('/chooser/')),
+      host
+        .getAllWindows()
+        .find(
+          (w) => w !== main && !seenChoosers.has(w) && !w.isDestroyed() && pageOfWindow(w)?.url().includes('/chooser/'),
+        ),
     (w) => w !== undefined,
   );
+  seenChoosers.add(window as DesktopWindow);
   const chooser = pageOfWindow(window as DesktopWindow) as Page;
   await chooser.waitForFunction(
     () => (document.querySelector('[data-tester-id="file-chooser-path"]')?.textContent ?? '') !== '',
