@@ -59,6 +59,34 @@ const controlBoxes = (page: Page) =>
       }));
   });
 
+type EditorApp = {
+  framesDrawn: number;
+  rendererInstance?: {
+    canvas: HTMLCanvasElement;
+    screen: { width: number; height: number };
+    ticker: { started: boolean };
+  };
+};
+
+const canvasFrames = (page: Page) =>
+  page.evaluate(() => (globalThis as { webglInstance?: EditorApp }).webglInstance?.framesDrawn ?? 0);
+
+/** The canvas has drawn at its container's new size and sleeps again: nothing more to draw. */
+const untilCanvasResized = (page: Page, framesBefore: number) =>
+  page.waitForFunction((before) => {
+    const app = (globalThis as { webglInstance?: EditorApp }).webglInstance;
+    const renderer = app?.rendererInstance;
+    const box = renderer?.canvas.parentElement;
+    return Boolean(
+      renderer &&
+        box &&
+        renderer.screen.width === box.clientWidth &&
+        renderer.screen.height === box.clientHeight &&
+        app.framesDrawn > before &&
+        !renderer.ticker.started,
+    );
+  }, framesBefore);
+
 type Box = { x: number; y: number; w: number; h: number };
 const overlap = (a: Box, b: Box) =>
   Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x) > 1 && Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y) > 1;
@@ -71,7 +99,11 @@ describe('the editing toolbars by size', () => {
     [3840, 2160],
   ])('%i×%i: no control over another, none cut off', async (width, height) => {
     const { page, errors } = await enterEditorPage(suite.open);
+    const framesBefore = await canvasFrames(page);
     await page.setViewportSize({ width, height });
+    // The canvas draws the screens anew at the new size; at 3840×2160 on software GL such a frame
+    // holds the page's main thread for seconds, and a press during it waits behind it.
+    await untilCanvasResized(page, framesBefore);
     await page.click(stripCard('hall-wall'));
     const layer = (findScreen(suite.service().state, 'hall-wall')?.screen.layers ?? []).find(
       (l) => l.layerIdObj.sceneType === 4,
