@@ -103,10 +103,12 @@ export function AgingAutoTestPage() {
     [setRemoteBusy, sn],
   );
 
-  // The agent's own state of the device as it is selected.
+  // The agent's own state of the device as it is selected, read once its address is known: a
+  // record opened before its details arrive has none yet, and the read would be skipped for good.
+  const ip = typeof listed?.ip === 'string' ? listed.ip : '';
   useEffect(() => {
-    if (sn) void board.current?.fetchCheckTestStatus(sn);
-  }, [sn]);
+    if (sn && ip) void board.current?.fetchCheckTestStatus(sn);
+  }, [sn, ip]);
 
   if (!sn || !listed) return null;
   return (
