@@ -240,23 +240,35 @@ describe('the console habit on entering a project', () => {
     const box = await page.locator(`${tester('editor-canvas-area')} canvas`).boundingBox();
     if (!box) throw new Error('no editor canvas');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height - 60);
-    type ShownLayer = { id?: number; attachScreenUid?: string; region?: number; index?: number[] };
+    type ShownLayer = { id?: number; deviceSn?: string; attachScreenUid?: string; region?: number; index?: number[] };
     const shownLayers = async () =>
       (
         ((await consoleControl(suite.service().httpPort).display(MAX)).display as { layers?: ShownLayer[] } | null)
           ?.layers ?? []
       ).filter((l) => l.attachScreenUid === 'hall-wall' && l.region === 4);
-    // Every layer of the activated screen holds a key before the new one comes.
-    await expect
-      .poll(async () => {
-        const layers = await shownLayers();
-        return layers.length > 0 && layers.every((l) => (l.index?.length ?? 0) > 0);
-      })
-      .toBe(true);
     const layerKeys = () =>
       (suite.service().state.consoles.habitOf(undefined, PROJECT, 1, 1)?.keyPositions ?? []).filter(
         (k) => Number(k.businessType) === 4,
       );
+    // Every layer of the activated screen holds a key before the new one comes, and the service binds
+    // it there: the console shows its numbering before the binding requests go out.
+    await expect
+      .poll(async () => {
+        const layers = await shownLayers();
+        const keys = layerKeys();
+        return (
+          layers.length > 0 &&
+          layers.every(
+            (l) =>
+              (l.index?.length ?? 0) > 0 &&
+              JSON.stringify(
+                keys.find((k) => k.businessId === String(l.id) && k.originId === `hall-wall_${l.deviceSn}_PVW`)
+                  ?.positions,
+              ) === JSON.stringify(l.index),
+          )
+        );
+      })
+      .toBe(true);
     // The next free key is the lowest one no layer of the activated screen holds.
     const taken = new Set((await shownLayers()).flatMap((l) => l.index ?? []));
     let free = 1;

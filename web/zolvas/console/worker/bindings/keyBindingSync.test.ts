@@ -9,8 +9,10 @@ const origin = `wall_${SN}_PVW`;
 
 type Sent = { path: string; body: unknown };
 
-function harness(config: Partial<HabitConfig> | undefined, answers: { clear?: number } = {}) {
+function harness(config: Partial<HabitConfig> | undefined, answers: { clear?: number; hold?: boolean } = {}) {
   const sent: Sent[] = [];
+  /** With `hold`, each request waits here until answered, first sent first. */
+  const held: Array<() => void> = [];
   const stored: Array<{ config: HabitConfig; noRestart?: boolean }> = [];
   let current = config
     ? ({ id: 7, configId: 3, defaultHabit: true, keyPositions: [], ...config } as HabitConfig)
@@ -25,6 +27,7 @@ function harness(config: Partial<HabitConfig> | undefined, answers: { clear?: nu
     projectId: () => PROJECT,
     send: async (path, _method, body) => {
       sent.push({ path, body });
+      if (answers.hold) await new Promise<void>((resolve) => held.push(resolve));
       return { code: path.endsWith('clearBinding') ? (answers.clear ?? 0) : 0 };
     },
     log: () => undefined,
@@ -37,6 +40,17 @@ function harness(config: Partial<HabitConfig> | undefined, answers: { clear?: nu
     sent,
     stored,
     settle,
+    /** Answers the oldest waiting request and lets the worker go on. */
+    answer: async () => {
+      held.shift()?.();
+      await settle();
+    },
+    answerAll: async () => {
+      while (held.length > 0) {
+        held.shift()?.();
+        await settle();
+      }
+    },
     config: () => current,
     setEmptyScreen: (info: typeof emptyScreen) => {
       emptyScreen = info;
@@ -62,6 +76,8 @@ const layerEntry = (id: number, position: number): KeyPositionEntry => ({
   positions: [position],
   hide: 0,
 });
+const layerEntries = (list: readonly KeyPositionEntry[] | undefined) =>
+  (list ?? []).filter((e) => Number(e.businessType) === BindingAreaType.layer);
 const areaOf = (s: Sent) => Number((Array.isArray(s.body) ? s.body[0] : (s.body as { areaType?: unknown }))?.areaType);
 /** The layer-area requests; the body's screen gets its own numbering. */
 const layerSent = (sent: Sent[]) => sent.filter((s) => areaOf(s) === BindingAreaType.layer);
@@ -106,6 +122,33 @@ describe('layer numbering in the default habit', () => {
     h.sync.applyToBody(body);
     await h.settle();
     expect(Object.fromEntries(body.layers.map((l) => [l.id, l.index]))).toEqual({ 9: [3], 1: [1], 2: [2] });
+  });
+
+  it.each([
+    ['while the clear is unanswered', 0],
+    ['after the clear, while the batch is unanswered', 1],
+  ])('a push made %s numbers around the keys being bound, and its requests wait their turn', async (_t, answered) => {
+    const h = harness({}, { hold: true });
+    h.sync.applyToBody(bodyWith([layer(1, 1), layer(2, 2)]));
+    await h.settle();
+    for (let i = 0; i < answered; i++) await h.answer();
+    expect(layerSent(h.sent)).toHaveLength(answered + 1);
+    // The new layer comes first in the list: numbered from an emptied configuration it would take key 1.
+    const body = bodyWith([layer(9, 0), layer(1, 1), layer(2, 2)]);
+    h.sync.applyToBody(body);
+    await h.settle();
+    expect(Object.fromEntries(body.layers.map((l) => [l.id, l.index]))).toEqual({ 9: [3], 1: [1], 2: [2] });
+    await h.answerAll();
+    const steps = layerSent(h.sent).map((s) =>
+      Array.isArray(s.body)
+        ? (s.body as Array<{ keyPosition: number; businessObject: { id: string } }>).map(
+            (b) => `${b.businessObject.id}:${b.keyPosition}`,
+          )
+        : 'clear',
+    );
+    expect(steps).toEqual(['clear', ['1:1', '2:2'], 'clear', ['9:3', '1:1', '2:2']]);
+    const keys = layerEntries(h.config()?.keyPositions).map((e) => [e.businessId, e.positions]);
+    expect(Object.fromEntries(keys)).toEqual({ 9: [3], 1: [1], 2: [2] });
   });
 
   it('sends one batch for the same list at two pushes in a row', async () => {

@@ -50,6 +50,7 @@ const positionsOf = (entry: { positions?: unknown } | undefined): number[] =>
     ? (entry.positions as number[])
     : [];
 const screenUidOf = (originId: unknown) => text(originId).split('_')[0];
+const pendingKey = (id: string, originId: string, projectId: string) => JSON.stringify([id, originId, projectId]);
 
 /** Entries of a configuration, nested lists flattened; anything not an object is left out. */
 export function flattenKeyPositions(list: unknown): Entry[] {
@@ -86,6 +87,13 @@ export function actionLayers(layers: readonly PanelLayerData[]): PanelLayerData[
 export class KeyBindingSync {
   temporaryBindingData: TemporaryBindingEntry[] = [];
   clearBodyData: PanelLayerData[] = [];
+  /**
+   * Layer keys a sent or waiting clear-and-batch will bind, by layer: a push made meanwhile numbers
+   * around them, not around a configuration that clear has emptied or that batch has not filled yet.
+   */
+  private readonly pendingLayerKeys = new Map<string, { positions: number[]; run: object }>();
+  /** One clear-and-batch at a time, in push order: interleaved ones leave the service on an older numbering. */
+  private bindingRun: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: KeyBindingDeps) {}
 
@@ -175,7 +183,8 @@ export class KeyBindingSync {
           t.businessType === BindingAreaType.layer &&
           t.name === layer.name,
       );
-      const index = bound ? positionsOf(bound) : temp ? [...temp.positions] : [];
+      const pending = this.pendingLayerKeys.get(pendingKey(id, originId, projectId));
+      const index = pending ? [...pending.positions] : bound ? positionsOf(bound) : temp ? [...temp.positions] : [];
       return { ...layer, index };
     });
     const unbound = layers.filter((l) => l.index.length === 0);
@@ -269,6 +278,27 @@ export class KeyBindingSync {
         return;
     } else items = list as Numbered[];
     if (items.length === 0 || !config) return;
+    const run = {};
+    if (areaType === BindingAreaType.layer)
+      for (const i of items)
+        if (i.index.length > 0)
+          this.pendingLayerKeys.set(pendingKey(i.id, i.originId, projectId), { positions: i.index, run });
+    const settled = this.bindingRun
+      .then(() => this.bindItems(items, areaType, config, projectId))
+      .catch(() => undefined)
+      .finally(() => {
+        for (const [key, pending] of this.pendingLayerKeys) if (pending.run === run) this.pendingLayerKeys.delete(key);
+      });
+    this.bindingRun = settled;
+    await settled;
+  }
+
+  private async bindItems(
+    items: readonly Numbered[],
+    areaType: BindingAreaType,
+    config: HabitConfig,
+    projectId: string,
+  ): Promise<void> {
     if (areaType === BindingAreaType.layer) {
       const cleared = await this.emptyBizBind(
         areaType,
