@@ -59,7 +59,7 @@ describe('a key picture through the real shell on a computer', () => {
     expect(errors).toEqual([]);
   });
 
-  it('the custom key page, reached from the device list, opens the key attribute panel', async () => {
+  it('the custom key page, reached from the device list, opens in window 4 and lists the configurations', async () => {
     await main.waitForLoadState('load');
     await main.click(tid(`device-card-${HALL_A}-enter`));
     await expect.poll(() => main.evaluate(() => location.hash)).toBe('#/device');
@@ -72,6 +72,14 @@ describe('a key picture through the real shell on a computer', () => {
       ACTION_TIMEOUT,
     );
     watch(keys);
+    // The window is found once its address commits; its page then loads and starts the application
+    // before the list is read from the stand-in, which on a loaded machine takes most of one action's
+    // bound: each state is waited for on its own rather than inside the first click.
+    await keys.waitForLoadState('load');
+    await keys.waitForSelector(tid(`custom-key-config-${customOfLoriat().configID}`));
+  });
+
+  it('the custom configuration, picked and configured, opens the key attribute panel', async () => {
     await keys.click(tid(`custom-key-config-${customOfLoriat().configID}`));
     await keys.click(tid('custom-key-configure'));
     await keys.click(tid('custom-key-951'));

@@ -3,6 +3,7 @@ import { afterAll, expect, it } from 'vitest';
 import { makeSandbox, readLog, type ShellSandbox, startedLine, startShell, waitFor } from './shellProcess';
 
 const sandboxes: ShellSandbox[] = [];
+const shownLine = '[主窗口] on-show 窗口已显示';
 afterAll(() => {
   for (const s of sandboxes) rmSync(s.root, { recursive: true, force: true });
 });
@@ -13,6 +14,9 @@ it('a second start brings the running window forward and ends without quit work'
   const first = startShell(sandbox);
   try {
     await waitFor(() => readLog(sandbox).includes(startedLine), 'the first shell to start');
+    // The window shows once its page has loaded, after start-up; a second start before that takes
+    // the full activation path, not the light one this case is about.
+    await waitFor(() => readLog(sandbox).includes(shownLine), 'the first shell to show its window');
     const second = startShell(sandbox);
     expect(await second.exited).toBe(0);
     expect(second.output()).toContain('gotTheLock 对比一应用自动退出');
