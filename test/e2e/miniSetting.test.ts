@@ -50,7 +50,11 @@ async function control<T>(path: string, body?: unknown, query?: Record<string, s
   expect(answer.code).toBe(0);
   return answer.data;
 }
-type Pushed = { n: number; route: string; body: { seq?: number } };
+type Pushed = {
+  n: number;
+  route: string;
+  body: { seq?: number; settings?: Array<{ key: string; value: string }> };
+};
 const pushedTo = async (sn: string, since = 0) =>
   (await control<{ list: Pushed[] }>('pushes', undefined, { console: sn, since: String(since) })).list;
 /** The `seq` of each data change a mini received after request number `since`. */
@@ -370,12 +374,26 @@ describe('the mini console settings page', () => {
     const again = await seqsSince(MINI_1, movedAt);
     expect(again).toEqual(again.map((_, i) => i));
 
-    // A mini that reports ready gets the take settings and the whole record again.
-    const beforeReady = await pushesTo(MINI_1);
+    // A mini that reports ready gets the take settings and the whole record again. The ready clears
+    // the mini's take settings, and the page's answer may land before any read of them: the requests
+    // numbered after the ready are the proof.
+    const readyAt = await lastPushNumber(MINI_1);
     await control('ready', { console: MINI_1 });
-    expect((await display(MINI_1)).takeSettings).toEqual({});
-    await expect.poll(async () => (await display(MINI_1)).takeSettings.takeTime).toBe('800');
-    await expect.poll(() => pushesTo(MINI_1)).toBeGreaterThan(beforeReady);
+    const takeSent = async () =>
+      (await pushedTo(MINI_1, readyAt))
+        .filter((r) => r.route === 'miniTakeSetting')
+        .map((r) => Object.fromEntries(r.body.settings?.map((p) => [p.key, p.value]) ?? []));
+    await expect.poll(async () => (await takeSent()).length).toBeGreaterThan(0);
+    const flag = expect.stringMatching(/^[01]$/);
+    expect((await takeSent())[0]).toEqual({
+      takeTime: '800',
+      takeEffect: expect.any(String),
+      takeEffectEnabled: flag,
+      keyframe: flag,
+      multiCheck: flag,
+    });
+    expect((await display(MINI_1)).takeSettings.takeTime).toBe('800');
+    await expect.poll(async () => (await seqsSince(MINI_1, readyAt)).length).toBeGreaterThan(0);
     await shot(page, 'mini-pushes-blackU');
     expect(errors).toEqual([]);
   });
