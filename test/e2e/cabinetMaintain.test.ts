@@ -11,6 +11,7 @@ import {
   openAppAt,
   pickMainMenu,
   repoRoot,
+  restingDialog,
   restingPopup,
   servicePages,
   skinIds,
@@ -312,7 +313,10 @@ describe('cabinet operations', () => {
     const left = await idsOf(page, 'LED Left');
     await select(page, left[4]);
     await page.click(tid('cabinet-update-selection'));
-    await page.locator(`${tid('cabinet-upgrade-kind')} label:has-text("Cabinet Library")`).click();
+    // The kind is pressed once the dialog has come to rest: a press while it zooms in is lost.
+    await restingDialog(page, tid('cabinet-upgrade-dialog'))
+      .locator(`${tid('cabinet-upgrade-kind')} label:has-text("Cabinet Library")`)
+      .click();
     const table = page.locator(tid('cabinet-library-table'));
     // The device's own pack and the local pack, both under their manufacturer.
     await expect.poll(() => table.locator('tr.cabinet-library-file').count()).toBeGreaterThanOrEqual(2);
@@ -340,7 +344,10 @@ describe('cabinet operations', () => {
     // Import a pack into the pack of the device that owns the selected cabinet.
     await select(page, left[5]);
     await page.click(tid('cabinet-update-selection'));
-    await page.locator(`${tid('cabinet-upgrade-kind')} label:has-text("Cabinet Library")`).click();
+    // The kind is pressed once the dialog has come to rest: a press while it zooms in is lost.
+    await restingDialog(page, tid('cabinet-upgrade-dialog'))
+      .locator(`${tid('cabinet-upgrade-kind')} label:has-text("Cabinet Library")`)
+      .click();
     await page.locator(tid('cabinet-library-import-input')).setInputFiles({
       name: 'imported.qvb',
       mimeType: 'application/octet-stream',
