@@ -99,6 +99,54 @@ const tab = (page: Page, index: number) => page.click(tester(`mini-setting-tab-$
 const selectedSn = (page: Page) =>
   page.locator('.mini-setting-left .device-tree-item-selected').getAttribute('data-tester-id');
 
+/**
+ * What the page did after an Apply of the network form: each request to the network route with
+ * its body and answer, the page's log lines about it, the toasts and the form as it stands. Told
+ * only when the wait given to `explain` fails, as a failure under load cannot be watched again.
+ */
+function traceNetworkApply(page: Page) {
+  const started = Date.now();
+  const seen: string[] = [];
+  const at = () => `+${Date.now() - started}ms`;
+  const ours = (url: string) => url.includes('node/ethernet-settings');
+  page.on('request', (request) => {
+    if (ours(request.url())) seen.push(`${at()} sent ${request.method()} ${request.postData() ?? ''}`);
+  });
+  page.on('requestfinished', (request) => {
+    if (!ours(request.url())) return;
+    void request
+      .response()
+      .then((response) => response?.text())
+      .then((text) => seen.push(`${at()} answered ${request.method()} ${text?.slice(0, 300)}`))
+      .catch(() => undefined);
+  });
+  page.on('requestfailed', (request) => {
+    if (ours(request.url())) seen.push(`${at()} failed ${request.method()} ${request.failure()?.errorText}`);
+  });
+  page.on('console', (line) => {
+    if (/ethernet-settings|网络/.test(line.text())) seen.push(`${at()} log ${line.text().slice(0, 300)}`);
+  });
+  return {
+    async explain(wait: () => Promise<unknown>): Promise<void> {
+      try {
+        await wait();
+      } catch (error) {
+        const form = await page
+          .evaluate(() => ({
+            ip: [...document.querySelectorAll('[data-tester-id="mini-network-form-ip"] input')].map(
+              (box) => (box as HTMLInputElement).value,
+            ),
+            applyDisabled: (document.querySelector('[data-tester-id="mini-network-form-apply"]') as HTMLButtonElement)
+              ?.disabled,
+          }))
+          .catch((failure) => String(failure));
+        const shown = await toasts(page).catch(() => undefined);
+        throw new Error(`after Apply: ${JSON.stringify({ seen, form, toasts: shown }, null, 1)}`, { cause: error });
+      }
+    },
+  };
+}
+
 describe('the mini console settings page', () => {
   it('binds, sets a mini up and checks its lever, reached from the main menu (gray)', async () => {
     const { page, errors } = await openPage('gray');
@@ -144,8 +192,11 @@ describe('the mini console settings page', () => {
     await waitForView(page, tester('mini-network-form-ip'));
     await expect.poll(() => octet(page, 'mini-network-form-ip', 3)).toBe('3');
     await typeOctet(page, 'mini-network-form-ip', 3, '77');
+    const trace = traceNetworkApply(page);
     await page.click(tester('mini-network-form-apply'));
-    await expect.poll(async () => (await settings(MINI_3)).ethernet.infos[0]?.ip).toBe('127.0.3.77');
+    await trace.explain(() =>
+      expect.poll(async () => (await settings(MINI_3)).ethernet.infos[0]?.ip).toBe('127.0.3.77'),
+    );
     await waitForToast(page, 'Network settings applied.');
     await expect.poll(() => octet(page, 'mini-network-form-ip', 3)).toBe('77');
     await shot(page, 'network-gray-us');
