@@ -1,3 +1,4 @@
+import { isEqual } from 'es-toolkit';
 import { SERVICE_OK } from '../../link';
 import { fetchNodeDetail, type MessageFormatterLike, nodeId } from '../requests/deviceRequests';
 import { type MiniDeviceRecord, neighbour } from '../seams/neighbourSeams';
@@ -22,6 +23,17 @@ function listOf<T>(answer: { code: number | string; data?: { list?: unknown } | 
   return answer?.code === SERVICE_OK && Array.isArray(answer.data?.list) ? (answer.data.list as T[]) : [];
 }
 
+/**
+ * The entry as it is now with what was read, except for the fields written while the reads ran
+ * (an address applied meanwhile): those are newer than what the mini answered before.
+ */
+function newestOf(now: MiniDeviceRecord, before: MiniDeviceRecord, read: Partial<MiniDeviceRecord>): MiniDeviceRecord {
+  const next: Record<string, unknown> = { ...now };
+  const was = before as unknown as Record<string, unknown>;
+  for (const [field, value] of Object.entries(read)) if (isEqual(next[field], was[field])) next[field] = value;
+  return next as unknown as MiniDeviceRecord;
+}
+
 /** Re-reads one mini console's detail and network settings into the mini console list. */
 export async function refreshMiniDeviceInfo(sn: string, formatter?: MessageFormatterLike): Promise<void> {
   const mini = neighbour('miniConsole');
@@ -32,13 +44,14 @@ export async function refreshMiniDeviceInfo(sn: string, formatter?: MessageForma
   }
   try {
     const connection = { ip: device.ip, port: device.port, protocol: device.protocol, token: '' };
-    let record: MiniDeviceRecord = { ...device };
+    let read: Partial<MiniDeviceRecord> = {};
     const detail = await fetchNodeDetail(connection, formatter);
-    if (detail.code === SERVICE_OK && detail.data) record = { ...record, ...detail.data, sn: device.sn };
+    if (detail.code === SERVICE_OK && detail.data) read = { ...detail.data, sn: device.sn };
     const ethernet = await callHelperRoute('ethernetSettings', connection, { nodeId });
-    if (ethernet.code === SERVICE_OK) record = { ...record, ethernet: ethernet.data };
-    // The list may have changed while the requests ran: replace in the current one.
-    mini.setLoriatbudDeviceList(mini.loriatbudDeviceList().map((entry) => (entry.sn === sn ? record : entry)));
+    if (ethernet.code === SERVICE_OK) read = { ...read, ethernet: ethernet.data };
+    mini.setLoriatbudDeviceList(
+      mini.loriatbudDeviceList().map((entry) => (entry.sn === sn ? newestOf(entry, device, read) : entry)),
+    );
   } catch (error) {
     console.error('获取设备信息失败:', error);
   }

@@ -142,6 +142,26 @@ describe('mini console bindings', () => {
     await refreshMiniDeviceInfo('NOPE');
     expect(warn).toHaveBeenCalledWith('未找到设备: NOPE');
   });
+
+  // Written between the refresh's start and its end: an address applied, the list's online flag.
+  it.each([
+    ['an applied address', { ethernet: { infos: [{ ip: '127.0.3.77' }] } }, {}],
+    ['the online flag', { online: false }, { ethernet: expect.objectContaining({ ip: '127.0.3.1' }) }],
+  ])('keeps %s written while its reads ran, and takes the rest of what it read', async (_, written, read) => {
+    const mini = miniConsoleFake('pc-here');
+    let reads = 0;
+    setNeighbourSeam('miniConsole', {
+      ...mini.seam,
+      loriatbudDeviceList: () => {
+        reads += 1;
+        if (reads === 2) mini.seam.setLoriatbudDeviceList(mini.list().map((entry) => ({ ...entry, ...written })));
+        return mini.seam.loriatbudDeviceList();
+      },
+    });
+    await refreshMiniDeviceInfo('MINI1');
+    expect(reads).toBe(2);
+    expect(mini.list()[0]).toEqual({ ...listed('MINI1'), ...read, ...written });
+  });
 });
 
 describe('user guide upload', () => {
