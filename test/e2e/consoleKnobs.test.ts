@@ -19,7 +19,8 @@ import { screenRecordOn, tester, valueAt } from './screenRoute';
 const shots = process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results', 'console-knobs');
 mkdirSync(shots, { recursive: true });
 
-const rig = e2eRig({ standIn: { scenario: 'consoleDesk' } });
+// Each page binds the one console: a page left open from a case before would bind it too.
+const rig = e2eRig({ standIn: { scenario: 'consoleDesk' }, closePagesEach: true });
 
 async function openDevice(skin: keyof typeof skinIds): Promise<{ page: Page; errors: string[] }> {
   const page = await newAppPage(rig.browser);

@@ -58,6 +58,39 @@ describe('useMidiBinding', () => {
     expect(toVirtual.map((m) => m.tag)).toEqual(['bindingTag']);
   });
 
+  it('a binding waits for the one on the way, so the console takes them in the order they were asked', async () => {
+    const requests: string[][] = [];
+    const held: Array<() => void> = [];
+    const deps: MidiBindingDeps = {
+      request: (attributes) => {
+        requests.push(attributes.map((a) => a.unique));
+        return new Promise((resolve) =>
+          held.push(() => resolve({ code: 0, data: { attributes: attributes.map((a) => ({ ...a })) } })),
+        );
+      },
+      toVirtual: () => undefined,
+      runtime: () => 'loriatmax',
+    };
+    const { result } = renderHook(() => useMidiBinding(['screenAttrBase'], 'screen-param-adjustment', true, deps));
+    const bind = async (unique: string) =>
+      act(async () => {
+        result.current[1]([{ unique }]);
+        await vi.advanceTimersByTimeAsync(MIDI_BIND_WAIT);
+      });
+    const answerFirst = async () =>
+      act(async () => {
+        held.shift()?.();
+        await vi.advanceTimersByTimeAsync(0);
+      });
+    await bind('bright');
+    await bind('gridLineWidth');
+    expect(requests).toEqual([['bright']]);
+    await answerFirst();
+    expect(requests).toEqual([['bright'], ['gridLineWidth']]);
+    await answerFirst();
+    expect(result.current[0].map((b) => b.unique)).toEqual(['gridLineWidth']);
+  });
+
   it('a refused binding calls onFail and is asked again next time', async () => {
     const { deps, requests } = fakeDeps('loriatmax', [500]);
     const onFail = vi.fn();

@@ -65,6 +65,7 @@ export function useMidiBinding(
   live.current = { supported, ready, midiInfo, enabled, preConditions, functionType };
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const seq = useRef(0);
+  const turn = useRef<Promise<unknown>>(Promise.resolve());
 
   const run = useCallback(
     async (binds: Binds, onFail?: () => void, force = false) => {
@@ -80,8 +81,14 @@ export function useMidiBinding(
         return;
       }
       const mine = ++seq.current;
-      const answer = await deps.request(list).catch(() => undefined);
-      // A later bind was sent meanwhile: its answer decides.
+      // One binding on the way at a time: two sent together can reach the service in either order,
+      // and the console keeps the one it took last. One overtaken while it waited is not sent.
+      const sent = turn.current.then(() =>
+        mine === seq.current ? deps.request(list).catch(() => undefined) : undefined,
+      );
+      turn.current = sent;
+      const answer = await sent;
+      // A later bind was asked for meanwhile: its answer decides.
       if (mine !== seq.current) return;
       if (answer?.code !== SERVICE_OK) {
         onFail?.();

@@ -78,6 +78,7 @@ export class MidiCommand {
   private readonly commandEvents: Readonly<Record<string, keyof MidiCommand>> = { binding: 'setBinds' };
   /** Numbers the binding requests: only the answer of the latest one applies. */
   private bindSeq = 0;
+  private bindTurn: Promise<void> = Promise.resolve();
   private quietTimer: Timer | undefined;
   private lastReportAt = 0;
   private compareQueue: Array<{ due: number; task: () => void }> = [];
@@ -121,6 +122,21 @@ export class MidiCommand {
   /** Sends a binding and answers its bound entries, or undefined when refused, failed or overtaken. */
   private async requestBinding(list: MidiBoundAttr[]): Promise<MidiBoundAttr[] | undefined> {
     const seq = ++this.bindSeq;
+    // One binding on the way at a time: two sent together can reach the service in either order,
+    // and the console keeps the one it took last (an unbind landing after the new binding).
+    const turn = this.bindTurn.then(() => this.sendBindingInTurn(seq, list));
+    this.bindTurn = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    return turn;
+  }
+
+  private async sendBindingInTurn(seq: number, list: MidiBoundAttr[]): Promise<MidiBoundAttr[] | undefined> {
+    if (seq !== this.bindSeq) {
+      this.appLogger('info', `过期的绑定未发送：${JSON.stringify(list)}`);
+      return undefined;
+    }
     this.appLogger('info', `绑定入参：${JSON.stringify(list)}`);
     let answer: { code?: number; data?: Partial<MidiBindingAnswer> };
     try {

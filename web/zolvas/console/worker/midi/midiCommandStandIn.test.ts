@@ -122,6 +122,28 @@ describe('binding against the stand-in', () => {
     expect((await desk.midi(DESK)).bound.map((b) => b.unique)).toEqual(['bright', 'grid', 'gridLineWidth', 'speed']);
   });
 
+  it('an unbind and the next binding sent together reach the console in that order, the first held', async () => {
+    vi.useRealTimers();
+    const { midi, custom } = worker();
+    await midi.setBinds({ ...pattern(), binds: [{ unique: 'bright' }] });
+    const before = bindingRequests();
+    // The service takes the unbind last when it is the slower of the two on the way.
+    const stall = await fetch(`http://127.0.0.1:${service.httpPort}/__test/stall`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ route: 'midiBinding', ms: 300, times: 1 }),
+    });
+    expect(stall.ok).toBe(true);
+    const arrived = () => service.state.requestLog.filter((r) => r.route === 'midiBinding').at(-1)?.seq ?? 0;
+    const arrivedBefore = arrived();
+    const unbind = midi.setBinds({ ...pattern(), binds: [], attrs: [] });
+    await until(() => arrived() > arrivedBefore);
+    await Promise.all([unbind, midi.setBinds(pattern())]);
+    expect(bindingRequests()).toBe(before + 2);
+    expect((await desk.midi(DESK)).bound.map((b) => b.unique)).toEqual(['bright', 'grid', 'gridLineWidth', 'speed']);
+    expect(custom('binding').at(-1)).toEqual((await desk.midi(DESK)).bound);
+  });
+
   it('answer entries of type 0 are not bound', async () => {
     const { midi, custom, binding, model } = worker();
     model.commandDispatcher({ tag: 'activeConfigMidiInfo', data: null });
