@@ -191,10 +191,16 @@ describe('a knob on an aspect-locked width', () => {
     vi.advanceTimersByTime(FIELDS_COMPARE_DELAY);
   });
 
-  it('only the answer of the latest binding request applies', async () => {
+  it('a binding waits for the one on the way; of those waiting only the last asked is sent', async () => {
     const answers: Array<(value: unknown) => void> = [];
+    const sent: string[][] = [];
     const f = workerFixture();
-    const webFetch = { fetch: () => new Promise((resolve) => answers.push(resolve)) };
+    const webFetch = {
+      fetch: (_path: string, init: { body: { attributes: Array<{ unique: string }> } }) => {
+        sent.push(init.body.attributes.map((a) => a.unique));
+        return new Promise((resolve) => answers.push(resolve));
+      },
+    };
     f.model.setRuntime('loriatmax');
     f.model.commandDispatcher({ tag: 'activeConfigMidiInfo', data: null });
     const midi = new MidiCommand(f.model, new BindingModel(), webFetch as never);
@@ -205,14 +211,25 @@ describe('a knob on an aspect-locked width', () => {
       binds: [{ unique }],
       attrs: [attr(unique, 1, 0, 10)],
     });
-    const older = midi.setBinds(message('bright'));
-    const newer = midi.setBinds(message('speed'));
-    answers[1]({ data: { code: 0, data: { attributes: [{ unique: 'speed', type: 2, index: 4 }] } } });
-    await newer;
-    answers[0]({ data: { code: 0, data: { attributes: [{ unique: 'bright', type: 1, index: 2 }] } } });
-    await older;
-    expect(midi.binding.getBindList()).toEqual([{ unique: 'speed', type: 2, index: 4 }]);
-    expect(midi.binding.getHistoryUniques()).toEqual([{ unique: 'speed' }]);
+    const answer = (unique: string, type: number, index: number) => ({
+      data: { code: 0, data: { attributes: [{ unique, type, index }] } },
+    });
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+    const first = midi.setBinds(message('bright'));
+    await settle();
+    const waiting = [midi.setBinds(message('speed')), midi.setBinds(message('grid'))];
+    await settle();
+    expect(sent).toEqual([['bright']]);
+    // Answered after newer ones were asked for: not applied.
+    answers[0](answer('bright', 1, 2));
+    await first;
+    await settle();
+    expect(sent).toEqual([['bright'], ['grid']]);
+    answers[1](answer('grid', 1, 3));
+    await Promise.all(waiting);
+    expect(midi.binding.getBindList()).toEqual([{ unique: 'grid', type: 1, index: 3 }]);
+    expect(midi.binding.getHistoryUniques()).toEqual([{ unique: 'grid' }]);
     expect(f.logs().some((line) => line.includes('过期的绑定响应已忽略'))).toBe(true);
+    expect(f.logs().some((line) => line.includes('过期的绑定未发送'))).toBe(true);
   });
 });
