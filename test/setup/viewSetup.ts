@@ -2,14 +2,12 @@ import { createRequire } from 'node:module';
 import { format } from 'node:util';
 import { configure } from '@testing-library/react';
 import { actDestroy as forgetMessageHolder } from 'antd/es/message';
-import { actDestroy as forgetNotificationHolder } from 'antd/es/notification';
 
-// antd stays loaded from file to file, and with it the one holder its static message and
-// notification render in, placed in the page of the file that raised the first. A later file's
-// first message moves the holder to its own page, and React's removal from the old page throws
-// when a file there emptied its body. Each file's first message gets a holder of its own.
+// antd stays loaded from file to file, and with it the one holder its static messages render in,
+// placed in the page of the file that raised the first. A later file's first message moves the
+// holder to its own page, and React's removal from the old page throws when a file there emptied
+// its body. Each file's first message gets a holder of its own.
 forgetMessageHolder();
-forgetNotificationHolder();
 
 // A view waiting for a stand-in answer or an antd motion can take over the default second on a
 // machine running other suites at the same time.
