@@ -101,6 +101,27 @@ async function openCustomKeys(skin: 'gray' | 'blackU', runtime: string) {
   return opened;
 }
 
+/** Keeps, on the page, which screens the command worker's mirror of the editing page has selected and viewed. */
+function watchMirroredScreens(page: Page) {
+  return page.evaluate(() => {
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: [StructuredSerializeOptions?]) {
+      const sent = message as { payload?: { tag?: string; data?: Record<string, unknown> } } | undefined;
+      if (sent?.payload?.tag === 'editorModel') {
+        const data = sent.payload.data as {
+          screenEditSelectEdit?: { selectScreenslist?: string[] };
+          viewScreenList?: string[];
+        };
+        (window as unknown as { __mirroredScreens?: unknown }).__mirroredScreens = {
+          selected: data?.screenEditSelectEdit?.selectScreenslist,
+          viewed: data?.viewScreenList,
+        };
+      }
+      return post.call(this, message, ...rest);
+    } as typeof post;
+  });
+}
+
 async function configure(page: Page, configID: unknown) {
   await page.click(tester(`custom-key-config-${configID}`));
   await page.click(tester('custom-key-configure'));
@@ -245,12 +266,18 @@ describe('the custom key attribute panel', () => {
       ],
     });
 
+    await watchMirroredScreens(page);
     await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
     await page.click(tester('screen-row-Hall Wall'));
     await page.waitForSelector(`${tester('screen-row-Hall Wall')}.screen-list-row-selected`);
     const record = () => screenRecordOn(suite.service(), HALL_A, 'hall-wall');
     await expect.poll(() => record()?.select).toBe(1);
-    const sentBefore = suite.service().state.requestLog.length;
+    // The command worker runs a key on its mirror of the page: pressed before the mirror shows the
+    // screen selected, the key has no screen to act on.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __mirroredScreens?: unknown }).__mirroredScreens))
+      .toEqual({ selected: ['hall-wall'], viewed: expect.arrayContaining(['hall-wall']) });
+    const sentBefore = suite.service().state.requestLog.at(-1)?.seq ?? 0;
     const pressed = Date.now();
     const answer = await control('press-key', { console: MAX, keyCode: 952 });
     expect((answer.data as { commands: unknown[] }).commands).toEqual([
@@ -265,7 +292,7 @@ describe('the custom key attribute panel', () => {
     // freeze. By the stand-in's log, not by the clock: a slow page may run both late, back to back.
     const sent = suite
       .service()
-      .state.requestLog.slice(sentBefore)
+      .state.requestLog.filter((r) => r.seq > sentBefore)
       .map((r) => r.route);
     expect(sent.filter((route) => route === 'screenFtb' || route === 'screenFreeze')).toEqual([
       'screenFtb',

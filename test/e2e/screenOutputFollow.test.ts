@@ -92,9 +92,13 @@ describe('connectors dropped on a screen', () => {
   it('a second connector of another capacity is refused with the reason; one that fits is placed and kept', async () => {
     const { page, errors } = await suite.openInTurn();
     await createScreen(page, 'Drop Wall');
+    const sent = mosaicRequests(page);
     await dropCard(page, `${MAIN}_101`);
     await expect.poll(() => heldOutputs('Drop Wall')).toEqual([101]);
-    const sent = mosaicRequests(page);
+    // The browser's driver tells of a request after the stand-in may have taken it: the first
+    // drop's mosaic is waited for, then forgotten, so that it is not counted against the next drop.
+    await expect.poll(() => sent.at(-1)).toBe('mosaic');
+    sent.length = 0;
     // OUT 2 is dual-link, OUT 1 single-link: the devices cannot splice them.
     await dropCard(page, `${MAIN}_102`, 300);
     await page
