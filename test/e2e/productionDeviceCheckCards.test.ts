@@ -56,7 +56,11 @@ describe('device check against the stand-in', () => {
       `${tid('production-device-check-log')} .production-log-error >> text=I/O cards: Input card [2] is offline and cannot enter test mode.`,
     );
     const lines = await logLines(page);
-    expect(lines.some((line) => line.startsWith('Device time set successfully. Time zone: UTC'))).toBe(true);
+    // The lines say which: the time step failed, or it set another zone than the computer's.
+    expect(
+      lines.some((line) => line.startsWith('Device time set successfully. Time zone: UTC')),
+      JSON.stringify(lines),
+    ).toBe(true);
     expect(lines).not.toContain('Device diagnostics in progress…');
     // The check can be started again once the card is back.
     await page.waitForSelector(`${tid('production-device-check')} button >> text=Start Diagnostics`);
