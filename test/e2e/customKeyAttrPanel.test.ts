@@ -284,7 +284,8 @@ describe('the custom key attribute panel', () => {
       { command: 'screenFTB', delayTime: 0 },
       { command: 'screenFreeze', delayTime: 500 },
     ]);
-    await expect.poll(() => (record()?.ftb as { enable?: number })?.enable).toBe(1);
+    // The device takes a screen out of FTB when it freezes it: the blackout lasts only until the
+    // freeze, a moment when a busy page runs both steps back to back. It is read from the requests.
     await expect.poll(() => record()?.freeze, { interval: 20 }).toBe(1);
     const frozen = Date.now();
     expect(frozen - pressed).toBeGreaterThanOrEqual(450);
@@ -292,12 +293,13 @@ describe('the custom key attribute panel', () => {
     // freeze. By the stand-in's log, not by the clock: a slow page may run both late, back to back.
     const sent = suite
       .service()
-      .state.requestLog.filter((r) => r.seq > sentBefore)
-      .map((r) => r.route);
-    expect(sent.filter((route) => route === 'screenFtb' || route === 'screenFreeze')).toEqual([
-      'screenFtb',
-      'screenFreeze',
+      .state.requestLog.filter((r) => r.seq > sentBefore && (r.route === 'screenFtb' || r.route === 'screenFreeze'))
+      .map(({ route, body }) => ({ route, body }));
+    expect(sent).toEqual([
+      { route: 'screenFtb', body: { screenGuidList: ['hall-wall'], ftb: expect.objectContaining({ enable: 1 }) } },
+      { route: 'screenFreeze', body: { screenGuidList: ['hall-wall'], freeze: 1 } },
     ]);
+    expect((record()?.ftb as { enable?: number })?.enable).toBe(0);
     await suite.shot(page, 'custom-key-multi-oper-pressed-gray-us');
     expect(errors).toEqual([]);
   });

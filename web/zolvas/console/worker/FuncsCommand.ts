@@ -104,6 +104,8 @@ export class FuncsCommand {
   post: FeedbackPoster = () => {};
   /** The FTB and freeze each screen was last switched to by a key, until the mirror shows it. */
   private readonly asked = new AskedSwitches();
+  /** The FTB or freeze request on the way, which the next one waits for. */
+  private switchTurn: Promise<unknown> = Promise.resolve();
 
   constructor(model: BizDataModel, webFetch: WebWorkerFetch) {
     this.model = model;
@@ -216,11 +218,19 @@ export class FuncsCommand {
   }
 
   screenFTB(command: PanelCommand): Promise<void> | undefined {
-    return this.fadeOrFreeze(command, 'ftb');
+    return this.inSwitchTurn(() => this.fadeOrFreeze(command, 'ftb'));
   }
 
   screenFreeze(command: PanelCommand): Promise<void> | undefined {
-    return this.fadeOrFreeze(command, 'freeze');
+    return this.inSwitchTurn(() => this.fadeOrFreeze(command, 'freeze'));
+  }
+
+  // The device turns a screen's FTB off when it freezes it and the other way round: a slow FTB
+  // request that a freeze overtook would undo the freeze. Each waits for the answer before it.
+  private inSwitchTurn(run: () => Promise<void>): Promise<void> {
+    const turn = this.switchTurn.then(run);
+    this.switchTurn = turn.catch(() => undefined);
+    return turn;
   }
 
   private async fadeOrFreeze(command: PanelCommand, field: 'ftb' | 'freeze'): Promise<void> {

@@ -83,4 +83,19 @@ describe('function keys against the stand-in', () => {
     await until(() => withToken.feedback().length > 0);
     expect(JSON.stringify(withToken.posted)).not.toContain(token);
   });
+
+  it('a freeze pressed while a slow FTB is on the way waits for it, so the screen ends frozen, not blacked out', async () => {
+    // The device takes a screen out of FTB when it freezes it, and out of freeze when it blacks it out.
+    await fetch(`http://127.0.0.1:${service.httpPort}/__test/stall`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ route: 'screenFtb', ms: 300, times: 1 }),
+    });
+    const { funcs, feedback } = worker(token);
+    funcs.commandDispatcher({ command: 'screenFTB', index: 0 });
+    funcs.commandDispatcher({ command: 'screenFreeze', index: 0 });
+    await until(() => feedback().length === 2);
+    const wall = screenRecordsOf(service.state, service.state.bySn(HALL_A.sn)!).find((r) => r.guid === 'hall-wall');
+    expect({ ftb: ftbOf(HALL_A.sn), freeze: wall?.freeze }).toEqual({ ftb: 0, freeze: 1 });
+  });
 });
