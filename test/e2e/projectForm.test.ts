@@ -12,6 +12,7 @@ import {
   newAppPage,
   openAppAt,
   pickFromPopup,
+  restingPopup,
   skinIds,
   virtualShellBridgeScript,
   waitForView,
@@ -89,6 +90,13 @@ async function chooseSeries(page: Page, series: string): Promise<void> {
   await page.waitForSelector('.ant-select-dropdown', { state: 'hidden' });
 }
 
+// A radio pressed while its popover still zooms open can be carried away before the release.
+async function pickSlotCard(page: Page, slotId: number, modelId: number): Promise<void> {
+  const choices = tid(`virtual-slot-choices-${slotId}`);
+  await restingPopup(page, `.ant-popover:has(${choices})`).waitFor();
+  await page.click(`${choices} ${tid(`virtual-slot-choice-${modelId}`)}`);
+}
+
 describe('project form', () => {
   it('creates an online project of chosen devices and edits its membership', async () => {
     const { page, errors } = await openEngineering('gray');
@@ -151,7 +159,7 @@ describe('project form', () => {
       'MVR 1',
     ]);
     await page.locator(`${tid('virtual-slot-1')} ${tid('deviceList-change-slot')}`).click();
-    await page.click(`${tid('virtual-slot-choices-1')} ${tid('virtual-slot-choice-31488')}`);
+    await pickSlotCard(page, 1, 31488);
     await expect.poll(() => page.locator(`${tid('virtual-slot-1')} .virtual-slot-card`).innerText()).not.toBe('None');
     await shoot(page, '/tmp/virtual-device-create-blackU-us.png');
     await page.click(tid('virtual-device-save'));
@@ -168,7 +176,7 @@ describe('project form', () => {
     const outputChoices = page.locator(`${tid('virtual-slot-choices-5')} input`);
     // None, the HDMI output card, the 12G SDI output card and the fibre output card.
     expect(await outputChoices.count()).toBe(4);
-    await page.click(`${tid('virtual-slot-choices-5')} ${tid('virtual-slot-choice-31553')}`);
+    await pickSlotCard(page, 5, 31553);
     await shoot(page, '/tmp/virtual-device-edit-blackU-us.png');
     await page.click(tid('virtual-device-save'));
     await expect
