@@ -203,7 +203,7 @@ describe('the mini console settings page', () => {
     await control('mini-network-refusal', { console: MINI_3, code: 0x2001 });
     await typeOctet(page, 'mini-network-form-ip', 3, '78');
     await page.click(tester('mini-network-form-apply'));
-    await waitForToast(page, 'Incorrect IP address.');
+    await trace.explain(() => waitForToast(page, 'Incorrect IP address.'));
     expect(await octet(page, 'mini-network-form-ip', 3)).toBe('78');
     expect((await settings(MINI_3)).ethernet.infos[0]?.ip).toBe('127.0.3.77');
     await control('mini-network-refusal', { console: MINI_3, code: 0 });

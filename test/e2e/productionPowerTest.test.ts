@@ -234,7 +234,8 @@ describe('power cycle test', () => {
     const cycles = (await relayPorts()).COM3.cycles;
     await expect.poll(async () => (await relayPorts()).COM3.power, { timeout: ACTION_TIMEOUT }).toBe('off');
     await page.click(tid('power-test-stop'));
-    expect(await page.getAttribute(tid('power-test-stop'), 'class')).toContain('ant-btn-loading');
+    // The button takes its loading look a render after the click.
+    await expect.poll(() => page.getAttribute(tid('power-test-stop'), 'class')).toContain('ant-btn-loading');
     await expect.poll(() => status(page, 'COM3'), { timeout: ACTION_TIMEOUT }).toBe('normal');
     expect((await relayPorts()).COM3.cycles).toBe(cycles + 1);
   });

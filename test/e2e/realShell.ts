@@ -138,7 +138,20 @@ export async function startRealShell(
     await waitFor(() => readLog(sandbox).includes(startedLine), 'the shell to start').catch((error) => {
       throw new Error(`${error}\n${shell.output()}`);
     });
-    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
+    // The shell logs its start once the engine's pipe is up; the engine opens its debugging
+    // port on its own a moment later, later still on a busy machine.
+    const endpoint = `http://127.0.0.1:${debugPort}`;
+    await waitFor(
+      () =>
+        fetch(`${endpoint}/json/version`).then(
+          (res) => res.ok,
+          () => false,
+        ),
+      "the engine's debugging port",
+    ).catch((error) => {
+      throw new Error(`${error}\n${shell.output()}`);
+    });
+    const browser = await chromium.connectOverCDP(endpoint);
     steps.push(() => browser.close().catch(() => undefined));
     const isMain = options.isMain ?? (() => true);
     const main = await pageWhere(browser, (url) => url.includes('/index.html') && isMain(url), 'the business page');
