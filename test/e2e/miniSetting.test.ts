@@ -90,6 +90,10 @@ async function typeOctet(page: Page, field: string, octet: number, text: string)
   await box.press('Control+a');
   await box.pressSequentially(text);
 }
+async function typeAddress(page: Page, field: string, address: string): Promise<void> {
+  const octets = address.split('.');
+  for (let i = 0; i < octets.length; i++) await typeOctet(page, field, i, octets[i]);
+}
 const octet = (page: Page, field: string, n: number) =>
   page
     .locator(`${tester(field)} input`)
@@ -188,14 +192,22 @@ describe('the mini console settings page', () => {
     await shot(page, 'switcher-gray-us');
 
     // A manual address reaches the mini; a refused one shows its message and stays in the form.
+    // The stand-in's minis sit on loopback, a first octet the field refuses once the focus leaves
+    // it: a LAN address is typed whole, with its gateway.
     await tab(page, 0);
     await waitForView(page, tester('mini-network-form-ip'));
     await expect.poll(() => octet(page, 'mini-network-form-ip', 3)).toBe('3');
-    await typeOctet(page, 'mini-network-form-ip', 3, '77');
+    await typeAddress(page, 'mini-network-form-ip', '192.168.3.77');
+    await typeAddress(page, 'mini-network-form-gateway', '192.168.3.1');
     const trace = traceNetworkApply(page);
     await page.click(tester('mini-network-form-apply'));
     await trace.explain(() =>
-      expect.poll(async () => (await settings(MINI_3)).ethernet.infos[0]?.ip).toBe('127.0.3.77'),
+      expect
+        .poll(async () => (await settings(MINI_3)).ethernet.infos[0])
+        .toMatchObject({
+          ip: '192.168.3.77',
+          gateway: '192.168.3.1',
+        }),
     );
     await waitForToast(page, 'Network settings applied.');
     await expect.poll(() => octet(page, 'mini-network-form-ip', 3)).toBe('77');
@@ -205,7 +217,7 @@ describe('the mini console settings page', () => {
     await page.click(tester('mini-network-form-apply'));
     await trace.explain(() => waitForToast(page, 'Incorrect IP address.'));
     expect(await octet(page, 'mini-network-form-ip', 3)).toBe('78');
-    expect((await settings(MINI_3)).ethernet.infos[0]?.ip).toBe('127.0.3.77');
+    expect((await settings(MINI_3)).ethernet.infos[0]?.ip).toBe('192.168.3.77');
     await control('mini-network-refusal', { console: MINI_3, code: 0 });
 
     // A zone and time applied run on the mini's clock.
