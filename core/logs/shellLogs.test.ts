@@ -6,6 +6,11 @@ import { flushLogs, getShellLogger, init, writePageLine } from './shellLogs';
 
 let folder: string;
 const read = (name: string) => (existsSync(join(folder, name)) ? readFileSync(join(folder, name), 'utf8') : '');
+// The files are written behind the calls: closing them waits for every line, then they open again.
+const allWritten = async () => {
+  await flushLogs();
+  init(folder);
+};
 
 beforeAll(() => {
   folder = join(mkdtempSync(join(tmpdir(), 'zolvas-logs-')), 'deep', 'logs');
@@ -23,7 +28,7 @@ describe('shell log files', () => {
     getShellLogger('default')?.debug('too low');
     getShellLogger('memory')?.warn('memory line');
     expect(writePageLine({ category: 'http', level: 'INFO' }, '[REQ] get', ['a', 1])).toBe(true);
-    await new Promise((r) => setTimeout(r, 100));
+    await allWritten();
     expect(read('DefaultLog.log')).toContain('shell line');
     expect(read('DefaultLog.log')).not.toContain('too low');
     expect(read('MemoryLog.log')).toContain('memory line');
@@ -39,7 +44,7 @@ describe('shell log files', () => {
   ])('a page line %o is accepted and written to %s: %s', async (logInfo, file, written) => {
     const text = `page ${JSON.stringify(logInfo)}`;
     expect(writePageLine(logInfo, text, [])).toBe(true);
-    await new Promise((r) => setTimeout(r, 50));
+    await allWritten();
     expect(read(file).includes(text)).toBe(written);
     if (logInfo.category === 'memory') expect(read('MemoryLog.log')).not.toContain(text);
   });
