@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accessibilitySuite, tid } from './accessibilityHarness';
-import { atRest, restingDialog, waitForView } from './harness';
+import { atRest, nameNewProject, restingDialog, waitForView } from './harness';
 
 const { openPage, axeFindings, ownFindings, summary, tokenColourRules, pagesUrl } = accessibilitySuite();
 
@@ -62,21 +62,22 @@ describe('accessibility of the landed pages, as a new user sees them', () => {
   );
 
   it.each([
-    ['us', ['Start', 'Edit', 'Edit Name']],
-    ['zh', ['启动', '编辑', '编辑名称']],
+    ['us', ['Shut Down', 'Edit', 'Edit Name']],
+    ['zh', ['关机', '编辑', '编辑名称']],
   ])(
     "names the footer buttons of a virtual card and keeps them out of the card's own click (%s)",
     async (language, captions) => {
       const page = await openPage('/engineering', '[data-tester-id="engineering-tab-virtual"]', 'gray', language);
       await page.click('[data-tester-id="engineering-tab-virtual"]');
       await page.click('[data-tester-id="engineering-page-create"]');
-      await page.fill('[data-tester-id="create-project-name"]', 'Rehearsal');
-      await page.click('[data-tester-id="create-project-ok"]');
+      await nameNewProject(page, 'Rehearsal');
       await page.click('[data-tester-id="engineer-add-vis-device"]');
       await page.waitForSelector('[data-tester-id="virtual-slot-tiles"]');
       await page.click('[data-tester-id="virtual-device-save"]');
       await page.waitForSelector('.engineering-card [data-tester-id="configuration"]', { timeout: 15_000 });
       await page.waitForSelector('[data-tester-id="virtual-device-form"]', { state: 'detached' });
+      // The save starts the device's server; the card offers Start only until the server reports in.
+      await page.waitForSelector('.engineering-card [data-tester-id="virtual-device-close"]');
       await page.screenshot({ path: `/tmp/virtual-card-gray-${language}.png` });
       const footer = await page.locator('.engineering-card .engineering-card-footer button').allInnerTexts();
       expect(footer.slice(0, 3).map((text) => text.replace(/\s+/g, ''))).toEqual(

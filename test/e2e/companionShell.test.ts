@@ -93,13 +93,17 @@ describe('the companion manager in the real shell', () => {
     await watchToasts(manager);
     // B's device refuses the package with code 9.
     await testControl((service as RunningOstrel).httpPort, 'plugin', { sn: B, failUpload: 9 });
+    // A's update stays at its last step until the row has shown it: the whole update takes less
+    // than a second, and a page busy for that long draws only its end.
+    await testControl((service as RunningOstrel).httpPort, 'plugin', { sn: A, holdUpdate: true });
     await manager.click(tid('companion-import-update'));
     await manager.waitForSelector(tid('companion-select-all'));
     await checkCompanionRows(manager, [A, B]);
     await manager.click(tid('companion-update-checked'));
     await pickInShellChooser(browser, packagePath);
-    await manager.waitForSelector(tid(`companion-row-${A}-updating`));
+    await manager.waitForSelector(`${tid(`companion-row-${A}-updating`)}:has-text("80%")`);
     await shot(manager, 'companion-shell-updating-gray-us');
+    await testControl((service as RunningOstrel).httpPort, 'plugin', { sn: A, holdUpdate: false });
     await manager.waitForSelector(tid(`companion-failure-${B}`));
     expect(await manager.textContent(tid(`companion-failure-${B}`))).toBe(
       'Stage B(127.0.0.22): Update failed: insufficient disk space. Please update again.',

@@ -6,6 +6,7 @@ import type { RunningOstrel } from '../../sim/ostrel/server';
 import {
   atRest,
   launchChromium,
+  nameNewProject,
   newAppPage,
   openAppAt,
   pickFromPopup,
@@ -233,8 +234,7 @@ describe('projects of the device list', () => {
     expect(await page.locator(tid('project-row-defaultProject-28942-delete')).count()).toBe(0);
 
     await page.click(tid('project-table-create'));
-    await page.fill(tid('create-project-name'), 'Empty Rig');
-    await page.click(tid('create-project-ok'));
+    await nameNewProject(page, 'Empty Rig');
     const row = page.locator('tr', { has: page.locator('input[value="Empty Rig"]') });
     await row.waitFor();
     await page.reload();

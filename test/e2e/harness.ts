@@ -632,6 +632,14 @@ export function restingDialog(page: Page, dialog?: string): Locator {
     .or(panel.filter({ has: named }));
 }
 
+/** Names the new project in its open dialog and confirms it once the dialog rests. */
+export async function nameNewProject(page: Page, name: string): Promise<void> {
+  const field = '[data-tester-id="create-project-name"]';
+  const dialog = restingDialog(page, field);
+  await dialog.locator(field).fill(name);
+  await dialog.locator('[data-tester-id="create-project-ok"]').click();
+}
+
 /**
  * Opens a select or drop-down with its trigger and clicks an item of the popup once it has come to
  * rest: a click that lands while the popup still moves into place can be lost on a loaded machine.

@@ -229,15 +229,24 @@ describe('power cycle test', () => {
     expect(await page.inputValue(numberInput('power-test-power-time-COM3'))).toMatch(/^2/);
     expect(await page.inputValue(numberInput('power-test-interval-COM3'))).toMatch(/^30/);
 
-    // A stop during a cycle answers once the cycle (relay and settle) is over.
+    // A stop during a cycle answers once the cycle (relay and settle) is over. The stop must land
+    // while the cycle runs, which at two minutes off ends 4.2 s after the relay cuts; a press on a
+    // busy machine can take that long, so this cycle keeps the power off for eight (4.8 s here).
+    await page.fill(numberInput('power-test-power-time-COM3'), '8');
+    await page.press(numberInput('power-test-power-time-COM3'), 'Tab');
     await page.click(tid('power-test-start'));
     const cycles = (await relayPorts()).COM3.cycles;
     await expect.poll(async () => (await relayPorts()).COM3.power, { timeout: ACTION_TIMEOUT }).toBe('off');
+    const cut = Date.now();
     await page.click(tid('power-test-stop'));
-    // The button takes its loading look a render after the click.
-    await expect.poll(() => page.getAttribute(tid('power-test-stop'), 'class')).toContain('ant-btn-loading');
+    const pressed = `the stop pressed ${Date.now() - cut} ms after the cut, the relay ${(await relayPorts()).COM3.power} then`;
+    await expect
+      .poll(() => page.getAttribute(tid('power-test-stop'), 'class'), { message: pressed })
+      .toContain('ant-btn-loading');
     await expect.poll(() => status(page, 'COM3'), { timeout: ACTION_TIMEOUT }).toBe('normal');
     expect((await relayPorts()).COM3.cycles).toBe(cycles + 1);
+    await page.fill(numberInput('power-test-power-time-COM3'), '2');
+    await page.press(numberInput('power-test-power-time-COM3'), 'Tab');
   });
 
   it('a device that stays off ends the test with its offline line; no further cycle follows', async () => {

@@ -9,6 +9,7 @@ import { subcardsOf } from '../../sim/ostrel/routes/devices';
 import {
   atRest,
   bindVirtualShell,
+  nameNewProject,
   newAppPage,
   openAppAt,
   pickFromPopup,
@@ -144,8 +145,7 @@ describe('project form', () => {
     const { page, errors } = await openEngineering('blackU');
     await page.click(tid('engineering-tab-virtual'));
     await page.click(tid('engineering-page-create'));
-    await page.fill(tid('create-project-name'), 'Sim Form');
-    await page.click(tid('create-project-ok'));
+    await nameNewProject(page, 'Sim Form');
     await page.click(tid('engineer-add-vis-device'));
     await page.waitForSelector(tid('virtual-slot-tiles'));
     // Fyrlo: four inputs, two outputs and an MVR slot.
@@ -227,8 +227,7 @@ describe('project form', () => {
     const zh = await openEngineering('gray', 'zh');
     await zh.page.click(tid('engineering-tab-virtual'));
     await zh.page.click(tid('engineering-page-create'));
-    await zh.page.fill(tid('create-project-name'), 'Sim Skin');
-    await zh.page.click(tid('create-project-ok'));
+    await nameNewProject(zh.page, 'Sim Skin');
     await zh.page.click(tid('engineer-add-vis-device'));
     await zh.page.waitForSelector(tid('virtual-slot-tiles'));
     expect(await zh.page.locator(`${tid('virtual-slot-5')} .virtual-slot-card`).innerText()).toBe('无');

@@ -8,6 +8,7 @@ import { buildProjectFileBytes, readProjectFileBytes } from '../../web/zolvas/de
 import {
   atRest,
   bindVirtualShell,
+  nameNewProject,
   newAppPage,
   openAppAt,
   pickFromPopup,
@@ -114,8 +115,7 @@ describe('project page', () => {
   it('makes a project of two simulated devices', async () => {
     const { page, errors } = await openEngineering('gray');
     await page.click(tid('engineering-page-create'));
-    await page.fill(tid('create-project-name'), 'Show A');
-    await page.click(tid('create-project-ok'));
+    await nameNewProject(page, 'Show A');
     await page.waitForSelector(tid('project-Show A'));
     await moveInto(page, 'ZV2601FA0001', 'Show A');
     await expect.poll(() => rig.service.state.bySn('ZV2601FA0001')?.projectInfo?.name).toBe('Show A');
@@ -178,8 +178,7 @@ describe('project page', () => {
     const { page, errors } = await openEngineering('blackU', 'zh');
     await page.click(tid('engineering-tab-virtual'));
     await page.click(tid('engineering-page-create'));
-    await page.fill(tid('create-project-name'), 'Sim 1');
-    await page.click(tid('create-project-ok'));
+    await nameNewProject(page, 'Sim 1');
     await page.click(tid('engineer-add-vis-device'));
     await page.waitForSelector(tid('virtual-device-name'));
     await page.click(tid('virtual-device-save'));
@@ -207,8 +206,7 @@ describe('project page', () => {
 
     // Moved into another simulation project, the device shows there and no longer in the first.
     await page.click(tid('engineering-page-create'));
-    await page.fill(tid('create-project-name'), 'Sim 2');
-    await page.click(tid('create-project-ok'));
+    await nameNewProject(page, 'Sim 2');
     await page.click(tid('project-Sim 1'));
     await page.locator(`${tid(`device-card-${sn}`)} ${tid('engine-moveto')}`).click();
     await restingDialog(page, tid('move-device-ok')).locator(tid('move-row-Sim 2')).click();

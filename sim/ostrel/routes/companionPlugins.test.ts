@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PluginStatus } from '../../../web/zolvas/link/companionPluginShapes';
 import type { RunningOstrel } from '../server';
-import { pluginPackage } from '../state/pluginState';
+import { pluginOf, pluginPackage } from '../state/pluginState';
 import type { SimDevice } from '../state/SimDevice';
 import { startTestOstrel, testClientHeaders } from '../testSupport';
 import { routeTestClient } from './routeTestClient';
@@ -88,6 +88,24 @@ describe('companion plug-in requests', () => {
       'finish',
     ]);
     expect(frames.every((f) => f.header.sn === one.sn)).toBe(true);
+    expect(await statusOf()).toBe(PluginStatus.end);
+  });
+
+  it('holds an update at its last step while told to, and ends it when let go', async () => {
+    await setPlugin(one.sn, { status: PluginStatus.end, holdUpdate: true });
+    const payload = Buffer.from('companion plug-in');
+    const md5 = createHash('md5').update(payload).digest('hex');
+    const form = { package: pluginPackage(payload), config: JSON.stringify({ md5, type: 1, url: '' }) };
+    await upload({ ...form, snList: `["${one.sn}"]` });
+    // The finish came due and waits for the hold.
+    await expect.poll(() => pluginOf(one).finishHeld).toBeDefined();
+    expect(await statusOf()).toBe(PluginStatus.upgrade);
+    const { frames } = await client.reportsDuring(
+      ['TAG_PLUGIN_UPGRADE_RESULT'],
+      async () => setPlugin(one.sn, { holdUpdate: false }) as never,
+      1,
+    );
+    expect(frames.map((f) => f.body)).toMatchObject([{ rate: 100, result: 'finish' }]);
     expect(await statusOf()).toBe(PluginStatus.end);
   });
 

@@ -59,10 +59,14 @@ function runUpdate(reports: ReportBroadcaster, device: SimDevice) {
   PROGRESS_STEPS.forEach((rate, i) => {
     setTimeout(() => send(rate, 'upgrade'), STEP_MS * (i + 1)).unref?.();
   });
+  const finish = () => {
+    plugin.status = PluginStatus.end;
+    send(100, 'finish');
+  };
   setTimeout(
     () => {
-      plugin.status = PluginStatus.end;
-      send(100, 'finish');
+      if (plugin.holdUpdate) plugin.finishHeld = finish;
+      else finish();
     },
     STEP_MS * (PROGRESS_STEPS.length + 1),
   ).unref?.();

@@ -9,6 +9,10 @@ export interface SimPlugin {
   failNextRun: boolean;
   /** Set by test control: the next upload to this device fails with this code. */
   failNextUpload?: number;
+  /** Set by test control: an update stops at its last progress step until the hold is let go. */
+  holdUpdate?: boolean;
+  /** The end of an update held at its last step. */
+  finishHeld?: () => void;
 }
 
 const plugins = new WeakMap<SimDevice, SimPlugin>();
