@@ -38,6 +38,14 @@ const online = (sn: string) => service.state.devices.get(sn)?.online ?? false;
 /** A number field by its tester id, whichever element antd hands the id to. */
 const numberInput = (id: string) => `${tid(id)} input, input${tid(id)}`;
 
+/** The power-on interval (the relay's off time) of both ports. */
+async function setPowerTimes(page: Page, minutes: string): Promise<void> {
+  for (const port of ['COM3', 'COM4']) {
+    await page.fill(numberInput(`power-test-power-time-${port}`), minutes);
+    await page.press(numberInput(`power-test-power-time-${port}`), 'Tab');
+  }
+}
+
 interface PowerShell {
   page: Page;
   errors: string[];
@@ -232,8 +240,8 @@ describe('power cycle test', () => {
     // A stop during a cycle answers once the cycle (relay and settle) is over. The stop must land
     // while the cycle runs, which at two minutes off ends 4.2 s after the relay cuts; a press on a
     // busy machine can take that long, so this cycle keeps the power off for eight (4.8 s here).
-    await page.fill(numberInput('power-test-power-time-COM3'), '8');
-    await page.press(numberInput('power-test-power-time-COM3'), 'Tab');
+    // Both ports alike: the checks after COM4's cycle would find COM3's device still off.
+    await setPowerTimes(page, '8');
     await page.click(tid('power-test-start'));
     const cycles = (await relayPorts()).COM3.cycles;
     await expect.poll(async () => (await relayPorts()).COM3.power, { timeout: ACTION_TIMEOUT }).toBe('off');
@@ -245,8 +253,7 @@ describe('power cycle test', () => {
       .toContain('ant-btn-loading');
     await expect.poll(() => status(page, 'COM3'), { timeout: ACTION_TIMEOUT }).toBe('normal');
     expect((await relayPorts()).COM3.cycles).toBe(cycles + 1);
-    await page.fill(numberInput('power-test-power-time-COM3'), '2');
-    await page.press(numberInput('power-test-power-time-COM3'), 'Tab');
+    await setPowerTimes(page, '2');
   });
 
   it('a device that stays off ends the test with its offline line; no further cycle follows', async () => {

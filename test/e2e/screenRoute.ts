@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, expect, onTestFailed } from 'vitest';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
-import { newAppPage, openAppAt, skinIds, stubBridgeScript, testControl, waitForView } from './harness';
+import { atRest, newAppPage, openAppAt, skinIds, stubBridgeScript, testControl, waitForView } from './harness';
 import { e2eRig } from './rig';
 
 export const tester = (id: string) => `[data-tester-id="${id}"]`;
@@ -53,6 +53,9 @@ export async function enterScreenPage(
 async function enterFromDeviceList(page: Page, sn: string, firstRow: string): Promise<void> {
   await page.click(`[data-tester-id="device-card-${sn}-enter"]`);
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+  // The tab bar is built from the entered device's model: the tab is pressed once its page shows.
+  await waitForView(page, `${tester('device-page')}[data-sn="${sn}"]`);
+  await atRest(page);
   await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
   await waitForView(page, tester('screen-edit-page'));
   await waitForView(page, tester(`screen-row-${firstRow}`));
