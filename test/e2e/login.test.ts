@@ -154,8 +154,7 @@ describe('user mode', () => {
 
     // Login control without any account opens the account editor first.
     await page.click(tester(`login-control-${MAIN}-switch`));
-    await page.locator(tester('account-add')).waitFor();
-    await page.click(tester('account-add'));
+    await restingDialog(page, tester('account-add')).locator(tester('account-add')).click();
     await page.fill(tester('account-name-0'), 'operator');
     await page.fill(tester('account-password-0'), 'op-pass');
     await page.fill(tester('account-confirm-0'), 'op-pass');

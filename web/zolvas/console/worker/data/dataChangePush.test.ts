@@ -146,6 +146,29 @@ describe('route blocking', () => {
     expect(push.pathName).toBe('/edit');
   });
 
+  it('the empty record waits for a body still on the way, so it cannot be overtaken by it', async () => {
+    const { data, push, sent, answers } = setup();
+    let answerFirst: (answer: Answer) => void = () => undefined;
+    answers.push(() => new Promise<Answer>((resolve) => (answerFirst = resolve)));
+    data.screens = [screen('a', ActiveRegion.PVW)];
+    push.putDataChange(data);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(sent).toHaveLength(1);
+
+    push.setIsClearConsoleData('/engineering');
+    data.funcs = [{ id: 'screenFTB', state: 1 }];
+    push.putDataChange(data);
+    await vi.advanceTimersByTimeAsync(100);
+    // Nothing more leaves while the first body is unanswered; the newest body waits.
+    expect(sent).toHaveLength(1);
+    answerFirst({ code: 0 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.map((s) => s.body)).toEqual([
+      expect.objectContaining({ screens: [expect.objectContaining({ uid: 'a' })] }),
+      { ...emptyConsoleBusinessData(), funcs: data.funcs },
+    ]);
+  });
+
   it('on a PC without a ready virtual console sends nothing, yet mini handling runs and the route is kept', async () => {
     const { data, push, sent, minis } = setup({ reaches: false, mini: true });
     data.screens = [screen('a', ActiveRegion.PVW)];

@@ -178,13 +178,33 @@ export class DataChangePush {
   private post(body: ConsoleBusinessData): void {
     this.deps.log(`dataChange下发数据：${JSON.stringify(body)}`);
     this.dataChangeBodyData = body;
+    // One body on the way at a time, the newest waiting: two bodies in flight can reach the service
+    // in either order, and a full record arriving after the empty one would leave the consoles
+    // acting on a page they must not.
+    if (this.sending) {
+      this.waiting = body;
+      return;
+    }
+    this.deliver(body);
+  }
+
+  private sending = false;
+  private waiting: ConsoleBusinessData | undefined;
+
+  private deliver(body: ConsoleBusinessData): void {
+    this.sending = true;
     // A refused or failed body is forgotten, so that the next push sends the state again.
-    const forget = () => {
-      if (this.dataChangeBodyData === body) this.dataChangeBodyData = undefined;
+    const settle = (accepted: boolean) => {
+      if (!accepted && this.dataChangeBodyData === body) this.dataChangeBodyData = undefined;
+      this.sending = false;
+      const next = this.waiting;
+      this.waiting = undefined;
+      if (next) this.deliver(next);
     };
-    this.deps.send(body).then((answer) => {
-      if (answer?.code !== 0) forget();
-    }, forget);
+    this.deps.send(body).then(
+      (answer) => settle(answer?.code === 0),
+      () => settle(false),
+    );
   }
 
   private handToMinis(data: ConsoleBusinessData): void {
