@@ -6,7 +6,14 @@ import { drawPicture } from '../../sim/ostrel/pictureDrawing';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { HALL_A } from './consoleKeysHarness';
 import { ACTION_TIMEOUT, pickMainMenu, startStandIn } from './harness';
-import { pageWhere, pcShellConfig, type RealShell, shellWindow, startRealShell } from './realShell';
+import {
+  confirmShellChooser,
+  pageWhere,
+  pcShellConfig,
+  type RealShell,
+  shellWindow,
+  startRealShell,
+} from './realShell';
 import { shooter } from './screenRoute';
 
 // A key picture imported on a computer with the real shell: the upload button asks the shell's
@@ -93,7 +100,7 @@ describe('a key picture through the real shell on a computer', () => {
     const entry = chooser.locator('[data-tester-id="file-chooser-entry"][data-name="stage.png"]');
     await entry.click();
     await shot(chooser, 'custom-key-picture-chooser');
-    await chooser.click(tid('file-chooser-confirm'));
+    await confirmShellChooser(chooser);
     await keys.waitForSelector(tid('key-style-picture'));
     await keys.getByText('Image imported successfully.').waitFor();
     const path = `${customOfLoriat().resourceDir}/stage.png`;

@@ -5,7 +5,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { HALL_A } from './consoleKeysHarness';
 import { ACTION_TIMEOUT, pickMainMenu, startStandIn } from './harness';
-import { pageWhere, pcShellConfig, type RealShell, shellWindow, startRealShell } from './realShell';
+import {
+  confirmShellChooser,
+  pageWhere,
+  pcShellConfig,
+  type RealShell,
+  shellWindow,
+  startRealShell,
+} from './realShell';
 import { shooter } from './screenRoute';
 
 // The custom key page in window 4 of the real shell on a computer, with the shell's own file
@@ -52,10 +59,7 @@ describe('the custom key page in window 4 of the real shell on a computer', () =
       home,
     );
     if (name) await chooser.click(`[data-tester-id="file-chooser-entry"][data-name="${name}"]`);
-    // The confirm closes the window; its click's release may find the target gone.
-    await chooser.click(tid('file-chooser-confirm')).catch((error: unknown) => {
-      if (!/closed|TargetCloseError/i.test(String(error))) throw error;
-    });
+    await confirmShellChooser(chooser);
   }
 
   async function runOnConfig(action: string, configID: number) {
