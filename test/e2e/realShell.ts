@@ -201,6 +201,7 @@ export async function pickInShellChooser(browser: Browser, path: string): Promis
 /** Presses the page dialog's OK. It closes the window, so the click's release may find its target gone. */
 export async function confirmShellChooser(chooser: Page): Promise<void> {
   await chooser.click('[data-tester-id="file-chooser-confirm"]').catch((error: unknown) => {
-    if (!/Target (page, context or browser )?(has been )?closed|TargetClosed|TargetCloseError/i.test(String(error))) throw error;
+    if (!/Target (page, context or browser )?(has been )?closed|TargetClosed|TargetCloseError/i.test(String(error)))
+      throw error;
   });
 }
