@@ -59,6 +59,16 @@ async function open(skin = 9, lang = 'us', target: { project: string; guid: stri
   return { page, lines, sent };
 }
 
+/** What a list that was open and is gone left behind: the popups, the select and where the focus went. */
+const listState = (page: Page) =>
+  page.evaluate(() => {
+    const popups = [...document.querySelectorAll('.ant-select-dropdown')].map(
+      (p) => `${p.className} (${p.querySelectorAll('.ant-select-item-option').length} options)`,
+    );
+    const select = document.querySelector('[data-tester-id="output-param-colorSpace"] .ant-select');
+    const focus = document.activeElement;
+    return `popups: ${popups.join('; ') || 'none'}; select: ${select?.className ?? 'gone'}; focus: ${focus?.tagName}.${focus?.className}`;
+  });
 const toastText = (page: Page) => page.locator('.ant-message').innerText();
 const screenSize = (page: Page) =>
   page.evaluate(() => {
@@ -352,7 +362,13 @@ describe('screen output colour section', () => {
         const option = page.locator('.ant-select-dropdown:visible .ant-select-item-option');
         await option.first().waitFor();
         const options = await option.allInnerTexts();
-        expect(options).toEqual(['Auto', 'RGB 4:4:4', 'YCbCr 4:4:4', 'YCbCr 4:2:2', 'YCbCr 4:2:0']);
+        expect(options, options.length ? undefined : await listState(page)).toEqual([
+          'Auto',
+          'RGB 4:4:4',
+          'YCbCr 4:4:4',
+          'YCbCr 4:2:2',
+          'YCbCr 4:2:0',
+        ]);
         await page.keyboard.press('Escape');
         await page.locator('.ant-select-dropdown:visible').waitFor({ state: 'hidden' });
       }

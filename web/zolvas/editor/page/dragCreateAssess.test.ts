@@ -86,6 +86,20 @@ describe('drag-time creation assessment of a source over the editing page', () =
     await vi.waitFor(() => expect(a.outputs().map((o) => o.interfaceId)).toEqual([101, 102]));
   });
 
+  it('an answer that comes after the drag ended leaves the banner alone', async () => {
+    const { assess, deps, show } = setup();
+    let answer: (v: { resourceStatus: ResourceStatus; output: number[] }) => void = () => {};
+    assess.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const a = createDragCreateAssessor(deps);
+    a.move(signal, status(110), undefined);
+    expect(assess).toHaveBeenCalledTimes(1);
+    // The drop shows its own refusal and ends the drag; the device's late "not over" must not hide it.
+    a.end();
+    answer({ resourceStatus: ResourceStatus.notOver, output: [] });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(show).not.toHaveBeenCalled();
+  });
+
   it('coming back from a layer assesses again; nothing is asked over a layer, outside a screen or without one', () => {
     const { assess, deps } = setup();
     const a = createDragCreateAssessor(deps);

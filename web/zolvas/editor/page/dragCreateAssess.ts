@@ -92,6 +92,8 @@ export function createDragCreateAssessor(deps: DragCreateAssessDeps) {
   let underKey: string | undefined;
   /** Counts replacement runs: only the latest one's answer is shown, and none after the drag. */
   let replaceRun = 0;
+  /** Counts ended drags: a creation answer that comes after its drag ended must not touch the banner the drop left. */
+  let drag = 0;
   const assess =
     deps.assess ??
     ((params: LayerCreateParams, controller: AbortController) =>
@@ -187,6 +189,7 @@ export function createDragCreateAssessor(deps: DragCreateAssessDeps) {
         return;
       }
       const sn = params.sn;
+      const ownDrag = drag;
       let verdict: ResourceAssessResult | undefined;
       void assessNewLayerDrag({
         params,
@@ -205,7 +208,7 @@ export function createDragCreateAssessor(deps: DragCreateAssessDeps) {
       })
         .then((ran) => {
           // Marks are set only by the latest run; an older answer shows nothing.
-          if (!ran || !verdict || !deps.show || outputs.some((o) => o.over === undefined)) return;
+          if (ownDrag !== drag || !ran || !verdict || !deps.show || outputs.some((o) => o.over === undefined)) return;
           const over = outputs.filter((o) => o.over);
           if (verdict.resourceStatus !== ResourceStatus.notOver && over.length > 0)
             deps.show(
@@ -227,6 +230,7 @@ export function createDragCreateAssessor(deps: DragCreateAssessDeps) {
       outputs = [];
       underKey = undefined;
       replaceRun += 1;
+      drag += 1;
     },
   };
 }

@@ -503,6 +503,8 @@ export function dropInputRowInLiveBkg(
   } catch (error) {
     appLogger.error('LiveBKG 编辑模式下拖拽结束处理失败', String(error));
   } finally {
+    // The drag's assessments end with it: an answer still on the way would hide the refusal above.
+    (ctx.surface ?? dragSurface())?.handleSourceMouseMoveEnd?.();
     manager?.handleDragInputEnd?.();
   }
 }
