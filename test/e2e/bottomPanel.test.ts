@@ -68,6 +68,58 @@ describe('the bottom interface panel over the stand-in', () => {
     await page.screenshot({ path: '/tmp/bottom-panel-gray-us.png' });
   });
 
+  it('a tab clicked before the last one has scrolled keeps the strip on its own cards', async () => {
+    // A busy page hands the strip's visibility check over late: here every check comes 600 ms
+    // after it was taken, so the AUX tab's check arrives after the first tab was clicked.
+    await page.evaluate(() => {
+      const scope = window as unknown as { __observed: number; __delivered: number; __scrolls: unknown[] };
+      scope.__observed = 0;
+      scope.__delivered = 0;
+      scope.__scrolls = [];
+      const Real = window.IntersectionObserver;
+      (window as unknown as { __realObserver: unknown }).__realObserver = Real;
+      window.IntersectionObserver = class extends Real {
+        constructor(callback: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+          super((entries, observer) => {
+            setTimeout(() => {
+              callback(entries, observer);
+              scope.__delivered += 1;
+            }, 600);
+          }, options);
+          scope.__observed += 1;
+        }
+      };
+      const container = document.querySelector('.scroll-container') as HTMLElement;
+      const scrollTo = container.scrollTo.bind(container);
+      container.scrollTo = ((options: ScrollToOptions) => {
+        scope.__scrolls.push(options);
+        scrollTo(options);
+      }) as typeof container.scrollTo;
+    });
+    const counter = (name: '__observed' | '__delivered') =>
+      page.evaluate((key) => (window as unknown as Record<string, number>)[key], name);
+    const tabs = page.locator('.tab-container-item');
+    let smooth: ScrollToOptions[];
+    try {
+      await tabs.nth(3).click();
+      await expect.poll(() => counter('__observed')).toBe(1);
+      await tabs.nth(0).click();
+      await expect.poll(() => counter('__delivered')).toBe(2);
+      smooth = await page.evaluate(() =>
+        (window as unknown as { __scrolls: ScrollToOptions[] }).__scrolls.filter((s) => s.behavior === 'smooth'),
+      );
+    } finally {
+      await page.evaluate(() => {
+        const scope = window as unknown as { __realObserver: typeof IntersectionObserver };
+        window.IntersectionObserver = scope.__realObserver;
+        delete (document.querySelector('.scroll-container') as Partial<HTMLElement>).scrollTo;
+      });
+    }
+    expect(smooth).toEqual([]);
+    expect(await page.locator('.tab-container-item-selected').innerText()).toBe('Output 2');
+    expect(await page.locator('.scroll-container').evaluate((el) => el.scrollLeft)).toBe(0);
+  });
+
   it('greys out the cards the controller marks as used, and clears them again', async () => {
     await probeOf(page, (p) => p.setUsed(['ZV2601AA0021_101', 'ZV2601AA0021_103']));
     await probeOf(page, (p) => p.setUsed(['ZV2601AA0021_103']));

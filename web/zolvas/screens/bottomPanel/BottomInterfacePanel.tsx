@@ -71,6 +71,8 @@ export function BottomInterfacePanel(props: BottomInterfacePanelProps) {
   listRef.current = interfaceList;
   const callbacks = useRef(props);
   callbacks.current = props;
+  /** Counts tab clicks: the delayed scroll of one click must not act after the next. */
+  const tabClicks = useRef(0);
 
   useEffect(() => setDevices([...props.deviceList]), [props.deviceList]);
   useEffect(() => store.getState().setSingle(single), [store, single]);
@@ -95,6 +97,10 @@ export function BottomInterfacePanel(props: BottomInterfacePanelProps) {
 
   const clickTab = useCallback(
     (index: number) => {
+      const click = ++tabClicks.current;
+      // A smooth scroll the last tab started would go on past this tab's check and leave the strip on its cards.
+      const moving = strip.current;
+      moving?.scrollTo({ left: moving.scrollLeft, top: 0, behavior: 'instant' });
       store.getState().setClickedTabIndex(index);
       const marked = markCardsForTab(listRef.current, callbacks.current.subcards?.[index]?.slotId);
       refreshLayout(marked);
@@ -102,11 +108,12 @@ export function BottomInterfacePanel(props: BottomInterfacePanelProps) {
       setTimeout(() => {
         const container = strip.current;
         const lit = container ? [...container.querySelectorAll<HTMLElement>('.shadow-box-selected')] : [];
+        if (click !== tabClicks.current) return;
         if (!container || lit.length === 0 || typeof IntersectionObserver === 'undefined') return;
         const observer = new IntersectionObserver(
           (entries) => {
             observer.disconnect();
-            if (!entries.some((entry) => !entry.isIntersecting)) return;
+            if (click !== tabClicks.current || !entries.some((entry) => !entry.isIntersecting)) return;
             const first = marked.find((card) => card.hasBgColor);
             const left = first?.scrollLeft ?? 0;
             store.getState().setTranslateLeft(left);
