@@ -35,6 +35,16 @@ async function sectionSn(page: Page): Promise<string> {
   return String(id).replace('gallery-section-', '');
 }
 
+/** The crop dialog once it rests: a press while it zooms open is lost. */
+const cropDialog = (page: Page) => restingDialog(page, tester('picture-crop-operate'));
+
+/** Picks scaling for the shown picture; a lost press would cut it instead. */
+async function scaleInCropDialog(page: Page) {
+  const scale = cropDialog(page).locator(`${tester('picture-crop-operate')} input[value="1"]`);
+  await scale.click();
+  await expect.poll(() => scale.isChecked()).toBe(true);
+}
+
 describe('gallery import on the editing page', () => {
   it('shows the galleries of the activated screen', async () => {
     const { page, errors } = await enterEditor();
@@ -60,8 +70,8 @@ describe('importing pictures', () => {
     await (await chooser).setFiles(files);
     await waitForView(page, tester('picture-crop-frame'));
     await waitForView(page, `${tester('picture-crop-ok')}:not([disabled])`);
-    await page.click(tester('picture-crop-item-2'));
-    await page.click(`${tester('picture-crop-operate')} input[value="1"]`);
+    await cropDialog(page).locator(tester('picture-crop-item-2')).click();
+    await scaleInCropDialog(page);
     await suite.shot(page, 'crop-gray-us');
     await page.click(tester('picture-crop-ok'));
     await waitForView(page, tester('percent-with-tips'));
@@ -99,7 +109,7 @@ describe('importing pictures', () => {
     await page.click(`${tester(`gallery-section-${sn}`)} ${tester('gallery-import')}`);
     await (await chooser).setFiles([pictureFile('Brand.png', 1024, 256)]);
     await waitForView(page, `${tester('picture-crop-ok')}:not([disabled])`);
-    await page.click(`${tester('picture-crop-operate')} input[value="1"]`);
+    await scaleInCropDialog(page);
     await suite.shot(page, 'crop-blackU-us');
     await page.click(tester('picture-crop-ok'));
     await expect

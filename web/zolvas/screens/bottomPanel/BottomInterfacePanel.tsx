@@ -73,6 +73,8 @@ export function BottomInterfacePanel(props: BottomInterfacePanelProps) {
   callbacks.current = props;
   /** Counts tab clicks: the delayed scroll of one click must not act after the next. */
   const tabClicks = useRef(0);
+  /** Where the strip stood before a tab's smooth scroll that has not ended yet. */
+  const scrollFrom = useRef<number | undefined>(undefined);
 
   useEffect(() => setDevices([...props.deviceList]), [props.deviceList]);
   useEffect(() => store.getState().setSingle(single), [store, single]);
@@ -98,9 +100,11 @@ export function BottomInterfacePanel(props: BottomInterfacePanelProps) {
   const clickTab = useCallback(
     (index: number) => {
       const click = ++tabClicks.current;
-      // A smooth scroll the last tab started would go on past this tab's check and leave the strip on its cards.
-      const moving = strip.current;
-      moving?.scrollTo({ left: moving.scrollLeft, top: 0, behavior: 'instant' });
+      // A smooth scroll the last tab started would go on past this tab's check and leave the strip
+      // on its cards; stopped halfway it would leave the strip off both. It is undone instead.
+      if (scrollFrom.current !== undefined)
+        strip.current?.scrollTo({ left: scrollFrom.current, top: 0, behavior: 'instant' });
+      scrollFrom.current = undefined;
       store.getState().setClickedTabIndex(index);
       const marked = markCardsForTab(listRef.current, callbacks.current.subcards?.[index]?.slotId);
       refreshLayout(marked);
@@ -117,6 +121,14 @@ export function BottomInterfacePanel(props: BottomInterfacePanelProps) {
             const first = marked.find((card) => card.hasBgColor);
             const left = first?.scrollLeft ?? 0;
             store.getState().setTranslateLeft(left);
+            scrollFrom.current = container.scrollLeft;
+            container.addEventListener(
+              'scrollend',
+              () => {
+                if (click === tabClicks.current) scrollFrom.current = undefined;
+              },
+              { once: true },
+            );
             container.scrollTo({ left: Math.abs(left), top: 0, behavior: 'smooth' });
           },
           { root: container, threshold: 1 },
