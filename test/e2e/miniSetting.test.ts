@@ -60,6 +60,12 @@ const pushedTo = async (sn: string, since = 0) =>
 /** The `seq` of each data change a mini received after request number `since`. */
 const seqsSince = async (sn: string, since: number) =>
   (await pushedTo(sn, since)).filter((r) => r.route === 'consoleDataChange').map((r) => r.body.seq);
+/**
+ * Each number from 0 once. Pushes may overlap in flight and land out of order; the mini keeps the
+ * newest by its number.
+ */
+const expectNumberedFromZero = (seqs: Array<number | undefined>) =>
+  expect([...seqs].sort((a, b) => Number(a) - Number(b))).toEqual(seqs.map((_, i) => i));
 const lastPushNumber = async (sn: string) => (await pushedTo(sn)).at(-1)?.n ?? 0;
 const binding = (sn: string) =>
   control<{ pcUuid: string; switcherSn: string }>('mini-binding', undefined, { console: sn });
@@ -323,8 +329,7 @@ describe('the mini console settings page', () => {
     const display = () => control<{ display: unknown; seq: number | null }>('display', undefined, { console: MINI_1 });
     // Pushes may follow each other faster than a poll: the first one since the binding is numbered 0.
     await expect.poll(async () => (await seqsSince(MINI_1, boundAt)).length).toBeGreaterThan(0);
-    const seqs = await seqsSince(MINI_1, boundAt);
-    expect(seqs).toEqual(seqs.map((_, i) => i));
+    expectNumberedFromZero(await seqsSince(MINI_1, boundAt));
     const shown = (await display()).display as {
       screens: Array<{ snList: string[] }>;
       funcs: Array<{ funcName: string }>;
@@ -434,8 +439,7 @@ describe('the mini console settings page', () => {
     const movedAt = await lastPushNumber(MINI_1);
     await control('bind-mini', { console: MINI_1, switcherSn: SWITCHER, pcUuid: here });
     await expect.poll(async () => (await seqsSince(MINI_1, movedAt)).length).toBeGreaterThan(0);
-    const again = await seqsSince(MINI_1, movedAt);
-    expect(again).toEqual(again.map((_, i) => i));
+    expectNumberedFromZero(await seqsSince(MINI_1, movedAt));
 
     // A mini that reports ready gets the take settings and the whole record again. The ready clears
     // the mini's take settings, and the page's answer may land before any read of them: the requests
