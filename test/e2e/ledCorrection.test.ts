@@ -112,12 +112,16 @@ describe('LED correction page', () => {
     const [a, b, c] = (await cabinetsOn(page)).filter((n) =>
       cabinetRecordsOf(leftDevice()).some((r) => r.cabinetID === n.key),
     );
-    for (const node of [a, b]) {
+    const clickOn = async (node: Node) => {
       const p = await centreOf(page, node);
       await page.mouse.click(p.x, p.y);
-    }
+    };
+    await clickOn(a);
     await expect.poll(() => page.getAttribute(tester('correction-fit-selection'), 'disabled')).toBeNull();
     await expect.poll(() => switchOn(page, 'correction-chroma-switch')).toBe('true');
+    // The second cabinet is drawn selected at once and reported later: the switch, pressed right
+    // after, acts on the two the canvas shows.
+    await clickOn(b);
     await page.click(tester('correction-brightness-switch'));
     await expect
       .poll(() =>

@@ -858,7 +858,15 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
   );
 }
 
-function CorrectionAttrPanel({ screen, disabled }: { screen: Screen; disabled: boolean }) {
+function CorrectionAttrPanel({
+  screen,
+  disabled,
+  controller,
+}: {
+  screen: Screen;
+  disabled: boolean;
+  controller: LedCanvasController;
+}) {
   const intl = useIntl();
   const mode = useStore(CorrectionPageStore, (s) => s.correctionSelectMode);
   const visible = useStore(CorrectionPageStore, (s) => s.lightPointVisible);
@@ -871,6 +879,8 @@ function CorrectionAttrPanel({ screen, disabled }: { screen: Screen; disabled: b
   const [refused, setRefused] = useState('');
   const switchTo = async (on: boolean, switchMode: CorrectionSwitchMode) => {
     setRefused('');
+    // A cabinet clicked just before is drawn selected while its report still waits out its delay.
+    controller.flushSelectionReport?.();
     const answer = await onCorrectionSwitchChange(screen, on, switchMode);
     if (answer)
       setRefused(
@@ -984,7 +994,7 @@ export default function CorrectionPage() {
             />
             <CorrectionCanvas key={screen.guid} controller={controller} screen={screen} />
           </div>
-          <CorrectionAttrPanel screen={screen} disabled={noCabinets} />
+          <CorrectionAttrPanel screen={screen} disabled={noCabinets} controller={controller} />
         </div>
       )}
     </div>

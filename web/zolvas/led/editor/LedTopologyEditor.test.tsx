@@ -31,4 +31,20 @@ describe('the view modes selection report', () => {
     vi.advanceTimersByTime(1);
     expect(reports).toEqual([['A', 'B', 'C']]);
   });
+
+  it('sends a waiting report at once when flushed, and only once; with none waiting a flush sends nothing', () => {
+    vi.useFakeTimers();
+    const reports: string[][] = [];
+    const report = debounceReport((records) => reports.push(records.map((r) => r.key)));
+    const card = (key: string) => ({ key, type: NodeType.RecvCard });
+    report.flush();
+    report([card('A')]);
+    vi.advanceTimersByTime(100);
+    report([card('A'), card('B')]);
+    report.flush();
+    expect(reports).toEqual([['A'], ['A', 'B']]);
+    vi.advanceTimersByTime(200);
+    report.flush();
+    expect(reports).toEqual([['A'], ['A', 'B']]);
+  });
 });

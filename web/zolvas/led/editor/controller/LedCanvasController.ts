@@ -51,6 +51,11 @@ export interface LedCanvasOperations extends LedCanvasControllerLike {
   /** The correction view: loads its screens, cabinets and modules; switches the coefficient mode. */
   correctInitialize(screens: CorrectionInputScreen[]): void;
   correctChangeMode(mode: number): void;
+  /**
+   * The view's selection is reported 100 ms after its last change: an action on the selection
+   * sends the waiting report first, so it acts on the cabinets the view shows selected.
+   */
+  flushSelectionReport(): void;
   /** The monitor view: loads its screens with their chains and sub-screens. */
   monitorInitialize(screens: MonitorInputScreen[]): void;
   monitorSelectSubScreen(ids: number[]): void;

@@ -46,6 +46,8 @@ export interface CanvasContext {
   cursor?: () => HTMLElement | null;
   /** The installed operations, for the shortcuts that run view commands. */
   commands?: { zoomToSelectedNodes?: () => void; setDiagramScale?: () => void };
+  /** A view's selection report waiting out its delay, sent now; set while a view listens. */
+  flushSelectionReport?: () => void;
 }
 
 const pointOf = (p: { x?: unknown; y?: unknown } | undefined) => ({

@@ -370,6 +370,7 @@ function viewListeners(ctx: CanvasContext): () => void {
   const report = debounceReport((records) =>
     ctx.bus.emit(mode === 'correction' ? 'onCorrectSelectionChanged' : 'onMonitorSelectionChanged', records),
   );
+  ctx.flushSelectionReport = report.flush;
   const selected = () => diagram.extra.selectedKeys.map((k) => diagram.findNodeData(k)).filter((n) => n !== undefined);
   const layoutDone = () => {
     diagram.transaction('changeViewportBoundsChanged', () => diagram.setModelData({ scale: graph.zoom() }));
@@ -415,6 +416,7 @@ function viewListeners(ctx: CanvasContext): () => void {
   const stopTooltip = hoverTooltip(ctx);
   return () => {
     report.cancel();
+    if (ctx.flushSelectionReport === report.flush) ctx.flushSelectionReport = undefined;
     cancelAnimationFrame(frame);
     offTransactions();
     stopTooltip();
@@ -478,12 +480,26 @@ function hoverTooltip(ctx: CanvasContext): () => void {
 /** The selection report of the view modes: the cards and modules of the last call of a burst, 100 ms after it. */
 export function debounceReport(send: (records: NodeDataBase[]) => void) {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let waiting: NodeDataBase[] | undefined;
   const fn = (records: NodeDataBase[]) => {
     clearTimeout(timer);
     const list = records.filter((r) => r.type === NodeType.RecvCard || r.type === NodeType.Module);
-    timer = setTimeout(() => send(list), 100);
+    waiting = list;
+    timer = setTimeout(() => {
+      waiting = undefined;
+      send(list);
+    }, 100);
   };
-  fn.cancel = () => clearTimeout(timer);
+  fn.cancel = () => {
+    clearTimeout(timer);
+    waiting = undefined;
+  };
+  /** Sends at once the report still waiting out its delay, if any. */
+  fn.flush = () => {
+    const list = waiting;
+    fn.cancel();
+    if (list) send(list);
+  };
   return fn;
 }
 
@@ -492,7 +508,13 @@ export function createCanvasOperations(ctx: CanvasContext, kind: 'edit' | 'view'
   const fixing = kind === 'edit' && ctx.diagram.modelData.screenType === EditorMode.fix;
   const operations = {
     ...canvasOperations(ctx),
-    ...(kind === 'view' ? { ...correctionOperations(ctx), ...monitorOperations(ctx) } : {}),
+    ...(kind === 'view'
+      ? {
+          ...correctionOperations(ctx),
+          ...monitorOperations(ctx),
+          flushSelectionReport: () => ctx.flushSelectionReport?.(),
+        }
+      : {}),
     ...(fixing
       ? {
           ...fixOperations(ctx),
