@@ -40,6 +40,43 @@ const leftAt = (column: number, row: number) => {
   return startIds.get(`${column},${row}`)!;
 };
 
+/** Where an aimed sample point lies now, and what the canvas holds there, to tell a moved view from a stale sample. */
+const sampledPoint = (page: Page, aim: { x: number; y: number }, aimed: Node) =>
+  page.evaluate(
+    ({ aim, aimed }) => {
+      type Data = Node & { fill?: unknown; type: string };
+      const diagram = (
+        globalThis as unknown as {
+          diagram: {
+            allNodeData(): Iterable<Data>;
+            view: {
+              clientToLocal(x: number, y: number): { x: number; y: number };
+              localToClient(x: number, y: number): { x: number; y: number };
+              zoom(): number;
+            };
+          };
+        }
+      ).diagram;
+      const at = diagram.view.clientToLocal(aim.x, aim.y);
+      const under = [...diagram.allNodeData()]
+        .filter(
+          (d) =>
+            d.loc &&
+            at.x >= d.loc.x &&
+            at.y >= d.loc.y &&
+            at.x < d.loc.x + Number(d.width) &&
+            at.y < d.loc.y + Number(d.height),
+        )
+        .map((d) => `${d.type} ${d.key}`);
+      const now = [...diagram.allNodeData()].find((d) => d.key === aimed.key);
+      const moved = now?.loc ? diagram.view.localToClient(now.loc.x, now.loc.y) : undefined;
+      const then = aimed.loc ? diagram.view.localToClient(aimed.loc.x, aimed.loc.y) : undefined;
+      const hit = document.elementFromPoint(aim.x, aim.y);
+      return `sample point ${JSON.stringify(aim)} is local ${JSON.stringify(at)} at zoom ${diagram.view.zoom()}; under it: ${under.join(', ') || 'nothing'}; the aimed cabinet's corner was at ${JSON.stringify(aimed.loc)}, now ${JSON.stringify(now?.loc)} (client ${JSON.stringify(then)} -> ${JSON.stringify(moved)}); element there: ${hit?.tagName}.${hit?.getAttribute('class')} fill ${hit ? getComputedStyle(hit).fill : ''}`;
+    },
+    { aim, aimed },
+  );
+
 /** Cabinets both devices place on their LED screens. */
 const placedOnStandIn = () =>
   [...suite.service().state.devices.values()]
@@ -245,7 +282,12 @@ describe('LED topology layout tools', () => {
     await page.mouse.move(aim.x - 30, aim.y - 60, { steps: 2 });
     await page.mouse.move(aim.x - 3, aim.y - 18, { steps: 4 });
     const magnifier = tester('led-colour-magnifier');
-    await expect.poll(() => page.textContent(magnifier)).toBe(`R:${R} G:${G} B:${B}`);
+    await expect
+      .poll(() => page.textContent(magnifier))
+      .toBe(`R:${R} G:${G} B:${B}`)
+      .catch(async (error: Error) => {
+        throw new Error(`${error.message}\n${await sampledPoint(page, aim, n)}`);
+      });
     expect(await page.isVisible(magnifier)).toBe(true);
     await suite.shot(page, 'led-topology-eyedropper-blackU-us');
     await page.mouse.down();
