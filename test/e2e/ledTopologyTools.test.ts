@@ -44,11 +44,10 @@ const leftAt = (column: number, row: number) => {
 const sampledPoint = (page: Page, aim: { x: number; y: number }, aimed: Node) =>
   page.evaluate(
     ({ aim, aimed }) => {
-      type Data = Node & { fill?: unknown; type: string };
       const diagram = (
         globalThis as unknown as {
           diagram: {
-            allNodeData(): Iterable<Data>;
+            allNodeData(): Iterable<Node>;
             view: {
               clientToLocal(x: number, y: number): { x: number; y: number };
               localToClient(x: number, y: number): { x: number; y: number };

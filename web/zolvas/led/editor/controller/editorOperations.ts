@@ -1,4 +1,5 @@
 // What the mounted editor installs into its controller, and the diagram listeners it runs.
+import { debounce } from 'es-toolkit';
 import { deleteCabinet } from '../chains/cardChains';
 import type { UndoStep } from '../history/UndoRedoEventTool';
 import { EditorMode, inModeGroup, NodeType, SeamSelectMode } from '../model/topologyEnums';
@@ -479,27 +480,12 @@ function hoverTooltip(ctx: CanvasContext): () => void {
 
 /** The selection report of the view modes: the cards and modules of the last call of a burst, 100 ms after it. */
 export function debounceReport(send: (records: NodeDataBase[]) => void) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let waiting: NodeDataBase[] | undefined;
-  const fn = (records: NodeDataBase[]) => {
-    clearTimeout(timer);
-    const list = records.filter((r) => r.type === NodeType.RecvCard || r.type === NodeType.Module);
-    waiting = list;
-    timer = setTimeout(() => {
-      waiting = undefined;
-      send(list);
-    }, 100);
-  };
-  fn.cancel = () => {
-    clearTimeout(timer);
-    waiting = undefined;
-  };
+  const later = debounce(send, 100);
+  const fn = (records: NodeDataBase[]) =>
+    later(records.filter((r) => r.type === NodeType.RecvCard || r.type === NodeType.Module));
+  fn.cancel = later.cancel;
   /** Sends at once the report still waiting out its delay, if any. */
-  fn.flush = () => {
-    const list = waiting;
-    fn.cancel();
-    if (list) send(list);
-  };
+  fn.flush = later.flush;
   return fn;
 }
 
