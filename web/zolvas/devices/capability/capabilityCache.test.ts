@@ -24,6 +24,7 @@ const devices = [
   { sn: 'CAP2', modelId: 29963, name: 'Splicer', ip: '127.0.4.2', port: 8088, protocol: 'http', online: true },
   { sn: 'CAP3', modelId: 25122, name: 'Sender', ip: '127.0.4.3', port: 8088, protocol: 'http', online: true },
   { sn: 'CAP4', modelId: 28942, name: 'Spare', ip: '127.0.4.4', port: 8088, protocol: 'http', online: true },
+  { sn: 'CAP5', modelId: 29963, name: 'Late', ip: '127.0.4.5', port: 8088, protocol: 'http', online: true },
   { sn: 'virtual1700000000001', modelId: 28942, name: 'Virtual', ip: '127.0.0.1', port: 8101, online: true },
 ];
 
@@ -233,6 +234,30 @@ describe('cache read and hash comparison', () => {
     await updateXMLHash('CAP3', md5Of('CAP3'));
     expect(await readDeviceXmlCache('CAP3')).toMatchObject({ Files: expect.anything() });
     expect(downloads()).toBe(1);
+  });
+
+  it('a read before the login stores no refusal as the package; the online step then brings the real one', async () => {
+    // The anonymous read is refused (in the package's place) while the device's login is under
+    // way; the online step's own cache read shares that read.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    requestSpy.mockImplementation(async (config) => {
+      const headers = (config.headers ?? {}) as Record<string, unknown>;
+      if (config.url === 'node/config-file' && !headers.Authorization) await held;
+      return originalRequest(config);
+    });
+    const early = readDeviceXmlCache('CAP5');
+    await vi.waitFor(() => expect(downloads()).toBe(1));
+    const entry = handleDeviceOnlineCapability(online('CAP5'));
+    await vi.waitFor(() => expect(requestSpy.mock.calls.some(([config]) => config.url === 'node/summary')).toBe(true));
+    release();
+    expect(await early).toBeNull();
+    await entry;
+    expect((await readXmlRecord('CAP5'))?.hash).toBe(md5Of('CAP5'));
+    const consume = await DeviceXmlManager.getCur('CAP5');
+    expect(consume).toBeDefined();
   });
 
   it('a failed summary stores the empty hash and keeps the package', async () => {

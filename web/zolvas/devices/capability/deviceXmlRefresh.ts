@@ -29,6 +29,8 @@ export interface XmlRequestInfo {
 export interface DownloadAnswer {
   status?: number;
   data?: unknown;
+  /** The service's code when it answered with a refusal in place of the package. */
+  refusal?: number;
 }
 
 let refreshDeps: RefreshDeps | undefined;
@@ -70,13 +72,30 @@ export function buildXmlRequestInfo(deps: RefreshDeps, device: DeviceListItem, s
   return { info, hasToken: token !== '' };
 }
 
-/** The package as text; the answer is never read as JSON and never logged. */
+/** The code of a service answer ({"code": …}); the package itself is XML, never JSON. */
+function refusalCodeOf(data: unknown): number | undefined {
+  if (typeof data !== 'string' || !data.trimStart().startsWith('{')) return undefined;
+  try {
+    const code = (JSON.parse(data) as { code?: unknown } | null)?.code;
+    return typeof code === 'number' ? code : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The package as text; the answer is never logged. The service refuses (an anonymous read, say)
+ * with its JSON answer in the package's place: that answer carries no package, so that a refusal
+ * is never stored as the device's capability.
+ */
 export async function downloadDeviceXml(info: XmlRequestInfo['info']): Promise<DownloadAnswer> {
   const response = await requestRoute(deviceHttpClient, 'nodeConfigFile', {
     params: { nodeId: 1 },
     headers: { ...info },
     config: { responseType: 'text' },
   });
+  const refusal = refusalCodeOf(response?.data);
+  if (refusal !== undefined) return { status: response?.status, refusal };
   return { status: response?.status, data: response?.data };
 }
 
@@ -115,7 +134,9 @@ export async function refreshDeviceXml(sn: string): Promise<unknown> {
     if (!request.hasToken) appLogger.warn(`刷新XML时未找到token，将尝试匿名请求 (SN: ${sn})`);
     const answer = await downloadDeviceXml(request.info);
     if (answer.status !== 200 || !hasPackageText(answer.data)) {
-      appLogger.error(`刷新XML失败，请求返回异常 (SN: ${sn}, status: ${answer.status ?? 'unknown'})`);
+      appLogger.error(
+        `刷新XML失败，请求返回异常 (SN: ${sn}, status: ${answer.status ?? 'unknown'}, code: ${answer.refusal ?? 'none'})`,
+      );
       return null;
     }
     await saveDeviceXml(sn, answer.data, false);

@@ -40,7 +40,9 @@ async function downloadAndSave(
 ): Promise<unknown> {
   const answer = await downloadDeviceXml(info);
   if (answer.status !== 200 || answer.data === undefined || answer.data === null || answer.data === '') {
-    appLogger.error(`设备上线XML获取报错, ${JSON.stringify({ status: answer.status, hasData: !!answer.data })}`);
+    appLogger.error(
+      `设备上线XML获取报错, ${JSON.stringify({ status: answer.status, hasData: !!answer.data, code: answer.refusal })}`,
+    );
     return null;
   }
   await saveDeviceXml(sn, answer.data, false, hash);
