@@ -29,6 +29,12 @@ const linkPhase = (page: Page) =>
     .locator(tester('link-state'))
     .getAttribute('data-phase', { timeout: 200 })
     .catch(() => 'none');
+/** Waits for a state of the page and answers how long it took. */
+async function timeUntil(what: () => Promise<unknown>): Promise<number> {
+  const start = Date.now();
+  await what();
+  return Date.now() - start;
+}
 const cardStatus = (page: Page, sn = SN) => page.getAttribute(tester(`device-card-${sn}`), 'data-status');
 
 /** Renames a screen on every device that holds it, without a report: as if it happened while the page was cut off. */
@@ -67,7 +73,10 @@ describe('the service goes away and comes back', () => {
     const { page, errors } = await enterScreenPage(browser, standIn.httpPort, pages.url);
     expect(await linkPhase(page)).toBe('none');
     await standIn.stopService();
-    await page.waitForSelector(`${tester('link-state')}[data-phase="gone"]`, { timeout: 10_000 });
+    const shown = await timeUntil(() =>
+      page.waitForSelector(`${tester('link-state')}[data-phase="gone"]`, { timeout: 10_000 }),
+    );
+    expect(shown).toBeLessThan(3000);
     await page.waitForSelector(`${tester(`device-item-${SN}`)} .device-tree-state.is-unknown`, { timeout: 1000 });
 
     await page.click(tester('screen-list-add'));
@@ -84,7 +93,8 @@ describe('the service goes away and comes back', () => {
 
     renameQuietly(standIn.service.state, 'hall-wall', 'Hall Wall Renamed');
     await standIn.startService();
-    await waitForView(page, tester('screen-row-Hall Wall Renamed'), 15_000);
+    const back = await timeUntil(() => waitForView(page, tester('screen-row-Hall Wall Renamed'), 15_000));
+    expect(back).toBeLessThan(3000);
     await expect.poll(() => linkPhase(page)).toBe('none');
 
     // The kept dialog now goes through: the renewed login carries it.
