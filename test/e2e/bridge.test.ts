@@ -17,7 +17,7 @@ import type { DesktopWindow } from '../../core/host/DesktopHost';
 import type { ShellLogger } from '../../core/logs/shellLogs';
 import { WINDOW_MAP_KEYS } from '../../core/windows/secondary/windowMapKeys';
 import type { DesktopBridge } from '../../web/zolvas/base/desktopBridge';
-import { chromiumPath } from './harness';
+import { chromiumPath, quietFor, until as untilRead } from './harness';
 
 // The pages' declaration names every member the shell's script installs (checked by the compiler).
 type Undeclared = Exclude<BridgeChannelMember | (typeof BRIDGE_LOCAL_MEMBERS)[number], keyof DesktopBridge>;
@@ -167,16 +167,8 @@ function call(page: Page, member: string, ...args: unknown[]): Promise<unknown> 
   );
 }
 
-function until(check: () => boolean | Promise<boolean>, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  return new Promise((resolve, reject) => {
-    const step = async () => {
-      if (await check()) resolve();
-      else if (Date.now() > end) reject(new Error('condition not met in time'));
-      else setTimeout(step, 50);
-    };
-    void step();
-  });
+async function until(check: () => boolean | Promise<boolean>, ms = 10_000): Promise<void> {
+  await untilRead(check, Boolean, 'the condition', ms);
 }
 
 describe('the bridge in a page of the shell', () => {
@@ -525,7 +517,7 @@ describe('a crashed page process', () => {
     await call(mainPage, 'openVirtualConsole', { router: '/crash' });
     const consoleWindow = bridge.secondary!.window('virtual')!;
     await consoleWindow.close();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await quietFor(300, 'a crash handler called for the closed window runs within a few event-loop turns');
     expect(crashSteps).toEqual([]);
 
     await call(mainPage, 'openVirtualConsole', { router: '/crash' });

@@ -52,8 +52,10 @@ it('the main window page has the bridge, its configuration and the window map', 
             }))()`)) as { config: Record<string, unknown>; decrypted: boolean; main: unknown };
           } catch (error) {
             if (attempt >= 5 || !/context was destroyed|navigat/i.test(String(error))) throw error;
-            await new Promise((resolve) => setTimeout(resolve, 500));
             await waitFor(() => !!findPage(), 'the business page');
+            await findPage()
+              ?.waitForLoadState('domcontentloaded')
+              .catch(() => undefined);
           }
         }
       };

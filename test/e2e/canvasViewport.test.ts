@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CanvasTest } from './fixtures/canvas/main';
 import type { ViewportEvent } from './fixtures/canvas/viewportView';
-import { ACTION_TIMEOUT, repoRoot, skinIds } from './harness';
+import { ACTION_TIMEOUT, quietFor, repoRoot, skinIds } from './harness';
 import { e2eRig } from './rig';
 
 // One screen view of the canvas engine in real Chromium, the mouse driven by playwright-core:
@@ -340,7 +340,7 @@ describe('canvas viewport in Chromium', () => {
         v.showError({ isShow: true, msg: 'layer-resource-over-msg', outputIds: [id as string], closeTime: 1000 }),
       output,
     );
-    await page.waitForTimeout(1300);
+    await quietFor(1300, "past the banner's 1 s close time: the drag under way must hold it");
     await nextFrame(page);
     const shown = await state(page);
     expect(shown.banner).toMatchObject({

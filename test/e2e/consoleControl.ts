@@ -1,4 +1,5 @@
 import type { SimConsoleRequest } from '../../sim/ostrel/state/consoleState';
+import { until } from './harness';
 
 type Answer<T> = { code: number; message?: string; data: T };
 
@@ -68,11 +69,12 @@ export function consoleControl(httpPort: number) {
       match: (request: SimConsoleRequest) => boolean,
       since = 0,
     ): Promise<SimConsoleRequest> {
-      for (;;) {
-        const found = (await pushes(console, since)).find(match);
-        if (found) return found;
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
+      const found = await until(
+        async () => (await pushes(console, since)).find(match),
+        (request) => request !== undefined,
+        `a push to ${console}`,
+      );
+      return found as SimConsoleRequest;
     },
   };
 }

@@ -2,7 +2,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { builtPages, newAppPage, waitForView } from './harness';
+import { builtPages, newAppPage, until, waitForView } from './harness';
 
 export interface FirstPaintScripts {
   /** Script files fetched before the device list painted, in fetch order. */
@@ -56,14 +56,8 @@ export async function scriptsUntilDeviceListPaint(
         .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
         .map((entry) => ({ name: new URL(entry.name).pathname.split('/').pop() ?? '', at: entry.startTime })),
     }));
-  let state = await read();
-  const until = Date.now() + 15_000;
-  while (state.paintedAt === undefined && Date.now() < until) {
-    await new Promise((r) => setTimeout(r, 50));
-    state = await read();
-  }
-  if (state.paintedAt === undefined) throw new Error('the device list never painted');
-  const paintedAt = state.paintedAt;
+  const state = await until(read, (read) => read.paintedAt !== undefined, 'the device list to paint', 15_000);
+  const paintedAt = state.paintedAt as number;
   const beforePaint = state.scripts.filter((s) => s.at <= paintedAt).map((s) => s.name);
   const files = beforePaint.map((name) => join(builtPages, 'assets', name));
   return {

@@ -495,11 +495,44 @@ export function seedChoices(page: Page, choices: { language?: string; theme?: nu
 }
 
 async function expectEventually(check: () => Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+  await until(check, Boolean, what, timeoutMs);
+}
+
+/** The poll's pace: often enough that a case sees a state soon after it comes, rarely enough to stay cheap. */
+const POLL_MS = 50;
+
+/**
+ * Reads until `ok` holds and answers that value; past `timeoutMs` it fails with `what` and the last
+ * value read. For states outside a page (the stand-in's records, a process, a file).
+ */
+export async function until<T>(
+  read: () => T | Promise<T>,
+  ok: (value: T) => boolean,
+  what: string,
+  timeoutMs = ACTION_TIMEOUT,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (ok(value)) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what} (last ${JSON.stringify(value)})`);
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
   }
+}
+
+/** A pointer move every 40 ms, the pace of a hand's drag: a case that moves faster tests the machine, not a hand. */
+export function handStep(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 40));
+}
+
+/**
+ * Lets `ms` pass where a case checks that something does NOT happen: no event marks an absence, so
+ * the case waits out the window in which it would have come. `why` names that window, so that a
+ * reader can tell the wait from a sleep that hopes for the work to be done.
+ */
+export async function quietFor(ms: number, why: string): Promise<void> {
+  if (!why) throw new Error('quietFor needs the window it waits out');
+  await new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 const pageLines = new WeakMap<Page, string[]>();
@@ -749,9 +782,9 @@ export async function atRest(page: Page, timeout = 10_000): Promise<void> {
   );
   // What the page sent up to now has reached its service and come back.
   const open = inFlight.get(page);
-  const until = Date.now() + timeout;
+  const end = Date.now() + timeout;
   while (open && open.size > 0) {
-    if (Date.now() > until) throw new Error(`requests still under way: ${[...open].map((r) => r.url()).join(', ')}`);
+    if (Date.now() > end) throw new Error(`requests still under way: ${[...open].map((r) => r.url()).join(', ')}`);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }

@@ -11,7 +11,7 @@ import type { ShellLogger } from '../../core/logs/shellLogs';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import { edidFiles, sdpFiles } from '../../sim/ostrel/routes/interfaceFiles';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { ACTION_TIMEOUT, chromiumPath, repoRoot } from './harness';
+import { ACTION_TIMEOUT, chromiumPath, repoRoot, until as untilRead } from './harness';
 import { startStandInOnDeviceAddresses } from './shellProcess';
 import { buildStreamsProbe } from './streamsProbe/buildProbe';
 
@@ -159,14 +159,8 @@ afterAll(async () => {
   if (root) rmSync(root, { recursive: true, force: true });
 });
 
-async function until<T>(read: () => T | Promise<T>, ok: (value: T) => boolean, ms = ACTION_TIMEOUT): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > end) throw new Error(`condition not met in time (last ${JSON.stringify(value)})`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+function until<T>(read: () => T | Promise<T>, ok: (value: T) => boolean, ms = ACTION_TIMEOUT): Promise<T> {
+  return untilRead(read, ok, 'the condition', ms);
 }
 
 /** The chooser window the shell opened for this case's dialog. */

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { FtbFrzState } from '../../web/zolvas/surface/toolbars/editingValueTables';
-import { ACTION_TIMEOUT, testControl } from './harness';
+import { ACTION_TIMEOUT, testControl, until as untilRead } from './harness';
 import { buildLayerManageProbe } from './layerManageProbe/buildProbe';
 import type { LayerManageProbe } from './layerManageProbe/main';
 import { e2eRig } from './rig';
@@ -59,14 +59,8 @@ async function deviceLayers(ip: string): Promise<Rec[]> {
 }
 const layerOn = async (ip: string, id: number) => (await deviceLayers(ip)).find((l) => l.layerId === id);
 
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
-  const end = Date.now() + 10_000;
-  for (;;) {
-    const v = await read();
-    if (ok(v)) return v;
-    if (Date.now() > end) throw new Error(`${what}: still ${JSON.stringify(v)}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
+function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
+  return untilRead(read, ok, what, 10_000);
 }
 
 const run = (page: Page, type: string, params: unknown) =>

@@ -4,7 +4,7 @@ import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scr
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
-import { ACTION_TIMEOUT, atRest, launchChromium, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, atRest, launchChromium, quietFor, startStandIn, testControl, until } from './harness';
 import { buildLedCanvasProbe } from './ledCanvasProbe/buildProbe';
 import type { CanvasNode, LedCanvasProbe } from './ledCanvasProbe/main';
 
@@ -80,16 +80,16 @@ async function openCanvas(
     // The report handlers follow the selected screen.
     await probe((p, g) => p.selectScreen(g), guid);
     const deadline = Date.now() + 20_000;
-    while ((await probe((p, g) => p.cabinetsKnown(g), guid)) < count) {
-      if (Date.now() > deadline)
-        throw new Error(`the stores never held ${count} cabinets\n${lines.slice(-30).join('\n')}`);
-      await page.waitForTimeout(100);
-    }
+    await until(
+      () => probe((p, g) => p.cabinetsKnown(g), guid),
+      (known) => known >= count,
+      `the stores to hold ${count} cabinets`,
+      20_000,
+    ).catch((error) => {
+      throw new Error(`${(error as Error).message}\n${lines.slice(-30).join('\n')}`);
+    });
     await probe((p, g) => p.load(g), guid);
-    while ((await cards()).length < count) {
-      if (Date.now() > deadline) throw new Error(`the canvas never drew ${count} cards: ${(await cards()).length}`);
-      await page.waitForTimeout(100);
-    }
+    await until(cards, (drawn) => drawn.length >= count, `the canvas to draw ${count} cards`, deadline - Date.now());
     await probe((p) => p.fit());
   };
   const node = async (key: string) => ((await probe((p) => p.nodes())) as CanvasNode[]).find((n) => n.key === key);
@@ -192,7 +192,7 @@ describe('the LED canvas of the default scenario in Chromium', () => {
         () => slice().screens[0].canvasInfoList[0].topologyList.find((e) => e.cabinetID === 'C1-2')?.cabinetPosition.x,
       )
       .toBe(128);
-    await new Promise((r) => setTimeout(r, 300));
+    await quietFor(300, 'a second move sent for the echo would leave within the next few frames');
     expect(await count('setRecvCardPos')).toBe(before + 2);
     expect((await view.node('C1-2'))?.loc).toEqual({ x: 128, y: 0 });
   });

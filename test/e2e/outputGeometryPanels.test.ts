@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import { buildAttributesProbe } from './attributesProbe/buildProbe';
 import type { AttributesProbe } from './attributesProbe/main';
-import { ACTION_TIMEOUT, restingPopup, skinIds, testControl } from './harness';
+import { ACTION_TIMEOUT, quietFor, restingPopup, skinIds, testControl } from './harness';
 import { e2eRig } from './rig';
 
 // The crop, rotation, location, HDCP and edge-blending panels in the attribute column of a screen,
@@ -167,7 +167,7 @@ describe('output rotation panel', () => {
 
     // Two quick clicks, well after the last send: the first goes out, the second is dropped and the
     // highlight stays on the first.
-    await page.waitForTimeout(1000);
+    await quietFor(1000, "the angle's click throttle must have let the last send's window pass");
     const before = sent.length;
     await page.evaluate(() => {
       for (const angle of [0, 90])

@@ -6,7 +6,7 @@ import type { RunningOstrel } from '../../sim/ostrel/server';
 import { productionConnectOrigins } from '../../utils/productionOrigins';
 import { TestItemStatus } from '../../web/zolvas/production/results/testResultTypes';
 import { tid } from './devicePageSuite';
-import { builtPages, launchChromium, restingDialog, type skinIds, startStandIn, testControl } from './harness';
+import { builtPages, launchChromium, restingDialog, type skinIds, startStandIn, testControl, until } from './harness';
 import { openProductionLogin, selectProductionDevice } from './productionRoute';
 
 // The auto test as the operator runs it: the production start, the device, "Overall Auto Test",
@@ -127,11 +127,12 @@ async function momRecordsOf(sn: string): Promise<Array<Record<string, unknown>>>
 }
 
 async function untilMomRecord(sn: string): Promise<Record<string, unknown>> {
-  for (;;) {
-    const [record] = await momRecordsOf(sn);
-    if (record) return record;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  const [record] = await until(
+    () => momRecordsOf(sn),
+    (records) => records.length > 0,
+    `a record of ${sn}`,
+  );
+  return record;
 }
 
 /** Runs from the scan to the CXP card, with the operator's two hands in between. */

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import type { RelayPortState } from '../../sim/relay/relayBoard';
-import { ACTION_TIMEOUT, restingPopup, skinIds, startStandIn, testControl } from './harness';
+import { ACTION_TIMEOUT, quietFor, restingPopup, skinIds, startStandIn, testControl } from './harness';
 import { pcShellConfig, shellWindow, startRealShell } from './realShell';
 import { readLog, type ShellSandbox } from './shellProcess';
 
@@ -267,7 +267,10 @@ describe('power cycle test', () => {
       expect(await logLines(page)).toContain('Line A WyndalAraThe device is offline.');
       const ended = (await relayPorts()).COM3.cycles;
       // Three periods of the one-minute interval: a runner still armed would have cycled again.
-      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await quietFor(
+        2000,
+        'three periods of the one-minute interval, scaled: a runner still armed would cycle in them',
+      );
       expect((await relayPorts()).COM3.cycles).toBe(ended);
       expect((await relayPorts()).COM3.open).toBe(false);
       await page.screenshot({ path: `${shots}/power-test-failure-gray-us.png` });

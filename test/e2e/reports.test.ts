@@ -3,7 +3,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { tagTable } from '../../web/zolvas/link/tagTable';
-import { launchChromium, type StandInProcess, startStandIn, startStandInProcess, testControl } from './harness';
+import {
+  launchChromium,
+  quietFor,
+  type StandInProcess,
+  startStandIn,
+  startStandInProcess,
+  testControl,
+  until,
+} from './harness';
 import { buildReportProbe } from './reportsProbe/buildProbe';
 import type { ReportProbe } from './reportsProbe/main';
 
@@ -114,7 +122,7 @@ describe('reports from the stand-in reach atoms and the bus', () => {
     });
     await waitForEvent(page, tag, 'cap-1');
     await waitForEvent(page, tag, 'cap-2');
-    await new Promise((r) => setTimeout(r, 800));
+    await quietFor(800, "past the throttle's 500 ms window: its trailing delivery, if any, has come");
     const captures = (await probeOf(page)).events.filter((e) => e.tag === tag);
     const byGuid = (g: string) => captures.filter((e) => (e.data as { guid: string }).guid === g);
     // First at once, then at most one per 500 ms window: a handful per capture, not 200.
@@ -169,20 +177,16 @@ describe('the service killed and restarted', () => {
 
     const killedAt = Date.now();
     await service.kill();
-    const noticed = async () => {
-      for (;;) {
-        const line = lines.find(
-          (l) => l.includes('[WS] 心跳检测失败，触发重连') && Number(l.split(' ')[0]) >= killedAt,
-        );
-        if (line) return Number(line.split(' ')[0]);
-        await new Promise((r) => setTimeout(r, 50));
-      }
-    };
-    const noticedAt = await noticed();
+    const line = await until(
+      () => lines.find((l) => l.includes('[WS] 心跳检测失败，触发重连') && Number(l.split(' ')[0]) >= killedAt),
+      (found) => found !== undefined,
+      'the heartbeat failure line',
+    );
+    const noticedAt = Number(line?.split(' ')[0]);
     expect(noticedAt - killedAt).toBeLessThan(3000);
 
     // Down for a while, so that at least one retry finds nothing.
-    await new Promise((r) => setTimeout(r, 2500));
+    await quietFor(2500, 'the service stays down long enough that at least one retry finds nothing');
     service = await startStandInProcess({ httpPort: port });
     const backAt = Date.now();
     await page.waitForFunction(

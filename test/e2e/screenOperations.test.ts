@@ -5,7 +5,7 @@ import { screenEditControlOf } from '../../sim/ostrel/routes/screenEdit';
 import { outputInterfacesOf } from '../../sim/ostrel/state/deviceControlState';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import usMessages from '../../web/zolvas/base/messages/us.json';
-import { ACTION_TIMEOUT, testControl } from './harness';
+import { ACTION_TIMEOUT, quietFor, testControl } from './harness';
 import { e2eRig } from './rig';
 import { buildScreenOpsProbe } from './screenOpsProbe/buildProbe';
 import type { ScreenOpsProbe } from './screenOpsProbe/main';
@@ -219,7 +219,7 @@ describe('screens built from the bottom panel, over the stand-in', () => {
     await expect.poll(() => probeOf(page, (p) => p.used())).toContain(`${LEFT}_${cardIds().first}`);
     await testControl(rig.service.httpPort, 'screen-edit-refuse', { sn: LEFT, edit: 'delete', refuse: false });
     // The delete press is throttled: the next one comes after the interval.
-    await new Promise((r) => setTimeout(r, 1100));
+    await quietFor(1100, "the delete press's 1 s throttle: a press inside it is dropped by design");
     await page.evaluate(`window.screenOpsProbe.deleteScreens([${JSON.stringify(guid)}])`);
     await expect.poll(() => records(LEFT).some((r) => r.guid === guid)).toBe(false);
     await expect.poll(async () => (await screens(page)).normalScreenList.some((s) => s.guid === guid)).toBe(false);

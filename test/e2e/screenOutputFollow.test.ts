@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
-import { atRest, restingDialog } from './harness';
+import { atRest, handStep, restingDialog } from './harness';
 import { screenRecordOn, screenRouteSuite, tester, valueAt } from './screenRoute';
 
 // Output placement and moves on the screen page, as the operator does them, against the stand-in.
@@ -55,7 +55,7 @@ async function dragOutput(
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(x + i * dx, y + i * dy);
-    await page.waitForTimeout(40);
+    await handStep();
   }
   await page.mouse.up();
 }
@@ -143,7 +143,8 @@ describe('an output dragged on the canvas', () => {
     await dragOutput(page, from, 20, 0, 3);
     const dragMs = Date.now() - start;
     await expect.poll(() => sent.filter((p) => p === 'mosaic-assess').length).toBe(1);
-    await page.waitForTimeout(600);
+    await expect.poll(() => sent.lastIndexOf('mosaic') > sent.indexOf('mosaic-assess')).toBe(true);
+    await atRest(page);
     // The assessment comes once, right before the last mosaic.
     expect(sent.at(-2)).toBe('mosaic-assess');
     expect(sent.at(-1)).toBe('mosaic');
@@ -163,7 +164,7 @@ describe('an output drag whose final mosaic the service refuses', () => {
     await suite.refuseOnce('screenMosaicAssess');
     await dragOutput(page, from, 10, 0, 4);
     const y = page.locator(`${tester('interface-pos-y')} [role="slider"]`).first();
-    await page.waitForTimeout(1000);
+    await atRest(page);
     const held = heldY();
     expect(held).not.toBe(before);
     await expect.poll(() => y.getAttribute('aria-valuenow')).toBe(String(held));

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { screenEditControlOf } from '../../sim/ostrel/routes/screenEdit';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import { LIVE_MOSAIC_INTERVAL_MS } from '../../web/zolvas/screens/pages/screenEdit/liveMosaicSender';
-import { ACTION_TIMEOUT, atRest } from './harness';
+import { ACTION_TIMEOUT, atRest, handStep } from './harness';
 import { e2eRig } from './rig';
 import { buildScreenPageProbe } from './screenPageProbe/buildProbe';
 import type { ScreenPageProbe } from './screenPageProbe/main';
@@ -141,14 +141,14 @@ describe('the screen page canvas over the stand-in', () => {
     const began = Date.now();
     for (let i = 1; i <= 24; i++) {
       await page.mouse.move(start.x + i * 3, start.y + i * 2);
-      await page.waitForTimeout(40);
+      await handStep();
     }
     await page.mouse.up();
     const dragMs = Date.now() - began;
     const final = await canvasOutputs(page);
     await expect.poll(() => positions(deviceOutputs())).toEqual(positions(final));
     await expect.poll(async () => positions(await canvasOutputs(page))).toEqual(positions(final));
-    await new Promise((r) => setTimeout(r, 600));
+    await atRest(page);
     const sent = log.slice(before).filter((e) => e.guid === GUID);
     // At most one live mosaic per interval while dragging, plus the leading one and the final one.
     expect(sent.length).toBeGreaterThanOrEqual(2);

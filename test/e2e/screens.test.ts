@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ACTION_TIMEOUT, testControl } from './harness';
+import { ACTION_TIMEOUT, quietFor, testControl } from './harness';
 import { e2eRig } from './rig';
 import { buildScreensProbe } from './screensProbe/buildProbe';
 import type { ScreensProbe } from './screensProbe/main';
@@ -123,7 +123,7 @@ describe('screen reports change the store', () => {
       .poll(async () => (await screens()).normalScreenList.find((x) => x.guid === WALL)?.name)
       .toBe('Wall checked');
     // The echo filter judges an own mosaic once the drag pauses: give it that pause and more.
-    await page.waitForTimeout(1000);
+    await quietFor(1000, 'the echo filter judges an own mosaic once the drag pauses: the pause and more');
     expect(await hallAFirstX()).toBe(0);
     await report('TAG_SCREEN_MOSAIC', HALL_A, wallMosaic(200), { seq: probe.seq, source: probe.source });
     await expect.poll(hallAFirstX).toBe(200);

@@ -7,7 +7,7 @@ import { startCipherInstance } from '../../core/config/cipherModule';
 import { shellBundlePath } from '../../scripts/buildShell';
 import { ensureShellBuilt } from '../../scripts/ensureShell';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { repoRoot, startStandIn } from './harness';
+import { repoRoot, startStandIn, until } from './harness';
 
 export const testConfig = {
   app: { appName: 'zolva', runtime: 'pc', brand: 'zolva', version: '9.9.9', productName: 'ZolvaTest' },
@@ -127,12 +127,7 @@ export async function waitFor(
   what: string,
   timeoutMs = 60_000,
 ): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
+  await until(check, Boolean, what, timeoutMs);
 }
 
 /** The main window is in place once the crash handling step, the last of start-up, has run. */

@@ -1,5 +1,6 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
@@ -7,7 +8,7 @@ import { afterAll, expect, it } from 'vitest';
 import { shellBundlePath } from '../../scripts/buildShell';
 import { ensureShellBuilt } from '../../scripts/ensureShell';
 import { startReadinessResponder } from '../../sim/ostrel/udpReadiness';
-import { ACTION_TIMEOUT, repoRoot } from './harness';
+import { ACTION_TIMEOUT, repoRoot, until } from './harness';
 import { shellWindow } from './realShell';
 import { pixel, readXvfbScreen, type Screen, writePng } from './screenCapture';
 import { freePort, makeSandbox, readLog, type ShellSandbox, waitFor } from './shellProcess';
@@ -161,7 +162,21 @@ it.skipIf(!xvfbRun)(
       }
     });
     const screenFile = join(screenFolder, 'Xvfb_screen0');
-    const settle = () => new Promise((r) => setTimeout(r, 700));
+    // The X screen tells no paint: it is at rest once its pixels have held for 300 ms of reads.
+    const settle = () => {
+      let last = '';
+      let steady = 0;
+      return until(
+        () => {
+          const now = createHash('sha1').update(readFileSync(screenFile)).digest('hex');
+          steady = now === last ? steady + 1 : 0;
+          last = now;
+          return steady >= 6;
+        },
+        Boolean,
+        'the X screen at rest',
+      );
+    };
     // A cold shell start under the virtual screen (Chromium, the stand-in, the pages): the one wait past the bound.
     await waitFor(() => readLog(sandbox).includes('[splash] first paint at'), 'the splash', 60_000).catch((error) => {
       throw new Error(`${(error as Error).message}\n${output}\n${readLog(sandbox)}`);

@@ -4,7 +4,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { launchChromium, servicePages, startStandIn } from './harness';
+import { launchChromium, servicePages, startStandIn, until } from './harness';
 
 let service: RunningOstrel;
 let pages: RunningPageServer;
@@ -78,7 +78,11 @@ it('a page loads and reaches the service over HTTP and the report socket', async
     port,
   );
   // The socket is registered once the upgrade finished; emit until a client is there.
-  while (service.reports.clientCount === 0) await new Promise((r) => setTimeout(r, 20));
+  await until(
+    () => service.reports.clientCount,
+    (count) => count > 0,
+    'the page socket',
+  );
   service.reports.emit(
     'TAG_DEVICE_NAME',
     { general: { name: 'Stage Left' } },

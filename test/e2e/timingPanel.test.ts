@@ -9,7 +9,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { interfacesOf } from '../../sim/ostrel/state/deviceControlState';
 import { interfaceSliceOf } from '../../sim/ostrel/state/interfaceState';
 import { shipConfigFiles } from '../../vite.config';
-import { atRest, pickFromPopup, restingDialog } from './harness';
+import { atRest, pickFromPopup, quietFor, restingDialog } from './harness';
 import { e2eRig } from './rig';
 
 // The timing panel of a simulated device's first output, against the stand-in, in both skins.
@@ -242,7 +242,7 @@ describe('timing panel in Chromium against the stand-in', () => {
       await width.press('ControlOrMeta+a');
       await width.pressSequentially('1920', { delay: 30 });
       // "1", "19" and "192" lie below the card's minimum width: estimated, they would be clamped under the typing.
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      await quietFor(500, "an estimate of a partial entry would leave within the field's debounce");
       expect(sent('requestThumbTimingEstimate', from)).toEqual([]);
       expect(await width.inputValue()).toBe('1920');
       await width.press('Enter');
@@ -287,6 +287,10 @@ describe('timing panel in Chromium against the stand-in', () => {
       const { page, problems } = await open(9, 'us', true);
       await chooseMode(page, 'Custom');
       const from = rig.service.state.requestCount;
+      let answered = 0;
+      page.on('requestfinished', (request) => {
+        if (request.url().includes('/interface/thumb-timing-estimate')) answered += 1;
+      });
       await stall('requestThumbTimingEstimate', 4000);
       try {
         await page.locator(tester('timing-width')).fill('8990', { timeout: 5000 });
@@ -299,7 +303,9 @@ describe('timing panel in Chromium against the stand-in', () => {
       await page.locator(tester('timing-width')).blur();
       await expect.poll(() => sent('requestThumbTimingEstimate', from).length, { timeout: 10_000 }).toBe(2);
       // Well past the stalled answer: it would have clamped 8990, and must not touch 1280.
-      await new Promise((resolve) => setTimeout(resolve, 6000));
+      // The stalled answer has come and been handled: it would have clamped 8990.
+      await expect.poll(() => answered, { timeout: 10_000 }).toBe(2);
+      await atRest(page);
       expect(await page.locator(tester('timing-width')).inputValue()).toBe('1280');
       await page.close();
       expect(problems).toEqual([]);
