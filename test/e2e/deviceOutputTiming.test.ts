@@ -83,6 +83,36 @@ describe('custom timing on the device page', () => {
     }
   });
 
+  it('after a width out of range, the next size typed is sent and shown as typed', async () => {
+    const before = structuredClone(held());
+    const { page, errors } = await openCustom('gray');
+    try {
+      const width = page.locator(tid('timing-width'));
+      const height = page.locator(tid('timing-height'));
+      await width.fill('99999');
+      await width.press('Enter');
+      const clamp = page.locator('.ant-message-warning', { hasText: 'is out of range' });
+      await clamp.waitFor();
+      // The limits said are the output's, never ones worked out from a frame rate of none.
+      expect(await clamp.innerText()).not.toMatch(/-\d/);
+      for (const [field, text] of [
+        [width, '1600'],
+        [height, '900'],
+      ] as const) {
+        await field.fill(text);
+        await field.press('Enter');
+      }
+      await expect.poll(() => page.locator(tid('timing-frame')).innerText()).not.toBe('NA');
+      expect([await width.inputValue(), await height.inputValue()]).toEqual(['1600', '900']);
+      await page.click(tid('timing-apply'));
+      await expect.poll(() => `${held().width}x${held().height}`).toBe('1600x900');
+      expect([await width.inputValue(), await height.inputValue()]).toEqual(['1600', '900']);
+      expect(errors).toEqual([]);
+    } finally {
+      Object.assign(held(), before);
+    }
+  });
+
   it.each([
     ['blackU', 'us'],
     ['gray', 'zh'],

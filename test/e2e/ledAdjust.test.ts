@@ -139,6 +139,40 @@ describe('LED screen adjust page', () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([
+    // field, held, entries typed one after another, what reaches the service, what the box shows
+    // ("abc" is refused as typed: Enter then takes the held value again.)
+    ['led-brightness-ratio', '100.0', ['', 'abc', '250', '42.5'], [10000, 10000, 4250], '42.5'],
+    ['led-brightness-nit', '800', ['', '99999', '650'], [1500, 650], '650'],
+  ] as const)(
+    '%s: an emptied or mistyped entry keeps the held value; what is shown is what was sent',
+    async (field, held, entries, sent, shown) => {
+      const { page, errors } = await openAdjust();
+      await expect.poll(() => boxValue(page, field)).toBe(held);
+      const log = suite.service().state.requestLog;
+      const from = log.length;
+      const box = page.locator(`${tester(field)} input`).last();
+      for (const text of entries) {
+        await box.fill(text);
+        await box.press('Enter');
+        if (text === '') {
+          await expect.poll(() => boxValue(page, field)).toBe(held);
+          await page.getByText(`A value is needed: ${held} kept.`).first().waitFor();
+          await suite.shot(page, `led-brightness-empty-kept-${field}-gray-us`);
+        }
+      }
+      await expect.poll(() => boxValue(page, field)).toBe(shown);
+      const brightness = () =>
+        log
+          .slice(from)
+          .filter((e) => e.route === 'setLedBrightness' && e.sn === LEFT)
+          .map((e) => (e.body as { brightness: { ratio: number | null; nit?: number } }).brightness)
+          .map((b) => (b.ratio === null ? b.nit : b.ratio));
+      await expect.poll(brightness).toEqual(sent);
+      expect(errors).toEqual([]);
+    },
+  );
+
   it('puts a refused gamma back and says so', async () => {
     const { page, errors } = await openAdjust();
     await enter(page, 'led-gamma', 2.4);

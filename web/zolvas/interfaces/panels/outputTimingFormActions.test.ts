@@ -37,6 +37,18 @@ describe('an estimate written back into the form', () => {
     expect(controller.get('resolution', true).value?.width).toBe(expected);
   });
 
+  it('an answer whose maximum lies below its minimum clamps nothing and leaves the limits', () => {
+    const said = vi.fn();
+    const controller = controllerWith(true, 1600);
+    const actions = createOutputTimingFormActions(controller, settings(true), undefined, said);
+    actions.applyEstimateResult(widthRange, [50, 60], 60, 280);
+    actions.applyEstimateResult({ ...widthRange, tagValueMin: 640, tagValueMax: -137157 }, [], 0, 280);
+    const resolution = controller.get('resolution');
+    expect(resolution.value?.width).toBe(1600);
+    expect([resolution.minWidth, resolution.maxWidth]).toEqual([64, 4096]);
+    expect(said).not.toHaveBeenCalled();
+  });
+
   it('a rate lost to "NA" comes back once the answer lists rates again', () => {
     const controller = controllerWith(true, 1800);
     const actions = createOutputTimingFormActions(controller, settings(true));

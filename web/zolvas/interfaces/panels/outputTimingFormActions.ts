@@ -134,6 +134,14 @@ export function createOutputTimingFormActions(
       onChange?.();
       return;
     }
+    // An answer whose upper limit lies below its lower one bounds nothing: the entry is kept and the
+    // limits the form had stay, rather than clamping into it and keeping it for the next entry.
+    if (!(tagInfo.tagValueMax >= tagInfo.tagValueMin)) {
+      appLogger.warn('timing estimate without a range:', tagInfo);
+      controller.set('resolution', { ...resolution, value: { ...resolution.value, hBlank } }, true);
+      onChange?.();
+      return;
+    }
     const current = Number(resolution.value[keys.value]);
     const clamped = resolution.isCustom
       ? Math.max(tagInfo.tagValueMin, Math.min(tagInfo.tagValueMax, current))

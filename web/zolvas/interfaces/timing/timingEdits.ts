@@ -207,6 +207,20 @@ function thumbParamOf(values: TimingEditValues, frame: number) {
   };
 }
 
+/** The rate a size is estimated at when the form offers none ("NA", -1). */
+const FALLBACK_ESTIMATE_FRAME = 60;
+
+/**
+ * The frame rate a size is estimated at: the form's own, or while it shows none (an earlier size
+ * left no rate), the rate the output holds. Estimating at -1 answers negative limits, and the next
+ * size typed would be clamped into them.
+ */
+export function estimateFrameOf(frame: number, s: Pick<TimingFormSettings, 'interfaces'>): number {
+  if (Number.isFinite(frame) && frame > 0) return frame;
+  const held = Number((s.interfaces[0]?.presetThumbTiming as { frame?: number } | undefined)?.frame);
+  return Number.isFinite(held) && held > 0 ? held : FALLBACK_ESTIMATE_FRAME;
+}
+
 /** One thumb estimate of the edit, over the group or for the one interface. */
 function thumbCheck(
   values: TimingEditValues,
@@ -258,7 +272,7 @@ export async function onResolutionChange(
     if (frameGuard.live()) setTips?.(t);
   };
   const isCustom = !!formValues.resolution?.isCustom;
-  let frame = Number(formValues.frameRate?.value);
+  let frame = estimateFrameOf(Number(formValues.frameRate?.value), settings);
   if (!isCustom && Number(resolution.standardType ?? 0) !== TimingStandardType.NoStandard) {
     const option = optionOf(formValues, resolution.key);
     if (option?.refreshList?.length) frame = snapFrameRate(frame * 100, option.refreshList, 0, false) / 100;

@@ -8,6 +8,7 @@ export const inputLimitMessageIds = {
   cut: 'input-limit-length',
   cutBytes: 'input-limit-bytes',
   clamped: 'input-limit-range',
+  emptyKept: 'input-number-empty-kept',
   empty: 'input-name-empty',
   bidi: 'input-name-bidi',
   duplicate: 'input-name-duplicate',

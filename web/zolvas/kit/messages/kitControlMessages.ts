@@ -109,6 +109,12 @@ const controlRows: [string, string, string, string][] = [
     '允许范围 {min} 至 {max}，已设为 {value}。',
     '允許範圍 {min} 至 {max}，已設為 {value}。',
   ],
+  [
+    'input-number-empty-kept',
+    'A value is needed: {value} kept.',
+    '需要输入数值，已保留 {value}。',
+    '需要輸入數值，已保留 {value}。',
+  ],
 ];
 
 // Drawing toolbar captions: [id, Simplified, Traditional]. The English table keeps them in Chinese.

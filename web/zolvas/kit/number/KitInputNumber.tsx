@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { clampMessage } from '../controls/inputLimits';
+import { clampMessage, inputLimitMessageIds } from '../controls/inputLimits';
 import { KitFieldNotice, useFieldNotice } from '../controls/KitFieldNotice';
 import { KitIcon } from '../icons/KitIcon';
 import { classNames } from '../shared/classNames';
@@ -23,6 +23,7 @@ import {
   expressionValue,
   formatFixed,
   initialEntryState,
+  isEmptyEntry,
   type NumberEntryEvent,
   type NumberEntryOptions,
   type NumberEntryState,
@@ -203,13 +204,15 @@ export function KitInputNumber(props: KitInputNumberProps) {
     [setText],
   );
 
+  const { notice, say } = useFieldNotice();
   const handleText = (raw: string) => {
+    // A new entry is under way: what was said of the last one no longer stands beside it.
+    if (notice) say(undefined);
     const result = typeText(stateRef.current, raw, optionsRef.current, composingRef.current);
     setEntry(result.state);
     emit(result.events);
   };
 
-  const { notice, say } = useFieldNotice();
   // A committed number moved into the field's range is said, never changed silently.
   const tellClamp = (entered: number, value: number | undefined) => {
     const o = optionsRef.current;
@@ -218,9 +221,22 @@ export function KitInputNumber(props: KitInputNumberProps) {
     if (message) say(message);
   };
 
+  // An emptied field goes back to what it held, and says so; nothing is sent. Without a held
+  // value the field commits as it always did.
+  const sourceTextRef = useRef(sourceText);
+  sourceTextRef.current = sourceText;
+  const keepHeldOnEmpty = (): boolean => {
+    const held = sourceTextRef.current;
+    if (held === '' || !isEmptyEntry(stateRef.current, optionsRef.current)) return false;
+    setEntry(initialEntryState(held));
+    say({ id: inputLimitMessageIds.emptyKept, values: { value: held } });
+    return true;
+  };
+
   const handleBlur = () => {
     focusedRef.current = false;
     dispatchInputFocus(false);
+    if (keepHeldOnEmpty()) return;
     const entered = enteredNumber(stateRef.current, optionsRef.current);
     const result = commitOnBlur(stateRef.current, optionsRef.current);
     setEntry(result.state);
@@ -260,6 +276,10 @@ export function KitInputNumber(props: KitInputNumberProps) {
     const key = event.key;
     if (key === 'Enter' || key === '=') {
       if (composingRef.current) return;
+      if (isEmptyEntry(stateRef.current, optionsRef.current) && sourceTextRef.current !== '') {
+        if (key === 'Enter') inputRef.current?.blur();
+        return;
+      }
       const entered = enteredNumber(stateRef.current, optionsRef.current);
       const result = commitOnKey(stateRef.current, optionsRef.current);
       setEntry(result.state);

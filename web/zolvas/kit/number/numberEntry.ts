@@ -187,6 +187,15 @@ export function enteredNumber(state: NumberEntryState, o: NumberEntryOptions): n
   return o.isExpression ? numberOfText(calcExpression(state, o).text) : numberOfText(state.text);
 }
 
+/**
+ * The operator emptied the field and left it: no number was entered. The view puts the held value
+ * back rather than committing one nobody typed (0 % brightness to a whole screen). The marker field
+ * is apart: there an empty entry is how "not given" is chosen.
+ */
+export function isEmptyEntry(state: NumberEntryState, o: NumberEntryOptions): boolean {
+  return !o.isShowTxt && state.hasCalcResult && state.text.trim() === '';
+}
+
 /** The commit when the field loses the focus. */
 export function commitOnBlur(state: NumberEntryState, o: NumberEntryOptions): EntryStep {
   if (isUntouchedMixed(state, o)) return { state, events: [] };
