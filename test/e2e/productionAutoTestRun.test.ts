@@ -7,7 +7,7 @@ import { productionConnectOrigins } from '../../utils/productionOrigins';
 import { TestItemStatus } from '../../web/zolvas/production/results/testResultTypes';
 import { tid } from './devicePageSuite';
 import { builtPages, launchChromium, restingDialog, type skinIds, startStandIn, testControl, until } from './harness';
-import { openProductionLogin, selectProductionDevice } from './productionRoute';
+import { openProductionLogin, scan, selectProductionDevice } from './productionRoute';
 
 // The auto test as the operator runs it: the production start, the device, "Overall Auto Test",
 // the SN scanned as a burst, against the device's test agent and the manufacturing service
@@ -76,30 +76,6 @@ async function openAutoTest(skin: keyof typeof skinIds): Promise<{ page: Page; e
 
 /** The device's mode has been read as test mode: the barcode field takes a scan. */
 const waitForTestMode = (page: Page) => page.waitForSelector(`${tid('auto-test-scan')}:not([disabled])`);
-
-/**
- * A scanner's burst: the keys 5 ms apart, timed inside the page in one go as a scanner's arrive
- * (keys sent one by one from here come as far apart as the machine is busy). Each key carries its
- * arrival time as an input event does, not the moment a renderer held up by the load created it.
- */
-async function scan(page: Page, text: string): Promise<void> {
-  await page.evaluate((keys) => {
-    // The scanner types into the page, not into a field the operator has focused.
-    (document.activeElement as HTMLElement | null)?.blur();
-    const start = performance.now();
-    for (const [index, key] of [...keys].entries()) {
-      const target = document.activeElement ?? document.body;
-      const down = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
-      Object.defineProperty(down, 'timeStamp', { value: start + index * 5 });
-      target.dispatchEvent(down);
-      target.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
-      const next = performance.now() + 5;
-      while (performance.now() < next) {
-        // the next key comes 5 ms later
-      }
-    }
-  }, text);
-}
 
 type Status = keyof typeof TestItemStatus;
 const statusName = (value: string | null): string => TestItemStatus[Number(value)] ?? String(value);

@@ -50,3 +50,27 @@ export async function selectProductionDevice(page: Page, operator: string, sn: s
   await page.click(tid(`device-item-${sn}`));
   await page.waitForSelector(`.ant-tree-treenode-selected ${tid(`device-item-${sn}`)}`);
 }
+
+/**
+ * A scanner's burst: the keys 5 ms apart, timed inside the page in one go as a scanner's arrive
+ * (keys sent one by one from here come as far apart as the machine is busy). Each key carries its
+ * arrival time as an input event does, not the moment a renderer held up by the load created it.
+ */
+export async function scan(page: Page, text: string): Promise<void> {
+  await page.evaluate((keys) => {
+    // The scanner types into the page, not into a field the operator has focused.
+    (document.activeElement as HTMLElement | null)?.blur();
+    const start = performance.now();
+    for (const [index, key] of [...keys].entries()) {
+      const target = document.activeElement ?? document.body;
+      const down = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      Object.defineProperty(down, 'timeStamp', { value: start + index * 5 });
+      target.dispatchEvent(down);
+      target.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
+      const next = performance.now() + 5;
+      while (performance.now() < next) {
+        // the next key comes 5 ms later
+      }
+    }
+  }, text);
+}

@@ -3360,6 +3360,12 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
     'production-mes-upload-success',
     'production-mes-uploading',
     'production-mom-info-empty',
+    'production-mom-queue-reason',
+    'production-mom-queue-send',
+    'production-mom-queue-since',
+    'production-mom-queue-sn',
+    'production-mom-queue-test',
+    'production-mom-queue-waiting',
     'production-mom-upload-failed',
     'production-mom-uploading',
     'production-network-interface-step1',
@@ -4496,6 +4502,7 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
 };
 
 export const messagePlaceholderContract: Readonly<Record<string, readonly string[]>> = {
+  'production-mom-queue-waiting': ['count'],
   'service-link-gone': ['time'],
   'device-time-invalid': ['value'],
   'service-link-login-again-title': ['name'],

@@ -10,6 +10,8 @@ export const productionTimings = {
   momUpload: 500,
   /** How long a process refuses further uploads after one. */
   momLock: 60_000,
+  /** Between two passes over the records the service has not taken yet. */
+  momRetry: 30_000,
   /** The device's own self-check started from the device check panel. */
   deviceSelfCheck: 600_000,
   /** The next status read while a device switches its test mode. */

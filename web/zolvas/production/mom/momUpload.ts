@@ -5,6 +5,7 @@ import { toast } from '../../devices/index';
 import { productionWait } from '../agent/productionTimings';
 import { openProductionDatabase } from '../results/productionDatabase';
 import { baseMomRecord, type MomRecord, momRecordKey } from './MomRecord';
+import { dropQueuedMomRecord, queueMomRecord } from './momQueue';
 import { uploadMomRecords } from './uploadMomRecords';
 
 type Record_ = Partial<MomRecord>;
@@ -83,10 +84,13 @@ async function uploadRecord(processKey: string, sn: string, showError: (id: MomE
     return false;
   }
   const result = await uploadMomRecords([record]);
+  const key = momRecordKey(processKey, sn);
   if (result.code !== 200) {
+    await queueMomRecord(key, processKey, sn, record, result.message);
     showError('production-mom-upload-failed');
     return false;
   }
+  await dropQueuedMomRecord(key);
   return startLock(processKey);
 }
 

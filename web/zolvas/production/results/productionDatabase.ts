@@ -4,12 +4,14 @@ import { IndexedDbStore } from '../../devices/index';
 // The production tool's own database beside the application database, so that its tables never
 // move the application database's version.
 export const productionDatabaseName = 'zolvasProduction';
-export const productionDatabaseVersion = 1;
+export const productionDatabaseVersion = 2;
 export const productionDatabaseTables = {
   autoTest: 'sn',
   boardTest: 'sn',
   powerTest: 'com',
   momInfo: 'key',
+  /** Records the manufacturing service has not taken yet (version 2). */
+  momQueue: 'key',
   devicesInfo: 'sn',
 } as const;
 export type ProductionTableName = keyof typeof productionDatabaseTables;

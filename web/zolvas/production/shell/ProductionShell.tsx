@@ -10,6 +10,7 @@ import { ProductionDeviceList } from '../deviceList/ProductionDeviceList';
 import { ProductionDeviceStore } from '../deviceList/productionDeviceState';
 import { productionDevicesOf } from '../deviceList/productionDevices';
 import { ProductionLogView } from '../log/ProductionLogView';
+import { MomQueueView } from '../mom/MomQueueView';
 import { NotAvailableContent } from './NotAvailableContent';
 import { getOperatorId } from './operatorIdentity';
 import { ProductionLoadingView, TestModeSwitchTip } from './ProductionWidgets';
@@ -94,29 +95,32 @@ export function ProductionShell({ children }: { children?: ReactNode }) {
         <ProductionDeviceList curDeviceList={devices} />
       </aside>
       <section className="production-shell-right">
-        <header className="production-menu" role="tablist" aria-label="production-menu">
-          {pcMenuOptions.map((option) => {
-            const active = option.key === pc;
-            return (
-              <button
-                key={option.key}
-                type="button"
-                role="tab"
-                aria-selected={active}
-                disabled={locked && !active}
-                aria-disabled={locked}
-                className={`production-menu-item${active ? ' is-active' : ''}${locked ? ' is-locked' : ''}`}
-                data-tester-id={`production-menu-${option.key}`}
-                onClick={() => {
-                  if (isMenuLocked(sn)) return;
-                  productionMenuState.getState().setPc(option.key);
-                }}
-              >
-                <NavIconTile localeKey={option.localeKey} imgSrc={option.icon} displayType={1} />
-              </button>
-            );
-          })}
-        </header>
+        <div className="production-menu-bar">
+          <header className="production-menu" role="tablist" aria-label="production-menu">
+            {pcMenuOptions.map((option) => {
+              const active = option.key === pc;
+              return (
+                <button
+                  key={option.key}
+                  type="button"
+                  role="tab"
+                  aria-selected={active}
+                  disabled={locked && !active}
+                  aria-disabled={locked}
+                  className={`production-menu-item${active ? ' is-active' : ''}${locked ? ' is-locked' : ''}`}
+                  data-tester-id={`production-menu-${option.key}`}
+                  onClick={() => {
+                    if (isMenuLocked(sn)) return;
+                    productionMenuState.getState().setPc(option.key);
+                  }}
+                >
+                  <NavIconTile localeKey={option.localeKey} imgSrc={option.icon} displayType={1} />
+                </button>
+              );
+            })}
+          </header>
+          <MomQueueView />
+        </div>
         <SelectedKindOverlays menuKey={pc} />
         <main className="production-main" data-tester-id="production-main">
           {hasDevices ? null : (
