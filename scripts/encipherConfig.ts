@@ -14,7 +14,8 @@ export function encipherConfigText(plainText: string, keyPath: string): string {
   try {
     const configData = instance.encrypt(JSON.stringify(parsed));
     if (!configData) throw new Error('encipher failed');
-    return JSON.stringify({ configData });
+    // As the formatter keeps the file.
+    return `${JSON.stringify({ configData }, null, 2)}\n`;
   } finally {
     instance.release();
   }

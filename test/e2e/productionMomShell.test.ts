@@ -103,7 +103,9 @@ describe('APP=production: the test records reach the manufacturing service', () 
     // The device again, from a reset board.
     await page.click(tid('auto-test-reset'));
     await restingDialog(page, '.ant-modal-confirm').locator('.ant-modal-confirm-btns .ant-btn-primary').click();
-    await page.waitForSelector(`${tid('production-test-card-readDeviceVersion')}[data-status="${TestItemStatus.noTest}"]`);
+    await page.waitForSelector(
+      `${tid('production-test-card-readDeviceVersion')}[data-status="${TestItemStatus.noTest}"]`,
+    );
     // The process's lock of the first upload (30 s at this pace) ends first: the record then meets no service.
     await runAutoTest();
     await page.waitForSelector(tid('production-mom-queue'), { timeout: 60_000 });
