@@ -115,6 +115,43 @@ describe('the device information tab', () => {
     expect(second.errors).toEqual([]);
   });
 
+  it('a genlock line and pixel entry: a pixel beyond the line carries into the line, both fields show what is sent', async () => {
+    const { page, errors } = await enter(PROCESSOR, 'gray');
+    await chooseOption(page, 'genlock-source-select', 'Genlock');
+    await chooseOption(page, 'genlock-phase-type-select', 'Absolute Value');
+    const line = page.locator(`${tid('genlock-line-input')} input`);
+    const pixel = page.locator(`${tid('genlock-pixel-input')} input`);
+    const log = suite.service.state.requestLog;
+    const sentPhase = () => {
+      const body = log.filter((e) => e.route === 'setScreenGenlock').at(-1)?.body as
+        | { list: { genlock: { phase: { lineCount: number; pixel: number } } }[] }
+        | undefined;
+      const phase = body?.list[0]?.genlock.phase;
+      return phase ? `${phase.lineCount}/${phase.pixel}` : '';
+    };
+    // line, pixel typed -> line, pixel shown and sent (a 1920 x 1080 source: pixels 0..1919, lines
+    // 0..1026; the last line is 95 % of the frame exactly, so no pixel lies beyond its start)
+    for (const [typedLine, typedPixel, shown] of [
+      ['5', '-7', '4/1919'],
+      ['5', '1920', '6/0'],
+      ['5', '1919', '5/1919'],
+      ['0', '-3', '0/0'],
+      ['1026', '5000', '1026/0'],
+      ['9999', '12', '1026/0'],
+    ] as const) {
+      await line.fill(typedLine);
+      await line.press('Enter');
+      await pixel.fill(typedPixel);
+      await pixel.press('Enter');
+      await expect.poll(async () => `${await line.inputValue()}/${await pixel.inputValue()}`).toBe(shown);
+      await page.click(tid('genlock-apply'));
+      await expect.poll(sentPhase).toBe(shown);
+      await expect.poll(async () => `${await line.inputValue()}/${await pixel.inputValue()}`).toBe(shown);
+    }
+    await page.locator(tid('device-genlock')).screenshot({ path: '/tmp/device-info-genlock-carry-gray-us.png' });
+    expect(errors).toEqual([]);
+  });
+
   it('an input source backup relation is added, shown in a second client and deleted', async () => {
     const first = await enter(PROCESSOR, 'gray');
     const second = await enter(PROCESSOR, 'gray');

@@ -64,6 +64,28 @@ describe('absolute phase position', () => {
       hd,
       { lineCount: 1026, pixel: 0 },
     ],
+    // A whole last line leaves no pixel on it: nothing past 95 % of the frame is ever sent.
+    [
+      'on a last line without a limit a pixel past the end stays at the first pixel',
+      { pixel: 5000 },
+      { lineCount: 1026, pixel: 0 },
+      hd,
+      { lineCount: 1026, pixel: 0 },
+    ],
+    [
+      'on a last line without a limit a pixel inside the line is lowered to the first pixel',
+      { pixel: 12 },
+      { lineCount: 1026, pixel: 0 },
+      hd,
+      { lineCount: 1026, pixel: 0 },
+    ],
+    [
+      'on the last line a pixel inside the line above the limit is lowered to it',
+      { pixel: 1500 },
+      { lineCount: 997, pixel: 100 },
+      wide,
+      { lineCount: 997, pixel: 840 },
+    ],
   ])('%s', (_, change, current, rangesAt, expected) => {
     expect(adjustPhasePosition(change, current, rangesAt)).toEqual(expected);
   });

@@ -190,6 +190,7 @@ export const LedSyncLockForm = forwardRef<LedSyncLockFormHandle, LedSyncLockForm
     valuesRef.current = result.all;
     setValues(result.all);
     onFormValuesChange(result.changed, result.all);
+    return result.all;
   };
   const settingDisabled = disabled || disabledSetting;
   const sourceOptions = [
@@ -289,7 +290,9 @@ export const LedSyncLockForm = forwardRef<LedSyncLockFormHandle, LedSyncLockForm
               extremumCheck={false}
               precision={0}
               disabled={settingDisabled}
-              onComplete={(pixel) => onSyncFormValuesChange({ pixel })}
+              // The position rule may leave the pixel where it was (a carry stopped at the frame's
+              // end): the box then shows the pixel kept, not the number typed.
+              onComplete={(pixel, setText) => setText(onSyncFormValuesChange({ pixel }).pixel)}
             />
           </span>
         </div>

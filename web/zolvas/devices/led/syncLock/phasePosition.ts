@@ -19,7 +19,7 @@ export interface PhasePosition {
 /**
  * The absolute phase after a pixel or line-count entry. A pixel past the line's end goes on to the
  * next line's first pixel, one before its start back to the previous line's last (the first and
- * last lines have no line beyond: there the pixel stops at the line's end, on the last line at its
+ * last lines have no line beyond: there the pixel stops at the line's start, on the last line at its
  * limit). Moving to the last line lowers the pixel to that line's limit, or to the first pixel
  * when the line has none. `rangesAt` gives the ranges of a line (the last line's limit differs).
  */
@@ -33,16 +33,21 @@ export function adjustPhasePosition(
   const lastLine = here.lineCountConfig.max;
   if (change.pixel !== undefined) {
     const pixel = change.pixel;
+    // On the last line the limit bounds the pixel even when it is 0 (a 1080-line source leaves no
+    // pixel there): a pixel past it is a phase beyond 95 % of a frame, which the device refuses.
+    const onLastLine = current.lineCount === lastLine;
     if (pixel > max) {
-      if (current.lineCount < lastLine) return { lineCount: current.lineCount + 1, pixel: min };
-      return { lineCount: current.lineCount, pixel: here.pixelConfig.limit || max };
+      if (!onLastLine) return { lineCount: current.lineCount + 1, pixel: min };
+      return { lineCount: current.lineCount, pixel: Math.max(min, here.pixelConfig.limit) };
     }
     if (pixel < min) {
       if (current.lineCount > here.lineCountConfig.min) return { lineCount: current.lineCount - 1, pixel: max };
       return { lineCount: current.lineCount, pixel: min };
     }
-    const limit = current.lineCount === lastLine ? here.pixelConfig.limit : 0;
-    return { lineCount: current.lineCount, pixel: limit ? Math.min(pixel, limit) : pixel };
+    return {
+      lineCount: current.lineCount,
+      pixel: onLastLine ? Math.min(pixel, Math.max(min, here.pixelConfig.limit)) : pixel,
+    };
   }
   if (change.lineCount !== undefined) {
     const lineCount = change.lineCount;
