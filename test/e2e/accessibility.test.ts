@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { accessibilitySuite, tid } from './accessibilityHarness';
 import { atRest, nameNewProject, restingDialog, waitForView } from './harness';
 
-const { openPage, axeFindings, ownFindings, summary, tokenColourRules, pagesUrl } = accessibilitySuite();
+const { openPage, axeFindings, ownFindings, withoutPalettePairs, summary, pagesUrl } = accessibilitySuite();
 
 describe('accessibility of the landed pages, as a new user sees them', () => {
   it.each([
@@ -17,9 +17,9 @@ describe('accessibility of the landed pages, as a new user sees them', () => {
     'the %s page (%s) has no critical finding and no serious one of its own',
     async (_, skin, route, ready) => {
       const page = await openPage(route, ready, skin);
-      const findings = await axeFindings(page);
+      const findings = withoutPalettePairs(page, await axeFindings(page));
       expect(summary(findings.filter((f) => f.impact === 'critical'))).toEqual([]);
-      expect(summary(findings.filter((f) => f.impact === 'serious' && !tokenColourRules.has(f.id)))).toEqual([]);
+      expect(summary(findings.filter((f) => f.impact === 'serious'))).toEqual([]);
     },
   );
 
@@ -56,8 +56,8 @@ describe('accessibility of the landed pages, as a new user sees them', () => {
       expect(look.linkBorder).toBe('rgba(0, 0, 0, 0)');
       expect(look.field).toBe(true);
       expect(look.password).toBe(true);
-      const findings = await axeFindings(page);
-      expect(summary(findings.filter((f) => f.impact === 'critical'))).toEqual([]);
+      const findings = withoutPalettePairs(page, await axeFindings(page));
+      expect(summary(findings.filter((f) => f.impact === 'critical' || f.impact === 'serious'))).toEqual([]);
     },
   );
 

@@ -7,6 +7,7 @@ import { stopServerPrograms, type VirtualDeviceContext } from '../../core/files/
 import { installGorvath } from '../../sim/gorvath/install';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { type RunningPageServer, servePages, serviceOriginsFor } from '../../utils/pageServer';
+import { blackUThemeTokens, grayThemeTokens } from '../../web/zolvas/base/theme/themeTokens';
 import {
   bindVirtualShell,
   builtPages,
@@ -25,6 +26,47 @@ interface AxeNode {
   html: string;
   data?: string;
 }
+type Skin = keyof typeof skinIds;
+type TokenName = keyof typeof grayThemeTokens;
+
+/**
+ * Contrast findings the skins' palette makes itself: text and background are both token colours of
+ * the skin, and the tokens take their values from the fixed colour palette. Only these stand; every
+ * other contrast finding is a page's own colour and fails its case.
+ */
+export const paletteContrast: ReadonlyArray<{ text: TokenName; background: TokenName; skin: Skin }> = [
+  // The greys of quiet text (hints, details, empty states) on the panels and the page.
+  { text: 'text03', background: 'bg01', skin: 'gray' },
+  { text: 'text03', background: 'bg02', skin: 'gray' },
+  { text: 'text03', background: 'bg05', skin: 'gray' },
+  { text: 'text03', background: 'bg01', skin: 'blackU' },
+  { text: 'text03', background: 'bg05', skin: 'blackU' },
+  { text: 'text04', background: 'bg01', skin: 'gray' },
+  { text: 'text04', background: 'bg01', skin: 'blackU' },
+  // The accent as text on the panels (selected tabs and choices, the switching labels).
+  { text: 'a06', background: 'bg01', skin: 'gray' },
+  { text: 'a06', background: 'bg02', skin: 'gray' },
+  { text: 'a06', background: 'bg03', skin: 'gray' },
+  { text: 'a06', background: 'bg05', skin: 'gray' },
+  // White text on the accent (buttons, the project-in-use tag).
+  { text: 'textBtn', background: 'a06', skin: 'blackU' },
+];
+
+const skinTokens: Record<Skin, Record<string, string>> = { gray: grayThemeTokens, blackU: blackUThemeTokens };
+
+/** Whether a contrast finding's colours are one of the palette's own pairs for the skin. */
+export function isPaletteContrast(skin: Skin, data: string | undefined): boolean {
+  const seen = JSON.parse(data ?? 'null') as { fgColor?: string; bgColor?: string } | null;
+  if (!seen?.fgColor || !seen.bgColor) return false;
+  const tokens = skinTokens[skin];
+  return paletteContrast.some(
+    (pair) =>
+      pair.skin === skin &&
+      tokens[pair.text]?.toLowerCase() === seen.fgColor?.toLowerCase() &&
+      tokens[pair.background]?.toLowerCase() === seen.bgColor?.toLowerCase(),
+  );
+}
+
 interface AxeFinding {
   id: string;
   impact: string | null;
@@ -41,6 +83,7 @@ export function accessibilitySuite() {
   let browser: Browser;
   let shell: VirtualDeviceContext;
   const started: string[] = [];
+  const skinOf = new WeakMap<Page, Skin>();
   const silent = { info() {}, warn() {}, error() {}, debug() {} } as unknown as VirtualDeviceContext['log'];
 
   beforeAll(async () => {
@@ -118,25 +161,40 @@ export function accessibilitySuite() {
     await page.addInitScript(virtualShellBridgeScript(service.httpPort));
     await openAppAt(page, pages.url, route, { language, theme: skinIds[skin] });
     await waitForView(page, ready);
+    skinOf.set(page, skin);
     return page;
   }
 
   const summary = (findings: AxeFinding[]) =>
-    findings.map((f) => `${f.impact} ${f.id} ×${f.nodes.length}: ${f.nodes.map((n) => n.html).join(' | ')}`);
+    findings.map(
+      (f) =>
+        `${f.impact} ${f.id} ×${f.nodes.length}: ${f.nodes
+          .map((n) => (f.id === 'color-contrast' ? `${n.html} ${n.data}` : n.html))
+          .join(' | ')}`,
+    );
 
-  // The grey text of the theme tokens (text03) on the skins' card and panel backgrounds is under
-  // 4.5:1; those colours are the palette's, so contrast is the one serious finding let stand.
-  const tokenColourRules = new Set(['color-contrast']);
-
-  /** Critical findings, and serious ones other than the palette's own contrast, with where they are. */
-  async function ownFindings(page: Page, state: string): Promise<string[]> {
-    const findings = await axeFindings(page);
-    return summary(
-      findings.filter((f) => f.impact === 'critical' || (f.impact === 'serious' && !tokenColourRules.has(f.id))),
-    ).map((line) => `${state}: ${line}`);
+  /**
+   * A page's own findings, the palette's pairs taken out: contrast nodes whose colours are a pair of
+   * `paletteContrast` for the page's skin are dropped, and a finding left with no node is gone.
+   */
+  function withoutPalettePairs(page: Page, findings: AxeFinding[]): AxeFinding[] {
+    const skin = skinOf.get(page) ?? 'gray';
+    return findings
+      .map((f) =>
+        f.id === 'color-contrast' ? { ...f, nodes: f.nodes.filter((n) => !isPaletteContrast(skin, n.data)) } : f,
+      )
+      .filter((f) => f.nodes.length > 0);
   }
 
-  return { openPage, axeFindings, ownFindings, summary, tokenColourRules, pagesUrl: () => pages.url };
+  /** Critical and serious findings of the page's own, with where they are. */
+  async function ownFindings(page: Page, state: string): Promise<string[]> {
+    const findings = withoutPalettePairs(page, await axeFindings(page));
+    return summary(findings.filter((f) => f.impact === 'critical' || f.impact === 'serious')).map(
+      (line) => `${state}: ${line}`,
+    );
+  }
+
+  return { openPage, axeFindings, ownFindings, withoutPalettePairs, summary, pagesUrl: () => pages.url };
 }
 
 export const tid = (id: string) => `[data-tester-id="${id}"]`;

@@ -44,7 +44,10 @@ export function InterfaceRotateForm({ enable, angle, disabled = false, onEnable,
           </span>
         }
       >
-        <div className={bodyOff ? 'attr-panel-body setting-disabled' : 'attr-panel-body'}>
+        <div
+          className={bodyOff ? 'attr-panel-body setting-disabled' : 'attr-panel-body'}
+          aria-disabled={bodyOff || undefined}
+        >
           <DescItem
             label={
               <span>

@@ -559,7 +559,7 @@ export default function EngineeringPage() {
           {project ? (
             <div className="engineering-cards-header">
               {current?.identify === project.identify ? (
-                <Tag color="processing" data-tester-id="engineering-project-used">
+                <Tag className="engineering-used-tag" data-tester-id="engineering-project-used">
                   {t('engineering-page-used')}
                 </Tag>
               ) : (

@@ -224,6 +224,7 @@ export function AttrSlider({
         ...style,
         ...(disabled && disabledColor ? { ['--attr-slider-disabled' as string]: disabledColor } : {}),
       }}
+      aria-disabled={disabled || undefined}
       data-tester-id={testerId}
     >
       {titleRow}

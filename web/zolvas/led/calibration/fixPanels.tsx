@@ -130,7 +130,8 @@ export function DisplayColorChooser({
           disabled={disabled}
           className={value === option.id ? 'select' : ''}
           data-tester-id={`fix-colour-${option.id}`}
-          style={option.rgb ? { color: `rgb(${option.rgb.join(',')})` } : undefined}
+          // The channel's colour marks the button; pure red or blue text on the dark panel cannot be read.
+          style={option.rgb ? { boxShadow: `inset 0 -3px 0 rgb(${option.rgb.join(',')})` } : undefined}
           onClick={() => onChange(option.id)}
         >
           {option.text}

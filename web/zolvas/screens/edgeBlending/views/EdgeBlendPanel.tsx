@@ -68,7 +68,7 @@ export function EdgeBlendPanel({
         >
           <DescItem
             label={
-              <span className={off ? 'base-edge-mode-disabled' : undefined}>
+              <span className={off ? 'base-edge-mode-disabled' : undefined} aria-disabled={off || undefined}>
                 {text('edge-blend-mode')}
                 {modeProps.isMixed ? (
                   <>

@@ -174,7 +174,10 @@ export function EdgeMarkPanel({
         >
           <DescItem
             label={
-              <span className={`edge-mark-color-label${colorOff ? ' edge-mark-color-label-disabled' : ''}`}>
+              <span
+                className={`edge-mark-color-label${colorOff ? ' edge-mark-color-label-disabled' : ''}`}
+                aria-disabled={colorOff || undefined}
+              >
                 {text('edge-blend-mark-color')}
                 <Tooltip title={text('common-action-reset')}>
                   <button

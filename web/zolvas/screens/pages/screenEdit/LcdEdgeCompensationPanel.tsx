@@ -100,7 +100,12 @@ export function LcdEdgeCompensationForm({
   const off = !values.enable;
   const rowClass = disabled || off ? 'setting-disabled' : undefined;
   const field = (name: 'width' | 'height', label: string) => (
-    <DescItem className={rowClass} label={intl.formatMessage({ id: label })} data-tester-id={`lcd-edge-${name}`}>
+    <DescItem
+      className={rowClass}
+      aria-disabled={rowClass ? true : undefined}
+      label={intl.formatMessage({ id: label })}
+      data-tester-id={`lcd-edge-${name}`}
+    >
       <div className={isPc ? 'margin-input' : 'margin-input large-margin-input'}>
         <NumberPanel
           key={refusals}
