@@ -163,6 +163,57 @@ describe('the output tab of the device page', () => {
     await page.screenshot({ path: '/tmp/device-outputs-mode-refused-blackU-us.png' });
     expect(errors).toEqual([]);
   });
+  it.each([
+    ['blackU', 'us'],
+    ['gray', 'zh'],
+  ] as const)(
+    'an output with no partner offers no mode change and says why; one its copy names pairs by that (%s, %s)',
+    async (skin, language) => {
+      // Outputs 103 and 104 without their physical group: nothing names a partner.
+      const info = (id: number) => (record(id)?.auxiliaryInfo as Rec).connectorInfo as Rec;
+      const groupOf = (id: number) => (record(id)?.auxiliaryInfo as Rec).group as Rec;
+      const kept = [103, 104].map((id) => ({
+        group: structuredClone(groupOf(id)),
+        copyInfo: structuredClone(info(id).copyInfo),
+      }));
+      for (const id of [103, 104]) groupOf(id).physicalGroupId = '';
+      try {
+        const { page, errors } = await enter(skin, language);
+        await pickOutput(page, '5-2', 103);
+        await waitForView(page, tid('device-output-mode-reason'));
+        expect(await page.getAttribute(tid('device-output-mode'), 'class')).toContain('panel-radio-disabled');
+        if (language === 'us')
+          expect(await page.textContent(tid('device-output-mode-reason'))).toContain('no partner output');
+        const before = requests('requestSetSubcard').length;
+        // A press on the greyed choice does nothing (counted below, after the pair's two requests).
+        await modeTile(page, 1).click({ force: true });
+        expect(await modeTile(page, 0).getAttribute('aria-checked')).toBe('true');
+        await page
+          .locator(tid('device-output-section'))
+          .screenshot({ path: `/tmp/device-outputs-mode-unpaired-${skin}-${language}.png` });
+
+        // The copy's record names its main: the pair is found by it, and split goes to both.
+        info(104).copyInfo = { type: 0, id: 103 };
+        await page.reload();
+        await waitForView(page, '[data-testid="slot-list"] [data-slot-connector="5-2"]');
+        await pickOutput(page, '5-2', 103);
+        await waitForView(page, `${tid('device-output-mode')} [role="radio"][aria-checked="true"]`);
+        expect(await page.locator(tid('device-output-mode-reason')).count()).toBe(0);
+        await modeTile(page, 1).click();
+        await expect.poll(() => [workMode(103), workMode(104)]).toEqual([3, 3]);
+        await expect.poll(() => modeTile(page, 1).getAttribute('aria-checked')).toBe('true');
+        await modeTile(page, 0).click();
+        await expect.poll(() => [workMode(103), workMode(104)]).toEqual([1, 2]);
+        expect(errors).toEqual([]);
+      } finally {
+        for (const [i, id] of [103, 104].entries()) {
+          Object.assign(groupOf(id), kept[i].group);
+          info(id).copyInfo = kept[i].copyInfo;
+        }
+      }
+    },
+  );
+
   it('MVR settings from the MVR slot: the outputs go to copy at 4K and back, a resolution is applied to the MVR screen', async () => {
     for (const [skin, language] of [
       ['blackU', 'us'],

@@ -162,6 +162,8 @@ function OutputModeRow({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the shown mode follows the record's work mode and name
   useEffect(() => setShown(held), [held, name]);
   if (!held) return null;
+  // Copy and split take two outputs: without the other one the choice could not be sent.
+  const unpaired = (pair?.length ?? 0) < 2;
   const choose = async (choice: OutputModeChoice) => {
     setShown(choice);
     const body = outputModeBody(NODE_ID, pair ?? [], choice);
@@ -190,12 +192,25 @@ function OutputModeRow({
       // The row chooses how the pair outputs, not a colour: "Output Mode", never "Color Mode".
       label={intl.formatMessage({ id: 'mvr-output-mode' })}
       value={
-        <PanelRadio
-          data-tester-id="device-output-mode"
-          tabArray={['copy-text', 'Interface-workMode-split']}
-          clickedIndex={shown ? choices.indexOf(shown) : -1}
-          onClick={(index) => void choose(choices[index])}
-        />
+        <div className="device-output-mode-value">
+          <PanelRadio
+            data-tester-id="device-output-mode"
+            tabArray={['copy-text', 'Interface-workMode-split']}
+            clickedIndex={shown ? choices.indexOf(shown) : -1}
+            disabled={unpaired}
+            aria-describedby={unpaired ? 'device-output-mode-reason' : undefined}
+            onClick={(index) => void choose(choices[index])}
+          />
+          {unpaired && (
+            <div
+              id="device-output-mode-reason"
+              className="device-output-mode-reason"
+              data-tester-id="device-output-mode-reason"
+            >
+              {intl.formatMessage({ id: 'device-output-mode-no-pair' }, { name: String(name ?? iface.interfaceId) })}
+            </div>
+          )}
+        </div>
       }
     />
   );

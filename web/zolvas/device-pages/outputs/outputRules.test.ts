@@ -175,4 +175,20 @@ describe('the pair of an output', () => {
     expect(outputPairOf(list, list[0], undefined).map((o) => o.interfaceId)).toEqual([101, 102]);
     expect(outputPairOf(list, grouped(104, 3, ''), undefined).map((o) => o.interfaceId)).toEqual([104]);
   });
+  it('without a group is the main and the copy that names it, from either side; none when nothing names it', () => {
+    const copying = (id: number, index: number, copyId: number) =>
+      output({
+        interfaceId: id,
+        index,
+        interfaceIdObj: { slotId: 6, connectorId: index },
+        auxiliaryInfo: {
+          connectorInfo: { type: 6, copyInfo: { id: copyId } },
+          group: { physicalGroupId: '' },
+        } as never,
+      });
+    const outputs = [copying(107, 0, 0), copying(108, 1, 107), copying(111, 4, 0), copying(112, 5, 0)];
+    expect(outputPairOf(outputs, outputs[0], undefined).map((o) => o.interfaceId)).toEqual([107, 108]);
+    expect(outputPairOf(outputs, outputs[1], undefined).map((o) => o.interfaceId)).toEqual([107, 108]);
+    expect(outputPairOf(outputs, outputs[2], undefined).map((o) => o.interfaceId)).toEqual([111]);
+  });
 });

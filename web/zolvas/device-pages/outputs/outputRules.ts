@@ -175,11 +175,20 @@ export function outputPairOf(
   const groupOf = (o: OutputInterface) =>
     (o.auxiliaryInfo as { group?: { physicalGroupId?: unknown } } | undefined)?.group?.physicalGroupId;
   const group = groupOf(iface);
-  if (group === undefined || group === '') return [iface];
   const slot = iface.interfaceIdObj?.slotId ?? iface.slotId;
-  return list
-    .filter((o) => groupOf(o) === group && (o.interfaceIdObj?.slotId ?? o.slotId) === slot)
-    .sort((a, b) => Number(a.index) - Number(b.index));
+  if (group !== undefined && group !== '') {
+    return list
+      .filter((o) => groupOf(o) === group && (o.interfaceIdObj?.slotId ?? o.slotId) === slot)
+      .sort((a, b) => Number(a.index) - Number(b.index));
+  }
+  // Without a group the device names the pair in the copy's record: its copy id is the main output.
+  const copyOf = (o: OutputInterface) =>
+    Number((o.auxiliaryInfo?.connectorInfo as { copyInfo?: { id?: unknown } } | undefined)?.copyInfo?.id);
+  const own = Number(iface.interfaceId);
+  const main = list.find((o) => copyOf(iface) > 0 && Number(o.interfaceId) === copyOf(iface) && copyOf(iface) !== own);
+  if (main) return [main, iface];
+  const copy = list.find((o) => copyOf(o) === own && Number(o.interfaceId) !== own);
+  return copy ? [iface, copy] : [iface];
 }
 
 /** `cardType` of an output card. */
