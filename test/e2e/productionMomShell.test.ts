@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -43,6 +43,8 @@ function shippedConfigFor(httpPort: number, agentPort: number): Record<string, u
   };
 }
 
+const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 async function momRecordsOf(sn: string): Promise<Array<Record<string, unknown>>> {
   return ((mom?.posted ?? []) as Array<Array<Record<string, unknown>>>).flat().filter((r) => r.Sn === sn);
 }
@@ -66,6 +68,8 @@ beforeAll(async () => {
   momPort = mom.port;
   shell = await startRealShell(shippedConfigFor(service.httpPort, service.agentPort ?? 0), service, {
     app: 'production',
+    // The production log files go to the user's documents folder: this run's own.
+    env: (sandbox) => ({ HOME: join(sandbox.root, 'home') }),
   });
   page = shell.main;
   page.setDefaultTimeout(ACTION_TIMEOUT);
@@ -94,6 +98,17 @@ describe('APP=production: the test records reach the manufacturing service', () 
     await expect.poll(() => momRecordsOf(WYNDAL).then((r) => r.length), { timeout: ACTION_TIMEOUT }).toBe(1);
     expect((await momRecordsOf(WYNDAL))[0]).toMatchObject({ Sn: WYNDAL, UserAccount: 'EMP-77', IsOK: 'OK' });
     expect(await page.locator(tid('production-mom-queue')).count()).toBe(0);
+
+    // The run's log lines in the device's file of the test and the day, dated by the shell.
+    const logs = join(shell.sandbox.root, 'home', 'Documents', 'production-logs');
+    const [folder] = readdirSync(logs);
+    expect(folder).toMatch(new RegExp(`^WyndalAra_.*_${WYNDAL}$`));
+    const day = new Date().toLocaleDateString('sv');
+    const text = readFileSync(join(logs, folder, `autoTest_${day}.log`), 'utf8');
+    const shown = await page.$$eval(`${tid('production-log')} li`, (items) => items.map((li) => li.textContent ?? ''));
+    expect(shown.length).toBeGreaterThan(3);
+    for (const msg of shown.filter((m) => m !== ''))
+      expect(text).toMatch(new RegExp(`^${day} \\d\\d:\\d\\d:\\d\\d .*${literal(msg)}`, 'm'));
     expect(errors).toEqual([]);
   });
 
@@ -113,8 +128,19 @@ describe('APP=production: the test records reach the manufacturing service', () 
     await page.waitForSelector(tid(`production-mom-queue-row-${WYNDAL}`));
     await page.screenshot({ path: `${shots}/mom-queue-waiting.png` });
 
+    const logBefore = await page.$$eval(`${tid('production-log')} li`, (items) => items.map((li) => li.textContent));
+    const before = logBefore.length;
     await page.reload();
     await page.waitForSelector(tid('production-mom-queue'));
+    // The device's log comes back with the page, ahead of what the page writes on its new start.
+    await page.click(tid(`device-item-${WYNDAL}`));
+    await expect
+      .poll(() =>
+        page
+          .$$eval(`${tid('production-log')} li`, (items) => items.map((li) => li.textContent))
+          .then((shown) => shown.slice(0, before)),
+      )
+      .toEqual(logBefore);
     mom = await startMomService({ port: momPort, testControl: true });
     await page.click(tid('production-mom-queue-toggle'));
     await page.click(tid('production-mom-queue-send'));

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { ProductionMsgType } from './ProductionLogRecord';
 import { ProductionLogStore } from './productionLogStore';
@@ -8,6 +9,9 @@ const empty: never[] = [];
 /** The device's production log as the test pages place it; error lines are marked. */
 export function ProductionLogView({ sn }: { sn: string | undefined }) {
   const lines = useStore(ProductionLogStore, (state) => (sn ? (state.logs[sn] ?? empty) : empty));
+  useEffect(() => {
+    if (sn) void ProductionLogStore.getState().loadLog(sn);
+  }, [sn]);
   return (
     <ol className="production-log" data-tester-id="production-log" aria-live="polite">
       {lines.map((line, index) => (

@@ -8,6 +8,8 @@ export interface ProductionLogTarget {
   sn: string;
   /** The test, as its route names it. */
   test: string;
+  /** The local day of the lines ("YYYY-MM-DD"): a test's file per day, so a long run stays readable. */
+  day?: string;
 }
 
 // Windows refuses these in names, and a slash or dot pair would leave the device's folder.
@@ -21,10 +23,13 @@ export function safeNamePart(text: string): string {
   return cleaned === '' ? '_' : cleaned;
 }
 
-/** "production-logs/<model>_<name>_<SN>/<test>.log", relative to the shell's log base folder. */
+/** "production-logs/<model>_<name>_<SN>/<test>[_<day>].log", relative to the shell's log base folder. */
 export function productionLogFileName(target: ProductionLogTarget): string {
-  const folder = [target.model, target.deviceName, target.sn].map(safeNamePart).join('_');
-  return `production-logs/${folder}/${safeNamePart(target.test)}.log`;
+  // A log of no device (the power cycle test's) is named by its key alone.
+  const named = [target.model, target.deviceName].filter((part) => part !== '');
+  const folder = [...named, target.sn].map(safeNamePart).join('_');
+  const day = target.day ? `_${safeNamePart(target.day)}` : '';
+  return `production-logs/${folder}/${safeNamePart(target.test)}${day}.log`;
 }
 
 /** Appends the records to the device's test log; without the shell nothing is written. */

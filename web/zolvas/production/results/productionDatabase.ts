@@ -4,7 +4,7 @@ import { IndexedDbStore } from '../../devices/index';
 // The production tool's own database beside the application database, so that its tables never
 // move the application database's version.
 export const productionDatabaseName = 'zolvasProduction';
-export const productionDatabaseVersion = 2;
+export const productionDatabaseVersion = 3;
 export const productionDatabaseTables = {
   autoTest: 'sn',
   boardTest: 'sn',
@@ -12,6 +12,8 @@ export const productionDatabaseTables = {
   momInfo: 'key',
   /** Records the manufacturing service has not taken yet (version 2). */
   momQueue: 'key',
+  /** The production log's lines, per log key (version 3). */
+  productionLogs: '++id, key',
   devicesInfo: 'sn',
 } as const;
 export type ProductionTableName = keyof typeof productionDatabaseTables;
