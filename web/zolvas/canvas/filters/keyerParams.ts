@@ -61,35 +61,59 @@ export const keyerDefaultValues: Readonly<KeyerParams> = Object.freeze({
 const typeIndex = { brightness: 0, chroma: 1, intelligence: 2 } as const;
 const to10 = (v: number): number => (v / 255) * 1023;
 
-export function cutoutParamsFromLayer(cutout: LayerCutout): KeyerParams {
-  const { brightness, hue, intelligence } = cutout;
-  const matteOn = Number(brightness.foregroundColor.enable) === 1;
-  const keyMode =
-    cutout.type === 'brightness' && !matteOn ? KeyMode.LUMAKEY_SELF : ((typeIndex[cutout.type] + 1) as KeyMode);
-  const pick = cutout.type === 'chroma' ? hue.color : cutout.type === 'intelligence' ? intelligence.color : undefined;
+type Partly<T> = { [K in keyof T]?: T[K] extends object ? Partly<T[K]> : unknown };
+
+/** A figure of a device record, or the keyer's own value where the record has none or no number. */
+const fig = (v: unknown, fallback: number): number => {
+  const n = Number(v);
+  return v === undefined || v === null || v === '' || !Number.isFinite(n) ? fallback : n;
+};
+
+const typeNames = Object.keys(typeIndex) as Array<LayerCutout['type']>;
+
+/** The key type by name or by the device's number; anything else keys on brightness. */
+function keyTypeOf(type: unknown): LayerCutout['type'] {
+  if (typeof type === 'string' && type in typeIndex) return type as LayerCutout['type'];
+  return typeNames[Number(type)] ?? 'brightness';
+}
+
+/**
+ * The keyer's parameters from a layer's keying record. A record a device sends may lack any part
+ * (a layer keyed before its keying was set up): a missing figure keys as the keyer's default.
+ */
+export function cutoutParamsFromLayer(cutout: Partly<LayerCutout> | undefined): KeyerParams {
+  const brightness = cutout?.brightness ?? {};
+  const fore = brightness.foregroundColor ?? {};
+  const hue = cutout?.hue ?? {};
+  const intelligence = cutout?.intelligence ?? {};
+  const d = keyerDefaultValues;
+  const type = keyTypeOf(cutout?.type);
+  const matteOn = Number(fore.enable) === 1;
+  const keyMode = type === 'brightness' && !matteOn ? KeyMode.LUMAKEY_SELF : ((typeIndex[type] + 1) as KeyMode);
+  const pick = type === 'chroma' ? hue.color : type === 'intelligence' ? intelligence.color : undefined;
   return {
-    ...keyerDefaultValues,
+    ...d,
     width: 1920,
     height: 1080,
     key_mode: keyMode,
-    pick_r: pick ? to10(pick.R) : 0,
-    pick_g: pick ? to10(pick.G) : 0,
-    pick_b: pick ? to10(pick.B) : 0,
+    pick_r: pick ? to10(fig(pick.R, 0)) : 0,
+    pick_g: pick ? to10(fig(pick.G, 0)) : 0,
+    pick_b: pick ? to10(fig(pick.B, 0)) : 0,
     param_ratio: 0.1,
-    matting_strength: intelligence.mattingStrength / 100,
-    gain_adjust: intelligence.gainAdjust / 100,
-    y_clip: brightness.threshold / 100,
-    y_gain: brightness.gain / 100,
-    r_matte: brightness.foregroundColor.R,
-    g_matte: brightness.foregroundColor.G,
-    b_matte: brightness.foregroundColor.B,
-    hue_ramp: hue.hueRamp,
-    hue_clip: hue.hueClip,
-    sat_clip: hue.saturationClip / 100,
-    sat_gain: hue.saturationGain / 100,
-    shadow: hue.shadow / 100,
-    highlight: hue.highLigh / 100,
-    hue_correction_ratio: hue.spill / 100,
+    matting_strength: fig(intelligence.mattingStrength, d.matting_strength * 100) / 100,
+    gain_adjust: fig(intelligence.gainAdjust, d.gain_adjust * 100) / 100,
+    y_clip: fig(brightness.threshold, d.y_clip * 100) / 100,
+    y_gain: fig(brightness.gain, d.y_gain * 100) / 100,
+    r_matte: fig(fore.R, d.r_matte),
+    g_matte: fig(fore.G, d.g_matte),
+    b_matte: fig(fore.B, d.b_matte),
+    hue_ramp: fig(hue.hueRamp, d.hue_ramp),
+    hue_clip: fig(hue.hueClip, d.hue_clip),
+    sat_clip: fig(hue.saturationClip, d.sat_clip * 100) / 100,
+    sat_gain: fig(hue.saturationGain, d.sat_gain * 100) / 100,
+    shadow: fig(hue.shadow, d.shadow * 100) / 100,
+    highlight: fig(hue.highLigh, d.highlight * 100) / 100,
+    hue_correction_ratio: fig(hue.spill, d.hue_correction_ratio * 100) / 100,
   };
 }
 

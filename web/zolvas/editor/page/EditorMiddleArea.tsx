@@ -12,6 +12,7 @@ import { BottomToolbarHost, EditorBottomToolbar } from './BottomToolbarHost';
 import { EditorCanvasArea } from './EditorCanvasArea';
 import { EditorSurfaceArea, gpuCanvasAvailable } from './EditorSurfaceArea';
 import { MERGED_SOURCE_EDIT_MODE, MergedSourceEditOverlay } from './mergedSource';
+import { ViewBoundary } from './ViewBoundary';
 
 export const LIVE_BKG_ATTR = 'LiveBKGAttr';
 
@@ -62,24 +63,32 @@ export function EditorMiddleArea({ layerLoads }: { layerLoads: number }) {
   }, [merged]);
   return (
     <div ref={column} className="layer-middle" data-tester-id="editor-middle">
-      {merged ? null : <EditorScreenStrip />}
+      {merged ? null : (
+        <ViewBoundary view="editor-screen-strip">
+          <EditorScreenStrip />
+        </ViewBoundary>
+      )}
       <LiveBkgTopBarSlot />
       <div className="layer-middle-canvas screen-edit-area-wrap pos-rel">
-        {gpu ? (
-          <EditorCanvasArea
-            className={merged ? 'editor-canvas-area hide' : 'editor-canvas-area'}
-            layerLoads={layerLoads}
-          />
-        ) : (
-          <EditorSurfaceArea className={merged ? 'editor-canvas-area hide' : 'editor-canvas-area'} />
-        )}
+        <ViewBoundary view="editor-canvas" resetKey={`${activeGuid}:${layerLoads}`}>
+          {gpu ? (
+            <EditorCanvasArea
+              className={merged ? 'editor-canvas-area hide' : 'editor-canvas-area'}
+              layerLoads={layerLoads}
+            />
+          ) : (
+            <EditorSurfaceArea className={merged ? 'editor-canvas-area hide' : 'editor-canvas-area'} />
+          )}
+        </ViewBoundary>
         <MergedSourceEditOverlay />
       </div>
       {attr === LIVE_BKG_ATTR ? null : (
         <div className="editor-bottom-toolbar" data-tester-id="editor-bottom-toolbar">
-          <BottomToolbarHost>
-            {(props) => <EditorBottomToolbar {...props} onAction={handleEditorToolbarAction} />}
-          </BottomToolbarHost>
+          <ViewBoundary view="editor-toolbar" resetKey={activeGuid}>
+            <BottomToolbarHost>
+              {(props) => <EditorBottomToolbar {...props} onAction={handleEditorToolbarAction} />}
+            </BottomToolbarHost>
+          </ViewBoundary>
         </div>
       )}
       <AlertMessageBox />

@@ -17,6 +17,7 @@ import { EditorMiddleArea } from './EditorMiddleArea';
 import { EditorScreenColumn } from './EditorScreenColumn';
 import { ensureViewedScreens, followScreenRows, loadLayerLists } from './editorPageData';
 import { editorPageSlot, SlotUnavailable } from './editorPageSlots';
+import { ViewBoundary } from './ViewBoundary';
 import './editorPage.css';
 
 /** The guids of the project's screens, as one text: what makes the page load their layers again. */
@@ -78,6 +79,10 @@ export default function EditorPage() {
   // Said only once the project's screens were fetched: not while a reload is still entering it.
   const fetched = useStore(ScreenStore, (s) => s.fetchingScreenListCount === 0);
   const project = useAtomValue(currentProjectAtom, { store: deviceAtomStore });
+  // The attribute column is tried again on the next choice of layers.
+  const selectedKey = useStore(EditorModel, (s) =>
+    s.selectedLayerIdData.map((e) => `${e.sn}&${String(e.id)}`).join(','),
+  );
   const SourcePanel = editorPageSlot('SourcePanel');
   const RemoteControlHost = editorPageSlot('RemoteControlHost');
   // The page's rows draw their labels beside the controls: each control is named by its row.
@@ -87,9 +92,13 @@ export default function EditorPage() {
     <div ref={rowRoot} className="editor-page" data-tester-id="editor-page">
       <ResourceAssessMounts />
       {RemoteControlHost ? <RemoteControlHost /> : null}
-      <EditorScreenColumn />
+      <ViewBoundary view="editor-screen-column">
+        <EditorScreenColumn />
+      </ViewBoundary>
       <aside className="editor-left" data-tester-id="editor-source-panel">
-        {SourcePanel ? <SourcePanel /> : <SlotUnavailable slot="SourcePanel" />}
+        <ViewBoundary view="editor-source-panel">
+          {SourcePanel ? <SourcePanel /> : <SlotUnavailable slot="SourcePanel" />}
+        </ViewBoundary>
       </aside>
       <main className="editor-main">
         <EditorMiddleArea layerLoads={layerLoads} />
@@ -100,9 +109,11 @@ export default function EditorPage() {
         )}
       </main>
       <aside className="editor-right" data-tester-id="editor-attr-column">
-        <LiveBkgAttrColumn>
-          <LayerAttrColumn />
-        </LiveBkgAttrColumn>
+        <ViewBoundary view="editor-attr-column" resetKey={selectedKey}>
+          <LiveBkgAttrColumn>
+            <LayerAttrColumn />
+          </LiveBkgAttrColumn>
+        </ViewBoundary>
       </aside>
     </div>
   );

@@ -502,13 +502,30 @@ export class LayerView extends EditorContainer {
 
   addLayerFilter(): void {
     if (this.isOSD || this.isMVR) return;
-    this.layerShadow = new LayerShadowWrapper({ parent: this });
-    this.layerMask = new LayerMaskWrapper(this);
-    this.layerBorder = new LayerBorderWrapper(this);
-    this.layerCut = new LayerCutFillWrapper(this);
-    this.layerCover = new LayerCoverWrapper(this);
-    this._layerImageQuality = new LayerImageQualityWrapper({ parent: this });
-    if (!this.isLiveBKG) this._layerCutout = new LayerCutoutWrapper(this.data.cutout, this.sprite);
+    this.layerShadow = this.guardedPart('shadow', () => new LayerShadowWrapper({ parent: this }));
+    this.layerMask = this.guardedPart('mask', () => new LayerMaskWrapper(this));
+    this.layerBorder = this.guardedPart('border', () => new LayerBorderWrapper(this));
+    this.layerCut = this.guardedPart('cut and fill', () => new LayerCutFillWrapper(this));
+    this.layerCover = this.guardedPart('cover', () => new LayerCoverWrapper(this));
+    this._layerImageQuality = this.guardedPart('image quality', () => new LayerImageQualityWrapper({ parent: this }));
+    if (!this.isLiveBKG)
+      this._layerCutout = this.guardedPart('keying', () => new LayerCutoutWrapper(this.data.cutout, this.sprite));
+  }
+
+  /**
+   * One drawn part of the layer from its record. A record the device sent in a shape the canvas does
+   * not know leaves that part undrawn, said in the log, and the layer and the rest of the canvas drawn.
+   */
+  private guardedPart<T>(part: string, build: () => T): T | undefined {
+    try {
+      return build();
+    } catch (error) {
+      EditorGlobalState.getInstance().logger?.warn(
+        `layer ${this.id}: its ${part} is not drawn, the record does not fit`,
+        String(error),
+      );
+      return undefined;
+    }
   }
 
   addLayerPGM(options?: { source?: LayerSourceData; echo?: LayerEchoData | null; sprite?: BaseSprite }): boolean {
