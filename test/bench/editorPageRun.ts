@@ -51,6 +51,58 @@ function scenarioFile(layers: number): string {
   return file;
 }
 
+/** Longest an idle editor may ask for animation frames or draw the canvas: once a second. */
+export const IDLE_FRAMES_PER_SECOND = 1;
+const IDLE_SETTLE_MS = 3000;
+const IDLE_WINDOW_MS = 5000;
+
+/**
+ * Animation frames the page asks for, and canvas frames it draws, per second while the editor
+ * shows its screens and nothing changes (no echo, the pointer still).
+ */
+async function idleFrameRates(layers: number): Promise<{ requested: number; drawn: number }> {
+  const rig = await startBenchRig({ scenario: scenarioFile(layers) }, ['--enable-unsafe-swiftshader']);
+  try {
+    const page = await rig.openDeviceList();
+    await page.click(`[data-tester-id="device-card-${SN}-enter"]`);
+    await page.waitForFunction(() => /^#\/device(\?|$)/.test(location.hash), undefined, { timeout: 60_000 });
+    const tile = '[data-tester-id="device-tab-bar"] [data-nav-key="edit"]';
+    await page.waitForSelector(tile);
+    await page.click(tile);
+    await page.waitForFunction(
+      (screens) =>
+        ((globalThis as { webglInstance?: { layerEditor?: { validScreenLayerViews?: unknown[] } } }).webglInstance
+          ?.layerEditor?.validScreenLayerViews?.length ?? 0) >= screens,
+      SCREENS,
+      { timeout: 60_000 },
+    );
+    await page.mouse.move(2, 2);
+    return await page.evaluate(
+      ([settle, span]) =>
+        new Promise<{ requested: number; drawn: number }>((resolve) => {
+          const app = (globalThis as { webglInstance?: { framesDrawn?: number } }).webglInstance;
+          setTimeout(() => {
+            const own = globalThis.requestAnimationFrame.bind(globalThis);
+            let requested = 0;
+            globalThis.requestAnimationFrame = (callback) => {
+              requested += 1;
+              return own(callback);
+            };
+            const drawnBefore = app?.framesDrawn ?? 0;
+            setTimeout(() => {
+              globalThis.requestAnimationFrame = own;
+              const seconds = (span as number) / 1000;
+              resolve({ requested: requested / seconds, drawn: ((app?.framesDrawn ?? 0) - drawnBefore) / seconds });
+            }, span as number);
+          }, settle as number);
+        }),
+      [IDLE_SETTLE_MS, IDLE_WINDOW_MS] as const,
+    );
+  } finally {
+    await rig.close();
+  }
+}
+
 /** Milliseconds from the edit tile's click to the first frame that shows every screen with its layers. */
 async function timeToFirstFrame(layers: number, runs: number): Promise<number[]> {
   const rig = await startBenchRig({ scenario: scenarioFile(layers) }, ['--enable-unsafe-swiftshader']);
@@ -111,4 +163,15 @@ export async function runEditorPageBench(runs = 3): Promise<void> {
     `[bench] /edit to first frame: ${SCREENS} empty screens ${empty.toFixed(0)} ms, with ${LAYERS_PER_SCREEN} layers each ${full.toFixed(0)} ms`,
   );
   console.log(ratioLine(`${SCREENS} screens × ${LAYERS_PER_SCREEN} layers / empty`, full / empty, 2));
+}
+
+/** The idle editor's frame figures; more than the budget fails. */
+export async function runEditorIdleBench(): Promise<{ requested: number; drawn: number }> {
+  const idle = await idleFrameRates(LAYERS_PER_SCREEN);
+  console.log(
+    `[bench] idle editor, ${SCREENS} screens × ${LAYERS_PER_SCREEN} layers, no echo: ${idle.requested.toFixed(1)} animation frames a second asked, ${idle.drawn.toFixed(1)} canvas frames a second drawn (budget ${IDLE_FRAMES_PER_SECOND})`,
+  );
+  if (idle.requested > IDLE_FRAMES_PER_SECOND || idle.drawn > IDLE_FRAMES_PER_SECOND)
+    throw new Error(`the idle editor asks for ${idle.requested.toFixed(1)} frames a second, over its budget`);
+  return idle;
 }

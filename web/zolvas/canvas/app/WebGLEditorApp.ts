@@ -21,7 +21,7 @@ import { disposeRenderer } from './disposeRenderer';
 import { EditorBusEvent, editorEventBus } from './editorEventBus';
 import { type EditorRoot, type EditorRootKind, editorRootFactory, type PgmViewerLike } from './editorRoots';
 import { driveTweensWith, tweensRunning } from './editorTweens';
-import { type PacedTicker, paceTicker } from './renderPacing';
+import { type PacedTicker, paceSystemTicker, paceTicker } from './renderPacing';
 
 /** What the host sets the renderer up with; everything but the element goes to the renderer. */
 export interface EditorHostConfig extends Partial<ApplicationOptions> {
@@ -76,6 +76,7 @@ export class WebGLEditorApp {
   private sizeWatch: ResizeObserver | undefined;
   private config: EditorHostConfig | Record<string, never> | null = null;
   private pacing: PacedTicker | undefined;
+  private systemPacing: (() => void) | undefined;
   readonly guideLineContainer = new Container({ label: 'guideLine', zIndex: 9999, eventMode: 'none' });
   pgmViewer: PgmViewerLike | undefined;
   layerEditor: EditorRoot | undefined;
@@ -150,6 +151,8 @@ export class WebGLEditorApp {
       drawNow: () => app.render(),
     });
     driveTweensWith(app.ticker, this.pacing.wake);
+    this.systemPacing?.();
+    this.systemPacing = paceSystemTicker(Ticker.system, app.ticker);
     Ticker.shared.maxFPS = MAX_FPS;
     app.ticker.maxFPS = MAX_FPS;
     EditorGlobalState.getInstance().federatedEvent = app.renderer.events.rootBoundary;
@@ -414,6 +417,8 @@ export class WebGLEditorApp {
     this.unbindContextLossRecovery();
     this.pacing?.stop();
     this.pacing = undefined;
+    this.systemPacing?.();
+    this.systemPacing = undefined;
     try {
       app.destroy(
         { removeView: true },

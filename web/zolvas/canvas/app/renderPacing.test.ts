@@ -1,7 +1,15 @@
 // @vitest-environment happy-dom
 import { Container, Ticker, UPDATE_PRIORITY } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IDLE_FRAMES, markCanvasChanged, type PacedTicker, paceTicker, takeCanvasChange } from './renderPacing';
+import {
+  IDLE_FRAMES,
+  markCanvasChanged,
+  type PacedTicker,
+  paceSystemTicker,
+  paceTicker,
+  SYSTEM_TICK_IDLE_MS,
+  takeCanvasChange,
+} from './renderPacing';
 
 let now = 0;
 let ticker: Ticker;
@@ -197,5 +205,41 @@ describe('canvas drawn on change only', () => {
     press(canvas);
     expect(drawNow).toHaveBeenCalledTimes(1);
     canvas.remove();
+  });
+});
+
+describe("pixi's system ticker paced with the canvas", () => {
+  it('asks for no frames of its own: it steps in the canvas frames, and once a second while the canvas sleeps', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 1000));
+    const system = new Ticker();
+    system.autoStart = true;
+    system.start();
+    const hover = vi.fn();
+    system.add(hover);
+    const undo = paceSystemTicker(system, ticker);
+    try {
+      expect(system.started).toBe(false);
+      // A listener added later (pixi's prepare, the events ticker) does not start it again.
+      system.add(() => undefined);
+      expect(system.started).toBe(false);
+      ticker.start();
+      frames(3);
+      expect(hover).toHaveBeenCalledTimes(3);
+      ticker.stop();
+      vi.advanceTimersByTime(SYSTEM_TICK_IDLE_MS * 5);
+      expect(hover).toHaveBeenCalledTimes(8);
+      // While the canvas runs, its frames are the only steps.
+      ticker.start();
+      vi.advanceTimersByTime(SYSTEM_TICK_IDLE_MS * 2);
+      expect(hover).toHaveBeenCalledTimes(8);
+    } finally {
+      ticker.stop();
+      undo();
+      expect(system.started).toBe(true);
+      system.destroy();
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
   });
 });

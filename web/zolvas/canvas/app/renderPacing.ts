@@ -193,3 +193,30 @@ export function paceTicker(
     },
   };
 }
+
+/** How often pixi's system ticker runs while the canvas sleeps. */
+export const SYSTEM_TICK_IDLE_MS = 1000;
+
+/**
+ * pixi's system ticker (the synthetic pointer moves that keep hover right under a still pointer,
+ * the renderer's scheduled clean-ups) asked for an animation frame 60 times a second on a page
+ * where nothing changed. It runs inside the canvas's own frames instead, and on a slow timer
+ * while the canvas sleeps. Answers the undo.
+ */
+export function paceSystemTicker(system: Ticker, canvas: Ticker, idleMs = SYSTEM_TICK_IDLE_MS): () => void {
+  const autoStart = system.autoStart;
+  system.autoStart = false;
+  system.stop();
+  // In a canvas frame, at that frame's time.
+  const step = (frame: Ticker) => system.update(frame.lastTime);
+  canvas.add(step, undefined, UPDATE_PRIORITY.INTERACTION);
+  const timer = setInterval(() => {
+    if (!canvas.started) system.update(performance.now());
+  }, idleMs);
+  return () => {
+    clearInterval(timer);
+    canvas.remove(step);
+    system.autoStart = autoStart;
+    if (autoStart) system.start();
+  };
+}

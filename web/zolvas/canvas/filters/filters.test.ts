@@ -333,6 +333,18 @@ describe('keyer parameters', () => {
     expect([p.y_clip, p.y_gain, p.sat_clip, p.sat_gain, p.hue_ramp, p.hue_clip]).toEqual([0.2, 1, 0.1, 1, 90, 10]);
   });
 
+  it.each([
+    ['no record', undefined],
+    ['only the switch', { enable: 1 }],
+    ['the type as the device numbers it, parts missing', { enable: 1, type: 1, hue: {} }],
+    ['figures that are no numbers', { type: 'brightness', brightness: { threshold: 'x', foregroundColor: null } }],
+  ])('a keying record with %s keys with the keyer defaults where it says nothing', (_n, record) => {
+    const p = cutoutParamsFromLayer(record as never);
+    expect(Object.values(p).every(Number.isFinite)).toBe(true);
+    expect([p.r_matte, p.hue_ramp, p.y_gain]).toEqual([255, 90, 1]);
+    expect(() => toIntegerKeyerUniforms(p, LINK_BIT_DEPTH)).not.toThrow();
+  });
+
   it('a chroma key on green keys green and keeps other colours', () => {
     const ints = toIntegerKeyerUniforms(cutoutParamsFromLayer(cutout()), LINK_BIT_DEPTH);
     expect(ints.pickHSV).toEqual({ h: 512, s: 1023, v: 1023 });

@@ -519,6 +519,11 @@ export class LayerManageController {
     return isBkgPictureSupported(this.deps.xmlOf(sn));
   }
 
+  private deviceNameOf(sn: string): string {
+    const base = this.deps.deviceStore(sn, 'baseInfo') as { deviceName?: string; name?: string } | undefined;
+    return base?.deviceName || base?.name || sn;
+  }
+
   private isBkgTab(): boolean {
     const panel = this.deps.sourcePanel();
     return !!panel && panel.currentTab() === panel.bkgTab;
@@ -570,18 +575,18 @@ export class LayerManageController {
     if (targetId === -1 && gallery) {
       if (!this.isGalleryBkgSupported(drop.signal.sn)) {
         // A drop that creates nothing says so, rather than the picture just vanishing.
-        const base = this.deps.deviceStore(drop.signal.sn, 'baseInfo') as
-          | { deviceName?: string; name?: string }
-          | undefined;
-        const deviceName = base?.deviceName || base?.name || drop.signal.sn;
-        this.deps.notice('warning', 'gallery-bkg-layer-unsupported', { deviceName });
+        this.deps.notice('warning', 'gallery-bkg-layer-unsupported', { deviceName: this.deviceNameOf(drop.signal.sn) });
       } else if (hasView) await handlers?.createFromSourceDrop(drop);
       return;
     }
     const logo = drop.signal.sourceType === SourceType.Logo;
     if (targetId === -1 || logo || drop.signal.sourceType === SourceType.textOSD) {
       if (logo && !LOGO_CAPABLE_MODEL_IDS.includes(Number(device.modelId))) return;
-      if (Number(device.workMode) === DeviceWorkMode.ByPass) return;
+      if (Number(device.workMode) === DeviceWorkMode.ByPass) {
+        // The device passes its inputs through and holds no layers of its own: the drop is told, not lost unseen.
+        this.deps.notice('warning', 'layer-create-bypass-device', { deviceName: this.deviceNameOf(device.sn) });
+        return;
+      }
       if (hasView) await handlers?.createFromSourceDrop(drop);
       return;
     }

@@ -543,6 +543,15 @@ describe('drops and replacement', () => {
     name: 'In 7',
   });
 
+  it('a drop on free space of a device in ByPass mode creates nothing and says why, naming the device', async () => {
+    const t = setup({ layers: [] });
+    t.store.setState({ activeScreenDeviceInfo: [{ sn: 'B', modelId: 28942, workMode: 64 }] as never });
+    t.deps.deviceStore = (_sn, key) => (key === 'baseInfo' ? { deviceName: 'Hall B' } : undefined);
+    await t.controller.onMouseUpCallbackAction({ layer: { id: -1 }, signal: signal('B'), guid: 'g1', sceneType: 4 });
+    expect(t.calls).toEqual([]);
+    expect(t.notices).toEqual([['warning', 'layer-create-bypass-device', { deviceName: 'Hall B' }]]);
+  });
+
   it('a source dropped on another device layer changes nothing', async () => {
     const t = setup({ layers: [layer(1, 'B', {})] });
     await t.controller.onMouseUpCallbackAction({
