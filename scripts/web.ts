@@ -10,6 +10,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const pagePort = Number(process.env.ZOLVAS_PAGE_PORT ?? 18080);
 
 ensurePagesBuilt(root);
+// A request that failed past its own handler is logged; it must not end the pages or the service.
+process.on('unhandledRejection', (reason) =>
+  console.error('[web] unhandled rejection:', String((reason as Error)?.stack ?? reason)),
+);
 
 let stopService: (() => Promise<void>) | null = null;
 if (!(await probeService())) {

@@ -136,3 +136,44 @@ describe('frames of the devices own pages', () => {
     expect(String(entry.headers['content-security-policy'])).toContain("frame-src 'self' http://127.0.0.1:8000;");
   });
 });
+
+describe('malformed requests', () => {
+  it.each([
+    ['a NUL byte', '/%00'],
+    ['a NUL byte inside an asset path', '/assets/a%00.js'],
+    ['a broken escape', '/%E0%A4%A'],
+    ['a lone percent sign', '/%'],
+    ['a control character', '/device/%0alist'],
+    ['a back slash', '/assets%5c..%5c..%5coutside-secret.txt'],
+  ])('answers 400 to %s and keeps serving', async (_case, path) => {
+    expect((await get(path)).status).toBe(400);
+    expect((await get('/')).body).toBe('<html>app</html>');
+  });
+
+  it('answers 500 to a request whose file cannot be read and serves the next', async () => {
+    const lines: string[] = [];
+    const broken = await servePages({ root, port: 0, serviceOrigins: [], log: (line) => lines.push(line) });
+    try {
+      const base = `http://127.0.0.1:${broken.port}`;
+      // The frame origins are asked at every page load: a rejection there must not leave the request hanging.
+      const failing = await servePages({
+        root,
+        port: 0,
+        serviceOrigins: [],
+        frameOrigins: () => Promise.reject(new Error('service gone')),
+        log: (line) => lines.push(line),
+      });
+      try {
+        const res = await fetch(`http://127.0.0.1:${failing.port}/`);
+        expect(res.status).toBe(500);
+        expect(lines.join('\n')).toContain('service gone');
+        expect((await fetch(`http://127.0.0.1:${failing.port}/assets/a.js`)).status).toBe(200);
+      } finally {
+        await failing.close();
+      }
+      expect((await fetch(`${base}/`)).status).toBe(200);
+    } finally {
+      await broken.close();
+    }
+  });
+});

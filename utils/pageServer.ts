@@ -1,7 +1,7 @@
 // The built pages on one fixed loopback origin, with the pages' content policy.
 import { createReadStream, existsSync, type Stats, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { SPLICER_PAGE_WORK_MODE, serviceRoutes } from '../web/zolvas/link/serviceRoutes';
 import { SERVICE_BASE_PATH } from '../web/zolvas/link/serviceTypes';
@@ -23,6 +23,8 @@ export interface PageServerOptions {
   frameOrigins?: () => Promise<string[]>;
   /** The companion program's origin, framed by the companion pages (frames only, no requests). */
   companionOrigin?: string;
+  /** Where a request that failed is logged; the standard error by default. */
+  log?: (line: string) => void;
 }
 
 /** Where the companion program serves its pages unless the settings say otherwise. */
@@ -153,6 +155,9 @@ export async function deviceFrameOrigins(serviceOrigin: string): Promise<string[
   }
 }
 
+// Control characters (a NUL ends a path for the file system) and back slashes name no page.
+const MALFORMED_PATH = /[\p{Cc}\\]/u;
+
 function resolveInside(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
@@ -160,6 +165,7 @@ function resolveInside(root: string, urlPath: string): string | null {
   } catch {
     return null;
   }
+  if (MALFORMED_PATH.test(decoded)) return null;
   const target = resolve(root, `.${normalize(`/${decoded}`)}`);
   return target === root || target.startsWith(root + sep) ? target : null;
 }
@@ -202,6 +208,15 @@ async function keptBody(file: string, stat: Stats): Promise<Buffer | undefined> 
   return body;
 }
 
+/** A stat that reports a path the file system refuses as missing, never throws. */
+function statOf(file: string): Stats | undefined {
+  try {
+    return statSync(file, { throwIfNoEntry: false });
+  } catch {
+    return undefined;
+  }
+}
+
 export function servePages(options: PageServerOptions): Promise<RunningPageServer> {
   const root = resolve(options.root);
   if (!existsSync(join(root, 'index.html'))) {
@@ -211,7 +226,8 @@ export function servePages(options: PageServerOptions): Promise<RunningPageServe
   const frameOrigins =
     options.frameOrigins ?? (() => (serviceOrigin ? deviceFrameOrigins(serviceOrigin) : Promise.resolve([])));
   const host = options.host ?? '127.0.0.1';
-  const server: Server = createServer(async (req, res) => {
+  const log = options.log ?? ((line: string) => console.error(line));
+  const answer = async (req: IncomingMessage, res: ServerResponse) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
       return;
@@ -223,7 +239,7 @@ export function servePages(options: PageServerOptions): Promise<RunningPageServe
       res.writeHead(400).end();
       return;
     }
-    let stat = statSync(file, { throwIfNoEntry: false });
+    let stat = statOf(file);
     if (!stat || stat.isDirectory()) {
       // Routes of the single-page app fall back to its entry; missing assets stay 404.
       if (extname(file)) {
@@ -231,7 +247,7 @@ export function servePages(options: PageServerOptions): Promise<RunningPageServe
         return;
       }
       file = join(root, 'index.html');
-      stat = statSync(file, { throwIfNoEntry: false });
+      stat = statOf(file);
     }
     // A file removed since it was found (a rebuild under way) is missing, not a crash.
     const body = stat ? await keptBody(file, stat).catch(() => null) : null;
@@ -262,6 +278,14 @@ export function servePages(options: PageServerOptions): Promise<RunningPageServe
       createReadStream(file)
         .on('error', () => res.destroy())
         .pipe(res);
+  };
+  // One failed request is answered and logged; the server keeps serving the others.
+  const server: Server = createServer((req, res) => {
+    answer(req, res).catch((error: unknown) => {
+      log(`[pages] ${req.method} ${req.url} failed: ${String((error as Error)?.stack ?? error)}`);
+      if (!res.headersSent) res.writeHead(500).end();
+      else res.destroy();
+    });
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);

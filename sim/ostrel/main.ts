@@ -1,6 +1,11 @@
 import { startOstrel } from './server';
 import { optionsFromEnvironment } from './settings';
 
+// A stray rejection (a device listener's request cut off) is logged; the service keeps serving.
+process.on('unhandledRejection', (reason) =>
+  console.error('[ostrel] unhandled rejection:', String((reason as Error)?.stack ?? reason)),
+);
+
 const options = optionsFromEnvironment(process.argv.slice(2), process.env);
 const running = await startOstrel(options);
 console.log(
