@@ -55,7 +55,9 @@ beforeAll(async () => {
   const port = await freePort();
   scenario.devices[0].ip = '127.0.0.1';
   scenario.devices[0].port = port;
-  service = await startDeviceStandIn(file('scenario.json', JSON.stringify(scenario)), 'ostrel-correction-files-');
+  service = await startDeviceStandIn(file('scenario.json', JSON.stringify(scenario)), 'ostrel-correction-files-', {
+    exportFolders: [folder],
+  });
   connectUrl = `http://127.0.0.1:${port}`;
   const login = device().login('admin', '123456');
   token = 'token' in login ? login.token : '';

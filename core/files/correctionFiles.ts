@@ -1,7 +1,8 @@
+import { randomUUID } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
-import { SERVICE_BASE_PATH } from '../../web/zolvas/link/serviceTypes';
+import { CLIENT_SESSION_HEADER, SERVICE_BASE_PATH } from '../../web/zolvas/link/serviceTypes';
 import { type BridgeResult, BridgeResultCode, bridgeResult, cancelledResult } from '../bridge/bridgeResult';
 import type { ChannelRegistry } from '../bridge/channelTypes';
 import type { DialogFilter } from './dialogs/dialogTypes';
@@ -90,6 +91,27 @@ export function correctionFileServices(deps: CorrectionFileDeps) {
   const doFetch = () => deps.fetch ?? fetch;
   const signal = () => AbortSignal.timeout(deps.timeoutMs ?? DEVICE_REQUEST_TIMEOUT_MS);
   const log = deps.context.log;
+  // The service writes a file only for a local client's session: the shell asks for its own.
+  const source = `shell-${randomUUID()}`;
+  let session: Promise<string> | undefined;
+  const askSession = async () => {
+    const res = await doFetch()(`${deps.serviceUrl}${SERVICE_BASE_PATH}${serviceRoutes.openClientSession.path}`, {
+      method: serviceRoutes.openClientSession.method,
+      headers: { 'content-type': 'application/json', Source: source },
+      body: '{}',
+      signal: signal(),
+    });
+    const answer = (await res.json().catch(() => undefined)) as { data?: { session?: unknown } } | undefined;
+    if (typeof answer?.data?.session !== 'string') throw new Error(`no client session (HTTP ${res.status})`);
+    return answer.data.session;
+  };
+  const clientHeaders = async (): Promise<Record<string, string>> => {
+    session ??= askSession().catch((error: unknown) => {
+      session = undefined;
+      throw error;
+    });
+    return { Source: source, [CLIENT_SESSION_HEADER]: await session };
+  };
 
   async function exportCorrectionSelectFile(
     request: Record<string, unknown> | undefined,
@@ -116,16 +138,22 @@ export function correctionFileServices(deps: CorrectionFileDeps) {
     if (typeof params.path !== 'string' || !chosenPaths.has(params.path)) return failed(TEXTS.notChosenPath);
     chosenPaths.delete(params.path);
     const url = `${deps.serviceUrl}${String(request.exportUrl).replace(/^\/?/, '/')}`;
+    // The save dialog asked before it gave a path of an existing file.
+    const sent = { ...params, overwrite: true };
     try {
+      const client = await clientHeaders();
       const res =
         kind === 'cabinet'
           ? await doFetch()(url, {
               method: 'POST',
-              headers: { 'content-type': 'application/json', contentType: 'application/json' },
-              body: JSON.stringify(params),
+              headers: { ...client, 'content-type': 'application/json', contentType: 'application/json' },
+              body: JSON.stringify(sent),
               signal: signal(),
             })
-          : await doFetch()(`${url}?param=${encodeURIComponent(JSON.stringify(params))}`, { signal: signal() });
+          : await doFetch()(`${url}?param=${encodeURIComponent(JSON.stringify(sent))}`, {
+              headers: client,
+              signal: signal(),
+            });
       const body = (await res.json().catch(() => undefined)) as { code?: unknown; message?: unknown } | undefined;
       if (!res.ok || body?.code !== 0)
         return failed(`HTTP ${res.status} ${String(body?.code ?? '')} ${String(body?.message ?? '')}`.trim());

@@ -92,20 +92,20 @@ describe('service contract', () => {
     const changing = routeNames.filter((name) => routeAccess(name) !== 'open');
     const send = async (name: RouteName, headers: Record<string, string>) => {
       const route = serviceRoutes[name];
+      const bodiless = route.method === 'DELETE' || route.method === 'GET';
       const res = await fetch(`http://127.0.0.1:${service.httpPort}${SERVICE_BASE_PATH}${route.path}`, {
         method: route.method,
-        headers: route.method === 'DELETE' ? headers : { 'content-type': 'application/json', ...headers },
-        body: route.method === 'DELETE' ? undefined : '{}',
+        headers: bodiless ? headers : { 'content-type': 'application/json', ...headers },
+        body: bodiless ? undefined : '{}',
       });
       return ((await res.json()) as { code: number }).code;
     };
 
-    it('leaves open only reads, the logins, the virtual-device servers, the shell export and the session', () => {
+    it('leaves open only reads, the logins, the virtual-device servers and the session', () => {
       const openChanges = routeNames.filter((n) => serviceRoutes[n].method !== 'GET' && routeAccess(n) === 'open');
       expect(openChanges.sort()).toEqual(
         [
           'deviceLogin',
-          'exportCabinetCoefficients',
           'openClientSession',
           'splicerPasswordReset',
           'splicerRegCodeVerify',
@@ -115,7 +115,10 @@ describe('service contract', () => {
           'virtualSubcards',
         ].sort(),
       );
-      expect(routeNames.filter((n) => serviceRoutes[n].method === 'GET' && routeAccess(n) !== 'open')).toEqual([]);
+      // The one GET that writes (the shell sends the screen export so) needs the client's session.
+      expect(routeNames.filter((n) => serviceRoutes[n].method === 'GET' && routeAccess(n) !== 'open')).toEqual([
+        'exportScreenCoefficients',
+      ]);
     });
 
     // One case per route: a few requests each, so the refusals of several hundred routes never

@@ -18,8 +18,7 @@ export const NOT_LOGGED_IN = 401;
 /**
  * Changes that need no login: the logins themselves, a splicer account's recovery by its
  * registration code, the virtual-device servers registering with the service, the subcards of a
- * virtual device (sent without a token), the client's session itself, and the cabinet coefficient
- * export the shell sends itself (with only its content headers) to the path its dialog gave.
+ * virtual device (sent without a token) and the client's session itself.
  */
 const OPEN_CHANGES: ReadonlySet<RouteName> = new Set<RouteName>([
   'deviceLogin',
@@ -30,7 +29,6 @@ const OPEN_CHANGES: ReadonlySet<RouteName> = new Set<RouteName>([
   'virtualDeviceRegister',
   'virtualDeviceUnregister',
   'openClientSession',
-  'exportCabinetCoefficients',
 ]);
 
 export function routeAccess(name: RouteName): RouteAccess {

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -23,9 +23,11 @@ async function pickOption(page: import('playwright-core').Page, id: string, text
 
 // The correction page of the built application, reached from the device list and the main menu,
 // against the stand-in's LED pair scenario.
-const suite = screenRouteSuite('led-correction', 'ledPair');
+// The service writes exports only into the folders it offers: this file's own.
+const EXPORT_FOLDER = mkdtempSync(join(tmpdir(), 'zolvas-correction-'));
+const suite = screenRouteSuite('led-correction', 'ledPair', { exportFolders: [EXPORT_FOLDER] });
 const LEFT = 'ZV2601QG0201';
-const EXPORT_PATH = join(tmpdir(), `zolvas-correction-${process.pid}.db`);
+const EXPORT_PATH = join(EXPORT_FOLDER, 'coefficients.db');
 
 // The stubbed shell: the save dialog answers what the page's flag says, the export request goes
 // to the stand-in as the shell sends it.
@@ -33,11 +35,15 @@ const bridgeMembers = `exportCorrectionSelectFile: () => {
       window.__saveCalls = (window.__saveCalls || 0) + 1;
       return Promise.resolve(window.__cancelSave ? { code: 101 } : { code: 0, data: ${JSON.stringify(EXPORT_PATH)} });
     },
-    exportCorrectionRequest: async ({ exportUrl, params }) => {
+    exportCorrectionRequest: async ({ exportUrl, params: asked }) => {
       const base = window.DesktopBridge.config.httpURL;
+      // As the shell: its own client session, and the save dialog's consent to replace the file.
+      const opened = await fetch(base + '/zolva/v1/ostrel/client-session', { method: 'POST', headers: { 'content-type': 'application/json', Source: 'shell-stub' }, body: '{}' }).then((r) => r.json());
+      const client = { Source: 'shell-stub', clientSession: opened.data.session };
+      const params = { ...asked, overwrite: true };
       const answer = exportUrl.includes('cabinet/coefficient/export')
-        ? await fetch(base + exportUrl, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(params) })
-        : await fetch(base + exportUrl + '?param=' + encodeURIComponent(JSON.stringify(params)));
+        ? await fetch(base + exportUrl, { method: 'POST', headers: { ...client, 'content-type': 'application/json' }, body: JSON.stringify(params) })
+        : await fetch(base + exportUrl + '?param=' + encodeURIComponent(JSON.stringify(params)), { headers: client });
       const body = await answer.json();
       return body.code === 0 ? { code: 0, message: '校正系数导出成功' } : { code: 103, message: '校正系数导出失败' };
     },`;

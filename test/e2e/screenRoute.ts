@@ -178,7 +178,11 @@ export function keptInTurn(keep: (page: Page) => () => Promise<void>) {
  * One stand-in, page server and Chromium for the file's cases, each case in its own context; the
  * screenshots go to `test-results/<folder>`. The getters are valid inside the cases.
  */
-export function screenRouteSuite(folder: string, scenario?: string, standIn: { deviceListeners?: boolean } = {}) {
+export function screenRouteSuite(
+  folder: string,
+  scenario?: string,
+  standIn: { deviceListeners?: boolean; exportFolders?: string[] } = {},
+) {
   const rig = e2eRig({ standIn: { ...(scenario ? { scenario } : {}), ...standIn }, shots: folder });
   const keep = keptPages(() => rig.browser);
   const open = (options?: ScreenRouteOptions) =>

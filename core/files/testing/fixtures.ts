@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type RunningOstrel, startOstrel } from '../../../sim/ostrel/server';
+import type { OstrelOptions } from '../../../sim/ostrel/settings';
 import type { DesktopWindow, WindowEvents } from '../../host/DesktopHost';
 import type { ShellLogger } from '../../logs/shellLogs';
 import type { DialogOptions, DialogProvider, OpenDialogOutcome, SaveDialogOutcome } from '../dialogs/dialogTypes';
@@ -276,7 +277,11 @@ export function lineLog(): { log: ShellLogger; lines: string[] } {
 }
 
 /** The service stand-in with the devices of a scenario file, each answering at its own address. */
-export function startDeviceStandIn(scenario: string, prefix: string): Promise<RunningOstrel> {
+export function startDeviceStandIn(
+  scenario: string,
+  prefix: string,
+  overrides: Partial<OstrelOptions> = {},
+): Promise<RunningOstrel> {
   return startOstrel({
     httpPort: 0,
     tlsPort: -1,
@@ -285,5 +290,6 @@ export function startDeviceStandIn(scenario: string, prefix: string): Promise<Ru
     scenario,
     log: false,
     deviceListeners: true,
+    ...overrides,
   } as never);
 }

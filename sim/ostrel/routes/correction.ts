@@ -1,5 +1,3 @@
-import { writeFile } from 'node:fs/promises';
-import { isAbsolute } from 'node:path';
 import {
   COEFFICIENT_MISMATCH_CODE,
   CoefficientFlashArea,
@@ -11,6 +9,7 @@ import {
   correctionSwitchField,
 } from '../../../web/zolvas/link/calibrationShapes';
 import type { RouteName } from '../../../web/zolvas/link/serviceRoutes';
+import { checkExportPath, exportFoldersOf, writeExportFile } from '../exportPath';
 import type { ReportBroadcaster, ReportOrigin } from '../ReportBroadcaster';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
@@ -149,25 +148,24 @@ async function upload(
 }
 
 /** Only an absolute ".db" path without parent steps: the one the save dialog returned. */
-export function isSafeCoefficientPath(path: unknown): path is string {
-  if (typeof path !== 'string' || !isAbsolute(path) || !path.toLowerCase().endsWith('.db')) return false;
-  return !path.split(/[\\/]/).includes('..');
-}
-
-function exportTo(
+/**
+ * The export is written as the log export is: only into an offered export folder, never through a
+ * link, and over an existing file only when the caller says the operator agreed.
+ */
+async function exportTo(
   ctx: Ctx,
   params: Record<string, unknown>,
   cabinets: Array<{ device: SimDevice; cabinetId: string }>,
 ) {
-  const path = params.path;
-  if (!isSafeCoefficientPath(path)) return refuse(400, 'path must be an absolute .db file');
   const kinds = Array.isArray(params.coefficientType) ? (params.coefficientType as number[]) : [];
   if (!kinds.length) return refuse(400, 'coefficientType required');
   if (!cabinets.length) return refuse(400, 'no object addressed');
+  const checked = await checkExportPath(params.path, exportFoldersOf(ctx.state), params.overwrite === true, '.db');
+  if (!checked.ok) return refuse(checked.exists ? 409 : 400, checked.message);
   const serials = cabinets.map((c) => serialOf(c.device, c.cabinetId) ?? c.cabinetId);
   runProgress(ctx.reports, ctx.origin(cabinets[0].device.sn), CorrectionOpType.Export, async () => {
     try {
-      await writeFile(path, coefficientFileText(kinds, serials));
+      await writeExportFile(checked.target, coefficientFileText(kinds, serials));
       return { code: 0 };
     } catch (error) {
       return { code: 103, message: String((error as Error).message) };

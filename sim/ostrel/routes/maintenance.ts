@@ -1,12 +1,12 @@
-import { open, rename, writeFile } from 'node:fs/promises';
-import { basename, dirname, isAbsolute, join } from 'node:path';
+import { open } from 'node:fs/promises';
+import { isAbsolute } from 'node:path';
 import { LOG_EXPORT_COMPRESS_FAIL, SelfCheckType } from '../../../web/zolvas/device-pages/alerts/deviceAlertValues';
 import { InspectStateCode } from '../../../web/zolvas/device-pages/maintenance/maintainCodes';
 import {
   parseUpgradePackageHead,
   UPGRADE_DESCRIPTION_LIMIT,
 } from '../../../web/zolvas/device-pages/maintenance/upgradePackage';
-import { checkExportPath, exportFoldersOf } from '../exportPath';
+import { checkExportPath, exportFoldersOf, writeExportFile } from '../exportPath';
 import type { ReportBroadcaster } from '../ReportBroadcaster';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
@@ -134,11 +134,8 @@ export const maintenanceRoutes = {
     const { target } = checked;
     reportLogProgress(ctx.reports, devices, 10, LogExport.running);
     setTimeout(async () => {
-      // Written beside the target under a new name, never through a link, then moved over it.
-      const temporary = join(dirname(target), `.${basename(target)}.${process.pid}.${Date.now()}.part`);
       try {
-        await writeFile(temporary, zipDeviceLogs(devices), { flag: 'wx' });
-        await rename(temporary, target);
+        await writeExportFile(target, zipDeviceLogs(devices));
         reportLogProgress(ctx.reports, devices, 100, LogExport.finished);
       } catch {
         reportLogProgress(ctx.reports, devices, 100, LogExport.compressFail);

@@ -2,7 +2,7 @@ import { type RouteName, serviceRoutes } from './serviceRoutes';
 
 /**
  * Changes the service makes itself, for the local client: projects, its cabinet library, files it
- * writes. They need the client's session; the page asks for it only for these, and the stand-in
+ * writes (a GET among them too: the screen coefficient export). They need the client's session; the page asks for it only for these, and the stand-in
  * checks it on these alone.
  */
 export const CLIENT_CHANGE_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
@@ -13,6 +13,8 @@ export const CLIENT_CHANGE_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'projectImport',
   'projectTransferCancel',
   'exportDeviceLogsToPath',
+  'exportScreenCoefficients',
+  'exportCabinetCoefficients',
   'startUpgradeByPath',
   'uploadUpgradePackage',
   'setPluginRunStateBatch',
