@@ -115,8 +115,10 @@ describe('service contract', () => {
           'virtualSubcards',
         ].sort(),
       );
-      // The one GET that writes (the shell sends the screen export so) needs the client's session.
+      // The one GET that writes (the shell sends the screen export so) needs the client's session,
+      // the read of the console's cameras a login.
       expect(routeNames.filter((n) => serviceRoutes[n].method === 'GET' && routeAccess(n) !== 'open')).toEqual([
+        'getPtzList',
         'exportScreenCoefficients',
       ]);
     });

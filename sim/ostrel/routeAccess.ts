@@ -8,7 +8,7 @@ import type { SimState } from './state/SimState';
 
 /**
  * What a route asks of its caller: nothing (reads, logins), the login token of the device it
- * changes, or the local client's session (changes the service makes itself).
+ * changes or reads secrets of, or the local client's session (changes the service makes itself).
  */
 export type RouteAccess = 'open' | 'device' | 'client';
 
@@ -31,8 +31,12 @@ const OPEN_CHANGES: ReadonlySet<RouteName> = new Set<RouteName>([
   'openClientSession',
 ]);
 
+/** Reads that carry what only a logged-in operator may see (the cameras the console drives and their accounts). */
+const LOGIN_READS: ReadonlySet<RouteName> = new Set<RouteName>(['getPtzList']);
+
 export function routeAccess(name: RouteName): RouteAccess {
   if (CLIENT_CHANGE_ROUTES.has(name)) return 'client';
+  if (LOGIN_READS.has(name)) return 'device';
   if (serviceRoutes[name].method === 'GET' || OPEN_CHANGES.has(name)) return 'open';
   return 'device';
 }

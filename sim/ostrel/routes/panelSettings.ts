@@ -458,7 +458,7 @@ export const panelSettingsRoutes = {
       contentType: still.type === 'png' ? 'image/png' : `image/${still.type}`,
     };
   },
-  getPtzList: (ctx) => ok({ list: structuredClone(panelOf(ctx).ptz) }),
+  getPtzList: (ctx) => ok({ list: panelOf(ctx).ptz.map(withoutPassword) }),
   createPtzSignal: (ctx) => {
     const panel = panelOf(ctx);
     const body = ctx.body;
@@ -466,7 +466,7 @@ export const panelSettingsRoutes = {
     if (check) return check;
     const signal = { ...(body as PtzSignalShape), signalId: panel.nextSignalId++, status: 1 };
     panel.ptz.push(signal);
-    return ok(structuredClone(signal));
+    return ok(withoutPassword(signal));
   },
   editPtzSignal: (ctx) => {
     const panel = panelOf(ctx);
@@ -475,8 +475,11 @@ export const panelSettingsRoutes = {
     if (at < 0) return refuse(404, 'no such signal');
     const check = checkSignal(panel, body);
     if (check) return check;
-    panel.ptz[at] = { ...panel.ptz[at], ...(body as PtzSignalShape) };
-    return ok(structuredClone(panel.ptz[at]));
+    const edited = { ...panel.ptz[at], ...(body as PtzSignalShape) };
+    // The page never reads the password back: an empty one keeps the camera's.
+    if (!body?.password) edited.password = panel.ptz[at].password;
+    panel.ptz[at] = edited;
+    return ok(withoutPassword(edited));
   },
   deletePtzSignals: (ctx) => {
     const panel = panelOf(ctx);
@@ -488,6 +491,12 @@ export const panelSettingsRoutes = {
     return ok(null);
   },
 } satisfies Pick<RouteHandlerMap, PanelRoute>;
+
+/** A camera as the service answers it: its password stays here, the page only ever sends one. */
+function withoutPassword(signal: PtzSignalShape): PtzSignalShape {
+  const { password: _password, ...rest } = structuredClone(signal);
+  return rest;
+}
 
 function pickAddress(info: PanelEthernetInfo) {
   return { ip: info.ip, netmask: info.netmask, gateway: info.gateway, dhcp: info.dhcp };
