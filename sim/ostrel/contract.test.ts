@@ -115,10 +115,8 @@ describe('service contract', () => {
           'virtualSubcards',
         ].sort(),
       );
-      // The one GET that writes (the shell sends the screen export so) needs the client's session,
-      // the read of the console's cameras a login.
+      // The one GET that writes (the shell sends the screen export so) needs the client's session.
       expect(routeNames.filter((n) => serviceRoutes[n].method === 'GET' && routeAccess(n) !== 'open')).toEqual([
-        'getPtzList',
         'exportScreenCoefficients',
       ]);
     });

@@ -8,7 +8,8 @@ import type { SimState } from './state/SimState';
 
 /**
  * What a route asks of its caller: nothing (reads, logins), the login token of the device it
- * changes or reads secrets of, or the local client's session (changes the service makes itself).
+ * changes, or the local client's session (changes the service makes itself). No read answers a
+ * secret (a password): those stay in the service.
  */
 export type RouteAccess = 'open' | 'device' | 'client';
 
@@ -31,12 +32,8 @@ const OPEN_CHANGES: ReadonlySet<RouteName> = new Set<RouteName>([
   'openClientSession',
 ]);
 
-/** Reads that carry what only a logged-in operator may see (the cameras the console drives and their accounts). */
-const LOGIN_READS: ReadonlySet<RouteName> = new Set<RouteName>(['getPtzList']);
-
 export function routeAccess(name: RouteName): RouteAccess {
   if (CLIENT_CHANGE_ROUTES.has(name)) return 'client';
-  if (LOGIN_READS.has(name)) return 'device';
   if (serviceRoutes[name].method === 'GET' || OPEN_CHANGES.has(name)) return 'open';
   return 'device';
 }
