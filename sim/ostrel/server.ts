@@ -1,4 +1,6 @@
 import type { Socket } from 'node:dgram';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
@@ -16,6 +18,7 @@ import { startProductionAgents } from './productionAgent';
 import { ReportBroadcaster } from './ReportBroadcaster';
 import { registerRemoteControlRelay } from './remoteControlRelay';
 import { refuseCaller } from './routeAccess';
+import { registrationCodesText } from './routes/accounts';
 import { registerExportedConfigFiles } from './routes/consoleConfigFiles';
 import { routeHandlers } from './routes/index';
 import { isRawAnswer, type RouteContext, type RouteHandler, type RouteResult } from './routeTypes';
@@ -187,6 +190,14 @@ async function buildApp(
   return app;
 }
 
+/** The devices' registration codes, for the local administrator only: a file of the data folder that only its user reads. */
+function writeRegistrationCodes(dataDir: string, state: SimState): void {
+  mkdirSync(dataDir, { recursive: true });
+  const path = join(dataDir, 'registration-codes.txt');
+  rmSync(path, { force: true });
+  writeFileSync(path, registrationCodesText(state.devices.values()), { mode: 0o600, flag: 'wx' });
+}
+
 /**
  * Starts the stand-in service: HTTP, its TLS twin, the WebSocket and the readiness responder.
  * Given the state of a stopped run, it starts again as a restarted service does: the same devices
@@ -200,6 +211,7 @@ export async function startOstrel(
   const state = restart?.state ?? new SimState(loadScenario(options.scenario));
   if (restart) for (const device of state.devices.values()) device.forgetLogins();
   setExportFolders(state, options.exportFolders);
+  writeRegistrationCodes(options.dataDir, state);
   const reports = new ReportBroadcaster();
   const socketControl: SocketControl = { refuseUntil: 0, received: [] };
   const stalls: RouteStalls = { delays: new Map() };

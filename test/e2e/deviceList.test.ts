@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { splicerRegCodeFor } from '../../sim/ostrel/routes/accounts';
+import { splicerRegCodeOf } from '../../sim/ostrel/routes/accounts';
 import { linkSliceOf } from '../../sim/ostrel/state/linkGroupState';
 import { devicePageSuite } from './devicePageSuite';
 import {
@@ -145,7 +145,7 @@ describe('device list page', () => {
     await page.waitForSelector('[data-tester-id="forget-password-qr"]');
     await dialogsSettled(page);
     await page.screenshot({ path: `/tmp/device-list-forget-password-${skin}-us.png` });
-    await page.fill('[data-tester-id="forget-password-code"]', splicerRegCodeFor(sn));
+    await page.fill('[data-tester-id="forget-password-code"]', splicerRegCodeOf(suite.service.state.bySn(sn)!));
     await page.click('[data-tester-id="forget-password-submit"]');
     await page.waitForSelector('[data-tester-id="password-modal-content"]');
     await page.fill('[data-tester-id="password-new"]', 'night-7');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { splicerRegCodeFor } from '../../sim/ostrel/routes/accounts';
+import { splicerRegCodeOf } from '../../sim/ostrel/routes/accounts';
 import { ACTION_TIMEOUT, restingDialog, restingPopup } from './harness';
 import { buildLoginProbe } from './loginProbe/buildProbe';
 import type { LoginProbe } from './loginProbe/main';
@@ -85,7 +85,7 @@ describe('splicer accounts', () => {
     await page.click(tester('forget-password-submit'));
     await expect.poll(() => toast.textContent(), { timeout: 10_000 }).toMatch(/incorrect registration/i);
     await page.screenshot({ path: '/tmp/splicer-forget.png' });
-    await page.fill(tester('forget-password-code'), splicerRegCodeFor(SPLICER));
+    await page.fill(tester('forget-password-code'), splicerRegCodeOf(rig.service.state.bySn(SPLICER)!));
     await page.click(tester('forget-password-submit'));
 
     await page.locator('.password-modal-component').waitFor();

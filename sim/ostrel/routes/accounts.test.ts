@@ -1,7 +1,10 @@
+import { mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../server';
 import { startTestOstrel } from '../testSupport';
-import { splicerRegCodeFor } from './accounts';
+import { splicerRegCodeOf } from './accounts';
 
 let service: RunningOstrel;
 let base: string;
@@ -9,8 +12,10 @@ const MAIN = { ip: '127.0.0.1', port: '8088' };
 const SPLICER = { ip: '127.0.0.2', port: '8088' };
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
 
+const dataDir = mkdtempSync(join(tmpdir(), 'ostrel-accounts-'));
+
 beforeAll(async () => {
-  service = await startTestOstrel('accounts');
+  service = await startTestOstrel('accounts', { dataDir });
   base = `http://127.0.0.1:${service.httpPort}/zolva/v1/`;
 });
 afterAll(() => service.close());
@@ -35,12 +40,15 @@ describe('splicer account care', () => {
       call('POST', 'system/splicer-user/login', SPLICER, { username: b64('admin'), password: b64(password) });
     expect((await login('wrong')).data?.status).toBe(102);
     expect((await call('POST', 'system/splicer-user/reg-code', SPLICER, { authCode: 'nope' })).data?.status).toBe(120);
+    // Nothing the device list shows gives the code away.
+    for (const guess of ['REG-ZV2601TB0002', 'ZV2601TB0002'])
+      expect((await call('POST', 'system/splicer-user/reg-code', SPLICER, { authCode: guess })).data?.status).toBe(120);
     const accepted = await call('POST', 'system/splicer-user/reg-code', SPLICER, {
-      authCode: splicerRegCodeFor('ZV2601TB0002'),
+      authCode: splicerRegCodeOf(service.state.bySn('ZV2601TB0002')!),
     });
     expect(accepted.data?.status).toBe(0);
     const again = await call('POST', 'system/splicer-user/reg-code', SPLICER, {
-      authCode: splicerRegCodeFor('ZV2601TB0002'),
+      authCode: splicerRegCodeOf(service.state.bySn('ZV2601TB0002')!),
     });
     expect(again.data?.status).toBe(119);
     const idCode = String((accepted.data?.data as { idCode?: string } | undefined)?.idCode);
@@ -48,11 +56,28 @@ describe('splicer account care', () => {
     expect(reset.data?.status).toBe(0);
     expect((await login('123456')).data?.status).toBe(102);
     expect((await login('fresh-pass')).data?.status).toBe(0);
+    // The device's own login takes only the new password too.
+    const deviceLogin = (password: string) =>
+      call('POST', 'system/auth/login', SPLICER, { username: 'admin', password: b64(password) });
+    expect((await deviceLogin('123456')).code).not.toBe(0);
+    expect((await deviceLogin('fresh-pass')).code).toBe(0);
     const unknown = await call('POST', 'system/splicer-user/login', SPLICER, {
       username: b64('root'),
       password: b64('fresh-pass'),
     });
     expect(unknown.data?.status).toBe(101);
+  });
+});
+
+describe('registration codes', () => {
+  it('are written for the local administrator alone, one per device', () => {
+    const path = join(dataDir, 'registration-codes.txt');
+    expect(statSync(path).mode & 0o077).toBe(0);
+    const text = readFileSync(path, 'utf8');
+    const codes = [...service.state.devices.values()].map((d) => splicerRegCodeOf(d));
+    for (const [i, device] of [...service.state.devices.values()].entries())
+      expect(text).toContain(`${device.sn} ${codes[i]}`);
+    expect(new Set(codes).size).toBe(codes.length);
   });
 });
 

@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import type { NeutralConfigShape, SplicerAnswer, UserModeAccountShape } from '../../../web/zolvas/link/serviceRoutes';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
@@ -11,9 +11,9 @@ function decodeBase64Utf8(text: unknown): string | null {
   return Buffer.from(text, 'base64').toString('utf8');
 }
 
-/** What a splicer keeps about its account care: the reset password and the open reset tickets. */
+/** What a splicer keeps about its account care: its registration code and the open reset tickets. */
 interface SplicerSlice {
-  resetPassword?: string;
+  regCode?: string;
   usedCodes: Set<string>;
   tickets: Set<string>;
 }
@@ -95,9 +95,20 @@ export function neutralOf(device: SimDevice): NeutralSlice {
   return slice;
 }
 
-/** The registration code support hands out for a device (the stand-in's own rule, for tests). */
-export function splicerRegCodeFor(sn: string): string {
-  return `REG-${sn}`;
+/**
+ * The registration code support hands out for a device: drawn at random per device, so that
+ * nothing the device list shows (its serial number) gives it away.
+ */
+export function splicerRegCodeOf(device: SimDevice): string {
+  const slice = splicerOf(device);
+  slice.regCode ??= `REG-${randomBytes(6).toString('hex').toUpperCase()}`;
+  return slice.regCode;
+}
+
+/** The registration codes as the stand-in's local administrator reads them (a file only its user may read). */
+export function registrationCodesText(devices: Iterable<SimDevice>): string {
+  const lines = [...devices].map((device) => `${device.sn} ${splicerRegCodeOf(device)}`);
+  return `# Registration codes of the stand-in's devices, for the forgotten-password dialog.\n${lines.join('\n')}\n`;
 }
 
 type Ctx = RouteContext<Parameters<RouteHandlerMap[keyof RouteHandlerMap]>[0]['name']>;
@@ -196,18 +207,9 @@ export const accountRoutes = {
     const username = decodeBase64Utf8(body?.username);
     const password = decodeBase64Utf8(body?.password);
     if (username === null || password === null) return refuse(400, 'username and password must be Base64');
-    const slice = splicerOf(device);
-    if (slice.resetPassword === undefined) {
-      const result = device.login(username, password);
-      if (result.code === 0) return splicerStatus(0, { username, token: result.token });
-      return splicerStatus(result.code, undefined, result.code === 101 ? 'account does not exist' : 'wrong password');
-    }
-    // After a reset only the new password opens the account; an unknown name stays unknown.
-    const probe = device.login(username, '\u0000');
-    if (probe.code === 101) return splicerStatus(101, undefined, 'account does not exist');
-    if (password !== slice.resetPassword) return splicerStatus(102, undefined, 'wrong password');
-    // A token the device's routes take, as after any login.
-    return splicerStatus(0, { username, token: device.issueToken() });
+    const result = device.login(username, password);
+    if (result.code === 0) return splicerStatus(0, { username, token: result.token });
+    return splicerStatus(result.code, undefined, result.code === 101 ? 'account does not exist' : 'wrong password');
   },
 
   splicerRegCodeVerify: ({ body, device: target }) => {
@@ -215,7 +217,7 @@ export const accountRoutes = {
     if (!('sn' in device)) return device;
     const code = typeof body?.authCode === 'string' ? body.authCode : '';
     const slice = splicerOf(device);
-    if (code !== splicerRegCodeFor(device.sn)) return splicerStatus(120, undefined, 'wrong code');
+    if (code !== splicerRegCodeOf(device)) return splicerStatus(120, undefined, 'wrong code');
     if (slice.usedCodes.has(code)) return splicerStatus(119, undefined, 'code no longer valid');
     slice.usedCodes.add(code);
     const idCode = randomUUID();
@@ -234,7 +236,7 @@ export const accountRoutes = {
       return splicerStatus(400, undefined, 'password must have 5 to 20 characters');
     }
     slice.tickets.delete(body.idCode);
-    slice.resetPassword = body.password;
+    device.resetPassword(body.password);
     return splicerStatus(0, null);
   },
 

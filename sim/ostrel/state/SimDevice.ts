@@ -22,6 +22,8 @@ export class SimDevice {
   readonly seed: ScenarioDevice;
   private readonly accounts: ScenarioAccount[];
   private readonly tokens = new Set<string>();
+  /** The password an account recovery set: from then on it alone opens the device's accounts. */
+  private passwordAfterReset: string | undefined;
 
   constructor(source: ScenarioDevice, defaultAccounts: ScenarioAccount[]) {
     this.seed = source;
@@ -36,7 +38,12 @@ export class SimDevice {
     this.accounts = source.accounts ?? defaultAccounts;
   }
 
-  /** A fresh token for a login the caller checked itself (a splicer account after its password reset). */
+  /** An account recovery's new password: every login, on any route, takes it and no other. */
+  resetPassword(password: string): void {
+    this.passwordAfterReset = password;
+  }
+
+  /** A fresh token for a login the caller checked itself. */
   issueToken(): string {
     const token = randomUUID().replaceAll('-', '');
     this.tokens.add(token);
@@ -47,7 +54,7 @@ export class SimDevice {
   login(username: string, password: string): { code: 0; token: string } | { code: 101 | 102 } {
     const account = this.accounts.find((a) => a.username === username);
     if (!account) return { code: 101 };
-    if (account.password !== password) return { code: 102 };
+    if ((this.passwordAfterReset ?? account.password) !== password) return { code: 102 };
     const token = randomUUID().replaceAll('-', '');
     this.tokens.add(token);
     return { code: 0, token };
