@@ -4,6 +4,7 @@ import { IPC_FILE_FOLDER } from '../../web/zolvas/link/ipcShapes';
 import { type RouteName, SPLICER_PAGE_PATH, serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { SERVICE_BASE_PATH } from '../../web/zolvas/link/serviceTypes';
 import { registerDeviceEchoStreams } from './echo/echoStreams';
+import { type OriginCheck, pageOriginCheck } from './pageOrigins';
 import type { ReportBroadcaster } from './ReportBroadcaster';
 import { mbcExportAnswer } from './routes/fix';
 import { handleFileDownload, handleFileUpload } from './routes/interfaceFiles';
@@ -26,7 +27,12 @@ function headerRecord(req: FastifyRequest): Record<string, string | undefined> {
   return out;
 }
 
-async function deviceApp(device: SimDevice, state: SimState, reports: ReportBroadcaster): Promise<FastifyInstance> {
+async function deviceApp(
+  device: SimDevice,
+  state: SimState,
+  reports: ReportBroadcaster,
+  isPageOrigin: OriginCheck,
+): Promise<FastifyInstance> {
   const app = Fastify({ bodyLimit: 16 * 1024 * 1024 });
   await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 16 * 1024 * 1024 } });
   for (const name of FILE_ROUTES) {
@@ -101,7 +107,7 @@ async function deviceApp(device: SimDevice, state: SimState, reports: ReportBroa
     return Buffer.from(answer.raw);
   });
   registerSplicerPage(app, device, state);
-  await registerDeviceEchoStreams(app, state, device);
+  await registerDeviceEchoStreams(app, state, device, isPageOrigin);
   return app;
 }
 
@@ -151,13 +157,13 @@ export async function startDeviceListeners(
   state: SimState,
   reports: ReportBroadcaster,
   log: (line: string) => void,
-  { freePorts = false }: { freePorts?: boolean } = {},
+  { freePorts = false, isPageOrigin = pageOriginCheck([]) }: { freePorts?: boolean; isPageOrigin?: OriginCheck } = {},
 ): Promise<DeviceListeners> {
   const apps: FastifyInstance[] = [];
   const unserved: string[] = [];
   for (const device of state.devices.values()) {
     if (!LOOPBACK.test(device.ip) || !(device.port > 0)) continue;
-    const app = await deviceApp(device, state, reports);
+    const app = await deviceApp(device, state, reports, isPageOrigin);
     try {
       try {
         await app.listen({ host: device.ip, port: freePorts ? 0 : device.port });

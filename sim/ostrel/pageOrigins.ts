@@ -12,3 +12,11 @@ export function pageOriginCheck(allowedOrigins: readonly string[]): OriginCheck 
   const allowed = new Set(allowedOrigins);
   return (origin) => !origin || LOOPBACK_ORIGIN.test(origin) || allowed.has(origin);
 }
+
+/**
+ * A request a browser sent for a page of another site without an Origin (an image, a video, a
+ * no-cors read): the browser names the site relation even where it leaves the Origin out.
+ */
+export function fromAnotherSite(headers: Record<string, string | string[] | undefined>): boolean {
+  return !headers.origin && headers['sec-fetch-site'] === 'cross-site';
+}

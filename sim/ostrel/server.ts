@@ -13,7 +13,7 @@ import { ClientSessions } from './clientSession';
 import { startDeviceListeners } from './deviceListeners';
 import { dropEchoStreams, registerEchoRelay } from './echo/echoStreams';
 import { setExportFolders } from './exportPath';
-import { pageOriginCheck } from './pageOrigins';
+import { fromAnotherSite, pageOriginCheck } from './pageOrigins';
 import { startProductionAgents } from './productionAgent';
 import { ReportBroadcaster } from './ReportBroadcaster';
 import { registerRemoteControlRelay } from './remoteControlRelay';
@@ -109,7 +109,7 @@ async function buildApp(
   // A page of another site may still send a request that needs no preflight: refused before any route runs.
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
-    if (isPageOrigin(origin)) return;
+    if (isPageOrigin(origin) && !fromAnotherSite(req.headers)) return;
     log(`refused ${req.method} ${req.url.split('?')[0]} from origin ${origin}`);
     return reply.code(403).send({ code: 403, message: `origin not allowed: ${origin}`, data: null });
   });
@@ -248,7 +248,7 @@ export async function startOstrel(
           if (options.log) console.log(`[ostrel] ${line}`);
         },
         // A restarted service keeps the ports its devices were served on.
-        { freePorts: options.freeDevicePorts && !restart },
+        { freePorts: options.freeDevicePorts && !restart, isPageOrigin: pageOriginCheck(options.allowedOrigins) },
       )
     : { apps: [], unserved: [] };
   const deviceApps = listeners.apps;

@@ -169,3 +169,39 @@ describe('PcmH264Encoder', () => {
     }
   });
 });
+
+describe('the echo at the device address', () => {
+  const direct = () => `http://${device().ip}:${device().port}/echo/0.flv`;
+  const token = () => service.state.bySn(device().sn)?.issueToken() ?? '';
+
+  it.each([
+    ['no login', () => ({}), 401],
+    ['a made-up token', () => ({ authorization: 'forged' }), 401],
+    ['a page of another site', () => ({ authorization: token(), origin: 'https://evil.example' }), 403],
+    [
+      'an image or video tag of another site',
+      () => ({ authorization: token(), 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'no-cors' }),
+      403,
+    ],
+  ])('starts no stream for %s', async (_case, headers, status) => {
+    const sim = service.state.bySn(device().sn);
+    if (!sim) throw new Error('no device');
+    const answer = await fetch(direct(), { headers: headers() as Record<string, string> });
+    expect(answer.status).toBe(status);
+    await answer.body?.cancel();
+    expect(answer.headers.get('content-type')).not.toBe('video/x-flv');
+    await expect.poll(() => runningEchoEncoders(sim)).toBe(0);
+  });
+
+  it('refuses the WebSocket without a login, and streams to the device login', async () => {
+    const closed = await new Promise<number>((resolve) => {
+      const socket = new WebSocket(direct().replace(/^http/, 'ws'));
+      socket.on('close', (code) => resolve(code));
+      socket.on('error', () => undefined);
+    });
+    expect(closed).toBe(1008);
+    const answer = await fetch(direct(), { headers: { authorization: token() } });
+    expect(answer.status).toBe(200);
+    await answer.body?.cancel();
+  });
+});

@@ -10,6 +10,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { WebSocket } from 'ws';
 import { ECHO_RELAY_PATH, ECHO_STREAM_PATH } from '../../../web/zolvas/link/echoLayoutShapes';
 import { SERVICE_BASE_PATH } from '../../../web/zolvas/link/serviceTypes';
+import { fromAnotherSite, type OriginCheck } from '../pageOrigins';
 import type { ReportBroadcaster } from '../ReportBroadcaster';
 import { interfaceSliceOf } from '../state/interfaceState';
 import type { SimDevice } from '../state/SimDevice';
@@ -245,8 +246,37 @@ function streamIndexOf(req: FastifyRequest): number {
   return match ? Number(match[1]) : -1;
 }
 
+/**
+ * Who may watch a device's echo at its own address: what the service asks of its own callers (a
+ * page of the app's origin, never a browser request of another site) and a login of this device.
+ */
+function echoRefusal(req: FastifyRequest, device: SimDevice, isPageOrigin: OriginCheck): string | undefined {
+  const origin = req.headers.origin;
+  if (!isPageOrigin(origin) || fromAnotherSite(req.headers))
+    return `origin not allowed: ${origin ?? req.headers.referer ?? 'another site'}`;
+  const token = req.headers.authorization;
+  if (!device.isTokenValid(Array.isArray(token) ? token[0] : token)) return 'not logged in';
+  return undefined;
+}
+
+// The service's own login to each device whose echo it relays; a restarted service logs in anew.
+const relayLogins = new WeakMap<SimDevice, string>();
+function relayLoginOf(device: SimDevice): string {
+  let token = relayLogins.get(device);
+  if (!token || !device.isTokenValid(token)) {
+    token = device.issueToken();
+    relayLogins.set(device, token);
+  }
+  return token;
+}
+
 /** The device's own echo address, HTTP and WebSocket on the same path. */
-export async function registerDeviceEchoStreams(app: FastifyInstance, state: SimState, device: SimDevice) {
+export async function registerDeviceEchoStreams(
+  app: FastifyInstance,
+  state: SimState,
+  device: SimDevice,
+  isPageOrigin: OriginCheck,
+) {
   app.server.on('listening', () => served.add(device));
   app.addHook('onClose', async () => {
     served.delete(device);
@@ -256,6 +286,8 @@ export async function registerDeviceEchoStreams(app: FastifyInstance, state: Sim
     method: 'GET',
     url: `${ECHO_STREAM_PATH}:file`,
     handler: async (req, reply) => {
+      const refused = echoRefusal(req, device, isPageOrigin);
+      if (refused) return reply.code(refused === 'not logged in' ? 401 : 403).send(refused);
       const index = streamIndexOf(req);
       const out = new PassThrough();
       const stop = startEchoStream(
@@ -271,6 +303,11 @@ export async function registerDeviceEchoStreams(app: FastifyInstance, state: Sim
       return reply.send(out);
     },
     wsHandler: (socket, req) => {
+      const refused = echoRefusal(req, device, isPageOrigin);
+      if (refused) {
+        socket.close(1008, refused);
+        return;
+      }
       const stop = startEchoStream(
         state,
         device,
@@ -296,14 +333,21 @@ interface RelayQuery {
   index?: string;
 }
 
-function relayTarget(state: SimState, query: RelayQuery): { url: string; secure: boolean } | undefined {
+function relayTarget(
+  state: SimState,
+  query: RelayQuery,
+): { url: string; secure: boolean; authorization: string } | undefined {
   const index = Number(query.index);
   if (!Number.isInteger(index) || index < 0 || index > 99) return undefined;
   // Only a listed device's own address: the relay never reaches an address the page made up.
   const device = state.byAddress(query.ip, query.port);
   if (!device) return undefined;
   const secure = device.protocol === 'https';
-  return { url: `${secure ? 'https' : 'http'}://${device.ip}:${device.port}${ECHO_STREAM_PATH}${index}.flv`, secure };
+  return {
+    url: `${secure ? 'https' : 'http'}://${device.ip}:${device.port}${ECHO_STREAM_PATH}${index}.flv`,
+    secure,
+    authorization: relayLoginOf(device),
+  };
 }
 
 /** The service's relay of a device's echo streams to the pages. */
@@ -317,7 +361,7 @@ export function registerEchoRelay(app: FastifyInstance, state: SimState): void {
       const upstream = await new Promise<IncomingMessage | Error>((resolve) => {
         const request = (target.secure ? httpsGet : httpGet)(
           target.url,
-          target.secure ? { rejectUnauthorized: false } : {},
+          { headers: { authorization: target.authorization }, ...(target.secure ? { rejectUnauthorized: false } : {}) },
           resolve,
         );
         request.on('error', resolve);
@@ -337,7 +381,10 @@ export function registerEchoRelay(app: FastifyInstance, state: SimState): void {
         socket.close(1008, 'no such device stream');
         return;
       }
-      const upstream = new WebSocket(target.url.replace(/^http/, 'ws'), { rejectUnauthorized: false });
+      const upstream = new WebSocket(target.url.replace(/^http/, 'ws'), {
+        headers: { authorization: target.authorization },
+        rejectUnauthorized: false,
+      });
       upstream.binaryType = 'nodebuffer';
       upstream.on('message', (data) => {
         if (socket.readyState === socket.OPEN) socket.send(data as Buffer);
