@@ -137,7 +137,12 @@ async function buildApp(
             stalls.delays.delete(name);
             stalls.delayTimes?.delete(name);
           } else if (left !== undefined) stalls.delayTimes?.set(name, left - 1);
-          await sleep(Number.isFinite(delay) ? delay : 2 ** 31 - 1);
+          stalls.held = (stalls.held ?? 0) + 1;
+          try {
+            await sleep(Number.isFinite(delay) ? delay : 2 ** 31 - 1);
+          } finally {
+            stalls.held -= 1;
+          }
         }
         const refusal = stalls.refusals?.get(name);
         if (refusal && (!refusal.sn || refusal.sn === state.byAddress(headers.ip, headers.port)?.sn)) {

@@ -46,6 +46,8 @@ export interface RouteStalls {
   delayTimes?: Map<RouteName, number>;
   /** Route name → the refusal its next requests get, and how many of them. */
   refusals?: Map<RouteName, { code: number; times: number; sn?: string }>;
+  /** Requests waiting in a stall right now: a test knows when the last stalled one has been applied. */
+  held?: number;
 }
 
 interface ReportRequest {
@@ -196,6 +198,7 @@ export function registerTestControl(
     }
     return ok(null);
   });
+  app.get(`${p}stall`, async () => ok({ held: stalls.held ?? 0 }));
   // The next `times` requests of a route (to the device `sn` when given) are refused with `code`,
   // before their handler runs.
   app.post(`${p}refuse`, async (req) => {

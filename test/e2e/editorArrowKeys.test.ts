@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { findScreen } from '../../sim/ostrel/routes/layers';
 import { clickLayer, PVW, seedHallPvwLayers } from './editorLayers';
 import { enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
-import { toasts, watchToasts } from './harness';
+import { testControl, toasts, watchToasts } from './harness';
 import { screenRouteSuite } from './screenRoute';
 
 // The arrow keys move the layer chosen on the canvas: one pixel, ten with Shift, on the device and
@@ -36,6 +36,9 @@ const canvasAt = (page: Page, id: number) =>
     const pos = layers?.find((l) => l.id.endsWith(`&${layerId}`))?.data.pos;
     return pos ? { x: Math.round(pos.x), y: Math.round(pos.y) } : undefined;
   }, id);
+
+const stalledNow = async () =>
+  ((await testControl(suite.service().httpPort, 'stall')) as { data: { held: number } }).data.held;
 
 async function openWithSelected() {
   const opened = await enterEditorPage(suite.open);
@@ -79,5 +82,48 @@ describe('arrow keys on the editing page', () => {
     expect(deviceAt()).toEqual(start);
     await expect.poll(() => canvasAt(page, layerId)).toEqual(start);
     expect(errors).toEqual([]);
+  });
+
+  it('three quick steps with the first stalled end on the device and the canvas three pixels on', async () => {
+    const { page, errors, layerId } = await openWithSelected();
+    const start = deviceAt();
+    await testControl(suite.service().httpPort, 'stall', { route: 'setLayersWindow', ms: 3000, times: 1 });
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+    await expect.poll(stalledNow).toBe(1);
+    const plusThree = { x: start.x + 3, y: start.y };
+    await expect.poll(deviceAt, { timeout: 10_000 }).toEqual(plusThree);
+    await expect.poll(() => canvasAt(page, layerId)).toEqual(plusThree);
+    // Nothing older lands after it: the stalled step went out first, the steps behind it after it.
+    const sent = suite.service().state.requestLog.filter((r) => r.route === 'setLayersWindow');
+    const xs = sent.slice(-3).map((r) => (r.body as Array<{ window: Win }>)[0].window.x);
+    expect(xs.at(-1)).toBe(plusThree.x);
+    expect([...xs].sort((a, b) => a - b)).toEqual(xs);
+    // And still there once the stalled step has been applied.
+    await expect.poll(() => stalledNow(), { timeout: 10_000 }).toBe(0);
+    expect(deviceAt()).toEqual(plusThree);
+    expect(await canvasAt(page, layerId)).toEqual(plusThree);
+    expect(errors).toEqual([]);
+  });
+
+  it('two pages stepping one layer at once end on the device’s place within a second', async () => {
+    const a = await openWithSelected();
+    const b = await openWithSelected();
+    for (let i = 0; i < 10; i++) {
+      await Promise.all([a.page.keyboard.press('ArrowRight'), b.page.keyboard.press('ArrowDown')]);
+    }
+    const sent = () => suite.service().state.requestLog.filter((r) => r.route === 'setLayersWindow').length;
+    // The device has taken every step that went out once the count stops moving.
+    let last = -1;
+    await expect.poll(() => {
+      const now = sent();
+      const settled = now === last;
+      last = now;
+      return settled;
+    }).toBe(true);
+    const held = deviceAt();
+    const both = async () => [await canvasAt(a.page, a.layerId), await canvasAt(b.page, b.layerId)];
+    await expect.poll(both, { timeout: 1000 }).toEqual([held, held]);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+    await b.page.close();
   });
 });

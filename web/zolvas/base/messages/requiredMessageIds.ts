@@ -1996,6 +1996,7 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
   ],
   'service-link-': [
     'service-link-device-status-unknown',
+    'service-link-device-timed-out',
     'service-link-gone',
     'service-link-login-again-title',
     'service-link-reconnecting',
@@ -4817,6 +4818,7 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'led-adjust-target-screen': ['name'],
   'led-netport-manual-config': ['port', 'device'],
   'led-topology-move-refused': ['devices', 'code'],
+  'service-link-device-timed-out': ['device'],
   'led-topology-rotate-refused': ['devices', 'code'],
   'led-topology-send-refused': ['devices', 'code'],
   'led-topology-sent': ['devices'],

@@ -1,5 +1,5 @@
 import { layerResourceRefusalMessageId } from '../../base';
-import type { AssessAnswerItem, ServiceResponse } from '../../link';
+import { type AssessAnswerItem, type ServiceResponse, unansweredMessageId } from '../../link';
 
 /** A device's verdict on a layer change; every value but `notOver` refuses it. */
 export enum ResourceStatus {
@@ -18,6 +18,8 @@ export interface ResourceAssessResult {
   output: Array<number | string>;
   uuid?: string;
   seq?: number;
+  /** The transport code when no device answered (the service gone, a time-out): not a budget verdict. */
+  unanswered?: number | string;
 }
 
 /** Which refusal wins when the layers of one answer report several. */
@@ -48,6 +50,7 @@ export const NO_VERDICT: Readonly<ResourceAssessResult> = Object.freeze({
 export function reduceAssessAnswer(
   answer: ServiceResponse<AssessAnswerItem[] | AssessAnswerItem | null> | undefined,
 ): ResourceAssessResult {
+  if (answer && unansweredMessageId(answer)) return { ...NO_VERDICT, output: [], unanswered: answer.code };
   if (!answer || Number(answer.code) !== 0) return { ...NO_VERDICT, output: [] };
   const data = answer.data;
   let items: AssessAnswerItem[] = Array.isArray(data) ? data : data ? [data] : [];

@@ -1,6 +1,7 @@
 import { message } from 'antd';
 import { appLogger, createMessageFormatter, getFormatMessageLanguage } from '../../base';
 import { allDeviceListAtom, DeviceManager, DeviceStoreKey, deviceAtomStore } from '../../devices';
+import { UnansweredMessageId, unansweredMessageId } from '../../link';
 import { getResourceStatusMessageId } from '../assessment/resourceStatus';
 
 /** A device's answer to an edit, as the service gives it. */
@@ -40,16 +41,36 @@ export function setRefusalNotice(show: ((text: string) => void) | undefined): vo
   notices.show = show;
 }
 
-/** Tells the operator a device refused an edit. */
-export function tellRefusal(code: number, text: string | undefined, sn: string | undefined): void {
-  const line = refusalLine(text, code, sn);
+/**
+ * The line of an edit no device answered: the service gone (no device to name), or the device's
+ * time-out with the device named. Undefined for a device's own refusal.
+ */
+export function unansweredLine(
+  code: number | string,
+  sn: string | undefined,
+  nameOf = deviceDisplayName,
+): string | undefined {
+  const id = unansweredMessageId({ code });
+  if (!id) return undefined;
+  const format = createMessageFormatter(getFormatMessageLanguage());
+  if (id === UnansweredMessageId.timedOut) return format({ id }, { device: sn ? nameOf(sn) : '' });
+  return format({ id });
+}
+
+/** Tells the operator a device refused an edit, or that nothing answered it. */
+export function tellRefusal(code: number | string, text: string | undefined, sn: string | undefined): void {
+  const line = unansweredLine(code, sn) ?? refusalLine(text, Number(code), sn);
   appLogger.warn(`[编辑] 设备拒绝 ${code} ${line}`);
   (notices.show ?? ((t: string) => void message.error(t)))(line);
 }
 
-/** The refusal code of an answer; 0 for a yes. A failed request (no answer) counts as -1. */
-export function refusalCode(answer: EditAnswer | null | undefined): number {
+/**
+ * The refusal code of an answer; 0 for a yes. A failed request keeps its transport code (the
+ * service gone, a time-out), any other unreadable answer counts as -1.
+ */
+export function refusalCode(answer: EditAnswer | null | undefined): number | string {
   if (!answer) return -1;
+  if (unansweredMessageId(answer)) return String(answer.code);
   const code = Number(answer.code);
   return Number.isFinite(code) ? code : -1;
 }
@@ -64,7 +85,9 @@ export async function settleEdit(
   restore: () => void | Promise<void>,
   tell: typeof tellRefusal = tellRefusal,
 ): Promise<boolean> {
-  const answer = await sent.catch((error: unknown) => ({ code: -1, message: String(error) }) as EditAnswer);
+  const answer = await sent.catch(
+    (error: unknown) => ({ code: (error as { code?: string })?.code ?? -1, message: String(error) }) as EditAnswer,
+  );
   const code = refusalCode(answer);
   if (code === 0) return false;
   // Told first: putting back may have to read the device again, which can take its time.
@@ -81,7 +104,13 @@ export function tellBudgetRefusal(
   status: number,
   sn: string | undefined,
   tell: typeof tellRefusal = tellRefusal,
+  /** The transport code when no verdict came at all: that is told, not a budget. */
+  unanswered?: number | string,
 ): void {
+  if (unanswered !== undefined && unansweredMessageId({ code: unanswered })) {
+    tell(unanswered, undefined, sn);
+    return;
+  }
   const text = createMessageFormatter(getFormatMessageLanguage())({ id: getResourceStatusMessageId(status) });
   tell(status, text, sn);
 }

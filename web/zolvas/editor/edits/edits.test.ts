@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'zustand/vanilla';
-import { refusalLine, settleEdit } from './editRefusal';
+import { getFormatMessageLanguage, setFormatMessageLanguage } from '../../base';
+import { refusalLine, settleEdit, tellBudgetRefusal, unansweredLine } from './editRefusal';
 import { type RestoreDeps, restoreLayersFromDevice } from './restoreLayers';
 
 describe('an edit a device refuses', () => {
@@ -16,6 +17,18 @@ describe('an edit a device refuses', () => {
     ['a no', () => Promise.resolve({ code: 8193, message: 'no' }), true, [[8193, 'no', 'SN1']]],
     ['a lost request', () => Promise.reject(new Error('closed')), true, [[-1, 'Error: closed', 'SN1']]],
     ['no answer at all', () => Promise.resolve(undefined), true, [[-1, undefined, 'SN1']]],
+    [
+      'the service gone',
+      () => Promise.resolve({ code: 'SERVICE_UNREACHABLE', message: 'the local service is not reachable' }),
+      true,
+      [['SERVICE_UNREACHABLE', 'the local service is not reachable', 'SN1']],
+    ],
+    [
+      'a time-out',
+      () => Promise.resolve({ code: 'ECONNABORTED', message: 'timeout of 20000ms exceeded' }),
+      true,
+      [['ECONNABORTED', 'timeout of 20000ms exceeded', 'SN1']],
+    ],
   ])('on %s restores and tells only when refused', async (_n, send, refused, tells) => {
     const sent = send();
     const restore = vi.fn();
@@ -23,6 +36,31 @@ describe('an edit a device refuses', () => {
     expect(await settleEdit(sent, 'SN1', restore, tell)).toBe(refused);
     expect(restore).toHaveBeenCalledTimes(refused ? 1 : 0);
     expect(tell.mock.calls).toEqual(tells);
+  });
+});
+
+describe('an edit no device answered', () => {
+  // The operator reads the cause in the project's words: no code, no library text, no device blamed
+  // for a service that is gone.
+  const before = getFormatMessageLanguage();
+  beforeAll(() => setFormatMessageLanguage('us'));
+  afterAll(() => setFormatMessageLanguage(before));
+  it.each([
+    ['SERVICE_UNREACHABLE', 'The local service is not reachable. Nothing was changed.'],
+    ['ERR_NETWORK', 'The local service is not reachable. Nothing was changed.'],
+    ['ECONNABORTED', 'Hall A did not answer in time.'],
+    [8193, undefined],
+    [-1, undefined],
+  ])('%s → %s', (code, line) => {
+    expect(unansweredLine(code, 'SN1', () => 'Hall A')).toBe(line);
+  });
+
+  it('an assessment that got no answer tells the cause, not a budget', () => {
+    const tell = vi.fn();
+    tellBudgetRefusal(1, 'SN1', tell, 'SERVICE_UNREACHABLE');
+    tellBudgetRefusal(1, 'SN1', tell);
+    expect(tell.mock.calls[0]).toEqual(['SERVICE_UNREACHABLE', undefined, 'SN1']);
+    expect(tell.mock.calls[1][0]).toBe(1);
   });
 });
 

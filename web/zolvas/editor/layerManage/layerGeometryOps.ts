@@ -281,7 +281,7 @@ export async function requestLayerCopy(deps: LayerManageDeps, g: DeviceGroup, se
   }
   const answer = await deps.requests.copy(entries, g.routing);
   // Nothing was drawn before the answer, so a refusal only has to be said.
-  if (Number(answer.code) !== 0) return tellRefusal(Number(answer.code), answer.message, g.sn);
+  if (Number(answer.code) !== 0) return tellRefusal(answer.code as number | string, answer.message, g.sn);
   const created = (Array.isArray(answer.data) ? answer.data : []) as Layer[];
   if (created.length > 0) deps.canvas()?.handleInsertLayers?.(created.map((r) => ({ ...r, sn: g.sn })) as never, false);
 }
@@ -299,7 +299,8 @@ export async function applyLayerScaleMode(deps: LayerManageDeps, g: DeviceGroup,
     for (const e of entries)
       deps.store.getState().addInternalLayerUpdateKey('scaleMode' as never, g.sn, e.layerId, scaleMode);
   const answer = await deps.requests.scaleMode(entries, g.routing);
-  if (Number(answer?.code) !== 0) tellRefusal(Number(answer?.code ?? -1), answer?.message, g.sn);
+  if (Number(answer?.code) !== 0)
+    tellRefusal((answer?.code as number | string | undefined) ?? -1, answer?.message, g.sn);
 }
 
 export interface PointToPointSources {

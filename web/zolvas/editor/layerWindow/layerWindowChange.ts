@@ -9,7 +9,15 @@ import {
   SourceType,
   sendDeviceRequest,
 } from '../../devices';
-import { type AssessWindowEntry, type ServiceResponse, serviceRoutes, tagSeqKey, takeNextSeq } from '../../link';
+import {
+  type AssessWindowEntry,
+  recordEdits,
+  recordKey,
+  type ServiceResponse,
+  serviceRoutes,
+  tagSeqKey,
+  takeNextSeq,
+} from '../../link';
 import { assessLayersWindow } from '../assessment/assessLayers';
 import { LayerResourceQueue, type LayerResourceQueueItem } from '../assessment/layerResourceQueue';
 import { getResourceStatusMessageId, type ResourceAssessResult, ResourceStatus } from '../assessment/resourceStatus';
@@ -116,6 +124,22 @@ export function windowSeqFor(isStop: boolean | undefined): number {
   return seq;
 }
 
+/** The records a window request changes: each layer's window on its device. */
+export const windowRecordKeys = (entries: readonly { sn: string; layerId: number }[], sn?: string): string[] =>
+  entries.map((e) => recordKey('layer-window', e.sn || sn, e.layerId));
+
+/**
+ * Sends one window request in its layers' order: after the window edits before it are settled, and
+ * not at all when newer windows of all its layers wait (a superseded request counts as taken).
+ */
+export function sendInOrder(
+  entries: readonly WindowEntry[],
+  send: () => Promise<EditAnswer>,
+  settle: (sent: Promise<EditAnswer>) => Promise<unknown>,
+): Promise<unknown> {
+  return recordEdits.run(windowRecordKeys(entries), () => settle(send()));
+}
+
 const isPgm = (layer: Layer | undefined) => Number(layer?.layerIdObj?.sceneType) === PGM;
 const viewOf = (refs: SceneViewRefs | undefined, pgm: boolean) =>
   pgm ? (refs?.screenPGM ?? refs?.pgmRef) : (refs?.screenPVW ?? refs?.pvwRef);
@@ -142,14 +166,21 @@ export async function changeLayerWindow(
   if (p.reqParams.length === 0) return;
   const verdict = await deps.assess(p.reqParams, p.layerListModel, p.extraReqParams);
   if (verdict.resourceStatus !== ResourceStatus.notOver) {
-    viewOf(p.screenRefState, isPgm(p.selectLayersModel[0]))?.setErrMsgVisible?.({
-      isShow: true,
-      msg: getResourceStatusMessageId(verdict.resourceStatus),
-      overResourceOutputs: verdict.output,
-      closeTime: LAYER_BANNER_CLOSE_MS,
-    });
+    // No verdict at all marks no output: the toast says what went wrong.
+    if (verdict.unanswered === undefined)
+      viewOf(p.screenRefState, isPgm(p.selectLayersModel[0]))?.setErrMsgVisible?.({
+        isShow: true,
+        msg: getResourceStatusMessageId(verdict.resourceStatus),
+        overResourceOutputs: verdict.output,
+        closeTime: LAYER_BANNER_CLOSE_MS,
+      });
     p.changeLayerModel(p.selectLayersModel);
-    tellBudgetRefusal(verdict.resourceStatus, p.reqParams[0]?.sn ?? p.selectLayersModel[0]?.sn);
+    tellBudgetRefusal(
+      verdict.resourceStatus,
+      p.reqParams[0]?.sn ?? p.selectLayersModel[0]?.sn,
+      undefined,
+      verdict.unanswered,
+    );
     return;
   }
   if (!p.isAspectRatioChange) {
@@ -170,15 +201,20 @@ export async function changeLayerWindow(
       } as never);
     }
     const sn = p.selectLayersModel[0]?.sn;
-    void settleEdit(deps.sendWindows(p.reqParams, seq, p.extraReqParams) as Promise<EditAnswer>, sn, () =>
-      snapBackToDevice(
-        p.reqParams,
-        p.selectLayersModel,
-        p.changeLayerModel,
-        p.extraReqParams,
-        deps,
-        p.selectLayersModel,
-      ),
+    void sendInOrder(
+      p.reqParams,
+      () => deps.sendWindows(p.reqParams, seq, p.extraReqParams) as Promise<EditAnswer>,
+      (sent) =>
+        settleEdit(sent, sn, () =>
+          snapBackToDevice(
+            p.reqParams,
+            p.selectLayersModel,
+            p.changeLayerModel,
+            p.extraReqParams,
+            deps,
+            p.selectLayersModel,
+          ),
+        ),
     );
   }
   p.uniqueCallback?.();
@@ -273,7 +309,7 @@ export async function assessWindowStop(
   appLogger.info('资源评估 移动图层结果', String(verdict.resourceStatus));
   if (verdict.resourceStatus === ResourceStatus.notOver) return false;
   // Told first: the snap-back reads the device again, which can take its time.
-  tellBudgetRefusal(verdict.resourceStatus, entries[0]?.sn ?? selected[0]?.sn);
+  tellBudgetRefusal(verdict.resourceStatus, entries[0]?.sn ?? selected[0]?.sn, undefined, verdict.unanswered);
   await snapBackToDevice(entries, selected, changeLayerModel, routing, deps);
   return true;
 }
@@ -329,6 +365,8 @@ export async function assessWindowMove(
 ): Promise<boolean> {
   const verdict = await deps.assess(entries, deviceLayers, routing);
   const view = viewOf(refs, sceneType === PGM);
+  // No verdict at all (the service gone) is not a budget: the gesture's end tells it.
+  if (verdict.unanswered !== undefined) return true;
   if (verdict.resourceStatus !== ResourceStatus.notOver) {
     view?.setErrMsgVisible?.(
       {
@@ -419,18 +457,20 @@ export async function processLayerWindowItem(
   if (params.isStop !== undefined) lastStepSent.delete(item.sn);
   if (params.isStop !== false && !over && item.seq !== 0 && !repeatedStep) {
     if (params.isStop === undefined) lastStepSent.set(item.sn, windowsKey);
-    const sent = deps.sendWindows(entries, item.seq, item.extraReqParams) as Promise<EditAnswer>;
+    const send = () => deps.sendWindows(entries, item.seq, item.extraReqParams) as Promise<EditAnswer>;
     // Only a gesture's end puts back: a refused step during it is followed by the next.
-    if (params.isStop === undefined) await sent;
+    if (params.isStop === undefined) await sendInOrder(entries, send, (sent) => sent);
     else
-      await settleEdit(sent, item.sn, () =>
-        snapBackToDevice(
-          entries,
-          item.selectLayersModel,
-          changeLayerModel,
-          item.extraReqParams,
-          deps,
-          item.layerListModel,
+      await sendInOrder(entries, send, (sent) =>
+        settleEdit(sent, item.sn, () =>
+          snapBackToDevice(
+            entries,
+            item.selectLayersModel,
+            changeLayerModel,
+            item.extraReqParams,
+            deps,
+            item.layerListModel,
+          ),
         ),
       );
   }

@@ -2,6 +2,7 @@
 // back from the canvas and its history.
 import { appLogger, formatMessage } from '../../base';
 import { DeviceManager, DeviceStoreKey } from '../../devices';
+import { UnansweredMessageId, unansweredMessageId } from '../../link';
 import { mainController } from '../../screens';
 import { entryTargets, type HistoryChange, type LedCanvasController } from '../editor/index';
 
@@ -42,8 +43,14 @@ export function takeBackRefused(controller: LedCanvasController, keys: readonly 
   return controller.rollBackHistory?.(change) ?? false;
 }
 
-/** Says a refusal, naming the devices and the code, after logging it. */
+/**
+ * Says a refusal, naming the devices and the code, after logging it. An edit no device answered
+ * says why instead (the service gone, or which devices did not answer in time): no device refused.
+ */
 export function sayRefused(what: string, id: string, sns: readonly string[], answer: Answer): void {
   appLogger.warn(`[LED拓扑] ${what} 未成功`, `${answer.code} ${answer.message ?? ''}`);
-  sayOnPage('error', id, { devices: ledDeviceNames(sns), code: String(answer.code) });
+  const unanswered = unansweredMessageId(answer);
+  if (unanswered === UnansweredMessageId.timedOut) sayOnPage('error', unanswered, { device: ledDeviceNames(sns) });
+  else if (unanswered) sayOnPage('error', unanswered);
+  else sayOnPage('error', id, { devices: ledDeviceNames(sns), code: String(answer.code) });
 }

@@ -1,6 +1,7 @@
 import { seqCache } from '../../base';
 import type { ReportMessage } from '../reportMessage';
 import { reportSn } from '../reportMessage';
+import { isTimedOutSeq } from '../request/recordEditOrder';
 import { DEFERRED_ECHO_TAG_NAMES, tagTable } from '../tagTable';
 
 /** Drags send an edit every few tens of ms; their echoes are judged once the drag pauses. */
@@ -38,7 +39,22 @@ function seqOf(report: ReportMessage): number {
 }
 
 function isCurrent(stored: number | undefined, seq: number): boolean {
-  return stored === undefined || !(stored > seq);
+  // A request that timed out and was applied late is the device's state, not an overtaken echo.
+  return stored === undefined || !(stored > seq) || isTimedOutSeq(seq);
+}
+
+/** The layer ids a report's body names, or undefined when it names none. */
+function layerIdsOf(report: ReportMessage): Set<unknown> | undefined {
+  const data = report.data as unknown;
+  const list = Array.isArray(data)
+    ? data
+    : Array.isArray((data as { list?: unknown } | undefined)?.list)
+      ? (data as { list: unknown[] }).list
+      : [data];
+  const ids = list
+    .map((item) => (item && typeof item === 'object' ? (item as { layerId?: unknown }).layerId : undefined))
+    .filter((id) => id !== undefined);
+  return ids.length > 0 ? new Set(ids) : undefined;
 }
 
 interface HeldEcho {
@@ -75,6 +91,23 @@ export class LocalEchoFilter {
       return;
     }
     if (seq === ALWAYS_PASS_SEQ || isCurrent(this.readSeq(report), seq)) deliver(report);
+  }
+
+  /**
+   * Another client's report arrived after an own echo still held: reports come in the order the
+   * device applied them, so the held echo is older than it and must not be drawn over it. An echo
+   * naming layers the report does not name is kept.
+   */
+  dropOvertakenEcho(report: ReportMessage): void {
+    if (!DEFERRED_ECHO_TAGS.has(report.tag)) return;
+    const key = `${report.tag}-${reportSn(report)}`;
+    const held = this.tagMap.get(key);
+    if (!held) return;
+    const named = layerIdsOf(report);
+    const heldIds = layerIdsOf(held.report);
+    if (named && heldIds && [...heldIds].some((id) => !named.has(id))) return;
+    clearTimeout(held.deferTimer);
+    this.tagMap.delete(key);
   }
 
   /** Drops every held echo (page teardown). */

@@ -74,6 +74,7 @@ export function createReportDispatchers(
       if (tag === T.TAG_LAYER_SOURCE.tag) linkLog().info(hubReportLine('[WS][控台换源上报数据]', header, data));
       if (!isReportForKnownDevice(report, knownDevices)) return;
       if (!hasSeq(report) || !isOwnReport(header)) {
+        echoFilter.dropOvertakenEcho(report);
         deliver(report);
         return;
       }

@@ -2,6 +2,7 @@ import { atom, createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLinkLogger } from '../linkLogger';
 import type { ReportMessage } from '../reportMessage';
+import { noteTimedOutSeq } from '../request/recordEditOrder';
 import { sessionSourceId } from '../sessionSource';
 import { tagTable } from '../tagTable';
 import {
@@ -134,6 +135,33 @@ describe('LocalEchoFilter', () => {
     counter = 5; // a newer edit went out meanwhile
     vi.advanceTimersByTime(ECHO_DEFER_MS);
     expect(delivered).toEqual([]);
+  });
+
+  // Reports come in the order the device applied them: an own echo still held when another client's
+  // report of the same layers arrives is older than that report and must not be drawn over it.
+  it.each([
+    ['the same layer', [{ layerId: 5 }], [{ layerId: 5, x: 'B' }]],
+    ['every layer of the echo and more', [{ layerId: 5 }], [{ layerId: 5 }, { layerId: 6, x: 'B' }]],
+    ['another layer', [{ layerId: 5 }], [{ layerId: 6, x: 'B' }], true],
+  ] as const)('another client’s report of %s after an own held echo', (_, own, other, kept = false) => {
+    counter = 2;
+    const { dispatchReport } = createReportDispatchers(createTagRegistry([]), filter());
+    dispatchReport(rep(DEFERRED, { sn: 'SN1', seq: 2, source: OWN }, own));
+    dispatchReport(rep(DEFERRED, { sn: 'SN1', seq: 9, source: 'someone-else' }, other));
+    vi.advanceTimersByTime(ECHO_DEFER_MS);
+    expect(events.map((e) => e.protocolData)).toEqual(kept ? [other, own] : [other]);
+  });
+
+  it('applies the late echo of a request that timed out, however old its seq', () => {
+    counter = 8;
+    const { dispatchReport } = createReportDispatchers(createTagRegistry([]), filter());
+    dispatchReport(rep(DEFERRED, { sn: 'SN1', seq: 3, source: OWN }, [{ layerId: 5 }]));
+    vi.advanceTimersByTime(ECHO_DEFER_MS);
+    expect(events).toHaveLength(0);
+    noteTimedOutSeq(3);
+    dispatchReport(rep(DEFERRED, { sn: 'SN1', seq: 3, source: OWN }, [{ layerId: 5 }]));
+    vi.advanceTimersByTime(ECHO_DEFER_MS);
+    expect(events).toHaveLength(1);
   });
 
   it('reads the counter of a tag, and the mosaic tag under its screen guid', () => {

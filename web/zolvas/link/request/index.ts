@@ -7,6 +7,7 @@ export * from './linkGuards';
 export { pendingRequestTimes } from './pendingRequestTimes';
 export * from './projectSwitchSettings';
 export * from './RequestWorkerClient';
+export * from './recordEditOrder';
 export * from './requestConstants';
 export * from './requestEnvironment';
 export {
@@ -25,6 +26,7 @@ export {
 } from './requestWorkerCore';
 export * from './switchingShapes';
 export * from './tagSequence';
+export * from './unansweredMessages';
 export * from './virtualConsoleSync';
 export * from './windowMessaging';
 export * from './workerScreenFeedback';

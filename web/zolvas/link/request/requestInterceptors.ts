@@ -5,6 +5,7 @@ import { CLIENT_TIMEOUT, DEFAULT_DEVICE_PORT, SERVICE_BUSY, type ServiceResponse
 import { sessionSourceId } from '../sessionSource';
 import { applyConnectTimeout, headerText, stopConnectTimer, timeoutOf } from './connectTimer';
 import { newRequestId, pendingRequestTimes, takeElapsed } from './pendingRequestTimes';
+import { noteTimedOutSeq } from './recordEditOrder';
 import { logMaskedKeysOf, redactForLog } from './redactForLog';
 import {
   BusyState,
@@ -215,8 +216,12 @@ export function handleRequestFailure(error: AxiosError): Promise<never> {
   stopConnectTimer(config);
   if (config) requestEnvironment().endLoading(fullUrl(config));
   const timedOut = timeoutOf(config);
-  if (timedOut) return Promise.reject(timedOut);
+  if (timedOut) {
+    if (config) noteTimedOutSeq(headerText(config, 'seq'));
+    return Promise.reject(timedOut);
+  }
   if (error?.code === CLIENT_TIMEOUT && String(error.message).includes('timeout')) {
+    if (config) noteTimedOutSeq(headerText(config, 'seq'));
     handleRequestTimeout(error);
     return Promise.reject(error);
   }
