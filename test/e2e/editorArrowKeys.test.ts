@@ -114,16 +114,34 @@ describe('arrow keys on the editing page', () => {
     const sent = () => suite.service().state.requestLog.filter((r) => r.route === 'setLayersWindow').length;
     // The device has taken every step that went out once the count stops moving.
     let last = -1;
-    await expect.poll(() => {
-      const now = sent();
-      const settled = now === last;
-      last = now;
-      return settled;
-    }).toBe(true);
+    await expect
+      .poll(() => {
+        const now = sent();
+        const settled = now === last;
+        last = now;
+        return settled;
+      })
+      .toBe(true);
     const held = deviceAt();
     const both = async () => [await canvasAt(a.page, a.layerId), await canvasAt(b.page, b.layerId)];
     await expect.poll(both, { timeout: 1000 }).toEqual([held, held]);
     expect([...a.errors, ...b.errors]).toEqual([]);
     await b.page.close();
+  });
+
+  it('a step its device does not answer in time is told with the device named, then shows what the device holds', async () => {
+    const { page, errors, layerId } = await openWithSelected();
+    const start = deviceAt();
+    // Past the request's 20 s: the page gives up on it, and the device applies it later all the same.
+    await testControl(suite.service().httpPort, 'stall', { route: 'setLayersWindow', ms: 23_000, times: 1 });
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => toasts(page), { timeout: 30_000 }).toContain('Hall A did not answer in time.');
+    expect((await toasts(page)).join('\n')).not.toMatch(/timeout of|ECONNABORTED|code/i);
+    // Read again from the device, which has not applied it yet.
+    await expect.poll(() => canvasAt(page, layerId)).toEqual(start);
+    await expect.poll(() => stalledNow(), { timeout: 10_000 }).toBe(0);
+    expect(deviceAt()).toEqual({ x: start.x - 1, y: start.y });
+    await expect.poll(() => canvasAt(page, layerId)).toEqual(deviceAt());
+    expect(errors).toEqual([]);
   });
 });

@@ -35,6 +35,7 @@ import { SubScreenPanel } from '../backup/SubScreenPanel';
 import { createTopologyPageHandlers, rotateOnDevices, type TopologyPageHandlerState } from './topologyPageHandlers';
 import { alignTypeOf, applyGridChange, type GridSettings, sendNeedsConfirm } from './topologyPageRequests';
 import { ledDeviceNames, sayOnPage, sayRefused } from './topologyRefusals';
+import { useTopologyResync } from './topologyResync';
 
 const EDITOR_STYLE = { flex: 1, minHeight: 0, backgroundColor: '#1D2228' } as const;
 
@@ -133,6 +134,8 @@ function useScreenLoad(
     outputs.every((o) => Array.isArray(o.data) && o.data.length > 0);
   const loaded = useRef<string | undefined>(undefined);
   const [installed, setInstalled] = useState(false);
+  const reads = useTopologyResync(sns);
+  const drawnReads = useRef(reads);
   useEffect(() => {
     if (editorShown) return;
     // The gamut view takes the editor's place and its diagram with it: drawn again when it is back.
@@ -148,13 +151,18 @@ function useScreenLoad(
     return () => clearInterval(id);
   }, [controller, installed, editorShown]);
   useEffect(() => {
+    // A completed re-read draws the screen again from what its devices hold now.
+    if (drawnReads.current !== reads) {
+      drawnReads.current = reads;
+      loaded.current = undefined;
+    }
     if (!editorShown || !ready || !installed || !guid || loaded.current === guid) return;
     controller.uninitialize?.();
     if (!loadScreenTopology(controller, guid, mode)) return;
     loaded.current = guid;
     // Cards and groups are drawn on the next turn; fit after them.
     setTimeout(() => controller.zoomToFit?.(), 0);
-  }, [ready, installed, guid, controller, mode, editorShown]);
+  }, [ready, installed, guid, controller, mode, editorShown, reads]);
 }
 
 function ToolbarButton({ id, onClick, tester }: { id: string; onClick: () => void; tester: string }) {

@@ -140,10 +140,10 @@ describe('LocalEchoFilter', () => {
   // Reports come in the order the device applied them: an own echo still held when another client's
   // report of the same layers arrives is older than that report and must not be drawn over it.
   it.each([
-    ['the same layer', [{ layerId: 5 }], [{ layerId: 5, x: 'B' }]],
-    ['every layer of the echo and more', [{ layerId: 5 }], [{ layerId: 5 }, { layerId: 6, x: 'B' }]],
+    ['the same layer', [{ layerId: 5 }], [{ layerId: 5, x: 'B' }], false],
+    ['every layer of the echo and more', [{ layerId: 5 }], [{ layerId: 5 }, { layerId: 6, x: 'B' }], false],
     ['another layer', [{ layerId: 5 }], [{ layerId: 6, x: 'B' }], true],
-  ] as const)('another client’s report of %s after an own held echo', (_, own, other, kept = false) => {
+  ])('another client’s report of %s after an own held echo', (_, own, other, kept) => {
     counter = 2;
     const { dispatchReport } = createReportDispatchers(createTagRegistry([]), filter());
     dispatchReport(rep(DEFERRED, { sn: 'SN1', seq: 2, source: OWN }, own));
