@@ -24,7 +24,7 @@ describe('topology re-read', () => {
 
   it('ignores other tags', () => {
     expect(
-      cameOnline({ tag: tagTable.TAG_DEVICE_NAME.tag, protocolData: { list: [{ SN: 'A', online: true }] } }),
+      reportedOnline({ tag: tagTable.TAG_DEVICE_NAME.tag, protocolData: { list: [{ SN: 'A', online: true }] } }),
     ).toEqual([]);
   });
 
