@@ -347,13 +347,34 @@ function editListeners(ctx: CanvasContext): () => void {
   };
 }
 
-/** Listener 4: the selected part moved by something other than a drag. */
+/** Contexts whose moved-selection report is waiting for the change in progress to end. */
+const movingReportDue = new WeakSet<CanvasContext>();
+
+/**
+ * Listener 4: the selected part moved by something other than a drag. An undo or a replayed move
+ * changes every cabinet of a group one by one; the report is of the part's place, the same after
+ * each of them, so it goes once, when the change is over, not once per cabinet (2,000 reports,
+ * each working the screen's rectangles out again and drawing the panel, held the page for seconds).
+ */
 function movingReport(ctx: CanvasContext, changed: NodeDataBase): void {
   const { diagram } = ctx;
   if (diagram.extra.dragMove || diagram.selection.length === 0) return;
   const part = diagram.findNodeData(diagram.selection[0]);
   if (!part || part.type === NodeType.Screen || part.type === NodeType.ScreenName) return;
   if (part.key !== changed.key && changed.group !== part.key) return;
+  if (movingReportDue.has(ctx)) return;
+  movingReportDue.add(ctx);
+  queueMicrotask(() => {
+    movingReportDue.delete(ctx);
+    emitMovingReport(ctx);
+  });
+}
+
+function emitMovingReport(ctx: CanvasContext): void {
+  const { diagram } = ctx;
+  if (diagram.selection.length === 0) return;
+  const part = diagram.findNodeData(diagram.selection[0]);
+  if (!part || part.type === NodeType.Screen || part.type === NodeType.ScreenName) return;
   const screen = part.belongScreen as { x?: number; y?: number } | undefined;
   ctx.bus.emit('onSelectNodesMoving', {
     x: Math.trunc(Number(part.loc?.x ?? 0) - Number(screen?.x ?? 0)),

@@ -1,0 +1,259 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import {
+  atRest,
+  launchChromium,
+  newAppPage,
+  openAppAt,
+  servicePages,
+  skinIds,
+  startStandIn,
+  stubBridgeScript,
+  waitForView,
+} from '../e2e/harness';
+import { diagramClientPoint, tester } from '../e2e/screenRoute';
+
+// The LED topology page of the built application, as the operator works it: a box drawn with the
+// pointer around a wall, the wall dragged and dropped, the drop undone with Ctrl+Z. Each figure is
+// the time from the operator's event to the first frame that shows its result, counted in frames of
+// the idle page (the median frame interval of the same page with the same wall loaded).
+
+const SN = 'ZV2601QG0301';
+const SIZE = 128;
+
+/** Goals in idle frames, per wall. */
+export const LED_TOPOLOGY_PAGE_BUDGETS: Record<number, { boxSelect: number; drop: number; undo: number }> = {
+  2000: { boxSelect: 6, drop: 6, undo: 6 },
+  10000: { boxSelect: 20, drop: 20, undo: 20 },
+};
+
+/** The LED wall scenario with its upper canvas of `columns` x `rows` cabinets. */
+function writeScenario(columns: number, rows: number): string {
+  const scenario = JSON.parse(readFileSync(join(process.cwd(), 'sim/scenarios/ledWall.json'), 'utf8'));
+  const [upper, lower] = scenario.devices[0].screens[0].led.canvases;
+  Object.assign(upper, { columns, rows });
+  lower.y = rows * SIZE + 1000;
+  const file = join(mkdtempSync(join(tmpdir(), 'led-topology-page-bench-')), 'scenario.json');
+  writeFileSync(file, JSON.stringify(scenario));
+  return file;
+}
+
+type Window_ = {
+  __mark?: number;
+  __marked?: boolean;
+  diagram?: {
+    membersOf(key: string): unknown[];
+    findNodeData(key: string): { loc?: { x: number; y: number } } | undefined;
+  };
+};
+
+/** Remembers the time stamp of the operator's next event of these types, in the page's clock. */
+const markNext = (page: Page, types: string[]) =>
+  page.evaluate((wanted) => {
+    const w = window as unknown as Window_;
+    w.__mark = undefined;
+    const take = (e: Event) => {
+      w.__mark = e.timeStamp;
+      for (const t of wanted) window.removeEventListener(t, take, true);
+    };
+    for (const t of wanted) window.addEventListener(t, take, true);
+  }, types);
+
+/** The time from the marked event to the first frame at which `test` holds, in ms. */
+const untilFrameShows = (page: Page, test: string) =>
+  page.evaluate(
+    (source) =>
+      new Promise<number>((resolve, reject) => {
+        const holds = new Function(`return (${source})`) as () => boolean;
+        const began = performance.now();
+        const frame = (now: number) => {
+          const w = window as unknown as Window_;
+          if (w.__mark !== undefined && holds()) resolve(now - w.__mark);
+          else if (performance.now() - began > 120_000) reject(new Error(`never shown: ${source}`));
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    test,
+  );
+
+/** The median frame interval of the page while nothing happens. */
+const idleFrame = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const stamps: number[] = [];
+        const frame = (now: number) => {
+          stamps.push(now);
+          if (stamps.length < 61) requestAnimationFrame(frame);
+          else {
+            const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
+            gaps.sort((a, b) => a - b);
+            resolve(gaps[gaps.length >> 1]);
+          }
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+
+const settle = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        // Two quiet seconds: what the last step left to do (reports, idle work) is done.
+        let last = performance.now();
+        let quiet = 0;
+        const frame = (now: number) => {
+          quiet = now - last < 40 ? quiet + (now - last) : 0;
+          last = now;
+          if (quiet > 2000) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+
+export interface PageFigures {
+  idle: number;
+  boxSelect: number;
+  drop: number;
+  undo: number;
+}
+
+/** The topology page the way the operator reaches it: the device list, Enter, the screen tab, the wall's row. */
+async function openTopology(browser: Browser, httpPort: number, pagesUrl: string) {
+  const page = await newAppPage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(stubBridgeScript(httpPort));
+  await openAppAt(page, pagesUrl, '/device-list', { language: 'us', theme: skinIds.gray });
+  await page.click(`[data-tester-id="device-card-${SN}-enter"]`);
+  await waitForView(page, `${tester('device-page')}[data-sn="${SN}"]`);
+  await atRest(page);
+  await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
+  await waitForView(page, tester('screen-row-LED Wall'));
+  await page.click(tester('screen-row-LED Wall'));
+  await waitForView(page, tester('led-topology-page'));
+  return { page, errors };
+}
+
+/**
+ * With `LED_TOPOLOGY_PROFILE` naming a folder, each timed step is also recorded as a Chromium CPU
+ * profile there (open it in the browser's performance panel): where a figure's time goes.
+ */
+async function profiled<T>(page: Page, name: string, step: () => Promise<T>): Promise<T> {
+  const folder = process.env.LED_TOPOLOGY_PROFILE;
+  if (!folder) return step();
+  const session = await page.context().newCDPSession(page);
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 200 });
+  await session.send('Profiler.start');
+  try {
+    return await step();
+  } finally {
+    const { profile } = (await session.send('Profiler.stop')) as { profile: unknown };
+    writeFileSync(join(folder, `${name}.cpuprofile`), JSON.stringify(profile));
+    await session.detach();
+  }
+}
+
+/** One wall on the page: box select, drop and undo, each timed to its frame. */
+async function measureWall(page: Page, columns: number, rows: number): Promise<PageFigures> {
+  const count = columns * rows;
+  const first = 'W1-1';
+  await page.waitForFunction(
+    (n) =>
+      ((window as unknown as Window_).diagram as unknown as { allNodeData(): unknown[] } | undefined)
+        ? [
+            ...(window as unknown as { diagram: { allNodeData(): Iterable<{ type: string }> } }).diagram.allNodeData(),
+          ].filter((d) => d.type === 'RecvCard').length >= n
+        : false,
+    count,
+    { timeout: 180_000, polling: 500 },
+  );
+  await settle(page);
+  const idle = await idleFrame(page);
+
+  // A box from below right of the upper canvas's last cabinet to inside its first: every cabinet of it.
+  const from = await diagramClientPoint(page, columns * SIZE - SIZE / 2, rows * SIZE - SIZE / 2);
+  const to = await diagramClientPoint(page, SIZE / 2, SIZE / 2);
+  await page.keyboard.down('Shift');
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 6 });
+  await markNext(page, ['pointerup', 'mouseup']);
+  const boxSelect = await profiled(page, `box-select-${count}`, async () => {
+    await page.mouse.up();
+    return untilFrameShows(page, `window.diagram.membersOf('tempSelectionGroup').length === ${count}`);
+  });
+  await page.keyboard.up('Shift');
+  await settle(page);
+
+  const before = await page.evaluate((key) => (window as unknown as Window_).diagram?.findNodeData(key)?.loc, first);
+  const press = await diagramClientPoint(page, (columns / 2 + 0.5) * SIZE, (rows / 2 + 0.5) * SIZE);
+  await page.mouse.move(press.x, press.y);
+  await page.mouse.down();
+  await page.mouse.move(press.x + 40, press.y + 300, { steps: 12 });
+  await markNext(page, ['pointerup', 'mouseup']);
+  const drop = await profiled(page, `drop-${count}`, async () => {
+    await page.mouse.up();
+    return untilFrameShows(page, `window.diagram.findNodeData('${first}').loc.y !== ${before?.y}`);
+  });
+  await settle(page);
+
+  await markNext(page, ['keydown']);
+  const undo = await profiled(page, `undo-${count}`, async () => {
+    await page.keyboard.press('Control+z');
+    return untilFrameShows(
+      page,
+      `window.diagram.findNodeData('${first}').loc.y === ${before?.y} && window.diagram.findNodeData('${first}').loc.x === ${before?.x}`,
+    );
+  });
+  await settle(page);
+  return { idle, boxSelect, drop, undo };
+}
+
+/** Runs the page bench for the walls named, each on its own stand-in; returns the figures per wall. */
+export async function runLedTopologyPageBench(
+  walls: ReadonlyArray<readonly [number, number]> = [
+    [50, 40],
+    [125, 80],
+  ],
+  onPage?: (page: Page, count: number) => Promise<void>,
+): Promise<Map<number, PageFigures>> {
+  const browser = await launchChromium(['--enable-unsafe-swiftshader']);
+  const results = new Map<number, PageFigures>();
+  try {
+    for (const [columns, rows] of walls) {
+      const count = columns * rows;
+      const service = await startStandIn({ scenario: writeScenario(columns, rows) });
+      const pages = await servicePages(service.httpPort);
+      try {
+        const { page, errors } = await openTopology(browser, service.httpPort, pages.url);
+        const figures = await measureWall(page, columns, rows);
+        await onPage?.(page, count);
+        results.set(count, figures);
+        const goals = LED_TOPOLOGY_PAGE_BUDGETS[count];
+        const line = (label: string, ms: number, goal?: number) => {
+          const frames = ms / figures.idle;
+          const verdict = goal === undefined ? '' : ` (goal <= ${goal}: ${frames <= goal ? 'met' : 'MISSED'})`;
+          return `[bench]   ${count} cabinets in the page, ${label}: ${ms.toFixed(0)} ms = ${frames.toFixed(1)} idle frames${verdict}`;
+        };
+        console.log(`[bench] ${count} cabinets in the page: idle frame ${figures.idle.toFixed(1)} ms`);
+        console.log(line('first box select', figures.boxSelect, goals?.boxSelect));
+        console.log(line('drop of the dragged wall', figures.drop, goals?.drop));
+        console.log(line('undo (Ctrl+Z) of the drop', figures.undo, goals?.undo));
+        if (errors.length > 0) console.log(`[bench] page errors: ${errors.join(' | ')}`);
+        await page.context().close();
+      } finally {
+        await pages.close();
+        await service.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  return results;
+}
