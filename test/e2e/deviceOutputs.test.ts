@@ -170,8 +170,8 @@ describe('the output tab of the device page', () => {
     'an output with no partner offers no mode change and says why; one its copy names pairs by that (%s, %s)',
     async (skin, language) => {
       // Outputs 103 and 104 without their physical group: nothing names a partner.
-      const info = (id: number) => (record(id)?.auxiliaryInfo as Rec).connectorInfo as Rec;
-      const groupOf = (id: number) => (record(id)?.auxiliaryInfo as Rec).group as Rec;
+      const info = (id: number) => (record(id)?.auxiliaryInfo as Rec | undefined)?.connectorInfo as Rec;
+      const groupOf = (id: number) => (record(id)?.auxiliaryInfo as Rec | undefined)?.group as Rec;
       const kept = [103, 104].map((id) => ({
         group: structuredClone(groupOf(id)),
         copyInfo: structuredClone(info(id).copyInfo),
