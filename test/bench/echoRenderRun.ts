@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { servePages, serviceOriginsFor } from '../../scripts/servePages';
+import { ECHO_STREAMS_PER_ORIGIN } from '../../web/zolvas/sources/echo/echoStreamSlots';
 import { buildEchoProbe } from '../e2e/echoProbe/buildProbe';
 import type { EchoProbe } from '../e2e/echoProbe/main';
 import { launchChromium, startStandIn, testControl } from '../e2e/harness';
@@ -8,6 +9,9 @@ import { median, ratioLine } from './figures';
 const LEFT = 'ZV2601FA0061';
 const RIGHT = 'ZV2601FA0062';
 const CANVASES = 64;
+/** Streams per device: as many as the page opens at once from one service origin, all of them in view. */
+const STREAMS: Record<string, number> = { [LEFT]: 2, [RIGHT]: ECHO_STREAMS_PER_ORIGIN - 2 };
+const STREAM_COUNT = ECHO_STREAMS_PER_ORIGIN;
 const STILL_PASSES = 200;
 /** Each waits for a new frame of every stream (15 a second). */
 const FRESH_PASSES = 30;
@@ -60,8 +64,8 @@ export async function runEchoRenderBench(): Promise<void> {
   const [dir, browser] = await Promise.all([buildEchoProbe(), launchChromium()]);
   const pages = await servePages({ root: dir, port: 0, serviceOrigins: serviceOriginsFor(service.httpPort) });
   try {
-    // Two streams a device before the page asks: four streams in all.
-    for (const sn of [LEFT, RIGHT]) await testControl(service.httpPort, 'echo-layout', { sn, streams: 2 });
+    // The streams are set before the page asks; a fourth would wait for a slot and its cells stay blank.
+    for (const sn of [LEFT, RIGHT]) await testControl(service.httpPort, 'echo-layout', { sn, streams: STREAMS[sn] });
     const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
     const http = `http://127.0.0.1:${service.httpPort}`;
     const ws = `ws://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/ws`;
@@ -69,12 +73,12 @@ export async function runEchoRenderBench(): Promise<void> {
       `${pages.url}?http=${encodeURIComponent(http)}&ws=${encodeURIComponent(ws)}&project=proj-echo&sns=${LEFT},${RIGHT}&bench=${CANVASES}`,
     );
     await page.waitForFunction(
-      (n) => {
+      ([n, streams]) => {
         const cells = [...document.querySelectorAll<HTMLCanvasElement>('[data-echo-cell] canvas')];
         const videos = [...document.querySelectorAll<HTMLVideoElement>('video.flv-video-hidden')];
-        return cells.length === n && videos.length === 4 && videos.every((v) => v.readyState >= 2);
+        return cells.length === n && videos.length === streams && videos.every((v) => v.readyState >= 2);
       },
-      CANVASES,
+      [CANVASES, STREAM_COUNT] as const,
       { timeout: 90_000 },
     );
     const players = await page.evaluate(() =>
@@ -142,7 +146,7 @@ export async function runEchoRenderBench(): Promise<void> {
       ratioLine('drawing the same pictures again / 64 copies of a still canvas, back to back', redrawn.ratio, 1.5),
     );
     console.log(ratioLine('live pass with 48 of 64 off screen / full live pass', spreadFresh.pass / fresh.pass, 0.4));
-    console.log(ratioLine('players per stream', videos / 4, 1));
+    console.log(ratioLine('players per stream', videos / STREAM_COUNT, 1));
     console.log('[bench]   for reference, not goals:');
     console.log(
       ratioLine(
