@@ -66,10 +66,10 @@ function newRequestId(): string {
  */
 export class RequestWorkerClient {
   private readonly pending = new Map<string, PendingRequest>();
-  private readonly refusalListeners = new Map<
-    string,
-    { timer: ReturnType<typeof setTimeout>; hear(reply: RequestWorkerReply): void }
-  >();
+  // Cut and T-Bar listen per request, a lever drag hundreds a second: one timer drops the expired
+  // listeners, a timer each cost the drag about as much as its messages.
+  private readonly refusalListeners = new Map<string, { expires: number; hear(reply: RequestWorkerReply): void }>();
+  private refusalSweep: ReturnType<typeof setTimeout> | undefined;
   private listDetailSeq = 0;
   private readonly onMessage = (event: MessageEvent) => this.receive(event.data);
 
@@ -124,18 +124,30 @@ export class RequestWorkerClient {
   }
 
   private hearRefusal(id: string, type: RequestWorkerKind, onRefused: (outcome: CutReply) => void): void {
-    const timer = setTimeout(() => this.refusalListeners.delete(id), this.replyTimeoutMs(type));
+    const waitMs = this.replyTimeoutMs(type);
     this.refusalListeners.set(id, {
-      timer,
-      hear: (reply) => {
-        clearTimeout(timer);
+      expires: Date.now() + waitMs,
+      hear: (reply) =>
         onRefused(
           reply.error
             ? { code: reply.error.code, message: reply.error.message }
             : { code: reply.data?.code ?? -1, message: reply.data?.message ?? '' },
-        );
-      },
+        ),
     });
+    if (this.refusalSweep === undefined) this.sweepRefusalsIn(waitMs);
+  }
+
+  private sweepRefusalsIn(waitMs: number): void {
+    this.refusalSweep = setTimeout(() => {
+      this.refusalSweep = undefined;
+      const now = Date.now();
+      let next = Number.POSITIVE_INFINITY;
+      for (const [id, listener] of this.refusalListeners) {
+        if (listener.expires <= now) this.refusalListeners.delete(id);
+        else next = Math.min(next, listener.expires);
+      }
+      if (next !== Number.POSITIVE_INFINITY) this.sweepRefusalsIn(next - now);
+    }, waitMs);
   }
 
   /** The layer-list kind's current sequence number. */
@@ -182,7 +194,8 @@ export class RequestWorkerClient {
   /** Settles everything still pending and detaches from the worker. */
   dispose(): void {
     this.port.removeEventListener('message', this.onMessage);
-    for (const { timer } of this.refusalListeners.values()) clearTimeout(timer);
+    clearTimeout(this.refusalSweep);
+    this.refusalSweep = undefined;
     this.refusalListeners.clear();
     for (const [id, entry] of this.pending) {
       clearTimeout(entry.timer);

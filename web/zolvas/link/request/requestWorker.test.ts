@@ -399,6 +399,30 @@ describe('page side of the request worker', () => {
     client.dispose();
   });
 
+  it('drops each refusal listener at its own time-out: a later reply is not heard, a younger listener still is', () => {
+    vi.useFakeTimers();
+    try {
+      const port = new ManualPort();
+      const client = new RequestWorkerClient(port, () => 1000);
+      const outcomes: unknown[] = [];
+      client.tbar([], { seq: 1, performanceTime: 0 }, (o) => outcomes.push(['first', o.code]));
+      vi.advanceTimersByTime(600);
+      client.tbar([], { seq: 2, performanceTime: 0 }, (o) => outcomes.push(['second', o.code]));
+      vi.advanceTimersByTime(500);
+      port.answer(0, { code: 1, message: 'late', data: null });
+      port.answer(1, { code: 2, message: 'in time', data: null });
+      client.tbar([], { seq: 3, performanceTime: 0 }, (o) => outcomes.push(['third', o.code]));
+      vi.advanceTimersByTime(1100);
+      port.answer(2, { code: 3, message: 'late', data: null });
+      expect(outcomes).toEqual([['second', 2]]);
+      // Nothing left to sweep: no timer keeps running.
+      expect(vi.getTimerCount()).toBe(0);
+      client.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('dispose settles what is still pending', async () => {
     const port = new ManualPort();
     const client = new RequestWorkerClient(port);

@@ -146,19 +146,25 @@ export function sendTBarPosition(percent: number, ctx: TBarContext = pageTBarCon
   const move = buildTBarMove(percent, selected, (sn) => storeDataSources.baseInfo(sn), ctx.now());
   const client = ctx.client();
   if (!move || !client) return;
-  const bySn = new Map<string, typeof move.items>();
+  // A drag sends hundreds of positions a second: the items go out as built when one device runs
+  // every target (the usual case), grouped per device only when the selection spans several.
   const targets = selected.filter((s) => !s.isSuperScreen && s.guid);
-  move.items.forEach((item, index) => {
-    const sn = firstSnOf(targets[index]) ?? '';
-    const items = bySn.get(sn);
-    if (items) items.push(item);
-    else bySn.set(sn, [item]);
-  });
-  for (const [sn, items] of bySn) {
+  const sns = targets.map((screen) => firstSnOf(screen) ?? '');
+  const groups = sns.every((sn) => sn === sns[0])
+    ? new Map([[sns[0] ?? '', move.items]])
+    : move.items.reduce((bySn, item, index) => {
+        const sn = sns[index] ?? '';
+        const items = bySn.get(sn);
+        if (items) items.push(item);
+        else bySn.set(sn, [item]);
+        return bySn;
+      }, new Map<string, typeof move.items>());
+  for (const [sn, items] of groups) {
     const auth = sn ? ctx.tokenOf(sn) : undefined;
-    const guids = items.map((item) => item.screenGuid);
-    client.tbar(items, { ...(auth ? { auth } : {}), ...move.headers }, (outcome) => {
+    const routing = { seq: move.headers.seq, performanceTime: move.headers.performanceTime, auth };
+    client.tbar(items, routing, (outcome) => {
       const code = Number(outcome.code);
+      const guids = items.map((item) => item.screenGuid);
       void settleRefusedTBar(Number.isFinite(code) ? code : -1, outcome.message, guids, sn, ctx);
     });
   }

@@ -50,9 +50,10 @@ export function buildTBarMove(
   const switchEffect = getProjectEffect(identify) ?? { ...DEFAULT_SWITCH_EFFECT };
   const swapEnable = getProjectSwapEnable(identify) ?? 0;
   const seq = takeNextSeq(tagSeqKey('TAG_TBAR'));
+  const effectSelect = EffectSelect.protocol;
   const items = targets.map((screen) => ({
     percent,
-    effectSelect: EffectSelect.protocol,
+    effectSelect,
     switchEffect,
     swapEnable,
     screenGuid: screen.guid as string,
