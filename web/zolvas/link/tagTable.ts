@@ -320,7 +320,12 @@ export const tagTable = {
   TAG_SCREEN_VIRTUAL_POINTS: tag<ScreenItemReport[]>(B.screen + 0x0e),
   TAG_SCREEN_HDCP: tag<ScreenItemReport[]>(B.screen + 0x0f),
   TAG_SCREEN_THUMB_TIMING: tag<ScreenItemReport[]>(B.screen + 0x10),
-  TAG_SCREEN_SELECT: tag<ScreenItemReport[]>(B.screen + 0x11),
+  /**
+   * Each report holds a device's whole selection (every selectable screen on or off), so the
+   * latest of a window is all the page needs: a peer clicking through screens asked the editor to
+   * rebuild its view on every report.
+   */
+  TAG_SCREEN_SELECT: tag<ScreenItemReport[]>(B.screen + 0x11, latest(100)),
   TAG_SCREEN_PREVIEW: tag<ScreenItemReport[]>(B.screen + 0x12),
   /** The edge-blending switch and mode. */
   TAG_SCREEN_EDGE_FUSION: tag<ScreenItemReport[]>(B.screen + 0x13),
