@@ -101,6 +101,11 @@ export class WebGLEditorApp {
     return this.pacing?.frames ?? 0;
   }
 
+  /** Draws at the next animation frame whatever the frame cap: a take's first frame is the operator's. */
+  drawNextFrame(): void {
+    this.pacing?.drawNextFrame();
+  }
+
   get isDestroyed(): boolean {
     return this.destroyed;
   }

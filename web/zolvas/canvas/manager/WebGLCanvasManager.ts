@@ -700,6 +700,8 @@ export class WebGLCanvasManager {
     const params = { mode: args.mode, screenLayerData, isKeyframe: args.isKeyframe, effectTime: args.effectTime };
     editor.setLayerCutTake(params, { isAnimation: true });
     (this.app()?.pgmViewer as unknown as PgmCut | undefined)?.setLayerCutTake?.(params, { isAnimation: true });
+    // The capped ticker would start the take up to a frame interval later; the operator waits on it.
+    this.app()?.drawNextFrame?.();
   }
 
   endLayerDataSyncLock(): void {

@@ -89,6 +89,17 @@ export class TakeTracker {
 
   private start(sn: string, body: SuperScreenTakeReport, guids: string[]): void {
     const editor = this.deps.editor();
+    const effectTime = this.effectSeconds(sn, body);
+    // The canvas first: the store writes below render the page, and the take's first frame waits
+    // behind whatever runs before it.
+    const canvas = layerCanvas();
+    canvas?.beginLayerDataSyncLock?.();
+    canvas?.handleSetLayerTake?.({
+      mode: body.swap ? 'swap' : 'copy',
+      isKeyframe: body.keyFrameEnable !== 1,
+      effectTime,
+      screenLayerData: guids.map((guid) => ({ guids: guid })),
+    });
     editor.setCanvasSwitchEffect(editor.switchEffect);
     recordOp('clearScreenLayerBindings')?.({ sn, guidList: guids });
     const blocks = [...editor.screenBlockList];
@@ -98,15 +109,6 @@ export class TakeTracker {
       else blocks.push({ guid, loadingType: 'take' });
     }
     editor.setScreenBlockList(blocks);
-    const effectTime = this.effectSeconds(sn, body);
-    const canvas = layerCanvas();
-    canvas?.beginLayerDataSyncLock?.();
-    canvas?.handleSetLayerTake?.({
-      mode: body.swap ? 'swap' : 'copy',
-      isKeyframe: body.keyFrameEnable !== 1,
-      effectTime,
-      screenLayerData: guids.map((guid) => ({ guids: guid })),
-    });
     this.armLostEnd(sn, guids, (effectTime ?? 0) * 1000 + TAKE_END_MARGIN_MS);
   }
 
