@@ -19,7 +19,8 @@ import { applySceneLayerReport, queuePresetCombineReport, setSceneDeps } from '.
 import { defaultTakeDeps, type TakeDeps, TakeTracker } from './takeReport';
 
 /** Reports arriving within this time are written to the editor together. */
-const REPORT_FLUSH_MS = 16;
+/** Reports of about one frame are applied together. */
+export const REPORT_FLUSH_MS = 16;
 
 export interface LayerDispatcherDeps {
   editor: Pick<StoreApi<EditorModelState>, 'getState'>;

@@ -23,9 +23,15 @@ import {
   nextViewedGuids,
   shortenPendingWindows,
 } from './mvrPageRules';
-import { MvrPageStore, mvrLayerData, setMvrLayerData } from './mvrPageStore';
+import { MvrPageStore, mvrLayerData, setMvrLayerData, subscribeMvrLayerData } from './mvrPageStore';
 import { scrollRowState } from './ScrollRow';
-import { applyConsoleMvrState, applyMvrCreateReport, applyMvrDeleteReport, type ConsoleMvrDeps } from './useMvrReports';
+import {
+  applyConsoleMvrState,
+  applyMvrCreateReport,
+  applyMvrDeleteReport,
+  type ConsoleMvrDeps,
+  mvrReportBatcher,
+} from './useMvrReports';
 
 const SN = 'ZV-MVR';
 const src = (sourceId: number, sourceType = 2) => ({ general: { sourceId, sourceType } });
@@ -175,6 +181,29 @@ describe('report merges and pending windows', () => {
       src(1),
       src(2),
     ]);
+  });
+
+  it('a frame of create, delete and title reports is applied in order and stored once', () => {
+    setMvrLayerData({ deviceId: SN, data: [layer(11, 1)] });
+    const writes: number[][] = [];
+    const stop = subscribeMvrLayerData(() => writes.push(mvrLayerData().data.map((l) => l.layerId)));
+    let flush: (() => void) | undefined;
+    const batch = mvrReportBatcher(SN, (run) => {
+      flush = run;
+    });
+    const created = (id: number) => event(tagTable.TAG_LAYER_CREATE.tag, [{ layerId: id, layerIdObj: { type: 4 } }]);
+    // Created and deleted within the frame, and deleted before it was created: order decides.
+    expect(batch.add(created(12))).toBe(true);
+    batch.add(event(tagTable.TAG_LAYER_DELETE.tag, [{ layerId: 12 }]));
+    batch.add(event(tagTable.TAG_LAYER_DELETE.tag, [{ layerId: 13 }]));
+    batch.add(created(13));
+    batch.add(event(tagTable.TAG_LAYER_UMD.tag, [{ layerId: 13, umd: [{ name: 'Cam' }] }]));
+    expect(batch.add(event(tagTable.TAG_CONSOLE_MVR_STATE.tag, {}))).toBe(false);
+    expect(writes).toEqual([]);
+    flush?.();
+    expect(writes).toEqual([[11, 13]]);
+    expect(mvrLayerData().data[1].UMD).toEqual([{ name: 'Cam' }]);
+    stop();
   });
 
   it('each layer takes away the first pending window equal to its own', () => {
