@@ -4,6 +4,11 @@ import { waitForView } from '../e2e/harness';
 import { startBenchRig } from './benchRig';
 import { median, ratioLine } from './figures';
 
+// Where the editor's own requests wait (a Chromium trace with three echo streams): 8.7 s of 10.6 s of
+// the page thread in Commit -> GLES2::ReadPixels, 28 read-backs of about 310 ms each waiting for the
+// GPU process to draw the canvas (software GL, composited in software); scripts about 0.5 s. An
+// answer's callback waits behind the read-back; a second page over the same connections does not.
+
 /** The devices the default account opens, in the order the walk enters them (ten visits). */
 const WALK = [
   'ZV2601FA0001',

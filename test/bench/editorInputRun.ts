@@ -17,6 +17,13 @@ import {
 } from '../e2e/harness';
 import { median, ratioLine } from './figures';
 
+// Where the time went (a Chromium trace of the takes): with the canvas drawing live echo, the Start
+// report reached the page 60-130 ms after the stand-in sent it, against 1-8 ms with the canvas
+// hidden. The page thread sat in the compositor's read-back of the WebGL canvas (Commit ->
+// GLES2::ReadPixels, waiting for the GPU process: software GL is composited in software). The Start
+// itself: the PGM layer views built for the take (setLayerCutTake, 11-18 ms), then React's render of
+// the blocked screens; the take's first frame waited for the capped ticker's next interval.
+
 const SN = 'ZV2601FA0061';
 const OTHER = 'ZV2601FA0062';
 const SCREENS = ['bench-a', 'bench-b'];

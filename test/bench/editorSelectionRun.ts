@@ -6,6 +6,13 @@ import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { startBenchRig } from './benchRig';
 import { ratioLine } from './figures';
 
+// Where the time went (Chromium CPU profile of the page during the reports): each selection report
+// changed the editor's view, so the canvas built its screens again (LayerEditor init, a third of
+// the page's time), the screen store's listeners ran their chain (setAllScreen, refreshScreenList,
+// a tenth), React rendered the page per report (a fifth), and the command worker's mirror copied
+// the editor state (jsonCopy, 7 %). Each report holds a device's whole selection, so the latest of a
+// 100 ms window per device reaches the page: 200 applications a second became about ten.
+
 const SN = 'ZV2601FA0902';
 const IP = '127.0.0.10';
 const SCREENS = 16;

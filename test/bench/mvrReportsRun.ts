@@ -6,6 +6,11 @@ import { testControl } from '../e2e/harness';
 import { startBenchRig } from './benchRig';
 import { median } from './figures';
 
+// Where the time went (Chromium CPU profile during a burst): the merge lines written to the console
+// (four a report, 45 % of the page's time with a debugger attached, as the shell's is), then a store
+// write, a canvas update and a render per report. The reports of a frame are now applied in order to
+// one copy of the data and stored once; the merge lines go to the application log.
+
 // The MVR page through its route with two MVR screens of 32 windows each, while 500 layer create
 // and delete reports of its device arrive over about 1.5 s: the page merges each into its MVR
 // layer data and the canvas draws the screens again. The median frame during the burst against

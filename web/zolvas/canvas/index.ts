@@ -9,6 +9,7 @@ export * from './app/disposeRenderer';
 export * from './app/editorEventBus';
 export * from './app/editorRoots';
 export * from './app/editorTweens';
+export { markCanvasChanged } from './app/renderPacing';
 export * from './app/textureLimit';
 export * from './app/WebGLCanvasHost';
 export * from './app/WebGLEditor';

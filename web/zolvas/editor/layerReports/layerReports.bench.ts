@@ -19,6 +19,10 @@ import { createEditorModel, createScreenStore } from '../../screens';
 import { createLayerReportDispatcher } from './layerReportDispatcher';
 import { type LayerItem, setLayerReportSeam } from './layerReportSeams';
 
+// Where the time goes (CPU profile of the layer path): the handlers' log line, header and body as
+// JSON (17 %), the queued list edits of a flush (25 %, each edit maps its device's list), the hub's
+// atom writes (shared with the hub alone), garbage (14 %).
+
 // Four devices of sixteen layers each; a stream of window, opacity, z-order, crop, source and cut reports,
 // flushed once per tick of 50 reports as the page's microtask flush would.
 const sns = Array.from({ length: 4 }, (_, i) => `ZV2601FA${String(i + 1).padStart(4, '0')}`);

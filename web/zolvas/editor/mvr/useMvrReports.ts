@@ -150,7 +150,12 @@ const layerSteps = new Map<number, (data: MvrLayer[], event: ReportEvent, curren
  * The layer reports of one frame, applied in their order to one copy of the data and stored once:
  * stored one by one, each report drew the canvas and the page again.
  */
-export function mvrReportBatcher(currentSn: string, schedule = (run: () => void) => setTimeout(run, REPORT_FLUSH_MS)) {
+export function mvrReportBatcher(
+  currentSn: string,
+  schedule: (run: () => void) => void = (run) => {
+    setTimeout(run, REPORT_FLUSH_MS);
+  },
+) {
   let queued: ReportEvent[] = [];
   let pending = false;
   const flush = () => {

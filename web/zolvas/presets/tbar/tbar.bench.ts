@@ -3,6 +3,9 @@ import { medianRatio } from '../../../../test/bench/medianRatio';
 import { EffectSelect, RequestWorkerClient, RequestWorkerKind, type RequestWorkerPort } from '../../link';
 import { sendTBarPosition, type TBarContext } from './tbarControl';
 
+// Where the time goes (CPU profile): the message post itself (40 %); before, a refusal timer per
+// position and the per-device regrouping of the items cost the sender about as much again.
+
 // 1000 lever positions over 16 selected screens of one switcher, through the page's sender and as
 // bare worker messages carrying the same items, both into a real message port.
 const POSITIONS = 1000;
