@@ -2,10 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { type TagName, tagTable } from '../../web/zolvas/link/tagTable';
 import type { ReportBroadcaster } from './ReportBroadcaster';
 import { ok, refuse } from './routeTypes';
+import { consoleHardwareOf } from './state/consoleHardware';
 import { midiStateOf, uniqueAt } from './state/consoleMidi';
 import type { SimConsole } from './state/consoleState';
 import { KEY_CONFIG_MODEL_CODES } from './state/keyConfigState';
 import type { SimState } from './state/SimState';
+
+/** The control index of the T-Bar among a console's faders. */
+const TBAR_INDEX = 0;
 
 const screenSelectRefusals = new WeakMap<SimState, Map<string, number>>();
 
@@ -121,6 +125,27 @@ export function registerConsoleDeskControl(
     return ok({ tag: tagTable[name].tag });
   });
 
+  // The T-Bar lever (the big console's and the mini's): it reports where it stands and keeps it.
+  const lever = (target: SimConsole, percent: number) => {
+    const at = Math.min(100, Math.max(0, Math.round(percent)));
+    if (!target.isMini) {
+      const positions = consoleHardwareOf(state).faderPositions;
+      const entry = positions.find((position) => position.index === TBAR_INDEX);
+      if (entry) entry.percent = at;
+      else positions.push({ index: TBAR_INDEX, percent: at });
+    }
+    emit('TAG_CONSOLE_TBAR', { percent: at }, target.sn);
+  };
+  app.post(`${p}lever`, async (req) => {
+    const body = (req.body ?? {}) as { console?: string; percent?: unknown };
+    const target = consoleOf(body.console);
+    if (!target) return refuse(404, `no console ${String(body.console)}`);
+    if (typeof body.percent !== 'number' || !Number.isFinite(body.percent))
+      return refuse(400, 'a numeric percent is required');
+    lever(target, body.percent);
+    return ok(null);
+  });
+
   // A console knows its controls, not attributes: by `index` it reports the attribute bound there.
   const control = (kind: 'turn' | 'move', type: number, field: 'delta' | 'value') =>
     app.post(`${p}${kind}`, async (req) => {
@@ -128,6 +153,11 @@ export function registerConsoleDeskControl(
       const target = consoleOf(body.console);
       if (!target) return refuse(404, `no console ${String(body.console)}`);
       if (typeof body[field] !== 'number') return refuse(400, `a numeric ${field} is required`);
+      // Control 0 among the levers is the T-Bar: with no fader-bound attribute there it works as the lever.
+      if (kind === 'move' && body.index === TBAR_INDEX && uniqueAt(target, TBAR_INDEX)?.type !== 2) {
+        lever(target, body[field] as number);
+        return ok(null);
+      }
       let unique = body.unique;
       if (typeof unique !== 'string' && Number.isInteger(body.index)) {
         const bound = uniqueAt(target, body.index as number);

@@ -284,6 +284,10 @@ export const reportSources: ReportSourceMap = {
     emittedBy: ['test-control:report', 'test-control:console-input'],
     sample: (state) => ({ sn: firstDevice(state).sn, body: { unique: 'bright', type: 2, value: 0 } }),
   },
+  TAG_CONSOLE_TBAR: {
+    emittedBy: ['test-control:console/lever', 'test-control:console/move'],
+    sample: (state) => ({ sn: state.consoles.local()[0]?.sn ?? firstDevice(state).sn, body: { percent: 40 } }),
+  },
   // Sent by the key pages' fader panel; the stand-in keeps it among the received frames.
   TAG_CONSOLE_FADER_FRAME: {
     emittedBy: ['test-control:report'],

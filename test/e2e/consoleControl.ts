@@ -50,6 +50,8 @@ export function consoleControl(httpPort: number) {
     /** A knob or fader by its control index: the console reports the attribute bound there. */
     turnAt: (console: string, index: number, delta: number) => post('turn', { console, index, delta }),
     moveAt: (console: string, index: number, value: number) => post('move', { console, index, value }),
+    /** The console's T-Bar lever to `percent` (0-100). */
+    lever: (console: string, percent: number) => post('lever', { console, percent }),
     /** The console's knob and fader binding and the fader positions the app sent it. */
     midi: (console: string) =>
       get<{ bound: Array<{ unique: string; type: number; index: number }>; positions: Record<string, number> }>(

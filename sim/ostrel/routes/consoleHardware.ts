@@ -9,7 +9,7 @@ const lightTypes = new Set<string>(['power', 'logo', 'gooseneck', 'atmosphere', 
 
 export const consoleHardwareRoutes: Pick<
   RouteHandlerMap,
-  'consoleUsbPlug' | 'fetchConsoleLights' | 'consoleFanData' | 'consoleFaderPositions'
+  'consoleUsbPlug' | 'fetchConsoleLights' | 'consoleFanData' | 'consoleFaderPositions' | 'localConsoles'
 > = {
   consoleUsbPlug: ({ body, state, reports, origin }) => {
     const operationType = body?.operationType;
@@ -39,4 +39,6 @@ export const consoleHardwareRoutes: Pick<
     return ok(null);
   },
   consoleFaderPositions: ({ state }) => ok(structuredClone(consoleHardwareOf(state).faderPositions)),
+  localConsoles: ({ state }) =>
+    ok(state.consoles.local().map((console) => ({ sn: console.sn, model: console.model, name: console.name }))),
 };

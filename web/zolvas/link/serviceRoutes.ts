@@ -736,6 +736,11 @@ export const serviceRoutes = {
     'ostrel/halbrek/midi/bar-position',
     MIDI_REQUEST_TIMEOUT_MS,
   ),
+  /** The consoles this service serves itself (not the mini consoles): their reports come under these `sn`s. */
+  localConsoles: route<Record<string, never>, Array<{ sn: string; model: string; name: string }>>(
+    'GET',
+    'ostrel/halbrek/consoles',
+  ),
   /** Where the console's own levers stand: `index` 0 the T-bar, 1-8 the faders, `percent` 0-100. */
   consoleFaderPositions: route<Record<string, never>, Array<{ index: number; percent: number }>>(
     'GET',

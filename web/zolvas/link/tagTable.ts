@@ -279,6 +279,8 @@ export const tagTable = {
   TAG_CONSOLE_KEY_B: tag<ConsoleKeyReport>(B.console + 0x41),
   TAG_CUSTOM_BIND_KEY: tag<ConsoleKeyReport>(B.console + 0x42),
   TAG_KNOB_FADER: tag<KnobFaderReport>(B.console + 0x43),
+  /** A console's T-Bar (or a fader working as one) moved: where it stands, 0-100. */
+  TAG_CONSOLE_TBAR: tag<{ percent: number }>(B.console + 0x44),
   /** A fader moved on a key page, sent to the service: its position and the fader's index. */
   TAG_CONSOLE_FADER_FRAME: tag<{ adcValue: number; index: number }>(B.console + 0xc0),
   // Report hub: side emitters, logged tags, and the tags dragged edits send repeatedly.

@@ -6,6 +6,7 @@ import { installTakeSettingSync } from '../mini/takeSettingSync';
 import { installConsoleSettings } from '../settings/installConsoleSettings';
 import { ConsoleStore } from '../stores/consoleStores';
 import { consolePictureFetchers } from './consoleGallerySources';
+import { loadLocalConsoles } from './localConsoles';
 
 let installed = false;
 
@@ -14,6 +15,7 @@ export function installConsole(): void {
   if (installed) return;
   installed = true;
   installMiniDeviceStore();
+  void loadLocalConsoles();
   installMiniBindingReports();
   installTakeSettingSync();
   installConsoleConfig();

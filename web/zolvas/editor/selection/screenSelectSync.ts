@@ -64,16 +64,24 @@ export function syncScreenSelectByGuidList(
   const screensToUpdate = expansion
     ? (expandDeviceSyncScreenGuids ?? []).map((id) => source.find((screen) => screen.guid === id))
     : [referenceScreen];
-  const sns = new Set<string>();
-  for (const screen of screensToUpdate) for (const sn of screen ? deviceSnsOf(screen) : []) sns.add(sn);
   const listed = new Set(guids);
   // A wall has a part on each of its devices, each under that device's own screen id; the
   // editor's records name only the first, the devices' records carry every part.
   const devices = new Map(
     (ScreenStore.getState().normalScreenList as unknown as SelectionScreen[]).map((screen) => [screen.guid, screen]),
   );
-  const idOn = (screen: SelectionScreen, sn: string) =>
-    screenIdOnDevice(screen.deviceList?.length ? screen : (devices.get(screen.guid) ?? screen), sn);
+  const sns = new Set<string>();
+  for (const screen of screensToUpdate) {
+    if (!screen) continue;
+    const parts = devices.get(screen.guid);
+    for (const sn of [...deviceSnsOf(screen), ...(parts ? deviceSnsOf(parts) : [])]) sns.add(sn);
+  }
+  const idOn = (screen: SelectionScreen, sn: string) => {
+    const own = screen.deviceList?.length ? screenIdOnDevice(screen, sn) : undefined;
+    if (own !== undefined) return own;
+    const parts = devices.get(screen.guid);
+    return parts ? screenIdOnDevice(parts, sn) : screenIdOnDevice(screen, sn);
+  };
   for (const sn of sns) {
     const onDevice = source.filter((screen) => idOn(screen, sn) !== undefined);
     const requestData: ScreenSelectItem[] = onDevice

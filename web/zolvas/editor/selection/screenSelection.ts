@@ -180,7 +180,7 @@ export function handleChangeActiveScreen(
   selectionDeps().sendDataChange(EditorDataChange.selectScreenTag, { guidList: list, isNotSendDataChange });
   syncScreenSelectByGuidList(list, guid, {
     expandDeviceSyncScreenGuids: expansion,
-    onRefused: (sn, error) => restoreRefusedSelection(before, sn, error),
+    onRefused: (sn, error) => restoreRefusedSelection(before, sn, error, guid, expansion),
   });
 }
 
@@ -188,12 +188,20 @@ export function handleChangeActiveScreen(
  * A device kept its selection: the page, the command worker and the mini consoles go back to the
  * one the devices hold, and the operator is told which device refused.
  */
-function restoreRefusedSelection(before: string[], sn: string, error: unknown): void {
+function restoreRefusedSelection(
+  before: string[],
+  sn: string,
+  error: unknown,
+  guid: string,
+  expansion: readonly string[] | undefined,
+): void {
   const selection = editor().screenEditSelectEdit;
   selection.selectScreenslist = [...before];
   selection._storeRefresh();
   applyLocalScreenSelectState(before);
   selectionDeps().sendDataChange(EditorDataChange.selectScreenTag, { guidList: before });
+  // A wall's other devices took the change: they go back too, so no device is left half-way.
+  syncScreenSelectByGuidList(before, guid, { expandDeviceSyncScreenGuids: expansion });
   const refusal = error instanceof ScreenSelectRefusal ? error : undefined;
   tellRefusal(refusal?.code ?? -1, refusal?.text ?? String(error), sn);
 }

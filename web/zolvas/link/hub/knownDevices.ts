@@ -6,6 +6,7 @@ type ConsoleDeviceSource = () => readonly { sn?: string }[];
 let deviceSource: SnSource | null = null;
 let miniConsoleSource: ConsoleDeviceSource | null = null;
 let virtualConsoleSource: ConsoleDeviceSource | null = null;
+let localConsoleSource: SnSource | null = null;
 let reportedMissing = false;
 
 /** Filled by the devices layer with `getDeviceSNList` of `DeviceManager`. */
@@ -16,6 +17,11 @@ export function setKnownDeviceSource(source: SnSource | null): void {
 /** Filled by the console pages with `loriatbudDeviceList` of `MiniConsoleStore`. */
 export function setMiniConsoleDeviceSource(source: ConsoleDeviceSource | null): void {
   miniConsoleSource = source;
+}
+
+/** Filled by the console layer with the consoles the service serves itself: they report under their own `sn`. */
+export function setLocalConsoleSource(source: SnSource | null): void {
+  localConsoleSource = source;
 }
 
 /** Filled by the virtual console window with `loriatbudDeviceList` of `VirtualConsoleStore`. */
@@ -33,10 +39,10 @@ function warnMissing(): void {
   linkLog().warn('[WS] 设备列表不可用: 设备上报将被丢弃，直到设备层接入');
 }
 
-/** The devices this window knows: the device stores plus the mini console devices. */
+/** The devices this window knows: the device stores, the mini consoles and the service's own consoles. */
 export function knownDeviceSns(): string[] {
   warnMissing();
-  return [...(deviceSource?.() ?? []), ...snsOf(miniConsoleSource?.())];
+  return [...(deviceSource?.() ?? []), ...snsOf(miniConsoleSource?.()), ...(localConsoleSource?.() ?? [])];
 }
 
 /** The same membership as `knownDeviceSns`, asked per report without building the list. */
@@ -44,6 +50,7 @@ export const knownDevices = {
   includes(sn: string): boolean {
     warnMissing();
     if (deviceSource?.().includes(sn)) return true;
+    if (localConsoleSource?.().includes(sn)) return true;
     return miniConsoleSource?.().some((device) => device?.sn === sn) ?? false;
   },
 };

@@ -11,14 +11,17 @@ import {
   storeDataSources,
 } from '../../editor';
 import {
+  blockedRoutes,
   deviceHttpClient,
   getDeviceRequestHeaders,
   getRequestWorkerClient,
+  onReportEvent,
   type RequestWorkerClient,
   requestRoute,
   type ServiceResponse,
   SIDE_REPORT,
   type TBarStatusEntry,
+  tagTable,
   tbarReportEmitter,
 } from '../../link';
 import {
@@ -282,18 +285,56 @@ export function buildPanelSelectionFromView(
   return editor.viewScreenList.filter((guid) => known.has(guid)).map((guid) => ({ id: guid, snList: [] }));
 }
 
+// A console's lever gesture: from its first position off the bottom to the top or back to rest.
+let consoleGesture = false;
+
+const routeOf = () => (typeof location === 'undefined' ? '' : location.hash.replace(/^#/, '').split('?')[0]);
+
+/**
+ * A console's T-Bar stands at `percent`: the same positions the page's lever sends, to every
+ * device of the selected screens. The top completes the switch; the bottom ends the gesture.
+ * Not on the configuration pages, where console keys do not change the show either.
+ */
+export function moveTBarFromConsole(percent: number, ctx: TBarContext = pageTBarContext, route = routeOf()): void {
+  if (!Number.isFinite(percent) || blockedRoutes.includes(route)) return;
+  const at = Math.min(TBAR_END_VALUE, Math.max(0, Math.round(percent)));
+  const editor = ctx.editor();
+  if (!consoleGesture) {
+    if (at === 0) return;
+    consoleGesture = true;
+    beginTBarGesture();
+    editor.setIsTBarStart(true);
+  }
+  editor.setScreenTBarPercent(at);
+  sendTBarPosition(at, ctx);
+  if (at === 0 || at === TBAR_END_VALUE) {
+    consoleGesture = false;
+    editor.setIsTBarStart(false);
+    if (at === TBAR_END_VALUE) editor.setScreenTBarPercent(0);
+  }
+}
+
 let stopReports: (() => void) | undefined;
 
-/** Follows the devices' T-Bar reports for as long as the page lives; a second start does nothing. */
+/**
+ * Follows the devices' T-Bar reports and the consoles' levers for as long as the page lives; a
+ * second start does nothing. A device's report moves the page's lever too, unless the operator
+ * holds it: when nothing runs any more the lever is back at the bottom.
+ */
 export function startTBarReports(ctx: TBarContext = pageTBarContext): () => void {
   if (stopReports) return stopReports;
   const onReport = (data: unknown) => {
     const list = tbarStatusListOf(data);
-    if (list) applyTBarStatus(list, {}, ctx);
+    if (list) applyTBarStatus(list, { syncCanvas: !ctx.editor().isTBarStart }, ctx);
   };
   tbarReportEmitter.on(SIDE_REPORT, onReport);
+  const offLever = onReportEvent((event) => {
+    if (event.tag !== tagTable.TAG_CONSOLE_TBAR.tag) return;
+    moveTBarFromConsole(Number((event.protocolData as { percent?: unknown } | undefined)?.percent), ctx);
+  });
   stopReports = () => {
     tbarReportEmitter.off(SIDE_REPORT, onReport);
+    offLever();
     stopReports = undefined;
   };
   return stopReports;

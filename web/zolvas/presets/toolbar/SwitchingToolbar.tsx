@@ -100,8 +100,17 @@ export function TBarLever({ disabled }: LeverProps) {
       latest = percent;
       setValue(percent);
     };
-    return { move, release, putBack };
+    // Where a console's lever or a device's report put the T-Bar, while the operator does not hold this one.
+    const follow = (percent: number) => {
+      if (dragging || !Number.isFinite(percent)) return;
+      lastSent = undefined;
+      latest = percent;
+      setValue(percent);
+    };
+    return { move, release, putBack, follow };
   });
+  const followed = useStore(EditorModel, (s) => s.tbarPercent);
+  useEffect(() => lever.follow(Number(followed)), [lever, followed]);
   useEffect(() => onTBarPutBack(lever.putBack), [lever]);
   useEffect(() => lever.release, [lever]);
   return (

@@ -225,6 +225,26 @@ export const applyScreenFtbReport = (store: ScreenStoreApi, event: ReportEvent) 
   applyFreezeOrFtb(store, event, 'ftb');
 
 /**
+ * PGM editing on or off: the store and the editor's screen list, which the console's PGM Edit key
+ * toggles from. A wall's parts share the guid, so the editor's record follows any part's report.
+ */
+export function applyScreenPgmEditReport(store: ScreenStoreApi, event: ReportEvent): void {
+  if (!snOf(event.protocolHeader)) return;
+  mergeAndStore(store.getState(), event);
+  const items = itemsOf(event.protocolData).filter((item) => typeof item.screenGuid === 'string' && 'pgmEdit' in item);
+  const model = editorStep('screenListModel')?.();
+  if (!model || items.length === 0) return;
+  let changed = false;
+  const next = model.map((screen) => {
+    const item = items.find((i) => i.screenGuid === screen.guid);
+    if (!item || Number(screen.pgmEdit) === Number(item.pgmEdit)) return screen;
+    changed = true;
+    return { ...screen, pgmEdit: Number(item.pgmEdit) };
+  });
+  if (changed) editorStep('updateScreenListModel')?.(next);
+}
+
+/**
  * Names: the store, the canvas, the device's screen list and the layers showing the screen.
  * A layer's screen source names the screen by its device's screen id, so only layers of the
  * reporting device are matched.

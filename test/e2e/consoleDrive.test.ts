@@ -1,0 +1,174 @@
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { screenPartsOf } from '../../sim/ostrel/routes/screenHolders';
+import { consoleControl } from './consoleControl';
+import { HALL_A, MAX } from './consoleKeysHarness';
+import { enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
+import { testControl } from './harness';
+import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
+
+// The consoles drive the show on the Hall Wall, a screen across Hall A and Hall B: the big
+// console's keys and lever and a mini console's lever, each read back from both devices.
+const suite = screenRouteSuite('console-drive', 'consoleDesk');
+const HALL_B = 'ZV2601FA0007';
+const MINI = 'ZV2601LB0101';
+const WALL = 'hall-wall';
+
+const keys = () => consoleControl(suite.service().httpPort);
+const press = (command: string, payload?: Record<string, unknown>) =>
+  keys().press(MAX, { command, index: 1, ...(payload ? { payload } : {}) });
+const taken = (route: string) => suite.service().state.requestLog.filter((r) => r.route === route).length;
+
+/** The layer ids of each half in one scene (2 PGM, 4 PVW), as the stand-in holds them. */
+const idsOf = (sceneType: number) =>
+  Object.fromEntries(
+    screenPartsOf(suite.service().state, WALL).map(({ device, screen }) => [
+      device.sn,
+      screen.layers
+        .filter((l) => l.layerIdObj.sceneType === sceneType)
+        .map((l) => l.layerId)
+        .sort(),
+    ]),
+  );
+const scenes = () => ({ pgm: idsOf(2), pvw: idsOf(4) });
+const idle = () =>
+  expect.poll(() => screenPartsOf(suite.service().state, WALL).some((p) => p.screen.takeRunning)).toBe(false);
+/** Whether each half's PGM changed against `before`. */
+const switchedFrom = (before: ReturnType<typeof scenes>) => () => {
+  const now = idsOf(2);
+  return [HALL_A, HALL_B].map((sn) => `${now[sn]}` !== `${before.pgm[sn]}`);
+};
+const selectedOn = () => [HALL_A, HALL_B].map((sn) => screenRecordOn(suite.service(), sn, WALL)?.select);
+const stripSelected = (page: Page) =>
+  page.$eval(stripCard(WALL), (card) => card.classList.contains('screen-tab-card-active'));
+const leverShows = (page: Page) => page.textContent(tester('tbar-value'));
+const tbarPercents = () => screenPartsOf(suite.service().state, WALL).map((p) => p.screen.tbarPercent);
+
+beforeAll(async () => {
+  const port = suite.service().httpPort;
+  // A layer of its own on each half and scene: every switch shows on both devices.
+  for (const [sn, x] of [
+    [HALL_A, 200],
+    [HALL_B, 4200],
+  ] as const)
+    for (const [sceneType, serial] of [
+      [2, 1],
+      [4, 2],
+    ])
+      await testControl(port, 'layer-create', {
+        sn,
+        screenGuid: WALL,
+        sceneType,
+        layer: { serial, window: { x: x + serial * 100, y: 100, width: 1280, height: 720 } },
+      });
+});
+
+// The program that also runs the mini consoles: its device list keeps them.
+async function openWall(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
+  const opened = await enterEditorPage(suite.open, { sn: HALL_A, skin, language, configPatch: { name: 'brevix' } });
+  await opened.page.click(stripCard(WALL));
+  await expect.poll(() => isButtonDisabled(opened.page, 'toolbar-onScreenTake')).toBe(false);
+  await expect.poll(selectedOn).toEqual([1, 1]);
+  return opened;
+}
+
+const REFUSED = 'Hall A: refused by test control';
+/** A toast with the refusal's words is shown now. */
+const toldNow = (page: Page) => page.locator('.ant-message-notice', { hasText: REFUSED }).first().waitFor();
+
+/** Presses `act` with the next `route` request refused: told on the page, neither device changed. */
+async function refusedOnce(page: Page, route: string, act: () => Promise<unknown>) {
+  // The notice of the refusal before has gone: the one that follows is this refusal's.
+  await page.waitForSelector('.ant-message-notice', { state: 'detached' });
+  const before = scenes();
+  const sent = taken(route);
+  await suite.refuseOnce(route);
+  await act();
+  await expect.poll(() => taken(route)).toBeGreaterThan(sent);
+  await toldNow(page);
+  await idle();
+  expect(scenes()).toEqual(before);
+}
+
+describe('the consoles drive the Hall Wall on both devices', () => {
+  it('take, cut and the screen keys of the big console act as the page buttons do; each refused once is told', async () => {
+    const { page, errors } = await openWall();
+
+    for (const command of ['take', 'cut']) {
+      const before = scenes();
+      await press(command);
+      await expect.poll(switchedFrom(before)).toEqual([true, true]);
+      await idle();
+    }
+
+    await press('screenUnselect', { uid: WALL });
+    await expect.poll(selectedOn).toEqual([0, 0]);
+    await expect.poll(() => stripSelected(page)).toBe(false);
+    await press('screenSelect', { uid: WALL });
+    await expect.poll(selectedOn).toEqual([1, 1]);
+    await expect.poll(() => stripSelected(page)).toBe(true);
+    await press('screenActive', { uid: WALL });
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
+
+    await refusedOnce(page, 'screenTake', () => press('take'));
+    await suite.shot(page, 'console-drive-refused-take-gray-us');
+    await refusedOnce(page, 'screenCut', () => press('cut'));
+    // A refused unselect leaves the wall selected on both devices and on the page.
+    await refusedOnce(page, 'screenSelect', () => press('screenUnselect', { uid: WALL }));
+    await expect.poll(selectedOn).toEqual([1, 1]);
+    await expect.poll(() => stripSelected(page)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('the big console T-Bar and a mini lever take on both devices and the page lever follows; refused once is told', async () => {
+    const { page, errors } = await openWall();
+    await page.click(tester('toolbar-onTBarStatus'));
+    await page.waitForSelector(tester('tbar-lever'));
+    for (const desk of [MAX, MINI]) {
+      const before = scenes();
+      await keys().lever(desk, 40);
+      await expect.poll(tbarPercents).toEqual([40, 40]);
+      await expect.poll(() => leverShows(page)).toBe('40%');
+      await keys().lever(desk, 100);
+      await expect.poll(switchedFrom(before)).toEqual([true, true]);
+      await expect.poll(tbarPercents).toEqual([0, 0]);
+      await expect.poll(() => leverShows(page)).toBe('0%');
+      await keys().lever(desk, 0);
+    }
+    // A fader with no attribute on control 0 works as the lever.
+    const before = scenes();
+    await keys().moveAt(MAX, 0, 60);
+    await expect.poll(tbarPercents).toEqual([60, 60]);
+    await keys().moveAt(MAX, 0, 100);
+    await expect.poll(switchedFrom(before)).toEqual([true, true]);
+    await keys().moveAt(MAX, 0, 0);
+
+    await refusedOnce(page, 'screenTbar', () => keys().lever(MAX, 30));
+    await expect.poll(tbarPercents).toEqual([0, 0]);
+    await expect.poll(() => leverShows(page)).toBe('0%');
+    await keys().lever(MAX, 0);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['gray', 'us'],
+    ['blackU', 'zh'],
+    ['gray', 'zh'],
+    ['blackU', 'us'],
+  ] as const)('after a console take and a refused key, %s %s', async (skin, language) => {
+    const { page, errors } = await openWall(skin, language);
+    const before = scenes();
+    await press('take');
+    await expect.poll(switchedFrom(before)).toEqual([true, true]);
+    await idle();
+    await suite.shot(page, `console-drive-take-${skin}-${language}`);
+    await suite.refuseOnce('screenTake');
+    await press('take');
+    await toldNow(page);
+    await suite.shot(page, `console-drive-refused-${skin}-${language}`);
+    await page.reload();
+    await page.waitForSelector(stripCard(WALL));
+    await expect.poll(() => stripSelected(page)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
