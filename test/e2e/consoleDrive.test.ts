@@ -75,6 +75,18 @@ async function openWall(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
 const REFUSED = 'Hall A: refused by test control';
 /** A toast with the refusal's words is shown now. */
 const toldNow = (page: Page) => page.locator('.ant-message-notice', { hasText: REFUSED }).first().waitFor();
+/** The refusal's toast has come all the way in, for a picture of it. */
+const toldInFull = async (page: Page) => {
+  await toldNow(page);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const notice = document.querySelector('.ant-message-notice');
+        return notice ? notice.getAnimations({ subtree: true }).length === 0 && getComputedStyle(notice).opacity : '';
+      }),
+    )
+    .toBe('1');
+};
 
 /** Presses `act` with the next `route` request refused: told on the page, neither device changed. */
 async function refusedOnce(page: Page, route: string, act: () => Promise<unknown>) {
@@ -111,7 +123,6 @@ describe('the consoles drive the Hall Wall on both devices', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
 
     await refusedOnce(page, 'screenTake', () => press('take'));
-    await suite.shot(page, 'console-drive-refused-take-gray-us');
     await refusedOnce(page, 'screenCut', () => press('cut'));
     // A refused unselect leaves the wall selected on both devices and on the page.
     await refusedOnce(page, 'screenSelect', () => press('screenUnselect', { uid: WALL }));
@@ -164,7 +175,7 @@ describe('the consoles drive the Hall Wall on both devices', () => {
     await suite.shot(page, `console-drive-take-${skin}-${language}`);
     await suite.refuseOnce('screenTake');
     await press('take');
-    await toldNow(page);
+    await toldInFull(page);
     await suite.shot(page, `console-drive-refused-${skin}-${language}`);
     await page.reload();
     await page.waitForSelector(stripCard(WALL));
