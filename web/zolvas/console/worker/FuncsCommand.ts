@@ -1,6 +1,7 @@
 import { type BizDataModel, DeviceWorkMode } from '../../devices/worker';
 import {
   CommandWorkerMessageType,
+  FUNC_REFUSED_TAG,
   type SwitchEffect,
   SwitchEffectType,
   type WebWorkerFetch,
@@ -189,14 +190,25 @@ export class FuncsCommand {
     // A mini console edits PGM on its own switcher.
     if (status?.isLoriatBud) return;
     this.appLogger('info', `PGM编辑按键${JSON.stringify(command)}`);
-    return this.sendPgmEditRequest(screens, allOn);
+    return this.sendPgmEditRequest(screens, allOn, command);
   }
 
-  async sendPgmEditRequest(screens: readonly EditorScreen[], allOn: boolean): Promise<void> {
+  async sendPgmEditRequest(screens: readonly EditorScreen[], allOn: boolean, command?: PanelCommand): Promise<void> {
     const body = screens.map((screen) => ({ screenGuid: String(screen.guid), pgmEdit: allOn ? 0 : 1 }));
     const reply = await this.sendFetch('ostrel/screen/pgm-edit', 'POST', body);
-    // Nothing else reads this answer: a refusal must at least reach the log.
-    if (reply.data?.code !== 0) this.appLogger('error', `PGM编辑失败：${JSON.stringify(reply.data ?? {})}`);
+    if (reply.data?.code !== 0) {
+      this.appLogger('error', `PGM编辑失败：${JSON.stringify(reply.data ?? {})}`);
+      this.tellRefused(command, reply.data);
+    }
+  }
+
+  /** A device said no to a key's request: the page the operator is on tells it, as for its own edits. */
+  private tellRefused(command: PanelCommand | undefined, answer: ServiceAnswer | undefined): void {
+    const sn = this.model.getDevice()?.sn;
+    this.postFunc(FUNC_REFUSED_TAG, {
+      resp: answer ?? { code: -1 },
+      extra: { command: command?.command, ...(typeof sn === 'string' && sn ? { sn } : {}) },
+    });
   }
 
   async matchPGM(command: PanelCommand): Promise<void> {
@@ -215,6 +227,7 @@ export class FuncsCommand {
     }));
     const reply = await this.sendFetch('ostrel/screen/cut', 'POST', body);
     if (reply.data?.code === 0) this.postFunc(command.command, { resp: reply, extra: command });
+    else this.tellRefused(command, reply.data);
   }
 
   screenFTB(command: PanelCommand): Promise<void> | undefined {
@@ -272,6 +285,7 @@ export class FuncsCommand {
       if (reply?.data?.code !== 0) for (const drop of forget) drop();
     }
     if (reply?.data?.code === 0) this.postFunc(command.command, { resp: reply, extra: { ...command, options: allOn } });
+    else this.tellRefused(command, reply?.data);
   }
 
   // ---- toggles for the page ---------------------------------------------------------------------

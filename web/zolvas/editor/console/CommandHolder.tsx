@@ -20,6 +20,7 @@ import {
   type MiniConsoleStatus,
   pageCommandManageDeps,
 } from './commandManage';
+import { tellKeyRefusal } from './consoleKeyRefusals';
 
 type WorkerMessage = { type?: string; payload?: { tag?: string; data?: { extra?: unknown } } };
 
@@ -128,7 +129,10 @@ function useCommandManage(pending?: { data?: KeyCommandEvent['data']; isMiniAndI
       if (event) emitKeyCommand(event);
     });
     const worker = commandWorker();
-    const onWorker = (event: MessageEvent) => current.callbackDispatcher(event.data as WorkerMessage);
+    const onWorker = (event: MessageEvent) => {
+      current.callbackDispatcher(event.data as WorkerMessage);
+      tellKeyRefusal(event.data as WorkerMessage);
+    };
     worker?.addEventListener('message', onWorker);
     return () => {
       appEventBus.off(KEY_COMMAND_EVENT, onKey);

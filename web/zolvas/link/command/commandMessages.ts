@@ -86,6 +86,9 @@ export const WorkerFeedbackType = {
 } as const;
 export type WorkerFeedbackType = (typeof WorkerFeedbackType)[keyof typeof WorkerFeedbackType];
 
+/** The `func` feedback tag of a key's request a device refused: `resp` the answer, `extra` {`command`, `sn`}. */
+export const FUNC_REFUSED_TAG = 'requestRefused';
+
 export interface WorkerFeedbackMessage {
   type: WorkerFeedbackType;
   payload: {

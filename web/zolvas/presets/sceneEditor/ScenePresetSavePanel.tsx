@@ -53,7 +53,10 @@ export function ScenePresetSavePanel({ familyType, deviceList, names, chosenGuid
   useEffect(() => {
     if (presetCommand === seen.current) return;
     seen.current = presetCommand;
-    if (offered && (presetCommand as { at?: unknown } | undefined)?.at !== undefined) startRef.current();
+    const command = presetCommand as { at?: unknown; cancel?: unknown } | undefined;
+    // The console's cancel key closes a save it opened, and any other.
+    if (command?.cancel === true) setOpen(undefined);
+    else if (offered && command?.at !== undefined) startRef.current();
   }, [presetCommand, offered]);
 
   return (

@@ -53,6 +53,17 @@ describe('console preset feedback on the page', () => {
     expect(EditorModel.getState().presetCommand).toMatchObject({ keyIndex: 12, presetId: 3 });
   });
 
+  it("the function keys' save opens the same dialog with its key, and their cancel closes it", () => {
+    const func = (tag: string, data: Record<string, unknown>) => ({ type: 'func', payload: { tag, data } });
+    expect(applyConsolePresetFeedback(func('presetSave', { action: 'before', extra: { keyId: 7 } }))).toBe(true);
+    expect(EditorModel.getState().presetCommand).toMatchObject({ keyIndex: 7 });
+    expect(EditorModel.getState().presetCommand).not.toHaveProperty('cancel');
+    expect(applyConsolePresetFeedback(func('switchDel', { action: 'before' }))).toBe(true);
+    expect(EditorModel.getState().presetCommand).toMatchObject({ cancel: true });
+    // Other function feedback is not the save flow's.
+    expect(applyConsolePresetFeedback(func('screenFTB', { extra: {} }))).toBe(false);
+  });
+
   it('delete all waits for the operator with the entries that name a device; Cancel drops it', () => {
     const body = { extra: { body: [{ sn: 'SW1', data: ['a'] }] } };
     applyConsolePresetFeedback(preset('before', body, 'deleteAllPreset'));

@@ -102,6 +102,22 @@ function onLoad(data: NonNullable<FeedbackPayload['data']>): void {
   }
 }
 
+/** The function keys that start and cancel saving a preset: the same save flow as the preset keys'. */
+export const ConsoleFuncSaveTag = { save: 'presetSave', cancel: 'switchDel' } as const;
+
+function applyFuncSaveFeedback(payload: FeedbackPayload): boolean {
+  if (payload.data?.action !== 'before') return false;
+  if (payload.tag === ConsoleFuncSaveTag.save) {
+    EditorModel.getState().setPresetCommand({ keyIndex: rec(payload.data.extra).keyId, at: Date.now() });
+    return true;
+  }
+  if (payload.tag === ConsoleFuncSaveTag.cancel) {
+    EditorModel.getState().setPresetCommand({ cancel: true, at: Date.now() });
+    return true;
+  }
+  return false;
+}
+
 /** Applies one preset or sequence message of the command worker; false when it was not one. */
 export function applyConsolePresetFeedback(
   message: { type?: unknown; payload?: FeedbackPayload } | undefined,
@@ -115,6 +131,7 @@ export function applyConsolePresetFeedback(
     if (typeof seq?.tag === 'string' && Number.isSafeInteger(value) && value > 0) seqCache.setItem(seq.tag, value);
     return true;
   }
+  if (message?.type === WorkerFeedbackType.func) return applyFuncSaveFeedback(payload);
   if (message?.type !== WorkerFeedbackType.preset) return false;
   const { data } = payload;
   if (payload.tag === ConsolePresetTag.load) onLoad(data);
