@@ -34,7 +34,10 @@ describe('console function keys on the LoriatMax editing page', () => {
     return opened;
   }
   const keyLines = async (page: Page, command: string) =>
-    (await pageLogs(page)).filter((l) => l.includes('按键上报') && l.includes(`"command":"${command}"`)).length;
+    // The worker's line: the page's key handler hears the same key and writes its own.
+    (await pageLogs(page)).filter(
+      (l) => l.startsWith('[CommandWorkerHub]::按键上报') && l.includes(`"command":"${command}"`),
+    ).length;
 
   it.each(['gray', 'blackU'] as const)(
     'without a selected screen the keys send nothing and change nothing, %s',

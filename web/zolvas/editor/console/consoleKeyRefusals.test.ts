@@ -16,7 +16,12 @@ describe('refusals of key-driven requests', () => {
     ['a function key that was not refused', func({ resp: { code: 0 } }), undefined],
     [
       'a refused layer select',
-      layer('layerSelect', { action: 'finish', code: 5, resp: { code: 5, message: 'busy' }, extra: { id: 3, sn: 'B' } }),
+      layer('layerSelect', {
+        action: 'finish',
+        code: 5,
+        resp: { code: 5, message: 'busy' },
+        extra: { id: 3, sn: 'B' },
+      }),
       { code: 5, text: 'busy', sn: 'B' },
     ],
     [

@@ -39,10 +39,15 @@ function warnMissing(): void {
   linkLog().warn('[WS] 设备列表不可用: 设备上报将被丢弃，直到设备层接入');
 }
 
-/** The devices this window knows: the device stores, the mini consoles and the service's own consoles. */
+/** The devices this window knows: the device stores plus the mini console devices. */
 export function knownDeviceSns(): string[] {
   warnMissing();
-  return [...(deviceSource?.() ?? []), ...snsOf(miniConsoleSource?.()), ...(localConsoleSource?.() ?? [])];
+  return [...(deviceSource?.() ?? []), ...snsOf(miniConsoleSource?.())];
+}
+
+/** Whether `sn` is one of the consoles the service serves itself. */
+export function isLocalConsole(sn: string | undefined): boolean {
+  return !!sn && (localConsoleSource?.().includes(sn) ?? false);
 }
 
 /** The same membership as `knownDeviceSns`, asked per report without building the list. */
@@ -50,7 +55,6 @@ export const knownDevices = {
   includes(sn: string): boolean {
     warnMissing();
     if (deviceSource?.().includes(sn)) return true;
-    if (localConsoleSource?.().includes(sn)) return true;
     return miniConsoleSource?.().some((device) => device?.sn === sn) ?? false;
   },
 };

@@ -12,13 +12,25 @@ import {
   tbarReportEmitter,
 } from './appEventBus';
 import { isOwnReport } from './isOwnReport';
-import { knownDevices, virtualConsoleDeviceSns } from './knownDevices';
+import { isLocalConsole, knownDevices, virtualConsoleDeviceSns } from './knownDevices';
 import { LocalEchoFilter } from './LocalEchoFilter';
 import { hubReportLine } from './reportLog';
 import type { TagRegistryShape } from './TagRegistry';
 
 const T = tagTable;
 export const ALWAYS_ACCEPT_TAGS: ReadonlySet<number> = new Set(ALWAYS_ACCEPT_TAG_NAMES.map((n) => T[n].tag));
+
+/** What a console reports of its own controls: keys, knobs, faders and its T-Bar. */
+export const CONSOLE_INPUT_TAGS: ReadonlySet<number> = new Set(
+  (['TAG_CONSOLE_KEY', 'TAG_CONSOLE_KEY_B', 'TAG_CUSTOM_BIND_KEY', 'TAG_KNOB_FADER', 'TAG_CONSOLE_TBAR'] as const).map(
+    (name) => T[name].tag,
+  ),
+);
+
+/** A console the service serves itself reports its controls under its own number, which names no device. */
+export function isLocalConsoleInput(report: ReportMessage): boolean {
+  return CONSOLE_INPUT_TAGS.has(report.tag) && isLocalConsole(report.header?.sn);
+}
 
 /** Reports of devices the window does not know are dropped, except tags that announce devices. */
 export function isReportForKnownDevice(report: ReportMessage, sns: { includes(sn: string): boolean }): boolean {
@@ -72,7 +84,7 @@ export function createReportDispatchers(
         tbarReportEmitter.emit(SIDE_REPORT, data);
       }
       if (tag === T.TAG_LAYER_SOURCE.tag) linkLog().info(hubReportLine('[WS][控台换源上报数据]', header, data));
-      if (!isReportForKnownDevice(report, knownDevices)) return;
+      if (!isReportForKnownDevice(report, knownDevices) && !isLocalConsoleInput(report)) return;
       if (!hasSeq(report) || !isOwnReport(header)) {
         echoFilter.dropOvertakenEcho(report);
         deliver(report);

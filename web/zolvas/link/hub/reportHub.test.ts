@@ -16,7 +16,12 @@ import {
   tbarReportEmitter,
 } from './appEventBus';
 import { isOwnReport } from './isOwnReport';
-import { setKnownDeviceSource, setMiniConsoleDeviceSource, setVirtualConsoleDeviceSource } from './knownDevices';
+import {
+  setKnownDeviceSource,
+  setLocalConsoleSource,
+  setMiniConsoleDeviceSource,
+  setVirtualConsoleDeviceSource,
+} from './knownDevices';
 import { ALWAYS_PASS_SEQ, ECHO_DEFER_MS, getLocalTagSeq, LocalEchoFilter } from './LocalEchoFilter';
 import { createReportDispatchers, isReportForKnownDevice } from './reportDispatchers';
 import { reportLogLine } from './reportLog';
@@ -65,6 +70,27 @@ describe('isReportForKnownDevice', () => {
     ['an announcing tag of an unknown device', rep(T.TAG_DEVICE_ONLINE_STATE.tag, { sn: 'SN2' }), true],
   ])('%s', (_name, report, expected) => {
     expect(isReportForKnownDevice(report, ['SN1'])).toBe(expected);
+  });
+});
+
+describe("the service's own consoles", () => {
+  afterEach(() => setLocalConsoleSource(null));
+  // A console's own controls pass under its number; anything else it would report names no device.
+  it.each([
+    ['a key of the big console', rep(T.TAG_CONSOLE_KEY.tag, { sn: 'DESK' }, { command: 'take' }), 1],
+    ['its T-Bar', rep(T.TAG_CONSOLE_TBAR.tag, { sn: 'DESK' }, { percent: 40 }), 1],
+    ['a knob turn', rep(T.TAG_KNOB_FADER.tag, { sn: 'DESK' }), 1],
+    ['a key binding report under its number', rep(T.TAG_KEY_BINDING.tag, { sn: 'DESK' }), 0],
+    ['a key of a console the service does not serve', rep(T.TAG_CONSOLE_KEY.tag, { sn: 'OTHER' }), 0],
+  ])('%s', (_name, report, delivered) => {
+    setLocalConsoleSource(() => ['DESK']);
+    createReportDispatchers(createTagRegistry([])).dispatchReport(report);
+    expect(events).toHaveLength(delivered);
+  });
+
+  it('before the list is read no console report passes', () => {
+    createReportDispatchers(createTagRegistry([])).dispatchReport(rep(T.TAG_CONSOLE_KEY.tag, { sn: 'DESK' }));
+    expect(events).toHaveLength(0);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   beginTBarGesture,
   buildPanelSelectionFromView,
   keepTBarShown,
+  moveTBarFromConsole,
   refreshTBarStatus,
   sendTBarPosition,
   startTBarReports,
@@ -31,6 +32,10 @@ function fixture() {
     screenBlockList: [] as Block[],
     deviceTBarStatus: [] as unknown[],
     tbarPercent: 0,
+    isTBarStart: false,
+    setIsTBarStart: (on: boolean) => {
+      editor.isTBarStart = on;
+    },
     setScreenBlockList: (list: Block[]) => {
       editor.screenBlockList = list;
     },
@@ -210,6 +215,39 @@ describe('T-Bar statuses on the page', () => {
     editor.tbarPercent = 60;
     applyTBarStatus([{ screenGuid: 'g1', percent: -1 }], { syncCanvas: true }, ctx);
     expect(editor.tbarPercent).toBe(0);
+  });
+});
+
+describe("a console's T-Bar", () => {
+  beforeEach(() => seqCache.setItem(tagSeqKey('TAG_TBAR'), 0));
+  afterEach(() => vi.useRealTimers());
+  const percents = (posts: ReturnType<typeof fixture>['posts']) => posts.map((p) => p.items[0].percent);
+
+  it('sends its positions as the page lever does; the top completes the gesture and the lever rests at 0', () => {
+    vi.useFakeTimers();
+    const { editor, posts, ctx, hide } = fixture();
+    moveTBarFromConsole(0, ctx, '/edit');
+    expect(posts).toHaveLength(0);
+    moveTBarFromConsole(40.4, ctx, '/edit');
+    expect([editor.isTBarStart, editor.tbarPercent]).toEqual([true, 40]);
+    moveTBarFromConsole(120, ctx, '/edit');
+    expect([editor.isTBarStart, editor.tbarPercent]).toEqual([false, 0]);
+    // One post per device and position: A and B at 40, then both at the top.
+    expect(percents(posts)).toEqual([40, 40, 100, 100]);
+    vi.advanceTimersByTime(1000);
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('back at the bottom it ends the gesture there; on a configuration page it moves nothing', () => {
+    const { editor, posts, ctx } = fixture();
+    moveTBarFromConsole(30, ctx, '/edit');
+    moveTBarFromConsole(0, ctx, '/edit');
+    expect([editor.isTBarStart, editor.tbarPercent]).toEqual([false, 0]);
+    expect(percents(posts)).toEqual([30, 30, 0, 0]);
+    moveTBarFromConsole(50, ctx, '/device-setting');
+    moveTBarFromConsole(Number.NaN, ctx, '/edit');
+    expect(posts).toHaveLength(4);
+    expect(editor.isTBarStart).toBe(false);
   });
 });
 
