@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FUNC_REFUSED_TAG } from '../../link';
 import { EFFECT_TIME_RANGE } from '../../presets';
 import { InfoSign } from '../model/infoSign';
 import { EFFECT_TIME_MAX, EFFECT_TIME_MIN, EFFECT_TIME_STEP, FTB_FADE_TIME, FuncsCommand } from './FuncsCommand';
@@ -116,13 +117,21 @@ describe('FTB and freeze keys', () => {
     expect(cases.flatMap((c) => c.requests)).toEqual([]);
   });
 
-  it('post nothing on a refusal', async () => {
-    const { funcs, feedback, requests } = funcsWith([{ guid: 'a' }], {}, () => ({ code: 8257 }));
-    funcs.commandDispatcher(key('screenFTB'));
-    await settle();
-    expect(requests).toHaveLength(1);
-    expect(feedback()).toEqual([]);
-  });
+  it.each(['screenFTB', 'screenFreeze', 'matchPGM', 'PGMEdit'])(
+    'post only the refusal, with the answer, when %s is refused',
+    async (command) => {
+      const { funcs, feedback, requests } = funcsWith([{ guid: 'a' }], {}, () => ({ code: 8257, message: 'busy' }));
+      funcs.commandDispatcher(key(command));
+      await settle();
+      expect(requests).toHaveLength(1);
+      expect(feedback()).toEqual([
+        {
+          tag: FUNC_REFUSED_TAG,
+          data: { resp: { code: 8257, message: 'busy' }, extra: expect.objectContaining({ command }) },
+        },
+      ]);
+    },
+  );
 
   // The page pushes its mirror only after the device's report: a second press may come first.
   const sent = (requests: Array<{ body: unknown }>) =>

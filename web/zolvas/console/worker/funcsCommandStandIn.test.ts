@@ -4,7 +4,7 @@ import { screenRecordsOf } from '../../../../sim/ostrel/state/screenRecords';
 import { loginTestDevice, startTestOstrel } from '../../../../sim/ostrel/testSupport';
 import { SessionCache } from '../../base';
 import { BizDataModel } from '../../devices/worker';
-import { type CommandWorkerToPage, WebWorkerFetch } from '../../link';
+import { type CommandWorkerToPage, FUNC_REFUSED_TAG, WebWorkerFetch } from '../../link';
 import { FuncsCommand } from './FuncsCommand';
 
 const HALL_A = { sn: 'ZV2601FA0006', ip: '127.0.0.6' };
@@ -71,12 +71,13 @@ describe('function keys against the stand-in', () => {
     expect(sent?.body).toEqual({ screenGuidList: ['hall-wall'], ftb: { enable: 1, time: 700 } });
   });
 
-  it('without the token the device refuses and the page hears nothing; the log never shows the token', async () => {
+  it('without the token the device refuses and the page hears only the refusal; the log never shows the token', async () => {
     const before = ftbOf(HALL_A.sn);
     const { funcs, posted, feedback } = worker(undefined);
     funcs.commandDispatcher({ command: 'screenFTB', index: 0 });
     await until(() => posted.some((m) => m.type === 'HttpLogger' && m.payload.data.startsWith('[RESP]')));
-    expect(feedback()).toEqual([]);
+    await until(() => feedback().length > 0);
+    expect(feedback().map((m) => (m.payload as { tag?: string }).tag)).toEqual([FUNC_REFUSED_TAG]);
     expect(ftbOf(HALL_A.sn)).toBe(before);
     const withToken = worker(token);
     withToken.funcs.commandDispatcher({ command: 'screenFreeze', index: 0 });

@@ -252,6 +252,21 @@ describe('copy and mirror', () => {
     expect(requests[1].timeout).toBe(9000);
   });
 
+  it.each([
+    ['a layer without a flip record is copied unflipped', 'layerCopy', 0],
+    ['and mirrored with the horizontal flip', 'layerMirror', 1],
+  ])('%s', async (_name, code, flipType) => {
+    const plain = layer(1, { general: { name: 'no flip' } });
+    const { command, requests } = keys({
+      layerList: [plain],
+      selectedLayerData: [plain],
+      screenListModel: [screen('S1', { mosaic: { window: { x: 0, y: 0, width: 1920, height: 1080 }, outputs } })],
+    });
+    command.commandDispatcher(key(code));
+    await vi.waitFor(() => expect(requests.filter((r) => r.path === 'layers/copy')).toHaveLength(1));
+    expect(requests.find((r) => r.path === 'layers/copy')?.body).toMatchObject([{ sn: 'A', layerId: 1, flipType }]);
+  });
+
   it('a two-device selection sends each device only its own layers and their cut layers', async () => {
     const a = layer(1, { cutId: 5 });
     const cut = layer(5, { cutFill: { enable: 1 }, layerIdObj: { type: 7, sceneType: PVW, screenGuid: 'S1' } });

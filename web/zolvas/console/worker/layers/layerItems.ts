@@ -113,7 +113,11 @@ export function buildLayerDeleteBody(
   return { layerIds: ids.join(',') };
 }
 
-/** Copy items: each layer with a flip at its place mirrored about the screen's vertical centre line. */
+/**
+ * Copy items: each layer at its place mirrored about the screen's vertical centre line. A layer
+ * whose record carries no flip is not flipped (0), as the devices read it; a flip that is no
+ * number leaves the layer out.
+ */
 export function buildCopyItems(
   selected: readonly MirrorLayer[],
   screenWindow: LayerRect,
@@ -121,14 +125,14 @@ export function buildCopyItems(
   prefixOf: (layer: MirrorLayer) => string,
 ): CopyItem[] {
   return selected.flatMap((layer) => {
-    const flip = layer.general?.flipType;
-    if (flip === undefined || flip === null) return [];
+    const flip = Number(layer.general?.flipType ?? 0);
+    if (!Number.isInteger(flip)) return [];
     const w = rectOf(layer.window);
     return [
       {
         sn: layer.sn,
         layerId: layer.layerId,
-        flipType: mirror ? Number(flip) ^ FLIP_HORIZONTAL : Number(flip),
+        flipType: mirror ? flip ^ FLIP_HORIZONTAL : flip,
         window: {
           x: screenWindow.width - w.width - (w.x - 2 * screenWindow.x),
           y: w.y,
