@@ -77,7 +77,7 @@ describe('function keys against the stand-in', () => {
     funcs.commandDispatcher({ command: 'screenFTB', index: 0 });
     await until(() => posted.some((m) => m.type === 'HttpLogger' && m.payload.data.startsWith('[RESP]')));
     await until(() => feedback().length > 0);
-    expect(feedback().map((m) => (m.payload as { tag?: string }).tag)).toEqual([FUNC_REFUSED_TAG]);
+    expect(feedback().map((m) => (m as { payload?: { tag?: string } }).payload?.tag)).toEqual([FUNC_REFUSED_TAG]);
     expect(ftbOf(HALL_A.sn)).toBe(before);
     const withToken = worker(token);
     withToken.funcs.commandDispatcher({ command: 'screenFreeze', index: 0 });
