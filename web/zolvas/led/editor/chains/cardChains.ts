@@ -295,10 +295,8 @@ function removeCard(diagram: TopologyDiagram, card: RecvCardNodeData, out: Delet
   diagram.removeNode(card.key);
   out.deleteScreenKey.add(screenKey);
   const exceeding = diagram.extra.exceedScreenBoxs.get(screenKey);
-  if (exceeding?.includes(card.key)) {
-    const left = exceeding.filter((k) => k !== card.key);
-    diagram.extra.exceedScreenBoxs.set(screenKey, left);
-    const rects = left.map((k) => diagram.findNodeData(k)).filter((n) => n !== undefined);
+  if (exceeding?.delete(card.key)) {
+    const rects = [...exceeding].map((k) => diagram.findNodeData(k)).filter((n) => n !== undefined);
     diagram.setNodeData(screenKey, { rectBounds: rects.length > 0 ? outlineOf(rects) : false });
   }
 }

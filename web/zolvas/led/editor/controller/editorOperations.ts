@@ -281,7 +281,7 @@ function editListeners(ctx: CanvasContext): () => void {
       for (const [screenKey, keys] of diagram.extra.exceedScreenBoxs) {
         const screen = diagram.findNodeData<ScreenNodeData>(screenKey);
         if (!screen) continue;
-        const parts = keys.map((k) => diagram.findNodeData(k)).filter((n) => n !== undefined);
+        const parts = [...keys].map((k) => diagram.findNodeData(k)).filter((n) => n !== undefined);
         const bounds = exceedBounds(parts, screen);
         const next = parts.length > 0 && bounds ? bounds : false;
         if (JSON.stringify(next) !== JSON.stringify(screen.rectBounds))

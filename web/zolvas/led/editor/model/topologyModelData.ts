@@ -89,7 +89,7 @@ export function newTopologyModelData(): TopologyModelData {
 /** The editor's working state beside the model data. */
 export interface ExtraModelData {
   tempSelectionGroup: unknown;
-  exceedScreenBoxs: Map<string, string[]>;
+  exceedScreenBoxs: Map<string, Set<string>>;
   overlap: Map<string, unknown>;
   videoMap: Map<string, unknown>;
   refresScreenTimer: number;

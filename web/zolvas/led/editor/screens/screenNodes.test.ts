@@ -88,11 +88,11 @@ describe('screen, module and overlap nodes', () => {
     diagram.setNodeData('K0', { loc: { x: 1000, y: 0 } });
     checkExceed(diagram, card);
     expect(card.exceed).toBe(ExceedState.allExceed);
-    expect(diagram.extra.exceedScreenBoxs.get(SCREEN)).toEqual(['K0']);
+    expect([...(diagram.extra.exceedScreenBoxs.get(SCREEN) ?? [])]).toEqual(['K0']);
     diagram.setNodeData('K0', { loc: { x: 10, y: 10 } });
     checkExceed(diagram, card);
     expect(card.exceed).toBe(ExceedState.unExceed);
-    expect(diagram.extra.exceedScreenBoxs.get(SCREEN)).toEqual([]);
+    expect([...(diagram.extra.exceedScreenBoxs.get(SCREEN) ?? [])]).toEqual([]);
   });
 
   it('keeps the overlaps of a card with the cards it shares area with, one marker per pair', () => {

@@ -156,21 +156,20 @@ export function checkExceed(
   if (!screen) return;
   const relation = nodeRectRelation(card, screen);
   const boxes = diagram.extra.exceedScreenBoxs;
-  const entry = boxes.get(screenKey) ?? [];
+  // A set per screen: a drop or an undo checks every card of a wall, and a list looked up and
+  // copied per card grew with the square of the wall.
+  const entry = boxes.get(screenKey) ?? new Set<string>();
+  if (!boxes.has(screenKey)) boxes.set(screenKey, entry);
   // Through the diagram: the status dot drawn from the record follows it.
   const mark = (exceed: string) => {
     if (card.exceed !== exceed) diagram.setNodeData(card.key, { exceed });
   };
   if (relation.isAInsideB) {
     mark(ExceedState.unExceed);
-    if (entry.includes(card.key))
-      boxes.set(
-        screenKey,
-        entry.filter((k) => k !== card.key),
-      );
+    entry.delete(card.key);
   } else {
     mark(relation.isACompletelyOutsideB ? ExceedState.allExceed : ExceedState.someExceed);
-    if (!entry.includes(card.key)) boxes.set(screenKey, [...entry, card.key]);
+    entry.add(card.key);
   }
   refreshOverlaps(diagram, card, indexes);
 }

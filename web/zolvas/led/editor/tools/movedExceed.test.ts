@@ -14,7 +14,7 @@ describe('a card moved by an undo, a redo or a report', () => {
     moveNodesTo(diagram, [{ key, pos: { x: 860, y: 0 } }]);
     moveNodesTo(diagram, [{ key, pos }]);
     expect(diagram.findNodeData(key)?.exceed).toBe(exceed);
-    const entries = [...diagram.extra.exceedScreenBoxs.values()].flat();
+    const entries = [...diagram.extra.exceedScreenBoxs.values()].flatMap((keys) => [...keys]);
     expect(entries.includes(key)).toBe(listed);
   });
 

@@ -102,11 +102,12 @@ export function placedSelection(
   const out: PlacedCabinet[] = [];
   for (const record of ledScreenList) {
     if (record.guid !== guid) continue;
-    const ids = selection[record.sn];
-    if (!ids) continue;
+    if (!selection[record.sn]) continue;
+    // A set: a box around a wall selects thousands, and a list lookup per cabinet grew with its square.
+    const ids = new Set(selection[record.sn]);
     for (const canvas of record.canvasInfoList ?? []) {
       for (const cabinet of canvas.topologyList ?? []) {
-        if (!ids.includes(String(cabinet.cabinetID))) continue;
+        if (!ids.has(String(cabinet.cabinetID))) continue;
         out.push({
           sn: record.sn,
           canvasID: canvas.canvasID,
