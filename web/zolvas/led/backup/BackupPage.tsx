@@ -19,6 +19,7 @@ import {
   type NetPortRecord,
   type NetportBackupPair,
   readonlyScreenListConfig,
+  type ScreenListItem,
   ScreenListPanel,
   ScreenListPanelStore,
   ScreenStore,
@@ -50,6 +51,8 @@ import {
   setHalfNetportBackup,
 } from './netportBackupOps';
 import './backup.css';
+
+const backupScreenFilter = (rows: unknown[]) => ledScreenRowFilter(rows) as ScreenListItem[];
 
 type Rec = Record<string, unknown>;
 
@@ -389,7 +392,14 @@ export default function BackupPage() {
       <LeftColumn />
       <div className="backup-wrapper">
         <div className="backup-mian-wrapper">
-          <ScreenTabs mainController={mainController} showCreate={false} showClear={false} showClose={false} />
+          {/* Backup is set on LED screens only: a tab of another screen would be picked and at once let go. */}
+          <ScreenTabs
+            mainController={mainController}
+            showCreate={false}
+            showClear={false}
+            showClose={false}
+            filter={backupScreenFilter}
+          />
           {!hasLed && <NoLedScreen />}
           <div className="backup-mian">
             <ResizableSplitView

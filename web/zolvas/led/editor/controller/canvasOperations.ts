@@ -546,9 +546,9 @@ export function setMoveLocked(diagram: TopologyDiagram, locked: boolean): void {
 export function blockingStateSwitching(ctx: CanvasContext, state: unknown): void {
   const busy = state === 'busy' || (typeof state === 'object' && (state as { state?: unknown })?.state === 'busy');
   const next = busy ? GlobalBlocking.Rotate : GlobalBlocking.None;
-  if (ctx.diagram.extra.globalBlocking === next) return;
+  // Only a refused edit tells the operator to wait: the device's own change of state says nothing,
+  // or a rotation that went through would end with "try again later".
   ctx.diagram.extra.globalBlocking = next;
-  if (next === GlobalBlocking.None) ctx.bus.emit('onBlockingStatusChange', GlobalBlocking.None);
 }
 
 export function swapCanvasPositing(
