@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CLIENT_SESSION_HEADER } from '../../web/zolvas/link/serviceTypes';
 import { type RunningOstrel, startOstrel } from './server';
+import { joinLoginFamily } from './loginFamilies';
 import type { OstrelOptions } from './settings';
+import type { SimState } from './state/SimState';
 
 /**
  * A stand-in for one test file: a free loopback HTTP port, TLS and discovery off, test controls on,
@@ -70,4 +72,18 @@ export function deviceTokens(httpPort: number): (ip: string, port?: number | str
     }
     return token;
   };
+}
+
+/**
+ * Logs one client in to every device of the stand-in, as a page does once it holds them all, and
+ * gives the token of the device `sn`: requests across devices then pass with it.
+ */
+export function loginEveryDevice(state: SimState, sn: string, source = 'tester'): string {
+  let own = '';
+  for (const device of state.devices.values()) {
+    const token = device.issueToken();
+    joinLoginFamily(state, token, { source });
+    if (device.sn === sn) own = token;
+  }
+  return own;
 }

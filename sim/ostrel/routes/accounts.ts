@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { NeutralConfigShape, SplicerAnswer, UserModeAccountShape } from '../../../web/zolvas/link/serviceRoutes';
+import { joinLoginFamily } from '../loginFamilies';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import type { SimDevice } from '../state/SimDevice';
@@ -201,13 +202,14 @@ interface MultipartFile {
 }
 
 export const accountRoutes = {
-  splicerUserLogin: ({ body, device: target }) => {
+  splicerUserLogin: ({ body, device: target, state, headers }) => {
     const device = reachable(target);
     if (!('sn' in device)) return device;
     const username = decodeBase64Utf8(body?.username);
     const password = decodeBase64Utf8(body?.password);
     if (username === null || password === null) return refuse(400, 'username and password must be Base64');
     const result = device.login(username, password);
+    if (result.code === 0) joinLoginFamily(state, result.token, headers);
     if (result.code === 0) return splicerStatus(0, { username, token: result.token });
     return splicerStatus(result.code, undefined, result.code === 101 ? 'account does not exist' : 'wrong password');
   },

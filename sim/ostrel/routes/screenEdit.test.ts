@@ -6,7 +6,7 @@ import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
 import type { RunningOstrel } from '../server';
 import { controlStateOf, outputInterfacesOf } from '../state/deviceControlState';
 import { screenRecordsOf } from '../state/screenRecords';
-import { startTestOstrel, TEST_PAGE_ORIGIN } from '../testSupport';
+import { loginEveryDevice, startTestOstrel, TEST_PAGE_ORIGIN } from '../testSupport';
 import { mergedMosaic } from './screenEdit';
 import { screenPartsOf } from './screenHolders';
 
@@ -19,8 +19,8 @@ let token: string;
 beforeAll(async () => {
   service = await startTestOstrel('screen-edit');
   base = `http://127.0.0.1:${service.httpPort}`;
-  const login = service.state.bySn(A.sn)?.login('admin', '123456');
-  token = login && login.code === 0 ? login.token : '';
+  // The operator holds a login of every device, as the pages do once they list them.
+  token = loginEveryDevice(service.state, A.sn);
 });
 afterAll(() => service.close());
 

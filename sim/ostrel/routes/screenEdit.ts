@@ -6,6 +6,7 @@ import type {
 } from '../../../web/zolvas/link/screenOperationShapes';
 import { RESOURCE_USER_SCREEN, ScreenMemberOperation } from '../../../web/zolvas/link/screenOperationShapes';
 import type { ServiceResponse } from '../../../web/zolvas/link/serviceTypes';
+import { callerOpens } from '../loginFamilies';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { controlStateOf, interfacesOf, SimBusyStatus } from '../state/deviceControlState';
@@ -49,6 +50,24 @@ function checkDevice(device: SimDevice | undefined, token?: string | undefined |
   if (!device.online) return refuse(503, 'device offline');
   if (token !== false && !device.isTokenValid(token)) return refuse(401, 'invalid token');
   if (controlStateOf(device).status !== SimBusyStatus.businessFree) return refuse(BUSY, 'device-busy');
+  return null;
+}
+
+/** A device a project-wide request touches: as `checkDevice`, and the caller must hold a login of it too. */
+function checkMember(ctx: RouteContext<never>, device: SimDevice | undefined): ServiceResponse<null> | null {
+  const problem = checkDevice(device, false);
+  if (problem && problem.code !== BUSY) return problem;
+  if (device && !callerOpens(ctx.state, ctx.headers.authorization, device))
+    return refuse(401, `not logged in to ${device.sn}`);
+  return problem;
+}
+
+/** The devices holding the screens a screen group names: the caller must hold a login of each. */
+function checkGroupMembers(ctx: RouteContext<never>, guids: readonly string[]): ServiceResponse<null> | null {
+  for (const guid of guids)
+    for (const { device } of holders(ctx.state, guid))
+      if (!callerOpens(ctx.state, ctx.headers.authorization, device))
+        return refuse(401, `not logged in to ${device.sn}`);
   return null;
 }
 
@@ -195,7 +214,7 @@ function createCrossDevice(
 ): ServiceResponse<null> | null {
   for (const sn of snList) {
     const device = ctx.state.bySn(sn);
-    const problem = checkDevice(device, false);
+    const problem = checkMember(ctx as never, device);
     if (problem) return problem;
     if (refusedByTest(ctx.state, sn, 'create')) return refuse(SCREEN_EDIT_REFUSED, `device ${sn} refused the screen`);
   }
@@ -219,7 +238,7 @@ function renameScreen(ctx: RouteContext<never>, guid: unknown, name: unknown): S
   const found = holders(ctx.state, guid);
   if (found.length === 0) return refuse(404, `no screen ${guid}`);
   for (const { device } of found) {
-    const problem = checkDevice(device, false);
+    const problem = checkMember(ctx as never, device);
     if (problem) return problem;
   }
   for (const { device, record } of found) {
@@ -311,7 +330,7 @@ export const screenEditRoutes = {
     for (const item of items) {
       for (const { sn, mosaic } of item.mosaicList) {
         const device = ctx.state.bySn(sn);
-        const problem = checkDevice(device, false);
+        const problem = checkMember(ctx as never, device);
         if (problem) return problem;
         if (refusedByTest(ctx.state, sn, 'mosaic'))
           return refuse(SCREEN_EDIT_REFUSED, `device ${sn} refused the mosaic`);
@@ -356,7 +375,7 @@ export const screenEditRoutes = {
     const touched = items.flatMap((item) => holders(ctx.state, item.guid).map((h) => ({ ...h, item })));
     if (touched.length === 0) return refuse(404, 'no such screen');
     for (const { device } of touched) {
-      const problem = checkDevice(device, false);
+      const problem = checkMember(ctx as never, device);
       if (problem) return problem;
     }
     for (const { device, record, item } of touched) {
@@ -384,7 +403,7 @@ export const screenEditRoutes = {
     }
     const touched = items.flatMap((item) => holders(ctx.state, item.guid).map((h) => ({ ...h, item })));
     for (const { device } of touched) {
-      const problem = checkDevice(device, false);
+      const problem = checkMember(ctx as never, device);
       if (problem) return problem;
     }
     for (const { device, record, item } of touched) {
@@ -417,7 +436,7 @@ export const screenEditRoutes = {
     for (const item of items) {
       for (const entry of item.mosaicList) {
         const device = ctx.state.bySn(entry?.sn);
-        const problem = checkDevice(device, false);
+        const problem = checkMember(ctx as never, device);
         if (problem) return problem;
         const record = screenRecordsOf(ctx.state, device as SimDevice).find((r) => r.guid === item.guid);
         if (!record) return refuse(404, `device ${entry.sn} holds no screen ${item.guid}`);
@@ -522,7 +541,7 @@ export const screenEditRoutes = {
       .flatMap((e) => e.snList ?? []);
     const template = found[0].record;
     for (const sn of [...removed, ...added]) {
-      const problem = checkDevice(ctx.state.bySn(sn), false);
+      const problem = checkMember(ctx as never, ctx.state.bySn(sn));
       if (problem) return problem;
     }
     for (const sn of removed) {
@@ -558,6 +577,8 @@ export const screenEditRoutes = {
       return refuse(400, 'a non-empty guidList and a name are required');
     }
     if (guids.some((guid) => holders(ctx.state, guid).length === 0)) return refuse(404, 'a member screen is missing');
+    const closed = checkGroupMembers(ctx as never, guids);
+    if (closed) return closed;
     const group = { guid: randomUUID(), name: body.name, normalScreenList: [...guids] };
     ctx.state.superScreens.push(group);
     ctx.reports.emit('TAG_SUPER_SCREEN_CREATE', groupReport(group) as never, ctx.origin(ctx.device?.sn));
@@ -572,6 +593,8 @@ export const screenEditRoutes = {
     if (!group) return refuse(404, `no screen group ${String(guid)}`);
     if (typeof name !== 'string' || name.length === 0 || name.length > 64)
       return refuse(400, 'a name of 1 to 64 characters is required');
+    const closed = checkGroupMembers(ctx as never, group.normalScreenList);
+    if (closed) return closed;
     group.name = name;
     // The group's whole record carries the new name; the member report has no name field.
     ctx.reports.emit('TAG_SUPER_SCREEN_CREATE', groupReport(group) as never, ctx.origin(ctx.device?.sn));
@@ -592,6 +615,8 @@ export const screenEditRoutes = {
       .filter((e) => e?.operationType === ScreenMemberOperation.add)
       .flatMap((e) => e.normalScreenGuidList ?? []);
     if (added.some((guid) => holders(ctx.state, guid).length === 0)) return refuse(404, 'a member screen is missing');
+    const closed = checkGroupMembers(ctx as never, [...group.normalScreenList, ...added]);
+    if (closed) return closed;
     group.normalScreenList = [...new Set([...group.normalScreenList.filter((g) => !removed.includes(g)), ...added])];
     ctx.reports.emit('TAG_SUPER_SCREEN_ADD_SCREENS', groupReport(group) as never, ctx.origin(ctx.device?.sn));
     return ok(null);
@@ -604,7 +629,7 @@ export const screenEditRoutes = {
     if (!guids || guids.length === 0) return refuse(400, 'guidList must be the JSON text of a non-empty guid list');
     const found = guids.flatMap((guid) => holders(ctx.state, guid));
     for (const { device } of found) {
-      const problem = checkDevice(device, false);
+      const problem = checkMember(ctx as never, device);
       if (problem) return problem;
       if (refusedByTest(ctx.state, device.sn, 'delete'))
         return refuse(SCREEN_EDIT_REFUSED, `device ${device.sn} refused the delete`);
@@ -634,6 +659,11 @@ export const screenEditRoutes = {
     const guids = parseGuidQuery(ctx.query.guidList);
     if (!guids || guids.length === 0) return refuse(400, 'guidList must be the JSON text of a non-empty guid list');
     const groups = ctx.state.superScreens.filter((g) => guids.includes(g.guid));
+    const closed = checkGroupMembers(
+      ctx as never,
+      groups.flatMap((g) => g.normalScreenList),
+    );
+    if (closed) return closed;
     for (const group of groups) {
       for (const member of group.normalScreenList) {
         for (const { device } of holders(ctx.state, member)) {

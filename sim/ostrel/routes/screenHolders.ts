@@ -1,4 +1,5 @@
 import type { ServiceResponse } from '../../../web/zolvas/link/serviceTypes';
+import { callerOpens } from '../loginFamilies';
 import { refuse } from '../routeTypes';
 import type { SimDevice } from '../state/SimDevice';
 import type { SimState } from '../state/SimState';
@@ -32,7 +33,8 @@ export function switchablePartsOf(
 ): ScreenPart[] | ServiceResponse<null> {
   const parts = screenPartsOf(state, guid);
   if (parts.length === 0) return refuse(404, `no screen ${guid}`);
-  if (!parts.some((p) => p.device.isTokenValid(authorization))) return refuse(401, 'invalid token');
+  // A screen across devices is switched only for a caller holding a login of each of them.
+  if (!parts.every((p) => callerOpens(state, authorization, p.device))) return refuse(401, 'invalid token');
   const offline = parts.filter((p) => !p.device.online);
   if (offline.length > 0) return refuse(503, `device offline: ${offline.map((p) => p.device.name).join(', ')}`);
   // The second part of a busy message is the reason the pages compare.

@@ -1,3 +1,4 @@
+import { joinLoginFamily } from '../loginFamilies';
 import type { RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 
@@ -7,7 +8,7 @@ function decodeBase64Utf8(text: string): string | null {
 }
 
 export const systemRoutes = {
-  deviceLogin: ({ body, device }) => {
+  deviceLogin: ({ body, device, state, headers }) => {
     if (!device) return refuse(404, 'device not found');
     if (!device.online) return refuse(503, 'device offline');
     if (!body || typeof body.username !== 'string' || typeof body.password !== 'string') {
@@ -18,6 +19,7 @@ export const systemRoutes = {
     const result = device.login(body.username, password);
     if (result.code !== 0)
       return refuse(result.code, result.code === 101 ? 'account does not exist' : 'wrong password');
+    joinLoginFamily(state, result.token, headers);
     return ok({ token: result.token });
   },
 } satisfies Partial<RouteHandlerMap>;

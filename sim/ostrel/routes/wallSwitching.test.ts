@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type LayerListRecord, LayerSceneType } from '../../../web/zolvas/link/request/switchingShapes';
 import { serviceRoutes } from '../../../web/zolvas/link/serviceRoutes';
 import type { RunningOstrel } from '../server';
-import { startTestOstrel } from '../testSupport';
+import { loginEveryDevice, startTestOstrel } from '../testSupport';
 import { screenSliceOf } from './layers';
 import { routeTestClient } from './routeTestClient';
 import { screenPartsOf } from './screenHolders';
@@ -15,8 +15,8 @@ let token: string;
 
 beforeAll(async () => {
   service = await startTestOstrel('wall-switching');
-  const login = service.state.bySn(HALL_A)?.login('admin', '123456');
-  token = login && login.code === 0 ? login.token : '';
+  // The operator holds a login of every device, as the pages do once they list them.
+  token = loginEveryDevice(service.state, HALL_A);
 });
 afterAll(() => service?.close());
 

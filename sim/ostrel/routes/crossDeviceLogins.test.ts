@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ScreenMemberOperation } from '../../../web/zolvas/link/screenOperationShapes';
+import { type RouteName, serviceRoutes } from '../../../web/zolvas/link/serviceRoutes';
+import { NOT_LOGGED_IN } from '../routeAccess';
+import type { RunningOstrel } from '../server';
+import { screenRecordsOf } from '../state/screenRecords';
+import { startTestOstrel } from '../testSupport';
+
+// One screen across two halls ("hall-wall" on Hall A and Hall B). A request about it, sent with
+// Hall A's routing headers, passes only for a caller that holds a login of both halls.
+const HALL_A = 'ZV2601FA0006';
+const HALL_B = 'ZV2601FA0007';
+const WALL = 'hall-wall';
+let service: RunningOstrel;
+let hallA: { ip: string; port: string };
+
+async function login(sn: string, source: string): Promise<string> {
+  const device = service.state.bySn(sn);
+  if (!device) throw new Error(`no device ${sn}`);
+  const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/system/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ip: device.ip, port: String(device.port), source },
+    body: JSON.stringify({ username: 'admin', password: Buffer.from('123456').toString('base64') }),
+  });
+  return ((await res.json()) as { data: { token: string } }).data.token;
+}
+
+async function send(name: RouteName, body: unknown, token: string): Promise<number> {
+  const route = serviceRoutes[name];
+  const url = new URL(`http://127.0.0.1:${service.httpPort}/zolva/v1/${route.path}`);
+  const inQuery = route.method === 'GET' || route.method === 'DELETE';
+  if (inQuery) for (const [k, v] of Object.entries(body as Record<string, string>)) url.searchParams.set(k, v);
+  const res = await fetch(url, {
+    method: route.method,
+    headers: { ...(inQuery ? {} : { 'content-type': 'application/json' }), ...hallA, authorization: token },
+    body: inQuery ? undefined : JSON.stringify(body),
+  });
+  return ((await res.json()) as { code: number }).code;
+}
+
+const wallName = () =>
+  [HALL_A, HALL_B].map((sn) => {
+    const device = service.state.bySn(sn);
+    return device && screenRecordsOf(service.state, device).find((r) => r.guid === WALL)?.general.name;
+  });
+
+// Every kind of request that touches the devices of a screen: switching, the screen itself, its
+// members, its mosaic and blending, screen groups.
+const kinds: Array<[string, RouteName, () => unknown]> = [
+  ['fade to black', 'screenFtb', () => ({ screenGuidList: [WALL], ftb: { enable: 1 } })],
+  ['cut', 'screenCut', () => [{ screenGuid: WALL, direction: 0, swapEnable: 0 }]],
+  ['rename', 'renameCrossDeviceScreen', () => ({ guid: WALL, name: 'Taken over' })],
+  [
+    'member edit',
+    'editCrossDeviceScreen',
+    () => ({ guid: WALL, list: [{ operationType: ScreenMemberOperation.remove, snList: [HALL_B] }] }),
+  ],
+  ['create across devices', 'createCrossDeviceScreen', () => ({ snList: [HALL_A, HALL_B], name: 'Wide', type: 2 })],
+  [
+    'mosaic',
+    'screenMosaic',
+    () => [
+      {
+        guid: WALL,
+        screenIdObj: { type: 2 },
+        mosaicList: [HALL_A, HALL_B].map((sn) => ({ sn, mosaic: { outputs: [] } })),
+      },
+    ],
+  ],
+  ['blending switch', 'edgeFusionSwitch', () => [{ guid: WALL, enable: 1, mode: 0 }]],
+  ['blending flag', 'edgeFusionFlag', () => [{ guid: WALL, enable: 1 }]],
+  [
+    'blending',
+    'screenEdgeFusion',
+    () => [{ guid: WALL, mosaicList: [HALL_A, HALL_B].map((sn) => ({ sn, mosaic: { outputs: [] } })) }],
+  ],
+  ['screen group', 'createSuperScreen', () => ({ guidList: [WALL], name: 'Group' })],
+  ['delete', 'deleteNormalScreens', () => ({ guidList: JSON.stringify([WALL]) })],
+];
+
+beforeAll(async () => {
+  service = await startTestOstrel('cross-device-logins');
+  const a = service.state.bySn(HALL_A);
+  if (!a) throw new Error('no Hall A');
+  hallA = { ip: a.ip, port: String(a.port) };
+});
+afterAll(() => service.close());
+
+describe('a request across devices', () => {
+  it.each(kinds)('%s: refused to a login of Hall A alone, the screen left as it was', async (_kind, name, body) => {
+    // Another client holds both halls: its logins do not lend themselves to this one.
+    await Promise.all([login(HALL_A, 'operator'), login(HALL_B, 'operator')]);
+    const onlyA = await login(HALL_A, 'intruder');
+    const names = wallName();
+    expect(await send(name, body(), onlyA)).toBe(NOT_LOGGED_IN);
+    expect(wallName()).toEqual(names);
+    expect(wallName().every(Boolean)).toBe(true);
+  });
+
+  it('takes a login of the other hall made later, or sent along with the first token', async () => {
+    const first = await login(HALL_A, 'late-client');
+    expect(await send('renameCrossDeviceScreen', { guid: WALL, name: 'Late' }, first)).toBe(NOT_LOGGED_IN);
+    await login(HALL_B, 'late-client');
+    expect(await send('renameCrossDeviceScreen', { guid: WALL, name: 'Late' }, first)).toBe(0);
+    // A page reloaded has a new `Source`; the token it kept still opens what its client logged in to.
+    const kept = await login(HALL_A, 'before-reload');
+    const b = service.state.bySn(HALL_B);
+    const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/system/auth/login`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ip: String(b?.ip),
+        port: String(b?.port),
+        source: 'after-reload',
+        authorization: kept,
+      },
+      body: JSON.stringify({ username: 'admin', password: Buffer.from('123456').toString('base64') }),
+    });
+    expect(((await res.json()) as { code: number }).code).toBe(0);
+    expect(await send('renameCrossDeviceScreen', { guid: WALL, name: 'Kept' }, kept)).toBe(0);
+  });
+
+  // Last: these change the wall.
+  it.each(kinds)('%s: passed on to the screen for a client that holds both halls', async (_kind, name, body) => {
+    const [own] = await Promise.all([login(HALL_A, `client-${name}`), login(HALL_B, `client-${name}`)]);
+    expect(await send(name, body(), own)).not.toBe(NOT_LOGGED_IN);
+  });
+});
