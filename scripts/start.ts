@@ -35,8 +35,17 @@ const momArgs = momStandInArgsFor(runtimeAppOf(passThrough), productionPorts);
 let standIn: ChildProcess | null = null;
 let momStandIn: ChildProcess | null = null;
 
+// The service takes calls of the pages of the origin the shell (or the web runtime) serves them on.
+const pageOrigins = process.env.ZOLVAS_PAGE_ORIGIN
+  ? process.env.ZOLVAS_PAGE_ORIGIN.split(',').map((origin) => origin.trim())
+  : [`http://127.0.0.1:${pagePort}`, ...(process.env.NODE_ENV === 'development' ? ['http://127.0.0.1:3001'] : [])];
+
 function startStandIn(): Promise<ChildProcess> {
-  return startChild(join(root, 'sim', 'ostrel', 'main.ts'), standInArgs, 'the stand-in');
+  return startChild(
+    join(root, 'sim', 'ostrel', 'main.ts'),
+    [...standInArgs, `allowedOrigins=${pageOrigins.join(',')}`],
+    'the stand-in',
+  );
 }
 
 function startChild(entry: string, args: string[], what: string): Promise<ChildProcess> {

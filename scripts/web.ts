@@ -17,7 +17,8 @@ process.on('unhandledRejection', (reason) =>
 
 let stopService: (() => Promise<void>) | null = null;
 if (!(await probeService())) {
-  const service = await startOstrel({});
+  // The pages of this runtime's own pages server are the ones the service takes.
+  const service = await startOstrel({ allowedOrigins: [`http://127.0.0.1:${pagePort}`] });
   stopService = () => service.close();
   console.log(`[web] started the stand-in service on 127.0.0.1:${service.httpPort}`);
 } else {

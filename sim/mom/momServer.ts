@@ -28,7 +28,7 @@ export async function startMomService(
   const app: FastifyInstance = Fastify();
   const posted: unknown[][] = [];
   let fault: MomFault | null = null;
-  const isPageOrigin = pageOriginCheck(options.allowedOrigins ?? []);
+  const isPageOrigin = pageOriginCheck(options.allowedOrigins ?? [], { anyLoopback: true });
   const cors = (origin: string | undefined) =>
     origin
       ? {

@@ -4,7 +4,7 @@ import { IPC_FILE_FOLDER } from '../../web/zolvas/link/ipcShapes';
 import { type RouteName, SPLICER_PAGE_PATH, serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { SERVICE_BASE_PATH } from '../../web/zolvas/link/serviceTypes';
 import { registerDeviceEchoStreams } from './echo/echoStreams';
-import { type OriginCheck, pageOriginCheck } from './pageOrigins';
+import { isOwnHost, type OriginCheck, pageOriginCheck } from './pageOrigins';
 import type { ReportBroadcaster } from './ReportBroadcaster';
 import { mbcExportAnswer } from './routes/fix';
 import { handleFileDownload, handleFileUpload } from './routes/interfaceFiles';
@@ -34,6 +34,10 @@ async function deviceApp(
   isPageOrigin: OriginCheck,
 ): Promise<FastifyInstance> {
   const app = Fastify({ bodyLimit: 16 * 1024 * 1024 });
+  // A name that DNS rebinds to the device's address is not the device.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!isOwnHost(req.headers.host)) return reply.code(421).send('not this device');
+  });
   await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 16 * 1024 * 1024 } });
   for (const name of FILE_ROUTES) {
     const routeEntry = serviceRoutes[name];

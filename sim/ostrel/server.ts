@@ -13,7 +13,7 @@ import { ClientSessions } from './clientSession';
 import { startDeviceListeners } from './deviceListeners';
 import { dropEchoStreams, registerEchoRelay } from './echo/echoStreams';
 import { setExportFolders } from './exportPath';
-import { fromAnotherSite, pageOriginCheck } from './pageOrigins';
+import { fromAnotherSite, isOwnHost, type PageOrigins, pageOrigins } from './pageOrigins';
 import { startProductionAgents } from './productionAgent';
 import { ReportBroadcaster } from './ReportBroadcaster';
 import { registerRemoteControlRelay } from './remoteControlRelay';
@@ -43,6 +43,8 @@ export interface RunningOstrel {
   reports: ReportBroadcaster;
   /** Devices whose own listener could not start (logged too); empty without device listeners. */
   unservedDevices: string[];
+  /** A pages server started after the service makes its origin known: its pages may then call. */
+  allowPageOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
@@ -79,6 +81,7 @@ async function buildApp(
   socketControl: SocketControl,
   stalls: RouteStalls,
   sessions: ClientSessions,
+  origins: PageOrigins,
   https?: { key: string; cert: string },
 ): Promise<FastifyInstance> {
   // One route set for both listeners; the TLS instance differs only in its server.
@@ -88,7 +91,7 @@ async function buildApp(
   const log = (line: string) => {
     if (options.log) console.log(`[ostrel] ${line}`);
   };
-  const isPageOrigin = pageOriginCheck(options.allowedOrigins);
+  const isPageOrigin = origins.check;
   await app.register(cors, {
     origin: (origin, cb) => cb(null, isPageOrigin(origin)),
     credentials: false,
@@ -108,6 +111,10 @@ async function buildApp(
   });
   // A page of another site may still send a request that needs no preflight: refused before any route runs.
   app.addHook('onRequest', async (req, reply) => {
+    if (!isOwnHost(req.headers.host)) {
+      log(`refused ${req.method} ${req.url.split('?')[0]} for host ${req.headers.host}`);
+      return reply.code(421).send({ code: 421, message: `not this service's host: ${req.headers.host}`, data: null });
+    }
     const origin = req.headers.origin;
     if (isPageOrigin(origin) && !fromAnotherSite(req.headers)) return;
     log(`refused ${req.method} ${req.url.split('?')[0]} from origin ${origin}`);
@@ -221,8 +228,9 @@ export async function startOstrel(
   const socketControl: SocketControl = { refuseUntil: 0, received: [] };
   const stalls: RouteStalls = { delays: new Map() };
   const sessions = new ClientSessions(options.dataDir);
+  const origins = pageOrigins(options.allowedOrigins, { anyLoopback: options.anyLoopbackPage });
 
-  const httpApp = await buildApp(options, state, reports, socketControl, stalls, sessions);
+  const httpApp = await buildApp(options, state, reports, socketControl, stalls, sessions, origins);
   await httpApp.listen({ host: options.host, port: options.httpPort });
   const httpPort = (httpApp.server.address() as { port: number }).port;
 
@@ -232,7 +240,7 @@ export async function startOstrel(
   if (options.tlsPort >= 0) {
     const certificate = await ensureCertificate(options.dataDir);
     spkiHash = certificate.spkiHash;
-    tlsApp = await buildApp(options, state, reports, socketControl, stalls, sessions, certificate);
+    tlsApp = await buildApp(options, state, reports, socketControl, stalls, sessions, origins, certificate);
     await tlsApp.listen({ host: options.host, port: options.tlsPort });
     tlsPort = (tlsApp.server.address() as { port: number }).port;
   }
@@ -253,14 +261,11 @@ export async function startOstrel(
           if (options.log) console.log(`[ostrel] ${line}`);
         },
         // A restarted service keeps the ports its devices were served on.
-        { freePorts: options.freeDevicePorts && !restart, isPageOrigin: pageOriginCheck(options.allowedOrigins) },
+        { freePorts: options.freeDevicePorts && !restart, isPageOrigin: origins.check },
       )
     : { apps: [], unserved: [] };
   const deviceApps = listeners.apps;
-  const agents =
-    options.agentPort >= 0
-      ? await startProductionAgents(state, options.agentPort, pageOriginCheck(options.allowedOrigins))
-      : null;
+  const agents = options.agentPort >= 0 ? await startProductionAgents(state, options.agentPort, origins.check) : null;
 
   const relay =
     options.relayPort >= 0 && state.relayBoard
@@ -285,6 +290,7 @@ export async function startOstrel(
     state,
     reports,
     unservedDevices: listeners.unserved,
+    allowPageOrigin: (origin) => origins.allow(origin),
     async close() {
       reports.dropAll(1001);
       // Echo streams never end by themselves; the listeners close only once they have.

@@ -5,6 +5,7 @@ import {
   DEFAULT_SERVICE_TLS_PORT,
   SERVICE_READY_UDP_PORT,
 } from '../../web/zolvas/link/serviceTypes';
+import { DEFAULT_PAGE_ORIGIN } from './pageOrigins';
 
 export interface OstrelOptions {
   host: string;
@@ -16,8 +17,10 @@ export interface OstrelOptions {
   udpPort: number;
   dataDir: string;
   scenario: string;
-  /** Page origins allowed by CORS besides loopback origins. */
+  /** The pages' origins: the pages server's own (the default page port's unless told) and any a setting adds. */
   allowedOrigins: string[];
+  /** Takes pages on any loopback port (test runs, whose pages servers take free ports). */
+  anyLoopbackPage: boolean;
   /** Enables the /__test/ control routes. */
   testControl: boolean;
   log: boolean;
@@ -45,7 +48,8 @@ export function defaultOptions(): OstrelOptions {
     udpPort: SERVICE_READY_UDP_PORT,
     dataDir: join(repoRoot, '.data', 'ostrel'),
     scenario: 'default',
-    allowedOrigins: [],
+    allowedOrigins: [DEFAULT_PAGE_ORIGIN],
+    anyLoopbackPage: false,
     testControl: false,
     log: true,
     deviceListeners: false,
@@ -89,6 +93,7 @@ export function optionsFromEnvironment(argv: string[], env: NodeJS.ProcessEnv): 
   const exportFolders = pick('exportFolders', 'OSTREL_EXPORT_FOLDERS');
   if (exportFolders) options.exportFolders = exportFolders.split(delimiter).filter(Boolean);
   options.testControl = (pick('testControl', 'OSTREL_TEST_CONTROL') ?? '') === '1';
+  options.anyLoopbackPage = (pick('anyLoopbackPage', 'OSTREL_ANY_LOOPBACK_PAGE') ?? '') === '1';
   // A started stand-in answers the shell's file requests at the device addresses unless told not to.
   options.deviceListeners = (pick('deviceListeners', 'OSTREL_DEVICE_LISTENERS') ?? '1') === '1';
   return options;

@@ -2,9 +2,10 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CLIENT_SESSION_HEADER } from '../../web/zolvas/link/serviceTypes';
-import { type RunningOstrel, startOstrel } from './server';
 import { joinLoginFamily } from './loginFamilies';
+import { type RunningOstrel, startOstrel } from './server';
 import type { OstrelOptions } from './settings';
+import type { SimDevice } from './state/SimDevice';
 import type { SimState } from './state/SimState';
 
 /**
@@ -21,15 +22,25 @@ export function startTestOstrel(name: string, overrides: Partial<OstrelOptions> 
     log: false,
     dataDir: mkdtempSync(join(tmpdir(), `ostrel-${name}-`)),
     scenario: 'baseline',
+    // The tests' pages servers take free ports.
+    anyLoopbackPage: true,
     ...overrides,
   });
 }
 
-/** The token of one simulated device, logged in with its default account. */
-export async function loginTestDevice(httpPort: number, ip: string, port: number | string = 8088): Promise<string> {
+/**
+ * The token of one simulated device, logged in with its default account; with `source`, as that
+ * client (its logins of several devices then open requests across them).
+ */
+export async function loginTestDevice(
+  httpPort: number,
+  ip: string,
+  port: number | string = 8088,
+  source?: string,
+): Promise<string> {
   const res = await fetch(`http://127.0.0.1:${httpPort}/zolva/v1/system/auth/login`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ip, port: String(port) },
+    headers: { 'content-type': 'application/json', ip, port: String(port), ...(source ? { source } : {}) },
     body: JSON.stringify({ username: 'admin', password: Buffer.from('123456').toString('base64') }),
   });
   return ((await res.json()) as { data: { token: string } }).data.token;
@@ -74,6 +85,13 @@ export function deviceTokens(httpPort: number): (ip: string, port?: number | str
   };
 }
 
+/** A login of `device` made by the client `source`, counted with that client's other logins. */
+export function clientLogin(state: SimState, device: SimDevice, source = 'tester'): string {
+  const token = device.issueToken();
+  joinLoginFamily(state, token, { source });
+  return token;
+}
+
 /**
  * Logs one client in to every device of the stand-in, as a page does once it holds them all, and
  * gives the token of the device `sn`: requests across devices then pass with it.
@@ -81,8 +99,7 @@ export function deviceTokens(httpPort: number): (ip: string, port?: number | str
 export function loginEveryDevice(state: SimState, sn: string, source = 'tester'): string {
   let own = '';
   for (const device of state.devices.values()) {
-    const token = device.issueToken();
-    joinLoginFamily(state, token, { source });
+    const token = clientLogin(state, device, source);
     if (device.sn === sn) own = token;
   }
   return own;

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
+import { clientLogin } from '../../sim/ostrel/testSupport';
 import us from '../../web/zolvas/base/messages/us.json';
 import zh from '../../web/zolvas/base/messages/zh.json';
 import { atRest, restingDialog, restingPopup } from './harness';
@@ -76,8 +77,8 @@ async function open(skin: number, lang: string): Promise<{ page: Page; problems:
   const tokens: Record<string, { token: string; ip: string }> = {};
   for (const sn of [HALL_A, HALL_B]) {
     const device = rig.service.state.bySn(sn)!;
-    const login = device.login('admin', '123456');
-    tokens[sn] = { token: login.code === 0 ? login.token : '', ip: device.ip };
+    // One client's logins of both halls, as the pages hold them.
+    tokens[sn] = { token: clientLogin(rig.service.state, device, 'edge-blend-page'), ip: device.ip };
   }
   const page = await rig.browser.newPage({ viewport: { width: 1400, height: 860 } });
   opened.push(page);

@@ -39,6 +39,8 @@ function standInOptions(dataDir: string, options: Partial<OstrelOptions>): Parti
     log: false,
     dataDir,
     scenario: TEST_SCENARIO,
+    // Cases serve their pages on free ports; the rig names its pages server's origin instead.
+    anyLoopbackPage: true,
     ...options,
   };
 }
@@ -135,6 +137,8 @@ export function startStandInProcess(args: Record<string, string | number> = {}):
     udpPort: -1,
     testControl: 1,
     scenario: TEST_SCENARIO,
+    // The cases' pages servers take free ports.
+    anyLoopbackPage: 1,
     ...args,
   }).map(([k, v]) => `${k}=${v}`);
   const child = fork(join(repoRoot, 'sim', 'ostrel', 'main.ts'), argv, {

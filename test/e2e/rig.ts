@@ -70,9 +70,14 @@ export function e2eRig(options: RigOptions = {}): Rig {
     };
     const standIn = async () => {
       const { standIn: wanted = {} } = options;
-      service = await startStandIn(typeof wanted === 'function' ? await wanted() : wanted);
+      // The rig's pages are the only pages the stand-in takes, as the service takes the pages server's.
+      service = await startStandIn({
+        anyLoopbackPage: false,
+        ...(typeof wanted === 'function' ? await wanted() : wanted),
+      });
       await options.prepare?.(service);
       pages = await serve(service);
+      if (pages) service.allowPageOrigin(new URL(pages.url).origin);
     };
     // Every start settles before a failure is told, so that the closing finds all that started.
     const starts = await Promise.allSettled([

@@ -356,6 +356,10 @@ export function registerEchoRelay(app: FastifyInstance, state: SimState): void {
     method: 'GET',
     url: SERVICE_BASE_PATH + ECHO_RELAY_PATH,
     handler: async (req: FastifyRequest, reply: FastifyReply) => {
+      // The pages play the echo over the WebSocket, which names their origin; a media tag of a page
+      // (which names none) is no player of ours.
+      if (!req.headers.origin && req.headers['sec-fetch-mode'] === 'no-cors')
+        return reply.code(403).send({ code: 403, message: 'the echo is played by the pages only', data: null });
       const target = relayTarget(state, req.query as RelayQuery);
       if (!target) return reply.code(404).send({ code: 404, message: 'no such device stream', data: null });
       const upstream = await new Promise<IncomingMessage | Error>((resolve) => {

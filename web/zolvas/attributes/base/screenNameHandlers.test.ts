@@ -27,7 +27,7 @@ beforeAll(async () => {
   service = await startTestOstrel('screen-name-handlers', { scenario: 'default' });
   configManage.getInstance().setConfig(buildPageConfig({ httpURL: `http://127.0.0.1:${service.httpPort}` }));
   for (const device of [HALL_A, HALL_B]) {
-    setDeviceToken(device.sn, await loginTestDevice(service.httpPort, device.ip));
+    setDeviceToken(device.sn, await loginTestDevice(service.httpPort, device.ip, 8088, 'screen-name-page'));
     const manager = DeviceManager.getInstance();
     if (!manager.getStoreManager(device.sn)) manager.registerDevice(device.sn, new DeviceStore(device.sn));
     manager.updateDeviceStoreByKey(device.sn, DeviceStoreKey.baseInfo, {

@@ -13,7 +13,9 @@ let token: string;
 
 beforeAll(async () => {
   service = await startTestOstrel('funcs-command', { scenario: 'consoleDesk' });
-  token = await loginTestDevice(service.httpPort, HALL_A.ip);
+  // The console holds a login of both halls of the wall, as one client.
+  token = await loginTestDevice(service.httpPort, HALL_A.ip, 8088, 'console-page');
+  await loginTestDevice(service.httpPort, '127.0.0.7', 8088, 'console-page');
 });
 afterAll(() => service.close());
 
