@@ -77,14 +77,48 @@ export async function storeShowScenes(service: RunningOstrel): Promise<void> {
 const hallClient = (service: RunningOstrel, hall: { sn: string; ip: string }) =>
   routeTestClient(service, hall.ip, { port: String(service.state.bySn(hall.sn)?.port) });
 
+/**
+ * What the show's layer presets put on a layer, item by item: "Keyed Title" a red border and a
+ * lowered opacity, "Side Box" a size and place of its own on the half it lands on.
+ */
+export const LAYER_PRESETS = {
+  'Keyed Title': {
+    labelColor: { R: 229, G: 72, B: 77 },
+    items: {
+      borderPreset: {
+        enable: 1,
+        border: { enable: 1, type: 0, size: { hWidth: 12, vWidth: 12 }, color: { R: 229, G: 72, B: 77 } },
+      },
+      effectPreset: {
+        enable: 1,
+        opacity: 70,
+        imageQuality: {
+          contrast: { R: 100, G: 100, B: 100, coefficient: 100 },
+          brightness: { R: 100, G: 100, B: 100, coefficient: 100 },
+          hue: 0,
+          saturation: 100,
+        },
+      },
+    },
+  },
+  'Side Box': {
+    labelColor: { R: 0, G: 145, B: 255 },
+    items: {
+      sizePreset: { enable: 1, width: 640, height: 360 },
+      posPreset: { enable: 1, x: 2880, y: 600 },
+    },
+  },
+} as const;
+
 /** The two layer presets of the show, on both halls. */
 export async function storeLayerPresets(service: RunningOstrel): Promise<void> {
   for (const hall of [HALL_A, HALL_B])
-    for (const [name, colour] of [
-      ['Keyed Title', { R: 229, G: 72, B: 77 }],
-      ['Side Box', { R: 0, G: 145, B: 255 }],
-    ] as const)
-      await hallClient(service, hall).call('saveLayerPreset', [{ general: { name, labelColor: colour } }]);
+    for (const [name, { labelColor, items }] of Object.entries(LAYER_PRESETS)) {
+      const answer = await hallClient(service, hall).call('saveLayerPreset', [
+        { general: { name, labelColor }, ...structuredClone(items) },
+      ]);
+      if (answer.code !== 0) throw new Error(`layer preset ${name} not stored on ${hall.sn}: ${answer.code}`);
+    }
 }
 
 type Held = Record<string, Record<number, number[]>>;
@@ -105,7 +139,7 @@ export function standInLayers(service: RunningOstrel, guid: string): Held {
 export function canvasLayers(page: Page, guid: string, devices: string[]): Promise<Held> {
   return page.evaluate(
     ([g, sns, scenes]) => {
-      type Layer = { data: { sn?: string; layerId?: string } };
+      type Layer = { data: { sn?: string; layerId?: string; parentLayerId?: string } };
       type View = {
         _data: { guid: string };
         children: Array<{ screenScene?: number; viewWindowLayers?: { layers: Layer[] } }>;
@@ -119,6 +153,8 @@ export function canvasLayers(page: Page, guid: string, devices: string[]): Promi
         const layers = view?.children.find((c) => c.screenScene === scene && c.viewWindowLayers)?.viewWindowLayers
           ?.layers;
         for (const l of layers ?? []) {
+          // An OSD layer's items are drawn as views of their own, under the layer the device holds.
+          if (l.data.parentLayerId) continue;
           const id = Number(String(l.data.layerId).split('&').at(-1));
           out[String(l.data.sn)]?.[scene]?.push(id);
         }

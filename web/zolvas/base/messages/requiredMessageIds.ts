@@ -4614,6 +4614,8 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'layer-resouce-number-msg-device': ['deviceName'],
   'gallery-bkg-layer-unsupported': ['deviceName'],
   'layer-create-bypass-device': ['deviceName'],
+  'layer-preset-nothing-to-apply': ['name'],
+  'layer-preset-applied': ['name'],
   'layer-source-limit': ['funcList', 'funcDesc'],
   'led-cabinet-rect-over-load': ['name'],
   'led-screen-max-create-tip': ['num'],

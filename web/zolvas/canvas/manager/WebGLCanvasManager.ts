@@ -1027,7 +1027,9 @@ export class WebGLCanvasManager {
   handleSetLayerTags(args: { sn: string; layerId: unknown; key: string; value: unknown }): void {
     const id = this.idOf(args);
     this.hold.run(() => {
-      for (const { layer } of this.place(id)) layer.setLayerTags(args.key, args.value);
+      // Through its view window: a lock put back redraws the toolbar and handles over the layer too.
+      for (const { window } of this.place(id))
+        window.viewWindowLayers.setLayerTags({ layerId: id, key: args.key, value: args.value });
     });
   }
 

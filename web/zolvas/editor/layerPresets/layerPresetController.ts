@@ -173,6 +173,11 @@ export async function applyLayerPreset(
     supported = layerTypeTakesPresets(deps.actions, targetSn, target);
   }
   if (!preset || !supported) return 'skipped';
+  // A preset none of whose items is switched on would be accepted and change nothing: said, not sent.
+  if (!LAYER_PRESET_ITEMS.some((item) => isOnOff((preset[item.record] as { enable?: unknown } | undefined)?.enable))) {
+    deps.actions.notice('warning', 'layer-preset-nothing-to-apply', { name: preset.general?.name ?? '' });
+    return 'skipped';
+  }
   const routing = deps.actions.routingOf(targetSn);
   const body = [{ layerPreset: preset, layerIds: [{ layerId: targetId }] }];
   const check = await deps.actions.send('precheckLayerPreset', routing, body);
@@ -191,6 +196,7 @@ export async function applyLayerPreset(
     return 'failed';
   }
   if (target) applyPresetKeyFrameCheck(preset, target, ctx.layerList, deps.actions);
+  deps.actions.notice('info', 'layer-preset-applied', { name: preset.general?.name ?? '' });
   return 'applied';
 }
 

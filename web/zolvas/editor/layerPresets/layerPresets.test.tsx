@@ -108,7 +108,22 @@ describe('applying a layer preset', () => {
       ['precheckLayerPreset', [{ layerId: 2 }]],
       ['applyLayerPreset', [{ layerId: 2 }]],
     ]);
-    expect(k.notices).toEqual([['warning', 'layer-key-frame-static-replace-tip']]);
+    expect(k.notices).toEqual([
+      ['warning', 'layer-key-frame-static-replace-tip'],
+      ['info', 'layer-preset-applied'],
+    ]);
+  });
+
+  it('a preset with no item switched on is said to change nothing, and nothing is sent', async () => {
+    const k = kit({ layers: [layer(1, 'A')], selected: [['A', 1]] });
+    k.store
+      .getState()
+      .setDeviceLayerPresets('A', [
+        { layerPresetId: 3, sn: 'A', general: { name: 'Keyed Title' }, effectPreset: { enable: 0, opacity: 40 } },
+      ]);
+    expect(await applyLayerPreset({ layerPresetId: 3, sn: 'A' }, k.presetDeps)).toBe('skipped');
+    expect(k.sent).toEqual([]);
+    expect(k.notices).toEqual([['warning', 'layer-preset-nothing-to-apply']]);
   });
 
   it('a failed pre-check sets the failure with its reasons, once each, and applies nothing', async () => {

@@ -413,6 +413,8 @@ export class ViewWindowLayers {
     layer.setLayerTags(key, value);
     const index = this.data.layers.findIndex((r) => r.layerId === layerId);
     if (index >= 0) this.data.layers[index] = layer.data;
+    // A lock put back (a refused toggle, another client's) redraws the toolbar, handles and drag as a click does.
+    if (key === 'isLock') this.onLayerLock(layer, false);
     this.refreshSerials();
   }
 
