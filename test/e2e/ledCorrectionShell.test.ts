@@ -87,7 +87,7 @@ const okOf = (page: Page, id: string) =>
   restingPopup(page, `.ant-modal:has(${tester(`${id}-content`)})`).locator('#deleteModal-ok');
 
 describe('correction page with the shell', () => {
-  const suite = screenRouteSuite('led-correction-shell', 'ledPair');
+  const suite = screenRouteSuite('led-correction-shell', 'ledPair', { exportFolders: [folder] });
   const LEFT = 'ZV2601QG0201';
   const left = () => suite.service().state.bySn(LEFT)!;
   const serial = (id: string) =>
