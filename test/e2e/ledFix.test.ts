@@ -170,10 +170,34 @@ describe('LED fine adjustment page', () => {
     });
     await expect.poll(() => page.getAttribute(tester('fix-notice'), 'data-notice')).toBe('import-fail');
     expect(suite.service().state.requestLog.filter((r) => r.seq > before && r.route === 'importMbcFile')).toEqual([]);
+    // Files the device cannot take, and a device that refuses: each told with the device's reason.
+    const exported = readFileSync(MBC_PATH);
+    const refusals: Array<[string, Buffer, string, () => Promise<unknown>]> = [
+      ['empty', Buffer.alloc(0), 'the file is empty', async () => undefined],
+      ['only its header line', Buffer.from('ZMBC 1\n'), 'the file ends before its cabinet line', async () => undefined],
+      [
+        'cut off',
+        Buffer.from(exported.toString('utf8').split('\n').slice(0, 2).join('\n')),
+        'the file ends before its area line',
+        async () => undefined,
+      ],
+      ['refused', exported, 'refused by test control', () => suite.refuseOnce('importMbcFile')],
+    ];
+    for (const [, buffer, reason, arrange] of refusals) {
+      await arrange();
+      await page.setInputFiles(tester('fix-mbc-import-file'), {
+        name: 'adjust.mbc',
+        mimeType: 'application/octet-stream',
+        buffer,
+      });
+      await expect.poll(() => page.textContent(tester('fix-notice'))).toContain(`did not import the file: ${reason}`);
+      expect(await page.getAttribute(tester('fix-notice'), 'data-notice')).toBe('led-fix-import-refused');
+    }
+    expect([...fixSliceOf(device()).mbcImports.keys()]).toEqual([]);
     await page.setInputFiles(tester('fix-mbc-import-file'), {
       name: 'adjust.mbc',
       mimeType: 'application/octet-stream',
-      buffer: readFileSync(MBC_PATH),
+      buffer: exported,
     });
     await expect.poll(() => page.getAttribute(tester('fix-notice'), 'data-notice')).toBe('picture-import-success');
     expect([...fixSliceOf(device()).mbcImports.keys()]).toEqual([first.key.split('&')[0]]);

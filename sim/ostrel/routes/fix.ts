@@ -5,8 +5,8 @@ import type { RawAnswer, RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import {
   fixSliceOf,
-  isMbcFile,
   MODULE_ITEM_RANGE,
+  mbcFileProblem,
   mbcFileText,
   type SimSeamLine,
   seamLineKey,
@@ -103,8 +103,10 @@ export const fixRoutes = {
       return refuse(400, 'params need cabinets');
     const bytes = form.file?.toBuffer ? new Uint8Array(await form.file.toBuffer()) : undefined;
     const fileName = String(form.file?.filename ?? '');
-    if (!bytes?.length) return refuse(400, 'file required');
-    if (!fileName.toLowerCase().endsWith('.mbc') || !isMbcFile(bytes)) return refuse(103, 'not a multi-batch file');
+    if (!bytes) return refuse(400, 'file required');
+    if (!fileName.toLowerCase().endsWith('.mbc')) return refuse(103, 'not a multi-batch file');
+    const problem = mbcFileProblem(bytes);
+    if (problem) return refuse(103, problem);
     const writes: Array<{ device: SimDevice; cabinetId: string; areas: unknown[] }> = [];
     for (const entry of params.cabinets) {
       if (!isRecord(entry) || !Array.isArray(entry.areas) || !entry.areas.length)

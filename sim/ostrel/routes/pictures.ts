@@ -256,7 +256,11 @@ export const pictureRoutes: PictureRoutes = {
     ).freeCapacity;
     if (storedSizeMB(width, height) > free) return refuse(PictureRefusal.noSpace, 'not enough picture storage');
     const fileName = String(file.filename ?? 'picture').replace(/[\\/]/g, '_');
-    const given = typeof description?.general?.name === 'string' ? description.general.name.slice(0, 64) : '';
+    // A name is a name, never a place: path parts of either kind are dropped before it is kept.
+    const given =
+      typeof description?.general?.name === 'string'
+        ? (description.general.name.split(/[\\/]/).pop() ?? '').replace(/^\.+$/, '').slice(0, 64)
+        : '';
     const fields = {
       name: given || fileName.replace(/\.[^.]*$/, ''),
       width,

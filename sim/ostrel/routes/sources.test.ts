@@ -170,6 +170,20 @@ describe('picture import of the stand-in', () => {
     expect(frames[5].header).toMatchObject({ seq: 41, source: 'tester' });
   });
 
+  it.each([
+    ['../../etc/pwned', 'pwned'],
+    ['..\\..\\Windows\\pwned', 'pwned'],
+    ['stage/left', 'left'],
+    ['..', 'dots.png'],
+  ])('keeps the name %j without its path parts, as %j', async (given, kept) => {
+    importPaceOf(service.state).stepMs = 5;
+    const answer = (await call('PUT', 'picture/import', form(png(8, 8), 'dots.png', bkg(given)))) as {
+      data: { pictureId: number };
+    };
+    const stored = gallery().find((p) => p.pictureId === answer.data.pictureId);
+    expect(stored?.name).toBe(kept.replace(/\.png$/, ''));
+  });
+
   it('refuses one upload as busy when asked, and a picture deleted half-way never arrives', async () => {
     const pace = importPaceOf(service.state);
     pace.refuseNext = true;

@@ -53,8 +53,19 @@ export function mbcFileText(cabinetId: string, area: { x: number; y: number; w: 
   return `ZMBC 1\ncabinet ${cabinetId}\narea ${area.x} ${area.y} ${area.w} ${area.h}\ndata\n`;
 }
 
+/** What keeps the bytes from being one of our multi-batch files, as the device says it; undefined for a good one. */
+export function mbcFileProblem(bytes: Uint8Array): string | undefined {
+  if (bytes.length === 0) return 'the file is empty';
+  const lines = new TextDecoder().decode(bytes).split(/\r?\n/);
+  if (lines[0]?.trim() !== 'ZMBC 1') return 'not a multi-batch file';
+  if (!/^cabinet \S+$/.test(lines[1]?.trim() ?? '')) return 'the file ends before its cabinet line';
+  if (!/^area -?\d+ -?\d+ \d+ \d+$/.test(lines[2]?.trim() ?? '')) return 'the file ends before its area line';
+  if (lines[3]?.trim() !== 'data') return 'the file ends before its coefficient data';
+  return undefined;
+}
+
 export function isMbcFile(bytes: Uint8Array): boolean {
-  return new TextDecoder().decode(bytes.subarray(0, 16)).split(/\r?\n/)[0]?.trim() === 'ZMBC 1';
+  return mbcFileProblem(bytes) === undefined;
 }
 
 /** How far a module colour item may be moved from the cards' own value. */

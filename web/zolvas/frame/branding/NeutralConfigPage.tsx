@@ -4,7 +4,7 @@ import { useIntl } from 'react-intl';
 import { configTable, getSystemLanguage, languageConfigKey, loriatBudModelId } from '../../base';
 import { DeviceXmlManager, fetchDeviceList, fetchDeviceToken, LoginModal, TokenFetchResult } from '../../devices';
 import { KitButton } from '../../kit';
-import type { NeutralConfigShape } from '../../link';
+import { type NeutralConfigShape, refusalReason } from '../../link';
 import { offeredInRegion, savedOverHeldBranding } from './brandingDevices';
 import { resetCurrentBranding } from './currentBranding';
 import {
@@ -212,7 +212,15 @@ export default function NeutralConfigPage() {
   const upload = async (language: string, file: File, onProgress: (n: number) => void, signal: AbortSignal) => {
     if (!source) return false;
     const answer = await uploadUserGuide(source, file, { language, mode: NeutralMode.custom }, onProgress, signal);
-    if (answer.code !== 0) return false;
+    if (answer.code !== 0) {
+      // A cancel is the operator's own; anything else is told with the device and its reason.
+      const device = source.deviceName || source.sn;
+      if (!signal.aborted)
+        message.error(
+          text('neutral-config-upload-pdf-refused', { device, reason: refusalReason(answer, device, text) }),
+        );
+      return false;
+    }
     message.success(text('neutral-config-upload-pdf-success'));
     updateSoftware(language, { userManualName: file.name });
     return true;

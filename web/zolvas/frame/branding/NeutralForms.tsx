@@ -6,6 +6,7 @@ import type { AboutUsItem } from '../about/aboutText';
 import { ImageUploader, type ImageUploaderHandle } from './ImageUploader';
 import { acceptsText, logoRules, logoSize, pictureAccepts, startupRules } from './imageRules';
 import { type BaseInfo, modelNameOk, NeutralMode, softwareNameOk } from './neutralConfigModel';
+import { userGuideMaxMb, userGuideProblem } from './userGuideRules';
 
 export function NeutralBaseInfoForm({
   baseInfo,
@@ -286,8 +287,6 @@ export function AboutUsEditor({ items, onChange }: { items: AboutUsItem[]; onCha
   );
 }
 
-export const userGuideMaxMb = 100;
-
 /** Picks the manual (a PDF) and uploads it, showing the progress and allowing a cancel. */
 export function UserGuidePicker({
   fileName,
@@ -305,12 +304,9 @@ export function UserGuidePicker({
 
   const choose = async (file: File | undefined) => {
     if (!file) return;
-    if (file.type !== 'application/pdf' && !file.name.toLowerCase().endsWith('.pdf')) {
-      setProblem(text('neutral-config-user-manual-invalid-type'));
-      return;
-    }
-    if (file.size / 1048576 > userGuideMaxMb) {
-      setProblem(text('neutral-config-user-manual-invalid-size', { size: userGuideMaxMb }));
+    const wrong = await userGuideProblem(file);
+    if (wrong) {
+      setProblem(text(wrong.id, wrong.values));
       return;
     }
     setProblem('');

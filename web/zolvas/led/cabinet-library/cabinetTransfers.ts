@@ -1,6 +1,13 @@
 import { appLogger, formatMessage, getDesktopBridge } from '../../base';
 import { DeviceListStore } from '../../devices';
-import type { CabinetFileGroups, QvbPackRecord, RcfgxFileRecord, VirtualCabinetRecord } from '../../link';
+import {
+  type CabinetFileGroups,
+  type QvbPackRecord,
+  type RcfgxFileRecord,
+  refusalReason,
+  unansweredMessageId,
+  type VirtualCabinetRecord,
+} from '../../link';
 import {
   downloadBlob,
   hasCabinetFiles,
@@ -52,13 +59,15 @@ const totalSize = (files: readonly File[]) => files.reduce((sum, file) => sum + 
 /** One target: the space first, then the files. Each failure has said why when this answers false. */
 async function uploadToTarget(
   files: readonly File[],
-  space: () => Promise<{ code: number | string; data?: { residualSpace?: number } | null }>,
-  upload: () => Promise<{ code: number | string }>,
+  space: () => Promise<{ code: number | string; message?: string; data?: { residualSpace?: number } | null }>,
+  upload: () => Promise<{ code: number | string; message?: string }>,
   source: CabinetFileSourceValue,
+  /** The target as the operator knows it: the device's name, or the local pack. */
+  target: string,
 ): Promise<boolean> {
   const answer = await space();
   if (answer.code !== 0) {
-    await noticeError('operation-failed-tip');
+    await noticeRefused(target, answer);
     return false;
   }
   const residual = Number(answer.data?.residualSpace);
@@ -66,7 +75,18 @@ async function uploadToTarget(
     await noticeError(cabinetSpaceMessage(source));
     return false;
   }
-  return (await upload()).code === 0;
+  const sent = await upload();
+  if (sent.code === 0) return true;
+  await noticeRefused(target, sent);
+  return false;
+}
+
+/** A target that did not take the files, named, with its own reason. */
+async function noticeRefused(target: string, answer: { code?: unknown; message?: unknown }): Promise<void> {
+  const cause = unansweredMessageId(answer);
+  const reason = cause ? await formatMessage({ id: cause }, { device: target }) : refusalReason(answer, target, String);
+  appLogger.warn('[箱体库] 导入被拒绝', target, String(answer.code), reason);
+  cabinetNotices().error(await formatMessage({ id: 'cabinet-pack-import-refused' }, { device: target, reason }));
 }
 
 /** Imports files into this computer's library and/or the libraries of the listed devices. */
@@ -92,6 +112,7 @@ export async function handleUpload(
         getLocalCabinetSpace,
         () => uploadLocalCabinetFiles(order.files),
         CabinetFileSource.local,
+        await formatMessage({ id: 'QVB-cabinet-local-pack' }),
       ),
     );
   }
@@ -113,6 +134,7 @@ export async function handleUpload(
           () => getDeviceCabinetSpace(routing),
           () => uploadDeviceCabinetFiles(order.files, routing),
           CabinetFileSource.device,
+          device.deviceName || sn,
         ).catch(() => false),
       );
     }

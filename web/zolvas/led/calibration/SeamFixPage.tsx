@@ -20,6 +20,7 @@ import {
   CorrectionStateMode,
   CorrectionSwitchMode,
   type MbcCopyBody,
+  refusalReason,
 } from '../../link';
 import {
   DeviceListContainer,
@@ -35,6 +36,7 @@ import {
 } from '../../screens';
 import { type LedCanvasController, SeamSelectMode, topologyEditorBus } from '../editor/index';
 import { ledScreenRowFilter } from '../topology/ledSelectionSeams';
+import { ledDeviceName } from '../topology/topologyRefusals';
 import { CabinetFixStore } from './CabinetFixStore';
 import { correctionRoute } from './calibrationPaths';
 import {
@@ -101,7 +103,7 @@ let heldProceed: (() => void) | undefined;
 const controller = () => screenEditorRef.current as Partial<LedCanvasController> | undefined;
 
 /** The page's notices: success or failure of the last step, export or import. */
-type Notice = { kind: 'success' | 'failed'; id: string } | undefined;
+type Notice = { kind: 'success' | 'failed'; id: string; values?: Record<string, string> } | undefined;
 
 function LeftColumn() {
   const devices = useAtomValue(projectDeviceListAtom);
@@ -462,7 +464,14 @@ function SeamFixAttrPanel() {
       return;
     }
     const answer = await importMbcFile(mbcImportParams(guid, selection), file, file.name);
-    importAnswer(Number(answer.code));
+    if (Number(answer.code) === 0) {
+      setNotice({ kind: 'success', id: 'picture-import-success' });
+      return;
+    }
+    // The device's own words: which device, and what it found wrong with the file.
+    const device = ledDeviceName(selection[0].deviceSn);
+    const reason = refusalReason(answer, device, (id, values) => intl.formatMessage({ id }, values));
+    setNotice({ kind: 'failed', id: 'led-fix-import-refused', values: { device, reason } });
   };
 
   const selectedCabinets = useMemo(() => {
@@ -659,7 +668,7 @@ function SeamFixAttrPanel() {
       />
       {notice && (
         <div className={`ctl-fix-notice ${notice.kind}`} data-tester-id="fix-notice" data-notice={notice.id}>
-          {intl.formatMessage({ id: notice.id })}
+          {intl.formatMessage({ id: notice.id }, notice.values)}
         </div>
       )}
       <FixUnsavedModal onSave={() => void onFixSave()} onDiscard={() => void onFixDiscard()} />

@@ -25,3 +25,18 @@ export function unansweredMessageId(answer: { code?: unknown } | null | undefine
 export function isTimedOutAnswer(answer: { code?: unknown } | null | undefined): boolean {
   return unansweredMessageId(answer) === UnansweredMessageId.timedOut;
 }
+
+/**
+ * The reason of a refusal as the operator reads it: the cause when no device answered at all (the
+ * device named for a time-out), else the device's own words, its code when it gave none.
+ */
+export function refusalReason(
+  answer: { code?: unknown; message?: unknown } | null | undefined,
+  device: string,
+  format: (id: string, values?: Record<string, string>) => string,
+): string {
+  const unanswered = unansweredMessageId(answer);
+  if (unanswered) return format(unanswered, { device });
+  const words = typeof answer?.message === 'string' ? answer.message.trim() : '';
+  return words || String(answer?.code ?? '');
+}

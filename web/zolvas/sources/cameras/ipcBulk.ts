@@ -24,6 +24,55 @@ export function isCsvFile(file: { type?: string; name?: string }): boolean {
   return file.type === 'text/csv' || (typeof file.name === 'string' && file.name.endsWith('.csv'));
 }
 
+/** The fields of one CSV line; a quoted field keeps its commas and doubled quotes. */
+export function csvFields(line: string): string[] {
+  const fields: string[] = [];
+  let field = '';
+  let quoted = false;
+  for (let i = 0; i < line.length; i++) {
+    const ch = line[i];
+    if (quoted) {
+      if (ch === '"' && line[i + 1] === '"') {
+        field += '"';
+        i++;
+      } else if (ch === '"') quoted = false;
+      else field += ch;
+    } else if (ch === '"') quoted = true;
+    else if (ch === ',') {
+      fields.push(field);
+      field = '';
+    } else field += ch;
+  }
+  fields.push(field);
+  return fields;
+}
+
+export interface IpcCsvProblem {
+  id: string;
+  values?: Record<string, number>;
+}
+
+/**
+ * What keeps a text from being a camera list to import: no camera line under the header, or a
+ * line (the header too) with another number of columns than the list has. A cut-off file fails
+ * on its last line.
+ */
+export function ipcCsvProblem(text: string): IpcCsvProblem | undefined {
+  const lines = text
+    .replace(/^\uFEFF/, '')
+    .split(/\r?\n/)
+    .map((line, index) => ({ line, number: index + 1 }))
+    .filter(({ line }) => line.trim() !== '');
+  if (lines.length < 2) return { id: 'ipc-import-file-empty' };
+  for (const { line, number } of lines) {
+    const found = csvFields(line).length;
+    if (found !== IPC_CSV_KEYS.length) {
+      return { id: 'ipc-import-file-columns', values: { line: number, found, wanted: IPC_CSV_KEYS.length } };
+    }
+  }
+  return undefined;
+}
+
 export function buildExportRequest(type: number, format: (id: string) => string, lang: string): IpcExportRequest {
   const titles: IpcExportTitle[] = IPC_CSV_KEYS.map((key, index) => ({ name: format(`ipc-csv-${key}`), key, index }));
   return { description: format('ipc-export-csv-description'), type, titles, function: 1, lang };

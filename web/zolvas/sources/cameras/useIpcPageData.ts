@@ -3,7 +3,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
-import { appLogger, bridgeMember, getDesktopBridge } from '../../base';
+import { appLogger, bridgeMember, formatMessage, getDesktopBridge } from '../../base';
 import {
   allDeviceListAtom,
   type DeviceListItem,
@@ -15,7 +15,14 @@ import {
   isIpcDeviceModel,
   isVirtualDevice,
 } from '../../devices';
-import { IPC_IMPORT_FILE_CODES, IPC_SOURCE_LIMIT, IpcExportType, IpcImportStatus, type IpcListQuery } from '../../link';
+import {
+  IPC_IMPORT_FILE_CODES,
+  IPC_SOURCE_LIMIT,
+  IpcExportType,
+  IpcImportStatus,
+  type IpcListQuery,
+  refusalReason,
+} from '../../link';
 import { emptyIpcFilter, emptyIpcListPage, IpcStore, ipcPageOpen, startImportProgress } from './IpcStore';
 import {
   buildExportRequest,
@@ -25,6 +32,7 @@ import {
   exportSuccessMessage,
   type IpcSyncResult,
   type IpcSyncTarget,
+  ipcCsvProblem,
   isCsvFile,
   sortSyncTargets,
   syncOutcome,
@@ -68,6 +76,11 @@ function settleImport(device: IpcDevice, failed: number): void {
   const task = state.ipcImportDevicesData[device.sn];
   if (!task) return;
   const settled = { ...task, failedNumber: Number(failed) || 0 };
+  // Failed lines open the result dialog; a list taken whole is said in a line of its own.
+  if (settled.failedNumber === 0)
+    void formatMessage({ id: 'ipc-import-done' }, { device: device.deviceName || device.sn }).then((text) =>
+      message.success(text),
+    );
   state.setIpcImportDevicesData({ ...state.ipcImportDevicesData, [device.sn]: settled });
   if (state.curDeviceImportResultData?.sn === device.sn) state.setCurDeviceImportResultData(settled);
   void loadIpcList(device, state.IPCManageData.page || 1);
@@ -101,9 +114,15 @@ export function useIpcImport(device: IpcDevice | undefined) {
       name: 'file',
       accept: '.csv',
       showUploadList: false,
-      beforeUpload: (file) => {
+      beforeUpload: async (file) => {
         if (!isCsvFile(file)) {
           void message.error(intl.formatMessage({ id: 'ipc-export-tip' }));
+          return false;
+        }
+        // Checked here, not left to the device: an empty or cut-off list is told before it is sent.
+        const problem = ipcCsvProblem(await file.text());
+        if (problem) {
+          void message.error(intl.formatMessage({ id: problem.id }, problem.values));
           return false;
         }
         return true;
@@ -124,6 +143,12 @@ export function useIpcImport(device: IpcDevice | undefined) {
             state.setIpcImportDevicesData({ ...state.ipcImportDevicesData, [device.sn]: task });
           } else if (IPC_IMPORT_FILE_CODES.includes(Number(answer.code))) {
             void message.error(intl.formatMessage({ id: 'ipc-import-file-error' }));
+          } else {
+            const name = device.deviceName || device.sn;
+            const format = (id: string, values?: Record<string, string>) => intl.formatMessage({ id }, values);
+            void message.error(
+              format('ipc-import-refused', { device: name, reason: refusalReason(answer, name, format) }),
+            );
           }
         });
       },
