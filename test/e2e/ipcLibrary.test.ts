@@ -319,9 +319,26 @@ describe('network camera page', () => {
     await toast(page, 'Only .csv files can be imported.');
     await upload.setInputFiles({ name: 'list.csv', mimeType: 'text/csv', buffer: Buffer.from('only one row') });
     await toast(page, 'Incorrect file format.');
+    const title = 'Signal,Capacity,Type,Config,Firm,User,Password,IP,Port,Channel,Main,Sub';
+    // A file with no camera in it is told before it is sent; a refusal names the device and its reason.
+    const sentImports = () => service.state.requestLog.filter((r) => r.route === 'ipcImport').length;
+    const importsBefore = sentImports();
+    for (const body of ['', `Instructions\r\n${title}\r\n`]) {
+      await upload.setInputFiles({ name: 'empty.csv', mimeType: 'text/csv', buffer: Buffer.from(body) });
+      await toast(page, 'The file holds no cameras: it is empty or has only its title rows.');
+    }
+    expect(sentImports()).toBe(importsBefore);
+    const one = ['Instructions', title, 'Pier 1,200W,IPC,RTSP,,,,10.0.7.1,554,Ch 1,,'].join('\r\n');
+    await testControl(service.httpPort, 'refuse', { route: 'ipcImport', code: 8193, times: 1 });
+    await upload.setInputFiles({ name: 'one.csv', mimeType: 'text/csv', buffer: Buffer.from(one) });
+    await toast(page, 'Camera Wall did not import the camera list: refused by test control');
+    // A list taken whole is said so.
+    await upload.setInputFiles({ name: 'one.csv', mimeType: 'text/csv', buffer: Buffer.from(one) });
+    await toast(page, 'Camera Wall imported the camera list.');
+    expect(cameras(WALL).filter((s) => s.sourceName === 'Pier 1')).toHaveLength(1);
     const csv = [
       'Instructions',
-      'Signal,Capacity,Type,Config,Firm,User,Password,IP,Port,Channel,Main,Sub',
+      title,
       ...Array.from({ length: 8 }, (_, i) => `Dock ${i},200W,IPC,RTSP,,,,10.0.6.${i + 1},554,Ch 1,,`),
       'Broken,999W,IPC,RTSP,,,,10.0.6.99,,Ch 1,,',
     ].join('\r\n');

@@ -4826,7 +4826,6 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'neutral-config-upload-pdf-refused': ['device', 'reason'],
   'ipc-import-refused': ['device', 'reason'],
   'ipc-import-done': ['device'],
-  'ipc-import-file-columns': ['line', 'found', 'wanted'],
   'led-topology-rotate-refused': ['devices', 'code'],
   'led-topology-send-refused': ['devices', 'code'],
   'led-topology-sent': ['devices'],

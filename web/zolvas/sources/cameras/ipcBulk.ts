@@ -24,53 +24,50 @@ export function isCsvFile(file: { type?: string; name?: string }): boolean {
   return file.type === 'text/csv' || (typeof file.name === 'string' && file.name.endsWith('.csv'));
 }
 
-/** The fields of one CSV line; a quoted field keeps its commas and doubled quotes. */
-export function csvFields(line: string): string[] {
-  const fields: string[] = [];
+/** The rows of a CSV text; a quoted field keeps its commas, line breaks and doubled quotes. */
+export function csvRows(text: string): string[][] {
+  const rows: string[][] = [];
+  let row: string[] = [];
   let field = '';
   let quoted = false;
-  for (let i = 0; i < line.length; i++) {
-    const ch = line[i];
+  const endRow = () => {
+    row.push(field);
+    if (row.length > 1 || row[0].trim() !== '') rows.push(row);
+    row = [];
+    field = '';
+  };
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
     if (quoted) {
-      if (ch === '"' && line[i + 1] === '"') {
+      if (ch === '"' && text[i + 1] === '"') {
         field += '"';
         i++;
       } else if (ch === '"') quoted = false;
       else field += ch;
     } else if (ch === '"') quoted = true;
     else if (ch === ',') {
-      fields.push(field);
+      row.push(field);
       field = '';
-    } else field += ch;
+    } else if (ch === '\n') endRow();
+    else if (ch !== '\r') field += ch;
   }
-  fields.push(field);
-  return fields;
+  endRow();
+  return rows;
 }
 
 export interface IpcCsvProblem {
   id: string;
-  values?: Record<string, number>;
 }
 
 /**
- * What keeps a text from being a camera list to import: no camera line under the header, or a
- * line (the header too) with another number of columns than the list has. A cut-off file fails
- * on its last line.
+ * A camera list holds its instruction row, its title row and then the cameras: a file with no
+ * camera in it is told before it is sent (the device would take it and import nothing). Any other
+ * fault of the file is the device's to judge, row by row.
  */
 export function ipcCsvProblem(text: string): IpcCsvProblem | undefined {
-  const lines = text
-    .replace(/^\uFEFF/, '')
-    .split(/\r?\n/)
-    .map((line, index) => ({ line, number: index + 1 }))
-    .filter(({ line }) => line.trim() !== '');
-  if (lines.length < 2) return { id: 'ipc-import-file-empty' };
-  for (const { line, number } of lines) {
-    const found = csvFields(line).length;
-    if (found !== IPC_CSV_KEYS.length) {
-      return { id: 'ipc-import-file-columns', values: { line: number, found, wanted: IPC_CSV_KEYS.length } };
-    }
-  }
-  return undefined;
+  const rows = csvRows(text.replace(/^\uFEFF/, ''));
+  const headerOnly = rows.length === 2 && rows[1].length === IPC_CSV_KEYS.length;
+  return rows.length === 0 || headerOnly ? { id: 'ipc-import-file-empty' } : undefined;
 }
 
 export function buildExportRequest(type: number, format: (id: string) => string, lang: string): IpcExportRequest {

@@ -122,7 +122,7 @@ export function useIpcImport(device: IpcDevice | undefined) {
         // Checked here, not left to the device: an empty or cut-off list is told before it is sent.
         const problem = ipcCsvProblem(await file.text());
         if (problem) {
-          void message.error(intl.formatMessage({ id: problem.id }, problem.values));
+          void message.error(intl.formatMessage({ id: problem.id }));
           return false;
         }
         return true;
