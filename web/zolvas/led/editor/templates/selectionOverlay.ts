@@ -27,9 +27,13 @@ export function outlinedIn(model: TopologyModelData): boolean {
   return !viewMode && !inModeGroup(model.screenType, 'fix') && !inModeGroup(model.screenType, 'subScreenFocus');
 }
 
-/** The outline's width in screen pixels: thin while laying out, bold where it names an adjustment's target. */
+/**
+ * The outline's width in screen pixels: bold on the adjust page, where it names an adjustment's
+ * target; while laying out it must still stand out from the cabinets' own edges (half a pixel of
+ * the selection blue on blue cabinets could not be seen).
+ */
 export const outlineWidthIn = (model: TopologyModelData): string =>
-  model.screenType === EditorMode.adjust ? '2' : '0.5';
+  model.screenType === EditorMode.adjust ? '2' : '1.5';
 
 export function selectionPath(parts: Iterable<NodeDataBase>): string {
   let d = '';
@@ -59,7 +63,7 @@ export class SelectionOverlay {
     this.path.setAttribute('class', 'led-topology-selection');
     this.path.setAttribute('fill', 'none');
     this.path.setAttribute('stroke', '#1A91FA');
-    this.path.setAttribute('stroke-width', '0.5');
+    this.path.setAttribute('stroke-width', '1.5');
     // The cabinet template drew it half a screen pixel wide at every zoom.
     this.path.setAttribute('vector-effect', 'non-scaling-stroke');
     this.path.setAttribute('pointer-events', 'none');
