@@ -7,6 +7,7 @@ import { registerShortcuts, setApplicationMenu } from '../../core/menu/applicati
 import { ostrelState } from '../../core/service/ostrelService';
 import { MainWindowPages, type PagesContext, type WindowSection } from '../../core/windows/mainWindowPages';
 import { companionOriginOf } from '../../core/windows/secondary/companionAddress';
+import { onScreenKeyboardOriginsOf } from '../../core/windows/secondary/onScreenKeyboardAddress';
 import {
   PowerEvents,
   type WindowEventsContext,
@@ -36,6 +37,8 @@ function pageServer(context: MainWindowContext): Promise<RunningPageServer | nul
   const serviceOrigins = [
     ...serviceOriginsFor(httpPort, DEFAULT_SERVICE_TLS_PORT),
     ...productionConnectOrigins(context.runtimeAppName, context.configJson),
+    // On a console the pages set up its on-screen keyboard program at its loopback address.
+    ...onScreenKeyboardOriginsOf(context.configJson),
   ];
   const mounts = { '/chooser/': join(applicationFolder, 'static', 'chooser') };
   const companionOrigin = companionOriginOf(context.configJson);

@@ -37,10 +37,19 @@ const isConsole = (r: string) => smallConsoleRuntimes.includes(r) || bigConsoleR
 let keyboard: OnScreenKeyboard | undefined;
 let companion: CompanionSwitch | undefined;
 
+// The shell lets its pages reach the keyboard program of the console they run on; a page in a
+// plain browser has no such program beside it, and its policy does not allow the address.
+const noKeyboard = async () => {
+  appLogger.info('[keyboard] 浏览器中无屏幕键盘程序，不设置', '');
+  return undefined;
+};
+
 export function onScreenKeyboard(): OnScreenKeyboard {
   const url = (configManage.getCfg() as { onScreenKeyboardUrl?: unknown } | undefined)?.onScreenKeyboardUrl;
   keyboard ??= createOnScreenKeyboard({
-    send: keyboardHttpSender(typeof url === 'string' && url ? url : DEFAULT_KEYBOARD_URL),
+    send: getDesktopBridge()
+      ? keyboardHttpSender(typeof url === 'string' && url ? url : DEFAULT_KEYBOARD_URL)
+      : noKeyboard,
     log: (message, value) => appLogger.info(message, value),
   });
   return keyboard;
