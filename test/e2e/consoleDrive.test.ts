@@ -105,12 +105,22 @@ async function refusedOnce(page: Page, route: string, act: () => Promise<unknown
 describe('the consoles drive the Hall Wall on both devices', () => {
   it('take, cut and the screen keys of the big console act as the page buttons do; each refused once is told', async () => {
     const { page, errors } = await openWall();
+    const clears = taken('clearLayerBinding');
 
     for (const command of ['take', 'cut']) {
       const before = scenes();
       await press(command);
       await expect.poll(switchedFrom(before)).toEqual([true, true]);
       await idle();
+    }
+    // The computer's habit holds no key of this show: there is no binding to clear.
+    expect(taken('clearLayerBinding')).toBe(clears);
+
+    // PGM Edit toggles from what the devices report, on both parts of the wall.
+    const pgmEdit = () => [HALL_A, HALL_B].map((sn) => Number(screenRecordOn(suite.service(), sn, WALL)?.pgmEdit ?? 0));
+    for (const expected of [1, 0, 1, 0]) {
+      await press('PGMEdit');
+      await expect.poll(pgmEdit).toEqual([expected, expected]);
     }
 
     await press('screenUnselect', { uid: WALL });
@@ -128,6 +138,11 @@ describe('the consoles drive the Hall Wall on both devices', () => {
     await refusedOnce(page, 'screenSelect', () => press('screenUnselect', { uid: WALL }));
     await expect.poll(selectedOn).toEqual([1, 1]);
     await expect.poll(() => stripSelected(page)).toBe(true);
+    // The worker sends FTB itself: its refusal is told on this page too, and neither part is black.
+    await refusedOnce(page, 'screenFtb', () => press('screenFTB'));
+    const ftb = () =>
+      [HALL_A, HALL_B].map((sn) => (screenRecordOn(suite.service(), sn, WALL)?.ftb as { enable?: number })?.enable);
+    expect(ftb()).toEqual([0, 0]);
     expect(errors).toEqual([]);
   });
 

@@ -145,6 +145,13 @@ describe('clearing the console bindings of screens', () => {
     await clearScreenLayerBindings({ guidList: ['g1'], sn: 'SW1' }, async () => {
       throw new Error('asked');
     });
+    // A habit that holds no key of the project: the service has nothing to clear and would refuse.
+    setEditorConsoleSeam('consolePanelStore', () =>
+      panelStore({ activeHabitConfig: { id: 7, configId: 3, keyPositions: [] } }),
+    );
+    await clearScreenLayerBindings({ guidList: ['g1'], sn: 'SW1' }, async () => {
+      throw new Error('asked');
+    });
     expect(sent).toEqual([]);
   });
 });

@@ -356,6 +356,9 @@ export async function clearScreenLayerBindings(
 ): Promise<void> {
   const habit = consolePanelStore()?.activeHabitConfig;
   if (!habit) return;
+  // A habit that holds no key of the project has nothing to clear, and the service refuses the clear.
+  const positions = (habit as { keyPositions?: unknown }).keyPositions;
+  if (Array.isArray(positions) && positions.length === 0) return;
   // Bindings stored under the earlier form of the key go too.
   const businessObjects = guidList.flatMap((guid) =>
     (region === 'PVW' ? (['PVW'] as const) : (['PVW', 'PGM'] as const)).flatMap((area) => [

@@ -76,6 +76,14 @@ const layerEntry = (id: number, position: number): KeyPositionEntry => ({
   positions: [position],
   hide: 0,
 });
+const screenKey: KeyPositionEntry = {
+  businessId: 'screen-1',
+  businessType: BindingAreaType.screen,
+  originId: PROJECT,
+  projectId: PROJECT,
+  positions: [20],
+  hide: 0,
+};
 const layerEntries = (list: readonly KeyPositionEntry[] | undefined) =>
   (list ?? []).filter((e) => Number(e.businessType) === BindingAreaType.layer);
 const areaOf = (s: Sent) => Number((Array.isArray(s.body) ? s.body[0] : (s.body as { areaType?: unknown }))?.areaType);
@@ -128,7 +136,8 @@ describe('layer numbering in the default habit', () => {
     ['while the clear is unanswered', 0],
     ['after the clear, while the batch is unanswered', 1],
   ])('a push made %s numbers around the keys being bound, and its requests wait their turn', async (_t, answered) => {
-    const h = harness({}, { hold: true });
+    // The habit holds a key of the project (a screen's): the service has a record to clear in.
+    const h = harness({ keyPositions: [screenKey] }, { hold: true });
     h.sync.applyToBody(bodyWith([layer(1, 1), layer(2, 2)]));
     await h.settle();
     for (let i = 0; i < answered; i++) await h.answer();
@@ -149,6 +158,16 @@ describe('layer numbering in the default habit', () => {
     expect(steps).toEqual(['clear', ['1:1', '2:2'], 'clear', ['9:3', '1:1', '2:2']]);
     const keys = layerEntries(h.config()?.keyPositions).map((e) => [e.businessId, e.positions]);
     expect(Object.fromEntries(keys)).toEqual({ 9: [3], 1: [1], 2: [2] });
+  });
+
+  it('a habit that holds no key of the project binds without a clear the service would refuse', async () => {
+    const h = harness({});
+    h.sync.applyToBody(bodyWith([layer(1, 1), layer(2, 2)]));
+    await h.settle();
+    expect(layerSent(h.sent).map((s) => s.path)).toEqual(['ostrel/halbrek/position/batchBinding']);
+    const empty = harness({});
+    expect(await empty.sync.emptyBizBind(BindingAreaType.layer, [{ id: '9', originId: origin }])).toBe(true);
+    expect(empty.sent).toEqual([]);
   });
 
   it('sends one batch for the same list at two pushes in a row', async () => {

@@ -355,6 +355,12 @@ export class KeyBindingSync {
     const config = this.deps.config();
     const projectId = this.deps.projectId();
     if (!config || objects.length === 0 || !projectId) return false;
+    // A habit that holds no key of this project has nothing to clear: the service has no record of
+    // it for the project and refuses the clear.
+    if (Array.isArray(config.keyPositions) && config.keyPositions.length === 0) {
+      this.deps.log('[清除绑定] 当前习惯在本工程无按键绑定，不下发清除');
+      return true;
+    }
     const answer = await this.post('clearLayerBinding', {
       configId: config.configId,
       habitId: config.id,
