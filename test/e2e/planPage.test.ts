@@ -75,6 +75,82 @@ describe('the plan page', () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([
+    ['gray', 1600, 900],
+    ['blackU', 1600, 900],
+    ['gray', 1920, 1080],
+    ['blackU', 1920, 1080],
+  ] as const)('the week and month views read at %s %i×%i', async (skin, width, height) => {
+    const { page, errors } = await openPlans(skin, 'us');
+    await page.setViewportSize({ width, height });
+    await page.waitForSelector('[data-tester-id="plan-calendar"][data-view="week"]');
+    // Every event box of the week is wide enough for a line of its text, which runs across.
+    const narrowest = () =>
+      page.$$eval('[data-tester-id="plan-calendar"] [data-tester-id="plan-event"]', (els) =>
+        Math.min(...els.map((e) => e.getBoundingClientRect().width)),
+      );
+    expect(await narrowest()).toBeGreaterThanOrEqual(40);
+    await suite.shot(page, `plan-week-${skin}-${width}x${height}`);
+    await page.click(`${tester('plan-calendar-views')} >> text=Month`);
+    await page.waitForSelector('[data-tester-id="plan-calendar"][data-view="month"]');
+    expect(await narrowest()).toBeGreaterThanOrEqual(40);
+    await suite.shot(page, `plan-month-${skin}-${width}x${height}`);
+    await page.click(`${tester('plan-calendar-views')} >> text=Week`);
+    await page.waitForSelector('[data-tester-id="plan-calendar"][data-view="week"]');
+    await page.setViewportSize({ width: 1440, height: 900 });
+    expect(errors).toEqual([]);
+  });
+
+  it('edits a plan as it is: the end time alone is saved; a daily plan saved unchanged is taken as daily', async () => {
+    const { page, errors } = await openPlans('blackU', 'us');
+    const dialog = tester('plan-dialog');
+    const plan = (name: string) => plansOnStandIn().find((p) => p.name === name);
+    const edit = async (name: string, scope: string) => {
+      await page.click(`[data-tester-id="plan-event"][title="${name}"] >> nth=0`);
+      await waitForView(page, tester('plan-event-panel'));
+      await restingPopup(page, '.plan-event-panel').locator(tester('plan-event-edit')).click();
+      await restingDialog(page, tester('plan-scope'))
+        .locator(tester(`plan-scope-${scope}`))
+        .click();
+      await page.click(tester('plan-scope-ok'));
+      await waitForView(page, dialog);
+    };
+
+    // Only the end of the weekday plan: its own field, confirmed, then Save.
+    const weekday = structuredClone(plan('Weekday daylight'));
+    await edit('Weekday daylight', 'all_plan');
+    const end = restingDialog(page, dialog).locator('.plan-form-time input').nth(1);
+    await end.click();
+    await end.fill('16:30');
+    await end.press('Enter');
+    await page.click(tester('plan-dialog-save'));
+    await expect.poll(() => plan('Weekday daylight')?.brightnessStrategy.endTime).toBe('16:30:00');
+    expect(plan('Weekday daylight')?.brightnessStrategy.startTime).toBe('08:00:00');
+    expect(plan('Weekday daylight')?.taskDate).toEqual(weekday?.taskDate);
+    await page.waitForSelector(dialog, { state: 'hidden' });
+
+    // A daily plan of another client, in the hour the edit above freed, opens with every day chosen and is saved as it stands.
+    const daily = structuredClone(weekday!);
+    daily.taskDate.repeatInfo = { repeatType: 2, customType: 0, customValue: [] };
+    daily.brightnessStrategy = { ...daily.brightnessStrategy, startTime: '16:35:00', endTime: '16:55:00' };
+    await testControl(suite.service().httpPort, 'plan-create-as', {
+      sn: LEFT,
+      plans: [{ ...daily, id: 0, name: 'Morning daily' }],
+    });
+    await page.waitForSelector('[data-tester-id="plan-event"][title="Morning daily"]');
+    const stored = structuredClone(plan('Morning daily'));
+    await edit('Morning daily', 'all_plan');
+    for (const day of [0, 1, 2, 3, 4, 5, 6])
+      expect(await page.getAttribute(tester(`plan-form-repeat-day-${day}`), 'class')).toContain('selected');
+    await suite.shot(page, 'plan-dialog-daily-blackU-us');
+    await page.click(tester('plan-dialog-save'));
+    await page.waitForSelector(dialog, { state: 'hidden' });
+    expect(await page.locator(tester('plan-dialog-refused')).count()).toBe(0);
+    expect(plan('Morning daily')?.taskDate).toEqual(stored?.taskDate);
+    expect(plan('Morning daily')?.brightnessStrategy).toEqual(stored?.brightnessStrategy);
+    expect(errors).toEqual([]);
+  });
+
   it('keeps the plans over a reload, deletes a one-off plan, shows another client’s plan and a refusal', async () => {
     const { page, errors } = await openPlans('gray', 'us');
     await page.reload();

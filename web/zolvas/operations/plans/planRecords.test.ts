@@ -21,8 +21,11 @@ describe('plan units', () => {
 
   it.each([
     ['a scale of 10000', { adjustment: { brightness: { ratioScale: 10000 } } }, 30],
-    ['no scale', { adjustment: {} }, 300_000],
-    ['no screen', undefined, 300_000],
+    ['a scale of 255', { adjustment: { brightness: { ratioScale: 255 } } }, 3000 * (100 / 255)],
+    // A missing or zero scale is the devices' shared one, never 1 (which showed 300000 %).
+    ['no scale', { adjustment: {} }, 30],
+    ['a zero scale', { adjustment: { brightness: { ratioScale: 0 } } }, 30],
+    ['no screen', undefined, 30],
   ])('failed-probe brightness 3000 with %s shows %s', (_name, screen, shown) => {
     const scale = ratioScaleOf(screen);
     expect(screenBrightnessFromStored(3000, scale)).toBe(shown);

@@ -223,10 +223,16 @@ export function newPlanStrategy(): PlanStrategy {
 export const planBrightnessToStored = (percent: number) => percent * 100;
 export const planBrightnessFromStored = (stored: number) => stored / 100;
 
-/** The screen's brightness scale; 1 when the screen has none. */
+/**
+ * The devices' shared brightness scale, which stands in for a screen's missing one (as for the
+ * cabinets' records): a scale of 1 showed a stored 30 % (3000) as 300000 %.
+ */
+export const DEFAULT_RATIO_SCALE = 10_000;
+
+/** The screen's brightness scale; the shared one when the screen has none. */
 export function ratioScaleOf(screen: { adjustment?: { brightness?: { ratioScale?: unknown } } } | undefined): number {
   const scale = Number(screen?.adjustment?.brightness?.ratioScale);
-  return Number.isFinite(scale) && scale > 0 ? scale : 1;
+  return Number.isFinite(scale) && scale > 0 ? scale : DEFAULT_RATIO_SCALE;
 }
 
 /** Probe-curve brightness in the screen's own unit from a percentage; not rounded. */

@@ -19,7 +19,8 @@ export interface PlanCalendarViewProps {
   onView(view: CalendarView): void;
   date: Date;
   onNavigate(date: Date): void;
-  renderEventPanel(event: PlanCalendarEvent): ReactNode;
+  /** `close` closes the panel: an action that opens a dialog must not leave it over that dialog. */
+  renderEventPanel(event: PlanCalendarEvent, close: () => void): ReactNode;
   toolbarRight?: ReactNode;
 }
 

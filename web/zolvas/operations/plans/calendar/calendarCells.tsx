@@ -54,7 +54,9 @@ function EventWithPanel({
       placement="right"
       destroyOnHidden
       classNames={{ root: 'plan-event-panel' }}
-      content={<div className="plan-event-panel-body">{renderEventPanel(event)}</div>}
+      content={
+        <div className="plan-event-panel-body">{renderEventPanel(event, () => dispatch({ type: 'close-event' }))}</div>
+      }
       onOpenChange={(next) => {
         if (!next && open) dispatch({ type: 'close-event' });
       }}

@@ -6,7 +6,7 @@ export interface PlanCalendarContextValue {
   panels: CalendarPanels;
   dispatch(action: CalendarPanelAction): void;
   /** The event panel's content for an event (details, edit, delete). */
-  renderEventPanel(event: PlanCalendarEvent): React.ReactNode;
+  renderEventPanel(event: PlanCalendarEvent, close: () => void): React.ReactNode;
 }
 
 export const PlanCalendarContext = createContext<PlanCalendarContextValue>({

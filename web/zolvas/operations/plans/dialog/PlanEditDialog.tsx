@@ -234,6 +234,12 @@ function PlanEditDialogView(props: PlanEditDialogProps) {
                 format="HH:mm"
                 order={false}
                 allowClear={false}
+                // The picker commits a range only once both ends were confirmed: the end alone
+                // changed and confirmed was shown but never reached the form, and Save sent the old
+                // one. Each end confirmed counts at once.
+                onCalendarChange={(range) => {
+                  if (range?.[0] && range[1]) brightnessForm.setFieldValue('time', [range[0], range[1]]);
+                }}
                 classNames={{ popup: { root: 'time-range-picker-popup' } }}
                 className="plan-form-time"
               />

@@ -67,6 +67,41 @@ describe('brightness form', () => {
     expect(planToBrightnessForm(plan, subs).subScreens).toEqual(chosen);
   });
 
+  it('a daily plan opens with every day chosen and saves unchanged as daily; a day taken out makes it weekly', () => {
+    const daily: PlanStrategy = {
+      ...newPlanStrategy(),
+      id: 7,
+      taskDate: {
+        ...newPlanStrategy().taskDate,
+        startDate: '2024-01-01',
+        endDate: '2024-12-31',
+        repeatInfo: { repeatType: RepeatType.DAILY, customType: RepeatCustomType.WEEKLY, customValue: [] },
+      },
+      brightnessStrategy: {
+        adjustMode: BrightnessAdjustMode.SPECIFY,
+        startTime: '08:00:00',
+        endTime: '09:00:00',
+        fixedBrightness: 4000,
+      },
+    };
+    const form = planToBrightnessForm(daily, []);
+    expect(form).toMatchObject({ repeat: true, repeatDays: [0, 1, 2, 3, 4, 5, 6] });
+    const [same] = brightnessFormToPlans(form, daily, { subScreenData: [], editScope: PlanEditScope.ALL_PLAN });
+    expect(same.taskDate).toEqual(daily.taskDate);
+    const [fewer] = brightnessFormToPlans({ ...form, repeatDays: [1, 2, 3, 4, 5] }, daily, { subScreenData: [] });
+    expect(fewer.taskDate.repeatInfo).toEqual({
+      repeatType: RepeatType.CUSTOM,
+      customType: RepeatCustomType.WEEKLY,
+      customValue: [1, 2, 3, 4, 5],
+    });
+    const relay = {
+      ...daily,
+      type: PlanType.RELAY,
+      relayStrategy: { ...daily.relayStrategy, controlMode: RelayControlMode.TIME },
+    };
+    expect(planToRelayForm(relay, []).repeatDays).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  });
+
   it('stores brightness ×100, weekly repeat days in click order, and the end by scope', () => {
     const base = { ...newPlanStrategy(), id: 4, taskDate: { ...newPlanStrategy().taskDate, endDate: '2030-05-05' } };
     const repeating = brightnessForm({ repeat: true, repeatDays: [5, 1] });

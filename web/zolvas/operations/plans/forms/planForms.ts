@@ -111,10 +111,23 @@ export function newRelayForm(now: Dayjs = dayjs()): RelayFormValues {
   };
 }
 
-const weeklyRepeat = (repeat: boolean, days: number[] | undefined): RepeatInfo =>
-  repeat
-    ? { repeatType: RepeatType.CUSTOM, customType: RepeatCustomType.WEEKLY, customValue: [...(days ?? [])] }
-    : { repeatType: RepeatType.NO_REPEAT, customType: RepeatCustomType.WEEKLY, customValue: [] };
+const EVERY_WEEKDAY = [0, 1, 2, 3, 4, 5, 6];
+const isDaily = (repeat: RepeatInfo | undefined) => repeat?.repeatType === RepeatType.DAILY;
+
+/**
+ * The weekday buttons of a stored repeat. A daily plan shows every day chosen: its empty list
+ * showed Repeat on with no day, and the dialog then refused to save the plan as it was.
+ */
+function formRepeatDays(repeat: RepeatInfo | undefined): number[] {
+  return isDaily(repeat) ? [...EVERY_WEEKDAY] : [...(repeat?.customValue ?? [])];
+}
+
+/** The form's repeat as a record; a daily plan left on every day stays daily. */
+function weeklyRepeat(repeat: boolean, days: number[] | undefined, stored?: RepeatInfo): RepeatInfo {
+  if (!repeat) return { repeatType: RepeatType.NO_REPEAT, customType: RepeatCustomType.WEEKLY, customValue: [] };
+  if (isDaily(stored) && EVERY_WEEKDAY.every((day) => days?.includes(day))) return { ...(stored as RepeatInfo) };
+  return { repeatType: RepeatType.CUSTOM, customType: RepeatCustomType.WEEKLY, customValue: [...(days ?? [])] };
+}
 
 /** View ids and target type from chosen sub-screens ("ALL" among them: the whole screen). */
 function targetOf(
@@ -158,7 +171,7 @@ export function brightnessFormToPlans(
       taskDate: {
         startDate: toRecordDate(values.date),
         endDate: brightnessEndDate(values, base, options.editScope),
-        repeatInfo: weeklyRepeat(values.repeat, values.repeatDays),
+        repeatInfo: weeklyRepeat(values.repeat, values.repeatDays, base.taskDate.repeatInfo),
         skipDateConfig: base.taskDate.skipDateConfig,
       },
       brightnessStrategy: {
@@ -200,7 +213,7 @@ export function planToBrightnessForm(
     adjustType: plan.brightnessStrategy?.adjustMode ?? BrightnessAdjustMode.PROBE,
     brightness: (plan.brightnessStrategy?.fixedBrightness ?? 5000) / 100,
     repeat: plan.taskDate.repeatInfo?.repeatType !== RepeatType.NO_REPEAT,
-    repeatDays: [...(plan.taskDate.repeatInfo?.customValue ?? [])],
+    repeatDays: formRepeatDays(plan.taskDate.repeatInfo),
     endWidth: toFormDate(plan.taskDate.endDate),
   };
 }
@@ -215,7 +228,7 @@ export function relayFormToPlans(
   let startDate = toRecordDate(values.date);
   let endDate = toRecordDate(values.endWidth);
   if (time && !values.repeat) endDate = keepsOwnEnd(options.editScope) ? base.taskDate.endDate : startDate;
-  let repeatInfo = weeklyRepeat(values.repeat, values.repeatDays);
+  let repeatInfo = weeklyRepeat(values.repeat, values.repeatDays, base.taskDate.repeatInfo);
   let target: Pick<PlanStrategy, 'viewId' | 'screenType'> = { viewId: base.viewId, screenType: base.screenType };
   if (temperature) {
     const hasSubScreens = options.subScreenData.length > 0;
@@ -273,7 +286,8 @@ export function planToRelayForm(plan: PlanStrategy, subScreenData: readonly SubS
     openTime: first?.enableTime ?? '',
     closeTime: first?.disEnableTime ?? '',
     repeat: repeat?.repeatType !== RepeatType.NO_REPEAT,
-    repeatDays: repeat?.repeatType !== RepeatType.NO_REPEAT && weekly ? [...(repeat.customValue ?? [])] : undefined,
+    repeatDays:
+      repeat?.repeatType !== RepeatType.NO_REPEAT && (weekly || isDaily(repeat)) ? formRepeatDays(repeat) : undefined,
     temperatureConfigs: (relay?.temperatureConfigs ?? []).map((rule) => ({
       ...rule,
       subScreens: [...subScreens],

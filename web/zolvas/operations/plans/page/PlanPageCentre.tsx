@@ -80,12 +80,19 @@ function PlanCalendarArea({ data }: { data: PlanPageData }) {
     });
   };
 
-  const renderEventPanel = (event: PlanCalendarEvent) => (
+  // The panel lies above dialogs: it closes before the scope question or the dialog opens.
+  const renderEventPanel = (event: PlanCalendarEvent, close: () => void) => (
     <PlanEventPanel
       event={event}
       subScreens={data.subScreenList}
-      onEdit={() => start('edit', event)}
-      onDelete={() => start('delete', event)}
+      onEdit={() => {
+        close();
+        start('edit', event);
+      }}
+      onDelete={() => {
+        close();
+        start('delete', event);
+      }}
     />
   );
 
