@@ -96,6 +96,7 @@ describe('user mode', () => {
     expect((await call('PUT', 'system/login-control', auth, { nodeId: 1, mode: 1, status: 1 })).code).toBe(0);
     const state = await call('GET', 'system/user-mode?nodeId=1', auth);
     expect(state.data).toMatchObject({ deviceUseMode: 1, loginControlStatus: 1, accounts: [{ username: 'operator' }] });
+    expect(JSON.stringify(state.data)).not.toContain(b64('op-pass'));
     const removed = await call(
       'DELETE',
       `system/user-mode/accounts?nodeId=1&usernames=${encodeURIComponent('["operator"]')}`,

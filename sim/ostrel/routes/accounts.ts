@@ -142,10 +142,13 @@ function accountProperty(account: UserModeAccountShape): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+/** An account as it leaves the service: the page never shows a password, it only sends a new one. */
+const withoutPassword = (account: UserModeAccountShape): UserModeAccountShape => ({ ...account, password: '' });
+
 function emitAccountList(ctx: Ctx, device: SimDevice, slice: UserModeSlice): void {
   ctx.reports.emit(
     'TAG_USER_MODE_ACCOUNT_LIST',
-    { nodeId: deviceNodeId, accounts: slice.accounts.map((a) => ({ ...a })) },
+    { nodeId: deviceNodeId, accounts: slice.accounts.map(withoutPassword) },
     ctx.origin(device.sn),
   );
 }
@@ -250,7 +253,7 @@ export const accountRoutes = {
     return ok({
       deviceUseMode: slice.deviceUseMode,
       loginControlStatus: slice.loginControlStatus,
-      accounts: slice.accounts.map((a) => ({ ...a })),
+      accounts: slice.accounts.map(withoutPassword),
     });
   },
 
