@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { onScreenKeyboardOriginsOf } from '../../core/windows/secondary/onScreenKeyboardAddress';
@@ -11,6 +12,7 @@ import { enterScreenPage, tester } from './screenRoute';
 // editing page and the custom key page load without one policy violation.
 const rig = e2eRig({
   standIn: { scenario: 'consoleDesk' },
+  shots: 'console-runtime-policy',
   pages: {
     serve: (service) =>
       servePages({
@@ -45,8 +47,13 @@ describe('the console runtime under its page policy', () => {
     await page.waitForSelector(tester('switching-controls'));
     await pickMainMenu(page, 'custom-keyboard');
     await page.waitForSelector(tester('custom-key-config-list'));
+    // The faders stand where the service reports them (the stand-in's at 10 % a step).
+    const percent = (index: number) => page.textContent(tester(`fader-percent-${index}`));
+    await expect.poll(() => Promise.all([percent(4), percent(10)])).toEqual(['10 %', '70 %']);
     await page.reload();
     await page.waitForSelector(tester('custom-key-config-list'));
+    await expect.poll(() => percent(5)).toBe('20 %');
+    await page.screenshot({ path: join(rig.shots, `console-runtime-custom-key-${runtime}.png`) });
     expect(await violations(page)).toEqual([]);
     expect(errors).toEqual([]);
   });

@@ -12,13 +12,15 @@ export function CustomKeyControls({
   data,
   ...props
 }: { data?: Pick<CustomKeyConfig, 'customBinds'> } & Omit<ControlViewProps, 'data' | 'lightColor'>) {
-  const { knokColorData, pushColorData } = useControlLightColors();
+  const { knokColorData, pushColorData, pushPostions } = useControlLightColors();
   return (
     <div className="custom-key-controls" data-tester-id="custom-key-controls">
       <KnobView data={data} lightColor={knokColorData} {...props} />
       <FaderPanel
         {...props}
         lightColor={pushColorData}
+        // Where the console's faders stand, as the service reports them.
+        pushPostions={pushPostions}
         boundIndexList={boundControlIndexes(data)}
         isShowOrder
         isEnableHover
