@@ -62,6 +62,38 @@ describe('maintenance from the device list', () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([
+    ['gray', 'us'],
+    ['blackU', 'zh'],
+  ] as const)(
+    'sorted both ways with a row expanded, a backup pair stays together, main row first, each row whole (%s, %s)',
+    async (skin, language) => {
+      const { page, errors } = await openFromList(skin, language, () => '');
+      await rowOf(page, 'ZV2601FA0001').waitFor();
+      await rowOf(page, 'ZV2601FA0001').locator('.ant-table-row-expand-icon').click();
+      const header = page.locator(`${tid('maintain-table')} th.ant-table-column-has-sorters`).first();
+      const deviceRows = () =>
+        page
+          .locator(`${tid('maintain-table')} tbody tr.ant-table-row-level-0`)
+          .evaluateAll((rows) =>
+            rows.map((row) => ({ sn: row.getAttribute('data-row-key'), cells: row.querySelectorAll('td').length })),
+          );
+      for (const direction of ['ascend', 'descend']) {
+        await header.click();
+        await expect.poll(() => header.getAttribute('aria-sort')).toBe(`${direction}ing`);
+        const rows = await deviceRows();
+        const main = rows.findIndex((row) => row.sn === 'ZV2601FA0004');
+        expect(rows[main + 1]?.sn).toBe('ZV2601FA0005');
+        // The main row carries the pair's selection cell; every other row has all of its own cells.
+        const full = rows[main].cells;
+        expect(rows.filter((row) => row.sn !== 'ZV2601FA0005').every((row) => row.cells === full)).toBe(true);
+        expect(rows[main + 1].cells).toBe(full - 1);
+        await page.screenshot({ path: join(shots, `sorted-${direction}-${skin}-${language}.png`) });
+      }
+      expect(errors).toEqual([]);
+    },
+  );
+
   const select = (page: Page, sn: string) => rowOf(page, sn).locator('.ant-checkbox-input').first().click();
   const orders = () => upgradeOrders(suite.service.state);
   const PROCESSOR_MODEL = 28942;

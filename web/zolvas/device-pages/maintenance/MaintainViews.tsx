@@ -20,7 +20,13 @@ import { buildInspectResult, type InspectResult } from './inspectResult';
 import { addressDeviceSn, MaintainInspectDialog, VersionMismatchBadge } from './MaintainBadges';
 import { type MaintainRowOperationKey, MaintainRowOperations } from './MaintainRowOperations';
 import { InspectStateCode } from './maintainCodes';
-import { operateLabelIds, selectedDeviceCount, tableScrolls, upgradeResultSummary } from './maintainRules';
+import {
+  isCompletePair,
+  operateLabelIds,
+  selectedDeviceCount,
+  tableScrolls,
+  upgradeResultSummary,
+} from './maintainRules';
 import type { useDeviceMaintainActions } from './useDeviceMaintainActions';
 import './maintenance.css';
 
@@ -236,10 +242,27 @@ export function DeviceTitleCell({ data }: { data: Row }) {
 }
 
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-const byText =
-  (field: keyof Row) =>
-  (a: Row, b: Row): number =>
-    textOf(a[field]).localeCompare(textOf(b[field]), undefined, { numeric: true });
+
+/**
+ * A column's order that keeps a backup pair together, main row first, in both directions: the
+ * pair shares one selection cell spanning its two rows, and a backup row sorted apart from its
+ * main one took another row's cell and shifted the table.
+ */
+export function pairSorter(field: keyof Row, rows: readonly Row[]) {
+  const bySn = new Map(rows.map((row) => [row.sn, row]));
+  const pairOf = (row: Row) => (isCompletePair(row) ? String(row.deviceBackup?.master?.sn) : undefined);
+  const leadOf = (row: Row) => bySn.get(pairOf(row) ?? '') ?? row;
+  return (a: Row, b: Row, order?: 'ascend' | 'descend' | null): number => {
+    const byValue = textOf(leadOf(a)[field]).localeCompare(textOf(leadOf(b)[field]), undefined, { numeric: true });
+    if (byValue !== 0) return byValue;
+    const pa = pairOf(a) ?? a.sn;
+    const pb = pairOf(b) ?? b.sn;
+    if (pa !== pb) return String(pa).localeCompare(String(pb));
+    // The table turns the result round when descending: the main row is put first either way.
+    const mainFirst = a.sn === pa ? -1 : b.sn === pb ? 1 : 0;
+    return order === 'descend' ? -mainFirst : mainFirst;
+  };
+}
 
 /** The filter choices of a column: the values its rows hold, each once. */
 function filterChoices(rows: readonly Row[], field: keyof Row) {
@@ -277,7 +300,7 @@ export function MaintainDeviceTable({
       {
         title: intl.formatMessage({ id: 'maintain-table-column-device-name' }),
         key: 'name',
-        sorter: byText('deviceName'),
+        sorter: pairSorter('deviceName', rows),
         render: (_, row) => <DeviceTitleCell data={row} />,
       },
       {
@@ -286,7 +309,7 @@ export function MaintainDeviceTable({
         width: 200,
         render: (_, row) => <SerialNumberCell snText={row.sn} deviceSn={row.deviceSn} />,
       },
-      { title: 'IP', dataIndex: 'ip', key: 'ip', width: 140, sorter: byText('ip') },
+      { title: 'IP', dataIndex: 'ip', key: 'ip', width: 140, sorter: pairSorter('ip', rows) },
       {
         title: intl.formatMessage({ id: 'device-colunms-mode' }),
         dataIndex: 'deviceTypeName',
@@ -302,7 +325,7 @@ export function MaintainDeviceTable({
         dataIndex: 'version',
         key: 'version',
         width: 120,
-        sorter: byText('version'),
+        sorter: pairSorter('version', rows),
         filters: filterChoices(rows, 'version'),
         filteredValue: filtered('version'),
         onFilter: (value, row) => textOf(row.version) === String(value),
