@@ -3243,8 +3243,16 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
     'production-aging-stop-confirm',
     'production-aging-test-start',
     'production-aging-config-failed',
+    'production-aging-config-step-failed',
     'production-aging-configuring',
     'production-aging-running',
+    'production-aging-step-finish',
+    'production-aging-step-layers',
+    'production-aging-step-mvr',
+    'production-aging-step-no-answer',
+    'production-aging-step-reset',
+    'production-aging-step-scenes',
+    'production-aging-step-screens',
     'production-aging-stopped',
     'production-source-loss-count',
     'production-source-loss-log',
@@ -4505,6 +4513,7 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
 };
 
 export const messagePlaceholderContract: Readonly<Record<string, readonly string[]>> = {
+  'production-aging-config-step-failed': ['step', 'reason'],
   'production-mom-queue-waiting': ['count'],
   'service-link-gone': ['time'],
   'device-time-invalid': ['value'],

@@ -164,11 +164,14 @@ describe('the aging configuration of one device', () => {
     expect(consoleLines.at(-1)).toBe(line);
   });
 
-  it('stops at the failed step and undoes nothing', async () => {
+  it('stops at the failed step and undoes nothing; the log names the step and the refusal', async () => {
     const fake = fakeDevice({ setScreenMosaics: () => true });
-    const { host, consoleLines } = hostWith(fake.requests);
+    const { host, consoleLines, lines } = hostWith(fake.requests);
     expect(await run(host)).toBe(false);
     expect(consoleLines.at(-1)).toBe('! 屏幕配置失败，终止老化测试配置');
+    expect(lines().at(-1)).toBe(
+      `production-aging-config-step-failed ${JSON.stringify({ step: 'production-aging-step-screens', reason: 'setScreenMosaics refused (9)' })}`,
+    );
     expect(fake.screens).toHaveLength(2);
     expect(fake.names()).not.toContain('createLayer');
   });

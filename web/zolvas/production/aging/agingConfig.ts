@@ -421,12 +421,29 @@ export async function runAgingTestConfig(
     out.error('设备信息不存在，无法进行老化测试配置');
     return false;
   }
-  const strategy = strategyOf(host, device.modelId);
+  // The device's last refusal, for a step that stops without a line of its own in the log.
+  let refusal: ServiceAnswer | undefined;
+  const requests = new Proxy(host.requests, {
+    get(target, name, receiver) {
+      const request = Reflect.get(target, name, receiver);
+      if (typeof request !== 'function') return request;
+      return async (...callArgs: unknown[]) => {
+        const answer = (await request.apply(target, callArgs)) as ServiceAnswer | undefined;
+        if (failed(answer)) refusal = answer;
+        return answer;
+      };
+    },
+  });
+  const strategy = strategyOf({ ...host, requests }, device.modelId);
   if (!strategy) {
     out.error('没有找到设备类型对应的策略，请检查配置');
     return false;
   }
-  const { setLogToStore } = args;
+  let errorLines = 0;
+  const setLogToStore: SetLogToStore = (record, sn) => {
+    if (record.msgType === ProductionMsgType.error) errorLines += 1;
+    args.setLogToStore(record, sn);
+  };
   if (!(await strategy.beforeFlow({ deviceInfo: device, setLogToStore }))) {
     out.info('子卡检测失败');
     return false;
@@ -446,22 +463,46 @@ export async function runAgingTestConfig(
     return false;
   }
   const flow = { deviceInfo: refreshed, setLogToStore };
-  const steps: Array<[() => Promise<boolean>, string]> = [
+  const steps: Array<[() => Promise<boolean>, string, string]> = [
     [
       () => strategy.resetData({ ...flow, interfaceGroupList: args.interfaceGroupList }),
       '清除数据失败，终止老化测试配置',
+      'production-aging-step-reset',
     ],
-    [() => strategy.screenFlow(flow), '屏幕配置失败，终止老化测试配置'],
-    [() => strategy.layerFlow(flow), '图层配置失败，终止老化测试配置'],
-    [() => strategy.sceneFlow(flow), '场景配置失败，终止老化测试配置'],
-    [() => strategy.mvrFlow(flow), 'MVR配置失败，终止老化测试配置'],
-    [() => strategy.finishFlow(flow), '结束配置失败，老化测试配置未完全成功'],
+    [() => strategy.screenFlow(flow), '屏幕配置失败，终止老化测试配置', 'production-aging-step-screens'],
+    [() => strategy.layerFlow(flow), '图层配置失败，终止老化测试配置', 'production-aging-step-layers'],
+    [() => strategy.sceneFlow(flow), '场景配置失败，终止老化测试配置', 'production-aging-step-scenes'],
+    [() => strategy.mvrFlow(flow), 'MVR配置失败，终止老化测试配置', 'production-aging-step-mvr'],
+    [() => strategy.finishFlow(flow), '结束配置失败，老化测试配置未完全成功', 'production-aging-step-finish'],
   ];
-  for (const [step, failure] of steps) {
-    if (!(await step().catch(() => false))) {
-      out.error(failure);
+  for (const [step, failure, stepId] of steps) {
+    refusal = undefined;
+    const linesBefore = errorLines;
+    let thrown: unknown;
+    const done = await step().catch((error: unknown) => {
+      thrown = error;
       return false;
+    });
+    if (done) continue;
+    out.error(failure);
+    // The page says "see the log": the log names the step and the device's answer.
+    if (errorLines === linesBefore) {
+      // Set by the requests' wrapper during the step.
+      const last = refusal as ServiceAnswer | undefined;
+      const reason = last
+        ? `${last.message || ''} (${last.code ?? '-'})`.trim()
+        : thrown !== undefined
+          ? String(thrown)
+          : host.format('production-aging-step-no-answer');
+      args.setLogToStore(
+        agingLine(
+          ProductionMsgType.error,
+          host.format('production-aging-config-step-failed', { step: host.format(stepId), reason }),
+        ),
+        device.sn,
+      );
     }
+    return false;
   }
   out.info('老化测试配置全部完成');
   return true;
