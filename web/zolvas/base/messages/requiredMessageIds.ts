@@ -1379,6 +1379,7 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
     'input-limit-range',
     'input-number-empty-kept',
     'device-output-mode-no-pair',
+    'link-group-editor-none',
     'input-name-bidi',
     'input-name-duplicate',
     'input-name-empty',

@@ -164,6 +164,14 @@ export interface GroupEditorProps {
 }
 
 export function LinkGroupEditorBody({ candidates, chosen, onChange }: GroupEditorProps) {
+  const intl = useIntl();
+  // An empty list would leave the operator guessing: only online devices outside another group are offered.
+  if (candidates.length === 0)
+    return (
+      <div className="link-group-editor-empty" data-tester-id="link-group-editor-empty">
+        {intl.formatMessage({ id: 'link-group-editor-none' })}
+      </div>
+    );
   return (
     <Checkbox.Group
       className="link-group-editor"
