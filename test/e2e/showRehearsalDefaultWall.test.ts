@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import us from '../../web/zolvas/base/messages/us.json';
+import { dragOnto, drawnWindowPoint } from './canvasPoints';
 import { isButtonDisabled, stripCard } from './editorRoute';
 import {
   launchChromium,
@@ -9,6 +10,7 @@ import {
   servicePages,
   startRestartableStandIn,
   waitForToast,
+  waitForView,
   watchToasts,
 } from './harness';
 import {
@@ -72,6 +74,28 @@ describe("a drop on each half of the default scenario's Hall Wall", () => {
     expect(pvwLayersOn(service(), HALL_B.sn, WALL)).toHaveLength(before);
     expect(createdSince(from)).toEqual([]);
     await expectCanvasMatches(page, service(), WALL);
+    expect(errors).toEqual([]);
+  });
+
+  it("an OSD preset dragged onto the wall plays on Hall A's OSD layer; the one already playing is said to change nothing", async () => {
+    await page.click(tester('source-tab-TextOSD'));
+    await waitForView(page, `${tester(`osd-preset-list-${HALL_A.sn}`)}[data-disabled="false"]`);
+    const plays = () => service().state.requestLog.filter((r) => r.route === 'loadOSDTemplate');
+    const dragPreset = async (slot: number) => {
+      const target = await drawnWindowPoint(page, WALL, PVW, 0.3, 0.5);
+      const tile = await page.locator(tester(`osd-preset-${HALL_A.sn}-${slot}`)).boundingBox();
+      if (!tile || !target) throw new Error('nothing to drag');
+      await dragOnto(page, { x: tile.x + 20, y: tile.y + tile.height / 2 }, target as { x: number; y: number });
+      await page.mouse.up();
+    };
+    const before = plays().length;
+    // Slot 0 is what Hall A's OSD layer plays already.
+    await dragPreset(0);
+    await waitForToast(page, us['osd-preset-already-playing'].replace('{deviceName}', 'Hall A'));
+    expect(plays()).toHaveLength(before);
+    await dragPreset(1);
+    await expect.poll(() => plays().length).toBe(before + 1);
+    expect([plays().at(-1)?.sn, plays().at(-1)?.body]).toEqual([HALL_A.sn, { id: 1, layerId: 18 }]);
     expect(errors).toEqual([]);
   });
 });

@@ -4624,6 +4624,8 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'layer-resouce-number-msg-device': ['deviceName'],
   'gallery-bkg-layer-unsupported': ['deviceName'],
   'layer-create-bypass-device': ['deviceName'],
+  'osd-preset-already-playing': ['deviceName'],
+  'osd-drop-no-osd-layer': ['deviceName'],
   'layer-preset-nothing-to-apply': ['name'],
   'layer-preset-applied': ['name'],
   'layer-source-limit': ['funcList', 'funcDesc'],

@@ -157,6 +157,10 @@ function osdDropDeps(deps: LayerManageDeps): OsdDropDeps {
       message.destroy();
       deps.notice('error', id);
     },
+    warn: (id, sn) => {
+      const base = deps.deviceStore(sn, 'baseInfo') as { deviceName?: string; name?: string } | undefined;
+      deps.notice('warning', id, { deviceName: base?.deviceName || base?.name || sn });
+    },
     newId: () => crypto.randomUUID(),
   };
 }

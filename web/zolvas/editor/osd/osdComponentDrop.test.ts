@@ -17,7 +17,7 @@ const limits = {
 const screen = { guid: 'g', screenIdObj: { type: 2 }, mosaic: { window: { x: 0, y: 0, width: 3840, height: 1080 } } };
 
 function deps(layers: unknown[]): OsdDropDeps & { calls: Record<string, unknown[]> } {
-  const calls: Record<string, unknown[]> = { create: [], load: [], select: [], error: [] };
+  const calls: Record<string, unknown[]> = { create: [], load: [], select: [], error: [], warn: [] };
   return {
     calls,
     layers: () => layers as never,
@@ -33,6 +33,7 @@ function deps(layers: unknown[]): OsdDropDeps & { calls: Record<string, unknown[
     },
     selectComponents: (ids) => calls.select.push(ids),
     error: (id) => calls.error.push(id),
+    warn: (id, sn) => calls.warn.push([id, sn]),
     newId: () => 'new-1',
   };
 }
@@ -68,9 +69,10 @@ describe('dropping OSD items and templates', () => {
     expect(d.calls.create).toEqual([]);
   });
 
-  it('a template already shown does nothing; another plays on the text layer, or on the picture layer', async () => {
+  it('a template already shown is said to change nothing; another plays on the text layer, or on the picture layer', async () => {
     const shown = deps([textLayer([], { id: 3, isUsed: 1 })]);
     expect(await dropOsdComponent({ signal: { sn: 'SN', osdPreset: { id: 3 } } }, screen, shown)).toBe(false);
+    expect(shown.calls.warn).toEqual([['osd-preset-already-playing', 'SN']]);
     await dropOsdComponent({ signal: { sn: 'SN', osdPreset: { id: 1 } } }, screen, shown);
     expect(shown.calls.load).toEqual([{ id: 1, layerId: 18 }]);
     const picture = deps([
@@ -83,9 +85,15 @@ describe('dropping OSD items and templates', () => {
     ]);
     await dropOsdComponent({ signal: { sn: 'SN', osdPreset: { id: 1 } } }, screen, picture);
     expect(picture.calls.load).toEqual([{ id: 1, layerId: 19 }]);
+    // A device without an OSD layer takes neither an item nor a template, and says so.
     const none = deps([]);
     expect(await dropOsdComponent({ signal }, screen, none)).toBe(false);
+    expect(await dropOsdComponent({ signal: { sn: 'SN', osdPreset: { id: 1 } } }, screen, none)).toBe(false);
     expect(none.calls.create).toEqual([]);
+    expect(none.calls.warn).toEqual([
+      ['osd-drop-no-osd-layer', 'SN'],
+      ['osd-drop-no-osd-layer', 'SN'],
+    ]);
   });
 
   it('an LED screen without canvases counts from its mosaic origin', () => {

@@ -40,6 +40,8 @@ export interface OsdDropDeps {
   selectComponents(ids: string[]): void;
   /** An error toast; earlier ones go first. */
   error(idOrText: string): void;
+  /** A warning toast for a drop that changes nothing, with the device's name. */
+  warn(id: string, sn: string): void;
   newId(): string;
 }
 
@@ -82,17 +84,24 @@ export async function dropOsdComponent(
   if (preset) {
     const id = Number(preset.id);
     if (text) {
-      if (Number(text.osd?.preset?.id) === id && Number(text.osd?.preset?.isUsed ?? 1) === 1) return false;
+      if (Number(text.osd?.preset?.id) === id && Number(text.osd?.preset?.isUsed ?? 1) === 1) {
+        deps.warn('osd-preset-already-playing', sn);
+        return false;
+      }
       await deps.loadTemplate({ id, layerId: text.layerId }, deps.routing(sn));
       return true;
     }
     const picture = layers.find((l) => isPgmPictureOsdLayer(l));
-    if (!picture) return false;
+    if (!picture) {
+      deps.warn('osd-drop-no-osd-layer', sn);
+      return false;
+    }
     await deps.loadTemplate({ id, layerId: picture.layerId }, deps.routing(sn));
     return true;
   }
   if (!text) {
     appLogger.warn('OSD图层不存在, 创建OSD图层，参数-> ', JSON.stringify(drop.signal));
+    deps.warn('osd-drop-no-osd-layer', sn);
     return false;
   }
   const position = getOsdComponentDropPosition(drop.mouse ?? { x: 0, y: 0 }, drop.signal, screen);
