@@ -38,7 +38,7 @@ export async function runCanvasEditorBench(): Promise<void> {
       `${pages.url}/index.html?view=editor&skin=9&lang=us&sns=${SNS.join(',')}&http=${encodeURIComponent(http)}`,
     );
     await page.waitForFunction(
-      () => Boolean((window as unknown as { canvasTest: CanvasTest }).canvasTest.editor?.root()),
+      () => Boolean((window as unknown as { canvasTest?: CanvasTest }).canvasTest?.editor?.root()),
       undefined,
       {
         timeout: 60000,

@@ -36,7 +36,7 @@ export async function runCanvasManagerBench(): Promise<void> {
       `${pages.url}/index.html?view=manager&skin=9&lang=us&sns=${SNS.join(',')}&http=${encodeURIComponent(http)}&guids=ed-main,ed-aux,ed-side`,
     );
     await page.waitForFunction(
-      () => Boolean((window as unknown as { canvasTest: CanvasTest }).canvasTest.managerView?.root()),
+      () => Boolean((window as unknown as { canvasTest?: CanvasTest }).canvasTest?.managerView?.root()),
       undefined,
       { timeout: 60000 },
     );
