@@ -205,7 +205,7 @@ describe('the custom key page on the Loriat', () => {
   });
 
   it.each(['gray', 'blackU'] as const)(
-    "%s: the knobs and faders beside the board in the console's light colours, every fader at 0",
+    "%s: the knobs and faders beside the board in the console's light colours, each fader where it stands",
     async (skin) => {
       suite.service().state.consoles.keyConfigs.reset();
       const hardware = consoleHardwareOf(suite.service().state);
@@ -254,11 +254,12 @@ describe('the custom key page on the Loriat', () => {
                 page.getAttribute(`${tester('custom-key-fader-panel')} ${tester(`fader-item-${i + 4}`)}`, 'data-color'),
               )
               .toBe(name);
-          // The view shows where a configuration's faders would start, not where the console's stand.
-          const percents = await page
-            .locator(`${tester('custom-key-fader-panel')} [data-tester-id^="fader-percent-"]`)
-            .allTextContents();
-          expect(percents).toEqual(Array(8).fill('0 %'));
+          // Each fader stands where the service reports it (index 0 is the T-Bar, not on this strip).
+          await expect
+            .poll(() =>
+              page.locator(`${tester('custom-key-fader-panel')} [data-tester-id^="fader-percent-"]`).allTextContents(),
+            )
+            .toEqual(['0 %', '35 %', '60 %', '100 %', '20 %', '0 %', '75 %', '50 %']);
         };
         await expectViews();
         await configureCustom(page);
