@@ -324,6 +324,8 @@ export async function changeLayerOpacity(
   if (needs && (current === 0 || current === 100)) {
     const verdict = await assessPerDevice(deps, 'opacity', items, args.allLayers);
     if (isOver(verdict)) {
+      // Nothing went to the device: the panel shows what it holds, not the refused value.
+      args.effectController?.setEffect?.({ opacity: current });
       showRefusalBanner(args.refs, first, verdict);
       return 'refused';
     }

@@ -348,6 +348,22 @@ describe('keying, flip, image quality, opacity, crop and key frames', () => {
     expect(k.named('setLayersOpacity')[0].body).toEqual([{ layerId: 1, opacity: to }]);
   });
 
+  it('a change from 100 refused by its assessment puts the panel back to what the device holds and sends nothing', async () => {
+    const l = layer(1, 'A', { opacity: 100 });
+    const k = actionKit();
+    k.verdicts.opacity = () => over();
+    const panel: unknown[] = [];
+    expect(
+      await changeLayerOpacity(
+        { opacity: 40 },
+        { selected: [l], allLayers: [l], deviceType: 28942, effectController: { setEffect: (v) => panel.push(v) } },
+        k.deps,
+      ),
+    ).toBe('refused');
+    expect(panel).toEqual([{ opacity: 100 }]);
+    expect(k.named('setLayersOpacity')).toEqual([]);
+  });
+
   it('a refused drag end puts the panel back and sends nothing', async () => {
     const l = layer(1, 'A', { opacity: 70 });
     const k = actionKit();
