@@ -3153,6 +3153,7 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
     'production-test-network',
     'production-test-peripheral-light',
     'production-test-physical-keyboard',
+    'production-test-refused',
     'production-test-result-fail',
     'production-test-result-pass',
     'production-test-result-select',
@@ -4514,6 +4515,7 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
 };
 
 export const messagePlaceholderContract: Readonly<Record<string, readonly string[]>> = {
+  'production-test-refused': ['reason'],
   'production-aging-config-step-failed': ['step', 'reason'],
   'production-mom-queue-waiting': ['count'],
   'service-link-gone': ['time'],

@@ -59,15 +59,27 @@ describe('genlock', () => {
       0,
     ],
     [
-      'a refusal is an error line and marks nothing',
+      'a refusal is told as one, not as a completed test, and marks nothing',
       { code: 5, message: 'busy' },
-      ['E <production-genlock-test-complete>'],
+      ['E <production-test-refused>'],
       0,
     ],
   ])('%s', (_name, answer, lines, marks) => {
     const outcome = genlockOutcome(format, answer, table);
     expect(texts(outcome.lines)).toEqual(lines);
     expect(outcome.marks).toHaveLength(marks);
+  });
+});
+
+describe('a refused read of the genlock or LTC test', () => {
+  const withValues = (id: string, values?: Record<string, string | number>) => `${id} ${JSON.stringify(values ?? {})}`;
+  it.each([
+    ['genlock', () => genlockOutcome(withValues, { code: 8257, message: 'busy' }, [])],
+    ['LTC', () => ltcOutcome(withValues, { code: 8257, message: 'busy' }, ['k'])],
+  ])('%s: one error line with the device’s reason, nothing proved', (_name, outcome) => {
+    const { lines, marks } = outcome();
+    expect(lines.map((l) => [l.isError, l.text])).toEqual([[true, 'production-test-refused {"reason":"busy (8257)"}']]);
+    expect(marks).toEqual([]);
   });
 });
 

@@ -138,13 +138,22 @@ export const usbKey = (e: UsbEntry) =>
  * The genlock answer's lines; the connectors count as proved only on a code 0 answer with a
  * frame rate other than 0 (a refusal or a missing reference proves nothing).
  */
+/**
+ * A read the device refused: said with its reason, nothing proved. A refused genlock read logged
+ * "test complete", a refused LTC read nothing at all.
+ */
+export function refusedOutcome(format: FormatMessage, answer: Pick<ServiceAnswer, 'code' | 'message'>): TestOutcome {
+  const reason = `${answer.message || ''} (${answer.code})`.trim();
+  return { lines: [error(format('production-test-refused', { reason }))], marks: [] };
+}
+
 export function genlockOutcome(
   format: FormatMessage,
   answer: ServiceAnswer<Array<{ extGenlock?: { frame?: number } }>>,
   table: readonly GenlockEntry[],
 ): TestOutcome {
   const complete = format('production-genlock-test-complete');
-  if (answer.code !== 0) return { lines: [error(complete)], marks: [] };
+  if (answer.code !== 0) return refusedOutcome(format, answer);
   const entries = Array.isArray(answer.data) ? answer.data : [];
   const lines = entries.map((entry) => {
     const frame = Number(entry.extGenlock?.frame ?? 0);
@@ -211,7 +220,7 @@ export function ltcOutcome(
 ): TestOutcome {
   const lines: TestLine[] = [];
   let linked = false;
-  if (answer.code !== 0) return { lines, marks: [] };
+  if (answer.code !== 0) return refusedOutcome(format, answer);
   for (const c of answer.data?.connectors ?? []) {
     const { hour = 0, minute = 0, second = 0 } = c.ltcInfo ?? {};
     const time = `${Number(hour)}:${Number(minute)}:${Number(second)}`;
