@@ -46,3 +46,10 @@ export function ok<T>(data: T, message = 'success'): ServiceResponse<T> {
 export function refuse(code: number, message: string): ServiceResponse<null> {
   return { code, message, data: null };
 }
+
+/** A refusal found deep in a handler (a device the request touches is not open to the caller). */
+export class RouteRefusal extends Error {
+  constructor(readonly answer: ServiceResponse<null>) {
+    super(answer.message);
+  }
+}

@@ -21,7 +21,7 @@ import { refuseCaller } from './routeAccess';
 import { registrationCodesText } from './routes/accounts';
 import { registerExportedConfigFiles } from './routes/consoleConfigFiles';
 import { routeHandlers } from './routes/index';
-import { isRawAnswer, type RouteContext, type RouteHandler, type RouteResult } from './routeTypes';
+import { isRawAnswer, type RouteContext, type RouteHandler, RouteRefusal, type RouteResult } from './routeTypes';
 import { defaultOptions, type OstrelOptions } from './settings';
 import { registerSocketRoute, type SocketControl } from './socketRoute';
 import { SimState } from './state/SimState';
@@ -180,6 +180,7 @@ async function buildApp(
         try {
           answer = await handler(ctx);
         } catch (error) {
+          if (error instanceof RouteRefusal) return error.answer;
           log(`route ${name} failed: ${(error as Error).stack}`);
           answer = { code: 500, message: `stand-in error: ${(error as Error).message}`, data: null };
         }

@@ -141,14 +141,18 @@ describe('LED correction page', () => {
     await expect.poll(() => switchOn(page, 'correction-chroma-switch')).toBe('false');
     await expect.poll(() => switchOn(page, 'correction-brightness-switch')).toBe('true');
 
-    // Another client turns brightness and chroma on for the same two: its report shows here.
+    // Another client, logged in to both senders of the screen, turns brightness and chroma on for
+    // the same two: its report shows here.
+    const port = suite.service().httpPort;
+    const otherToken = await loginTestDevice(port, leftDevice().ip, 8088, 'another-client');
+    await loginTestDevice(port, suite.service().state.bySn('ZV2601QG0202')!.ip, 8088, 'another-client');
     const res = await fetch(`http://127.0.0.1:${suite.service().httpPort}/zolva/v1/ostrel/correction/switch`, {
       method: 'PUT',
       headers: {
         'content-type': 'application/json',
         Source: 'another-client',
         seq: '9',
-        Authorization: await loginTestDevice(suite.service().httpPort, leftDevice().ip),
+        Authorization: otherToken,
       },
       body: JSON.stringify({
         enable: 1,

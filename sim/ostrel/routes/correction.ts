@@ -10,9 +10,11 @@ import {
 } from '../../../web/zolvas/link/calibrationShapes';
 import type { RouteName } from '../../../web/zolvas/link/serviceRoutes';
 import { checkExportPath, exportFoldersOf, writeExportFile } from '../exportPath';
+import { callerOpens } from '../loginFamilies';
 import type { ReportBroadcaster, ReportOrigin } from '../ReportBroadcaster';
+import { routeAccess } from '../routeAccess';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
-import { ok, refuse } from '../routeTypes';
+import { ok, RouteRefusal, refuse } from '../routeTypes';
 import {
   cabinetCorrectionOf,
   coefficientFileText,
@@ -44,7 +46,11 @@ export const correctionTiming = { stepMs: 60, stalled: false };
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** Every device holding the LED screen, with the screen's placed cabinet ids there. */
-export function holdersOf(ctx: Ctx, guid: unknown): Array<{ device: SimDevice; cabinetIds: string[] }> {
+export function holdersOf(
+  ctx: Ctx,
+  guid: unknown,
+  { everyHolder = true }: { everyHolder?: boolean } = {},
+): Array<{ device: SimDevice; cabinetIds: string[] }> {
   const found: Array<{ device: SimDevice; cabinetIds: string[] }> = [];
   for (const device of ctx.state.devices.values()) {
     const screen = ledSliceOf(device).screens.find((s) => s.guid === guid);
@@ -54,12 +60,27 @@ export function holdersOf(ctx: Ctx, guid: unknown): Array<{ device: SimDevice; c
     );
     found.push({ device, cabinetIds });
   }
+  // A request about the whole screen reaches every holder; one naming a device checks only that one.
+  if (everyHolder) for (const { device } of found) requireLogin(ctx, device);
   return found;
+}
+
+/**
+ * A device change of a screen across devices goes only to a caller holding a login of each; the
+ * exports the shell sends with the client's session are judged by that session.
+ */
+export function requireLogin(ctx: Ctx, device: SimDevice): void {
+  if (!ctx.name || routeAccess(ctx.name) !== 'device') return;
+  if (!callerOpens(ctx.state, ctx.headers.authorization, device))
+    throw new RouteRefusal(refuse(401, `not logged in to ${device.sn}`));
 }
 
 function deviceOfCabinet(ctx: Ctx, cabinetId: string): SimDevice | undefined {
   for (const device of ctx.state.devices.values()) {
-    if (cabinetRecordsOf(device).some((c) => c.cabinetID === cabinetId)) return device;
+    if (cabinetRecordsOf(device).some((c) => c.cabinetID === cabinetId)) {
+      requireLogin(ctx, device);
+      return device;
+    }
   }
   return undefined;
 }

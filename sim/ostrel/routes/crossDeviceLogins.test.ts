@@ -126,3 +126,38 @@ describe('a request across devices', () => {
     expect(await send(name, body(), own)).not.toBe(NOT_LOGGED_IN);
   });
 });
+
+describe('an LED correction request across the two senders of a screen', () => {
+  let pair: RunningOstrel;
+  beforeAll(async () => {
+    pair = await startTestOstrel('cross-device-correction', { scenario: 'ledPair' });
+  });
+  afterAll(() => pair.close());
+
+  const flash = async (token: string) => {
+    const res = await fetch(
+      `http://127.0.0.1:${pair.httpPort}/zolva/v1/${serviceRoutes.setCorrectionModuleFlash.path}`,
+      {
+        method: serviceRoutes.setCorrectionModuleFlash.method,
+        headers: { 'content-type': 'application/json', ip: '127.0.2.1', port: '8088', authorization: token },
+        body: JSON.stringify({ screenId: 'led-pair', cabinetIds: [], enable: 1 }),
+      },
+    );
+    return ((await res.json()) as { code: number }).code;
+  };
+  const loginAs = async (ip: string, source: string) => {
+    const res = await fetch(`http://127.0.0.1:${pair.httpPort}/zolva/v1/system/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ip, port: '8088', source },
+      body: JSON.stringify({ username: 'admin', password: Buffer.from('123456').toString('base64') }),
+    });
+    return ((await res.json()) as { data: { token: string } }).data.token;
+  };
+
+  it('needs a login of both senders', async () => {
+    expect(await flash(await loginAs('127.0.2.1', 'one-sender'))).toBe(NOT_LOGGED_IN);
+    const both = await loginAs('127.0.2.1', 'both-senders');
+    await loginAs('127.0.2.2', 'both-senders');
+    expect(await flash(both)).toBe(0);
+  });
+});

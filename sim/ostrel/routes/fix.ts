@@ -13,7 +13,7 @@ import {
 } from '../state/fixState';
 import { cabinetRecordsOf } from '../state/ledOutputState';
 import type { SimDevice } from '../state/SimDevice';
-import { holdersOf } from './correction';
+import { holdersOf, requireLogin } from './correction';
 
 type Name =
   'setFixSelectMode' | 'adjustSeamLines' | 'exportMbcFile' | 'importMbcFile' | 'adjustModuleItems' | 'copyMbcAreas';
@@ -26,7 +26,11 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 function holderOfCabinet(ctx: Ctx, guid: unknown, sn: unknown, cabinetId: string): SimDevice | undefined {
-  return holdersOf(ctx, guid).find((h) => h.device.sn === sn && h.cabinetIds.includes(cabinetId))?.device;
+  const device = holdersOf(ctx, guid, { everyHolder: false }).find(
+    (h) => h.device.sn === sn && h.cabinetIds.includes(cabinetId),
+  )?.device;
+  if (device) requireLogin(ctx, device);
+  return device;
 }
 
 function validLine(line: unknown): line is SimSeamLine {

@@ -17,7 +17,9 @@ let cabinetId: string;
 
 beforeAll(async () => {
   service = await startTestOstrel('lightPoints', { scenario: 'ledPair' });
-  const token = await loginTestDevice(service.httpPort, '127.0.2.1');
+  // The page holds a login of both devices of the pair, as one client.
+  const token = await loginTestDevice(service.httpPort, '127.0.2.1', 8088, 'correction-page');
+  await loginTestDevice(service.httpPort, '127.0.2.2', 8088, 'correction-page');
   client = routeTestClient(service, '127.0.2.1', { authorization: token, guid: 'led-pair' });
   const placed = holdersOf({ state: service.state } as never, 'led-pair').find((h) => h.device.sn === LEFT);
   cabinetId = placed!.cabinetIds[0];

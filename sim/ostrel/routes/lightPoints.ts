@@ -3,7 +3,7 @@ import type { RouteName } from '../../../web/zolvas/link/serviceRoutes';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { frozenPoint, lightPointGridOf } from '../state/lightPointState';
-import { holdersOf } from './correction';
+import { holdersOf, requireLogin } from './correction';
 
 type Ctx = RouteContext<RouteName>;
 
@@ -16,8 +16,9 @@ function gridOf(ctx: Ctx, source: Record<string, unknown> | undefined) {
     (typeof moduleId !== 'string' && typeof moduleId !== 'number')
   )
     return refuse(400, 'screenId, sn, cabinetId and moduleId required');
-  const holder = holdersOf(ctx, screenId).find((h) => h.device.sn === sn);
+  const holder = holdersOf(ctx, screenId, { everyHolder: false }).find((h) => h.device.sn === sn);
   if (!holder) return refuse(404, `no LED screen ${String(screenId)} on ${sn}`);
+  requireLogin(ctx, holder.device);
   if (!holder.cabinetIds.includes(cabinetId)) return refuse(404, `cabinet ${cabinetId} is not on the screen`);
   const grid = lightPointGridOf(holder.device, cabinetId, String(moduleId));
   if (!grid) return refuse(404, `no module ${String(moduleId)} in cabinet ${cabinetId}`);
