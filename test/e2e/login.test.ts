@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { splicerRegCodeOf } from '../../sim/ostrel/routes/accounts';
-import { ACTION_TIMEOUT, restingDialog, restingPopup } from './harness';
+import { ACTION_TIMEOUT, restingDialog, restingPopup, testControl } from './harness';
 import { buildLoginProbe } from './loginProbe/buildProbe';
 import type { LoginProbe } from './loginProbe/main';
 import { e2eRig } from './rig';
@@ -202,6 +202,35 @@ describe('company customisation', () => {
     await page.locator(tester(`neutral-save-result-${MAIN}`)).waitFor({ timeout: 15_000 });
     expect(await page.getAttribute(tester(`neutral-save-result-${MAIN}`), 'data-saved')).toBe('true');
     await page.screenshot({ path: '/tmp/branding.png', fullPage: true });
+
+    // The user guide: every file the page or the device will not take is told, and so is an upload.
+    const guide = page.locator(`${tester('user-guide-picker')}:visible`).first();
+    const whole = Buffer.from('%PDF-1.7\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n');
+    const cases: Array<[string, string, Buffer, string, string]> = [
+      ['empty', 'guide.pdf', Buffer.alloc(0), 'The file is empty.', 'problem'],
+      ['wrong type', 'guide.png', Buffer.from('\x89PNG'), 'Only PDF files can be uploaded.', 'problem'],
+      ['not a PDF', 'guide.pdf', Buffer.from('hello'), 'The file is not a PDF document.', 'problem'],
+      [
+        'truncated',
+        'guide.pdf',
+        whole.subarray(0, 30),
+        'The PDF file is incomplete: it ends before its last part.',
+        'problem',
+      ],
+      ['refused', 'guide.pdf', whole, 'did not take the user guide: refused by test control', 'toast'],
+      ['valid', 'guide.pdf', whole, 'PDF uploaded successfully.', 'toast'],
+    ];
+    for (const [name, fileName, buffer, said, where] of cases) {
+      if (name === 'refused')
+        await testControl(rig.service.httpPort, 'refuse', { route: 'userGuideUpload', code: 8193 });
+      await guide.locator(tester('user-guide-file')).setInputFiles({
+        name: fileName,
+        mimeType: fileName.endsWith('.pdf') ? 'application/pdf' : 'image/png',
+        buffer,
+      });
+      if (where === 'problem') await expect.poll(() => guide.locator('.field-error').textContent()).toBe(said);
+      else await page.locator('.ant-message-notice', { hasText: said }).first().waitFor();
+    }
     await page.close();
   });
 });
