@@ -86,6 +86,19 @@ describe('cabinet library', () => {
     await expect.poll(() => toasts(page)).toContain('Incorrect file format.');
     expect(await page.textContent(tester('cabinet-file-name'))).toBe('');
 
+    // Both devices refuse the file: each says so with its reason, and the dialog stays for another try.
+    await page.setInputFiles(tester('cabinet-file-input'), {
+      name: 'hall.rcfgx',
+      mimeType: 'application/octet-stream',
+      buffer: rcfgx('Hall'),
+    });
+    await testControl(suite.service().httpPort, 'refuse', { route: 'uploadDeviceCabinetFiles', code: 8193, times: 2 });
+    await page.click(tester('cabinet-file-ok'));
+    for (const name of ['LED Left', 'LED Right'])
+      await expect.poll(() => toasts(page)).toContain(`${name} did not import the files: refused by test control`);
+    expect(await toasts(page)).not.toContain('Imported successfully.');
+    expect(await page.isVisible(tester('cabinet-file-modal'))).toBe(true);
+
     // One rcfgx file into this computer's library and both devices' libraries.
     await page.setInputFiles(tester('cabinet-file-input'), {
       name: 'hall.rcfgx',
@@ -95,7 +108,7 @@ describe('cabinet library', () => {
     await page.locator(`${tester('cabinet-file-targets')} label`, { hasText: 'Local Pack' }).click();
     await page.click(tester('cabinet-file-ok'));
     await expect.poll(() => toasts(page)).toContain('Imported successfully.');
-    expect(uploads()).toBe(before + 3);
+    expect(uploads()).toBe(before + 5);
     await expect.poll(() => row(page, 'cabinet-pack-table-local', 'Hall').count()).toBe(1);
     await page.click(tester('cabinet-tab-device'));
     await expect.poll(() => row(page, 'cabinet-pack-table-device', 'Hall').count()).toBe(2);
