@@ -136,6 +136,7 @@ describe('arrow keys on the editing page', () => {
     await testControl(suite.service().httpPort, 'stall', { route: 'setLayersWindow', ms: 23_000, times: 1 });
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => toasts(page), { timeout: 30_000 }).toContain('Hall A did not answer in time.');
+    await suite.shot(page, 'arrow-timeout-told-gray-us');
     expect((await toasts(page)).join('\n')).not.toMatch(/timeout of|ECONNABORTED|code/i);
     // Read again from the device, which has not applied it yet.
     await expect.poll(() => canvasAt(page, layerId)).toEqual(start);

@@ -48,7 +48,8 @@ describe('LED topology after a gap in its reports', () => {
     ],
   ] as const)('shows another page’s move once %s, and drags from there', async (_name, column, gap) => {
     const port = suite.service().httpPort;
-    const a = await openTopology();
+    const skin = column === 2 ? 'blackU' : 'gray';
+    const a = await openTopology(skin);
     const b = await openTopology();
     const card = leftAt(column, 3);
     const start = standInEntry(LEFT, card)?.cabinetPosition;
@@ -67,7 +68,7 @@ describe('LED topology after a gap in its reports', () => {
     await dragBy(a.page, card, 0, -270);
     expect(standInEntry(LEFT, card)?.cabinetPosition).toEqual(start);
     await expect.poll(() => placeOf(b.page, card)).toEqual(await placeOf(a.page, card));
-    await suite.shot(a.page, `led-resync-${column}-gray-us`);
+    await suite.shot(a.page, `led-resync-${column}-${skin}-us`);
     expect([...a.errors, ...b.errors]).toEqual([]);
     await b.page.close();
   });
