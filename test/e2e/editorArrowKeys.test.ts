@@ -112,19 +112,25 @@ describe('arrow keys on the editing page', () => {
       await Promise.all([a.page.keyboard.press('ArrowRight'), b.page.keyboard.press('ArrowDown')]);
     }
     const sent = () => suite.service().state.requestLog.filter((r) => r.route === 'setLayersWindow').length;
-    // The device has taken every step that went out once the count stops moving.
-    let last = -1;
+    const both = async () => [await canvasAt(a.page, a.layerId), await canvasAt(b.page, b.layerId)];
+    // Each step the device takes restarts the clock; the pages must show its place within a second
+    // of the last one.
+    let held = '';
+    let count = -1;
+    let changedAt = Date.now();
     await expect
-      .poll(() => {
-        const now = sent();
-        const settled = now === last;
-        last = now;
-        return settled;
+      .poll(async () => {
+        const now = JSON.stringify(deviceAt());
+        if (now !== held || sent() !== count) {
+          held = now;
+          count = sent();
+          changedAt = Date.now();
+          return false;
+        }
+        return (await both()).every((place) => JSON.stringify(place) === now);
       })
       .toBe(true);
-    const held = deviceAt();
-    const both = async () => [await canvasAt(a.page, a.layerId), await canvasAt(b.page, b.layerId)];
-    await expect.poll(both, { timeout: 1000 }).toEqual([held, held]);
+    expect(Date.now() - changedAt).toBeLessThan(1000);
     expect([...a.errors, ...b.errors]).toEqual([]);
     await b.page.close();
   });

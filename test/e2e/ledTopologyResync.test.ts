@@ -63,7 +63,7 @@ describe('LED topology after a gap in its reports', () => {
       await testControl(port, 'device-online', { sn: LEFT, online: false });
       await testControl(port, 'device-online', { sn: LEFT, online: true });
     }
-    await expect.poll(() => placeOf(a.page, card), { timeout: 15_000 }).toEqual(await placeOf(b.page, card));
+    await expect.poll(() => placeOf(a.page, card)).toEqual(await placeOf(b.page, card));
     // The next drag on page A starts from the device's place: a row up from there is where it began.
     await dragBy(a.page, card, 0, -270);
     expect(standInEntry(LEFT, card)?.cabinetPosition).toEqual(start);

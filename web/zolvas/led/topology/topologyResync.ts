@@ -4,6 +4,9 @@ import { DeviceManager, LedScreenStore, reloadLedDeviceData } from '../../device
 import { onReportEvent, onServiceResync, type ReportEvent, tagTable } from '../../link';
 import { ledScreenGuids } from '../reports/topologyReportHandlers';
 
+const REREAD_ATTEMPTS = 3;
+const REREAD_RETRY_MS = 1000;
+
 export interface TopologyRereadDeps {
   fetchScreens(guids: string[]): Promise<unknown>;
   reloadDevice(sn: string): Promise<boolean>;
@@ -57,8 +60,16 @@ export function useTopologyResync(sns: readonly string[], deps: TopologyRereadDe
     const own = key ? key.split('\n') : [];
     if (own.length === 0) return;
     let alive = true;
+    // A read that fails right after the gap (logins still being renewed, a slow device) is tried
+    // again: the page must not stay on the layout from before it.
     const reread = async () => {
-      if ((await rereadTopology(own, deps)) && alive) setReads((n) => n + 1);
+      for (let attempt = 0; attempt < REREAD_ATTEMPTS && alive; attempt++) {
+        if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, REREAD_RETRY_MS));
+        if (await rereadTopology(own, deps)) {
+          if (alive) setReads((n) => n + 1);
+          return;
+        }
+      }
     };
     const offResync = onServiceResync(reread);
     // Only a device that went away and came back: an online report of a device that never left
