@@ -1,6 +1,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startOstrel } from '../sim/ostrel/server';
+import { optionsFromEnvironment } from '../sim/ostrel/settings';
 import { DEFAULT_SERVICE_HTTP_PORT, DEFAULT_SERVICE_TLS_PORT } from '../web/zolvas/link/serviceTypes';
 import { ensurePagesBuilt } from './ensurePages';
 import { probeService } from './probeService';
@@ -17,8 +18,13 @@ process.on('unhandledRejection', (reason) =>
 
 let stopService: (() => Promise<void>) | null = null;
 if (!(await probeService())) {
-  // The pages of this runtime's own pages server are the ones the service takes.
-  const service = await startOstrel({ allowedOrigins: [`http://127.0.0.1:${pagePort}`] });
+  // The pages of this runtime's own pages server are the ones the service takes; the rest of the
+  // stand-in's settings (the scenario above all) come from the environment, as for `npm run sim`.
+  const settings = optionsFromEnvironment([], process.env);
+  const service = await startOstrel({
+    ...settings,
+    allowedOrigins: [...settings.allowedOrigins, `http://127.0.0.1:${pagePort}`],
+  });
   stopService = () => service.close();
   console.log(`[web] started the stand-in service on 127.0.0.1:${service.httpPort}`);
 } else {

@@ -201,15 +201,15 @@ const listening = new Promise<void>((resolve) => {
  * failure is logged), so that devices are still entered when their chunks could not load.
  */
 export function whenPageSubsystemsListen(limitMs = 30_000): Promise<void> {
-  return Promise.race([
-    listening,
-    new Promise<void>((resolve) =>
-      setTimeout(() => {
-        appLogger.error('page subsystems not running after', `${limitMs} ms`);
-        resolve();
-      }, limitMs),
-    ),
-  ]);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The limit's timer goes once they listen: left running, it would log the failure at every start.
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      appLogger.error('page subsystems not running after', `${limitMs} ms`);
+      resolve();
+    }, limitMs);
+  });
+  return Promise.race([listening.then(() => clearTimeout(timer)), limit]);
 }
 
 /** First child: its effect runs before the listeners' below, which then catch up on earlier reports. */
