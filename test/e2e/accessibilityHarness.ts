@@ -77,7 +77,7 @@ interface AxeFinding {
  * One stand-in, page server with axe mounted, Chromium and a virtual shell for a file's cases, each
  * case in its own context; the helpers read axe's findings in a page.
  */
-export function accessibilitySuite() {
+export function accessibilitySuite(options: { scenario?: string } = {}) {
   let service: RunningOstrel;
   let pages: RunningPageServer;
   let browser: Browser;
@@ -87,7 +87,7 @@ export function accessibilitySuite() {
   const silent = { info() {}, warn() {}, error() {}, debug() {} } as unknown as VirtualDeviceContext['log'];
 
   beforeAll(async () => {
-    service = await startStandIn();
+    service = await startStandIn(options.scenario ? { scenario: options.scenario } : {});
     // The pages as the shell serves them, with axe's own folder mounted beside them.
     pages = await servePages({
       root: builtPages,

@@ -2,7 +2,7 @@ import { isEqual } from 'es-toolkit';
 import { type ReactNode, type Ref, useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
-import { type FieldNoticeMessage, inputLimitMessageIds, KitInput, RoundButton } from '../../kit';
+import { type FieldNoticeMessage, KitInput, nameRefusal, RoundButton } from '../../kit';
 import {
   emitAttrEvent,
   getOutputsWindow,
@@ -84,8 +84,8 @@ export function ScreenBaseInfoForm(props: ScreenBaseInfoFormProps) {
               props.onScreenNameChange(event.target.value);
             }}
             onBlur={(event) => {
-              // An empty name puts the screen's name back: the field says why.
-              if (event.target.value.trim() === '') setEmptyName({ id: inputLimitMessageIds.empty });
+              // An empty or refused name puts the screen's name back: the field says why.
+              setEmptyName(nameRefusal(event.target.value));
               props.onScreenNameBlur(event.target.value);
             }}
             onPressEnter={(event) => (event.target as HTMLInputElement).blur()}

@@ -1,3 +1,4 @@
+import { nameRefusal } from '../../kit';
 import { nameBytes, SCREEN_NAME_MAX_BYTES } from '../work/screenWorkSettings';
 
 /** A typed name is taken only while it stays within the byte limit of screen names. */
@@ -16,8 +17,8 @@ export function typeName(state: NameEditState, text: string, currentGuid: string
 }
 
 /**
- * Leaving the field: a non-empty name is committed to the remembered screen; an empty one puts
- * the screen's name back and sends nothing.
+ * Leaving the field: a non-empty name is committed to the remembered screen; an empty or refused
+ * one puts the screen's name back and sends nothing.
  */
 export function blurName(
   state: NameEditState,
@@ -25,7 +26,8 @@ export function blurName(
   currentGuid: string | undefined,
 ): { next: NameEditState; commit?: { name: string; guid: string | undefined } } {
   const name = state.shown.trim();
-  if (name === '') return { next: { shown: infoName ?? '', editingGuid: undefined } };
+  // Empty, or holding direction controls or invisible characters: the screen keeps its name.
+  if (name === '' || nameRefusal(name)) return { next: { shown: infoName ?? '', editingGuid: undefined } };
   const guid = state.editingGuid ?? currentGuid;
   if (name === infoName && guid === currentGuid) return { next: { shown: name, editingGuid: undefined } };
   return { next: { shown: name, editingGuid: undefined }, commit: { name, guid } };

@@ -30,11 +30,26 @@ describe('device name dialog', () => {
     expect(input().value).toBe('Main');
   });
 
-  it('cannot be confirmed while the field is empty, and takes at most 64 characters', () => {
+  it('cannot be confirmed while the field is empty, and cuts a name past 64 characters with a word', () => {
     render(show(true, 'Main'));
     fireEvent.change(input(), { target: { value: '' } });
     expect(ok().disabled).toBe(true);
-    expect(input().maxLength).toBe(64);
+    fireEvent.change(input(), { target: { value: 'x'.repeat(65) } });
+    expect(input().value).toBe('x'.repeat(64));
+    expect(document.body.textContent).toContain('At most 64 characters: the rest was cut.');
+  });
+
+  it.each([
+    ['a zero-width space', 'Ma\u200Bin', 'invisible characters'],
+    ['a direction override', 'Ma\u202Ein', 'text direction control characters'],
+  ])('refuses a name with %s and says why', (_case, typed, said) => {
+    const onOk = vi.fn();
+    render(show(true, 'Main', onOk));
+    fireEvent.change(input(), { target: { value: typed } });
+    expect(ok().disabled).toBe(true);
+    expect(document.body.textContent).toContain(said);
+    fireEvent.keyDown(input(), { key: 'Enter', code: 'Enter', keyCode: 13 });
+    expect(onOk).not.toHaveBeenCalled();
   });
 });
 

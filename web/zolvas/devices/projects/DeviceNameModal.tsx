@@ -1,6 +1,7 @@
-import { Input, Modal } from 'antd';
+import { Modal } from 'antd';
 import { useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
+import { KitInput, nameRefusal } from '../../kit';
 import { PROJECT_NAME_LIMIT } from './projectModel';
 
 /** The rename dialog of a device card; `deafultVal` is the name the field starts with each time it opens. */
@@ -15,23 +16,27 @@ export function DeviceNameModal(props: {
   useEffect(() => {
     if (props.open) setName(props.deafultVal.name);
   }, [props.open, props.deafultVal.name]);
+  // Direction controls and invisible characters are refused at the field, as everywhere names are typed.
+  const refused = name === '' ? undefined : nameRefusal(name, { maxLength: PROJECT_NAME_LIMIT });
+  const blocked = name === '' || refused !== undefined;
   return (
     <Modal
       open={props.open}
       width={360}
       title={intl.formatMessage({ id: 'engine-edit-name' })}
       onCancel={props.onCancel}
-      onOk={() => props.onOk(name)}
-      okButtonProps={{ disabled: name === '', 'data-tester-id': 'device-name-ok' } as never}
+      onOk={() => !blocked && props.onOk(name)}
+      okButtonProps={{ disabled: blocked, 'data-tester-id': 'device-name-ok' } as never}
       destroyOnHidden
     >
-      <Input
+      <KitInput
         data-tester-id="device-name-input"
+        aria-label={intl.formatMessage({ id: 'engine-edit-name' })}
         value={name}
-        maxLength={PROJECT_NAME_LIMIT}
-        autoComplete="off"
+        limit={PROJECT_NAME_LIMIT}
+        refusal={refused}
         onChange={(e) => setName(e.target.value)}
-        onPressEnter={() => name !== '' && props.onOk(name)}
+        onPressEnter={() => !blocked && props.onOk(name)}
       />
     </Modal>
   );

@@ -4,13 +4,18 @@
 /** Text direction overrides and isolates: they can make one name read like another. */
 const bidiControls = /[\u202A-\u202E\u2066-\u2069]/g;
 
+/** Characters that take no room: two names that differ only by them look the same. */
+const invisibleCharacters = /[\u00AD\u180E\u200B-\u200F\u2060-\u2064\uFEFF]/;
+
 export const inputLimitMessageIds = {
   cut: 'input-limit-length',
   cutBytes: 'input-limit-bytes',
   clamped: 'input-limit-range',
   emptyKept: 'input-number-empty-kept',
+  whole: 'input-limit-whole',
   empty: 'input-name-empty',
   bidi: 'input-name-bidi',
+  invisible: 'input-name-invisible',
   duplicate: 'input-name-duplicate',
 } as const;
 
@@ -73,15 +78,21 @@ export interface NameRules {
   duplicateId?: string;
 }
 
-/** Why a name is refused, or nothing: empty, too long, direction controls, already taken. */
+export function hasInvisibleCharacters(text: string): boolean {
+  return invisibleCharacters.test(text);
+}
+
+/** Why a name is refused, or nothing: empty, too long, direction controls, invisible characters, already taken. */
 export function nameRefusal(name: string, rules: NameRules = {}): LimitMessage | { id: string } | undefined {
   const text = name.trim();
   if (text === '') return { id: inputLimitMessageIds.empty };
   if (rules.maxLength !== undefined && text.length > rules.maxLength)
     return { id: inputLimitMessageIds.cut, values: { max: rules.maxLength } };
   if (hasBidiControls(text)) return { id: inputLimitMessageIds.bidi };
+  if (hasInvisibleCharacters(text)) return { id: inputLimitMessageIds.invisible };
+  // One name composed two ways (an accent as one character or two) is one name.
+  const same = (other: string) => other.trim().normalize('NFC') === text.normalize('NFC');
   const current = rules.current?.trim();
-  if (text !== current && rules.taken?.some((other) => other.trim() === text))
-    return { id: rules.duplicateId ?? inputLimitMessageIds.duplicate };
+  if (text !== current && rules.taken?.some(same)) return { id: rules.duplicateId ?? inputLimitMessageIds.duplicate };
   return undefined;
 }

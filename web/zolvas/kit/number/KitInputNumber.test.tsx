@@ -10,6 +10,7 @@ const messages = {
   'input-number-mix-text': 'Mixed',
   'common-input-hint': 'Please enter',
   'input-limit-range': 'Allowed from {min} to {max}: set to {value}.',
+  'input-limit-whole': 'Whole numbers only: the decimal point is not taken.',
 };
 
 function wrap(children: ReactNode, runtime = 'pc') {
@@ -259,5 +260,29 @@ describe('KitInputNumber says when it clamps', () => {
     expect(complete).toHaveBeenLastCalledWith(kept);
     expect(input.value).toBe(String(kept));
     expect(liveText(container)).toBe(said);
+  });
+});
+
+describe('KitInputNumber of whole numbers', () => {
+  const liveText = (container: HTMLElement) => container.querySelector('[role="status"]')?.textContent ?? '';
+
+  it('says that a typed decimal point is not taken, so "12.75" typed key by key never passes as 1275 unsaid', () => {
+    const { container } = render(wrap(<KitInputNumber value={10} min={0} max={100000} precision={0} />));
+    const input = field(container);
+    act(() => input.focus());
+    typeInto(input, '12');
+    expect(liveText(container)).toBe('');
+    typeInto(input, '12.');
+    expect(input.value).toBe('12');
+    expect(liveText(container)).toBe('Whole numbers only: the decimal point is not taken.');
+  });
+
+  it('takes a decimal point where the field has decimals', () => {
+    const { container } = render(wrap(<KitInputNumber value={10} min={0} max={100} precision={2} />));
+    const input = field(container);
+    act(() => input.focus());
+    typeInto(input, '12.7');
+    expect(input.value).toBe('12.7');
+    expect(liveText(container)).toBe('');
   });
 });

@@ -209,6 +209,9 @@ export function KitInputNumber(props: KitInputNumberProps) {
     // A new entry is under way: what was said of the last one no longer stands beside it.
     if (notice) say(undefined);
     const result = typeText(stateRef.current, raw, optionsRef.current, composingRef.current);
+    // A whole-number field drops a typed decimal point: said, so that "12.75" never reads as 1275 unnoticed.
+    if (optionsRef.current.precision === 0 && !composingRef.current && /\d*\.\d*/.test(raw.trim()))
+      say({ id: inputLimitMessageIds.whole });
     setEntry(result.state);
     emit(result.events);
   };

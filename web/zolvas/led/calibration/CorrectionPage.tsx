@@ -180,6 +180,7 @@ function CorrectionToolbars({
       <div className={`correction-toolbars-right${disabled ? ' disabled' : ''}`}>
         <span>{intl.formatMessage({ id: 'led-coefficient-toolbars-flash' })}</span>
         <KitSwitch
+          aria-label={intl.formatMessage({ id: 'led-coefficient-toolbars-flash' })}
           checked={flash}
           disabled={disabled}
           data-tester-id="correction-module-flash"
@@ -906,6 +907,7 @@ function CorrectionAttrPanel({
       <div className="correction-row">
         <span>{intl.formatMessage({ id: 'led-calibration-location-switch' })}</span>
         <KitSwitch
+          aria-label={intl.formatMessage({ id: 'led-calibration-location-switch' })}
           checked={visible}
           data-tester-id="correction-cursor-switch"
           onChange={(on) => CorrectionPageStore.getState().setLightPointVisible(!!on)}
@@ -914,6 +916,7 @@ function CorrectionAttrPanel({
       <div className="correction-row">
         <span>{intl.formatMessage({ id: 'led-fix-attr-calibration-brightness' })}</span>
         <KitSwitch
+          aria-label={intl.formatMessage({ id: 'led-fix-attr-calibration-brightness' })}
           checked={status.brightnessSwitch}
           mixed={status.brightnessIsMixed}
           disabled={disabled}
@@ -924,6 +927,7 @@ function CorrectionAttrPanel({
       <div className="correction-row">
         <span>{intl.formatMessage({ id: 'led-fix-attr-calibration-B_C' })}</span>
         <KitSwitch
+          aria-label={intl.formatMessage({ id: 'led-fix-attr-calibration-B_C' })}
           checked={status.chromaSwitch}
           mixed={status.chromaIsMixed}
           disabled={disabled}

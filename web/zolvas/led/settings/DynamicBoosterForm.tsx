@@ -60,6 +60,7 @@ function DynamicBoosterFormView({
         <KitSwitch
           size="small"
           data-tester-id="led-dynamic-booster-enable"
+          aria-label={intl.formatMessage({ id: 'led-screen-edit-handle-dynamic-booster' })}
           checked={values.enable === 1}
           mixed={mixed.enable}
           disabled={disabeld}

@@ -138,10 +138,11 @@ function ToolingDetectionTab() {
     const chosen = change.mode !== undefined ? state.modes.find((record) => record.mode === change.mode) : undefined;
     setState((s) => ({ ...s, form: chosen ? { ...chosen } : next }));
   };
-  const numberField = (field: keyof ToolingModeRecord) => (
+  const numberField = (field: keyof ToolingModeRecord, label: string) => (
     <InputNumber
       min={0}
       value={form?.[field]}
+      aria-label={label}
       data-tester-id={`tooling-${field}`}
       onChange={(value) => setForm({ [field]: Number(value ?? 0) })}
     />
@@ -154,6 +155,7 @@ function ToolingDetectionTab() {
         <div data-tester-id="tooling-device">
           <Select
             className="sender-tooling-device"
+            aria-label={t('toolingDetection.deviceSelection')}
             value={state.device}
             placeholder={t('senderCardTest.pleaseSelect')}
             onOpenChange={(open) => {
@@ -202,14 +204,14 @@ function ToolingDetectionTab() {
       </div>
       <div className="sender-tooling-row">
         <span>{t('toolingDetection.dimensions')}</span>
-        {numberField('width')}
-        {numberField('height')}
+        {numberField('width', t('cabinet-size-w'))}
+        {numberField('height', t('cabinet-size-h'))}
         <span>{t('toolingDetection.captureCoordinates')}</span>
-        {numberField('crop_x')}
-        {numberField('crop_y')}
+        {numberField('crop_x', `${t('toolingDetection.captureCoordinates')} ${t('aoi-x')}`)}
+        {numberField('crop_y', `${t('toolingDetection.captureCoordinates')} ${t('aoi-y')}`)}
         <span>{t('toolingDetection.displayCoordinates')}</span>
-        {numberField('display_x')}
-        {numberField('display_y')}
+        {numberField('display_x', `${t('toolingDetection.displayCoordinates')} ${t('aoi-x')}`)}
+        {numberField('display_y', `${t('toolingDetection.displayCoordinates')} ${t('aoi-y')}`)}
         <Button
           type="primary"
           data-tester-id="tooling-enable"
@@ -222,6 +224,7 @@ function ToolingDetectionTab() {
       <div className="sender-tooling-row">
         <span>{t('toolingDetection.testScreen')}</span>
         <Switch
+          aria-label={t('toolingDetection.testScreen')}
           data-tester-id="tooling-test-pattern"
           checked={state.testPatternOn}
           onChange={(on) => void ops.toggleTestScreen(on)}
@@ -231,6 +234,7 @@ function ToolingDetectionTab() {
         </Button>
         <span>{t('device-load-capacity-expansion')}</span>
         <Switch
+          aria-label={t('device-load-capacity-expansion')}
           data-tester-id="tooling-capacity"
           checked={state.capacity === 'on'}
           onChange={(on) => void ops.setCapacityExpansion((on ? 'on' : 'off') as ToolingCapacity)}
@@ -319,12 +323,15 @@ export function SenderCardTestModal({ visible, onCancel }: { visible: boolean; o
       destroyOnHidden
       onCancel={onCancel}
       styles={{ body: { height: 800 - 56 } }}
-    >
-      <div className="sender-card-modal" data-tester-id="sender-card-test">
+      // The header is the dialog's title, so that the dialog is named by it.
+      title={
         <div className="sender-card-header">
           <span>{t('senderCardTest.title')}</span>
           <Button type="text" icon={<CloseOutlined />} data-tester-id="sender-card-close" onClick={onCancel} />
         </div>
+      }
+    >
+      <div className="sender-card-modal" data-tester-id="sender-card-test">
         <div className="sender-card-tabs">
           {(['rd', 'tooling'] as const).map((key) => (
             <Button

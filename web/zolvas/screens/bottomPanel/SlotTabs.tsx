@@ -43,7 +43,10 @@ export function SlotTabs({ subcards, selectedIndex, showSwatches, onSelect }: Sl
             {showSwatches && (
               <span className="canvasColor" style={{ background: TAB_SWATCHES[index % TAB_SWATCHES.length] }} />
             )}
-            {card.name ? intl.formatMessage({ id: card.name }) : ''}
+            {/* A card whose model names no card is shown by its slot, never as an empty tab. */}
+            {card.name
+              ? intl.formatMessage({ id: card.name })
+              : `${intl.formatMessage({ id: 'interface-card-slot' })} ${String(card.slotId ?? tabId(card))}`}
           </button>
         );
       })}

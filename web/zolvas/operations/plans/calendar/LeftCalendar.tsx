@@ -1,5 +1,6 @@
 import { Calendar, Checkbox, Tree } from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
+import { useEffect, useRef } from 'react';
 import { useIntl } from 'react-intl';
 import { useDatePickerLang } from '../../../kit';
 import { RELAY_CHANNEL_MESSAGES, type RelayChannelRow, relayChannelKey } from '../planRecords';
@@ -18,6 +19,17 @@ export function LeftCalendar({ date, onSelectDate, filter, onFilter, relayChanne
   const intl = useIntl();
   const datePickerLang = useDatePickerLang();
   const keys = relayChannels.map(relayChannelKey);
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // The calendar's own year and month choices carry no name of their own.
+    const name = (choice: string, id: string) => {
+      const input = root.current?.querySelector(`.ant-picker-calendar-${choice}-select input`);
+      const text = intl.formatMessage({ id });
+      if (input && input.getAttribute('aria-label') !== text) input.setAttribute('aria-label', text);
+    };
+    name('year', 'calendar-toolbar-year');
+    name('month', 'calendar-toolbar-month');
+  });
   const checkedKeys = filter.relay.indeterminate ? filter.relay.channelKeys : filter.relay.checked ? keys : [];
   const setChannels = (chosen: string[]) => {
     const all = chosen.length === keys.length && keys.length > 0;
@@ -32,7 +44,7 @@ export function LeftCalendar({ date, onSelectDate, filter, onFilter, relayChanne
   };
   const cards = [...new Set(relayChannels.map((r) => r.multiCardId))];
   return (
-    <div className="plan-left-calendar" data-tester-id="plan-left-calendar">
+    <div className="plan-left-calendar" data-tester-id="plan-left-calendar" ref={root}>
       <Calendar
         fullscreen={false}
         locale={datePickerLang}

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { type ReactNode, useMemo, useReducer, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Calendar, type Components, type DayLayoutFunction } from 'react-big-calendar';
 import { useIntl } from 'react-intl';
 import 'react-big-calendar/lib/css/react-big-calendar.css';
@@ -63,9 +63,15 @@ export function PlanCalendarView({
     }),
     [],
   );
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // The week's hours scroll: the keyboard reaches them too.
+    const hours = body.current?.querySelector('.rbc-time-content');
+    if (hours && !hours.hasAttribute('tabindex')) hours.setAttribute('tabindex', '0');
+  });
   return (
     <PlanCalendarContext.Provider value={{ panels, dispatch, renderEventPanel }}>
-      <div className={`plan-calendar plan-calendar-${view}`} data-tester-id="plan-calendar" data-view={view}>
+      <div className={`plan-calendar plan-calendar-${view}`} data-tester-id="plan-calendar" data-view={view} ref={body}>
         <PlanCalendarToolbar date={date} view={view} onNavigate={onNavigate} onView={onView} right={toolbarRight} />
         <div className="plan-calendar-body">
           <Calendar<PlanCalendarEvent>

@@ -170,6 +170,7 @@ export function ProbeMappingPanel() {
         <Switch
           size="small"
           checked={m.failedBrightnessInfo.enable}
+          aria-label={t('plan-probe-failed-brightness')}
           data-tester-id="plan-probe-failed-switch"
           onChange={(on) => void m.onFailedBrightnessChange(on, m.failedBrightnessInfo.value)}
         />

@@ -104,6 +104,7 @@ function PlanCalendarArea({ data }: { data: PlanPageData }) {
           size="small"
           checked={data.totalPlanEnable}
           onChange={onTotalSwitch}
+          aria-label={intl.formatMessage({ id: 'plan-total-switch' })}
           data-tester-id="plan-total-switch"
         />
       </span>

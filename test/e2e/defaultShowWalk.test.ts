@@ -1,0 +1,107 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { accessibilitySuite, tid } from './accessibilityHarness';
+import { atRest, pickMainMenu, waitForView } from './harness';
+
+// The show a newcomer meets on `npm start`: every device kind a page needs is online on it.
+const suite = accessibilitySuite({ scenario: 'default' });
+
+/** Devices of the default show entered from the device list, one of each kind that has pages, with the tabs each offers. */
+const enteredDevices = [
+  ['ZV2601QG0003', 'LED Sender', ['device', 'screen', 'edit', 'fix', 'adjust', 'plan', 'monitor']],
+  ['ZV2601FA0006', 'Hall A', ['device', 'screen', 'edit', 'monitor']],
+  ['ZV2601TB0002', 'Backup Splicer', ['device', 'screen', 'edit', 'adjust', 'plan', 'monitor']],
+  ['ZV2601ZT0009', 'Camera Wall', ['device', 'screen', 'edit', 'monitor']],
+] as const;
+
+/** The main menu is walked with these devices entered: its pages act on the entered device. */
+const menuDevices: ReadonlySet<string> = new Set(['ZV2601QG0003', 'ZV2601FA0006']);
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('domcontentloaded');
+  await atRest(page, 15_000).catch(() => undefined);
+}
+
+async function closeWhatOpened(page: Page): Promise<void> {
+  for (let i = 0; i < 3 && (await page.locator('.ant-modal-wrap:visible, .ant-drawer-open').count()) > 0; i++) {
+    await page.keyboard.press('Escape');
+    await settle(page);
+  }
+}
+
+/**
+ * Enters each device from the device list, opens each of its tabs and, for the menu devices, each
+ * main-menu entry, and runs axe on what shows; a screenshot of each lands in /tmp/walk-*.png.
+ */
+async function walk(
+  skin: 'gray' | 'blackU',
+  language: string,
+  devices: ReadonlyArray<(typeof enteredDevices)[number]>,
+): Promise<string[]> {
+  const { openPage, ownFindings, pagesUrl } = suite;
+  const page = await openPage('/device-list', tid('device-card-ZV2601QG0003-enter'), skin, language);
+  const problems: string[] = [];
+  const check = async (state: string) => {
+    await settle(page);
+    problems.push(...(await ownFindings(page, `${skin} ${state}`)));
+  };
+  await check('device list');
+  for (const [sn, name, tabs] of devices) {
+    await page.goto(`${pagesUrl()}#/device-list`);
+    await waitForView(page, tid(`device-card-${sn}-enter`));
+    await page.click(tid(`device-card-${sn}-enter`));
+    await waitForView(page, tid('device-page'));
+    // Some tabs follow the device's capability answers: each is waited for, so a missing one fails here.
+    for (const key of tabs) {
+      const tab = `${tid('device-tab-bar')} [data-nav-key="${key}"]`;
+      await waitForView(page, tab);
+      await page.click(tab);
+      await check(`${name} tab ${key} (${await page.evaluate(() => location.hash)})`);
+      await page.screenshot({ path: `/tmp/walk-${skin}-${language}-${sn}-${key}.png` });
+      await closeWhatOpened(page);
+    }
+    const shown = await page
+      .locator(`${tid('device-tab-bar')} [data-nav-key]`)
+      .evaluateAll((all) => all.map((tab) => tab.getAttribute('data-nav-key')));
+    expect(shown, name).toEqual(tabs);
+    if (!menuDevices.has(sn)) continue;
+    const back = await page.evaluate(() => location.hash);
+    await page.click(tid('main-menu'));
+    await page.waitForSelector('.ant-dropdown:not(.ant-dropdown-hidden)');
+    const entries = await page
+      .locator('.ant-dropdown:not(.ant-dropdown-hidden) [data-tester-id^="menu-"]')
+      .evaluateAll((items) => items.map((item) => item.getAttribute('data-tester-id')?.slice(5) ?? ''));
+    await page.keyboard.press('Escape');
+    for (const entry of entries) {
+      if (entry === 'companion') continue;
+      await pickMainMenu(page, entry);
+      await check(`menu ${entry} (${await page.evaluate(() => location.hash)})`);
+      await page.screenshot({ path: `/tmp/walk-${skin}-${language}-menu-${entry}.png` });
+      await closeWhatOpened(page);
+      if ((await page.evaluate(() => location.hash)) !== back) {
+        await page.goto(`${pagesUrl()}${back}`);
+        await settle(page);
+      }
+    }
+  }
+  return problems;
+}
+
+describe('the default show, as a newcomer walks it', () => {
+  it.each([['gray'], ['blackU']] as const)(
+    '%s: every tab and menu entry reached from the device list has no critical or serious finding',
+    async (skin) => {
+      expect(await walk(skin, 'us', enteredDevices)).toEqual([]);
+    },
+    // Four devices' tabs and the menu twice, each state at rest before axe reads it.
+    600_000,
+  );
+
+  it.each([['gray'], ['blackU']] as const)(
+    "%s, in Chinese: the LED sender's pages have no critical or serious finding",
+    async (skin) => {
+      expect(await walk(skin, 'zh', enteredDevices.slice(0, 1))).toEqual([]);
+    },
+    300_000,
+  );
+});
