@@ -29,6 +29,15 @@ async function post(path: string, body: string, headers: Record<string, string> 
 
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
 
+async function setOnline(sn: string, online: boolean): Promise<void> {
+  const res = await fetch(`http://127.0.0.1:${service.httpPort}/__test/device-online`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ sn, online }),
+  });
+  expect(res.status).toBe(200);
+}
+
 describe('device login', () => {
   const first = { ip: '127.0.0.1', port: '8088' };
   it.each([
@@ -39,7 +48,12 @@ describe('device login', () => {
     ['no device at the address', { ip: '10.9.9.9', port: '8088' }, { username: 'admin', password: b64('123456') }, 404],
     ['an offline device', { ip: '127.0.0.3', port: '8088' }, { username: 'admin', password: b64('123456') }, 503],
   ])('with %s answers code %i', async (_name, headers, body, code) => {
-    const answer = await post('system/auth/login', JSON.stringify(body), headers);
+    // Every device of the default show is online: the LED sender goes offline for its case.
+    const offline = code === 503;
+    if (offline) await setOnline('ZV2601QG0003', false);
+    const answer = await post('system/auth/login', JSON.stringify(body), headers).finally(
+      () => offline && setOnline('ZV2601QG0003', true),
+    );
     expect(answer.body.code).toBe(code);
     if (code === 0) expect((answer.body.data as { token: string }).token).toMatch(/^[0-9a-f]{32}$/);
   });

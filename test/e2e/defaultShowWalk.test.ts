@@ -56,6 +56,9 @@ async function walk(
       const tab = `${tid('device-tab-bar')} [data-nav-key="${key}"]`;
       await waitForView(page, tab);
       await page.click(tab);
+      // The tab's page, not the one before it, is what axe reads.
+      await page.waitForFunction((route) => location.hash === `#/${route}`, key);
+      await waitForView(page, `${tab}[aria-selected="true"]`);
       await check(`${name} tab ${key} (${await page.evaluate(() => location.hash)})`);
       await page.screenshot({ path: `/tmp/walk-${skin}-${language}-${sn}-${key}.png` });
       await closeWhatOpened(page);
