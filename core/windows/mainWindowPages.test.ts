@@ -40,3 +40,20 @@ describe('main window size', () => {
     expect([options.width, options.height]).toEqual([1600, 900]);
   });
 });
+
+describe('main window place', () => {
+  it.each([
+    ['centred on a larger display', { x: 0, y: 0, width: 1920, height: 1080 }, [160, 90]],
+    ['centred on a display right of the first', { x: 1920, y: 0, width: 1920, height: 1080 }, [2080, 90]],
+    ['at the corner of a display it fills', { x: 0, y: 0, width: 1440, height: 900 }, [0, 0]],
+  ])('%s', async (_name, bounds, [x, y]) => {
+    const options = await new MainWindowPages().initWindowOptions(contextOn([{ bounds, isPrimary: true }]));
+    expect([options.x, options.y]).toEqual([x, y]);
+  });
+
+  it('stays where the console placement puts it', async () => {
+    const context = { ...contextOn([display(1920, 1080)]), isConsoleRuntime: true } as PagesContext;
+    const options = await new MainWindowPages().initWindowOptions(context);
+    expect([options.x, options.y]).toEqual([0, 0]);
+  });
+});

@@ -59,6 +59,22 @@ function fitWithin(size: number | undefined, room: number | undefined): number |
   return size && room ? Math.min(size, room) : size;
 }
 
+/**
+ * A window smaller than its display is centred on it on a computer; the consoles' placements put
+ * each window where its screen wants it and stay as they are.
+ */
+function centredOnDisplay(
+  placed: Placement,
+  width: number | undefined,
+  height: number | undefined,
+  isConsoleRuntime: boolean,
+): { x?: number; y?: number } {
+  if (isConsoleRuntime || placed.x === undefined || placed.y === undefined) return { x: placed.x, y: placed.y };
+  const offset = (room: number | undefined, size: number | undefined) =>
+    room && size && size < room ? Math.floor((room - size) / 2) : 0;
+  return { x: placed.x + offset(placed.width, width), y: placed.y + offset(placed.height, height) };
+}
+
 /** The splash's first paint, as wall-clock milliseconds: how soon the operator saw the start. */
 export const SPLASH_PAINT_LINE = '[splash] first paint at';
 
@@ -104,12 +120,13 @@ export class MainWindowPages {
   /** Placement info of the running section: the section's own size first. */
   getBoundsInfo(context: PagesContext): Placement {
     const placed = this.placement(context, context.ops);
+    const width = fitWithin(context.ops.width || placed.width, placed.width);
+    const height = fitWithin(context.ops.height || placed.height, placed.height);
     return {
       boundsStep: placed.boundsStep,
-      x: placed.x,
-      y: placed.y,
-      width: fitWithin(context.ops.width || placed.width, placed.width),
-      height: fitWithin(context.ops.height || placed.height, placed.height),
+      ...centredOnDisplay(placed, width, height, context.isConsoleRuntime),
+      width,
+      height,
     };
   }
 
@@ -119,14 +136,15 @@ export class MainWindowPages {
     setRuntimeArgv(context.runtimeAppName);
     await this.getDisplays(context);
     const placed = this.placement(context, section);
+    // A section larger than its display would put the window's own controls off the screen.
+    const width = fitWithin(section.width || placed.width, placed.width);
+    const height = fitWithin(section.height || placed.height, placed.height);
     const options: CreateWindowOptions & { boundsStep: number } = {
       ...section,
-      x: placed.x,
-      y: placed.y,
+      ...centredOnDisplay(placed, width, height, context.isConsoleRuntime),
       boundsStep: placed.boundsStep,
-      // A section larger than its display would put the window's own controls off the screen.
-      width: fitWithin(section.width || placed.width, placed.width),
-      height: fitWithin(section.height || placed.height, placed.height),
+      width,
+      height,
       fullscreenable: true,
       show: false,
       icon: join(context.staticFolder, 'icon.ico'),

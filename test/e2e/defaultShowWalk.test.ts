@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accessibilitySuite, tid } from './accessibilityHarness';
-import { atRest, pickMainMenu, waitForView } from './harness';
+import { atRest, pickMainMenu, restingDialog, waitForView } from './harness';
 
 // The show a newcomer meets on `npm start`: every device kind a page needs is online on it.
 const suite = accessibilitySuite({ scenario: 'default' });
@@ -107,4 +107,17 @@ describe('the default show, as a newcomer walks it', () => {
     },
     300_000,
   );
+
+  it('hands the focus back to the main menu when a dialog it opened closes on Escape', async () => {
+    const page = await suite.openPage('/device-list', tid('device-card-ZV2601QG0003-enter'));
+    await pickMainMenu(page, 'about');
+    await restingDialog(page).waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('.ant-modal-wrap:visible').waitFor({ state: 'detached' });
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.activeElement?.getAttribute('data-tester-id') ?? document.activeElement?.tagName),
+      )
+      .toBe('main-menu');
+  });
 });

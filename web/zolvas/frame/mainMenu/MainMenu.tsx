@@ -1,6 +1,6 @@
 import { CheckOutlined } from '@ant-design/icons';
 import { Dropdown, type MenuProps } from 'antd';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { navPictureUrl } from '../navigation/navigationPictures';
 import { getCompanionMenuItems } from './companionMenu';
@@ -17,6 +17,7 @@ export function MainMenu({ entries, onClick }: MainMenuProps) {
   const text = (id: string) => intl.formatMessage({ id });
   const companion = getCompanionMenuItems();
   const [open, setOpen] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
   const items: MenuProps['items'] = [
     ...entries.map((entry) => ({
       key: entry.key,
@@ -54,6 +55,9 @@ export function MainMenu({ entries, onClick }: MainMenuProps) {
         items,
         onClick: ({ key }) => {
           setOpen(false);
+          // The closed menu hands the focus back to its button first: a dialog the entry opens then
+          // returns it there when it closes, rather than to the page body.
+          button.current?.focus();
           onClick({ key });
         },
       }}
@@ -65,6 +69,7 @@ export function MainMenu({ entries, onClick }: MainMenuProps) {
       autoFocus
     >
       <button
+        ref={button}
         type="button"
         className="nav-menu-button"
         aria-label={text('common-menu-main')}
