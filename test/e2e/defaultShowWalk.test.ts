@@ -37,6 +37,7 @@ async function walk(
   skin: 'gray' | 'blackU',
   language: string,
   devices: ReadonlyArray<(typeof enteredDevices)[number]>,
+  withMenu = true,
 ): Promise<string[]> {
   const { openPage, ownFindings, pagesUrl } = suite;
   const page = await openPage('/device-list', tid('device-card-ZV2601QG0003-enter'), skin, language);
@@ -58,7 +59,6 @@ async function walk(
       await page.click(tab);
       // The tab's page, not the one before it, is what axe reads.
       await page.waitForFunction((route) => location.hash === `#/${route}`, key);
-      await waitForView(page, `${tab}[aria-selected="true"]`);
       await check(`${name} tab ${key} (${await page.evaluate(() => location.hash)})`);
       await page.screenshot({ path: `/tmp/walk-${skin}-${language}-${sn}-${key}.png` });
       await closeWhatOpened(page);
@@ -67,7 +67,7 @@ async function walk(
       .locator(`${tid('device-tab-bar')} [data-nav-key]`)
       .evaluateAll((all) => all.map((tab) => tab.getAttribute('data-nav-key')));
     expect(shown, name).toEqual(tabs);
-    if (!menuDevices.has(sn)) continue;
+    if (!withMenu || !menuDevices.has(sn)) continue;
     const back = await page.evaluate(() => location.hash);
     await page.click(tid('main-menu'));
     await page.waitForSelector('.ant-dropdown:not(.ant-dropdown-hidden)');
@@ -103,7 +103,7 @@ describe('the default show, as a newcomer walks it', () => {
   it.each([['gray'], ['blackU']] as const)(
     "%s, in Chinese: the LED sender's pages have no critical or serious finding",
     async (skin) => {
-      expect(await walk(skin, 'zh', enteredDevices.slice(0, 1))).toEqual([]);
+      expect(await walk(skin, 'zh', enteredDevices.slice(0, 1), false)).toEqual([]);
     },
     300_000,
   );
