@@ -82,8 +82,9 @@ describe('the limits of the name fields', () => {
 describe('the limits of the number fields', () => {
   it.each([
     ['below the minimum', '-5', /Allowed from 64 to \d+: set to 64\./, '64'],
-    ['empty', '', /Allowed from 64 to \d+: set to 64\./, '64'],
-  ])('screen physical width %s clamps to the bound and says so', async (_, typed, said, kept) => {
+    // An emptied entry is no number: the field keeps the width the screen holds instead of sending a bound.
+    ['empty', '', /A value is needed: 3840 kept\./, '3840'],
+  ])('screen physical width %s: the field says what it keeps', async (_, typed, said, kept) => {
     const { page, errors } = await open('/device-list', tid('device-card-ZV2601FA0001-enter'));
     await page.click(tid('device-card-ZV2601FA0001-enter'));
     await waitForView(page, tid('device-page'));
