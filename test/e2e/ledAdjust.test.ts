@@ -149,8 +149,8 @@ describe('LED screen adjust page', () => {
     async (field, held, entries, sent, shown) => {
       const { page, errors } = await openAdjust();
       await expect.poll(() => boxValue(page, field)).toBe(held);
-      const log = suite.service().state.requestLog;
-      const from = log.length;
+      // The stand-in keeps its latest requests only: the case counts by sequence, not by place in the log.
+      const from = suite.service().state.requestCount;
       const box = page.locator(`${tester(field)} input`).last();
       for (const text of entries) {
         await box.fill(text);
@@ -163,9 +163,9 @@ describe('LED screen adjust page', () => {
       }
       await expect.poll(() => boxValue(page, field)).toBe(shown);
       const brightness = () =>
-        log
-          .slice(from)
-          .filter((e) => e.route === 'setLedBrightness' && e.sn === LEFT)
+        suite
+          .service()
+          .state.requestLog.filter((e) => e.seq > from && e.route === 'setLedBrightness' && e.sn === LEFT)
           .map((e) => (e.body as { brightness: { ratio: number | null; nit?: number } }).brightness)
           .map((b) => (b.ratio === null ? b.nit : b.ratio));
       await expect.poll(brightness).toEqual(sent);

@@ -1027,9 +1027,13 @@ export class WebGLCanvasManager {
   handleSetLayerTags(args: { sn: string; layerId: unknown; key: string; value: unknown }): void {
     const id = this.idOf(args);
     this.hold.run(() => {
-      // Through its view window: a lock put back redraws the toolbar and handles over the layer too.
-      for (const { window } of this.place(id))
-        window.viewWindowLayers.setLayerTags({ layerId: id, key: args.key, value: args.value });
+      // A lock goes through its view window, so that one put back redraws the toolbar and handles too;
+      // other tags only change the layer (a switched-off layer reported back keeps the selection).
+      for (const { layer, window } of this.place(id)) {
+        if (args.key === 'isLock')
+          window.viewWindowLayers.setLayerTags({ layerId: id, key: args.key, value: args.value });
+        else layer.setLayerTags(args.key, args.value);
+      }
     });
   }
 
