@@ -91,7 +91,7 @@ describe('arrow keys on the editing page', () => {
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
     await expect.poll(stalledNow).toBe(1);
     const plusThree = { x: start.x + 3, y: start.y };
-    await expect.poll(deviceAt, { timeout: 10_000 }).toEqual(plusThree);
+    await expect.poll(deviceAt).toEqual(plusThree);
     await expect.poll(() => canvasAt(page, layerId)).toEqual(plusThree);
     // Nothing older lands after it: the stalled step went out first, the steps behind it after it.
     const sent = suite.service().state.requestLog.filter((r) => r.route === 'setLayersWindow');
@@ -99,7 +99,7 @@ describe('arrow keys on the editing page', () => {
     expect(xs.at(-1)).toBe(plusThree.x);
     expect([...xs].sort((a, b) => a - b)).toEqual(xs);
     // And still there once the stalled step has been applied.
-    await expect.poll(() => stalledNow(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => stalledNow()).toBe(0);
     expect(deviceAt()).toEqual(plusThree);
     expect(await canvasAt(page, layerId)).toEqual(plusThree);
     expect(errors).toEqual([]);
@@ -138,7 +138,8 @@ describe('arrow keys on the editing page', () => {
   it('a step its device does not answer in time is told with the device named, then shows what the device holds', async () => {
     const { page, errors, layerId } = await openWithSelected();
     const start = deviceAt();
-    // Past the request's 20 s: the page gives up on it, and the device applies it later all the same.
+    // Past the request's 20 s: the page gives up on it, and the device applies it later all the same. The
+    // notice comes only once that 20 s time-out has run, so its wait is bounded past it, not by the suite's 10 s.
     await testControl(suite.service().httpPort, 'stall', { route: 'setLayersWindow', ms: 23_000, times: 1 });
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => toasts(page), { timeout: 30_000 }).toContain('Hall A did not answer in time.');
@@ -146,7 +147,7 @@ describe('arrow keys on the editing page', () => {
     expect((await toasts(page)).join('\n')).not.toMatch(/timeout of|ECONNABORTED|code/i);
     // Read again from the device, which has not applied it yet.
     await expect.poll(() => canvasAt(page, layerId)).toEqual(start);
-    await expect.poll(() => stalledNow(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => stalledNow()).toBe(0);
     expect(deviceAt()).toEqual({ x: start.x - 1, y: start.y });
     await expect.poll(() => canvasAt(page, layerId)).toEqual(deviceAt());
     expect(errors).toEqual([]);
