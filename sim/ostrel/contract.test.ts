@@ -115,9 +115,11 @@ describe('service contract', () => {
           'virtualSubcards',
         ].sort(),
       );
-      // The one GET that writes (the shell sends the screen export so) needs the client's session.
+      // The GETs that need the client's session: the one that writes (the shell sends the screen
+      // export so) and the one that names the computer's export folders.
       expect(routeNames.filter((n) => serviceRoutes[n].method === 'GET' && routeAccess(n) !== 'open')).toEqual([
         'exportScreenCoefficients',
+        'listExportFolders',
       ]);
     });
 

@@ -25,7 +25,8 @@ async function pickOption(page: import('playwright-core').Page, id: string, text
 // against the stand-in's LED pair scenario.
 // The service writes exports only into the folders it offers: this file's own.
 const EXPORT_FOLDER = mkdtempSync(join(tmpdir(), 'zolvas-correction-'));
-const suite = screenRouteSuite('led-correction', 'ledPair', { exportFolders: [EXPORT_FOLDER] });
+const SECOND_FOLDER = mkdtempSync(join(tmpdir(), 'zolvas-correction-usb-'));
+const suite = screenRouteSuite('led-correction', 'ledPair', { exportFolders: [EXPORT_FOLDER, SECOND_FOLDER] });
 const LEFT = 'ZV2601QG0201';
 const EXPORT_PATH = join(EXPORT_FOLDER, 'coefficients.db');
 
@@ -209,6 +210,39 @@ describe('LED correction page', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { __saveCalls?: number }).__saveCalls)).toBe(1);
     await expect.poll(() => page.textContent(tester('correction-export-path'))).toBe(EXPORT_PATH);
     expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['gray', 'us'],
+    ['blackU', 'zh'],
+  ] as const)('without the save dialog exports into a folder the service offers (%s, %s)', async (skin, language) => {
+    // The shell's export members are missing, as in a browser: the page asks the service.
+    const { page, errors } = await openCorrection({ skin, language, bridgeMembers: '' });
+    await suite.refuseOnce('listExportFolders');
+    await page.click(tester('correction-export'));
+    await waitForView(page, tester('correction-error'));
+    expect(await page.textContent(tester('correction-error'))).toContain('refused by test control');
+    expect(await page.locator(tester('correction-export-path')).count()).toBe(0);
+
+    await page.click(tester('correction-export'));
+    await waitForView(page, tester('correction-export-folder'));
+    const name = language === 'zh' ? '屏幕系数' : 'Screen_Coefficient';
+    const pathIn = (folder: string) =>
+      new RegExp(`^${folder.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/${name}_\\d{14}\\.db$`);
+    await expect.poll(() => page.textContent(tester('correction-export-path'))).toMatch(pathIn(EXPORT_FOLDER));
+    await restingPopup(page, `.ant-modal:has(${tester('correction-export-modal-content')})`).waitFor();
+    await pickOption(page, 'correction-export-folder', SECOND_FOLDER);
+    const chosen = String(await page.textContent(tester('correction-export-path')));
+    expect(chosen).toMatch(pathIn(SECOND_FOLDER));
+    await suite.shot(page, `led-correction-export-folder-${skin}-${language}`);
+    await okOf(page, 'correction-export-modal').click();
+    await expect.poll(() => existsSync(chosen) && readFileSync(chosen, 'utf8').length > 0).toBe(true);
+    await waitForView(page, tester('correction-progress'));
+    expect(readFileSync(chosen, 'utf8')).toContain(
+      String((cabinetRecordsOf(leftDevice())[0]?.cabinetBaseInfo as { serialNo?: string } | undefined)?.serialNo ?? ''),
+    );
+    expect(errors).toEqual([]);
+    rmSync(chosen, { force: true });
   });
 
   it('follows the pointer with the cursor, uploads with mismatch matching and exports with progress', async () => {

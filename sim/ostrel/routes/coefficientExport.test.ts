@@ -33,7 +33,10 @@ const written = (path: string) => expect.poll(() => existsSync(path) && readFile
 
 beforeAll(async () => {
   correctionTiming.stepMs = 1;
-  service = await startTestOstrel('coefficient-export', { scenario: 'ledFix', exportFolders: [offered] });
+  service = await startTestOstrel('coefficient-export', {
+    scenario: 'ledFix',
+    exportFolders: [offered, join(elsewhere, 'gone')],
+  });
   client = await testClientHeaders(service.httpPort);
 });
 afterAll(async () => {
@@ -121,5 +124,26 @@ describe('coefficient export', () => {
     const target = join(offered, 'sub', 'deep.db');
     expect((await exportScreen(screenParams(target))).code).toBe(0);
     await written(target).toBe(true);
+  });
+});
+
+describe('export folders', () => {
+  const folders = () =>
+    fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/export/folders`, { headers: client });
+
+  it('lists the offered folders that exist, for the client session only', async () => {
+    const answer = (await (await folders()).json()) as { code: number; data: { folders: string[] } };
+    expect(answer.code).toBe(0);
+    expect(answer.data.folders).toEqual([offered]);
+  });
+
+  it.each([
+    ['no headers', {}],
+    ['a forged session', { source: 'tester', clientSession: 'f'.repeat(64) }],
+  ])('tells nothing of the computer for %s', async (_case, headers) => {
+    const res = await fetch(`http://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/export/folders`, { headers });
+    const answer = (await res.json()) as { code: number; data: unknown };
+    expect(answer.code).toBe(401);
+    expect(JSON.stringify(answer)).not.toContain(offered);
   });
 });

@@ -19,6 +19,7 @@ import { deviceSenderSettingRoutes } from './deviceSenderSettings';
 import { deviceServiceRoutes } from './deviceServices';
 import { deviceStateRoutes } from './deviceState';
 import { deviceRoutes } from './devices';
+import { exportFolderRoutes } from './exportFolders';
 import { externalRoutes } from './external';
 import { fixRoutes } from './fix';
 import { frameMenuRoutes } from './frameMenu';
@@ -165,6 +166,7 @@ const ownHandlers: Omit<RouteHandlerMap, 'setDeviceNetwork'> = {
   ...sourceCropRoutes,
   ...sourceGroupRoutes,
   ...correctionRoutes,
+  ...exportFolderRoutes,
   ...lightPointRoutes,
   ...cabinetMaintenanceRoutes,
   ...ledAdjustRoutes,

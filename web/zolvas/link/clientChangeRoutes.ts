@@ -15,6 +15,8 @@ export const CLIENT_CHANGE_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'exportDeviceLogsToPath',
   'exportScreenCoefficients',
   'exportCabinetCoefficients',
+  // Where the exports may go names the computer's folders: only for the client, as the exports.
+  'listExportFolders',
   'startUpgradeByPath',
   'uploadUpgradePackage',
   'setPluginRunStateBatch',

@@ -1555,6 +1555,8 @@ export const serviceRoutes = {
     'POST',
     'ostrel/correction/cabinet/coefficient/export',
   ),
+  /** The folders the service writes exports into: a page without the computer's save dialog picks one. */
+  listExportFolders: route<Record<string, never>, { folders: string[] }>('GET', 'ostrel/export/folders'),
   checkScreenCoefficientExport: route<{ screenId: string; objType: number }, { result: number; message?: string }>(
     'GET',
     'ostrel/correction/screen/coefficient/check',

@@ -22,6 +22,7 @@ import {
   CorrectionOpType,
   CorrectionStateMode,
   CorrectionSwitchMode,
+  refusalReason,
 } from '../../link';
 import { ScreenStore } from '../../screens';
 import { type LedCanvasController, LedTopologyEditor, SeamSelectMode, useLedCanvasController } from '../editor/index';
@@ -31,6 +32,7 @@ import {
   correctionSwitchFields,
   correctionSwitchPayload,
   estimateCoefficientSize,
+  exportFileIn,
   exportFileNameId,
   exportTimeStamp,
 } from './coefficientRules';
@@ -45,6 +47,7 @@ import { applyCabinetCorrectionFields, useCorrectionReports } from './correction
 import {
   checkScreenCoefficientExport,
   exportCoefficients,
+  listExportFolders,
   sendCoefficientCommand,
   setCorrectionCursor,
   setCorrectionModuleFlash,
@@ -490,6 +493,8 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
   >();
   const [matched, setMatched] = useState<Record<string, string>>({});
   const [exportPath, setExportPath] = useState<string | undefined>();
+  // Without the save dialog: the service's export folders to choose from, and the file's name.
+  const [exportFolders, setExportFolders] = useState<{ folders: string[]; fileName: string } | undefined>();
   const [exportKinds, setExportKinds] = useState<number[]>([CoefficientKind.LightCoefficient]);
   const [error, setError] = useState('');
   const [commandModal, setCommandModal] = useState<CoefficientCommand | undefined>();
@@ -601,7 +606,21 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
     const bridge = getDesktopBridge();
     const fileName = `${intl.formatMessage({ id: exportFileNameId(mode) })}_${exportTimeStamp(new Date())}`;
     if (!bridge?.exportCorrectionSelectFile) {
-      setExportPath(fileName);
+      // The service writes the file itself, only into a folder it offers: the operator picks one.
+      const answer = await listExportFolders();
+      const folders = Number(answer.code) === 0 ? (answer.data?.folders ?? []) : [];
+      if (!folders.length) {
+        const reason =
+          Number(answer.code) === 0
+            ? intl.formatMessage({ id: 'led-coefficient-export-no-folder' })
+            : refusalReason(answer, intl.formatMessage({ id: 'service-link-local-service' }), (id, values) =>
+                intl.formatMessage({ id }, values),
+              );
+        setError(`${intl.formatMessage({ id: 'led-coefficient-export-err-msg' })} ${reason}`);
+        return;
+      }
+      setExportFolders({ folders, fileName });
+      setExportPath(exportFileIn(folders[0], fileName));
       return;
     }
     const answer = await bridge.exportCorrectionSelectFile({
@@ -848,6 +867,20 @@ function CoefficientPanel({ screen, disabled }: { screen: Screen; disabled: bool
           <div>
             <div className="correction-tip">{intl.formatMessage({ id: 'led-coefficient-modal-tip1' })}</div>
             <KindChoice chosen={exportKinds} onChange={setExportKinds} />
+            {exportFolders && exportPath !== undefined ? (
+              <div className="correction-export-folder">
+                <span>{intl.formatMessage({ id: 'led-coefficient-export-folder' })}</span>
+                <KitSelect
+                  size="small"
+                  style={{ width: 320 }}
+                  data-tester-id="correction-export-folder"
+                  aria-label={intl.formatMessage({ id: 'led-coefficient-export-folder' })}
+                  value={exportFolders.folders.find((f) => exportFileIn(f, exportFolders.fileName) === exportPath)}
+                  options={exportFolders.folders.map((folder) => ({ value: folder, label: folder }))}
+                  onChange={(folder: string) => setExportPath(exportFileIn(folder, exportFolders.fileName))}
+                />
+              </div>
+            ) : null}
             <div className="correction-export-path" data-tester-id="correction-export-path">
               {exportPath}
             </div>

@@ -10,6 +10,7 @@ import {
   correctionSwitchPayload,
   defaultChromaCoefficient,
   estimateCoefficientSize,
+  exportFileIn,
   exportTimeStamp,
   isChromaItemMixed,
   lineAdjustLimits,
@@ -91,6 +92,19 @@ describe('export and size', () => {
     ],
   ])('export target in mode %s', (mode, exportUrl, params) => {
     expect(coefficientExportTarget(mode, 'G', rect, ['A'])).toEqual({ exportUrl, params });
+  });
+
+  it.each([
+    [
+      '/home/op/Documents',
+      'Screen_Coefficient_20261228090507',
+      '/home/op/Documents/Screen_Coefficient_20261228090507.db',
+    ],
+    ['/media/usb0/', 'Cabinet_Coefficient_1', '/media/usb0/Cabinet_Coefficient_1.db'],
+    ['C:\\Users\\op\\Desktop', 'Module_Coefficient_1', 'C:\\Users\\op\\Desktop\\Module_Coefficient_1.db'],
+    ['E:\\', 'a.DB', 'E:\\a.DB'],
+  ])('puts the export file into the folder %s', (folder, name, path) => {
+    expect(exportFileIn(folder, name)).toBe(path);
   });
 
   it('stamps local time', () => {

@@ -124,6 +124,16 @@ export function exportFileNameId(mode: number): string {
   return 'led-coefficient-export-file-name3';
 }
 
+/**
+ * Without the computer's save dialog the file goes into a folder the service offers: the default
+ * name with the export's extension, joined with the folder's own separator.
+ */
+export function exportFileIn(folder: string, fileName: string): string {
+  const separator = folder.includes('\\') && !folder.includes('/') ? '\\' : '/';
+  const name = fileName.toLowerCase().endsWith('.db') ? fileName : `${fileName}.db`;
+  return folder.endsWith(separator) ? folder + name : folder + separator + name;
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Local time as YYYYMMDDHHmmss. */

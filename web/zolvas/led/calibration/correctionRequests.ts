@@ -107,6 +107,9 @@ export function exportCoefficients(exportUrl: string, params: Record<string, unk
   return send('exportScreenCoefficients', guid, { param: JSON.stringify(params) });
 }
 
+/** The folders the service may write an export into (asked with the client's session). */
+export const listExportFolders = () => send('listExportFolders', undefined, {});
+
 export const sendCoefficientCommand = (body: CoefficientCommandBody) =>
   send('sendCoefficientCommand', body.screenId, body);
 
