@@ -190,8 +190,7 @@ const EDIT_ROUTE = /create|set|save|take|cut|apply|mosaic|delete|ftb|move|update
  * body: one action sent twice. Each device is followed on its own (an edit of a two-device screen
  * goes to both, interleaved); one addressed to no device (a Cut of a screen) is compared with the
  * last edit of any device. The same command again after other edits (a Cut every fifth scene) is a
- * new one. A layer gesture's end sends its last window once more by design, so a window counts
- * as sent twice only on its third time in a row.
+ * new one.
  */
 export function editsSentTwice(service: RunningOstrel, fromSeq: number): string[] {
   const twice: string[] = [];
@@ -202,7 +201,7 @@ export function editsSentTwice(service: RunningOstrel, fromSeq: number): string[
     const key = `${entry.route} ${sn} ${JSON.stringify(entry.body)}`;
     const last = previous.get(sn);
     const times = last?.key === key ? last.times + 1 : 1;
-    if (times === (/Window$/.test(entry.route) ? 3 : 2)) twice.push(key.slice(0, 200));
+    if (times === 2) twice.push(key.slice(0, 200));
     previous.set(sn, { key, times });
     if (sn) previous.set('', { key, times });
   }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMessageFormatter, getFormatMessageLanguage, seqCache } from '../../base';
 import { SourceType } from '../../devices';
 import { tagSeqKey } from '../../link';
@@ -157,6 +157,9 @@ const queueItem = (params: Partial<LayerWindowQueueItem['params']>, extra: Parti
   }) as LayerWindowQueueItem;
 
 describe('the window queue worker', () => {
+  // The canvas ends every gesture; a case that leaves one running would hand its last step on.
+  afterEach(() => processLayerWindowItem(queueItem({ isStop: false }), false, deps()));
+
   it.each([
     ['a move without assessment after a refusal', {}, true, ResourceStatus.notOver, 0],
     ['a verified move that passes', { isVerifyResource: true }, true, ResourceStatus.notOver, 1],
@@ -169,7 +172,7 @@ describe('the window queue worker', () => {
     expect(d.sendWindows).toHaveBeenCalledTimes(sent);
   });
 
-  it('a step repeating the windows of the step before is not sent again; a changed one and the end are', async () => {
+  it('a step or an end repeating the windows of the step before is not sent again; a changed one is', async () => {
     const d = deps();
     const step = (x: number, isStop?: boolean) =>
       processLayerWindowItem(
@@ -181,10 +184,42 @@ describe('the window queue worker', () => {
     await step(906, true);
     // The next gesture starts afresh: its first step goes out even where the last one ended.
     await step(906);
+    await step(912, true);
     const sentX = d.sendWindows.mock.calls.map(
       (c) => ((c as unknown[])[0] as Array<{ window: { x: number } }>)[0].window.x,
     );
-    expect(sentX).toEqual([906, 910, 906, 906, 906]);
+    // The first end holds the last step's windows, which the device was already sent.
+    expect(sentX).toEqual([906, 910, 906, 906, 912]);
+  });
+
+  it("an end that sends nothing gives its number back, so the last step's echo is not taken as overtaken", async () => {
+    const d = deps();
+    const key = tagSeqKey('TAG_LAYER_WINDOW');
+    const data = [{ layerId: 1, sn: 'A', window: win(640) }];
+    await processLayerWindowItem(queueItem({ isVerifyResource: true, data }, { seq: 41 }), false, d);
+    seqCache.setItem(key, 42);
+    await processLayerWindowItem(queueItem({ isStop: true, data }, { seq: 42 }), false, d);
+    expect(seqCache.getItem(key)).toBe(41);
+    // A number taken after the end's is left as it is.
+    await processLayerWindowItem(queueItem({ isVerifyResource: true, data }, { seq: 43 }), false, d);
+    seqCache.setItem(key, 45);
+    await processLayerWindowItem(queueItem({ isStop: true, data }, { seq: 44 }), false, d);
+    expect(seqCache.getItem(key)).toBe(45);
+  });
+
+  it('an end that repeats a refused last step puts back what the device holds, sending nothing more', async () => {
+    const d = deps(ResourceStatus.notOver, [
+      { layerId: 1, window: win(100), layerIdObj: { screenGuid: 'g', sceneType: 4, type: 0 } },
+    ]);
+    d.sendWindows.mockResolvedValue({ code: 8193, message: 'window out of range' });
+    const data = [{ layerId: 1, sn: 'A', window: win(640) }];
+    await processLayerWindowItem(queueItem({ isVerifyResource: true, data }), false, d);
+    expect(told).toEqual([]);
+    const end = queueItem({ isStop: true, data });
+    await processLayerWindowItem(end, false, d);
+    expect(d.sendWindows).toHaveBeenCalledTimes(1);
+    expect(end.changeLayerModel).toHaveBeenCalledWith([expect.objectContaining({ layerId: 1, window: win(100) })]);
+    expect(told).toEqual(['A: window out of range']);
   });
 
   it('a refused gesture end snaps the layers back to the windows the device holds', async () => {

@@ -124,6 +124,17 @@ export function windowSeqFor(isStop: boolean | undefined): number {
   return seq;
 }
 
+/**
+ * A gesture's end that sends nothing gives its number back, while no later change has taken one:
+ * the echo of the step the device was sent must not look overtaken by a request never made.
+ */
+function handBackWindowSeq(taken: number, to: number): void {
+  for (const name of ['TAG_LAYER_WINDOW', 'TAG_LAYER_MASK'] as const) {
+    const key = tagSeqKey(name);
+    if (seqCache.getItem<number>(key) === taken) seqCache.setItem(key, to);
+  }
+}
+
 /** The records a window request changes: each layer's window on its device. */
 export const windowRecordKeys = (entries: readonly { sn: string; layerId: number }[], sn?: string): string[] =>
   entries.map((e) => recordKey('layer-window', e.sn || sn, e.layerId));
@@ -413,8 +424,8 @@ export async function moveOsdPictureLayer(
 const isPictureOsd = (layer: Layer | undefined) =>
   layer?.layerIdObj?.type === LayerType.osd && Number(layer.source?.general?.sourceType) === SourceType.pictureOSD;
 
-/** Per device, the windows of the last step sent during the running gesture. */
-const lastStepSent = new Map<string, string>();
+/** Per device, the windows of the last step sent during the running gesture, with its answer. */
+const lastStepSent = new Map<string, { key: string; seq: number; sent: Promise<EditAnswer> }>();
 
 /** The queue's worker: one device's change, with the verdict carried within its gesture. */
 export async function processLayerWindowItem(
@@ -453,26 +464,30 @@ export async function processLayerWindowItem(
   }
   // Pointer steps that land on the same device pixels give the same windows: one request is enough.
   const windowsKey = JSON.stringify(entries.map((e) => [e.layerId, e.window]));
-  const repeatedStep = params.isStop === undefined && lastStepSent.get(item.sn) === windowsKey;
+  const lastStep = lastStepSent.get(item.sn);
+  const repeatsLastStep = lastStep?.key === windowsKey;
   if (params.isStop !== undefined) lastStepSent.delete(item.sn);
-  if (params.isStop !== false && !over && item.seq !== 0 && !repeatedStep) {
-    if (params.isStop === undefined) lastStepSent.set(item.sn, windowsKey);
+  if (params.isStop === false || over || item.seq === 0) return over;
+  const snapBack = () =>
+    snapBackToDevice(entries, item.selectLayersModel, changeLayerModel, item.extraReqParams, deps, item.layerListModel);
+  if (params.isStop === undefined) {
+    if (repeatsLastStep) return over;
+    let answer: Promise<EditAnswer> = Promise.resolve({ code: 0 } as EditAnswer);
+    const send = () => {
+      answer = deps.sendWindows(entries, item.seq, item.extraReqParams) as Promise<EditAnswer>;
+      return answer;
+    };
+    const done = sendInOrder(entries, send, (sent) => sent);
+    lastStepSent.set(item.sn, { key: windowsKey, seq: item.seq, sent: done.then(() => answer) });
+    // A refused step during the gesture is followed by the next; only its end puts back.
+    await done;
+  } else if (repeatsLastStep && lastStep) {
+    // The device was sent these windows by the gesture's last step: its answer settles the end.
+    handBackWindowSeq(item.seq, lastStep.seq);
+    await settleEdit(lastStep.sent, item.sn, snapBack);
+  } else {
     const send = () => deps.sendWindows(entries, item.seq, item.extraReqParams) as Promise<EditAnswer>;
-    // Only a gesture's end puts back: a refused step during it is followed by the next.
-    if (params.isStop === undefined) await sendInOrder(entries, send, (sent) => sent);
-    else
-      await sendInOrder(entries, send, (sent) =>
-        settleEdit(sent, item.sn, () =>
-          snapBackToDevice(
-            entries,
-            item.selectLayersModel,
-            changeLayerModel,
-            item.extraReqParams,
-            deps,
-            item.layerListModel,
-          ),
-        ),
-      );
+    await sendInOrder(entries, send, (sent) => settleEdit(sent, item.sn, snapBack));
   }
   return over;
 }
