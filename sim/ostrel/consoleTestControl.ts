@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type TagName, tagTable } from '../../web/zolvas/link/tagTable';
 import type { ReportBroadcaster } from './ReportBroadcaster';
+import { cuePlaysOf, playCueOfKey } from './routes/cueKeys';
 import { ok, refuse } from './routeTypes';
 import { consoleHardwareOf } from './state/consoleHardware';
 import { midiStateOf, uniqueAt } from './state/consoleMidi';
@@ -301,6 +302,9 @@ export function registerConsoleDeskControl(
     }
     if (!Number.isInteger(keyCode)) return refuse(400, 'a numeric keyCode is required');
     const page = Number.isInteger(body.page) ? (body.page as number) : 0;
+    // A key of the service's own console that holds a cue plays it on its media server.
+    const cue = target.isMini ? undefined : playCueOfKey(state, keyCode as number);
+    if (cue) return ok({ keyCode, command: null, commands: [], cue });
     const owner = target.isMini ? target.sn : '';
     const steps = state.consoles.keyConfigs.stepsOfKey(
       owner,
@@ -343,6 +347,9 @@ export function registerConsoleDeskControl(
     if (!target) return refuse(404, `no console ${String(query.console)}`);
     return ok({ list: state.consoles.pushes(target, Number(query.since) || 0) });
   });
+
+  // The cues the service had media servers play, in order.
+  app.get(`${p}cue-plays`, async () => ok({ list: structuredClone(cuePlaysOf(state)) }));
 
   app.get(`${p}display`, async (req) => {
     const query = (req.query ?? {}) as { console?: string };

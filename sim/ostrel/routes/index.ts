@@ -13,6 +13,7 @@ import { consoleConfigRoutes } from './consoleConfigs';
 import { consoleHardwareRoutes } from './consoleHardware';
 import { consoleRoutes } from './consoles';
 import { correctionRoutes } from './correction';
+import { cueKeyRoutes } from './cueKeys';
 import { danteRoutes } from './dante';
 import { deviceInfoRoutes } from './deviceInfo';
 import { deviceSenderSettingRoutes } from './deviceSenderSettings';
@@ -98,6 +99,7 @@ const ownHandlers: Omit<RouteHandlerMap, 'setDeviceNetwork'> = {
   ...accountRoutes,
   ...ostrelRoutes,
   ...consoleRoutes,
+  ...cueKeyRoutes,
   ...consoleConfigRoutes,
   ...consoleConfigFileRoutes,
   ...companionPluginRoutes,

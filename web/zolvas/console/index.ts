@@ -13,7 +13,14 @@ export * from './config/consoleConfigRequests';
 export * from './config/habitChains';
 export * from './config/installConsoleConfig';
 export * from './config/useHabitConfigs';
-export { presetKeyBoardOf, usePresetKeyBoardView, withKeyStates } from './customKey/presetKeyBoardView';
+export * from './customKey/ConsoleKeyLayoutView';
+export * from './customKey/consoleKeyStates';
+export {
+  presetKeyBoardOf,
+  usePresetKeyBoardView,
+  usePresetKeyBoardView as useConsoleKeyData,
+  withKeyStates,
+} from './customKey/presetKeyBoardView';
 export * from './keyboard/keyBindingRules';
 export * from './keyboard/keyPlacement';
 export * from './keyboard/keyRendering';

@@ -42,3 +42,29 @@ export interface MediaServerEntry extends MediaServerRecord {
   /** Online when true. */
   state?: boolean;
 }
+
+/** The key state the service gives a console key that plays a cue. */
+export const CUE_BOUND_KEY_STATE = 501;
+/** In a binding request: every key of the server, to clear them all. */
+export const ALL_CUE_KEYS = -1;
+
+/**
+ * A console key bound to a media server's cue, as the page asks for it: with `cueId` the key plays
+ * that cue (of the server `deviceSn` holds); without, the key is cleared; `key` -1 clears the server.
+ */
+export interface CueKeyBinding {
+  serverId: number | string;
+  key: number;
+  cueId?: number | string;
+  deviceSn?: string;
+}
+
+/** A binding as the service keeps it, with the cue's name and the key's state on the console. */
+export interface CueKeyBindingRecord {
+  serverId: number | string;
+  key: number;
+  cueId: number | string;
+  deviceSn: string;
+  cueName: string;
+  state: number;
+}

@@ -66,7 +66,13 @@ import type {
   SenderCapacityRecord,
 } from './deviceInfoShapes';
 import type { ClearLayerBindingBody, ScreenSelectItem } from './editorSelectionShapes';
-import type { KvmPreset, KvmStateRecord, MediaServerEntry } from './externalShapes';
+import type {
+  CueKeyBinding,
+  CueKeyBindingRecord,
+  KvmPreset,
+  KvmStateRecord,
+  MediaServerEntry,
+} from './externalShapes';
 import type {
   ColourSetEntry,
   InputDriverEntry,
@@ -736,6 +742,15 @@ export const serviceRoutes = {
     'ostrel/halbrek/midi/bar-position',
     MIDI_REQUEST_TIMEOUT_MS,
   ),
+  /** The service's own console keys that play media server cues. */
+  cueKeyBindings: route<Record<string, never>, { list: CueKeyBindingRecord[] }>('GET', 'ostrel/halbrek/cue/bindings'),
+  /** Binds or clears cue keys (see `CueKeyBinding`); answers every binding the service then keeps. */
+  setCueKeyBindings: route<{ list: CueKeyBinding[] }, { list: CueKeyBindingRecord[] }>(
+    'PUT',
+    'ostrel/halbrek/cue/bindings',
+  ),
+  /** Keys pressed (`state` 0) and released (1) on a page's key layout, for the console to show. */
+  consoleKeyStates: route<{ list: Array<{ key: number; state: number }> }, null>('POST', 'ostrel/halbrek/key/states'),
   /** The consoles this service serves itself (not the mini consoles): their reports come under these `sn`s. */
   localConsoles: route<Record<string, never>, Array<{ sn: string; model: string; name: string }>>(
     'GET',

@@ -13,7 +13,13 @@ import {
   deviceTokensAtom,
   getDeviceConnectInfo,
 } from '../../devices/index';
-import { KitCollapse } from '../../kit/index';
+import {
+  ConsoleKeyState,
+  isBusinessKeyMode,
+  sendConsoleKeyStates,
+  useConsoleKeyData,
+} from '../../console/index';
+import { KitCollapse, KitModal } from '../../kit/index';
 import { SERVICE_OK } from '../../link/index';
 import {
   currentMediaServer,
@@ -22,10 +28,10 @@ import {
   useMediaCueList,
   useMediaServerList,
 } from '../../sources/index';
-import { cueKeyBinding, UNBIND_ALL_KEY } from './cueKeyBinding';
+import { type CueKeyBindingEntry, cueKeyBinding, cueKeyStates, UNBIND_ALL_KEY } from './cueKeyBinding';
 import { pickCurrentServer } from './externalRules';
 import { KvmPresetPanel } from './KvmViews';
-import { CueBindPanel, MediaServerList } from './MediaViews';
+import { CueBindPanel, CueKeyBindPanel, MediaServerList } from './MediaViews';
 import './externalSettings.css';
 
 type PanelKey = 'media' | 'kvm';
@@ -83,6 +89,54 @@ export default function ExternalSettingsPage() {
     if (!server) return;
     if (loadCues) choose(server);
   }, [media.mediaList, choose]);
+
+  // The key layout of the used configuration, with the keys the service says play a cue.
+  const keyData = useConsoleKeyData();
+  const loadLayout = useRef(keyData.getActivedConfigDetail);
+  loadLayout.current = keyData.getActivedConfigDetail;
+  const bindings = useStore(cueKeyBinding, (s) => s.bindings);
+  useEffect(() => {
+    void loadLayout.current();
+    void cueKeyBinding.getState().load();
+  }, []);
+  const setKeysState = keyData.setKeysState;
+  useEffect(() => setKeysState(cueKeyStates(bindings)), [bindings, setKeysState]);
+  const [chosenCue, setChosenCue] = useState<number | string | undefined>();
+  const [pressedKey, setPressedKey] = useState<number | undefined>();
+  const [overwrite, setOverwrite] = useState<{ entry: CueKeyBindingEntry; cueName: string } | undefined>();
+  const currentId = current?.serverId;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a cue is chosen among the current server's
+  useEffect(() => setChosenCue(undefined), [currentId]);
+  const serverBindings = useMemo(
+    () => bindings.filter((b) => currentId !== undefined && String(b.serverId) === String(currentId)),
+    [bindings, currentId],
+  );
+
+  const sendBindings = async (entries: CueKeyBindingEntry[]) => {
+    const answer = await cueKeyBinding.getState().setBindings(entries);
+    if (answer.code !== SERVICE_OK) void message.error(answer.message || String(answer.code));
+    return answer.code === SERVICE_OK;
+  };
+  type LayoutKey = { key: number; keyMode?: number; disabled?: boolean };
+  const takesPress = (key: LayoutKey) => !key.disabled && isBusinessKeyMode(key.keyMode);
+  const keyDown = (key: LayoutKey) => {
+    if (!takesPress(key)) return;
+    setPressedKey(key.key);
+    void sendConsoleKeyStates([{ key: key.key, keyMode: key.keyMode, state: ConsoleKeyState.pressed }]);
+    if (!current || chosenCue === undefined) return;
+    const entry = { serverId: current.serverId, key: key.key, cueId: chosenCue, deviceSn: openedSn };
+    const held = bindings.find((b) => b.key === key.key);
+    if (held && !(String(held.serverId) === String(current.serverId) && String(held.cueId) === String(chosenCue))) {
+      setOverwrite({ entry, cueName: held.cueName });
+      return;
+    }
+    if (!held) void sendBindings([entry]).then((bound) => bound && setChosenCue(undefined));
+  };
+  const keyUp = (key: LayoutKey) => {
+    if (!takesPress(key)) return;
+    setPressedKey(undefined);
+    void sendConsoleKeyStates([{ key: key.key, keyMode: key.keyMode, state: ConsoleKeyState.released }]);
+  };
 
   const remove = async (server: { serverId: number | string }) => {
     const answer = await media.deleteMideas(server.serverId);
@@ -160,13 +214,44 @@ export default function ExternalSettingsPage() {
           ) : current ? (
             <CueBindPanel
               cueList={cueList}
-              onUnbindAll={() =>
-                cueKeyBinding.getState().setBindings([{ serverId: current.serverId, key: UNBIND_ALL_KEY }])
+              bindings={serverBindings}
+              chosenCue={chosenCue}
+              onChooseCue={setChosenCue}
+              onClearKey={(key) => void sendBindings([{ serverId: current.serverId, key }])}
+              keyPanel={
+                <CueKeyBindPanel
+                  keyList={keyData.keyBoardData ?? []}
+                  isCombination={keyData.isCombination}
+                  isHasCueBind={keyData.isHasCueBind}
+                  selectedKey={pressedKey}
+                  onUnbindAll={() => void sendBindings([{ serverId: current.serverId, key: UNBIND_ALL_KEY }])}
+                  onKeyDown={keyDown}
+                  onKeyUp={keyUp}
+                />
               }
             />
           ) : null}
         </div>
       </div>
+      <KitModal
+        isModalVisible={!!overwrite}
+        content={
+          <>
+            <p>{t('media-cue-bind-cover-tips1')}</p>
+            <p className="cue-cover-name">{overwrite?.cueName}</p>
+            <p>{t('media-cue-bind-cover-tips2')}</p>
+          </>
+        }
+        confirmText={t('common-action-yes')}
+        cancelText={t('common-action-no')}
+        handleOk={() => {
+          const pending = overwrite;
+          setOverwrite(undefined);
+          if (pending) void sendBindings([pending.entry]).then((bound) => bound && setChosenCue(undefined));
+        }}
+        handleCancel={() => setOverwrite(undefined)}
+        data-tester-id="cue-cover-confirm"
+      />
     </div>
   );
 }

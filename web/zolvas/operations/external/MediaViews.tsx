@@ -1,10 +1,10 @@
 // The media panel's server list and the cue workspace beside the console's key layout.
-import { DeleteOutlined } from '@ant-design/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { CloseOutlined, DeleteOutlined } from '@ant-design/icons';
+import { type ReactNode, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { appLogger } from '../../base/index';
+import { ConsoleKeyLayoutView, type ConsoleKeyLayoutViewProps } from '../../console/index';
 import { KitInput, KitModal } from '../../kit/index';
-import type { MediaServerEntry } from '../../link/index';
+import type { CueKeyBindingRecord, MediaServerEntry } from '../../link/index';
 import { filterServers, MEDIA_SEARCH_MAX_LENGTH } from './externalRules';
 import emptyPicture from './images/empty-devices.svg';
 
@@ -109,11 +109,16 @@ interface CueRecord {
 
 export interface CueBindPanelProps {
   cueList: readonly unknown[];
-  onUnbindAll: () => void;
+  /** The keys bound to the current server's cues. */
+  bindings: readonly CueKeyBindingRecord[];
+  keyPanel: ReactNode;
+  chosenCue: number | string | undefined;
+  onChooseCue: (cueId: number | string | undefined) => void;
+  onClearKey: (key: number) => void;
 }
 
-/** The current server's cues; the key half beside them. */
-export function CueBindPanel({ cueList, onUnbindAll }: CueBindPanelProps) {
+/** The current server's cues, each with the keys that play it; the key layout beside them. */
+export function CueBindPanel({ cueList, bindings, keyPanel, chosenCue, onChooseCue, onClearKey }: CueBindPanelProps) {
   const intl = useIntl();
   const t = (id: string) => intl.formatMessage({ id });
   const cues = cueList as CueRecord[];
@@ -128,43 +133,85 @@ export function CueBindPanel({ cueList, onUnbindAll }: CueBindPanelProps) {
       <div className="cue-bind-body">
         <ul className="cue-list" data-tester-id="cue-list">
           {cues.length === 0 ? <li className="cue-list-empty">{t('media-cue-empty')}</li> : null}
-          {cues.map((cue, i) => (
-            <li key={String(cue.id ?? i)} className="cue-item" data-tester-id="cue-item">
-              {String(cue.name ?? cue.id ?? '')}
-            </li>
-          ))}
+          {cues.map((cue, i) => {
+            const id = cue.id ?? i;
+            const chosen = chosenCue !== undefined && String(chosenCue) === String(id);
+            const keys = bindings.filter((b) => String(b.cueId) === String(id));
+            return (
+              <li
+                key={String(id)}
+                className={`cue-item${chosen ? ' is-chosen' : ''}`}
+                data-tester-id="cue-item"
+                data-cue-id={String(id)}
+              >
+                <button
+                  type="button"
+                  className="cue-item-name"
+                  aria-pressed={chosen}
+                  data-tester-id="cue-item-name"
+                  onClick={() => onChooseCue(chosen ? undefined : id)}
+                >
+                  {String(cue.name ?? cue.id ?? '')}
+                </button>
+                {keys.map((b) => (
+                  <span key={b.key} className="cue-item-key" data-tester-id="cue-item-key" data-key={b.key}>
+                    {b.key}
+                    <button
+                      type="button"
+                      className="external-icon-button is-plain"
+                      aria-label={`${t('media-cue-unbind-all')} ${b.key}`}
+                      title={`${t('media-cue-unbind-all')} ${b.key}`}
+                      data-tester-id="cue-key-clear"
+                      onClick={() => onClearKey(b.key)}
+                    >
+                      <CloseOutlined />
+                    </button>
+                  </span>
+                ))}
+              </li>
+            );
+          })}
         </ul>
-        <CueKeyBindPanel onUnbindAll={onUnbindAll} />
+        {keyPanel}
       </div>
     </div>
   );
 }
 
+/** Fixed heights of the layout: one key area, or a combined pair of two; and its width. */
+export const CUE_LAYOUT_SIZE = { single: 160, combined: 340, width: 248 } as const;
+
 export interface CueKeyBindPanelProps {
+  keyList: ConsoleKeyLayoutViewProps['keyList'];
+  isCombination: boolean;
+  isHasCueBind: (key: number) => boolean;
+  selectedKey?: number;
   onUnbindAll: () => void;
+  onKeyDown: NonNullable<ConsoleKeyLayoutViewProps['onKeyDown']>;
+  onKeyUp: NonNullable<ConsoleKeyLayoutViewProps['onKeyUp']>;
 }
 
-let keyHalfLogged = false;
-
-/**
- * The console's key layout to bind cues to. The layout, its key data and the key-state sender
- * belong to the key board, which this build does not hold yet: the half says so instead of
- * drawing keys that would do nothing.
- */
-export function CueKeyBindPanel({ onUnbindAll }: CueKeyBindPanelProps) {
+/** The preset keys of the console's used configuration, in use: a press binds the chosen cue. */
+export function CueKeyBindPanel(props: CueKeyBindPanelProps) {
   const intl = useIntl();
-  const logged = useRef(false);
-  useEffect(() => {
-    if (logged.current || keyHalfLogged) return;
-    logged.current = keyHalfLogged = true;
-    appLogger.warn('[media] console key layout not available: cue keys cannot be bound in this build');
-  }, []);
+  const height = (props.isCombination ? CUE_LAYOUT_SIZE.combined : CUE_LAYOUT_SIZE.single) + 6;
   return (
     <div className="cue-key-panel" data-tester-id="cue-key-panel">
-      <div className="cue-key-unavailable" data-tester-id="cue-key-unavailable">
-        {intl.formatMessage({ id: 'media-cue-key-unavailable' })}
-      </div>
-      <button type="button" className="external-text-button" data-tester-id="cue-unbind-all" onClick={onUnbindAll}>
+      <ConsoleKeyLayoutView
+        keyList={props.keyList}
+        height={height}
+        width={CUE_LAYOUT_SIZE.width + 60}
+        isMarked={(key) => props.isHasCueBind(key.key)}
+        selectedKey={props.selectedKey}
+        onKeyDown={props.onKeyDown}
+        onKeyUp={props.onKeyUp}
+      />
+      <button
+        type="button"
+        className="external-text-button"
+        data-tester-id="cue-unbind-all"
+        onClick={props.onUnbindAll}
+      >
         {intl.formatMessage({ id: 'media-cue-unbind-all' })}
       </button>
     </div>
