@@ -19,7 +19,8 @@ async function openExternal(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
 
 const serverNames = (page: Page) =>
   page.$$eval('[data-tester-id="media-server-item"] .media-server-name', (els) => els.map((e) => e.textContent));
-const cueNames = (page: Page) => page.$$eval('[data-tester-id="cue-item"]', (els) => els.map((e) => e.textContent));
+const cueNames = (page: Page) =>
+  page.$$eval('[data-tester-id="cue-item-name"]', (els) => els.map((e) => e.textContent));
 const cards = (page: Page) =>
   page.$$eval('[data-tester-id="kvm-preset-card"]', (els) =>
     els.map((e) => [(e as HTMLElement).dataset.presetId, (e as HTMLElement).dataset.active]),
@@ -35,7 +36,7 @@ describe('External settings page', () => {
     expect(marks).toEqual(['true', 'false']);
     // The first server is chosen on its own and its cues shown.
     await expect.poll(() => cueNames(page)).toEqual(['Opening', 'Finale']);
-    await waitForView(page, tester('cue-key-unavailable'));
+    await waitForView(page, tester('console-key-layout'));
 
     await page.click('[data-tester-id="media-server-item"][data-server-id="2"]');
     await expect.poll(() => cueNames(page)).toEqual(['Intro']);

@@ -1,8 +1,4 @@
-import {
-  ALL_CUE_KEYS,
-  CUE_BOUND_KEY_STATE,
-  type CueKeyBindingRecord,
-} from '../../../web/zolvas/link/externalShapes';
+import { ALL_CUE_KEYS, CUE_BOUND_KEY_STATE, type CueKeyBindingRecord } from '../../../web/zolvas/link/externalShapes';
 import { serviceRoutes } from '../../../web/zolvas/link/serviceRoutes';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
@@ -85,7 +81,8 @@ export const cueKeyRoutes = {
         clears.push({ serverId: entry.serverId, key });
         continue;
       }
-      if (!isId(entry.cueId) || typeof entry.deviceSn !== 'string') return refuse(400, 'a cue needs cueId and deviceSn');
+      if (!isId(entry.cueId) || typeof entry.deviceSn !== 'string')
+        return refuse(400, 'a cue needs cueId and deviceSn');
       const device = ctx.state.devices.get(entry.deviceSn);
       if (!device) return refuse(404, `no device ${entry.deviceSn}`);
       const server = mediaServersOf(device).find((m) => String(m.serverId) === String(entry.serverId));

@@ -66,13 +66,7 @@ import type {
   SenderCapacityRecord,
 } from './deviceInfoShapes';
 import type { ClearLayerBindingBody, ScreenSelectItem } from './editorSelectionShapes';
-import type {
-  CueKeyBinding,
-  CueKeyBindingRecord,
-  KvmPreset,
-  KvmStateRecord,
-  MediaServerEntry,
-} from './externalShapes';
+import type { CueKeyBinding, CueKeyBindingRecord, KvmPreset, KvmStateRecord, MediaServerEntry } from './externalShapes';
 import type {
   ColourSetEntry,
   InputDriverEntry,

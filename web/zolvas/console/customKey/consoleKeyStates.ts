@@ -1,5 +1,5 @@
 import { appLogger } from '../../base';
-import { type ServiceResponse, SERVICE_OK } from '../../link';
+import { SERVICE_OK, type ServiceResponse } from '../../link';
 import { sendConsoleConfigRoute } from '../config/consoleConfigRequests';
 import { isAreaFunctionKey, isPageKey } from '../model/functionKeyTable';
 

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
+import { ConsoleKeyState, isBusinessKeyMode, sendConsoleKeyStates, useConsoleKeyData } from '../../console/index';
 import {
   allDeviceListAtom,
   DeviceDataModelStore,
@@ -13,12 +14,6 @@ import {
   deviceTokensAtom,
   getDeviceConnectInfo,
 } from '../../devices/index';
-import {
-  ConsoleKeyState,
-  isBusinessKeyMode,
-  sendConsoleKeyStates,
-  useConsoleKeyData,
-} from '../../console/index';
 import { KitCollapse, KitModal } from '../../kit/index';
 import { SERVICE_OK } from '../../link/index';
 import {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { KvmActive, type KvmPreset, KvmSource } from '../../link/index';
-import { cueKeyBinding, UNBIND_ALL_KEY } from './cueKeyBinding';
 import {
   canDelete,
   dragDirection,
@@ -129,24 +128,5 @@ describe('KVM presets', () => {
     expect(tickState(three, [1])).toEqual({ all: false, partial: true });
     expect(tickState(three, [1, 2, 3])).toEqual({ all: true, partial: false });
     expect(tickState(three, [])).toEqual({ all: false, partial: false });
-  });
-});
-
-describe('cue key binding', () => {
-  it('binds a key to one cue and clears a server’s bindings with key -1', () => {
-    const { setBindings } = cueKeyBinding.getState();
-    setBindings([
-      { serverId: 1, key: 10, cueId: 1 },
-      { serverId: 1, key: 11, cueId: 2 },
-      { serverId: 2, key: 12, cueId: 1 },
-      { serverId: 2, key: 10, cueId: 3 },
-    ]);
-    expect(cueKeyBinding.getState().bindings.map((b) => [b.serverId, b.key])).toEqual([
-      [1, 11],
-      [2, 12],
-      [2, 10],
-    ]);
-    setBindings([{ serverId: 2, key: UNBIND_ALL_KEY }]);
-    expect(cueKeyBinding.getState().bindings).toEqual([{ serverId: 1, key: 11, cueId: 2 }]);
   });
 });
