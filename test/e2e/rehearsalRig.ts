@@ -29,20 +29,13 @@ export async function storeShowScenes(service: RunningOstrel): Promise<void> {
   const port = service.httpPort;
   for (let n = 1; n <= SCENES; n += 1) {
     const made: Array<{ sn: string; layerId: number }> = [];
-    for (const [hall, origin] of [
-      [HALL_A, 0],
-      [HALL_B, 3840],
-    ] as const)
-      for (let k = 0; k < 1 + (n % 3); k += 1) {
+    for (const hall of [HALL_A, HALL_B])
+      for (const look of sceneLooks(n, hall.sn)) {
         const answer = (await testControl(port, 'layer-create', {
           sn: hall.sn,
           screenGuid: WALL,
           sceneType: PVW,
-          layer: {
-            serial: k + 1,
-            general: { name: `Scene ${n} ${k + 1}` },
-            window: { x: origin + 100 + k * 1000 + n * 20, y: 100 + n * 10, width: 960, height: 540 },
-          },
+          layer: { serial: look.serial, general: { name: look.name }, window: look.window },
         })) as { data: { layerId: number } };
         made.push({ sn: hall.sn, layerId: answer.data.layerId });
       }
@@ -71,6 +64,35 @@ export async function storeShowScenes(service: RunningOstrel): Promise<void> {
         layerIds: made.filter((m) => m.sn === hall.sn).map((m) => m.layerId),
       });
   }
+}
+
+export interface LayerLook {
+  serial: number;
+  name: string;
+  window: { x: number; y: number; width: number; height: number };
+}
+
+/** The layers the show's scene `n` puts on a hall's half of the wall: one to three, at places of their own. */
+export function sceneLooks(n: number, sn: string): LayerLook[] {
+  const origin = sn === HALL_B.sn ? 3840 : 0;
+  return Array.from({ length: 1 + (n % 3) }, (_, k) => ({
+    serial: k + 1,
+    name: `Scene ${n} ${k + 1}`,
+    window: { x: origin + 100 + k * 1000 + n * 20, y: 100 + n * 10, width: 960, height: 540 },
+  }));
+}
+
+/** The layers a device holds in one view of a screen, field by field as a scene sets them, by serial. */
+export function heldLooks(service: RunningOstrel, guid: string, sn: string, sceneType: number): LayerLook[] {
+  const part = screenPartsOf(service.state, guid).find((p) => p.device.sn === sn);
+  return (part?.screen.layers ?? [])
+    .filter((l) => l.layerIdObj.sceneType === sceneType)
+    .map((l) => ({
+      serial: Number(l.serial),
+      name: String((l.general as { name?: unknown } | undefined)?.name),
+      window: { ...(l.window as LayerLook['window']) },
+    }))
+    .sort((a, b) => a.serial - b.serial);
 }
 
 /** Requests as the pages make them to a hall, at the port its listener was given this run. */

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { scenesOf } from '../../sim/ostrel/routes/presets';
+import { sceneLayersOf, scenesOf } from '../../sim/ostrel/routes/presets';
 import { isButtonDisabled, stripCard } from './editorRoute';
 import { atRest, pickFromPopup, restingDialog } from './harness';
 import {
@@ -10,6 +10,7 @@ import {
   expectCanvasMatches,
   HALL_A,
   HALL_B,
+  heldLooks,
   lastSeq,
   layerCentre,
   openSceneList,
@@ -21,8 +22,8 @@ import {
   pvwLayersOn as rigPvwLayersOn,
   recordsOf as rigRecordsOf,
   SCENES,
+  sceneLooks,
   scenePoint,
-  standInLayers,
   startRehearsal,
   takeRunning,
   tbarTake,
@@ -197,6 +198,24 @@ describe('a show rehearsed on the simulated rig', () => {
     await expect
       .poll(() => [HALL_A.sn, HALL_B.sn].map((sn) => scenesOf(service().state.bySn(sn)!).at(-1)?.name))
       .toEqual([STAGE_LOOK, STAGE_LOOK]);
+    // Field by field: the scene each hall keeps holds the new screen with every layer of its PVW,
+    // as that hall holds them now (Hall B's flipped).
+    for (const sn of [HALL_A.sn, HALL_B.sn]) {
+      const device = service().state.bySn(sn)!;
+      const saved = scenesOf(device).at(-1)!;
+      expect(saved).toMatchObject({ serial: SCENES + 1, name: STAGE_LOOK, sourceRegion: PVW });
+      expect(saved.screens.map((s) => s.guid)).toContain(newGuid);
+      expect(sceneLayersOf(device, saved.presetId, newGuid)).toEqual(pvwLayersOn(sn, newGuid));
+    }
+    expect(
+      (
+        sceneLayersOf(
+          service().state.bySn(HALL_B.sn)!,
+          scenesOf(service().state.bySn(HALL_B.sn)!).at(-1)!.presetId,
+          newGuid,
+        )?.[0]?.general as { flipType?: number } | undefined
+      )?.flipType,
+    ).toBe(1);
     await page.waitForSelector(tester(`scene-load-${SCENES + 1}`));
     await expectCanvasMatches(page, service(), newGuid);
     await atRest(page);
@@ -211,15 +230,14 @@ describe('a show rehearsed on the simulated rig', () => {
       // The scene is in PVW on both halves before it is taken.
       const scene = scenesOf(service().state.bySn(HALL_A.sn)!).find((s) => s.serial === n);
       expect(scene?.name).toBe(`Look ${n}`);
-      await expect
-        .poll(() => [HALL_A.sn, HALL_B.sn].map((sn) => standInLayers(service(), WALL)[sn][PVW].length))
-        .toEqual([1 + (n % 3), 1 + (n % 3)]);
+      // Each layer of the scene, its serial, name and window, on both halves: a take that mixes up
+      // two scenes' layers or leaves a window behind shows here.
+      const looks = [HALL_A.sn, HALL_B.sn].map((sn) => sceneLooks(n, sn));
+      await expect.poll(() => [HALL_A.sn, HALL_B.sn].map((sn) => heldLooks(service(), WALL, sn, PVW))).toEqual(looks);
       await expectCanvasMatches(page, service(), WALL);
       if (n % 5 === 0) await page.click(tester('toolbar-onScreenCut'));
       else await tbarTake(page);
-      await expect
-        .poll(() => [HALL_A.sn, HALL_B.sn].map((sn) => standInLayers(service(), WALL)[sn][PGM].length))
-        .toEqual([1 + (n % 3), 1 + (n % 3)]);
+      await expect.poll(() => [HALL_A.sn, HALL_B.sn].map((sn) => heldLooks(service(), WALL, sn, PGM))).toEqual(looks);
       await expect.poll(() => takeRunning(service())).toBe(false);
       await expectCanvasMatches(page, service(), WALL);
     }

@@ -59,6 +59,12 @@ export function scenesOf(device: SimDevice): StoredScenePreset[] {
   return list;
 }
 
+/** The layers a device's scene took from one of its screens when it was saved. */
+export function sceneLayersOf(device: SimDevice, presetId: string, guid: string): LayerListRecord[] | undefined {
+  const layers = takenOf(device).get(presetId)?.get(guid);
+  return layers && structuredClone(layers);
+}
+
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const isSerial = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 1;
