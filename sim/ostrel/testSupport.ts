@@ -60,14 +60,20 @@ export async function testClientHeaders(httpPort: number, source = 'tester'): Pr
   return { source, [CLIENT_SESSION_HEADER]: session };
 }
 
-/** What the pages send on every request once logged in to the device at `ip`: its token and the client's session. */
+/**
+ * What the pages send on every request once logged in to the device at `ip`: its token and the
+ * client's session, both as the client `source`.
+ */
 export async function loggedInHeaders(
   httpPort: number,
   ip: string,
   port: number | string = 8088,
   source = 'tester',
 ): Promise<Record<string, string>> {
-  const [token, client] = await Promise.all([loginTestDevice(httpPort, ip, port), testClientHeaders(httpPort, source)]);
+  const [token, client] = await Promise.all([
+    loginTestDevice(httpPort, ip, port, source),
+    testClientHeaders(httpPort, source),
+  ]);
   return { authorization: token, ...client };
 }
 

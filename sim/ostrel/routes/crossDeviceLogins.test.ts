@@ -3,6 +3,7 @@ import { ScreenMemberOperation } from '../../../web/zolvas/link/screenOperationS
 import { type RouteName, serviceRoutes } from '../../../web/zolvas/link/serviceRoutes';
 import { NOT_LOGGED_IN } from '../routeAccess';
 import type { RunningOstrel } from '../server';
+import { ledSliceOf } from '../state/ledScreenState';
 import { screenRecordsOf } from '../state/screenRecords';
 import { startTestOstrel } from '../testSupport';
 
@@ -127,23 +128,24 @@ describe('a request across devices', () => {
   });
 });
 
-describe('an LED correction request across the two senders of a screen', () => {
+describe('a request across the two senders of an LED screen', () => {
+  const LEFT = 'ZV2601QG0201';
+  const RIGHT = 'ZV2601QG0202';
+  const SCREEN = 'led-pair';
   let pair: RunningOstrel;
   beforeAll(async () => {
     pair = await startTestOstrel('cross-device-correction', { scenario: 'ledPair' });
   });
   afterAll(() => pair.close());
 
-  const flash = async (token: string) => {
-    const res = await fetch(
-      `http://127.0.0.1:${pair.httpPort}/zolva/v1/${serviceRoutes.setCorrectionModuleFlash.path}`,
-      {
-        method: serviceRoutes.setCorrectionModuleFlash.method,
-        headers: { 'content-type': 'application/json', ip: '127.0.2.1', port: '8088', authorization: token },
-        body: JSON.stringify({ screenId: 'led-pair', cabinetIds: [], enable: 1 }),
-      },
-    );
-    return ((await res.json()) as { code: number }).code;
+  const sendToLeft = async (name: RouteName, body: unknown, token: string) => {
+    const route = serviceRoutes[name];
+    const res = await fetch(`http://127.0.0.1:${pair.httpPort}/zolva/v1/${route.path}`, {
+      method: route.method,
+      headers: { 'content-type': 'application/json', ip: '127.0.2.1', port: '8088', authorization: token },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as { code: number; data: unknown };
   };
   const loginAs = async (ip: string, source: string) => {
     const res = await fetch(`http://127.0.0.1:${pair.httpPort}/zolva/v1/system/auth/login`, {
@@ -153,11 +155,51 @@ describe('an LED correction request across the two senders of a screen', () => {
     });
     return ((await res.json()) as { data: { token: string } }).data.token;
   };
+  // What each request would change on either sender.
+  const screenOf = (sn: string) => {
+    const device = pair.state.bySn(sn);
+    if (!device) throw new Error(`no device ${sn}`);
+    const record = screenRecordsOf(pair.state, device).find((r) => r.guid === SCREEN);
+    return structuredClone({ record, canvases: ledSliceOf(device).screens.map((s) => s.canvasInfoList) });
+  };
+  const canvas = (sn: string, canvasWidth: number) => ({
+    sn,
+    canvasID: 1,
+    canvasSize: { canvasWidth, canvasHeight: 2160, isCustomResolution: 1 },
+    canvasPosition: { x: 0, y: 0 },
+  });
 
-  it('needs a login of both senders', async () => {
-    expect(await flash(await loginAs('127.0.2.1', 'one-sender'))).toBe(NOT_LOGGED_IN);
-    const both = await loginAs('127.0.2.1', 'both-senders');
-    await loginAs('127.0.2.2', 'both-senders');
-    expect(await flash(both)).toBe(0);
+  const kinds: Array<[string, RouteName, unknown]> = [
+    ['module flash', 'setCorrectionModuleFlash', { screenId: SCREEN, cabinetIds: [], enable: 1 }],
+    ['canvas sizes of both', 'setLedCanvasSizes', { list: [canvas(LEFT, 3840), canvas(RIGHT, 4000)] }],
+    // Addressed to the left sender with its token, naming only the right one's canvas.
+    ['canvas size of the other sender alone', 'setLedCanvasSizes', { list: [canvas(RIGHT, 3000)] }],
+    ['edge assessment', 'assessScreenEdge', { guid: SCREEN, reqScreenEdge: [{ edge: { top: 8 } }] }],
+    ['edge compensation', 'setScreenEdge', { guid: SCREEN, reqScreenEdge: [{ edge: { top: 8 } }] }],
+    ['3D', 'setScreenThreeD', { guid: SCREEN, list: [{ screenId: 2, threeD: { threeDEnable: 1, eyePriority: 1 } }] }],
+    [
+      'physical size',
+      'setScreenPhysicalSize',
+      { guid: SCREEN, physicalSize: { enable: 1, width: 5000, height: 3000 } },
+    ],
+  ];
+
+  it.each(kinds)('%s: refused to a login of one sender, both left as they were', async (_kind, name, body) => {
+    await Promise.all([loginAs('127.0.2.1', 'operator'), loginAs('127.0.2.2', 'operator')]);
+    const one = await loginAs('127.0.2.1', `one-sender-${name}`);
+    const before = [screenOf(LEFT), screenOf(RIGHT)];
+    const answer = await sendToLeft(name, body, one);
+    expect(answer.code).toBe(NOT_LOGGED_IN);
+    expect(JSON.stringify(answer.data ?? null)).not.toContain('isPass');
+    expect([screenOf(LEFT), screenOf(RIGHT)]).toEqual(before);
+  });
+
+  // Last: these change the screen.
+  it.each(kinds)('%s: carried out for a client that holds both senders', async (_kind, name, body) => {
+    const [both] = await Promise.all([
+      loginAs('127.0.2.1', `both-senders-${name}`),
+      loginAs('127.0.2.2', `both-senders-${name}`),
+    ]);
+    expect((await sendToLeft(name, body, both)).code).toBe(0);
   });
 });

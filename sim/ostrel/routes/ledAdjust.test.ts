@@ -18,7 +18,9 @@ let caller: Record<string, string>;
 beforeAll(async () => {
   service = await startTestOstrel('adjust', { tlsPort: 0, udpPort: 0, scenario: 'ledPair' });
   base = `http://127.0.0.1:${service.httpPort}`;
+  // The page holds both senders of the screen: requests about it touch both.
   caller = await loggedInHeaders(service.httpPort, '127.0.2.1', 8088, 'unit');
+  await loginTestDevice(service.httpPort, '127.0.2.2', 8088, 'unit');
 });
 afterAll(() => service.close());
 

@@ -5,7 +5,7 @@ import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
 import type { RunningOstrel } from '../server';
 import { ledSliceOf } from '../state/ledScreenState';
 import { screenRecordsOf } from '../state/screenRecords';
-import { deviceTokens, loginTestDevice, startTestOstrel, TEST_PAGE_ORIGIN } from '../testSupport';
+import { loginTestDevice, startTestOstrel, TEST_PAGE_ORIGIN } from '../testSupport';
 
 const LEFT = 'ZV2601QG0201';
 const RIGHT = 'ZV2601QG0202';
@@ -18,25 +18,27 @@ interface Frame {
   body: unknown;
 }
 
-let tokens: ReturnType<typeof deviceTokens>;
+// The page's login of the left sender; it logged in to the right one too, so requests about the
+// screen they share pass with it.
+let pageToken: string;
 
 beforeAll(async () => {
   service = await startTestOstrel('led-pair', { tlsPort: 0, udpPort: 0, scenario: 'ledPair' });
   base = `http://127.0.0.1:${service.httpPort}`;
-  tokens = deviceTokens(service.httpPort);
+  [pageToken] = await Promise.all(
+    ['127.0.2.1', '127.0.2.2'].map((ip) => loginTestDevice(service.httpPort, ip, 8088, 'page')),
+  );
 });
 afterAll(() => service.close());
 
 async function call(method: string, path: string, body: unknown, headers: Record<string, string> = {}) {
   const res = await fetch(`${base}/zolva/v1/${path}`, {
     method,
-    headers: { 'content-type': 'application/json', authorization: await tokens('127.0.2.1'), ...headers },
+    headers: { 'content-type': 'application/json', authorization: pageToken, ...headers },
     body: JSON.stringify(body),
   });
   return (await res.json()) as { code: number; message: string; data: { refused?: Array<{ reason: string }> } };
 }
-
-const login = (ip: string) => loginTestDevice(service.httpPort, ip);
 
 /** The reports sent while `work` runs, collected until `expected` arrived. */
 async function reportsDuring(work: () => Promise<unknown>, tag: string, expected: number) {
@@ -102,14 +104,13 @@ describe('LED canvas sizes on two devices', () => {
   });
 
   it('resizes both canvases and reports each device under the request seq', async () => {
-    const token = await login('127.0.2.1');
     const { answer, frames } = await reportsDuring(
       () =>
         call(
           'PUT',
           'screen/led-canvas-sizes',
           { list: [entry(LEFT, 3840, 2160, 0), entry(RIGHT, 4000, 2000, 1)], seq: 9 },
-          { ip: '127.0.2.1', port: '8088', authorization: token },
+          { ip: '127.0.2.1', port: '8088' },
         ),
       'TAG_CANVAS_SIZE',
       2,

@@ -4,7 +4,9 @@ import type {
   LedCanvasSizesAnswer,
   ScreenEdgeAssessmentEntry,
 } from '../../../web/zolvas/link/screenAttrShapes';
+import type { ServiceResponse } from '../../../web/zolvas/link/serviceTypes';
 import { modelDescription } from '../capability/models';
+import { callerOpens } from '../loginFamilies';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { exclusiveEffectOn } from '../state/ledAdjustState';
@@ -32,6 +34,15 @@ function holdersOf(state: SimState, guid: unknown): Array<{ device: SimDevice; r
     const record = screenRecordsOf(state, device).find((r) => r.guid === guid);
     return record ? [{ device, record }] : [];
   });
+}
+
+/** A screen's devices are changed only for a caller holding a login of each of them. */
+function refuseUnopened(
+  ctx: RouteContext<never>,
+  holders: ReadonlyArray<{ device: SimDevice }>,
+): ServiceResponse<null> | null {
+  const closed = holders.find(({ device }) => !callerOpens(ctx.state, ctx.headers.authorization, device));
+  return closed ? refuse(401, `not logged in to ${closed.device.sn}`) : null;
 }
 
 /** The size a canvas entry asks for fits the card: a listed size, or a custom size within the card's bounds. */
@@ -80,10 +91,22 @@ export const screenAttributeSettingRoutes = {
   setLedCanvasSizes: (ctx) => {
     const list = ctx.body?.list;
     if (!Array.isArray(list) || list.length === 0) return refuse(400, 'a list of canvas sizes is required');
-    // A request addressed to a device must carry that device's own token.
-    if (ctx.device && !ctx.device.isTokenValid(ctx.headers.authorization)) {
-      const refused: Refused = list.map((e) => ({ sn: String(e?.sn), canvasID: Number(e?.canvasID), reason: 'token' }));
-      return { code: 401, message: 'not logged in', data: { refused } };
+    // A request addressed to a device must carry that device's own token, and the caller must hold
+    // a login of every device whose canvas it names.
+    const token = ctx.headers.authorization;
+    const closed = (e: unknown) => {
+      const device = isRecord(e) && typeof e.sn === 'string' ? ctx.state.bySn(e.sn) : undefined;
+      return device ? !callerOpens(ctx.state, token, device) : false;
+    };
+    const addressedClosed = !!ctx.device && !ctx.device.isTokenValid(token);
+    const unopened = addressedClosed ? list : list.filter(closed);
+    if (unopened.length > 0) {
+      const refused: Refused = unopened.map((e) => ({
+        sn: String(e?.sn),
+        canvasID: Number(e?.canvasID),
+        reason: 'token',
+      }));
+      return { code: 401, message: `not logged in to ${refused.map((r) => r.sn).join(', ')}`, data: { refused } };
     }
     const refused: Refused = [];
     const changes: Array<{ device: SimDevice; entry: LedCanvasSizeEntry; canvas: Record<string, unknown> }> = [];
@@ -135,6 +158,8 @@ export const screenAttributeSettingRoutes = {
   assessScreenEdge: (ctx) => {
     const holders = holdersOf(ctx.state, ctx.body?.guid);
     if (holders.length === 0) return refuse(404, `no screen ${String(ctx.body?.guid)}`);
+    const unopened = refuseUnopened(ctx as never, holders);
+    if (unopened) return unopened;
     const edge = edgeOf(ctx);
     if (!isRecord(edge)) return refuse(400, 'reqScreenEdge needs an edge');
     return ok(holders.filter(({ device }) => device.online).map(({ device }) => assess(device, edge)));
@@ -143,6 +168,8 @@ export const screenAttributeSettingRoutes = {
   setScreenEdge: (ctx) => {
     const holders = holdersOf(ctx.state, ctx.body?.guid);
     if (holders.length === 0) return refuse(404, `no screen ${String(ctx.body?.guid)}`);
+    const unopened = refuseUnopened(ctx as never, holders);
+    if (unopened) return unopened;
     const edge = edgeOf(ctx);
     if (!isRecord(edge)) return refuse(400, 'reqScreenEdge needs an edge');
     for (const { device, record } of holders) {
@@ -164,6 +191,8 @@ export const screenAttributeSettingRoutes = {
   setScreenThreeD: (ctx) => {
     const holders = holdersOf(ctx.state, ctx.body?.guid);
     if (holders.length === 0) return refuse(404, `no screen ${String(ctx.body?.guid)}`);
+    const unopened = refuseUnopened(ctx as never, holders);
+    if (unopened) return unopened;
     const threeD = ctx.body?.list?.[0]?.threeD;
     if (!isRecord(threeD) || !isSwitch(threeD.threeDEnable)) return refuse(400, 'threeDEnable must be 0 or 1');
     // The LED screens name their eyes 1 (right) and 2 (left); the others switch 0 and 1.
@@ -191,6 +220,8 @@ export const screenAttributeSettingRoutes = {
   setScreenPhysicalSize: (ctx) => {
     const holders = holdersOf(ctx.state, ctx.body?.guid);
     if (holders.length === 0) return refuse(404, `no screen ${String(ctx.body?.guid)}`);
+    const unopened = refuseUnopened(ctx as never, holders);
+    if (unopened) return unopened;
     const size = ctx.body?.physicalSize;
     if (!isRecord(size) || !isSwitch(size.enable) || !isCount(size.width) || !isCount(size.height)) {
       return refuse(400, 'physicalSize needs enable 0 or 1 and a positive whole width and height');
