@@ -10,6 +10,7 @@ import { DEFAULT_SERVICE_HTTP_PORT, DEFAULT_SERVICE_TLS_PORT } from '../web/zolv
 import { shellBundlePath } from './buildShell';
 import { ensurePagesBuilt } from './ensurePages';
 import { ensureShellBuilt } from './ensureShell';
+import { relayPageOrigins } from './pageOriginRelay';
 import { probeService } from './probeService';
 import { momStandInArgsFor, productionPortsOf, runtimeAppOf, standInArgsFor } from './runtimeApp';
 import { servePages, serviceOriginsFor } from './servePages';
@@ -35,10 +36,12 @@ const momArgs = momStandInArgsFor(runtimeAppOf(passThrough), productionPorts);
 let standIn: ChildProcess | null = null;
 let momStandIn: ChildProcess | null = null;
 
-// The service takes calls of the pages of the origin the shell (or the web runtime) serves them on.
+// The service takes calls of the pages of the origin the shell (or the web runtime) serves them on;
+// a port the shell's settings name reaches it once the shell's pages server is up.
+const developmentOrigins = process.env.NODE_ENV === 'development' ? ['http://127.0.0.1:3001'] : [];
 const pageOrigins = process.env.ZOLVAS_PAGE_ORIGIN
   ? process.env.ZOLVAS_PAGE_ORIGIN.split(',').map((origin) => origin.trim())
-  : [`http://127.0.0.1:${pagePort}`, ...(process.env.NODE_ENV === 'development' ? ['http://127.0.0.1:3001'] : [])];
+  : [`http://127.0.0.1:${pagePort}`, ...developmentOrigins];
 
 function startStandIn(): Promise<ChildProcess> {
   return startChild(
@@ -117,7 +120,13 @@ async function runShell(): Promise<number> {
   const shell = fork(shellBundlePath(root), passThrough, {
     cwd: root,
     execArgv: [],
-    stdio: 'inherit',
+    stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
+  });
+  relayPageOrigins(shell, {
+    standIn: () => standIn,
+    fixedOrigins: Boolean(process.env.ZOLVAS_PAGE_ORIGIN),
+    alongside: developmentOrigins,
+    log: (text) => console.log(text),
   });
   // Ctrl+C reaches the shell too; it quits in order and the launcher waits for it.
   const ignore = () => {};

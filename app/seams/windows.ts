@@ -5,6 +5,7 @@ import { pageOfWindow } from '../../core/bridge/windowControl';
 import type { DesktopHost, DesktopWindow } from '../../core/host/DesktopHost';
 import { registerShortcuts, setApplicationMenu } from '../../core/menu/applicationMenu';
 import { ostrelState } from '../../core/service/ostrelService';
+import { announcePageOrigin } from '../../core/service/pageOriginNotice';
 import { MainWindowPages, type PagesContext, type WindowSection } from '../../core/windows/mainWindowPages';
 import { companionOriginOf } from '../../core/windows/secondary/companionAddress';
 import { onScreenKeyboardOriginsOf } from '../../core/windows/secondary/onScreenKeyboardAddress';
@@ -43,8 +44,10 @@ function pageServer(context: MainWindowContext): Promise<RunningPageServer | nul
   const mounts = { '/chooser/': join(applicationFolder, 'static', 'chooser') };
   const companionOrigin = companionOriginOf(context.configJson);
   server = servePages({ root: pagesRoot, port, serviceOrigins, mounts, companionOrigin }).then(
-    (running) => {
+    async (running) => {
       context.log.info(`[pages] 页面服务: ${running.url}`);
+      // The service beside a launcher was started before this port was known.
+      await announcePageOrigin(new URL(running.url).origin, context.log);
       return running;
     },
     (error: Error) => {

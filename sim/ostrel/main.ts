@@ -1,3 +1,4 @@
+import { isLoopbackPageOrigin } from './pageOrigins';
 import { startOstrel } from './server';
 import { optionsFromEnvironment } from './settings';
 
@@ -21,6 +22,17 @@ if (process.send)
     agentPort: running.agentPort,
     spkiHash: running.spkiHash,
   });
+
+// The launcher that started the service hands on the origin the shell's pages server actually
+// took (a port the shell's settings name): only what it sends, and only loopback page origins.
+process.on('message', (message: { type?: string; origins?: unknown }) => {
+  if (message?.type !== 'pageOrigins' || !Array.isArray(message.origins)) return;
+  const origins = message.origins.filter(isLoopbackPageOrigin);
+  if (origins.length === 0) return;
+  running.takePageOrigins(origins);
+  console.log(`[ostrel] pages taken from ${origins.join(', ')}`);
+  process.send?.({ type: 'pageOriginsTaken', origins });
+});
 
 let closing = false;
 async function shutdown(): Promise<void> {

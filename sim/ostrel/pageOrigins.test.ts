@@ -59,6 +59,15 @@ describe('the app origin', () => {
     service.allowPageOrigin(later);
     expect(await get('/zolva/v1/ostrel/device-list', { origin: later })).toBe(200);
   });
+
+  // Last of the origins: it moves the pages.
+  it('takes only the origins of pages moved to another port, the socket too', async () => {
+    const moved = 'http://127.0.0.1:4713';
+    service.takePageOrigins([moved]);
+    expect(await get('/zolva/v1/ostrel/device-list', { origin: moved })).toBe(200);
+    expect(await get('/zolva/v1/ostrel/device-list', { origin: PAGES })).toBe(403);
+    expect([await socketOpens(moved), await socketOpens(PAGES)]).toEqual([true, false]);
+  });
 });
 
 describe('the host a request names', () => {

@@ -15,7 +15,13 @@ export interface PageOrigins {
   check: OriginCheck;
   /** A pages server started after the service (on a free port) makes its origin known. */
   allow(origin: string): void;
+  /** The pages moved to another port: only these origins are the app's from now on. */
+  replace(origins: readonly string[]): void;
 }
+
+/** An origin as a pages server on this computer serves: http on a loopback name, nothing else. */
+export const isLoopbackPageOrigin = (origin: unknown): origin is string =>
+  typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin);
 
 /**
  * The check of the pages' origins. `anyLoopback` takes a page on any loopback port: the test runs
@@ -28,6 +34,10 @@ export function pageOrigins(allowedOrigins: readonly string[], { anyLoopback = f
     check: (origin) => !origin || allowed.has(origin) || (anyLoopback && LOOPBACK_ORIGIN.test(origin)),
     allow: (origin) => {
       allowed.add(origin);
+    },
+    replace: (origins) => {
+      allowed.clear();
+      for (const origin of origins) allowed.add(origin);
     },
   };
 }

@@ -45,6 +45,8 @@ export interface RunningOstrel {
   unservedDevices: string[];
   /** A pages server started after the service makes its origin known: its pages may then call. */
   allowPageOrigin(origin: string): void;
+  /** The shell's pages server serves on another port than the service was started with: only its origins are the app's. */
+  takePageOrigins(origins: readonly string[]): void;
   close(): Promise<void>;
 }
 
@@ -292,6 +294,7 @@ export async function startOstrel(
     reports,
     unservedDevices: listeners.unserved,
     allowPageOrigin: (origin) => origins.allow(origin),
+    takePageOrigins: (list) => origins.replace(list),
     async close() {
       reports.dropAll(1001);
       // Echo streams never end by themselves; the listeners close only once they have.

@@ -1,3 +1,4 @@
+import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
@@ -86,6 +87,8 @@ export interface RealShellOptions {
   app?: string;
   /** Changes the sandbox's files before the shell starts. */
   prepare?: (sandbox: ShellSandbox) => void;
+  /** Plays the launcher's part: the shell gets its message channel, handed here as it starts. */
+  launcher?: (shell: ChildProcess) => void;
 }
 
 /**
@@ -94,7 +97,7 @@ export interface RealShellOptions {
  */
 export async function startRealShell(
   config: unknown,
-  service: RunningOstrel,
+  service: Pick<RunningOstrel, 'httpPort'>,
   options: RealShellOptions = {},
 ): Promise<RealShell> {
   const [udpPort, pagePort, debugPort] = [await freePort(), await freePort(), await freePort()];
@@ -128,7 +131,8 @@ export async function startRealShell(
     for (const step of steps.splice(0).reverse()) await step();
   };
   try {
-    const shell = startShell(sandbox, options.app ? [`APP=${options.app}`] : []);
+    const shell = startShell(sandbox, options.app ? [`APP=${options.app}`] : [], { ipc: !!options.launcher });
+    options.launcher?.(shell.child);
     const responder = await startReadinessResponder(udpPort);
     steps.push(async () => {
       shell.child.kill('SIGTERM');

@@ -99,8 +99,11 @@ export interface ShellProcess {
 
 let shellBuilt = false;
 
-/** Starts the compiled shell, as `npm start` does; built first when a source is newer. */
-export function startShell(sandbox: ShellSandbox, args: string[] = []): ShellProcess {
+/**
+ * Starts the compiled shell, as `npm start` does; built first when a source is newer. With `ipc`
+ * it has the message channel the launcher gives it.
+ */
+export function startShell(sandbox: ShellSandbox, args: string[] = [], { ipc = false } = {}): ShellProcess {
   if (!shellBuilt) {
     ensureShellBuilt(repoRoot, () => {});
     shellBuilt = true;
@@ -108,7 +111,7 @@ export function startShell(sandbox: ShellSandbox, args: string[] = []): ShellPro
   const child = spawn(process.execPath, [shellBundlePath(repoRoot), ...args], {
     cwd: repoRoot,
     env: sandbox.env,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ipc ? ['ignore', 'pipe', 'pipe', 'ipc'] : ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
   child.stdout?.on('data', (chunk) => (output += chunk));
