@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { firstPaintBudget } from './scripts/firstPaintBudget';
 import { mapFrameEntry } from './scripts/mapFrameEntry';
 import { pagePolicyPatches } from './scripts/pagePolicyPatches';
 import { startupMessages } from './scripts/startupMessages';
@@ -97,6 +98,12 @@ export function shipPanelPictures(): Plugin {
   };
 }
 
+// What the window may fetch before the device list first paints (1,425 KB, 476 KB gzip, when this
+// was set). The limit keeps it from growing, with a little room for the device list's own changes;
+// the goal is where it should come down to, and the limit follows it down.
+const FIRST_PAINT_LIMITS = { bytes: 1480 * 1024, gzipBytes: 490 * 1024 };
+const FIRST_PAINT_GOAL = { bytes: 600 * 1024, gzipBytes: 200 * 1024 };
+
 export default defineConfig({
   root: webRoot,
   base: './',
@@ -107,6 +114,7 @@ export default defineConfig({
     shipConfigFiles(),
     shipPanelPictures(),
     mapFrameEntry(),
+    firstPaintBudget(FIRST_PAINT_LIMITS, FIRST_PAINT_GOAL),
   ],
   worker: { format: 'es', plugins: () => [startupMessages(webRoot), workerSizes()] },
   build: {

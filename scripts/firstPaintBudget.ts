@@ -1,0 +1,130 @@
+import { gzipSync } from 'node:zlib';
+import type { Plugin } from 'vite';
+
+/**
+ * The modules the window fetches before the device list first paints, beside the entry: the
+ * device list and the navigation bar (fetched ahead while start-up reads its settings), the icon
+ * sheets the bar draws with, and the start-up part of the English message table (the largest of
+ * the three, and the one a first start on an English system takes).
+ */
+export const FIRST_PAINT_MODULES = [
+  'devices/pages/DeviceListPage.tsx',
+  'frame/navigation/NavigationBar.tsx',
+  'kit/icons/kitIconSymbols.ts',
+  'kit/icons/appIconSymbols.ts',
+  'base/messages/startupPart.us.ts',
+] as const;
+
+/** The socket worker starts before the first paint too: the link state comes from it. */
+export const FIRST_PAINT_WORKERS = [/\/serviceSocket\.worker-[^/]*\.js$/] as const;
+
+export interface BudgetLimits {
+  bytes: number;
+  gzipBytes: number;
+}
+
+/** The part of an output file the budget reads (a chunk of rollup's bundle or an emitted asset). */
+export type BudgetFile =
+  | {
+      type: 'chunk';
+      fileName: string;
+      code: string;
+      isEntry: boolean;
+      facadeModuleId: string | null;
+      imports: string[];
+    }
+  | { type: 'asset'; fileName: string; source: string | Uint8Array };
+
+export interface FirstPaintScripts {
+  files: string[];
+  /** The largest files, largest first, with their sizes. */
+  largest: [fileName: string, bytes: number][];
+  bytes: number;
+  gzipBytes: number;
+}
+
+function contentOf(file: BudgetFile): Buffer {
+  if (file.type === 'chunk') return Buffer.from(file.code);
+  return typeof file.source === 'string' ? Buffer.from(file.source) : Buffer.from(file.source);
+}
+
+/**
+ * The scripts before the first paint: the entry chunks and the named modules' chunks, each with
+ * every chunk it imports statically (a dynamic import loads later, when it is asked for), and the
+ * named workers. Each file counts once, however many import it.
+ */
+export function firstPaintScripts(
+  bundle: Record<string, BudgetFile>,
+  modules: readonly string[] = FIRST_PAINT_MODULES,
+  workers: readonly RegExp[] = FIRST_PAINT_WORKERS,
+): FirstPaintScripts {
+  const files: string[] = [];
+  const taken = new Set<string>();
+  const take = (fileName: string) => {
+    if (taken.has(fileName)) return;
+    const file = bundle[fileName];
+    if (!file) return;
+    taken.add(fileName);
+    files.push(fileName);
+    if (file.type === 'chunk') for (const imported of file.imports) take(imported);
+  };
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  for (const chunk of chunks) if (chunk.isEntry) take(chunk.fileName);
+  for (const module of modules) {
+    const suffix = `/${module}`;
+    for (const chunk of chunks) {
+      if (chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(suffix)) take(chunk.fileName);
+    }
+  }
+  for (const file of Object.values(bundle)) {
+    if (file.type === 'asset' && workers.some((pattern) => pattern.test(`/${file.fileName}`))) take(file.fileName);
+  }
+  let bytes = 0;
+  let gzipBytes = 0;
+  const sizes: [string, number][] = [];
+  for (const fileName of files) {
+    const content = contentOf(bundle[fileName]);
+    sizes.push([fileName, content.length]);
+    bytes += content.length;
+    gzipBytes += gzipSync(content).length;
+  }
+  const largest = sizes.sort((a, b) => b[1] - a[1]).slice(0, 5);
+  return { files, largest, bytes, gzipBytes };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+/** The line the build prints, and the reason it fails when the scripts are past the limits. */
+export function budgetVerdict(
+  scripts: FirstPaintScripts,
+  limits: BudgetLimits,
+  goal?: BudgetLimits,
+): { line: string; over: string | null } {
+  const toGoal = goal ? `; goal ${kb(goal.bytes)} (${kb(goal.gzipBytes)} gzip)` : '';
+  const line = `[build] scripts before the first paint: ${scripts.files.length} files, ${kb(scripts.bytes)} (${kb(scripts.gzipBytes)} gzip); limit ${kb(limits.bytes)} (${kb(limits.gzipBytes)} gzip)${toGoal}`;
+  const past: string[] = [];
+  if (scripts.bytes > limits.bytes) past.push(`${kb(scripts.bytes)} > ${kb(limits.bytes)}`);
+  if (scripts.gzipBytes > limits.gzipBytes) past.push(`${kb(scripts.gzipBytes)} gzip > ${kb(limits.gzipBytes)} gzip`);
+  if (past.length === 0) return { line, over: null };
+  const largest = scripts.largest.map(([fileName, bytes]) => `${fileName.split('/').pop()} ${kb(bytes)}`).join(', ');
+  return {
+    line,
+    over: `the scripts before the first paint grew past their limit (${past.join(', ')}): a module the entry or the device list imports statically now holds more; the largest files: ${largest}`,
+  };
+}
+
+/** Fails the build when the scripts the window loads before its first paint grow past `limits`. */
+export function firstPaintBudget(limits: BudgetLimits, goal?: BudgetLimits): Plugin {
+  return {
+    name: 'first-paint-budget',
+    apply: 'build',
+    // After the other plugins have emitted their files (the workers among them).
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const scripts = firstPaintScripts(bundle as unknown as Record<string, BudgetFile>);
+      const { line, over } = budgetVerdict(scripts, limits, goal);
+      console.log(line);
+      if (over) this.error(over);
+    },
+  };
+}
