@@ -137,6 +137,61 @@ describe('frames of the devices own pages', () => {
   });
 });
 
+describe('frames asked ahead of the first page load', () => {
+  const splicer = (ip: string) => ({ sn: ip, ip, port: 8088, protocol: 'http', mode: { workMode: 6 } });
+  let list = [splicer('127.0.0.9')];
+  let asked = 0;
+  const service = createServer((_req, res) => {
+    asked += 1;
+    res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ code: 0, data: { list } }));
+  });
+  const frames = async (pages: RunningPageServer) =>
+    String((await fetch(pages.url)).headers.get('content-security-policy'))
+      .split('; ')
+      .find((d) => d.startsWith('frame-src'));
+  afterAll(() => new Promise((done) => service.close(done)));
+
+  it('the first load takes the answer asked when the server started; each later load asks again', async () => {
+    await new Promise<void>((done) => service.listen(0, '127.0.0.1', done));
+    const origin = `http://127.0.0.1:${(service.address() as { port: number }).port}`;
+    asked = 0;
+    const pages = await servePages({ root, port: 0, serviceOrigins: [origin] });
+    try {
+      expect(await frames(pages)).toContain('http://127.0.0.9:8088');
+      expect(asked).toBe(1);
+      list = [splicer('127.0.0.8')];
+      const later = await frames(pages);
+      expect(later).toContain('http://127.0.0.8:8088');
+      expect(later).not.toContain('127.0.0.9');
+      expect(asked).toBe(2);
+    } finally {
+      await pages.close();
+    }
+  });
+
+  it('a service that had not answered when the server started is asked again at the load', async () => {
+    // A port nothing listens on yet: the ask ahead is refused; the service then starts there.
+    const probe = createServer();
+    await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+    const port = (probe.address() as { port: number }).port;
+    await new Promise((done) => probe.close(done));
+    list = [splicer('127.0.0.7')];
+    const pages = await servePages({ root, port: 0, serviceOrigins: [`http://127.0.0.1:${port}`] });
+    const late = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ code: 0, data: { list } }));
+    });
+    try {
+      // Time for the refused ask to come back first; were it late, the load would still find the service.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await new Promise<void>((done) => late.listen(port, '127.0.0.1', done));
+      expect(await frames(pages)).toContain('http://127.0.0.7:8088');
+    } finally {
+      await pages.close();
+      await new Promise((done) => late.close(done));
+    }
+  });
+});
+
 describe('malformed requests', () => {
   it.each([
     ['a NUL byte', '/%00'],

@@ -131,6 +131,11 @@ const FRAME_ORIGINS_TIMEOUT_MS = 1500;
  * answer: the pages then frame nothing of the devices.
  */
 export async function deviceFrameOrigins(serviceOrigin: string): Promise<string[]> {
+  return (await answeredFrameOrigins(serviceOrigin)) ?? [];
+}
+
+/** The same origins, or null when the service gave no answer. */
+async function answeredFrameOrigins(serviceOrigin: string): Promise<string[] | null> {
   try {
     const res = await fetch(`${serviceOrigin}${SERVICE_BASE_PATH}${serviceRoutes.deviceList.path}`, {
       signal: AbortSignal.timeout(FRAME_ORIGINS_TIMEOUT_MS),
@@ -151,9 +156,16 @@ export async function deviceFrameOrigins(serviceOrigin: string): Promise<string[
     }
     return [...origins];
   } catch {
-    return [];
+    return null;
   }
 }
+
+/**
+ * How long an answer asked for when the server starts serves the first page load. The main window
+ * opens its page a few hundred milliseconds after the server starts, and the page's first byte
+ * need not wait for the service then; a load that comes later asks afresh.
+ */
+const AHEAD_ANSWER_MS = 3000;
 
 // Control characters (a NUL ends a path for the file system) and back slashes name no page.
 const MALFORMED_PATH = /[\p{Cc}\\]/u;
@@ -225,6 +237,17 @@ export function servePages(options: PageServerOptions): Promise<RunningPageServe
   const serviceOrigin = options.serviceOrigins.find((origin) => origin.startsWith('http:'));
   const frameOrigins =
     options.frameOrigins ?? (() => (serviceOrigin ? deviceFrameOrigins(serviceOrigin) : Promise.resolve([])));
+  // Asked once ahead for the first page load; only an answer counts, a service not answering yet is asked again.
+  let ahead =
+    !options.frameOrigins && serviceOrigin
+      ? { askedAt: Date.now(), answer: answeredFrameOrigins(serviceOrigin) }
+      : null;
+  const originsForLoad = async () => {
+    const early = ahead;
+    ahead = null;
+    const answered = early && Date.now() - early.askedAt <= AHEAD_ANSWER_MS ? await early.answer : null;
+    return answered ?? (await frameOrigins());
+  };
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? ((line: string) => console.error(line));
   const answer = async (req: IncomingMessage, res: ServerResponse) => {
@@ -266,7 +289,7 @@ export function servePages(options: PageServerOptions): Promise<RunningPageServe
       headers['content-security-policy'] = mapFrame
         ? mapFrameSecurityPolicy(policyOrigin(new URL(url, 'http://pages').searchParams.get('provider')))
         : contentSecurityPolicy(options.serviceOrigins, [
-            ...(await frameOrigins()),
+            ...(await originsForLoad()),
             options.companionOrigin ?? DEFAULT_COMPANION_ORIGIN,
           ]);
     }
