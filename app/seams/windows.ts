@@ -90,7 +90,12 @@ async function prepared(context: MainWindowContext): Promise<PagesContext> {
 const now = (context: MainWindowContext) => pagesContext(context, origin);
 
 fillShellSeam('mainWindowPages', {
-  initWindowOptions: async (context) => pages.initWindowOptions(await prepared(context)),
+  initWindowOptions: async (context) => {
+    const ready = await prepared(context);
+    // The main window's options come first in `appInit`: the service is asked while the window opens.
+    pages.beginReadiness(ready);
+    return pages.initWindowOptions(ready);
+  },
   getBoundsInfo: (context) => pages.getBoundsInfo(now(context)),
   startPages: (context, window) => pages.startPages(now(context), window),
   wireMainWindowEvents: (context, window) => pages.wireMainWindowEvents(now(context), window),

@@ -102,6 +102,23 @@ export class MainWindowPages {
   readonly holder = new WindowData();
   private coordinator: SplashCoordinator | null = null;
   private bootWindows: DesktopWindow[] = [];
+  /** The readiness probe begun before the main window exists, for the business page's load to await. */
+  private readiness: Promise<void> | null = null;
+
+  /** `probe` completes once the service answers its readiness probe. */
+  constructor(private readonly probe: () => Promise<void> = () => UdpForOstrelService()) {}
+
+  /**
+   * Starts the readiness probe of a PC start whose business page waits for the service, so that it
+   * runs while the main window is created: the load then follows the answer without a probe of its
+   * own. A console, a section without `beat` and the programs that probe after their boot delay
+   * wait for nothing here.
+   */
+  beginReadiness(context: Pick<PagesContext, 'isConsoleRuntime' | 'ops' | 'runtimeAppName'>): void {
+    const ownDelay = context.runtimeAppName === SOFTWARE_QUINDLE || context.runtimeAppName === SOFTWARE_PLENKOT;
+    if (context.isConsoleRuntime || !context.ops.beat || ownDelay) return;
+    this.readiness ??= this.probe();
+  }
 
   async getDisplays(context: Pick<PagesContext, 'host' | 'log'>): Promise<HostDisplay[]> {
     try {
@@ -181,7 +198,7 @@ export class MainWindowPages {
 
   private async afterBootDelay(context: PagesContext): Promise<void> {
     await new Promise((r) => setTimeout(r, context.bootDelay));
-    await UdpForOstrelService();
+    await this.probe();
   }
 
   async createBootWindow(context: PagesContext, sectionName: string): Promise<DesktopWindow | null> {
@@ -244,7 +261,9 @@ export class MainWindowPages {
       );
       return;
     }
-    await UdpForOstrelService();
+    const ready = this.readiness ?? this.probe();
+    this.readiness = null;
+    await ready;
     context.log.info('[checkServerCallback] PC端 UDP检查通过，加载Web页面');
     await loadWebUrl(window, this.loadOptions(context));
     this.coordinator?.markWebLoaded();
