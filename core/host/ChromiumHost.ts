@@ -406,6 +406,23 @@ export interface NavigationBounds {
 /** The first address of a window the shell opens: how the host tells its windows from the pages' own. */
 const WINDOW_MARKER = 'about:blank#zolvas-window-';
 
+interface EngineColor {
+  r: number;
+  g: number;
+  b: number;
+  a: number;
+}
+
+/** A window's background colour ("#rgb", "#rrggbb" or "#rrggbbaa") as the engine takes it; null for anything else. */
+export function engineColor(value: unknown): EngineColor | null {
+  if (typeof value !== 'string') return null;
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(value.trim())?.[1];
+  if (!hex) return null;
+  const full = hex.length === 3 ? [...hex].map((digit) => digit + digit).join('') : hex;
+  const byte = (at: number) => Number.parseInt(full.slice(at, at + 2), 16);
+  return { r: byte(0), g: byte(2), b: byte(4), a: full.length === 8 ? Number((byte(6) / 255).toFixed(3)) : 1 };
+}
+
 const isOwnStatic = (url: string) => url.startsWith('file:') || url === '' || url.startsWith('about:');
 
 /** The desktop host on the system's Chromium, driven over the DevTools pipe. */
@@ -710,6 +727,8 @@ export class ChromiumHost implements DesktopHost {
       page = await this.newPage(browser, bounds);
     }
     const pageSession = await page.createCDPSession();
+    const background = engineColor(options.backgroundColor);
+    if (background) await this.paintUntilFirstPage(page, pageSession, background);
     const { targetInfo } = await pageSession.send('Target.getTargetInfo');
     const { windowId } = await session.send('Browser.getWindowForTarget', { targetId: targetInfo.targetId });
     const window = new ChromiumWindow(this.nextWindowId++, targetInfo.targetId, page, session, windowId, true, this);
@@ -731,6 +750,21 @@ export class ChromiumHost implements DesktopHost {
       writeCrashReport(this.getPath('crashDumps'), 'page', { window: window.type, url: page.url() }),
     );
     return window;
+  }
+
+  /**
+   * The window's own background until its first page has loaded: the engine draws the blank
+   * frames of a new window, and of its first navigation, white. Once a page has loaded, its own
+   * background (or none) shows, as it would in any window.
+   */
+  private async paintUntilFirstPage(page: Page, session: CDPSession, color: EngineColor): Promise<void> {
+    const loaded = () => {
+      if (page.url() === 'about:blank' || page.url().startsWith(WINDOW_MARKER)) return;
+      page.off('load', loaded);
+      session.send('Emulation.setDefaultBackgroundColorOverride', {}).catch(() => {});
+    };
+    page.on('load', loaded);
+    await session.send('Emulation.setDefaultBackgroundColorOverride', { color }).catch(() => {});
   }
 
   /**

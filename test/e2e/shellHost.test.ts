@@ -2,16 +2,33 @@ import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import https from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from 'puppeteer-core';
 import { generate } from 'selfsigned';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { spkiHash } from '../../app/tlsPolicy';
 import { ChromiumHost } from '../../core/host/ChromiumHost';
 import type { DesktopWindow } from '../../core/host/DesktopHost';
-import { chromiumPath } from './harness';
+import { chromiumPath, until } from './harness';
 
 let root: string;
 let host: ChromiumHost;
 const hostLines: string[] = [];
+
+/** The colour of the window's page near its top left corner, as the engine draws it: red, green, blue, alpha. */
+async function colourAt(page: Page): Promise<number[]> {
+  const shot = await page.screenshot({ encoding: 'base64', type: 'png', clip: { x: 8, y: 8, width: 1, height: 1 } });
+  return page.evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = 1;
+    canvas.height = 1;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.drawImage(picture, 0, 0);
+    return [...context.getImageData(0, 0, 1, 1).data];
+  }, shot);
+}
 
 function once(window: DesktopWindow, event: 'ready-to-show' | 'closed' | 'page-crashed'): Promise<void> {
   return new Promise((resolve) => window.once(event, () => resolve()));
@@ -73,6 +90,39 @@ describe('the Chromium host', () => {
     expect(window.isCrashed()).toBe(true);
     expect(readdirSync(join(root, 'crash')).some((f) => f.startsWith('page-crash-'))).toBe(true);
     await window.close();
+  });
+
+  it.each([
+    ["a page without a background of its own shows the engine's white", '<p>plain</p>', [255, 255, 255]],
+    ['a page with its own background shows that', '<body style="background:#336699"><p>own</p></body>', [51, 102, 153]],
+  ])("draws a window's background colour until its first page has loaded; then %s", async (_case, html, after) => {
+    const pages: Page[] = [];
+    host.forEachWindowPage(async (page) => {
+      pages.push(page);
+    });
+    const window = await host.createWindow({ backgroundColor: '#1b202b', width: 400, height: 300 });
+    const page = pages.at(-1) as Page;
+    // The blank page the window opens on: the colour, not the engine's white.
+    expect(await colourAt(page)).toEqual([27, 32, 43, 255]);
+    await window.loadURL(`data:text/html,${encodeURIComponent(html)}`);
+    await until(
+      () => colourAt(page),
+      (colour) => colour.join() === [...after, 255].join(),
+      "the page's own background after its load",
+    );
+    await window.close();
+  });
+
+  it('a window asked for no background colour, or for a malformed one, opens white as before', async () => {
+    const pages: Page[] = [];
+    host.forEachWindowPage(async (page) => {
+      pages.push(page);
+    });
+    for (const backgroundColor of [undefined, '1b202b', 'red; color: x']) {
+      const window = await host.createWindow({ backgroundColor, width: 400, height: 300 });
+      expect(await colourAt(pages.at(-1) as Page)).toEqual([255, 255, 255, 255]);
+      await window.close();
+    }
   });
 
   it('tells when the last window has closed, and says once what Chromium cannot do', async () => {
