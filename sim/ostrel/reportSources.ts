@@ -14,6 +14,7 @@ import { operationsReportSources } from './operationsReportSources';
 import { osdReportSources } from './osdReportSources';
 import type { ReportSource, ReportSourceMap } from './ReportSource';
 import { screenReportSources } from './screenReportSources';
+import { VIRTUAL_CONSOLE_SN } from './state/consoleState';
 import { isInterfaceShared, linkInfoOf } from './state/linkGroupState';
 import type { SimState } from './state/SimState';
 
@@ -260,7 +261,7 @@ export const reportSources: ReportSourceMap = {
   },
   // A console's own input: the consoles report keys, knobs and faders; tests press them through test control.
   TAG_CONSOLE_KEY: {
-    emittedBy: ['test-control:report', 'test-control:console-input'],
+    emittedBy: ['test-control:report', 'test-control:console-input', 'virtualConsoleInput'],
     sample: (state) => ({
       sn: firstDevice(state).sn,
       body: { command: 'take', payload: { deviceSN: firstDevice(state).sn } },
@@ -281,12 +282,17 @@ export const reportSources: ReportSourceMap = {
     }),
   },
   TAG_KNOB_FADER: {
-    emittedBy: ['test-control:report', 'test-control:console-input'],
+    emittedBy: ['test-control:report', 'test-control:console-input', 'virtualConsoleInput'],
     sample: (state) => ({ sn: firstDevice(state).sn, body: { unique: 'bright', type: 2, value: 0 } }),
   },
   TAG_CONSOLE_TBAR: {
-    emittedBy: ['test-control:console/lever', 'test-control:console/move'],
+    emittedBy: ['test-control:console/lever', 'test-control:console/move', 'virtualConsoleInput'],
     sample: (state) => ({ sn: state.consoles.local()[0]?.sn ?? firstDevice(state).sn, body: { percent: 40 } }),
+  },
+  // Each push to the service's own consoles, for the virtual console window.
+  TAG_VIRTUAL_CONSOLE_DISPLAY: {
+    emittedBy: ['consoleDataChange'],
+    sample: () => ({ sn: '', body: { sn: VIRTUAL_CONSOLE_SN, display: { screens: [], layers: [], funcs: [] } } }),
   },
   // Sent by the key pages' fader panel; the stand-in keeps it among the received frames.
   TAG_CONSOLE_FADER_FRAME: {

@@ -21,10 +21,10 @@ export async function enterEditorPage(
   return opened;
 }
 
-/** Drags the T-Bar lever's handle from where it is to `percent` of the track in small steps. */
-export async function dragLever(page: Page, percent: number) {
-  const rail = await page.locator(`${tester('tbar-lever')} .ant-slider`).boundingBox();
-  const handle = await page.locator(`${tester('tbar-lever')} .ant-slider-handle`).boundingBox();
+/** Drags a T-Bar lever's handle (the page's own by default) from where it is to `percent` of the track in small steps. */
+export async function dragLever(page: Page, percent: number, lever = 'tbar-lever') {
+  const rail = await page.locator(`${tester(lever)} .ant-slider`).boundingBox();
+  const handle = await page.locator(`${tester(lever)} .ant-slider-handle`).boundingBox();
   if (!rail || !handle) throw new Error('no lever');
   const x = handle.x + handle.width / 2;
   const from = handle.y + handle.height / 2;

@@ -3,6 +3,7 @@ import type { ConsoleLightTypeName } from '../../../web/zolvas/link/consoleTestS
 import type { RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { consoleHardwareOf } from '../state/consoleHardware';
+import { VIRTUAL_CONSOLE_SN } from '../state/consoleState';
 
 const usbKinds = new Set(['usb_test', 'usb_plug']);
 const lightTypes = new Set<string>(['power', 'logo', 'gooseneck', 'atmosphere', 'midiknob', 'midibar']);
@@ -39,6 +40,10 @@ export const consoleHardwareRoutes: Pick<
     return ok(null);
   },
   consoleFaderPositions: ({ state }) => ok(structuredClone(consoleHardwareOf(state).faderPositions)),
+  // The virtual console window is one of them: it reports its controls under its own number.
   localConsoles: ({ state }) =>
-    ok(state.consoles.local().map((console) => ({ sn: console.sn, model: console.model, name: console.name }))),
+    ok([
+      ...state.consoles.local().map((console) => ({ sn: console.sn, model: console.model, name: console.name })),
+      { sn: VIRTUAL_CONSOLE_SN, model: 'Virtual', name: 'Virtual console' },
+    ]),
 };

@@ -5,7 +5,7 @@ import { takePanelPowerRefusal } from '../panelPowerTestControl';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { isControlOf, midiStateOf } from '../state/consoleMidi';
-import type { SimConsole, SimHabit } from '../state/consoleState';
+import { type SimConsole, type SimHabit, VIRTUAL_CONSOLE_SN } from '../state/consoleState';
 import { KEY_CONFIG_MODEL_CODES } from '../state/keyConfigState';
 import type { SimDevice } from '../state/SimDevice';
 import { screenRecordsOf } from '../state/screenRecords';
@@ -172,6 +172,16 @@ export const consoleRoutes = {
     for (const target of targets) {
       const verdict = ctx.state.consoles.acceptDisplay(target, ctx.body);
       if (!verdict.accepted) return refuse(400, verdict.reason);
+    }
+    // The virtual console shows what the service's own consoles show; a mini's data is its own.
+    if (String(ctx.headers.proxy ?? '') !== '1' && isRecord(ctx.body)) {
+      const { seq: _seq, ...display } = ctx.body;
+      ctx.state.consoles.virtualDisplay = structuredClone(display);
+      ctx.reports.emit(
+        'TAG_VIRTUAL_CONSOLE_DISPLAY',
+        { sn: VIRTUAL_CONSOLE_SN, display: ctx.state.consoles.virtualDisplay },
+        { sn: '', seq: 0, source: '' },
+      );
     }
     return ok(null);
   },

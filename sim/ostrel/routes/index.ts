@@ -87,6 +87,7 @@ import { systemRoutes } from './system';
 import { uDiskPlayerRoutes } from './uDiskPlayer';
 import { viewHelperRoutes } from './viewHelpers';
 import { virtualRoutes } from './virtual';
+import { virtualConsoleRoutes } from './virtualConsole';
 import { vpuBorrowRoutes } from './vpuBorrow';
 
 // The type requires a handler for every route of the contract table.
@@ -123,6 +124,7 @@ const ownHandlers: Omit<RouteHandlerMap, 'setDeviceNetwork'> = {
   ...resourceRoutes,
   ...projectRoutes,
   ...virtualRoutes,
+  ...virtualConsoleRoutes,
   ...ledRoutes,
   ...ledColourRoutes,
   ...interfaceEstimateRoutes,

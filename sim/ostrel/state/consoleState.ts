@@ -1,6 +1,8 @@
 import { KEY_CONFIG_MODEL_CODES, SimKeyConfigs } from './keyConfigState';
 import type { ConsoleModel, Scenario, ScenarioConsole, ScenarioKeyPosition } from './scenario';
 
+/** The virtual console window's identity: the service reports its keys and levers under this number. */
+export const VIRTUAL_CONSOLE_SN = 'ZV-VIRTUAL-CONSOLE';
 /** Model id the service lists a mini console under. */
 export const MINI_CONSOLE_MODEL_ID = 30512;
 const MINI_PORT = 8088;
@@ -82,6 +84,8 @@ export class SimConsoles {
   readonly refusedPositions = new Set<string>();
   /** Consoles of other computers: what a discovery finds, with what shares delivered to them. */
   readonly network: SimNetworkConsole[];
+  /** What the virtual console shows: the last data-change body for the service's own consoles. */
+  virtualDisplay: Record<string, unknown> | null = null;
   private count = 0;
 
   constructor(scenario: Pick<Scenario, 'consoles' | 'habitConfigs' | 'networkConsoles'>) {

@@ -43,6 +43,7 @@ export const CLIENT_CHANGE_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'consoleImportConfigFile',
   'consoleImportConfigPaths',
   'consoleDeviceDiscovery',
+  'virtualConsoleInput',
 ]);
 
 const clientChangeKeys = new Set(

@@ -90,3 +90,23 @@ export interface KeyPositionShape {
   hide?: number;
   [field: string]: unknown;
 }
+
+/**
+ * What the virtual console window sends the service, as a console's own controls: a key by its
+ * code and page (the service looks it up in the used configuration of `deviceModel`, as for its
+ * hardware), a business key on the console's display by the command it stands for, the T-Bar
+ * lever, or a knob or fader by the attribute bound to it.
+ */
+export type VirtualConsoleInput =
+  | { kind: 'key'; deviceModel: number; keyCode: number; page: number }
+  | { kind: 'business'; command: string; payload: Record<string, unknown> }
+  | { kind: 'lever'; percent: number }
+  | { kind: 'knob'; unique: string; delta: number }
+  | { kind: 'fader'; unique: string; value: number };
+
+/** The console the service reports the virtual console's input under, and what its consoles show. */
+export interface VirtualConsoleDisplay {
+  sn: string;
+  /** The last data-change body the service's consoles were pushed; null before the first. */
+  display: Record<string, unknown> | null;
+}

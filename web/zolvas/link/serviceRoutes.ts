@@ -47,6 +47,8 @@ import type {
   KeySingleBindingBody,
   MiniTakeSettingBody,
   PgmEditItem,
+  VirtualConsoleDisplay,
+  VirtualConsoleInput,
 } from './consoleShapes';
 import type { ConsoleLightRecord } from './consoleTestShapes';
 import type { ProjectInfoShape } from './contractShapes';
@@ -754,6 +756,13 @@ export const serviceRoutes = {
   consoleFaderPositions: route<Record<string, never>, Array<{ index: number; percent: number }>>(
     'GET',
     'ostrel/halbrek/midi/fader-positions',
+  ),
+  /** The virtual console window's key, lever, knob or fader; the service reports it as its console's own. */
+  virtualConsoleInput: route<VirtualConsoleInput, { tag: number }>('POST', 'ostrel/halbrek/virtual-console/input'),
+  /** What the virtual console shows: the service's last console data and the console's `sn`. */
+  virtualConsoleDisplay: route<Record<string, never>, VirtualConsoleDisplay>(
+    'GET',
+    'ostrel/halbrek/virtual-console/display',
   ),
   /** PGM editing of screens; the devices report the new state. */
   screenPgmEdit: route<PgmEditItem[], null>('POST', 'ostrel/screen/pgm-edit'),

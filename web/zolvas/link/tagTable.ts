@@ -1,5 +1,6 @@
 import type { SourceLossReport } from './agingShapes';
 import type { CoefficientProgressReport, CorrectionSwitchReport, SeamAdjustBody } from './calibrationShapes';
+import type { VirtualConsoleDisplay } from './consoleShapes';
 import type {
   ConsoleFanReportEntry,
   ConsoleLidReportBody,
@@ -281,6 +282,8 @@ export const tagTable = {
   TAG_KNOB_FADER: tag<KnobFaderReport>(B.console + 0x43),
   /** A console's T-Bar (or a fader working as one) moved: where it stands, 0-100. */
   TAG_CONSOLE_TBAR: tag<{ percent: number }>(B.console + 0x44),
+  /** The console data the service's consoles were last pushed, for the virtual console window to show. */
+  TAG_VIRTUAL_CONSOLE_DISPLAY: tag<VirtualConsoleDisplay>(B.console + 0x45),
   /** A fader moved on a key page, sent to the service: its position and the fader's index. */
   TAG_CONSOLE_FADER_FRAME: tag<{ adcValue: number; index: number }>(B.console + 0xc0),
   // Report hub: side emitters, logged tags, and the tags dragged edits send repeatedly.

@@ -1,0 +1,122 @@
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { screenPartsOf } from '../../sim/ostrel/routes/screenHolders';
+import { HALL_A } from './consoleKeysHarness';
+import { dragLever, enterEditorPage, stripCard } from './editorRoute';
+import { pickMainMenu, testControl } from './harness';
+import { screenRouteSuite, tester } from './screenRoute';
+import { openWithVirtualWindow } from './virtualConsoleHarness';
+
+// The virtual console drives the Hall Wall (a screen across Hall A and Hall B) as a hardware
+// console would: its Take key and its lever switch both devices, read back from the stand-in,
+// and its screen keys light with the selection made on the editing page beside it.
+const suite = screenRouteSuite('virtual-console-desk', 'consoleDesk');
+const HALL_B = 'ZV2601FA0007';
+const WALL = 'hall-wall';
+const SCREEN_1 = `${HALL_A}-screen-1`;
+/** The active configuration's keys: the function area's Take, and the first screen area's keys. */
+const TAKE_KEY = 952;
+const key = (code: number) => tester(`custom-key-${code}`);
+
+const idsOf = (sceneType: number) =>
+  Object.fromEntries(
+    screenPartsOf(suite.service().state, WALL).map(({ device, screen }) => [
+      device.sn,
+      screen.layers
+        .filter((l) => l.layerIdObj.sceneType === sceneType)
+        .map((l) => l.layerId)
+        .sort(),
+    ]),
+  );
+const switchedFrom = (before: ReturnType<typeof idsOf>) => () => {
+  const now = idsOf(2);
+  return [HALL_A, HALL_B].map((sn) => `${now[sn]}` !== `${before[sn]}`);
+};
+const idle = () =>
+  expect.poll(() => screenPartsOf(suite.service().state, WALL).some((p) => p.screen.takeRunning)).toBe(false);
+const tbarPercents = () => screenPartsOf(suite.service().state, WALL).map((p) => p.screen.tbarPercent);
+/** The key's label and whether it is lit. */
+const keyShows = (page: Page, code: number) =>
+  page.$eval(key(code), (node) => [node.textContent?.trim() ?? '', node.classList.contains('base-key-state-1')]);
+
+beforeAll(async () => {
+  const port = suite.service().httpPort;
+  // A layer of its own on each half and scene: every switch shows on both devices.
+  for (const [sn, x] of [
+    [HALL_A, 200],
+    [HALL_B, 4200],
+  ] as const)
+    for (const [sceneType, serial] of [
+      [2, 1],
+      [4, 2],
+    ])
+      await testControl(port, 'layer-create', {
+        sn,
+        screenGuid: WALL,
+        sceneType,
+        layer: { serial, window: { x: x + serial * 100, y: 100, width: 1280, height: 720 } },
+      });
+});
+
+async function openDesk(skin: 'gray' | 'blackU', language: string) {
+  const opened = await openWithVirtualWindow(
+    (options) => enterEditorPage(suite.open, options),
+    suite.service().httpPort,
+    { sn: HALL_A, skin, language },
+  );
+  const { main } = opened;
+  await main.click(stripCard(WALL));
+  await pickMainMenu(main, 'virtualConsole');
+  await expect.poll(() => opened.virtual() !== undefined).toBe(true);
+  const virtual = opened.virtual() as Page;
+  await virtual.waitForSelector(key(TAKE_KEY));
+  return { ...opened, virtual };
+}
+
+describe('the virtual console on the Hall Wall', () => {
+  it('its Take key and lever switch both devices; its screen keys follow the editor selection', async () => {
+    const { main, virtual, errors, virtualErrors } = await openDesk('gray', 'us');
+    // Screens sit on the first screen area in their key positions: Hall Wall on the third key.
+    await expect.poll(() => keyShows(virtual, 103)).toEqual(['Hall Wall', true]);
+    await expect.poll(() => keyShows(virtual, 101)).toEqual(['Screen 1', false]);
+
+    let before = idsOf(2);
+    await virtual.dispatchEvent(key(TAKE_KEY), 'mousedown');
+    await expect.poll(switchedFrom(before)).toEqual([true, true]);
+    await idle();
+
+    before = idsOf(2);
+    await dragLever(virtual, 40, 'virtual-console-lever');
+    await expect.poll(tbarPercents).toEqual([40, 40]);
+    await dragLever(virtual, 100, 'virtual-console-lever');
+    await expect.poll(switchedFrom(before)).toEqual([true, true]);
+    await expect.poll(tbarPercents).toEqual([0, 0]);
+    await idle();
+    await dragLever(virtual, 0, 'virtual-console-lever');
+
+    // Another screen chosen on the editor: the light moves to its key.
+    await main.click(stripCard(SCREEN_1));
+    await expect.poll(() => keyShows(virtual, 101)).toEqual(['Screen 1', true]);
+    await expect.poll(() => keyShows(virtual, 103)).toEqual(['Hall Wall', false]);
+    await main.click(stripCard(WALL));
+    await expect.poll(() => keyShows(virtual, 103)).toEqual(['Hall Wall', true]);
+    expect([...errors, ...virtualErrors]).toEqual([]);
+  });
+
+  it.each([
+    ['gray', 'us'],
+    ['blackU', 'zh'],
+    ['blackU', 'us'],
+  ] as const)('is drawn again after a reload, %s %s', async (skin, language) => {
+    const { virtual, errors, virtualErrors } = await openDesk(skin, language);
+    await expect.poll(() => keyShows(virtual, 103)).toEqual(['Hall Wall', true]);
+    await suite.shot(virtual, `virtual-console-desk-${skin}-${language}`);
+    await virtual.reload();
+    await virtual.waitForSelector(key(TAKE_KEY));
+    await expect.poll(() => keyShows(virtual, 103)).toEqual(['Hall Wall', true]);
+    // The main window answers the reloaded window's ready message with the full data again.
+    await expect.poll(() => virtual.textContent(tester('virtual-console-devices-count'))).toBe('2');
+    await suite.shot(virtual, `virtual-console-desk-reloaded-${skin}-${language}`);
+    expect([...errors, ...virtualErrors]).toEqual([]);
+  });
+});
