@@ -6,6 +6,7 @@ import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
 import type { RunningOstrel } from '../server';
 import { VIRTUAL_CONSOLE_SN } from '../state/consoleState';
 import { loggedInHeaders, startTestOstrel, TEST_PAGE_ORIGIN } from '../testSupport';
+import { cuePlaysOf } from './cueKeys';
 
 // The virtual console window as a console of the service: its input comes out as a console's own
 // reports, and it is shown what the service's consoles are pushed.
@@ -111,6 +112,18 @@ describe('the virtual console as a console of the service', () => {
     expect((await call('virtualConsoleInput', input)).code).toBe(code);
     await new Promise((r) => setTimeout(r, 50));
     expect(frames.slice(from).map((f) => f.tag)).not.toContain(tagTable.TAG_CONSOLE_KEY.tag);
+  });
+
+  it("a key that holds a cue plays it, as on the service's own console, and sends no command", async () => {
+    const bound = { serverId: 1, key: 210, cueId: 2, deviceSn: 'ZV2601FA0006' };
+    expect((await call('setCueKeyBindings', { list: [bound] })).code).toBe(0);
+    const from = frames.length;
+    expect((await call('virtualConsoleInput', { kind: 'key', deviceModel: 1, keyCode: 210, page: 0 })).code).toBe(0);
+    expect(cuePlaysOf(service.state).at(-1)).toEqual({ deviceSn: 'ZV2601FA0006', serverId: 1, cueId: 2, key: 210 });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(frames.slice(from).map((f) => f.tag)).not.toContain(tagTable.TAG_CONSOLE_KEY.tag);
+    await call('setCueKeyBindings', { list: [{ serverId: 1, key: 210 }] });
+    expect((await call('virtualConsoleInput', { kind: 'key', deviceModel: 1, keyCode: 210, page: 0 })).code).toBe(404);
   });
 
   it("shows the service's own consoles' data, each push reported; a mini console's data stays its own", async () => {

@@ -2,6 +2,7 @@ import { FADER_REPORT_SCALE, type TagName, tagTable } from '../../../web/zolvas/
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { VIRTUAL_CONSOLE_SN } from '../state/consoleState';
+import { playCueOfKey } from './cueKeys';
 
 // The virtual console window is a console of this service without hardware: what it sends comes
 // out as the reports of a console's own controls, under its own number, for every client.
@@ -21,6 +22,9 @@ function pressKey(ctx: RouteContext<'virtualConsoleInput'>, body: Body) {
   const { deviceModel, keyCode, page } = body;
   if (!Number.isInteger(deviceModel) || !Number.isInteger(keyCode) || !Number.isInteger(page))
     return refuse(400, 'deviceModel, keyCode and page are required');
+  // As on the service's own console, a key that holds a cue plays it on its media server.
+  const cue = playCueOfKey(ctx.state, keyCode as number);
+  if (cue) return ok({ tag: 0 });
   const steps = ctx.state.consoles.keyConfigs.stepsOfKey('', deviceModel as number, keyCode as number, page as number);
   if (steps.length === 0) return refuse(404, `key ${String(keyCode)} holds no function`);
   let at = 0;
