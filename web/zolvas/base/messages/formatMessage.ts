@@ -8,6 +8,7 @@ import {
   startsWithStartupMessages,
 } from './messageTables';
 import { type MessageDescriptor, type MessageTable, type MessageValues, resolveMessage } from './resolveMessage';
+import { noteStartLanguage } from './startLanguageNote';
 
 let languageInForce: string = LanguageType.zh;
 let languageSet = false;
@@ -18,6 +19,7 @@ const languageSetOnce = new Promise<void>((resolve) => {
 
 /** The language whose table the root message provider holds; page code formats in it. */
 export function setFormatMessageLanguage(language: string): void {
+  noteStartLanguage(language);
   languageInForce = language;
   languageSet = true;
   markLanguageSet();

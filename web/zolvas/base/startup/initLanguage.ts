@@ -1,6 +1,8 @@
 import { configManage } from '../configManage';
 import { getDesktopBridge, type InstallLanguageRecord } from '../desktopBridge';
 import { appLogger } from '../logs/AppLogger';
+import { loadStartupMessageTable } from '../messages/messageTables';
+import { readStartLanguageNote } from '../messages/startLanguageNote';
 import { isKnownLanguage, LanguageType } from '../runtimeTypes';
 import { getIsVask } from '../utils/edition';
 import { configTable, storeSystemLanguage } from './bootSeams';
@@ -37,6 +39,17 @@ function readLegacyLanguage(): string {
  */
 export function firstLanguageOfSystem(systemLanguage: string): string {
   return systemLanguage === 'zh-CN' ? LanguageType.zh : LanguageType.us;
+}
+
+/**
+ * Asks for the start-up texts of the language the window showed last (on a first start, the
+ * system's) before anything else is fetched: start-up waits for them before the root view renders,
+ * and asked once the language is read they queued behind the first page's modules. When the stored
+ * choice turns out to be another language, its texts load as before and this fetch was spare.
+ */
+export function prefetchStartupMessages(systemLanguage = engineLanguage()): void {
+  const language = readStartLanguageNote() ?? firstLanguageOfSystem(systemLanguage);
+  loadStartupMessageTable(language).catch(() => undefined);
 }
 
 function engineLanguage(): string {

@@ -1,4 +1,10 @@
-import { getFormatMessageLanguage, loadMessageTable, runStartSequence, startWithStartupMessages } from '../../base';
+import {
+  getFormatMessageLanguage,
+  loadMessageTable,
+  prefetchStartupMessages,
+  runStartSequence,
+  startWithStartupMessages,
+} from '../../base';
 import { prefetchFirstPage } from './firstPagePrefetch';
 import { whenFirstPageShown } from './firstPageShown';
 import { installPages } from './installPages';
@@ -11,6 +17,7 @@ export function startWebApp(): Promise<void> {
   // Said before the first page is fetched ahead: its whole table then waits for the window's language.
   startWithStartupMessages(true);
   installPages();
+  prefetchStartupMessages();
   prefetchFirstPage();
   return runStartSequence(renderAppRoot).then(() => {
     void whenFirstPageShown().then(() => loadMessageTable(getFormatMessageLanguage()).catch(() => undefined));
