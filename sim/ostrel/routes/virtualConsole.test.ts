@@ -33,7 +33,7 @@ afterAll(async () => {
 });
 
 async function call(
-  name: 'virtualConsoleInput' | 'virtualConsoleDisplay' | 'consoleDataChange',
+  name: 'virtualConsoleInput' | 'virtualConsoleDisplay' | 'consoleDataChange' | 'setCueKeyBindings',
   body?: unknown,
   headers = {},
 ) {
