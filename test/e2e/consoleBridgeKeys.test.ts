@@ -104,6 +104,16 @@ describe('console keys the page carries out, on the LoriatMax', () => {
     }
     expect(await galleryShown()).toEqual(expect.arrayContaining(['Stage Back', 'Stage Logo']));
     expect(new Set((await display()).inputs?.map((i) => i.deviceSn))).toEqual(new Set([HALL_A]));
+    // Then the background pictures alone, the Logo pictures alone, and the inputs again.
+    await press('inputTypeSwitch');
+    await expect
+      .poll(async () => {
+        const shown = await galleryShown();
+        return shown.includes('Stage Back') && !shown.includes('Stage Logo');
+      })
+      .toBe(true);
+    await press('inputTypeSwitch');
+    await expect.poll(galleryShown).toEqual(['Stage Logo']);
     await press('inputTypeSwitch');
     await expect.poll(galleryShown).toEqual([]);
 

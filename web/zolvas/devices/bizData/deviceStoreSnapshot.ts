@@ -13,6 +13,8 @@ export const commandWorkerStoreKeys: readonly string[] = [
   DeviceStoreKey.interfaceList,
   // The consoles' body filter waits for the lists each device has loaded.
   DeviceStoreKey.dataLoadList,
+  // Logo keys and a layer switched on find their pictures here.
+  DeviceStoreKey.pictureList,
 ];
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -6,6 +6,7 @@ import { type ConsolePanelStoreLike, resetEditorConsoleSeams, setEditorConsoleSe
 import {
   clearScreenLayerBindings,
   getSourceTabList,
+  pictureTypeNames,
   sendActiveScreenCommand,
   sendInitDataChange,
   setConsoleStateSender,
@@ -68,6 +69,39 @@ describe('source tabs of a device', () => {
 
   it('an all-in-one processor has no gallery tab', () => {
     expect(getSourceTabList({ sn: 'SW1', modelId: 29963 }, () => ['Picture'])).toEqual(['InputSource', 'Bkg']);
+  });
+
+  // The capability numbers its gallery types as often as it names them: both reach the same tabs.
+  const nodes: Array<[string, Record<string, unknown> | undefined, string[] | undefined]> = [
+    ['no node', undefined, undefined],
+    ['gallery not supported', { Support: 0, Picture: [{ Support: 1, type: 1 }] }, undefined],
+    [
+      'numbered, one unsupported',
+      {
+        Support: 1,
+        Picture: [
+          { Support: 1, type: 1 },
+          { Support: 1, type: 2 },
+          { Support: 0, type: 3 },
+        ],
+      },
+      ['Picture', 'LogoPicture'],
+    ],
+    ['named', { Support: 1, Picture: { Support: 1, Type: 'LogoPicture' } }, ['LogoPicture']],
+    ['numbered as text, OSD', { Support: '1', Picture: [{ Support: '1', Type: '3' }] }, ['OSDPicture']],
+  ];
+  it.each(nodes)('picture types of a capability node: %s', (_title, node, names) => {
+    expect(pictureTypeNames(node)).toEqual(names);
+  });
+
+  it('a numbered BKG and logo gallery offers the Bkg and Logo tabs', () => {
+    const node = { Support: 1, Picture: [1, 2, 3].map((type) => ({ Support: 1, type })) };
+    expect(getSourceTabList({ sn: 'SW1', modelId: 28942 }, () => pictureTypeNames(node))).toEqual([
+      'InputSource',
+      'Gallery',
+      'Bkg',
+      'LogoPicture',
+    ]);
   });
 });
 

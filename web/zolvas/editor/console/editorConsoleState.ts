@@ -69,13 +69,23 @@ const isOn = (value: unknown) => value === 1 || value === '1' || value === true 
 const listOf = (value: unknown): Node[] =>
   (Array.isArray(value) ? value : value && typeof value === 'object' ? [value] : []) as Node[];
 
-/** The picture types the device's gallery supports, by their type names. */
-function supportedPictureTypes(sn: string): string[] | undefined {
-  const pictures = DeviceXmlManager.getCurSync(sn)?.feature()?.getData('Features.Pictures') as Node | undefined;
+/** The gallery types a capability may number rather than name (1 BKG, 2 LOGO, 3 OSD). */
+const PICTURE_TYPE_NAMES: Record<string, string> = { 1: 'Picture', 2: 'LogoPicture', 3: 'OSDPicture' };
+
+/** The picture types of a capability's `Pictures` node, by their type names; none when unsupported. */
+export function pictureTypeNames(pictures: Node | undefined): string[] | undefined {
   if (!pictures || !isOn(pictures.Support)) return undefined;
   return listOf(pictures.Picture)
     .filter((entry) => isOn(entry.Support))
-    .map((entry) => String(entry.Type ?? entry.type));
+    .map((entry) => {
+      const type = String(entry.Type ?? entry.type);
+      return PICTURE_TYPE_NAMES[type] ?? type;
+    });
+}
+
+/** The picture types the device's gallery supports, by their type names. */
+function supportedPictureTypes(sn: string): string[] | undefined {
+  return pictureTypeNames(DeviceXmlManager.getCurSync(sn)?.feature()?.getData('Features.Pictures') as Node | undefined);
 }
 
 const OSD_PICTURE_TYPE = 'OSDPicture';
