@@ -89,6 +89,7 @@ export function installScreens(): () => void {
   });
   setScreenFeedbackSource({ onScreenFeedback, screenStore: ScreenStore as unknown as FeedbackScreenStore });
   const stopMirror = mirrorScreensToWorker();
+  const stopHolding = holdChosenScreen();
   const stopController = installMainController();
   const stopEditor = installEditorModel();
   const stopOperations = installScreenOperations();
@@ -97,6 +98,7 @@ export function installScreens(): () => void {
     setScreenPageSeam('ledCabinetEntries', undefined);
     stopOperations();
     stopMirror();
+    stopHolding();
     stopController();
     stopEditor();
     setNeighbourSeam('screenStore', undefined);
@@ -106,8 +108,50 @@ export function installScreens(): () => void {
   return installed;
 }
 
-/** The main menu's current screen: the selected one. */
-export function getCurrentScreen(): { name?: string; guid: string; screenId: number | string } | undefined {
-  const screen = ScreenStore.getState().currentScreen;
-  return screen ? { name: screen.name, guid: screen.guid, screenId: screen.screenId } : undefined;
+type MenuScreen = { name?: string; guid: string; screenId: number | string };
+
+// Kept for the window's session: a reload of the device page still holds the screen.
+const HELD_SCREEN_KEY = 'zolvas.menu.heldScreen';
+let held: MenuScreen | undefined;
+
+const menuScreenOf = (screen: MenuScreen): MenuScreen => ({
+  name: screen.name,
+  guid: screen.guid,
+  screenId: screen.screenId,
+});
+
+function storedScreen(): MenuScreen | undefined {
+  try {
+    const stored = JSON.parse(globalThis.sessionStorage?.getItem(HELD_SCREEN_KEY) ?? 'null') as MenuScreen | null;
+    return stored && typeof stored.guid === 'string' ? menuScreenOf(stored) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The screen last chosen on a screen page: the bar holds it while the operator is on other pages. */
+function holdChosenScreen(): () => void {
+  const current = ScreenStore.getState().currentScreen;
+  held = current ? menuScreenOf(current) : storedScreen();
+  const stop = ScreenStore.subscribe((s) => {
+    if (!s.currentScreen || s.currentScreen.guid === held?.guid) return;
+    held = menuScreenOf(s.currentScreen);
+    globalThis.sessionStorage?.setItem(HELD_SCREEN_KEY, JSON.stringify(held));
+  });
+  return () => {
+    stop();
+    held = undefined;
+  };
+}
+
+/**
+ * The main menu's current screen: the selected one; on a page without a screen selection (the
+ * device page), the one chosen last, as its latest record, unless the loaded lists no longer hold it.
+ */
+export function getCurrentScreen(): MenuScreen | undefined {
+  const { currentScreen, allScreen } = ScreenStore.getState();
+  if (currentScreen) return menuScreenOf(currentScreen);
+  if (!held || allScreen.length === 0) return held;
+  const latest = allScreen.find((s) => s.guid === held?.guid);
+  return latest ? menuScreenOf(latest) : undefined;
 }

@@ -83,6 +83,25 @@ describe('screen files against the stand-in', () => {
     expect(await exportedFile()).toEqual(before);
   });
 
+  it.each([
+    ['the import', 'screenTopologyImport'],
+    ['the confirmation', 'screenTopologyImportConfirm'],
+  ])('a refusal of %s is told with the device reason', async (_step, route) => {
+    const file = await exportedFile();
+    const before = file.topology.columns;
+    await fetch(`http://127.0.0.1:${service.httpPort}/__test/refuse`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ route, code: 8193, times: 1 }),
+    });
+    const error = vi.spyOn(menuNotice, 'error').mockImplementation(() => undefined);
+    const success = vi.spyOn(menuNotice, 'success').mockImplementation(() => undefined);
+    await importScreenFile(screenFile({ ...file, topology: { ...file.topology, columns: before + 1 } }));
+    expect(success).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/(Failed to import|导入失败).*refused by test control/));
+    expect((await exportedFile()).topology.columns).toBe(before);
+  });
+
   it('an unknown screen is refused by the stand-in', async () => {
     const answer = await exportScreenConfigFile({ guid: 'no-such-screen', screenId: 1 });
     expect(answer.code).toBe(404);

@@ -1,4 +1,5 @@
 import { formatMessage, getDesktopBridge } from '../../base';
+import { refusalReason } from '../../link';
 import { getMainMenuServices } from './mainMenuSeams';
 import { menuNotice } from './menuNotice';
 import { confirmScreenTopologyImport, exportScreenConfigFile, importScreenTopology } from './screenFileRequests';
@@ -91,10 +92,19 @@ export function screenImportStep(answer: {
   return 'discard';
 }
 
+/** "Failed to import." with why: the device's words, or the cause when no device answered. */
+async function sayImportRefused(answer: { code?: unknown; message?: unknown }, screenName: string): Promise<void> {
+  const texts = new Map<string, string>();
+  const unanswered = ['service-link-unreachable', 'service-link-device-timed-out'];
+  for (const id of unanswered) texts.set(id, await formatMessage({ id }, { device: screenName }));
+  const reason = refusalReason(answer, screenName, (id) => texts.get(id) ?? id);
+  menuNotice.error([await formatMessage({ id: 'import-fail' }), reason].filter(Boolean).join(' '));
+}
+
 /** The operator learns whether the device took the file: the confirmation is the last word. */
-async function sayImportResult(confirmed: { code: number | string }): Promise<void> {
+async function sayImportResult(confirmed: { code: number | string; message?: unknown }, name: string): Promise<void> {
   if (confirmed.code === 0) menuNotice.success(await formatMessage({ id: 'import-config-success' }));
-  else menuNotice.error(await formatMessage({ id: 'import-fail' }));
+  else await sayImportRefused(confirmed, name);
 }
 
 export async function importScreenFile(file: Blob & { name: string }): Promise<void> {
@@ -110,8 +120,13 @@ export async function importScreenFile(file: Blob & { name: string }): Promise<v
     },
   );
   const step = screenImportStep(answer);
+  const name = screen.name || String(screen.screenId);
+  if (step === 'reportOnly') {
+    await sayImportRefused(answer, name);
+    return;
+  }
   if (step === 'apply') {
-    await sayImportResult(await confirmScreenTopologyImport({ IsConfirm: 1 }, screen.guid));
+    await sayImportResult(await confirmScreenTopologyImport({ IsConfirm: 1 }, screen.guid), name);
     return;
   }
   if (step === 'ask') {
@@ -120,10 +135,10 @@ export async function importScreenFile(file: Blob & { name: string }): Promise<v
       await formatMessage({ id: 'layout.boxSpecificationMismatch' }),
     );
     const confirmed = await confirmScreenTopologyImport({ IsConfirm: apply ? 1 : 0 }, screen.guid);
-    if (apply) await sayImportResult(confirmed);
+    if (apply) await sayImportResult(confirmed, name);
     return;
   }
-  // A failure or an answer the pages do not know: the import is discarded, never applied.
+  // A file the device could not read: the import is discarded, never applied.
   menuNotice.error(await formatMessage({ id: 'import-fail' }));
-  if (step === 'discard') await confirmScreenTopologyImport({ IsConfirm: 0 }, screen.guid);
+  await confirmScreenTopologyImport({ IsConfirm: 0 }, screen.guid);
 }
