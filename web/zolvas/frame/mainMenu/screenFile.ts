@@ -60,7 +60,8 @@ export async function exportScreenFile(): Promise<void> {
     return;
   }
   const bridge = getDesktopBridge();
-  if (!bridge) {
+  // A shell without the save dialog for it is a browser here: the bytes are downloaded.
+  if (!bridge?.handleExportDeviceQVBFile) {
     downloadInBrowser(answer.data, fileName);
     return;
   }
