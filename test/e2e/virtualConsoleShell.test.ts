@@ -4,12 +4,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { consoleControl } from './consoleControl';
 import { HALL_A, MAX } from './consoleKeysHarness';
-import { ACTION_TIMEOUT, pickMainMenu, startStandIn } from './harness';
+import { ACTION_TIMEOUT, nameNewProject, pickMainMenu, restingDialog, startStandIn } from './harness';
 import { pageWhere, pcShellConfig, type RealShell, shellWindow, startRealShell, watchPage } from './realShell';
 import { shooter } from './screenRoute';
 
 // The virtual console window with the real shell on a computer: opened from the main menu, its
-// ready message answered with the full data, the consoles following, and closed with the project.
+// ready message answered with the full data, the consoles following, and closed with the project:
+// the operator disbands the open project on the engineering page and window 4 goes.
 const tid = (id: string) => `[data-tester-id="${id}"]`;
 const shot = shooter(join(process.env.ZOLVAS_SHOTS ?? join(process.cwd(), 'test-results'), 'virtual-console-shell'));
 
@@ -92,5 +93,34 @@ describe('window 4 in the real shell on a computer', () => {
       location.hash = '#/engineering';
     });
     await expect.poll(filled).toEqual([false, false]);
+  });
+
+  it('disbanding the open project on the engineering page closes window 4', async () => {
+    // A project of no devices, made and entered on the engineering page: once it is disbanded no
+    // project is open, which window 4 cannot show.
+    await main.click(tid('engineering-page-create'));
+    await nameNewProject(main, 'Empty Rig');
+    await main.click(tid('project-Empty Rig'));
+    await main.click(tid('engineering-project-enter'));
+    await main.waitForSelector(tid('engineering-project-used'));
+    await expect.poll(() => main.textContent(tid('nav-project-name'))).toBe('Empty Rig');
+    expect(virtual.isClosed()).toBe(false);
+    await shot(main, 'virtual-console-shell-empty-project');
+
+    await main.click(tid('engine-disband-project'));
+    await restingDialog(main).locator(tid('confirm-ok')).click();
+    await expect.poll(() => virtual.isClosed()).toBe(true);
+    expect(
+      browser
+        .contexts()
+        .flatMap((c) => c.pages())
+        .filter((p) => isVirtual(p.url())),
+    ).toEqual([]);
+
+    // The shell forgot the closed window: the main menu opens window 4 again.
+    await pickMainMenu(main, 'virtualConsole');
+    virtual = await pageWhere(browser, isVirtual, 'window 4 again', ACTION_TIMEOUT);
+    watch(virtual);
+    await virtual.waitForSelector(tid('virtual-console-page'));
   });
 });
