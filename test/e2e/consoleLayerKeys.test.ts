@@ -267,4 +267,51 @@ describe('console layer keys on the LoriatMax', () => {
     }
     expect(errors).toEqual([]);
   });
+
+  it('every layer key refused once is told, and the device and the canvas keep the layers as they were', async () => {
+    const { page, errors } = await enterAsMax('gray');
+    await selectSeeded(page);
+    const held = () =>
+      pvwLayers().map((l) => ({
+        id: l.layerId,
+        enable: l.enable,
+        window: l.window,
+        zorder: l.zorder?.para,
+        flip: l.general?.flipType,
+        source: (l as { source?: { general?: { sourceId?: unknown } } }).source?.general?.sourceId,
+      }));
+    const seededId = { id: seeded, deviceSN: HALL_A };
+    const table: Array<[string, Record<string, unknown>, string]> = [
+      ['layerEnable', seededId, 'toggleLayers'],
+      ['layerUp', {}, 'setLayersZOrder'],
+      ['layerCopy', {}, 'assessLayersCopy'],
+      ['layerMirror', {}, 'copyLayers'],
+      ['layerFullOutput', {}, 'assessLayersWindow'],
+      ['layerFullscreen', {}, 'setLayersWindow'],
+      ['inputSwitch', { id: 2, deviceSN: HALL_A, type: 1 }, 'setLayersSource'],
+      ['layerCreate', {}, 'createLayerByKey'],
+      // Last: the page takes the layer off until the device answers, and the selection with it.
+      ['layerDelete', seededId, 'deleteLayers'],
+    ];
+    for (const [key, payload, route] of table) {
+      // The notice of the key before has gone: the one that follows is this key's.
+      await page.waitForSelector('.ant-message-notice', { state: 'detached' });
+      const before = held();
+      const drawn = await layerPoint(page, seeded);
+      const sent = requestsOf(route);
+      await suite.refuseOnce(route);
+      await press(key, payload);
+      await expect.poll(() => requestsOf(route), `${key} sends ${route}`).toBe(sent + 1);
+      await page
+        .locator('.ant-message-notice', { hasText: 'Hall A: refused by test control' })
+        .first()
+        .waitFor()
+        .catch(() => {
+          throw new Error(`${key}: the refusal of ${route} is not told`);
+        });
+      expect(held(), `${key} left the device as it was`).toEqual(before);
+      await expect.poll(() => layerPoint(page, seeded), `${key} left the canvas as it was`).toEqual(drawn);
+    }
+    expect(errors).toEqual([]);
+  });
 });

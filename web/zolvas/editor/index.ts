@@ -22,6 +22,7 @@ export * from './canvasEdits/ScreenDeleteController';
 export * from './console/CommandHolder';
 export * from './console/commandManage';
 export * from './console/consoleKeyFeedback';
+export { tellKeyRefusal } from './console/consoleKeyRefusals';
 export * from './console/consoleStateSenders';
 export * from './console/editorConsoleSeams';
 export * from './console/editorConsoleState';

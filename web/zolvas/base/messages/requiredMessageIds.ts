@@ -4520,6 +4520,8 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
 };
 
 export const messagePlaceholderContract: Readonly<Record<string, readonly string[]>> = {
+  'console-key-deleted': ['names'],
+  'console-key-preset-deleted': ['names'],
   'production-test-refused': ['reason'],
   'production-aging-config-step-failed': ['step', 'reason'],
   'production-mom-queue-waiting': ['count'],

@@ -6,6 +6,7 @@ import { installTakeSettingSync } from '../mini/takeSettingSync';
 import { installConsoleSettings } from '../settings/installConsoleSettings';
 import { ConsoleStore } from '../stores/consoleStores';
 import { consolePictureFetchers } from './consoleGallerySources';
+import { followConsoleKeyNotices } from './consoleKeyNotices';
 import { loadLocalConsoles } from './localConsoles';
 
 let installed = false;
@@ -16,6 +17,7 @@ export function installConsole(): void {
   installed = true;
   installMiniDeviceStore();
   void loadLocalConsoles();
+  followConsoleKeyNotices();
   installMiniBindingReports();
   installTakeSettingSync();
   installConsoleConfig();

@@ -1,6 +1,7 @@
 import type { BizDataModel } from '../../devices/worker';
 import { CommandWorkerMessageType, type CommandWorkerToPage, type WebWorkerFetch } from '../../link';
 import type { MiniConsoleStatus, PanelCommand } from './panelCommand';
+import { keyDeletedFeedback, keyRefusedFeedback } from './WorkerFeedback';
 import { workerLogLine } from './workerLogger';
 import { type WorkerTranslator, workerTranslator } from './workerMessageTables';
 import { type ServiceAnswer, sendConsoleRequest } from './workerRequest';
@@ -122,6 +123,16 @@ export class CommandModule {
       options,
     );
     return reply.data;
+  }
+
+  /** A device said no to a key's request (or nothing answered): the page tells the operator. */
+  tellKeyRefusal(command: string | undefined, answer: ServiceAnswer | undefined, sn?: string): void {
+    this.post(keyRefusedFeedback(command, answer, sn) as CommandWorkerToPage);
+  }
+
+  /** A delete key removed these, by name: the page tells the operator. */
+  tellKeyDeleted(command: string, names: readonly string[]): void {
+    if (names.length > 0) this.post(keyDeletedFeedback(command, names) as CommandWorkerToPage);
   }
 
   formatMessage(): WorkerTranslator {

@@ -1,7 +1,6 @@
 import { type BizDataModel, DeviceWorkMode } from '../../devices/worker';
 import {
   CommandWorkerMessageType,
-  FUNC_REFUSED_TAG,
   type SwitchEffect,
   SwitchEffectType,
   type WebWorkerFetch,
@@ -14,7 +13,7 @@ import { AskedSwitches } from './askedSwitches';
 import type { FeedbackPoster } from './CommandModule';
 import { FuncCommandId } from './commandIds';
 import type { MiniConsoleStatus, PanelCommand } from './panelCommand';
-import { FeedbackAction, type WorkerFeedbackData } from './WorkerFeedback';
+import { FeedbackAction, keyRefusedFeedback, type WorkerFeedbackData } from './WorkerFeedback';
 import { workerLogLine } from './workerLogger';
 import { type ServiceAnswer, sendConsoleRequest } from './workerRequest';
 
@@ -205,10 +204,7 @@ export class FuncsCommand {
   /** A device said no to a key's request: the page the operator is on tells it, as for its own edits. */
   private tellRefused(command: PanelCommand | undefined, answer: ServiceAnswer | undefined): void {
     const sn = this.model.getDevice()?.sn;
-    this.postFunc(FUNC_REFUSED_TAG, {
-      resp: answer ?? { code: -1 },
-      extra: { command: command?.command, ...(typeof sn === 'string' && sn ? { sn } : {}) },
-    });
+    this.post(keyRefusedFeedback(command?.command, answer, typeof sn === 'string' ? sn : undefined) as never);
   }
 
   async matchPGM(command: PanelCommand): Promise<void> {

@@ -20,7 +20,6 @@ import {
   type MiniConsoleStatus,
   pageCommandManageDeps,
 } from './commandManage';
-import { tellKeyRefusal } from './consoleKeyRefusals';
 
 type WorkerMessage = { type?: string; payload?: { tag?: string; data?: { extra?: unknown } } };
 
@@ -129,10 +128,8 @@ function useCommandManage(pending?: { data?: KeyCommandEvent['data']; isMiniAndI
       if (event) emitKeyCommand(event);
     });
     const worker = commandWorker();
-    const onWorker = (event: MessageEvent) => {
-      current.callbackDispatcher(event.data as WorkerMessage);
-      tellKeyRefusal(event.data as WorkerMessage);
-    };
+    // Refusals are told by the console's notices, on whatever page the operator is.
+    const onWorker = (event: MessageEvent) => current.callbackDispatcher(event.data as WorkerMessage);
     worker?.addEventListener('message', onWorker);
     return () => {
       appEventBus.off(KEY_COMMAND_EVENT, onKey);

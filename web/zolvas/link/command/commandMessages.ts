@@ -88,6 +88,8 @@ export type WorkerFeedbackType = (typeof WorkerFeedbackType)[keyof typeof Worker
 
 /** The `func` feedback tag of a key's request a device refused: `resp` the answer, `extra` {`command`, `sn`}. */
 export const FUNC_REFUSED_TAG = 'requestRefused';
+/** The `func` feedback tag of what a delete key removed: `extra` {`command`, `names`}. */
+export const FUNC_DELETED_TAG = 'keyDeleted';
 
 export interface WorkerFeedbackMessage {
   type: WorkerFeedbackType;

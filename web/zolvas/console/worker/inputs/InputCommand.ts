@@ -83,6 +83,7 @@ export class InputCommand extends CommandModule {
       'info',
       `输入源热备换源下发参数：${JSON.stringify(list)},输入源热备换源响应结果：${JSON.stringify(answer ?? {})}`,
     );
+    if (Number(answer?.code ?? -1) !== 0) this.tellKeyRefusal(InputCommandId.backupSwitch, answer, sn);
   }
 
   /** The routing of the device the key names, whatever device the page has open. */

@@ -111,6 +111,13 @@ type Phase = { start: number };
 const now = () => Date.now();
 const enableKey = (layer: { layerId: unknown; sn: unknown }) => `${String(layer.sn)}:${String(layer.layerId)}`;
 const codeOf = (reply: ServiceAnswer | undefined) => Number(reply?.code ?? -1);
+/** The key of each z-order move, to name a refused one. */
+const ZORDER_KEYS: Readonly<Record<ZOrderDirection, string>> = {
+  [ZOrderDirection.Top]: LayerCommandId.layerTop,
+  [ZOrderDirection.Bottom]: LayerCommandId.layerBottom,
+  [ZOrderDirection.Forward]: LayerCommandId.layerUp,
+  [ZOrderDirection.Backward]: LayerCommandId.layerDown,
+};
 
 /** The command worker's module for the console's layer keys. */
 export class LayerCommand extends CommandModule {
@@ -364,7 +371,10 @@ export class LayerCommand extends CommandModule {
     const layer = this.editor().layers.find((l) => l.layerId === target.id && l.sn === target.sn);
     const enable = this.isLayerOn(target, layer) ? OnOff.off : OnOff.on;
     const reply = await this.switchLayer(LayerPath.toggle, target, enable);
-    if (codeOf(reply) !== 0) return;
+    if (codeOf(reply) !== 0) {
+      this.tellKeyRefusal(command.command, reply, target.sn);
+      return;
+    }
     this.feedback(
       LayerCommandId.layerEnable,
       { resp: reply.data, extra: [{ id: target.id, sn: target.sn, enable }], action: FeedbackAction.finish },
@@ -405,6 +415,7 @@ export class LayerCommand extends CommandModule {
           { resp: reply.data, extra, action: FeedbackAction.finish },
           { start: phase.start, end: now() },
         );
+      else this.tellKeyRefusal(command.command, reply, target.sn);
       return;
     }
     this.feedback(LayerCommandId.layerDelete, { extra, action: FeedbackAction.start });
@@ -447,6 +458,7 @@ export class LayerCommand extends CommandModule {
           },
         );
         this.appLogger('info', `${sn}删除图层响应结果：${JSON.stringify(reply)}`);
+        if (codeOf(reply) !== 0) this.tellKeyRefusal(LayerCommandId.layerDeleteMulti, reply, sn);
         return reply;
       }),
     );
@@ -468,7 +480,7 @@ export class LayerCommand extends CommandModule {
     return this.copyOrMirror(command, true);
   }
 
-  private async copyOrMirror(_command: PanelCommand, mirror: boolean): Promise<void> {
+  private async copyOrMirror(command: PanelCommand, mirror: boolean): Promise<void> {
     const { selected, screens, layers } = this.editor();
     const screen = screens.find((s) => s.guid === selected[0]?.layerIdObj?.screenGuid);
     if (!screen?.mosaic) {
@@ -479,7 +491,7 @@ export class LayerCommand extends CommandModule {
     this.appLogger('info', `复制图层：${JSON.stringify(selected.map((l) => ({ layerId: l.layerId, sn: l.sn })))}`);
     await Promise.all(
       [...groupBySn(selected)].map(([sn, own]) =>
-        this.copyLayerHandle(screen, own, cuts, mirror, this.headersOf(sn), selected[0]),
+        this.copyLayerHandle(screen, own, cuts, mirror, this.headersOf(sn), selected[0], command.command),
       ),
     );
   }
@@ -492,6 +504,7 @@ export class LayerCommand extends CommandModule {
     mirror: boolean,
     headers: Headers,
     first: MirrorLayer | undefined = own[0],
+    key: string = mirror ? LayerCommandId.layerMirror : LayerCommandId.layerCopy,
   ): Promise<void> {
     const format = this.formatMessage();
     const prefix = (l: MirrorLayer) => layerNamePrefix(format, l.source?.general?.sourceType, typeOf(l));
@@ -500,15 +513,21 @@ export class LayerCommand extends CommandModule {
       this.appLogger('info', `复制图层：没有可复制的图层${JSON.stringify(own.map((l) => l.layerId))}`);
       return;
     }
+    const sn = own[0]?.sn;
     const assess = await this.sendFetch(LayerPath.assessCopy, 'PUT', items, { headers });
-    if (!this.assessed(assess, first, own[0]?.sn)) return;
-    await this.sendFetch(LayerPath.copy, 'PUT', items, { headers, timeout: LAYER_COPY_TIMEOUT });
+    if (!this.assessed(assess, first, sn, key)) return;
+    const copied = await this.sendFetch(LayerPath.copy, 'PUT', items, { headers, timeout: LAYER_COPY_TIMEOUT });
+    if (codeOf(copied) !== 0) this.tellKeyRefusal(key, copied, sn);
   }
 
-  /** True when the assessment lets the change through; a refusal shows its banner, a failure stops quietly. */
-  private assessed(reply: ServiceAnswer, first: MirrorLayer | undefined, sn: string | undefined): boolean {
+  /**
+   * True when the assessment lets the change through; a budget refusal shows its banner, an
+   * assessment the device refused is told with its words.
+   */
+  private assessed(reply: ServiceAnswer, first: MirrorLayer | undefined, sn: string | undefined, key: string): boolean {
     if (codeOf(reply) !== 0) {
       this.appLogger('info', `资源评估失败：${JSON.stringify(reply)}`);
+      this.tellKeyRefusal(key, reply, sn);
       return false;
     }
     const verdict = parseAssessReply(reply.data);
@@ -560,6 +579,7 @@ export class LayerCommand extends CommandModule {
       { headers: this.headersOf(layer.sn), timeout: LAYER_ZORDER_TIMEOUT },
     );
     this.appLogger('info', `图层z序设置响应结果：${JSON.stringify(reply)},耗时${now() - began}`);
+    if (codeOf(reply) !== 0) this.tellKeyRefusal(ZORDER_KEYS[direction], reply, layer.sn);
   }
 
   // ---- full output and full screen --------------------------------------------------------------------
@@ -610,18 +630,32 @@ export class LayerCommand extends CommandModule {
     previous: WindowItem[] = this.windowsNow(items),
   ): Promise<void> {
     if (items.length === 0) return;
-    const assess = await this.sendFetch(LayerPath.assessWindow, 'PUT', items, { headers });
-    if (!this.assessed(assess, selected[0], items[0]?.sn)) {
-      // The page applied the stretch already: it goes back to the windows the layers had.
+    // The page applied the stretch already: a refusal puts back the windows the layers had.
+    const putBack = () => {
       if (previous.length > 0) this.feedback(tag, { extra: previous });
+    };
+    const sn = items[0]?.sn;
+    const assess = await this.sendFetch(LayerPath.assessWindow, 'PUT', items, { headers });
+    if (!this.assessed(assess, selected[0], sn, tag)) {
+      putBack();
       return;
     }
     const sent = (path: string, body: unknown) =>
-      this.webFetch
-        .fetch(path, { method: 'PUT', body, headers })
-        .catch((error: unknown) => this.appLogger('error', `${path} 请求失败：${String(error)}`));
-    void sent(LayerPath.window, items);
-    void sent(LayerPath.aspectRatio, aspectRatioItems(items, selected, ASPECT_RATIO_CUSTOM));
+      this.webFetch.fetch<ServiceAnswer>(path, { method: 'PUT', body, headers }).then(
+        (reply) => reply.data,
+        (error: unknown): ServiceAnswer => {
+          this.appLogger('error', `${path} 请求失败：${String(error)}`);
+          return { code: -1, message: String(error) };
+        },
+      );
+    // The free aspect ratio follows only a window the device took: a refused stretch changes nothing.
+    const windowed = await sent(LayerPath.window, items);
+    if (codeOf(windowed) === 0) {
+      await sent(LayerPath.aspectRatio, aspectRatioItems(items, selected, ASPECT_RATIO_CUSTOM));
+      return;
+    }
+    this.tellKeyRefusal(tag, windowed, sn);
+    putBack();
   }
 
   /** The windows the mirror holds for the layers of `items`. */

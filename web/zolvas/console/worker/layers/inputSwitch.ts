@@ -256,6 +256,7 @@ export class InputSwitch {
       });
       this.host.appLogger('info', `图层换源结果：${JSON.stringify(reply)}`);
       if (Number(reply?.code) === SOURCE_KEYING_CONFLICT) this.message('backup-cut-fill-for-source-tip');
+      else if (Number(reply?.code ?? -1) !== 0) this.host.tellKeyRefusal(LayerCommandId.inputSwitch, reply, deviceSN);
       else if (needsStillSourceKeyFrameTip(data, layer)) this.message('layer-key-frame-static-replace-tip');
     } catch (error) {
       this.host.appLogger('error', `图层换源失败：${JSON.stringify(String(error))}`);
@@ -316,7 +317,10 @@ export class InputSwitch {
       query,
       { headers: oldHeaders as never },
     );
-    if (Number(deleted?.code ?? -1) !== 0) return;
+    if (Number(deleted?.code ?? -1) !== 0) {
+      this.host.tellKeyRefusal(LayerCommandId.inputSwitch, deleted, layer.sn);
+      return;
+    }
     const created = await this.host.sendFetch(
       LayerCreatePath.create,
       'PUT',
@@ -332,6 +336,7 @@ export class InputSwitch {
         } as PanelCommand);
       return;
     }
+    this.host.tellKeyRefusal(LayerCommandId.inputSwitch, created, sn);
     await this.restore(layer, oldHeaders, params.layerIdObj.sceneType);
   }
 

@@ -422,7 +422,10 @@ export class LayerCreate {
       { ...params, keyPosition },
       { headers: { ...headers, seq: CONSOLE_ORIGIN_SEQ } as never, timeout: LAYER_CREATE_TIMEOUT },
     );
-    if (Number(reply?.code ?? -1) !== 0) return;
+    if (Number(reply?.code ?? -1) !== 0) {
+      this.host.tellKeyRefusal(LayerCommandId.layerCreate, reply, params.sn);
+      return;
+    }
     this.host.feedback(LayerCommandId.layerCreate, {
       extra: { res: { ...reply, sn: params.sn }, commandInfo: command },
       action: FeedbackAction.finish,

@@ -24,6 +24,7 @@ import { PresetCommandId } from '../commandIds';
 import { type Throttled, trailingThrottle } from '../data/trailingThrottle';
 import type { MiniConsoleStatus, PanelCommand } from '../panelCommand';
 import { FeedbackAction, type WorkerFeedbackData } from '../WorkerFeedback';
+import type { ServiceAnswer } from '../workerRequest';
 
 /** Presses of save keys within this window are one save: the last key's. */
 export const PRESET_SAVE_THROTTLE_MS = 50;
@@ -166,6 +167,10 @@ export function groupPresetDeletes(presets: readonly PresetEntry[]): {
 }
 
 /** Items by the device they name, in first-seen order. */
+/** A preset as the operator knows it: its name, else its number. */
+const presetName = (preset: PresetEntry) =>
+  typeof preset.name === 'string' && preset.name !== '' ? preset.name : String(preset.serial ?? '');
+
 function byDevice<T extends { sn: string }>(items: readonly T[]): Map<string, T[]> {
   const out = new Map<string, T[]>();
   for (const item of items) out.set(item.sn, [...(out.get(item.sn) ?? []), item]);
@@ -300,24 +305,37 @@ export class PresetCommand extends CommandModule {
     }
   }
 
+  /** Deletes the preset on each of its devices; the page is told what went and which device refused. */
   async deletePreset(command: PanelCommand): Promise<void> {
-    const infos = this.presetsOf(command?.payload?.id).flatMap((p) => listOf<PresetSceneInfo>(p.sceneInfoList));
+    const presets = this.presetsOf(command?.payload?.id);
+    const infos = presets.flatMap((p) => listOf<PresetSceneInfo>(p.sceneInfoList));
     this.appLogger('info', `删除场景 - presetListData：${JSON.stringify(infos)}`);
     const body = infos.map((info) => ({ sn: info.sn ?? '', data: [info.guid] }));
     this.appLogger('info', `删除单个场景请求参数：${JSON.stringify(body)}`);
-    try {
-      const answers = await Promise.all(
-        [...byDevice(body)].map(([sn, mine]) =>
-          this.sendFetch(serviceRoutes.presetDelete.path, serviceRoutes.presetDelete.method, mine, {
-            timeout: PRESET_DELETE_TIMEOUT,
-            headers: this.routingOf(sn),
-          }),
+    if (body.length === 0) return;
+    const answers = await Promise.all(
+      [...byDevice(body)].map(([sn, mine]) =>
+        this.sendFetch(serviceRoutes.presetDelete.path, serviceRoutes.presetDelete.method, mine, {
+          timeout: PRESET_DELETE_TIMEOUT,
+          headers: this.routingOf(sn),
+        }).then(
+          (answer) => ({ sn, answer }),
+          (error: unknown) => {
+            const message = String((error as Error)?.message ?? error);
+            this.appLogger('error', `删除场景响应error：${JSON.stringify(message)}`);
+            return { sn, answer: { code: (error as { code?: number })?.code ?? -1, message } as ServiceAnswer };
+          },
         ),
+      ),
+    );
+    this.appLogger('info', `删除响应结果：${JSON.stringify(answers)}`);
+    const refused = answers.filter(({ answer }) => Number(answer?.code ?? -1) !== 0);
+    for (const { sn, answer } of refused) this.tellKeyRefusal(PresetCommandId.deletePreset, answer, sn || undefined);
+    if (refused.length === 0)
+      this.tellKeyDeleted(
+        PresetCommandId.deletePreset,
+        presets.map((p) => presetName(p)),
       );
-      this.appLogger('info', `删除响应结果：${JSON.stringify(answers)}`);
-    } catch (error) {
-      this.appLogger('error', `删除场景响应error：${JSON.stringify(String((error as Error)?.message ?? error))}`);
-    }
   }
 
   /**

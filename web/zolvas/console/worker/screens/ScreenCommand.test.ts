@@ -32,10 +32,13 @@ function screensWith(
   const screenCommand = new ScreenCommand(fixture.model, fixture.webFetch);
   screenCommand.post = fixture.post;
   const screenFeedback = () =>
-    fixture.feedback().map((p) => {
-      const { tag, data } = p as { tag: string; data: { extra: { func: string; options?: unknown; ids?: unknown } } };
-      return [tag, data.extra.func, data.extra.options ?? data.extra.ids];
-    });
+    fixture.posted
+      .filter((m) => m.type === 'screen')
+      .map((m) => (m as { payload: unknown }).payload)
+      .map((p) => {
+        const { tag, data } = p as { tag: string; data: { extra: { func: string; options?: unknown; ids?: unknown } } };
+        return [tag, data.extra.func, data.extra.options ?? data.extra.ids];
+      });
   return { screenCommand, dataChange, screenFeedback, ...fixture };
 }
 
@@ -138,6 +141,45 @@ describe('screen delete keys', () => {
       ['setNormalScreenList', ['a', 'b']],
       ['setSuperScreenList', ['g']],
     ]);
+  });
+
+  it.each([
+    [
+      'a normal screen, taken',
+      () => ({ code: 0 }),
+      'a',
+      [['keyDeleted', { command: 'screenDelete', names: ['Wall A'] }]],
+    ],
+    [
+      'an empty screen, taken',
+      () => ({ code: 0 }),
+      'e',
+      [['keyDeleted', { command: 'screenDelete', names: ['Empty'] }]],
+    ],
+    [
+      'a normal screen, refused: told with the device and its words',
+      () => ({ code: 9, message: 'busy' }),
+      'a',
+      [['requestRefused', { command: 'screenDelete', sn: 'SN-A' }]],
+    ],
+  ])('a delete key tells the page what happened: %s', async (_name, answer, uid, told) => {
+    const { screenCommand, posted } = screensWith(
+      { screenList: [listItem('a', { name: 'Wall A' }), listItem('e', { type: 0, name: 'Empty' })], normal: [] },
+      answer,
+    );
+    screenCommand.model.setScreenModel({
+      ...screenCommand.model.getScreenModel().getState(),
+      normalScreenList: [
+        { guid: 'a', name: 'Wall A', deviceList: [{ sn: 'SN-A' }, { sn: 'SN-B' }] },
+        { guid: 'e', name: 'Empty', deviceList: [{ sn: 'SN-A' }] },
+      ],
+    });
+    await screenCommand.screenDelete({ command: 'screenDelete', index: 0, payload: { uid } });
+    const notices = posted
+      .filter((m) => m.type === 'func')
+      .map((m) => (m as { payload: { tag: string; data: { extra: unknown } } }).payload)
+      .map((p) => [p.tag, p.data.extra]);
+    expect(notices).toEqual(told);
   });
 
   it('an unknown key is only logged', () => {

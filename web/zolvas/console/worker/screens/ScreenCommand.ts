@@ -3,12 +3,14 @@ import { CommandWorkerMessageType, type WebWorkerFetch, WorkerFeedbackType } fro
 import type { FeedbackPoster } from '../CommandModule';
 import { SCREEN_DELETE_EMPTY_FEEDBACK, ScreenCommandId } from '../commandIds';
 import type { PanelCommand } from '../panelCommand';
+import { keyDeletedFeedback, keyRefusedFeedback } from '../WorkerFeedback';
 import { workerLogLine } from '../workerLogger';
 import { sendConsoleRequest } from '../workerRequest';
 import { ScreenDeleteManager, type ScreenDeleteState, type ScreenEntry } from './ScreenDeleteManager';
 
 interface ScreenRecordRef {
   guid?: string;
+  sn?: unknown;
   screenStatus?: unknown;
 }
 
@@ -40,8 +42,13 @@ export class ScreenCommand {
       releaseScreenBottomOutputs: (ids) =>
         this.screenFeedback(ScreenCommandId.screenDelete, ids, 'releaseScreenBottomOutputs'),
       appLogger: (level, text) => this.log(level, text),
+      onDeleteRefused: (ids, answer) =>
+        this.post(keyRefusedFeedback(this.pressed, answer, this.deviceOf(ids[0])) as never),
     });
   }
+
+  /** The key whose delete is under way: a refusal is told under its name. */
+  private pressed: string = ScreenCommandId.screenDelete;
 
   commandDispatcher(command: PanelCommand): true {
     const code = command?.command;
@@ -59,7 +66,33 @@ export class ScreenCommand {
       this.log('info', `屏幕阻塞${JSON.stringify(record.screenStatus)}`);
       return;
     }
-    await this.manager.onDeleteTopScreen([uid]);
+    await this.deleteTold(ScreenCommandId.screenDelete, [uid]);
+  }
+
+  /** Deletes the screens and tells the page which of them are gone, by name. */
+  private async deleteTold(key: string, ids: string[]): Promise<void> {
+    const names = new Map(ids.map((id) => [id, this.nameOf(id)]));
+    this.pressed = key;
+    const gone = await this.manager.onDeleteTopScreen(ids);
+    const named = gone.map((id) => names.get(id)).filter((name): name is string => !!name);
+    if (named.length > 0) this.post(keyDeletedFeedback(key, named) as never);
+  }
+
+  private nameOf(id: string): string | undefined {
+    const { screenList, normalScreenList, superScreenList } = this.screenState();
+    const name = [...screenList, ...normalScreenList, ...superScreenList]
+      .map((s) => ({ id: 'guid' in s ? s.guid : s.id, name: s.name }))
+      .find((s) => s.id === id && typeof s.name === 'string' && s.name !== '')?.name;
+    return typeof name === 'string' ? name : undefined;
+  }
+
+  /** The first device of a screen: its refusal is told with that device's name. */
+  private deviceOf(id: string | undefined): string | undefined {
+    const entry = this.screenState().normalScreenList.find((s) => s.guid === id) as
+      | { deviceList?: Array<{ sn?: unknown }> }
+      | undefined;
+    const sn = entry?.deviceList?.[0]?.sn ?? this.allScreen().find((s) => s.guid === id)?.sn;
+    return typeof sn === 'string' && sn ? sn : undefined;
   }
 
   async screenDeleteMuti(): Promise<void> {
@@ -72,7 +105,10 @@ export class ScreenCommand {
         all.some((record) => record.guid === s.id && isBusy(record.screenStatus)),
     );
     if (busy) return;
-    await this.manager.onDeleteTopScreen(screenList.map((s) => s.id));
+    await this.deleteTold(
+      ScreenCommandId.screenDeleteMuti,
+      screenList.map((s) => s.id),
+    );
   }
 
   sendScreenDataChangeCommand(ids: string[]): void {

@@ -40,6 +40,8 @@ export interface ScreenDeleteProxy {
   setSuperScreenList?(list: ScreenEntry[]): void;
   setEmptyScreens?(list: ScreenEntry[], ids: string[]): void;
   sendScreenDataChangeCommand?(ids: string[]): void;
+  /** A delete a device refused or that nothing answered, with what came back. */
+  onDeleteRefused?(ids: string[], answer: ServiceAnswer | undefined): void;
   appLogger?(level: string, text: string): void;
   [service: string]: unknown;
 }
@@ -54,16 +56,17 @@ async function sendDelete(
   ids: string[],
 ): Promise<boolean> {
   const { method, path } = screenDeleteRequest(kind, ids);
+  let answer: ServiceAnswer | undefined;
   try {
-    const answer = await proxy.sendFetch(path, method);
+    answer = await proxy.sendFetch(path, method);
     if (Number(answer?.code) === 0) return true;
     proxy.appLogger?.('error', `屏幕删除被拒绝 ${kind} ${JSON.stringify(ids)}：${JSON.stringify(answer)}`);
   } catch (error) {
-    proxy.appLogger?.(
-      'error',
-      `屏幕删除请求失败 ${kind} ${JSON.stringify(ids)}：${String((error as Error)?.message ?? error)}`,
-    );
+    const text = String((error as Error)?.message ?? error);
+    answer = { code: (error as { code?: number })?.code ?? -1, message: text };
+    proxy.appLogger?.('error', `屏幕删除请求失败 ${kind} ${JSON.stringify(ids)}：${text}`);
   }
+  proxy.onDeleteRefused?.(ids, answer);
   return false;
 }
 
@@ -97,11 +100,12 @@ export async function deleteSuperScreen(ids: string[], proxy: ScreenDeleteProxy)
 
 /**
  * Deletes the deletable screens among `ids`: tells the page how its lists change at once, the
- * console data which screens are gone, and sends the requests. Answers when both are answered.
+ * console data which screens are gone, and sends the requests. Answers, once both are answered,
+ * the ids of the screens that are gone.
  */
-export async function deleteTopScreens(proxy: ScreenDeleteProxy, ids: readonly string[]): Promise<void> {
+export async function deleteTopScreens(proxy: ScreenDeleteProxy, ids: readonly string[]): Promise<string[]> {
   const state = proxy.getModelState?.();
-  if (!state) return;
+  if (!state) return [];
   const wanted = new Set(ids);
   const chosen = state.screenList.filter((s) => wanted.has(s.id) && deletable(s));
   const empty = chosen.filter(isEmptyType).map((s) => s.id);
@@ -117,7 +121,8 @@ export async function deleteTopScreens(proxy: ScreenDeleteProxy, ids: readonly s
   const gone = [...normal, ...supers, ...empty];
   if (gone.length > 0) proxy.sendScreenDataChangeCommand?.(gone);
 
-  const work: Array<Promise<boolean>> = [];
+  // Each request answers the ids it failed to delete.
+  const work: Array<Promise<string[]>> = [];
   const candidates = [...normal, ...empty];
   const stateless = new Set(state.screenList.filter((s) => !Number(s.state)).map((s) => s.id));
   const released = candidates.filter((id) => stateless.has(id));
@@ -126,13 +131,14 @@ export async function deleteTopScreens(proxy: ScreenDeleteProxy, ids: readonly s
     proxy.releaseScreenBottomOutputs(released);
     // The mirror follows the page's lists only through a later message: the request reads the
     // removed entries from it before it awaits anything.
-    work.push(proxy.deleteNormalScreen(released, candidates, proxy));
+    work.push(proxy.deleteNormalScreen(released, candidates, proxy).then((done) => (done ? [] : released)));
   }
   if (supers.length > 0) {
     proxy.setSuperScreenList?.(state.superScreenList.filter((s) => !supers.includes(s.guid)));
-    work.push(proxy.deleteSuperScreen(supers, proxy));
+    work.push(proxy.deleteSuperScreen(supers, proxy).then((done) => (done ? [] : supers)));
   }
-  await Promise.all(work);
+  const kept = new Set((await Promise.all(work)).flat());
+  return [...new Set([...empty, ...released, ...supers])].filter((id) => !kept.has(id));
 }
 
 /** The worker's one screen-deletion service; the screen keys call `onDeleteTopScreen`. */
@@ -162,7 +168,7 @@ export class ScreenDeleteManager {
     this.proxy = { ...this.proxy, ...services } as ScreenDeleteProxy;
   }
 
-  onDeleteTopScreen(ids: string[]): Promise<void> {
+  onDeleteTopScreen(ids: string[]): Promise<string[]> {
     return deleteTopScreens(this.proxy, ids);
   }
 }
