@@ -143,6 +143,21 @@ describe('the consoles drive the Hall Wall on both devices', () => {
     const ftb = () =>
       [HALL_A, HALL_B].map((sn) => (screenRecordOn(suite.service(), sn, WALL)?.ftb as { enable?: number })?.enable);
     expect(ftb()).toEqual([0, 0]);
+    // The other function keys that ask the devices: each refused once is told, and neither part changed.
+    const held = () =>
+      [HALL_A, HALL_B].map((sn) => {
+        const record = screenRecordOn(suite.service(), sn, WALL);
+        return { freeze: Number(record?.freeze ?? 0), pgmEdit: Number(record?.pgmEdit ?? 0) };
+      });
+    for (const [key, route] of [
+      ['screenFreeze', 'screenFreeze'],
+      ['PGMEdit', 'screenPgmEdit'],
+      ['matchPGM', 'screenCut'],
+    ] as const) {
+      const before = held();
+      await refusedOnce(page, route, () => press(key));
+      expect(held(), `${key} left both parts as they were`).toEqual(before);
+    }
     expect(errors).toEqual([]);
   });
 

@@ -280,6 +280,47 @@ describe('console knobs on the layer editor', () => {
     await page.close();
   });
 
+  it('a layer select key the device refuses is told, and the knobs stay on the layer the page keeps selected', async () => {
+    const { page, errors } = await openEdit('gray');
+    await expect.poll(bound).toEqual(widthKnob);
+    // A second layer on the wall for the select key to ask for.
+    await testControl(rig.service.httpPort, 'layer-create', {
+      sn: HALL_A,
+      screenGuid: 'hall-wall',
+      sceneType: PVW,
+      layer: { serial: 2, window: { x: 2000, y: 300, width: 640, height: 360 }, general: { name: 'Other layer' } },
+    });
+    const pvw = () =>
+      (findScreen(rig.service.state, 'hall-wall')?.screen.layers ?? []) as Array<{
+        layerId: number;
+        window?: { x: number; y: number; width: number; height: number };
+      }>;
+    const other = Math.max(...pvw().map((l) => l.layerId));
+    const windowOf = (id: number) => pvw().find((l) => l.layerId === id)?.window;
+    await expect.poll(async () => (await layerPoint(page, other)) !== undefined).toBe(true);
+    const selects = rig.service.state.requestLog.filter((r) => r.route === 'selectLayers').length;
+    await testControl(rig.service.httpPort, 'refuse', { route: 'selectLayers', code: 8193, times: 1 });
+    await desk().press(MAX, { command: 'layerSelect', index: 1, payload: { id: other, deviceSN: HALL_A } });
+    await expect
+      .poll(() => rig.service.state.requestLog.filter((r) => r.route === 'selectLayers').length)
+      .toBe(selects + 1);
+    await page.locator('.ant-message-notice', { hasText: 'Hall A: refused by test control' }).first().waitFor();
+    // The base tab still shows the layer selected before, with its knob marks.
+    await expect
+      .poll(() => page.locator(`${tester('layer-position-panel')} .fader-knob-bind-icon`).count())
+      .toBe(4);
+    await expect.poll(bound).toEqual(widthKnob);
+    const seededBefore = windowOnDevice();
+    const otherBefore = windowOf(other);
+    // The x knob moves the layer the page kept, not the one the refused key asked for.
+    await desk().turnAt(MAX, 0, 16);
+    await expect.poll(() => windowOnDevice()?.x).not.toBe(seededBefore?.x);
+    expect(windowOf(other)).toEqual(otherBefore);
+    await desk().turnAt(MAX, 0, -16);
+    await expect.poll(() => windowOnDevice()?.x).toBe(seededBefore?.x);
+    expect(errors).toEqual([]);
+  });
+
   it('blackU: the width knob turned back by 32 returns the layer to 1280 by 720', async () => {
     const { page, errors } = await openEdit('blackU');
     await expect.poll(bound).toEqual(widthKnob);
