@@ -101,3 +101,16 @@ export async function dragOnto(page: Page, from: string, to: string): Promise<vo
     await page.mouse.move(a.x + a.width / 2 + ((b.x - a.x) * i) / 12, a.y + a.height / 2 + ((b.y - a.y) * i) / 12);
   await page.mouse.up();
 }
+
+/** A notice with `text` has come all the way in (no animation left on it): what a screenshot then holds. */
+export async function noticeInFull(page: Page, text: string): Promise<void> {
+  const notice = page.locator('.ant-message-notice', { hasText: text }).first();
+  await notice.waitFor();
+  await expect
+    .poll(() =>
+      notice.evaluate((node) =>
+        node.getAnimations({ subtree: true }).length === 0 ? getComputedStyle(node).opacity : '',
+      ),
+    )
+    .toBe('1');
+}

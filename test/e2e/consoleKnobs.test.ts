@@ -306,18 +306,17 @@ describe('console knobs on the layer editor', () => {
       .toBe(selects + 1);
     await page.locator('.ant-message-notice', { hasText: 'Hall A: refused by test control' }).first().waitFor();
     // The base tab still shows the layer selected before, with its knob marks.
-    await expect
-      .poll(() => page.locator(`${tester('layer-position-panel')} .fader-knob-bind-icon`).count())
-      .toBe(4);
+    await expect.poll(() => page.locator(`${tester('layer-position-panel')} .fader-knob-bind-icon`).count()).toBe(4);
     await expect.poll(bound).toEqual(widthKnob);
-    const seededBefore = windowOnDevice();
+    const xOf = () => (windowOnDevice() as { x?: number } | undefined)?.x;
+    const seededBefore = xOf();
     const otherBefore = windowOf(other);
     // The x knob moves the layer the page kept, not the one the refused key asked for.
     await desk().turnAt(MAX, 0, 16);
-    await expect.poll(() => windowOnDevice()?.x).not.toBe(seededBefore?.x);
+    await expect.poll(xOf).not.toBe(seededBefore);
     expect(windowOf(other)).toEqual(otherBefore);
     await desk().turnAt(MAX, 0, -16);
-    await expect.poll(() => windowOnDevice()?.x).toBe(seededBefore?.x);
+    await expect.poll(xOf).toBe(seededBefore);
     expect(errors).toEqual([]);
   });
 

@@ -301,7 +301,7 @@ describe('console layer keys on the LoriatMax', () => {
       const sent = requestsOf(route);
       await suite.refuseOnce(route);
       await press(key, payload);
-      await expect.poll(() => requestsOf(route), `${key} sends ${route}`).toBe(sent + 1);
+      await expect.poll(() => requestsOf(route), { message: `${key} sends ${route}` }).toBe(sent + 1);
       await page
         .locator('.ant-message-notice', { hasText: 'Hall A: refused by test control' })
         .first()
@@ -310,7 +310,7 @@ describe('console layer keys on the LoriatMax', () => {
           throw new Error(`${key}: the refusal of ${route} is not told`);
         });
       expect(held(), `${key} left the device as it was`).toEqual(before);
-      await expect.poll(() => layerPoint(page, seeded), `${key} left the canvas as it was`).toEqual(drawn);
+      await expect.poll(() => layerPoint(page, seeded), { message: `${key} left the canvas as it was` }).toEqual(drawn);
     }
     expect(errors).toEqual([]);
   });

@@ -6,7 +6,7 @@ import { sourceBackupOf } from '../../sim/ostrel/state/sourceBackupState';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
 import { consoleControl } from './consoleControl';
-import { canvasScenes, HALL_A, consoleLogBridge as logBridge, MAX } from './consoleKeysHarness';
+import { canvasScenes, HALL_A, consoleLogBridge as logBridge, MAX, noticeInFull } from './consoleKeysHarness';
 import { stripCard } from './editorRoute';
 import { restingDialog, testControl } from './harness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
@@ -201,6 +201,38 @@ describe('console preset keys on the LoriatMax editing page', () => {
   );
 });
 
+describe('console preset delete key', () => {
+  it.each(['gray', 'blackU'] as const)(
+    'deletes the preset on both switchers and says which; a refusal is told with the device, %s',
+    async (skin) => {
+      const serial = skin === 'gray' ? 9 : 10;
+      await saveWallScene(serial, `Encore ${serial}`);
+      const { page, errors } = await enterAsMax(skin);
+      await untilPresetsMirrored(page, serial);
+      const holding = () =>
+        [HALL_A, HALL_B].filter((sn) => scenesOf(deviceOf(sn)).some((scene) => scene.serial === serial));
+      expect(holding()).toEqual([HALL_A, HALL_B]);
+
+      const deletes = requestsOf('presetDelete');
+      await suite.refuseOnce('presetDelete');
+      await press('deletePreset', { id: serial });
+      await expect.poll(() => requestsOf('presetDelete')).toBe(deletes + 2);
+      // One switcher said no: it is named, and it keeps the preset.
+      const refusal = page.locator('.ant-message-notice', { hasText: 'refused by test control' }).first();
+      await refusal.waitFor();
+      expect(await refusal.textContent()).toMatch(/Hall [AB]: refused by test control/);
+      await expect.poll(() => holding().length).toBe(1);
+      expect(await page.$('.ant-message-notice:has-text("Preset deleted")')).toBeNull();
+
+      await press('deletePreset', { id: serial });
+      await expect.poll(holding).toEqual([]);
+      await noticeInFull(page, `Preset deleted by a console key: Encore ${serial}`);
+      await suite.shot(page, `console-preset-delete-${skin}-us`);
+      expect(errors).toEqual([]);
+    },
+  );
+});
+
 describe('console source-backup key', () => {
   it('switches input 1 to its backup at the device and on the page, back on a second press; a refused PUT keeps the primary', async () => {
     const { page, errors } = await enterAsMax();
@@ -263,7 +295,43 @@ describe('console source-backup key', () => {
   });
 });
 
+const stripGuids = (page: Page) =>
+  page.$$eval(`${tester('editor-screen-strip')} [data-screen-guid]`, (cards) =>
+    cards.map((card) => card.getAttribute('data-screen-guid') ?? ''),
+  );
+
 describe('console screen delete key', () => {
+  it('an empty screen, made on the screen page, goes from the page by its key and is named', async () => {
+    const { page, errors } = await enterAsMax();
+    // Made where the operator makes one: the screen page's add button (these devices have no sender cards).
+    await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
+    await page.click(tester('screen-list-add'));
+    await page.waitForSelector(tester('screen-row-Screen 2'));
+    await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+    await page.waitForSelector(tester('switching-controls'));
+    await page.click('[data-testid="collapse-left-panel"]');
+    const card = page.locator(`${tester('editor-screen-strip')} [data-screen-guid]`, { hasText: 'Screen 2' });
+    await card.waitFor();
+    const empty = (await card.getAttribute('data-screen-guid')) as string;
+    const known = (await stripGuids(page)).filter((guid) => guid !== empty);
+    expect(known).toContain('hall-wall');
+
+    await press('screenDelete', { uid: empty });
+    await page.waitForSelector(stripCard(empty), { state: 'detached' });
+    await noticeInFull(page, 'Deleted by a console key: Screen 2');
+    await suite.shot(page, 'console-empty-screen-delete-gray-us');
+    // The wall and the devices' own screens are untouched.
+    expect(screenPartsOf(suite.service().state, 'hall-wall').length).toBe(2);
+    expect((await stripGuids(page)).sort()).toEqual([...known].sort());
+    await page.reload();
+    await page.waitForSelector(tester('switching-controls'));
+    await expect.poll(async () => (await stripGuids(page)).sort()).toEqual([...known].sort());
+    // The screen list back as the case found it, for the case that follows on this page.
+    await page.click('[data-testid="expand-left-panel"] button');
+    await page.waitForSelector('[data-testid="collapse-left-panel"]');
+    expect(errors).toEqual([]);
+  });
+
   it('a refused delete brings the screen back; then the key deletes it at the devices and from the strip', async () => {
     const { page, errors } = await enterAsMax();
     await page.click('[data-testid="collapse-left-panel"]');
@@ -277,6 +345,9 @@ describe('console screen delete key', () => {
     await press('screenDelete', { uid: 'hall-wall' });
     await expect.poll(() => requestsOf('deleteNormalScreens')).toBe(deletes + 1);
     await page.waitForSelector(stripCard('hall-wall'));
+    // Told with the device and its words; nothing else said.
+    await page.locator('.ant-message-notice', { hasText: 'refused the delete' }).first().waitFor();
+    expect(await page.$('.ant-message-notice:has-text("Deleted by a console key")')).toBeNull();
     expect(onDevices()).toBe(2);
 
     for (const sn of [HALL_A, HALL_B])
@@ -284,6 +355,7 @@ describe('console screen delete key', () => {
     await press('screenDelete', { uid: 'hall-wall' });
     await expect.poll(onDevices).toBe(0);
     await page.waitForSelector(stripCard('hall-wall'), { state: 'detached' });
+    await noticeInFull(page, 'Deleted by a console key: Hall Wall');
     await suite.shot(page, 'console-screen-delete-gray-us');
     await page.reload();
     await page.waitForSelector(tester('switching-controls'));
