@@ -136,6 +136,20 @@ function ensureXvfb() {
     console.warn('[setup] apt-get could not install the virtual display; the screen check is skipped');
 }
 
+/** The pseudo-terminal pairs the tests put the relay board behind, so the relay opens a serial device. */
+function ensureSocat() {
+  if (onPath('socat') || process.platform !== 'linux') return;
+  if (process.getuid?.() !== 0) {
+    console.warn('[setup] for the serial-line tests install: sudo apt-get install socat');
+    return;
+  }
+  console.log('[setup] missing socat: apt-get install socat');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  const run = spawnSync('apt-get', ['install', '-y', '-qq', 'socat'], { stdio: 'inherit', env });
+  if (run.status !== 0) console.warn('[setup] apt-get could not install socat; the serial-line tests will fail');
+}
+
 function main() {
   ensureNodeModules();
   if (wantChromium) {
@@ -143,6 +157,7 @@ function main() {
     if (!ok && process.argv.includes('--require-chromium')) process.exit(1);
     ensureFonts();
     ensureXvfb();
+    ensureSocat();
   }
 }
 

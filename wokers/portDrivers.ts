@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { createConnection, type Socket } from 'node:net';
 import { type BoardAnswer, type BoardRequest, fromHex, toHex } from './relayFrames';
 
@@ -121,8 +122,22 @@ interface SerialPortInstance {
 
 const serialPackage = 'serialport';
 
+/**
+ * Serial devices named in `ZOLVAS_SERIAL_PORTS` (paths split by commas): the system lists no
+ * virtual ports (pseudo-terminals, network serial bridges), so those named here are listed too.
+ */
+export function namedSerialPorts(env: NodeJS.ProcessEnv = process.env): string[] {
+  return (env.ZOLVAS_SERIAL_PORTS ?? '')
+    .split(',')
+    .map((path) => path.trim())
+    .filter(Boolean);
+}
+
 /** The computer's serial ports through the `serialport` package, loaded on first use. */
-export function serialDriver(load: () => Promise<unknown> = () => import(serialPackage)): PortDriver {
+export function serialDriver(
+  load: () => Promise<unknown> = () => import(serialPackage),
+  named: readonly string[] = namedSerialPorts(),
+): PortDriver {
   let module: Promise<SerialPortModule> | null = null;
   const serial = () => {
     module ??= load().then(
@@ -137,7 +152,9 @@ export function serialDriver(load: () => Promise<unknown> = () => import(serialP
   return {
     async list() {
       const { SerialPort } = await serial();
-      return (await SerialPort.list()).map((info) => ({ path: info.path, manufacturer: info.manufacturer }));
+      const listed = (await SerialPort.list()).map((info) => ({ path: info.path, manufacturer: info.manufacturer }));
+      const extra = named.filter((path) => existsSync(path) && !listed.some((info) => info.path === path));
+      return [...listed, ...extra.map((path) => ({ path }))];
     },
     async open(path, bps) {
       const { SerialPort } = await serial();

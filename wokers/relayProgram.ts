@@ -49,10 +49,16 @@ export class RelayProgram {
   }
 
   list(): Promise<unknown[]> {
-    return this.driver.list().catch((error: Error) => {
-      this.log.error(`[relay] port list failed: ${error.message}`);
-      return [];
-    });
+    return this.driver.list().then(
+      (ports) => {
+        if (ports.length === 0) this.log.error('[relay] no serial port found: connect the relay board');
+        return ports;
+      },
+      (error: Error) => {
+        this.log.error(`[relay] port list failed: ${error.message}`);
+        return [];
+      },
+    );
   }
 
   /** Off, the wait, on: true when the relay took both commands; false otherwise. */

@@ -1,6 +1,10 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RelayBoard } from '../../sim/relay/relayBoard';
+import { serialDriver } from '../../wokers/portDrivers';
+import { RelayProgram } from '../../wokers/relayProgram';
 import type { ShellLogger } from '../logs/shellLogs';
 import { type RelayChild, SerialRelay, startRelayScript } from './serialRelay';
 
@@ -226,5 +230,73 @@ describe('the relay program against the relay board stand-in', () => {
     relay.closeChildProcess();
     await ended;
     expect(await relay.handleGetComList()).toBeNull();
+  });
+});
+
+describe('the relay program on serial devices: the board stand-in behind pseudo-terminals', () => {
+  const board = new RelayBoard([
+    { name: 'COM3', devices: [] },
+    { name: 'COM4', devices: [] },
+  ]);
+  let relay: SerialRelay;
+  const child: { running?: ReturnType<typeof startRelayScript> } = {};
+  const path = (name: string) => board.ports.get(name)?.serialPath as string;
+
+  beforeAll(async () => {
+    await board.wirePtys(mkdtempSync(join(tmpdir(), 'relay-pty-')));
+    // No board address: the program takes the computer's serial ports, these among them.
+    const { ZOLVAS_RELAY_BOARD: _board, ...env } = process.env;
+    const named = [path('COM3'), path('COM4'), '/nonexistent/ttyRELAY9'].join(',');
+    relay = new SerialRelay({
+      log: recordingLog().log,
+      findScript: () => script,
+      start: (script) => {
+        child.running = startRelayScript(script, { ...env, ZOLVAS_SERIAL_PORTS: named });
+        return child.running;
+      },
+    });
+    relay.handleInitSerialPortWorker();
+  });
+  afterAll(async () => {
+    child.running?.kill();
+    await board.close();
+  });
+
+  it('lists the named devices that exist and cycles the power over the serial line; a silent relay fails it', async () => {
+    const listed = ((await relay.handleGetComList()) as Array<{ path: string }>).map((p) => p.path);
+    expect(listed).toEqual(expect.arrayContaining([path('COM3'), path('COM4')]));
+    expect(listed).not.toContain('/nonexistent/ttyRELAY9');
+    expect(await relay.handleSerialPowerControl({ uartCom: path('COM3'), bps: 9600 })).toBe(true);
+    expect(await relay.handleSerialPowerControl({ uartCom: '/nonexistent/ttyRELAY9', bps: 9600 })).toBe(false);
+    expect(await relay.handleSerialPowerStart(path('COM3'), 300)).toBe(true);
+    const port = board.ports.get('COM3')!;
+    expect(port.switches.map((s) => s.state)).toEqual(['off', 'on']);
+    expect(port.lastOffMs).toBeGreaterThanOrEqual(300);
+    port.silent = true;
+    expect(await relay.handleSerialPowerStart(path('COM3'), 10)).toBe(false);
+    expect(port.cycles).toBe(1);
+  }, 20_000);
+});
+
+describe('the relay program without a serial port', () => {
+  it('says so, and names the package when it did not load', async () => {
+    const lines: string[] = [];
+    const log = { info: (t: string) => lines.push(t), error: (t: string) => lines.push(t) };
+    const none = new RelayProgram(
+      serialDriver(async () => ({ SerialPort: { list: async () => [] } }), ['/nonexistent/ttyRELAY9']),
+      log,
+    );
+    expect(await none.list()).toEqual([]);
+    const broken = new RelayProgram(
+      serialDriver(async () => {
+        throw new Error('Cannot find module');
+      }, []),
+      log,
+    );
+    expect(await broken.list()).toEqual([]);
+    expect(lines).toEqual([
+      '[relay] no serial port found: connect the relay board',
+      '[relay] port list failed: serial ports are not available: the serialport package did not load (Cannot find module)',
+    ]);
   });
 });

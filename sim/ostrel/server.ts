@@ -277,6 +277,7 @@ export async function startOstrel(
           port: options.relayPort,
           bootMs: options.relayBootMs,
           host: options.host,
+          ptyDir: options.relayPtyDir,
         }).catch((error: Error) => {
           console.warn(`[ostrel] relay board not started on port ${options.relayPort}: ${error.message}`);
           return null;

@@ -34,6 +34,8 @@ export interface OstrelOptions {
   relayPort: number;
   /** How long a device takes to boot after its relay switches on; the scenario's when absent. */
   relayBootMs?: number;
+  /** A folder for the relay ports' pseudo-terminals: the board answers there too, as serial devices. */
+  relayPtyDir?: string;
   /** Folders the shell offers for files the service writes (log exports), besides the U-disks' roots. */
   exportFolders: string[];
 }
@@ -82,6 +84,8 @@ export function optionsFromEnvironment(argv: string[], env: NodeJS.ProcessEnv): 
   options.relayPort = port(pick('relayPort', 'OSTREL_RELAY_PORT'), options.relayPort);
   const bootMs = Number(pick('relayBootMs', 'OSTREL_RELAY_BOOT_MS'));
   if (Number.isInteger(bootMs) && bootMs >= 0) options.relayBootMs = bootMs;
+  const ptyDir = pick('relayPtyDir', 'OSTREL_RELAY_PTY_DIR');
+  if (ptyDir) options.relayPtyDir = ptyDir;
   options.dataDir = pick('dataDir', 'OSTREL_DATA_DIR') ?? options.dataDir;
   options.scenario = pick('scenario', 'OSTREL_SCENARIO') ?? options.scenario;
   const origins = pick('allowedOrigins', 'OSTREL_ALLOWED_ORIGINS');

@@ -8,6 +8,7 @@ import {
   relayFrame,
   toHex,
 } from '../../wokers/relayFrames';
+import { openPtyPair, type PtyEnd } from './ptyWire';
 
 /** One port of the board and what happened on it. */
 export interface RelayPortState {
@@ -23,6 +24,8 @@ export interface RelayPortState {
   lastOffMs: number | null;
   /** Every switch in order, for tests that check off came before on. */
   switches: Array<{ state: 'on' | 'off'; at: number }>;
+  /** The serial device a program opens for this port when the board is wired over pseudo-terminals. */
+  serialPath: string | null;
   /** Test control: not listed and not openable; refusing to open; the relay never answers. */
   missing: boolean;
   refuseOpen: boolean;
@@ -55,6 +58,7 @@ export class RelayBoard {
   readonly ports = new Map<string, RelayPortState>();
   private server: Server | null = null;
   private readonly sockets = new Set<Socket>();
+  private readonly ptys = new Set<PtyEnd>();
 
   constructor(
     ports: RelayBoardPortConfig[],
@@ -74,6 +78,7 @@ export class RelayBoard {
       lastOffAt: null,
       lastOffMs: null,
       switches: [],
+      serialPath: null,
       missing: false,
       refuseOpen: false,
       silent: false,
@@ -92,7 +97,33 @@ export class RelayBoard {
     return (server.address() as { port: number }).port;
   }
 
+  /**
+   * Wires every port over a pseudo-terminal pair in `dir` as well: a program opens the port's
+   * `serialPath` as a real serial device and the board answers the relay frames it writes there.
+   */
+  async wirePtys(dir: string): Promise<void> {
+    for (const port of this.ports.values()) {
+      const end = await openPtyPair(dir, port.name);
+      this.ptys.add(end);
+      port.serialPath = end.portPath;
+      let received: number[] = [];
+      end.onData((bytes) => {
+        received.push(...bytes);
+        while (received.length >= 4) {
+          if (!readRelayFrame(Uint8Array.from(received.slice(0, 4)))) {
+            received = received.slice(1);
+            continue;
+          }
+          const reply = this.command(port, Uint8Array.from(received.splice(0, 4)));
+          if (reply) end.write(reply);
+        }
+      });
+    }
+  }
+
   async close(): Promise<void> {
+    await Promise.all([...this.ptys].map((end) => end.close()));
+    this.ptys.clear();
     for (const socket of this.sockets) socket.destroy();
     await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
   }

@@ -47,7 +47,7 @@ export async function startRelayBoard(
   state: SimState,
   reports: ReportBroadcaster,
   config: ScenarioRelayBoard,
-  options: { port: number; bootMs?: number; host?: string },
+  options: { port: number; bootMs?: number; host?: string; ptyDir?: string },
 ): Promise<RunningRelayBoard> {
   const faults: RelayFaults = { staysOff: new Set(), cardsOffline: new Map() };
   const bootMs = Math.max(0, options.bootMs ?? config.bootMs ?? 3000);
@@ -79,6 +79,11 @@ export async function startRelayBoard(
     },
   });
   const port = await board.listen(options.port, options.host);
+  if (options.ptyDir)
+    await board.wirePtys(options.ptyDir).catch(async (error: Error) => {
+      await board.close();
+      throw error;
+    });
   const started: RunningRelayBoard = {
     board,
     port,

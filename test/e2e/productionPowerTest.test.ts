@@ -1,4 +1,5 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -16,7 +17,14 @@ let service: RunningOstrel;
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  service = await startStandIn({ scenario: 'production', agentPort: 0, relayPort: 0, relayBootMs: 1000 });
+  // The board answers on loopback and, for the serial-line case, behind pseudo-terminals too.
+  service = await startStandIn({
+    scenario: 'production',
+    agentPort: 0,
+    relayPort: 0,
+    relayBootMs: 1000,
+    relayPtyDir: mkdtempSync(join(tmpdir(), 'relay-pty-')),
+  });
 });
 afterAll(async () => {
   await service?.close();
@@ -54,16 +62,26 @@ interface PowerShell {
   close(): Promise<void>;
 }
 
+/** The relay program's way to the board: its loopback address, or serial devices it opens. */
+type RelayWay = 'board' | 'serial';
+
 /** The shell with APP=production, the relay program pointed at the board stand-in. */
-async function startPowerShell(prepare: (sandbox: ShellSandbox) => void = () => {}): Promise<PowerShell> {
-  const relayPort = ((await testControl(service.httpPort, 'relay')) as { data: { port: number } }).data.port;
+async function startPowerShell(
+  prepare: (sandbox: ShellSandbox) => void = () => {},
+  way: RelayWay = 'board',
+): Promise<PowerShell> {
+  const relay = (await testControl(service.httpPort, 'relay')) as { data: { port: number; ports: RelayPortState[] } };
+  const env: Record<string, string> =
+    way === 'board'
+      ? { ZOLVAS_RELAY_BOARD: `127.0.0.1:${relay.data.port}` }
+      : { ZOLVAS_SERIAL_PORTS: relay.data.ports.map((p) => p.serialPath).join(',') };
   const config = pcShellConfig(service.httpPort, {
     app: { productionSettings: { agentPort: service.agentPort, timeScale: 100 } },
     windows: { zolva: shellWindow('zolva', { beat: true }), production: shellWindow('production', { beat: true }) },
   });
   const shell = await startRealShell(config, service, {
     app: 'production',
-    env: { ZOLVAS_RELAY_BOARD: `127.0.0.1:${relayPort}` },
+    env,
     prepare,
   });
   const page = shell.main;
@@ -82,10 +100,10 @@ async function startPowerShell(prepare: (sandbox: ShellSandbox) => void = () => 
 }
 
 /** One shell for a describe's cases, which run in order, each from where the last one left the page. */
-function powerShellPerDescribe(prepare?: (sandbox: ShellSandbox) => void): () => PowerShell {
+function powerShellPerDescribe(prepare?: (sandbox: ShellSandbox) => void, way?: RelayWay): () => PowerShell {
   let running: PowerShell | undefined;
   beforeAll(async () => {
-    running = await startPowerShell(prepare);
+    running = await startPowerShell(prepare, way);
   });
   beforeEach((context) => {
     context.onTestFailed(async () => {
@@ -310,5 +328,36 @@ describe('a relay program that cannot start', () => {
       .toBe(true);
     expect(await page.isDisabled(tid('power-test-start'))).toBe(true);
     await page.screenshot({ path: `${shots}/power-test-no-relay-blackU-us.png` });
+  });
+});
+
+describe('power cycle test on serial devices', () => {
+  // No board address: the relay program opens the board's pseudo-terminals as the computer's
+  // serial ports, and the relay frames cross a real serial line.
+  const shell = powerShellPerDescribe(undefined, 'serial');
+
+  it('a port of the serial devices opens and cycles: the device behind it goes and comes back', async () => {
+    const { page } = shell();
+    await openPowerTest(page, 'gray');
+    const com3 = (await relayPorts()).COM3;
+    const line = com3.serialPath as string;
+    await selectPort(page, line);
+    await expect.poll(() => status(page, line)).toBe('normal');
+    await page.fill(numberInput(`power-test-power-time-${line}`), '2');
+    await page.fill(numberInput(`power-test-interval-${line}`), '30');
+    await page.press(numberInput(`power-test-interval-${line}`), 'Tab');
+    await page.click(tid('power-test-start'));
+    await expect.poll(async () => online(WA), { timeout: ACTION_TIMEOUT }).toBe(false);
+    await expect.poll(async () => (await relayPorts()).COM3.cycles, { timeout: ACTION_TIMEOUT }).toBe(com3.cycles + 1);
+    expect((await relayPorts()).COM3.switches.slice(-2).map((s) => s.state)).toEqual(['off', 'on']);
+    await expect.poll(async () => online(WA), { timeout: ACTION_TIMEOUT }).toBe(true);
+    await expect
+      .poll(async () => (await logLines(page)).filter((l) => l.endsWith('Diagnostics completed.')).length, {
+        timeout: ACTION_TIMEOUT,
+      })
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: `${shots}/power-test-serial-gray-us.png` });
+    await page.click(tid('power-test-stop'));
+    await expect.poll(() => status(page, line)).toBe('normal');
   });
 });
