@@ -77,14 +77,14 @@ const settings = (sn: string) =>
     calibrations: Array<{ index: number; position: number; tolerance?: number }>;
   }>('mini-settings', undefined, { console: sn });
 
-async function openPage(skin: keyof typeof skinIds, route = '/device-list') {
+async function openPage(skin: keyof typeof skinIds, route = '/device-list', language = 'us') {
   const page = await newAppPage(rig.browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => {
     if (!String(error.stack).includes('.worker-')) errors.push(error.message);
   });
   await page.addInitScript(stubBridgeScript(rig.service.httpPort, '', { name: 'brevix', runtime: 'pc' }));
-  await openAppAt(page, rig.pages.url, route, { language: 'us', theme: skinIds[skin] });
+  await openAppAt(page, rig.pages.url, route, { language, theme: skinIds[skin] });
   return { page, errors };
 }
 
@@ -163,7 +163,8 @@ describe('the mini console settings page', () => {
     await watchToasts(page);
     await waitForView(page, tester(`device-card-${MINI_1}-enter`));
     await pickMainMenu(page, 'console-setting');
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/mini-setting');
+    // The route names the mini console shown, the first one unless another is named.
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/mini-setting?sn=${MINI_1}`);
     await waitForView(page, tester(`mini-bind-${MINI_3}`));
     expect(await page.locator('.mini-setting-left .device-tree-item').count()).toBe(3);
     await expect.poll(() => selectedSn(page)).toBe(`device-item-${MINI_1}`);
@@ -299,7 +300,8 @@ describe('the mini console settings page', () => {
     await expect.poll(() => selectedSn(page)).toBe(`device-item-${MINI_3}`);
     await page.reload();
     await waitForView(page, tester(`mini-bind-${MINI_1}`));
-    await expect.poll(() => selectedSn(page)).toBe(`device-item-${MINI_1}`);
+    // The route keeps the mini console chosen.
+    await expect.poll(() => selectedSn(page)).toBe(`device-item-${MINI_3}`);
     await expect.poll(() => page.textContent(tester('device-time-date'))).toMatch(/^\d{4}-\d\d-\d\d$/);
     await shot(page, 'info-blackU-us');
     expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(2);
@@ -307,6 +309,41 @@ describe('the mini console settings page', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/engineering');
     expect([...seeded.errors, ...errors]).toEqual([]);
   });
+
+  it.each([
+    ['gray', 'us'],
+    ['blackU', 'zh'],
+  ] as const)(
+    'a mini console entered from the device list opens its own settings page, %s %s',
+    async (skin, language) => {
+      const { page, errors } = await openPage(skin, '/device-list', language);
+      await watchToasts(page);
+      await waitForView(page, tester(`device-card-${MINI_3}-enter`));
+      // Logins at an address that is no device: what entering a mini as a device tried.
+    const logins = () => rig.service.state.requestLog.filter((r) => r.route === 'deviceLogin' && !r.sn).length;
+      const before = logins();
+      await page.click(tester(`device-card-${MINI_3}-enter`));
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/mini-setting?sn=${MINI_3}`);
+      await waitForView(page, tester(`mini-bind-${MINI_3}`));
+      await expect.poll(() => selectedSn(page)).toBe(`device-item-${MINI_3}`);
+      await expect.poll(() => page.textContent(tester('mini-setting-page'))).toContain('Desk Mini 3');
+      // A mini console has no device login: none was tried, and nothing says one failed.
+      expect(logins()).toBe(before);
+      expect(await toasts(page)).toEqual([]);
+      await shot(page, `entered-${skin}-${language}`);
+      await page.reload();
+      await waitForView(page, tester(`mini-bind-${MINI_3}`));
+      await expect.poll(() => selectedSn(page)).toBe(`device-item-${MINI_3}`);
+      // The main menu names the page it opens.
+      await page.click(tester('main-menu'));
+      await expect
+        .poll(() => restingPopup(page, '.ant-dropdown').locator(tester('menu-console-setting')).textContent())
+        .toBe(language === 'us' ? 'LoriatBud Settings' : 'LoriatBud设置');
+      await shot(page, `menu-${skin}-${language}`);
+      await page.keyboard.press('Escape');
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('pushes the editor of its switcher to a mini bound here, none to a mini bound elsewhere', async () => {
     await control('bind-mini', { console: MINI_1, switcherSn: SWITCHER, pcUuid: 'pc-desk-0001' });

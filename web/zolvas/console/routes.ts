@@ -8,12 +8,18 @@ import type { PageRoute } from '../base';
  */
 export const virtualConsoleRoute = '/simulation-console';
 
+/** The mini consoles' settings; `?sn=` names the mini console it shows. */
+export const miniSettingRoute = '/mini-setting';
+
+/** The settings page of one mini console, as entering it from the device list opens it. */
+export const miniSettingRouteOf = (sn: string) => `${miniSettingRoute}?sn=${encodeURIComponent(sn)}`;
+
 /** The custom key configuration page. */
 export const customKeyBoardRoute = '/custom-keyBoard';
 
 export const consolePageRoutes: readonly PageRoute[] = [
   { path: virtualConsoleRoute, load: () => import('./pages/VirtualConsolePage') },
-  { path: '/mini-setting', load: () => import('./pages/mini/MiniSettingPage') },
+  { path: miniSettingRoute, load: () => import('./pages/mini/MiniSettingPage') },
   { path: '/device-setting', load: () => import('./settings/ConsoleSettingsPage') },
   { path: customKeyBoardRoute, load: () => import('./customKey/CustomKeyPage') },
 ];

@@ -430,6 +430,8 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
     'console-reset-factory-success',
     'console-reset-factory-tips',
     'console-setting',
+    'console-setting-mini',
+    'console-setting-panel',
     'console-tab-baseInfo',
     'console-tab-light',
     'console-tab-other',

@@ -43,7 +43,7 @@ import {
   renameDevice,
 } from './deviceListActions';
 import { DeviceTable, PartSlot, ProjectTable, preloadDeviceListParts } from './deviceListParts';
-import { enteredDeviceRouteOf } from './deviceRoutePaths';
+import { enteredDeviceRouteOf, ownEntryRouteOf } from './deviceRoutePaths';
 import type { VirtualDeviceActions } from './VirtualDeviceActions';
 import './deviceList.css';
 
@@ -206,6 +206,12 @@ export default function DeviceListPage() {
   };
 
   const enter = async (device: DeviceListItem, fromCard: boolean) => {
+    // A mini console is no device of a project: its own settings page is where it is entered.
+    const own = ownEntryRouteOf(device);
+    if (own) {
+      navigate(own);
+      return;
+    }
     const type = kind === 'virtual' ? 'virtual' : 'online';
     await enterDevice(device, type, fromCard);
     // An offline virtual device starts on entering; the device page waits for it to come online.

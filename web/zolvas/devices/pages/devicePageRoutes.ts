@@ -9,7 +9,9 @@ export {
   devicePageRoute,
   enteredDeviceRouteOf,
   linkSettingsRoute,
+  ownEntryRouteOf,
   setEnteredDeviceRoute,
+  setOwnEntryRoute,
 } from './deviceRoutePaths';
 
 /** The device layer's pages; the frame registers them. */

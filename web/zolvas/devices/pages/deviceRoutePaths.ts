@@ -14,3 +14,17 @@ export function setEnteredDeviceRoute(resolve: (() => string) | undefined): void
 export function enteredDeviceRouteOf(): string {
   return enteredDeviceRoute();
 }
+
+/** A device that has a page of its own rather than the device page: the route it opens on, or none. */
+type OwnEntryRoute = (device: { sn: string; modelId?: unknown }) => string | undefined;
+let ownEntryRoute: OwnEntryRoute = () => undefined;
+
+/** The frame names the devices whose entry is a page of another subsystem (a mini console's settings). */
+export function setOwnEntryRoute(resolve: OwnEntryRoute | undefined): void {
+  ownEntryRoute = resolve ?? (() => undefined);
+}
+
+/** Where entering this device leads when it is not the device page; undefined for the device page. */
+export function ownEntryRouteOf(device: { sn: string; modelId?: unknown }): string | undefined {
+  return ownEntryRoute(device);
+}

@@ -236,3 +236,24 @@ describe('menu labels in Chinese', () => {
     expect(untranslated).toEqual([]);
   });
 });
+
+describe('the console settings entry', () => {
+  it.each([
+    ['pc', 'console-setting-mini', 'LoriatBud Settings'],
+    ['web', 'console-setting-mini', 'LoriatBud Settings'],
+    ['loriat', 'console-setting-panel', 'Event Controller Settings'],
+    ['maelismax', 'console-setting-panel', 'Event Controller Settings'],
+  ])('on %s is named after the page it opens (%s)', (runtime, label, text) => {
+    const ctx = {
+      runtime,
+      onDesktop: true,
+      services: {},
+      slots: {},
+      hasRoute: () => true,
+      hasCurrentDevice: false,
+    } as unknown as EntryContext;
+    const entries = visibleMenuEntries(ctx).filter((entry) => entry.key === 'console-setting');
+    expect(entries.map((entry) => entry.label)).toEqual([label]);
+    expect((messageTableFor('us') as Record<string, string>)[label]).toBe(text);
+  });
+});

@@ -86,10 +86,16 @@ const rules: EntryRule[] = [
     label: 'senderCardTest.title',
     when: (c) => c.runtime === 'pc' && !!c.slots.dialogs?.SenderCardTestDialog,
   },
+  // One entry, named after the page it opens: the mini consoles' settings on a computer, the console's own on a console.
   {
     key: MainMenuKey.consoleSetting,
-    label: 'console-setting',
-    when: (c) => c.hasRoute(pcLike.includes(c.runtime) ? '/mini-setting' : '/device-setting'),
+    label: 'console-setting-mini',
+    when: (c) => pcLike.includes(c.runtime) && c.hasRoute('/mini-setting'),
+  },
+  {
+    key: MainMenuKey.consoleSetting,
+    label: 'console-setting-panel',
+    when: (c) => !pcLike.includes(c.runtime) && c.hasRoute('/device-setting'),
   },
   { key: MainMenuKey.virtualConsole, label: 'virtual-console', when: (c) => !!c.services.openVirtualConsoleForEntry },
   {

@@ -1,6 +1,6 @@
 import { createElement, lazy, Suspense } from 'react';
-import { configManage, getDesktopBridge, type PageRoute } from '../../base';
-import { consolePageRoutes } from '../../console/routes';
+import { configManage, getDesktopBridge, loriatBudModelId, type PageRoute } from '../../base';
+import { consolePageRoutes, miniSettingRouteOf } from '../../console/routes';
 import { deviceDetailPageRoutes, deviceUpgradePageRoutes } from '../../device-pages/routes';
 import {
   devicePageRoutes,
@@ -10,6 +10,7 @@ import {
   requestProjectImport,
   setEnteredDeviceRoute,
   setHomeRoute,
+  setOwnEntryRoute,
   subscribeConsoleCommands,
 } from '../../devices';
 import { editorPageRoutes } from '../../editor/routes';
@@ -109,6 +110,10 @@ export function installPages(): void {
     ConsoleWorkerBridge: ConsoleWorkerBridgeHost,
   });
   setEnteredDeviceRoute(() => enteredDeviceRoute());
+  // A mini console opens on its own settings page: it has no device page, and no login of its own.
+  setOwnEntryRoute((device) =>
+    Number(device.modelId) === loriatBudModelId ? miniSettingRouteOf(device.sn) : undefined,
+  );
   // The desktop shell lists the host's U-disks; the plain web runtime has none.
   setUDiskQuery(async () => {
     const list = getDesktopBridge()?.getUDiskPathName;

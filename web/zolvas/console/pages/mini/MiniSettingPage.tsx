@@ -2,7 +2,8 @@ import { ArrowLeftOutlined } from '@ant-design/icons';
 import { Tabs } from 'antd';
 import { useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { useNavigate } from 'react-router';
+import { useNavigate, useSearchParams } from 'react-router';
+import { useStore } from 'zustand';
 import { type MiniDeviceListSource, miniDeviceSelectionStore, setMiniDeviceListSource } from '../../../device-pages';
 import { fetchDeviceList, fetchMiniBindingConfig, refreshMiniDeviceInfo } from '../../../devices';
 import { KitButton } from '../../../kit';
@@ -78,14 +79,23 @@ export default function MiniSettingPage() {
   const navigate = useNavigate();
   const [tab, setTab] = useState(MiniSettingTab.BASE_INFO);
   const [mayLeave, setMayLeave] = useState(true);
+  const [params, setParams] = useSearchParams();
   const calibration = useRef<CalibrationPanelHandle>(null);
   // The page may open before the console subsystem has started: the mini list and its reports are needed now.
   useState(() => {
     installMiniDeviceStore();
     installMiniBindingReports();
+    // The mini console the route names (entered from the device list, or before a reload) is shown first.
+    const named = params.get('sn');
+    if (named) MiniDeviceStore.getState().setSelectedMiniDeviceKey(named);
     void loadMiniList();
     return true;
   });
+  // The route follows the mini console chosen, so that a reload shows it again.
+  const selectedSn = useStore(MiniDeviceStore, (s) => s.selectedMiniDeviceKey);
+  useEffect(() => {
+    if (selectedSn && params.get('sn') !== selectedSn) setParams({ sn: selectedSn }, { replace: true });
+  }, [selectedSn, params, setParams]);
   useSelectionFeeds();
   // Leaving clears the selection: the next visit starts from the first mini console.
   useEffect(() => () => MiniDeviceStore.getState().setSelectedMiniDeviceKey(''), []);
