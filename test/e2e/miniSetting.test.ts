@@ -320,7 +320,7 @@ describe('the mini console settings page', () => {
       await watchToasts(page);
       await waitForView(page, tester(`device-card-${MINI_3}-enter`));
       // Logins at an address that is no device: what entering a mini as a device tried.
-    const logins = () => rig.service.state.requestLog.filter((r) => r.route === 'deviceLogin' && !r.sn).length;
+      const logins = () => rig.service.state.requestLog.filter((r) => r.route === 'deviceLogin' && !r.sn).length;
       const before = logins();
       await page.click(tester(`device-card-${MINI_3}-enter`));
       await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/mini-setting?sn=${MINI_3}`);
