@@ -227,8 +227,15 @@ describe('board test', () => {
       const statistics = await page.$$eval('.statistics-card-context', (cells) =>
         cells.map((cell) => cell.textContent),
       );
-      // One slot or more, two parts judged (one pending), six fan samples.
-      expect(Number(statistics[2])).toBeGreaterThanOrEqual(9);
+      // One slot or more, three parts, six fan samples; the pending part is the one test not passed.
+      expect(Number(statistics[2])).toBeGreaterThanOrEqual(10);
+      expect(statistics[3]).toBe('1');
+      expect(statistics[1]).not.toBe('100%');
+      // The log says what the card says: the part left unjudged, and a self-test that did not complete.
+      const lines = await logLines(page);
+      expect(lines).toContain('[2] [DDR] was not judged by the device.');
+      expect(lines).toContain('Board self-test failed.');
+      expect(lines).not.toContain('Board self-test completed.');
       await page.screenshot({ path: `${shots}/board-test-done-${skin}-us.png`, fullPage: true });
 
       await page.click(tid('board-test-start'));

@@ -80,14 +80,14 @@ describe('board test handlers', () => {
       'a passed and a pending part',
       [1, 3],
       TestItemStatus.failed,
-      ['1', '0'],
+      ['2', '1'],
       [TestResultLevel.OK, TestResultLevel.Pending],
     ],
     [
       'all parts pending',
       [0, 3],
       TestItemStatus.failed,
-      ['0', '0'],
+      ['2', '2'],
       [TestResultLevel.Pending, TestResultLevel.Pending],
     ],
     ['a failed part', [1, 2], TestItemStatus.failed, ['2', '1'], [TestResultLevel.OK, TestResultLevel.FATAL]],
@@ -137,6 +137,26 @@ describe('board test run and stop', () => {
     expect(card(h.stored(), TestItemKey.readDeviceVersion)?.testStatus).toBe(TestItemStatus.success);
     expect(card(h.stored(), TestItemKey.boardSelfCheck)?.testStatus).toBe(TestItemStatus.failed);
     expect(h.logs).toContainEqual(['error', 'production-board-self-failed']);
+  });
+
+  it('a pending self-check part: the card, the pass count and the log agree that the test did not pass', async () => {
+    const h = harness({
+      selfCheck: async () =>
+        answer({
+          parts: [
+            { type: 1, name: 'fpga', state: 1 },
+            { type: 2, name: 'ddr', state: 0 },
+          ],
+        }),
+    });
+    await h.flow.start('SN');
+    expect(card(h.stored(), TestItemKey.boardSelfCheck)?.testStatus).toBe(TestItemStatus.failed);
+    // The version's slot and the fan passed; of the self-check's two parts one passed, one did not.
+    expect(counts(h.stored())).toEqual(['4', '1']);
+    expect(h.stored().statisticsData[1].context).not.toBe('100%');
+    expect(h.logs).toContainEqual(['error', 'production-board-self-itemPending {"index":"2","name":"ddr"}']);
+    expect(h.logs).toContainEqual(['error', 'production-board-self-failed']);
+    expect(h.logs).not.toContainEqual(['info', 'production-board-self-done']);
   });
 
   it('a stop during the fan step ends after it; Start again skips the judged cards', async () => {

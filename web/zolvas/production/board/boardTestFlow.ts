@@ -244,8 +244,9 @@ export class BoardTestFlow {
   async selfCheckStep(sn: string): Promise<void> {
     if (!(await this.begin(sn, TestItemKey.boardSelfCheck, 'production-board-self-start'))) return;
     const answer = await this.deps.selfCheck(sn);
-    await this.handleSelfCheck(sn, answer.data ?? undefined);
-    const ok = answer.code === BOARD_OK;
+    const passed = await this.handleSelfCheck(sn, answer.data ?? undefined);
+    // The closing line says what the card says: a part left unjudged is no completed self-test.
+    const ok = answer.code === BOARD_OK && passed;
     this.deps.log(
       sn,
       ok ? 'info' : 'error',
@@ -253,7 +254,8 @@ export class BoardTestFlow {
     );
   }
 
-  async handleSelfCheck(sn: string, data: BoardSelfCheckData | undefined): Promise<void> {
+  /** Judges the self-check's parts into its card; true when the card passed. */
+  async handleSelfCheck(sn: string, data: BoardSelfCheckData | undefined): Promise<boolean> {
     const failedLabel = this.deps.text('production-board-self-failed');
     if (!data) {
       await this.putCard(sn, TestItemKey.boardSelfCheck, {
@@ -261,7 +263,7 @@ export class BoardTestFlow {
         results: [{ result: TestResultLevel.FATAL, label: failedLabel }],
       });
       await this.count(sn, 0, 1);
-      return;
+      return false;
     }
     const items: BoardInternalItem[] = (Array.isArray(data.parts) ? data.parts : []).map((part) => ({
       id: String(part.type),
@@ -276,9 +278,17 @@ export class BoardTestFlow {
         'error',
         this.deps.text('production-board-self-itemAbnormal', { index: item.id, name: item.name }),
       );
-    await this.count(sn, passed, failed.length);
-    // A pending part has not passed: the card is not a pass until every part is judged good.
-    const bad = failed.length > 0 || items.some((item) => item.result === TestResultLevel.Pending);
+    const pending = items.filter((item) => item.result === TestResultLevel.Pending);
+    for (const item of pending)
+      this.deps.log(
+        sn,
+        'error',
+        this.deps.text('production-board-self-itemPending', { index: item.id, name: item.name }),
+      );
+    // A pending part has not passed: the card, the pass count and the log all say so, until every
+    // part is judged good.
+    await this.count(sn, passed, failed.length + pending.length);
+    const bad = failed.length > 0 || pending.length > 0;
     await this.putCard(
       sn,
       TestItemKey.boardSelfCheck,
@@ -293,6 +303,7 @@ export class BoardTestFlow {
       },
       items,
     );
+    return !bad;
   }
 
   async fanStep(sn: string): Promise<void> {
