@@ -118,9 +118,10 @@ export function firstPaintBudget(limits: BudgetLimits, goal?: BudgetLimits): Plu
   return {
     name: 'first-paint-budget',
     apply: 'build',
-    // After the other plugins have emitted their files (the workers among them).
+    // The files as written: the preload lists of dynamic imports are put in after the other
+    // plugins' output hooks.
     enforce: 'post',
-    generateBundle(_options, bundle) {
+    writeBundle(_options, bundle) {
       const scripts = firstPaintScripts(bundle as unknown as Record<string, BudgetFile>);
       const { line, over } = budgetVerdict(scripts, limits, goal);
       console.log(line);

@@ -6,7 +6,9 @@ import { builtPages, launchChromium, servicePages, startStandIn } from '../e2e/h
 import { mb } from './figures';
 
 const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
-const GOAL_MB = 1;
+// The same goal the build's check names beside its limit.
+const GOAL_KB = 600;
+const GOAL_GZIP_KB = 200;
 
 describe('page scripts', () => {
   bench(
@@ -17,9 +19,11 @@ describe('page scripts', () => {
       const browser = await launchChromium();
       try {
         const scripts = await scriptsUntilDeviceListPaint(browser, pages.url);
-        const size = mb(scripts.bytes);
+        const kb = scripts.bytes / 1024;
+        const gzipKb = scripts.gzipBytes / 1024;
+        const met = kb <= GOAL_KB && gzipKb <= GOAL_GZIP_KB;
         console.log(
-          `[bench] scripts before the device list's first paint: ${scripts.beforePaint.length} files, ${size.toFixed(2)} MB (${mb(scripts.gzipBytes).toFixed(2)} MB gzip) (goal <= ${GOAL_MB} MB: ${size <= GOAL_MB ? 'met' : 'MISSED'})`,
+          `[bench] scripts before the device list's first paint: ${scripts.beforePaint.length} files, ${kb.toFixed(0)} KB (${gzipKb.toFixed(0)} KB gzip) (goal <= ${GOAL_KB} KB, ${GOAL_GZIP_KB} KB gzip: ${met ? 'met' : 'MISSED'})`,
         );
         console.log(`[bench]   ${scripts.beforePaint.join(', ')}`);
         // Which part holds the figure: the entry chunk, the language's message table, the workers, the rest.
