@@ -1,3 +1,5 @@
+import type { ServiceResponse } from '../../web/zolvas/link/serviceTypes';
+import { refuse } from './routeTypes';
 import type { SimDevice } from './state/SimDevice';
 import type { SimState } from './state/SimState';
 
@@ -36,6 +38,17 @@ export function joinLoginFamily(
 function join(kept: ReturnType<typeof familiesOf>, family: Set<string>, token: string) {
   family.add(token);
   kept.ofToken.set(token, family);
+}
+
+/** The refusal of a request touching the devices of `parts` when the caller holds no login of one of them, else null. */
+export function refuseUnopened(
+  state: SimState,
+  token: string | undefined,
+  parts: Iterable<{ device: SimDevice }>,
+): ServiceResponse<null> | null {
+  for (const { device } of parts)
+    if (!callerOpens(state, token, device)) return refuse(401, `not logged in to ${device.sn}`);
+  return null;
 }
 
 /** Whether the caller holding `token` holds a valid login of `device`. */

@@ -1,4 +1,5 @@
 import type { CabinetThermalRecord } from '../../../web/zolvas/link/serviceRoutes';
+import { refuseUnopened } from '../loginFamilies';
 import type { RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { findCabinet, ledSliceOf } from '../state/ledScreenState';
@@ -23,6 +24,13 @@ export const cabinetThermalRoutes = {
     if (hasValue && !(Number.isInteger(body.value) && (body.value as number) >= 0 && (body.value as number) <= 100)) {
       return refuse(400, 'value must be a whole number from 0 to 100');
     }
+    // Checked before any cabinet changes: the caller needs a login of every device the list names.
+    const named = body.list.flatMap((item) => {
+      const device = isRecord(item) && typeof item.sn === 'string' ? ctx.state.bySn(item.sn) : undefined;
+      return device ? [{ device }] : [];
+    });
+    const unopened = refuseUnopened(ctx.state, ctx.headers.authorization, named);
+    if (unopened) return unopened;
     const changed: Array<{ sn: string; cabinetIDs: string[] }> = [];
     for (const item of body.list) {
       if (!isRecord(item) || typeof item.sn !== 'string') return refuse(400, 'every selector entry needs an sn');

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../server';
 import { screenRecordsOf } from '../state/screenRecords';
-import { loginTestDevice, startTestOstrel } from '../testSupport';
+import { loginEveryDevice, startTestOstrel } from '../testSupport';
 import { routeTestClient } from './routeTestClient';
 
 const MAX = 'ZV2601LM0100';
@@ -14,8 +14,9 @@ let token: string;
 
 beforeAll(async () => {
   service = await startTestOstrel('consoles', { scenario: 'consoleDesk' });
-  token = await loginTestDevice(service.httpPort, HALL_A.ip);
-  // The local console has no login of its own: its requests carry the opened device's token.
+  // The local console has no login of its own: its requests carry the opened device's token, of a
+  // page that logged in to every device (the wall spans Hall A and Hall B).
+  token = loginEveryDevice(service.state, HALL_A.sn);
   client = routeTestClient(service, '127.0.0.1', { authorization: token });
 });
 afterAll(() => service.close());

@@ -1,6 +1,7 @@
 import type { SceneKeyBinding } from '../../../web/zolvas/link/request/switchingShapes';
 import { type RouteName, serviceRoutes } from '../../../web/zolvas/link/serviceRoutes';
 import type { ServiceResponse } from '../../../web/zolvas/link/serviceTypes';
+import { refuseUnopened } from '../loginFamilies';
 import { takePanelPowerRefusal } from '../panelPowerTestControl';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
@@ -315,6 +316,8 @@ export const consoleRoutes = {
         if (record) changes.push({ device, record: record as unknown as Record<string, unknown>, on: item.pgmEdit });
       }
     }
+    const unopened = refuseUnopened(ctx.state, ctx.headers.authorization, changes);
+    if (unopened) return unopened;
     const byDevice = new Map<SimDevice, Record<string, unknown>[]>();
     for (const { device, record, on } of changes) {
       record.pgmEdit = on;

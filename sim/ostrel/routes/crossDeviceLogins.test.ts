@@ -3,6 +3,8 @@ import { ScreenMemberOperation } from '../../../web/zolvas/link/screenOperationS
 import { type RouteName, serviceRoutes } from '../../../web/zolvas/link/serviceRoutes';
 import { NOT_LOGGED_IN } from '../routeAccess';
 import type { RunningOstrel } from '../server';
+import { controlStateOf } from '../state/deviceControlState';
+import { cabinetRecordsOf, outputSliceOf } from '../state/ledOutputState';
 import { ledSliceOf } from '../state/ledScreenState';
 import { screenRecordsOf } from '../state/screenRecords';
 import { startTestOstrel } from '../testSupport';
@@ -45,6 +47,12 @@ const wallName = () =>
     return device && screenRecordsOf(service.state, device).find((r) => r.guid === WALL)?.general.name;
   });
 
+const wallOutputOf = (sn: string) => {
+  const device = service.state.bySn(sn);
+  const record = device && screenRecordsOf(service.state, device).find((r) => r.guid === WALL);
+  return record?.mosaic.outputs[0]?.interfaceId ?? -1;
+};
+
 // Every kind of request that touches the devices of a screen: switching, the screen itself, its
 // members, its mosaic and blending, screen groups.
 const kinds: Array<[string, RouteName, () => unknown]> = [
@@ -76,6 +84,22 @@ const kinds: Array<[string, RouteName, () => unknown]> = [
     () => [{ guid: WALL, mosaicList: [HALL_A, HALL_B].map((sn) => ({ sn, mosaic: { outputs: [] } })) }],
   ],
   ['screen group', 'createSuperScreen', () => ({ guidList: [WALL], name: 'Group' })],
+  ['PGM edit', 'screenPgmEdit', () => [{ screenGuid: WALL, pgmEdit: 1 }]],
+  ['output location', 'setScreenOutputLocation', () => ({ guid: WALL, enable: 1 })],
+  ['image quality', 'setScreenImageQuality', () => ({ guid: WALL, imageQuality: {} })],
+  ['screen timing', 'setScreenThumbTiming', () => ({ guid: WALL, list: [] })],
+  ['timing assessment', 'estimateScreenTiming', () => ({ guid: WALL, list: [] })],
+  // Routed to Hall A, naming an output of Hall B.
+  [
+    "crop of the other hall's output",
+    'setScreenAoi',
+    () => ({ aoiData: { sn: HALL_B, interfaceId: wallOutputOf(HALL_B), x: 0, y: 0, width: 64, height: 64 } }),
+  ],
+  [
+    'alarm delete',
+    'deleteMonitorAlarmList',
+    () => ({ snList: JSON.stringify([HALL_A, HALL_B]), startTime: '0', endTime: '1' }),
+  ],
   ['delete', 'deleteNormalScreens', () => ({ guidList: JSON.stringify([WALL]) })],
 ];
 
@@ -138,11 +162,11 @@ describe('a request across the two senders of an LED screen', () => {
   });
   afterAll(() => pair.close());
 
-  const sendToLeft = async (name: RouteName, body: unknown, token: string) => {
+  const sendToLeft = async (name: RouteName, body: unknown, token: string, headers: Record<string, string> = {}) => {
     const route = serviceRoutes[name];
     const res = await fetch(`http://127.0.0.1:${pair.httpPort}/zolva/v1/${route.path}`, {
       method: route.method,
-      headers: { 'content-type': 'application/json', ip: '127.0.2.1', port: '8088', authorization: token },
+      headers: { 'content-type': 'application/json', ip: '127.0.2.1', port: '8088', authorization: token, ...headers },
       body: JSON.stringify(body),
     });
     return (await res.json()) as { code: number; data: unknown };
@@ -160,7 +184,17 @@ describe('a request across the two senders of an LED screen', () => {
     const device = pair.state.bySn(sn);
     if (!device) throw new Error(`no device ${sn}`);
     const record = screenRecordsOf(pair.state, device).find((r) => r.guid === SCREEN);
-    return structuredClone({ record, canvases: ledSliceOf(device).screens.map((s) => s.canvasInfoList) });
+    return structuredClone({
+      record,
+      canvases: ledSliceOf(device).screens.map((s) => s.canvasInfoList),
+      cabinets: cabinetRecordsOf(device),
+      subScreens: outputSliceOf(device).subScreens,
+      backup: controlStateOf(device).deviceBackup,
+    });
+  };
+  const firstCabinet = (sn: string) => {
+    const device = pair.state.bySn(sn);
+    return device ? ledSliceOf(device).screens[0].canvasInfoList[0].topologyList[0].cabinetID : '';
   };
   const canvas = (sn: string, canvasWidth: number) => ({
     sn,
@@ -169,37 +203,61 @@ describe('a request across the two senders of an LED screen', () => {
     canvasPosition: { x: 0, y: 0 },
   });
 
-  const kinds: Array<[string, RouteName, unknown]> = [
-    ['module flash', 'setCorrectionModuleFlash', { screenId: SCREEN, cabinetIds: [], enable: 1 }],
-    ['canvas sizes of both', 'setLedCanvasSizes', { list: [canvas(LEFT, 3840), canvas(RIGHT, 4000)] }],
+  const onScreen = { guid: SCREEN };
+  const kinds: Array<[string, RouteName, () => unknown, Record<string, string>?]> = [
+    ['module flash', 'setCorrectionModuleFlash', () => ({ screenId: SCREEN, cabinetIds: [], enable: 1 })],
+    ['canvas sizes of both', 'setLedCanvasSizes', () => ({ list: [canvas(LEFT, 3840), canvas(RIGHT, 4000)] })],
     // Addressed to the left sender with its token, naming only the right one's canvas.
-    ['canvas size of the other sender alone', 'setLedCanvasSizes', { list: [canvas(RIGHT, 3000)] }],
-    ['edge assessment', 'assessScreenEdge', { guid: SCREEN, reqScreenEdge: [{ edge: { top: 8 } }] }],
-    ['edge compensation', 'setScreenEdge', { guid: SCREEN, reqScreenEdge: [{ edge: { top: 8 } }] }],
-    ['3D', 'setScreenThreeD', { guid: SCREEN, list: [{ screenId: 2, threeD: { threeDEnable: 1, eyePriority: 1 } }] }],
+    ['canvas size of the other sender alone', 'setLedCanvasSizes', () => ({ list: [canvas(RIGHT, 3000)] })],
+    ['edge assessment', 'assessScreenEdge', () => ({ guid: SCREEN, reqScreenEdge: [{ edge: { top: 8 } }] })],
+    ['edge compensation', 'setScreenEdge', () => ({ guid: SCREEN, reqScreenEdge: [{ edge: { top: 8 } }] })],
+    [
+      '3D',
+      'setScreenThreeD',
+      () => ({ guid: SCREEN, list: [{ screenId: 2, threeD: { threeDEnable: 1, eyePriority: 1 } }] }),
+    ],
     [
       'physical size',
       'setScreenPhysicalSize',
-      { guid: SCREEN, physicalSize: { enable: 1, width: 5000, height: 3000 } },
+      () => ({ guid: SCREEN, physicalSize: { enable: 1, width: 5000, height: 3000 } }),
     ],
+    ['XBit', 'setScreenXBit', () => [{ enable: 1 }], onScreen],
+    [
+      'cabinet gamma of the screen',
+      'setLedGamma',
+      () => ({ guidList: [SCREEN], list: [], gammaValue: 24, gammaValueScale: 10 }),
+    ],
+    ['preset gamut', 'setScreenPresetGamut', () => [{ presetGamutType: 255 }], onScreen],
+    ['canvas mapping', 'setCanvasMappingRequest', () => ({ guid: SCREEN, enable: 1 })],
+    [
+      'cabinet size on both',
+      'setEmptyCabinetSize',
+      () => ({
+        list: [LEFT, RIGHT].map((sn) => ({ sn, cabinetIDs: [firstCabinet(sn)] })),
+        size: { width: 200, height: 100 },
+      }),
+    ],
+    ['sub-screen', 'createSubScreen', () => ({ screenGuid: SCREEN, general: { name: 'Sub' } }), onScreen],
+    // Last: the pair it makes leaves neither sender free for another.
+    ['backup pair', 'addDeviceBackup', () => [{ masterSN: LEFT, slaveSN: [RIGHT] }]],
   ];
 
-  it.each(kinds)('%s: refused to a login of one sender, both left as they were', async (_kind, name, body) => {
+  it.each(kinds)('%s: refused to a login of one sender, both left as they were', async (_kind, name, body, headers) => {
     await Promise.all([loginAs('127.0.2.1', 'operator'), loginAs('127.0.2.2', 'operator')]);
     const one = await loginAs('127.0.2.1', `one-sender-${name}`);
     const before = [screenOf(LEFT), screenOf(RIGHT)];
-    const answer = await sendToLeft(name, body, one);
+    const answer = await sendToLeft(name, body(), one, headers);
     expect(answer.code).toBe(NOT_LOGGED_IN);
     expect(JSON.stringify(answer.data ?? null)).not.toContain('isPass');
     expect([screenOf(LEFT), screenOf(RIGHT)]).toEqual(before);
   });
 
   // Last: these change the screen.
-  it.each(kinds)('%s: carried out for a client that holds both senders', async (_kind, name, body) => {
+  it.each(kinds)('%s: carried out for a client that holds both senders', async (_kind, name, body, headers) => {
     const [both] = await Promise.all([
       loginAs('127.0.2.1', `both-senders-${name}`),
       loginAs('127.0.2.2', `both-senders-${name}`),
     ]);
-    expect((await sendToLeft(name, body, both)).code).toBe(0);
+    expect((await sendToLeft(name, body(), both, headers)).code).toBe(0);
   });
 });

@@ -1,3 +1,4 @@
+import { refuseUnopened } from '../loginFamilies';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { backPanelOf } from '../state/backPanelState';
@@ -129,8 +130,17 @@ export const deviceStateRoutes = {
       return refuse(400, 'projectId and advanceCtrl are required');
     }
     const now = Date.now();
-    for (const device of ctx.state.devices.values()) {
-      if (device.projectInfo?.identify !== body.projectId || !device.online) continue;
+    // Every online device of the project changes: the caller needs a login of each.
+    const members = [...ctx.state.devices.values()].filter(
+      (device) => device.projectInfo?.identify === body.projectId && device.online,
+    );
+    const unopened = refuseUnopened(
+      ctx.state,
+      ctx.headers.authorization,
+      members.map((device) => ({ device })),
+    );
+    if (unopened) return unopened;
+    for (const device of members) {
       const entry = (body.advanceCtrl as Array<{ modelId?: number; enable?: number; masterDevice?: string }>).find(
         (item) => item?.modelId === device.modelId,
       );

@@ -7,6 +7,7 @@ import type {
   RouteName,
   ScreenAudioBody,
 } from '../../../web/zolvas/link/serviceRoutes';
+import { refuseUnopened } from '../loginFamilies';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { interfaceSliceOf } from '../state/interfaceState';
@@ -185,6 +186,13 @@ export const layerOperationRoutes = {
       e.sn && e.sn !== device.sn ? writableDevice({ device: ctx.state.bySn(e.sn) }) : device,
     );
     for (const owner of owners) if (!isDevice(owner)) return owner;
+    // An entry naming another device of the screen needs the caller's login of that device too.
+    const unopened = refuseUnopened(
+      ctx.state,
+      ctx.headers.authorization,
+      (owners as SimDevice[]).map((owner) => ({ device: owner })),
+    );
+    if (unopened) return unopened;
     const found = entries.map((e, i) => findLayer(owners[i] as SimDevice, Number(e.layerId)));
     if (entries.length === 0 || found.some((f) => !f)) return refuse(LAYER_NOT_FOUND, 'no such layer');
     const kinds = [BKG_LAYER, LayerType.osd];

@@ -9,6 +9,7 @@ import type {
 import type { RouteName } from '../../../web/zolvas/link/serviceRoutes';
 import type { ServiceResponse } from '../../../web/zolvas/link/serviceTypes';
 import { modelDescription } from '../capability/models';
+import { refuseUnopened } from '../loginFamilies';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { backPanelOf, refreshNetPortLoads } from '../state/backPanelState';
@@ -102,7 +103,8 @@ function holdersOf(ctx: AnyCtx, guid: string): Array<{ device: SimDevice; screen
     if (!device.online) return refuse(503, 'device offline');
     found.push({ device, screen });
   }
-  return found.length > 0 ? found : refuse(404, `no LED screen ${guid}`);
+  if (found.length === 0) return refuse(404, `no LED screen ${guid}`);
+  return refuseUnopened(ctx.state, ctx.headers.authorization, found) ?? found;
 }
 
 interface CabinetTarget {
@@ -141,7 +143,7 @@ function cabinetTargets(
     if (ids.size > 0) targets.push({ device, slice, cabinetIDs: [...ids] });
   }
   if (targets.length === 0) return refuse(400, 'the selector names no cabinet');
-  return targets;
+  return refuseUnopened(ctx.state, ctx.headers.authorization, targets) ?? targets;
 }
 
 /** Applies one cabinet setting to every named cabinet and reports it per device. */

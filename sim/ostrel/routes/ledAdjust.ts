@@ -1,6 +1,7 @@
 import { ledAdjustRefusal } from '../../../web/zolvas/link/ledAdjustShapes';
 import type { RouteName } from '../../../web/zolvas/link/serviceRoutes';
 import { ledFrameMultiplicationRange, ledOutputFrameOffset } from '../capability/ledAdjustCapability';
+import { refuseUnopened } from '../loginFamilies';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { cabinetLightOf, exclusiveEffectOn, gammaRangeOf, type SimCabinetLight } from '../state/ledAdjustState';
@@ -37,7 +38,8 @@ export function targetsOf(ctx: AnyCtx, body: Record<string, unknown>): Target[] 
       if (!device.online) return refuse(503, `device ${device.sn} offline`);
       targets.push({ device, guids, cabinetIDs: guids.flatMap((g) => cabinetsOfScreen(device, g) ?? []) });
     }
-    return targets.length > 0 ? targets : refuse(404, `no LED screen ${guidList.join(',')}`);
+    if (targets.length === 0) return refuse(404, `no LED screen ${guidList.join(',')}`);
+    return refuseUnopened(ctx.state, ctx.headers.authorization, targets) ?? targets;
   }
   const list = Array.isArray(body.list) ? body.list : [];
   for (const item of list) {
@@ -51,7 +53,8 @@ export function targetsOf(ctx: AnyCtx, body: Record<string, unknown>): Target[] 
     if (unknown) return refuse(404, `no cabinet ${unknown} on ${item.sn}`);
     if (ids.length > 0) targets.push({ device, cabinetIDs: ids, guids: [] });
   }
-  return targets.length > 0 ? targets : refuse(400, 'the target names no screen and no cabinet');
+  if (targets.length === 0) return refuse(400, 'the target names no screen and no cabinet');
+  return refuseUnopened(ctx.state, ctx.headers.authorization, targets) ?? targets;
 }
 
 /** Checks, then applies one light setting to every target cabinet and reports it per device. */
@@ -112,7 +115,8 @@ export function screenHolders(ctx: AnyCtx) {
     return refuse(400, 'not an LED screen');
   }
   const offline = found.find((h) => !h.device.online);
-  return offline ? refuse(503, `device ${offline.device.sn} offline`) : found;
+  if (offline) return refuse(503, `device ${offline.device.sn} offline`);
+  return refuseUnopened(ctx.state, ctx.headers.authorization, found) ?? found;
 }
 
 const isByte = (v: unknown) => isWhole(v) && (v as number) >= 0 && (v as number) <= 255;

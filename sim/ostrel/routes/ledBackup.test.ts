@@ -4,7 +4,7 @@ import type { RunningOstrel } from '../server';
 import { controlStateOf } from '../state/deviceControlState';
 import { ledBackupOf } from '../state/ledBackupState';
 import { outputSliceOf } from '../state/ledOutputState';
-import { loginTestDevice, startTestOstrel } from '../testSupport';
+import { loginEveryDevice, startTestOstrel } from '../testSupport';
 import { routeTestClient } from './routeTestClient';
 
 const LEFT = 'ZV2601QG0201';
@@ -14,7 +14,8 @@ let client: ReturnType<typeof routeTestClient>;
 
 beforeAll(async () => {
   service = await startTestOstrel('ledBackup', { tlsPort: 0, udpPort: 0, scenario: 'ledPair' });
-  const token = await loginTestDevice(service.httpPort, '127.0.2.1');
+  // The page holds both senders of the screen.
+  const token = loginEveryDevice(service.state, LEFT);
   client = routeTestClient(service, '127.0.2.1', { authorization: token, guid: 'led-pair' });
 });
 afterAll(() => service.close());

@@ -3,6 +3,7 @@
 // to every client, as the devices do.
 import { DEVICE_BACKUP_CONVERTER_MODE, type DeviceBackupOrder } from '../../../web/zolvas/link/ledBackupShapes';
 import type { RouteName } from '../../../web/zolvas/link/serviceRoutes';
+import { refuseUnopened } from '../loginFamilies';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { controlStateOf } from '../state/deviceControlState';
@@ -50,6 +51,16 @@ function screenHolders(ctx: AnyCtx, guid: unknown) {
   return holders;
 }
 
+/** The known devices a list of backup pairs names: pairing changes each of them. */
+function pairedDevices(ctx: AnyCtx, orders: DeviceBackupOrder[]): Array<{ device: SimDevice }> {
+  return orders.flatMap((order) =>
+    [order.masterSN, ...order.slaveSN].flatMap((sn) => {
+      const device = ctx.state.bySn(sn);
+      return device ? [{ device }] : [];
+    }),
+  );
+}
+
 function offline(holders: Array<{ device: SimDevice }>) {
   return holders.find((h) => !h.device.online);
 }
@@ -58,6 +69,8 @@ export const ledBackupRoutes = {
   addDeviceBackup: (ctx) => {
     const orders = ordersOf(ctx.body);
     if (!orders) return refuse(400, 'a list of {masterSN, slaveSN} is required');
+    const unopened = refuseUnopened(ctx.state, ctx.headers.authorization, pairedDevices(ctx as AnyCtx, orders));
+    if (unopened) return unopened;
     const failList: DeviceBackupOrder[] = [];
     for (const order of orders) {
       const master = ctx.state.bySn(order.masterSN);
@@ -98,6 +111,8 @@ export const ledBackupRoutes = {
   deleteDeviceBackup: (ctx) => {
     const orders = ordersOf(parseList((ctx.query as Record<string, unknown>).list));
     if (!orders) return refuse(400, 'list must be the JSON text of {masterSN, slaveSN} orders');
+    const unopened = refuseUnopened(ctx.state, ctx.headers.authorization, pairedDevices(ctx as AnyCtx, orders));
+    if (unopened) return unopened;
     const failList: DeviceBackupOrder[] = [];
     for (const order of orders) {
       const master = ctx.state.bySn(order.masterSN);
@@ -144,6 +159,8 @@ export const ledBackupRoutes = {
     if (!name) return refuse(400, 'a sub-screen needs a name');
     const holders = screenHolders(ctx as AnyCtx, ctx.headers.guid ?? body.screenGuid);
     if (holders.length === 0) return refuse(404, `no LED screen ${body.screenGuid}`);
+    const unopened = refuseUnopened(ctx.state, ctx.headers.authorization, holders);
+    if (unopened) return unopened;
     if (offline(holders)) return refuse(503, 'device offline');
     // One id on every holder: the sub-screen is one thing of the screen.
     const id = Math.max(...holders.map((h) => ledBackupOf(h.device).nextSubScreenId));
@@ -170,6 +187,8 @@ export const ledBackupRoutes = {
     if (!Array.isArray(list) || list.length === 0) return refuse(400, 'a list of {id, general} is required');
     const holders = screenHolders(ctx as AnyCtx, ctx.headers.guid);
     if (holders.length === 0) return refuse(404, 'no LED screen for the guid header');
+    const unopened = refuseUnopened(ctx.state, ctx.headers.authorization, holders);
+    if (unopened) return unopened;
     if (offline(holders)) return refuse(503, 'device offline');
     const renames: Array<{ id: number; general: { name: string } }> = [];
     for (const item of list) {
@@ -197,6 +216,8 @@ export const ledBackupRoutes = {
     if (ids.some((id) => !Number.isInteger(id))) return refuse(400, 'every entry needs an id');
     const holders = screenHolders(ctx as AnyCtx, ctx.headers.guid);
     if (holders.length === 0) return refuse(404, 'no LED screen for the guid header');
+    const unopened = refuseUnopened(ctx.state, ctx.headers.authorization, holders);
+    if (unopened) return unopened;
     if (offline(holders)) return refuse(503, 'device offline');
     for (const { device } of holders) {
       const slice = outputSliceOf(device);

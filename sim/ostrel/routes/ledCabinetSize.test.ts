@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../server';
 import { outputSliceOf } from '../state/ledOutputState';
 import { findCabinet, ledSliceOf } from '../state/ledScreenState';
-import { loginTestDevice, startTestOstrel } from '../testSupport';
+import { loginEveryDevice, loginTestDevice, startTestOstrel } from '../testSupport';
 import { routeTestClient } from './routeTestClient';
 
 const LEFT = 'ZV2601QG0201';
@@ -20,7 +20,7 @@ const firstCabinet = (sn: string) =>
 
 describe('cabinet tab settings on the stand-in', () => {
   it('sizes cabinets of both devices and reports each device, or refuses all on an unknown cabinet', async () => {
-    const client = routeTestClient(service, LEFT_IP);
+    const client = routeTestClient(service, LEFT_IP, { authorization: loginEveryDevice(service.state, LEFT) });
     const [left, right] = [firstCabinet(LEFT), firstCabinet(RIGHT)];
     const refused = await client.call('setEmptyCabinetSize', {
       list: [
@@ -71,7 +71,7 @@ describe('cabinet tab settings on the stand-in', () => {
   });
 
   it('marks the screen canvases of both devices when canvas mapping is switched on', async () => {
-    const client = routeTestClient(service, LEFT_IP);
+    const client = routeTestClient(service, LEFT_IP, { authorization: loginEveryDevice(service.state, LEFT) });
     const { frames } = await client.reportsDuring(
       ['TAG_SCREEN_MAPPING', 'TAG_CANVAS_LOCATE'],
       () => client.call('setCanvasMappingRequest', { guid: 'led-pair', enable: 1 }),

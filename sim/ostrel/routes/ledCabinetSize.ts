@@ -1,6 +1,7 @@
 // The cabinet tab's device settings: the size of cabinets and a sender's fibre port mode. Each
 // goes out as the report the device sends, so every client's canvas and store follow.
 import type { RouteName } from '../../../web/zolvas/link/serviceRoutes';
+import { refuseUnopened } from '../loginFamilies';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { outputSliceOf } from '../state/ledOutputState';
@@ -34,6 +35,8 @@ export const ledCabinetSizeRoutes = {
       for (const id of ids) if (!slice.cabinets.has(id)) return refuse(404, `no cabinet ${id} on ${item.sn}`);
       if (ids.length > 0) targets.push({ device, ids });
     }
+    const unopened = refuseUnopened(ctx.state, ctx.headers.authorization, targets);
+    if (unopened) return unopened;
     for (const { device, ids } of targets) {
       const slice = ledSliceOf(device);
       for (const id of ids) {

@@ -4,7 +4,7 @@ import { tagTable } from '../../../web/zolvas/link/tagTable';
 import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
 import type { RunningOstrel } from '../server';
 import { screenRecordsOf } from '../state/screenRecords';
-import { loggedInHeaders, startTestOstrel, TEST_PAGE_ORIGIN } from '../testSupport';
+import { loggedInHeaders, loginTestDevice, startTestOstrel, TEST_PAGE_ORIGIN } from '../testSupport';
 
 const LEFT = 'ZV2601QG0201';
 let service: RunningOstrel;
@@ -14,7 +14,9 @@ let caller: Record<string, string>;
 beforeAll(async () => {
   service = await startTestOstrel('colour', { tlsPort: 0, udpPort: 0, scenario: 'ledPair' });
   base = `http://127.0.0.1:${service.httpPort}`;
+  // The page holds both senders of the screen: requests about it touch both.
   caller = await loggedInHeaders(service.httpPort, '127.0.2.1', 8088, 'unit');
+  await loginTestDevice(service.httpPort, '127.0.2.2', 8088, 'unit');
 });
 afterAll(() => service.close());
 

@@ -1,6 +1,7 @@
 import { customGamutBounds, type GamutInfo } from '../../../web/zolvas/link/ledColourShapes';
 import type { RouteName } from '../../../web/zolvas/link/serviceRoutes';
 import { buildColorTemperatureModule } from '../../modules/colorTemperatureModule';
+import { refuseUnopened } from '../loginFamilies';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { LED_SCREEN_TYPE, lutTextProblem, offeredGamuts, SimGamut } from '../state/ledColourState';
@@ -29,7 +30,7 @@ function holders(ctx: AnyCtx) {
   if (found.some((h) => h.record.screenIdObj.type !== LED_SCREEN_TYPE)) return refuse(400, 'not an LED screen');
   const offline = found.find((h) => !h.device.online);
   if (offline) return refuse(503, `device ${offline.device.sn} offline`);
-  return found;
+  return refuseUnopened(ctx.state, ctx.headers.authorization, found) ?? found;
 }
 
 function firstOf(ctx: AnyCtx): Record<string, unknown> | undefined {

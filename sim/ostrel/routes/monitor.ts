@@ -1,3 +1,4 @@
+import { refuseUnopened } from '../loginFamilies';
 import type { RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { ledSliceOf } from '../state/ledScreenState';
@@ -113,6 +114,15 @@ export const monitorRoutes = {
       if (!device) return refuse(404, `no device ${sn}`);
       if (!device.online) return refuse(503, `device ${sn} offline`);
     }
+    const unopened = refuseUnopened(
+      ctx.state,
+      ctx.headers.authorization,
+      sns.flatMap((sn) => {
+        const device = ctx.state.bySn(sn);
+        return device ? [{ device }] : [];
+      }),
+    );
+    if (unopened) return unopened;
     for (const sn of sns) {
       const device = ctx.state.bySn(sn);
       if (!device) continue;

@@ -4,9 +4,8 @@ import type {
   LedCanvasSizesAnswer,
   ScreenEdgeAssessmentEntry,
 } from '../../../web/zolvas/link/screenAttrShapes';
-import type { ServiceResponse } from '../../../web/zolvas/link/serviceTypes';
 import { modelDescription } from '../capability/models';
-import { callerOpens } from '../loginFamilies';
+import { callerOpens, refuseUnopened } from '../loginFamilies';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { exclusiveEffectOn } from '../state/ledAdjustState';
@@ -34,15 +33,6 @@ function holdersOf(state: SimState, guid: unknown): Array<{ device: SimDevice; r
     const record = screenRecordsOf(state, device).find((r) => r.guid === guid);
     return record ? [{ device, record }] : [];
   });
-}
-
-/** A screen's devices are changed only for a caller holding a login of each of them. */
-function refuseUnopened(
-  ctx: RouteContext<never>,
-  holders: ReadonlyArray<{ device: SimDevice }>,
-): ServiceResponse<null> | null {
-  const closed = holders.find(({ device }) => !callerOpens(ctx.state, ctx.headers.authorization, device));
-  return closed ? refuse(401, `not logged in to ${closed.device.sn}`) : null;
 }
 
 /** The size a canvas entry asks for fits the card: a listed size, or a custom size within the card's bounds. */
@@ -158,7 +148,7 @@ export const screenAttributeSettingRoutes = {
   assessScreenEdge: (ctx) => {
     const holders = holdersOf(ctx.state, ctx.body?.guid);
     if (holders.length === 0) return refuse(404, `no screen ${String(ctx.body?.guid)}`);
-    const unopened = refuseUnopened(ctx as never, holders);
+    const unopened = refuseUnopened(ctx.state, ctx.headers.authorization, holders);
     if (unopened) return unopened;
     const edge = edgeOf(ctx);
     if (!isRecord(edge)) return refuse(400, 'reqScreenEdge needs an edge');
@@ -168,7 +158,7 @@ export const screenAttributeSettingRoutes = {
   setScreenEdge: (ctx) => {
     const holders = holdersOf(ctx.state, ctx.body?.guid);
     if (holders.length === 0) return refuse(404, `no screen ${String(ctx.body?.guid)}`);
-    const unopened = refuseUnopened(ctx as never, holders);
+    const unopened = refuseUnopened(ctx.state, ctx.headers.authorization, holders);
     if (unopened) return unopened;
     const edge = edgeOf(ctx);
     if (!isRecord(edge)) return refuse(400, 'reqScreenEdge needs an edge');
@@ -191,7 +181,7 @@ export const screenAttributeSettingRoutes = {
   setScreenThreeD: (ctx) => {
     const holders = holdersOf(ctx.state, ctx.body?.guid);
     if (holders.length === 0) return refuse(404, `no screen ${String(ctx.body?.guid)}`);
-    const unopened = refuseUnopened(ctx as never, holders);
+    const unopened = refuseUnopened(ctx.state, ctx.headers.authorization, holders);
     if (unopened) return unopened;
     const threeD = ctx.body?.list?.[0]?.threeD;
     if (!isRecord(threeD) || !isSwitch(threeD.threeDEnable)) return refuse(400, 'threeDEnable must be 0 or 1');
@@ -220,7 +210,7 @@ export const screenAttributeSettingRoutes = {
   setScreenPhysicalSize: (ctx) => {
     const holders = holdersOf(ctx.state, ctx.body?.guid);
     if (holders.length === 0) return refuse(404, `no screen ${String(ctx.body?.guid)}`);
-    const unopened = refuseUnopened(ctx as never, holders);
+    const unopened = refuseUnopened(ctx.state, ctx.headers.authorization, holders);
     if (unopened) return unopened;
     const size = ctx.body?.physicalSize;
     if (!isRecord(size) || !isSwitch(size.enable) || !isCount(size.width) || !isCount(size.height)) {

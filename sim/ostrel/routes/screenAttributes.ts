@@ -1,3 +1,4 @@
+import { refuseUnopened } from '../loginFamilies';
 import type { RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { screenRecordsOf } from '../state/screenRecords';
@@ -14,6 +15,9 @@ export const screenAttributeRoutes = {
     const device = ctx.state.bySn(aoi.sn);
     if (!device) return refuse(404, `no device ${aoi.sn}`);
     if (!device.online) return refuse(503, 'device offline');
+    // The device the crop names need not be the one the request is routed to.
+    const unopened = refuseUnopened(ctx.state, ctx.headers.authorization, [{ device }]);
+    if (unopened) return unopened;
     const record = screenRecordsOf(ctx.state, device).find((r) =>
       r.mosaic.outputs.some((o) => o.interfaceId === aoi.interfaceId),
     );

@@ -6,7 +6,7 @@ import { WebSocket } from 'ws';
 import { tagTable } from '../../../web/zolvas/link/tagTable';
 import { quickParse } from '../../../web/zolvas/link/UniformProtocolParser';
 import { type RunningOstrel, startOstrel } from '../server';
-import { deviceTokens, TEST_PAGE_ORIGIN } from '../testSupport';
+import { clientLogin, TEST_PAGE_ORIGIN } from '../testSupport';
 
 const A = 'ZV2601FA0101';
 const B = 'ZV2601TB0102';
@@ -14,7 +14,8 @@ const C = 'ZV2601AB0103';
 let service: RunningOstrel;
 let base: string;
 
-let tokens: ReturnType<typeof deviceTokens>;
+// The page's logins of the three devices of the wall, by address: one client's.
+let tokens: Map<string, string>;
 
 beforeAll(async () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'ostrel-iq-'));
@@ -28,7 +29,7 @@ beforeAll(async () => {
     scenario: 'colourWall',
   });
   base = `http://127.0.0.1:${service.httpPort}`;
-  tokens = deviceTokens(service.httpPort);
+  tokens = new Map([...service.state.devices.values()].map((d) => [d.ip, clientLogin(service.state, d, 'page')]));
 });
 afterAll(() => service.close());
 
@@ -39,7 +40,7 @@ async function call(method: string, path: string, body: unknown, headers: Record
       'content-type': 'application/json',
       ip: '127.0.1.1',
       port: '8088',
-      authorization: await tokens(headers.ip ?? '127.0.1.1'),
+      authorization: tokens.get(headers.ip ?? '127.0.1.1') ?? '',
       ...headers,
     },
     body: JSON.stringify(body),

@@ -1,5 +1,6 @@
 import type { ScreenImageQualityAnswer } from '../../../web/zolvas/link/serviceRoutes';
 import { modelDescription } from '../capability/models';
+import { refuseUnopened } from '../loginFamilies';
 import type { RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import type { SimDevice } from '../state/SimDevice';
@@ -50,6 +51,8 @@ export const screenImageQualityRoutes = {
       return record ? [{ device, record }] : [];
     });
     if (holders.length === 0) return refuse(404, `no screen ${body.guid}`);
+    const unopened = refuseUnopened(ctx.state, ctx.headers.authorization, holders);
+    if (unopened) return unopened;
     const refused: Refusal[] = [];
     const seq = Number(body.seq) || 0;
     for (const { device, record } of holders) {

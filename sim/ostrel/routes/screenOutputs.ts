@@ -1,4 +1,5 @@
 import { connectorHdcpPresets } from '../capability/interfaceCapability';
+import { refuseUnopened } from '../loginFamilies';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { interfaceSliceOf } from '../state/interfaceState';
@@ -43,6 +44,8 @@ export const screenOutputRoutes = {
   setScreenHdcp: (ctx) => {
     const holders = holdersOf(ctx.state, ctx.headers.guid);
     if (holders.length === 0) return refuse(404, `no screen ${String(ctx.headers.guid)}`);
+    const unopened = refuseUnopened(ctx.state, ctx.headers.authorization, holders);
+    if (unopened) return unopened;
     const list = ctx.body as unknown;
     const entry = Array.isArray(list) ? list[0] : undefined;
     if (!isRecord(entry) || !isRecord(entry.hdcp) || ![0, 1].includes(entry.hdcp.enable as number)) {
@@ -76,6 +79,8 @@ export const screenOutputRoutes = {
     const body = ctx.body;
     const holders = holdersOf(ctx.state, body?.guid);
     if (holders.length === 0) return refuse(404, `no screen ${String(body?.guid)}`);
+    const unopened = refuseUnopened(ctx.state, ctx.headers.authorization, holders);
+    if (unopened) return unopened;
     if (!Array.isArray(body?.outputList) || body.outputList.length === 0) {
       return refuse(400, 'outputList must list the outputs');
     }
@@ -120,6 +125,8 @@ export const screenOutputRoutes = {
     const body = ctx.body;
     const holders = holdersOf(ctx.state, body?.guid);
     if (holders.length === 0) return refuse(404, `no screen ${String(body?.guid)}`);
+    const unopened = refuseUnopened(ctx.state, ctx.headers.authorization, holders);
+    if (unopened) return unopened;
     if (body?.enable !== 0 && body?.enable !== 1) return refuse(400, 'enable must be 0 or 1');
     for (const { device } of holders) if (!device.online) return refuse(503, `device ${device.sn} offline`);
     for (const { device, record } of holders) {

@@ -1,5 +1,6 @@
 import type { ScreenTestPatternAnswer } from '../../../web/zolvas/link/serviceRoutes';
 import { modelDescription } from '../capability/models';
+import { refuseUnopened } from '../loginFamilies';
 import type { RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import type { SimDevice } from '../state/SimDevice';
@@ -51,6 +52,8 @@ export const screenTestPatternRoutes = {
       return record ? [{ device, record }] : [];
     });
     if (holders.length === 0) return refuse(404, `no screen ${guid}`);
+    const unopened = refuseUnopened(ctx.state, ctx.headers.authorization, holders);
+    if (unopened) return unopened;
     const refused: Refusal[] = [];
     for (const { device, record } of holders) {
       const entry = list.find((e) => e.screenId === record.screenId) as

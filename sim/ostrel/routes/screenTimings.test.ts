@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../server';
 import { interfaceSliceOf } from '../state/interfaceState';
 import { screenRecordsOf } from '../state/screenRecords';
-import { loginTestDevice, startTestOstrel } from '../testSupport';
+import { loginEveryDevice, loginTestDevice, startTestOstrel } from '../testSupport';
 
 let service: RunningOstrel;
 let base: string;
@@ -23,7 +23,8 @@ beforeAll(async () => {
       break;
     }
   }
-  token = await loginTestDevice(service.httpPort, service.state.bySn(sn)!.ip);
+  // One client's logins of every device: the screen may span several.
+  token = loginEveryDevice(service.state, sn);
 });
 afterAll(() => service.close());
 

@@ -5,6 +5,7 @@ import type {
   SetScreenTimingEntry,
 } from '../../../web/zolvas/link/screenTimingShapes';
 import { connectorLimits } from '../capability/interfaceCapability';
+import { refuseUnopened } from '../loginFamilies';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
 import { bitsPerPixel, THUMB_DEFAULT_HBLANK, THUMB_VERTICAL_BLANK } from '../state/bandwidthModel';
@@ -77,6 +78,8 @@ function applyTiming(
   const guid = ctx.body?.guid;
   const holders = holdersOf(ctx.state, guid);
   if (holders.length === 0) return refuse(404, `no screen ${String(guid)}`);
+  const unopened = refuseUnopened(ctx.state, ctx.headers.authorization, holders);
+  if (unopened) return unopened;
   const entry = Array.isArray(ctx.body?.list) ? ctx.body.list[0] : undefined;
   const size = thumbOf(entry);
   if (!size) return refuse(400, 'the timing needs a positive whole width and height and a frame rate');
@@ -131,6 +134,8 @@ export const screenTimingRoutes = {
     const guid = ctx.body?.guid;
     const holders = holdersOf(ctx.state, guid);
     if (holders.length === 0) return refuse(404, `no screen ${String(guid)}`);
+    const unopened = refuseUnopened(ctx.state, ctx.headers.authorization, holders);
+    if (unopened) return unopened;
     const entry = Array.isArray(ctx.body?.list) ? ctx.body.list[0] : undefined;
     if (!validThumb(entry?.thumbTiming)) return refuse(400, 'the assessment needs a thumb timing');
     const pgm = screenEditControlOf(ctx.state).pgmLiveBkg.has(String(guid));
