@@ -9,7 +9,7 @@ import { startTestOstrel, TEST_PAGE_ORIGIN, testClientHeaders } from './testSupp
 
 // Every read of the route table, sent as a logged-in page, as a page without a login and as a
 // hostile page's image tag would send it: none changes what the service holds or writes a file,
-// and none answers a password.
+// and none answers a password, a recovery code or a token.
 const getRoutes = (Object.keys(serviceRoutes) as RouteName[]).filter((name) => serviceRoutes[name].method === 'GET');
 const CLOCKS: RouteName[] = ['getPanelTime', 'getTimeCode'];
 const exportFolder = mkdtempSync(join(tmpdir(), 'get-routes-export-'));
@@ -103,6 +103,10 @@ describe('the reads of the route table', () => {
     expect({ data: tree(dataDir), exports: tree(exportFolder) }).toEqual(files);
     const secrets = answers.filter((text) => /"(password|passwd|pwd)"\s*:\s*"[^"]/i.test(text));
     expect(secrets.map((text) => text.slice(0, 200))).toEqual([]);
+    // Nor the splicers' recovery codes, the devices' login tokens or the client's session.
+    const held = routings.flatMap((r) => [r.authorization, r.clientSession]).filter(Boolean);
+    const leaks = answers.filter((text) => /REG-[0-9A-F]{12}/.test(text) || held.some((t) => text.includes(t)));
+    expect(leaks.map((text) => text.slice(0, 200))).toEqual([]);
     // Most reads are steady: a check that left out nearly everything would prove nothing.
     expect(moving.size).toBeLessThan((getRoutes.length * routings.length) / 10);
   }, 240_000);
