@@ -57,7 +57,8 @@ const facts: CanvasDeviceFacts = {
   }),
 };
 
-const login = (ip: string) => loginTestDevice(service.httpPort, ip);
+// One page's logins, as the pages make them: a request about a screen of two devices needs both.
+const login = (ip: string) => loginTestDevice(service.httpPort, ip, 8088, 'page');
 
 beforeAll(async () => {
   service = await startTestOstrel('led-handlers', { scenario: 'ledPair' });

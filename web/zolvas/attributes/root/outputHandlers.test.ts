@@ -24,7 +24,8 @@ let service: RunningOstrel;
 let socket: WebSocket;
 let reports: Array<{ tag: string | undefined; sn: string; seq: number; body: unknown }> = [];
 
-const login = (ip: string) => loginTestDevice(service.httpPort, ip);
+// One page's logins, as the pages make them: a request about a screen of two devices needs both.
+const login = (ip: string) => loginTestDevice(service.httpPort, ip, 8088, 'page');
 
 beforeAll(async () => {
   service = await startTestOstrel('output-handlers', { scenario: 'default' });
