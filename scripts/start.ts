@@ -33,6 +33,12 @@ const standInArgs = standInArgsFor(runtimeAppOf(passThrough), productionPorts);
 // this machine is the stand-in's.
 const momArgs = momStandInArgsFor(runtimeAppOf(passThrough), productionPorts);
 
+// A request of the plain web runtime's pages server that failed past its handler, or a message of
+// the shell's that could not be handed on, is logged; the launcher keeps the shell and service.
+process.on('unhandledRejection', (reason) =>
+  console.error('[start] unhandled rejection:', String((reason as Error)?.stack ?? reason)),
+);
+
 let standIn: ChildProcess | null = null;
 let momStandIn: ChildProcess | null = null;
 

@@ -1,5 +1,10 @@
 import { startMomService } from './momServer';
 
+// A stray rejection (a request cut off mid-answer) is logged; the server keeps serving.
+process.on('unhandledRejection', (reason) =>
+  console.error('[mom] unhandled rejection:', String((reason as Error)?.stack ?? reason)),
+);
+
 const args = new Map(
   process.argv.slice(2).map((arg) => [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] as const),
 );
