@@ -4,7 +4,7 @@ import { screenPartsOf } from '../../sim/ostrel/routes/screenHolders';
 import { HALL_A } from './consoleKeysHarness';
 import { dragLever, enterEditorPage, stripCard } from './editorRoute';
 import { pickMainMenu, testControl } from './harness';
-import { screenRouteSuite, tester } from './screenRoute';
+import { screenRecordOn, screenRouteSuite, tester, valueAt } from './screenRoute';
 import { openWithVirtualWindow } from './virtualConsoleHarness';
 
 // The virtual console drives the Hall Wall (a screen across Hall A and Hall B) as a hardware
@@ -101,6 +101,32 @@ describe('the virtual console on the Hall Wall', () => {
     await main.click(stripCard(WALL));
     await expect.poll(() => keyShows(virtual, 103)).toEqual(['Hall Wall', true]);
     expect([...errors, ...virtualErrors]).toEqual([]);
+  });
+
+  it('its knob turns the attribute the screen page bound to it, on both devices of the wall', async () => {
+    const opened = await openWithVirtualWindow(suite.open, suite.service().httpPort, { sn: HALL_A, language: 'us' });
+    const { main } = opened;
+    await main.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
+    await main.waitForSelector(tester('screen-row-Hall Wall'));
+    await main.click(tester('screen-row-Hall Wall'));
+    await pickMainMenu(main, 'virtualConsole');
+    await expect.poll(() => opened.virtual() !== undefined).toBe(true);
+    const virtual = opened.virtual() as Page;
+    // The test pattern's brightness goes on the third knob; the main window tells the window so.
+    const down = virtual.locator(tester('virtual-knob-2-down'));
+    await expect.poll(() => down.isEnabled()).toBe(true);
+    const bright = () =>
+      [HALL_A, HALL_B].map((sn) => valueAt(screenRecordOn(suite.service(), sn, WALL), 'testPattern.bright'));
+    const before = bright();
+    expect(new Set(before).size).toBe(1);
+    expect(typeof before[0]).toBe('number');
+    await down.click();
+    await down.click();
+    await expect.poll(bright).toEqual(before.map((value) => Number(value) - 2));
+    await virtual.locator(tester('virtual-knob-2-up')).click();
+    await expect.poll(bright).toEqual(before.map((value) => Number(value) - 1));
+    await suite.shot(virtual, 'virtual-console-knobs-gray-us');
+    expect([...opened.errors, ...opened.virtualErrors]).toEqual([]);
   });
 
   it.each([

@@ -88,6 +88,17 @@ describe('window 4 in the real shell on a computer', () => {
     await shot(main, 'virtual-console-shell-main');
   });
 
+  it("window 4's Take key takes on the main window's wall, as a console's key does", async () => {
+    const takes = () => service!.state.requestLog.filter((r) => r.route === 'screenTake').length;
+    const before = takes();
+    await virtual.waitForSelector(tid('custom-key-952'));
+    await virtual.dispatchEvent(tid('custom-key-952'), 'mousedown');
+    await expect.poll(takes).toBe(before + 1);
+    const taken = service!.state.requestLog.filter((r) => r.route === 'screenTake').at(-1);
+    expect(JSON.stringify(taken?.body)).toContain('hall-wall');
+    await shot(virtual, 'virtual-console-shell-take');
+  });
+
   it('closing the project empties the consoles', async () => {
     await main.evaluate(() => {
       location.hash = '#/engineering';
