@@ -308,6 +308,14 @@ describe('console knobs on the layer editor', () => {
     // The base tab still shows the layer selected before, with its knob marks.
     await expect.poll(() => page.locator(`${tester('layer-position-panel')} .fader-knob-bind-icon`).count()).toBe(4);
     await expect.poll(bound).toEqual(widthKnob);
+    // The console's lights follow: the layer kept is lit, the refused one is not.
+    const lit = async () => {
+      const { display } = await desk().display(MAX);
+      const layers = (display as { layers?: Array<{ id?: number; deviceSn?: string; selected?: number }> })?.layers;
+      const selectedOf = (id: number) => layers?.find((l) => l.id === id && l.deviceSn === HALL_A)?.selected ?? 0;
+      return { seeded: selectedOf(seeded), other: selectedOf(other) };
+    };
+    await expect.poll(lit).toEqual({ seeded: 1, other: 0 });
     const xOf = () => (windowOnDevice() as { x?: number } | undefined)?.x;
     const seededBefore = xOf();
     const otherBefore = windowOf(other);
