@@ -267,8 +267,9 @@ describe('console source-backup key', () => {
     const before = await refusals();
     await pressKey();
     await expect.poll(() => requestsOf('setSourceBackup')).toBe(puts + 1);
-    // The refusal is logged with the device's answer; page and device keep the primary.
+    // The refusal is logged with the device's answer and told; page and device keep the primary.
     await expect.poll(refusals).toBe(before + 1);
+    await page.locator('.ant-message-notice', { hasText: 'Hall A: refused by test control' }).first().waitFor();
     expect(using()).toBe(1);
     expect(await page.$(badge)).toBeNull();
     // The queue was not left in flight: the next key goes out.

@@ -339,7 +339,7 @@ describe('z-order', () => {
 });
 
 describe('full output and full screen', () => {
-  it('full output stretches to the touched outputs, then window and aspect ratio go out together', async () => {
+  it('full output stretches to the touched outputs, then the window and, once taken, the free aspect ratio', async () => {
     const one = layer(1, { window: { x: 1800, y: 10, width: 300, height: 200 }, aspectRatio: { locked: 1 } });
     const { command, feedback, requests } = keys({ layerList: [one], selectedLayerData: [one] });
     command.commandDispatcher(key('layerFullOutput'));
@@ -372,6 +372,45 @@ describe('full output and full screen', () => {
       data: { extra: [{ layerId: 1, sn: 'A', window: { x: 100, y: 0, width: 500, height: 300 } }] },
     });
     expect(paths()).not.toContain('layers/window');
+  });
+});
+
+describe('refusals of layer keys are told with the device', () => {
+  const one = layer(1, { window: { x: 1800, y: 10, width: 300, height: 200 } });
+  const selected = { layerList: [one], selectedLayerData: [one] };
+  const refusing =
+    (refused: string) =>
+    (path: string): Record<string, unknown> =>
+      path.startsWith(refused)
+        ? { code: 8193, message: 'no' }
+        : { code: 0, data: [{ layerId: 1, state: 0, output: [] }] };
+  const told = (feedback: () => unknown[]) =>
+    feedback()
+      .filter((f) => (f as { tag: string }).tag === 'requestRefused')
+      .map((f) => (f as { data: { extra: unknown } }).data.extra);
+
+  it.each([
+    ['layerEnable', key('layerEnable', { id: 1, deviceSN: 'A' }), 'layers/switch'],
+    ['layerUp', key('layerUp'), 'layers/zorder'],
+    ['layerCopy', key('layerCopy'), 'system/auxiliary/assess/layers-copy'],
+    ['layerMirror', key('layerMirror'), 'layers/copy'],
+    ['layerFullOutput', key('layerFullOutput'), 'system/auxiliary/assess/layers-window'],
+  ])('%s refused at %s', async (name, pressed, refused) => {
+    const { command, feedback } = keys(selected, refusing(refused));
+    command.commandDispatcher(pressed);
+    await vi.waitFor(() => expect(told(feedback)).toEqual([{ command: name, sn: 'A' }]));
+  });
+
+  it('a refused stretch window puts the windows back and leaves the aspect ratio alone', async () => {
+    const { command, feedback, paths } = keys(selected, refusing('layers/window'));
+    command.commandDispatcher(key('layerFullscreen'));
+    await vi.waitFor(() => expect(told(feedback)).toEqual([{ command: 'layerFullscreen', sn: 'A' }]));
+    expect(paths()).not.toContain('layers/aspect-ratio');
+    const stretches = feedback().filter((f) => (f as { tag: string }).tag === 'layerFullscreen');
+    expect(stretches.at(-1)).toEqual({
+      tag: 'layerFullscreen',
+      data: { extra: [{ layerId: 1, sn: 'A', window: one.window }] },
+    });
   });
 });
 
