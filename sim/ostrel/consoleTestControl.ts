@@ -7,6 +7,7 @@ import { consoleHardwareOf } from './state/consoleHardware';
 import { midiStateOf, uniqueAt } from './state/consoleMidi';
 import type { SimConsole } from './state/consoleState';
 import { KEY_CONFIG_MODEL_CODES } from './state/keyConfigState';
+import { miniBusinessPress, nextMiniAreaType } from './state/miniBusinessKeys';
 import type { SimState } from './state/SimState';
 
 /** The control index of the T-Bar among a console's faders. */
@@ -312,6 +313,27 @@ export function registerConsoleDeskControl(
       keyCode as number,
       page,
     );
+    if (steps.length === 0 && target.isMini && body.zone === 'business') {
+      const model = KEY_CONFIG_MODEL_CODES[target.model];
+      const config = state.consoles.keyConfigs.usedConfig(owner, model);
+      // The area knob turns the area to its next type in the used configuration, which the mini reports.
+      if (body.index === 0) {
+        const area = config?.areaList.find((a) => a.areaFixId === body.area);
+        if (!config || !area) return refuse(409, `no business area ${String(body.area)} in the used configuration`);
+        area.areaType = nextMiniAreaType(area.areaType);
+        emit('TAG_CONFIG_FILE', { configID: config.configID }, target.sn);
+        return ok({ keyCode, command: null, commands: [], areaType: area.areaType });
+      }
+      // A number key acts on the business object the mini shows on it.
+      const press = miniBusinessPress(target.display, config, body.area as number, body.index as number);
+      if (typeof press === 'string') return ok({ keyCode, command: null, commands: [], reason: press });
+      emit(
+        'TAG_CONSOLE_KEY',
+        pressOf(target, { command: press.command, index: press.position, payload: press.payload }),
+        target.sn,
+      );
+      return ok({ keyCode, command: press.command, commands: [], payload: press.payload });
+    }
     // A multi-operation key sends its steps in order, each its delay after the one before.
     let at = 0;
     for (const step of steps) {
