@@ -184,6 +184,45 @@ describe('aging auto test', () => {
     expect(errors).toEqual([]);
   });
 
+  it("gray: while one device ages the others' tests stay open; the run goes on behind another page and the menu leads back to it", async () => {
+    const { page, errors } = await openPage('gray', { menu: 'agingAutoTest' });
+    await page.click(tid('aging-auto-start'));
+    await untilLogged(page, DONE);
+    const menu = (key: string) => tid(`production-menu-${key}`);
+    // The aging device holds the menu.
+    expect(await page.isDisabled(menu('autoTest'))).toBe(true);
+
+    // Another device: its menu is free, and its auto test page opens.
+    await page.click(tid(`device-item-${SULVAR}`));
+    await page.waitForSelector(`.ant-tree-treenode-selected ${tid(`device-item-${SULVAR}`)}`);
+    await expect.poll(() => page.isEnabled(menu('autoTest'))).toBe(true);
+    await page.click(menu('autoTest'));
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/autoTest');
+
+    // Half an hour on: the aging device's next pass runs although its page is not open.
+    await page.clock.fastForward(THIRTY_MINUTES);
+    await expect.poll(async () => (await agentState(WYNDAL)).agingChecks).toBe(2);
+
+    // Back on the aging device: its lock leads back to its test, still running, with both passes.
+    await page.click(tid(`device-item-${WYNDAL}`));
+    await page.waitForSelector(`.ant-tree-treenode-selected ${tid(`device-item-${WYNDAL}`)}`);
+    await expect.poll(() => page.isEnabled(menu('agingAutoTest'))).toBe(true);
+    expect(await page.isDisabled(menu('powerTest'))).toBe(true);
+    await page.click(menu('agingAutoTest'));
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/agingAutoTest');
+    await page.waitForSelector(tid('aging-auto-stop'));
+    await untilLogged(page, DONE, 2);
+    await page.screenshot({ path: `${shots}/aging-auto-back-gray-us.png` });
+
+    // Stopped: the menu is free again.
+    await page.click(tid('aging-auto-stop'));
+    await restingDialog(page, '.ant-modal-confirm').locator('.ant-modal-confirm-btns .ant-btn-primary').click();
+    await untilLogged(page, 'Aging auto test stopped successfully.');
+    await expect.poll(() => page.isEnabled(menu('autoTest'))).toBe(true);
+    expect((await agentState(WYNDAL)).stage).toBe('idle');
+    expect(errors).toEqual([]);
+  });
+
   it('takes over a device already aging: no start_aging, also after a reload', async () => {
     await agent(WYNDAL, { stage: 'aging_testing' });
     const { page, errors } = await openPage('gray', { menu: 'agingAutoTest' });

@@ -1,11 +1,12 @@
 import { InfoCircleOutlined } from '@ant-design/icons';
 import { Button, Modal } from 'antd';
-import { useEffect, useMemo, useReducer, useRef } from 'react';
-import { useIntl } from 'react-intl';
+import { useEffect, useReducer, useRef } from 'react';
+import { type IntlShape, useIntl } from 'react-intl';
+import { toast } from '../../devices/index';
 import type { AgentAnswer, AgentTestType } from '../agent/agentContract';
 import { requestAutoTest } from '../agent/requestAutoTest';
 import type { BoardRecord } from '../autoTest/autoTestBoard';
-import { useMomUpload } from '../mom/momUpload';
+import { setUploadInfo, uploadAtTestEnd, useMomUpload } from '../mom/momUpload';
 import { ProductionRoute } from '../shell/productionRouteNames';
 import { ProductionUiStore } from '../shell/productionStores';
 import { AgingAutoFlow, type AgingLogLevel } from './agingAutoFlow';
@@ -25,42 +26,64 @@ export interface AgingAutoTestPanelProps {
   onAgingTestAbnormalData(data: unknown, sn: string): void;
 }
 
+// The runs outlive the page (another device's test may be opened meanwhile): one flow for the
+// window, working through the props and texts of the panel shown last.
+let liveProps: AgingAutoTestPanelProps | undefined;
+let liveIntl: IntlShape | undefined;
+const redraws = new Set<() => void>();
+let windowFlow: AgingAutoFlow | undefined;
+
+function agingFlow(): AgingAutoFlow {
+  if (windowFlow) return windowFlow;
+  const p = () => liveProps as AgingAutoTestPanelProps;
+  const showError = (id: string) => toast('error', liveIntl?.formatMessage({ id }) ?? id);
+  windowFlow = new AgingAutoFlow({
+    request: <T,>(sn: string, testType: AgentTestType) => {
+      const ip = p().getDeviceForSn(sn)?.ip;
+      return requestAutoTest<T>({ ip: typeof ip === 'string' ? ip : '', testType }) as Promise<AgentAnswer<T>>;
+    },
+    text: (id, values) => liveIntl?.formatMessage({ id }, values) ?? id,
+    log: (sn, level, line) => p().onSetLogToStore(line, level, sn),
+    setMom: (sn, fields) => setUploadInfo(ProductionRoute.agingAutoTest, sn, { Sn: sn, ...fields }),
+    uploadMom: (sn) => uploadAtTestEnd(ProductionRoute.agingAutoTest, sn, showError),
+    setLoading: (sn, tips) =>
+      ProductionUiStore.getState().setIsShowCommonLoading(sn, { loading: tips !== undefined, tips: tips ?? '' }),
+    onLocalAgingRunningChange: (sn, on) => p().onLocalAgingRunningChange(sn, on),
+    onStoppingChange: (sn, on) => p().onStoppingChange(sn, on),
+    onFetchLinkStatus: (sn) => p().onFetchLinkStatus(sn),
+    onRefreshRemoteTestStatus: (sn) => p().onRefreshRemoteTestStatus(sn),
+    onRefreshBtnDisabled: (sn, disabled) => p().onRefreshBtnDisabled(sn, disabled),
+    onAgingTestAbnormalData: (data, sn) => p().onAgingTestAbnormalData(data, sn),
+    changed: () => {
+      for (const redraw of redraws) redraw();
+    },
+  });
+  return windowFlow;
+}
+
+/** Ends every run and forgets the flow (tests start afresh). */
+export function resetAgingFlowForTests(): void {
+  windowFlow?.destroyAll();
+  windowFlow = undefined;
+  liveProps = undefined;
+}
+
 /** Start and stop of the current device's aging auto test, and where it stands. */
 export function AgingAutoTestPanel(props: AgingAutoTestPanelProps) {
   const intl = useIntl();
   const text = (id: string) => intl.formatMessage({ id });
-  const propsRef = useRef(props);
-  propsRef.current = props;
+  liveProps = props;
+  liveIntl = intl;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const mom = useMomUpload();
-  const intlRef = useRef(intl);
-  intlRef.current = intl;
-
-  const flow = useMemo(() => {
-    const p = () => propsRef.current;
-    return new AgingAutoFlow({
-      request: <T,>(sn: string, testType: AgentTestType) => {
-        const ip = p().getDeviceForSn(sn)?.ip;
-        return requestAutoTest<T>({ ip: typeof ip === 'string' ? ip : '', testType }) as Promise<AgentAnswer<T>>;
-      },
-      text: (id, values) => intlRef.current.formatMessage({ id }, values),
-      log: (sn, level, line) => p().onSetLogToStore(line, level, sn),
-      setMom: (sn, fields) => mom.setUploadInfo(ProductionRoute.agingAutoTest, sn, { Sn: sn, ...fields }),
-      uploadMom: (sn) => mom.uploadAtTestEnd(ProductionRoute.agingAutoTest, sn),
-      setLoading: (sn, tips) =>
-        ProductionUiStore.getState().setIsShowCommonLoading(sn, { loading: tips !== undefined, tips: tips ?? '' }),
-      onLocalAgingRunningChange: (sn, on) => p().onLocalAgingRunningChange(sn, on),
-      onStoppingChange: (sn, on) => p().onStoppingChange(sn, on),
-      onFetchLinkStatus: (sn) => p().onFetchLinkStatus(sn),
-      onRefreshRemoteTestStatus: (sn) => p().onRefreshRemoteTestStatus(sn),
-      onRefreshBtnDisabled: (sn, disabled) => p().onRefreshBtnDisabled(sn, disabled),
-      onAgingTestAbnormalData: (data, sn) => p().onAgingTestAbnormalData(data, sn),
-      changed: () => rerender(),
-    });
-  }, [mom]);
-
-  // Leaving the page (the menu is locked while a device ages) ends every device's test here.
-  useEffect(() => () => flow.destroyAll(), [flow]);
+  useEffect(() => {
+    redraws.add(rerender);
+    return () => {
+      redraws.delete(rerender);
+    };
+  }, []);
+  // Kept for its record refresh on opening; the flow uploads through the module's own calls.
+  useMomUpload();
+  const flow = agingFlow();
 
   const sn = String(props.deviceInfo.sn ?? '');
   const remoteBusy = !!props.remoteDeviceBusy[sn];

@@ -17,7 +17,7 @@ import { ProductionLoadingView, TestModeSwitchTip } from './ProductionWidgets';
 import { settleMenuKey } from './productionMenu';
 import { productionSlots } from './productionPageSlots';
 import { ProductionRoute, productionLoginRoute, productionRoutePath } from './productionRouteNames';
-import { isMenuLocked, ProductionUiStore, productionMenuState } from './productionStores';
+import { isMenuItemOpen, isMenuLocked, ProductionUiStore, productionMenuState } from './productionStores';
 import { useCurrentDeviceSn } from './useCurrentDeviceSn';
 import { useProductionMenuOptions } from './useProductionMenuOptions';
 import './productionShell.css';
@@ -68,6 +68,7 @@ export function ProductionShell({ children }: { children?: ReactNode }) {
   const pc = useStore(productionMenuState, (s) => s.pc);
   const sn = useCurrentDeviceSn();
   const locked = useStore(ProductionUiStore, (s) => isMenuLocked(sn, s));
+  const lockRoute = useStore(ProductionUiStore, (s) => (sn ? s.menuLockRoute[sn] : undefined));
   const operator = getOperatorId();
 
   // The power cycle rule reads "no devices": not before the service's list has been read once,
@@ -105,12 +106,12 @@ export function ProductionShell({ children }: { children?: ReactNode }) {
                   type="button"
                   role="tab"
                   aria-selected={active}
-                  disabled={locked && !active}
-                  aria-disabled={locked}
+                  disabled={locked && !active && option.key !== lockRoute}
+                  aria-disabled={locked && option.key !== lockRoute}
                   className={`production-menu-item${active ? ' is-active' : ''}${locked ? ' is-locked' : ''}`}
                   data-tester-id={`production-menu-${option.key}`}
                   onClick={() => {
-                    if (isMenuLocked(sn)) return;
+                    if (!isMenuItemOpen(sn, option.key)) return;
                     productionMenuState.getState().setPc(option.key);
                   }}
                 >

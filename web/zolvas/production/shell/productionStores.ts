@@ -40,6 +40,8 @@ export interface ProductionUiState {
   isShowCommonLoadingNoDevice: LoadingState;
   isDisableMenuSwitch: Record<string, boolean>;
   isDisableMenuSwitchNoDevice: boolean;
+  /** The page a device's lock keeps open to it: the operator can always go back to its running test. */
+  menuLockRoute: Record<string, string>;
   isShowWarningIcon: Record<string, boolean>;
   /** SNs whose device information a test keeps: a newer listing does not overwrite it. */
   freezeDeviceInfoOverwriteSn: Record<string, boolean>;
@@ -47,7 +49,7 @@ export interface ProductionUiState {
   clearFreezeDeviceInfoOverwriteSn(): void;
   setIsShowCommonLoading(sn: string, state: LoadingState): void;
   setIsShowCommonLoadingNoDevice(state: LoadingState): void;
-  setIsDisableMenuSwitch(sn: string, locked: boolean): void;
+  setIsDisableMenuSwitch(sn: string, locked: boolean, route?: string): void;
   setIsDisableMenuSwitchNoDevice(locked: boolean): void;
   setIsShowWarningIcon(sn: string, shown: boolean): void;
 }
@@ -57,6 +59,7 @@ export const ProductionUiStore = createStore<ProductionUiState>()((set) => ({
   isShowCommonLoadingNoDevice: noLoading,
   isDisableMenuSwitch: {},
   isDisableMenuSwitchNoDevice: false,
+  menuLockRoute: {},
   isShowWarningIcon: {},
   freezeDeviceInfoOverwriteSn: {},
   setFreezeDeviceInfoOverwriteSn: (sn, frozen) =>
@@ -65,8 +68,13 @@ export const ProductionUiStore = createStore<ProductionUiState>()((set) => ({
   setIsShowCommonLoading: (sn, state) =>
     set((s) => ({ isShowCommonLoading: { ...s.isShowCommonLoading, [sn]: state } })),
   setIsShowCommonLoadingNoDevice: (state) => set({ isShowCommonLoadingNoDevice: state }),
-  setIsDisableMenuSwitch: (sn, locked) =>
-    set((s) => ({ isDisableMenuSwitch: { ...s.isDisableMenuSwitch, [sn]: locked } })),
+  setIsDisableMenuSwitch: (sn, locked, route) =>
+    set((s) => {
+      const menuLockRoute = { ...s.menuLockRoute };
+      if (locked && route) menuLockRoute[sn] = route;
+      else delete menuLockRoute[sn];
+      return { isDisableMenuSwitch: { ...s.isDisableMenuSwitch, [sn]: locked }, menuLockRoute };
+    }),
   setIsDisableMenuSwitchNoDevice: (locked) => set({ isDisableMenuSwitchNoDevice: locked }),
   setIsShowWarningIcon: (sn, shown) => set((s) => ({ isShowWarningIcon: { ...s.isShowWarningIcon, [sn]: shown } })),
 }));
@@ -90,4 +98,13 @@ export const DeviceModeSwitchStore = createStore<DeviceModeSwitchState>()((set) 
 /** A locked menu: the current device runs a test, or a test runs without a device. */
 export function isMenuLocked(sn: string | undefined, state: ProductionUiState = ProductionUiStore.getState()): boolean {
   return state.isDisableMenuSwitchNoDevice || (!!sn && state.isDisableMenuSwitch[sn] === true);
+}
+
+/** Whether the menu item can be chosen: a locked menu still leads back to the page of the device's test. */
+export function isMenuItemOpen(
+  sn: string | undefined,
+  key: string,
+  state: ProductionUiState = ProductionUiStore.getState(),
+): boolean {
+  return !isMenuLocked(sn, state) || (!!sn && !state.isDisableMenuSwitchNoDevice && state.menuLockRoute[sn] === key);
 }
