@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { cuePlaysOf } from '../../sim/ostrel/routes/cueKeys';
+import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
 import { screenPartsOf } from '../../sim/ostrel/routes/screenHolders';
 import { HALL_A } from './consoleKeysHarness';
 import { dragLever, enterEditorPage, stripCard } from './editorRoute';
@@ -127,6 +129,32 @@ describe('the virtual console on the Hall Wall', () => {
     await expect.poll(bright).toEqual(before.map((value) => Number(value) - 1));
     await suite.shot(virtual, 'virtual-console-knobs-gray-us');
     expect([...opened.errors, ...opened.virtualErrors]).toEqual([]);
+  });
+
+  it('a key bound to a cue shows it and plays it on the media server', async () => {
+    const client = routeTestClient(suite.service(), '127.0.0.6');
+    const CUE_KEY = 104;
+    const bound = await client.call('setCueKeyBindings', {
+      list: [{ serverId: 1, key: CUE_KEY, cueId: 2, deviceSn: HALL_A }],
+    });
+    expect(bound.code).toBe(0);
+    const cueName = (bound.data as { list: Array<{ key: number; cueName: string }> }).list.find(
+      (b) => b.key === CUE_KEY,
+    )?.cueName;
+    expect(cueName).toBeTruthy();
+    try {
+      const { virtual, errors, virtualErrors } = await openDesk('gray', 'us');
+      await expect.poll(() => keyShows(virtual, CUE_KEY)).toEqual([cueName, false]);
+      const plays = () => cuePlaysOf(suite.service().state).filter((p) => p.key === CUE_KEY).length;
+      const before = plays();
+      await virtual.dispatchEvent(key(CUE_KEY), 'mousedown');
+      await expect.poll(plays).toBe(before + 1);
+      expect(cuePlaysOf(suite.service().state).at(-1)).toMatchObject({ deviceSn: HALL_A, serverId: 1, cueId: 2 });
+      await suite.shot(virtual, 'virtual-console-cue-gray-us');
+      expect([...errors, ...virtualErrors]).toEqual([]);
+    } finally {
+      await client.call('setCueKeyBindings', { list: [{ serverId: 1, key: CUE_KEY }] });
+    }
   });
 
   it.each([

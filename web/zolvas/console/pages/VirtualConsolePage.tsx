@@ -12,7 +12,7 @@ import { FaderStrip, KnobStrip } from '../customKey/controls/ControlStrips';
 import type { ControlBinding, FaderPosition } from '../customKey/controls/controlData';
 import { ConsoleDeviceModel, type CustomKeyConfig } from '../model/keyConfig';
 import { ConsoleDataStore } from '../stores/consoleStores';
-import { buildVirtualBoard, type VirtualBoardKey } from './virtualConsole/virtualBoard';
+import { buildVirtualBoard, type CueKey, type VirtualBoardKey } from './virtualConsole/virtualBoard';
 import { createVirtualConsoleSender } from './virtualConsole/virtualConsoleInput';
 import './virtualConsole/virtualConsole.css';
 
@@ -118,6 +118,24 @@ function useActiveConfig(deviceModel: number) {
   return config;
 }
 
+/** The keys that play cues; read again with each push of the console data, which follows any change of page. */
+function useCueKeys(display: unknown) {
+  const [cueKeys, setCueKeys] = useState<CueKey[]>([]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again on each push
+  useEffect(() => {
+    let current = true;
+    sendConsoleConfigRoute('cueKeyBindings', {}, {})
+      .then((answer) => {
+        if (current && Number(answer.code) === 0) setCueKeys(listOf(answer.data?.list) as unknown as CueKey[]);
+      })
+      .catch((error) => appLogger.warn('[虚拟控台] 读取Cue按键失败', String(error)));
+    return () => {
+      current = false;
+    };
+  }, [display]);
+  return cueKeys;
+}
+
 /** What the service's consoles show, and each new push of it. */
 function useConsoleDisplay() {
   const [display, setDisplay] = useState<unknown>(undefined);
@@ -175,6 +193,7 @@ export default function VirtualConsolePage() {
   const isMini = consoleType === 'loriatbud';
   const config = useActiveConfig(deviceModel);
   const display = useConsoleDisplay();
+  const cueKeys = useCueKeys(display);
   const [pages, setPages] = useState<Record<number, number>>({});
   const project = useStore(ConsoleDataStore, (s) => s.engineData);
   const devices = useStore(ConsoleDataStore, (s) => s.deviceListModel);
@@ -188,9 +207,9 @@ export default function VirtualConsolePage() {
   const board = useMemo(
     () =>
       config && !isMini
-        ? buildVirtualBoard({ config, consoleType, display, pages, formatMessage: intl.formatMessage })
+        ? buildVirtualBoard({ config, consoleType, display, pages, cueKeys, formatMessage: intl.formatMessage })
         : undefined,
-    [config, isMini, consoleType, display, pages, intl],
+    [config, isMini, consoleType, display, pages, cueKeys, intl],
   );
 
   const press = useCallback(

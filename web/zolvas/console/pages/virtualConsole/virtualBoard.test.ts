@@ -99,4 +99,21 @@ describe('the virtual console board', () => {
     const bars = board().screens.map((s) => s.children.find((k) => k.isBar)?.text);
     expect(bars).toEqual(['screen', 'preset', 'screen', 'layer', undefined]);
   });
+
+  it('a key that plays a cue shows the cue and sends its code, over the business it would show', () => {
+    const cueKeys = [
+      { key: 104, cueName: 'Intro', state: 501 },
+      { key: 103, cueName: 'Outro', state: 501 },
+    ];
+    const { screens } = buildVirtualBoard({
+      config,
+      consoleType: 'loriat',
+      display,
+      pages: {},
+      cueKeys,
+      formatMessage: fm,
+    });
+    expect(shows(screens, 104)).toEqual(['Intro', 501, { kind: 'key', keyCode: 104, page: 0 }]);
+    expect(shows(screens, 103)).toEqual(['Outro', 501, { kind: 'key', keyCode: 103, page: 0 }]);
+  });
 });

@@ -103,18 +103,34 @@ export function pageCountOf(
   return Math.max(entries, pages);
 }
 
+/** A key of this console that plays a media server's cue, as the service keeps it. */
+export interface CueKey {
+  key: number;
+  cueName: string;
+  state: number;
+}
+
 export interface VirtualBoardInput {
   config: CustomKeyConfig;
   consoleType: string;
   /** The console data of the service's consoles (screens, layers, inputs, presets, funcs). */
   display: unknown;
+  /** The keys that play cues: they show the cue and send their code, whatever else they hold. */
+  cueKeys?: readonly CueKey[];
   /** The page each area shows, by area id; 0 when not given. */
   pages: Readonly<Record<number, number>>;
   formatMessage: FormatMessage;
 }
 
 /** The configuration's board drawn for operating, with the console data on its keys. */
-export function buildVirtualBoard({ config, consoleType, display, pages, formatMessage }: VirtualBoardInput): {
+export function buildVirtualBoard({
+  config,
+  consoleType,
+  display,
+  pages,
+  formatMessage,
+  cueKeys = [],
+}: VirtualBoardInput): {
   screens: KeyboardScreen[];
   pageCounts: Record<number, number>;
 } {
@@ -147,6 +163,8 @@ export function buildVirtualBoard({ config, consoleType, display, pages, formatM
       if (key.isBar)
         return AREA_BAR_TEXTS[areaType] ? { ...key, text: formatMessage({ id: AREA_BAR_TEXTS[areaType] }) } : key;
       place += 1;
+      const cue = cueKeys.find((c) => c.key === key.key);
+      if (cue) return { ...key, text: cue.cueName, state: cue.state, action: { kind: 'key', keyCode: key.key, page } };
       const entry = keyEntryOnPage(area, key.key, page);
       const mode = Number(entry?.keyMode ?? key.keyMode);
       if (entry && isPageKey(mode))
