@@ -27,6 +27,44 @@ export const consoleLogBridge = `setLog: (category, message) => {
       return true;
     })(),`;
 
+/** Records the layers the worker's editor mirror last held as selected and as listed, as `sn/id`. */
+export const layerMirrorWatch = `__layerSelectionWatch: (() => {
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (message, ...rest) {
+        const data = message?.payload?.tag === 'editorModel' ? message.payload.data : undefined;
+        if (Array.isArray(data?.selectedLayerData))
+          window.__mirroredSelection = data.selectedLayerData.map((l) => \`\${l?.sn}/\${l?.layerId}\`);
+        if (Array.isArray(data?.layerList)) window.__mirroredLayers = data.layerList.map((l) => \`\${l?.sn}/\${l?.layerId}\`);
+        return post.call(this, message, ...rest);
+      };
+      return true;
+    })(),`;
+export const mirroredSelection = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __mirroredSelection?: string[] }).__mirroredSelection);
+export const mirroredLayers = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __mirroredLayers?: string[] }).__mirroredLayers ?? []);
+
+/**
+ * Selects a layer by its key on the LoriatMax and waits until the device was asked and the worker's
+ * mirror holds it as the selection: the next key works from it.
+ */
+export async function selectLayerByKey(
+  service: { httpPort: number; state: { requestLog: ReadonlyArray<{ route: string }> } },
+  page: Page,
+  sn: string,
+  layerId: number,
+): Promise<void> {
+  const selects = () => service.state.requestLog.filter((r) => r.route === 'selectLayers').length;
+  const before = selects();
+  await consoleControl(service.httpPort).press(MAX, {
+    command: 'layerSelect',
+    index: 1,
+    payload: { id: layerId, deviceSN: sn },
+  });
+  await expect.poll(selects).toBe(before + 1);
+  await expect.poll(() => mirroredSelection(page)).toEqual([`${sn}/${layerId}`]);
+}
+
 export type Mirrored = { time?: number; ftb?: number; freeze?: number };
 export const mirrored = (page: Page, field: keyof Mirrored) =>
   page.evaluate((key) => (window as unknown as { __mirrored?: Mirrored }).__mirrored?.[key], field);

@@ -2,7 +2,15 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { screenSliceOf } from '../../sim/ostrel/routes/layers';
 import { consoleControl } from './consoleControl';
-import { consoleLogBridge, HALL_A, MAX, untilCanvasDrawn } from './consoleKeysHarness';
+import {
+  consoleLogBridge,
+  HALL_A,
+  layerMirrorWatch,
+  MAX,
+  mirroredLayers,
+  selectLayerByKey,
+  untilCanvasDrawn,
+} from './consoleKeysHarness';
 import { testControl } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
@@ -59,19 +67,6 @@ const canvasLayer = (page: Page, sn: string, layerId: number) =>
     { sn, id: layerId },
   );
 
-/** Records the layers the worker's editor mirror last held as selected. */
-const selectionWatch = `__layerSelectionWatch: (() => {
-      const post = Worker.prototype.postMessage;
-      Worker.prototype.postMessage = function (message, ...rest) {
-        const data = message?.payload?.tag === 'editorModel' ? message.payload.data : undefined;
-        if (Array.isArray(data?.selectedLayerData))
-          window.__mirroredSelection = data.selectedLayerData.map((l) => \`\${l?.sn}/\${l?.layerId}\`);
-        if (Array.isArray(data?.layerList)) window.__mirroredLayers = data.layerList.map((l) => \`\${l?.sn}/\${l?.layerId}\`);
-        return post.call(this, message, ...rest);
-      };
-      return true;
-    })(),`;
-
 /** The page's warning toasts. */
 const warnings = (page: Page) => page.$$eval('.ant-message-warning', (nodes) => nodes.map((n) => n.textContent ?? ''));
 
@@ -84,7 +79,7 @@ async function enterAsMax(skin: 'gray' | 'blackU') {
     sn: HALL_A,
     skin,
     language: 'us',
-    bridgeMembers: `${consoleLogBridge}\n    ${selectionWatch}`,
+    bridgeMembers: `${consoleLogBridge}\n    ${layerMirrorWatch}`,
     configPatch: { runtime: 'loriatmax' },
   });
   const { page } = opened;
@@ -104,21 +99,9 @@ async function activateWall(page: Page) {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height - 60);
 }
 
-/** Selects a layer by its key and waits until the worker's mirror holds it as the selection. */
-async function selectByKey(page: Page, sn: string, layerId: number) {
-  const before = requestsOf('selectLayers').length;
-  await press('layerSelect', { id: layerId, deviceSN: sn }, 1);
-  await expect.poll(() => requestsOf('selectLayers').length).toBe(before + 1);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __mirroredSelection?: string[] }).__mirroredSelection))
-    .toEqual([`${sn}/${layerId}`]);
-}
-
 /** Waits until the worker's mirror holds the layer: the next create key places after it. */
 const untilMirrorHolds = (page: Page, sn: string, layerId: number) =>
-  expect
-    .poll(() => page.evaluate(() => (window as unknown as { __mirroredLayers?: string[] }).__mirroredLayers ?? []))
-    .toContain(`${sn}/${layerId}`);
+  expect.poll(() => mirroredLayers(page)).toContain(`${sn}/${layerId}`);
 
 const KEYING_TIP =
   'Cannot switch sources because the source keying (including backup sources) is mutually exclusive with the layer Cut & Fill function. Please disable it and try again.';
@@ -170,7 +153,7 @@ describe('console layer creation and source keys on the LoriatMax', () => {
       .toEqual([10, 10, 960, 540]);
 
     // An input key with the first layer selected: it shows input 2 on the device and the canvas.
-    await selectByKey(page, HALL_A, created);
+    await selectLayerByKey(suite.service(), page, HALL_A, created);
     await press('inputSwitch', { id: 2, deviceSN: HALL_A, type: INPUT_KIND });
     await expect.poll(() => pvwOn(HALL_A).find((l) => l.layerId === created)?.source?.general?.sourceId).toBe(2);
     await expect.poll(async () => (await canvasLayer(page, HALL_A, created))?.sourceId).toBe(2);
@@ -181,7 +164,7 @@ describe('console layer creation and source keys on the LoriatMax', () => {
 
   it('8310 keeps the source with the warning; an input of the other switcher moves the layer, a refused move keeps it', async () => {
     const { page, errors } = await enterAsMax('blackU');
-    await selectByKey(page, HALL_A, created);
+    await selectLayerByKey(suite.service(), page, HALL_A, created);
     await suite.refuseOnce('setLayersSource', SOURCE_KEYING_CONFLICT);
     const switches = requestsOf('setLayersSource').length;
     await press('inputSwitch', { id: 3, deviceSN: HALL_A, type: INPUT_KIND });
@@ -209,7 +192,7 @@ describe('console layer creation and source keys on the LoriatMax', () => {
     await expect.poll(async () => (await canvasLayer(page, HALL_A, restored))?.window).toEqual([0, 0, 960, 540]);
 
     // Accepted now: one layer, on Hall B, with Hall B's input.
-    await selectByKey(page, HALL_A, restored);
+    await selectLayerByKey(suite.service(), page, HALL_A, restored);
     const onB = pvwOn(HALL_B).map((l) => l.layerId);
     await press('inputSwitch', { id: 1, deviceSN: HALL_B, type: INPUT_KIND });
     await expect.poll(() => pvwOn(HALL_B).filter((l) => !onB.includes(l.layerId)).length).toBe(1);
@@ -233,7 +216,7 @@ describe('console layer creation and source keys on the LoriatMax', () => {
     const made = (pvwOn(HALL_A).find((l) => !before.includes(l.layerId)) as Layer).layerId;
     await expect.poll(async () => (await canvasLayer(page, HALL_A, made)) !== undefined).toBe(true);
 
-    await selectByKey(page, HALL_A, made);
+    await selectLayerByKey(suite.service(), page, HALL_A, made);
     await suite.refuseOnce('setLayersSource', SOURCE_KEYING_CONFLICT);
     await press('inputSwitch', { id: 2, deviceSN: HALL_A, type: INPUT_KIND });
     await expect.poll(() => warnings(page)).toContain(KEYING_TIP);

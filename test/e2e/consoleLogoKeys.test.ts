@@ -2,7 +2,15 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { screenSliceOf } from '../../sim/ostrel/routes/layers';
 import { consoleControl } from './consoleControl';
-import { consoleLogBridge, HALL_A, MAX, untilCanvasDrawn } from './consoleKeysHarness';
+import {
+  consoleLogBridge,
+  HALL_A,
+  layerMirrorWatch,
+  MAX,
+  mirroredSelection,
+  selectLayerByKey,
+  untilCanvasDrawn,
+} from './consoleKeysHarness';
 import { testControl } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
@@ -65,21 +73,6 @@ const canvasLogos = (page: Page) =>
       .sort();
   });
 
-/** Records the layers the worker's editor mirror last held as selected and as listed. */
-const selectionWatch = `__layerSelectionWatch: (() => {
-      const post = Worker.prototype.postMessage;
-      Worker.prototype.postMessage = function (message, ...rest) {
-        const data = message?.payload?.tag === 'editorModel' ? message.payload.data : undefined;
-        if (Array.isArray(data?.selectedLayerData))
-          window.__mirroredSelection = data.selectedLayerData.map((l) => \`\${l?.sn}/\${l?.layerId}\`);
-        if (Array.isArray(data?.layerList)) window.__mirroredLayers = data.layerList.map((l) => \`\${l?.sn}/\${l?.layerId}\`);
-        return post.call(this, message, ...rest);
-      };
-      return true;
-    })(),`;
-const mirroredSelection = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __mirroredSelection?: string[] }).__mirroredSelection);
-
 const pictures: Record<string, number> = {};
 
 beforeAll(async () => {
@@ -104,7 +97,7 @@ async function enterAsMax(skin: 'gray' | 'blackU') {
     sn: HALL_A,
     skin,
     language: 'us',
-    bridgeMembers: `${consoleLogBridge}\n    ${selectionWatch}`,
+    bridgeMembers: `${consoleLogBridge}\n    ${layerMirrorWatch}`,
     configPatch: { runtime: 'loriatmax' },
   });
   const { page } = opened;
@@ -119,14 +112,6 @@ async function enterAsMax(skin: 'gray' | 'blackU') {
   // The wall's PVW activated by a click on its empty lower part.
   await page.mouse.click(box.x + box.width / 2, box.y + box.height - 60);
   return opened;
-}
-
-/** Selects a layer by its key and waits until the worker's mirror holds it as the selection. */
-async function selectByKey(page: Page, sn: string, layerId: number) {
-  const before = requestsOf('selectLayers').length;
-  await press('layerSelect', { id: layerId, deviceSN: sn }, 1);
-  await expect.poll(() => requestsOf('selectLayers').length).toBe(before + 1);
-  await expect.poll(() => mirroredSelection(page)).toEqual([`${sn}/${layerId}`]);
 }
 
 /** The source-tab key stepped until the console lists the panel device's Logo pictures only. */
@@ -158,7 +143,7 @@ describe('Logo picture keys on the LoriatMax', () => {
     const { page, errors } = await enterAsMax('gray');
     expect(logos()).toEqual([]);
     // Hall A's input layer on the wall's PVW.
-    await selectByKey(page, HALL_A, 11);
+    await selectLayerByKey(suite.service(), page, HALL_A, 11);
     await untilLogoTab(['Crest A', 'Banner A']);
 
     // A Logo key with a layer selected: the wall's Logo, with that picture, on the device and the canvas.
