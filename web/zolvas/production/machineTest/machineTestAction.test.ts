@@ -152,6 +152,22 @@ describe('interfaceTestAction', () => {
     expect([f.mosaics, f.ended()]).toEqual([[], 'finish - -']);
   });
 
+  it('an optical test on a device whose outputs are not fibre connectors builds a screen per output', async () => {
+    const d = device([
+      card(0, 31488, [connector(1, 0, 0, Input, SignalState.haveSignal)]),
+      card(
+        6,
+        31553,
+        [0, 1, 2, 3].map((i) => connector(60 + i, 6, i, Output, SignalState.haveSignal)),
+      ),
+    ]);
+    const f = fakeHost(d);
+    await run(f.host, InterfaceTestKey.optical);
+    expect(f.lines).not.toContain('error production-log27');
+    expect(f.mosaics.map((m) => (m.mosaic as { interfaceId: number }).interfaceId)).toEqual([60, 61, 62, 63]);
+    expect(f.ended()).toBe('finish g0 layer');
+  });
+
   it('a Zetrow output test also builds the AUX screen, its AUX outputs by connector id', async () => {
     const d = device(
       [

@@ -319,9 +319,9 @@ export async function interfaceTestAction(
     testKey === InterfaceTestKey.optical
       ? [InterfaceCategory.Output]
       : [InterfaceCategory.Output, InterfaceCategory.AUX];
-  const outputs = listOnlineInputConnectors(device, outputCategories, testKey).filter(
-    (c) => testKey !== InterfaceTestKey.optical || typeOf(c) === InterfaceType.Fiber_10G,
-  );
+  // The optical test lights the fibres through the output cards' outputs, whatever their connector:
+  // a device whose fibre ports follow HDMI outputs is tested the same way.
+  const outputs = listOnlineInputConnectors(device, outputCategories, testKey);
   const mvrs = listOnlineInputConnectors(device, [InterfaceCategory.MVR], testKey);
   const auxes = listOnlineInputConnectors(device, [InterfaceCategory.AUX], testKey);
 
