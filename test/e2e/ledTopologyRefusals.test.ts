@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
-import { restingDialog, waitForView } from './harness';
+import { restingDialog, testControl, waitForView } from './harness';
 import { centreOf, dragBetween, LEFT, ledWall, menu, node, rightClick } from './ledWall';
 import { diagramClientPoint as clientPoint, screenRouteSuite, tester } from './screenRoute';
 
@@ -75,6 +75,62 @@ describe('LED topology refusals', () => {
       expect(await page.getAttribute(tester('cabinet-rotate-180'), 'aria-pressed')).toBe('false');
     }
     await suite.shot(page, `led-refused-${route}-gray-us`);
+    expect(errors).toEqual([]);
+  });
+
+  it('a cabinet dragged while the service is gone goes back and says the service is not reachable, naming no code', async () => {
+    const { page, errors } = await openTopology('blackU');
+    const card = leftAt(2, 3);
+    const before = await node(page, card);
+    const start = standInEntry(LEFT, card)?.cabinetPosition;
+    // The service gone as the page meets it: its socket dropped and its address refusing connections.
+    const port = suite.service().httpPort;
+    const service = `http://127.0.0.1:${port}/**`;
+    await page.route(service, (route) => route.abort('connectionrefused'));
+    try {
+      await testControl(port, 'down', { ms: 60_000 });
+      await page.waitForSelector(`${tester('link-state')}[data-phase="gone"]`);
+      const to = await clientPoint(page, Number(before?.loc?.x) + 240 + 6, Number(before?.loc?.y) + 135 + 274);
+      await dragBetween(page, await centreOf(page, card), to);
+      await expect.poll(() => bodyText(page)).toContain('The local service is not reachable. Nothing was changed.');
+      expect(await bodyText(page)).not.toMatch(/refused the move|SERVICE_UNREACHABLE|code/);
+      await expect.poll(async () => (await node(page, card))?.loc).toEqual(before?.loc);
+      expect(standInEntry(LEFT, card)?.cabinetPosition).toEqual(start);
+      await suite.shot(page, 'led-move-unreachable-blackU-us');
+    } finally {
+      await page.unroute(service);
+      await testControl(port, 'down', { ms: 0 });
+    }
+    // Back: the link comes up again.
+    await page.waitForSelector(tester('link-state'), { state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
+  it('a move its device does not answer in time is told with the device named, then shows what the device applied', async () => {
+    const { page, errors } = await openTopology();
+    const card = leftAt(1, 3);
+    const start = standInEntry(LEFT, card)?.cabinetPosition;
+    // Past the request's 20 s: the page gives up on it, and the device applies it later all the same.
+    // The notice comes only once that 20 s time-out has run, so its wait is bounded past it.
+    await testControl(suite.service().httpPort, 'stall', { route: 'updateScreenTopology', ms: 23_000, times: 1 });
+    const before = await node(page, card);
+    const to = await clientPoint(page, Number(before?.loc?.x) + 240 + 6, Number(before?.loc?.y) + 135 + 274);
+    await dragBetween(page, await centreOf(page, card), to);
+    const moved = (await node(page, card))?.loc;
+    expect(moved).not.toEqual(before?.loc);
+    await expect.poll(() => bodyText(page), { timeout: 30_000 }).toContain('LED Left did not answer in time.');
+    expect(await bodyText(page)).not.toMatch(/refused the move|timeout of|ECONNABORTED/);
+    await suite.shot(page, 'led-move-timed-out-gray-us');
+    // The device applies it late: the page shows the place the device holds.
+    await expect.poll(() => standInEntry(LEFT, card)?.cabinetPosition).not.toEqual(start);
+    await expect.poll(async () => (await node(page, card))?.loc).toEqual(moved);
+    // Put back for the cases after this one.
+    await dragBetween(
+      page,
+      await centreOf(page, card),
+      await clientPoint(page, Number(before?.loc?.x) + 240, Number(before?.loc?.y) + 135),
+    );
+    await expect.poll(() => standInEntry(LEFT, card)?.cabinetPosition).toEqual(start);
     expect(errors).toEqual([]);
   });
 

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { testControl } from './harness';
-import { centreOf, dragBetween, LEFT, ledWall, node } from './ledWall';
-import { diagramClientPoint as clientPoint, screenRouteSuite } from './screenRoute';
+import { centreOf, dragBetween, LEFT, ledWall, node, wallAtRest } from './ledWall';
+import { diagramClientPoint as clientPoint, screenRouteSuite, tester } from './screenRoute';
 
 // The topology page after its reports stopped: another page moves a cabinet while this one's socket
 // is down, and once the link is back (or the device is online again) this page shows the device's
@@ -11,6 +11,22 @@ const suite = screenRouteSuite('led-topology-resync', 'ledPair');
 const { leftAt, standInEntry, openTopology } = ledWall(suite);
 
 const placeOf = async (page: Page, key: string) => (await node(page, key))?.loc;
+
+/** Drags a cabinet by a wall step (`dx`, `dy` in the canvas's units), from where the page shows it. */
+async function dragOnly(page: Page, card: string, dx: number, dy: number) {
+  const from = await centreOf(page, card);
+  const at = await placeOf(page, card);
+  const n = await node(page, card);
+  const to = await clientPoint(
+    page,
+    Number(at?.x) + Number(n?.width) / 2 + dx,
+    Number(at?.y) + Number(n?.height) / 2 + dy,
+  );
+  await dragBetween(page, from, to);
+}
+
+const stalledNow = async () =>
+  ((await testControl(suite.service().httpPort, 'stall')) as { data: { held: number } }).data.held;
 
 /** Drags a cabinet by a wall step (`dx`, `dy` in the canvas's units) and waits for the device to take it. */
 async function dragBy(page: Page, card: string, dx: number, dy: number) {
@@ -26,6 +42,37 @@ async function dragBy(page: Page, card: string, dx: number, dy: number) {
   await dragBetween(page, from, to);
   await expect.poll(() => standInEntry(LEFT, card)?.cabinetPosition).not.toEqual(before);
 }
+
+describe('LED topology moves in order', () => {
+  it('two quick moves of one cabinet with the first stalled end on the device and the page at the second', async () => {
+    const { page, errors } = await openTopology();
+    const card = leftAt(0, 3);
+    const start = standInEntry(LEFT, card)?.cabinetPosition;
+    await testControl(suite.service().httpPort, 'stall', { route: 'updateScreenTopology', ms: 2500, times: 1 });
+    await dragOnly(page, card, 0, 270);
+    await expect.poll(stalledNow).toBe(1);
+    const first = await placeOf(page, card);
+    await dragOnly(page, card, 480, 0);
+    const second = await placeOf(page, card);
+    expect(second).not.toEqual(first);
+    // The second move waits for the stalled one: the device takes them in the order they were made.
+    await expect.poll(stalledNow).toBe(0);
+    await expect
+      .poll(() => standInEntry(LEFT, card)?.cabinetPosition)
+      .toEqual({ x: Number(start?.x) + 480, y: Number(start?.y) + 270 });
+    expect(await placeOf(page, card)).toEqual(second);
+    // What the device holds is what the page showed: drawn again from the device, it is the same.
+    await page.reload();
+    await page.waitForSelector(tester('led-topology-page'));
+    await wallAtRest(page, card);
+    await expect.poll(() => placeOf(page, card)).toEqual(second);
+    await suite.shot(page, 'led-moves-in-order-gray-us');
+    // Back where it began, for the cases after this one.
+    await dragBy(page, card, -480, -270);
+    expect(standInEntry(LEFT, card)?.cabinetPosition).toEqual(start);
+    expect(errors).toEqual([]);
+  });
+});
 
 describe('LED topology after a gap in its reports', () => {
   it.each([

@@ -1,5 +1,5 @@
 import type { DeviceRouting } from '../../devices';
-import { type TagName, tagSeqKey, takeNextSeq } from '../../link';
+import { recordEdits, recordKey, SUPERSEDED, type TagName, tagSeqKey, takeNextSeq } from '../../link';
 import { ResourceCacheType } from '../assessment/assessModuleData';
 import { getResourceStatusMessageId, type ResourceAssessResult, ResourceStatus } from '../assessment/resourceStatus';
 import { getSelectedLayersByIds } from '../layers/layerLookups';
@@ -127,7 +127,12 @@ export async function assessPerDevice(
   return { resourceStatus: ResourceStatus.notOver, output: [] };
 }
 
-/** Sends each device its own items, with its own routing. */
+/**
+ * Sends each device its own items, with its own routing. An edit of a layer's attribute leaves
+ * only once the one before it on the same attribute of that layer is settled (answered, or refused
+ * and read back from the device), so quick edits reach the device in the order they were made.
+ * Each carries only what it changes: none is skipped for a newer one.
+ */
 export async function sendPerDevice(
   deps: LayerActionDeps,
   route: Parameters<LayerActionDeps['send']>[0],
@@ -138,16 +143,24 @@ export async function sendPerDevice(
   const out: Array<{ sn: string; code: number }> = [];
   for (const [sn, group] of groupBySn(items)) {
     const body = group.map(({ sn: own, ...rest }) => (withSn ? { ...rest, sn: own } : rest));
-    const answer = await deps.send(route, deps.routingOf(sn), body, seq);
-    const code = Number(answer.code);
-    out.push({ sn, code });
-    if (code !== 0)
-      deps.refused?.(
-        sn,
-        code,
-        answer.message,
-        group.map((i) => i.layerId),
-      );
+    const keys = group.map((i) => recordKey(`layer-attr:${route}`, sn, i.layerId));
+    const code = await recordEdits.run(
+      keys,
+      async () => {
+        const answer = await deps.send(route, deps.routingOf(sn), body, seq);
+        const code = Number(answer.code);
+        if (code !== 0)
+          await deps.refused?.(
+            sn,
+            code,
+            answer.message,
+            group.map((i) => i.layerId),
+          );
+        return code;
+      },
+      { supersede: false },
+    );
+    out.push({ sn, code: code === SUPERSEDED ? 0 : code });
   }
   return out;
 }

@@ -62,7 +62,7 @@ export interface LayerActionDeps {
   abortDragAssessments(): void;
   formatMessage(id: string, values?: Record<string, unknown>): Promise<string>;
   /** A device said no to an edit of its layers: put back what it holds and say why. */
-  refused?(sn: string, code: number, message: string | undefined, layerIds: readonly number[]): void;
+  refused?(sn: string, code: number, message: string | undefined, layerIds: readonly number[]): void | Promise<void>;
 }
 
 import { tellRefusal } from '../edits/editRefusal';
@@ -135,9 +135,9 @@ export function pageLayerActionDeps(): LayerActionDeps {
       message[kind](text);
     },
     routingOf: DeviceEntryRouting,
-    refused: (sn, code, text, layerIds) => {
+    refused: async (sn, code, text, layerIds) => {
       tellRefusal(code, text, sn);
-      void restoreLayersFromDevice(sn, layerIds);
+      await restoreLayersFromDevice(sn, layerIds).catch(() => undefined);
     },
     xmlOf: layerXmlOf,
     deviceStore: (sn, key) =>

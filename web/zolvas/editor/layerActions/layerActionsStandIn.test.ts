@@ -76,6 +76,23 @@ describe('attribute actions against the stand-in', () => {
     expect((stored.border as Rec).size).toMatchObject({ hWidth: 7 });
   });
 
+  it('quick border edits with the first stalled reach the device in order: the newest is what it keeps', async () => {
+    const k = await standInKit([[A.sn, 11]]);
+    await client.control('stall', { route: 'setLayersBorder', ms: 800, times: 1 });
+    const edits = [4, 6, 9].map((hWidth) =>
+      dispatchLayerBorderAction({ borderData: [{ layerId: 11, border: { size: { hWidth } } }] }, k.deps),
+    );
+    await Promise.all(edits);
+    const stored = (await deviceLayers(A.sn)).find((l) => l.layerId === 11) as Rec;
+    expect((stored.border as Rec).size).toMatchObject({ hWidth: 9 });
+    // None was dropped for a newer one (each carries only what it changes), and they left in order.
+    const sent = service.state.requestLog
+      .filter((r) => r.route === 'setLayersBorder')
+      .slice(-3)
+      .map((r) => ((r.body as Rec[])[0].border as { size: { hWidth: number } }).size.hWidth);
+    expect(sent).toEqual([4, 6, 9]);
+  });
+
   it('an over-budget shadow shows the banner and the drag end puts the value back', async () => {
     const k = await standInKit([[A.sn, 11]]);
     const ctx = getDispatchContext(k.deps);

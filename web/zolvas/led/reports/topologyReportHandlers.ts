@@ -12,6 +12,7 @@ import {
 } from '../../devices';
 import {
   isOwnReport,
+  isTimedOutSeq,
   type LedCabinetGroupCreateReport,
   type LedCabinetGroupDissolveReport,
   type LedCabinetGroupRemoveReport,
@@ -113,7 +114,8 @@ function handleMove(event: ReportEvent): void {
   if (!body || !sn) return;
   const entries = (body.list ?? []).flatMap((canvas) => canvas.topologyList ?? []);
   const { list, changed } = mergeCabinetPositions(led().ledScreenList, sn, reportedPositions(entries));
-  moveNodes(changed, isOwnReport(header));
+  // A move of ours that timed out and was applied late is the device's place: the canvas follows.
+  moveNodes(changed, isOwnReport(header) && !isTimedOutSeq(header?.seq));
   led().setLEDScreenList(list);
 }
 

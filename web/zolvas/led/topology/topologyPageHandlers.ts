@@ -19,7 +19,17 @@ import {
   updateCabinetGroup,
   updateScreenTopology,
 } from '../../devices';
-import { appEventBus, type LedScreenRecord, tagSeqKey, takeNextSeq } from '../../link';
+import {
+  appEventBus,
+  isTimedOutAnswer,
+  type LedScreenRecord,
+  noteTimedOutSeq,
+  recordEdits,
+  recordKey,
+  SUPERSEDED,
+  tagSeqKey,
+  takeNextSeq,
+} from '../../link';
 import { controllerSeam, mainController, ScreenStore } from '../../screens';
 import { onColorPickConfirm } from '../colour/colourPick';
 import type { CombinedGroup, LedCanvasController, RecvCardInfo, TopologyEditorHandlers } from '../editor/index';
@@ -39,6 +49,7 @@ import {
   storedGroupsOf,
 } from './topologyPageRequests';
 import { type Answer, sayRefused, takeBackRefused } from './topologyRefusals';
+import { rereadShownTopology } from './topologyResync';
 
 type Rec = Record<string, unknown>;
 
@@ -173,6 +184,46 @@ export async function rotatePlacedCabinets(
 
 export interface TopologyPageHandlerState {
   drag?: CabinetDragRects;
+}
+
+/** The records a move changes: each cabinet's place on its device. */
+const placeKeys = (body: NonNullable<ReturnType<typeof movedTopologyBody>>) =>
+  body.list.flatMap((e) => e.topologyList.map((t) => recordKey('cabinet-place', e.sn, t.cabinetID)));
+
+/**
+ * A move leaves once the moves before it of the same cabinets are settled; of those waiting only
+ * the newest goes (it carries their places). A move not answered in time may still be applied:
+ * the topology is read again before the next move of them leaves.
+ */
+async function sendMoveInOrder(
+  controller: LedCanvasController,
+  body: NonNullable<ReturnType<typeof movedTopologyBody>>,
+): Promise<void> {
+  const keys = placeKeys(body);
+  const answer = await recordEdits.run(keys, async () => {
+    const seq = takeNextSeq(tagSeqKey('TAG_TOPOLOGY_MOVE'));
+    const sent = await updateScreenTopology(body, seq).catch(failedAnswer);
+    if (isTimedOutAnswer(sent)) {
+      noteTimedOutSeq(seq);
+      await rereadShownTopology();
+    }
+    return sent;
+  });
+  if (answer === SUPERSEDED || answer.code === 0) return;
+  // The device keeps the old places: the cards go back and the move leaves the history, unless a
+  // newer move of them is on its way (it carries the places the operator wants); a move not
+  // answered in time was read back already.
+  if (!isTimedOutAnswer(answer) && !keys.some((key) => recordEdits.busy(key)))
+    takeBackRefused(
+      controller,
+      body.list.flatMap((e) => e.topologyList.map((t) => t.cabinetID)),
+    );
+  sayRefused(
+    'updateScreenTopology',
+    'led-topology-move-refused',
+    body.list.map((e) => e.sn),
+    answer,
+  );
 }
 
 /** The page's editor handlers over its controller. */
@@ -358,23 +409,7 @@ export function createTopologyPageHandlers(
       // The cards the drag (or a replayed move) placed go to their devices in one request.
       const screenGuid = currentScreen()?.guid;
       const body = screenGuid ? movedTopologyBody(screenGuid, controller.movedCabinets?.() ?? []) : undefined;
-      if (body)
-        void updateScreenTopology(body, takeNextSeq(tagSeqKey('TAG_TOPOLOGY_MOVE')))
-          .catch(failedAnswer)
-          .then((answer) => {
-            if (answer.code === 0) return;
-            // The device keeps the old places: the cards go back and the move leaves the history.
-            takeBackRefused(
-              controller,
-              body.list.flatMap((e) => e.topologyList.map((t) => t.cabinetID)),
-            );
-            sayRefused(
-              'updateScreenTopology',
-              'led-topology-move-refused',
-              body.list.map((e) => e.sn),
-              answer,
-            );
-          });
+      if (body) void sendMoveInOrder(controller, body);
       const drag = state.drag;
       const guid = currentScreen()?.guid;
       if (!drag || !guid) return;

@@ -47,6 +47,14 @@ export function reportedOnline(event: Pick<ReportEvent, 'tag' | 'protocolData'>,
     .filter(Boolean);
 }
 
+// The shown page's re-read, for an edit whose answer never came: the device may hold it or not.
+const rereadAsks = new Set<() => Promise<void>>();
+
+/** Reads the shown topology again and draws it from there; resolves once read (at once without a page). */
+export async function rereadShownTopology(): Promise<void> {
+  await Promise.all([...rereadAsks].map((ask) => ask()));
+}
+
 /**
  * After a gap in the link, or when one of the screen's devices comes online again, the topology is
  * read again before anything else is drawn or dragged: reports of the gap are lost, and a drag
@@ -72,6 +80,7 @@ export function useTopologyResync(sns: readonly string[], deps: TopologyRereadDe
       }
     };
     const offResync = onServiceResync(reread);
+    rereadAsks.add(reread);
     // Only a device that went away and came back: an online report of a device that never left
     // would throw the editor's history away for nothing.
     const gone = new Set<string>();
@@ -83,6 +92,7 @@ export function useTopologyResync(sns: readonly string[], deps: TopologyRereadDe
     });
     return () => {
       alive = false;
+      rereadAsks.delete(reread);
       offResync();
       offOnline();
     };

@@ -38,6 +38,23 @@ describe('RecordEditOrder', () => {
     expect(order.busy('L1')).toBe(false);
   });
 
+  it('without superseding sends every waiting edit, in the order they were made', async () => {
+    const order = new RecordEditOrder();
+    const log: string[] = [];
+    const [a, b, c] = ['a', 'b', 'c'].map((n) => held(log, n));
+    const runs = [a, b, c].map((e) => order.run(['L1'], e.edit, { supersede: false }));
+    await flush();
+    expect(log).toEqual(['sent a']);
+    a.answer();
+    await flush();
+    expect(log).toEqual(['sent a', 'sent b']);
+    b.answer();
+    await flush();
+    c.answer();
+    expect(await Promise.all(runs)).toEqual(['a', 'b', 'c']);
+    expect(log).toEqual(['sent a', 'sent b', 'sent c']);
+  });
+
   it('lets other records go at once, and waits for every record an edit names', async () => {
     const order = new RecordEditOrder();
     const log: string[] = [];

@@ -15,8 +15,14 @@ export class RecordEditOrder {
   /**
    * Runs `edit` once the edits before it on `keys` are settled; answers `SUPERSEDED` without
    * running it when every one of its records has a newer edit waiting (that one carries the state).
+   * An edit that carries only the fields it changes is never superseded (`supersede: false`): a
+   * newer one would not carry them.
    */
-  run<T>(keys: readonly string[], edit: () => Promise<T>): Promise<T | Superseded> {
+  run<T>(
+    keys: readonly string[],
+    edit: () => Promise<T>,
+    { supersede = true }: { supersede?: boolean } = {},
+  ): Promise<T | Superseded> {
     const id = ++this.nextId;
     const own = [...new Set(keys)];
     const before = own.map((key) => this.tails.get(key)).filter((p): p is Promise<unknown> => p !== undefined);
@@ -24,7 +30,7 @@ export class RecordEditOrder {
     const run = (async () => {
       if (before.length > 0) {
         await Promise.all(before.map((p) => p.catch(() => undefined)));
-        if (own.every((key) => (this.newest.get(key) ?? id) > id)) return SUPERSEDED;
+        if (supersede && own.every((key) => (this.newest.get(key) ?? id) > id)) return SUPERSEDED;
       }
       return edit();
     })();
