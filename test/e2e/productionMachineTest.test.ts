@@ -166,6 +166,28 @@ describe('overall device test', () => {
     expect(errors).toEqual([]);
   });
 
+  it("optical Quick Config builds a screen on each of the WyndalAra's outputs, whose fibres follow them; gray", async () => {
+    const { page, errors } = await openDoctor('gray');
+    const optical = tid('production-interface-test-optical');
+    await page.click(tid('production-interface-tab-optical'));
+    await page.click(`${optical} button >> text=Quick Config`);
+    await withDoctorLog(
+      page,
+      expect
+        .poll(async () => {
+          const now = (await testControl(suite.service.httpPort, `machine-test?sn=${sn}`)) as MachineState;
+          return now.data.screens.length;
+        })
+        .toBe(4),
+    );
+    const log = await page.locator(tid('production-doctor-log')).innerText();
+    expect(log).not.toContain('No valid output connectors.');
+    const state = (await testControl(suite.service.httpPort, `machine-test?sn=${sn}`)) as MachineState;
+    expect(new Set(state.data.screens.map((screen) => screen.mosaic?.interfaceId)).size).toBe(4);
+    await page.screenshot({ path: `${shots}/machine-optical-gray-us.png` });
+    expect(errors).toEqual([]);
+  });
+
   it('LCD Start Test sends the round, writes the device reports as lines and ends with the round; blackU', async () => {
     const { page, errors } = await openDoctor('blackU');
     const log = tid('production-doctor-log');
