@@ -11,6 +11,7 @@ const WYNDAL = 'ZV2601WA0201';
 const GAP = 'ZV2601WA0202';
 const ZETROW = 'ZV2601ZT0203';
 const REFUSED = 'ZV2601WA0204';
+const SULVAR = 'ZV2601SA0205';
 
 interface AgingState {
   data: {
@@ -112,6 +113,8 @@ describe('aging test', () => {
     await page.waitForSelector(
       `${tid('production-aging-log')} >> text=Automatic aging connector type setting succeeded`,
     );
+    // The full layout's thresholds: two of its four output slots hold a card.
+    await page.waitForSelector(`${tid('production-aging-log')} >> text=2 output cards detected, output card missing.`);
     await page.screenshot({ path: `${shots}/aging-running-gray-us.png` });
 
     // Source-loss counting began with the run: counts show in the count view, reset clears them, stop switches it off.
@@ -145,6 +148,33 @@ describe('aging test', () => {
     expect(after.data.subcards).toEqual(before.data.subcards);
     expect(after.data.screens).toEqual(before.data.screens);
     await page.screenshot({ path: `${shots}/aging-gap-blackU-us.png` });
+    expect(errors).toEqual([]);
+  });
+
+  // The compact sibling has three input and two output slots: its check warns of a missing input
+  // card, and two output cards are all it can hold.
+  it('the compact SulvarAra: its input card switched, the missing input card told, nothing said of outputs', async () => {
+    const { page, errors } = await openAging('blackU', SULVAR);
+    await page.click(tid('production-aging-start'));
+    const log = tid('production-aging-log');
+    await withLog(
+      page,
+      page.waitForSelector(`${log} >> text=Mismatched aging connector types in aging slots: 0 detected`),
+    );
+    await withLog(page, page.waitForSelector(`${log} >> text=Automatic aging connector type setting succeeded`));
+    await withLog(page, page.waitForSelector(`${log} >> text=2 input cards and input card missing detected.`));
+    await withLog(page, page.waitForSelector(running));
+    const { data } = await agingState(SULVAR);
+    expect(data.subcards.filter((c) => c.modelId === 31488).map((c) => [c.slotId, c.workModes])).toEqual([
+      [0, [1, 1]],
+      [1, [1, 1]],
+    ]);
+    expect(await page.locator(`${log} >> text=output card missing`).count()).toBe(0);
+    await page.screenshot({ path: `${shots}/aging-compact-blackU-us.png` });
+    await page.click(tid('production-aging-stop'));
+    await page.waitForSelector(`${log} >> text=Aging test has terminated.`);
+    await page.reload();
+    await page.waitForSelector(tid('production-aging'));
     expect(errors).toEqual([]);
   });
 

@@ -344,18 +344,19 @@ export function warnAgingCardCounts(device: AgingDevice, setLogToStore: SetLogTo
   if (!device.online) return;
   const later = (ms: number, msg: string) =>
     setTimeout(() => setLogToStore(agingLine(ProductionMsgType.info, msg), device.sn), ms);
-  let inputCount = 0;
-  let outputCount = 0;
+  // Cards are counted by slot: a resource card and the interface card on it are one card.
+  const inputSlots = new Set<number>();
+  const outputSlots = new Set<number>();
   for (const card of onlineCards(device)) {
     if (agingInputSlots.includes(card.slotId)) {
-      inputCount += 1;
+      inputSlots.add(card.slotId);
       for (const c of card.connectors ?? []) {
         const n = connectorNumberOf(c);
         if (watchedInputConnectors.includes(n) && Number(c.state) !== SignalState.haveSignal)
           later(WARN_CONNECTOR_MS, format('production-log5', { slotId: `input ${card.slotId + 1}-${n + 1}` }));
       }
     } else if (agingOutputSlots.includes(card.slotId)) {
-      outputCount += 1;
+      outputSlots.add(card.slotId);
       for (const c of card.connectors ?? []) {
         const n = connectorNumberOf(c);
         if (quadAgingOutputConnectors.includes(n) && Number(c.state) !== SignalState.haveSignal)
@@ -363,6 +364,8 @@ export function warnAgingCardCounts(device: AgingDevice, setLogToStore: SetLogTo
       }
     }
   }
+  const inputCount = inputSlots.size;
+  const outputCount = outputSlots.size;
   if (inputCount < 6) later(WARN_INPUT_COUNT_MS, format('production-log7', { inputSlotIdCount: inputCount }));
   if (outputCount < 4) later(WARN_OUTPUT_COUNT_MS, format('production-log8', { outputSlotIdCount: outputCount }));
 }

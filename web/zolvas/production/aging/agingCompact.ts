@@ -7,6 +7,7 @@ import { type FormatMessage, isCardOnline } from '../machineTest/connectorFuncti
 import {
   type AgingCheckHost,
   type AgingDevice,
+  agingInputCards,
   agingLine,
   connectorNumberOf,
   distinctSlots,
@@ -67,8 +68,9 @@ export function buildAgingSubcardConfigCompact(
   };
 }
 
+// The interface cards only: a slot's resource card shares its slot id and must not take its request.
 const compactInputCards = (device: AgingDevice) =>
-  (device.subcards ?? []).filter((c) => isCardOnline(c) && compactInputSlots.includes(c.slotId));
+  agingInputCards(device).filter((c) => compactInputSlots.includes(c.slotId));
 
 /** One card list, one type group: switches the input cards whose connectors of the group are off. */
 export async function fixAgingConnectorTypesCompact(
@@ -110,18 +112,19 @@ export function warnAgingCardCountsCompact(device: AgingDevice, setLogToStore: S
   if (!device.online) return;
   const later = (ms: number, msg: string) =>
     setTimeout(() => setLogToStore(agingLine(ProductionMsgType.info, msg), device.sn), ms);
-  let inputs = 0;
-  let outputs = 0;
+  // Cards are counted by slot: a resource card and the interface card on it are one card.
+  const inputs = new Set<number>();
+  const outputs = new Set<number>();
   for (const card of (device.subcards ?? []).filter(isCardOnline)) {
     if (compactInputSlots.includes(card.slotId)) {
-      inputs += 1;
+      inputs.add(card.slotId);
       for (const c of card.connectors ?? []) {
         const checked = compactInputConnectors.includes(connectorNumberOf(c));
         if (checked && workModeOf(c) === InterfaceWorkMode.main && Number(c.state) !== SignalState.haveSignal)
           later(WARN_CONNECTOR_MS, format('production-log5', { slotId: c.general?.name ?? '' }));
       }
     } else if (compactOutputSlots.includes(card.slotId)) {
-      outputs += 1;
+      outputs.add(card.slotId);
       for (const c of card.connectors ?? []) {
         const n = connectorNumberOf(c);
         if ((compactOutputConnectors[card.slotId] ?? []).includes(n) && !withSignalOnMain.includes(Number(c.state)))
@@ -129,6 +132,22 @@ export function warnAgingCardCountsCompact(device: AgingDevice, setLogToStore: S
       }
     }
   }
-  if (inputs < 3) later(WARN_INPUT_COUNT_MS, format('production-log7', { inputSlotIdCount: inputs }));
-  if (outputs < 2) later(WARN_OUTPUT_COUNT_MS, format('production-log8', { outputSlotIdCount: outputs }));
+  if (inputs.size < 3) later(WARN_INPUT_COUNT_MS, format('production-log7', { inputSlotIdCount: inputs.size }));
+  if (outputs.size < 2) later(WARN_OUTPUT_COUNT_MS, format('production-log8', { outputSlotIdCount: outputs.size }));
+}
+
+/** The compact layout's connector check and repair and its card warnings; answers the refreshed device record. */
+export async function checkAgingInterfacesCompact(
+  host: AgingCheckHost,
+  args: { deviceInfo: AgingDevice; setLogToStore: SetLogToStore; updateInterfaceStatus: UpdateInterfaceStatus },
+): Promise<AgingDevice | undefined> {
+  const { deviceInfo, setLogToStore, updateInterfaceStatus } = args;
+  await fixAgingConnectorTypesCompact(host, {
+    deviceInfo,
+    inputOrOutput: AgingInterfaceSide.aging,
+    setLogToStore,
+    updateInterfaceStatus,
+  });
+  warnAgingCardCountsCompact(deviceInfo, setLogToStore, host.format);
+  return host.readDevice(deviceInfo);
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { InterfaceCategory } from '../../devices';
+import { InterfaceWorkMode } from '../../link';
 import type { ServiceAnswer } from '../machineTest/machineTestAction';
 import {
   type AgingHost,
@@ -9,7 +11,9 @@ import {
   runAgingTestConfig,
   wideTile,
 } from './agingConfig';
-import { device, inputCard, outputCard, recordingHost } from './agingFixtures';
+import { card, device, inputCard, outputCard, recordingHost } from './agingFixtures';
+
+const { none, main } = InterfaceWorkMode;
 
 /** A device of screens and layers kept in memory, recording every request in order. */
 function fakeDevice(refuse: Partial<Record<string, (body: unknown) => boolean>> = {}) {
@@ -175,6 +179,49 @@ describe('the aging configuration of one device', () => {
     expect(fake.screens).toHaveLength(2);
     expect(fake.names()).not.toContain('createLayer');
   });
+
+  // The two-in-one models share the whole flow; the compact sibling checks its three input and two
+  // output slots with its own thresholds, a resource card and its interface card counting as one.
+  it.each([
+    {
+      modelId: 29974,
+      lines: [
+        'production-log2',
+        'production-log36',
+        'production-log7 {"inputSlotIdCount":2}',
+        'production-log8 {"outputSlotIdCount":2}',
+      ],
+    },
+    { modelId: 29975, lines: ['production-log2', 'production-log36', 'production-log7 {"inputSlotIdCount":2}'] },
+  ])(
+    'model $modelId: the interface step repairs the input cards and warns by its own layout',
+    async ({ modelId, lines: expected }) => {
+      vi.useFakeTimers();
+      try {
+        const fake = fakeDevice();
+        const { host, lines, sent } = hostWith(fake.requests);
+        const resource = (slotId: number) => card(slotId, 30976, InterfaceCategory.Input, 0);
+        const d = device(
+          [
+            resource(0),
+            inputCard(0, { workModes: [none, main] }),
+            resource(1),
+            inputCard(1),
+            outputCard(6),
+            outputCard(7),
+          ],
+          { modelId },
+        );
+        expect(await run(host, d)).toBe(true);
+        await vi.runAllTimersAsync();
+        expect(sent.map((b) => [b.subcards[0].slotId, b.subcards[0].modelId])).toEqual([[0, 31488]]);
+        const step = lines().filter((l) => /^production-log(2|7|8|36)\b/.test(l));
+        expect(step.map((l) => l.replace(/^(production-log(2|36)) .*/, '$1'))).toEqual(expected);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('a refused clean-up logs its message and sets no timing', async () => {
     const fake = fakeDevice({ clearScreens: () => true });

@@ -17,6 +17,7 @@ import {
   type UpdateInterfaceStatus,
   workModeOf,
 } from './agingChecks';
+import { checkAgingInterfacesCompact } from './agingCompact';
 import { quadAgingOutputConnectors, wideAgingOutputConnectors } from './agingTables';
 
 export interface LayerWindow {
@@ -362,7 +363,8 @@ function makeStrategy(
   };
 }
 
-export function quadStrategy(host: AgingHost): AgingConfigStrategy {
+export function quadStrategy(host: AgingHost, layout: 'full' | 'compact' = 'full'): AgingConfigStrategy {
+  const checkInterfaces = layout === 'compact' ? checkAgingInterfacesCompact : checkAgingInterfaces;
   return makeStrategy(
     host,
     {
@@ -375,7 +377,7 @@ export function quadStrategy(host: AgingHost): AgingConfigStrategy {
       beforeFlow: ({ deviceInfo, setLogToStore }) =>
         checkAgingCardSlots({ deviceInfo, setLogToStore, format: host.format }),
       interfaceFlow: ({ deviceInfo, setLogToStore, updateInterfaceStatus }) =>
-        checkAgingInterfaces(host, { deviceInfo, setLogToStore, updateInterfaceStatus }),
+        checkInterfaces(host, { deviceInfo, setLogToStore, updateInterfaceStatus }),
     },
   );
 }
@@ -399,7 +401,9 @@ export function wideStrategy(host: AgingHost): AgingConfigStrategy {
 }
 
 export function strategyOf(host: AgingHost, modelId: number | undefined): AgingConfigStrategy | undefined {
-  if (modelId === DeviceModelId.SulvarAra || modelId === DeviceModelId.WyndalAra) return quadStrategy(host);
+  if (modelId === DeviceModelId.WyndalAra) return quadStrategy(host);
+  // The compact sibling holds the same cards in three input and two output slots.
+  if (modelId === DeviceModelId.SulvarAra) return quadStrategy(host, 'compact');
   if (modelId === DeviceModelId.Zetrow) return wideStrategy(host);
   return undefined;
 }
