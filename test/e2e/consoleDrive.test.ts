@@ -1,67 +1,32 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { screenPartsOf } from '../../sim/ostrel/routes/screenHolders';
 import { consoleControl } from './consoleControl';
-import { HALL_A, MAX } from './consoleKeysHarness';
+import { MAX } from './consoleKeysHarness';
 import { enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
-import { testControl } from './harness';
+import { HALL_A, HALL_B, hallWall, WALL } from './hallWall';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
 // The consoles drive the show on the Hall Wall, a screen across Hall A and Hall B: the big
 // console's keys and lever and a mini console's lever, each read back from both devices.
 const suite = screenRouteSuite('console-drive', 'consoleDesk');
-const HALL_B = 'ZV2601FA0007';
 const MINI = 'ZV2601LB0101';
-const WALL = 'hall-wall';
 
 const keys = () => consoleControl(suite.service().httpPort);
 const press = (command: string, payload?: Record<string, unknown>) =>
   keys().press(MAX, { command, index: 1, ...(payload ? { payload } : {}) });
 const taken = (route: string) => suite.service().state.requestLog.filter((r) => r.route === route).length;
 
-/** The layer ids of each half in one scene (2 PGM, 4 PVW), as the stand-in holds them. */
-const idsOf = (sceneType: number) =>
-  Object.fromEntries(
-    screenPartsOf(suite.service().state, WALL).map(({ device, screen }) => [
-      device.sn,
-      screen.layers
-        .filter((l) => l.layerIdObj.sceneType === sceneType)
-        .map((l) => l.layerId)
-        .sort(),
-    ]),
-  );
+const wall = hallWall(suite.service);
+const { idsOf, idle, tbarPercents } = wall;
 const scenes = () => ({ pgm: idsOf(2), pvw: idsOf(4) });
-const idle = () =>
-  expect.poll(() => screenPartsOf(suite.service().state, WALL).some((p) => p.screen.takeRunning)).toBe(false);
 /** Whether each half's PGM changed against `before`. */
-const switchedFrom = (before: ReturnType<typeof scenes>) => () => {
-  const now = idsOf(2);
-  return [HALL_A, HALL_B].map((sn) => `${now[sn]}` !== `${before.pgm[sn]}`);
-};
+const switchedFrom = (before: ReturnType<typeof scenes>) => wall.switchedFrom(before.pgm);
 const selectedOn = () => [HALL_A, HALL_B].map((sn) => screenRecordOn(suite.service(), sn, WALL)?.select);
 const stripSelected = (page: Page) =>
   page.$eval(stripCard(WALL), (card) => card.classList.contains('screen-tab-card-active'));
 const leverShows = (page: Page) => page.textContent(tester('tbar-value'));
-const tbarPercents = () => screenPartsOf(suite.service().state, WALL).map((p) => p.screen.tbarPercent);
 
-beforeAll(async () => {
-  const port = suite.service().httpPort;
-  // A layer of its own on each half and scene: every switch shows on both devices.
-  for (const [sn, x] of [
-    [HALL_A, 200],
-    [HALL_B, 4200],
-  ] as const)
-    for (const [sceneType, serial] of [
-      [2, 1],
-      [4, 2],
-    ])
-      await testControl(port, 'layer-create', {
-        sn,
-        screenGuid: WALL,
-        sceneType,
-        layer: { serial, window: { x: x + serial * 100, y: 100, width: 1280, height: 720 } },
-      });
-});
+beforeAll(wall.seedLayers);
 
 // The program that also runs the mini consoles: its device list keeps them.
 async function openWall(skin: 'gray' | 'blackU' = 'gray', language = 'us') {

@@ -2,10 +2,9 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { cuePlaysOf } from '../../sim/ostrel/routes/cueKeys';
 import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
-import { screenPartsOf } from '../../sim/ostrel/routes/screenHolders';
-import { HALL_A } from './consoleKeysHarness';
 import { dragLever, enterEditorPage, stripCard } from './editorRoute';
-import { pickMainMenu, testControl } from './harness';
+import { HALL_A, HALL_B, hallWall, WALL } from './hallWall';
+import { pickMainMenu } from './harness';
 import { screenRecordOn, screenRouteSuite, tester, valueAt } from './screenRoute';
 import { openWithVirtualWindow } from './virtualConsoleHarness';
 
@@ -13,52 +12,17 @@ import { openWithVirtualWindow } from './virtualConsoleHarness';
 // console would: its Take key and its lever switch both devices, read back from the stand-in,
 // and its screen keys light with the selection made on the editing page beside it.
 const suite = screenRouteSuite('virtual-console-desk', 'consoleDesk');
-const HALL_B = 'ZV2601FA0007';
-const WALL = 'hall-wall';
 const SCREEN_1 = `${HALL_A}-screen-1`;
 /** The active configuration's keys: the function area's Take, and the first screen area's keys. */
 const TAKE_KEY = 952;
 const key = (code: number) => tester(`custom-key-${code}`);
 
-const idsOf = (sceneType: number) =>
-  Object.fromEntries(
-    screenPartsOf(suite.service().state, WALL).map(({ device, screen }) => [
-      device.sn,
-      screen.layers
-        .filter((l) => l.layerIdObj.sceneType === sceneType)
-        .map((l) => l.layerId)
-        .sort(),
-    ]),
-  );
-const switchedFrom = (before: ReturnType<typeof idsOf>) => () => {
-  const now = idsOf(2);
-  return [HALL_A, HALL_B].map((sn) => `${now[sn]}` !== `${before[sn]}`);
-};
-const idle = () =>
-  expect.poll(() => screenPartsOf(suite.service().state, WALL).some((p) => p.screen.takeRunning)).toBe(false);
-const tbarPercents = () => screenPartsOf(suite.service().state, WALL).map((p) => p.screen.tbarPercent);
+const { idsOf, switchedFrom, idle, tbarPercents, seedLayers } = hallWall(suite.service);
 /** The key's label and whether it is lit. */
 const keyShows = (page: Page, code: number) =>
   page.$eval(key(code), (node) => [node.textContent?.trim() ?? '', node.classList.contains('base-key-state-1')]);
 
-beforeAll(async () => {
-  const port = suite.service().httpPort;
-  // A layer of its own on each half and scene: every switch shows on both devices.
-  for (const [sn, x] of [
-    [HALL_A, 200],
-    [HALL_B, 4200],
-  ] as const)
-    for (const [sceneType, serial] of [
-      [2, 1],
-      [4, 2],
-    ])
-      await testControl(port, 'layer-create', {
-        sn,
-        screenGuid: WALL,
-        sceneType,
-        layer: { serial, window: { x: x + serial * 100, y: 100, width: 1280, height: 720 } },
-      });
-});
+beforeAll(seedLayers);
 
 async function openDesk(skin: 'gray' | 'blackU', language: string) {
   const opened = await openWithVirtualWindow(
