@@ -1,8 +1,12 @@
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import type { DialogProvider } from '../../core/files/dialogs/dialogTypes';
+import { saveDialog } from '../../core/files/dialogs/fileDialogs';
+import type { FileServiceContext } from '../../core/files/fileServiceContext';
+import { handleExportDeviceQVBFile } from '../../core/files/qvbExport';
 import { stopServerPrograms, type VirtualDeviceContext } from '../../core/files/virtualDevices';
 import { installGorvath } from '../../sim/gorvath/install';
 import type { RunningOstrel } from '../../sim/ostrel/server';
@@ -82,6 +86,8 @@ export function accessibilitySuite(options: { scenario?: string } = {}) {
   let pages: RunningPageServer;
   let browser: Browser;
   let shell: VirtualDeviceContext;
+  let fileServices: FileServiceContext;
+  let savedFolder: string;
   const started: string[] = [];
   const skinOf = new WeakMap<Page, Skin>();
   const silent = { info() {}, warn() {}, error() {}, debug() {} } as unknown as VirtualDeviceContext['log'];
@@ -107,6 +113,28 @@ export function accessibilitySuite(options: { scenario?: string } = {}) {
       log: silent,
       platform: 'linux',
     };
+    // The shell's own save handlers; the operator's answer to each save dialog is its proposed name
+    // in a folder of the suite's.
+    savedFolder = join(root, 'saved');
+    mkdirSync(savedFolder, { recursive: true });
+    const dialogs: DialogProvider = {
+      kind: 'page',
+      showOpenDialog: async () => ({ canceled: true, filePaths: [] }),
+      showSaveDialog: async (_parent, dialog) => ({
+        canceled: false,
+        filePath: join(savedFolder, basename(String(dialog.defaultPath ?? '')) || 'saved'),
+      }),
+    };
+    fileServices = {
+      host: { createWindow: () => undefined as never, getAllWindows: () => [], getPath: () => root },
+      dialogs,
+      settings: { get: (key: string) => (key === 'exportDefaultPath' ? savedFolder : undefined) },
+      log: silent as unknown as FileServiceContext['log'],
+      platform: 'linux',
+      mainWindow: null,
+      worker: null,
+      sendToPage: null,
+    } as FileServiceContext;
   });
 
   afterEach(async () => {
@@ -157,8 +185,17 @@ export function accessibilitySuite(options: { scenario?: string } = {}) {
     language = 'us',
   ): Promise<Page> {
     const page = await newAppPage(browser);
-    await bindVirtualShell(page, shell, started);
-    await page.addInitScript(virtualShellBridgeScript(service.httpPort));
+    await bindVirtualShell(page, shell, started, {
+      saveFile: (dialog) => saveDialog(fileServices, dialog as never),
+      handleExportDeviceQVBFile: (request) => handleExportDeviceQVBFile(fileServices, request as never),
+    });
+    await page.addInitScript(
+      virtualShellBridgeScript(
+        service.httpPort,
+        `saveFile: (o) => window.__shell('saveFile', o),
+    handleExportDeviceQVBFile: (r) => window.__shell('handleExportDeviceQVBFile', r),`,
+      ),
+    );
     await openAppAt(page, pages.url, route, { language, theme: skinIds[skin] });
     await waitForView(page, ready);
     skinOf.set(page, skin);
@@ -194,7 +231,17 @@ export function accessibilitySuite(options: { scenario?: string } = {}) {
     );
   }
 
-  return { openPage, axeFindings, ownFindings, withoutPalettePairs, summary, pagesUrl: () => pages.url };
+  return {
+    openPage,
+    axeFindings,
+    ownFindings,
+    withoutPalettePairs,
+    summary,
+    pagesUrl: () => pages.url,
+    /** Where the save dialogs answered by the suite put their files. */
+    savedFolder: () => savedFolder,
+    service: () => service,
+  };
 }
 
 export const tid = (id: string) => `[data-tester-id="${id}"]`;

@@ -1,3 +1,5 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accessibilitySuite, tid } from './accessibilityHarness';
@@ -42,6 +44,11 @@ async function walk(
   const { openPage, ownFindings, pagesUrl } = suite;
   const page = await openPage('/device-list', tid('device-card-ZV2601QG0003-enter'), skin, language);
   const problems: string[] = [];
+  let where = 'device list';
+  page.on('pageerror', (error) => problems.push(`${skin} ${where}: page error ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`${skin} ${where}: console error ${message.text().slice(0, 300)}`);
+  });
   const check = async (state: string) => {
     await settle(page);
     problems.push(...(await ownFindings(page, `${skin} ${state}`)));
@@ -50,12 +57,14 @@ async function walk(
   for (const [sn, name, tabs] of devices) {
     await page.goto(`${pagesUrl()}#/device-list`);
     await waitForView(page, tid(`device-card-${sn}-enter`));
+    where = `${name} entered`;
     await page.click(tid(`device-card-${sn}-enter`));
     await waitForView(page, tid('device-page'));
     // Some tabs follow the device's capability answers: each is waited for, so a missing one fails here.
     for (const key of tabs) {
       const tab = `${tid('device-tab-bar')} [data-nav-key="${key}"]`;
       await waitForView(page, tab);
+      where = `${name} tab ${key}`;
       await page.click(tab);
       // The tab's page, not the one before it, is what axe reads.
       await page.waitForFunction((route) => location.hash === `#/${route}`, key);
@@ -77,6 +86,7 @@ async function walk(
     await page.keyboard.press('Escape');
     for (const entry of entries) {
       if (entry === 'companion') continue;
+      where = `${name} menu ${entry}`;
       await pickMainMenu(page, entry);
       await check(`menu ${entry} (${await page.evaluate(() => location.hash)})`);
       await page.screenshot({ path: `/tmp/walk-${skin}-${language}-menu-${entry}.png` });
@@ -101,12 +111,39 @@ describe('the default show, as a newcomer walks it', () => {
   );
 
   it.each([['gray'], ['blackU']] as const)(
-    "%s, in Chinese: the LED sender's pages have no critical or serious finding",
+    '%s, in Chinese: every tab and menu entry has no critical or serious finding, no page or console error',
     async (skin) => {
-      expect(await walk(skin, 'zh', enteredDevices.slice(0, 1), false)).toEqual([]);
+      expect(await walk(skin, 'zh', enteredDevices)).toEqual([]);
     },
-    300_000,
+    600_000,
   );
+
+  it("writes the screen file and hands the log export a path through the shell's save dialog", async () => {
+    const page = await suite.openPage('/device-list', tid('device-card-ZV2601QG0003-enter'));
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.click(tid('device-card-ZV2601QG0003-enter'));
+    await waitForView(page, tid('device-page'));
+    await page.click(`${tid('device-tab-bar')} [data-nav-key="screen"]`);
+    await settle(page);
+    const saved = suite.savedFolder();
+    await pickMainMenu(page, 'export-screen-file');
+    await expect.poll(() => readdirSync(saved).filter((name) => name.endsWith('.zscr'))).toHaveLength(1);
+    const [screenFile] = readdirSync(saved).filter((name) => name.endsWith('.zscr'));
+    expect(statSync(join(saved, screenFile)).size).toBeGreaterThan(0);
+    await page.getByText('Exported successfully.').waitFor();
+    await pickMainMenu(page, 'device-log-export-title');
+    await expect
+      .poll(
+        () =>
+          suite
+            .service()
+            .state.requestLog.filter((entry) => entry.route === 'clientLogsExport')
+            .at(-1)?.body,
+      )
+      .toMatchObject({ filePath: expect.stringMatching(new RegExp(`^${saved}/.+\\.zip$`)) });
+    expect(errors).toEqual([]);
+  });
 
   it('hands the focus back to the main menu when a dialog it opened closes on Escape', async () => {
     const page = await suite.openPage('/device-list', tid('device-card-ZV2601QG0003-enter'));

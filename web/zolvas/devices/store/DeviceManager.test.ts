@@ -101,4 +101,55 @@ describe('presets and echo', () => {
     expect(await manager.getEchoState(MAIN, 'p1')).toBe(true);
     setNeighbourSeam('echo', undefined);
   });
+
+  it.each([
+    ['the layout before the status', ['layout', 'status']],
+    ['the status before the layout', ['status', 'layout']],
+  ])('opens the echo once both have come, %s, and says no error', async (_case, order) => {
+    vi.useFakeTimers();
+    const errors = vi.spyOn(console, 'error');
+    const inits: unknown[] = [];
+    const echoManager = {
+      isInit: false,
+      init: async (streams: unknown[]) => {
+        if (streams.length === 0) console.error('init without streams');
+        echoManager.isInit = true;
+        inits.push(streams);
+      },
+      onReconnect: () => undefined,
+      updateVideoStatus: () => undefined,
+      updateSplicingCanvasList: () => undefined,
+      destroy: () => undefined,
+    };
+    const stream = { id: 0, url: 'u0', width: 1920, height: 1080 };
+    setNeighbourSeam('echo', {
+      supportsEcho: () => true,
+      projectEchoState: () => 'open',
+      toStreams: (_sn, data) => (Array.isArray(data) ? [stream] : []),
+      registry: { get: () => echoManager, delete: () => undefined, clear: () => undefined },
+    });
+    vi.spyOn(manager, 'getCurrentEngineDevices').mockReturnValue([{ sn: SPLICER }] as never);
+    manager.updateDeviceStoreByKey(SPLICER, DeviceStoreKey.echoStatusData, undefined);
+    manager.updateDeviceStoreByKey(SPLICER, DeviceStoreKey.echoData, undefined);
+    try {
+      for (const step of order) {
+        if (step === 'status') {
+          manager.updateDeviceStoreByKey(SPLICER, DeviceStoreKey.echoStatusData, { status: 'completed' });
+          manager.updateEchoStatus(SPLICER, true);
+          await vi.advanceTimersByTimeAsync(1000);
+        } else {
+          const layout = [{ index: 0, url: 'u0', width: 1920, height: 1080, echoLayout: [] }];
+          manager.updateDeviceStoreByKey(SPLICER, DeviceStoreKey.echoData, layout);
+          await manager.updateEchoLayout(SPLICER, layout, undefined);
+        }
+      }
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(inits).toEqual([[stream]]);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+      setNeighbourSeam('echo', undefined);
+    }
+  });
 });

@@ -175,6 +175,14 @@ export class DeviceManager extends DeviceStoreRegistry {
     console.log(`video-echo设备是否支持回显:: supportEcho ${supportEcho}`);
     if (!supportEcho || isVirtualDevice(sn)) return;
     const streams = echo.toStreams(sn, this.getDeviceStoreByKey(sn, DeviceStoreKey.echoData));
+    // The status answer and the layout report come apart; a device streaming before its layout is
+    // held opens when the layout arrives (`updateEchoLayout`).
+    // Another opening (the status timer or the layout report) may have won the wait above.
+    if (manager.isInit) return;
+    if (streams.length === 0) {
+      console.log(`video-echo:: 设备${sn}回显布局未到，收到布局后再初始化`);
+      return;
+    }
     console.log(`video-echo:: VideoPlayService回显初始化， ${JSON.stringify(streams)}`);
     manager.onReconnect((videoId) => {
       this.markVideoAsReady(videoId);
@@ -211,7 +219,10 @@ export class DeviceManager extends DeviceStoreRegistry {
     const echo = neighbour('echo');
     if (!echo || !this.currentProjectSns().includes(sn)) return;
     const manager = echo.registry.get(sn);
-    if (!manager.isInit) return;
+    if (!manager.isInit) {
+      await this.openEchoConnect(sn, false);
+      return;
+    }
     console.log(`video-echo:: 回显布局更新 ${JSON.stringify(next)}`);
     const streams = echo.toStreams(sn, next);
     manager.updateSplicingCanvasList('LAYOUT_LIST', streams);
