@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { appLogger, configManage, consoleTypeStorageKey, setLeaveGuard } from '../../base';
-import { type BaseDragDropHandle, BaseDragDropWrapper, KitButton } from '../../kit';
+import { type BaseDragDropHandle, BaseDragDropWrapper, KitButton, LimitedNativeInput } from '../../kit';
 import { runningConsoleType } from '../config/activeConsoleConfig';
 import {
   type ConsoleRequestHeaders,
@@ -492,13 +492,12 @@ export default function CustomKeyPage() {
                       <input type="checkbox" readOnly checked={checked} data-tester-id={`custom-key-check-${id}`} />
                     )}
                     {renaming ? (
-                      <input
+                      <LimitedNativeInput
                         className="custom-key-name-input"
                         data-tester-id="custom-key-name-input"
                         defaultValue={config.configName}
-                        maxLength={28}
+                        limit={28}
                         autoComplete="off"
-                        // biome-ignore lint/a11y/noAutofocus: the field opens on the operator's click
                         autoFocus
                         onClick={(e) => e.stopPropagation()}
                         onKeyDown={(e) => {

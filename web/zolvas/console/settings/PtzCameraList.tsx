@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { configManage } from '../../base';
 import { isValidNetworkIp, toast } from '../../devices';
-import { KitButton, KitModal } from '../../kit';
+import { KitButton, KitModal, LimitedInput } from '../../kit';
 import type { PtzSignalShape } from '../../link';
 import {
   fillStreamAddress,
@@ -123,7 +123,7 @@ export function PtzSignalDialog({ visible, onCancel, onOK, ptzList, signalId }: 
               },
             ]}
           >
-            <Input data-tester-id="ptz-signal-name" maxLength={64} placeholder={t('ptz-signal-name-placeholder')} />
+            <LimitedInput data-tester-id="ptz-signal-name" limit={64} placeholder={t('ptz-signal-name-placeholder')} />
           </Form.Item>
           <Form.Item name="protocolType" label={t('ptz-signal-type')}>
             <Select

@@ -2,7 +2,7 @@ import { Input, Select, Switch } from 'antd';
 import { Fragment, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { toast } from '../../devices';
-import { KitButton } from '../../kit';
+import { KitButton, LimitedInput } from '../../kit';
 import type { TimeCodeStateShape } from '../../link';
 import { panelRequest } from './settingsRequests';
 import {
@@ -78,10 +78,10 @@ export function TimeCodeSettingsForm({ state, onApplied }: TimeCodeSettingsFormP
       </div>
       <div className="time-code-form-row">
         <span className="time-code-form-label">{t('quindle-timecode-userbit')}</span>
-        <Input
+        <LimitedInput
           data-tester-id="time-code-form-userbit"
           className="time-code-form-text"
-          maxLength={8}
+          limit={8}
           value={form.userBit}
           status={status(faults.includes('userBit'))}
           onChange={(event) => set({ userBit: event.target.value })}

@@ -77,7 +77,7 @@ export function MiniDeviceInfoPanel() {
           <KitInput
             id="mini-device-name"
             data-tester-id="mini-device-name"
-            maxLength={NAME_MAX_LENGTH}
+            limit={NAME_MAX_LENGTH}
             placeholder={fallback}
             value={text}
             onChange={(event) => setText(event.target.value)}

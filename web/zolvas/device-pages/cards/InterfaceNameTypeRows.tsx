@@ -1,4 +1,4 @@
-import { Input, type InputRef } from 'antd';
+import type { InputRef } from 'antd';
 import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { appLogger } from '../../base/index';
@@ -13,6 +13,7 @@ import {
 import { sayDeviceRefused } from '../deviceInfo/deviceRefusal';
 import { type EdidTiming, edidTimingOf } from './cardSettingRules';
 import './cards.css';
+import { LimitedInput } from '../../kit';
 
 export const INTERFACE_NAME_MAX = 32;
 
@@ -89,12 +90,12 @@ export function InterfaceNameTypeRows({
           <span>--</span>
         ) : (
           // The skin's own field (a bare input stayed white in the dark skins); Enter takes the name as leaving does.
-          <Input
+          <LimitedInput
             ref={field}
             size="small"
             data-tester-id="interface-name-field"
             aria-label={intl.formatMessage({ id: 'device-attribute-interfaceName' })}
-            maxLength={INTERFACE_NAME_MAX}
+            limit={INTERFACE_NAME_MAX}
             value={name}
             disabled={!!clickedInterface.disabledAttribute}
             onFocus={(e) => e.target.select()}

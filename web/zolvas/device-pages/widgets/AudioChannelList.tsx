@@ -54,7 +54,7 @@ export function AudioChannelLabelEditor({ channelLabel = '', channelId, onChange
         <KitInput
           ref={input as never}
           value={typed}
-          maxLength={CHANNEL_LABEL_MAX}
+          limit={CHANNEL_LABEL_MAX}
           disabled={loading}
           placeholder={intl.formatMessage({ id: 'common-input-hint-label' })}
           data-tester-id={`audio-channel-label-${channelId}`}

@@ -28,6 +28,7 @@ import {
 } from './virtualSlots';
 
 import './virtualDeviceDialog.css';
+import { LimitedInput } from '../../kit';
 
 const ipv4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 
@@ -283,11 +284,11 @@ export function VirtualDeviceDialog(props: VirtualDeviceDialogProps) {
             onChange={(modelId: number) => void changeModel(modelId)}
           />
           <label htmlFor={`${fieldId}-name`}>{intl.formatMessage({ id: 'device-info-base-name' })}</label>
-          <Input
+          <LimitedInput
             id={`${fieldId}-name`}
             data-tester-id="virtual-device-name"
             value={record.deviceName}
-            maxLength={64}
+            limit={64}
             onChange={(e) => e.target.value && setRecord({ ...record, deviceName: e.target.value })}
           />
           <label htmlFor={`${fieldId}-ip`}>{intl.formatMessage({ id: 'device-info-network-ip' })}</label>

@@ -1,7 +1,7 @@
 import { Tooltip } from 'antd';
 import { type ReactNode, useContext, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { DescItem, KitRuntimeContext } from '../../kit';
+import { DescItem, KitRuntimeContext, LimitedNativeInput } from '../../kit';
 import { type AspectRatioType, LayerFlipType, LayerType } from '../layers/layerRecord';
 import { AspectRatioSelect } from '../panels/LayerPanels';
 
@@ -148,10 +148,10 @@ function LayerNameField({
   };
   return (
     <DescItem className="field-wrap" label={label}>
-      <input
+      <LimitedNativeInput
         className="layer-name-input"
         value={text}
-        maxLength={32}
+        limit={32}
         disabled={disabled || !onCommit}
         aria-label={label}
         data-tester-id="layer-name"

@@ -1,6 +1,7 @@
-import { Divider, Input, Tag, Typography } from 'antd';
+import { Divider, Tag, Typography } from 'antd';
 import { useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
+import { LimitedInput } from '../../kit';
 import { type LiveBKGSlot, serialText } from './liveBkgTypes';
 
 const NAME_MAX = 64;
@@ -47,10 +48,10 @@ export function LiveBkgSerialListItem({
     // biome-ignore lint/a11y/useKeyWithClickEvents: the row's name field takes the keys
     // biome-ignore lint/a11y/noStaticElementInteractions: a row of the list, picked by pointer or its field
     <div className={classes} data-tester-id={`live-bkg-slot-${bkg.serial}`} onClick={() => !disabled && onSelect(bkg)}>
-      <Input
+      <LimitedInput
         size="small"
         value={text}
-        maxLength={NAME_MAX}
+        limit={NAME_MAX}
         disabled={disabled}
         data-tester-id={`live-bkg-slot-name-${bkg.serial}`}
         onClick={(event) => event.stopPropagation()}

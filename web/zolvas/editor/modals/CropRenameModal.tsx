@@ -1,8 +1,9 @@
 // A new name for a crop source; its region goes along unchanged.
-import { Button, Form, Input, Modal } from 'antd';
+import { Button, Form, Modal } from 'antd';
 import { useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
 import './modals.css';
+import { LimitedInput } from '../../kit';
 import {
   type CropInput,
   type CropModalType,
@@ -64,10 +65,10 @@ export function CropRenameModal(props: CropRenameModalProps) {
         validateStatus={state.name === '' ? 'error' : undefined}
         help={state.name === '' ? text('common-input-required', { item: text('device-attribute-name') }) : undefined}
       >
-        <Input
+        <LimitedInput
           className="crop-source-name"
           data-tester-id="crop-rename-name"
-          maxLength={64}
+          limit={64}
           placeholder={text('common-input-hint')}
           value={state.name}
           onChange={(e) => setState((s) => ({ ...s, name: e.target.value }))}

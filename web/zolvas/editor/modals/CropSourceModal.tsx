@@ -1,11 +1,11 @@
 // A new crop source of an input, or an edit of one: the crop editor over the input's echo, and a
 // save that hands the pixel rectangle and the name to the source panel.
-import { Button, Input, InputNumber, Modal } from 'antd';
+import { Button, InputNumber, Modal } from 'antd';
 import { forwardRef, type Ref, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { Rnd } from 'react-rnd';
 import { interfaceEchoSlot } from '../../interfaces';
-import { hostIsMacOS, MacCloseIcon } from '../../kit';
+import { hostIsMacOS, LimitedInput, MacCloseIcon } from '../../kit';
 import { layerSizeConstants } from '../layers/layerConstants';
 import './modals.css';
 import {
@@ -144,9 +144,9 @@ function CropEditorView({ cropData, inputEchoParams, name, onName }: CropEditorP
         {field('height', inputH, minh)}
         <div className="crop-source-field crop-source-name-field">
           <span>{intl.formatMessage({ id: 'device-attribute-name' })}</span>
-          <Input
+          <LimitedInput
             data-tester-id="crop-source-name"
-            maxLength={NAME_LIMIT}
+            limit={NAME_LIMIT}
             value={name}
             onChange={(e) => onName(e.target.value)}
           />

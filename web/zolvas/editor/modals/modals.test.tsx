@@ -225,7 +225,8 @@ describe('crop source modals', () => {
       />,
     );
     const name = tester('crop-rename-name') as HTMLInputElement;
-    expect(name.maxLength).toBe(64);
+    fireEvent.change(name, { target: { value: 'x'.repeat(65) } });
+    expect(name.value).toBe('x'.repeat(64));
     fireEvent.change(name, { target: { value: ' New ' } });
     fireEvent.click(button('crop-rename-save'));
     expect(onOk).toHaveBeenCalledWith({ x: 960, y: 0, width: 960, height: 1080, name: 'New' });

@@ -3,7 +3,7 @@ import { Button, Form, Input, Modal, Select } from 'antd';
 import { debounce } from 'es-toolkit';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { hostIsMacOS } from '../../kit';
+import { hostIsMacOS, LimitedInput } from '../../kit';
 import type { OsdWeatherCity } from '../../link';
 import { OSD_CUSTOM_LABEL_MAX, type OsdLanguage, type OsdWeatherSettings } from '../osd/osdRecords';
 import { OSD_WEATHER_ITEMS } from '../osd/osdTables';
@@ -399,7 +399,7 @@ export function OsdWeatherCustomLabelModal({
       <Form form={form} colon={false} labelCol={{ span: 8 }}>
         {OSD_WEATHER_ITEMS.map((item) => (
           <Form.Item key={item.value} name={[item.value, 'customLabel']} label={intl.formatMessage({ id: item.label })}>
-            <Input maxLength={OSD_CUSTOM_LABEL_MAX} data-tester-id={`osd-custom-label-${item.value}`} />
+            <LimitedInput limit={OSD_CUSTOM_LABEL_MAX} data-tester-id={`osd-custom-label-${item.value}`} />
           </Form.Item>
         ))}
       </Form>

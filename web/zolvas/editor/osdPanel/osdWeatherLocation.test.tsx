@@ -103,7 +103,8 @@ describe('custom labels', () => {
     const view = wrap(<OsdWeatherCustomLabelModal open openChange={() => {}} data={data} onOk={() => {}} />);
     const sky = tester('osd-custom-label-weather') as HTMLInputElement;
     expect(sky.value).toBe('Sky');
-    expect(sky.maxLength).toBe(50);
+    fireEvent.change(sky, { target: { value: 'x'.repeat(51) } });
+    expect(sky.value).toBe('x'.repeat(50));
     fireEvent.change(sky, { target: { value: 'Unsaved' } });
     view.rerender(
       <IntlProvider locale="en" messages={messageTableFor('us') as Record<string, string>}>

@@ -1,7 +1,7 @@
-import { Input, Progress, Radio, Tooltip } from 'antd';
+import { Progress, Radio, Tooltip } from 'antd';
 import { useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { KitButton } from '../../kit';
+import { KitButton, LimitedInput } from '../../kit';
 import type { AboutUsItem } from '../about/aboutText';
 import { ImageUploader, type ImageUploaderHandle } from './ImageUploader';
 import { acceptsText, logoRules, logoSize, pictureAccepts, startupRules } from './imageRules';
@@ -40,9 +40,9 @@ export function NeutralBaseInfoForm({
       {baseInfo.mode === NeutralMode.custom && (
         <div style={{ display: 'block', marginTop: 8 }}>
           {text('neutral-config-identification-label')}{' '}
-          <Input
+          <LimitedInput
             value={baseInfo.identification}
-            maxLength={20}
+            limit={20}
             autoComplete="off"
             placeholder={text('neutral-config-identification-placeholder')}
             style={{ width: chinese ? 333 : 300 }}
@@ -141,10 +141,10 @@ export function LogoSoftwareForm({
       </div>
       <div style={{ display: 'block', marginTop: 12 }}>
         {text('neutral-config-software-name-label')}{' '}
-        <Input
+        <LimitedInput
           name={`software_${lang}_softwareName`}
           value={softwareName}
-          maxLength={64}
+          limit={64}
           autoComplete="off"
           placeholder={text('neutral-config-software-name-placeholder')}
           style={{ width: 300 }}
@@ -170,10 +170,10 @@ export function NeutralDeviceInfoForm({
   return (
     <div className="neutral-device-info">
       <h4>{text('neutral-config-device-custom-model')}</h4>
-      <Input
+      <LimitedInput
         name="hardware_zh-CN_deviceInfo_brandModel"
         value={brandModel}
-        maxLength={20}
+        limit={20}
         autoComplete="off"
         placeholder={text('neutral-config-device-custom-model-placeholder')}
         style={{ width: 430 }}
@@ -261,15 +261,15 @@ export function AboutUsEditor({ items, onChange }: { items: AboutUsItem[]; onCha
       {items.map((item, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: rows have no ids; they are edited in place
         <div key={index} style={{ display: 'flex', gap: 8, marginTop: 8 }}>
-          <Input
+          <LimitedInput
             value={item.label}
-            maxLength={64}
+            limit={64}
             placeholder={text('neutral-config-about-project-name-placeholder')}
             onChange={(event) => set(index, { label: event.target.value })}
           />
-          <Input
+          <LimitedInput
             value={item.value}
-            maxLength={64}
+            limit={64}
             placeholder={text('neutral-config-about-project-desc-placeholder')}
             onChange={(event) => set(index, { value: event.target.value })}
           />

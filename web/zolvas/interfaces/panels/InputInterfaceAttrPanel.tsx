@@ -286,7 +286,7 @@ export function InputInterfaceAttrPanel({
           ref={nameRef as never}
           value={name}
           disabled={locked}
-          maxLength={32}
+          limit={32}
           onChange={(e) => setName(e.target.value)}
           onBlur={() => void commitName()}
           onPressEnter={() => void commitName()}

@@ -1,8 +1,9 @@
 // The timing panel of an output (or input): the timing form, apply, and the two confirm dialogs.
-import { Button, Form, Input, InputNumber, message, Select, Switch } from 'antd';
+import { Button, Form, InputNumber, message, Select, Switch } from 'antd';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
 import { useIntl } from 'react-intl';
 import { TimingFormTag } from '../../base/index';
+import { LimitedInput } from '../../kit';
 import { KitModal } from '../../kit/index';
 import { ThumbTimingTag, TimingStandardType } from '../../link/index';
 import { snapFrameRate } from '../timing/frameRate';
@@ -297,7 +298,7 @@ export function OutputTimingForm({
       data-tester-id="output-timing-form"
     >
       <Form.Item name="displayName" label={text('device-attribute-name')}>
-        <Input data-tester-id="timing-display-name" maxLength={32} />
+        <LimitedInput data-tester-id="timing-display-name" limit={32} />
       </Form.Item>
       <Form.Item name="mode" label={text('interface-timing-mode')}>
         <Select

@@ -1,6 +1,6 @@
 import { Input, type InputProps, type InputRef } from 'antd';
 import type { PasswordProps } from 'antd/es/input';
-import { type ChangeEvent, type Ref, useEffect } from 'react';
+import { type InputHTMLAttributes, type Ref, useCallback, useEffect } from 'react';
 import { KitIcon } from '../icons/KitIcon';
 import { classNames } from '../shared/classNames';
 import { type KitControlSize, useControlSize } from '../shared/kitSize';
@@ -22,34 +22,101 @@ export interface KitInputProps extends Omit<InputProps, 'size'> {
   refusal?: FieldNoticeMessage;
 }
 
-function KitInputView({ size, autoComplete = 'off', limit, limitUnit, refusal, onChange, ...rest }: KitInputProps) {
+/**
+ * A field's typed or pasted text cut to `limit`, with the notice it says when it cut: for a field
+ * that is not a kit input.
+ */
+export function useInputLimit(limit: number | undefined, unit: 'characters' | 'bytes' = 'characters') {
   const { notice, say } = useFieldNotice();
-  const controlSize = useControlSize(size);
+  const cut = useCallback(
+    <E extends { target: { value: string } }>(event: E): E => {
+      const { text, message } = cutToLength(event.target.value, limit, unit);
+      if (message) {
+        event.target.value = text;
+        say(message);
+      }
+      return event;
+    },
+    [limit, unit, say],
+  );
+  return { notice, say, cut };
+}
+
+export interface LimitedInputProps extends Omit<InputProps, 'maxLength'> {
+  ref?: Ref<InputRef>;
+  'data-tester-id'?: string;
+  /** The most characters (or UTF-8 bytes) the field takes; more is cut with a notice at the field. */
+  limit: number | undefined;
+  limitUnit?: 'characters' | 'bytes';
+  /** Why the page refused the entry (empty, taken, direction controls): shown at the field. */
+  refusal?: FieldNoticeMessage;
+  /** A password field, its text hidden. */
+  password?: boolean;
+}
+
+/**
+ * A field of the form's own size and look that cuts a longer text with a notice rather than
+ * silently as `maxLength` does.
+ */
+export function LimitedInput({ limit, limitUnit, refusal, password, onChange, ...rest }: LimitedInputProps) {
+  const { notice, say, cut } = useInputLimit(limit, limitUnit);
   // A refusal shows at the field for a while, as a cut does; the page keeps its own error line.
   useEffect(() => {
     if (refusal) say(refusal);
   }, [refusal, say]);
-  if (limit === undefined && refusal === undefined)
-    return <Input {...rest} onChange={onChange} size={controlSize} autoComplete={autoComplete} />;
-  const change = (event: ChangeEvent<HTMLInputElement>) => {
-    const { text, message } = cutToLength(event.target.value, limit, limitUnit);
-    if (message) {
-      event.target.value = text;
-      say(message);
-    }
-    onChange?.(event);
-  };
+  const Field = password ? Input.Password : Input;
   return (
     <KitFieldNotice notice={notice} data-tester-id={rest['data-tester-id']}>
-      <Input
+      <Field
         {...rest}
-        onChange={change}
-        size={controlSize}
-        autoComplete={autoComplete}
+        onChange={(event) => {
+          cut(event);
+          onChange?.(event);
+        }}
         status={rest.status ?? (refusal ? 'error' : notice ? 'warning' : undefined)}
         aria-invalid={refusal ? true : rest['aria-invalid']}
       />
     </KitFieldNotice>
+  );
+}
+
+export interface LimitedNativeInputProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'maxLength'> {
+  ref?: Ref<HTMLInputElement>;
+  'data-tester-id'?: string;
+  limit: number;
+  limitUnit?: 'characters' | 'bytes';
+}
+
+/** A page's own bare field that cuts a longer text with a notice, as `LimitedInput` does. */
+export function LimitedNativeInput({ limit, limitUnit, onChange, ...rest }: LimitedNativeInputProps) {
+  const { notice, cut } = useInputLimit(limit, limitUnit);
+  return (
+    <KitFieldNotice notice={notice} data-tester-id={rest['data-tester-id']}>
+      <input
+        {...rest}
+        onChange={(event) => {
+          cut(event);
+          onChange?.(event);
+        }}
+      />
+    </KitFieldNotice>
+  );
+}
+
+function KitInputView({ size, autoComplete = 'off', limit, limitUnit, refusal, onChange, ...rest }: KitInputProps) {
+  const controlSize = useControlSize(size);
+  if (limit === undefined && refusal === undefined)
+    return <Input {...rest} onChange={onChange} size={controlSize} autoComplete={autoComplete} />;
+  return (
+    <LimitedInput
+      {...rest}
+      limit={limit}
+      limitUnit={limitUnit}
+      refusal={refusal}
+      onChange={onChange}
+      size={controlSize}
+      autoComplete={autoComplete}
+    />
   );
 }
 

@@ -1,9 +1,10 @@
-import { Button, Checkbox, Form, Input, InputNumber, Modal, Radio, Table } from 'antd';
+import { Button, Checkbox, Form, InputNumber, Modal, Radio, Table } from 'antd';
 import { useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { configManage, getDesktopBridge, RuntimeType } from '../../base';
 import { DeviceListStore, getCabinetPackageSupport, getDeviceModelName } from '../../devices';
+import { LimitedInput } from '../../kit';
 import type { RcfgxFileRecord, VirtualCabinetRecord } from '../../link';
 import {
   CabinetFileKind,
@@ -366,13 +367,13 @@ export function CabinetFileModal({
               label={t('cabinet-library-virtual-name')}
               rules={[{ required: true, whitespace: true }]}
             >
-              <Input maxLength={64} data-tester-id="cabinet-form-name" />
+              <LimitedInput limit={64} data-tester-id="cabinet-form-name" />
             </Form.Item>
             <Form.Item name="producer" label={t('cabinet-produce')}>
-              <Input maxLength={64} />
+              <LimitedInput limit={64} />
             </Form.Item>
             <Form.Item name="model" label={t('cabinet-model')}>
-              <Input maxLength={64} />
+              <LimitedInput limit={64} />
             </Form.Item>
             <div className="cabinet-form-pairs">
               {(['width', 'height', 'weight', 'power', 'pitch', 'pixelCols', 'pixelRows'] as const).map((field) => (

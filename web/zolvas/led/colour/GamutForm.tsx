@@ -186,7 +186,7 @@ function GamutFormView({
           <KitInput
             value={name}
             disabled={disabled}
-            maxLength={32}
+            limit={32}
             style={{ width: 180 }}
             aria-label={intl.formatMessage({ id: 'led-screen-gamut-custom-name' })}
             data-tester-id="gamut-custom-name"

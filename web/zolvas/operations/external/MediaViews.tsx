@@ -31,7 +31,7 @@ export function MediaServerList({ list, current, onSelected, onDelete }: MediaSe
   return (
     <div className="media-server-list" data-tester-id="media-server-list">
       <KitInput
-        maxLength={MEDIA_SEARCH_MAX_LENGTH}
+        limit={MEDIA_SEARCH_MAX_LENGTH}
         value={text}
         placeholder={t('media-search-name-tips')}
         onChange={(e) => setText(e.target.value)}

@@ -1,4 +1,4 @@
-import { Collapse, Input } from 'antd';
+import { Collapse } from 'antd';
 import {
   type ChangeEvent,
   type ReactNode,
@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 import { type IntlShape, useIntl } from 'react-intl';
-import { hostIsMacOS, KitButton, KitModal } from '../../kit';
+import { hostIsMacOS, KitButton, KitModal, LimitedInput } from '../../kit';
 import { SCENE_NAME_MAX_LENGTH } from '../../link';
 import { SceneMenuAction, SceneScreenItem } from './PresetCards';
 
@@ -65,12 +65,12 @@ export function SceneDetailPanel({
     <div className="scene-detail-panel" data-tester-id="scene-detail-panel">
       <div className="scene-detail-name">
         <label htmlFor={fieldId}>{text('scene-detail-modal-scene-name')}</label>
-        <Input
+        <LimitedInput
           id={fieldId}
           className="scene-rename"
           data-tester-id="scene-detail-name"
           value={name}
-          maxLength={SCENE_NAME_MAX_LENGTH}
+          limit={SCENE_NAME_MAX_LENGTH}
           placeholder={text('common-input-hint')}
           onChange={(event) => setName(event.target.value)}
           onKeyDown={(event) => event.stopPropagation()}

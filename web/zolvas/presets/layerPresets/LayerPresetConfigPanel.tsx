@@ -1,8 +1,7 @@
-import { Input } from 'antd';
 import { type Ref, type RefObject, useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import type { LayerPresetFormRef } from '../../editor';
-import { RoundButton } from '../../kit';
+import { LimitedInput, RoundButton } from '../../kit';
 import type { LayerPresetRecord } from '../../link';
 import {
   defaultPresetName,
@@ -48,11 +47,11 @@ export function LayerPresetNameInput({
   return (
     <div className="layer-preset-name-input">
       <label htmlFor={fieldId}>{intl.formatMessage({ id: title })}</label>
-      <Input
+      <LimitedInput
         id={fieldId}
         value={value}
         disabled={isDisabled}
-        maxLength={LAYER_PRESET_NAME_MAX_LENGTH}
+        limit={LAYER_PRESET_NAME_MAX_LENGTH}
         placeholder={intl.formatMessage({ id: 'common-input-hint' })}
         status={error ? 'error' : undefined}
         data-tester-id="layer-preset-name"

@@ -1,7 +1,8 @@
-import { Checkbox, Input, Radio } from 'antd';
+import { Checkbox, Radio } from 'antd';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { DeviceWorkMode } from '../../devices';
+import { LimitedInput } from '../../kit';
 import { LayerSceneType, PresetLoadType, PresetParamKey, SCENE_NAME_MAX_LENGTH } from '../../link';
 import type { SceneValue } from '../scenes/sceneDevices';
 import {
@@ -173,10 +174,10 @@ export function PresetNamePanel(props: PresetPanelProps) {
       title={t('scene-detail-modal-scene-name')}
       error={error ? t(error) : undefined}
     >
-      <Input
+      <LimitedInput
         data-tester-id="preset-name-input"
         value={name}
-        maxLength={SCENE_NAME_MAX_LENGTH}
+        limit={SCENE_NAME_MAX_LENGTH}
         status={error ? 'error' : undefined}
         onChange={(event) => {
           const next = event.target.value;

@@ -8,11 +8,11 @@ import {
   useSensors,
 } from '@dnd-kit/core';
 import { rectSortingStrategy, SortableContext, sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
-import { Checkbox, Empty, Input, message, Segmented } from 'antd';
+import { Checkbox, Empty, message, Segmented } from 'antd';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
-import { KitButton } from '../../kit';
+import { KitButton, LimitedInput } from '../../kit';
 import { CommandWorkerClient, type DeviceFamilyType, SCENE_NAME_MAX_LENGTH, type ScenePresetScope } from '../../link';
 import { EditorModel, ScreenStore } from '../../screens';
 import { PresetCard, SceneMenuAction, SceneViewType } from '../cards/PresetCards';
@@ -162,7 +162,7 @@ function SceneItem(props: SceneItemProps) {
   return (
     <div className="scene-list-card" data-tester-id={`scene-item-${entry.serial}`}>
       {actions.isEditName ? (
-        <Input
+        <LimitedInput
           ref={(input) => {
             actions.inputDomRef.current = input?.input ?? null;
           }}
@@ -170,7 +170,7 @@ function SceneItem(props: SceneItemProps) {
           data-tester-id="scene-rename-input"
           size="small"
           defaultValue={entry.name}
-          maxLength={SCENE_NAME_MAX_LENGTH}
+          limit={SCENE_NAME_MAX_LENGTH}
           onChange={(event) => actions.changeName(event.target.value, event)}
           onKeyDown={(event) => {
             event.stopPropagation();

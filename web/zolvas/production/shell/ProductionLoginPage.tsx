@@ -70,7 +70,7 @@ export default function ProductionLoginPage() {
         <KitInput
           autoFocus
           value={id}
-          maxLength={operatorIdMaxLength}
+          limit={operatorIdMaxLength}
           placeholder={intl.formatMessage({ id: 'production-login-placeholder' })}
           data-tester-id="production-login-input"
           onChange={(event) => setId(event.target.value)}

@@ -58,7 +58,9 @@ describe('operator login', () => {
   it('refuses a fifteenth character, keeps Login disabled while empty, logs in on Enter key-down', async () => {
     renderLogin();
     const field = screen.getByPlaceholderText('Employee ID') as HTMLInputElement;
-    expect(field.maxLength).toBe(14);
+    fireEvent.change(field, { target: { value: 'x'.repeat(15) } });
+    expect(field.value).toBe('x'.repeat(14));
+    fireEvent.change(field, { target: { value: '' } });
     const login = screen.getByRole('button', { name: 'Login' });
     expect(login).toHaveProperty('disabled', true);
     // An empty field does nothing on Enter.

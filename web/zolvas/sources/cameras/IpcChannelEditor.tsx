@@ -1,7 +1,7 @@
-import { Input, message, Table } from 'antd';
+import { message, Table } from 'antd';
 import { useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { type ConfirmDialogController, ConfirmDialogHost, KitButton, KitModal } from '../../kit';
+import { type ConfirmDialogController, ConfirmDialogHost, KitButton, KitModal, LimitedInput } from '../../kit';
 import {
   IPC_CHANNEL_STATE_FIELD,
   type IpcChannelAddBody,
@@ -118,10 +118,10 @@ export function IpcChannelEditor({
       <div className="ipc-stream-pair">
         <div className="ipc-stream-row">
           <span>{t('ipc-main-stream')}</span>
-          <Input
+          <LimitedInput
             key={`m-${row.channelId}-${mainText(row)}`}
             defaultValue={mainText(row)}
-            maxLength={IPC_TEXT_MAX}
+            limit={IPC_TEXT_MAX}
             disabled={!rtsp}
             data-tester-id={`ipc-channel-main-${row.channelIndex}`}
             aria-label={t('ipc-main-stream')}
@@ -131,10 +131,10 @@ export function IpcChannelEditor({
         {rtsp ? (
           <div className="ipc-stream-row">
             <span>{t('ipc-auxiliary-stream')}</span>
-            <Input
+            <LimitedInput
               key={`s-${row.channelId}-${sub.protocol.rtsp?.rtspUrl ?? ''}`}
               defaultValue={sub.protocol.rtsp?.rtspUrl ?? ''}
-              maxLength={IPC_TEXT_MAX}
+              limit={IPC_TEXT_MAX}
               data-tester-id={`ipc-channel-sub-${row.channelIndex}`}
               aria-label={t('ipc-auxiliary-stream')}
               onBlur={(e) => setUrl(row.channelId, IpcStreamIndex.sub, e.target.value)}
@@ -170,10 +170,10 @@ export function IpcChannelEditor({
                 dataIndex: 'channelName',
                 width: 180,
                 render: (name: string, row) => (
-                  <Input
+                  <LimitedInput
                     key={`n-${row.channelId}-${name}`}
                     defaultValue={name}
-                    maxLength={IPC_TEXT_MAX}
+                    limit={IPC_TEXT_MAX}
                     disabled={!rtsp}
                     aria-label={t('ipc-channel-name')}
                     data-tester-id={`ipc-channel-name-${row.channelIndex}`}

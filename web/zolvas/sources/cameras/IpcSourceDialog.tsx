@@ -4,7 +4,7 @@ import type { Rule } from 'antd/es/form';
 import { useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { appLogger } from '../../base';
-import { KitModal, KitSwitch, NumberPanel } from '../../kit';
+import { KitModal, KitSwitch, LimitedInput, NumberPanel } from '../../kit';
 import {
   IPC_GB_KEYS,
   IPC_SOURCE_LIMIT,
@@ -182,11 +182,16 @@ export function IpcSourceDialog(props: IpcSourceDialogProps) {
         </Form.Item>
       ) : null}
       <Form.Item name={addressKeys.user} label={t('ipc-username')}>
-        <Input maxLength={IPC_TEXT_MAX} placeholder={placeholder(t('ipc-username'))} data-tester-id="ipc-field-user" />
+        <LimitedInput
+          limit={IPC_TEXT_MAX}
+          placeholder={placeholder(t('ipc-username'))}
+          data-tester-id="ipc-field-user"
+        />
       </Form.Item>
       <Form.Item name={addressKeys.password} label={t('ipc-password')} rules={[{ message: t('ptz-password-error') }]}>
-        <Input.Password
-          maxLength={IPC_TEXT_MAX}
+        <LimitedInput
+          password
+          limit={IPC_TEXT_MAX}
           autoComplete="new-password"
           placeholder={placeholder(t('ipc-password'))}
           data-tester-id="ipc-field-password"
@@ -203,8 +208,8 @@ export function IpcSourceDialog(props: IpcSourceDialogProps) {
           ),
         ]}
       >
-        <Input
-          maxLength={IPC_TEXT_MAX}
+        <LimitedInput
+          limit={IPC_TEXT_MAX}
           data-tester-id="ipc-field-ip"
           onBlur={() => refill(flags.onvif ? 'onvifIp' : 'rtspIp')}
         />
@@ -216,8 +221,8 @@ export function IpcSourceDialog(props: IpcSourceDialogProps) {
           dependencies={[addressKeys.ip]}
           rules={[required(t('ipc-end-ip')), rule((v, all) => validateIpRange(v, all[addressKeys.ip], all.endIp))]}
         >
-          <Input
-            maxLength={IPC_TEXT_MAX}
+          <LimitedInput
+            limit={IPC_TEXT_MAX}
             data-tester-id="ipc-field-end-ip"
             onBlur={() => refill(flags.onvif ? 'onvifIp' : 'rtspIp')}
           />
@@ -228,8 +233,8 @@ export function IpcSourceDialog(props: IpcSourceDialogProps) {
 
   const streamField = (name: string, label: string, check: Rule, deps: string[], tester: string) => (
     <Form.Item name={name} label={label} dependencies={deps} rules={[check]}>
-      <Input
-        maxLength={IPC_TEXT_MAX}
+      <LimitedInput
+        limit={IPC_TEXT_MAX}
         disabled={editing}
         placeholder={t('ipc-stream-placeholder')}
         data-tester-id={tester}
@@ -363,10 +368,10 @@ export function IpcSourceDialog(props: IpcSourceDialogProps) {
                 dataIndex: 'channelName',
                 width: 160,
                 render: (name: string, c) => (
-                  <Input
+                  <LimitedInput
                     key={`${c.channelIndex}-${name}`}
                     defaultValue={name}
-                    maxLength={IPC_TEXT_MAX}
+                    limit={IPC_TEXT_MAX}
                     aria-label={`${t('ipc-channel-total')} ${c.channelIndex}`}
                     onBlur={(e) => setChannelName(c.channelIndex, e.target.value)}
                   />
@@ -379,9 +384,9 @@ export function IpcSourceDialog(props: IpcSourceDialogProps) {
                   return (
                     <div className="ipc-stream-pair">
                       {(['rtspMainUrl', 'rtspAssistUrl'] as const).map((key) => (
-                        <Input
+                        <LimitedInput
                           key={`${key}-${c.channelIndex}-${rtsp?.[key]}`}
-                          maxLength={IPC_TEXT_MAX}
+                          limit={IPC_TEXT_MAX}
                           aria-label={t(key === 'rtspMainUrl' ? 'ipc-main-stream' : 'ipc-auxiliary-stream')}
                           defaultValue={channelUrl(c.channelIndex, rtsp?.[key])}
                           onBlur={(e) => setChannelUrl(c.channelIndex, key, e.target.value)}
@@ -405,7 +410,11 @@ export function IpcSourceDialog(props: IpcSourceDialogProps) {
       label={t(`ipc-${key}`)}
       rules={[rule((v) => validateGbField(key, v, t(`ipc-${key}`)))]}
     >
-      <Input maxLength={IPC_TEXT_MAX} placeholder={placeholder(t(`ipc-${key}`))} data-tester-id={`ipc-field-${key}`} />
+      <LimitedInput
+        limit={IPC_TEXT_MAX}
+        placeholder={placeholder(t(`ipc-${key}`))}
+        data-tester-id={`ipc-field-${key}`}
+      />
     </Form.Item>
   ));
 
@@ -439,11 +448,12 @@ export function IpcSourceDialog(props: IpcSourceDialogProps) {
       <div className="ipc-onvif-login">
         <div className="ipc-dialog-heading">{t('ipc-activation')}</div>
         <Form.Item name="onvifUserName" label={t('ipc-username')}>
-          <Input maxLength={IPC_TEXT_MAX} placeholder={placeholder(t('ipc-username'))} />
+          <LimitedInput limit={IPC_TEXT_MAX} placeholder={placeholder(t('ipc-username'))} />
         </Form.Item>
         <Form.Item name="onvifPassWord" label={t('ipc-password')}>
-          <Input.Password
-            maxLength={IPC_TEXT_MAX}
+          <LimitedInput
+            password
+            limit={IPC_TEXT_MAX}
             autoComplete="new-password"
             placeholder={placeholder(t('ipc-password'))}
           />
@@ -522,8 +532,8 @@ export function IpcSourceDialog(props: IpcSourceDialogProps) {
           onValuesChange={(_c, all) => onIpcFormValuesChange({ ...form.getFieldsValue(true), ...all })}
         >
           <Form.Item name="sourceName" label={t('ipc-source-name')}>
-            <Input
-              maxLength={IPC_TEXT_MAX}
+            <LimitedInput
+              limit={IPC_TEXT_MAX}
               placeholder={placeholder(t('ipc-source-name'))}
               data-tester-id="ipc-field-name"
             />

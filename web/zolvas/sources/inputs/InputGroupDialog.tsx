@@ -3,6 +3,7 @@
 import { Checkbox, Empty, Input, Modal } from 'antd';
 import { useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
+import { LimitedInput } from '../../kit';
 import { SERVICE_OK } from '../../link';
 import type { SignalRow } from './signalList';
 import { type InputGroupDraft, saveInputGroup } from './sourceGroups';
@@ -125,10 +126,10 @@ export function InputGroupDialog(props: {
       <div className="input-group-dialog" data-tester-id="input-group-dialog">
         <div className="input-group-name">
           <label htmlFor="input-group-name-field">{text('source-group-name')}</label>
-          <Input
+          <LimitedInput
             id="input-group-name-field"
             value={name}
-            maxLength={64}
+            limit={64}
             status={problem ? 'error' : undefined}
             onChange={(e) => setName(e.target.value)}
             data-tester-id="input-group-name"

@@ -13,7 +13,7 @@ import {
   type LiveBKGItem,
   LiveBKGManager,
 } from '../../editor';
-import { type ConfirmDialogController, ConfirmDialogHost, KitIcon } from '../../kit';
+import { type ConfirmDialogController, ConfirmDialogHost, KitIcon, LimitedNativeInput } from '../../kit';
 import { EditorModel } from '../../screens';
 import { SourcePanelStore } from '../inputs/SourcePanelStore';
 import {
@@ -152,12 +152,12 @@ export function LiveBkgSourceItem(props: LiveBkgSourceItemProps) {
           {serialText(serial)}
         </span>
         {renaming ? (
-          <input
+          <LimitedNativeInput
             ref={input}
             className="livebkg-source-rename"
             data-tester-id={`livebkg-source-rename-${serial}`}
             value={text}
-            maxLength={64}
+            limit={64}
             disabled={pending}
             onMouseDown={stopDrag}
             onTouchStart={stopDrag}

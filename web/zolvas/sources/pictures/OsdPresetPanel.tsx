@@ -5,6 +5,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { callDeviceRoute, DeviceManager, DeviceStoreKey, isBlockingStatus } from '../../devices';
 import { type OsdTemplate, SignalDragEventType, useSignalDragDispatcher } from '../../editor';
+import { LimitedNativeInput } from '../../kit';
 import { sourceDeviceRouting } from '../inputs/sourceBackup';
 import { componentsOf, osdPresetBox, osdPresetDragHandlers } from './osdPresetDrag';
 import { ScreenThumbnail, type ThumbnailScreen } from './ScreenThumbnail';
@@ -94,11 +95,11 @@ export function OsdPresetItem({ item, deviceSn, disabled, tmpState, all, warn, o
       </div>
       <div className="osd-preset-info">
         {renaming ? (
-          <input
+          <LimitedNativeInput
             ref={input}
             className="osd-preset-rename"
             data-tester-id={`osd-preset-rename-${item.id}`}
-            maxLength={64}
+            limit={64}
             placeholder={intl.formatMessage({ id: 'common-input-hint' })}
             value={text}
             onChange={(e) => setText(e.target.value)}

@@ -1,7 +1,7 @@
 import { ColorPicker, Input, Spin } from 'antd';
 import { useEffect } from 'react';
 import { useIntl } from 'react-intl';
-import { KitButton } from '../../../kit';
+import { KitButton, LimitedInput } from '../../../kit';
 import { serviceBaseUrl } from '../../../link';
 import type { KeyStyle } from '../../model/keyConfig';
 import { useServicePicture } from '../../settings/useServicePicture';
@@ -38,10 +38,10 @@ export function KeyStyleEditor({
       <div className="key-style-heading">{t('common-style')}</div>
       <div className="key-style-field">
         <span>{t('common-style-title')}</span>
-        <Input
+        <LimitedInput
           key={`${keyboard.key}-${keyboard.pageIndex}-${style.title ?? ''}`}
           size="small"
-          maxLength={32}
+          limit={32}
           defaultValue={style.title ?? ''}
           data-tester-id="key-style-title"
           onBlur={(e) => {

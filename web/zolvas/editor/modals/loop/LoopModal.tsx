@@ -1,12 +1,12 @@
 // The loop modal: a name and a two-list transfer of candidates and chosen items, each chosen item
 // with its duration, reordered by drag.
-import { Button, Checkbox, Empty, Form, Input, type InputRef, Modal, Popover, Table, Transfer } from 'antd';
+import { Button, Checkbox, Empty, Form, type InputRef, Modal, Popover, Table, Transfer } from 'antd';
 import type { TransferDirection } from 'antd/es/transfer';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDrag, useDrop } from 'react-dnd';
 import { DndProvider } from 'react-dnd-multi-backend';
 import { useIntl } from 'react-intl';
-import { hostIsMacOS, IconFont, kitDndBackendOptions, MacCloseIcon, NumberPanel } from '../../../kit';
+import { hostIsMacOS, IconFont, kitDndBackendOptions, LimitedInput, MacCloseIcon, NumberPanel } from '../../../kit';
 import {
   chosenItems,
   dropIndex,
@@ -465,10 +465,10 @@ export function LoopModal({
               : intl.formatMessage({ id: 'common-input-required' }, { item: t('device-attribute-name') })
           }
         >
-          <Input
+          <LimitedInput
             ref={nameRef}
             value={typed}
-            maxLength={64}
+            limit={64}
             style={{ width: 410 }}
             data-tester-id="loop-name"
             onChange={(e) => {

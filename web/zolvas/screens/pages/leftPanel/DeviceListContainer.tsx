@@ -1,4 +1,4 @@
-import { Dropdown, Input, Modal, Tree } from 'antd';
+import { Dropdown, Modal, Tree } from 'antd';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useLoading } from '../../../base';
@@ -10,7 +10,7 @@ import {
   isNeutralDeviceVisible,
   neighbour,
 } from '../../../devices';
-import { IconFont, KitNamedPicture, registerKitPictures, visibleBidiControls } from '../../../kit';
+import { IconFont, KitNamedPicture, LimitedInput, registerKitPictures, visibleBidiControls } from '../../../kit';
 import { useServiceLinkUp } from '../../../link';
 import { screenPageSeam } from '../screenConfig/screenPageSeams';
 import { useObserved } from './BackButton';
@@ -60,9 +60,9 @@ export function DeviceListHeader({ projectName, isOpenDeviceGroup, onEdit }: Dev
           </span>
         ) : null}
       </div>
-      <Input
+      <LimitedInput
         value={text}
-        maxLength={64}
+        limit={64}
         placeholder={intl.formatMessage({ id: 'device-list-search-placeholder' })}
         suffix={<IconFont type="icon-sousuo" />}
         onChange={(event) => setText(event.target.value)}

@@ -1,6 +1,6 @@
 // The capture dialog of the editing page: opened by the capture properties the editor sets, it
 // checks the gallery, captures, shows the picture, takes a name and saves it into the gallery.
-import { Button, Input, Modal, message, Progress } from 'antd';
+import { Button, Modal, message, Progress } from 'antd';
 import { useEffect, useRef } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
@@ -11,6 +11,7 @@ import { captureCheckMessages, precheckCapture, runCapture } from './captureFlow
 import { refreshCaptureCapacity } from './captureRequests';
 import { CaptureContainer, type CaptureSuccessEntity, useCaptureState } from './useCaptureState';
 import './captureDialog.css';
+import { LimitedInput } from '../../../kit';
 
 /** The longest name the gallery takes. */
 export const CAPTURE_NAME_MAX = 64;
@@ -183,10 +184,10 @@ export function CaptureDialog() {
               <div className="capture-picture-size">
                 {text('layer-capture-pic-size')}: {picture.general.width} × {picture.general.height}
               </div>
-              <Input
+              <LimitedInput
                 data-tester-id="capture-name"
                 value={state.captureName}
-                maxLength={CAPTURE_NAME_MAX}
+                limit={CAPTURE_NAME_MAX}
                 status={nameInvalid ? 'error' : undefined}
                 placeholder={text('capture-name')}
                 aria-label={text('capture-name')}

@@ -76,7 +76,7 @@ export function CabinetGroupPanel({
                   data-tester-id="cabinet-group-name"
                   aria-label={intl.formatMessage({ id: 'screen-led-cabinet-group-name' })}
                   value={nameMixed ? mixedText : name}
-                  maxLength={CABINET_GROUP_NAME_MAX}
+                  limit={CABINET_GROUP_NAME_MAX}
                   disabled={nameMixed || disabledAllFields}
                   onChange={(event) => setName(event.target.value)}
                   onBlur={(event) => onChangeGroupName(event.target.value ?? '')}

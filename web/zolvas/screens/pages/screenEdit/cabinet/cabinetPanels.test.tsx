@@ -50,7 +50,8 @@ describe('cabinet group panel', () => {
     const props = groupProps();
     const view = render(wrap(<CabinetGroupPanel {...props} />));
     const input = q(view.container, 'cabinet-group-name') as HTMLInputElement;
-    expect(input.maxLength).toBe(64);
+    fireEvent.change(input, { target: { value: 'x'.repeat(65) } });
+    expect(input.value).toBe('x'.repeat(64));
     fireEvent.change(input, { target: { value: '' } });
     fireEvent.blur(input);
     expect(props.onChangeGroupName).toHaveBeenCalledWith('');
