@@ -145,7 +145,7 @@ const fields: Array<[string, () => ReactNode, () => HTMLInputElement, number]> =
     'about-us project name',
     () => (
       <Held initial="">
-        {(label, set) => <AboutUsEditor items={[{ label, url: '' }]} onChange={(items) => set(items[0].label)} />}
+        {(label, set) => <AboutUsEditor items={[{ label, value: '' }]} onChange={(items) => set(items[0].label)} />}
       </Held>
     ),
     byPlaceholder('neutral-config-about-project-name-placeholder'),
