@@ -31,9 +31,55 @@ async function closeWhatOpened(page: Page): Promise<void> {
   }
 }
 
+/** The tab lists of what shows, never the frame's own bars: those of the open dialog when there is one. */
+async function innerTabLists(page: Page) {
+  const dialog = page.locator('.ant-modal-wrap:visible');
+  const scope = (await dialog.count()) > 0 ? dialog.last() : page;
+  return scope.locator('[role="tablist"]:visible:not([data-tester-id="header-item-row"]):not(.nav-device-tab-list)');
+}
+
+/** The tabs of the lists showing now that are not chosen and can be chosen, each by its list and place. */
+async function innerTabs(page: Page) {
+  const lists = await innerTabLists(page);
+  const found = await lists.evaluateAll((all) =>
+    all.flatMap((list, l) =>
+      [...list.querySelectorAll('[role="tab"]')].flatMap((tab, t) => {
+        const off =
+          tab.getAttribute('aria-selected') === 'true' ||
+          tab.getAttribute('aria-disabled') === 'true' ||
+          tab.hasAttribute('disabled') ||
+          !!tab.closest('.ant-tabs-tab-disabled') ||
+          tab.getClientRects().length === 0;
+        return off ? [] : [{ l, t, text: `${l}:${(tab.textContent ?? '').trim()}` }];
+      }),
+    ),
+  );
+  return found.map((tab) => ({ ...tab, locator: lists.nth(tab.l).locator('[role="tab"]').nth(tab.t) }));
+}
+
+/**
+ * Opens every inner tab of what shows (and the tabs those show in turn), running `check` on each;
+ * a tab that leaves the page's route is walked and the route taken back.
+ */
+async function walkInnerTabs(page: Page, state: string, check: (state: string) => Promise<void>): Promise<void> {
+  const route = await page.evaluate(() => location.hash);
+  const seen = new Set<string>();
+  for (let step = 0; step < 40; step++) {
+    const next = (await innerTabs(page)).find((tab) => !seen.has(tab.text));
+    if (!next) return;
+    seen.add(next.text);
+    await next.locator.click();
+    await check(`${state} › inner tab ${next.text}`);
+    if ((await page.evaluate(() => location.hash)) !== route) {
+      await page.goto(`${suite.pagesUrl()}${route}`);
+      await settle(page);
+    }
+  }
+}
+
 /**
  * Enters each device from the device list, opens each of its tabs and, for the menu devices, each
- * main-menu entry, and runs axe on what shows; a screenshot of each lands in /tmp/walk-*.png.
+ * main-menu entry, and each inner tab of what they show, and runs axe on what shows; a screenshot of each lands in /tmp/walk-*.png.
  */
 async function walk(
   skin: 'gray' | 'blackU',
@@ -70,6 +116,7 @@ async function walk(
       await page.waitForFunction((route) => location.hash === `#/${route}`, key);
       await check(`${name} tab ${key} (${await page.evaluate(() => location.hash)})`);
       await page.screenshot({ path: `/tmp/walk-${skin}-${language}-${sn}-${key}.png` });
+      await walkInnerTabs(page, `${name} tab ${key}`, check);
       await closeWhatOpened(page);
     }
     const shown = await page
@@ -90,6 +137,7 @@ async function walk(
       await pickMainMenu(page, entry);
       await check(`menu ${entry} (${await page.evaluate(() => location.hash)})`);
       await page.screenshot({ path: `/tmp/walk-${skin}-${language}-menu-${entry}.png` });
+      await walkInnerTabs(page, `${name} menu ${entry}`, check);
       await closeWhatOpened(page);
       if ((await page.evaluate(() => location.hash)) !== back) {
         await page.goto(`${pagesUrl()}${back}`);

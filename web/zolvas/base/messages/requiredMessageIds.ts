@@ -423,6 +423,7 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
     'confirm-setting-backup',
   ],
   'console-': [
+    'console-key-unnamed',
     'console-reset-factory-all',
     'console-reset-factory-fail',
     'console-reset-factory-ip',
@@ -4541,6 +4542,7 @@ export const messagePlaceholderContract: Readonly<Record<string, readonly string
   'relay-config-plan-delete-confirm': ['name'],
   'plan-log-query-failed': ['message'],
   'plan-strategy-relay': ['channelIndex'],
+  'console-key-unnamed': ['key'],
   'input-limit-bytes': ['max'],
   'input-limit-length': ['max'],
   'input-limit-range': ['min', 'max', 'value'],

@@ -1,3 +1,5 @@
+import { useIntl } from 'react-intl';
+import { keyDisplayText } from '../keyboard/keySurface';
 import type { KeyboardKey, KeyboardScreen } from '../model/keyConfig';
 import { PANEL_DIMENSIONS } from '../model/panelGeometry';
 import { type BoardKey, KeyContent } from './ConsoleKeyBoard';
@@ -30,6 +32,7 @@ export function ConsoleKeyLayoutView({
   onKeyDown,
   onKeyUp,
 }: ConsoleKeyLayoutViewProps) {
+  const intl = useIntl();
   return (
     <div className="console-key-layout" style={{ height, width }} data-tester-id="console-key-layout">
       {keyList.map((screen) => (
@@ -57,6 +60,10 @@ export function ConsoleKeyLayoutView({
                   isMarked?.(key) ? ' is-marked' : ''
                 }${selectedKey === key.key ? ' is-selected' : ''}`}
                 data-tester-id={`console-key-${key.key}`}
+                // A key that shows no text is named by its number.
+                aria-label={
+                  keyDisplayText(key) ? undefined : intl.formatMessage({ id: 'console-key-unnamed' }, { key: key.key })
+                }
                 data-marked={isMarked?.(key) ? 'true' : 'false'}
                 style={{ left: key.x, top: key.y, width: key.width ?? KS, height: KS }}
                 onPointerDown={() => onKeyDown?.(key)}

@@ -282,6 +282,7 @@ export function CabinetLibraryView() {
               mode="multiple"
               className="qvb-device-select"
               data-tester-id="cabinet-library-devices"
+              aria-label={t('device-select')}
               value={selectedSnList}
               onChange={(sns: string[]) => CabinetLibraryStore.getState().setSelectedSnList(sns)}
               options={libraryDevices.map((device) => ({ value: device.sn, label: device.deviceName || device.sn }))}

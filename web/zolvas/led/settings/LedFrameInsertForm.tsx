@@ -144,6 +144,7 @@ export const LedFrameInsertForm = forwardRef<LedFrameInsertFormHandle, LedFrameI
           <KitSwitch
             size="small"
             data-tester-id="led-frame-multiplication-enable"
+            aria-label={intl.formatMessage({ id: 'led-screen-attr-octave-pin' })}
             checked={enable}
             disabled={disabled}
             onChange={(on) => change({ frameMultiplicationEnable: !!on })}

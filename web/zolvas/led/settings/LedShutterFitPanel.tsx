@@ -51,6 +51,7 @@ export const LedShutterFitForm = forwardRef<LedShutterFitFormHandle, LedShutterF
         <KitSwitch
           size="small"
           data-tester-id="led-shutter-fit-enable"
+          aria-label={intl.formatMessage({ id: 'led-screen-shutter-adaptation' })}
           checked={values.shutterFitEnable === 1}
           mixed={mixed.shutterFitEnable}
           disabled={disabled || values.shutterFitValue === undefined}

@@ -91,6 +91,7 @@ export const LedThreeDForm = forwardRef<LedThreeDFormHandle, LedThreeDFormProps>
         <KitSwitch
           size="small"
           data-tester-id="led-three-d-enable"
+          aria-label={intl.formatMessage({ id: 'led-screen-attr-3d' })}
           checked={enable}
           disabled={disabled}
           onChange={(on) => change({ threeDEnable: on ? 1 : 0 })}

@@ -100,6 +100,7 @@ export function RelayAutoList({
         <Switch
           size="small"
           checked={stopped}
+          aria-label={t('relay-config-emergency-stop')}
           data-tester-id="plan-relay-emergency"
           onChange={async (on) => {
             if (await onEmergencySwitchChange(on)) setStopped(on);
