@@ -1,9 +1,9 @@
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accessibilitySuite, tid } from './accessibilityHarness';
-import { atRest, pickMainMenu, restingDialog, waitForView } from './harness';
+import { atRest, pickMainMenu, restingDialog, waitForToast, waitForView, watchToasts } from './harness';
 
 // The show a newcomer meets on `npm start`: every device kind a page needs is online on it.
 const suite = accessibilitySuite({ scenario: 'default' });
@@ -175,11 +175,14 @@ describe('the default show, as a newcomer walks it', () => {
     await page.click(`${tid('device-tab-bar')} [data-nav-key="screen"]`);
     await settle(page);
     const saved = suite.savedFolder();
+    // The walks export screen files too: this case reads only what its own export writes.
+    for (const name of readdirSync(saved)) rmSync(join(saved, name), { force: true });
+    await watchToasts(page);
     await pickMainMenu(page, 'export-screen-file');
-    await expect.poll(() => readdirSync(saved).filter((name) => name.endsWith('.zscr'))).toHaveLength(1);
-    const [screenFile] = readdirSync(saved).filter((name) => name.endsWith('.zscr'));
-    expect(statSync(join(saved, screenFile)).size).toBeGreaterThan(0);
-    await page.getByText('Exported successfully.').waitFor();
+    await waitForToast(page, 'Exported successfully.');
+    const screenFiles = readdirSync(saved).filter((name) => name.endsWith('.zscr'));
+    expect(screenFiles).toHaveLength(1);
+    expect(statSync(join(saved, screenFiles[0])).size).toBeGreaterThan(0);
     await pickMainMenu(page, 'device-log-export-title');
     await expect
       .poll(

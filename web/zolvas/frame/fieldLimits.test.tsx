@@ -177,6 +177,39 @@ describe('fields that hold a text to a length', () => {
   });
 });
 
+const nameFields = fields.filter(([what]) => /layer|interface|timing|cabinet/.test(what));
+const dropped =
+  'A name takes no text direction controls or invisible characters (such as a zero-width space): they were left out.';
+
+describe('name fields', () => {
+  it.each(
+    nameFields.flatMap(([what, node, field]) =>
+      [
+        ['a right-to-left override', 'Cam\u202E1'],
+        ['a zero-width space', 'Cam\u200B1'],
+        ['a byte order mark inside', 'Cam\uFEFF1'],
+        ['a left-to-right isolate', '\u2066Cam1\u2069'],
+      ].map(([kind, typed]) => [what, kind, node, field, typed] as const),
+    ),
+  )('%s: %s is left out with a word', (_what, _kind, node, field, typed) => {
+    inIntl(node());
+    act(() => {
+      fireEvent.change(field(), { target: { value: typed } });
+    });
+    expect(field().value).toBe('Cam1');
+    expect(screen.getAllByRole('status').map((status) => status.textContent)).toContain(dropped);
+  });
+
+  it('a field that holds no name keeps what was typed', () => {
+    const seen: string[] = [];
+    const { container } = inIntl(<LimitedInput limit={20} onChange={(e) => seen.push(e.target.value)} />);
+    act(() => {
+      fireEvent.change(container.querySelector('input') as HTMLInputElement, { target: { value: 'pa\u200Bss' } });
+    });
+    expect(seen).toEqual(['pa\u200Bss']);
+  });
+});
+
 describe('the limited fields of the kit', () => {
   it.each([
     [

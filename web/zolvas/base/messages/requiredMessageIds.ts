@@ -1385,6 +1385,7 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
     'link-group-editor-none',
     'input-limit-whole',
     'input-name-bidi',
+    'input-name-controls-dropped',
     'input-name-duplicate',
     'input-name-empty',
     'input-name-invisible',

@@ -497,6 +497,7 @@ export default function CustomKeyPage() {
                         data-tester-id="custom-key-name-input"
                         defaultValue={config.configName}
                         limit={28}
+                        nameText
                         autoComplete="off"
                         autoFocus
                         onClick={(e) => e.stopPropagation()}

@@ -123,7 +123,12 @@ export function PtzSignalDialog({ visible, onCancel, onOK, ptzList, signalId }: 
               },
             ]}
           >
-            <LimitedInput data-tester-id="ptz-signal-name" limit={64} placeholder={t('ptz-signal-name-placeholder')} />
+            <LimitedInput
+              data-tester-id="ptz-signal-name"
+              limit={64}
+              nameText
+              placeholder={t('ptz-signal-name-placeholder')}
+            />
           </Form.Item>
           <Form.Item name="protocolType" label={t('ptz-signal-type')}>
             <Select

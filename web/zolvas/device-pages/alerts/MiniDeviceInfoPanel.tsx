@@ -78,6 +78,7 @@ export function MiniDeviceInfoPanel() {
             id="mini-device-name"
             data-tester-id="mini-device-name"
             limit={NAME_MAX_LENGTH}
+            nameText
             placeholder={fallback}
             value={text}
             onChange={(event) => setText(event.target.value)}

@@ -96,6 +96,7 @@ export function InterfaceNameTypeRows({
             data-tester-id="interface-name-field"
             aria-label={intl.formatMessage({ id: 'device-attribute-interfaceName' })}
             limit={INTERFACE_NAME_MAX}
+            nameText
             value={name}
             disabled={!!clickedInterface.disabledAttribute}
             onFocus={(e) => e.target.select()}

@@ -55,6 +55,7 @@ export function AudioChannelLabelEditor({ channelLabel = '', channelId, onChange
           ref={input as never}
           value={typed}
           limit={CHANNEL_LABEL_MAX}
+          nameText
           disabled={loading}
           placeholder={intl.formatMessage({ id: 'common-input-hint-label' })}
           data-tester-id={`audio-channel-label-${channelId}`}

@@ -289,6 +289,7 @@ export function VirtualDeviceDialog(props: VirtualDeviceDialogProps) {
             data-tester-id="virtual-device-name"
             value={record.deviceName}
             limit={64}
+            nameText
             onChange={(e) => e.target.value && setRecord({ ...record, deviceName: e.target.value })}
           />
           <label htmlFor={`${fieldId}-ip`}>{intl.formatMessage({ id: 'device-info-network-ip' })}</label>

@@ -152,6 +152,7 @@ function LayerNameField({
         className="layer-name-input"
         value={text}
         limit={32}
+        nameText
         disabled={disabled || !onCommit}
         aria-label={label}
         data-tester-id="layer-name"

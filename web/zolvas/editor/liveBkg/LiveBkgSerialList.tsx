@@ -52,6 +52,7 @@ export function LiveBkgSerialListItem({
         size="small"
         value={text}
         limit={NAME_MAX}
+        nameText
         disabled={disabled}
         data-tester-id={`live-bkg-slot-name-${bkg.serial}`}
         onClick={(event) => event.stopPropagation()}

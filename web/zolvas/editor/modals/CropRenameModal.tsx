@@ -69,6 +69,7 @@ export function CropRenameModal(props: CropRenameModalProps) {
           className="crop-source-name"
           data-tester-id="crop-rename-name"
           limit={64}
+          nameText
           placeholder={text('common-input-hint')}
           value={state.name}
           onChange={(e) => setState((s) => ({ ...s, name: e.target.value }))}

@@ -147,6 +147,7 @@ function CropEditorView({ cropData, inputEchoParams, name, onName }: CropEditorP
           <LimitedInput
             data-tester-id="crop-source-name"
             limit={NAME_LIMIT}
+            nameText
             value={name}
             onChange={(e) => onName(e.target.value)}
           />

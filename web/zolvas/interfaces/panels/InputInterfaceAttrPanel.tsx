@@ -287,6 +287,7 @@ export function InputInterfaceAttrPanel({
           value={name}
           disabled={locked}
           limit={32}
+          nameText
           onChange={(e) => setName(e.target.value)}
           onBlur={() => void commitName()}
           onPressEnter={() => void commitName()}

@@ -298,7 +298,7 @@ export function OutputTimingForm({
       data-tester-id="output-timing-form"
     >
       <Form.Item name="displayName" label={text('device-attribute-name')}>
-        <LimitedInput data-tester-id="timing-display-name" limit={32} />
+        <LimitedInput data-tester-id="timing-display-name" limit={32} nameText />
       </Form.Item>
       <Form.Item name="mode" label={text('interface-timing-mode')}>
         <Select

@@ -4,7 +4,7 @@ import { type InputHTMLAttributes, type Ref, useCallback, useEffect } from 'reac
 import { KitIcon } from '../icons/KitIcon';
 import { classNames } from '../shared/classNames';
 import { type KitControlSize, useControlSize } from '../shared/kitSize';
-import { cutToLength } from './inputLimits';
+import { cutToLength, withoutNameControls } from './inputLimits';
 import { type FieldNoticeMessage, KitFieldNotice, useFieldNotice } from './KitFieldNotice';
 
 export interface KitInputProps extends Omit<InputProps, 'size'> {
@@ -20,24 +20,28 @@ export interface KitInputProps extends Omit<InputProps, 'size'> {
   limitUnit?: 'characters' | 'bytes';
   /** Why the page refused the entry (empty, taken, direction controls): shown at the field. */
   refusal?: FieldNoticeMessage;
+  /** A name: direction controls and invisible characters are left out, with a notice. */
+  nameText?: boolean;
 }
 
 /**
- * A field's typed or pasted text cut to `limit`, with the notice it says when it cut: for a field
- * that is not a kit input.
+ * A field's typed or pasted text cut to `limit` (and, for a name, without direction controls and
+ * invisible characters), with the notice it says when it changed the text: for a field that is not
+ * a kit input.
  */
-export function useInputLimit(limit: number | undefined, unit: 'characters' | 'bytes' = 'characters') {
+export function useInputLimit(limit: number | undefined, unit: 'characters' | 'bytes' = 'characters', name = false) {
   const { notice, say } = useFieldNotice();
   const cut = useCallback(
     <E extends { target: { value: string } }>(event: E): E => {
-      const { text, message } = cutToLength(event.target.value, limit, unit);
-      if (message) {
+      const clean = name ? withoutNameControls(event.target.value) : { text: event.target.value };
+      const { text, message } = cutToLength(clean.text, limit, unit);
+      if (clean.message || message) {
         event.target.value = text;
-        say(message);
+        say(clean.message ?? message);
       }
       return event;
     },
-    [limit, unit, say],
+    [limit, unit, name, say],
   );
   return { notice, say, cut };
 }
@@ -52,14 +56,16 @@ export interface LimitedInputProps extends Omit<InputProps, 'maxLength'> {
   refusal?: FieldNoticeMessage;
   /** A password field, its text hidden. */
   password?: boolean;
+  /** A name: direction controls and invisible characters are left out, with a notice. */
+  nameText?: boolean;
 }
 
 /**
  * A field of the form's own size and look that cuts a longer text with a notice rather than
  * silently as `maxLength` does.
  */
-export function LimitedInput({ limit, limitUnit, refusal, password, onChange, ...rest }: LimitedInputProps) {
-  const { notice, say, cut } = useInputLimit(limit, limitUnit);
+export function LimitedInput({ limit, limitUnit, refusal, password, nameText, onChange, ...rest }: LimitedInputProps) {
+  const { notice, say, cut } = useInputLimit(limit, limitUnit, nameText);
   // A refusal shows at the field for a while, as a cut does; the page keeps its own error line.
   useEffect(() => {
     if (refusal) say(refusal);
@@ -85,11 +91,13 @@ export interface LimitedNativeInputProps extends Omit<InputHTMLAttributes<HTMLIn
   'data-tester-id'?: string;
   limit: number;
   limitUnit?: 'characters' | 'bytes';
+  /** A name: direction controls and invisible characters are left out, with a notice. */
+  nameText?: boolean;
 }
 
 /** A page's own bare field that cuts a longer text with a notice, as `LimitedInput` does. */
-export function LimitedNativeInput({ limit, limitUnit, onChange, ...rest }: LimitedNativeInputProps) {
-  const { notice, cut } = useInputLimit(limit, limitUnit);
+export function LimitedNativeInput({ limit, limitUnit, nameText, onChange, ...rest }: LimitedNativeInputProps) {
+  const { notice, cut } = useInputLimit(limit, limitUnit, nameText);
   return (
     <KitFieldNotice notice={notice} data-tester-id={rest['data-tester-id']}>
       <input
@@ -103,9 +111,18 @@ export function LimitedNativeInput({ limit, limitUnit, onChange, ...rest }: Limi
   );
 }
 
-function KitInputView({ size, autoComplete = 'off', limit, limitUnit, refusal, onChange, ...rest }: KitInputProps) {
+function KitInputView({
+  size,
+  autoComplete = 'off',
+  limit,
+  limitUnit,
+  refusal,
+  nameText,
+  onChange,
+  ...rest
+}: KitInputProps) {
   const controlSize = useControlSize(size);
-  if (limit === undefined && refusal === undefined)
+  if (limit === undefined && refusal === undefined && !nameText)
     return <Input {...rest} onChange={onChange} size={controlSize} autoComplete={autoComplete} />;
   return (
     <LimitedInput
@@ -113,6 +130,7 @@ function KitInputView({ size, autoComplete = 'off', limit, limitUnit, refusal, o
       limit={limit}
       limitUnit={limitUnit}
       refusal={refusal}
+      nameText={nameText}
       onChange={onChange}
       size={controlSize}
       autoComplete={autoComplete}

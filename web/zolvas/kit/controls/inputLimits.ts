@@ -6,6 +6,7 @@ const bidiControls = /[\u202A-\u202E\u2066-\u2069]/g;
 
 /** Characters that take no room: two names that differ only by them look the same. */
 const invisibleCharacters = /[\u00AD\u180E\u200B-\u200F\u2060-\u2064\uFEFF]/;
+const invisibleEverywhere = new RegExp(invisibleCharacters.source, 'g');
 
 export const inputLimitMessageIds = {
   cut: 'input-limit-length',
@@ -16,6 +17,7 @@ export const inputLimitMessageIds = {
   empty: 'input-name-empty',
   bidi: 'input-name-bidi',
   invisible: 'input-name-invisible',
+  controlsDropped: 'input-name-controls-dropped',
   duplicate: 'input-name-duplicate',
 } as const;
 
@@ -80,6 +82,15 @@ export interface NameRules {
 
 export function hasInvisibleCharacters(text: string): boolean {
   return invisibleCharacters.test(text);
+}
+
+/**
+ * A typed name without the direction controls and invisible characters that could make it read as
+ * another, and the message when any was left out.
+ */
+export function withoutNameControls(text: string): { text: string; message?: LimitMessage } {
+  const kept = text.replace(bidiControls, '').replace(invisibleEverywhere, '');
+  return kept === text ? { text } : { text: kept, message: { id: inputLimitMessageIds.controlsDropped } };
 }
 
 /** Why a name is refused, or nothing: empty, too long, direction controls, invisible characters, already taken. */

@@ -367,7 +367,7 @@ export function CabinetFileModal({
               label={t('cabinet-library-virtual-name')}
               rules={[{ required: true, whitespace: true }]}
             >
-              <LimitedInput limit={64} data-tester-id="cabinet-form-name" />
+              <LimitedInput limit={64} nameText data-tester-id="cabinet-form-name" />
             </Form.Item>
             <Form.Item name="producer" label={t('cabinet-produce')}>
               <LimitedInput limit={64} />

@@ -187,6 +187,7 @@ function GamutFormView({
             value={name}
             disabled={disabled}
             limit={32}
+            nameText
             style={{ width: 180 }}
             aria-label={intl.formatMessage({ id: 'led-screen-gamut-custom-name' })}
             data-tester-id="gamut-custom-name"

@@ -71,6 +71,7 @@ export function SceneDetailPanel({
           data-tester-id="scene-detail-name"
           value={name}
           limit={SCENE_NAME_MAX_LENGTH}
+          nameText
           placeholder={text('common-input-hint')}
           onChange={(event) => setName(event.target.value)}
           onKeyDown={(event) => event.stopPropagation()}

@@ -52,6 +52,7 @@ export function LayerPresetNameInput({
         value={value}
         disabled={isDisabled}
         limit={LAYER_PRESET_NAME_MAX_LENGTH}
+        nameText
         placeholder={intl.formatMessage({ id: 'common-input-hint' })}
         status={error ? 'error' : undefined}
         data-tester-id="layer-preset-name"

@@ -178,6 +178,7 @@ export function PresetNamePanel(props: PresetPanelProps) {
         data-tester-id="preset-name-input"
         value={name}
         limit={SCENE_NAME_MAX_LENGTH}
+        nameText
         status={error ? 'error' : undefined}
         onChange={(event) => {
           const next = event.target.value;

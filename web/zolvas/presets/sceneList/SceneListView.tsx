@@ -171,6 +171,7 @@ function SceneItem(props: SceneItemProps) {
           size="small"
           defaultValue={entry.name}
           limit={SCENE_NAME_MAX_LENGTH}
+          nameText
           onChange={(event) => actions.changeName(event.target.value, event)}
           onKeyDown={(event) => {
             event.stopPropagation();

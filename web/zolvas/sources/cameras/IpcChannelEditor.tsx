@@ -174,6 +174,7 @@ export function IpcChannelEditor({
                     key={`n-${row.channelId}-${name}`}
                     defaultValue={name}
                     limit={IPC_TEXT_MAX}
+                    nameText
                     disabled={!rtsp}
                     aria-label={t('ipc-channel-name')}
                     data-tester-id={`ipc-channel-name-${row.channelIndex}`}

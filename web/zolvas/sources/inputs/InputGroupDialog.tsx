@@ -130,6 +130,7 @@ export function InputGroupDialog(props: {
             id="input-group-name-field"
             value={name}
             limit={64}
+            nameText
             status={problem ? 'error' : undefined}
             onChange={(e) => setName(e.target.value)}
             data-tester-id="input-group-name"

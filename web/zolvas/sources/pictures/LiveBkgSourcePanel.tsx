@@ -158,6 +158,7 @@ export function LiveBkgSourceItem(props: LiveBkgSourceItemProps) {
             data-tester-id={`livebkg-source-rename-${serial}`}
             value={text}
             limit={64}
+            nameText
             disabled={pending}
             onMouseDown={stopDrag}
             onTouchStart={stopDrag}

@@ -100,6 +100,7 @@ export function OsdPresetItem({ item, deviceSn, disabled, tmpState, all, warn, o
             className="osd-preset-rename"
             data-tester-id={`osd-preset-rename-${item.id}`}
             limit={64}
+            nameText
             placeholder={intl.formatMessage({ id: 'common-input-hint' })}
             value={text}
             onChange={(e) => setText(e.target.value)}

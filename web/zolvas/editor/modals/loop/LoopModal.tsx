@@ -469,6 +469,7 @@ export function LoopModal({
             ref={nameRef}
             value={typed}
             limit={64}
+            nameText
             style={{ width: 410 }}
             data-tester-id="loop-name"
             onChange={(e) => {

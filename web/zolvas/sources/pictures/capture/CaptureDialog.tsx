@@ -188,6 +188,7 @@ export function CaptureDialog() {
                 data-tester-id="capture-name"
                 value={state.captureName}
                 limit={CAPTURE_NAME_MAX}
+                nameText
                 status={nameInvalid ? 'error' : undefined}
                 placeholder={text('capture-name')}
                 aria-label={text('capture-name')}

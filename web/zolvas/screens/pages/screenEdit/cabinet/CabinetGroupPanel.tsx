@@ -77,6 +77,7 @@ export function CabinetGroupPanel({
                   aria-label={intl.formatMessage({ id: 'screen-led-cabinet-group-name' })}
                   value={nameMixed ? mixedText : name}
                   limit={CABINET_GROUP_NAME_MAX}
+                  nameText
                   disabled={nameMixed || disabledAllFields}
                   onChange={(event) => setName(event.target.value)}
                   onBlur={(event) => onChangeGroupName(event.target.value ?? '')}
