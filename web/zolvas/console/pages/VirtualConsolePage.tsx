@@ -9,11 +9,11 @@ import { runningConsoleType } from '../config/activeConsoleConfig';
 import { consoleConfigRequests, sendConsoleConfigRoute } from '../config/consoleConfigRequests';
 import { type BoardKey, ConsoleKeyBoard, DragItemKind } from '../customKey/ConsoleKeyBoard';
 import { FaderStrip, KnobStrip } from '../customKey/controls/ControlStrips';
-import type { ControlBinding, FaderPosition } from '../customKey/controls/controlData';
 import { ConsoleDeviceModel, type CustomKeyConfig } from '../model/keyConfig';
 import { ConsoleDataStore } from '../stores/consoleStores';
 import { buildVirtualBoard, type CueKey, type VirtualBoardKey } from './virtualConsole/virtualBoard';
 import { createVirtualConsoleSender } from './virtualConsole/virtualConsoleInput';
+import { boundControlsOf, faderPositionsOf } from './virtualConsole/virtualControls';
 import './virtualConsole/virtualConsole.css';
 
 // Window 4 (and the same route in the plain web runtime): the operator's console when no
@@ -69,22 +69,6 @@ const label = (entry: unknown, ...fields: string[]) => {
   for (const field of fields) if (typeof node[field] === 'string' && node[field] !== '') return node[field] as string;
   return '';
 };
-
-/** The knobs and faders the service bound, as the main window relays them. */
-export function boundControlsOf(message: unknown): ControlBinding[] {
-  return listOf(message)
-    .filter((b) => typeof b.unique === 'string' && b.unique !== '' && Number.isInteger(b.index))
-    .map((b) => ({ unique: b.unique as string, index: b.index as number, type: Number(b.type) }));
-}
-
-/** Where the bound faders stand (0-100 by attribute), as control positions. */
-export function faderPositionsOf(progress: unknown, bound: readonly ControlBinding[]): FaderPosition[] {
-  return listOf(progress).flatMap((entry) => {
-    const control = bound.find((b) => b.unique === entry.unique && b.type === 2);
-    const percent = Number(entry.value);
-    return control && Number.isFinite(percent) ? [{ index: control.index, percent }] : [];
-  });
-}
 
 /** The key configuration the console uses, read again when another client applies one. */
 function useActiveConfig(deviceModel: number) {
