@@ -423,6 +423,7 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
     'confirm-setting-backup',
   ],
   'console-': [
+    'console-key-needs-editor-screens',
     'console-key-unnamed',
     'console-reset-factory-all',
     'console-reset-factory-fail',

@@ -124,7 +124,8 @@ export function ConfigActionBar({
               t('delete-config-confirm', { size: chosen.length })
             )
           }
-          placement="bottomRight"
+          // Beside the row, so that the list of consoles leaves "Select All" below it in sight.
+          placement="rightTop"
           onConfirm={confirm}
           onOpen={() => {
             // Every open finds the consoles again and starts with none chosen.

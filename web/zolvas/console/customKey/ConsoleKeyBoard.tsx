@@ -1,3 +1,4 @@
+import { DownOutlined, UpOutlined } from '@ant-design/icons';
 import { memo, type Ref, useEffect, useImperativeHandle, useRef } from 'react';
 import { useDragLayer } from 'react-dnd';
 import { useIntl } from 'react-intl';
@@ -51,9 +52,18 @@ export const KeyContent = memo(function KeyContent({
   const drawable = data.icon?.startsWith('icon-') ? data.icon : undefined;
   const shown = keyDisplayText({ ...data, icon: drawable });
   const iconTitle = !!drawable && !!data.title;
+  // The two page keys read the same page number: their arrow tells which way each turns.
+  const pageArrow =
+    data.keyMode === ConsoleFunctionKey.pageUp ? (
+      <UpOutlined className="key-page-arrow" data-tester-id="key-page-up" />
+    ) : data.keyMode === ConsoleFunctionKey.pageDown ? (
+      <DownOutlined className="key-page-arrow" data-tester-id="key-page-down" />
+    ) : null;
   const icon = drawable ? (
     <i className={`iconfont ${data.icon} ${data.isMixText || iconTitle ? 'key-mix-icon' : 'key-icon'}`} />
-  ) : null;
+  ) : (
+    pageArrow
+  );
   const text = labelScrolls({ ...data, icon: drawable }, shown) ? (
     <span className={iconTitle ? 'key-icon-title-marquee' : 'key-marquee'} {...{ text: shown }}>
       <span>{shown}</span>
@@ -116,6 +126,15 @@ export interface ConsoleKeyBoardProps<S = unknown> {
 
 const KS = PANEL_DIMENSIONS.ks;
 
+/** What a key's own style changes of its look: the label's size and the background colour. */
+export function keyLook(key: Pick<BoardKey, 'styles'>): { fontSize?: number; backgroundColor?: string } {
+  const size = Number(key.styles?.fontSize);
+  return {
+    ...(Number.isFinite(size) && size > 0 ? { fontSize: size } : {}),
+    ...(key.styles?.backgroundColor ? { backgroundColor: key.styles.backgroundColor } : {}),
+  };
+}
+
 function KeyButton<S>({
   data,
   screen,
@@ -139,7 +158,7 @@ function KeyButton<S>({
         className={`base-key base-key-type-${data.type ?? 0} base-key-state-${data.state ?? 0}`}
         data-tester-id={`custom-key-${data.key}`}
         data-key-mode={data.keyMode ?? ''}
-        style={{ left: data.x, top: data.y, width: data.width ?? KS, height: KS }}
+        style={{ left: data.x, top: data.y, width: data.width ?? KS, height: KS, ...keyLook(data) }}
         onMouseDown={() => props.onKeyDown?.(data)}
       >
         <KeyContent data={data} isEvenScreen={even} isMixScreen={screen.isMixScreen} signalType={props.signalType} />

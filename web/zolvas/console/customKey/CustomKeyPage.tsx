@@ -52,6 +52,7 @@ import { MiniBoardSection } from './MiniBoardSection';
 import { CheckPanel, FunctionListPanel, useConfigUDiskImport } from './panels';
 import { CustomKeyPageSync } from './sync';
 import { holdOrRun, UnsavedChangesModal, useTemporaryConfigAutosave, useUnsavedChanges } from './unsavedChanges';
+import { useScreenKeyNotice } from './useScreenKeyNotice';
 import './customKey.css';
 
 // The custom key page: header (console type), the configuration list, the key board and the
@@ -92,6 +93,7 @@ export default function CustomKeyPage() {
   const unsaved = useUnsavedChanges(page);
   const [selectedControl, setSelectedControl] = useState<{ keyType: number; keyboard: SelectedControl } | undefined>();
   useTemporaryConfigAutosave(page);
+  useScreenKeyNotice();
   const model = ConsoleDeviceModel[consoleType];
   const isMini = consoleType === 'loriatbud';
   const minis = useMiniConsoles();

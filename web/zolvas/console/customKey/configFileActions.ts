@@ -32,6 +32,16 @@ function serviceDevice() {
   };
 }
 
+/** The service's file as the browser's download, named as the service named it. */
+function browserDownload(url: string, name: string) {
+  const link = document.createElement('a');
+  link.href = new URL(url, serviceBaseUrl()).toString();
+  link.download = name;
+  document.body.append(link);
+  link.click();
+  link.remove();
+}
+
 export function configFileActions(t: Translate, model: number, refresh: () => Promise<unknown>) {
   const deps: FlowDeps = { t, notices, log: (...parts) => appLogger.error(parts.map(String).join(' ')) };
 
@@ -50,6 +60,7 @@ export function configFileActions(t: Translate, model: number, refresh: () => Pr
         ...deps,
         send: (body) => sendConsoleConfigRoute('consoleExportConfigs', body, {}),
         bridgeExport: bridgeMember('handleCustomKeyExport'),
+        browserDownload,
       },
       configs,
       serviceDevice(),

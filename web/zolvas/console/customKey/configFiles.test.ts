@@ -134,6 +134,50 @@ describe('export', () => {
   });
 });
 
+describe('export without the shell', () => {
+  const device = { protocol: 'http', ip: '127.0.0.1', port: 8090 };
+  it.each([
+    [
+      'each written file is downloaded by its address and name',
+      {
+        code: 0,
+        data: {
+          path: [
+            { url: '/a', name: 'A.Profile' },
+            { url: '/b', name: 'B.Profile' },
+          ],
+        },
+      },
+      ['/a A.Profile', '/b B.Profile'],
+      ['ok:export-config-success'],
+    ],
+    [
+      'an answer naming no file is a failure',
+      { code: 0, data: { path: [{ url: '/a' }] } },
+      [],
+      ['error:export-config-fail'],
+    ],
+    ['a refusal downloads nothing', { code: 500, data: null }, [], ['error:export-config-fail']],
+  ])('%s', async (_, answer, downloads, messages) => {
+    const { flow, shown } = deps();
+    const fetched: string[] = [];
+    const done = await runExport(
+      {
+        ...flow,
+        send: async () => answer as never,
+        bridgeExport: undefined,
+        browserDownload: (url, name) => fetched.push(`${url} ${name}`),
+      },
+      [config(4)],
+      device,
+      1,
+    );
+    expect(fetched).toEqual(downloads);
+    expect(shown).toEqual(messages);
+    expect(done).toBe(messages[0]?.startsWith('ok:'));
+  });
+});
+
 describe('import', () => {
   const file = (name: string) => ({ name, type: 'Loriat Profile', fileData: { type: 'Buffer', data: [1, 2, 3] } });
 

@@ -134,10 +134,22 @@ export interface ExportDevice {
   port: number | string;
 }
 
+/** The files an export answer names, those with an address and a name. */
+export function exportedFilesOf(data: unknown): Array<{ url: string; name: string }> {
+  const path = (data as { path?: unknown } | null | undefined)?.path;
+  if (!Array.isArray(path)) return [];
+  return path.filter(
+    (p): p is { url: string; name: string } =>
+      !!p && typeof p.url === 'string' && p.url !== '' && typeof p.name === 'string' && p.name !== '',
+  );
+}
+
 export async function runExport(
   deps: FlowDeps & {
     send(body: { configIDs: number[]; path: string; deviceMode: number }): Promise<Answer<{ path?: unknown }>>;
     bridgeExport: ((record: Record<string, unknown>) => Promise<BridgeResult>) | undefined;
+    /** Without the shell: the browser fetches a file the service wrote, by its address on the service. */
+    browserDownload?: (url: string, name: string) => void;
   },
   configs: readonly CustomKeyConfig[],
   device: ExportDevice,
@@ -146,10 +158,21 @@ export async function runExport(
   const { t, notices } = deps;
   const configIDs = configs.map((c) => Number(c.configID));
   const answer = await deps.send({ configIDs, path: '', deviceMode }).catch(failed);
-  if (Number(answer.code) !== 0 || !deps.bridgeExport) {
+  if (Number(answer.code) !== 0 || (!deps.bridgeExport && !deps.browserDownload)) {
     deps.log('导出配置失败', String(answer.message));
     notices.error(t('export-config-fail'));
     return false;
+  }
+  if (!deps.bridgeExport) {
+    const files = exportedFilesOf(answer.data);
+    if (files.length === 0) {
+      deps.log('导出配置失败', '没有导出文件');
+      notices.error(t('export-config-fail'));
+      return false;
+    }
+    for (const file of files) deps.browserDownload?.(file.url, file.name);
+    notices.success(t('export-config-success'));
+    return true;
   }
   const result = await deps
     .bridgeExport({

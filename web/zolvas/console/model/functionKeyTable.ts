@@ -30,7 +30,7 @@ const rows: Array<[ConsoleFunctionKey, string, string, number, boolean?]> = [
   [K.layer, T.layer, 'func-name-layer-page', DragSourceCategory.layer],
   [K.input, T.input, 'func-name-input-last-page', DragSourceCategory.input],
   [K.preset, T.preset, 'func-name-preset', DragSourceCategory.preset],
-  [K.device, T.device, 'func-name-device-switch', DragSourceCategory.device],
+  [K.device, T.device, 'device', DragSourceCategory.device],
   [K.pageUp, T.system, 'func-name-page-up', DragSourceCategory.printing],
   [K.pageDown, T.system, 'func-name-page-down', DragSourceCategory.printing],
   [K.inputSwitch, T.input, 'func-name-input-switch', DragSourceCategory.input, true],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FUNC_REFUSED_TAG } from '../../link';
+import { FUNC_NO_SCREEN_TAG, FUNC_REFUSED_TAG } from '../../link';
 import { EFFECT_TIME_RANGE } from '../../presets';
 import { InfoSign } from '../model/infoSign';
 import { EFFECT_TIME_MAX, EFFECT_TIME_MIN, EFFECT_TIME_STEP, FTB_FADE_TIME, FuncsCommand } from './FuncsCommand';
@@ -115,6 +115,18 @@ describe('FTB and freeze keys', () => {
     }
     await settle();
     expect(cases.flatMap((c) => c.requests)).toEqual([]);
+  });
+
+  it.each([
+    ['no screen viewed yet (the editing page never showed)', [{ guid: 'a' }], { viewed: [] }],
+    ['only screens that are no screens selected', [{ guid: 'a' }, { guid: 'e', type: 0 }], { selected: ['e'] }],
+  ])('tell the page when a screen key finds no screen: %s', async (_case, screens, editor) => {
+    const { funcs, feedback, requests } = funcsWith(screens, editor);
+    funcs.commandDispatcher(key('screenFTB'));
+    funcs.commandDispatcher(key('screenFreeze'));
+    await settle();
+    expect(requests).toEqual([]);
+    expect(feedback().map((f) => (f as { tag: string }).tag)).toEqual([FUNC_NO_SCREEN_TAG, FUNC_NO_SCREEN_TAG]);
   });
 
   it.each(['screenFTB', 'screenFreeze', 'matchPGM', 'PGMEdit'])(

@@ -1,6 +1,7 @@
 import { type BizDataModel, DeviceWorkMode } from '../../devices/worker';
 import {
   CommandWorkerMessageType,
+  FUNC_NO_SCREEN_TAG,
   type SwitchEffect,
   SwitchEffectType,
   type WebWorkerFetch,
@@ -245,7 +246,12 @@ export class FuncsCommand {
   private async fadeOrFreeze(command: PanelCommand, field: 'ftb' | 'freeze'): Promise<void> {
     const { screens, selected, viewed, isTBarStart } = this.editor();
     const devices = this.viewDevices();
-    if (isTBarStart || devices.length === 0 || devices[0]?.workMode === undefined) return;
+    if (isTBarStart) return;
+    // Until the editing page has shown its screens this mirror has none: the page says so.
+    if (devices.length === 0 || devices[0]?.workMode === undefined) {
+      this.postFunc(FUNC_NO_SCREEN_TAG, { extra: command });
+      return;
+    }
     const splicer = this.isSplicer(devices);
     const pool = splicer ? viewed : selected;
     const targets = screens.filter(
@@ -263,6 +269,8 @@ export class FuncsCommand {
     // An empty list is refused by every device: with no screen to act on, the key does nothing.
     if (targets.length === 0) {
       this.appLogger('info', `${field}按键没有可操作的屏幕`);
+      // The page says it: a key that does nothing without a word looks broken.
+      this.postFunc(FUNC_NO_SCREEN_TAG, { extra: command });
       return;
     }
     const screenGuidList = targets.map((screen) => String(screen.guid));

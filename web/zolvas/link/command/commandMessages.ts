@@ -91,6 +91,9 @@ export const FUNC_REFUSED_TAG = 'requestRefused';
 /** The `func` feedback tag of what a delete key removed: `extra` {`command`, `names`}. */
 export const FUNC_DELETED_TAG = 'keyDeleted';
 
+/** The `func` feedback tag of a screen key (FTB, freeze) that found no screen to act on: `extra` the key's command. */
+export const FUNC_NO_SCREEN_TAG = 'noScreenToAct';
+
 export interface WorkerFeedbackMessage {
   type: WorkerFeedbackType;
   payload: {

@@ -124,7 +124,7 @@ export function KeyFunctionSettingPanel({
       <div className="key-title-line" data-tester-id="key-title">
         {entry?.open === false ? titles.customTitle : titles.title}
       </div>
-      <KeyStyleEditor key={styleRound} keyboard={keyboard} editor={upload} />
+      <KeyStyleEditor key={styleRound} keyboard={keyboard} editor={upload} functionName={titles.title} />
       <KitButton
         data-tester-id="key-style-reset"
         onClick={() => {

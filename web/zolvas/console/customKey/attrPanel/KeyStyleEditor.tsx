@@ -10,12 +10,18 @@ import { keyPictureUrl, type useKeyStyleEditor } from './keyStyleEditor';
 
 // The key's appearance: title, font size, background colour and picture.
 
+/** The size a key's label takes while its style names none. */
+export const DEFAULT_KEY_FONT_SIZE = 12;
+
 export function KeyStyleEditor({
   keyboard,
   editor,
+  functionName,
 }: {
   keyboard: SelectedControl;
   editor: ReturnType<typeof useKeyStyleEditor>;
+  /** What the key reads while it has no title of its own. */
+  functionName?: string;
 }) {
   const intl = useIntl();
   const t = (id: string) => intl.formatMessage({ id });
@@ -43,6 +49,8 @@ export function KeyStyleEditor({
           size="small"
           limit={32}
           defaultValue={style.title ?? ''}
+          // Empty, the key reads its function's name: the field says so.
+          placeholder={functionName}
           data-tester-id="key-style-title"
           onBlur={(e) => {
             if (e.currentTarget.value !== (style.title ?? '')) write({ ...style, title: e.currentTarget.value });
@@ -60,6 +68,8 @@ export function KeyStyleEditor({
           min={8}
           max={48}
           defaultValue={style.fontSize === undefined ? '' : String(style.fontSize)}
+          placeholder={`${t('common-style-font-size-placeholder')} ${DEFAULT_KEY_FONT_SIZE}`}
+          suffix="px"
           data-tester-id="key-style-font-size"
           onBlur={(e) => {
             const size = Number(e.currentTarget.value);

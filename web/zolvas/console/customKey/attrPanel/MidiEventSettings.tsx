@@ -279,17 +279,35 @@ export function MidiEventSettings({
           onChange={(type) => settings.onAttrChange(entry, 'buttonType', type)}
         />
         {entry.buttonType === MidiButtonType.latch ? (
-          <MidiVelocityList
-            note={keyboard.key & MIDI_MAX_DATA}
-            values={entry.values}
-            isFollow={isFollow}
-            disabled={off}
-            setMaxVelocity={settings.setMaxVelocity}
-            onChange={(values, follow) => {
-              setIsFollow(follow);
-              settings.onAttrChange(entry, 'values', values);
-            }}
-          />
+          <>
+            {/* A latch's velocities share one note; it is set here for all of them. */}
+            <div className="midi-field">
+              <span className="midi-label">{t('note')}</span>
+              <ByteField
+                id="midi-note"
+                value={first.note}
+                disabled={off}
+                onComplete={(note) =>
+                  settings.onAttrChange(
+                    entry,
+                    'values',
+                    (entry.values.length > 0 ? entry.values : [first]).map((v) => ({ ...v, note })),
+                  )
+                }
+              />
+            </div>
+            <MidiVelocityList
+              note={first.note}
+              values={entry.values}
+              isFollow={isFollow}
+              disabled={off}
+              setMaxVelocity={settings.setMaxVelocity}
+              onChange={(values, follow) => {
+                setIsFollow(follow);
+                settings.onAttrChange(entry, 'values', values);
+              }}
+            />
+          </>
         ) : (
           <MidiNoteRangeFields
             deviceType={buttonType}
