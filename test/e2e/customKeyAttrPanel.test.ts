@@ -202,10 +202,12 @@ describe('the custom key attribute panel', () => {
     expect(await page.isDisabled(`${tester('midi-channel')} input, input${tester('midi-channel')}`)).toBe(true);
     await page.click(tester('midi-open'));
     await fillNumber(page, 'midi-channel', 3);
-    await expect.poll(() => page.textContent(tester('midi-event-type'))).toBe('Note（Toggle）');
+    await expect.poll(() => page.textContent(tester('midi-event-type'))).toBe('Note (Toggle)');
     await page.click(tester('midi-button-type-1'));
     await page.click(tester('midi-velocity-add'));
     await fillNumber(page, 'midi-velocity-min-1', 64);
+    // A latch keeps its note field: the note goes with every velocity.
+    await fillNumber(page, 'midi-note', 60);
     await page.click(tester('custom-key-save'));
     const stored = () => (customOf().musicMIDIInfos as Array<Record<string, unknown>>)?.find((e) => e.id === 951);
     await expect.poll(() => stored()?.channel).toBe(3);
@@ -213,6 +215,7 @@ describe('the custom key attribute panel', () => {
     const values = stored()?.values as Array<{ minVelocity: number }> | undefined;
     expect(values?.length).toBe(2);
     expect(values?.[1].minVelocity).toBe(64);
+    expect((values as Array<{ note: number }> | undefined)?.map((v) => v.note)).toEqual([60, 60]);
     expect(JSON.stringify(stored())).not.toContain('isFollow');
     await suite.shot(page, 'custom-key-midi-gray-us');
 
@@ -226,6 +229,7 @@ describe('the custom key attribute panel', () => {
     expect(await page.inputValue(`${tester('midi-velocity-min-1')} input, input${tester('midi-velocity-min-1')}`)).toBe(
       '64',
     );
+    expect(await page.inputValue(`${tester('midi-note')} input, input${tester('midi-note')}`)).toBe('60');
     expect(errors).toEqual([]);
   });
 

@@ -57,4 +57,74 @@ describe('the custom key page on the desk', () => {
     await expect.poll(ftb).toBe(1);
     expect(errors).toEqual([]);
   });
+  it.each([
+    ['gray', 'us'],
+    ['blackU', 'us'],
+  ] as const)(
+    '%s: page keys tell their way, the device group names each key once, the style fields say their default, the share list leaves Select All in sight, export downloads',
+    async (skin, language) => {
+      suite.service().state.consoles.keyConfigs.reset();
+      const { page, errors } = await suite.open({ sn: HALL_A, skin, language, configPatch: { runtime: 'loriat' } });
+      await openCustomKeys(page);
+      await page.click(tester(`custom-key-config-${customOfLoriat().configID}`));
+      await page.click(tester('custom-key-configure'));
+      await page.waitForSelector(tester('custom-key-save'));
+      // Both page keys read the page; their arrows differ.
+      expect(await page.textContent(tester('custom-key-107'))).toContain('PAGE 1');
+      expect(await page.textContent(tester('custom-key-108'))).toContain('PAGE 1');
+      expect(await page.locator(`${tester('custom-key-107')} ${tester('key-page-up')}`).count()).toBe(1);
+      expect(await page.locator(`${tester('custom-key-108')} ${tester('key-page-down')}`).count()).toBe(1);
+      const deviceGroup = await page.$$eval(
+        `${tester('custom-key-group-device')} [data-tester-id^="custom-key-func-"]`,
+        (els) => els.map((e) => e.textContent?.trim()),
+      );
+      expect(deviceGroup.filter((name) => name === 'Switch Device')).toHaveLength(1);
+      expect(new Set(deviceGroup).size).toBe(deviceGroup.length);
+
+      await page.click(tester('custom-key-951'));
+      await page.waitForSelector(tester('key-style-editor'));
+      expect(await page.getAttribute(tester('key-style-title'), 'placeholder')).toBe('FTB');
+      expect(
+        await page.getAttribute(
+          `${tester('key-style-font-size')} input, input${tester('key-style-font-size')}`,
+          'placeholder',
+        ),
+      ).toBe('Font size 12');
+      await suite.shot(page, `custom-key-edit-${skin}-${language}`);
+      await page.click(tester('custom-key-save'));
+
+      // The share list opens beside its row: Select All stays clickable.
+      await page.click(tester('custom-key-operate'));
+      await page.click(tester('custom-key-action-share'));
+      await page.click(tester(`custom-key-config-${customOfLoriat().configID}`));
+      await page.click(tester('custom-key-action-run'));
+      await waitForView(page, '.base-pop-confirm:not(.ant-popover-hidden)');
+      const box = await page.locator('.base-pop-confirm:not(.ant-popover-hidden)').boundingBox();
+      // Neither Select All nor Cancel nor the configurations lie under it.
+      const config = `custom-key-config-${customOfLoriat().configID}`;
+      for (const id of ['custom-key-select-all', 'custom-key-action-cancel', config]) {
+        const under = await page.locator(tester(id)).boundingBox();
+        expect(box && under).toBeTruthy();
+        const covers =
+          under!.x < box!.x + box!.width &&
+          under!.x + under!.width > box!.x &&
+          under!.y < box!.y + box!.height &&
+          under!.y + under!.height > box!.y;
+        expect(covers, id).toBe(false);
+      }
+      await suite.shot(page, `custom-key-share-${skin}-${language}`);
+      await page.click(tester('custom-key-select-all'));
+      await page.click(tester('custom-key-action-cancel'));
+
+      // Without the shell's export the browser downloads the service's file.
+      await page.click(tester('custom-key-operate'));
+      await page.click(tester('custom-key-action-export'));
+      await page.click(tester(`custom-key-config-${customOfLoriat().configID}`));
+      const download = page.waitForEvent('download');
+      await page.click(tester('custom-key-action-run'));
+      expect((await download).suggestedFilename()).toBe(`${customOfLoriat().configName}.Loriat Profile`);
+      await waitForView(page, '.ant-message-success');
+      expect(errors).toEqual([]);
+    },
+  );
 });

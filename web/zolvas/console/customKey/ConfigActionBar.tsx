@@ -105,6 +105,7 @@ export function ConfigActionBar({
       size="small"
       type="primary"
       disabled={chosen.length === 0}
+      className="custom-key-action-run"
       data-tester-id="custom-key-action-run"
       onClick={action === 'export' ? confirm : undefined}
     >
@@ -113,6 +114,27 @@ export function ConfigActionBar({
   );
   return (
     <div className="custom-key-actions" data-tester-id="custom-key-actions">
+      {/* The run button comes last, at the column's edge: the share list it opens beside it covers none of the column. */}
+      <KitButton size="small" data-tester-id="custom-key-action-cancel" onClick={leave}>
+        {t('common-action-cancel')}
+      </KitButton>
+      <label className="custom-key-select-all">
+        <input
+          type="checkbox"
+          data-tester-id="custom-key-select-all"
+          checked={allChosen}
+          ref={(box) => {
+            if (box) box.indeterminate = chosen.length > 0 && !allChosen;
+          }}
+          onChange={() =>
+            setSelection({
+              action,
+              selected: new Set(allChosen ? [] : takeable.map((c) => String(c.configID))),
+            })
+          }
+        />
+        {t('select-all')} {chosen.length} / {list.length}
+      </label>
       {action === 'export' ? (
         runButton
       ) : (
@@ -142,26 +164,6 @@ export function ConfigActionBar({
           {runButton}
         </KitPopConfirm>
       )}
-      <KitButton size="small" data-tester-id="custom-key-action-cancel" onClick={leave}>
-        {t('common-action-cancel')}
-      </KitButton>
-      <label className="custom-key-select-all">
-        <input
-          type="checkbox"
-          data-tester-id="custom-key-select-all"
-          checked={allChosen}
-          ref={(box) => {
-            if (box) box.indeterminate = chosen.length > 0 && !allChosen;
-          }}
-          onChange={() =>
-            setSelection({
-              action,
-              selected: new Set(allChosen ? [] : takeable.map((c) => String(c.configID))),
-            })
-          }
-        />
-        {t('select-all')} {chosen.length} / {list.length}
-      </label>
     </div>
   );
 }
