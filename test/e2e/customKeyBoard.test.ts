@@ -127,4 +127,65 @@ describe('the custom key page on the desk', () => {
       expect(errors).toEqual([]);
     },
   );
+  it('the business keys carry the project’s screens and presets as the used habit places them; a page key turns its area', async () => {
+    const configs = suite.service().state.consoles.keyConfigs;
+    configs.reset();
+    // The wall holds key position 10: the second key of the screen area's second page (eight keys a page).
+    const used = configsOfLoriat().find((c) => c.state === 1)!;
+    const habit = configs.owner('')!.habits.find((h) => h.configId === used.configID && h.defaultHabit)!;
+    const moved = await fetch(`http://127.0.0.1:${suite.service().httpPort}/__test/console/move-positions`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        habitId: habit.id,
+        projectId: 'proj-hall',
+        businessId: 'hall-wall',
+        originId: 'proj-hall',
+        areaType: 1,
+        positions: [10],
+      }),
+    });
+    expect(((await moved.json()) as { code: number }).code).toBe(0);
+    const { page, errors } = await suite.open({
+      sn: HALL_A,
+      skin: 'gray',
+      language: 'us',
+      configPatch: { runtime: 'loriat' },
+    });
+    await openCustomKeys(page);
+    const texts = () =>
+      page.$$eval(
+        '[data-tester-id="custom-key-area-1"] .base-key, [data-tester-id="custom-key-area-2"] .base-key',
+        (els) => els.map((e) => `${e.getAttribute('data-tester-id')}=${e.textContent}`),
+      );
+    const keyText = (code: number) => page.textContent(tester(`custom-key-${code}`));
+    // Page 1: the project's other screens on the free keys, in list order; the wall waits on page 2.
+    await expect.poll(() => keyText(101)).toBe('Screen 1');
+    await expect.poll(async () => (await texts()).filter((t) => t.endsWith('=Hall Wall'))).toEqual([]);
+    // The preset area holds none (the project has no presets), the page keys no screen.
+    expect((await texts()).filter((t) => /custom-key-(107|108|2\d\d)=(?!PAGE)./.test(t))).toEqual([]);
+    await suite.shot(page, 'business-use-gray-us');
+
+    // PAGE DOWN turns to page 2 with the wall on its second key, and round again; PAGE UP from page 1 wraps to page 2.
+    await page.click(tester('custom-key-108'));
+    await expect.poll(() => keyText(102)).toBe('Hall Wall');
+    expect(await keyText(101)).toBe('');
+    await page.click(tester('custom-key-configure'));
+    await expect.poll(() => keyText(108)).toContain('PAGE 2');
+    await page.click(tester('custom-key-108'));
+    await expect.poll(() => keyText(108)).toContain('PAGE 1');
+    expect(await keyText(101)).toBe('Screen 1');
+    await page.click(tester('custom-key-107'));
+    await expect.poll(() => keyText(107)).toContain('PAGE 2');
+    expect(await keyText(102)).toBe('Hall Wall');
+    await suite.shot(page, 'business-edit-page2-gray-us');
+
+    // A reload rebuilds the board from the route and the service.
+    await page.reload();
+    await page.waitForSelector(tester(`custom-key-config-${customOfLoriat().configID}`));
+    await expect.poll(() => keyText(101)).toBe('Screen 1');
+    await page.click(tester('custom-key-108'));
+    await expect.poll(() => keyText(102)).toBe('Hall Wall');
+    expect(errors).toEqual([]);
+  });
 });

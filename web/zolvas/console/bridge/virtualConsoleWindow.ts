@@ -13,7 +13,7 @@ import { CommandWorkerClient, sendWindowMessage, WindowId, WindowMessageChannels
 import { EditorModel, ScreenStore } from '../../screens';
 import { virtualConsoleRoute } from '../routes';
 import { ConsoleDataStore, ConsoleStore } from '../stores/consoleStores';
-import { VIRTUAL_WINDOW_MARK } from './virtualConsoleApp';
+import { applyVirtualConsoleMessage, VIRTUAL_WINDOW_MARK } from './virtualConsoleApp';
 import { type ProjectDevice, VirtualConsoleConnection, type VirtualConsoleSources } from './virtualConsoleConnection';
 
 /** The routes window 4 opens on: the virtual console, and the custom key board. */
@@ -76,6 +76,18 @@ export function pushFullDataToVirtualConsole(): Promise<boolean> {
   return virtualConsoleConnection().pushFullDataToVirtualConsole();
 }
 
+/**
+ * The same full data for a key page shown outside window 4 (in the main window, or a browser): it
+ * goes into this window's own store, as window 4 would take it.
+ */
+export function fillConsoleDataHere(): Promise<boolean> {
+  const here = new VirtualConsoleConnection({
+    ...pageSources(),
+    send: (message) => applyVirtualConsoleMessage(message),
+  });
+  return here.pushFullDataToVirtualConsole();
+}
+
 /** Every ready message brings the full data: a window reloaded or moved to a new route starts empty. */
 export function handleVirtualConsoleReady(message?: { isInit?: boolean; route?: string }): Promise<void> {
   const link = virtualConsoleConnection();
@@ -106,21 +118,20 @@ export async function openVirtualConsoleForEntry(key: string): Promise<void> {
 export const LIST_PUSH_SETTLE_MS = 300;
 
 /**
- * While window 4 is ready, a change of the project's screens or presets pushes the full data
- * again, so a key page open there sees what was made in the main window. Returns the stop.
+ * A change of the project's screens, presets or devices, settled for a moment, calls `onChange`.
+ * Returns the stop.
  */
-export function followProjectListsForVirtualConsole(): () => void {
+export function followProjectLists(onChange: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const push = () => {
     if (timer) clearTimeout(timer);
     timer = setTimeout(() => {
       timer = undefined;
-      const link = virtualConsoleConnection();
-      if (link.ready) void link.pushFullDataToVirtualConsole();
+      onChange();
     }, LIST_PUSH_SETTLE_MS);
   };
   const manager = DeviceManager.getInstance();
-  const token = Symbol('virtual-console-presets');
+  const token = Symbol('project-list-presets');
   let presetSns: string[] = [];
   const followPresets = () => {
     const sns = (DeviceListStore.getState().deviceList as ProjectDevice[]).map((device) => device.sn);
@@ -140,4 +151,15 @@ export function followProjectListsForVirtualConsole(): () => void {
     stopScreens();
     manager.unsubscribeToDeviceStores(DeviceStoreKey.presetList, presetSns, token);
   };
+}
+
+/**
+ * While window 4 is ready, a change of the project's screens or presets pushes the full data
+ * again, so a key page open there sees what was made in the main window. Returns the stop.
+ */
+export function followProjectListsForVirtualConsole(): () => void {
+  return followProjectLists(() => {
+    const link = virtualConsoleConnection();
+    if (link.ready) void link.pushFullDataToVirtualConsole();
+  });
 }

@@ -13,9 +13,12 @@ import {
 } from '../config/consoleConfigRequests';
 import { applyAreaToKeyboards } from '../keyboard/areaPages';
 import { renderKeyArea } from '../keyboard/keyAreaRendering';
+import { applyHabitKeyPositions, type BindingRuleContext, turnAreaPage } from '../keyboard/keyBindingRules';
 import { groupFunctionsByType } from '../keyboard/keyRendering';
+import { bindingContextOf, consoleAreaBusinessesOf } from '../keyboard/useKeyBindingRules';
 import { fetchMiniBindings } from '../mini/miniDeviceStore';
-import { getModelFunctionKeyTable } from '../model/functionKeyTable';
+import { ConsoleFunctionKey } from '../model/consoleFunctionKey';
+import { getModelFunctionKeyTable, isPageKey } from '../model/functionKeyTable';
 import {
   BIG_CONSOLE_TYPES,
   ConfigMode,
@@ -23,11 +26,13 @@ import {
   type ConsoleType,
   type CustomKeyConfig,
   type FunctionItem,
+  type HabitConfig,
+  type KeyboardScreen,
 } from '../model/keyConfig';
 import { midiBindableRows } from '../model/midiBindableAttrs';
 import { MiniCalibrationPanel } from '../pages/mini/MiniCalibrationPanel';
 import { consoleUDisks } from '../settings/settingsRequests';
-import { ConsoleStore } from '../stores/consoleStores';
+import { ConsoleDataStore, ConsoleStore } from '../stores/consoleStores';
 import { createCustomKeyPageStore } from '../stores/customKeyPageStore';
 import { KeyAttrPanel } from './attrPanel/KeyAttrPanel';
 import { KeyType, type SelectedControl } from './attrPanel/keyFunctionRecords';
@@ -51,6 +56,7 @@ import { buildKeyboardModel } from './keyboardLayout';
 import { MiniBoardSection } from './MiniBoardSection';
 import { CheckPanel, FunctionListPanel, useConfigUDiskImport } from './panels';
 import { CustomKeyPageSync } from './sync';
+import { useLocalConsoleData } from './sync/localConsoleData';
 import { holdOrRun, UnsavedChangesModal, useTemporaryConfigAutosave, useUnsavedChanges } from './unsavedChanges';
 import { useScreenKeyNotice } from './useScreenKeyNotice';
 import './customKey.css';
@@ -94,6 +100,7 @@ export default function CustomKeyPage() {
   const [selectedControl, setSelectedControl] = useState<{ keyType: number; keyboard: SelectedControl } | undefined>();
   useTemporaryConfigAutosave(page);
   useScreenKeyNotice();
+  useLocalConsoleData();
   const model = ConsoleDeviceModel[consoleType];
   const isMini = consoleType === 'loriatbud';
   const minis = useMiniConsoles();
@@ -157,6 +164,38 @@ export default function CustomKeyPage() {
     [page, t],
   );
 
+  // The shown configuration's used habit places the project's screens and presets on its keys.
+  const projectIdentify = useStore(ConsoleDataStore, (s) => s.engineData?.identify);
+  const habit = useStore(ConsoleStore, (s) => s.selectedHabitConfig) as HabitConfig | undefined;
+  useEffect(() => {
+    if (isMini || selectedId === undefined || projectIdentify === undefined) return undefined;
+    let live = true;
+    void (async () => {
+      const habits = await consoleConfigRequests.requestConfigHabits(selectedId, headers());
+      if (!live || Number(habits.code) !== 0) return;
+      const list = habits.data?.usingHabits ?? [];
+      const used = list.find((h) => h.state === 1) ?? list.find((h) => h.defaultHabit);
+      if (!used) return;
+      const positions = await consoleConfigRequests.requestHabitKeyPositions(
+        used.id,
+        String(projectIdentify),
+        headers(),
+      );
+      if (!live || Number(positions.code) !== 0) return;
+      ConsoleStore.getState().setSelectedHabitConfig({ ...used, keyPositions: positions.data ?? [], consoleType });
+    })();
+    return () => {
+      live = false;
+    };
+  }, [isMini, selectedId, projectIdentify, consoleType]);
+  // The page each business area shows, turned by its page keys.
+  const [areaPages, setAreaPages] = useState<Record<number, number>>({});
+  // biome-ignore lint/correctness/useExhaustiveDependencies: another configuration starts on the first pages
+  useEffect(() => setAreaPages({}), [selectedId]);
+  const screenList = useStore(ConsoleStore, (s) => s.screenListModel);
+  const presetList = useStore(ConsoleStore, (s) => s.presetListModel);
+  const inputList = useStore(ConsoleStore, (s) => s.inputListModel);
+
   useEffect(() => {
     void loadList().then((configs) => {
       const first = configs?.find((c) => c.state === 1) ?? configs?.[0];
@@ -167,9 +206,36 @@ export default function CustomKeyPage() {
   // Leaving with edits asks first; the answer of the dialog runs or drops the leave.
   useEffect(() => setLeaveGuard((leave) => holdOrRun(page, leave)), [page]);
 
+  const ruleContext = useCallback(
+    (config: CustomKeyConfig | undefined): BindingRuleContext => ({
+      ...bindingContextOf(
+        {
+          consoleType,
+          config,
+          habit,
+          keyList: [],
+          setKeyList: () => undefined,
+          configMode: mode,
+          formatMessage: intl.formatMessage,
+          isNormalScreen: isPc,
+          headers,
+          setDraftConfig: (next) => page.getState().setDraftConfig(next),
+          showError: (id) => void message.error(t(id)),
+          consoleStore: ConsoleStore,
+          dataStore: ConsoleDataStore,
+        },
+        () => undefined,
+      ),
+      businesses: (areaType) => consoleAreaBusinessesOf(ConsoleStore.getState(), areaType),
+    }),
+    [consoleType, habit, mode, intl, isPc, page, t],
+  );
+
   const keyList = useMemo(() => {
     if (!draft) return [];
-    const screens = buildKeyboardModel(draft, consoleType);
+    const screens = buildKeyboardModel(draft, consoleType).map((screen) =>
+      areaPages[screen.screenId] === undefined ? screen : { ...screen, currentIndex: areaPages[screen.screenId] },
+    );
     for (const area of draft.areaList)
       applyAreaToKeyboards(
         { config: draft, consoleType, formatMessage: intl.formatMessage },
@@ -178,7 +244,7 @@ export default function CustomKeyPage() {
         undefined,
         true,
       );
-    return screens.map((screen) => {
+    const drawnAll: KeyboardScreen[] = screens.map((screen) => {
       const area = draft.areaList.find((a) => Number(a.areaFixId) === Number(screen.screenId));
       const drawn = area
         ? renderKeyArea({
@@ -194,7 +260,9 @@ export default function CustomKeyPage() {
         : '';
       return { ...drawn, children: drawn.children.map((k) => (k.isBar ? { ...k, text: barText } : k)) };
     });
-  }, [draft, consoleType, mode, intl]);
+    if (!habit || screenList.length + presetList.length + inputList.length === 0) return drawnAll;
+    return applyHabitKeyPositions(ruleContext(draft), drawnAll, habit.defaultHabit === true);
+  }, [draft, consoleType, mode, intl, areaPages, habit, screenList, presetList, inputList, ruleContext]);
 
   const panels = useMemo(() => {
     const table = getModelFunctionKeyTable(model);
@@ -229,6 +297,23 @@ export default function CustomKeyPage() {
   useEffect(() => setSelectedControl(undefined), [selectedId, editing]);
   const selectKey = useCallback(
     (key: BoardKey) => {
+      // A page key turns its area's page, as on the console; the page key down goes forward.
+      if (isPageKey(key.keyMode) && habit) {
+        const turned = turnAreaPage(
+          ruleContext(draft),
+          keyList,
+          habit,
+          key,
+          key.keyMode === ConsoleFunctionKey.pageDown,
+        );
+        if (turned)
+          setAreaPages((pages) => {
+            const next = { ...pages };
+            for (const screen of turned)
+              if (screen.currentIndex !== undefined) next[screen.screenId] = screen.currentIndex;
+            return next;
+          });
+      }
       if (!editing || key.isBar) return;
       setSelectedControl({
         keyType: KeyType.key,
@@ -241,7 +326,7 @@ export default function CustomKeyPage() {
         },
       });
     },
-    [editing],
+    [editing, habit, ruleContext, draft, keyList],
   );
   const selectControl = useCallback(
     (control: ControlTarget) => {

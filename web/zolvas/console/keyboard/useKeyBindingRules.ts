@@ -63,6 +63,14 @@ export function areaBusinessesOf(data: ConsoleDataStoreState, areaType: number):
   return [];
 }
 
+/** The business objects of an area type as the console store holds them, with the selected habit's positions. */
+export function consoleAreaBusinessesOf(console: ConsoleStoreState, areaType: number): AreaBusiness[] {
+  if (areaType === AreaType.screen) return asBusinesses(console.screenListModel);
+  if (areaType === AreaType.preset) return asBusinesses(console.presetListModel);
+  if (SOURCE_AREA_TYPES.includes(areaType)) return asBusinesses(console.inputListModel);
+  return [];
+}
+
 const snOf = (device: unknown) =>
   device && typeof device === 'object'
     ? String((device as { id?: unknown; sn?: unknown }).id ?? (device as { sn?: unknown }).sn ?? '')

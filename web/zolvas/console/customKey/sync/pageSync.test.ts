@@ -147,6 +147,28 @@ describe('business lists and key positions', () => {
     expect(c.inputSourceMapModel).toEqual({});
   });
 
+  it.each([
+    ['under the open project, though its record names a device', 'proj-a', [4]],
+    ['under another project', 'proj-b', []],
+  ])('a screen or preset bound %s', (_case, origin, positions) => {
+    const f = fixture();
+    const bound = (businessType: number, businessId: unknown) => ({
+      businessType,
+      businessId,
+      originId: origin,
+      positions: [4],
+    });
+    f.console.setState({ selectedHabitConfig: habit(1, [bound(1, 's1'), bound(5, 2)]) });
+    f.data.setState({
+      engineData: { identify: 'proj-a' },
+      screenTag: [{ guid: 's1', deviceSn: 'SW1' }],
+      presetTag: [{ serial: 2, sn: 'SW1', deviceSn: 'SW1' }],
+    });
+    copyBusinessLists(f.ctx, ['screen', 'preset']);
+    expect(f.console.getState().screenListModel[0]).toMatchObject({ originId: 'proj-a', keyPosition: positions });
+    expect(f.console.getState().presetListModel[0]).toMatchObject({ originId: 'proj-a', keyPosition: positions });
+  });
+
   it('an input bound on another device keeps no position', () => {
     const f = fixture();
     f.console.setState({ selectDeviceSn: 'SW1', selectedHabitConfig: habit(1, [inputAt(5, 'SW2')]) });

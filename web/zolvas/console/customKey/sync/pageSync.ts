@@ -100,6 +100,22 @@ const withIds = (list: unknown[], idField: string) =>
     entry?.id === undefined && entry?.[idField] !== undefined ? { ...entry, id: entry[idField] } : entry,
   );
 
+/**
+ * Screens and presets are bound under the project (on the mini console under its device): their
+ * positions are kept under that origin, not under the device a screen's record names.
+ */
+const withOrigin = (list: Node[], origin: string | undefined) =>
+  origin === undefined
+    ? list
+    : list.map((entry) => (entry?.originId === undefined ? { ...entry, originId: origin } : entry));
+
+function businessOrigin(ctx: PageSyncContext): string | undefined {
+  const store = ctx.console();
+  if (store.consoleType === MINI_CONSOLE_TYPE && store.selectDeviceSn) return store.selectDeviceSn;
+  const identify = ctx.data().engineData?.identify;
+  return identify === undefined || identify === '' ? undefined : String(identify);
+}
+
 export type BusinessList = 'screen' | 'input' | 'preset' | 'sourceMap';
 
 /** Copies the changed lists of the data store into the console store with the habit's positions. */
@@ -108,12 +124,15 @@ export function copyBusinessLists(ctx: PageSyncContext, which: readonly Business
   const data = ctx.data();
   const positions = habitPositions(store.selectedHabitConfig);
   const sn = store.selectDeviceSn;
+  const origin = businessOrigin(ctx);
   if (which.includes('screen'))
-    store.setScreenListModel(layPositions(withIds(data.screenTag, 'guid'), positions, AreaType.screen, undefined).list);
+    store.setScreenListModel(
+      layPositions(withOrigin(withIds(data.screenTag, 'guid'), origin), positions, AreaType.screen, undefined).list,
+    );
   if (which.includes('input')) store.setInputListModel(layPositions(data.inputTag, positions, AreaType.input, sn).list);
   if (which.includes('preset'))
     store.setPresetListModel(
-      layPositions(withIds(data.presetTag, 'serial'), positions, AreaType.preset, undefined).list,
+      layPositions(withOrigin(withIds(data.presetTag, 'serial'), origin), positions, AreaType.preset, undefined).list,
     );
   if (which.includes('sourceMap') && store.consoleType === MINI_CONSOLE_TYPE)
     buildLoriatBudSourceMap(data.inputSourceMapModel, store);
