@@ -11,7 +11,7 @@ import {
 import { buildPanelScreenList, fetchConsoleSourceList, isSwitcherModel } from '../../editor';
 import { CommandWorkerClient, sendWindowMessage, WindowId, WindowMessageChannels } from '../../link';
 import { EditorModel, ScreenStore } from '../../screens';
-import { virtualConsoleRoute } from '../routes';
+import { virtualConsoleRoute } from '../routePaths';
 import { ConsoleDataStore, ConsoleStore } from '../stores/consoleStores';
 import { applyVirtualConsoleMessage, VIRTUAL_WINDOW_MARK } from './virtualConsoleApp';
 import { type ProjectDevice, VirtualConsoleConnection, type VirtualConsoleSources } from './virtualConsoleConnection';
