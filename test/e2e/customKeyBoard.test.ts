@@ -14,10 +14,17 @@ const configsOfLoriat = () =>
   (suite.service().state.consoles.keyConfigs.owner('')?.configs ?? []).filter((c) => c.deviceModel === LORIAT);
 const customOfLoriat = () => configsOfLoriat().find((c) => !c.isDefault)!;
 
-async function openCustomKeys(page: Page) {
+async function showCustomKeys(page: Page) {
   await pickMainMenu(page, 'custom-keyboard');
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/custom-keyBoard');
   await page.waitForSelector(tester(`custom-key-config-${customOfLoriat().configID}`));
+}
+
+/** The page as the operator reaches it: the device list, the device's Enter, the main menu's entry. */
+async function openCustomKeys(skin: 'gray' | 'blackU' = 'gray', language = 'us') {
+  const opened = await suite.open({ sn: HALL_A, skin, language, configPatch: { runtime: 'loriat' } });
+  await showCustomKeys(opened.page);
+  return opened;
 }
 
 async function pressKey(keyCode: number) {
@@ -34,13 +41,7 @@ describe('the custom key page on the desk', () => {
     suite.service().state.consoles.keyConfigs.reset();
     const record = () => screenRecordOn(suite.service(), HALL_A, 'hall-wall');
     const ftb = () => (record()?.ftb as { enable?: number } | undefined)?.enable;
-    const { page, errors } = await suite.open({
-      sn: HALL_A,
-      skin: 'gray',
-      language: 'us',
-      configPatch: { runtime: 'loriat' },
-    });
-    await openCustomKeys(page);
+    const { page, errors } = await openCustomKeys('gray', 'us');
     await page.reload();
     await page.waitForSelector(tester(`custom-key-config-${customOfLoriat().configID}`));
     expect(await pressKey(951)).toBe('screenFTB');
@@ -52,7 +53,7 @@ describe('the custom key page on the desk', () => {
     await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
     await page.click(tester('screen-row-Hall Wall'));
     await page.waitForSelector(`${tester('screen-row-Hall Wall')}.screen-list-row-selected`);
-    await openCustomKeys(page);
+    await showCustomKeys(page);
     expect(await pressKey(951)).toBe('screenFTB');
     await expect.poll(ftb).toBe(1);
     expect(errors).toEqual([]);
@@ -64,8 +65,7 @@ describe('the custom key page on the desk', () => {
     '%s: page keys tell their way, the device group names each key once, the style fields say their default, the share list leaves Select All in sight, export downloads',
     async (skin, language) => {
       suite.service().state.consoles.keyConfigs.reset();
-      const { page, errors } = await suite.open({ sn: HALL_A, skin, language, configPatch: { runtime: 'loriat' } });
-      await openCustomKeys(page);
+      const { page, errors } = await openCustomKeys(skin, language);
       await page.click(tester(`custom-key-config-${customOfLoriat().configID}`));
       await page.click(tester('custom-key-configure'));
       await page.waitForSelector(tester('custom-key-save'));
@@ -146,13 +146,7 @@ describe('the custom key page on the desk', () => {
       }),
     });
     expect(((await moved.json()) as { code: number }).code).toBe(0);
-    const { page, errors } = await suite.open({
-      sn: HALL_A,
-      skin: 'gray',
-      language: 'us',
-      configPatch: { runtime: 'loriat' },
-    });
-    await openCustomKeys(page);
+    const { page, errors } = await openCustomKeys('gray', 'us');
     const texts = () =>
       page.$$eval(
         '[data-tester-id="custom-key-area-1"] .base-key, [data-tester-id="custom-key-area-2"] .base-key',
