@@ -108,6 +108,8 @@ export async function startEarlyEngine(env: NodeJS.ProcessEnv = process.env, arg
   const args = engineArgs({
     userData,
     headless: env.ZOLVAS_HEADLESS === '1' || noDisplay,
+    // As the host's own launch, or the host would not adopt this engine.
+    headlessScreen: env.ZOLVAS_HEADLESS_SCREEN,
     asRoot: process.getuid?.() === 0,
     switches,
     // The same name the host gives the engine, or the host would not adopt this one.

@@ -44,6 +44,7 @@ const headless = process.env.ZOLVAS_HEADLESS === '1' || noDisplay;
 const host = new ChromiumHost({
   executablePath,
   headless,
+  headlessScreen: process.env.ZOLVAS_HEADLESS_SCREEN,
   log: (level, line) => defaultLog[level](line),
   early: takeEarlyEngine(),
 });

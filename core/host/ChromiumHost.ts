@@ -51,6 +51,8 @@ export interface EngineDownload {
 export interface ChromiumHostOptions {
   executablePath: string;
   headless: boolean;
+  /** The screen of the headless engine, "WIDTHxHEIGHT" (the engine's own when left out). */
+  headlessScreen?: string;
   /** Where the host reports what it does itself (launch, unsupported features). */
   log: (level: 'info' | 'warn' | 'error', line: string) => void;
   /** The engine the shell's first act started with the splash, to be adopted by the launch. */
@@ -588,6 +590,7 @@ export class ChromiumHost implements DesktopHost {
     const args = engineArgs({
       userData,
       headless: this.options.headless,
+      headlessScreen: this.options.headlessScreen,
       asRoot,
       switches: this.launchArgs(),
       appName: this.name,

@@ -15,4 +15,17 @@ describe('engine command line', () => {
   it('leaves the class to the engine without an application name', () => {
     expect(engineArgs(base).some((arg) => arg.startsWith('--class='))).toBe(false);
   });
+
+  it.each([
+    { headless: true, screen: '1920x1080', info: ['--screen-info={1920x1080}'] },
+    { headless: true, screen: ' 1600x900 ', info: ['--screen-info={1600x900}'] },
+    { headless: true, screen: undefined, info: [] },
+    // Anything but two sizes is left out, never handed to the engine's switch parser.
+    { headless: true, screen: '1920x1080},{0,0 10x10', info: [] },
+    { headless: true, screen: '0x0', info: [] },
+    { headless: false, screen: '1920x1080', info: [] },
+  ])('a headless engine gets the screen it is told: $screen (headless $headless)', ({ headless, screen, info }) => {
+    const args = engineArgs({ ...base, headless, headlessScreen: screen });
+    expect(args.filter((arg) => arg.startsWith('--screen-info'))).toEqual(info);
+  });
 });

@@ -14,6 +14,11 @@ export interface EngineArgsInput {
    */
   appName?: string;
   first?: FirstWindow;
+  /**
+   * The screen of a headless engine, "WIDTHxHEIGHT". Left out it is the engine's 800 × 600, and a
+   * window the shell maximises is no bigger than that.
+   */
+  headlessScreen?: string;
 }
 
 /**
@@ -44,7 +49,11 @@ export function engineArgs(input: EngineArgsInput): string[] {
     // Root cannot run the engine sandboxed; test mode keeps the "unsupported flag" bar away.
     args.push('--no-sandbox', '--test-type');
   }
-  if (input.headless) args.push('--headless');
+  if (input.headless) {
+    args.push('--headless');
+    const screen = /^([1-9]\d{2,4})x([1-9]\d{2,4})$/.exec(input.headlessScreen?.trim() ?? '');
+    if (screen) args.push(`--screen-info={${screen[1]}x${screen[2]}}`);
+  }
   if (input.appName) args.push(`--class=${windowClassOf(input.appName)}`, `--name=${input.appName}`);
   args.push(...input.switches);
   const first = input.first;
