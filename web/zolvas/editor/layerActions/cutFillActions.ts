@@ -1,5 +1,6 @@
 import { SourceType } from '../../devices';
 import { getResourceStatusMessageId, ResourceStatus, reduceAssessAnswer } from '../assessment/resourceStatus';
+import { refusalCode } from '../edits/editRefusal';
 import { STATIC_SOURCES } from '../layerManage/layerOperations';
 import { isOnOff, type LayerCutFill, type LayerWindowRect, OnOff } from '../layers/layerRecord';
 import {
@@ -265,7 +266,7 @@ export async function setCutFillKeyAction(
   const answer = await deps.send(route, deps.routingOf(cut.sn ?? ''), [item], nextTagSeq('TAG_CUT_LAYER_RESET'));
   const code = Number(answer?.code ?? -1);
   if (code === 0) return true;
-  deps.refused?.(cut.sn ?? '', code, answer?.message, [cut.layerId]);
+  deps.refused?.(cut.sn ?? '', refusalCode(answer), answer?.message, [cut.layerId]);
   return false;
 }
 

@@ -2,6 +2,7 @@ import type { DeviceRouting } from '../../devices';
 import { recordEdits, recordKey, SUPERSEDED, type TagName, tagSeqKey, takeNextSeq } from '../../link';
 import { ResourceCacheType } from '../assessment/assessModuleData';
 import { getResourceStatusMessageId, type ResourceAssessResult, ResourceStatus } from '../assessment/resourceStatus';
+import { refusalCode } from '../edits/editRefusal';
 import { getSelectedLayersByIds } from '../layers/layerLookups';
 import {
   isOnOff,
@@ -149,10 +150,11 @@ export async function sendPerDevice(
       async () => {
         const answer = await deps.send(route, deps.routingOf(sn), body, seq);
         const code = Number(answer.code);
+        // A request nobody answered keeps its transport code: the operator is told the cause.
         if (code !== 0)
           await deps.refused?.(
             sn,
-            code,
+            refusalCode(answer),
             answer.message,
             group.map((i) => i.layerId),
           );

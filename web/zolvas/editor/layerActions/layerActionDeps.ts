@@ -62,7 +62,12 @@ export interface LayerActionDeps {
   abortDragAssessments(): void;
   formatMessage(id: string, values?: Record<string, unknown>): Promise<string>;
   /** A device said no to an edit of its layers: put back what it holds and say why. */
-  refused?(sn: string, code: number, message: string | undefined, layerIds: readonly number[]): void | Promise<void>;
+  refused?(
+    sn: string,
+    code: number | string,
+    message: string | undefined,
+    layerIds: readonly number[],
+  ): void | Promise<void>;
 }
 
 import { tellRefusal } from '../edits/editRefusal';

@@ -3,7 +3,10 @@ import { routeTestClient } from '../../../../sim/ostrel/routes/routeTestClient';
 import type { RunningOstrel } from '../../../../sim/ostrel/server';
 import { loginTestDevice, startTestOstrel } from '../../../../sim/ostrel/testSupport';
 import { buildPageConfig, configManage } from '../../base';
+import { getFormatMessageLanguage, setFormatMessageLanguage } from '../../base/messages/formatMessage';
 import { setDeviceToken } from '../../devices';
+import { CLIENT_TIMEOUT, SERVICE_UNREACHABLE } from '../../link';
+import { unansweredLine } from '../edits/editRefusal';
 import { createLayerPresetStore } from '../layerPresets/LayerPresetStore';
 import { applyLayerPreset, type PresetDeps, saveLayerPreset } from '../layerPresets/layerPresetController';
 import { LayerPresetItem } from '../layerPresets/layerPresetItems';
@@ -91,6 +94,29 @@ describe('attribute actions against the stand-in', () => {
       .slice(-3)
       .map((r) => ((r.body as Rec[])[0].border as { size: { hWidth: number } }).size.hWidth);
     expect(sent).toEqual([4, 6, 9]);
+  });
+
+  it.each([
+    [CLIENT_TIMEOUT, 'timeout of 20000ms exceeded', 'Hall A did not answer in time.'],
+    [SERVICE_UNREACHABLE, 'Network Error', 'The local service is not reachable. Nothing was changed.'],
+  ])('an attribute edit nobody answered (%s) is told by its cause, not the transport words', async (code, words, said) => {
+    const k = await standInKit([[A.sn, 11]]);
+    const told: string[] = [];
+    const deps: LayerActionDeps = {
+      ...k.deps,
+      send: async () => ({ code, message: words, data: null }),
+      refused: (sn, refusal) => {
+        told.push(unansweredLine(refusal, sn, () => 'Hall A') ?? `${refusal}`);
+      },
+    };
+    const language = getFormatMessageLanguage();
+    setFormatMessageLanguage('us');
+    try {
+      await dispatchLayerBorderAction({ borderData: [{ layerId: 11, border: { size: { hWidth: 3 } } }] }, deps);
+    } finally {
+      setFormatMessageLanguage(language);
+    }
+    expect(told).toEqual([said]);
   });
 
   it('an over-budget shadow shows the banner and the drag end puts the value back', async () => {
