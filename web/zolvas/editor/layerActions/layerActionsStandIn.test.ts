@@ -99,25 +99,28 @@ describe('attribute actions against the stand-in', () => {
   it.each([
     [CLIENT_TIMEOUT, 'timeout of 20000ms exceeded', 'Hall A did not answer in time.'],
     [SERVICE_UNREACHABLE, 'Network Error', 'The local service is not reachable. Nothing was changed.'],
-  ])('an attribute edit nobody answered (%s) is told by its cause, not the transport words', async (code, words, said) => {
-    const k = await standInKit([[A.sn, 11]]);
-    const told: string[] = [];
-    const deps: LayerActionDeps = {
-      ...k.deps,
-      send: async () => ({ code, message: words, data: null }),
-      refused: (sn, refusal) => {
-        told.push(unansweredLine(refusal, sn, () => 'Hall A') ?? `${refusal}`);
-      },
-    };
-    const language = getFormatMessageLanguage();
-    setFormatMessageLanguage('us');
-    try {
-      await dispatchLayerBorderAction({ borderData: [{ layerId: 11, border: { size: { hWidth: 3 } } }] }, deps);
-    } finally {
-      setFormatMessageLanguage(language);
-    }
-    expect(told).toEqual([said]);
-  });
+  ])(
+    'an attribute edit nobody answered (%s) is told by its cause, not the transport words',
+    async (code, words, said) => {
+      const k = await standInKit([[A.sn, 11]]);
+      const told: string[] = [];
+      const deps: LayerActionDeps = {
+        ...k.deps,
+        send: async () => ({ code, message: words, data: null }),
+        refused: (sn, refusal) => {
+          told.push(unansweredLine(refusal, sn, () => 'Hall A') ?? `${refusal}`);
+        },
+      };
+      const language = getFormatMessageLanguage();
+      setFormatMessageLanguage('us');
+      try {
+        await dispatchLayerBorderAction({ borderData: [{ layerId: 11, border: { size: { hWidth: 3 } } }] }, deps);
+      } finally {
+        setFormatMessageLanguage(language);
+      }
+      expect(told).toEqual([said]);
+    },
+  );
 
   it('an over-budget shadow shows the banner and the drag end puts the value back', async () => {
     const k = await standInKit([[A.sn, 11]]);

@@ -812,4 +812,24 @@ describe('z-order', () => {
     expect(told).toEqual(['B: no such layer']);
     setRefusalNotice(undefined);
   });
+
+  it.each([
+    ['zorder', async (t: ReturnType<typeof setup>) => t.controller.layerZOrderAction('bottom')],
+    [
+      'lock',
+      async (t: ReturnType<typeof setup>) =>
+        (await import('./layerOperations')).toggleLayersLock(t.deps, [{ id: 2, sn: 'B' }]),
+    ],
+  ])('a %s edit nobody answered is told by its cause, not the transport words', async (route, act) => {
+    const told: string[] = [];
+    setRefusalNotice((text) => told.push(text));
+    const t = setup({ layers: [layer(2, 'B', {})] });
+    selectOne(t);
+    t.answers[route as 'zorder' | 'lock'] = { code: 'SERVICE_UNREACHABLE', message: 'Network Error' };
+    await act(t);
+    expect(told).toHaveLength(1);
+    expect(told[0]).toMatch(/not reachable|不可达/);
+    expect(told[0]).not.toMatch(/Network Error|SERVICE_UNREACHABLE|NaN/);
+    setRefusalNotice(undefined);
+  });
 });

@@ -25,7 +25,7 @@ const layersOf = (deps: LayerManageDeps) => deps.store.getState().layerList as u
 const sameLayer = (a: { layerId?: unknown; sn?: unknown }, b: { layerId?: unknown; sn?: unknown }) =>
   a.layerId === b.layerId && a.sn === b.sn;
 
-import { tellRefusal } from '../edits/editRefusal';
+import { type EditAnswer, refusalCode, tellRefusal } from '../edits/editRefusal';
 
 const codeOf = (answer: { code?: unknown } | undefined) => Number(answer?.code ?? -1);
 const bySn = <T extends { sn: string }>(items: readonly T[]) => {
@@ -191,7 +191,7 @@ export async function toggleLayersLock(deps: LayerManageDeps, layerIds: readonly
       // The canvas toggled its own node before asking: it is put back as a report would.
       for (const l of before)
         deps.canvas()?.handleSetLayerTags?.({ layerId: l.layerId, key: 'isLock', value: isOnOff(l.isLock), sn });
-      tellRefusal(code, (answer as { message?: string } | undefined)?.message, sn);
+      tellRefusal(refusalCode(answer as EditAnswer), (answer as { message?: string } | undefined)?.message, sn);
     }),
   );
 }

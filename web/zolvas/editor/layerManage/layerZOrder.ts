@@ -1,5 +1,5 @@
 import type { LayerZOrderEntry } from '../../link';
-import { tellRefusal } from '../edits/editRefusal';
+import { type EditAnswer, refusalCode, tellRefusal } from '../edits/editRefusal';
 import type { LayerManageDeps } from './layerManageDeps';
 
 export type ZOrderMove = LayerZOrderEntry['zorder']['para'];
@@ -22,5 +22,6 @@ export async function moveLayerZOrder(deps: LayerManageDeps, move: unknown): Pro
     .zorder([entry], deps.routingOf(sn))
     .catch((error: unknown) => ({ code: -1, message: String(error) }));
   const code = Number(answer?.code ?? -1);
-  if (code !== 0) tellRefusal(code, (answer as { message?: string } | undefined)?.message, sn);
+  if (code !== 0)
+    tellRefusal(refusalCode(answer as EditAnswer), (answer as { message?: string } | undefined)?.message, sn);
 }

@@ -4,7 +4,7 @@ import { createStore } from 'zustand/vanilla';
 import { callDeviceRoute, DeviceEntryRouting } from '../../devices';
 import type { ServiceResponse } from '../../link';
 import { EditorModel, type EditorModelState, type EditorScreenRecord } from '../../screens';
-import { tellRefusal } from '../edits/editRefusal';
+import { type EditAnswer, refusalCode, tellRefusal } from '../edits/editRefusal';
 import { ftbTargets } from './editorSwitching';
 
 /** What the devices said yes to in this session, by screen: newer than the records read at entry. */
@@ -59,7 +59,7 @@ export async function setScreenPreview(
       );
       const code = Number(answer?.code ?? -1);
       if (code !== 0) {
-        tellRefusal(code, answer?.message, sn || undefined);
+        tellRefusal(refusalCode(answer as EditAnswer), answer?.message, sn || undefined);
         return;
       }
       ScreenPreviewChanges.setState(Object.fromEntries(guids.map((g) => [g, enable])));
