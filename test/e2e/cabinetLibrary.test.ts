@@ -86,6 +86,26 @@ describe('cabinet library', () => {
     await expect.poll(() => toasts(page)).toContain('Incorrect file format.');
     expect(await page.textContent(tester('cabinet-file-name'))).toBe('');
 
+    // An empty file and one cut off: each device says it is no library file, and nothing is imported.
+    const whole = rcfgx('Hall');
+    for (const [name, buffer] of [
+      ['empty.rcfgx', Buffer.alloc(0)],
+      ['cut.rcfgx', whole.subarray(0, Math.floor(whole.length / 2))],
+    ] as const) {
+      await page.evaluate(() => {
+        (window as unknown as { __toasts: string[] }).__toasts.length = 0;
+      });
+      await page.setInputFiles(tester('cabinet-file-input'), { name, mimeType: 'application/octet-stream', buffer });
+      await page.click(tester('cabinet-file-ok'));
+      for (const device of ['LED Left', 'LED Right'])
+        await expect
+          .poll(() => toasts(page))
+          .toContain(`${device} did not import the files: not a cabinet library file`);
+      expect(await toasts(page)).not.toContain('Imported successfully.');
+      expect(await page.isVisible(tester('cabinet-file-modal'))).toBe(true);
+    }
+    const sentBad = uploads();
+
     // Both devices refuse the file: each says so with its reason, and the dialog stays for another try.
     await page.setInputFiles(tester('cabinet-file-input'), {
       name: 'hall.rcfgx',
@@ -108,7 +128,8 @@ describe('cabinet library', () => {
     await page.locator(`${tester('cabinet-file-targets')} label`, { hasText: 'Local Pack' }).click();
     await page.click(tester('cabinet-file-ok'));
     await expect.poll(() => toasts(page)).toContain('Imported successfully.');
-    expect(uploads()).toBe(before + 5);
+    expect(before).toBe(sentBad - 4);
+    expect(uploads()).toBe(sentBad + 5);
     await expect.poll(() => row(page, 'cabinet-pack-table-local', 'Hall').count()).toBe(1);
     await page.click(tester('cabinet-tab-device'));
     await expect.poll(() => row(page, 'cabinet-pack-table-device', 'Hall').count()).toBe(2);
