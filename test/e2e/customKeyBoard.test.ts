@@ -182,4 +182,32 @@ describe('the custom key page on the desk', () => {
     await expect.poll(() => keyText(102)).toBe('Hall Wall');
     expect(errors).toEqual([]);
   });
+  it('in the editing an area bar changes the area’s type: its keys take the new type’s objects, and Save keeps it', async () => {
+    suite.service().state.consoles.keyConfigs.reset();
+    const { page, errors } = await openCustomKeys('gray', 'us');
+    const custom = customOfLoriat();
+    await page.click(tester(`custom-key-config-${custom.configID}`));
+    await page.click(tester('custom-key-configure'));
+    await page.waitForSelector(tester('custom-key-save'));
+    const keyText = (code: number) => page.textContent(tester(`custom-key-${code}`));
+    // Area 2 holds presets (the project has none): empty keys, until it shows screens.
+    expect(await page.inputValue(tester('custom-key-bar-type-2'))).toBe('5');
+    expect(await keyText(201)).toBe('');
+    await page.selectOption(tester('custom-key-bar-type-2'), '1');
+    await expect.poll(() => keyText(201)).not.toBe('');
+    expect(await page.textContent(tester('custom-key-bar-2'))).toContain('Screen');
+    // The custom area has no type to choose.
+    expect(await page.locator(tester('custom-key-bar-type-10')).count()).toBe(0);
+    // Only Save sends it.
+    const stored = () => customOfLoriat().areaList.find((a) => Number(a.areaFixId) === 2)?.areaType;
+    expect(stored()).toBe(5);
+    await page.click(tester('custom-key-save'));
+    await expect.poll(stored).toBe(1);
+    await suite.shot(page, 'area-type-gray-us');
+    await page.reload();
+    await page.click(tester(`custom-key-config-${custom.configID}`));
+    await page.click(tester('custom-key-configure'));
+    await expect.poll(() => page.inputValue(tester('custom-key-bar-type-2'))).toBe('1');
+    expect(errors).toEqual([]);
+  });
 });

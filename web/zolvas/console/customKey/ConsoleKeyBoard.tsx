@@ -121,6 +121,9 @@ export interface ConsoleKeyBoardProps<S = unknown> {
   setDragBoxStyle?: (style: { borderColor: string | undefined }) => void;
   onDraging?: (source: S) => void;
   onStopDrag?: () => void;
+  /** With both, each business area's bar offers its type. */
+  areaTypeChoices?: readonly AreaTypeChoice[];
+  onAreaTypeChange?: (area: { areaFixId: number; areaType: number; keyMode?: number }) => void;
   ref?: Ref<ConsoleKeyBoardHandle>;
 }
 
@@ -167,14 +170,47 @@ function KeyButton<S>({
   );
 }
 
-export function AreaBarKey({ data }: { data: BoardKey }) {
+/** An area type the bar's menu offers: its value and its name. */
+export interface AreaTypeChoice {
+  value: number;
+  label: string;
+}
+
+export function AreaBarKey({
+  data,
+  choices,
+  onAreaTypeChange,
+}: {
+  data: BoardKey;
+  choices?: readonly AreaTypeChoice[];
+  onAreaTypeChange?: (area: { areaFixId: number; areaType: number; keyMode?: number }) => void;
+}) {
+  const menu = choices && onAreaTypeChange && data.areaFixId !== undefined;
   return (
     <div
       className={`area-bar-key area-bar-type-${data.type ?? 0}`}
       style={{ left: data.x, top: data.y, width: data.width }}
       data-tester-id={`custom-key-bar-${data.areaFixId}`}
     >
-      <span className="area-bar-text">{data.text}</span>
+      {menu ? (
+        <select
+          className="area-bar-select"
+          aria-label={data.text}
+          data-tester-id={`custom-key-bar-type-${data.areaFixId}`}
+          value={data.areaType}
+          onChange={(e) =>
+            onAreaTypeChange({ areaFixId: Number(data.areaFixId), areaType: Number(e.currentTarget.value) })
+          }
+        >
+          {choices.map((choice) => (
+            <option key={choice.value} value={choice.value}>
+              {choice.label}
+            </option>
+          ))}
+        </select>
+      ) : (
+        <span className="area-bar-text">{data.text}</span>
+      )}
     </div>
   );
 }
@@ -232,7 +268,14 @@ export function ConsoleKeyBoard<S = unknown>(props: ConsoleKeyBoardProps<S>) {
         >
           {(screen.children as BoardKey[]).map((key) =>
             key.isBar ? (
-              <AreaBarKey key={key.key} data={key} />
+              <AreaBarKey
+                key={key.key}
+                data={{ ...key, areaType: screen.areaType }}
+                choices={
+                  props.areaTypeChoices?.some((c) => c.value === screen.areaType) ? props.areaTypeChoices : undefined
+                }
+                onAreaTypeChange={props.onAreaTypeChange}
+              />
             ) : (
               <KeyButton key={key.key} data={key} screen={screen} props={props} />
             ),

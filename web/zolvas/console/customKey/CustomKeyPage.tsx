@@ -13,7 +13,12 @@ import {
 } from '../config/consoleConfigRequests';
 import { applyAreaToKeyboards } from '../keyboard/areaPages';
 import { renderKeyArea } from '../keyboard/keyAreaRendering';
-import { applyHabitKeyPositions, type BindingRuleContext, turnAreaPage } from '../keyboard/keyBindingRules';
+import {
+  applyHabitKeyPositions,
+  type BindingRuleContext,
+  onAreaTypeChange,
+  turnAreaPage,
+} from '../keyboard/keyBindingRules';
 import { groupFunctionsByType } from '../keyboard/keyRendering';
 import { bindingContextOf, consoleAreaBusinessesOf } from '../keyboard/useKeyBindingRules';
 import { fetchMiniBindings } from '../mini/miniDeviceStore';
@@ -292,6 +297,11 @@ export default function CustomKeyPage() {
   }, [draft, consoleType, intl]);
 
   const editing = mode === ConfigMode.customConfig;
+  // In the editing a business area's bar offers the types an area can take.
+  const areaTypeChoices = useMemo(
+    () => Object.entries(AREA_TYPE_NAMES).map(([value, id]) => ({ value: Number(value), label: t(id) })),
+    [t],
+  );
   // Another configuration, or leaving the editing, closes the panel.
   // biome-ignore lint/correctness/useExhaustiveDependencies: closes on a change of either
   useEffect(() => setSelectedControl(undefined), [selectedId, editing]);
@@ -650,6 +660,8 @@ export default function CustomKeyPage() {
               <>
                 <ConsoleKeyBoard<FunctionItem>
                   keyList={keyList}
+                  areaTypeChoices={editing ? areaTypeChoices : undefined}
+                  onAreaTypeChange={(area) => void onAreaTypeChange(ruleContext(page.getState().draftConfig), area)}
                   canBind={canDrop}
                   onDrop={onDrop}
                   setDragBoxStyle={(style) => dragBox?.setDragBoxStyle(style)}
