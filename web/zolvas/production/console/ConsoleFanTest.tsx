@@ -29,6 +29,25 @@ export const consoleFanKind = 'fan_check';
 
 type FanRunState = 'idle' | 'running' | 'done';
 
+/**
+ * The console's own fan is read from the shell's hardware monitor, which reads nothing until it is
+ * started; a monitor that does not start leaves that fan unjudged, as a shell without one does.
+ */
+function startConsoleMonitor(): Promise<boolean> {
+  const start = getDesktopBridge()?.handleStartConsoleMonitor;
+  if (!start) return Promise.resolve(false);
+  return Promise.resolve(start()).then(
+    (started) => {
+      if (!started) appLogger.warn('[风扇测试] hardware monitor did not start');
+      return Boolean(started);
+    },
+    (error: unknown) => {
+      appLogger.error('[风扇测试] hardware monitor did not start', error);
+      return false;
+    },
+  );
+}
+
 export function ConsoleFanTest({ testModule, logModalType, testResult, endTest }: ConsoleTestPageProps) {
   const intl = useIntl();
   const log = useConsoleTestLog(logModalType);
@@ -42,9 +61,20 @@ export function ConsoleFanTest({ testModule, logModalType, testResult, endTest }
   const passed = useRef(true);
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
+  const monitor = useRef<Promise<boolean> | null>(null);
   useEndNoticeOnLeave(consoleFanKind);
+  // The monitor this page started stops with it.
+  useEffect(
+    () => () => {
+      const started = monitor.current;
+      monitor.current = null;
+      void started?.then((ran) => (ran ? getDesktopBridge()?.handleCloseConsoleMonitor?.() : undefined));
+    },
+    [],
+  );
 
   const start = useCallback(() => {
+    monitor.current ??= startConsoleMonitor();
     passed.current = true;
     setRunState('running');
     setStarted(true);
@@ -74,11 +104,12 @@ export function ConsoleFanTest({ testModule, logModalType, testResult, endTest }
       try {
         appLogger.info(`[风扇测试] 测试结果上报: ${JSON.stringify(fans)}`);
         appLogger.info('[风扇测试] 开始获取监控信息');
-        const monitor = await getDesktopBridge()?.handleGetConsoleMonitorInfo?.();
-        appLogger.info(`[风扇测试] 硬件监控信息: ${JSON.stringify(monitor ?? null)}`);
+        await monitor.current;
+        const monitorInfo = await getDesktopBridge()?.handleGetConsoleMonitorInfo?.();
+        appLogger.info(`[风扇测试] 硬件监控信息: ${JSON.stringify(monitorInfo ?? null)}`);
         if (stale) return;
         const result = judgeFanReport(
-          { rows: rowsRef.current, entries: fans as ConsoleFanReportEntry[], monitor },
+          { rows: rowsRef.current, entries: fans as ConsoleFanReportEntry[], monitor: monitorInfo },
           {
             warn: (message) => appLogger.warn(message),
             speedAbnormal: (index, stepIndex) =>
