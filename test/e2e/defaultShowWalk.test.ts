@@ -2,7 +2,7 @@ import { readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { accessibilitySuite, tid } from './accessibilityHarness';
+import { accessibilitySuite, everyRoute, tid } from './accessibilityHarness';
 import { atRest, pickMainMenu, restingDialog, waitForToast, waitForView, watchToasts } from './harness';
 
 // The show a newcomer meets on `npm start`: every device kind a page needs is online on it.
@@ -112,8 +112,10 @@ async function walk(
       await waitForView(page, tab);
       where = `${name} tab ${key}`;
       await page.click(tab);
-      // The tab's page, not the one before it, is what axe reads.
+      // The tab's page, not the one before it, is what axe reads: the route changes at once, but the
+      // page before stays until the new one (loaded on demand) is drawn, and the bar marks its tab then.
       await page.waitForFunction((route) => location.hash === `#/${route}`, key);
+      await waitForView(page, `${tab}[aria-selected="true"]`);
       await check(`${name} tab ${key} (${await page.evaluate(() => location.hash)})`);
       await page.screenshot({ path: `/tmp/walk-${skin}-${language}-${sn}-${key}.png` });
       await walkInnerTabs(page, `${name} tab ${key}`, check);
@@ -135,6 +137,9 @@ async function walk(
       if (entry === 'companion') continue;
       where = `${name} menu ${entry}`;
       await pickMainMenu(page, entry);
+      // A page the entry opens is read once it is drawn, not the page it left.
+      const opened = everyRoute.find(([route]) => route === page.url().split('#')[1]);
+      if (opened) await waitForView(page, tid(opened[1]));
       await check(`menu ${entry} (${await page.evaluate(() => location.hash)})`);
       await page.screenshot({ path: `/tmp/walk-${skin}-${language}-menu-${entry}.png` });
       await walkInnerTabs(page, `${name} menu ${entry}`, check);
