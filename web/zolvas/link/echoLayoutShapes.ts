@@ -63,3 +63,19 @@ export const ECHO_STREAM_PATH = '/echo/';
  * `ip`, `port`, `protocol` and the stream's `index` as query: the pages reach only the service.
  */
 export const ECHO_RELAY_PATH = 'ostrel/echo/stream';
+
+/**
+ * Echo streams open at once to one service origin. Each is a long HTTP response holding one of the
+ * browser's six connections to its host; the rest stay free for requests.
+ */
+export const ECHO_STREAMS_PER_ORIGIN = 3;
+
+/** The origin whose connections a stream at `url` takes. */
+export function echoStreamOrigin(url: string): string {
+  try {
+    const base = typeof location === 'undefined' ? 'http://localhost/' : location.href;
+    return new URL(url, base).origin;
+  } catch {
+    return url;
+  }
+}

@@ -2,8 +2,9 @@
 // for as long as it plays. Past a few of them every request to the same service waits behind the
 // streams, so the page never holds more than a fixed number per origin; the rest wait for a slot.
 
-/** Streams open at once to one service origin, leaving the rest of the six for requests. */
-export const ECHO_STREAMS_PER_ORIGIN = 3;
+import { ECHO_STREAMS_PER_ORIGIN, echoStreamOrigin } from '../../link';
+
+export { ECHO_STREAMS_PER_ORIGIN, echoStreamOrigin };
 
 interface Claim {
   key: string;
@@ -16,15 +17,6 @@ interface OriginSlots {
 }
 
 const origins = new Map<string, OriginSlots>();
-
-export function echoStreamOrigin(url: string): string {
-  try {
-    const base = typeof location === 'undefined' ? 'http://localhost/' : location.href;
-    return new URL(url, base).origin;
-  } catch {
-    return url;
-  }
-}
 
 /**
  * Asks for a stream slot at the origin of `url`; `start` runs at once when one is free, else when
