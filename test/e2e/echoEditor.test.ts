@@ -64,10 +64,11 @@ const echoVideos = (page: Page) =>
       .sort((a, b) => a.id.localeCompare(b.id)),
   );
 
-async function expectPlayingEcho(page: Page): Promise<void> {
+/** The devices' streams play, one hidden video each: those of the screens on the canvas. */
+async function expectPlayingEcho(page: Page, sns = [LEFT, RIGHT]): Promise<void> {
   await expect
     .poll(async () => (await echoVideos(page)).map((v) => `${v.id}:${v.ready}`))
-    .toEqual([`${LEFT}-0:true`, `${RIGHT}-0:true`]);
+    .toEqual(sns.map((sn) => `${sn}-0:true`));
   const first = await echoVideos(page);
   await expect
     .poll(async () => (await echoVideos(page)).every((v, i) => v.frames > (first[i]?.frames ?? 0) + 5))
@@ -126,9 +127,10 @@ describe('live echo on the layer editor', () => {
         await page.click(stripCard(`${RIGHT}-screen-1`));
         await expectLiveThumbnails(page, RIGHT);
         await page.screenshot({ path: `${SHOTS}/inputs-live-${RIGHT}-${skin}-us.png` });
+        // The reload comes back to the right device's screen: only its stream plays.
         await page.reload();
         await page.waitForSelector(stripCard('echo-wall'));
-        await expectPlayingEcho(page);
+        await expectPlayingEcho(page, [RIGHT]);
       }
       expect(errors).toEqual([]);
       await page.context().close();

@@ -17,7 +17,8 @@ export function viewedScreenDevices(
   activated: string | undefined,
 ): string[] {
   const byGuid = new Map(screens.map((s) => [s.guid, s]));
-  const order = activated && viewed.includes(activated) ? [activated, ...viewed.filter((g) => g !== activated)] : viewed;
+  const order =
+    activated && viewed.includes(activated) ? [activated, ...viewed.filter((g) => g !== activated)] : viewed;
   const sns: string[] = [];
   for (const guid of order) {
     const screen = byGuid.get(guid);
