@@ -32,6 +32,21 @@ const echoVideos = (page: Page) =>
       .sort(),
   );
 
+/** Pixels lit in the source panel's first input thumbnail of a device: its echo drawn, not black. */
+const firstThumbnailLit = (page: Page, sn: string) =>
+  page.evaluate((device) => {
+    const canvas = document.querySelector(
+      `[data-tester-id^="signal-input-${device}-"] canvas`,
+    ) as HTMLCanvasElement | null;
+    const g = canvas?.getContext('2d');
+    if (!canvas || !g || canvas.width === 0 || canvas.height === 0) return 0;
+    const { data } = g.getImageData(0, 0, canvas.width, canvas.height);
+    let lit = 0;
+    for (let i = 0; i < data.length; i += 4)
+      if ((data[i] as number) + (data[i + 1] as number) + (data[i + 2] as number) > 120) lit += 1;
+    return lit;
+  }, sn);
+
 async function expectWallEcho(page: Page): Promise<void> {
   await expect.poll(() => echoVideos(page)).toEqual([`${HALL_A.sn}-0:true`, `${HALL_B.sn}-0:true`]);
   const first = await videoFrames(page);
@@ -59,6 +74,7 @@ describe("live echo on the default project's Hall Wall", () => {
       // Another device's screen: the streams go to its device, the halls' close.
       await page.click(stripCard(`${STAGE_LEFT}-screen-1`));
       await expect.poll(() => echoVideos(page)).toEqual([`${STAGE_LEFT}-0:true`]);
+      await expect.poll(() => firstThumbnailLit(page, STAGE_LEFT)).toBeGreaterThan(100);
       await page.screenshot({ path: `${rig.shots}/stage-left-${skin}-us.png` });
       await page.click(stripCard(WALL));
       await expectWallEcho(page);
