@@ -114,7 +114,7 @@ export default defineConfig({
     shipConfigFiles(),
     shipPanelPictures(),
     mapFrameEntry(),
-    firstPaintBudget(FIRST_PAINT_LIMITS, FIRST_PAINT_GOAL),
+    firstPaintBudget(FIRST_PAINT_LIMITS, FIRST_PAINT_GOAL, webRoot),
   ],
   worker: { format: 'es', plugins: () => [startupMessages(webRoot), workerSizes()] },
   build: {

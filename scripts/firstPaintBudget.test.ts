@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type BudgetFile, budgetVerdict, firstPaintScripts } from './firstPaintBudget';
+import { type BudgetFile, budgetVerdict, firstPaintBudget, firstPaintScripts } from './firstPaintBudget';
 
 function chunk(fileName: string, size: number, imports: string[] = [], facade: string | null = null, isEntry = false) {
   return { type: 'chunk', fileName, code: 'x'.repeat(size), isEntry, facadeModuleId: facade, imports } as BudgetFile;
@@ -98,5 +98,25 @@ describe('budget verdict', () => {
     const verdict = budgetVerdict(scripts, { bytes: 1, gzipBytes: 1 }, { bytes: 600 * 1024, gzipBytes: 200 * 1024 });
     expect(verdict.line).toContain('goal 600 KB (200 KB gzip)');
     expect(verdict.over).toContain('index-abc.js 600 KB, vendor.js 100 KB');
+  });
+});
+
+describe('the build plugin', () => {
+  type Hooks = {
+    configResolved(config: { root: string }): void;
+    writeBundle(this: { error(message: string): never }, options: unknown, bundle: unknown): void;
+  };
+  const fails = (message: string): never => {
+    throw new Error(message);
+  };
+  const write = (builtAt: string) => {
+    const plugin = firstPaintBudget({ bytes: 10, gzipBytes: 10 }, undefined, root) as unknown as Hooks;
+    plugin.configResolved({ root: builtAt });
+    plugin.writeBundle.call({ error: fails }, {}, app);
+  };
+
+  it("judges the pages' own build and leaves a probe page built with the same settings alone", () => {
+    expect(() => write(`${root}/`)).toThrow(/grew past their limit/);
+    expect(() => write('/repo/test/e2e/liveBkgProbe')).not.toThrow();
   });
 });

@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
@@ -113,15 +114,24 @@ export function budgetVerdict(
   };
 }
 
-/** Fails the build when the scripts the window loads before its first paint grow past `limits`. */
-export function firstPaintBudget(limits: BudgetLimits, goal?: BudgetLimits): Plugin {
+/**
+ * Fails the build when the scripts the window loads before its first paint grow past `limits`.
+ * Only a build of the pages at `pagesRoot` is judged: a test's probe page built with the same
+ * configuration from its own folder has another entry, and its size says nothing of the pages'.
+ */
+export function firstPaintBudget(limits: BudgetLimits, goal?: BudgetLimits, pagesRoot?: string): Plugin {
+  let judged = true;
   return {
     name: 'first-paint-budget',
     apply: 'build',
     // The files as written: the preload lists of dynamic imports are put in after the other
     // plugins' output hooks.
     enforce: 'post',
+    configResolved(config) {
+      judged = pagesRoot === undefined || resolve(config.root) === resolve(pagesRoot);
+    },
     writeBundle(_options, bundle) {
+      if (!judged) return;
       const scripts = firstPaintScripts(bundle as unknown as Record<string, BudgetFile>);
       const { line, over } = budgetVerdict(scripts, limits, goal);
       console.log(line);

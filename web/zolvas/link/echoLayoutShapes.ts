@@ -73,7 +73,8 @@ export const ECHO_STREAMS_PER_ORIGIN = 3;
 /** The origin whose connections a stream at `url` takes. */
 export function echoStreamOrigin(url: string): string {
   try {
-    const base = typeof location === 'undefined' ? 'http://localhost/' : location.href;
+    // Read through globalThis: the module is also loaded where no page (and no location) exists.
+    const base = (globalThis as { location?: { href?: string } }).location?.href ?? 'http://localhost/';
     return new URL(url, base).origin;
   } catch {
     return url;
