@@ -103,20 +103,21 @@ describe('budget verdict', () => {
 
 describe('the build plugin', () => {
   type Hooks = {
-    configResolved(config: { root: string }): void;
+    configResolved(config: { root: string; build: { minify?: boolean | string } }): void;
     writeBundle(this: { error(message: string): never }, options: unknown, bundle: unknown): void;
   };
   const fails = (message: string): never => {
     throw new Error(message);
   };
-  const write = (builtAt: string) => {
+  const write = (builtAt: string, minify: boolean | string = 'oxc') => {
     const plugin = firstPaintBudget({ bytes: 10, gzipBytes: 10 }, undefined, root) as unknown as Hooks;
-    plugin.configResolved({ root: builtAt });
+    plugin.configResolved({ root: builtAt, build: { minify } });
     plugin.writeBundle.call({ error: fails }, {}, app);
   };
 
-  it("judges the pages' own build and leaves a probe page built with the same settings alone", () => {
+  it("judges the pages' shipped build; a probe page or an unminified build with the same settings is left alone", () => {
     expect(() => write(`${root}/`)).toThrow(/grew past their limit/);
     expect(() => write('/repo/test/e2e/liveBkgProbe')).not.toThrow();
+    expect(() => write(root, false)).not.toThrow();
   });
 });

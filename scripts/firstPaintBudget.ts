@@ -116,8 +116,8 @@ export function budgetVerdict(
 
 /**
  * Fails the build when the scripts the window loads before its first paint grow past `limits`.
- * Only a build of the pages at `pagesRoot` is judged: a test's probe page built with the same
- * configuration from its own folder has another entry, and its size says nothing of the pages'.
+ * Only a shipped build of the pages at `pagesRoot` is judged: a test's probe page built with the
+ * same configuration from its own folder, or the pages left unminified, say nothing of its size.
  */
 export function firstPaintBudget(limits: BudgetLimits, goal?: BudgetLimits, pagesRoot?: string): Plugin {
   let judged = true;
@@ -128,7 +128,9 @@ export function firstPaintBudget(limits: BudgetLimits, goal?: BudgetLimits, page
     // plugins' output hooks.
     enforce: 'post',
     configResolved(config) {
-      judged = pagesRoot === undefined || resolve(config.root) === resolve(pagesRoot);
+      // Sizes are those the window is shipped: a build left unminified (a test's) is not judged.
+      judged =
+        (pagesRoot === undefined || resolve(config.root) === resolve(pagesRoot)) && config.build.minify !== false;
     },
     writeBundle(_options, bundle) {
       if (!judged) return;
