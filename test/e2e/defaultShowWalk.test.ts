@@ -178,6 +178,8 @@ describe('the default show, as a newcomer walks it', () => {
     await page.click(tid('device-card-ZV2601QG0003-enter'));
     await waitForView(page, tid('device-page'));
     await page.click(`${tid('device-tab-bar')} [data-nav-key="screen"]`);
+    // The export acts on the screen the page has chosen, as the operator sees it marked in the list.
+    await page.waitForSelector('.screen-list-row-selected');
     await settle(page);
     const saved = suite.savedFolder();
     // The walks export screen files too: this case reads only what its own export writes.
