@@ -332,9 +332,12 @@ export async function changeLayerOpacity(
   }
   const answers = await sendOpacity(deps, items);
   // The panel holds the typed value on its own; the selection never took it, so putting the
-  // layers back would not move the panel.
+  // layers back would not move the panel. A refusal has read the device's layers back into the
+  // selection by now: the panel shows what the device holds, else what it showed before.
   if (answers.some((a) => a.code !== 0)) {
-    args.effectController?.setEffect?.({ opacity: current });
+    const selection = (deps.store.getState().selectedLayerData ?? []) as unknown as Layer[];
+    const back = selection.find((l) => l.layerId === first?.layerId && l.sn === first?.sn);
+    args.effectController?.setEffect?.({ opacity: back ? opacityOf(back) : current });
     return 'refused';
   }
   return 'sent';
