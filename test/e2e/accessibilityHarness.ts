@@ -260,7 +260,9 @@ export const everyRoute: ReadonlyArray<readonly [string, string]> = [
   ['/fix', 'led-fix-page'],
   ['/adjust', 'led-adjust-page'],
   ['/cabinet-library', 'cabinet-library-page'],
-  ['/ipc-library', 'ipc-page'],
+  // As the main menu opens it: for a device with cameras (without one the page closes to the device
+  // page), read once its cameras are listed and the toolbar follows them.
+  ['/ipc-library?sn=ZV2601ZT0009', '[data-tester-id^="ipc-row-edit-"]'],
   ['/neutral-config', 'neutral-config-page'],
   ['/screen-control', 'screen-control-page'],
   ['/engineering', 'engineering-page-create'],
@@ -282,7 +284,7 @@ export async function walkEveryRoute(suite: ReturnType<typeof accessibilitySuite
     for (const pass of ['entered', 'reloaded']) {
       if (pass === 'entered') await page.goto(`${pagesUrl()}#${route}`);
       else await page.reload();
-      await waitForView(page, tid(ready));
+      await waitForView(page, ready.startsWith('[') ? ready : tid(ready));
       // A page with a device tree lists the project's devices, never "No devices found." beside them.
       if ((await page.locator(tid('device-list-container')).count()) > 0) {
         await expect
