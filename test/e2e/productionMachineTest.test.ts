@@ -182,8 +182,14 @@ describe('overall device test', () => {
     );
     const log = await page.locator(tid('production-doctor-log')).innerText();
     expect(log).not.toContain('No valid output connectors.');
-    const state = (await testControl(suite.service.httpPort, `machine-test?sn=${sn}`)) as MachineState;
-    expect(new Set(state.data.screens.map((screen) => screen.mosaic?.interfaceId)).size).toBe(4);
+    // Each screen takes its output a moment after it is made.
+    await expect
+      .poll(async () => {
+        const now = (await testControl(suite.service.httpPort, `machine-test?sn=${sn}`)) as MachineState;
+        return new Set(now.data.screens.map((screen) => screen.mosaic?.interfaceId).filter((id) => id !== undefined))
+          .size;
+      })
+      .toBe(4);
     await page.screenshot({ path: `${shots}/machine-optical-gray-us.png` });
     expect(errors).toEqual([]);
   });
