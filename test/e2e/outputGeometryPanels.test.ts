@@ -84,10 +84,10 @@ describe('output crop panel', () => {
     await page.locator(tester('aoi-apply')).click();
     await expect.poll(() => sent.filter((s) => s.path === 'screen/aoi').length).toBe(2);
     expect(sent[1].body).toMatchObject({ isApply: true, aoiData: { width: 960 } });
-    // The applied crop comes back in the mosaic report.
-    expect(standIn('geometry-wall').mosaic.outputs.find((o) => o.interfaceId === id)?.crop).toMatchObject({
-      width: 960,
-    });
+    // The request is seen leaving the page before the stand-in has handled it.
+    await expect
+      .poll(() => standIn('geometry-wall').mosaic.outputs.find((o) => o.interfaceId === id)?.crop)
+      .toMatchObject({ width: 960 });
     const shownCrop = () =>
       page.evaluate(
         (i) =>

@@ -3,6 +3,7 @@ import { loginDefaultAccountOnce } from '../capability/deviceLogin';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { allDeviceListAtom, deviceAtomStore, virtualDeviceListAtom } from '../lists/deviceListAtoms';
 import { getDeviceToken, setDeviceToken } from '../lists/deviceTokens';
+import { hasNoDeviceLogin } from '../pages/deviceRoutePaths';
 import { isVirtualDevice } from '../utilities/deviceEntries';
 import type { LoginAccount } from './loginRequests';
 import { fetchDeviceToken } from './useDeviceToken';
@@ -76,7 +77,7 @@ export function renewDeviceLogin(sn: string): Promise<string | undefined> {
   const pending = pendingRenewals.get(sn);
   if (pending) return pending;
   const device = findDeviceBySn(sn);
-  if (!device) return Promise.resolve(undefined);
+  if (!device || hasNoDeviceLogin(device)) return Promise.resolve(undefined);
   const renewal = loginOnce(device)
     .catch(() => undefined)
     .finally(() => pendingRenewals.delete(sn));

@@ -28,3 +28,8 @@ export function setOwnEntryRoute(resolve: OwnEntryRoute | undefined): void {
 export function ownEntryRouteOf(device: { sn: string; modelId?: unknown }): string | undefined {
   return ownEntryRoute(device);
 }
+
+/** A device entered on a page of its own (a mini console) has no device login: nothing logs in at it. */
+export function hasNoDeviceLogin(device: { sn: string; modelId?: unknown }): boolean {
+  return ownEntryRoute(device) !== undefined;
+}

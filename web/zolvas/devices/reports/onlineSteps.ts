@@ -6,6 +6,7 @@ import { isOn } from '../capability/XmlNode';
 import { initDevice } from '../init/initDevice';
 import type { DeviceListItem } from '../lists/DeviceListItem';
 import { getLocalTokenBySn, setDeviceToken } from '../lists/deviceTokens';
+import { hasNoDeviceLogin } from '../pages/deviceRoutePaths';
 import { neighbour } from '../seams/neighbourSeams';
 import { getProtocol } from '../utilities/deviceEntries';
 import { DeviceStateView } from './deviceStateView';
@@ -85,6 +86,7 @@ export async function enterOnlineDevice(
   formatter?: unknown,
   loggedIn?: string,
 ): Promise<boolean> {
+  if (hasNoDeviceLogin({ sn: entry.SN, modelId: entry.modelId ?? listed.modelId })) return false;
   try {
     const summary = await handleDeviceOnlineCapability(entry, loggedIn);
     // The step answers nothing both for a refused login and for a failed package fetch (which it logs).

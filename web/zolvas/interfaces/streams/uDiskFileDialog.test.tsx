@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { IntlProvider } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -23,8 +24,13 @@ const folders: Record<string, HostFileEntry[]> = {
 
 function Harness({ deps, kind }: { deps: UDiskFileDialogDeps; kind: 'import' | 'export' }) {
   const model = UDiskFileDialogModel(deps);
+  // Reports re-render the page that holds the dialog at any time.
+  const [, setTick] = useState(0);
   return (
     <div>
+      <button type="button" onClick={() => setTick((n) => n + 1)}>
+        report
+      </button>
       <button
         type="button"
         onClick={() => {
@@ -100,6 +106,18 @@ describe('console U-disk dialog for SDP files', () => {
     await waitFor(() => expect(deps.handleSdpFileData).toHaveBeenCalledWith({ code: 0 }));
     expect(deps.importSdpWithPath).toHaveBeenCalledWith('E:\\shows\\cam2.SDP');
     await waitFor(() => expect(watch).toHaveBeenLastCalledWith({ enable: false }));
+  });
+
+  it('keeps the chosen file while the page around the dialog re-renders', async () => {
+    const { deps } = setup('import', [{ path: 'E:\\' }]);
+    fireEvent.click(screen.getByText('open'));
+    await waitFor(() => expect(screen.getByText('cam1.sdp')).toBeTruthy());
+    fireEvent.click(row('cam1.sdp'));
+    fireEvent.click(screen.getByText('report'));
+    await act(async () => {});
+    expect(okButton().disabled).toBe(false);
+    fireEvent.click(okButton());
+    await waitFor(() => expect(deps.importSdpWithPath).toHaveBeenCalledWith('E:\\cam1.sdp'));
   });
 
   it('keeps the dialog open when the device refuses the file', async () => {

@@ -102,6 +102,9 @@ export function FileManagerDialog({
     if (!isModalVisible) setChosen([]);
   }, [isModalVisible]);
 
+  // Callers pass the endings inline; a re-render of the page around the dialog must not
+  // re-read the folder and drop the operator's choice.
+  const endingsKey = inputFileTypeList ? JSON.stringify(inputFileTypeList) : undefined;
   useEffect(() => {
     setSelected(undefined);
     if (!isModalVisible || !folder) {
@@ -111,12 +114,13 @@ export function FileManagerDialog({
     const pass = ++reading.current;
     void listHostFolder(folder).then((answer) => {
       if (pass !== reading.current) return;
-      const endings = modalType === 'import' ? inputFileTypeList?.map((type) => `.${type.replace(/^\./, '')}`) : [];
+      const types: string[] | undefined = endingsKey === undefined ? undefined : JSON.parse(endingsKey);
+      const endings = modalType === 'import' ? types?.map((type) => `.${type.replace(/^\./, '')}`) : [];
       // An export only needs the folders to choose from.
       const entries = modalType === 'export' ? answer.data.filter((entry) => entry.isDir) : answer.data;
       setRows(toFileManagerRows(entries, { acceptEndings: endings }));
     });
-  }, [isModalVisible, folder, modalType, inputFileTypeList]);
+  }, [isModalVisible, folder, modalType, endingsKey]);
 
   const diskOptions = useMemo(
     () => udiskList.map((disk) => ({ value: disk.path, label: disk.name ? `${disk.name} (${disk.path})` : disk.path })),
