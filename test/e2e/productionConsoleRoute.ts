@@ -37,6 +37,17 @@ export async function openTab(page: Page, label: string) {
     const bar = await page.locator(`${tid('console-maintenance')} .ant-tabs-nav-wrap`).boundingBox();
     if (box && bar && box.x + box.width <= bar.x + bar.width) return onBar.click();
   }
-  await page.hover(`${tid('console-maintenance')} .ant-tabs-nav-more`);
-  await restingPopup(page, '.ant-tabs-dropdown').locator(`.ant-tabs-dropdown-menu-item >> text="${label}"`).click();
+  // The bar measures its tabs again while the page settles after login; the menu opened during
+  // that closes as the "more" button moves from under the pointer, so the operator points again.
+  const item = restingPopup(page, '.ant-tabs-dropdown').locator(`.ant-tabs-dropdown-menu-item >> text="${label}"`);
+  for (let tries = 0; ; tries += 1) {
+    await page.mouse.move(0, 0);
+    await page.hover(`${tid('console-maintenance')} .ant-tabs-nav-more`);
+    try {
+      await item.waitFor({ timeout: 3_000 });
+      return item.click();
+    } catch (error) {
+      if (tries >= 3) throw error;
+    }
+  }
 }
