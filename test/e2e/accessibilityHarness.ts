@@ -164,6 +164,15 @@ export function accessibilitySuite(options: { scenario?: string } = {}) {
       }
     }
     return page.evaluate(async () => {
+      // Controls fade their colours when their state changes (a button enabled once its list is read):
+      // contrast is judged on the colours the operator reads once those fades end, not mid-way.
+      for (let round = 0; round < 5; round++) {
+        const fading = document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime));
+        if (fading.length === 0) break;
+        await Promise.all(fading.map((a) => a.finished.catch(() => undefined)));
+      }
       const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } }).axe;
       const result = (await axe.run(document, { resultTypes: ['violations'] })) as { violations: AxeFinding[] };
       return result.violations.map((v) => ({
