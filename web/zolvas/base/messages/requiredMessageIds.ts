@@ -4457,6 +4457,14 @@ export const requiredMessageIdFamilies: Readonly<Record<string, readonly string[
   // Ids that pages outside the frame name.
   pages: [
     'device-attr-card-offline',
+    'interface-keying-none',
+    'interface-keying-off',
+    'hdr-attribute-none',
+    'hdr-attribute-no-capability',
+    'device-interface-cards-none-input',
+    'device-interface-cards-none-output',
+    'device-interface-cards-unused-input',
+    'device-interface-cards-unused-output',
     'device-attr-empty',
     'common-delete',
     'common-group',

@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
+import { useIntl } from 'react-intl';
 import { type ClickedEntity, type DeviceData, DeviceStoreKey, useDeviceStores } from '../../devices/index';
 import { DevicePanelRadio } from '../inputs/InputControls';
-import { deviceImageCards } from './deviceImageCards';
+import { deviceImageCards, emptyCardsReason } from './deviceImageCards';
 import { InterfaceImageCard } from './InterfaceImageCard';
 
 const KINDS = ['input', 'output'] as const;
@@ -35,6 +36,7 @@ export function DeviceInterfaceCards({
         clickedIndex={KINDS.indexOf(kind)}
         onClick={(index) => setKind(KINDS[index] ?? 'input')}
       />
+      {cards.length === 0 ? <EmptyCardsNote subcards={device.subcards} kind={kind} /> : null}
       <div className="device-interface-cards-list">
         {cards.map((card) => (
           <InterfaceImageCard
@@ -47,6 +49,16 @@ export function DeviceInterfaceCards({
           />
         ))}
       </div>
+    </div>
+  );
+}
+
+function EmptyCardsNote({ subcards, kind }: { subcards: DeviceData['subcards']; kind: (typeof KINDS)[number] }) {
+  const intl = useIntl();
+  const reason = emptyCardsReason(subcards, kind);
+  return (
+    <div className="device-interface-cards-empty" data-tester-id="device-interface-cards-empty" data-reason={reason}>
+      {intl.formatMessage({ id: `device-interface-cards-${reason}-${kind}` })}
     </div>
   );
 }

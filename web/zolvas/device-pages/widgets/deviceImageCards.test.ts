@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SubcardInfo } from '../../devices/index';
-import { deviceImageCards } from './deviceImageCards';
+import { deviceImageCards, emptyCardsReason } from './deviceImageCards';
 
 const connector = (interfaceId: number, category: number, workMode: number, extra: Record<string, unknown> = {}) => ({
   interfaceId,
@@ -29,5 +29,25 @@ describe('the image cards of the device page', () => {
       [101, '3840×2160@30Hz', ''],
       [102, '3840×2160@30Hz', 'Wall'],
     ]);
+  });
+  it.each([
+    ['no cards at all', undefined, 'output', 'none'],
+    ['inputs only', [{ slotId: 1, connectors: [connector(1, 2, 1)] }], 'output', 'none'],
+    [
+      'outputs all out of use',
+      [{ slotId: 5, connectors: [connector(101, 4, 0), connector(102, 8, 0)] }],
+      'output',
+      'unused',
+    ],
+    [
+      'an input card with every connector out of use',
+      [{ slotId: 1, connectors: [connector(2, 2, 0)] }],
+      'input',
+      'unused',
+    ],
+  ] as const)('says why it lists no cards: %s', (_, subcards, kind, reason) => {
+    const given = subcards as unknown as SubcardInfo[] | undefined;
+    expect(deviceImageCards(given, kind)).toEqual([]);
+    expect(emptyCardsReason(given, kind)).toBe(reason);
   });
 });

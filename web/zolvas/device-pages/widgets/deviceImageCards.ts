@@ -23,15 +23,34 @@ function screenNameOf(interfaceId: number, deviceScreens: readonly Rec[]): strin
  * timing they receive, outputs by the timing they are set to. Connectors out of use are left out:
  * they cannot be selected.
  */
+/**
+ * Why the cards of a kind are none: the device's cards carry no connector of that kind, or every
+ * one of them is out of use in its card's current capacity.
+ */
+export function emptyCardsReason(
+  subcards: readonly SubcardInfo[] | undefined,
+  kind: 'input' | 'output',
+): 'none' | 'unused' {
+  const wanted = wantedCategories(kind);
+  const any = (subcards ?? []).some((card) =>
+    ((card.connectors ?? []) as InterfaceInfo[]).some(
+      (item) => wanted.has(categoryOf(item)) && item.interfaceId !== undefined,
+    ),
+  );
+  return any ? 'unused' : 'none';
+}
+
+const wantedCategories = (kind: 'input' | 'output') =>
+  kind === 'input'
+    ? new Set<number>([InterfaceCategory.Input])
+    : new Set<number>([InterfaceCategory.Output, InterfaceCategory.AUX]);
+
 export function deviceImageCards(
   subcards: readonly SubcardInfo[] | undefined,
   kind: 'input' | 'output',
   deviceScreens: readonly Rec[] = [],
 ): ImageCardInterface[] {
-  const wanted =
-    kind === 'input'
-      ? new Set<number>([InterfaceCategory.Input])
-      : new Set<number>([InterfaceCategory.Output, InterfaceCategory.AUX]);
+  const wanted = wantedCategories(kind);
   const cards: ImageCardInterface[] = [];
   for (const card of subcards ?? []) {
     for (const item of (card.connectors ?? []) as InterfaceInfo[]) {

@@ -11,6 +11,7 @@ import type { HDRAttrData, HdrAttributeKey } from './colourAttributes';
 import { getColorDepthOptions, getColorSpaceOptions } from './colourOptions';
 import { type ColourOption, DYNAMIC_RANGE_OPTIONS } from './colourRecords';
 import { getGamutOptions, isColorGamutSupported, isDynamicRangeSupported, isHdrActive } from './hdrSupport';
+import './hdrAttributePanel.css';
 
 export interface HdrAttributePanelProps {
   scrollKey?: string;
@@ -110,16 +111,24 @@ export function HdrAttributePanel(props: HdrAttributePanelProps) {
   const showDynamicRange =
     rows.dynamicRange && !props.noDynamicRange && interType !== InterfaceType.HDMI_1_3 && attrData.dynamicRange;
   const gamutWarning = hdrActive && gamutHover && !gamutOpen;
+  const showColorSpace = Boolean(rows.colorSpace?.isSupport && rows.colorSpace.options.length > 0);
+  const showColorDepth = Boolean(rows.colorDepth?.isSupport && rows.colorDepth.options.length > 0);
+  const showGamut = rows.colorGamut && !props.noDynamicRange;
 
   return (
     <div className="hdr-attribute-panel" data-tester-id="hdr-attribute-panel" data-scroll-key={props.scrollKey}>
-      {rows.colorSpace?.isSupport && rows.colorSpace.options.length > 0 && (
+      {showColorSpace || showColorDepth || showDynamicRange || showGamut ? null : (
+        <div className="hdr-attribute-none" data-tester-id="hdr-attribute-none">
+          {intl.formatMessage({ id: consume ? 'hdr-attribute-none' : 'hdr-attribute-no-capability' })}
+        </div>
+      )}
+      {showColorSpace && rows.colorSpace && (
         <DescItem
           label={intl.formatMessage({ id: 'interface-attr-color-space' })}
           value={select('colorSpace', attrData.colorSpace?.preset, rows.colorSpace.options)}
         />
       )}
-      {rows.colorDepth?.isSupport && rows.colorDepth.options.length > 0 && (
+      {showColorDepth && rows.colorDepth && (
         <DescItem
           label={intl.formatMessage({ id: 'interface-attr-color-depth' })}
           value={select('colorDepth', attrData.colorDepth?.preset, rows.colorDepth.options)}
@@ -131,7 +140,7 @@ export function HdrAttributePanel(props: HdrAttributePanelProps) {
           value={select('dynamicRange', attrData.dynamicRange.preset, DYNAMIC_RANGE_OPTIONS)}
         />
       )}
-      {rows.colorGamut && !props.noDynamicRange && (
+      {showGamut && (
         <DescItem
           className={gamutWarning ? 'hdr-attr-gamut-warning' : undefined}
           label={intl.formatMessage({ id: 'device-attribute-colorGamut' })}

@@ -364,7 +364,7 @@ export function InputInterfaceAttrPanel({
           <div className="attr-divider" />
           <KitCollapse defaultActiveKey={['overwriting']}>
             <KitCollapse.Panel
-              panelKey="overwriting"
+              key="overwriting"
               header={format({ id: 'device-attribute-sourceOverwriting' })}
               forceRender
             >

@@ -22,6 +22,8 @@ export interface InterfaceKeyingPanelProps {
 
 const KEYING_TAG = tagTable.TAG_INTERFACE_CUTOUT.tag;
 
+const hasKeying = (info: CutoutInfo | undefined): boolean => Boolean(info) && Object.keys(info as object).length > 0;
+
 /**
  * Brightness key, foreground colour and chroma key of one input, sent to the device under the
  * keying tag's counter. A refusal puts the device's own keying back with an error.
@@ -73,8 +75,21 @@ export function InterfaceKeyingPanel({
     setError(intl.formatMessage({ id: 'interface-keying-refused' }));
   };
   const keyOff = !Number(device.enable);
+  // An input the device reports no keying record for has no keyer: there is nothing to set.
+  if (!hasKeying(device)) {
+    return (
+      <div className="interface-keying-note" data-tester-id="interface-keying-note" data-reason="none">
+        {intl.formatMessage({ id: 'interface-keying-none' })}
+      </div>
+    );
+  }
   return (
     <div className="interface-keying" data-tester-id="interface-keying">
+      {keyOff && !disabled ? (
+        <div className="interface-keying-note" data-tester-id="interface-keying-note" data-reason="off">
+          {intl.formatMessage({ id: 'interface-keying-off' })}
+        </div>
+      ) : null}
       <CutoutBrightnessPanel
         cutoutInfo={device}
         disabled={disabled || keyOff}
