@@ -354,8 +354,27 @@ export class WebGLCanvasManager {
     for (const s of this.screens()) {
       if (!(s._data.snList ?? []).includes(sn)) continue;
       if (guids?.length && !guids.includes(s._data.guid)) continue;
+      this.refreshLayerEcho(s, sn);
       s.setSourceCrop();
     }
+  }
+
+  /**
+   * A layer's place in its device's echo is read when the canvas is built. A page built before the
+   * device reported its layout (a reload races the layout report) held no place at all, and its
+   * layers stayed on their still fill while the echo played; a new layout moves every place.
+   */
+  private refreshLayerEcho(screen: ScreenView, sn: string): void {
+    const fresh = this.sources.screenData?.(screen._data.guid);
+    if (!fresh) return;
+    const echoOf = new Map<string, EditorLayerData['echo']>();
+    for (const entry of fresh.viewerLayers)
+      for (const layer of entry.layers) if (layer.sn === sn) echoOf.set(layer.layerId, layer.echo);
+    for (const w of screen.viewWindows)
+      for (const layer of w.viewWindowLayers.layers) {
+        if (layer.data.sn !== sn || layer.layerLiveBKG || !echoOf.has(layer.id)) continue;
+        layer.data.echo = echoOf.get(layer.id) ?? null;
+      }
   }
 
   handleToggleResourceInfo(show: boolean): void {

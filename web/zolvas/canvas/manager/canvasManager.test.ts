@@ -511,6 +511,31 @@ describe('window reports within one frame', () => {
   });
 });
 
+describe('an echo layout reported after the canvas was built', () => {
+  const slot = (x: number) => ({ videoId: `${SN}-0`, sn: SN, x, y: 0, width: 160, height: 90 });
+  const other = (n: number) => layer(n, { layerId: `ZV02&${n}`, sn: 'ZV02', echo: { ...slot(0), sn: 'ZV02' } });
+
+  it("gives the device's layers their places in the new layout and leaves other devices' layers alone", () => {
+    WebGLCanvasManager.destroy(true);
+    root.destroy();
+    mount([screen('S0', [layer(1), layer(2, { echo: slot(0) }), other(5)], [layer(3)])]);
+    const fresh = screen('S0', [layer(1, { echo: slot(160) }), layer(2), other(5)], [layer(3, { echo: slot(320) })]);
+    manager.setSources({ screenData: (guid) => (guid === 'S0' ? structuredClone(fresh) : undefined) });
+    manager.handleSetLayerEchoLayout(SN);
+    expect(data('S0', PGM, id(1))?.echo).toEqual(slot(160));
+    expect(data('S0', PGM, id(2))?.echo).toBeNull();
+    expect(data('S0', PVW, id(3))?.echo).toEqual(slot(320));
+    expect(data('S0', PGM, 'ZV02&5')?.echo).toEqual({ ...slot(0), sn: 'ZV02' });
+  });
+
+  it('keeps what the layers hold when the screen cannot be read again', () => {
+    manager.setSources({ screenData: () => undefined });
+    manager.handleSetLayerEchoLayout(SN);
+    expect(data('S0', PGM, id(1))?.echo).toBeUndefined();
+    expect(ids('S0', PGM)).toEqual([id(1), id(2)]);
+  });
+});
+
 describe('lists turned into screen layer data', () => {
   it('groups device records by screen and scene, and keeps cleared screens', () => {
     const out = toScreenLayerData(
