@@ -15,6 +15,7 @@ import { applyAreaToKeyboards } from '../keyboard/areaPages';
 import { renderKeyArea } from '../keyboard/keyAreaRendering';
 import {
   applyHabitKeyPositions,
+  applyKeyBizStates,
   type BindingRuleContext,
   onAreaTypeChange,
   turnAreaPage,
@@ -48,6 +49,7 @@ import { type ConfigActionType, nameRefusal, newConfigName } from './configActio
 import { configFileActions } from './configFileActions';
 import { CONFIG_FILE_EXTENSIONS } from './configFileNames';
 import type { DiscoveredConsole } from './configFiles';
+import { useReportedKeyStates } from './consoleKeyStates';
 import {
   bindToControl,
   type ControlTarget,
@@ -126,6 +128,11 @@ export default function CustomKeyPage() {
   useEffect(() => {
     if (miniAddress) void fetchMiniBindings(JSON.parse(miniAddress));
   }, [miniAddress]);
+  const keysState = useReportedKeyStates({
+    miniConsoleSns: () => minis.map((m) => m.sn),
+    consoleType: () => consoleType,
+    selectedMiniSn: () => mini?.sn,
+  });
   const signalTypeList = useStore(ConsoleStore, (s) => s.signalTypeList);
   useEffect(() => {
     ConsoleStore.getState().setConsoleType(consoleType);
@@ -265,9 +272,14 @@ export default function CustomKeyPage() {
         : '';
       return { ...drawn, children: drawn.children.map((k) => (k.isBar ? { ...k, text: barText } : k)) };
     });
-    if (!habit || screenList.length + presetList.length + inputList.length === 0) return drawnAll;
-    return applyHabitKeyPositions(ruleContext(draft), drawnAll, habit.defaultHabit === true);
-  }, [draft, consoleType, mode, intl, areaPages, habit, screenList, presetList, inputList, ruleContext]);
+    const placed =
+      !habit || screenList.length + presetList.length + inputList.length === 0
+        ? drawnAll
+        : applyHabitKeyPositions(ruleContext(draft), drawnAll, habit.defaultHabit === true);
+    // In use, the configuration the console runs shows what the console reports of its keys.
+    if (mode !== ConfigMode.useConfig || !keysState || Number(draft.state) !== 1) return placed;
+    return applyKeyBizStates(ruleContext(draft), keysState, placed) ?? placed;
+  }, [draft, consoleType, mode, intl, areaPages, habit, screenList, presetList, inputList, ruleContext, keysState]);
 
   const panels = useMemo(() => {
     const table = getModelFunctionKeyTable(model);

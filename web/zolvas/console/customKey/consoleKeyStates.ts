@@ -1,7 +1,17 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { appLogger } from '../../base';
-import { SERVICE_OK, type ServiceResponse } from '../../link';
+import {
+  applyConsoleKeyStateReport,
+  type ConsoleKeyContext,
+  type ConsoleKeyStateMap,
+  onReportEvent,
+  SERVICE_OK,
+  type ServiceResponse,
+  tagTable,
+} from '../../link';
 import { sendConsoleConfigRoute } from '../config/consoleConfigRequests';
 import { isAreaFunctionKey, isPageKey } from '../model/functionKeyTable';
+import type { KeyBizState } from '../model/keyConfig';
 
 /** A key pressed (0) or released (1) on a page's key layout. */
 export const ConsoleKeyState = { pressed: 0, released: 1 } as const;
@@ -30,4 +40,32 @@ export async function sendConsoleKeyStates(
   );
   if (answer.code !== SERVICE_OK) appLogger.warn(`按键状态发送失败: ${answer.code} ${answer.message ?? ''}`);
   return answer as ServiceResponse<null>;
+}
+
+/**
+ * The key states the consoles report (lights, the objects on their keys, the pages they show), by
+ * key code, for as long as the page is shown; a mini console's count only while it is the one
+ * shown. Undefined until a console reported.
+ */
+export function useReportedKeyStates(context: ConsoleKeyContext): Record<number, KeyBizState> | undefined {
+  const [states, setStates] = useState<ConsoleKeyStateMap | undefined>();
+  const latest = useRef(context);
+  latest.current = context;
+  useEffect(
+    () =>
+      onReportEvent((event) => {
+        if (event.tag !== tagTable.TAG_CONSOLE_KEY_STATE.tag) return;
+        setStates((current) => applyConsoleKeyStateReport(current, event as never, latest.current) ?? current);
+      }),
+    [],
+  );
+  return useMemo(() => {
+    if (!states) return undefined;
+    const byCode: Record<number, KeyBizState> = {};
+    for (const [key, entry] of Object.entries(states)) {
+      const code = Number(key);
+      if (Number.isInteger(code) && typeof entry.state === 'number') byCode[code] = entry as unknown as KeyBizState;
+    }
+    return byCode;
+  }, [states]);
 }

@@ -20,11 +20,18 @@ import type { TagRegistryShape } from './TagRegistry';
 const T = tagTable;
 export const ALWAYS_ACCEPT_TAGS: ReadonlySet<number> = new Set(ALWAYS_ACCEPT_TAG_NAMES.map((n) => T[n].tag));
 
-/** What a console reports of its own controls: keys, knobs, faders and its T-Bar. */
+/** What a console reports of its own controls: keys, knobs, faders, its T-Bar and what its keys show. */
 export const CONSOLE_INPUT_TAGS: ReadonlySet<number> = new Set(
-  (['TAG_CONSOLE_KEY', 'TAG_CONSOLE_KEY_B', 'TAG_CUSTOM_BIND_KEY', 'TAG_KNOB_FADER', 'TAG_CONSOLE_TBAR'] as const).map(
-    (name) => T[name].tag,
-  ),
+  (
+    [
+      'TAG_CONSOLE_KEY',
+      'TAG_CONSOLE_KEY_B',
+      'TAG_CUSTOM_BIND_KEY',
+      'TAG_KNOB_FADER',
+      'TAG_CONSOLE_TBAR',
+      'TAG_CONSOLE_KEY_STATE',
+    ] as const
+  ).map((name) => T[name].tag),
 );
 
 /** A console the service serves itself reports its controls under its own number, which names no device. */
