@@ -10,7 +10,10 @@ function Host({ bus, handlers }: { bus: TopologyEditorBus; handlers: TopologyEdi
   return null;
 }
 
-const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+// The bridge hands events on after the next frame: a frame and the task after it deliver all
+// raised before. The page's own frame clock, whatever a case puts in its place.
+const nextFrame = window.requestAnimationFrame.bind(window);
+const flush = () => act(async () => new Promise((resolve) => nextFrame(() => setTimeout(resolve, 0))));
 
 describe('the editor event bridge', () => {
   it('drops an event the host has no handler for, and serves the handler of the latest render', async () => {
@@ -53,5 +56,47 @@ describe('the editor event bridge', () => {
     // Answered with nothing: the callback learns it and builds nothing.
     expect(cb).toHaveBeenCalledWith(undefined);
     expect(order).toEqual(['combine', 'clear']);
+  });
+
+  it('hands the events on once the frame the editor drew has been shown, in order; a hidden page at once', async () => {
+    const bus = new TopologyEditorBus();
+    const order: string[] = [];
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    try {
+      render(
+        <Host
+          bus={bus}
+          handlers={{ onClearSelection: () => order.push('clear'), onSelectNodeMoveEnd: () => order.push('moved') }}
+        />,
+      );
+      bus.emit('onClearSelection');
+      bus.emit('onSelectNodeMoveEnd', true);
+      await flush();
+      // Nothing of the host's work runs before the frame: the picture comes first.
+      expect(order).toEqual([]);
+      expect(frames).toHaveLength(1);
+      frames.shift()?.(performance.now());
+      await flush();
+      expect(order).toEqual(['clear', 'moved']);
+
+      // Frames held back (a covered window): the events still arrive, a moment later.
+      bus.emit('onClearSelection');
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(order).toEqual(['clear', 'moved', 'clear']);
+      frames.length = 0;
+      order.length = 2;
+
+      const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      try {
+        bus.emit('onClearSelection');
+        expect(order).toEqual(['clear', 'moved', 'clear']);
+        expect(frames).toHaveLength(0);
+      } finally {
+        visibility.mockRestore();
+      }
+    } finally {
+      raf.mockRestore();
+    }
   });
 });

@@ -8,6 +8,9 @@ import {
   topologyEditorEvents,
 } from './topologyEditorEvents';
 
+/** The longest the page's work waits for the frame that shows the editor's change. */
+const PAINT_WAIT_MS = 250;
+
 /**
  * Hands each editor event to the host's handler of the same name. The latest handlers are read
  * at delivery, so a host that passes new functions on a re-render needs no new subscription.
@@ -18,6 +21,7 @@ export class EditorEventBridge {
   private handlers: TopologyEditorHandlers = {};
   private readonly queue: Array<{ name: TopologyEditorEvent; payload: unknown }> = [];
   private delivering = false;
+  private waiting = false;
 
   attach(handlers: TopologyEditorHandlers): void {
     this.handlers = handlers;
@@ -36,7 +40,31 @@ export class EditorEventBridge {
 
   private enqueue(name: TopologyEditorEvent, payload: unknown): void {
     this.queue.push({ name, payload });
-    if (!this.delivering) void this.drain();
+    if (!this.delivering && !this.waiting) this.afterPaint();
+  }
+
+  /**
+   * The editor has drawn the change by the time it raises the event: the host's work (requests,
+   * the panels' renders) waits until that picture is on screen, so a wall's edit shows in the next
+   * frame, not after the page has re-rendered its panels. A hidden page paints nothing: it delivers
+   * at once; a window whose frames are held back delivers after `PAINT_WAIT_MS` all the same.
+   */
+  private afterPaint(): void {
+    if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+      void this.drain();
+      return;
+    }
+    this.waiting = true;
+    let gone = false;
+    const go = () => {
+      if (gone) return;
+      gone = true;
+      clearTimeout(fallback);
+      this.waiting = false;
+      if (!this.delivering) void this.drain();
+    };
+    const fallback = setTimeout(go, PAINT_WAIT_MS);
+    requestAnimationFrame(() => setTimeout(go, 0));
   }
 
   private async drain(): Promise<void> {

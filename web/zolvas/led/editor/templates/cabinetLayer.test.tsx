@@ -127,6 +127,10 @@ describe('cabinets drawn as one layer', () => {
     expect(carried?.querySelector('path')?.getAttribute('d')).toBe('M64 0h64v64h-64zM128 0h64v64h-64z');
     diagram.transaction('move', () => diagram.setNodeData('K2', { loc: { x: 400, y: 0 } }));
     layer.land();
+    // Until the drop draws, the carried share stays up: no cabinet is missing from the picture.
+    expect(stage.querySelectorAll('[data-led-layer]')).toHaveLength(2);
+    expect(stage.querySelectorAll('[data-led-layer] text')).toHaveLength(3);
+    diagram.flushView();
     expect(stage.querySelectorAll('[data-led-layer]')).toHaveLength(1);
     expect(stage.querySelector('[data-led-layer] path')?.getAttribute('d')).toContain('M400 0h64');
     expect(stage.querySelectorAll('[data-led-layer] text')).toHaveLength(3);

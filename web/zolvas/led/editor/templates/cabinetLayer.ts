@@ -202,6 +202,8 @@ export class CabinetLayer implements CabinetDrawing {
   private readonly main = new Drawing();
   /** The drag's share of the layer, carried in its surface. */
   private carriedDrawing: Drawing | undefined;
+  /** A dropped drag's drawing, shown until the next drawing holds its cabinets. */
+  private landed: Drawing | undefined;
   private carried = new Set<string>();
   /** The labels of each drawn cabinet, and what they were drawn from. */
   private readonly labels = new Map<string, { elements: SVGTextElement[]; signature: string }>();
@@ -325,6 +327,8 @@ export class CabinetLayer implements CabinetDrawing {
     for (const key of [...this.hidden]) if (!drawn.has(key)) this.hidden.delete(key);
     this.main.paint(bodies[0], dots[0]);
     this.carriedDrawing?.paint(bodies[1], dots[1]);
+    this.landed?.element.remove();
+    this.landed = undefined;
     if (drawn.size > 0 || this.main.element.parentNode) this.anchor();
     if (toShow.length > 0) diagram.showViews(toShow);
   }
@@ -361,14 +365,18 @@ export class CabinetLayer implements CabinetDrawing {
     return this.carriedDrawing.element;
   }
 
-  /** After a drop: the carried cabinets join the rest, drawn where the records now place them. */
+  /**
+   * After a drop: the carried cabinets join the rest, drawn where the records now place them. The
+   * carried drawing stays up until that drawing is made: the drop draws once, after its records
+   * are final, instead of once here and again at its end.
+   */
   land(): void {
     const carried = this.carriedDrawing;
     this.carried = new Set();
     this.carriedDrawing = undefined;
     if (!carried) return;
-    this.drawNow();
-    carried.element.remove();
+    this.landed = carried;
+    this.schedule();
   }
 
   /** The cabinet under a point of the client, drawn here or by a view the pointer gave it. */
@@ -417,6 +425,7 @@ export class CabinetLayer implements CabinetDrawing {
     for (const stop of this.stops) stop();
     this.main.element.remove();
     this.carriedDrawing?.element.remove();
+    this.landed?.element.remove();
     this.labels.clear();
   }
 }

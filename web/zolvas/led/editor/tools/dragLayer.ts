@@ -168,11 +168,11 @@ export function endPartDrag(diagram: TopologyDiagram, mover: NodeMoveHandler, dr
   if (drag.layer) {
     drag.layer.drop();
     mover.moving = undefined;
-    placeCarried(diagram, drag.starts, drag.offset);
+    // Place and drag flag in one write per record.
+    placeCarried(diagram, drag.starts, drag.offset, { isDragging: false });
     diagram.cabinetDrawing?.land();
     diagram.selectionOverlay?.draw();
-  }
-  for (const key of drag.starts.keys()) diagram.setNodeData(key, { isDragging: false });
+  } else for (const key of drag.starts.keys()) diagram.setNodeData(key, { isDragging: false });
   mover.doNodeEnd(diagram.findNodeData(drag.part.key) ?? drag.part);
   diagram.flushView();
 }

@@ -8,6 +8,7 @@ import { UndoRedoEventTool } from '../history/UndoRedoEventTool';
 import { canvasEntries, menuTop, runPartEntry } from '../menus/menuEntries';
 import { GlobalBlocking, NodeCategory, NodeType } from '../model/topologyEnums';
 import type { NodeDataBase } from '../model/topologyRecords';
+import { newRecvCardInfo } from '../model/topologyRecords';
 import {
   addPresetCategory,
   calculateSnapThreshold,
@@ -203,6 +204,33 @@ describe('the moving handler', () => {
       },
     ]);
     expect(diagram.movedKeys).toEqual(['c']);
+  });
+
+  it('keeps in the undo entry the card as it was at the drop, apart from the records edited after it', () => {
+    const { diagram, undo, mover } = handlerFixture();
+    const info = { ...newRecvCardInfo({ key: 'c', x: 0, y: 0 }), modules: [{ id: 1 }] };
+    diagram.transaction('add', () =>
+      diagram.addNode({
+        key: 'c',
+        type: NodeType.RecvCard,
+        loc: { x: 0, y: 0 },
+        width: 10,
+        height: 10,
+        recvCardInfo: info,
+      }),
+    );
+    diagram.select(['c'], false);
+    const part = diagram.findNodeData('c')!;
+    mover.doNodeStart(part);
+    diagram.setNodeData('c', { loc: { x: 40, y: 5 } });
+    mover.doNodeEnd(part);
+    // A report or an undo later moves and edits the live record: the history keeps what was dropped.
+    info.x = 999;
+    (info.modules[0] as { id: number }).id = 7;
+    const recorded = (undo.undoStack[0] as { value: { recvCard: Record<string, { receiveInfo: typeof info }> } }).value
+      .recvCard.c.receiveInfo;
+    expect(recorded).not.toBe(info);
+    expect(recorded).toMatchObject({ key: 'c', x: 0, modules: [{ id: 1 }] });
   });
 
   it('reports start plus offset while a layer carries the cards, and their records keep the start until the drop', () => {
