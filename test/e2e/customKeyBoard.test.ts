@@ -240,50 +240,56 @@ describe('the custom key page on the desk', () => {
     await expect.poll(() => keyText(102)).toBe('Hall Wall');
     expect(errors).toEqual([]);
   });
-  it('in use the configuration the console runs shows the key states the console reports; the editing and other configurations do not', async () => {
-    suite.service().state.consoles.keyConfigs.reset();
-    const { page, errors } = await openCustomKeys('gray', 'us');
-    const keyText = (code: number) => page.textContent(tester(`custom-key-${code}`));
-    const keyState = (code: number) =>
-      page.$eval(tester(`custom-key-${code}`), (el) => /base-key-state-(\d+)/.exec(el.className)?.[1]);
-    await expect.poll(() => keyText(101)).toBe('Screen 1');
-    const report = (body: unknown[]) =>
-      fetch(`http://127.0.0.1:${suite.service().httpPort}/__test/report`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ tag: 'TAG_CONSOLE_KEY_STATE', header: { sn: MAX, seq: 0, source: '' }, body }),
-      });
-    await report([
-      { key: '101', state: 2, businessID: WALL, page: 0, text: 'Hall Wall' },
-      { key: '102', state: 3, businessID: `${HALL_A}-screen-1`, page: 0, text: 'Screen 1' },
-    ]);
-    await expect.poll(() => keyText(101)).toBe('Hall Wall');
-    expect(await keyState(101)).toBe('2');
-    expect(await keyText(102)).toBe('Screen 1');
-    expect(await keyState(102)).toBe('3');
-    // A key the device holds no state for (-1) keeps the one it had; the others change.
-    await report([
-      { key: '101', state: -1, text: '' },
-      { key: '102', state: 1, businessID: WALL, page: 0, text: 'Hall Wall' },
-    ]);
-    await expect.poll(() => keyText(102)).toBe('Hall Wall');
-    expect(await keyText(101)).toBe('Hall Wall');
-    expect(await keyState(101)).toBe('2');
-    await suite.shot(page, 'key-states-use-gray-us');
+  it.each([
+    ['gray', 'us'],
+    ['blackU', 'us'],
+  ] as const)(
+    '%s: in use the configuration the console runs shows the key states the console reports; the editing and other configurations do not',
+    async (skin, language) => {
+      suite.service().state.consoles.keyConfigs.reset();
+      const { page, errors } = await openCustomKeys(skin, language);
+      const keyText = (code: number) => page.textContent(tester(`custom-key-${code}`));
+      const keyState = (code: number) =>
+        page.$eval(tester(`custom-key-${code}`), (el) => /base-key-state-(\d+)/.exec(el.className)?.[1]);
+      await expect.poll(() => keyText(101)).toBe('Screen 1');
+      const report = (body: unknown[]) =>
+        fetch(`http://127.0.0.1:${suite.service().httpPort}/__test/report`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ tag: 'TAG_CONSOLE_KEY_STATE', header: { sn: MAX, seq: 0, source: '' }, body }),
+        });
+      await report([
+        { key: '101', state: 2, businessID: WALL, page: 0, text: 'Hall Wall' },
+        { key: '102', state: 3, businessID: `${HALL_A}-screen-1`, page: 0, text: 'Screen 1' },
+      ]);
+      await expect.poll(() => keyText(101)).toBe('Hall Wall');
+      expect(await keyState(101)).toBe('2');
+      expect(await keyText(102)).toBe('Screen 1');
+      expect(await keyState(102)).toBe('3');
+      // A key the device holds no state for (-1) keeps the one it had; the others change.
+      await report([
+        { key: '101', state: -1, text: '' },
+        { key: '102', state: 1, businessID: WALL, page: 0, text: 'Hall Wall' },
+      ]);
+      await expect.poll(() => keyText(102)).toBe('Hall Wall');
+      expect(await keyText(101)).toBe('Hall Wall');
+      expect(await keyState(101)).toBe('2');
+      await suite.shot(page, `key-states-use-${skin}-${language}`);
 
-    // While the configuration is edited its keys show the configuration, not the console.
-    await page.click(tester('custom-key-configure'));
-    await page.waitForSelector(tester('custom-key-save'));
-    await expect.poll(() => keyText(101)).toBe('Screen 1');
-    // Another configuration, shown in use, is not the one the console runs.
-    await page.click(tester(`custom-key-config-${customOfLoriat().configID}`));
-    await expect
-      .poll(() => page.getAttribute(tester(`custom-key-config-${customOfLoriat().configID}`), 'class'))
-      .toContain('selected');
-    await expect.poll(() => page.locator(tester('custom-key-save')).count()).toBe(0);
-    expect(await keyText(101)).toBe('Screen 1');
-    expect(errors).toEqual([]);
-  });
+      // While the configuration is edited its keys show the configuration, not the console.
+      await page.click(tester('custom-key-configure'));
+      await page.waitForSelector(tester('custom-key-save'));
+      await expect.poll(() => keyText(101)).toBe('Screen 1');
+      // Another configuration, shown in use, is not the one the console runs.
+      await page.click(tester(`custom-key-config-${customOfLoriat().configID}`));
+      await expect
+        .poll(() => page.getAttribute(tester(`custom-key-config-${customOfLoriat().configID}`), 'class'))
+        .toContain('selected');
+      await expect.poll(() => page.locator(tester('custom-key-save')).count()).toBe(0);
+      expect(await keyText(101)).toBe('Screen 1');
+      expect(errors).toEqual([]);
+    },
+  );
   it('in the editing an area bar changes the area’s type: its keys take the new type’s objects, and Save keeps it', async () => {
     suite.service().state.consoles.keyConfigs.reset();
     const { page, errors } = await openCustomKeys('gray', 'us');
