@@ -2,11 +2,14 @@ import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { echoPalette } from '../../sim/ostrel/echo/echoPictures';
-import { stripCard } from './editorRoute';
+import { screenPartsOf } from '../../sim/ostrel/routes/screenHolders';
+import { clickLayer } from './editorLayers';
+import { isButtonDisabled, stripCard } from './editorRoute';
 import { enterDevicePage } from './enterDevicePage';
 import { testControl } from './harness';
-import { HALL_A, HALL_B, WALL } from './rehearsalRig';
+import { HALL_A, HALL_B, PGM, PVW, pvwLayersOn, recordsOf, scenePoint, standInLayers, WALL } from './rehearsalRig';
 import { e2eRig } from './rig';
+import { tester } from './screenRoute';
 
 // The default project's Hall Wall as the operator watches it: the layers of both halls draw
 // their inputs' live echo on the canvas and keep moving, on every load (the devices report where
@@ -154,6 +157,131 @@ describe("live echo drawn on the default project's Hall Wall", () => {
       await page.screenshot({ path: `${rig.shots}/hall-wall-${skin}-us.png` });
       for (const hall of [HALL_A, HALL_B])
         await testControl(rig.service.httpPort, 'echo-layout', { sn: hall.sn, reverse: true });
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+});
+
+/** How many colours of its own the page shows over a layer's box: a drawn picture shows many, a blank box one or two. */
+async function coloursIn(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<number> {
+  const png = (await page.screenshot({ clip })).toString('base64');
+  return page.evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (ch) => ch.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const c = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    g.drawImage(bitmap, 0, 0);
+    const { data: px } = g.getImageData(0, 0, bitmap.width, bitmap.height);
+    const seen = new Set<number>();
+    for (let i = 0; i < px.length; i += 4)
+      seen.add(((px[i] as number) >> 4) * 256 + ((px[i + 1] as number) >> 4) * 16 + ((px[i + 2] as number) >> 4));
+    return seen.size;
+  }, png);
+}
+
+/** The box of a drawn layer of the wall's scene, by its device layer id, in page pixels. */
+const layerBox = (page: Page, scene: number, sn: string, layerId: number) =>
+  page.evaluate(
+    ([sc, id]) => {
+      type Bounds = { minX: number; minY: number; maxX: number; maxY: number };
+      type Node = { id?: string; visible?: boolean; sprite?: { getBounds(): Bounds } };
+      const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
+      const root = app?.layerEditor as
+        | {
+            validScreenLayerViews?: Array<{
+              _data: { guid: string };
+              children: Array<{ screenScene?: number; viewWindowLayers?: { layers: Node[] } }>;
+            }>;
+          }
+        | undefined;
+      const view = root?.validScreenLayerViews?.find((v) => v._data.guid === 'hall-wall');
+      const layer = view?.children
+        .find((c) => c.screenScene === sc && c.viewWindowLayers)
+        ?.viewWindowLayers?.layers.find((l) => l.id === id && l.visible !== false);
+      const canvas = document.querySelector('[data-tester-id="editor-canvas-area"] canvas');
+      if (!layer?.sprite || !canvas) return null;
+      const b = layer.sprite.getBounds();
+      const at = canvas.getBoundingClientRect();
+      if (b.maxX - b.minX < 4 || b.maxY - b.minY < 4) return null;
+      return { x: at.left + b.minX, y: at.top + b.minY, width: b.maxX - b.minX, height: b.maxY - b.minY };
+    },
+    [scene, `${sn}&${layerId}`] as const,
+  );
+
+describe('pictures on the wall while its echo plays', () => {
+  // One skin: the device holds the case's layers afterwards, and a second drop would pass its layer limit.
+  it.each(['gray'] as const)(
+    "a picture dropped on the preview and taken: both copies drawn, and the programme's after the preview's is deleted (%s)",
+    async (skin) => {
+      const { page, errors } = await enterDevicePage(
+        rig.browser,
+        { pages: rig.pages.url, httpPort: rig.service.httpPort },
+        HALL_A.sn,
+        skin,
+      );
+      await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+      await page.waitForSelector(stripCard(WALL));
+      await page.click(stripCard(WALL));
+      await expect.poll(() => isButtonDisabled(page, 'toolbar-onScreenTake')).toBe(false);
+      await expectHallsLive(page);
+      await page.getByText('Gallery', { exact: true }).click();
+      const tile = page.locator('[data-tester-id^="gallery-tile-"]:visible').first();
+      await tile.waitFor();
+      const from = await tile.boundingBox();
+      if (!from) throw new Error('no picture shown');
+      const before = pvwLayersOn(rig.service, HALL_A.sn, WALL).map((l) => l.layerId);
+      const to = await scenePoint(page, WALL, PVW, { x: 2600, y: 1500 });
+      await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+      await page.mouse.down();
+      for (let i = 1; i <= 12; i++)
+        await page.mouse.move(from.x + ((to.x - from.x) * i) / 12, from.y + ((to.y - from.y) * i) / 12);
+      await page.mouse.move(to.x + 2, to.y + 2);
+      await page.mouse.up();
+      await expect.poll(() => pvwLayersOn(rig.service, HALL_A.sn, WALL).length).toBe(before.length + 1);
+      const logo = pvwLayersOn(rig.service, HALL_A.sn, WALL).find((l) => !before.includes(l.layerId))
+        ?.layerId as number;
+      const drawn = async (scene: number) => {
+        const box = await layerBox(page, scene, HALL_A.sn, logo);
+        return box ? coloursIn(page, box) : 0;
+      };
+      await expect.poll(() => drawn(PVW)).toBeGreaterThan(3);
+      // Take: the picture goes to the programme and the canvas draws it there too.
+      await page.click(tester('toolbar-onScreenTake'));
+      await expect
+        .poll(() => standInLayers(rig.service, WALL)[HALL_A.sn][PGM].length)
+        .toBe(pvwLayersOn(rig.service, HALL_A.sn, WALL).length);
+      await expect
+        .poll(() => recordsOf(rig.service, HALL_A.sn).some((r) => (r as { takeRunning?: boolean }).takeRunning))
+        .toBe(false);
+      // The device's copy in the programme: the layer there with the picture's source and place.
+      const copy = () => {
+        const record = pvwLayersOn(rig.service, HALL_A.sn, WALL).find((l) => l.layerId === logo);
+        return screenPartsOf(rig.service.state, WALL)
+          .filter((part) => part.device.sn === HALL_A.sn)
+          .flatMap((part) => part.screen.layers)
+          .find(
+            (l) =>
+              l.layerIdObj.sceneType === PGM &&
+              JSON.stringify([l.source, l.window]) === JSON.stringify([record?.source, record?.window]),
+          )?.layerId as number;
+      };
+      const taken = copy();
+      expect(taken).toBeDefined();
+      const drawnIn = async (scene: number, layerId: number) => {
+        const box = await layerBox(page, scene, HALL_A.sn, layerId);
+        return box ? coloursIn(page, box) : 0;
+      };
+      await expect.poll(() => drawnIn(PGM, taken)).toBeGreaterThan(3);
+      await expect.poll(() => drawn(PVW)).toBeGreaterThan(3);
+      await page.screenshot({ path: `${rig.shots}/picture-taken-${skin}-us.png` });
+      // Deleted from the preview: the programme's copy of the picture stays drawn.
+      await clickLayer(page, logo);
+      await page.keyboard.press('Delete');
+      await expect.poll(() => pvwLayersOn(rig.service, HALL_A.sn, WALL).map((l) => l.layerId)).not.toContain(logo);
+      await expect.poll(() => layerBox(page, PVW, HALL_A.sn, logo)).toBeNull();
+      await expect.poll(() => drawnIn(PGM, taken)).toBeGreaterThan(3);
+      await page.screenshot({ path: `${rig.shots}/picture-deleted-${skin}-us.png` });
       expect(errors).toEqual([]);
       await page.context().close();
     },

@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
+import { Texture, TextureSource } from 'pixi.js';
 import { describe, expect, it } from 'vitest';
 import { LayerResourceState } from './chosenEnumValues';
 import {
+  destroyTextureSafely,
   fitTextWithEllipsis,
+  frameOverSharedSource,
   isRectInside,
   layerResourceBanner,
   scaledSeconds,
@@ -75,5 +78,26 @@ describe('small geometry and number helpers', () => {
   it('turns a share of a key frame into seconds with one decimal', () => {
     expect(scaledSeconds(1, 3, 1000)).toBe(0.3);
     expect(scaledSeconds(2, 4, 3000)).toBe(1.5);
+  });
+});
+
+describe('destroyTextureSafely', () => {
+  const source = () => new TextureSource({ width: 4, height: 4 });
+
+  it("lets a picture's frame go and keeps the cached source to the other layers showing it", () => {
+    const shared = source();
+    const deleted = frameOverSharedSource(new Texture({ source: shared }));
+    const kept = frameOverSharedSource(new Texture({ source: shared }));
+    destroyTextureSafely(deleted);
+    expect(deleted.destroyed).toBe(true);
+    expect(shared.destroyed).toBe(false);
+    expect(kept.source).toBe(shared);
+  });
+
+  it('destroys a texture of its own with its source', () => {
+    const own = new Texture({ source: source() });
+    const underneath = own.source;
+    destroyTextureSafely(own);
+    expect(underneath.destroyed).toBe(true);
   });
 });

@@ -98,10 +98,21 @@ export function isRectInside(inner: Rect, outer: Rect): boolean {
   );
 }
 
+const sharedSourceFrames = new WeakSet<Texture>();
+
+/**
+ * Marks a frame over a source the loader's cache holds (a picture every layer showing it draws
+ * from): letting the frame go must leave that source to the layers still showing the picture.
+ */
+export function frameOverSharedSource(texture: Texture): Texture {
+  sharedSourceFrames.add(texture);
+  return texture;
+}
+
 /** Destroys a texture unless it is absent, already gone, or one the renderer shares. */
 export function destroyTextureSafely(texture: Texture | null | undefined): void {
   if (!texture || texture.destroyed || texture === Texture.EMPTY || texture === Texture.WHITE) return;
-  texture.destroy(true);
+  texture.destroy(!sharedSourceFrames.has(texture));
 }
 
 /** Shortens the text with "..." until it fits; false when it already fitted. */

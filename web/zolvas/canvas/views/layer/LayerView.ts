@@ -26,7 +26,13 @@ import { EditorContainer } from '../../frame/EditorContainer';
 import { EditorGlobalState } from '../../frame/EditorGlobalState';
 import { EditorLocale } from '../../frame/EditorLocale';
 import { DragEvent, DragLayerType, OnOffState, SourceType, WebGLEditorCallback } from '../../frame/editorEnums';
-import { boundingRect, destroyTextureSafely, isNormalOrAuxScreen, type Rect } from '../../frame/editorHelpers';
+import {
+  boundingRect,
+  destroyTextureSafely,
+  frameOverSharedSource,
+  isNormalOrAuxScreen,
+  type Rect,
+} from '../../frame/editorHelpers';
 import { themeToken } from '../../frame/themeTokens';
 import { editorDispatcher } from '../../frame/WebGLEditorDispatcher';
 import { findEchoTexture } from '../echoTextures';
@@ -678,9 +684,12 @@ export class LayerView extends EditorContainer {
     if (!fitsTextureLimit(loaded.width, loaded.height) && loaded.source.resource) {
       texture = Texture.from(downscaleImageToLimit(loaded.source.resource as HTMLImageElement) as HTMLCanvasElement);
     } else {
-      texture = flip
-        ? flippedTexture(loaded, this.data.flipType)
-        : new Texture({ source: loaded.source, frame: loaded.frame.clone() });
+      // The cache's source is every layer's that shows this picture (a take's copy, a second layer).
+      texture = frameOverSharedSource(
+        flip
+          ? flippedTexture(loaded, this.data.flipType)
+          : new Texture({ source: loaded.source, frame: loaded.frame.clone() }),
+      );
     }
     sprite.texture = texture;
     sprite.tint = LAYER_TINT_WHITE;
