@@ -7,7 +7,6 @@ import { SceneType } from '../../surface';
 import { writeDeviceLayerList } from '../layers/layerStoreWrites';
 import { showsPreview } from '../screenData/editorScreenData';
 import { storeDataSources } from '../screenData/screenDataSources';
-import { restoreScreenSelection } from '../selection/screenSelection';
 import { pendingRememberedView, restorableView } from './editorViewMemory';
 
 /** Screens the editor views when nothing chose a view yet: every screen that carries layers. */
@@ -23,8 +22,7 @@ export function defaultViewScreens(list: readonly EditorScreenRecord[]): string[
 /**
  * The page opens viewing the editor's screens (`fresh`); later, a view whose screens are all gone
  * falls back to them, while a view chosen on the page stays. The first viewed screen is
- * activated when the activated one is not viewed. After a reload the view, activation and
- * selection the page held come back.
+ * activated when the activated one is not viewed.
  */
 export function ensureViewedScreens(fresh = false): void {
   const editor = EditorModel.getState();
@@ -36,7 +34,6 @@ export function ensureViewedScreens(fresh = false): void {
   if (next.join('\n') !== editor.viewScreenList.join('\n')) editor.setViewScreenList(next);
   if (restored?.activated && !isEqual(restored.activated, editor.activatedScreen))
     editor.setActivatedScreen(restored.activated);
-  if (restored?.selected.length) restoreScreenSelection(restored.selected);
   const active = EditorModel.getState().activatedScreen;
   if (next.length > 0 && (!active || !next.includes(active.guid))) {
     const screen = editor.screenListModel.find((s) => s.guid === next[0]);

@@ -1,12 +1,10 @@
 import { type ActivatedScreen, EditorModel } from '../../screens';
 import { SceneType } from '../../surface';
 
-/** What the canvas showed, which screen was activated and which were selected, kept over a reload of the page. */
+/** What the canvas showed and which screen was activated, kept over a reload of the page. */
 export interface RememberedView {
   view: string[];
   activated?: ActivatedScreen;
-  /** The console's screen keys act on the selection: a reload must not leave them with none. */
-  selected?: string[];
 }
 
 // Per window: a reload keeps the operator's view, another window starts from its own.
@@ -22,8 +20,7 @@ export function parseRememberedView(text: string | null | undefined): Remembered
       a && typeof a.guid === 'string' && (a.sceneType === SceneType.PGM || a.sceneType === SceneType.PVW)
         ? { guid: a.guid, sceneType: a.sceneType }
         : undefined;
-    const selected = Array.isArray(raw?.selected) ? raw.selected.filter((g): g is string => typeof g === 'string') : [];
-    return { view, activated, selected };
+    return { view, activated };
   } catch {
     return undefined;
   }
@@ -52,31 +49,17 @@ export function restorableView(memory: RememberedView | undefined, known: Readon
   const view = memory?.view.filter((g) => known.has(g)) ?? [];
   if (view.length === 0) return undefined;
   const activated = memory?.activated && view.includes(memory.activated.guid) ? memory.activated : undefined;
-  const selected = memory?.selected?.filter((g) => known.has(g)) ?? [];
-  return { view, activated, selected };
+  return { view, activated };
 }
 
-// The selection list may change in place: it is compared by content.
-let selectedText = '';
 EditorModel.subscribe((s, prev) => {
-  const selected = s.screenEditSelectEdit.selectScreenslist.join('\n');
-  if (
-    s.viewScreenList === prev.viewScreenList &&
-    s.activatedScreen === prev.activatedScreen &&
-    selected === selectedText
-  )
-    return;
-  selectedText = selected;
+  if (s.viewScreenList === prev.viewScreenList && s.activatedScreen === prev.activatedScreen) return;
   // An emptied view (the page left, or the project has no screens) is nothing to come back to.
   if (s.viewScreenList.length === 0) return;
   try {
     globalThis.sessionStorage?.setItem(
       VIEW_KEY,
-      JSON.stringify({
-        view: s.viewScreenList,
-        activated: s.activatedScreen,
-        selected: [...s.screenEditSelectEdit.selectScreenslist],
-      } satisfies RememberedView),
+      JSON.stringify({ view: s.viewScreenList, activated: s.activatedScreen } satisfies RememberedView),
     );
   } catch {
     // A full or blocked storage only loses the view over a reload.

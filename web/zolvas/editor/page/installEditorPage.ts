@@ -5,7 +5,6 @@ import { layerXmlOf } from '../layers/layerXml';
 import { installLiveBkg } from '../liveBkg/installLiveBkg';
 import { installOsdViews } from '../osd/installOsdViews';
 import { installScreenSelection } from '../selection/installScreenSelection';
-import { keepKeyScreens } from './keyScreens';
 
 /** A view stays the view after a screen-list change while one of its devices is online. */
 export function canKeepViewScreens(onlineDevices: readonly EditorDeviceRecord[]): boolean {
@@ -24,6 +23,4 @@ export function installEditorPage(): void {
   installScreenSelection();
   installLiveBkg();
   installOsdViews();
-  // The console's screen keys work from the editor's screens on every page, not only once it was shown.
-  keepKeyScreens();
 }

@@ -273,20 +273,6 @@ export function enableMultiCheckForScreens(guids: readonly string[]): void {
   }
 }
 
-/**
- * A selection kept over a reload comes back to the page, the consoles and the command worker. One
- * made since (the devices', the operator's) is kept instead.
- */
-export function restoreScreenSelection(guids: readonly string[]): void {
-  const selection = editor().screenEditSelectEdit;
-  if (selection.selectScreenslist.length > 0 || guids.length === 0) return;
-  enableMultiCheckForScreens(guids);
-  selection.selectScreenslist = [...guids];
-  selection._storeRefresh();
-  applyLocalScreenSelectState(guids);
-  selectionDeps().sendDataChange(EditorDataChange.selectScreenTag, { guidList: [...guids] });
-}
-
 /** After a selection from outside, the activation stays in it or moves to its first screen. */
 export function activateScreenFromGuids(guids: readonly string[]): void {
   if (isLiveBKGEditing() || !isEditorPageActive() || guids.length === 0) return;
