@@ -212,7 +212,7 @@ const layerBox = (page: Page, scene: number, sn: string, layerId: number) =>
 describe('pictures on the wall while its echo plays', () => {
   // One skin: the device holds the case's layers afterwards, and a second drop would pass its layer limit.
   it.each(['gray'] as const)(
-    "a picture dropped on the preview and taken: both copies drawn, and the programme's after the preview's is deleted (%s)",
+    "a picture dropped on the preview and taken: both copies drawn, the programme's after the preview's is deleted, and the echo never stops (%s)",
     async (skin) => {
       const { page, errors } = await enterDevicePage(
         rig.browser,
@@ -246,6 +246,7 @@ describe('pictures on the wall while its echo plays', () => {
         return box ? coloursIn(page, box) : 0;
       };
       await expect.poll(() => drawn(PVW)).toBeGreaterThan(3);
+      await expectHallsLive(page);
       // Take: the picture goes to the programme and the canvas draws it there too.
       await page.click(tester('toolbar-onScreenTake'));
       await expect
@@ -274,6 +275,7 @@ describe('pictures on the wall while its echo plays', () => {
       };
       await expect.poll(() => drawnIn(PGM, taken)).toBeGreaterThan(3);
       await expect.poll(() => drawn(PVW)).toBeGreaterThan(3);
+      await expectHallsLive(page);
       await page.screenshot({ path: `${rig.shots}/picture-taken-${skin}-us.png` });
       // Deleted from the preview: the programme's copy of the picture stays drawn.
       await clickLayer(page, logo);
@@ -281,6 +283,7 @@ describe('pictures on the wall while its echo plays', () => {
       await expect.poll(() => pvwLayersOn(rig.service, HALL_A.sn, WALL).map((l) => l.layerId)).not.toContain(logo);
       await expect.poll(() => layerBox(page, PVW, HALL_A.sn, logo)).toBeNull();
       await expect.poll(() => drawnIn(PGM, taken)).toBeGreaterThan(3);
+      await expectHallsLive(page);
       await page.screenshot({ path: `${rig.shots}/picture-deleted-${skin}-us.png` });
       expect(errors).toEqual([]);
       await page.context().close();
