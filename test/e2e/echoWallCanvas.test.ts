@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { echoPalette } from '../../sim/ostrel/echo/echoPictures';
 import { screenPartsOf } from '../../sim/ostrel/routes/screenHolders';
+import { dragOnto } from './canvasPoints';
 import { clickLayer } from './editorLayers';
 import { isButtonDisabled, stripCard } from './editorRoute';
 import { enterDevicePage } from './enterDevicePage';
@@ -129,19 +130,25 @@ async function expectHallsLive(page: Page): Promise<Record<string, Record<string
   return colours;
 }
 
+/** Hall A entered from the device list, its editing page, and Hall Wall chosen in the strip. */
+async function openHallWall(skin: 'gray' | 'blackU'): Promise<{ page: Page; errors: string[] }> {
+  const opened = await enterDevicePage(
+    rig.browser,
+    { pages: rig.pages.url, httpPort: rig.service.httpPort },
+    HALL_A.sn,
+    skin,
+  );
+  await opened.page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+  await opened.page.waitForSelector(stripCard(WALL));
+  await opened.page.click(stripCard(WALL));
+  return opened;
+}
+
 describe("live echo drawn on the default project's Hall Wall", () => {
   it.each(['gray', 'blackU'] as const)(
     "both halls' layers show their inputs moving, after a reload, and follow a layout the devices change (%s)",
     async (skin) => {
-      const { page, errors } = await enterDevicePage(
-        rig.browser,
-        { pages: rig.pages.url, httpPort: rig.service.httpPort },
-        HALL_A.sn,
-        skin,
-      );
-      await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
-      await page.waitForSelector(stripCard(WALL));
-      await page.click(stripCard(WALL));
+      const { page, errors } = await openHallWall(skin);
       const shown = await expectHallsLive(page);
       await page.reload();
       await page.waitForSelector(stripCard(WALL));
@@ -214,15 +221,7 @@ describe('pictures on the wall while its echo plays', () => {
   it.each(['gray'] as const)(
     "a picture dropped on the preview and taken: both copies drawn, the programme's after the preview's is deleted, and the echo never stops (%s)",
     async (skin) => {
-      const { page, errors } = await enterDevicePage(
-        rig.browser,
-        { pages: rig.pages.url, httpPort: rig.service.httpPort },
-        HALL_A.sn,
-        skin,
-      );
-      await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
-      await page.waitForSelector(stripCard(WALL));
-      await page.click(stripCard(WALL));
+      const { page, errors } = await openHallWall(skin);
       await expect.poll(() => isButtonDisabled(page, 'toolbar-onScreenTake')).toBe(false);
       await expectHallsLive(page);
       await page.getByText('Gallery', { exact: true }).click();
@@ -232,11 +231,7 @@ describe('pictures on the wall while its echo plays', () => {
       if (!from) throw new Error('no picture shown');
       const before = pvwLayersOn(rig.service, HALL_A.sn, WALL).map((l) => l.layerId);
       const to = await scenePoint(page, WALL, PVW, { x: 2600, y: 1500 });
-      await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-      await page.mouse.down();
-      for (let i = 1; i <= 12; i++)
-        await page.mouse.move(from.x + ((to.x - from.x) * i) / 12, from.y + ((to.y - from.y) * i) / 12);
-      await page.mouse.move(to.x + 2, to.y + 2);
+      await dragOnto(page, { x: from.x + from.width / 2, y: from.y + from.height / 2 }, to);
       await page.mouse.up();
       await expect.poll(() => pvwLayersOn(rig.service, HALL_A.sn, WALL).length).toBe(before.length + 1);
       const logo = pvwLayersOn(rig.service, HALL_A.sn, WALL).find((l) => !before.includes(l.layerId))
