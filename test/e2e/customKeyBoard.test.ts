@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { HALL_A, MAX } from './consoleKeysHarness';
+import { WALL } from './hallWall';
 import { pickMainMenu, waitForView } from './harness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
