@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { echoPalette } from '../../sim/ostrel/echo/echoPictures';
 import { screenPartsOf } from '../../sim/ostrel/routes/screenHolders';
+import { layerBox, pictureColours } from './canvasPictures';
 import { dragOnto } from './canvasPoints';
 import { clickLayer } from './editorLayers';
 import { isButtonDisabled, stripCard } from './editorRoute';
@@ -170,52 +171,6 @@ describe("live echo drawn on the default project's Hall Wall", () => {
   );
 });
 
-/** How many colours of its own the page shows over a layer's box: a drawn picture shows many, a blank box one or two. */
-async function coloursIn(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<number> {
-  const png = (await page.screenshot({ clip })).toString('base64');
-  return page.evaluate(async (data) => {
-    const bytes = Uint8Array.from(atob(data), (ch) => ch.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const c = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const g = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
-    g.drawImage(bitmap, 0, 0);
-    const { data: px } = g.getImageData(0, 0, bitmap.width, bitmap.height);
-    const seen = new Set<number>();
-    for (let i = 0; i < px.length; i += 4)
-      seen.add(((px[i] as number) >> 4) * 256 + ((px[i + 1] as number) >> 4) * 16 + ((px[i + 2] as number) >> 4));
-    return seen.size;
-  }, png);
-}
-
-/** The box of a drawn layer of the wall's scene, by its device layer id, in page pixels. */
-const layerBox = (page: Page, scene: number, sn: string, layerId: number) =>
-  page.evaluate(
-    ([sc, id]) => {
-      type Bounds = { minX: number; minY: number; maxX: number; maxY: number };
-      type Node = { id?: string; visible?: boolean; sprite?: { getBounds(): Bounds } };
-      const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
-      const root = app?.layerEditor as
-        | {
-            validScreenLayerViews?: Array<{
-              _data: { guid: string };
-              children: Array<{ screenScene?: number; viewWindowLayers?: { layers: Node[] } }>;
-            }>;
-          }
-        | undefined;
-      const view = root?.validScreenLayerViews?.find((v) => v._data.guid === 'hall-wall');
-      const layer = view?.children
-        .find((c) => c.screenScene === sc && c.viewWindowLayers)
-        ?.viewWindowLayers?.layers.find((l) => l.id === id && l.visible !== false);
-      const canvas = document.querySelector('[data-tester-id="editor-canvas-area"] canvas');
-      if (!layer?.sprite || !canvas) return null;
-      const b = layer.sprite.getBounds();
-      const at = canvas.getBoundingClientRect();
-      if (b.maxX - b.minX < 4 || b.maxY - b.minY < 4) return null;
-      return { x: at.left + b.minX, y: at.top + b.minY, width: b.maxX - b.minX, height: b.maxY - b.minY };
-    },
-    [scene, `${sn}&${layerId}`] as const,
-  );
-
 describe('pictures on the wall while its echo plays', () => {
   // One skin: the device holds the case's layers afterwards, and a second drop would pass its layer limit.
   it.each(['gray'] as const)(
@@ -236,10 +191,7 @@ describe('pictures on the wall while its echo plays', () => {
       await expect.poll(() => pvwLayersOn(rig.service, HALL_A.sn, WALL).length).toBe(before.length + 1);
       const logo = pvwLayersOn(rig.service, HALL_A.sn, WALL).find((l) => !before.includes(l.layerId))
         ?.layerId as number;
-      const drawn = async (scene: number) => {
-        const box = await layerBox(page, scene, HALL_A.sn, logo);
-        return box ? coloursIn(page, box) : 0;
-      };
+      const drawn = (scene: number) => pictureColours(page, WALL, scene, HALL_A.sn, logo);
       await expect.poll(() => drawn(PVW)).toBeGreaterThan(3);
       await expectHallsLive(page);
       // Take: the picture goes to the programme and the canvas draws it there too.
@@ -264,10 +216,7 @@ describe('pictures on the wall while its echo plays', () => {
       };
       const taken = copy();
       expect(taken).toBeDefined();
-      const drawnIn = async (scene: number, layerId: number) => {
-        const box = await layerBox(page, scene, HALL_A.sn, layerId);
-        return box ? coloursIn(page, box) : 0;
-      };
+      const drawnIn = (scene: number, layerId: number) => pictureColours(page, WALL, scene, HALL_A.sn, layerId);
       await expect.poll(() => drawnIn(PGM, taken)).toBeGreaterThan(3);
       await expect.poll(() => drawn(PVW)).toBeGreaterThan(3);
       await expectHallsLive(page);
@@ -276,7 +225,7 @@ describe('pictures on the wall while its echo plays', () => {
       await clickLayer(page, logo);
       await page.keyboard.press('Delete');
       await expect.poll(() => pvwLayersOn(rig.service, HALL_A.sn, WALL).map((l) => l.layerId)).not.toContain(logo);
-      await expect.poll(() => layerBox(page, PVW, HALL_A.sn, logo)).toBeNull();
+      await expect.poll(() => layerBox(page, WALL, PVW, HALL_A.sn, logo)).toBeNull();
       await expect.poll(() => drawnIn(PGM, taken)).toBeGreaterThan(3);
       await expectHallsLive(page);
       await page.screenshot({ path: `${rig.shots}/picture-deleted-${skin}-us.png` });

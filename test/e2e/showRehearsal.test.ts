@@ -3,6 +3,10 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sceneLayersOf, scenesOf } from '../../sim/ostrel/routes/presets';
+import { screenPartsOf } from '../../sim/ostrel/routes/screenHolders';
+import { pictureColours } from './canvasPictures';
+import { dragOnto } from './canvasPoints';
+import { clickLayer } from './editorLayers';
 import { isButtonDisabled, stripCard } from './editorRoute';
 import { atRest, pickFromPopup, restingDialog } from './harness';
 import {
@@ -278,6 +282,51 @@ describe('a show rehearsed on the simulated rig', () => {
     await expect.poll(ftbOn).toEqual([0, 0]);
     await atRest(page);
     await shot(page, 'act3-taken-gray-us');
+    closeAct(from);
+  });
+
+  it("act 3, close: a picture from Hall A's gallery dropped on the wall's preview, taken with the T-Bar, then deleted from the preview", async () => {
+    const from = lastSeq(service());
+    await page.getByText('Gallery', { exact: true }).click();
+    const tile = page.locator(`${tester(`gallery-section-${HALL_A.sn}`)} [data-tester-id^="gallery-tile-"]`).first();
+    await tile.scrollIntoViewIfNeeded();
+    const at = await tile.boundingBox();
+    if (!at) throw new Error("Hall A's gallery shows no picture");
+    const before = pvwLayersOn(HALL_A.sn, WALL).map((l) => l.layerId);
+    await dragOnto(
+      page,
+      { x: at.x + at.width / 2, y: at.y + at.height / 2 },
+      // Free space below the scene's layers: a picture let go over a layer would become its source.
+      await scenePoint(page, WALL, PVW, { x: 300, y: 1950 }),
+    );
+    await page.mouse.up();
+    await expect.poll(() => pvwLayersOn(HALL_A.sn, WALL).length).toBe(before.length + 1);
+    const picture = pvwLayersOn(HALL_A.sn, WALL).find((l) => !before.includes(l.layerId))!;
+    await expectCanvasMatches(page, service(), WALL);
+    await expect.poll(() => pictureColours(page, WALL, PVW, HALL_A.sn, picture.layerId)).toBeGreaterThan(3);
+    await tbarTake(page);
+    await expect.poll(() => takeRunning(service())).toBe(false);
+    await expectCanvasMatches(page, service(), WALL);
+    // Hall A's copy in the programme: the layer there with the picture's source and window.
+    const copy = () =>
+      screenPartsOf(service().state, WALL)
+        .filter((part) => part.device.sn === HALL_A.sn)
+        .flatMap((part) => part.screen.layers)
+        .find(
+          (l) =>
+            l.layerIdObj.sceneType === PGM &&
+            JSON.stringify([l.source, l.window]) === JSON.stringify([picture.source, picture.window]),
+        )?.layerId;
+    await expect.poll(copy).toBeDefined();
+    const taken = copy() as number;
+    await expect.poll(() => pictureColours(page, WALL, PGM, HALL_A.sn, taken)).toBeGreaterThan(3);
+    await clickLayer(page, picture.layerId);
+    await page.keyboard.press('Delete');
+    await expect.poll(() => pvwLayersOn(HALL_A.sn, WALL).map((l) => l.layerId)).not.toContain(picture.layerId);
+    await expectCanvasMatches(page, service(), WALL);
+    await expect.poll(() => pictureColours(page, WALL, PGM, HALL_A.sn, taken)).toBeGreaterThan(3);
+    await atRest(page);
+    await shot(page, 'act3-picture-gray-us');
     closeAct(from);
   });
 });

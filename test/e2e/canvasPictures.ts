@@ -1,0 +1,58 @@
+import type { Page } from 'playwright-core';
+
+// What the operator sees of a layer's picture on the editing canvas, read from screenshots.
+
+/** How many colours of its own the page shows over a layer's box: a drawn picture shows many, a blank box one or two. */
+export async function coloursIn(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<number> {
+  const png = (await page.screenshot({ clip })).toString('base64');
+  return page.evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (ch) => ch.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const c = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    g.drawImage(bitmap, 0, 0);
+    const { data: px } = g.getImageData(0, 0, bitmap.width, bitmap.height);
+    const seen = new Set<number>();
+    for (let i = 0; i < px.length; i += 4)
+      seen.add(((px[i] as number) >> 4) * 256 + ((px[i + 1] as number) >> 4) * 16 + ((px[i + 2] as number) >> 4));
+    return seen.size;
+  }, png);
+}
+
+/** The box of a drawn layer of a screen's scene, by its device layer id, in page pixels. */
+export const layerBox = (page: Page, guid: string, scene: number, sn: string, layerId: number) =>
+  page.evaluate(
+    ([g, sc, id]) => {
+      type Bounds = { minX: number; minY: number; maxX: number; maxY: number };
+      type Node = { id?: string; visible?: boolean; sprite?: { getBounds(): Bounds } };
+      const app = (globalThis as { webglInstance?: { layerEditor?: unknown } }).webglInstance;
+      const root = app?.layerEditor as
+        | {
+            validScreenLayerViews?: Array<{
+              _data: { guid: string };
+              children: Array<{ screenScene?: number; viewWindowLayers?: { layers: Node[] } }>;
+            }>;
+          }
+        | undefined;
+      const view = root?.validScreenLayerViews?.find((v) => v._data.guid === g);
+      const layer = view?.children
+        .find((c) => c.screenScene === sc && c.viewWindowLayers)
+        ?.viewWindowLayers?.layers.find((l) => l.id === id && l.visible !== false);
+      const canvas = document.querySelector('[data-tester-id="editor-canvas-area"] canvas');
+      if (!layer?.sprite || !canvas) return null;
+      const b = layer.sprite.getBounds();
+      const at = canvas.getBoundingClientRect();
+      if (b.maxX - b.minX < 4 || b.maxY - b.minY < 4) return null;
+      return { x: at.left + b.minX, y: at.top + b.minY, width: b.maxX - b.minX, height: b.maxY - b.minY };
+    },
+    [guid, scene, `${sn}&${layerId}`] as const,
+  );
+
+/** How many colours a drawn layer shows on the page now; 0 while the canvas does not draw it. */
+export async function pictureColours(page: Page, guid: string, scene: number, sn: string, layerId: number) {
+  const box = await layerBox(page, guid, scene, sn, layerId);
+  return box ? coloursIn(page, box) : 0;
+}
