@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { newRecvCardInfo } from '../model/topologyRecords';
-import { useEditorEventBridge } from './EditorEventBridge';
+import { deliverPendingEvents, useEditorEventBridge } from './EditorEventBridge';
 import { TopologyEditorBus } from './topologyEditorBus';
 import type { TopologyEditorHandlers } from './topologyEditorEvents';
 
@@ -86,6 +86,14 @@ describe('the editor event bridge', () => {
       expect(order).toEqual(['clear', 'moved', 'clear']);
       frames.length = 0;
       order.length = 2;
+
+      // A host about to act on what the canvas shows takes the waiting events at once.
+      bus.emit('onSelectNodeMoveEnd', true);
+      deliverPendingEvents(bus);
+      expect(order).toEqual(['clear', 'moved', 'moved']);
+      order.length = 2;
+      await flush();
+      frames.length = 0;
 
       const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
       try {

@@ -32,10 +32,20 @@ export class EditorEventBridge {
     const offs = (Object.keys(topologyEditorEvents) as TopologyEditorEvent[]).map((name) =>
       bus.on(name, (payload: unknown) => this.enqueue(name, payload)),
     );
+    bridges.set(bus, this);
     return () => {
       for (const off of offs) off();
+      if (bridges.get(bus) === this) bridges.delete(bus);
       this.queue.length = 0;
     };
+  }
+
+  /** Hands on now what waits for the frame: the host is about to act on what the editor shows. */
+  deliverNow(): void {
+    // Events raised from here on wait for a frame of their own.
+    this.waiting = false;
+    if (this.delivering || this.queue.length === 0) return;
+    void this.drain();
   }
 
   private enqueue(name: TopologyEditorEvent, payload: unknown): void {
@@ -93,6 +103,16 @@ export class EditorEventBridge {
       appLogger.error('拓扑编辑器事件处理失败', `${name} ${String(error)}`);
     }
   }
+}
+
+const bridges = new WeakMap<TopologyEditorBus, EditorEventBridge>();
+
+/**
+ * Delivers at once the events of `bus` still waiting for the frame, for a host action that must
+ * see what the editor already shows (a switch pressed right after a click).
+ */
+export function deliverPendingEvents(bus: TopologyEditorBus): void {
+  bridges.get(bus)?.deliverNow();
 }
 
 /** The editor component's bridge: handlers follow every render, the subscription the mount. */

@@ -1,5 +1,6 @@
 // What the mounted editor installs into its controller, and the diagram listeners it runs.
 import { debounce } from 'es-toolkit';
+import { deliverPendingEvents } from '../bus/EditorEventBridge';
 import { deleteCabinet } from '../chains/cardChains';
 import type { UndoStep } from '../history/UndoRedoEventTool';
 import { EditorMode, inModeGroup, NodeType, SeamSelectMode } from '../model/topologyEnums';
@@ -392,7 +393,12 @@ function viewListeners(ctx: CanvasContext): () => void {
   const report = debounceReport((records) =>
     ctx.bus.emit(mode === 'correction' ? 'onCorrectSelectionChanged' : 'onMonitorSelectionChanged', records),
   );
-  ctx.flushSelectionReport = report.flush;
+  // The page acts on the selection the canvas shows: the report and its delivery go now.
+  const flushSelection = () => {
+    report.flush();
+    deliverPendingEvents(ctx.bus);
+  };
+  ctx.flushSelectionReport = flushSelection;
   const selected = () => diagram.extra.selectedKeys.map((k) => diagram.findNodeData(k)).filter((n) => n !== undefined);
   const layoutDone = () => {
     diagram.transaction('changeViewportBoundsChanged', () => diagram.setModelData({ scale: graph.zoom() }));
@@ -438,7 +444,7 @@ function viewListeners(ctx: CanvasContext): () => void {
   const stopTooltip = hoverTooltip(ctx);
   return () => {
     report.cancel();
-    if (ctx.flushSelectionReport === report.flush) ctx.flushSelectionReport = undefined;
+    if (ctx.flushSelectionReport === flushSelection) ctx.flushSelectionReport = undefined;
     cancelAnimationFrame(frame);
     offTransactions();
     stopTooltip();
