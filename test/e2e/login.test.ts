@@ -181,6 +181,12 @@ describe('company customisation', () => {
     await page.fill(tester('software-name-zh-CN'), '控制台 Pro');
     await page.locator('.ant-tabs-tab').nth(1).click();
     await page.fill(tester('software-name-en-US'), 'Console Pro');
+    // The empty logo's "add" placeholder is written in the page's text colour, never the engine's black.
+    const placeholder = await page
+      .locator(`${tester('logo-uploader-en-US')} .image-uploader-area`)
+      .evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el.parentElement as Element).color]);
+    expect(placeholder[0]).not.toBe('rgb(0, 0, 0)');
+    expect(placeholder[0]).toBe(placeholder[1]);
     const png = Buffer.from(
       'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8DwnwEImBigAMoAAB4MAgGoDk1FAAAAAElFTkSuQmCC',
       'base64',

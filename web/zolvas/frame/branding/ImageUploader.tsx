@@ -113,6 +113,9 @@ export const ImageUploader = forwardRef<ImageUploaderHandle, ImageUploaderProps>
           border: '1px dashed var(--plix-border-color, #888)',
           background: 'transparent',
           padding: 0,
+          // A bare button draws the engine's black text and small font, unreadable on the dark skins.
+          color: 'inherit',
+          font: 'inherit',
         }}
         onClick={openChooser}
       >
