@@ -464,7 +464,9 @@ export async function openAppAt(
   await page.goto(`${baseUrl}#${route}`);
   await page.waitForSelector('[data-tester-id="app-root"]');
   const shown = await page.evaluate(() => location.hash);
-  if (shown !== `#${route}`) throw new Error(`the pages moved from #${route} to ${shown}`);
+  // A page may write its own state into its route (the mini console chosen); another page is a move.
+  const pathOf = (hash: string) => hash.split('?')[0];
+  if (pathOf(shown) !== pathOf(`#${route}`)) throw new Error(`the pages moved from #${route} to ${shown}`);
   await expectEventually(async () => {
     const stored = await storedChoices(page);
     return stored.language === choices.language && stored.theme === choices.theme;
