@@ -23,6 +23,7 @@ import {
   usbTable,
 } from './interfaceTestRules';
 import { InputMethodSelector, useInputMethodChange } from './quickConfigPages';
+import { useLater } from './useLater';
 
 const RUNNING_END_MS = 500;
 const MAIN_NODE_ID = 1;
@@ -118,15 +119,16 @@ function StartTestPage({
   const intl = useIntl();
   const ctx = useMachineTest();
   const [runs, setRuns] = useState(0);
+  const later = useLater();
   const start = useCallback(async () => {
     ctx.setValueToStore(MachineTestStoreKey.TestKey, testKey);
     setRuns((n) => n + 1);
     try {
       await run(ctx);
     } finally {
-      setTimeout(() => setRuns((n) => Math.max(0, n - 1)), RUNNING_END_MS);
+      later(() => setRuns((n) => Math.max(0, n - 1)), RUNNING_END_MS);
     }
-  }, [ctx, run, testKey]);
+  }, [ctx, run, testKey, later]);
   const running = runs > 0;
   const desc: ReactNode = (
     <>

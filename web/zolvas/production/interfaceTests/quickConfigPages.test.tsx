@@ -95,6 +95,23 @@ describe('LCD screen test page', () => {
   });
 });
 
+describe('a test page left while it waits', () => {
+  it('leaves no timer behind once a refused start is followed by leaving the page', async () => {
+    vi.useFakeTimers();
+    try {
+      answerCode = 8;
+      render(page(english));
+      await act(async () => fireEvent.click(screen.getByText('Start Test')));
+      const waiting = vi.getTimerCount();
+      cleanup();
+      // The page's own wait goes with it; the widgets' own timers are theirs.
+      expect(vi.getTimerCount()).toBe(waiting - 1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('input method selector', () => {
   it('names the slots of each card group and hands a choice on only for a row that has slots', async () => {
     const changes: unknown[] = [];

@@ -18,6 +18,7 @@ import { InstructionList, InterfaceTestFrame } from './InterfaceTestFrame';
 import { lcdReportLine, type OpticalPortReport, OpticalUnplugTracker } from './interfaceTestRules';
 import { runSdiMatrixConfig } from './sdiMatrixConfig';
 import { sdiMatrixRequests } from './sdiMatrixRequests';
+import { useLater } from './useLater';
 
 const RUNNING_END_MS = 500;
 const reportSn = (event: ReportEvent) => String(event.protocolHeader?.sn ?? '');
@@ -130,6 +131,7 @@ const LCD_START = 1;
 const LCD_END = 3;
 
 export function LcdScreenTestPage() {
+  const later = useLater();
   const intl = useIntl();
   const ctx = useMachineTest();
   const [running, setRunning] = useState(false);
@@ -175,7 +177,7 @@ export function LcdScreenTestPage() {
       }
       setRunning(action === LCD_START);
     } else {
-      setTimeout(() => setRunning(false), RUNNING_END_MS);
+      later(() => setRunning(false), RUNNING_END_MS);
     }
   };
 
