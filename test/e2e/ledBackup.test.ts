@@ -115,8 +115,9 @@ describe('backup page', () => {
   it('raises the overload banner and solidifies only the devices that answered 0', async () => {
     const { page, errors } = await openBackup();
     await control('led-backup', { sn: LEFT, netportID: 1, useRatio: 150 });
+    // The banner may already be up for LED Right's ports: it is LED Left's report that must reach it.
     await waitForView(page, tester('alert-overload'));
-    expect(await page.textContent(tester('alert-overload'))).toMatch(/Ethernet port 1 of the LED Left/);
+    await expect.poll(() => page.textContent(tester('alert-overload'))).toMatch(/Ethernet port 1 of the LED Left/);
 
     // Cabinet changes this client made on both devices ask for a solidify. The client's source id
     // is what its pages log at start: read it over a reload, which must keep the page as it was.
