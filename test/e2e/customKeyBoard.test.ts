@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { HALL_A, MAX } from './consoleKeysHarness';
-import { WALL } from './hallWall';
+import { consoleControl } from './consoleControl';
+import { consoleLogBridge, HALL_A, MAX, untilMirrored } from './consoleKeysHarness';
+import { HALL_B, WALL } from './hallWall';
 import { pickMainMenu, waitForView } from './harness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
@@ -59,6 +60,64 @@ describe('the custom key page on the desk', () => {
     await expect.poll(ftb).toBe(1);
     expect(errors).toEqual([]);
   });
+  it.each([
+    [HALL_A, 'gray', 'us'],
+    [HALL_B, 'blackU', 'zh'],
+  ] as const)(
+    'entered from %s: a screen selected on the editing page is what FTB and freeze act on after a reload on the key page, on both halves, and a second press undoes them',
+    async (sn, skin, language) => {
+      suite.service().state.consoles.keyConfigs.reset();
+      const halves = (field: 'ftb' | 'freeze') => () =>
+        [HALL_A, HALL_B].map((device) => {
+          const record = screenRecordOn(suite.service(), device, WALL);
+          return Number(field === 'ftb' ? (record?.ftb as { enable?: number } | undefined)?.enable : record?.freeze);
+        });
+      const screenOne = () => screenRecordOn(suite.service(), HALL_A, `${HALL_A}-screen-1`);
+      // Earlier cases may have left the wall dark: each case starts from it lit and running.
+      for (const device of [HALL_A, HALL_B]) {
+        const record = screenRecordOn(suite.service(), device, WALL);
+        record.ftb = { enable: 0 };
+        record.freeze = 0;
+      }
+      const { page, errors } = await suite.open({
+        sn,
+        skin,
+        language,
+        bridgeMembers: consoleLogBridge,
+        configPatch: { runtime: 'loriat' },
+      });
+      // The row of the editing page's own column: the device page's list may still be in sight.
+      const wallRow = `${tester('editor-screen-column')} ${tester('screen-row-Hall Wall')}`;
+      await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+      await page.click(wallRow);
+      await page.waitForSelector(`${wallRow}.screen-list-row-selected`);
+      await showCustomKeys(page);
+      await page.reload();
+      await page.waitForSelector(tester(`custom-key-config-${customOfLoriat().configID}`));
+      await untilMirrored(page, 'ftb', 0);
+
+      expect(await pressKey(951)).toBe('screenFTB');
+      await expect.poll(halves('ftb')).toEqual([1, 1]);
+      // Only the selected screen: the other viewed screens stay as they were.
+      expect((screenOne()?.ftb as { enable?: number })?.enable).toBe(0);
+      // The worker learns the new state from the devices' reports, so the next press turns it off.
+      await untilMirrored(page, 'ftb', 1);
+      expect(await pressKey(951)).toBe('screenFTB');
+      await expect.poll(halves('ftb')).toEqual([0, 0]);
+
+      const desk = consoleControl(suite.service().httpPort);
+      await desk.press(MAX, { command: 'screenFreeze', index: 1 });
+      await expect.poll(halves('freeze')).toEqual([1, 1]);
+      expect(Number(screenOne()?.freeze)).toBe(0);
+      await untilMirrored(page, 'freeze', 1);
+      await desk.press(MAX, { command: 'screenFreeze', index: 1 });
+      await expect.poll(halves('freeze')).toEqual([0, 0]);
+      expect(await page.locator('.ant-message-warning').count()).toBe(0);
+      // The page the operator is on was not moved by the keys.
+      expect(await page.evaluate(() => location.hash)).toBe('#/custom-keyBoard');
+      expect(errors).toEqual([]);
+    },
+  );
   it.each([
     ['gray', 'us'],
     ['blackU', 'us'],

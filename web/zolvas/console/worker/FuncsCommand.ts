@@ -247,7 +247,7 @@ export class FuncsCommand {
     const { screens, selected, viewed, isTBarStart } = this.editor();
     const devices = this.viewDevices();
     if (isTBarStart) return;
-    // Until the editing page has shown its screens this mirror has none: the page says so.
+    // No viewed screen with its devices yet (no screens, or their devices not loaded): the page says so.
     if (devices.length === 0 || devices[0]?.workMode === undefined) {
       this.postFunc(FUNC_NO_SCREEN_TAG, { extra: command });
       return;

@@ -30,6 +30,22 @@ const baseInfoOf = (sn: string | undefined) =>
 
 const isOn = (value: unknown) => value === 1 || value === '1' || value === 'on' || value === true;
 
+/** The screens the devices hold selected, of the devices that do not send their selection themselves. */
+export function deviceHeldSelection(): string[] {
+  return (
+    ScreenStore.getState()
+      // A wall is selected when any of its devices holds its part selected.
+      .normalScreenList.filter((screen) =>
+        screen.deviceList.some((entry) => {
+          const info = entry?.screenInfo as { select?: unknown; screenIdObj?: { type?: unknown } } | undefined;
+          if (!info || Number(info.screenIdObj?.type) === ScreenType.MVR) return false;
+          return isOn(info.select) && Number(selectionDeps().specifiedSupport(entry.sn)) === 0;
+        }),
+      )
+      .map((s) => s.guid)
+  );
+}
+
 /**
  * With nothing selected when the page opens, the screens the devices hold selected become the
  * selection (only devices that do not send their selection themselves).
@@ -39,16 +55,7 @@ export function seedScreenSelection(): boolean {
     const editor = EditorModel.getState();
     const selection = editor.screenEditSelectEdit;
     if (selection.selectScreenslist.length > 0) return true;
-    const guids = ScreenStore.getState()
-      // A wall is selected when any of its devices holds its part selected.
-      .normalScreenList.filter((screen) =>
-        screen.deviceList.some((entry) => {
-          const info = entry?.screenInfo as { select?: unknown; screenIdObj?: { type?: unknown } } | undefined;
-          if (!info || Number(info.screenIdObj?.type) === ScreenType.MVR) return false;
-          return isOn(info.select) && Number(selectionDeps().specifiedSupport(entry.sn)) === 0;
-        }),
-      )
-      .map((s) => s.guid);
+    const guids = deviceHeldSelection();
     if (guids.length === 0) return false;
     enableMultiCheckForScreens(guids);
     selection.selectScreenslist = [...guids];

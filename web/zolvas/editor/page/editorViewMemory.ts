@@ -27,7 +27,7 @@ export function parseRememberedView(text: string | null | undefined): Remembered
 }
 
 /** The view the page held before this load, until the operator acts on the page. */
-let atLoad: RememberedView | undefined = parseRememberedView(globalThis.sessionStorage?.getItem(VIEW_KEY));
+let atLoad: RememberedView | undefined = parseRememberedView(readStored(VIEW_KEY));
 
 // The screen list comes in device by device after a reload, and a partial list (or one whose
 // devices are not online yet) moves the view to its first screen: the remembered view is put
@@ -41,6 +41,45 @@ export function pendingRememberedView(): RememberedView | undefined {
   return atLoad;
 }
 
+/** The view last shown on the editing page in this window, read as it is now. */
+export function storedView(): RememberedView | undefined {
+  return parseRememberedView(readStored(VIEW_KEY));
+}
+
+// The console's screen keys act on the selection; after a reload nothing else may hold it (devices
+// that do not keep it), so it is kept per window beside the view.
+const SELECTION_KEY = 'editorScreenSelection';
+
+export function parseRememberedSelection(text: string | null | undefined): string[] {
+  try {
+    const raw = JSON.parse(text ?? 'null') as unknown;
+    return Array.isArray(raw) ? raw.filter((g): g is string => typeof g === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The screens last selected in this window, over reloads. */
+export function storedSelection(): string[] {
+  return parseRememberedSelection(readStored(SELECTION_KEY));
+}
+
+function readStored(key: string): string | null | undefined {
+  try {
+    return globalThis.sessionStorage?.getItem(key);
+  } catch {
+    return undefined;
+  }
+}
+
+function store(key: string, value: unknown): void {
+  try {
+    globalThis.sessionStorage?.setItem(key, JSON.stringify(value));
+  } catch {
+    // A full or blocked storage only loses the view or selection over a reload.
+  }
+}
+
 /**
  * The remembered view restricted to the project's screens: undefined when none of them is left.
  * The activation is kept only when its screen is still viewed.
@@ -52,16 +91,17 @@ export function restorableView(memory: RememberedView | undefined, known: Readon
   return { view, activated };
 }
 
+// The selection list changes in place: it is compared by content. A load starts from none, so the
+// one kept stays until the selection really changes.
+let selectedText = '';
 EditorModel.subscribe((s, prev) => {
+  const selected = s.screenEditSelectEdit.selectScreenslist;
+  if (selected.join('\n') !== selectedText) {
+    selectedText = selected.join('\n');
+    store(SELECTION_KEY, [...selected]);
+  }
   if (s.viewScreenList === prev.viewScreenList && s.activatedScreen === prev.activatedScreen) return;
   // An emptied view (the page left, or the project has no screens) is nothing to come back to.
   if (s.viewScreenList.length === 0) return;
-  try {
-    globalThis.sessionStorage?.setItem(
-      VIEW_KEY,
-      JSON.stringify({ view: s.viewScreenList, activated: s.activatedScreen } satisfies RememberedView),
-    );
-  } catch {
-    // A full or blocked storage only loses the view over a reload.
-  }
+  store(VIEW_KEY, { view: s.viewScreenList, activated: s.activatedScreen } satisfies RememberedView);
 });

@@ -5,6 +5,7 @@ import { layerXmlOf } from '../layers/layerXml';
 import { installLiveBkg } from '../liveBkg/installLiveBkg';
 import { installOsdViews } from '../osd/installOsdViews';
 import { installScreenSelection } from '../selection/installScreenSelection';
+import { mirrorKeyScreens } from './keyScreens';
 
 /** A view stays the view after a screen-list change while one of its devices is online. */
 export function canKeepViewScreens(onlineDevices: readonly EditorDeviceRecord[]): boolean {
@@ -23,4 +24,6 @@ export function installEditorPage(): void {
   installScreenSelection();
   installLiveBkg();
   installOsdViews();
+  // The console's screen keys act from the worker's copy of the editor on every page, not only once it was shown.
+  mirrorKeyScreens();
 }

@@ -33,7 +33,7 @@ function maintainState(): DeviceMaintainState | undefined {
   return maintainSource?.();
 }
 
-interface ScreenListRow {
+export interface ScreenListRow {
   id: string;
   deviceList?: Array<{ sn: string; [f: string]: unknown }>;
   normalScreenList?: unknown;
@@ -83,6 +83,20 @@ function subScreenListsOf(sns: readonly string[]): SubScreenListEntry[] {
   return sns.map((sn) => ({ sn, data: manager.getDeviceStoreByKey(sn, DeviceStoreKey.subScreenList) ?? [] }));
 }
 
+/** What the editor's screen list is built from, for these rows, as the stores hold it now. */
+export function screenListSyncInput(screenList: readonly ScreenListRow[]): ScreenListSyncInput {
+  const screens = ScreenStore.getState();
+  const current = screens.currentScreen;
+  const sns = current ? resolveBackupDeviceSns(current.snList ?? []) : [];
+  return {
+    screenList,
+    allScreen: screens.allScreen as unknown as JoinedScreen[],
+    ledScreenList: LedScreenStore.getState().ledScreenList as unknown as LedScreenListEntry[],
+    subScreenLists: subScreenListsOf(sns),
+    maintain: maintainState(),
+  };
+}
+
 /**
  * Keeps `screenListModel` of the editor in step with the screen stores. Inputs are compared by
  * their JSON text (the sub-screen lists by reference), so new objects of equal content rebuild
@@ -95,26 +109,14 @@ export function startScreenListModelSync(
   let lastText: string | undefined;
   let lastSubLists: readonly unknown[] = [];
   const run = () => {
-    const screens = ScreenStore.getState();
-    const led = LedScreenStore.getState().ledScreenList as unknown as LedScreenListEntry[];
-    const current = screens.currentScreen;
-    const sns = current ? resolveBackupDeviceSns(current.snList ?? []) : [];
-    const subScreenLists = subScreenListsOf(sns);
-    const text = JSON.stringify([screens.screenList, screens.allScreen, led]);
-    const subs = subScreenLists.map((e) => e.data);
+    const input = screenListSyncInput(ScreenStore.getState().screenList as ScreenListRow[]);
+    const text = JSON.stringify([input.screenList, input.allScreen, input.ledScreenList]);
+    const subs = input.subScreenLists.map((e) => e.data);
     const subsSame = subs.length === lastSubLists.length && subs.every((s, i) => s === lastSubLists[i]);
     if (text === lastText && subsSame) return;
     lastText = text;
     lastSubLists = subs;
-    setModel(
-      computeScreenListModel({
-        screenList: screens.screenList as ScreenListRow[],
-        allScreen: screens.allScreen as unknown as JoinedScreen[],
-        ledScreenList: led,
-        subScreenLists,
-        maintain: maintainState(),
-      }),
-    );
+    setModel(computeScreenListModel(input));
   };
   const stops = [ScreenStore.subscribe(run), LedScreenStore.subscribe(run)];
   run();

@@ -62,10 +62,22 @@ export function activationOf(guid: string): ActivatedScreen {
 }
 
 let pageActive = false;
+const pageActiveListeners = new Set<(active: boolean) => void>();
 
 /** The editing page marks its canvas column in use while it is mounted. */
 export function setEditorPageActive(active: boolean): void {
+  if (pageActive === active) return;
   pageActive = active;
+  for (const listener of [...pageActiveListeners]) listener(active);
+}
+
+/** Calls `listener` with whether the editing page is shown, now and at each change; returns the stop. */
+export function onEditorPageActive(listener: (active: boolean) => void): () => void {
+  pageActiveListeners.add(listener);
+  listener(pageActive);
+  return () => {
+    pageActiveListeners.delete(listener);
+  };
 }
 
 export function isEditorPageActive(): boolean {

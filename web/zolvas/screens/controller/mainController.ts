@@ -154,6 +154,16 @@ export class MainController implements ScreenPageController {
   /** Rebuilds `screenList` from the screens, the saved order and the devices, keeping the selection valid. */
   refreshScreenList(progress: Pick<Parameters<typeof buildScreenList>[0], 'inspectProgress' | 'upgradeProgress'> = {}) {
     const state = this.state();
+    const result = this.computeScreenList(progress);
+    state.setScreenList(result.screenList);
+    if (result.selectedScreenId !== state.selectedId) state.setSelectedId(result.selectedScreenId);
+    if (!isEqual(result.selectedDevice, state.selectedDevice)) state.setSelectedDevice(result.selectedDevice);
+    return result;
+  }
+
+  /** The list `refreshScreenList` would write, leaving the store (and the screen the operator chose) alone. */
+  computeScreenList(progress: Pick<Parameters<typeof buildScreenList>[0], 'inspectProgress' | 'upgradeProgress'> = {}) {
+    const state = this.state();
     const groups = state.superScreenList.map((group) => buildSuperScreenRecord(group, state.allScreen));
     const sns = [...new Set(state.allScreen.flatMap((s) => s.snList))];
     const engineSns = DeviceManager.getInstance()
@@ -169,7 +179,7 @@ export class MainController implements ScreenPageController {
       (record: ScreenRecord) => record.guid,
       engineSns[0],
     );
-    const result = buildScreenList({
+    return buildScreenList({
       allScreenList: ordered,
       selectedDevice: state.selectedDevice,
       deviceBaseInfos,
@@ -177,10 +187,6 @@ export class MainController implements ScreenPageController {
       selectedId: state.selectedId,
       ...progress,
     });
-    state.setScreenList(result.screenList);
-    if (result.selectedScreenId !== state.selectedId) state.setSelectedId(result.selectedScreenId);
-    if (!isEqual(result.selectedDevice, state.selectedDevice)) state.setSelectedDevice(result.selectedDevice);
-    return result;
   }
 
   onLeftScreenSelect(selection: ReadonlyArray<{ id: string; snList?: string[] }>, device?: { sn?: string }): void {

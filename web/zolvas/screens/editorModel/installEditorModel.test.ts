@@ -3,7 +3,12 @@ import { createStore } from 'zustand/vanilla';
 import { BizDataTag, neighbour, setNeighbourSeam } from '../../devices';
 import { editorStep, resetScreenReportSeams } from '../reports/screenReportSeams';
 import { createEditorModel } from './EditorModel';
-import { fillEditorSeams, mirrorEditorToWorker } from './installEditorModel';
+import {
+  fillEditorSeams,
+  mirrorEditorToWorker,
+  refreshEditorMirror,
+  setEditorMirrorOverlay,
+} from './installEditorModel';
 
 const screenStore = createStore(() => ({
   allScreen: [] as Array<{ guid: string; snList?: string[] }>,
@@ -18,6 +23,7 @@ const editor = () =>
   });
 
 afterEach(() => {
+  setEditorMirrorOverlay(undefined);
   resetScreenReportSeams();
   setNeighbourSeam('editorModel', undefined);
   vi.useRealTimers();
@@ -62,6 +68,35 @@ describe('the worker mirror of the editor', () => {
     vi.advanceTimersByTime(250);
     expect(send.mock.calls.length).toBe(count);
     stop();
+  });
+});
+
+describe('members given in place of the editor’s own', () => {
+  it('replace the editor’s in every push, are read again when refreshed, and leave with the overlay', () => {
+    vi.useFakeTimers();
+    const store = editor();
+    store.getState().setViewScreenList(['own']);
+    const send = vi.fn();
+    const stop = mirrorEditorToWorker(store, send);
+    let view = ['built'];
+    setEditorMirrorOverlay(() => ({ viewScreenList: view }));
+    expect(send.mock.calls.at(-1)?.[1]).toMatchObject({ viewScreenList: ['built'] });
+    // A change of the editor's other members keeps the overlay's.
+    store.getState().setEnableSwap(0);
+    expect(send.mock.calls.at(-1)?.[1]).toMatchObject({ viewScreenList: ['built'], enableSwap: 0 });
+    view = ['rebuilt'];
+    refreshEditorMirror(true);
+    expect(send.mock.calls.at(-1)?.[1]).toMatchObject({ viewScreenList: ['rebuilt'] });
+    // The editor's store was never written.
+    expect(store.getState().viewScreenList).toEqual(['own']);
+    setEditorMirrorOverlay(undefined);
+    expect(send.mock.calls.at(-1)?.[1]).toMatchObject({ viewScreenList: ['own'] });
+    stop();
+    // A stopped mirror sends nothing more.
+    const count = send.mock.calls.length;
+    refreshEditorMirror(true);
+    vi.advanceTimersByTime(250);
+    expect(send.mock.calls.length).toBe(count);
   });
 });
 

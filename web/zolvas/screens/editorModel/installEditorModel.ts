@@ -59,13 +59,34 @@ export function pickMirroredEditorState(state: EditorModelState): Record<string,
   return mirror;
 }
 
+/** Members the worker is given in place of the editor's own, read when the mirror is sent. */
+export type EditorMirrorOverlay = () => Partial<Record<(typeof mirroredEditorFields)[number], unknown>> | undefined;
+
+let mirrorOverlay: EditorMirrorOverlay | undefined;
+const overlayListeners = new Set<(immediate: boolean) => void>();
+
+/**
+ * While the editing page is not shown its own screen list, view and selection are not kept: the
+ * console's screen keys are given ones built from the screen stores instead. `undefined` returns
+ * the mirror to the editor's own members.
+ */
+export function setEditorMirrorOverlay(overlay: EditorMirrorOverlay | undefined): void {
+  mirrorOverlay = overlay;
+  refreshEditorMirror(true);
+}
+
+/** What the overlay reads has changed: the mirror is sent again (`immediate`: not held by the throttle). */
+export function refreshEditorMirror(immediate = false): void {
+  for (const listener of [...overlayListeners]) listener(immediate);
+}
+
 /** Keeps the command worker's editor mirror current; returns the stop. */
 export function mirrorEditorToWorker(
   store: StoreApi<EditorModelState> = EditorModel,
   send: typeof sendBizData = sendBizData,
 ): () => void {
   const push = throttleWithLastCall(
-    () => send(BizDataTag.editorModel, pickMirroredEditorState(store.getState())),
+    () => send(BizDataTag.editorModel, { ...pickMirroredEditorState(store.getState()), ...mirrorOverlay?.() }),
     EDITOR_MIRROR_THROTTLE_MS,
   );
   push();
@@ -74,8 +95,14 @@ export function mirrorEditorToWorker(
     push();
     if (immediateEditorFields.some((key) => state[key] !== previous[key])) push.flush();
   });
+  const onOverlay = (immediate: boolean) => {
+    push();
+    if (immediate) push.flush();
+  };
+  overlayListeners.add(onOverlay);
   return () => {
     stop();
+    overlayListeners.delete(onOverlay);
     push.cancel();
   };
 }
