@@ -1,8 +1,9 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { configManage } from '../../base';
 import { type RouteAnswer, type RouteBody, type RouteName, serviceRoutes } from '../serviceRoutes';
 import { DEFAULT_SERVICE_HTTP_PORT, SERVICE_BASE_PATH, type ServiceResponse } from '../serviceTypes';
 import { attachClientSession } from './clientSession';
+import { type HttpClient, lazyHttpClient } from './lazyHttpClient';
 import { noteUnanswered, refuseWhileServiceGone, retryOnStaleToken } from './linkGuards';
 import {
   attachDeviceHeaders,
@@ -23,15 +24,15 @@ export function serviceBaseUrl(
   return `${origin.replace(/\/+$/, '')}${SERVICE_BASE_PATH}`;
 }
 
-function createClient(): AxiosInstance {
+function createClient(): HttpClient {
   // Callers judge `code` and the status themselves: no answer is turned into an exception.
-  return axios.create({ validateStatus: () => true });
+  return lazyHttpClient({ validateStatus: () => true });
 }
 
 /** Requests that concern a device (forwarded by the service) and most service paths. */
-export const deviceHttpClient: AxiosInstance = createClient();
+export const deviceHttpClient: HttpClient = createClient();
 /** Requests the service answers itself, without device routing. */
-export const serviceHttpClient: AxiosInstance = createClient();
+export const serviceHttpClient: HttpClient = createClient();
 
 deviceHttpClient.interceptors.request.use(async (config) => {
   config.baseURL ??= serviceBaseUrl();
@@ -69,7 +70,7 @@ export interface RouteRequestOptions<N extends RouteName> {
 
 /** One request of the contract table; its path, method and time-out come from `serviceRoutes`. */
 export function requestRoute<N extends RouteName>(
-  client: AxiosInstance,
+  client: HttpClient,
   name: N,
   options: RouteRequestOptions<N> = {},
 ): Promise<AxiosResponse<ServiceResponse<RouteAnswer<N>>>> {

@@ -3,6 +3,7 @@ export * from './consoleKeySeq';
 export * from './consoleKeyState';
 export * from './deviceRequestHeaders';
 export * from './httpClients';
+export type { HttpClient } from './lazyHttpClient';
 export * from './linkGuards';
 export { pendingRequestTimes } from './pendingRequestTimes';
 export * from './projectSwitchSettings';
