@@ -39,6 +39,7 @@ export * from './startup/initConfigManage';
 export * from './startup/initLanguage';
 export * from './startup/initPcUUID';
 export * from './startup/initSkin';
+export * from './startup/serviceLayersReady';
 export * from './theme/ColorPalette';
 export * from './theme/getThemeToken';
 export * from './theme/ThemeType';

@@ -51,4 +51,5 @@ export * from './views/firstPageShown';
 export * from './views/installPages';
 export * from './views/pageSubsystems';
 export * from './views/renderAppRoot';
+export * from './views/startPages';
 export * from './views/startWebApp';

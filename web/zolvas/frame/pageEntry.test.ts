@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { getBackupDeviceStoreRegistry } from './BackupDeviceStoreRegistry';
+import { serviceLayersArrived, whenServiceLayersReady } from '../base';
 import { commandWorkerChannel, runPageEntry } from './pageEntry';
 
 afterEach(() => {
@@ -9,7 +9,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-it('creates registries and workers, starts up without waiting, then answers shell notices', async () => {
+it('fetches the service layers first, starts up without waiting for them, then answers shell notices', async () => {
   const order: string[] = [];
   let notice: ((payload: unknown) => void) | undefined;
   vi.stubGlobal('window', {
@@ -25,8 +25,14 @@ it('creates registries and workers, starts up without waiting, then answers shel
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   let finish: () => void = () => undefined;
+  let layersIn: () => void = () => undefined;
   const started = runPageEntry({
-    createWorkers: () => order.push('workers'),
+    loadServiceLayers: () => {
+      order.push('layers');
+      return new Promise<void>((resolve) => {
+        layersIn = resolve;
+      });
+    },
     startWebApp: () => {
       order.push('start');
       return new Promise<void>((resolve) => {
@@ -36,11 +42,32 @@ it('creates registries and workers, starts up without waiting, then answers shel
   });
   // A notice during start-up is answered at once.
   notice?.('fullscreen');
-  expect(order).toEqual(['workers', 'start', 'subscribe', 'push:pong']);
-  expect(getBackupDeviceStoreRegistry()).toBe(getBackupDeviceStoreRegistry());
+  expect(order).toEqual(['layers', 'start', 'subscribe', 'push:pong']);
   expect(commandWorkerChannel?.port2).toBeDefined();
+  // Start-up ends while the layers are still on their way; what needs them waits for them.
   finish();
   await started;
+  let ready = false;
+  const waiting = whenServiceLayersReady().then(() => {
+    ready = true;
+  });
+  await Promise.resolve();
+  expect([ready, serviceLayersArrived()]).toEqual([false, false]);
+  layersIn();
+  await waiting;
+  expect(serviceLayersArrived()).toBe(true);
+});
+
+it('layers that fail to load are reported to what waits for them; start-up still runs', async () => {
+  vi.stubGlobal('window', {});
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const start = vi.fn(async () => undefined);
+  await runPageEntry({ loadServiceLayers: () => Promise.reject(new Error('chunk')), startWebApp: start });
+  expect(start).toHaveBeenCalledOnce();
+  await expect(whenServiceLayersReady()).rejects.toThrow('chunk');
+  expect(serviceLayersArrived()).toBe(false);
+  expect(error).toHaveBeenCalledWith('the link and device layers failed to load', expect.any(Error));
 });
 
 it('a failing start-up is reported, not thrown', async () => {

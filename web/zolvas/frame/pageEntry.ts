@@ -1,6 +1,4 @@
-import { answerShellMessages, appLogger } from '../base';
-import { DeviceManager } from '../devices';
-import { getBackupDeviceStoreRegistry } from './BackupDeviceStoreRegistry';
+import { answerShellMessages, appLogger, setServiceLayersLoading } from '../base';
 import { logFirstPaint } from './startup/firstPaintLog';
 import { markStartupStep } from './startup/startupMarks';
 
@@ -8,8 +6,11 @@ import { markStartupStep } from './startup/startupMarks';
 const buildTime: string = import.meta.env?.VITE_BUILD_TIME ?? 'unknown';
 
 export interface PageEntrySteps {
-  /** Creates the socket and request workers. */
-  createWorkers?: () => void;
+  /**
+   * Fetches the link and device layers, which create the device store registries and the socket and
+   * command workers when they arrive. Start-up and the first paint do not wait for them.
+   */
+  loadServiceLayers?: () => Promise<void>;
   /** The source id of this page load, as the request layer sends it. */
   sessionSourceId?: () => string | undefined;
   startWebApp: () => Promise<void>;
@@ -23,9 +24,7 @@ export function runPageEntry(steps: PageEntrySteps): Promise<void> {
   markStartupStep('entry');
   logFirstPaint(appLogger);
   // Caches: created when ./sessionCaches is first imported, before this runs.
-  DeviceManager.getInstance();
-  getBackupDeviceStoreRegistry();
-  steps.createWorkers?.();
+  if (steps.loadServiceLayers) setServiceLayersLoading(steps.loadServiceLayers());
   commandWorkerChannel = typeof MessageChannel === 'undefined' ? undefined : new MessageChannel();
   console.log('tarnel构建时间为:', buildTime);
   // Without the step the request layer writes the line itself when it creates the id.

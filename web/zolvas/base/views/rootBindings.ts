@@ -44,12 +44,22 @@ export function messageTableOf(language: string): Record<string, string> {
 }
 
 let pageWideElements: ReactNode = null;
+const pageWideListeners = new Set<() => void>();
 
-/** Views that live beside every page tree for the window's whole life (e.g. the report dispatcher). */
+/**
+ * Views that live beside every page tree for the window's whole life (e.g. the report dispatcher).
+ * They may be set after the root view has rendered: it follows them.
+ */
 export function setPageWideElements(nodes: ReactNode): void {
   pageWideElements = nodes;
+  for (const listener of pageWideListeners) listener();
 }
 
 export function getPageWideElements(): ReactNode {
   return pageWideElements;
+}
+
+export function subscribePageWideElements(listener: () => void): () => void {
+  pageWideListeners.add(listener);
+  return () => pageWideListeners.delete(listener);
 }

@@ -7,7 +7,8 @@ import { LanguageContext, LanguageProvider } from '../../base/contexts/LanguageC
 import { LoadingProvider, layoutLoadingControl, useLoading } from '../../base/contexts/LoadingContext';
 import { ThemeContext } from '../../base/contexts/ThemeContext';
 import { buildPageConfig } from '../../base/pageConfig';
-import { setKitRootBindings, setMessageTableSource } from '../../base/views/rootBindings';
+import { setServiceLayersLoading } from '../../base/startup/serviceLayersReady';
+import { setKitRootBindings, setMessageTableSource, setPageWideElements } from '../../base/views/rootBindings';
 import { AppRoot, controlSizeOf, kitLocaleOf } from './AppRoot';
 import { markFirstPageShown } from './firstPageShown';
 import { registerPageRoutes } from './pageRoutes';
@@ -199,6 +200,60 @@ describe('AppRoot', () => {
     );
     expect(screen.getByTestId('engineering')).toBeTruthy();
     await vi.waitFor(() => expect(shownAt).toEqual(['#/engineering']));
+  });
+
+  it('a reload on a page that the service layers declare shows nothing until they arrive, then the page', async () => {
+    startWith('zh');
+    await import('./PageNotAvailable');
+    let layersIn: () => void = () => undefined;
+    setServiceLayersLoading(
+      new Promise<void>((resolve) => {
+        layersIn = resolve;
+      }),
+    );
+    window.location.hash = '#/later-page';
+    vi.mocked(markFirstPageShown).mockClear();
+    render(
+      <LanguageProvider>
+        <AppRoot />
+      </LanguageProvider>,
+    );
+    // Long enough for the unavailable view, already loaded, to have shown.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('此页面在当前版本中不可用')).toBeNull();
+    expect(markFirstPageShown).not.toHaveBeenCalled();
+    // The layers declare the page's route and the page-wide views, then count as arrived.
+    act(() => {
+      registerPageRoutes([{ path: '/later-page', load: async () => ({ default: EngineeringPage }) }]);
+      setPageWideElements(<span data-testid="page-wide">hub</span>);
+    });
+    layersIn();
+    expect(await screen.findByTestId('engineering')).toBeTruthy();
+    expect(screen.getByTestId('page-wide')).toBeTruthy();
+    expect(screen.queryByText('此页面在当前版本中不可用')).toBeNull();
+    await vi.waitFor(() => expect(markFirstPageShown).toHaveBeenCalled());
+    setPageWideElements(null);
+  });
+
+  it('an undeclared route shows the unavailable view once the service layers have arrived', async () => {
+    startWith('zh');
+    await import('./PageNotAvailable');
+    let layersIn: () => void = () => undefined;
+    setServiceLayersLoading(
+      new Promise<void>((resolve) => {
+        layersIn = resolve;
+      }),
+    );
+    window.location.hash = '#/never-declared';
+    render(
+      <LanguageProvider>
+        <AppRoot />
+      </LanguageProvider>,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('此页面在当前版本中不可用')).toBeNull();
+    layersIn();
+    expect((await screen.findByText('此页面在当前版本中不可用')).textContent).toBeTruthy();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { IntlProvider } from 'react-intl';
 import {
   appLogger,
@@ -15,7 +15,7 @@ import {
 import { markStartupStep } from '../startup/startupMarks';
 import { AppRoutes } from './AppRoutes';
 import './appRoot.css';
-import { getKitRootBindings, getPageWideElements, loadingElementRemover } from '../../base';
+import { getKitRootBindings, getPageWideElements, loadingElementRemover, subscribePageWideElements } from '../../base';
 
 /** Kit locale of an interface language. */
 export function kitLocaleOf(language: string): string {
@@ -50,6 +50,8 @@ export function AppRoot({ children }: { children?: ReactNode }) {
   const themeValue = useMemo(() => ({ theme, setTheme }), [theme]);
   const messages = useMessageTable(locale);
   const onMessageError = useMemo(() => missingMessageNoter(locale), [locale]);
+  // Set by the service layers, which may arrive after the first render.
+  const pageWide = useSyncExternalStore(subscribePageWideElements, getPageWideElements);
 
   useEffect(() => {
     kit?.setGlobalTheme?.(theme);
@@ -63,7 +65,7 @@ export function AppRoot({ children }: { children?: ReactNode }) {
   let tree: ReactNode = (
     <IntlProvider locale={locale} messages={messages} defaultLocale={LanguageType.zh} onError={onMessageError}>
       <div id="zolvas-layer-root" data-tester-id="app-layer-root" />
-      {getPageWideElements()}
+      {pageWide}
       <div className="zolvas-page" data-tester-id="app-root" data-locale={locale} data-theme={theme}>
         {children ?? <AppRoutes />}
       </div>

@@ -1,9 +1,9 @@
-import { lazy, Suspense, useEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { HashRouter, Route, Routes, useLocation } from 'react-router';
-import { handleOperation } from '../../base';
+import { handleOperation, serviceLayersArrived, whenServiceLayersReady } from '../../base';
 import { navigationBarView } from './firstPagePrefetch';
 import { markFirstPageShown } from './firstPageShown';
-import { registeredPageRoutes } from './pageRoutes';
+import { registeredPageRoutes, subscribePageRoutes } from './pageRoutes';
 import { routePageOf } from './routePages';
 
 const PageNotAvailable = lazy(() => import('./PageNotAvailable'));
@@ -38,12 +38,37 @@ function RouteNavigationBar() {
   );
 }
 
+/**
+ * A route no page has declared. Most pages declare theirs with the link and device layers, which
+ * arrive after the first paint: until then the route may still be one of them, and nothing shows.
+ */
+function UndeclaredRoute() {
+  const arrived = useSyncExternalStore(subscribeLayersArrival, serviceLayersArrived);
+  if (!arrived) return null;
+  return (
+    <>
+      <PageNotAvailable />
+      <PageShownMark />
+    </>
+  );
+}
+
+function subscribeLayersArrival(listener: () => void): () => void {
+  let live = true;
+  void whenServiceLayersReady()
+    .catch(() => undefined)
+    .then(() => {
+      if (live) listener();
+    });
+  return () => {
+    live = false;
+  };
+}
+
 /** Pages are loaded by route, on first visit; the hash keeps the route across reloads of the window. */
 export function AppRoutes() {
-  const pages = useMemo(
-    () => registeredPageRoutes().map((page) => ({ path: page.path, Page: routePageOf(page).View })),
-    [],
-  );
+  const routes = useSyncExternalStore(subscribePageRoutes, registeredPageRoutes);
+  const pages = useMemo(() => routes.map((page) => ({ path: page.path, Page: routePageOf(page).View })), [routes]);
   return (
     <HashRouter>
       <Suspense fallback={null}>
@@ -63,15 +88,7 @@ export function AppRoutes() {
               }
             />
           ))}
-          <Route
-            path="*"
-            element={
-              <>
-                <PageNotAvailable />
-                <PageShownMark />
-              </>
-            }
-          />
+          <Route path="*" element={<UndeclaredRoute />} />
         </Routes>
       </Suspense>
     </HashRouter>

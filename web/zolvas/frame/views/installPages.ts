@@ -1,8 +1,9 @@
 import { createElement, lazy, Suspense } from 'react';
-import { configManage, getDesktopBridge, loriatBudModelId, type PageRoute } from '../../base';
+import { configManage, getDesktopBridge, loriatBudModelId, type PageRoute, whenServiceLayersReady } from '../../base';
 import { consolePageRoutes, miniSettingRouteOf } from '../../console/routes';
 import { deviceDetailPageRoutes, deviceUpgradePageRoutes } from '../../device-pages/routes';
 import {
+  deviceListRoute,
   devicePageRoutes,
   installConsoleCommandValue,
   NavigationProjectImport,
@@ -68,12 +69,11 @@ const likelyNextPage = screenEditPageRoutes[0];
 
 /**
  * The frame composes the pages: their routes, and what they put into the navigation bar and main
- * menu. Only the device pages load with the frame; the others load with their first route, or
- * in the idle time after the first page (see pageSubsystems).
+ * menu. Called once the link and device layers are installed; the pages load with their first
+ * route, or in the idle time after the first page (see pageSubsystems).
  */
 export function installPages(): void {
   registerPageRoutes([
-    ...devicePageRoutes,
     ...projectPageRoutes,
     ...[
       ...audioMatrixPageRoutes,
@@ -91,9 +91,6 @@ export function installPages(): void {
     ].map(afterPageSubsystems),
     ...productionPageRoutes,
   ]);
-  // The production applications open on their operator login.
-  setHomeRoute(productionHomeRoute);
-  installProductionStart();
   // These install themselves when their module loads too, but the built pages keep only what is
   // imported by name (folder index files count as free of side effects): called here, they stay.
   installNeutralConfigPage();

@@ -7,8 +7,8 @@ import {
 } from '../../base';
 import { prefetchFirstPage } from './firstPagePrefetch';
 import { whenFirstPageShown } from './firstPageShown';
-import { installPages } from './installPages';
 import { renderAppRoot } from './renderAppRoot';
+import { installStartPages } from './startPages';
 
 /** Pages, then database, configuration freeze, language, skin, PC identity, running application, root view. */
 export function startWebApp(): Promise<void> {
@@ -16,7 +16,7 @@ export function startWebApp(): Promise<void> {
   // and the device layer's waits for the whole table (pageSubsystems), which loads after that paint.
   // Said before the first page is fetched ahead: its whole table then waits for the window's language.
   startWithStartupMessages(true);
-  installPages();
+  installStartPages();
   prefetchStartupMessages();
   prefetchFirstPage();
   return runStartSequence(renderAppRoot).then(() => {
