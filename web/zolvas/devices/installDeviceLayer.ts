@@ -2,12 +2,14 @@ import { setSystemLanguageStore } from '../base';
 import { setEnteredProjectIdentify } from '../link';
 import { connectAppDatabaseToFrame } from './database/initAppDatabase';
 import { LedScreenStore } from './led/LedScreenStore';
+import { installLinkGroupSeam } from './linkGroups/LinkGroupController';
 import { DeviceDataModelStore } from './lists/DeviceDataModelStore';
 import { followDeviceListAtoms } from './lists/DeviceListStore';
 import { currentProjectAtom, deviceAtomStore } from './lists/deviceListAtoms';
-import { installDevicePages } from './pages/devicePageRoutes';
 import { installProjectPages } from './projects/projectPageRoutes';
 import { setNeighbourSeam } from './seams/neighbourSeams';
+import { deleteDeviceEchoSwitches } from './viewHelpers/echoSwitches';
+import { setEchoSwitchRemover } from './virtual/virtualDeviceActions';
 
 /** Fills the ground's seams with the device layer's database and stores; the boot entry calls it once. */
 export function installDeviceLayer(): void {
@@ -18,7 +20,9 @@ export function installDeviceLayer(): void {
   });
   followDeviceListAtoms();
   setEnteredProjectIdentify(() => deviceAtomStore.get(currentProjectAtom)?.identify || undefined);
-  installDevicePages();
+  installLinkGroupSeam();
+  // Deleted virtual devices take their stored echo switches with them.
+  setEchoSwitchRemover((sns) => void deleteDeviceEchoSwitches(sns));
   installProjectPages();
   // Device entry and presence refill the LED screens; a failed refill is logged, never raised into them.
   setNeighbourSeam('ledScreenStore', {

@@ -1,8 +1,6 @@
 // The production pages' route records alone: the frame registers them at start without loading the pages.
 import { createElement, lazy, Suspense } from 'react';
 import { loadMessageTableInForce, type PageRoute, setProductionTestInit } from '../base/index';
-import { setSubcardSlotDiffer } from '../devices/index';
-import { subcardSlotDiffer } from './resultViews/diffSubcardSlots';
 import { ProductionRoute, productionLoginRoute, productionRoutePath } from './shell/productionRouteNames';
 
 export * from './shell/productionRouteNames';
@@ -22,11 +20,10 @@ export const productionPageRoutes: readonly PageRoute[] = [
 
 /**
  * The production initialisation that start-up awaits (its code loads only in the production
- * applications), and the card comparison every application's project import uses.
+ * applications). The card comparison of the project import comes with the device layer (the
+ * production index's `subcardSlotDiffer`).
  */
 export function installProductionStart(): void {
-  // The project import compares a project's cards with the found device's, resource and interface cards apart.
-  setSubcardSlotDiffer(subcardSlotDiffer);
   setProductionTestInit(() => import('./settings/productionInit').then((init) => init.initProductionTest()));
 }
 

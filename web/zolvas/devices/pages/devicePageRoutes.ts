@@ -1,7 +1,4 @@
 import type { PageRoute } from '../../base';
-import { installLinkGroupSeam } from '../linkGroups/LinkGroupController';
-import { deleteDeviceEchoSwitches } from '../viewHelpers/echoSwitches';
-import { setEchoSwitchRemover } from '../virtual/virtualDeviceActions';
 import { deviceListRoute, linkSettingsRoute } from './deviceRoutePaths';
 
 export {
@@ -20,10 +17,3 @@ export const devicePageRoutes: readonly PageRoute[] = [
   { path: deviceListRoute, load: () => import('./DeviceListPage') },
   { path: linkSettingsRoute, load: () => import('./LinkSettingsPage') },
 ];
-
-/** The link group seam and the echo-switch clean-up; run once at boot. */
-export function installDevicePages(): void {
-  installLinkGroupSeam();
-  // Deleted virtual devices take their stored echo switches with them.
-  setEchoSwitchRemover((sns) => void deleteDeviceEchoSwitches(sns));
-}

@@ -12,6 +12,7 @@ import {
   setEnteredDeviceRoute,
   setHomeRoute,
   setOwnEntryRoute,
+  setSubcardSlotDiffer,
   subscribeConsoleCommands,
 } from '../../devices';
 import { editorPageRoutes } from '../../editor/routes';
@@ -27,12 +28,8 @@ import {
 } from '../../led/routes';
 import { CommandWorkerClient } from '../../link';
 import { operationsPageRoutes } from '../../operations/routes';
-import {
-  installProductionStart,
-  productionHomeRoute,
-  productionPageRoutes,
-  SenderCardTestDialogSlot,
-} from '../../production/routes';
+import { subcardSlotDiffer } from '../../production';
+import { productionPageRoutes, SenderCardTestDialogSlot } from '../../production/routes';
 import { screenEditPageRoutes } from '../../screens/routes';
 import { ipcLibraryPageRoutes, ipcLibraryRoute } from '../../sources/routes';
 import { installNeutralConfigPage } from '../branding/brandingRoute';
@@ -91,6 +88,8 @@ export function installPages(): void {
     ].map(afterPageSubsystems),
     ...productionPageRoutes,
   ]);
+  // The project import compares a project's cards with the found device's, resource and interface cards apart.
+  setSubcardSlotDiffer(subcardSlotDiffer);
   // These install themselves when their module loads too, but the built pages keep only what is
   // imported by name (folder index files count as free of side effects): called here, they stay.
   installNeutralConfigPage();
