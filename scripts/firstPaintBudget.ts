@@ -16,8 +16,11 @@ export const FIRST_PAINT_MODULES = [
   'base/messages/startupPart.us.ts',
 ] as const;
 
-/** The socket worker starts before the first paint too: the link state comes from it. */
-export const FIRST_PAINT_WORKERS = [/\/serviceSocket\.worker-[^/]*\.js$/] as const;
+/**
+ * Workers the first paint waits for: none. The socket worker starts with the link layer, which loads
+ * once the frame has painted (the link state says "connecting" until then).
+ */
+export const FIRST_PAINT_WORKERS: readonly RegExp[] = [];
 
 export interface BudgetLimits {
   bytes: number;

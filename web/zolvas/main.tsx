@@ -1,13 +1,13 @@
 // The configuration script must run first: later modules read `cfg` at load.
 import './base/configScript';
 import { connectAppDatabaseToFrame } from './devices';
-import { runPageEntry, startWebApp } from './frame';
+import { runPageEntry, startWebApp, whenRootPainted } from './frame';
 import { installKitRootBindings } from './kit';
 import { sessionSourceId } from './link';
 
 // The entry holds the boot, the frame and the device list's first view: start-up reads the database
-// and the root view draws with the kit's providers. The link and device layers load beside start-up
-// (./serviceLayers) and fill the device list when they arrive.
+// and the root view draws with the kit's providers. The link and device layers (./serviceLayers) load
+// once that first view has painted, and fill the device list when they arrive.
 connectAppDatabaseToFrame();
 installKitRootBindings();
 
@@ -17,7 +17,10 @@ const started = new Promise<void>((resolve) => {
 });
 
 void runPageEntry({
-  loadServiceLayers: () => import('./serviceLayers').then((layers) => layers.startServiceLayers(started)),
+  loadServiceLayers: () =>
+    whenRootPainted()
+      .then(() => import('./serviceLayers'))
+      .then((layers) => layers.startServiceLayers(started)),
   sessionSourceId: () => sessionSourceId,
   startWebApp,
 }).then(() => rootStarted());

@@ -8,10 +8,8 @@ import type { DeviceKindTab } from './deviceListActions';
 import './deviceList.css';
 
 // The window's first page: its frame paints with the entry, before the link and device layers
-// have loaded; the list inside it comes with them (fetched beside them, shown once they are in).
-const DeviceListContents = lazy(() =>
-  Promise.all([import('./DeviceListContents'), whenServiceLayersReady()]).then(([contents]) => contents),
-);
+// load; the list inside it needs them, and is fetched once they are in.
+const DeviceListContents = lazy(() => whenServiceLayersReady().then(() => import('./DeviceListContents')));
 
 const tabMessageIds = {
   online: 'device-engineering-online',

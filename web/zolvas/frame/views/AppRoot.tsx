@@ -14,6 +14,7 @@ import {
 } from '../../base';
 import { markStartupStep } from '../startup/startupMarks';
 import { AppRoutes } from './AppRoutes';
+import { markRootCommitted } from './firstPageShown';
 import './appRoot.css';
 import { getKitRootBindings, getPageWideElements, loadingElementRemover, subscribePageWideElements } from '../../base';
 
@@ -59,6 +60,7 @@ export function AppRoot({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     markStartupStep('root-commit');
+    markRootCommitted();
     loadingElementRemover();
   }, []);
 

@@ -34,3 +34,26 @@ export function whenIdleAfterFirstPage(work: () => void, limitMs = 1000): void {
     else setTimeout(work, 0);
   });
 }
+
+let markRoot: (() => void) | undefined;
+const rootPainted = new Promise<void>((resolve) => {
+  markRoot = resolve;
+});
+
+/** Called by the root view once it has committed its first tree. */
+export function markRootCommitted(): void {
+  if (!markRoot) return;
+  const mark = markRoot;
+  markRoot = undefined;
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(() => mark()));
+  else mark();
+}
+
+/**
+ * Resolves once the root view's first tree (the frame, and the device list's first view when it was
+ * fetched ahead) has painted, or after `limitMs` whatever happened: the link and device layers load
+ * after it, so that they never hold that paint back.
+ */
+export function whenRootPainted(limitMs = 10_000): Promise<void> {
+  return Promise.race([rootPainted, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
+}
