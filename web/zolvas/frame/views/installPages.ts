@@ -1,16 +1,13 @@
 import { createElement, lazy, Suspense } from 'react';
-import { configManage, getDesktopBridge, loriatBudModelId, type PageRoute, whenServiceLayersReady } from '../../base';
+import { configManage, getDesktopBridge, loriatBudModelId, type PageRoute } from '../../base';
 import { consolePageRoutes, miniSettingRouteOf } from '../../console/routes';
 import { deviceDetailPageRoutes, deviceUpgradePageRoutes } from '../../device-pages/routes';
 import {
-  deviceListRoute,
-  devicePageRoutes,
   installConsoleCommandValue,
   NavigationProjectImport,
   projectPageRoutes,
   requestProjectImport,
   setEnteredDeviceRoute,
-  setHomeRoute,
   setOwnEntryRoute,
   setSubcardSlotDiffer,
   subscribeConsoleCommands,

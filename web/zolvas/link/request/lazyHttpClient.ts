@@ -58,7 +58,11 @@ class DeferredInterceptors<V> {
   }
 
   private pass(real: AxiosInterceptorManager<V>, registration: Registration<V>): number {
-    const use = real.use as (fulfilled?: Fulfilled<V>, rejected?: Rejected, options?: AxiosInterceptorOptions) => number;
+    const use = real.use as (
+      fulfilled?: Fulfilled<V>,
+      rejected?: Rejected,
+      options?: AxiosInterceptorOptions,
+    ) => number;
     return use.call(real, registration.fulfilled, registration.rejected, registration.options);
   }
 }
