@@ -252,11 +252,15 @@ const canvasPaceScript = `(() => {
     window.addEventListener(type, frameBeforeInput, { capture: true, passive: true });
 })();`;
 
-/** Paces the editing canvas of the pages this page loads from now on (not under a benchmark). */
+/**
+ * Paces the editing canvas of the page shown now and of those this page loads from now on (not
+ * under a benchmark). A page the case found already loaded, a real shell's, is paced as it stands.
+ */
 export async function paceCanvas(page: Page): Promise<void> {
   if (benchmarking() || pacedPages.has(page)) return;
   pacedPages.add(page);
   await page.addInitScript(canvasPaceScript);
+  if (page.url() !== 'about:blank') await page.evaluate(canvasPaceScript);
 }
 const pacedPages = new WeakSet<Page>();
 

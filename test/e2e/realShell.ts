@@ -4,7 +4,7 @@ import { join, sep } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { startReadinessResponder } from '../../sim/ostrel/udpReadiness';
-import { ACTION_TIMEOUT } from './harness';
+import { ACTION_TIMEOUT, paceCanvas } from './harness';
 import { freePort, makeSandbox, readLog, type ShellSandbox, startedLine, startShell, waitFor } from './shellProcess';
 
 /** The configuration's `app` section of a test shell on a computer, talking to the stand-in. */
@@ -159,6 +159,9 @@ export async function startRealShell(
     steps.push(() => browser.close().catch(() => undefined));
     const isMain = options.isMain ?? (() => true);
     const main = await pageWhere(browser, (url) => url.includes('/index.html') && isMain(url), 'the business page');
+    // The shell's engine draws the editing canvas on software GL here, as fast as it can: held at
+    // the cases' pace, as in every other case, or it starves the page's own thread on a busy machine.
+    await paceCanvas(main);
     return { sandbox, browser, main, output: shell.output, close };
   } catch (error) {
     await close();

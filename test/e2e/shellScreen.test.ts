@@ -1,6 +1,6 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
@@ -70,6 +70,34 @@ async function frameOf(page: Page): Promise<WindowFrame> {
 
 /** Height of everything the window draws above its page: a title bar at most, no browser rows. */
 const chromeAbove = (frame: WindowFrame) => frame.outerHeight - frame.innerHeight;
+
+interface ScreenRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Where an element of a page lies on the X screen. */
+async function onScreen(page: Page, selector: string): Promise<ScreenRect> {
+  const frame = await frameOf(page);
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  return {
+    x: Math.floor(frame.left + (frame.outerWidth - frame.innerWidth) / 2 + box.x),
+    y: Math.floor(frame.top + chromeAbove(frame) + box.y),
+    width: Math.ceil(box.width) + 1,
+    height: Math.ceil(box.height) + 1,
+  };
+}
+
+function blank(screen: Screen, rect: ScreenRect): void {
+  const left = Math.max(0, rect.x);
+  const right = Math.min(screen.width, rect.x + rect.width);
+  for (let y = Math.max(0, rect.y); y < Math.min(screen.height, rect.y + rect.height); y++) {
+    screen.rgb.fill(0, (y * screen.width + left) * 3, (y * screen.width + right) * 3);
+  }
+}
 
 /** A tab strip with a toolbar and address bar is some 80 pixels high; a title bar is half that. */
 const MOST_A_TITLE_BAR = 48;
@@ -162,16 +190,23 @@ it.skipIf(!xvfbRun)(
       }
     });
     const screenFile = join(screenFolder, 'Xvfb_screen0');
-    // The X screen tells no paint: it is at rest once its pixels have held for 300 ms of reads.
-    const settle = () => {
+    // The X screen tells no paint: it is at rest once its pixels have held for 300 ms. A part that
+    // moves by design (the splash's "Loading..." dots step every 400 ms) is left out of the reading,
+    // else a read slowed by load never sees 300 ms between two steps.
+    const settle = (moving: ScreenRect[] = []) => {
       let last = '';
-      let steady = 0;
+      let since = 0;
       return until(
         () => {
-          const now = createHash('sha1').update(readFileSync(screenFile)).digest('hex');
-          steady = now === last ? steady + 1 : 0;
-          last = now;
-          return steady >= 6;
+          const screen = readXvfbScreen(screenFile);
+          for (const rect of moving) blank(screen, rect);
+          const now = createHash('sha1').update(screen.rgb).digest('hex');
+          const at = Date.now();
+          if (now !== last) {
+            last = now;
+            since = at;
+          }
+          return at - since >= 300;
         },
         Boolean,
         'the X screen at rest',
@@ -187,7 +222,8 @@ it.skipIf(!xvfbRun)(
 
     // The splash, alone until the service answers.
     const splash = await findPage(browser, (url) => url.includes('splash.html'), 'the splash page');
-    await settle();
+    await splash.waitForSelector('#loading');
+    await settle([await onScreen(splash, '.bottom-bar')]);
     const splashFrame = await frameOf(splash);
     expect(chromeAbove(splashFrame)).toBeLessThanOrEqual(MOST_A_TITLE_BAR);
     shoot('splash', readXvfbScreen(screenFile), splashFrame);
