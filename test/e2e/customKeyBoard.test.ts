@@ -292,7 +292,7 @@ describe('the custom key page on the desk', () => {
       expect(errors).toEqual([]);
     },
   );
-  it('in the editing an area bar changes the area’s type: its keys take the new type’s objects, and Save keeps it', async () => {
+  it('in the editing an area bar’s type joins the area with its neighbour of that type into a pair, the pair’s bar splits it again; only Save sends it and a reload keeps it', async () => {
     suite.service().state.consoles.keyConfigs.reset();
     const { page, errors } = await openCustomKeys('gray', 'us');
     const custom = customOfLoriat();
@@ -300,24 +300,45 @@ describe('the custom key page on the desk', () => {
     await page.click(tester('custom-key-configure'));
     await page.waitForSelector(tester('custom-key-save'));
     const keyText = (code: number) => page.textContent(tester(`custom-key-${code}`));
+    const barWidth = (fixId: number) => page.locator(tester(`custom-key-bar-${fixId}`)).evaluate((e) => e.clientWidth);
+    const areaOf = (fixId: number) => customOfLoriat().areaList.find((a) => Number(a.areaFixId) === fixId);
     // Area 2 holds presets (the project has none): empty keys, until it shows screens.
     expect(await page.inputValue(tester('custom-key-bar-type-2'))).toBe('5');
     expect(await keyText(201)).toBe('');
+    const single = await barWidth(1);
+    // Screens, as area 1 before it: the two become one pair of screens under one bar.
     await page.selectOption(tester('custom-key-bar-type-2'), '1');
-    await expect.poll(() => keyText(201)).not.toBe('');
-    expect(await page.textContent(tester('custom-key-bar-2'))).toContain('Screen');
+    await expect.poll(() => page.locator(tester('custom-key-bar-2')).count()).toBe(0);
+    expect(await barWidth(1)).toBeGreaterThan(single * 1.8);
+    expect(await page.inputValue(tester('custom-key-bar-type-1'))).toBe('1');
+    // One run of screens over the pair: the project's five fit on the first area, the second does
+    // not show them again (a lone screen area does, as area 3 still does).
+    expect(await keyText(101)).toBe('Screen 1');
+    expect(await keyText(201)).toBe('');
+    expect(await keyText(301)).toBe('Screen 1');
     // The custom area has no type to choose.
     expect(await page.locator(tester('custom-key-bar-type-10')).count()).toBe(0);
+    await suite.shot(page, 'area-pair-gray-us');
     // Only Save sends it.
-    const stored = () => customOfLoriat().areaList.find((a) => Number(a.areaFixId) === 2)?.areaType;
-    expect(stored()).toBe(5);
+    expect(areaOf(2)?.areaType).toBe(5);
     await page.click(tester('custom-key-save'));
-    await expect.poll(stored).toBe(1);
-    await suite.shot(page, 'area-type-gray-us');
+    await expect.poll(() => areaOf(1)?.combination).toBe('combination');
+    expect(areaOf(1)?.areaType).toBe(1);
+    expect(areaOf(2)).toBeUndefined();
     await page.reload();
     await page.click(tester(`custom-key-config-${custom.configID}`));
     await page.click(tester('custom-key-configure'));
-    await expect.poll(() => page.inputValue(tester('custom-key-bar-type-2'))).toBe('1');
+    await expect.poll(() => page.inputValue(tester('custom-key-bar-type-1'))).toBe('1');
+    expect(await page.locator(tester('custom-key-bar-2')).count()).toBe(0);
+
+    // Presets on the pair's bar: its first area takes them, the second keeps its screens.
+    await page.selectOption(tester('custom-key-bar-type-1'), '5');
+    await expect.poll(() => page.locator(tester('custom-key-bar-type-2')).count()).toBe(1);
+    expect(await page.inputValue(tester('custom-key-bar-type-1'))).toBe('5');
+    expect(await page.inputValue(tester('custom-key-bar-type-2'))).toBe('1');
+    await page.click(tester('custom-key-save'));
+    await expect.poll(() => areaOf(2)?.areaType).toBe(1);
+    expect(areaOf(1)).toMatchObject({ areaType: 5, combination: '' });
     expect(errors).toEqual([]);
   });
 });

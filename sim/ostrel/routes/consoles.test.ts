@@ -103,7 +103,11 @@ describe('key bindings', () => {
       ),
     );
     expect(answer.code).toBe(0);
-    expect(frames[0]).toMatchObject({ header: { sn: MAX, seq: 7, source: 'tester' }, body: { habitId: 1 } });
+    // The report names the project, so a page showing that habit reads its positions for it again.
+    expect(frames[0]).toMatchObject({
+      header: { sn: MAX, seq: 7, source: 'tester' },
+      body: { habitId: 1, projectId: 'proj-hall' },
+    });
     expect(habit().keyPositions.map((k) => k.originId)).toEqual([
       'ZV2601FA0006_PGM_hall-wall',
       'ZV2601FA0007_PVW_hall-wall',

@@ -65,7 +65,11 @@ function habitOf<N extends ConsoleRoute>(
 /** A binding change, told to every client under the console that holds the habit. */
 function reportBinding<N extends ConsoleRoute>(ctx: RouteContext<N>, targets: SimConsole[], habit: SimHabit): void {
   const sn = habit.consoleSn ?? targets[0]?.sn ?? '';
-  ctx.reports.emit('TAG_KEY_BINDING', { habitId: habit.id, configId: habit.configId }, ctx.origin(sn));
+  ctx.reports.emit(
+    'TAG_KEY_BINDING',
+    { habitId: habit.id, configId: habit.configId, projectId: habit.projectId },
+    ctx.origin(sn),
+  );
 }
 
 const isBindingObject = (o: unknown): o is { id?: string; originId?: string; expandField?: string } =>
@@ -103,7 +107,11 @@ export function bindSavedSceneKey<N extends RouteName>(ctx: RouteContext<N>, bin
   ctx.state.consoles.bind(habit, object, binding.areaType, binding.keyPosition);
   if (JSON.stringify(habit.keyPositions) !== before) {
     const sn = targets[0]?.sn ?? '';
-    ctx.reports.emit('TAG_KEY_BINDING', { habitId: habit.id, configId: habit.configId }, ctx.origin(sn));
+    ctx.reports.emit(
+      'TAG_KEY_BINDING',
+      { habitId: habit.id, configId: habit.configId, projectId: habit.projectId },
+      ctx.origin(sn),
+    );
   }
   return true;
 }

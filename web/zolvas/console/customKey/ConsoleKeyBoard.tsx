@@ -258,30 +258,53 @@ export function ConsoleKeyBoard<S = unknown>(props: ConsoleKeyBoardProps<S>) {
     }),
     [],
   );
-  return (
-    <div className="key-board-container" ref={container} data-tester-id="custom-key-board">
-      {props.keyList.map((screen) => (
-        <div
-          key={screen.screenId}
-          className={`key-board-area area-type-${screen.areaType}`}
-          data-tester-id={`custom-key-area-${screen.screenId}`}
-        >
-          {(screen.children as BoardKey[]).map((key) =>
-            key.isBar ? (
-              <AreaBarKey
-                key={key.key}
-                data={{ ...key, areaType: screen.areaType }}
-                choices={
-                  props.areaTypeChoices?.some((c) => c.value === screen.areaType) ? props.areaTypeChoices : undefined
-                }
-                onAreaTypeChange={props.onAreaTypeChange}
-              />
-            ) : (
-              <KeyButton key={key.key} data={key} screen={screen} props={props} />
-            ),
-          )}
-        </div>
-      ))}
+  const area = (screen: KeyboardScreen) => (
+    <div
+      key={screen.screenId}
+      className={`key-board-area area-type-${screen.areaType}`}
+      data-tester-id={`custom-key-area-${screen.screenId}`}
+    >
+      {(screen.children as BoardKey[]).map((key) =>
+        key.isBar ? (
+          <AreaBarKey
+            key={key.key}
+            data={{ ...key, areaType: screen.areaType }}
+            choices={
+              props.areaTypeChoices?.some((c) => c.value === screen.areaType) ? props.areaTypeChoices : undefined
+            }
+            onAreaTypeChange={props.onAreaTypeChange}
+          />
+        ) : (
+          <KeyButton key={key.key} data={key} screen={screen} props={props} />
+        ),
+      )}
     </div>
   );
+  return (
+    <div className="key-board-container" ref={container} data-tester-id="custom-key-board">
+      {pairedAreas(props.keyList).map((group) =>
+        group.length === 1 ? (
+          area(group[0])
+        ) : (
+          <div key={group[0].screenId} className="key-board-pair">
+            {group.map(area)}
+          </div>
+        ),
+      )}
+    </div>
+  );
+}
+
+/** The business areas side by side in their pairs (1 with 2, 3 with 4 …), so a shared bar spans both. */
+export function pairedAreas(screens: readonly KeyboardScreen[]): KeyboardScreen[][] {
+  const groups: KeyboardScreen[][] = [];
+  for (let i = 0; i < screens.length; i++) {
+    const id = Number(screens[i].screenId);
+    const next = screens[i + 1];
+    if (id % 2 === 1 && id < 9 && next && Number(next.screenId) === id + 1) {
+      groups.push([screens[i], next]);
+      i += 1;
+    } else groups.push([screens[i]]);
+  }
+  return groups;
 }

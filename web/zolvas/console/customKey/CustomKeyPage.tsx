@@ -17,9 +17,12 @@ import {
   applyHabitKeyPositions,
   applyKeyBizStates,
   type BindingRuleContext,
-  onAreaTypeChange,
+  buildBoundObjectBody,
+  buildSelfBindingBody,
+  canBind as canBindBusiness,
   turnAreaPage,
 } from '../keyboard/keyBindingRules';
+import { AreaType } from '../keyboard/keyPlacement';
 import { groupFunctionsByType } from '../keyboard/keyRendering';
 import { bindingContextOf, consoleAreaBusinessesOf } from '../keyboard/useKeyBindingRules';
 import { fetchMiniBindings } from '../mini/miniDeviceStore';
@@ -58,10 +61,11 @@ import {
   judgeControlDrop,
 } from './controlBinding';
 import { CustomKeyControls } from './controls/CustomKeyControls';
-import { bindFunctionToKey, MAX_CUSTOM_CONFIGS, saveAsBody } from './draftOperations';
-import { buildKeyboardModel } from './keyboardLayout';
+import { bindFunctionToKey, changeDraftAreaType, MAX_CUSTOM_CONFIGS, saveAsBody } from './draftOperations';
+import { buildKeyboardModel, PAIR_BAR_WIDTH } from './keyboardLayout';
 import { MiniBoardSection } from './MiniBoardSection';
 import { CheckPanel, FunctionListPanel, useConfigUDiskImport } from './panels';
+import { type BusinessGroup, type BusinessItem, BusinessPanel } from './panels/BusinessPanel';
 import { CustomKeyPageSync } from './sync';
 import { useLocalConsoleData } from './sync/localConsoleData';
 import { holdOrRun, UnsavedChangesModal, useTemporaryConfigAutosave, useUnsavedChanges } from './unsavedChanges';
@@ -218,9 +222,10 @@ export default function CustomKeyPage() {
   // Leaving with edits asks first; the answer of the dialog runs or drops the leave.
   useEffect(() => setLeaveGuard((leave) => holdOrRun(page, leave)), [page]);
 
-  const ruleContext = useCallback(
-    (config: CustomKeyConfig | undefined): BindingRuleContext => ({
-      ...bindingContextOf(
+  // The bodies of a binding name the objects as the project holds them; placing reads the page's copy.
+  const bindingContext = useCallback(
+    (config: CustomKeyConfig | undefined): BindingRuleContext =>
+      bindingContextOf(
         {
           consoleType,
           config,
@@ -238,9 +243,14 @@ export default function CustomKeyPage() {
         },
         () => undefined,
       ),
+    [consoleType, habit, mode, intl, isPc, page, t],
+  );
+  const ruleContext = useCallback(
+    (config: CustomKeyConfig | undefined): BindingRuleContext => ({
+      ...bindingContext(config),
       businesses: (areaType) => consoleAreaBusinessesOf(ConsoleStore.getState(), areaType),
     }),
-    [consoleType, habit, mode, intl, isPc, page, t],
+    [bindingContext],
   );
 
   const keyList = useMemo(() => {
@@ -270,7 +280,13 @@ export default function CustomKeyPage() {
       const barText = AREA_TYPE_NAMES[drawn.areaType]
         ? intl.formatMessage({ id: AREA_TYPE_NAMES[drawn.areaType] })
         : '';
-      return { ...drawn, children: drawn.children.map((k) => (k.isBar ? { ...k, text: barText } : k)) };
+      return {
+        ...drawn,
+        // A pair's shared bar spans both areas as this board lays them out.
+        children: drawn.children.map((k) =>
+          k.isBar ? { ...k, text: barText, ...(k.isMixBar ? { width: PAIR_BAR_WIDTH } : {}) } : k,
+        ),
+      };
     });
     const placed =
       !habit || screenList.length + presetList.length + inputList.length === 0
@@ -392,6 +408,59 @@ export default function CustomKeyPage() {
       if (next) page.getState().setDraftConfig(next);
     },
     [page],
+  );
+
+  // In use a screen, source or preset dropped on a key of its type is bound there by the service;
+  // the unbind item frees a bound key. The keys show it once the service reports the binding.
+  const canBindToKey = useCallback(
+    (source: BusinessItem | undefined, key: BoardKey | undefined) =>
+      !editing && !!key && canBindBusiness(ruleContext(draft), source, key),
+    [editing, ruleContext, draft],
+  );
+  const onBusinessDrop = useCallback(
+    async (source: BusinessItem, key: BoardKey) => {
+      const ctx = bindingContext(page.getState().draftConfig);
+      const unbind = Number(source.id) === ConsoleFunctionKey.unbind;
+      const body = unbind
+        ? buildBoundObjectBody(ctx, keyList, key, key.businessID)
+        : buildSelfBindingBody(ctx, keyList, key, source);
+      if (!body) {
+        appLogger.warn('按键绑定缺少使用习惯、区域类型、按键位置或工程，未发送', key.key);
+        return;
+      }
+      const answer = await (unbind
+        ? sendConsoleConfigRoute('clearLayerBinding', { ...body, unbindingWay: 1 } as never, headers())
+        : sendConsoleConfigRoute('keySingleBinding', body as never, headers())
+      ).catch((error: unknown) => ({ code: -1, message: String(error), data: null }));
+      if (Number(answer.code) !== 0) {
+        appLogger.error('按键绑定失败', String(answer.message));
+        void message.error(t(unbind ? 'unbind-failed' : 'bind-failed'));
+      }
+    },
+    [bindingContext, page, keyList, t],
+  );
+  const businessGroups = useMemo((): BusinessGroup[] => {
+    const types = new Set((draft?.areaList ?? []).map((a) => Number(a.areaType)));
+    const groups: BusinessGroup[] = [];
+    if (types.has(AreaType.screen))
+      groups.push({ areaType: AreaType.screen, name: 'screen', list: screenList as BusinessGroup['list'] });
+    if (types.has(AreaType.input))
+      groups.push({ areaType: AreaType.input, name: 'input', list: inputList as BusinessGroup['list'] });
+    if (types.has(AreaType.preset))
+      groups.push({ areaType: AreaType.preset, name: 'preset', list: presetList as BusinessGroup['list'] });
+    return groups;
+  }, [draft, screenList, presetList, inputList]);
+
+  // A bar's type choice edits the draft: a pair splits, an area joins its neighbour of that type.
+  const changeAreaType = useCallback(
+    (bar: { areaFixId: number; areaType: number }) => {
+      const current = page.getState().draftConfig;
+      const screen = keyList.find((s) => Number(s.screenId) === Number(bar.areaFixId));
+      if (!current || !screen) return;
+      const next = changeDraftAreaType(current, keyList, bar, screen, isMini);
+      if (next) page.getState().setDraftConfig(next);
+    },
+    [page, keyList, isMini],
   );
 
   const save = useCallback(async () => {
@@ -537,7 +606,11 @@ export default function CustomKeyPage() {
   };
 
   return (
-    <BaseDragDropWrapper type={DragItemKind.func} ref={setDragBox} data-tester-id="custom-key-page-dnd">
+    <BaseDragDropWrapper
+      type={editing ? DragItemKind.func : DragItemKind.business}
+      ref={setDragBox}
+      data-tester-id="custom-key-page-dnd"
+    >
       <div className="custom-key-page" data-tester-id="custom-key-page">
         <header className="custom-key-header">
           {isPc && (
@@ -670,15 +743,26 @@ export default function CustomKeyPage() {
               />
             ) : (
               <>
-                <ConsoleKeyBoard<FunctionItem>
-                  keyList={keyList}
-                  areaTypeChoices={editing ? areaTypeChoices : undefined}
-                  onAreaTypeChange={(area) => void onAreaTypeChange(ruleContext(page.getState().draftConfig), area)}
-                  canBind={canDrop}
-                  onDrop={onDrop}
-                  setDragBoxStyle={(style) => dragBox?.setDragBoxStyle(style)}
-                  onKeyDown={selectKey}
-                />
+                {editing ? (
+                  <ConsoleKeyBoard<FunctionItem>
+                    keyList={keyList}
+                    areaTypeChoices={areaTypeChoices}
+                    onAreaTypeChange={changeAreaType}
+                    canBind={canDrop}
+                    onDrop={onDrop}
+                    setDragBoxStyle={(style) => dragBox?.setDragBoxStyle(style)}
+                    onKeyDown={selectKey}
+                  />
+                ) : (
+                  <ConsoleKeyBoard<BusinessItem>
+                    keyList={keyList}
+                    dragKind={DragItemKind.business}
+                    canBind={canBindToKey}
+                    onDrop={(source, key) => void onBusinessDrop(source, key)}
+                    setDragBoxStyle={(style) => dragBox?.setDragBoxStyle(style)}
+                    onKeyDown={selectKey}
+                  />
+                )}
                 {BIG_CONSOLE_TYPES.includes(consoleType) && (
                   <CustomKeyControls
                     data={draft}
@@ -704,6 +788,7 @@ export default function CustomKeyPage() {
             />
           )}
           <aside className="custom-key-funcs" data-tester-id="custom-key-functions">
+            {!editing && !isMini && <BusinessPanel groups={businessGroups} />}
             <FunctionListPanel
               page={page}
               customKeyFuncList={panels}

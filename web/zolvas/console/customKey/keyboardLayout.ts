@@ -7,6 +7,12 @@ const KEYS_PER_AREA = 8;
 const KEYS_PER_ROW = 4;
 const BAR_HEIGHT = 24;
 const { ks, gx, gy } = PANEL_DIMENSIONS;
+/** An area's bar spans its four key columns. */
+const BAR_WIDTH = KEYS_PER_ROW * (ks + gx) - gx;
+/** The gap between two areas of the board (the page's style sheet holds the same). */
+export const AREA_GAP = 16;
+/** The bar a combined pair shares spans both areas and the gap between them. */
+export const PAIR_BAR_WIDTH = 2 * BAR_WIDTH + AREA_GAP;
 
 /** Key codes: area × 100 + place on the business areas; the function areas use theirs from their entries. */
 function keyCodesOf(config: CustomKeyConfig, fixId: number, consoleType: string): number[] {
@@ -43,7 +49,7 @@ export function buildKeyboardModel(config: CustomKeyConfig, consoleType: string)
         areaFixId: fixId,
         x: 0,
         y: 0,
-        width: KEYS_PER_ROW * (ks + gx) - gx,
+        width: BAR_WIDTH,
       };
       const area = config.areaList.find((a) => Number(a.areaFixId) === fixId);
       return {

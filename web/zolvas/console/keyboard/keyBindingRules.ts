@@ -265,7 +265,8 @@ export function applyHabitKeyPositions(
     const nonBusiness = nonBusinessKeyCodes(area);
     const businesses = businessesWithPositions(ctx, screen.areaType);
     if (isCombined(ctx, screen)) {
-      if (screen.areaFixId % 2 === 0) continue;
+      // Both keyboards of a pair carry the odd area's id: the keyboard's own place tells them apart.
+      if (Number(screen.screenId) % 2 === 0) continue;
       const partner = next[at + 1];
       if (!partner) continue;
       const joined = { ...screen, children: [...screen.children, ...partner.children] };
@@ -293,8 +294,8 @@ export function pageCountOf(
   countUnpositioned: boolean,
 ): number {
   let keys = screen;
-  if (isCombined(ctx, screen) && screen.areaFixId % 2 === 0) {
-    const previous = model.find((s) => s.areaFixId === screen.areaFixId - 1);
+  if (isCombined(ctx, screen) && Number(screen.screenId) % 2 === 0) {
+    const previous = model.find((s) => Number(s.screenId) === Number(screen.screenId) - 1);
     if (previous) keys = { ...screen, children: [...previous.children, ...screen.children] };
   }
   const area = areaOf(ctx, screen.areaFixId);
@@ -327,8 +328,8 @@ export function turnAreaPage(
   const page = wrapPage(screen.currentIndex ?? 0, forward, count);
   const shown = model.map((s) => {
     if (s === screen) return { ...s, currentIndex: page };
-    const pairedWith =
-      isCombined(ctx, screen) && (s.areaFixId === screen.areaFixId + 1 || s.areaFixId === screen.areaFixId - 1);
+    const id = Number(screen.screenId);
+    const pairedWith = isCombined(ctx, screen) && Number(s.screenId) === (id % 2 === 1 ? id + 1 : id - 1);
     return pairedWith && isCombined(ctx, s) ? { ...s, currentIndex: page } : s;
   });
   return applyHabitKeyPositions(ctx, shown, selectedHabit.defaultHabit === true, screen.areaType);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ConsoleFunctionKey as K } from '../model/consoleFunctionKey';
 import type { ConfigArea, CustomKeyConfig, KeyboardKey, KeyboardScreen } from '../model/keyConfig';
 import {
+  applyHabitKeyPositions,
   type BindingRuleContext,
   buildBoundObjectBody,
   buildSelfBindingBody,
@@ -405,6 +406,28 @@ describe('binding rules', () => {
     expect(names(forward?.[0] as KeyboardScreen)[0]).toBe('s2');
     expect(turnAreaPage(ctx, forward ?? [], { defaultHabit: false }, key, true)?.[0].currentIndex).toBe(0);
     expect(turnAreaPage(ctx, model, { defaultHabit: false }, key, false)?.[0].currentIndex).toBe(1);
+  });
+
+  it('a pair places one run of objects over its two keyboards (both carry the odd area’s id) and leaves the next area to its own', () => {
+    const base = ruleContext().ctx;
+    const areas = (base.config as CustomKeyConfig).areaList.filter((a) => Number(a.areaFixId) !== 2);
+    areas[0] = { ...areas[0], combination: 'combination' };
+    const { ctx } = ruleContext({
+      config: { ...(base.config as CustomKeyConfig), areaList: areas },
+      businesses: () => ['a', 'b', 'c', 'd', 'e', 'f'].map((id) => ({ id })),
+    });
+    // As the board draws a pair: the even keyboard takes the odd area's id.
+    const model = [screen(1, 4), { ...screen(2, 4), areaFixId: 1 }, screen(3, 4)];
+    const placed = applyHabitKeyPositions(ctx, model, true);
+    expect(placed.map(names)).toEqual([
+      ['a', 'b', 'c', 'd'],
+      ['e', 'f', '-', '-'],
+      ['a', 'b', 'c', 'd'],
+    ]);
+    // A page key of the even keyboard turns the pair together.
+    const turned = turnAreaPage(ctx, placed, { defaultHabit: true }, placed[1].children[0], true);
+    expect(turned?.map((s) => s.currentIndex)).toEqual([expect.any(Number), turned?.[0].currentIndex, 0]);
+    expect(turned?.[0].currentIndex).toBe(turned?.[1].currentIndex);
   });
 
   it.each<[string, Partial<BindingRuleContext>, Partial<KeyboardKey>?]>([

@@ -1,0 +1,120 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { dragOnto, HALL_A } from './consoleKeysHarness';
+import { WALL } from './hallWall';
+import { pickMainMenu } from './harness';
+import { screenRouteSuite, tester } from './screenRoute';
+
+// The custom key page in use on the console desk: the project's screens beside the board, dragged
+// onto a key of their type to bind them there by the service, the unbind item onto a bound key to
+// free it; and in the editing, an area's type joining it with its neighbour into a pair and
+// splitting the pair again.
+const suite = screenRouteSuite('custom-key-business', 'consoleDesk');
+const LORIAT = 1;
+const PROJECT = 'proj-hall';
+
+const configs = () => suite.service().state.consoles.keyConfigs;
+const configsOfLoriat = () => (configs().owner('')?.configs ?? []).filter((c) => c.deviceModel === LORIAT);
+const customOfLoriat = () => configsOfLoriat().find((c) => !c.isDefault)!;
+const defaultOfLoriat = () => configsOfLoriat().find((c) => c.isDefault)!;
+/** What the service holds of the wall in the default habit of a configuration. */
+const wallPositions = (configId: number) => {
+  const habit = configs()
+    .owner('')!
+    .habits.find((h) => h.configId === configId && h.defaultHabit)!;
+  const held = suite.service().state.consoles.habitOf(undefined, PROJECT, habit.id, configId);
+  return held?.keyPositions.find((p) => p.businessId === WALL && p.originId === PROJECT)?.positions ?? [];
+};
+const requests = (route: string) => suite.service().state.requestLog.filter((r) => r.route === route);
+
+async function openCustomKeys(skin: 'gray' | 'blackU', language: string) {
+  const opened = await suite.open({ sn: HALL_A, skin, language, configPatch: { runtime: 'loriat' } });
+  await pickMainMenu(opened.page, 'custom-keyboard');
+  await opened.page.waitForSelector(tester(`custom-key-config-${customOfLoriat().configID}`));
+  return opened;
+}
+
+const keyText = (page: Page, code: number) => page.textContent(tester(`custom-key-${code}`));
+
+describe('binding the project’s objects on the custom key page', () => {
+  it.each([
+    ['gray', 'us'],
+    ['blackU', 'zh'],
+  ] as const)(
+    '%s/%s: a screen dragged onto a screen key is bound there, a preset key refuses it, a reload keeps it, the unbind item frees it',
+    async (skin, language) => {
+      configs().reset();
+      const custom = customOfLoriat();
+      const { page, errors } = await openCustomKeys(skin, language);
+      await page.click(tester(`custom-key-config-${custom.configID}`));
+      await expect.poll(() => keyText(page, 101)).toBe('Screen 1');
+      const wallItem = tester(`custom-key-business-1-${WALL}`);
+      await page.waitForSelector(wallItem);
+      // The project has no presets: the group says so.
+      expect(await page.locator(`${tester('custom-key-business-5')} .custom-key-business-empty`).count()).toBe(1);
+      await suite.shot(page, `business-panel-${skin}-${language}`);
+
+      await dragOnto(page, wallItem, tester('custom-key-103'));
+      await expect.poll(() => wallPositions(Number(custom.configID))).toEqual([3]);
+      const [bound] = requests('keySingleBinding').slice(-1) as Array<{ body: Record<string, unknown> }>;
+      expect(bound.body).toMatchObject({
+        configId: custom.configID,
+        areaType: 1,
+        keyPosition: 3,
+        currentPage: 0,
+        currentPagePos: 3,
+        projectId: PROJECT,
+        bindingWay: 1,
+        businessObjects: [{ id: WALL, originId: PROJECT }],
+      });
+      // The service's report brings the binding back to the keys and to the item's count.
+      await expect.poll(() => keyText(page, 103)).toBe('Hall Wall');
+      await expect.poll(() => page.textContent(wallItem)).toContain('x1');
+
+      // A preset key takes no screen: nothing is asked of the service.
+      const asked = requests('keySingleBinding').length;
+      await dragOnto(page, wallItem, tester('custom-key-201'));
+      // Nor does the key that holds it already.
+      await dragOnto(page, wallItem, tester('custom-key-103'));
+
+      await page.reload();
+      await page.click(tester(`custom-key-config-${custom.configID}`));
+      await expect.poll(() => keyText(page, 103)).toBe('Hall Wall');
+      // Asked by now, had either drop been taken.
+      expect(requests('keySingleBinding').length).toBe(asked);
+      expect(wallPositions(Number(custom.configID))).toEqual([3]);
+
+      await dragOnto(page, tester('custom-key-business-unbind'), tester('custom-key-103'));
+      await expect.poll(() => wallPositions(Number(custom.configID))).toEqual([]);
+      const [cleared] = requests('clearLayerBinding').slice(-1) as Array<{ body: Record<string, unknown> }>;
+      expect(cleared.body).toMatchObject({
+        configId: custom.configID,
+        areaType: 1,
+        originId: PROJECT,
+        projectId: PROJECT,
+        unbindingWay: 1,
+        businessObjects: [{ id: WALL, originId: PROJECT }],
+      });
+      await expect.poll(() => page.textContent(wallItem)).not.toContain('x1');
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('the default configuration places its screens itself: the unbind item is refused on its screen keys', async () => {
+    configs().reset();
+    const { page, errors } = await openCustomKeys('gray', 'us');
+    await page.click(tester(`custom-key-config-${defaultOfLoriat().configID}`));
+    await expect.poll(() => keyText(page, 101)).toBe('Screen 1');
+    await dragOnto(page, tester(`custom-key-business-1-${WALL}`), tester('custom-key-104'));
+    await expect.poll(() => wallPositions(Number(defaultOfLoriat().configID))).toEqual([4]);
+    await expect.poll(() => keyText(page, 104)).toBe('Hall Wall');
+    const asked = requests('clearLayerBinding').length;
+    await dragOnto(page, tester('custom-key-business-unbind'), tester('custom-key-104'));
+    await page.reload();
+    await page.click(tester(`custom-key-config-${defaultOfLoriat().configID}`));
+    await expect.poll(() => keyText(page, 104)).toBe('Hall Wall');
+    expect(requests('clearLayerBinding').length).toBe(asked);
+    expect(wallPositions(Number(defaultOfLoriat().configID))).toEqual([4]);
+    expect(errors).toEqual([]);
+  });
+});
