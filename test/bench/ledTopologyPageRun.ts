@@ -17,8 +17,9 @@ import { diagramClientPoint, tester } from '../e2e/screenRoute';
 
 // The LED topology page of the built application, as the operator works it: a box drawn with the
 // pointer around a wall, the wall dragged and dropped, the drop undone with Ctrl+Z. Each figure is
-// the time from the operator's event to the first frame that shows its result, counted in frames of
-// the idle page (the median frame interval of the same page with the same wall loaded).
+// the time from the operator's event to the paint of the first frame that shows its result, counted
+// in frames of the idle page (the median frame interval of the same page with the same wall
+// loaded); beside it, how long until the page's thread gives frames in time again.
 
 const SN = 'ZV2601QG0301';
 const SIZE = 128;
@@ -41,42 +42,101 @@ function writeScenario(columns: number, rows: number): string {
 }
 
 type Window_ = {
-  __mark?: number;
-  __marked?: boolean;
+  __watch?: Watch;
   diagram?: {
     membersOf(key: string): unknown[];
     findNodeData(key: string): { loc?: { x: number; y: number } } | undefined;
   };
 };
 
-/** Remembers the time stamp of the operator's next event of these types, in the page's clock. */
-const markNext = (page: Page, types: string[]) =>
-  page.evaluate((wanted) => {
-    const w = window as unknown as Window_;
-    w.__mark = undefined;
-    const take = (e: Event) => {
-      w.__mark = e.timeStamp;
-      for (const t of wanted) window.removeEventListener(t, take, true);
-    };
-    for (const t of wanted) window.addEventListener(t, take, true);
-  }, types);
+interface Watch {
+  /** The time stamp of the operator's event, in the page's clock. */
+  mark?: number;
+  /** When the page first ran a frame in which the result holds. */
+  seenAt?: number;
+  /** When the page next gave a frame in time after that: its thread free for the operator again. */
+  freeAt?: number;
+  /** The browser's own timing of the event: from its time stamp to the next paint after its handlers. */
+  painted: Array<{ name: string; startTime: number; end: number }>;
+  stop(): void;
+}
 
-/** The time from the marked event to the first frame at which `test` holds, in ms. */
-const untilFrameShows = (page: Page, test: string) =>
+export interface Shown {
+  /** From the operator's event to the paint of the frame that shows the result, in ms. */
+  ms: number;
+  /** From the event until the page's thread gives frames in time again, in ms. */
+  busyMs: number;
+}
+
+/**
+ * Watches, before the operator acts, for the next event of these types and for the first frame in
+ * which `test` holds. Armed after the event, a watcher would wait behind whatever the page runs once
+ * the result is on screen, and time that instead.
+ */
+const armShown = (page: Page, types: string[], test: string, idleMs: number) =>
   page.evaluate(
-    (source) =>
-      new Promise<number>((resolve, reject) => {
-        const holds = new Function(`return (${source})`) as () => boolean;
+    ({ wanted, source, idle }) => {
+      const holds = new Function(`return (${source})`) as () => boolean;
+      const watch: Watch = { painted: [], stop: () => {} };
+      (window as unknown as Window_).__watch = watch;
+      const take = (e: Event) => {
+        watch.mark = e.timeStamp;
+        for (const t of wanted) window.removeEventListener(t, take, true);
+      };
+      for (const t of wanted) window.addEventListener(t, take, true);
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          if (wanted.includes(entry.name))
+            watch.painted.push({ name: entry.name, startTime: entry.startTime, end: entry.startTime + entry.duration });
+      });
+      observer.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+      let last = 0;
+      let frame = 0;
+      const tick = () => {
+        const now = performance.now();
+        if (watch.mark !== undefined && watch.seenAt === undefined && holds()) watch.seenAt = now;
+        else if (watch.seenAt !== undefined && watch.freeAt === undefined && now - last < 1.5 * idle) watch.freeAt = last;
+        last = now;
+        if (watch.freeAt === undefined) frame = requestAnimationFrame(tick);
+      };
+      frame = requestAnimationFrame(tick);
+      watch.stop = () => {
+        cancelAnimationFrame(frame);
+        observer.disconnect();
+      };
+    },
+    { wanted: types, source: test, idle: idleMs },
+  );
+
+/**
+ * The figures of the armed watch once the page is free again. The paint that shows the result is
+ * the browser's next paint after the event's handlers when the result held by then (it is set in
+ * them); otherwise the frame that showed it, timed at its start.
+ */
+const shown = (page: Page): Promise<Shown> =>
+  page.evaluate(
+    () =>
+      new Promise<Shown>((resolve, reject) => {
         const began = performance.now();
-        const frame = (now: number) => {
-          const w = window as unknown as Window_;
-          if (w.__mark !== undefined && holds()) resolve(now - w.__mark);
-          else if (performance.now() - began > 120_000) reject(new Error(`never shown: ${source}`));
-          else requestAnimationFrame(frame);
+        const check = () => {
+          const watch = (window as unknown as Window_).__watch as Watch;
+          const { mark, seenAt, freeAt } = watch;
+          const entries =
+            mark === undefined ? [] : watch.painted.filter((entry) => Math.abs(entry.startTime - mark) < 1);
+          const timedOut = performance.now() - began > 120_000;
+          if (mark === undefined || seenAt === undefined || freeAt === undefined || entries.length === 0) {
+            if (timedOut) {
+              watch.stop();
+              reject(new Error(`never shown: ${JSON.stringify({ mark, seenAt, freeAt, entries })}`));
+            } else setTimeout(check, 50);
+            return;
+          }
+          watch.stop();
+          const painted = Math.max(...entries.map((entry) => entry.end));
+          resolve({ ms: (seenAt <= painted ? painted : seenAt) - mark, busyMs: freeAt - mark });
         };
-        requestAnimationFrame(frame);
+        check();
       }),
-    test,
   );
 
 /** The median frame interval of the page while nothing happens. */
@@ -117,10 +177,13 @@ const settle = (page: Page) =>
 
 export interface PageFigures {
   idle: number;
-  boxSelect: number;
-  drop: number;
-  undo: number;
+  boxSelect: Shown;
+  drop: Shown;
+  undo: Shown;
 }
+
+/** The button's release: a pointer event, then the mouse event the editor takes. */
+const UP = ['pointerup', 'mouseup'];
 
 /** The topology page the way the operator reaches it: the device list, Enter, the screen tab, the wall's row. */
 async function openTopology(browser: Browser, httpPort: number, pagesUrl: string) {
@@ -142,8 +205,22 @@ async function openTopology(browser: Browser, httpPort: number, pagesUrl: string
 /**
  * With `LED_TOPOLOGY_PROFILE` naming a folder, each timed step is also recorded as a Chromium CPU
  * profile there (open it in the browser's performance panel): where a figure's time goes.
+ * `LED_TOPOLOGY_TRACE` records a timeline trace instead: which task and which frame held it.
  */
 async function profiled<T>(page: Page, name: string, step: () => Promise<T>): Promise<T> {
+  const traces = process.env.LED_TOPOLOGY_TRACE;
+  if (traces) {
+    const browser = page.context().browser() as Browser;
+    await browser.startTracing(page, {
+      path: join(traces, `${name}.trace.json`),
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'],
+    });
+    try {
+      return await step();
+    } finally {
+      await browser.stopTracing();
+    }
+  }
   const folder = process.env.LED_TOPOLOGY_PROFILE;
   if (!folder) return step();
   const session = await page.context().newCDPSession(page);
@@ -183,10 +260,10 @@ async function measureWall(page: Page, columns: number, rows: number): Promise<P
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move(to.x, to.y, { steps: 6 });
-  await markNext(page, ['pointerup', 'mouseup']);
+  await armShown(page, UP, `window.diagram.membersOf('tempSelectionGroup').length === ${count}`, idle);
   const boxSelect = await profiled(page, `box-select-${count}`, async () => {
     await page.mouse.up();
-    return untilFrameShows(page, `window.diagram.membersOf('tempSelectionGroup').length === ${count}`);
+    return shown(page);
   });
   await page.keyboard.up('Shift');
   await settle(page);
@@ -196,20 +273,22 @@ async function measureWall(page: Page, columns: number, rows: number): Promise<P
   await page.mouse.move(press.x, press.y);
   await page.mouse.down();
   await page.mouse.move(press.x + 40, press.y + 300, { steps: 12 });
-  await markNext(page, ['pointerup', 'mouseup']);
+  await armShown(page, UP, `window.diagram.findNodeData('${first}').loc.y !== ${before?.y}`, idle);
   const drop = await profiled(page, `drop-${count}`, async () => {
     await page.mouse.up();
-    return untilFrameShows(page, `window.diagram.findNodeData('${first}').loc.y !== ${before?.y}`);
+    return shown(page);
   });
   await settle(page);
 
-  await markNext(page, ['keydown']);
+  await armShown(
+    page,
+    ['keydown'],
+    `window.diagram.findNodeData('${first}').loc.y === ${before?.y} && window.diagram.findNodeData('${first}').loc.x === ${before?.x}`,
+    idle,
+  );
   const undo = await profiled(page, `undo-${count}`, async () => {
     await page.keyboard.press('Control+z');
-    return untilFrameShows(
-      page,
-      `window.diagram.findNodeData('${first}').loc.y === ${before?.y} && window.diagram.findNodeData('${first}').loc.x === ${before?.x}`,
-    );
+    return shown(page);
   });
   await settle(page);
   return { idle, boxSelect, drop, undo };
@@ -236,10 +315,11 @@ export async function runLedTopologyPageBench(
         await onPage?.(page, count);
         results.set(count, figures);
         const goals = LED_TOPOLOGY_PAGE_BUDGETS[count];
-        const line = (label: string, ms: number, goal?: number) => {
+        const line = (label: string, { ms, busyMs }: Shown, goal?: number) => {
           const frames = ms / figures.idle;
           const verdict = goal === undefined ? '' : ` (goal <= ${goal}: ${frames <= goal ? 'met' : 'MISSED'})`;
-          return `[bench]   ${count} cabinets in the page, ${label}: ${ms.toFixed(0)} ms = ${frames.toFixed(1)} idle frames${verdict}`;
+          const busy = `page free again after ${busyMs.toFixed(0)} ms = ${(busyMs / figures.idle).toFixed(1)} frames`;
+          return `[bench]   ${count} cabinets in the page, ${label}: ${ms.toFixed(0)} ms = ${frames.toFixed(1)} idle frames${verdict}; ${busy}`;
         };
         console.log(`[bench] ${count} cabinets in the page: idle frame ${figures.idle.toFixed(1)} ms`);
         console.log(line('first box select', figures.boxSelect, goals?.boxSelect));
