@@ -57,7 +57,7 @@ interface Watch {
   /** When the page next gave a frame in time after that: its thread free for the operator again. */
   freeAt?: number;
   /** The browser's own timing of the event: from its time stamp to the next paint after its handlers. */
-  painted: Array<{ name: string; startTime: number; end: number }>;
+  painted: Array<{ name: string; startTime: number; end: number; handling: number }>;
   stop(): void;
 }
 
@@ -66,6 +66,10 @@ export interface Shown {
   ms: number;
   /** From the event until the page's thread gives frames in time again, in ms. */
   busyMs: number;
+  /** Whether the browser timed the paint; otherwise the figure is the start of the frame that showed it. */
+  painted: boolean;
+  /** The time the event's handlers took, as the browser timed them. */
+  handlingMs: number;
 }
 
 /**
@@ -86,8 +90,15 @@ const armShown = (page: Page, types: string[], test: string, idleMs: number) =>
       for (const t of wanted) window.addEventListener(t, take, true);
       const observer = new PerformanceObserver((list) => {
         for (const entry of list.getEntries())
-          if (wanted.includes(entry.name))
-            watch.painted.push({ name: entry.name, startTime: entry.startTime, end: entry.startTime + entry.duration });
+          if (wanted.includes(entry.name)) {
+            const { processingStart, processingEnd } = entry as PerformanceEventTiming;
+            watch.painted.push({
+              name: entry.name,
+              startTime: entry.startTime,
+              end: entry.startTime + entry.duration,
+              handling: processingEnd - processingStart,
+            });
+          }
       });
       observer.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
       let last = 0;
@@ -95,7 +106,8 @@ const armShown = (page: Page, types: string[], test: string, idleMs: number) =>
       const tick = () => {
         const now = performance.now();
         if (watch.mark !== undefined && watch.seenAt === undefined && holds()) watch.seenAt = now;
-        else if (watch.seenAt !== undefined && watch.freeAt === undefined && now - last < 1.5 * idle) watch.freeAt = last;
+        else if (watch.seenAt !== undefined && watch.freeAt === undefined && now - last < 1.5 * idle)
+          watch.freeAt = last;
         last = now;
         if (watch.freeAt === undefined) frame = requestAnimationFrame(tick);
       };
@@ -123,17 +135,28 @@ const shown = (page: Page): Promise<Shown> =>
           const { mark, seenAt, freeAt } = watch;
           const entries =
             mark === undefined ? [] : watch.painted.filter((entry) => Math.abs(entry.startTime - mark) < 1);
-          const timedOut = performance.now() - began > 120_000;
-          if (mark === undefined || seenAt === undefined || freeAt === undefined || entries.length === 0) {
-            if (timedOut) {
+          const now = performance.now();
+          if (mark === undefined || seenAt === undefined || freeAt === undefined) {
+            if (now - began > 120_000) {
               watch.stop();
-              reject(new Error(`never shown: ${JSON.stringify({ mark, seenAt, freeAt, entries })}`));
+              reject(new Error(`never shown: ${JSON.stringify({ mark, seenAt, freeAt, painted: watch.painted })}`));
             } else setTimeout(check, 50);
             return;
           }
+          // The browser may give no paint timing of the event (it sometimes leaves one out): the
+          // start of the frame that showed it is then the figure, a little short of its paint.
+          if (entries.length === 0 && now - freeAt < 2000) {
+            setTimeout(check, 50);
+            return;
+          }
           watch.stop();
-          const painted = Math.max(...entries.map((entry) => entry.end));
-          resolve({ ms: (seenAt <= painted ? painted : seenAt) - mark, busyMs: freeAt - mark });
+          const painted = entries.length > 0 ? Math.max(...entries.map((entry) => entry.end)) : seenAt;
+          resolve({
+            ms: (seenAt <= painted ? painted : seenAt) - mark,
+            busyMs: freeAt - mark,
+            painted: entries.length > 0,
+            handlingMs: entries.reduce((sum, entry) => sum + entry.handling, 0),
+          });
         };
         check();
       }),
@@ -280,6 +303,8 @@ async function measureWall(page: Page, columns: number, rows: number): Promise<P
   });
   await settle(page);
 
+  // Control goes down first: the operator's event is the Z pressed with it held.
+  await page.keyboard.down('Control');
   await armShown(
     page,
     ['keydown'],
@@ -287,9 +312,10 @@ async function measureWall(page: Page, columns: number, rows: number): Promise<P
     idle,
   );
   const undo = await profiled(page, `undo-${count}`, async () => {
-    await page.keyboard.press('Control+z');
+    await page.keyboard.press('z');
     return shown(page);
   });
+  await page.keyboard.up('Control');
   await settle(page);
   return { idle, boxSelect, drop, undo };
 }
@@ -315,11 +341,12 @@ export async function runLedTopologyPageBench(
         await onPage?.(page, count);
         results.set(count, figures);
         const goals = LED_TOPOLOGY_PAGE_BUDGETS[count];
-        const line = (label: string, { ms, busyMs }: Shown, goal?: number) => {
+        const line = (label: string, { ms, busyMs, painted, handlingMs }: Shown, goal?: number) => {
           const frames = ms / figures.idle;
           const verdict = goal === undefined ? '' : ` (goal <= ${goal}: ${frames <= goal ? 'met' : 'MISSED'})`;
-          const busy = `page free again after ${busyMs.toFixed(0)} ms = ${(busyMs / figures.idle).toFixed(1)} frames`;
-          return `[bench]   ${count} cabinets in the page, ${label}: ${ms.toFixed(0)} ms = ${frames.toFixed(1)} idle frames${verdict}; ${busy}`;
+          const busy = `handlers ${handlingMs.toFixed(0)} ms; page free again after ${busyMs.toFixed(0)} ms = ${(busyMs / figures.idle).toFixed(1)} frames`;
+          const timed = painted ? '' : ' (to the start of its frame: the browser gave no paint timing)';
+          return `[bench]   ${count} cabinets in the page, ${label}: ${ms.toFixed(0)} ms = ${frames.toFixed(1)} idle frames${timed}${verdict}; ${busy}`;
         };
         console.log(`[bench] ${count} cabinets in the page: idle frame ${figures.idle.toFixed(1)} ms`);
         console.log(line('first box select', figures.boxSelect, goals?.boxSelect));

@@ -440,6 +440,18 @@ function lowerBound(list: readonly ChainEntry[], index: number): number {
  * chain links, keyed previous "-" next, are drawn by one chain layer. Beside the cells it keeps each chain's cards
  * sorted by index, so a card's neighbours are found without walking all nodes.
  */
+/** Fields whose change reaches beyond the record, the cell's place and its stacking: groups, size, chains. */
+const STRUCTURAL_FIELDS: ReadonlySet<string> = new Set([
+  'group',
+  'angle',
+  'width',
+  'height',
+  'index',
+  'portIndex',
+  'screenIndex',
+  'deviceSn',
+]);
+
 export class TopologyDiagram {
   readonly model: Model;
   readonly modelData: TopologyModelData = newTopologyModelData();
@@ -1038,7 +1050,10 @@ export class TopologyDiagram {
   setNodeData(key: string, patch: Record<string, unknown>): void {
     const data = this.nodes.get(key);
     if (!data) return;
-    if (Object.entries(patch).every(([field, value]) => data[field] === value)) return;
+    let same = true;
+    for (const field in patch) if (data[field] !== patch[field]) same = false;
+    if (same) return;
+    if (this.depth > 0 && this.writeViewless(key, data, patch)) return;
     if ('group' in patch) this.leaveGroup(data);
     const rechains =
       isCard(data) && ('index' in patch || 'portIndex' in patch || 'screenIndex' in patch || 'deviceSn' in patch);
@@ -1077,6 +1092,45 @@ export class TopologyDiagram {
     if (this.depth > 0) for (const link of this.linksAt.get(key) ?? []) this.staleLinks.add(link);
     else for (const link of this.linksOf(key)) this.applyLinkBinding(link);
     this.notifyNode(data, 'data');
+  }
+
+  /**
+   * A batch's change of a node x6 holds no view of (the cabinet layer draws it), in its record and
+   * its cell's store, as the rest of `setNodeData` would make it: a drop, an undo or a selection of a
+   * wall writes thousands of these, and working out per node what else a patch might touch took
+   * most of that. False, having changed nothing, when the patch touches more than fields and place.
+   */
+  private writeViewless(key: string, data: NodeDataBase, patch: Record<string, unknown>): boolean {
+    if (!this.graph) return false;
+    let bound = false;
+    for (const field in patch) {
+      if (STRUCTURAL_FIELDS.has(field)) return false;
+      if (!this.unboundFields.has(field)) bound = true;
+    }
+    const cell = this.model.getCell(key);
+    if (!cell?.isNode() || this.hasView(key)) return false;
+    Object.assign(data, patch);
+    const links = this.linksAt.get(key);
+    const store = (cell as unknown as { store: CellStore }).store.data;
+    if ('zOrder' in patch) {
+      const zIndex = layerZIndex(this.layerOf(data), zOrderOf(data));
+      if (store.zIndex !== zIndex) {
+        store.zIndex = zIndex;
+        this.unsorted = true;
+      }
+    }
+    if ('loc' in patch) {
+      this.quadtree = undefined;
+      if (links) this.chainLayer?.invalidate();
+      const at = cellPosition(data);
+      const now = store.position as { x: number; y: number } | undefined;
+      if (!now || now.x !== at.x || now.y !== at.y) store.position = { x: at.x, y: at.y };
+    }
+    // Its bindings run when a view of it mounts.
+    if (bound && data.category && this.bindings.has(data.category)) this.unboundViews.add(key);
+    if (links) for (const link of links) this.staleLinks.add(link);
+    this.notifyNode(data, 'data');
+    return true;
   }
 
   addLink(from: string, to: string, portIndex: number): ChainLinkData | undefined {

@@ -87,9 +87,6 @@ export function exceedBounds(parts: readonly NodeDataBase[], screen: NodeDataBas
   return { x: x - origin.x, y: y - origin.y, width: right - x, height: bottom - y };
 }
 
-const overlaps = (a: Rect, b: Rect) =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
 /** The cards of one group (or the loose ones) with a spatial index over them. */
 export interface GroupCards {
   cards: RecvCardNodeData[];
@@ -122,13 +119,22 @@ export function refreshOverlaps(
 ): void {
   const within = indexes?.get(card.group) ?? groupCardsOf(diagram, card.group);
   indexes?.set(card.group, within);
-  const mine = drawnBounds(card);
-  const found = new Set<string>();
-  for (const at of within.index?.search(mine.x, mine.y, mine.x + mine.width, mine.y + mine.height) ?? []) {
-    const other = within.cards[at];
-    // The index answers touching boxes too; only a shared area is an overlap.
-    if (other.key !== card.key && overlaps(mine, drawnBounds(other))) found.add(other.key);
-  }
+  const { x, y, width, height } = drawnBounds(card);
+  const [right, bottom] = [x + width, y + height];
+  const { cards } = within;
+  // The index answers touching boxes too; only a shared area is an overlap. A wall's cards touch
+  // their neighbours: tested on the bounds the index holds, none of them costs a record read.
+  const hits =
+    within.index?.search(
+      x,
+      y,
+      right,
+      bottom,
+      (at, left, top, r, b) => left < right && x < r && top < bottom && y < b && cards[at].key !== card.key,
+    ) ?? [];
+  // Nothing found and nothing held: the card's overlaps stay as they are.
+  if (hits.length === 0 && card.overlappingNodeKeys.size === 0) return;
+  const found = new Set(hits.map((at) => cards[at].key));
   const shown = diagram.modelData.backgroundContextMenu[DisplayOptionKey.displayOverlap];
   for (const key of card.overlappingNodeKeys) {
     if (found.has(key)) continue;

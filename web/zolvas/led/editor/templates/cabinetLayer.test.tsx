@@ -136,6 +136,31 @@ describe('cabinets drawn as one layer', () => {
     expect(stage.querySelectorAll('[data-led-layer] text')).toHaveLength(3);
   });
 
+  it('a moved cabinet keeps its label elements, placed where it now stands', () => {
+    const { diagram, stage } = editor(3);
+    const labels = () => Array.from(stage.querySelectorAll('[data-led-layer] text'));
+    const before = labels();
+    diagram.transaction('move', () => diagram.setNodeData('K2', { loc: { x: 400, y: 0 } }));
+    diagram.flushView();
+    const after = labels();
+    expect(after.every((element) => before.includes(element))).toBe(true);
+    expect(after.map((t) => t.getAttribute('transform'))).toEqual([
+      'translate(63,63)',
+      'translate(127,63)',
+      'translate(463,63)',
+    ]);
+  });
+
+  it('a label whose text changes shows the new text; the other cabinets keep their labels', () => {
+    const { diagram, stage } = editor(2);
+    const labels = () => Array.from(stage.querySelectorAll('[data-led-layer] text'));
+    const [first] = labels();
+    diagram.transaction('rename', () => diagram.setNodeData('K1', { index: 7 }));
+    diagram.flushView();
+    expect(labels()[0]).toBe(first);
+    expect(labels().map((t) => t.textContent)).toEqual(['5', '8']);
+  });
+
   it('a removed cabinet leaves no drawing behind', () => {
     const { diagram, texts } = editor(3);
     diagram.transaction('delete', () => diagram.removeNode('K1'));
@@ -145,6 +170,16 @@ describe('cabinets drawn as one layer', () => {
 });
 
 describe('a view asked for', () => {
+  it('of a cabinet whose look changed while the layer drew it, shows that look', () => {
+    const { diagram, graph, stage } = editor(3);
+    diagram.transaction('check', () => diagram.setNodeData('K1', { exceed: 'allExceed' }));
+    diagram.showViews(['K1']);
+    const bound = diagram.drawnAttrs(diagram.findNodeData('K1') as NodeDataBase) as Record<string, { fill?: string }>;
+    expect(bound.status.fill).toBe('#FF6969');
+    expect(graph.getCellById('K1')?.getAttrs()).toMatchObject(bound);
+    expect(stage.querySelector('[data-cell-id="K1"] circle')?.getAttribute('fill')).toBe('#FF6969');
+  });
+
   it('of a cabinet made while the layer drew it, shows its bindings and the stacking it was given meanwhile', () => {
     const { diagram, graph, stage } = editor(3);
     diagram.transaction('restack', () => diagram.setNodeData('K0', { zOrder: 50 }));

@@ -191,6 +191,32 @@ function textElement(look: TextLook): SVGTextElement {
   return text;
 }
 
+/**
+ * Brings drawn labels from one look to the next in place when they differ only in attribute values
+ * or text (a moved cabinet's labels differ in their place alone): a wall's worth of new text
+ * elements made a drop's drawing several times dearer. False, having changed nothing, otherwise.
+ */
+function relabel(
+  elements: readonly SVGTextElement[],
+  before: readonly TextLook[],
+  after: readonly TextLook[],
+): boolean {
+  if (elements.length !== after.length || before.length !== after.length) return false;
+  for (let i = 0; i < after.length; i += 1) {
+    const [was, now] = [before[i].attrs, after[i].attrs];
+    if (was.length !== now.length || was.some(([name], at) => name !== now[at][0])) return false;
+  }
+  for (let i = 0; i < after.length; i += 1) {
+    const element = elements[i];
+    const was = before[i];
+    const now = after[i];
+    for (let at = 0; at < now.attrs.length; at += 1)
+      if (was.attrs[at][1] !== now.attrs[at][1]) element.setAttribute(now.attrs[at][0], now.attrs[at][1]);
+    if (was.text !== now.text) element.textContent = now.text;
+  }
+  return true;
+}
+
 const signature = (look: CabinetLook) => look.texts.map((t) => `${t.attrs.join(';')}:${t.text}`).join('\n');
 
 /**
@@ -206,7 +232,7 @@ export class CabinetLayer implements CabinetDrawing {
   private landed: Drawing | undefined;
   private carried = new Set<string>();
   /** The labels of each drawn cabinet, and what they were drawn from. */
-  private readonly labels = new Map<string, { elements: SVGTextElement[]; signature: string }>();
+  private readonly labels = new Map<string, { elements: SVGTextElement[]; look: CabinetLook; signature: string }>();
   private readonly selected = new Set<string>();
   /** Each cabinet's look since its record or the model data last changed. */
   private readonly looks = new Map<string, CabinetLook | undefined>();
@@ -334,14 +360,18 @@ export class CabinetLayer implements CabinetDrawing {
   }
 
   private label(key: string, look: CabinetLook, into: Drawing): void {
-    const sig = signature(look);
     let entry = this.labels.get(key);
-    if (entry && entry.signature !== sig) {
-      for (const element of entry.elements) element.remove();
-      entry = undefined;
+    if (entry && entry.look !== look) {
+      const sig = signature(look);
+      if (entry.signature === sig || relabel(entry.elements, entry.look.texts, look.texts))
+        Object.assign(entry, { look, signature: sig });
+      else {
+        for (const element of entry.elements) element.remove();
+        entry = undefined;
+      }
     }
     if (!entry) {
-      entry = { elements: look.texts.map(textElement), signature: sig };
+      entry = { elements: look.texts.map(textElement), look, signature: signature(look) };
       this.labels.set(key, entry);
     }
     for (const element of entry.elements) if (element.parentNode !== into.texts) into.texts.appendChild(element);
