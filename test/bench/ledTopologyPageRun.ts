@@ -152,7 +152,7 @@ const shown = (page: Page): Promise<Shown> =>
           watch.stop();
           const painted = entries.length > 0 ? Math.max(...entries.map((entry) => entry.end)) : seenAt;
           resolve({
-            ms: (seenAt <= painted ? painted : seenAt) - mark,
+            ms: Math.max(seenAt, painted) - mark,
             busyMs: freeAt - mark,
             painted: entries.length > 0,
             handlingMs: entries.reduce((sum, entry) => sum + entry.handling, 0),
