@@ -48,14 +48,17 @@ for (const sn of sns) {
   manager.updateDeviceStoreByKey(sn, DeviceStoreKey.layerList, layers);
 }
 const noop = () => {};
-setLayerReportSeam('canvas', () => ({
-  toCanvasLayerId: (r) => `${r.sn}&${r.id}`,
+// The page's seams answer the canvas managers it already holds, not a new object per call.
+const canvasManager = {
+  toCanvasLayerId: (r: { sn: string; id: unknown }) => `${r.sn}&${r.id}`,
   handleSetLayerPosition: noop,
   handleSetLayerTagsImageQuality: noop,
   handleSetLayerZOrder: noop,
   handleLayerCrop: noop,
-}));
-setLayerReportSeam('ledCanvas', () => ({ updateLayerNode: noop }));
+};
+const ledCanvas = { updateLayerNode: noop };
+setLayerReportSeam('canvas', () => canvasManager);
+setLayerReportSeam('ledCanvas', () => ledCanvas);
 
 const kinds: Array<[TagName, (i: number) => Record<string, unknown>]> = [
   ['TAG_LAYER_WINDOW', (i) => ({ window: { x: i % 1920, y: 0, width: 960, height: 540 } })],

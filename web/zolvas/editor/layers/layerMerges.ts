@@ -242,9 +242,13 @@ function mergeCutFillParts<T extends LayerEntry>(
   });
 }
 
+// A number or flag needs no copy: structuredClone of one cost more than the rest of the merge.
+const copyPart = (value: unknown): unknown =>
+  typeof value === 'object' && value !== null ? structuredClone(value) : value;
+
 const only = (item: LayerEntry, keys: string[]): AnyRecord => {
   const out: AnyRecord = {};
-  for (const key of keys) if (key in item) out[key] = structuredClone(item[key]);
+  for (const key of keys) if (key in item) out[key] = copyPart(item[key]);
   return out;
 };
 
