@@ -17,11 +17,13 @@ import type { SelectedScene } from '../frame/EditorGlobalState';
 import { EditorGlobalState } from '../frame/EditorGlobalState';
 import { themeToken } from '../frame/themeTokens';
 import { editorAssetBundle, editorAssetsBasePath } from '../gui/guiAssets';
+import { setEchoFrameInterval } from '../views/echoTextures';
 import { disposeRenderer } from './disposeRenderer';
 import { EditorBusEvent, editorEventBus } from './editorEventBus';
 import { type EditorRoot, type EditorRootKind, editorRootFactory, type PgmViewerLike } from './editorRoots';
 import { driveTweensWith, tweensRunning } from './editorTweens';
 import { type PacedTicker, paceSystemTicker, paceTicker } from './renderPacing';
+import { isSoftwareRenderer, SOFTWARE_ECHO_FRAME_MS } from './softwareRenderer';
 
 /** What the host sets the renderer up with; everything but the element goes to the renderer. */
 export interface EditorHostConfig extends Partial<ApplicationOptions> {
@@ -138,6 +140,7 @@ export class WebGLEditorApp {
     }
     if (!this.element) return;
     const app = this.app;
+    setEchoFrameInterval(isSoftwareRenderer(this.gl) ? SOFTWARE_ECHO_FRAME_MS : 0);
     element.appendChild(app.canvas);
     this.bindContextLossRecovery();
     app.canvas.addEventListener(

@@ -1,9 +1,78 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
-import { type EchoVideoSource, makeEchoTextures } from './echoTextures';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type EchoVideoSource, makeEchoTextures, setEchoFrameInterval } from './echoTextures';
 
 afterEach(() => {
+  setEchoFrameInterval(0);
+  vi.useRealTimers();
   document.body.innerHTML = '';
+});
+
+/** A playing echo video with a size, and its source counting the frames it takes for the canvas. */
+function playingEcho(id: string): { source: EchoVideoSource; frames: () => number } {
+  const video = document.createElement('video');
+  video.id = id;
+  video.dataset.ready = 'true';
+  Object.defineProperty(video, 'videoWidth', { value: 640, configurable: true });
+  Object.defineProperty(video, 'videoHeight', { value: 360, configurable: true });
+  document.body.appendChild(video);
+  const [texture] = makeEchoTextures([id]);
+  const source = texture?.source as EchoVideoSource;
+  let taken = 0;
+  source.on('update', () => {
+    taken += 1;
+  });
+  return { source, frames: () => taken };
+}
+
+/** What pixi calls for each new frame of the video. */
+const newVideoFrame = (source: EchoVideoSource) => (source as unknown as { updateFrame(): void }).updateFrame();
+
+describe('echo frames on the canvas', () => {
+  it('take every video frame at once by default', () => {
+    const a = playingEcho('SN2-0');
+    newVideoFrame(a.source);
+    newVideoFrame(a.source);
+    expect(a.frames()).toBe(2);
+  });
+
+  it('with an interval, the frames of all videos go together, at most once per interval, the latest of each', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    setEchoFrameInterval(500);
+    const a = playingEcho('SN2-1');
+    const b = playingEcho('SN2-2');
+    // A quiet canvas takes the first frame at once.
+    newVideoFrame(a.source);
+    expect([a.frames(), b.frames()]).toEqual([1, 0]);
+    // Frames within the interval wait; each video is taken once however many frames it had.
+    vi.advanceTimersByTime(40);
+    newVideoFrame(b.source);
+    newVideoFrame(a.source);
+    newVideoFrame(a.source);
+    vi.advanceTimersByTime(400);
+    expect([a.frames(), b.frames()]).toEqual([1, 0]);
+    vi.advanceTimersByTime(60);
+    expect([a.frames(), b.frames()]).toEqual([2, 1]);
+    // A destroyed source held back is never updated.
+    newVideoFrame(a.source);
+    newVideoFrame(b.source);
+    b.source.destroy();
+    vi.advanceTimersByTime(500);
+    expect([a.frames(), b.frames()]).toEqual([3, 1]);
+  });
+
+  it('frames held back go at once when the interval is lifted', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    setEchoFrameInterval(500);
+    const a = playingEcho('SN2-3');
+    newVideoFrame(a.source);
+    newVideoFrame(a.source);
+    expect(a.frames()).toBe(1);
+    setEchoFrameInterval(0);
+    expect(a.frames()).toBe(2);
+    newVideoFrame(a.source);
+    expect(a.frames()).toBe(3);
+  });
 });
 
 describe('echo textures', () => {

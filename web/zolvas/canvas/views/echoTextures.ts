@@ -7,6 +7,39 @@ export function findEchoTexture(textures: readonly Texture[], videoId: string | 
 }
 
 /**
+ * Milliseconds between echo frames reaching the canvas; 0 takes each video frame as it comes.
+ * On a software renderer every drawn frame holds the page thread until the renderer has drawn
+ * it (the browser reads the canvas back for its compositor): live echo redrawing at the video's
+ * rate left no time for requests, reports and input. There the frames of all echo videos are
+ * taken together at this interval, one canvas frame for all of them.
+ */
+let echoFrameInterval = 0;
+let lastRelease = Number.NEGATIVE_INFINITY;
+let releaseTimer: ReturnType<typeof setTimeout> | undefined;
+const heldSources = new Set<EchoVideoSource>();
+
+function releaseEchoFrames(): void {
+  releaseTimer = undefined;
+  lastRelease = performance.now();
+  const sources = [...heldSources];
+  heldSources.clear();
+  for (const source of sources) source.takeFrame();
+}
+
+/** Sets how often echo frames reach the canvas (0: every frame); frames held back go at once. */
+export function setEchoFrameInterval(ms: number): void {
+  echoFrameInterval = Math.max(0, ms);
+  if (releaseTimer) clearTimeout(releaseTimer);
+  // A new canvas takes its first frames at once.
+  releaseEchoFrames();
+  lastRelease = Number.NEGATIVE_INFINITY;
+}
+
+export function echoFrameIntervalMs(): number {
+  return echoFrameInterval;
+}
+
+/**
  * A source over an echo player's hidden video. The player owns the video: pixi's own teardown would
  * pause it and empty its address, which ends the stream under every other texture and makes the
  * player reconnect. Destroying one only takes pixi's listeners and updates off the video; doing it
@@ -39,8 +72,27 @@ export class EchoVideoSource extends VideoSource {
     return this.sized;
   }
 
+  /** A new video frame: taken now, or with the other echo videos' at the next release. */
+  protected override updateFrame(): void {
+    if (!echoFrameInterval || this.destroyed) {
+      super.updateFrame();
+      return;
+    }
+    heldSources.add(this);
+    if (releaseTimer) return;
+    const wait = lastRelease + echoFrameInterval - performance.now();
+    if (wait <= 0) releaseEchoFrames();
+    else releaseTimer = setTimeout(releaseEchoFrames, wait);
+  }
+
+  /** Uploads the video's current frame for the canvas's next draw. */
+  takeFrame(): void {
+    if (!this.destroyed) super.updateFrame();
+  }
+
   override destroy(): void {
     if (this.destroyed) return;
+    heldSources.delete(this);
     // A load still waiting for the size ends here, without touching the video.
     const waiting = this.onSized;
     this.autoUpdate = false;
