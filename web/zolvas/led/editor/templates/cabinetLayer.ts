@@ -336,11 +336,12 @@ export class CabinetLayer implements CabinetDrawing {
       if (diagram.shapeOf(data) !== CABINET_SHAPE) continue;
       const key = data.key;
       const look = on && key !== this.hovered && !(few && data.isSelected) ? this.lookOf(data) : undefined;
+      const viewed = diagram.hasView(key);
       if (!look) {
-        if (!diagram.hasView(key)) toShow.push(key);
+        if (!viewed) toShow.push(key);
         continue;
       }
-      if (diagram.hasView(key)) diagram.dropView(key);
+      if (viewed) diagram.dropView(key);
       const share = this.carried.has(key) ? 1 : 0;
       if (look.body) add(bodies[share], look.body.look, look.body.d);
       if (look.dot) add(dots[share], look.dot.look, look.dot.d);
@@ -349,8 +350,9 @@ export class CabinetLayer implements CabinetDrawing {
       else this.hidden.delete(key);
       this.label(key, look, share === 1 && this.carriedDrawing ? this.carriedDrawing : this.main);
     }
-    for (const key of [...this.labels.keys()]) if (!drawn.has(key)) this.forget(key);
-    for (const key of [...this.hidden]) if (!drawn.has(key)) this.hidden.delete(key);
+    // A map or set may lose the entry being visited: the walk goes on with the next.
+    for (const key of this.labels.keys()) if (!drawn.has(key)) this.forget(key);
+    for (const key of this.hidden) if (!drawn.has(key)) this.hidden.delete(key);
     this.main.paint(bodies[0], dots[0]);
     this.carriedDrawing?.paint(bodies[1], dots[1]);
     this.landed?.element.remove();

@@ -223,11 +223,23 @@ export function throttle<A extends unknown[]>(fn: (...args: A) => void, ms: numb
  * what a structured clone of a wall of records costs at the drop, measured in the browser.
  */
 export function plainCopy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(plainCopy) as T;
   if (value === null || typeof value !== 'object') return value;
+  // Values that are no objects are taken as they are, without a call each: most of a record.
+  if (Array.isArray(value))
+    return value.map((item) => (item !== null && typeof item === 'object' ? plainCopy(item) : item)) as T;
   const out: Record<string, unknown> = {};
-  for (const key of Object.keys(value)) out[key] = plainCopy((value as Record<string, unknown>)[key]);
+  for (const key of Object.keys(value)) {
+    const field = (value as Record<string, unknown>)[key];
+    out[key] = field !== null && typeof field === 'object' ? plainCopy(field) : field;
+  }
   return out as T;
+}
+
+/** The records of a map as an object of plain copies, by key. */
+function copiedByKey<R>(records: ReadonlyMap<string, R>): Record<string, R> {
+  const out: Record<string, R> = {};
+  for (const [key, record] of records) out[key] = plainCopy(record);
+  return out;
 }
 
 interface MoveRecord {
@@ -358,11 +370,11 @@ export class NodeMoveHandler {
       if (moved)
         this.undo.setCommit({
           name: 'DragMove',
-          value: plainCopy({
-            recvCard: Object.fromEntries(this.recvCardMap),
-            emptyRecvCard: Object.fromEntries(this.emptyRecvCardMap),
-            diffPos: this.diffPos,
-          }),
+          value: {
+            recvCard: copiedByKey(this.recvCardMap),
+            emptyRecvCard: copiedByKey(this.emptyRecvCardMap),
+            diffPos: { ...this.diffPos },
+          },
         });
     }
   }
