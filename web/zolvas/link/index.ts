@@ -45,6 +45,7 @@ export * from './linkState/linkStateMachine';
 export * from './linkState/ReportGate';
 export * from './linkState/serviceLink';
 export * from './linkState/startServiceLink';
+export * from './linkState/useServiceLinkState';
 export * from './liveBkgShapes';
 export * from './midiShapes';
 export * from './monitorShapes';

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { navPictureUrl } from '../navigation/navigationPictures';
 import { getCompanionMenuItems } from './companionMenu';
+import { takeEarlyMenuClick } from './MainMenuTrigger';
 import type { MainMenuEntry } from './mainMenuEntries';
 
 export interface MainMenuProps {
@@ -16,7 +17,7 @@ export function MainMenu({ entries, onClick }: MainMenuProps) {
   const intl = useIntl();
   const text = (id: string) => intl.formatMessage({ id });
   const companion = getCompanionMenuItems();
-  const [open, setOpen] = useState(false);
+  const [open, setOpen] = useState(takeEarlyMenuClick);
   const button = useRef<HTMLButtonElement>(null);
   const items: MenuProps['items'] = [
     ...entries.map((entry) => ({

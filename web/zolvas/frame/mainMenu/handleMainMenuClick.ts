@@ -3,44 +3,12 @@ import { linkSettingsRoute } from '../../devices';
 import { setSenderTestModalOpen } from '../../kit';
 import { externalSettingRoute } from '../../operations/routes';
 import { LedToolMode, setLedToolMode } from './ledToolMode';
+import { MainMenuKey } from './mainMenuKeys';
 import { getMainMenuServices, serviceMissing } from './mainMenuSeams';
 import { enterCorrectionMode, handleProjectTransfer } from './projectTransfer';
 import { exportScreenFile } from './screenFile';
 
-/** The menu's keys. */
-export const MainMenuKey = {
-  maintain: 'maintain',
-  consoleSetting: 'console-setting',
-  deviceSearch: 'device-search',
-  about: 'about',
-  userManual: 'user-manual',
-  logExport: 'device-log-export-title',
-  testTool: 'common-menu-item-testtool',
-  senderCardTest: 'sender-card-test',
-  sourceShow: 'common-source-show',
-  exportProject: 'export-project',
-  importProject: 'import-project',
-  exportScreenFile: 'export-screen-file',
-  workMode: 'common-work-mode',
-  importScreenFile: 'layout',
-  cabinetLibrary: LedToolMode.cabinetLibrary,
-  correction: LedToolMode.correction,
-  ipcLibrary: 'ipc-library-manage',
-  screenResource: 'common-screen-resource-show',
-  viewFollow: 'common-screen-view-follow',
-  deviceBackup: 'device-backup',
-  vpu: 'vpu',
-  aspectRatio: 'lock-aspect-ratio',
-  hideVirtualKeyboard: 'hide-virtual-keyboard',
-  companionManage: 'CompanionManage',
-  companionConsole: 'CompanionConsole',
-  virtualConsole: 'virtualConsole',
-  customKeyboard: 'custom-keyboard',
-  linkSettings: 'link-settings',
-  externalSetting: 'external-setting',
-  lockPanel: 'lock-panel',
-  userMode: 'nav-setting-user-mode',
-} as const;
+export { MainMenuKey } from './mainMenuKeys';
 
 export type DialogName = 'deviceSearch' | 'about' | 'userManual' | 'sourceShow' | 'workMode' | 'vpu' | 'lockPanel';
 

@@ -3,7 +3,7 @@ import { linkSettingsRoute } from '../../devices';
 import { externalSettingRoute } from '../../operations/routes';
 import type { NavigationSlots } from '../navigation/navigationSeams';
 import { registeredPageRoutes } from '../views/pageRoutes';
-import { MainMenuKey } from './handleMainMenuClick';
+import { MainMenuKey } from './mainMenuKeys';
 import type { MainMenuServices } from './mainMenuSeams';
 
 export interface MainMenuEntry {

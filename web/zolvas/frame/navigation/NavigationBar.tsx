@@ -1,22 +1,11 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
-import { configManage, getDesktopBridge, RuntimeType, WindowOperation } from '../../base';
+import { configManage, getDesktopBridge, RuntimeType, WindowOperation, whenServiceLayersReady } from '../../base';
+import { currentProjectAtom, DeviceDataModelStore, getProjectDisplayName } from '../../devices';
 import {
-  currentProjectAtom,
-  DeviceDataModelStore,
-  type FactoryResetOverlay,
-  FactoryResetPoll,
-  getProjectDisplayName,
-  hiddenOverlay,
-  PasswordModal,
-} from '../../devices';
-import {
-  LayoutLoading,
-  LogExportProgress,
-  NoUsbTips,
   queryUDisks,
   registerKitPictures,
   setSenderTestModalOpen,
@@ -24,19 +13,11 @@ import {
   useSenderTestModalOpen,
 } from '../../kit';
 import { askLeave } from '../leaveGuard';
-import { LockPanel } from '../lock/LockPanel';
-import { lockApplication } from '../lock/lockPanelState';
-import { setStoredLockPassword } from '../lock/lockPassword';
-import { PanelPowerConfirm } from '../lock/PanelPowerConfirm';
-import { type DialogName, handleMainMenuClick, type MainMenuBar } from '../mainMenu/handleMainMenuClick';
-import { initNavigationBar } from '../mainMenu/initNavigationBar';
-import { MainMenu } from '../mainMenu/MainMenu';
+import type { DialogName, MainMenuBar } from '../mainMenu/handleMainMenuClick';
+import { MainMenuTrigger } from '../mainMenu/MainMenuTrigger';
 import { entryContext, visibleMenuEntries } from '../mainMenu/mainMenuEntries';
 import { getMainMenuServices, setMainMenuServices, subscribeMainMenuServices } from '../mainMenu/mainMenuSeams';
 import { setMenuNotice } from '../mainMenu/menuNotice';
-import { exportDeviceType, projectNameToShow } from '../mainMenu/projectTransfer';
-import { chooseScreenFileFor, importScreenFile } from '../mainMenu/screenFile';
-import { exportSoftwareLogs } from '../mainMenu/softwareLogExport';
 import {
   readViewToggles,
   toggleAspectRatio,
@@ -45,22 +26,50 @@ import {
   type ViewToggleState,
   viewToggleChecked,
 } from '../mainMenu/viewToggles';
-import { antdMenuNotice } from './antdMenuNotice';
-import { DeviceTabBar } from './DeviceTabBar';
 import { LanguageSwitcher } from './LanguageSwitcher';
 import { LinkStatusBanner } from './LinkStatusBanner';
 import { navigationPictures } from './navigationPictures';
 import {
   getNavigationSlots,
   miniConsoleBoundDeviceAtom,
-  softwareLogExportProgressAtom,
+  type NavigationSlots,
   subscribeNavigationSlots,
 } from './navigationSeams';
 import { SkinPicker } from './SkinPicker';
-import { UserManualModal } from './UserManualModal';
 import { WindowControlButtons } from './WindowControlButtons';
 import type { WindowOperationEvent } from './windowButtons';
 import './navigation.css';
+
+// The strip paints with the frame. What only acts or shows later (the menu's drop-down and its
+// actions, the device tabs, the dialogs) loads with the link and device layers, after that paint.
+const afterLayers =
+  <T,>(load: () => Promise<T>) =>
+  () =>
+    whenServiceLayersReady().then(load);
+const MainMenu = lazy(afterLayers(() => import('../mainMenu/MainMenu').then((m) => ({ default: m.MainMenu }))));
+const DeviceTabBar = lazy(() => import('./DeviceTabBar').then((m) => ({ default: m.DeviceTabBar })));
+const NavigationBarExtras = lazy(afterLayers(() => import('./NavigationBarExtras')));
+const menuActions = () => import('../mainMenu/navigationBarActions');
+
+interface ExportProjectDialogHostProps {
+  Dialog: NonNullable<NonNullable<NavigationSlots['dialogs']>['ExportProjectDialog']>;
+  device: unknown;
+  projectName: string;
+  onCancel: () => void;
+}
+
+const ExportProjectDialogHost = lazy(() =>
+  menuActions().then((actions) => ({
+    default: ({ Dialog, device, projectName, onCancel }: ExportProjectDialogHostProps) => (
+      <Dialog
+        modalVisible
+        deviceType={actions.exportDeviceType(device as never)}
+        projectName={actions.projectNameToShow(device as never, projectName)}
+        onCancel={onCancel}
+      />
+    ),
+  })),
+);
 
 export interface NavigationBarProps {
   onWindowOperation: (event: WindowOperationEvent) => void;
@@ -73,7 +82,6 @@ const consoleRuntimes: readonly string[] = [
   RuntimeType.maelis,
   RuntimeType.maelismax,
 ];
-
 let picturesRegistered = false;
 
 function registerPictures(): void {
@@ -102,7 +110,6 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
   const services = useSyncExternalStore(subscribeMainMenuServices, getMainMenuServices);
   const device = useStore(DeviceDataModelStore, (state) => state.deviceDataModel);
   const project = useAtomValue(currentProjectAtom);
-  const logExport = useAtomValue(softwareLogExportProgressAtom);
   const boundDevice = useAtomValue(miniConsoleBoundDeviceAtom);
   const cfg = configManage.getCfg();
   const runtime = String(cfg?.runtime ?? RuntimeType.pc);
@@ -117,7 +124,6 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
     aspectRatio: 'unlock',
     viewFollow: false,
   });
-  const [overlay, setOverlay] = useState<FactoryResetOverlay>(hiddenOverlay);
   const [noUsb, setNoUsb] = useState(false);
   const [uDiskLogName, setUDiskLogName] = useState<string | undefined>();
   const senderTestOpen = useSenderTestModalOpen();
@@ -134,23 +140,20 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
   }, []);
 
   useEffect(() => {
-    setMenuNotice(antdMenuNotice);
-    return () => setMenuNotice(undefined);
-  }, []);
-
-  useEffect(() => {
-    const release = initNavigationBar();
+    let live = true;
+    let release: (() => void) | undefined;
+    void menuActions().then((actions) => {
+      if (!live) return;
+      setMenuNotice(actions.antdMenuNotice);
+      release = actions.initNavigationBar();
+    });
     void readViewToggles().then(setToggles);
-    return release;
+    return () => {
+      live = false;
+      setMenuNotice(undefined);
+      release?.();
+    };
   }, []);
-
-  // The consoles' factory reset restarts the pages: a reset still running shows its overlay at once.
-  useEffect(() => {
-    if (!onConsole) return;
-    const poll = new FactoryResetPoll(setOverlay);
-    void poll.pollFactoryResetStatus();
-    return () => poll.dispose();
-  }, [onConsole]);
 
   const setDialog = useCallback((name: DialogName, open: boolean) => setDialogs((d) => ({ ...d, [name]: open })), []);
 
@@ -158,8 +161,12 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
     () => ({
       navigate: (path, state) => askLeave(() => navigate(path, state === undefined ? undefined : { state })),
       openDialog: (name) => setDialog(name, true),
-      exportSoftwareLogs: () => void exportSoftwareLogs({ openUDiskChoice: setUDiskLogName, showNoUsbTips: setNoUsb }),
-      chooseScreenFile: () => chooseScreenFileFor(() => fileInput.current?.click()),
+      exportSoftwareLogs: () =>
+        void menuActions().then((actions) =>
+          actions.exportSoftwareLogs({ openUDiskChoice: setUDiskLogName, showNoUsbTips: setNoUsb }),
+        ),
+      chooseScreenFile: () =>
+        void menuActions().then((actions) => actions.chooseScreenFileFor(() => fileInput.current?.click())),
       toggleScreenResource: () =>
         void toggleScreenResource(togglesRef.current.screenResource).then((next) =>
           setToggles((t) => ({ ...t, screenResource: next })),
@@ -218,7 +225,12 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
             />
           ) : null}
           {logo ? <img className="nav-logo" src={logo} alt="logo" /> : null}
-          <MainMenu entries={entries} onClick={(event) => void handleMainMenuClick(event, bar)} />
+          <Suspense fallback={<MainMenuTrigger />}>
+            <MainMenu
+              entries={entries}
+              onClick={(event) => void menuActions().then((actions) => actions.handleMainMenuClick(event, bar))}
+            />
+          </Suspense>
         </div>
         {boundDevice ? (
           <span className="nav-bound-notice" data-tester-id="mini-console-bound">
@@ -242,7 +254,11 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
         </div>
       </header>
       <LinkStatusBanner />
-      {device ? <DeviceTabBar /> : null}
+      {device ? (
+        <Suspense fallback={null}>
+          <DeviceTabBar />
+        </Suspense>
+      ) : null}
       <input
         ref={fileInput}
         type="file"
@@ -252,7 +268,7 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
         onChange={(event) => {
           const file = event.target.files?.[0];
           event.target.value = '';
-          if (file) void importScreenFile(file);
+          if (file) void menuActions().then((actions) => actions.importScreenFile(file));
         }}
       />
       {D.AboutModal ? <D.AboutModal visible={dialogs.about} onChange={(open) => setDialog('about', open)} /> : null}
@@ -274,12 +290,14 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
       ) : null}
       {D.VpuDialog && device && dialogs.vpu ? <D.VpuDialog visible onCancel={() => setDialog('vpu', false)} /> : null}
       {D.ExportProjectDialog && services.isExportProjectModalVisible?.() ? (
-        <D.ExportProjectDialog
-          modalVisible
-          deviceType={exportDeviceType(device as never)}
-          projectName={projectNameToShow(device as never, projectName)}
-          onCancel={() => services.setExportProjectModalVisible?.(false)}
-        />
+        <Suspense fallback={null}>
+          <ExportProjectDialogHost
+            Dialog={D.ExportProjectDialog}
+            device={device}
+            projectName={projectName}
+            onCancel={() => services.setExportProjectModalVisible?.(false)}
+          />
+        </Suspense>
       ) : null}
       {D.SenderCardTestDialog ? (
         <D.SenderCardTestDialog visible={senderTestOpen} onCancel={() => setSenderTestModalOpen(false)} />
@@ -291,36 +309,15 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
         <D.UDiskLogExport fileName={uDiskLogName} onClose={() => setUDiskLogName(undefined)} />
       ) : null}
       {slots.extras}
-      <PasswordModal
-        visible={dialogs.lockPanel}
-        fromForgetPwd
-        title={intl.formatMessage({ id: 'func-name-lock-panel' })}
-        handleCancel={() => setDialog('lockPanel', false)}
-        onFinishPassword={(values) => {
-          setDialog('lockPanel', false);
-          void setStoredLockPassword(values.newPwd).then(() => lockApplication());
-        }}
-      />
-      <LockPanel />
-      <PanelPowerConfirm />
-      <UserManualModal
-        userManualModalVisible={dialogs.userManual}
-        setUserManualModalVisible={(open) => setDialog('userManual', open)}
-        currentSoftwareName={String(cfg?.name ?? '')}
-      />
-      {noUsb ? (
-        <div className="nav-no-usb">
-          <NoUsbTips onOk={(found) => setNoUsb(!found)} onCancel={() => setNoUsb(false)} />
-        </div>
-      ) : null}
-      {logExport && logExport.status === 0 && logExport.progress < 100 ? (
-        <LogExportProgress progress={logExport.progress} isPanelLogexport tips="log-exporting" />
-      ) : null}
-      {overlay.visible ? (
-        <div className="nav-reset-overlay" data-tester-id="factory-reset-overlay">
-          <LayoutLoading propsLabel={overlay.label} tipIcon={overlay.tipIcon || undefined} />
-        </div>
-      ) : null}
+      <Suspense fallback={null}>
+        <NavigationBarExtras
+          lockPanelOpen={dialogs.lockPanel}
+          userManualOpen={dialogs.userManual}
+          setDialog={setDialog}
+          noUsb={noUsb}
+          setNoUsb={setNoUsb}
+        />
+      </Suspense>
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { serviceBaseUrl } from '../request/httpClients';
 import { serviceRoutes } from '../serviceRoutes';
 import type { ServiceSocketOwner } from '../socket/ServiceSocketOwner';
@@ -48,18 +47,4 @@ export function startServiceLink(
     stopLinkStatus();
     serviceLink.stop();
   };
-}
-
-const subscribe = (listener: () => void) => serviceLink.subscribe(listener);
-const snapshot = () => serviceLink.getState();
-
-/** The window's link state, for views. */
-export function useServiceLinkState(): LinkState {
-  return useSyncExternalStore(subscribe, snapshot);
-}
-
-/** Whether device states can be trusted: false while the link is down (statuses show unknown). */
-export function useServiceLinkUp(): boolean {
-  const state = useServiceLinkState();
-  return state.phase === 'connected' || state.phase === 'connecting';
 }
