@@ -1,10 +1,10 @@
 import { CheckOutlined } from '@ant-design/icons';
 import { Dropdown, type MenuProps } from 'antd';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { navPictureUrl } from '../navigation/navigationPictures';
 import { getCompanionMenuItems } from './companionMenu';
-import { takeEarlyMenuClick } from './MainMenuTrigger';
+import { clearEarlyMenuAsk, menuAskedEarly } from './MainMenuTrigger';
 import type { MainMenuEntry } from './mainMenuEntries';
 
 export interface MainMenuProps {
@@ -17,7 +17,9 @@ export function MainMenu({ entries, onClick }: MainMenuProps) {
   const intl = useIntl();
   const text = (id: string) => intl.formatMessage({ id });
   const companion = getCompanionMenuItems();
-  const [open, setOpen] = useState(takeEarlyMenuClick);
+  const [open, setOpen] = useState(menuAskedEarly);
+  // Taken over once committed: a render that is thrown away must not lose the ask.
+  useEffect(() => clearEarlyMenuAsk(), []);
   const button = useRef<HTMLButtonElement>(null);
   const items: MenuProps['items'] = [
     ...entries.map((entry) => ({

@@ -1,18 +1,21 @@
 import { useIntl } from 'react-intl';
 import { navPictureUrl } from '../navigation/navigationPictures';
 
-let clickedEarly = false;
+let askedEarly = false;
 
-/** Whether the menu's button was pressed before its drop-down had loaded; asked once. */
-export function takeEarlyMenuClick(): boolean {
-  const clicked = clickedEarly;
-  clickedEarly = false;
-  return clicked;
+/** Whether the menu was asked for (a press, or the down arrow) before its drop-down had loaded. */
+export function menuAskedEarly(): boolean {
+  return askedEarly;
+}
+
+/** Called once the drop-down has taken the early ask over. */
+export function clearEarlyMenuAsk(): void {
+  askedEarly = false;
 }
 
 /**
  * The menu's button as it stands until its drop-down has loaded (with the link and device layers):
- * the same button, and a press on it opens the menu once it is there.
+ * the same button, and a press on it (or the down arrow) opens the menu once it is there.
  */
 export function MainMenuTrigger() {
   const intl = useIntl();
@@ -25,7 +28,12 @@ export function MainMenuTrigger() {
       aria-expanded={false}
       data-tester-id="main-menu"
       onClick={() => {
-        clickedEarly = true;
+        askedEarly = true;
+      }}
+      onKeyDown={(event) => {
+        if (event.key !== 'ArrowDown') return;
+        event.preventDefault();
+        askedEarly = true;
       }}
     >
       <img src={navPictureUrl('nav-menu')} alt="" />

@@ -1,0 +1,54 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { IntlProvider } from 'react-intl';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MainMenu } from './MainMenu';
+import { clearEarlyMenuAsk, MainMenuTrigger } from './MainMenuTrigger';
+
+const entries = [{ key: 'about', label: 'about' }];
+const menuButton = () => document.querySelector<HTMLElement>('[data-tester-id="main-menu"]') as HTMLElement;
+
+function withMessages(node: React.ReactNode) {
+  return (
+    <IntlProvider locale="us" messages={{}} onError={() => undefined}>
+      {node}
+    </IntlProvider>
+  );
+}
+
+afterEach(() => {
+  cleanup();
+  clearEarlyMenuAsk();
+});
+
+describe("the menu's button before its drop-down has loaded", () => {
+  it.each([
+    ['a press', (button: HTMLElement) => fireEvent.click(button)],
+    ['the down arrow', (button: HTMLElement) => fireEvent.keyDown(button, { key: 'ArrowDown' })],
+  ])('%s on it opens the menu once the drop-down is there', async (_name, ask) => {
+    const { unmount } = render(withMessages(<MainMenuTrigger />));
+    ask(menuButton());
+    unmount();
+    render(withMessages(<MainMenu entries={entries} onClick={() => undefined} />));
+    expect(menuButton().getAttribute('aria-expanded')).toBe('true');
+    expect(await screen.findByText('about')).toBeTruthy();
+  });
+
+  it('an ask is taken once: the next drop-down opens closed', async () => {
+    const first = render(withMessages(<MainMenuTrigger />));
+    fireEvent.click(menuButton());
+    first.unmount();
+    const menu = render(withMessages(<MainMenu entries={entries} onClick={() => undefined} />));
+    await act(async () => undefined);
+    menu.unmount();
+    render(withMessages(<MainMenu entries={entries} onClick={() => undefined} />));
+    expect(menuButton().getAttribute('aria-expanded')).toBe('false');
+  });
+
+  it('other keys ask for nothing', () => {
+    const { unmount } = render(withMessages(<MainMenuTrigger />));
+    fireEvent.keyDown(menuButton(), { key: 'Enter' });
+    unmount();
+    render(withMessages(<MainMenu entries={entries} onClick={() => undefined} />));
+    expect(menuButton().getAttribute('aria-expanded')).toBe('false');
+  });
+});
