@@ -18,8 +18,12 @@ export function MainMenu({ entries, onClick }: MainMenuProps) {
   const text = (id: string) => intl.formatMessage({ id });
   const companion = getCompanionMenuItems();
   const [open, setOpen] = useState(menuAskedEarly);
-  // Taken over once committed: a render that is thrown away must not lose the ask.
-  useEffect(() => clearEarlyMenuAsk(), []);
+  // Taken over once committed: a render that is thrown away must not lose the ask, nor one made on
+  // the old button between this render and its commit.
+  useEffect(() => {
+    if (menuAskedEarly()) setOpen(true);
+    clearEarlyMenuAsk();
+  }, []);
   const button = useRef<HTMLButtonElement>(null);
   const items: MenuProps['items'] = [
     ...entries.map((entry) => ({

@@ -44,6 +44,28 @@ describe("the menu's button before its drop-down has loaded", () => {
     expect(menuButton().getAttribute('aria-expanded')).toBe('false');
   });
 
+  it("an ask made between the drop-down's render and its commit still opens it", async () => {
+    const { unmount } = render(withMessages(<MainMenuTrigger />));
+    const oldButton = menuButton();
+    // The drop-down renders with no ask yet; the press lands on the old button before it commits.
+    function PressWhileRendering() {
+      fireEvent.click(oldButton);
+      return null;
+    }
+    render(
+      withMessages(
+        <>
+          <MainMenu entries={entries} onClick={() => undefined} />
+          <PressWhileRendering />
+        </>,
+      ),
+    );
+    unmount();
+    await act(async () => undefined);
+    const buttons = document.querySelectorAll('[data-tester-id="main-menu"]');
+    expect(buttons[buttons.length - 1].getAttribute('aria-expanded')).toBe('true');
+  });
+
   it('other keys ask for nothing', () => {
     const { unmount } = render(withMessages(<MainMenuTrigger />));
     fireEvent.keyDown(menuButton(), { key: 'Enter' });
