@@ -15,6 +15,14 @@ function withMessages(node: React.ReactNode) {
   );
 }
 
+// The drop-down renders with no ask yet; the press lands on the old button before it commits.
+let pressTarget: HTMLElement | undefined;
+function PressWhileRendering() {
+  if (pressTarget) fireEvent.click(pressTarget);
+  pressTarget = undefined;
+  return null;
+}
+
 afterEach(() => {
   cleanup();
   clearEarlyMenuAsk();
@@ -46,12 +54,7 @@ describe("the menu's button before its drop-down has loaded", () => {
 
   it("an ask made between the drop-down's render and its commit still opens it", async () => {
     const { unmount } = render(withMessages(<MainMenuTrigger />));
-    const oldButton = menuButton();
-    // The drop-down renders with no ask yet; the press lands on the old button before it commits.
-    function PressWhileRendering() {
-      fireEvent.click(oldButton);
-      return null;
-    }
+    pressTarget = menuButton();
     render(
       withMessages(
         <>
