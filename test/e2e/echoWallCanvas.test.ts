@@ -198,7 +198,7 @@ describe('pictures on the wall while its echo plays', () => {
       await page.click(tester('toolbar-onScreenTake'));
       await expect
         .poll(() => standInLayers(rig.service, WALL)[HALL_A.sn][PGM].length)
-        .toBe(pvwLayersOn(rig.service, HALL_A.sn, WALL).length);
+        .toBe(standInLayers(rig.service, WALL)[HALL_A.sn][PVW].length);
       await expect
         .poll(() => recordsOf(rig.service, HALL_A.sn).some((r) => (r as { takeRunning?: boolean }).takeRunning))
         .toBe(false);

@@ -82,11 +82,14 @@ export function sceneLooks(n: number, sn: string): LayerLook[] {
   }));
 }
 
+/** The layer type of a screen's BKG layer, which Hall A keeps on the wall besides what the scenes put there. */
+export const BKG_LAYER = 5;
+
 /** The layers a device holds in one view of a screen, field by field as a scene sets them, by serial. */
 export function heldLooks(service: RunningOstrel, guid: string, sn: string, sceneType: number): LayerLook[] {
   const part = screenPartsOf(service.state, guid).find((p) => p.device.sn === sn);
   return (part?.screen.layers ?? [])
-    .filter((l) => l.layerIdObj.sceneType === sceneType)
+    .filter((l) => l.layerIdObj.sceneType === sceneType && l.layerIdObj.type !== BKG_LAYER)
     .map((l) => ({
       serial: Number(l.serial),
       name: String((l.general as { name?: unknown } | undefined)?.name),
@@ -380,11 +383,20 @@ export function closeAct(service: RunningOstrel, errors: string[], fromSeq: numb
   expect(editsSentTwice(service, fromSeq)).toEqual([]);
 }
 
-/** The stand-in's PVW layers of a screen on a device, in creation order. */
+/** The stand-in's PVW layers of a screen on a device, in creation order; the screen's BKG layer left out. */
 export const pvwLayersOn = (service: RunningOstrel, sn: string, guid: string) =>
   screenPartsOf(service.state, guid)
     .filter((part) => part.device.sn === sn)
-    .flatMap((part) => part.screen.layers.filter((l) => l.layerIdObj.sceneType === PVW));
+    .flatMap((part) =>
+      part.screen.layers.filter((l) => l.layerIdObj.sceneType === PVW && l.layerIdObj.type !== BKG_LAYER),
+    );
+
+/** A device's BKG layer in one view of a screen. */
+export const bkgLayerOn = (service: RunningOstrel, sn: string, guid: string, sceneType: number) =>
+  screenPartsOf(service.state, guid)
+    .filter((part) => part.device.sn === sn)
+    .flatMap((part) => part.screen.layers)
+    .find((l) => l.layerIdObj.sceneType === sceneType && l.layerIdObj.type === BKG_LAYER);
 
 /** Drags the `nth` input of a device from the source panel onto a point of the canvas. */
 export async function dropInput(page: Page, sn: string, nth: number, to: { x: number; y: number }) {
@@ -420,6 +432,12 @@ export const takeRunning = (service: RunningOstrel) =>
     (sn) => (recordsOf(service, sn).find((r) => r.guid === WALL) as { takeRunning?: boolean } | undefined)?.takeRunning,
   );
 
-/** How many layers each hall holds in a scene of the wall. */
+/** How many layers each hall holds in a scene of the wall, its BKG layer left out. */
 export const wallCounts = (service: RunningOstrel, scene: number) =>
-  [HALL_A.sn, HALL_B.sn].map((sn) => standInLayers(service, WALL)[sn][scene].length);
+  [HALL_A.sn, HALL_B.sn].map(
+    (sn) =>
+      screenPartsOf(service.state, WALL)
+        .filter((part) => part.device.sn === sn)
+        .flatMap((part) => part.screen.layers)
+        .filter((l) => l.layerIdObj.sceneType === scene && l.layerIdObj.type !== BKG_LAYER).length,
+  );

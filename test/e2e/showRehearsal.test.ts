@@ -4,12 +4,15 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sceneLayersOf, scenesOf } from '../../sim/ostrel/routes/presets';
 import { screenPartsOf } from '../../sim/ostrel/routes/screenHolders';
-import { pictureColours } from './canvasPictures';
+import { pictureColours, pieceBoxes, pieceVivid } from './canvasPictures';
 import { dragOnto } from './canvasPoints';
 import { clickLayer } from './editorLayers';
 import { isButtonDisabled, stripCard } from './editorRoute';
 import { atRest, pickFromPopup, restingDialog } from './harness';
 import {
+  canvasLayers,
+  standInLayers,
+  bkgLayerOn,
   dropInput,
   expectCanvasMatches,
   HALL_A,
@@ -55,6 +58,7 @@ afterAll(async () => {
 });
 
 const NEW_SCREEN = 'Stage Wide';
+const LIVE_BKG = 20;
 const STAGE_LOOK = 'Stage look';
 const service = () => show.rig.service;
 const recordsOf = (sn: string) => rigRecordsOf(service(), sn);
@@ -327,6 +331,57 @@ describe('a show rehearsed on the simulated rig', () => {
     await expect.poll(() => pictureColours(page, WALL, PGM, HALL_A.sn, taken)).toBeGreaterThan(3);
     await atRest(page);
     await shot(page, 'act3-picture-gray-us');
+    closeAct(from);
+  });
+
+  it("act 3, last: Hall A's LiveBKG becomes the wall's background in the preview, is taken, and is switched off in the preview", async () => {
+    const from = lastSeq(service());
+    page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning' || /WebGL|图层|take|Take/.test(m.text())) console.log('DEBUGC', m.type(), m.text().slice(0, 300)); });
+    await page.click(tester('source-tab-Bkg'));
+    await page.click(tester('source-subtab-LiveBKG'));
+    const tile = page.locator(tester('livebkg-source-1'));
+    await tile.waitFor();
+    const at = await tile.boundingBox();
+    if (!at) throw new Error("Hall A's LiveBKG is not shown");
+    // Anywhere on the preview (here clear of the scene's layers): a LiveBKG becomes the source of the screen's BKG layer, which is switched on.
+    await dragOnto(
+      page,
+      { x: at.x + at.width / 2, y: at.y + 20 },
+      await scenePoint(page, WALL, PVW, { x: 200, y: 1000 }),
+    );
+    await page.mouse.up();
+    const bkg = (scene: number) => bkgLayerOn(service(), HALL_A.sn, WALL, scene);
+    await expect
+      .poll(() => bkg(PVW))
+      .toMatchObject({ enable: 1, source: { general: { sourceType: LIVE_BKG, sourceId: 1 } } });
+    const live = bkg(PVW)!.layerId;
+    console.log('DEBUG1', JSON.stringify(standInLayers(service(), WALL)), JSON.stringify(await canvasLayers(page, WALL, [HALL_A.sn, HALL_B.sn])));
+    await expectCanvasMatches(page, service(), WALL);
+    // Both pieces are drawn, the stored picture's in its colour bars.
+    const drawn = async (scene: number, layerId: number) => {
+      const shares = await pieceVivid(page, WALL, scene, HALL_A.sn, layerId);
+      return [Object.keys(shares), (shares[101] ?? 0) > 0.4];
+    };
+    await expect.poll(() => drawn(PVW, live)).toEqual([['101', '102'], true]);
+    await page.click(tester('toolbar-onScreenTake'));
+    await expect.poll(() => bkg(PGM)).toMatchObject({ enable: 1, source: { general: { sourceType: LIVE_BKG } } });
+    await expect.poll(() => takeRunning(service())).toBe(false);
+    console.log('DEBUG2', JSON.stringify(standInLayers(service(), WALL)), JSON.stringify(await canvasLayers(page, WALL, [HALL_A.sn, HALL_B.sn])));
+    await expectCanvasMatches(page, service(), WALL);
+    const taken = bkg(PGM)!.layerId;
+    await expect.poll(() => drawn(PGM, taken)).toEqual([['101', '102'], true]);
+    await expect.poll(() => drawn(PVW, live)).toEqual([['101', '102'], true]);
+    // Deleted from the preview, a BKG layer is switched off; the programme's copy stays drawn.
+    const free = await scenePoint(page, WALL, PVW, { x: 200, y: 1000 });
+    await page.mouse.click(free.x, free.y);
+    await page.keyboard.press('Delete');
+    await expect.poll(() => bkg(PVW)?.enable).toBe(0);
+    console.log('DEBUG3', JSON.stringify(standInLayers(service(), WALL)), JSON.stringify(await canvasLayers(page, WALL, [HALL_A.sn, HALL_B.sn])));
+    await expectCanvasMatches(page, service(), WALL);
+    await expect.poll(async () => Object.keys(await pieceBoxes(page, WALL, PVW, HALL_A.sn, live))).toEqual([]);
+    await expect.poll(() => drawn(PGM, taken)).toEqual([['101', '102'], true]);
+    await atRest(page);
+    await shot(page, 'act3-live-bkg-gray-us');
     closeAct(from);
   });
 });

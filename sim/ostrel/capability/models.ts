@@ -54,7 +54,9 @@ export const modelDescriptions: ModelDescription[] = [
       { type: LayerType.fill, max: 4 },
       { type: LayerType.cut, max: 4 },
       { type: LayerType.logo, max: 2 },
-      { type: LayerType.bkg, max: 1 },
+      // One BKG layer in each scene: a take copies the preview's into the programme, and the budget
+      // counts the device's layers over both scenes.
+      { type: LayerType.bkg, max: 2 },
       { type: LayerType.osd, max: 1 },
     ],
     screens: [

@@ -170,6 +170,9 @@ export const screenRoutes = {
         switchScene(device, t.screen, LayerSceneType.PVW, LayerSceneType.PGM, swap);
       }
       ctx.reports.emit('TAG_SUPER_SCREEN_TAKE', { status: 'Start', ...body }, origin);
+      // The programme now holds the preview's layers: what the screens use of the device moved with them.
+      const resources = targets.map((t) => ({ guid: t.screen.guid, resources: resourcesOf(device, t.screen) }));
+      ctx.reports.emit('TAG_SCREEN_RESOURCES', { sn: device.sn, list: resources }, origin);
       const timer = setTimeout(
         () => {
           for (const t of targets) t.screen.takeRunning = false;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../server';
 import { interfaceSliceOf } from '../state/interfaceState';
-import { startTestOstrel } from '../testSupport';
+import { loginEveryDevice, startTestOstrel } from '../testSupport';
 import { screenSliceOf } from './layers';
 import { routeTestClient } from './routeTestClient';
 import { resourcesOf } from './screenResources';
@@ -99,5 +99,52 @@ describe('screen resources reported as layers change', () => {
       client.call('deleteLayers', { layerIds: String(layerId) } as never),
     );
     expect(pvwUse(deleted.frames)).toEqual([A.sn, before, 16]);
+  });
+});
+
+describe('a take moves the preview into the programme', () => {
+  // Hall A's half of "hall-wall" keeps a BKG layer (switched off) in its preview besides its layers.
+  const A = { sn: 'ZV2601FA0006', ip: '127.0.0.6' };
+  let hall: RunningOstrel;
+  let client: ReturnType<typeof routeTestClient>;
+  beforeAll(async () => {
+    hall = await startTestOstrel('resources-take', { scenario: 'hallLayers', testControl: true });
+    // The wall is switched on both halls: the operator holds a login of each.
+    client = routeTestClient(hall, A.ip, { authorization: loginEveryDevice(hall.state, A.sn) });
+  });
+  afterAll(() => hall.close());
+
+  const useOf = (resources: Array<{ sceneType: number; subcards: Array<{ usedCount?: number }> }>, scene: number) =>
+    resources.find((r) => r.sceneType === scene)?.subcards[0]?.usedCount;
+
+  it("reports the programme's new use, the preview's as it was", async () => {
+    const taken = await client.reportsDuring(['TAG_SCREEN_RESOURCES'], () =>
+      client.call('screenTake', [{ screenGuid: 'hall-wall', swapEnable: 0, switchEffect: { time: 0 } }] as never),
+    );
+    expect(taken.answer.code).toBe(0);
+    const reports = taken.frames.map(
+      (f) => f.body as { sn: string; list: Array<{ guid: string; resources: Parameters<typeof useOf>[0] }> },
+    );
+    // Each hall reports its own half.
+    expect(reports.map((r) => r.sn).sort()).toEqual([A.sn, 'ZV2601FA0007']);
+    const wall = reports.find((r) => r.sn === A.sn)?.list.find((e) => e.guid === 'hall-wall')?.resources ?? [];
+    expect(useOf(wall, 2)).toBeGreaterThan(0);
+    expect(useOf(wall, 2)).toBe(useOf(wall, 4));
+  });
+
+  it('leaves room for a new layer: the BKG layer taken along does not fill the BKG layers the device keeps', async () => {
+    const device = hall.state.devices.get(A.sn);
+    const bkgs = device
+      ? screenSliceOf(device)
+          .screens.flatMap((s) => s.layers)
+          .filter((l) => l.layerIdObj.type === 5)
+      : [];
+    expect(bkgs.map((l) => l.layerIdObj.sceneType).sort()).toEqual([2, 4]);
+    const assessed = await client.call('assessLayersCreate', {
+      layerIdObj: { type: 0, sceneType: 4, screenGuid: 'hall-wall', attachScreenId: 2 },
+      window: { x: 100, y: 100, width: 400, height: 300 },
+      source: {},
+    } as never);
+    expect((assessed.data as { state?: number }).state).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SignalState, SourceType } from '../../devices';
+import { toCanvasLayer, toScreenLayerData } from './screenLayerData';
 import { toEditorLayerData } from './toEditorLayerData';
 
 const record = {
@@ -67,5 +68,34 @@ describe('layer records to canvas records', () => {
       { inputRemoteCtl: (sn, id) => (sn === 'SN1' && id === 3 ? inputFlag : undefined) },
     );
     expect(d.source?.supportRemoteCtl).toBe(expected);
+  });
+});
+
+describe("a LiveBKG layer's pieces", () => {
+  const live = {
+    ...record,
+    layerIdObj: { screenGuid: 'g', sceneType: 4, id: 7, type: 5 },
+    source: { general: { sourceType: SourceType.liveBKG, sourceId: 1 } },
+  };
+  const pieces = [{ outputId: 'SN1&101', echo: null, source: { sourceType: SourceType.BKG, sourceId: 2 } }];
+  const ctx = {
+    liveBKGPieces: (r: { source?: { general?: { sourceType?: number } } }) =>
+      r.source?.general?.sourceType === SourceType.liveBKG ? pieces : undefined,
+  };
+
+  // A layer redrawn from a report, or the programme's copy drawn after a take or a match, is
+  // converted here and not through the page's first build: without its pieces it draws an empty box.
+  it.each([
+    ['one record (a report)', () => toCanvasLayer(live, ctx as never)],
+    [
+      'the lists of a take or a match',
+      () => toScreenLayerData([live], ctx as never)[0].viewerLayers?.flatMap((v) => v.layers)[0],
+    ],
+  ])('are asked of the context for %s', (_name, convert) => {
+    expect(convert()?.liveBKGSources).toEqual(pieces);
+  });
+
+  it('are left out of every other layer', () => {
+    expect('liveBKGSources' in toEditorLayerData(record as never, ctx as never)).toBe(false);
   });
 });

@@ -2,7 +2,13 @@ import { LayerType, SignalState, SourceType } from '../../devices';
 import type { LayerListRecord } from '../../link';
 import type { LayerCutFill, LayerCutout, LayerImageQuality, LayerMask } from '../filters/filterGeometry';
 import { EditorLayerKind } from '../frame/chosenEnumValues';
-import type { EditorLayerData, LayerEchoData, LayerShadowData, LayerUmdData } from '../views/layer/layerTypes';
+import type {
+  EditorLayerData,
+  LayerEchoData,
+  LayerShadowData,
+  LayerUmdData,
+  LiveBKGSourcePiece,
+} from '../views/layer/layerTypes';
 
 /** `layerIdObj.type` of the layer records (`LayerType`) → the kind the engine draws. */
 const kindByType: Record<number, EditorLayerKind> = {
@@ -37,6 +43,12 @@ export interface LayerConversionContext {
   echoSlot?: EchoSlotLookup;
   /** Picture address of a picture source (BKG, Logo, picture OSD). */
   pictureUrl?: (sn: string, record: LayerListRecord) => string | undefined;
+  /**
+   * The source pieces of a BKG layer showing a LiveBKG, from the device's LiveBKG list; undefined
+   * for any other layer. Every conversion asks it: a layer redrawn from a report, a take or a
+   * match that lost its pieces would draw an empty box.
+   */
+  liveBKGPieces?: (record: LayerListRecord) => LiveBKGSourcePiece[] | undefined;
   isNP?: boolean;
 }
 
@@ -81,6 +93,7 @@ export function toEditorLayerData(record: LayerListRecord, ctx: LayerConversionC
   const imageQuality = rec(record.imageQuality) as LayerImageQuality | undefined;
   const opacity = num(record.opacity);
   const osd = rec(record.osd);
+  const liveBKGSources = ctx.liveBKGPieces?.(record);
   return {
     layerId: String(record.layerId ?? ''),
     sn,
@@ -133,5 +146,6 @@ export function toEditorLayerData(record: LayerListRecord, ctx: LayerConversionC
     playerDetails: rec(record.playerDetails) as EditorLayerData['playerDetails'],
     presetName: rec(osd?.preset)?.name as string | undefined,
     bgColor: osd?.bgColor as string | undefined,
+    ...(liveBKGSources ? { liveBKGSources } : {}),
   };
 }

@@ -3,6 +3,7 @@ import { DeviceManager, DeviceStoreKey, LayerType, SourceType } from '../../devi
 import { ScreenStore } from '../../screens';
 import { buildLayerEcho, getEditorVideoIds } from '../echo/layerEcho';
 import { storeEchoSources } from '../layers/canvasFill';
+import { servicePictureAddress } from '../screenData/canvasLayerRecords';
 import { buildEditorScreenData } from '../screenData/editorScreenData';
 import { LiveBKGEditStore } from './LiveBKGEditStore';
 import { liveBKGCanvasItemId, toOutputCanvasId } from './liveBkgIds';
@@ -29,6 +30,8 @@ export interface LiveBKGCanvasSources {
   echo(layer: Parameters<typeof buildLayerEcho>[0]): LayerEchoData;
   /** The screen's outputs as the canvas draws them (those of the layer editor's screen data). */
   outputs(guid: string): LiveBKGScreenData['outputs'];
+  /** The device's stored pictures, which picture sources of a LiveBKG show. */
+  pictures?(sn: string): Rec[];
 }
 
 const manager = () => DeviceManager.getInstance();
@@ -40,7 +43,11 @@ export const storeLiveBKGCanvasSources: LiveBKGCanvasSources = {
   echoSupported: (sn) => storeEchoSources.echoSupported(sn),
   echo: (layer) => buildLayerEcho(layer),
   outputs: (guid) => (buildEditorScreenData({ guidList: [guid] })[0]?.outputs ?? []) as LiveBKGScreenData['outputs'],
+  pictures: (sn) => list(manager().getDeviceStoreByKey(sn, DeviceStoreKey.pictureList)),
 };
+
+/** Sources that show one of the device's stored pictures. */
+const PICTURE_SOURCES: ReadonlySet<number> = new Set([SourceType.BKG, SourceType.Logo, SourceType.internalPic]);
 
 /** The guid of the screen a PGM or PVW source names by its screen id on the device. */
 function screenGuidOfScreenId(sources: LiveBKGCanvasSources, sn: string, screenId: unknown): string | undefined {
@@ -49,8 +56,23 @@ function screenGuidOfScreenId(sources: LiveBKGCanvasSources, sn: string, screenI
     .find((s) => (s.snList ?? []).includes(sn) && (s.screenIdObj?.id ?? s.screenId) === Number(screenId))?.guid;
 }
 
-/** Name and size of a source from the device's interfaces; 1920 × 1080 when unknown. */
+/** The stored picture a picture source shows, by its id. */
+function pictureOf(sources: LiveBKGCanvasSources, sn: string, type: number, id: number): Rec | undefined {
+  if (!PICTURE_SOURCES.has(type)) return undefined;
+  return sources.pictures?.(sn).find((p) => Number(p.pictureId) === id);
+}
+
+/** Name and size of a source from the device's interfaces or pictures; 1920 × 1080 when unknown. */
 function sizeOf(sources: LiveBKGCanvasSources, sn: string, type: number, id: number) {
+  const picture = pictureOf(sources, sn, type, id)?.general as
+    | { name?: string; width?: number; height?: number }
+    | undefined;
+  if (picture)
+    return {
+      name: String(picture.name ?? ''),
+      width: Number(picture.width) || DEFAULT_SIZE.width,
+      height: Number(picture.height) || DEFAULT_SIZE.height,
+    };
   const found = type === SourceType.input ? sources.interfaces(sn).find((i) => i.interfaceId === id) : undefined;
   const timing = (found?.actualThumbTiming ?? found?.actualTiming) as { width?: number; height?: number } | undefined;
   return {
@@ -81,6 +103,8 @@ export function buildLiveBKGSourceLayers(
     if (type === SourceType.PGM || type === SourceType.PVW)
       sourceId = screenGuidOfScreenId(sources, sn, sourceId) ?? sourceId;
     const size = sizeOf(sources, sn, type, Number(sourceId));
+    // Without its address a picture piece would stay an empty box.
+    const picture = pictureOf(sources, sn, type, Number(sourceId));
     const key = liveBKGCanvasKey({ type: modelType as LiveBKGType, serial }, source);
     const echo = sources.echo({
       sn,
@@ -101,6 +125,7 @@ export function buildLiveBKGSourceLayers(
         sourceWidth: size.width,
         sourceHeight: size.height,
         backup: false,
+        ...(picture ? { pictureUrl: servicePictureAddress(sn, picture.pictureId as number) } : {}),
       },
       echo: { ...echo },
     } as LiveBKGScreenData['viewerLayers'][number];

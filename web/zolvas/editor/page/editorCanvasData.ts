@@ -67,6 +67,7 @@ export function buildLayerConversionContext(): LayerConversionContext {
       if (!picture || (picture.pictureId !== 0 && !picture.pictureId)) return undefined;
       return servicePictureAddress(sn, picture.pictureId as number);
     },
+    liveBKGPieces: (record) => buildLiveBKGLayerPieces(record as never),
   };
 }
 
@@ -78,8 +79,6 @@ export const decorateLayerItem: LayerItemDecorator = (layer, item, all) => {
   if (cutout) item.cutout = cutout as never;
   const umd = buildLayerUmdInfo(Array.isArray(layer.UMD) ? (layer.UMD as never) : undefined);
   if (umd) item.UMD = umd;
-  const liveBkg = buildLiveBKGLayerPieces(layer as never);
-  if (liveBkg) item.liveBKGSources = liveBkg;
 };
 
 /** Hands the canvas the per-screen view options and per-device source options before it builds. */
