@@ -70,7 +70,7 @@ const programmeCopy = () =>
     )?.layerId;
 
 describe("a LiveBKG on the rehearsal's Hall Wall while the echo plays", () => {
-  it('dropped on the preview, taken with Take and with the T-Bar, deleted from the preview: every copy keeps both pieces drawn', async () => {
+  it('dropped on the preview, taken with Take and with the T-Bar, deleted from the preview and dropped again: every copy keeps both pieces drawn', async () => {
     const { page, errors } = await enterDevicePage(
       rig.browser,
       { pages: rig.pages.url, httpPort: rig.service.httpPort },
@@ -126,6 +126,19 @@ describe("a LiveBKG on the rehearsal's Hall Wall while the echo plays", () => {
     await expect.poll(async () => Object.keys(await pieceBoxes(page, WALL, PVW, HALL_A.sn, live.layerId))).toEqual([]);
     await expectPiecesDrawn(page, PGM, again);
     await page.screenshot({ path: `${rig.shots}/deleted-gray-us.png` });
+
+    // Dropped again, the preview's BKG layer is switched on with it and drawn once more.
+    await page.click(tester('source-subtab-LiveBKG'));
+    const tileAgain = await tile.boundingBox();
+    if (!tileAgain) throw new Error('no LiveBKG shown');
+    await dragOnto(
+      page,
+      { x: tileAgain.x + tileAgain.width / 2, y: tileAgain.y + 20 },
+      await scenePoint(page, WALL, PVW, { x: 1800, y: 500 }),
+    );
+    await page.mouse.up();
+    await expect.poll(() => bkgLayer()?.enable).toBe(1);
+    await expectPiecesDrawn(page, PVW, live.layerId);
     expect(errors).toEqual([]);
     await page.context().close();
   });

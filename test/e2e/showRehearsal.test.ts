@@ -10,8 +10,6 @@ import { clickLayer } from './editorLayers';
 import { isButtonDisabled, stripCard } from './editorRoute';
 import { atRest, pickFromPopup, restingDialog } from './harness';
 import {
-  canvasLayers,
-  standInLayers,
   bkgLayerOn,
   dropInput,
   expectCanvasMatches,
@@ -336,7 +334,6 @@ describe('a show rehearsed on the simulated rig', () => {
 
   it("act 3, last: Hall A's LiveBKG becomes the wall's background in the preview, is taken, and is switched off in the preview", async () => {
     const from = lastSeq(service());
-    page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning' || /WebGL|图层|take|Take/.test(m.text())) console.log('DEBUGC', m.type(), m.text().slice(0, 300)); });
     await page.click(tester('source-tab-Bkg'));
     await page.click(tester('source-subtab-LiveBKG'));
     const tile = page.locator(tester('livebkg-source-1'));
@@ -355,7 +352,6 @@ describe('a show rehearsed on the simulated rig', () => {
       .poll(() => bkg(PVW))
       .toMatchObject({ enable: 1, source: { general: { sourceType: LIVE_BKG, sourceId: 1 } } });
     const live = bkg(PVW)!.layerId;
-    console.log('DEBUG1', JSON.stringify(standInLayers(service(), WALL)), JSON.stringify(await canvasLayers(page, WALL, [HALL_A.sn, HALL_B.sn])));
     await expectCanvasMatches(page, service(), WALL);
     // Both pieces are drawn, the stored picture's in its colour bars.
     const drawn = async (scene: number, layerId: number) => {
@@ -366,7 +362,6 @@ describe('a show rehearsed on the simulated rig', () => {
     await page.click(tester('toolbar-onScreenTake'));
     await expect.poll(() => bkg(PGM)).toMatchObject({ enable: 1, source: { general: { sourceType: LIVE_BKG } } });
     await expect.poll(() => takeRunning(service())).toBe(false);
-    console.log('DEBUG2', JSON.stringify(standInLayers(service(), WALL)), JSON.stringify(await canvasLayers(page, WALL, [HALL_A.sn, HALL_B.sn])));
     await expectCanvasMatches(page, service(), WALL);
     const taken = bkg(PGM)!.layerId;
     await expect.poll(() => drawn(PGM, taken)).toEqual([['101', '102'], true]);
@@ -376,7 +371,6 @@ describe('a show rehearsed on the simulated rig', () => {
     await page.mouse.click(free.x, free.y);
     await page.keyboard.press('Delete');
     await expect.poll(() => bkg(PVW)?.enable).toBe(0);
-    console.log('DEBUG3', JSON.stringify(standInLayers(service(), WALL)), JSON.stringify(await canvasLayers(page, WALL, [HALL_A.sn, HALL_B.sn])));
     await expectCanvasMatches(page, service(), WALL);
     await expect.poll(async () => Object.keys(await pieceBoxes(page, WALL, PVW, HALL_A.sn, live))).toEqual([]);
     await expect.poll(() => drawn(PGM, taken)).toEqual([['101', '102'], true]);

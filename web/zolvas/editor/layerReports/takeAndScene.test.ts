@@ -103,6 +103,44 @@ describe('take', () => {
     warn.mockRestore();
   });
 
+  it("a wall's halls take together: the lists are re-read and the canvas released once, at the last hall's End", async () => {
+    const lists = vi.fn(async () => [{ sn: 'A', data: [{ layerId: 1, layerIdObj: { screenGuid: 'g1' } }] as never[] }]);
+    const t = tracker(lists);
+    t.apply({ sn: 'A', seq: 1 }, take('Start'));
+    t.apply({ sn: 'B', seq: 1 }, take('Start'));
+    await t.apply({ sn: 'A', seq: 2 }, take('End'));
+    // Hall B's take still runs: what the devices hold is not final yet.
+    expect(lists).not.toHaveBeenCalled();
+    expect(canvas.handleSetLayerMatchPGM).not.toHaveBeenCalled();
+    expect(canvas.endLayerDataSyncLock).not.toHaveBeenCalled();
+    expect(blocks()).toHaveLength(2);
+    await t.apply({ sn: 'B', seq: 2 }, take('End'));
+    expect(lists).toHaveBeenCalledTimes(1);
+    expect(canvas.handleSetLayerMatchPGM).toHaveBeenCalledTimes(1);
+    expect(canvas.endLayerDataSyncLock).toHaveBeenCalledTimes(1);
+    expect(blocks()).toEqual([]);
+    t.dispose();
+  });
+
+  it("a hall whose End never comes does not hold the other hall's take past the time-out", async () => {
+    vi.useFakeTimers();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const t = tracker();
+    t.apply({ sn: 'A', seq: 1 }, take('Start'));
+    t.apply({ sn: 'B', seq: 1 }, take('Start'));
+    await t.apply({ sn: 'A', seq: 2 }, take('End'));
+    expect(canvas.endLayerDataSyncLock).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2000 + TAKE_END_MARGIN_MS);
+    expect(canvas.endLayerDataSyncLock).toHaveBeenCalledTimes(1);
+    expect(blocks()).toEqual([]);
+    // The next take starts afresh.
+    t.apply({ sn: 'A', seq: 3 }, take('Start'));
+    await t.apply({ sn: 'A', seq: 4 }, take('End'));
+    expect(canvas.endLayerDataSyncLock).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+    t.dispose();
+  });
+
   it.each([
     ['a backup device not in effect', 'BACKUP'],
     ['a device outside the project', 'OUT'],

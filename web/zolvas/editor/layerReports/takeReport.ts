@@ -47,10 +47,15 @@ export function layersOfScreens(layers: LayerItem[], guids: readonly string[]): 
 
 /**
  * The take reports of the screens' devices. A Start blocks the reported screens and locks the
- * canvas's layer sync; the End (or, when it never comes, the time-out) releases both.
+ * canvas's layer sync; the End of the last device still taking (or, when it never comes, the
+ * time-out) releases both. A wall's halls each report their own Start and End: released at the
+ * first End, the canvas drew the lists re-read then while the other hall's take still ran, and
+ * that take's copy drew over them.
  */
 export class TakeTracker {
   private lostEnd: unknown;
+  /** Devices whose Start came and whose End has not. */
+  private readonly taking = new Set<string>();
 
   constructor(private readonly deps: TakeDeps) {}
 
@@ -88,6 +93,7 @@ export class TakeTracker {
   }
 
   private start(sn: string, body: SuperScreenTakeReport, guids: string[]): void {
+    this.taking.add(sn);
     const editor = this.deps.editor();
     const effectTime = this.effectSeconds(sn, body);
     // The canvas first: the store writes below render the page, and the take's first frame waits
@@ -117,6 +123,7 @@ export class TakeTracker {
     const set = this.deps.setTimer ?? ((fn, t) => setTimeout(fn, t));
     this.lostEnd = set(() => {
       this.lostEnd = undefined;
+      this.taking.clear();
       const text = `[Take] 未收到结束上报，超时释放阻塞 sn: ${sn} ${JSON.stringify(guids)}`;
       console.warn(text);
       appLogger.warn(text);
@@ -131,10 +138,13 @@ export class TakeTracker {
   }
 
   private async end(sn: string, guids: string[]): Promise<void> {
-    this.disarm();
     const text = `[Take End] 其他端 sn: ${sn} ${JSON.stringify(guids)}`;
     console.info(text);
     appLogger.info(text);
+    this.taking.delete(sn);
+    // Another device's take still runs: its End re-reads the lists and releases.
+    if (this.taking.size > 0) return;
+    this.disarm();
     try {
       const lists = await this.deps.requestLayerLists();
       if (lists) {
@@ -160,5 +170,6 @@ export class TakeTracker {
 
   dispose(): void {
     this.disarm();
+    this.taking.clear();
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LayerIdEntry } from '../../screens';
-import { deleteKeyLayers } from './useDeleteKey';
+import { LayerType } from '../layers/layerRecord';
+import { deleteKeyLayers, layersLeavingCanvas } from './useDeleteKey';
 
 const selected = [{ id: 3, sn: 'A' }] as LayerIdEntry[];
 const key = (over: Partial<Parameters<typeof deleteKeyLayers>[0]> = {}) => ({
@@ -27,5 +28,24 @@ describe('deleteKeyLayers', () => {
     ['the toolbar delete disabled', key(), selected, ['copy', 'delete']],
   ] as const)('does nothing for %s', (_name, event, layers, disabled) => {
     expect(deleteKeyLayers(event, layers as LayerIdEntry[], disabled)).toBeUndefined();
+  });
+});
+
+describe('layersLeavingCanvas', () => {
+  const layers = [
+    { layerId: 3, sn: 'A', layerIdObj: { type: LayerType.normal } },
+    { layerId: 16, sn: 'A', layerIdObj: { type: LayerType.bkg } },
+    { layerId: 16, sn: 'B', layerIdObj: { type: LayerType.normal } },
+  ];
+  const ids = (...list: Array<[number, string]>) => list.map(([id, sn]) => ({ id, sn }) as LayerIdEntry);
+
+  it.each([
+    ['a layer', ids([3, 'A']), ids([3, 'A'])],
+    // Switched off, not deleted: the device keeps it and a later drop switches it on again.
+    ['a lone BKG layer stays', ids([16, 'A']), []],
+    ['the same id on another device is its own layer', ids([16, 'B']), ids([16, 'B'])],
+    ['a BKG layer among others is deleted with them', ids([3, 'A'], [16, 'A']), ids([3, 'A'], [16, 'A'])],
+  ])('%s', (_name, deleted, leaving) => {
+    expect(layersLeavingCanvas(deleted, layers)).toEqual(leaving);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { WebGLCanvasManager } from '../../canvas';
 import { EditorModel, type EditorModelState, type LayerIdEntry } from '../../screens';
 import { isTypingTarget } from '../canvasAdapters/useArrowKeyNudge';
+import { LayerType, layerTypeOf } from '../layers/layerRecord';
 import { bottomToolbarDisabledList } from './BottomToolbarHost';
 import { dispatchLayerAction, onCanvasLayerSelect } from './canvasSelection';
 import { editorPageSlot } from './editorPageSlots';
@@ -25,6 +26,21 @@ export function deleteKeyLayers(
 }
 
 /**
+ * The layers of a delete that leave the canvas at once. A lone BKG layer is switched off rather
+ * than deleted and its device keeps it: its view stays for the device's report to hide, and for
+ * a later drop to switch it on again (taken off the canvas, that drop drew nothing).
+ */
+export function layersLeavingCanvas(
+  layerIds: readonly LayerIdEntry[],
+  layers: readonly { layerId?: unknown; sn?: unknown; layerIdObj?: { type?: unknown } }[],
+): LayerIdEntry[] {
+  if (layerIds.length !== 1) return [...layerIds];
+  const [only] = layerIds;
+  const layer = layers.find((l) => l.layerId === only.id && l.sn === only.sn);
+  return layer && layerTypeOf(layer as never) === LayerType.bkg ? [] : [only];
+}
+
+/**
  * The key deletes as the layer toolbar's delete does: the selection is let go first, the layers
  * leave the canvas at once and the layer manager sends the request (a refusal puts them back).
  */
@@ -34,7 +50,9 @@ export function deleteSelectedByKey(event: KeyFacts, state: EditorModelState = E
   if (!layerIds) return false;
   onCanvasLayerSelect(null);
   const manager = WebGLCanvasManager.getInstance();
-  if (manager) manager.handleDeleteLayers(layerIds.map((e) => manager.toCanvasLayerId({ sn: e.sn, id: e.id })));
+  const leaving = layersLeavingCanvas(layerIds, state.layerList as never);
+  if (manager && leaving.length > 0)
+    manager.handleDeleteLayers(leaving.map((e) => manager.toCanvasLayerId({ sn: e.sn, id: e.id })));
   return dispatchLayerAction({ type: 'delete', params: { layerIds } });
 }
 
