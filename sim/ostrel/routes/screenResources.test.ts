@@ -114,8 +114,10 @@ describe('a take moves the preview into the programme', () => {
   });
   afterAll(() => hall.close());
 
-  const useOf = (resources: Array<{ sceneType: number; subcards: Array<{ usedCount?: number }> }>, scene: number) =>
-    resources.find((r) => r.sceneType === scene)?.subcards[0]?.usedCount;
+  const unitsUsedIn = (
+    resources: Array<{ sceneType: number; subcards: Array<{ usedCount?: number }> }>,
+    scene: number,
+  ) => resources.find((r) => r.sceneType === scene)?.subcards[0]?.usedCount;
 
   it("reports the programme's new use, the preview's as it was", async () => {
     const taken = await client.reportsDuring(['TAG_SCREEN_RESOURCES'], () =>
@@ -123,13 +125,13 @@ describe('a take moves the preview into the programme', () => {
     );
     expect(taken.answer.code).toBe(0);
     const reports = taken.frames.map(
-      (f) => f.body as { sn: string; list: Array<{ guid: string; resources: Parameters<typeof useOf>[0] }> },
+      (f) => f.body as { sn: string; list: Array<{ guid: string; resources: Parameters<typeof unitsUsedIn>[0] }> },
     );
     // Each hall reports its own half.
     expect(reports.map((r) => r.sn).sort()).toEqual([A.sn, 'ZV2601FA0007']);
     const wall = reports.find((r) => r.sn === A.sn)?.list.find((e) => e.guid === 'hall-wall')?.resources ?? [];
-    expect(useOf(wall, 2)).toBeGreaterThan(0);
-    expect(useOf(wall, 2)).toBe(useOf(wall, 4));
+    expect(unitsUsedIn(wall, 2)).toBeGreaterThan(0);
+    expect(unitsUsedIn(wall, 2)).toBe(unitsUsedIn(wall, 4));
   });
 
   it('leaves room for a new layer: the BKG layer taken along does not fill the BKG layers the device keeps', async () => {
