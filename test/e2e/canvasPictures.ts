@@ -2,11 +2,10 @@ import type { Page } from 'playwright-core';
 
 // What the operator sees of a layer's picture on the editing canvas, read from screenshots.
 
-/** How many colours of its own the page shows over a layer's box: a drawn picture shows many, a blank box one or two. */
-export async function coloursIn(
-  page: Page,
-  clip: { x: number; y: number; width: number; height: number },
-): Promise<number> {
+type Clip = { x: number; y: number; width: number; height: number };
+
+/** The red, green and blue of each pixel the page shows in a box, from a screenshot of it. */
+async function pixelsIn(page: Page, clip: Clip): Promise<number[]> {
   const png = (await page.screenshot({ clip })).toString('base64');
   return page.evaluate(async (data) => {
     const bytes = Uint8Array.from(atob(data), (ch) => ch.charCodeAt(0));
@@ -15,11 +14,17 @@ export async function coloursIn(
     const g = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
     g.drawImage(bitmap, 0, 0);
     const { data: px } = g.getImageData(0, 0, bitmap.width, bitmap.height);
-    const seen = new Set<number>();
-    for (let i = 0; i < px.length; i += 4)
-      seen.add(((px[i] as number) >> 4) * 256 + ((px[i + 1] as number) >> 4) * 16 + ((px[i + 2] as number) >> 4));
-    return seen.size;
+    return Array.from(px).filter((_, i) => i % 4 !== 3);
   }, png);
+}
+
+/** How many colours of its own the page shows over a layer's box: a drawn picture shows many, a blank box one or two. */
+export async function coloursIn(page: Page, clip: Clip): Promise<number> {
+  const px = await pixelsIn(page, clip);
+  const seen = new Set<number>();
+  for (let i = 0; i < px.length; i += 3)
+    seen.add(((px[i] as number) >> 4) * 256 + ((px[i + 1] as number) >> 4) * 16 + ((px[i + 2] as number) >> 4));
+  return seen.size;
 }
 
 /** The box of a drawn layer of a screen's scene, by its device layer id, in page pixels. */
@@ -61,25 +66,14 @@ export async function pictureColours(page: Page, guid: string, scene: number, sn
  * The share of a box's pixels in strong colours (channels far apart): the test pictures' colour
  * bars fill most of a drawn picture, an empty black box with its labels almost none.
  */
-export async function vividShare(
-  page: Page,
-  clip: { x: number; y: number; width: number; height: number },
-): Promise<number> {
-  const png = (await page.screenshot({ clip })).toString('base64');
-  return page.evaluate(async (data) => {
-    const bytes = Uint8Array.from(atob(data), (ch) => ch.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const c = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const g = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
-    g.drawImage(bitmap, 0, 0);
-    const { data: px } = g.getImageData(0, 0, bitmap.width, bitmap.height);
-    let vivid = 0;
-    for (let i = 0; i < px.length; i += 4) {
-      const rgb = [px[i], px[i + 1], px[i + 2]] as number[];
-      if (Math.max(...rgb) - Math.min(...rgb) > 96) vivid += 1;
-    }
-    return vivid / (px.length / 4);
-  }, png);
+export async function vividShare(page: Page, clip: Clip): Promise<number> {
+  const px = await pixelsIn(page, clip);
+  let vivid = 0;
+  for (let i = 0; i < px.length; i += 3) {
+    const rgb = px.slice(i, i + 3);
+    if (Math.max(...rgb) - Math.min(...rgb) > 96) vivid += 1;
+  }
+  return px.length === 0 ? 0 : vivid / (px.length / 3);
 }
 
 /** The page boxes of a drawn LiveBKG layer's pieces by output interface, none while the canvas does not draw it. */

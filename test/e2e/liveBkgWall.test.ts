@@ -3,12 +3,10 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenPartsOf } from '../../sim/ostrel/routes/screenHolders';
 import { pieceBoxes, pieceVivid } from './canvasPictures';
-import { dragOnto } from './canvasPoints';
 import { clickLayer } from './editorLayers';
 import { isButtonDisabled, stripCard } from './editorRoute';
 import { enterDevicePage } from './enterDevicePage';
-import { waitForView } from './harness';
-import { bkgLayerOn, HALL_A, PGM, PVW, scenePoint, takeRunning, tbarTake, WALL } from './rehearsalRig';
+import { bkgLayerOn, dropLiveBkg, HALL_A, PGM, PVW, takeRunning, tbarTake, WALL } from './rehearsalRig';
 import { e2eRig } from './rig';
 import { tester } from './screenRoute';
 
@@ -81,20 +79,7 @@ describe("a LiveBKG on the rehearsal's Hall Wall while the echo plays", () => {
     await page.waitForSelector(stripCard(WALL));
     await page.click(stripCard(WALL));
     await expect.poll(() => isButtonDisabled(page, 'toolbar-onScreenTake')).toBe(false);
-    await waitForView(page, tester('source-tab-Bkg'));
-    await page.click(tester('source-tab-Bkg'));
-    await waitForView(page, tester('source-subtab-LiveBKG'));
-    await page.click(tester('source-subtab-LiveBKG'));
-    const tile = page.locator(tester('livebkg-source-1'));
-    await tile.waitFor();
-    const from = await tile.boundingBox();
-    if (!from) throw new Error('no LiveBKG shown');
-    await dragOnto(
-      page,
-      { x: from.x + from.width / 2, y: from.y + 20 },
-      await scenePoint(page, WALL, PVW, { x: 1800, y: 500 }),
-    );
-    await page.mouse.up();
+    await dropLiveBkg(page, 1, { x: 1800, y: 500 });
     // Hall A's BKG layer of the preview takes the LiveBKG and is switched on.
     await expect.poll(() => bkgLayer()).toMatchObject({ enable: 1, source: { general: { sourceType: LIVE_BKG } } });
     const live = bkgLayer()!;
@@ -128,15 +113,7 @@ describe("a LiveBKG on the rehearsal's Hall Wall while the echo plays", () => {
     await page.screenshot({ path: `${rig.shots}/deleted-gray-us.png` });
 
     // Dropped again, the preview's BKG layer is switched on with it and drawn once more.
-    await page.click(tester('source-subtab-LiveBKG'));
-    const tileAgain = await tile.boundingBox();
-    if (!tileAgain) throw new Error('no LiveBKG shown');
-    await dragOnto(
-      page,
-      { x: tileAgain.x + tileAgain.width / 2, y: tileAgain.y + 20 },
-      await scenePoint(page, WALL, PVW, { x: 1800, y: 500 }),
-    );
-    await page.mouse.up();
+    await dropLiveBkg(page, 1, { x: 1800, y: 500 });
     await expect.poll(() => bkgLayer()?.enable).toBe(1);
     await expectPiecesDrawn(page, PVW, live.layerId);
     expect(errors).toEqual([]);

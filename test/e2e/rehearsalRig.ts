@@ -441,3 +441,19 @@ export const wallCounts = (service: RunningOstrel, scene: number) =>
         .flatMap((part) => part.screen.layers)
         .filter((l) => l.layerIdObj.sceneType === scene && l.layerIdObj.type !== BKG_LAYER).length,
   );
+
+/**
+ * Drags a LiveBKG of the source panel's LiveBKG list (by its serial) onto a point of the wall's
+ * preview, in the devices' coordinates, and lets it go there.
+ */
+export async function dropLiveBkg(page: Page, serial: number, at: { x: number; y: number }) {
+  await page.click(tester('source-tab-Bkg'));
+  await page.click(tester('source-subtab-LiveBKG'));
+  const tile = page.locator(tester(`livebkg-source-${serial}`));
+  await tile.waitFor();
+  const from = await tile.boundingBox();
+  if (!from) throw new Error(`LiveBKG ${serial} is not shown`);
+  // Its name below the preview takes a press for renaming: the drag starts on the preview.
+  await dragOnto(page, { x: from.x + from.width / 2, y: from.y + 20 }, await scenePoint(page, WALL, PVW, at));
+  await page.mouse.up();
+}

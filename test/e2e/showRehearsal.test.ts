@@ -12,6 +12,7 @@ import { atRest, pickFromPopup, restingDialog } from './harness';
 import {
   bkgLayerOn,
   dropInput,
+  dropLiveBkg,
   expectCanvasMatches,
   HALL_A,
   HALL_B,
@@ -334,19 +335,9 @@ describe('a show rehearsed on the simulated rig', () => {
 
   it("act 3, last: Hall A's LiveBKG becomes the wall's background in the preview, is taken, and is switched off in the preview", async () => {
     const from = lastSeq(service());
-    await page.click(tester('source-tab-Bkg'));
-    await page.click(tester('source-subtab-LiveBKG'));
-    const tile = page.locator(tester('livebkg-source-1'));
-    await tile.waitFor();
-    const at = await tile.boundingBox();
-    if (!at) throw new Error("Hall A's LiveBKG is not shown");
-    // Anywhere on the preview (here clear of the scene's layers): a LiveBKG becomes the source of the screen's BKG layer, which is switched on.
-    await dragOnto(
-      page,
-      { x: at.x + at.width / 2, y: at.y + 20 },
-      await scenePoint(page, WALL, PVW, { x: 200, y: 1000 }),
-    );
-    await page.mouse.up();
+    // Anywhere on the preview (here clear of the scene's layers): a LiveBKG becomes the source of
+    // the screen's BKG layer, which is switched on.
+    await dropLiveBkg(page, 1, { x: 200, y: 1000 });
     const bkg = (scene: number) => bkgLayerOn(service(), HALL_A.sn, WALL, scene);
     await expect
       .poll(() => bkg(PVW))
