@@ -100,6 +100,64 @@ describe('binding the project’s objects on the custom key page', () => {
     },
   );
 
+  it.each([
+    ['gray', 'us', ['Input Source', 'Screens', 'Gallery', 'BKG', 'Logos', 'Input Source']],
+    ['blackU', 'zh', ['输入源', '屏幕', '图库', '背景', '台标', '输入源']],
+  ] as const)(
+    '%s/%s: the source-type and device keys put on keys step the consoles through the types the device offers and through the project’s devices',
+    async (skin, language, labels) => {
+      configs().reset();
+      const custom = customOfLoriat();
+      const { page, errors } = await openCustomKeys(skin, language);
+      await page.click(tester(`custom-key-config-${custom.configID}`));
+      await page.click(tester('custom-key-configure'));
+      await page.waitForSelector(tester('custom-key-save'));
+      await dragOnto(page, tester('custom-key-func-180'), tester('custom-key-952'));
+      await dragOnto(page, tester('custom-key-func-179'), tester('custom-key-951'));
+      await page.click(tester('custom-key-save'));
+      const modeOf = (code: number) =>
+        customOfLoriat()
+          .areaList.flatMap((a) => a.keyList)
+          .find((k) => k.keyCode === code)?.keyMode;
+      await expect.poll(() => [modeOf(952), modeOf(951)]).toEqual([180, 179]);
+      // In use the keys are the console's.
+      await page.reload();
+      await page.click(tester(`custom-key-config-${custom.configID}`));
+      // What the consoles were last pushed of the panel: its source type (by number) and its device.
+      const pushed = (sign: string) => () => {
+        const infos = (suite.service().state.consoles.virtualDisplay?.additionInfos ?? []) as Array<{
+          infoSign?: string;
+          content?: string;
+        }>;
+        return infos.find((i) => i.infoSign === sign)?.content;
+      };
+      await expect.poll(() => keyText(page, 952)).toBe(labels[0]);
+      // The project's data has come (its screens are on their keys): the panel knows the device's types.
+      await expect.poll(() => keyText(page, 101)).toBe('Screen 1');
+      // Each press the next type, round to the first: input 0, screens 1, gallery 2, BKG 3, logos 4.
+      for (const [at, label] of labels.slice(1).entries()) {
+        await page.click(tester('custom-key-952'));
+        await expect.poll(() => keyText(page, 952)).toBe(label);
+        await expect.poll(pushed('signalType')).toBe(String([1, 2, 3, 4, 0][at]));
+      }
+      await suite.shot(page, `source-type-key-${skin}-${language}`);
+      // The device key steps among the activated screen's devices: the wall's, once Edit activated it.
+      await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
+      const wallRow = `${tester('editor-screen-column')} ${tester('screen-row-Hall Wall')}`;
+      await page.click(wallRow);
+      await page.waitForSelector(`${wallRow}.screen-list-row-selected`);
+      await pickMainMenu(page, 'custom-keyboard');
+      await page.click(tester(`custom-key-config-${custom.configID}`));
+      await expect.poll(() => keyText(page, 101)).toBe('Screen 1');
+      // Hall B's sources go to the consoles, then round to Hall A's.
+      await page.click(tester('custom-key-951'));
+      await expect.poll(pushed('deviceSn')).toBe('ZV2601FA0007');
+      await page.click(tester('custom-key-951'));
+      await expect.poll(pushed('deviceSn')).toBe(HALL_A);
+      expect(errors).toEqual([]);
+    },
+  );
+
   it('the default configuration places its screens itself: the unbind item is refused on its screen keys', async () => {
     configs().reset();
     const { page, errors } = await openCustomKeys('gray', 'us');

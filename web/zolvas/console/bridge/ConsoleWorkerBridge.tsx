@@ -36,6 +36,14 @@ const virtualPanelDeps = (): VirtualPanelDeps => ({
   sendDataChange: (command, payload) => CommandWorkerClient.getInstance().sendDataChangeCommand(command, payload),
 });
 
+/**
+ * A panel message of a key page shown in the main window itself (a browser has no window channel
+ * to send it round): carried out here, as the main window carries out those of window 4.
+ */
+export function carryOutPanelMessage(message: unknown): boolean {
+  return handleVirtualPanelMessage(message, virtualPanelDeps());
+}
+
 /** Window 4 has no command worker of its own to tell: it takes the main window's messages. */
 function VirtualConsoleWindowLink(): null {
   useEffect(() => startVirtualConsoleWindow(), []);

@@ -4,6 +4,7 @@ import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { appLogger, configManage, consoleTypeStorageKey, setLeaveGuard } from '../../base';
 import { type BaseDragDropHandle, BaseDragDropWrapper, KitButton, LimitedNativeInput } from '../../kit';
+import { VirtualPanelMessageTag } from '../bridge/virtualConsoleMessages';
 import { runningConsoleType } from '../config/activeConsoleConfig';
 import {
   type ConsoleRequestHeaders,
@@ -20,9 +21,11 @@ import {
   buildBoundObjectBody,
   buildSelfBindingBody,
   canBind as canBindBusiness,
+  switchToNextDevice,
+  switchToNextSourceType,
   turnAreaPage,
 } from '../keyboard/keyBindingRules';
-import { AreaType } from '../keyboard/keyPlacement';
+import { AreaType, SOURCE_TYPE_LABEL } from '../keyboard/keyPlacement';
 import { groupFunctionsByType } from '../keyboard/keyRendering';
 import { bindingContextOf, consoleAreaBusinessesOf } from '../keyboard/useKeyBindingRules';
 import { fetchMiniBindings } from '../mini/miniDeviceStore';
@@ -64,6 +67,7 @@ import { CustomKeyControls } from './controls/CustomKeyControls';
 import { bindFunctionToKey, changeDraftAreaType, MAX_CUSTOM_CONFIGS, saveAsBody } from './draftOperations';
 import { buildKeyboardModel, PAIR_BAR_WIDTH } from './keyboardLayout';
 import { MiniBoardSection } from './MiniBoardSection';
+import { sendPanelMessage } from './panelMessages';
 import { CheckPanel, FunctionListPanel, useConfigUDiskImport } from './panels';
 import { type BusinessGroup, type BusinessItem, BusinessPanel } from './panels/BusinessPanel';
 import { CustomKeyPageSync } from './sync';
@@ -138,6 +142,9 @@ export default function CustomKeyPage() {
     selectedMiniSn: () => mini?.sn,
   });
   const signalTypeList = useStore(ConsoleStore, (s) => s.signalTypeList);
+  // The source-type key reads the type the panel is on.
+  const signalType = useStore(ConsoleStore, (s) => s.signalType);
+  const sourceLabel = SOURCE_TYPE_LABEL[signalType] ? t(SOURCE_TYPE_LABEL[signalType]) : signalType;
   useEffect(() => {
     ConsoleStore.getState().setConsoleType(consoleType);
     ConsoleStore.getState().setLoriatBudSelectedSn(mini?.sn ?? '');
@@ -241,7 +248,7 @@ export default function CustomKeyPage() {
           consoleStore: ConsoleStore,
           dataStore: ConsoleDataStore,
         },
-        () => undefined,
+        sendPanelMessage,
       ),
     [consoleType, habit, mode, intl, isPc, page, t],
   );
@@ -352,6 +359,20 @@ export default function CustomKeyPage() {
             return next;
           });
       }
+      // In use the device and source-type keys step the console panel on, as on the console. On a
+      // console the page itself is the panel's window: it carries the step out as the main window would.
+      const onPanel = (tag: string) => (sn: string, signalType: string) =>
+        sendPanelMessage({ tag, data: { sn, signalType } });
+      if (!editing && key.keyMode === ConsoleFunctionKey.deviceSwitch)
+        switchToNextDevice({
+          ...ruleContext(draft),
+          consoleSelectionChange: onPanel(VirtualPanelMessageTag.changeDevice),
+        });
+      if (!editing && key.keyMode === ConsoleFunctionKey.inputSwitch)
+        switchToNextSourceType({
+          ...ruleContext(draft),
+          consoleSelectionChange: onPanel(VirtualPanelMessageTag.changeSourceType),
+        });
       if (!editing || key.isBar) return;
       setSelectedControl({
         keyType: KeyType.key,
@@ -746,6 +767,7 @@ export default function CustomKeyPage() {
                 {editing ? (
                   <ConsoleKeyBoard<FunctionItem>
                     keyList={keyList}
+                    signalType={sourceLabel}
                     areaTypeChoices={areaTypeChoices}
                     onAreaTypeChange={changeAreaType}
                     canBind={canDrop}
@@ -756,6 +778,7 @@ export default function CustomKeyPage() {
                 ) : (
                   <ConsoleKeyBoard<BusinessItem>
                     keyList={keyList}
+                    signalType={sourceLabel}
                     dragKind={DragItemKind.business}
                     canBind={canBindToKey}
                     onDrop={(source, key) => void onBusinessDrop(source, key)}

@@ -334,6 +334,15 @@ export const SourceKind = {
 } as const;
 export type SourceKind = (typeof SourceKind)[keyof typeof SourceKind];
 
+/** The label of each source type the panel steps through: its source kind's message. */
+export const SOURCE_TYPE_LABEL: Readonly<Record<string, SourceKind>> = {
+  InputSource: SourceKind.input,
+  Gallery: SourceKind.gallery,
+  Bkg: SourceKind.bkg,
+  LogoPicture: SourceKind.logo,
+  Screen: SourceKind.screen,
+};
+
 export interface SourceKindDevice {
   isVideoSwitcher: boolean;
   supportsPictures: boolean;

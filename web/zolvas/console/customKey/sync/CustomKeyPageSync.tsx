@@ -4,8 +4,8 @@ import { useEffect, useMemo, useRef } from 'react';
 import { type IntlShape, useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { configManage } from '../../../base';
-import { useWindowMessaging } from '../../../link';
 import { ConsoleDataStore, ConsoleStore } from '../../stores/consoleStores';
+import { sendPanelMessage } from '../panelMessages';
 import {
   ALL_BUSINESS_LISTS,
   announceMiniChoice,
@@ -29,16 +29,15 @@ export function setConsoleSelectionChange(next: typeof consoleSelectionSeam): vo
 }
 
 export function usePageSyncContext(): PageSyncContext {
-  const { sendMessageToZolva } = useWindowMessaging();
   return useMemo(
     () => ({
       console: () => ConsoleStore.getState(),
       data: () => ConsoleDataStore.getState(),
       isPc: configManage.getExpandCfg()?.IsNormalScreen ?? true,
-      sendToMain: (msg) => void sendMessageToZolva(msg),
+      sendToMain: sendPanelMessage,
       consoleSelectionChange: (device, type) => consoleSelectionSeam?.(device, type),
     }),
-    [sendMessageToZolva],
+    [],
   );
 }
 
