@@ -26,6 +26,9 @@ const wallPositions = (configId: number) => {
   return held?.keyPositions.find((p) => p.businessId === WALL && p.originId === PROJECT)?.positions ?? [];
 };
 const requests = (route: string) => suite.service().state.requestLog.filter((r) => r.route === route);
+/** The log keeps the latest requests only: a refusal is checked by what came after a point. */
+const mark = () => suite.service().state.requestCount;
+const requestsSince = (route: string, point: number) => requests(route).filter((r) => r.seq > point);
 
 async function openCustomKeys(skin: 'gray' | 'blackU', language: string) {
   const opened = await suite.open({ sn: HALL_A, skin, language, configPatch: { runtime: 'loriat' } });
@@ -71,8 +74,8 @@ describe('binding the project’s objects on the custom key page', () => {
       await expect.poll(() => keyText(page, 103)).toBe('Hall Wall');
       await expect.poll(() => page.textContent(wallItem)).toContain('x1');
 
-      // A preset key takes no screen: nothing is asked of the service.
-      const asked = requests('keySingleBinding').length;
+      // A preset key takes no screen: nothing goes to the service.
+      const refusedFrom = mark();
       await dragOnto(page, wallItem, tester('custom-key-201'));
       // Nor does the key that holds it already.
       await dragOnto(page, wallItem, tester('custom-key-103'));
@@ -81,7 +84,7 @@ describe('binding the project’s objects on the custom key page', () => {
       await page.click(tester(`custom-key-config-${custom.configID}`));
       await expect.poll(() => keyText(page, 103)).toBe('Hall Wall');
       // Asked by now, had either drop been taken.
-      expect(requests('keySingleBinding').length).toBe(asked);
+      expect(requestsSince('keySingleBinding', refusedFrom)).toEqual([]);
       expect(wallPositions(Number(custom.configID))).toEqual([3]);
 
       await dragOnto(page, tester('custom-key-business-unbind'), tester('custom-key-103'));
@@ -166,12 +169,12 @@ describe('binding the project’s objects on the custom key page', () => {
     await dragOnto(page, tester(`custom-key-business-1-${WALL}`), tester('custom-key-104'));
     await expect.poll(() => wallPositions(Number(defaultOfLoriat().configID))).toEqual([4]);
     await expect.poll(() => keyText(page, 104)).toBe('Hall Wall');
-    const asked = requests('clearLayerBinding').length;
+    const refusedFrom = mark();
     await dragOnto(page, tester('custom-key-business-unbind'), tester('custom-key-104'));
     await page.reload();
     await page.click(tester(`custom-key-config-${defaultOfLoriat().configID}`));
     await expect.poll(() => keyText(page, 104)).toBe('Hall Wall');
-    expect(requests('clearLayerBinding').length).toBe(asked);
+    expect(requestsSince('clearLayerBinding', refusedFrom)).toEqual([]);
     expect(wallPositions(Number(defaultOfLoriat().configID))).toEqual([4]);
     expect(errors).toEqual([]);
   });

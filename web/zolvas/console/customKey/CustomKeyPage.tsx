@@ -456,9 +456,21 @@ export default function CustomKeyPage() {
       if (Number(answer.code) !== 0) {
         appLogger.error('按键绑定失败', String(answer.message));
         void message.error(t(unbind ? 'unbind-failed' : 'bind-failed'));
+        return;
       }
+      // The keys show the habit's positions as the service now holds them.
+      const shown = ConsoleStore.getState().selectedHabitConfig as HabitConfig | undefined;
+      if (!shown || projectIdentify === undefined) return;
+      const positions = await consoleConfigRequests.requestHabitKeyPositions(
+        shown.id,
+        String(projectIdentify),
+        headers(),
+      );
+      const still = ConsoleStore.getState().selectedHabitConfig as HabitConfig | undefined;
+      if (Number(positions.code) === 0 && still?.id === shown.id)
+        ConsoleStore.getState().setSelectedHabitConfig({ ...still, keyPositions: positions.data ?? [] });
     },
-    [bindingContext, page, keyList, t],
+    [bindingContext, page, keyList, t, projectIdentify],
   );
   const businessGroups = useMemo((): BusinessGroup[] => {
     const types = new Set((draft?.areaList ?? []).map((a) => Number(a.areaType)));

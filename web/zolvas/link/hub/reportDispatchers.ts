@@ -20,7 +20,7 @@ import type { TagRegistryShape } from './TagRegistry';
 const T = tagTable;
 export const ALWAYS_ACCEPT_TAGS: ReadonlySet<number> = new Set(ALWAYS_ACCEPT_TAG_NAMES.map((n) => T[n].tag));
 
-/** What a console reports of its own controls: keys, knobs, faders, its T-Bar, what its keys show and hold. */
+/** What a console reports of its own controls: keys, knobs, faders, its T-Bar and what its keys show. */
 export const CONSOLE_INPUT_TAGS: ReadonlySet<number> = new Set(
   (
     [
@@ -30,7 +30,6 @@ export const CONSOLE_INPUT_TAGS: ReadonlySet<number> = new Set(
       'TAG_KNOB_FADER',
       'TAG_CONSOLE_TBAR',
       'TAG_CONSOLE_KEY_STATE',
-      'TAG_KEY_BINDING',
     ] as const
   ).map((name) => T[name].tag),
 );

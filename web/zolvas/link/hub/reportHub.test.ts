@@ -75,14 +75,12 @@ describe('isReportForKnownDevice', () => {
 
 describe("the service's own consoles", () => {
   afterEach(() => setLocalConsoleSource(null));
-  // A console's own controls and what they hold pass under its number; anything else it would
-  // report names no device.
+  // A console's own controls pass under its number; anything else it would report names no device.
   it.each([
     ['a key of the big console', rep(T.TAG_CONSOLE_KEY.tag, { sn: 'DESK' }, { command: 'take' }), 1],
     ['its T-Bar', rep(T.TAG_CONSOLE_TBAR.tag, { sn: 'DESK' }, { percent: 40 }), 1],
     ['a knob turn', rep(T.TAG_KNOB_FADER.tag, { sn: 'DESK' }), 1],
-    ['a key binding of its keys', rep(T.TAG_KEY_BINDING.tag, { sn: 'DESK' }, { habitId: 1 }), 1],
-    ['a screen report under its number', rep(T.TAG_SCREEN_MOSAIC.tag, { sn: 'DESK' }), 0],
+    ['a key binding report under its number', rep(T.TAG_KEY_BINDING.tag, { sn: 'DESK' }), 0],
     ['a key of a console the service does not serve', rep(T.TAG_CONSOLE_KEY.tag, { sn: 'OTHER' }), 0],
   ])('%s', (_name, report, delivered) => {
     setLocalConsoleSource(() => ['DESK']);
