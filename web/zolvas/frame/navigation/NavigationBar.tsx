@@ -142,7 +142,8 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
   useEffect(() => {
     let live = true;
     let release: (() => void) | undefined;
-    void menuActions().then((actions) => {
+    // Not before the layers: the bar's first paint must not wait on the actions' modules.
+    void afterLayers(menuActions)().then((actions) => {
       if (!live) return;
       setMenuNotice(actions.antdMenuNotice);
       release = actions.initNavigationBar();
