@@ -4,10 +4,12 @@ import { waitForView } from '../e2e/harness';
 import { startBenchRig } from './benchRig';
 import { median, ratioLine } from './figures';
 
-// Where the editor's own requests wait (a Chromium trace with three echo streams): 8.7 s of 10.6 s of
-// the page thread in Commit -> GLES2::ReadPixels, 28 read-backs of about 310 ms each waiting for the
-// GPU process to draw the canvas (software GL, composited in software); scripts about 0.5 s. An
-// answer's callback waits behind the read-back; a second page over the same connections does not.
+// Where the editor's own requests waited (a Chromium trace with three echo streams): 8.7 s of 10.6 s
+// of the page thread in Commit -> GLES2::ReadPixels, 28 read-backs of about 310 ms each waiting for
+// the GPU process to draw the canvas (software GL, composited in software); scripts about 0.5 s. The
+// read-back itself is cheap (an empty canvas: 1-3 ms); it waits for the draw. Every echo video frame
+// was a canvas frame, so the thread was 80-90 % in read-backs. On a software renderer the echo frames
+// now reach the canvas together twice a second: the thread is free between those frames.
 
 /** The devices the default account opens, in the order the walk enters them (ten visits). */
 const WALK = [

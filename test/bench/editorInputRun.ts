@@ -23,6 +23,10 @@ import { median, ratioLine } from './figures';
 // GLES2::ReadPixels, waiting for the GPU process: software GL is composited in software). The Start
 // itself: the PGM layer views built for the take (setLayerCutTake, 11-18 ms), then React's render of
 // the blocked screens; the take's first frame waited for the capped ticker's next interval.
+// With the echo frames taken twice a second on a software renderer (the thread was 80-90 % in
+// read-backs before), the Start report is handled and its frame drawn within a few milliseconds of
+// the answer; the page then waits in that frame's own read-back (150-250 ms at load 80-100, the
+// renderer drawing the whole canvas on the processor), and the PGM change is seen after it.
 
 const SN = 'ZV2601FA0061';
 const OTHER = 'ZV2601FA0062';
