@@ -47,8 +47,6 @@ function refOffset(value: unknown, size: number): number {
   return percent || (n > 0 && n < 1) ? size * n : n;
 }
 
-const shown = (part: Part | undefined) => part !== undefined && part.visibility !== 'hidden';
-
 let partDefaults: Attrs | undefined;
 /** The template's own attributes, under the bindings'. */
 function defaults(): Attrs {
@@ -85,16 +83,19 @@ const numberText = (value: unknown) => String(value);
 export function cabinetLook(data: NodeDataBase, bound: Record<string, unknown>): CabinetLook | undefined {
   if ((((Number(data.angle) || 0) % 360) + 360) % 360 !== 0) return undefined;
   if (VIEW_ONLY_PARTS.some((name) => partShown(bound, name))) return undefined;
-  if (partOf(bound, 'root')?.visibility === 'hidden') return { hidden: true, texts: [] };
+  const root = bound.root as Part | undefined;
+  const rootVisibility = root && 'visibility' in root ? root.visibility : defaults().root?.visibility;
+  if (rootVisibility === 'hidden') return { hidden: true, texts: [] };
   const { x, y, width, height } = drawnBounds(data);
   const look: CabinetLook = { texts: [] };
-  const body = partOf(bound, 'body');
-  if (shown(body) && body) {
+  // A part is merged from the template's and the bindings' attributes only when it is shown.
+  const body = partShown(bound, 'body') ? partOf(bound, 'body') : undefined;
+  if (body) {
     const parts = [body.fill, body.stroke, body.strokeDasharray ?? '', body.strokeWidth ?? 1].map(numberText);
     look.body = { look: parts.join('|'), d: `M${x} ${y}h${width}v${height}h${-width}z` };
   }
-  const dot = partOf(bound, 'status');
-  if (shown(dot) && dot) {
+  const dot = partShown(bound, 'status') ? partOf(bound, 'status') : undefined;
+  if (dot) {
     const r = Number(dot.r);
     const cx = x + Number(dot.cx);
     const cy = y + Number(dot.cy);
@@ -103,8 +104,8 @@ export function cabinetLook(data: NodeDataBase, bound: Record<string, unknown>):
     look.dot = { look: parts.join('|'), d: `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0z` };
   }
   for (const name of TEXT_PARTS) {
-    const part = partOf(bound, name);
-    if (!shown(part) || !part) continue;
+    const part = partShown(bound, name) ? partOf(bound, name) : undefined;
+    if (!part) continue;
     const text = part.text == null ? '' : String(part.text);
     if (text === '') continue;
     // Several lines, a turn of their own: the view lays those out.

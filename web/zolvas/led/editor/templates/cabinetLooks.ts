@@ -223,7 +223,17 @@ export const SEAM_BAR = 6;
 export type BarEdge = 'top' | 'bottom' | 'left' | 'right';
 
 /** Which cabinet side each edge's bar stands for after rotation, and the bars' stacking (last on top). */
-export function fixBorderBars(angle: unknown): { names: Record<BarEdge, SeamLineName>; stack: SeamLineName[] } {
+export function fixBorderBars(angle: unknown): BorderBars {
+  return BORDER_BARS[Number(angle)] ?? BORDER_BARS[0];
+}
+
+export interface BorderBars {
+  readonly names: Readonly<Record<BarEdge, SeamLineName>>;
+  readonly stack: readonly SeamLineName[];
+}
+
+/** Per turn, worked out once: every cabinet's bindings ask on every change. */
+const BORDER_BARS: Readonly<Record<number, BorderBars>> = (() => {
   const { lineTop: T, lineBottom: B, lineLeft: L, lineRight: R } = SeamLineName;
   const table: Record<number, Record<BarEdge, SeamLineName>> = {
     0: { top: T, bottom: B, left: L, right: R },
@@ -231,11 +241,14 @@ export function fixBorderBars(angle: unknown): { names: Record<BarEdge, SeamLine
     180: { top: B, bottom: T, left: R, right: L },
     270: { top: L, bottom: R, left: B, right: T },
   };
-  const a = Number(angle);
-  const names = table[a] ?? table[0];
-  const stack = a === 90 || a === 270 ? [R, L, T, B] : [names.left, names.right, names.top, names.bottom];
-  return { names, stack };
-}
+  const out: Record<number, BorderBars> = {};
+  for (const [turn, names] of Object.entries(table)) {
+    const a = Number(turn);
+    const stack = a === 90 || a === 270 ? [R, L, T, B] : [names.left, names.right, names.top, names.bottom];
+    out[a] = Object.freeze({ names: Object.freeze(names), stack: Object.freeze(stack) });
+  }
+  return out;
+})();
 
 /** The cells of a virtual box table, row by row, as one path of rectangles (diagram units, from the box's corner). */
 export function virtualTablePath(
