@@ -325,8 +325,8 @@ export class WebGLCanvasManager {
     return [...ids];
   }
 
-  private toLayer(record: unknown): EditorLayerData {
-    return toCanvasLayer(record, this.sources.layerContext);
+  private toLayer(record: unknown, peers: readonly unknown[] = []): EditorLayerData {
+    return toCanvasLayer(record, this.sources.layerContext, peers);
   }
 
   // ----- life and canvas
@@ -749,7 +749,7 @@ export class WebGLCanvasManager {
   handleInsertLayers(list: unknown[], select = false): void {
     this.hold.run(() => {
       list.forEach((record, index) => {
-        const layer = this.toLayer(record);
+        const layer = this.toLayer(record, list);
         const guid = (record as AnyRecord).layerIdObj
           ? ((record as { layerIdObj: { screenGuid?: string } }).layerIdObj.screenGuid ?? undefined)
           : ((record as AnyRecord).guid as string | undefined);
@@ -764,7 +764,7 @@ export class WebGLCanvasManager {
   handleReplaceLayers(list: unknown[], select?: boolean): void {
     this.hold.run(() => {
       for (const record of list) {
-        const layer = this.toLayer(record);
+        const layer = this.toLayer(record, list);
         for (const { window } of this.place(layer.layerId))
           window.viewWindowLayers.insertOrReplaceLayer(layer, !!select, true);
       }

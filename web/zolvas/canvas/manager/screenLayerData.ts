@@ -19,10 +19,17 @@ export function isDeviceLayerRecord(value: unknown): value is LayerListRecord {
   return isRecord(value) && isRecord(value.layerIdObj);
 }
 
-/** The record the canvas draws, its id made composite; device records are converted first. */
-export function toCanvasLayer(record: unknown, ctx: LayerConversionContext = {}): EditorLayerData {
+/**
+ * The record the canvas draws, its id made composite; device records are converted first, with
+ * the records that came with it (`peers`) for what a layer takes from the others.
+ */
+export function toCanvasLayer(
+  record: unknown,
+  ctx: LayerConversionContext = {},
+  peers: readonly unknown[] = [],
+): EditorLayerData {
   const data = isDeviceLayerRecord(record)
-    ? toEditorLayerData(record, ctx)
+    ? toEditorLayerData(record, ctx, peers as readonly LayerListRecord[])
     : ({ ...(record as AnyRecord) } as unknown as EditorLayerData);
   const sn = String(data.sn ?? (record as AnyRecord).sn ?? '');
   data.sn = sn;
@@ -72,7 +79,7 @@ export function toScreenLayerData(
         guids: list,
         viewerLayers: entry.viewerLayers?.map((v) => ({
           scene: v.scene,
-          layers: v.layers.map((l) => toCanvasLayer(l, ctx)),
+          layers: v.layers.map((l) => toCanvasLayer(l, ctx, v.layers)),
         })),
       };
     });
@@ -85,7 +92,7 @@ export function toScreenLayerData(
     if (!guid || scene === undefined) continue;
     const scenes = byScreen.get(guid) ?? new Map<number, EditorLayerData[]>();
     byScreen.set(guid, scenes);
-    scenes.set(scene, [...(scenes.get(scene) ?? []), toCanvasLayer(record, ctx)]);
+    scenes.set(scene, [...(scenes.get(scene) ?? []), toCanvasLayer(record, ctx, input)]);
   }
   return [...byScreen].map(([guid, scenes]) => ({
     guids: [guid],

@@ -99,3 +99,54 @@ describe("a LiveBKG layer's pieces", () => {
     expect('liveBKGSources' in toEditorLayerData(record as never, ctx as never)).toBe(false);
   });
 });
+
+describe("a layer's cut & fill, keying and UMD", () => {
+  const cut = { ...record, layerId: 9, layerIdObj: { screenGuid: 'g', sceneType: 4, id: 9, type: 7 } };
+  const fill = { ...record, layerId: 2, cutId: 9, layerIdObj: { screenGuid: 'g', sceneType: 4, id: 2, type: 1 } };
+  // Stands for the page's context: a fill is keyed by the cut it finds among the records converted with it.
+  const ctx = {
+    layerDecorations: (r: typeof fill, peers: readonly (typeof fill)[]) => ({
+      cutFill: peers.some((p) => p.layerId === r.cutId) ? { enable: 1, sourceType: 'none' } : undefined,
+      cutout: { enable: 1, type: 'dsk' },
+      UMD: { enable: 1, leftTitle: 'Cam 1' },
+    }),
+  };
+  const decorated = (l: { cutFill?: unknown; cutout?: unknown; UMD?: unknown } | undefined) => [
+    l?.cutFill,
+    l?.cutout,
+    l?.UMD,
+  ];
+  const expected = [
+    { enable: 1, sourceType: 'none' },
+    { enable: 1, type: 'dsk' },
+    { enable: 1, leftTitle: 'Cam 1' },
+  ];
+
+  // The page's first build decorated its items itself; a layer dropped on a running wall, the
+  // programme's copy after a take or a match reaches the canvas through these conversions instead.
+  it.each([
+    ['one record of a report, with the report', () => toCanvasLayer(fill, ctx as never, [fill, cut])],
+    [
+      'the lists of a take or a match',
+      () =>
+        toScreenLayerData([fill, cut], ctx as never)[0]
+          .viewerLayers?.flatMap((v) => v.layers)
+          .find((l) => l.layerId === 'SN1&2'),
+    ],
+    [
+      'screen entries of a match',
+      () =>
+        toScreenLayerData([{ guids: 'g', viewerLayers: [{ scene: 4, layers: [fill, cut] }] }], ctx as never)[0]
+          .viewerLayers?.[0].layers[0],
+    ],
+  ])('are asked of the context for %s', (_name, convert) => {
+    expect(decorated(convert())).toEqual(expected);
+  });
+
+  it("keep the record's own where the context gives none", () => {
+    const own = { ...fill, cutFill: { enable: 0 }, cutout: { enable: 0 } };
+    const none = { layerDecorations: () => ({ cutFill: undefined, cutout: undefined, UMD: undefined }) };
+    const drawn = toEditorLayerData(own as never, none as never);
+    expect([drawn.cutFill, drawn.cutout]).toEqual([{ enable: 0 }, { enable: 0 }]);
+  });
+});

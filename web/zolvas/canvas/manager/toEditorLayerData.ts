@@ -49,8 +49,17 @@ export interface LayerConversionContext {
    * match that lost its pieces would draw an empty box.
    */
   liveBKGPieces?: (record: LayerListRecord) => LiveBKGSourcePiece[] | undefined;
+  /**
+   * Cut & fill, keying and UMD as drawn: they come from other layers and the devices, not the
+   * record alone. `peers` are the records converted with it (a fill finds its cut among them).
+   * Every conversion asks it, so a layer redrawn from a report draws as the first build did.
+   */
+  layerDecorations?: (record: LayerListRecord, peers: readonly LayerListRecord[]) => LayerDecorations | undefined;
   isNP?: boolean;
 }
+
+/** What `layerDecorations` gives; a field left undefined keeps the record's own. */
+export type LayerDecorations = Partial<Pick<EditorLayerData, 'cutFill' | 'cutout' | 'UMD'>>;
 
 type AnyRecord = Record<string, unknown>;
 const rec = (v: unknown): AnyRecord | undefined => (v && typeof v === 'object' ? (v as AnyRecord) : undefined);
@@ -71,7 +80,11 @@ function cropRatios(crop: AnyRecord | undefined): LayerEchoData['crop'] | undefi
 }
 
 /** A layer record as the devices report it, turned into the record the canvas draws. */
-export function toEditorLayerData(record: LayerListRecord, ctx: LayerConversionContext = {}): EditorLayerData {
+export function toEditorLayerData(
+  record: LayerListRecord,
+  ctx: LayerConversionContext = {},
+  peers: readonly LayerListRecord[] = [],
+): EditorLayerData {
   const sn = record.sn ?? '';
   const general = rec(record.general) ?? {};
   const sourceGeneral = rec(rec(record.source)?.general) ?? rec(record.source) ?? {};
@@ -94,6 +107,7 @@ export function toEditorLayerData(record: LayerListRecord, ctx: LayerConversionC
   const opacity = num(record.opacity);
   const osd = rec(record.osd);
   const liveBKGSources = ctx.liveBKGPieces?.(record);
+  const decorations = ctx.layerDecorations?.(record, peers);
   return {
     layerId: String(record.layerId ?? ''),
     sn,
@@ -126,8 +140,8 @@ export function toEditorLayerData(record: LayerListRecord, ctx: LayerConversionC
     border: rec(record.border) as EditorLayerData['border'],
     shadow: rec(record.shadow) as LayerShadowData | undefined,
     mask: rec(record.mask) as LayerMask | undefined,
-    cutFill: rec(record.cutFill) as LayerCutFill | undefined,
-    cutout: rec(record.cutout) as LayerCutout | undefined,
+    cutFill: decorations?.cutFill ?? (rec(record.cutFill) as LayerCutFill | undefined),
+    cutout: decorations?.cutout ?? (rec(record.cutout) as LayerCutout | undefined),
     imageQuality: imageQuality
       ? {
           ...imageQuality,
@@ -142,7 +156,7 @@ export function toEditorLayerData(record: LayerListRecord, ctx: LayerConversionC
     isLock: !!record.isLock,
     isInScreenLayout: record.isInScreenLayout === undefined ? true : !!record.isInScreenLayout,
     resource: num(general.resource) ?? null,
-    UMD: rec(record.UMD) as LayerUmdData | undefined,
+    UMD: decorations?.UMD ?? (rec(record.UMD) as LayerUmdData | undefined),
     playerDetails: rec(record.playerDetails) as EditorLayerData['playerDetails'],
     presetName: rec(osd?.preset)?.name as string | undefined,
     bgColor: osd?.bgColor as string | undefined,

@@ -37,7 +37,7 @@ import {
   onCanvasToolbarEvent,
   sceneViewOf,
 } from './canvasSelection';
-import { decorateLayerItem, editorCanvasSources } from './editorCanvasData';
+import { editorCanvasSources } from './editorCanvasData';
 import { createEditorSurfaceHandle } from './editorSurfaceHandle';
 import { ScreenLayerSerialList, type SerialListRequest } from './ScreenLayerSerialList';
 import { nudgeSelectedLayers, useDeleteKey } from './useDeleteKey';
@@ -176,11 +176,7 @@ export function EditorCanvasArea({ className, layerLoads }: EditorCanvasAreaProp
         return out;
       },
       [WebGLEditorCallback.getScreenDataByGuid]: (guid: string) =>
-        buildEditorScreenData({
-          guidList: [guid],
-          layerContext: options.layerContext,
-          decorateLayer: decorateLayerItem,
-        })[0],
+        buildEditorScreenData({ guidList: [guid], layerContext: options.layerContext })[0],
       [WebGLEditorCallback.getRealTime]: (layerId: string) => osdRealTimeOfCanvasLayer(parseCompositeLayerId(layerId)),
       [WebGLEditorEvent.layerSerialClick]: (value: SerialListRequest) => setSerial(placeSerialList(value)),
       [WebGLEditorEvent.layerChange]: onLayerChange,

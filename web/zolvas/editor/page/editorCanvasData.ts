@@ -6,6 +6,7 @@ import {
   editorSourceOptions,
   editorViewOptions,
   type LayerConversionContext,
+  type LayerDecorations,
   toCanvasLayer,
   toCanvasOutputs,
   toCompositeLayerId,
@@ -13,16 +14,19 @@ import {
 import { DeviceManager, DeviceStoreKey } from '../../devices';
 import { buildLayerEcho, getEditorVideoIds, isEmptyEcho } from '../echo/layerEcho';
 import { storeEchoSources } from '../layers/canvasFill';
+import { LayerType } from '../layers/layerRecord';
 import { buildLiveBKGInitData, buildLiveBKGLayerPieces } from '../liveBkg/liveBkgCanvasData';
 import {
   buildCutFillInfo,
   buildLayerUmdInfo,
+  type CanvasRecordLayer,
   getLayerCutout,
   servicePictureAddress,
+  storeRecordSources,
 } from '../screenData/canvasLayerRecords';
 import { setEditorCanvasParts } from '../screenData/canvasParts';
 import { buildEditorSourceOptionsMap, buildEditorViewOptionsMap } from '../screenData/editorOptions';
-import { buildEditorScreenData, type LayerItemDecorator } from '../screenData/editorScreenData';
+import { buildEditorScreenData } from '../screenData/editorScreenData';
 
 type Rec = Record<string, unknown>;
 const rec = (v: unknown): Rec | undefined => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : undefined);
@@ -68,18 +72,29 @@ export function buildLayerConversionContext(): LayerConversionContext {
       return servicePictureAddress(sn, picture.pictureId as number);
     },
     liveBKGPieces: (record) => buildLiveBKGLayerPieces(record as never),
+    layerDecorations: (record, peers) => layerDecorations(record as CanvasRecordLayer, peers as CanvasRecordLayer[]),
   };
 }
 
+/**
+ * A fill's cut is normally among the records converted with it; a fill replaced alone from a
+ * report finds it in the device's stored list.
+ */
+function withCutOf(layer: CanvasRecordLayer, peers: readonly CanvasRecordLayer[]): readonly CanvasRecordLayer[] {
+  if (layer.layerIdObj?.type !== LayerType.fill || layer.cutId === undefined) return peers;
+  if (peers.some((l) => l.sn === layer.sn && l.layerId === layer.cutId)) return peers;
+  const cut = storeRecordSources.layers(layer.sn ?? '').find((l) => l.layerId === layer.cutId);
+  return cut ? [...peers, cut] : peers;
+}
+
 /** Cut & fill, keying and UMD come from the other layers and the devices, not the record alone. */
-export const decorateLayerItem: LayerItemDecorator = (layer, item, all) => {
-  const cutFill = buildCutFillInfo(layer as never, all as never);
-  if (cutFill) item.cutFill = cutFill as never;
-  const cutout = getLayerCutout(layer as never);
-  if (cutout) item.cutout = cutout as never;
-  const umd = buildLayerUmdInfo(Array.isArray(layer.UMD) ? (layer.UMD as never) : undefined);
-  if (umd) item.UMD = umd;
-};
+export function layerDecorations(layer: CanvasRecordLayer, peers: readonly CanvasRecordLayer[]): LayerDecorations {
+  return {
+    cutFill: buildCutFillInfo(layer, withCutOf(layer, peers)),
+    cutout: (getLayerCutout(layer) ?? undefined) as LayerDecorations['cutout'],
+    UMD: buildLayerUmdInfo(Array.isArray(layer.UMD) ? (layer.UMD as never) : undefined),
+  };
+}
 
 /** Hands the canvas the per-screen view options and per-device source options before it builds. */
 export function publishEditorOptions(): void {
@@ -91,7 +106,7 @@ export function publishEditorOptions(): void {
 /** The editor's data as the canvas engine's initialisation takes it. */
 export function buildEditorInitData(layerContext = buildLayerConversionContext()): EditorInitData {
   publishEditorOptions();
-  const screensData = buildEditorScreenData({ layerContext, decorateLayer: decorateLayerItem });
+  const screensData = buildEditorScreenData({ layerContext });
   const { videoIds, isVirtualDevice } = getEditorVideoIds();
   EditorGlobalState.getInstance().pgmScreenList = structuredClone(screensData);
   return { screensData, videoIds, isVirtualDevice };
@@ -104,7 +119,6 @@ export function editorCanvasSources(): Partial<CanvasDataSources> {
     layerContext,
     editorInitData: () => buildEditorInitData(layerContext),
     liveBKGInitData: buildLiveBKGInitData,
-    screenData: (guid): EditorScreenData | undefined =>
-      buildEditorScreenData({ guidList: [guid], layerContext, decorateLayer: decorateLayerItem })[0],
+    screenData: (guid): EditorScreenData | undefined => buildEditorScreenData({ guidList: [guid], layerContext })[0],
   };
 }

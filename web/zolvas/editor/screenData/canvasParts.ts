@@ -12,7 +12,7 @@ import type {
  * second way.
  */
 export interface EditorCanvasParts {
-  toCanvasLayer(record: unknown, ctx?: LayerConversionContext): EditorLayerData;
+  toCanvasLayer(record: unknown, ctx?: LayerConversionContext, peers?: readonly unknown[]): EditorLayerData;
   toCanvasOutputs(sn: string, outputs: readonly unknown[]): ScreenOutputData[];
   toCompositeLayerId(ref: { sn: string; id: number | string; cid?: number | string }): string;
   editorViewOptions(partial?: Partial<EditorViewOptions>): EditorViewOptions;

@@ -134,18 +134,10 @@ export interface ViewerLayersOfScreen {
  * Canvas items of the given screens' PGM and PVW, in the order of the guids; a layer's OSD
  * components follow the layer. Layers of other scenes or undrawn types are left out.
  */
-/** Sets the drawing facts a layer's item takes from other layers and the devices (cut & fill, keying, UMD). */
-export type LayerItemDecorator = (
-  layer: EditorLayerLike,
-  item: EditorLayerData,
-  all: readonly EditorLayerLike[],
-) => void;
-
 export function buildViewerLayersByScreen(
   guids: readonly string[],
   layers: readonly EditorLayerLike[],
   ctx?: LayerConversionContext,
-  decorate?: LayerItemDecorator,
 ): ViewerLayersOfScreen[] {
   const wanted = new Set(guids);
   const out = new Map<string, ViewerLayersOfScreen>(
@@ -160,8 +152,7 @@ export function buildViewerLayersByScreen(
     const bucket =
       obj.sceneType === SceneType.PGM ? target.PGMLayer : obj.sceneType === SceneType.PVW ? target.PVWLayer : undefined;
     if (!bucket) continue;
-    const item = canvasParts().toCanvasLayer(layer, ctx);
-    decorate?.(layer, item, layers);
+    const item = canvasParts().toCanvasLayer(layer, ctx, layers);
     bucket.push(item, ...osdComponentItems(layer, item));
   }
   return [...out.values()];
@@ -320,7 +311,6 @@ export interface BuildEditorScreenDataOptions {
   loadLayer?: boolean;
   deviceSn?: string;
   layerContext?: LayerConversionContext;
-  decorateLayer?: LayerItemDecorator;
 }
 
 /** Whether a device supports screen effects on screens of a type: its screen capabilities say so. */
@@ -344,7 +334,7 @@ export function isScreenEffectSupported(
  * reads are made once per SN for the call and the layers are converted once for all screens.
  */
 export function buildEditorScreenData(
-  { guidList, loadLayer = true, deviceSn, layerContext, decorateLayer }: BuildEditorScreenDataOptions = {},
+  { guidList, loadLayer = true, deviceSn, layerContext }: BuildEditorScreenDataOptions = {},
   sources: EditorDataSources = storeDataSources,
 ): EditorScreenData[] {
   const editor = sources.editor();
@@ -361,7 +351,6 @@ export function buildEditorScreenData(
           screens.map((s) => s.guid),
           layerSource,
           layerContext,
-          decorateLayer,
         ).map((v) => [v.guid, v.viewerLayers]),
       )
     : undefined;
