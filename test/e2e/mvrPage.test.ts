@@ -109,6 +109,22 @@ const mvrLayer = (guid: string, layerId: number) => {
     ?.layers.find((l) => l.layerId === layerId) as { UMD?: Array<{ enable: number }> } | undefined;
 };
 
+/** The UMD the MVR canvas draws on a window of a screen. */
+const drawnUmd = (page: Page, guid: string, layerId: number) =>
+  page.evaluate(
+    ([g, id]) => {
+      type Views = Array<{
+        data: { guid: string };
+        viewScreenLayers: { layers: Array<{ data: { layerId?: string; UMD?: unknown } }> };
+      }>;
+      const app = (globalThis as { webglInstance?: { mvrEditor?: { mvrScreenViews?: unknown } } }).webglInstance;
+      const view = ((app?.mvrEditor?.mvrScreenViews ?? []) as Views).find((v) => v.data.guid === g);
+      const layer = view?.viewScreenLayers.layers.find((l) => String(l.data.layerId).split('&').at(-1) === String(id));
+      return layer?.data.UMD ?? null;
+    },
+    [guid, layerId] as const,
+  );
+
 describe('the MVR page at /mvr', () => {
   it('views the first MVR screen, keeps the view over a reload, edits background, UMD, ratio and templates', async () => {
     const { page, errors } = await openMvr();
@@ -166,6 +182,13 @@ describe('the MVR page at /mvr', () => {
       )
       .toEqual([0, 0, 0]);
     expect(mvrLayer('mvr-hall-a', 12)?.UMD?.[0]?.enable).toBe(1);
+    // The windows redrawn from the device's report keep their UMD drawn as the first build drew it.
+    await expect
+      .poll(() => Promise.all([drawnUmd(page, 'mvr-hall-a', 11), drawnUmd(page, 'mvr-hall-a', 12)]))
+      .toEqual([
+        expect.objectContaining({ enable: 0, color: expect.stringMatching(/^rgba\(/) }),
+        expect.objectContaining({ enable: 1, color: expect.stringMatching(/^rgba\(/) }),
+      ]);
 
     // 16:9 on the graphics window would run into the clock beside it.
     await clickScreenAt(page, 300, 800);
