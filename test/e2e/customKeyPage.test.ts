@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { consoleHardwareOf } from '../../sim/ostrel/state/consoleHardware';
 import { dragOnto, HALL_A, isPressed, MAX } from './consoleKeysHarness';
-import { pickMainMenu, restingPopup } from './harness';
+import { pickMainMenu, restingPopup, testControl } from './harness';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
 // The custom key page on the Loriat runtime against the stand-in's console desk: reached from the
@@ -148,6 +148,26 @@ describe('the custom key page on the Loriat', () => {
     await suite.shot(page, 'custom-key-ftb-pressed-gray-us');
     // A key without a function sends nothing.
     expect(await pressKey(953)).toBeNull();
+    expect(errors).toEqual([]);
+  });
+  it('Configure pressed while the first configuration still loads: its late answer keeps the pick and the editing', async () => {
+    suite.service().state.consoles.keyConfigs.reset();
+    const port = suite.service().httpPort;
+    const held = async () =>
+      ((await (await fetch(`http://127.0.0.1:${port}/__test/stall`)).json()) as { data: { held: number } }).data.held;
+    // The page's first reading of the configurations answers late; the operator's pick at once.
+    await testControl(port, 'stall', { route: 'consoleConfigDetail', ms: 2500, times: 1 });
+    const { page, errors } = await openCustomKeys('gray');
+    await expect.poll(held).toBe(1);
+    await configureCustom(page);
+    await expect.poll(held).toBe(0);
+    await dragOnto(page, tester('custom-key-func-107'), tester('custom-key-952'));
+    await expect.poll(() => keyMode(page, 952)).toBe('107');
+    expect(await page.getAttribute(tester(`custom-key-config-${customOfLoriat().configID}`), 'class')).toContain(
+      'selected',
+    );
+    await page.click(tester('custom-key-save'));
+    await expect.poll(() => storedMode(952)).toBe(107);
     expect(errors).toEqual([]);
   });
   it.each(['gray', 'blackU'] as const)('%s: create, rename, apply and delete configurations', async (skin) => {

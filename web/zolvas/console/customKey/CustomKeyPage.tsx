@@ -1,5 +1,5 @@
 import { message } from 'antd';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'zustand';
 import { appLogger, configManage, consoleTypeStorageKey, setLeaveGuard } from '../../base';
@@ -171,9 +171,18 @@ export default function CustomKeyPage() {
     return configs;
   }, [model, page, t, requestHeaders, miniUnreadable]);
 
+  // The operator's latest pick or mode choice wins: a configuration's detail that answers after a
+  // later one, or after Configure was pressed, must not take the page back out of its editing.
+  const lastChoice = useRef(0);
+  const chooseMode = useCallback((next: string) => {
+    lastChoice.current += 1;
+    setMode(next);
+  }, []);
   const selectConfig = useCallback(
     async (configID: unknown) => {
+      const choice = ++lastChoice.current;
       const answer = await consoleConfigRequests.requestConfigDetail(configID, headers());
+      if (choice !== lastChoice.current) return;
       if (Number(answer.code) !== 0 || !answer.data) {
         void message.error(t('load-config-failed'));
         return;
@@ -220,7 +229,10 @@ export default function CustomKeyPage() {
   const inputList = useStore(ConsoleStore, (s) => s.inputListModel);
 
   useEffect(() => {
+    const choice = lastChoice.current;
     void loadList().then((configs) => {
+      // The operator picked a configuration or pressed Configure while the list loaded: that stands.
+      if (choice !== lastChoice.current) return;
       const first = configs?.find((c) => c.state === 1) ?? configs?.[0];
       if (first) void selectConfig(first.configID);
     });
@@ -739,7 +751,7 @@ export default function CustomKeyPage() {
                         <KitButton
                           size="small"
                           data-tester-id="custom-key-configure"
-                          onClick={() => setMode(ConfigMode.customConfig)}
+                          onClick={() => chooseMode(ConfigMode.customConfig)}
                         >
                           {t('configuration')}
                         </KitButton>
