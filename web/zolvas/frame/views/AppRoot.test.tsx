@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createContext, type ReactNode, useContext } from 'react';
 import { Navigate } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configManage } from '../../base/configManage';
 import { LanguageContext, LanguageProvider } from '../../base/contexts/LanguageContext';
 import { LoadingProvider, layoutLoadingControl, useLoading } from '../../base/contexts/LoadingContext';
@@ -10,6 +10,7 @@ import { buildPageConfig } from '../../base/pageConfig';
 import { setServiceLayersLoading } from '../../base/startup/serviceLayersReady';
 import { setKitRootBindings, setMessageTableSource, setPageWideElements } from '../../base/views/rootBindings';
 import { AppRoot, controlSizeOf, kitLocaleOf } from './AppRoot';
+import { navigationBarView } from './firstPagePrefetch';
 import { markFirstPageShown } from './firstPageShown';
 import { registerPageRoutes } from './pageRoutes';
 import { routePageOf } from './routePages';
@@ -27,6 +28,20 @@ function startWith(language: string, config: Record<string, unknown> = {}) {
   manager.setConfig(buildPageConfig(config));
   manager.setInitLang(language);
 }
+
+// The root view fetches the bar and the bar its menu, tabs and actions as modules apart, some once
+// the layers are in: fetched here first, none is left loading when the file's window goes (that
+// failed the run as an unhandled rejection).
+beforeAll(async () => {
+  await Promise.all([
+    navigationBarView.preload(),
+    import('../mainMenu/navigationBarActions'),
+    import('../mainMenu/MainMenu'),
+    import('../navigation/DeviceTabBar'),
+    import('../navigation/NavigationBarExtras'),
+    import('./PageNotAvailable'),
+  ]);
+});
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
