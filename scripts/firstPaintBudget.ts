@@ -5,8 +5,9 @@ import type { Plugin } from 'vite';
 /**
  * The modules the window fetches before the device list first paints, beside the entry: the
  * device list and the navigation bar (fetched ahead while start-up reads its settings), the icon
- * sheets the bar draws with, and the start-up part of the English message table (the largest of
- * the three, and the one a first start on an English system takes).
+ * sheets the bar draws with, and the start-up part of the English message table and the kit's
+ * English tables (the largest of the three languages, and the one a first start on an English
+ * system takes).
  */
 export const FIRST_PAINT_MODULES = [
   'devices/pages/DeviceListPage.tsx',
@@ -14,6 +15,7 @@ export const FIRST_PAINT_MODULES = [
   'kit/icons/kitIconSymbols.ts',
   'kit/icons/appIconSymbols.ts',
   'base/messages/startupPart.us.ts',
+  'kit/messages/kitTable.en.ts',
 ] as const;
 
 /**

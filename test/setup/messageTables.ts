@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { loadAllMessageTables } from '../../web/zolvas/base/messages/messageTables';
+import { loadAllKitLocales } from '../../web/zolvas/kit/providers/kitLocaleTables';
 
 // Each test file runs in a worker of its own: as modules, the three tables (three quarters of a
 // megabyte) would be sent over from the test server to every one of them. Read from disk in the
@@ -15,9 +16,9 @@ async function readTable(language: string): Promise<{ default: Record<string, st
   return { default: JSON.parse(readFileSync(file, 'utf8')) };
 }
 
-// The pages load their language's table before the root view renders; tests format in any
+// The pages load their language's tables before the root view renders; tests format in any
 // language at any time, so every table is there from the start.
-await loadAllMessageTables();
+await Promise.all([loadAllMessageTables(), loadAllKitLocales()]);
 
 // Node 21 and later have a global `navigator`; on Node 20 the canvas library reads it while it
 // loads, which a unit test reaches as soon as it imports a module that uses the canvas engine.

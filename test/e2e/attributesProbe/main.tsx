@@ -9,6 +9,7 @@ import { IntlProvider, useIntl } from 'react-intl';
 import { ScreenAttrRoot } from '../../../web/zolvas/attributes/index';
 import { messageTableFor } from '../../../web/zolvas/base/index';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   allDeviceListAtom,
   currentProjectAtom,
@@ -37,7 +38,7 @@ import { TagRegistry } from '../../../web/zolvas/tags/index';
 import { installProbeDevices, startProbeDevices } from '../probeDevices';
 
 // The pages load their language's table before they render; this page renders at once, in any language.
-await loadAllMessageTables();
+await Promise.all([loadAllMessageTables(), loadAllKitLocales()]);
 
 const params = new URLSearchParams(location.search);
 const http = params.get('http') ?? '';

@@ -33,11 +33,12 @@ import {
 } from '../../../web/zolvas/screens/index';
 import './probe.css';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import { installProbeDevices } from '../probeDevices';
 import { enterProbeProject } from '../probeProject';
 
 // The pages load their language's table before they render; this page renders at once, in any language.
-await loadAllMessageTables();
+await Promise.all([loadAllMessageTables(), loadAllKitLocales()]);
 
 const params = new URLSearchParams(location.search);
 const http = params.get('http') ?? '';

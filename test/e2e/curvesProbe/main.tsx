@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import { createCurvesModule } from '../../../sim/modules/curvesModule';
 import { loadAllMessageTables, messageTableFor } from '../../../web/zolvas/base/messages/messageTables';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   type CurveLineRecord,
   CurvesEditor,
@@ -15,7 +16,7 @@ import {
   withRenderedLines,
 } from '../../../web/zolvas/editor/index';
 
-await loadAllMessageTables();
+await Promise.all([loadAllMessageTables(), loadAllKitLocales()]);
 const params = new URLSearchParams(location.search);
 const dark = params.get('skin') === 'blackU';
 document.body.style.background = dark ? '#0b0b0d' : '#2b2d31';

@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import { messageTableFor, setFormatMessageLanguage } from '../../../web/zolvas/base';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   type DeviceBaseInfo,
   DeviceBusyStatus,
@@ -24,7 +25,7 @@ import { TagRegistry } from '../../../web/zolvas/tags/index';
 import { installProbeDevices, startProbeDevices } from '../probeDevices';
 
 // The pages load their language's table before they render; this page renders at once, in any language.
-await loadAllMessageTables();
+await Promise.all([loadAllMessageTables(), loadAllKitLocales()]);
 
 const params = new URLSearchParams(location.search);
 const http = params.get('http') ?? '';

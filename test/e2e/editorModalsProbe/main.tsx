@@ -8,6 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import { LanguageContext, messageTableFor, setFormatMessageLanguage, ThemeContext } from '../../../web/zolvas/base';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   DeviceStoreKey,
   DeviceXmlManager,
@@ -30,7 +31,7 @@ import { KitRootProvider } from '../../../web/zolvas/kit/index';
 import { buildCropItems, getPictureLimits } from '../../../web/zolvas/sources/index';
 import { installProbeDevices, startProbeDevices } from '../probeDevices';
 
-await loadAllMessageTables();
+await Promise.all([loadAllMessageTables(), loadAllKitLocales()]);
 
 const params = new URLSearchParams(location.search);
 const http = params.get('http') ?? '';

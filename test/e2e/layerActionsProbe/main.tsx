@@ -10,6 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import { messageTableFor, setFormatMessageLanguage } from '../../../web/zolvas/base/index';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import { callDeviceRoute, DeviceStoreKey } from '../../../web/zolvas/devices/index';
 import {
   applyLayerPreset,
@@ -29,7 +30,7 @@ import { EditorModel, installScreens, ScreenStore } from '../../../web/zolvas/sc
 import { installProbeDevices } from '../probeDevices';
 import { enterProbeProject } from '../probeProject';
 
-await loadAllMessageTables();
+await Promise.all([loadAllMessageTables(), loadAllKitLocales()]);
 
 const params = new URLSearchParams(location.search);
 const language = params.get('lang') ?? 'us';

@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import { messageTableFor, setFormatMessageLanguage } from '../../../web/zolvas/base/index';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import { callDeviceRoute, DeviceStoreKey } from '../../../web/zolvas/devices/index';
 import {
   installEditorToolbars,
@@ -23,7 +24,7 @@ import { BaseToolbars, FtbFrzState, ToolbarLayout } from '../../../web/zolvas/su
 import { installProbeDevices } from '../probeDevices';
 import { enterProbeProject } from '../probeProject';
 
-await loadAllMessageTables();
+await Promise.all([loadAllMessageTables(), loadAllKitLocales()]);
 
 const params = new URLSearchParams(location.search);
 const language = params.get('lang') ?? 'us';

@@ -2,6 +2,7 @@
 // window changes queued as the canvas queues them, the views and the canvas recording what they get.
 import '../../../web/zolvas/base/configScript';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   callDeviceRoute,
   currentProjectAtom,
@@ -20,7 +21,7 @@ import type { LayerListDetailEntry } from '../../../web/zolvas/link/index';
 import { fetchAllScreenList, installScreens, ScreenStore } from '../../../web/zolvas/screens/index';
 import { installProbeDevices, startProbeDevices } from '../probeDevices';
 
-await loadAllMessageTables();
+await Promise.all([loadAllMessageTables(), loadAllKitLocales()]);
 
 const params = new URLSearchParams(location.search);
 const manager = installProbeDevices(params.get('http') ?? '', params.get('ws') ?? '', { installs: [installScreens] });

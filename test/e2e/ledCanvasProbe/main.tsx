@@ -8,6 +8,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { buildPageConfig, configManage, LanguageContext, packageVersionTexts } from '../../../web/zolvas/base/index';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   DeviceManager,
   DeviceReportListeners,
@@ -39,7 +40,7 @@ import { installScreens, mainController, ScreenStore, screenEditorRef } from '..
 import { TagRegistry } from '../../../web/zolvas/tags/index';
 import { enterProbeProject } from '../probeProject';
 
-await loadAllMessageTables();
+await Promise.all([loadAllMessageTables(), loadAllKitLocales()]);
 
 const params = new URLSearchParams(location.search);
 const http = params.get('http') ?? '';

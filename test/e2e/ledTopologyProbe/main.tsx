@@ -5,6 +5,7 @@ import '../../../web/zolvas/base/configScript';
 import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   DeviceReportListeners,
   type DeviceStoreKey,
@@ -35,7 +36,7 @@ import { TagRegistry } from '../../../web/zolvas/tags/index';
 import { installProbeDevices } from '../probeDevices';
 import { enterProbeProject } from '../probeProject';
 
-await loadAllMessageTables();
+await Promise.all([loadAllMessageTables(), loadAllKitLocales()]);
 
 const params = new URLSearchParams(location.search);
 const http = params.get('http') ?? '';

@@ -8,6 +8,7 @@ import { IntlProvider } from 'react-intl';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { buildPageConfig, configManage, getKitRootBindings, messageTableFor } from '../../../web/zolvas/base';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   ForgetPasswordModal,
   fetchDeviceToken,
@@ -34,7 +35,7 @@ import { ReportHub, setKnownDeviceSource, startServiceSocket } from '../../../we
 import { TagRegistry } from '../../../web/zolvas/tags/index';
 
 // The pages load their language's table before they render; this page renders at once, in any language.
-await loadAllMessageTables();
+await Promise.all([loadAllMessageTables(), loadAllKitLocales()]);
 
 const params = new URLSearchParams(location.search);
 const http = params.get('http') ?? '';

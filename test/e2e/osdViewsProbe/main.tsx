@@ -14,6 +14,7 @@ import {
   ThemeContext,
 } from '../../../web/zolvas/base/index';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   callDeviceRoute,
   DeviceEntryRouting,
@@ -45,7 +46,7 @@ import { TagRegistry } from '../../../web/zolvas/tags/index';
 import { installProbeDevices } from '../probeDevices';
 import { enterProbeProject } from '../probeProject';
 
-await loadAllMessageTables();
+await Promise.all([loadAllMessageTables(), loadAllKitLocales()]);
 
 const params = new URLSearchParams(location.search);
 const http = params.get('http') ?? '';

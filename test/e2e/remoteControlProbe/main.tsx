@@ -16,11 +16,12 @@ import {
   ThemeContext,
 } from '../../../web/zolvas/base';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import { KitRootProvider } from '../../../web/zolvas/kit/index';
 import { EditorModel } from '../../../web/zolvas/screens/index';
 import { RemoteControlHost } from '../../../web/zolvas/sources/remote/RemoteControlHost';
 
-await loadAllMessageTables();
+await Promise.all([loadAllMessageTables(), loadAllKitLocales()]);
 
 const params = new URLSearchParams(location.search);
 const skin = Number(params.get('skin') ?? 9);

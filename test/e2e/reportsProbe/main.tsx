@@ -2,6 +2,7 @@
 import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   onReportEvent,
   ReportHub,
@@ -13,7 +14,7 @@ import {
 import { TagRegistry } from '../../../web/zolvas/tags/index';
 
 // The pages load their language's table before they render; this page renders at once, in any language.
-await loadAllMessageTables();
+await Promise.all([loadAllMessageTables(), loadAllKitLocales()]);
 
 export interface ProbeEvent {
   tag: number;

@@ -48,8 +48,12 @@ export function firstLanguageOfSystem(systemLanguage: string): string {
  * choice turns out to be another language, its texts load as before and this fetch was spare.
  */
 export function prefetchStartupMessages(systemLanguage = engineLanguage()): void {
-  const language = readStartLanguageNote() ?? firstLanguageOfSystem(systemLanguage);
-  loadStartupMessageTable(language).catch(() => undefined);
+  loadStartupMessageTable(startLanguageGuess(systemLanguage)).catch(() => undefined);
+}
+
+/** The language the window most likely starts in, known before start-up reads the stored choice. */
+export function startLanguageGuess(systemLanguage = engineLanguage()): string {
+  return readStartLanguageNote() ?? firstLanguageOfSystem(systemLanguage);
 }
 
 function engineLanguage(): string {

@@ -1,10 +1,14 @@
 import {
+  appLogger,
+  configManage,
   getFormatMessageLanguage,
   loadMessageTable,
   prefetchStartupMessages,
   runStartSequence,
+  startLanguageGuess,
   startWithStartupMessages,
 } from '../../base';
+import { loadKitLocale, toKitLocale } from '../../kit';
 import { prefetchFirstPage } from './firstPagePrefetch';
 import { whenFirstPageShown } from './firstPageShown';
 import { renderAppRoot } from './renderAppRoot';
@@ -18,8 +22,17 @@ export function startWebApp(): Promise<void> {
   startWithStartupMessages(true);
   installStartPages();
   prefetchStartupMessages();
+  loadKitLocale(toKitLocale(startLanguageGuess())).catch(() => undefined);
   prefetchFirstPage();
-  return runStartSequence(renderAppRoot).then(() => {
+  return runStartSequence(renderWithKitTables).then(() => {
     void whenFirstPageShown().then(() => loadMessageTable(getFormatMessageLanguage()).catch(() => undefined));
   });
+}
+
+/** The kit's tables of the window's language are there for the root view's first render. */
+async function renderWithKitTables(): Promise<void> {
+  await loadKitLocale(toKitLocale(configManage.getInstance().getInitLang())).catch((error: unknown) => {
+    appLogger.error('kit message tables failed to load', String(error));
+  });
+  await renderAppRoot();
 }

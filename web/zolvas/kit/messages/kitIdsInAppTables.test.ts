@@ -3,8 +3,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadAllMessageTables, messageTableFor } from '../../base/index';
-import { kitControlMessagesEn, kitControlMessagesZh } from './kitControlMessages';
-import { kitMessagesEn, kitMessagesZh } from './kitMessages';
+import { kitControlMessages as kitControlMessagesEn, kitMessages as kitMessagesEn } from './kitTable.en';
+import { kitControlMessages as kitControlMessagesZh, kitMessages as kitMessagesZh } from './kitTable.zh';
 
 // The kit's views format through the application's provider: an id only the kit's own tables
 // hold falls back to English in a Chinese window.

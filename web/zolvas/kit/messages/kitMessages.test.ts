@@ -1,7 +1,8 @@
 import { createIntl } from 'react-intl';
 import { describe, expect, it } from 'vitest';
-import { kitControlMessagesEn, kitControlMessagesZh, kitControlMessagesZhHant } from './kitControlMessages';
-import { kitMessagesEn, kitMessagesZh } from './kitMessages';
+import { kitControlMessages as kitControlMessagesEn, kitMessages as kitMessagesEn } from './kitTable.en';
+import { kitControlMessages as kitControlMessagesZh, kitMessages as kitMessagesZh } from './kitTable.zh';
+import { kitControlMessages as kitControlMessagesZhHant } from './kitTable.zhHant';
 
 const format = (table: Record<string, string>, id: string, values?: Record<string, string | number>) =>
   createIntl({ locale: 'en', messages: table, onError: () => {} }).formatMessage({ id }, values);

@@ -1,19 +1,23 @@
 // The kit's own classes come with its root provider: the folder's index only re-exports.
 import '../styles/kit.css';
 import { ConfigProvider } from 'antd';
-import zhCN from 'antd/locale/zh_CN';
 import { type ReactNode, useContext, useEffect, useMemo } from 'react';
 import { IntlProvider } from 'react-intl';
-import { kitControlMessagesZh } from '../messages/kitControlMessages';
-import { kitMessagesZh } from '../messages/kitMessages';
 import { isKitThemeId, type KitThemeId, kitThemes, setGlobalTheme, storedKitThemeOr } from '../theme/kitThemes';
 import { widgetThemeOf } from '../theme/widgetTheme';
 import { KitLocaleContext, KitRuntimeContext, type KitSize, KitSizeContext, KitThemeContext } from './kitContexts';
 import { type KitAppLanguage, type KitLocale, kitLocaleStore, setGlobalLocale, toKitLocale } from './kitLocale';
-import { findKitLocale, kitFullLocaleTable, kitLocaleTable } from './kitLocaleTables';
+import { findKitLocale, type KitLocaleEntry, kitFullLocaleTable, kitLocaleTable, useLoadedKitLocale } from './kitLocaleTables';
 
 // A missing id shows the caller's default text or the id itself; nothing is reported.
 const quiet = () => {};
+const noMessages = {};
+
+/** The entry of the tables shown for `locale`: the locale's own once loaded (an unknown one shows Chinese). */
+function useShownEntry(list: readonly KitLocaleEntry[], locale: string): KitLocaleEntry | undefined {
+  const shown = useLoadedKitLocale(locale);
+  return shown ? findKitLocale(list, shown) : undefined;
+}
 
 const grayTheme = 9 as KitThemeId;
 const blackUTheme = 10 as KitThemeId;
@@ -36,14 +40,14 @@ function KitConfigProviderView({ locale, theme, children }: KitConfigProps) {
   const kitLocale = locale ?? kitLocaleStore.get();
   const kitTheme = theme ?? storedKitThemeOr(0 as KitThemeId);
   useGlobalLocaleAndTheme(kitLocale, kitTheme);
-  const entry = findKitLocale(kitFullLocaleTable, kitLocale);
+  const entry = useShownEntry(kitFullLocaleTable, kitLocale);
   const localeValue = useMemo(() => ({ locale: kitLocale }), [kitLocale]);
   const themeValue = useMemo(() => ({ theme: kitTheme }), [kitTheme]);
   return (
     <KitLocaleContext.Provider value={localeValue}>
       <KitThemeContext.Provider value={themeValue}>
-        <IntlProvider locale={kitLocale} messages={entry?.value ?? kitMessagesZh} onError={quiet}>
-          <ConfigProvider locale={entry?.widgetLocale ?? zhCN} button={kitButtonConfig}>
+        <IntlProvider locale={kitLocale} messages={entry?.value ?? noMessages} onError={quiet}>
+          <ConfigProvider locale={entry?.widgetLocale} button={kitButtonConfig}>
             {children}
           </ConfigProvider>
         </IntlProvider>
@@ -56,11 +60,11 @@ function KitLocaleProviderView({ locale, theme, children }: KitConfigProps) {
   const kitLocale = locale ?? kitLocaleStore.get();
   const kitTheme = theme ?? storedKitThemeOr(0 as KitThemeId);
   useGlobalLocaleAndTheme(kitLocale, kitTheme);
-  const entry = findKitLocale(kitLocaleTable, kitLocale);
-  const widgetLocale = entry?.widgetLocale ?? zhCN;
+  const entry = useShownEntry(kitLocaleTable, kitLocale);
+  const widgetLocale = entry?.widgetLocale;
   return (
     <KitConfigProviderView locale={kitLocale} theme={kitTheme}>
-      <IntlProvider locale={kitLocale} messages={entry?.value ?? kitControlMessagesZh} onError={quiet}>
+      <IntlProvider locale={kitLocale} messages={entry?.value ?? noMessages} onError={quiet}>
         {/* The widget library's own locale provider is deprecated; a nested configuration carries the same locale. */}
         <ConfigProvider locale={widgetLocale}>
           <ConfigProvider locale={widgetLocale}>{children}</ConfigProvider>
@@ -88,7 +92,7 @@ function KitRootProviderView({ locale = 'us', theme = grayTheme, runtime, childr
   // Anything outside the theme ids becomes gray, for the views and in the store.
   const kitTheme = isKitThemeId(theme) ? theme : grayTheme;
   useGlobalLocaleAndTheme(kitLocale, kitTheme);
-  const entry = findKitLocale(kitLocaleTable, kitLocale);
+  const entry = useShownEntry(kitLocaleTable, kitLocale);
   const runtimeValue = useMemo(() => ({ runtime }), [runtime]);
   const widgetTheme = useMemo(() => widgetThemeOf(kitTheme), [kitTheme]);
   // Messages and dialogs opened through the library's static calls render outside this tree.
@@ -105,9 +109,9 @@ function KitRootProviderView({ locale = 'us', theme = grayTheme, runtime, childr
     <KitLocaleProviderView locale={kitLocale} theme={kitTheme}>
       <KitRuntimeContext.Provider value={runtimeValue}>
         <KitSizeProvider>
-          <IntlProvider locale={kitLocale} messages={entry?.value ?? kitControlMessagesZh} onError={quiet}>
+          <IntlProvider locale={kitLocale} messages={entry?.value ?? noMessages} onError={quiet}>
             <ConfigProvider
-              locale={entry?.widgetLocale ?? zhCN}
+              locale={entry?.widgetLocale}
               form={{ colon: false }}
               button={kitButtonConfig}
               theme={widgetTheme}

@@ -3,7 +3,7 @@
 // Registering does not change dayjs's global locale. Weeks start on Sunday in every language, as
 // the plan calendar's grid and the pickers always have.
 import type { PickerLocale } from 'antd/es/date-picker/generatePicker';
-import enUS from 'antd/locale/en_US';
+import enUS from 'antd/es/locale/en_US';
 import dayjs from 'dayjs';
 import zhCn from 'dayjs/locale/zh-cn';
 import zhTw from 'dayjs/locale/zh-tw';
@@ -15,7 +15,7 @@ for (const locale of [zhCn, zhTw]) dayjs.locale({ ...locale, weekStart: 0 }, und
 
 /** The date-picker language pack of a kit locale; English for an unknown one. */
 export function datePickerLangOf(locale: string): PickerLocale {
-  return (findKitLocale(kitLocaleTable, locale)?.widgetLocale.DatePicker ?? enUS.DatePicker) as PickerLocale;
+  return (findKitLocale(kitLocaleTable, locale)?.widgetLocale?.DatePicker ?? enUS.DatePicker) as PickerLocale;
 }
 
 /** The date-picker language pack of the interface language, for every date picker and calendar. */

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
-import type { KitMessageTable } from '../messages/kitControlMessages';
+import type { KitMessageTable } from '../messages/kitMessageTable';
 import type { KitThemeId } from './kitThemes';
 
 export type LedEditorLanguage = 'zh' | 'us' | 'zh-Hant';

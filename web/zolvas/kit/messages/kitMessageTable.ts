@@ -1,0 +1,1 @@
+export type KitMessageTable = Record<string, string>;
