@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { scriptsUntilDeviceListPaint } from './firstPaintScripts';
-import { restingPopup } from './harness';
+import { pickFromPopup, restingPopup } from './harness';
 import { e2eRig } from './rig';
 
 const rig = e2eRig();
@@ -82,4 +82,38 @@ describe('start-up scripts', () => {
       .toBe(true);
     expect(scripts.warnings.filter((line) => line.startsWith('message ids shown before'))).toEqual([]);
   });
+
+  it('paint with the kit tables of the window language only; another comes when chosen, and a reload paints in it', async () => {
+    const scripts = await scriptsUntilDeviceListPaint(rig.browser, rig.pages.url);
+    const page = scripts.page;
+    const kitTables = (names: string[]) => names.filter((name) => name.startsWith('kitTable.')).map(kitTableOf);
+    expect(kitTables(scripts.beforePaint)).toEqual(['en']);
+    const skinLabel = async () => {
+      await page.click('[data-tester-id="skin-picker"]');
+      const label = page.locator('[data-tester-id="skin-gray"] .nav-skin-label');
+      await label.waitFor();
+      return label;
+    };
+    expect(await (await skinLabel()).textContent()).toBe('Cosmic Gray');
+    await page.keyboard.press('Escape');
+    expect(kitTables(await scripts.fetched())).toEqual(['en']);
+
+    await pickFromPopup(page, page.locator('[data-tester-id="lang-select"]'), (list) =>
+      list.locator('.ant-select-item-option[title*="简体中文"], .ant-select-item-option:has-text("简体中文")'),
+    );
+    await expect.poll(() => page.getAttribute('[data-tester-id="app-root"]', 'data-locale')).toBe('zh');
+    await expect.poll(async () => (await skinLabel()).textContent()).toBe('星空灰');
+    expect(kitTables(await scripts.fetched())).toEqual(['en', 'zh']);
+
+    await page.reload();
+    await page.waitForSelector('[data-tester-id="device-list-page"]');
+    expect(await page.getAttribute('[data-tester-id="app-root"]', 'data-locale')).toBe('zh');
+    expect(await (await skinLabel()).textContent()).toBe('星空灰');
+    expect(kitTables(await scripts.fetched())).toEqual(['zh']);
+    await page.context().close();
+  });
 });
+
+function kitTableOf(fileName: string): string {
+  return fileName.replace(/^kitTable\.([A-Za-z]+)-.*$/, '$1');
+}

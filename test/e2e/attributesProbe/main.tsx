@@ -9,7 +9,6 @@ import { IntlProvider, useIntl } from 'react-intl';
 import { ScreenAttrRoot } from '../../../web/zolvas/attributes/index';
 import { messageTableFor } from '../../../web/zolvas/base/index';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
-import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   allDeviceListAtom,
   currentProjectAtom,
@@ -19,6 +18,7 @@ import {
   openDevice,
 } from '../../../web/zolvas/devices/index';
 import { KitRootProvider } from '../../../web/zolvas/kit/index';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   appEventBus,
   CommandWorkerClient,

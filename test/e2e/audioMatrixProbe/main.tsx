@@ -16,7 +16,6 @@ import {
   ThemeContext,
 } from '../../../web/zolvas/base';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
-import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   AlertStore,
   audioMatrixPageRoutes,
@@ -27,6 +26,7 @@ import {
   installAlertStore,
 } from '../../../web/zolvas/interfaces/index';
 import { KitRootProvider } from '../../../web/zolvas/kit/index';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   LocalEchoFilter,
   onReportEvent,

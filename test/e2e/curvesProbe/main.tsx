@@ -4,7 +4,6 @@ import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import { createCurvesModule } from '../../../sim/modules/curvesModule';
 import { loadAllMessageTables, messageTableFor } from '../../../web/zolvas/base/messages/messageTables';
-import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   type CurveLineRecord,
   CurvesEditor,
@@ -15,6 +14,7 @@ import {
   runCurvesModule,
   withRenderedLines,
 } from '../../../web/zolvas/editor/index';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 
 await Promise.all([loadAllMessageTables(), loadAllKitLocales()]);
 const params = new URLSearchParams(location.search);

@@ -9,7 +9,6 @@ import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import { messageTableFor, setFormatMessageLanguage } from '../../../web/zolvas/base';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
-import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   type DeviceBaseInfo,
   DeviceBusyStatus,
@@ -20,6 +19,7 @@ import {
   StandbyModeOverlay,
   useDeviceStores,
 } from '../../../web/zolvas/devices/index';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import { ReportHub, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
 import { installProbeDevices, startProbeDevices } from '../probeDevices';

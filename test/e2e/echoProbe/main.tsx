@@ -8,7 +8,6 @@ import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import { buildPageConfig, configManage, initAppDatabaseSeam } from '../../../web/zolvas/base/index';
 import { loadAllMessageTables, messageTableFor } from '../../../web/zolvas/base/messages/messageTables';
-import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   currentProjectAtom,
   DeviceManager,
@@ -21,6 +20,7 @@ import {
   useDeviceStores,
 } from '../../../web/zolvas/devices/index';
 import { useLayerReports } from '../../../web/zolvas/editor/index';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   type EchoLayoutEntry,
   ReportHub,

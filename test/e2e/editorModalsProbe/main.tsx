@@ -8,7 +8,6 @@ import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import { LanguageContext, messageTableFor, setFormatMessageLanguage, ThemeContext } from '../../../web/zolvas/base';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
-import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   DeviceStoreKey,
   DeviceXmlManager,
@@ -28,6 +27,7 @@ import {
   SolidColorBkgPicker,
 } from '../../../web/zolvas/editor/index';
 import { KitRootProvider } from '../../../web/zolvas/kit/index';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import { buildCropItems, getPictureLimits } from '../../../web/zolvas/sources/index';
 import { installProbeDevices, startProbeDevices } from '../probeDevices';
 

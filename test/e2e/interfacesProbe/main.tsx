@@ -7,7 +7,6 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setFormatMessageLanguage } from '../../../web/zolvas/base';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
-import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   callDeviceRoute,
   DeviceStoreKey,
@@ -36,6 +35,7 @@ import {
   supportsSplitWorkMode,
   UiFeatureXmlParser,
 } from '../../../web/zolvas/interfaces/index';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import { type ThumbTiming, ThumbTimingTag } from '../../../web/zolvas/link/index';
 import { installProbeDevices, startProbeDevices } from '../probeDevices';
 

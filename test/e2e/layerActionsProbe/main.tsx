@@ -10,7 +10,6 @@ import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import { messageTableFor, setFormatMessageLanguage } from '../../../web/zolvas/base/index';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
-import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import { callDeviceRoute, DeviceStoreKey } from '../../../web/zolvas/devices/index';
 import {
   applyLayerPreset,
@@ -25,6 +24,7 @@ import {
   setLayerReportSeam,
   setLayerThreeD,
 } from '../../../web/zolvas/editor/index';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import type { LayerListDetailEntry } from '../../../web/zolvas/link/index';
 import { EditorModel, installScreens, ScreenStore } from '../../../web/zolvas/screens/index';
 import { installProbeDevices } from '../probeDevices';

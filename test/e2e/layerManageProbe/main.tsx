@@ -9,7 +9,6 @@ import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import { messageTableFor, setFormatMessageLanguage } from '../../../web/zolvas/base/index';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
-import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import { callDeviceRoute, DeviceStoreKey } from '../../../web/zolvas/devices/index';
 import {
   installEditorToolbars,
@@ -18,6 +17,7 @@ import {
   type LayerManageAction,
   setLayerReportSeam,
 } from '../../../web/zolvas/editor/index';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import type { LayerListDetailEntry } from '../../../web/zolvas/link/index';
 import { EditorModel, installScreens, ScreenStore } from '../../../web/zolvas/screens/index';
 import { BaseToolbars, FtbFrzState, ToolbarLayout } from '../../../web/zolvas/surface/index';

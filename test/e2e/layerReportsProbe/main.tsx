@@ -4,7 +4,6 @@ import '../../../web/zolvas/base/configScript';
 import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
-import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   callDeviceRoute,
   currentProjectAtom,
@@ -14,6 +13,7 @@ import {
   getDeviceToken,
 } from '../../../web/zolvas/devices/index';
 import { refreshEditorLayers, setLayerReportSeam, startLayerReports } from '../../../web/zolvas/editor/index';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   type LayerListDetailEntry,
   ReportHub,

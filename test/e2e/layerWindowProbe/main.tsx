@@ -2,7 +2,6 @@
 // window changes queued as the canvas queues them, the views and the canvas recording what they get.
 import '../../../web/zolvas/base/configScript';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
-import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   callDeviceRoute,
   currentProjectAtom,
@@ -17,6 +16,7 @@ import {
   pageLayerCreateDeps,
   setLayerReportSeam,
 } from '../../../web/zolvas/editor/index';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import type { LayerListDetailEntry } from '../../../web/zolvas/link/index';
 import { fetchAllScreenList, installScreens, ScreenStore } from '../../../web/zolvas/screens/index';
 import { installProbeDevices, startProbeDevices } from '../probeDevices';

@@ -8,7 +8,6 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { buildPageConfig, configManage, LanguageContext, packageVersionTexts } from '../../../web/zolvas/base/index';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
-import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   DeviceManager,
   DeviceReportListeners,
@@ -18,6 +17,7 @@ import {
   LedScreenStore,
 } from '../../../web/zolvas/devices/index';
 import { applyThemeCssVariables, type KitThemeId } from '../../../web/zolvas/kit/index';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   createLedCanvasController,
   editorGlobals,

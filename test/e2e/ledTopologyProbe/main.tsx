@@ -5,7 +5,6 @@ import '../../../web/zolvas/base/configScript';
 import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
-import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   DeviceReportListeners,
   type DeviceStoreKey,
@@ -13,6 +12,7 @@ import {
   LedScreenStore,
   reloadLedDeviceData,
 } from '../../../web/zolvas/devices/index';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   createCabinetGroup,
   handleSelectNodeMoveEnd,

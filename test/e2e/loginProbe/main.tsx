@@ -8,7 +8,6 @@ import { IntlProvider } from 'react-intl';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { buildPageConfig, configManage, getKitRootBindings, messageTableFor } from '../../../web/zolvas/base';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
-import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   ForgetPasswordModal,
   fetchDeviceToken,
@@ -31,6 +30,7 @@ import {
   setStoredLockPassword,
 } from '../../../web/zolvas/frame';
 import { installKitRootBindings, KitRootProvider } from '../../../web/zolvas/kit/index';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import { ReportHub, setKnownDeviceSource, startServiceSocket } from '../../../web/zolvas/link/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';
 

@@ -6,9 +6,9 @@ import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import { messageTableFor } from '../../../web/zolvas/base';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
-import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import { type LoopData, LoopModal } from '../../../web/zolvas/editor/modals/loop/LoopModal';
 import { KitRootProvider } from '../../../web/zolvas/kit/index';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 
 await Promise.all([loadAllMessageTables(), loadAllKitLocales()]);
 

@@ -5,13 +5,13 @@ import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
 import { seqCache } from '../../../web/zolvas/base/index';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
-import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   callDeviceRoute,
   DeviceReportListeners,
   DeviceStoreKey,
   setNeighbourSeam,
 } from '../../../web/zolvas/devices/index';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   type LayerListDetailEntry,
   ReportHub,

@@ -4,7 +4,6 @@ import '../../../web/zolvas/base/configScript';
 import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
-import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   callDeviceRoute,
   DeviceEntryRouting,
@@ -25,6 +24,7 @@ import {
   setLayerReportSeam,
   startOsdReports,
 } from '../../../web/zolvas/editor/index';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import { type LayerListDetailEntry, ReportHub, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
 import { installScreens, ScreenStore } from '../../../web/zolvas/screens/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';

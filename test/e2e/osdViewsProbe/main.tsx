@@ -14,7 +14,6 @@ import {
   ThemeContext,
 } from '../../../web/zolvas/base/index';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
-import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   callDeviceRoute,
   DeviceEntryRouting,
@@ -40,6 +39,7 @@ import {
   startOsdReports,
 } from '../../../web/zolvas/editor/index';
 import { KitRootProvider } from '../../../web/zolvas/kit/index';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import { type LayerListDetailEntry, ReportHub, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
 import { installScreens, ScreenStore } from '../../../web/zolvas/screens/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';

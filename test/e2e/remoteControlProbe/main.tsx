@@ -16,8 +16,8 @@ import {
   ThemeContext,
 } from '../../../web/zolvas/base';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
-import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import { KitRootProvider } from '../../../web/zolvas/kit/index';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import { EditorModel } from '../../../web/zolvas/screens/index';
 import { RemoteControlHost } from '../../../web/zolvas/sources/remote/RemoteControlHost';
 

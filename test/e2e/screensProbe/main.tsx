@@ -4,13 +4,13 @@ import '../../../web/zolvas/base/configScript';
 import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
-import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   currentProjectAtom,
   DeviceListStore,
   DeviceReportListeners,
   deviceAtomStore,
 } from '../../../web/zolvas/devices/index';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   ReportHub,
   sessionSourceId,

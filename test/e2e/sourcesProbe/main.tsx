@@ -15,7 +15,6 @@ import {
   setFormatMessageLanguage,
 } from '../../../web/zolvas/base';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
-import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   type DeviceBaseInfo,
   DeviceManager,
@@ -28,6 +27,7 @@ import {
   useDeviceStores,
 } from '../../../web/zolvas/devices/index';
 import { installKitRootBindings, KitRootProvider } from '../../../web/zolvas/kit/index';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   ReportHub,
   type SourceBackupRecord,

@@ -16,7 +16,6 @@ import {
   ThemeContext,
 } from '../../../web/zolvas/base';
 import { loadAllMessageTables } from '../../../web/zolvas/base/messages/messageTables';
-import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import {
   DeviceManager,
   DeviceReportListeners,
@@ -41,6 +40,7 @@ import {
   setHostFolderLister,
   setUDiskQuery,
 } from '../../../web/zolvas/kit/index';
+import { loadAllKitLocales } from '../../../web/zolvas/kit/providers/kitLocaleTables';
 import { ReportHub, setKnownDeviceSource, startServiceSocket, tagAtomStore } from '../../../web/zolvas/link/index';
 import { ScreenStore } from '../../../web/zolvas/screens/index';
 import { TagRegistry } from '../../../web/zolvas/tags/index';

@@ -7,7 +7,13 @@ import { isKitThemeId, type KitThemeId, kitThemes, setGlobalTheme, storedKitThem
 import { widgetThemeOf } from '../theme/widgetTheme';
 import { KitLocaleContext, KitRuntimeContext, type KitSize, KitSizeContext, KitThemeContext } from './kitContexts';
 import { type KitAppLanguage, type KitLocale, kitLocaleStore, setGlobalLocale, toKitLocale } from './kitLocale';
-import { findKitLocale, type KitLocaleEntry, kitFullLocaleTable, kitLocaleTable, useLoadedKitLocale } from './kitLocaleTables';
+import {
+  findKitLocale,
+  type KitLocaleEntry,
+  kitFullLocaleTable,
+  kitLocaleTable,
+  useLoadedKitLocale,
+} from './kitLocaleTables';
 
 // A missing id shows the caller's default text or the id itself; nothing is reported.
 const quiet = () => {};
