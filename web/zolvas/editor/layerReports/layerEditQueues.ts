@@ -1,14 +1,140 @@
 import type { ReportMessageHeader } from '../../link';
 import type { EditorModelState, ScreenResourceModel } from '../../screens';
+import { isCutLayer } from '../layers/layerRecord';
 import type { LayerItem } from './layerReportSeams';
 
 export type LayerListEdit = (list: LayerItem[]) => LayerItem[] | undefined;
 
+/**
+ * An edit of the records its items name (same `layerId`, and the item's or the reporting device's
+ * `sn` unless the record names none): `change` answers the fields the record takes, or nothing.
+ * Where several items name one record, the last one counts.
+ */
+export interface LayerRecordEdit {
+  items: readonly LayerItem[];
+  /** The record takes this member of its item as it is; an item without it changes nothing. */
+  field?: string;
+  change?(layer: LayerItem, item: LayerItem): Partial<LayerItem> | undefined;
+  /**
+   * A cut layer and its fill layer take the same change: the half a report names passes its item
+   * to the other half, unless that one is named itself.
+   */
+  pairs?: boolean;
+}
+
 interface LayerEditEntry {
   sn: string;
-  callback: LayerListEdit;
+  callback?: LayerListEdit;
+  records?: LayerRecordEdit;
   option?: unknown;
   onSuccess?: () => void;
+}
+
+/**
+ * A device's list while a flush applies its edits: one copy of the list for all record edits in a
+ * row, each record copied once and later edits written into that copy.
+ */
+interface ListDraft {
+  list: LayerItem[];
+  copied: Set<LayerItem>;
+  /** Where each layer id stands; a list for an id several records share (one per device). */
+  byId: Map<unknown, number | number[]>;
+}
+
+function draftOf(list: readonly LayerItem[]): ListDraft {
+  const byId = new Map<unknown, number | number[]>();
+  for (let i = 0; i < list.length; i++) {
+    const id = list[i].layerId;
+    const at = byId.get(id);
+    if (at === undefined) byId.set(id, i);
+    else if (typeof at === 'number') byId.set(id, [at, i]);
+    else at.push(i);
+  }
+  return { list: [...list], copied: new Set(), byId };
+}
+
+function matchesOwner(record: LayerItem, owner: unknown): boolean {
+  return record.sn === undefined || record.sn === owner;
+}
+
+/** Where the other half of a cut-and-fill pair stands, if the list holds it. */
+function partnerAt(draft: ListDraft, pos: number): number | undefined {
+  const { list, byId } = draft;
+  const record = list[pos];
+  if (isCutLayer(record)) {
+    const at = byId.get(record.fillId);
+    if (at === undefined) return undefined;
+    for (const p of typeof at === 'number' ? [at] : at) {
+      if (list[p].sn === record.sn && !isCutLayer(list[p])) return p;
+    }
+    return undefined;
+  }
+  for (let p = 0; p < list.length; p++) {
+    const l = list[p];
+    if (isCutLayer(l) && l.fillId === record.layerId && l.sn === record.sn) return p;
+  }
+  return undefined;
+}
+
+function setRecord(draft: ListDraft, pos: number, item: LayerItem, edit: LayerRecordEdit): void {
+  const { list, copied } = draft;
+  const record = list[pos];
+  const { field } = edit;
+  if (field !== undefined) {
+    if (!(field in item)) return;
+    if (copied.has(record)) {
+      record[field] = item[field];
+    } else {
+      const copy = { ...record, [field]: item[field] };
+      list[pos] = copy;
+      copied.add(copy);
+    }
+    return;
+  }
+  const patch = edit.change?.(record, item);
+  if (!patch) return;
+  if (copied.has(record)) {
+    Object.assign(record, patch);
+  } else {
+    const copy = { ...record, ...patch };
+    list[pos] = copy;
+    copied.add(copy);
+  }
+}
+
+function applyRecordEdit(draft: ListDraft, sn: string, edit: LayerRecordEdit): void {
+  const { list, byId } = draft;
+  const { items } = edit;
+  // The usual report: one item naming one record.
+  if (items.length === 1 && !edit.pairs) {
+    const item = items[0];
+    const at = byId.get(item.layerId);
+    const owner = item.sn ?? sn;
+    if (typeof at === 'number') {
+      if (matchesOwner(list[at], owner)) setRecord(draft, at, item, edit);
+      return;
+    }
+  }
+  const chosen = new Map<number, LayerItem>();
+  for (const item of items) {
+    const at = byId.get(item.layerId);
+    if (at === undefined) continue;
+    const owner = item.sn ?? sn;
+    if (typeof at === 'number') {
+      if (matchesOwner(list[at], owner)) chosen.set(at, item);
+      continue;
+    }
+    for (const pos of at) if (matchesOwner(list[pos], owner)) chosen.set(pos, item);
+  }
+  if (chosen.size === 0) return;
+  if (edit.pairs) {
+    const named = [...chosen.keys()].sort((x, y) => x - y);
+    for (const pos of named) {
+      const partner = partnerAt(draft, pos);
+      if (partner !== undefined && !chosen.has(partner)) chosen.set(partner, chosen.get(pos) as LayerItem);
+    }
+  }
+  for (const [pos, item] of chosen) setRecord(draft, pos, item, edit);
 }
 
 type ResourceList = Parameters<EditorModelState['getNewScreenResourceModelData']>[1];
@@ -53,6 +179,17 @@ export class LayerEditQueues {
     this.layerEdits.push({ sn, callback, option, onSuccess });
   }
 
+  /** A record edit: edits of this kind in a row share one copy of the device's list in the flush. */
+  queueLayerRecordUpdate(
+    records: LayerRecordEdit,
+    header: ReportMessageHeader | undefined,
+    onSuccess?: () => void,
+  ): void {
+    const sn = header?.sn;
+    if (!sn) return;
+    this.layerEdits.push({ sn, records, onSuccess });
+  }
+
   queueScreenResourceUpdate(sn: string, callback: ScreenResourceEdit, onSuccess?: () => void): void {
     this.resourceEdits.push({ sn, callback, onSuccess });
   }
@@ -65,17 +202,34 @@ export class LayerEditQueues {
     if (this.layerEdits.length === 0) return;
     const entries = this.layerEdits;
     this.layerEdits = [];
-    const callbacks = entries.map((e) => e.onSuccess);
     const kept = new Map<string, LayerItem[] | undefined>();
+    const drafts = new Map<string, ListDraft>();
     for (const entry of entries) {
-      if (!kept.has(entry.sn)) {
-        const stored = this.targets.readLayerList(entry.sn);
-        kept.set(entry.sn, stored ? entry.callback(stored) : undefined);
+      let current: LayerItem[] | undefined;
+      if (kept.has(entry.sn)) {
+        current = kept.get(entry.sn);
+        // An edit that answered nothing stops the device's later edits of this flush.
+        if (!current) continue;
+      } else {
+        current = this.targets.readLayerList(entry.sn);
+        if (!current) {
+          kept.set(entry.sn, undefined);
+          continue;
+        }
+      }
+      if (entry.records) {
+        let draft = drafts.get(entry.sn);
+        if (!draft) {
+          draft = draftOf(current);
+          drafts.set(entry.sn, draft);
+        }
+        applyRecordEdit(draft, entry.sn, entry.records);
+        kept.set(entry.sn, draft.list);
         continue;
       }
-      const current = kept.get(entry.sn);
-      // An edit that answered nothing stops the device's later edits of this flush.
-      if (current) kept.set(entry.sn, entry.callback(current));
+      // A list edit answers a list of its own, which later record edits copy again.
+      drafts.delete(entry.sn);
+      kept.set(entry.sn, entry.callback?.(current));
     }
     const written = new Map<string, LayerItem[]>();
     for (const [sn, list] of kept) {
@@ -84,7 +238,7 @@ export class LayerEditQueues {
       written.set(sn, list);
     }
     if (written.size > 0) this.targets.afterLayerListsWritten?.(written);
-    for (const cb of callbacks) cb?.();
+    for (const entry of entries) entry.onSuccess?.();
   }
 
   flushScreenResourceUpdates(): void {

@@ -3,19 +3,16 @@ import { DeviceListStore, DeviceManager, DeviceStoreKey } from '../../devices';
 import { appEventBus, isOwnReport, LayerSceneType, type ReportMessageHeader } from '../../link';
 import type { EditorModelState, ScreenStoreState } from '../../screens';
 import {
-  applyLayerSourceChanges,
+  CUT_FILL_PARTS,
+  cutFillChange,
   deleteLayersFromList,
-  mergeCutFillEnable,
-  mergeCutFillRelative,
-  mergeCutFillReset,
+  layerResourceChange,
+  layerSourceChange,
   mergeFullLayerData,
-  mergeLayerResource,
   mergeLayersIntoList,
-  mergeLayerZOrder,
-  patchLayers,
-  setLayerField,
+  zOrderChange,
 } from '../layers/layerMerges';
-import type { LayerEditQueues } from './layerEditQueues';
+import type { LayerEditQueues, LayerRecordEdit } from './layerEditQueues';
 import { isOn, layerItems } from './layerMerges';
 import {
   type LayerCanvasManagerLike,
@@ -148,7 +145,7 @@ function fieldHandler(row: FieldCase): LayerReportHandler {
       allShown(canvas, row.skipOwnOfActivated, sn, items)
     ) {
       // Drawn already; the device's list still takes it, or its next write undoes the editor's step.
-      queues.queueLayerListUpdate((list) => setLayerField(list, items, row.field, sn), header);
+      queues.queueLayerRecordUpdate(fieldEdit(items, row.field), header);
       return;
     }
     logInfo(row.title, header, body);
@@ -159,14 +156,13 @@ function fieldHandler(row: FieldCase): LayerReportHandler {
     if (led && row.led) row.led(led, sn, items);
     if (row.alsoSelected) patchSelectedInEditor(editor, sn, items, row.field);
     const value = row.value;
-    const edit = value
-      ? (list: LayerItem[]) => patchLayers(list, items, (_l, item) => ({ [row.field]: value(item) }), sn)
-      : (list: LayerItem[]) => setLayerField(list, items, row.field, sn);
+    const edit: LayerRecordEdit = value
+      ? { items, change: (_l, item) => ({ [row.field]: value(item) }) }
+      : fieldEdit(items, row.field);
     const after = row.afterWrite;
-    queues.queueLayerListUpdate(
+    queues.queueLayerRecordUpdate(
       edit,
       header,
-      undefined,
       after
         ? () => {
             const c = layerCanvas();
@@ -175,6 +171,11 @@ function fieldHandler(row: FieldCase): LayerReportHandler {
         : undefined,
     );
   };
+}
+
+/** The field of every named record set from its item; an item without the field changes nothing. */
+function fieldEdit(items: readonly LayerItem[], field: string): LayerRecordEdit {
+  return { items, field };
 }
 
 function colourOf(border: Record<string, unknown>): { R: number; G: number; B: number; opacity: number } {
@@ -217,11 +218,11 @@ function windowReport(ctx: LayerReportContext): void {
   const sn = header.sn;
   if (!sn) return;
   const items = layerItems(body);
-  const listEdit = (list: LayerItem[]) => setLayerField(list, items, 'window', sn);
+  const listEdit = fieldEdit(items, 'window');
   if (isOwnReport(header, activatedSns(editor)) && allShown(layerCanvas(), 'window', sn, items)) {
     // Drawn already; the device's list still takes it: the editor's copy is rebuilt from that list
     // on the device's next report, which would otherwise put the layer back a step.
-    queues.queueLayerListUpdate(listEdit, header);
+    queues.queueLayerRecordUpdate(listEdit, header);
     return;
   }
   console.info(line('图层移动上报：', header, body));
@@ -246,7 +247,7 @@ function windowReport(ctx: LayerReportContext): void {
       canvas.handleSetLayerPosition?.(args);
     }
   }
-  queues.queueLayerListUpdate(listEdit, header);
+  queues.queueLayerRecordUpdate(listEdit, header);
 }
 
 function deleteReport({ header, body, queues }: LayerReportContext): void {
@@ -362,10 +363,9 @@ function sourceReport({ header, body, screens, queues }: LayerReportContext): vo
     const ids = new Set(layers.map((l) => l.layerId));
     const recordsOf = (list: readonly LayerItem[]) =>
       list.filter((l) => ids.has(l.layerId) && (l.sn === undefined || l.sn === sn)).map((l) => ({ ...l, sn }));
-    queues.queueLayerListUpdate(
-      (list) => applyLayerSourceChanges(list, layers, context, sn) as unknown as LayerItem[],
+    queues.queueLayerRecordUpdate(
+      { items: layers, change: (layer, item) => layerSourceChange(layer, item, context, sn) },
       header,
-      undefined,
       () => {
         const written = recordsOf(storedLayers(sn) ?? []);
         const found = new Set(written.map((l) => l.layerId));
@@ -397,7 +397,7 @@ function zOrderReport({ header, body, queues }: LayerReportContext): void {
       value: items.map((item) => ({ zorder: paraOf(item), layerId: canvas.toCanvasLayerId({ sn, id: item.layerId }) })),
     });
   }
-  queues.queueLayerListUpdate((list) => mergeLayerZOrder(list, items, sn), header);
+  queues.queueLayerRecordUpdate({ items, change: zOrderChange }, header);
 }
 
 function cropReport({ header, body, queues }: LayerReportContext): void {
@@ -425,23 +425,19 @@ function cropReport({ header, body, queues }: LayerReportContext): void {
         },
       },
     ]);
-    queues.queueLayerListUpdate(
-      (list) => setLayerField(list, [item], 'crop', sn),
-      header,
-      undefined,
-      () => layerCanvas()?.handleLayerCrop?.({ sn, id: item.layerId }),
+    queues.queueLayerRecordUpdate(fieldEdit([item], 'crop'), header, () =>
+      layerCanvas()?.handleLayerCrop?.({ sn, id: item.layerId }),
     );
   }
 }
 
-type CutFillMerge = (list: LayerItem[], items: LayerItem[], sn?: string) => LayerItem[];
-
 function cutFillHandler(
   title: string,
-  merge: CutFillMerge,
+  parts: readonly string[],
   canvasCall: (c: LayerCanvasManagerLike, sn: string, item: LayerItem) => void,
   skipOwnCanvas = false,
 ): LayerReportHandler {
+  const change = cutFillChange(parts);
   return ({ header, body, queues }) => {
     const sn = header.sn;
     if (!sn) return;
@@ -449,7 +445,7 @@ function cutFillHandler(
     const items = layerItems(body);
     const canvas = layerCanvas();
     if (canvas && !(skipOwnCanvas && isOwnReport(header))) for (const item of items) canvasCall(canvas, sn, item);
-    queues.queueLayerListUpdate((list) => merge(list, items, sn), header);
+    queues.queueLayerRecordUpdate({ items, change, pairs: true }, header);
   };
 }
 
@@ -474,7 +470,7 @@ function resourceReport({ header, body, queues }: LayerReportContext): void {
       });
     }
   }
-  queues.queueLayerListUpdate((list) => mergeLayerResource(list, items, sn), header);
+  queues.queueLayerRecordUpdate({ items, change: layerResourceChange }, header);
 }
 
 function aspectRatioReport({ header, body, queues }: LayerReportContext): void {
@@ -484,21 +480,18 @@ function aspectRatioReport({ header, body, queues }: LayerReportContext): void {
   const items = layerItems(body);
   const canvas = layerCanvas();
   if (canvas) for (const item of items) canvas.handleSetLayerAspect?.({ ...item, sn });
-  queues.queueLayerListUpdate(
-    (list) =>
-      patchLayers(
-        list,
-        items,
-        (_l, item) => {
-          const a = item.aspectRatio;
-          const record =
-            typeof a === 'object' && a !== null
-              ? (a as { aspectRatio?: unknown; locked?: unknown })
-              : { aspectRatio: a, locked: item.locked };
-          return { aspectRatio: { aspectRatio: record.aspectRatio, locked: record.locked } };
-        },
-        sn,
-      ),
+  queues.queueLayerRecordUpdate(
+    {
+      items,
+      change: (_l, item) => {
+        const a = item.aspectRatio;
+        const record =
+          typeof a === 'object' && a !== null
+            ? (a as { aspectRatio?: unknown; locked?: unknown })
+            : { aspectRatio: a, locked: item.locked };
+        return { aspectRatio: { aspectRatio: record.aspectRatio, locked: record.locked } };
+      },
+    },
     header,
   );
 }
@@ -713,16 +706,16 @@ export const layerFieldCases = {
   TAG_LAYER_SOURCE: sourceReport,
   TAG_LAYER_ZORDER: zOrderReport,
   TAG_LAYER_CROP: cropReport,
-  TAG_CUT_LAYER_ENABLE: cutFillHandler('Cut图层开关上报：', mergeCutFillEnable, (c, sn, item) =>
+  TAG_CUT_LAYER_ENABLE: cutFillHandler('Cut图层开关上报：', CUT_FILL_PARTS.enable, (c, sn, item) =>
     c.handleSetCutFillEnable?.({ layerId: item.layerId, sn, enable: item.enable }),
   ),
   TAG_CUT_LAYER_RELATIVE: cutFillHandler(
     'Cut图层相对位置大小上报：',
-    mergeCutFillRelative,
+    CUT_FILL_PARTS.relative,
     (c, sn, item) => c.handleSetCutLayerPosition?.({ id: item.layerId, sn, window: item.relative }),
     true,
   ),
-  TAG_CUT_LAYER_RESET: cutFillHandler('Cut图层重置上报：', mergeCutFillReset, (c, sn, item) =>
+  TAG_CUT_LAYER_RESET: cutFillHandler('Cut图层重置上报：', CUT_FILL_PARTS.reset, (c, sn, item) =>
     c.handleResetCutFill?.(
       { layerId: item.layerId, isInverse: item.isInverse, curve: item.curve, relative: item.relative },
       sn,

@@ -131,6 +131,141 @@ describe('pending layer-list edits', () => {
     expect(writes).toHaveLength(expected.length);
   });
 
+  describe('record edits of one flush', () => {
+    const opacity = (items: LayerItem[]) => ({ items, field: 'opacity' });
+    const frozen = <T>(value: T): T => {
+      if (value && typeof value === 'object') {
+        for (const v of Object.values(value)) frozen(v);
+        Object.freeze(value);
+      }
+      return value;
+    };
+
+    it('edits of one record land in order on one copy; the stored list and the untouched records stay as they were', () => {
+      const stored = frozen([
+        { layerId: 1, opacity: 0, zorder: { para: 1 } },
+        { layerId: 2, opacity: 0 },
+      ]);
+      const { queues, writes } = queuesOver({ A: stored });
+      queues.queueLayerRecordUpdate(opacity([{ layerId: 1, opacity: 10 }]), { sn: 'A' });
+      queues.queueLayerRecordUpdate(
+        {
+          items: [{ layerId: 1, zorder: { para: 5 } }],
+          change: (l, i) => ({ zorder: { ...(l.zorder as object), ...(i.zorder as object) } }),
+        },
+        { sn: 'A' },
+      );
+      queues.queueLayerRecordUpdate(
+        opacity([
+          { layerId: 1, opacity: 30 },
+          { layerId: 9, opacity: 1 },
+        ]),
+        { sn: 'A' },
+      );
+      // An item without the field, and an answer of nothing, change nothing.
+      queues.queueLayerRecordUpdate(opacity([{ layerId: 2 }]), { sn: 'A' });
+      queues.queueLayerRecordUpdate({ items: [{ layerId: 2 }], change: () => undefined }, { sn: 'A' });
+      queues.flushLayerListUpdates();
+      expect(writes).toHaveLength(1);
+      const [[, list]] = writes;
+      expect(list).toEqual([
+        { layerId: 1, opacity: 30, zorder: { para: 5 } },
+        { layerId: 2, opacity: 0 },
+      ]);
+      expect(list).not.toBe(stored);
+      expect(list[1]).toBe(stored[1]);
+    });
+
+    it('a list edit between record edits sees the earlier ones, and the later ones do not change what it answered', () => {
+      const { queues, writes } = queuesOver({ A: [{ layerId: 1, opacity: 0 }] });
+      let seen: LayerItem[] = [];
+      queues.queueLayerRecordUpdate(opacity([{ layerId: 1, opacity: 10 }]), { sn: 'A' });
+      queues.queueLayerListUpdate(
+        (list) => {
+          seen = structuredClone(list);
+          const next = [...list, { layerId: 2, opacity: 0 }];
+          frozen(next[0]);
+          return next;
+        },
+        { sn: 'A' },
+      );
+      queues.queueLayerRecordUpdate(
+        opacity([
+          { layerId: 1, opacity: 20 },
+          { layerId: 2, opacity: 5 },
+        ]),
+        { sn: 'A' },
+      );
+      queues.flushLayerListUpdates();
+      expect(seen).toEqual([{ layerId: 1, opacity: 10 }]);
+      expect(writes.map(([, list]) => list)).toEqual([
+        [
+          { layerId: 1, opacity: 20 },
+          { layerId: 2, opacity: 5 },
+        ],
+      ]);
+    });
+
+    it.each([
+      {
+        name: 'a record naming another device is left alone; one naming none is taken',
+        stored: [
+          { layerId: 1, sn: 'B', opacity: 0 },
+          { layerId: 1, sn: 'A', opacity: 0 },
+          { layerId: 2, opacity: 0 },
+        ],
+        items: [
+          { layerId: 1, opacity: 7 },
+          { layerId: 2, opacity: 8 },
+        ],
+        pairs: false,
+        opacities: [0, 7, 8],
+      },
+      {
+        name: 'several items naming one record: the last counts',
+        stored: [{ layerId: 1, opacity: 0 }],
+        items: [
+          { layerId: 1, opacity: 1 },
+          { layerId: 1, opacity: 2 },
+        ],
+        pairs: false,
+        opacities: [2],
+      },
+      {
+        name: 'the fill named: its cut layer takes the same change',
+        stored: [
+          { layerId: 1, opacity: 0, layerIdObj: { type: LayerType.fill } },
+          { layerId: 2, fillId: 1, opacity: 0, layerIdObj: { type: LayerType.cut } },
+          { layerId: 3, fillId: 4, opacity: 0, layerIdObj: { type: LayerType.cut } },
+        ],
+        items: [{ layerId: 1, opacity: 6 }],
+        pairs: true,
+        opacities: [6, 6, 0],
+      },
+      {
+        name: 'the cut named: its fill takes it; both named: each keeps its own',
+        stored: [
+          { layerId: 1, opacity: 0, layerIdObj: { type: LayerType.fill } },
+          { layerId: 2, fillId: 1, opacity: 0, layerIdObj: { type: LayerType.cut } },
+          { layerId: 3, opacity: 0, layerIdObj: { type: LayerType.fill } },
+          { layerId: 4, fillId: 3, opacity: 0, layerIdObj: { type: LayerType.cut } },
+        ],
+        items: [
+          { layerId: 2, opacity: 4 },
+          { layerId: 3, opacity: 5 },
+          { layerId: 4, opacity: 9 },
+        ],
+        pairs: true,
+        opacities: [4, 4, 5, 9],
+      },
+    ])('$name', ({ stored, items, pairs, opacities }) => {
+      const { queues, writes } = queuesOver({ A: frozen(stored) });
+      queues.queueLayerRecordUpdate({ ...opacity(items), pairs }, { sn: 'A' });
+      queues.flushLayerListUpdates();
+      expect(writes[0][1].map((l) => l.opacity)).toEqual(opacities);
+    });
+  });
+
   it('screen resources: a refused entry stores nothing, runs no callback and says so', () => {
     const set = vi.fn();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -91,17 +91,17 @@ export function setLayerField<T extends LayerEntry>(
   );
 }
 
+/** A record's z-order with the item's members over it. */
+export const zOrderChange = (layer: LayerEntry, item: LayerEntry): LayerEntry => ({
+  zorder: { ...rec(layer.zorder), ...rec(item.zorder) },
+});
+
 export function mergeLayerZOrder<T extends LayerEntry>(
   list: readonly T[],
   items: readonly LayerEntry[],
   sn?: string,
 ): T[] {
-  return patchLayers(
-    list,
-    items,
-    (layer, item) => ({ zorder: { ...rec(layer.zorder), ...rec(item.zorder) } }) as unknown as Partial<T>,
-    sn,
-  );
+  return patchLayers(list, items, (layer, item) => zOrderChange(layer, item) as Partial<T>, sn);
 }
 
 /**
@@ -192,24 +192,21 @@ export function deleteLayersFromList<T extends LayerEntry>(
 }
 
 /** Resource, capacity and interfaces follow the item only when its resource changed. */
+export function layerResourceChange(layer: LayerEntry, item: LayerEntry): LayerEntry | undefined {
+  const general = rec(layer.general);
+  const fresh = rec(item.general);
+  if (!fresh || JSON.stringify(fresh.resource) === JSON.stringify(general?.resource)) return undefined;
+  return {
+    general: { ...general, resource: fresh.resource, capacity: fresh.capacity, interfaces: fresh.interfaces },
+  };
+}
+
 export function mergeLayerResource<T extends LayerEntry>(
   list: readonly T[],
   items: readonly LayerEntry[],
   sn?: string,
 ): T[] {
-  return patchLayers(
-    list,
-    items,
-    (layer, item) => {
-      const general = rec(layer.general);
-      const fresh = rec(item.general);
-      if (!fresh || JSON.stringify(fresh.resource) === JSON.stringify(general?.resource)) return undefined;
-      return {
-        general: { ...general, resource: fresh.resource, capacity: fresh.capacity, interfaces: fresh.interfaces },
-      } as unknown as Partial<T>;
-    },
-    sn,
-  );
+  return patchLayers(list, items, (layer, item) => layerResourceChange(layer, item) as Partial<T> | undefined, sn);
 }
 
 /**
@@ -246,18 +243,30 @@ function mergeCutFillParts<T extends LayerEntry>(
 const copyPart = (value: unknown): unknown =>
   typeof value === 'object' && value !== null ? structuredClone(value) : value;
 
-const only = (item: LayerEntry, keys: string[]): AnyRecord => {
+const only = (item: LayerEntry, keys: readonly string[]): AnyRecord => {
   const out: AnyRecord = {};
   for (const key of keys) if (key in item) out[key] = copyPart(item[key]);
   return out;
 };
+
+/** The members each cut-and-fill report carries. */
+export const CUT_FILL_PARTS = {
+  enable: ['enable'],
+  relative: ['relative'],
+  reset: ['isInverse', 'curve', 'relative'],
+} as const satisfies Record<string, readonly string[]>;
+
+/** A record's `cutFill` with the report's members of `keys` over it. */
+export function cutFillChange(keys: readonly string[]): (layer: LayerEntry, item: LayerEntry) => LayerEntry {
+  return (layer, item) => ({ cutFill: { ...rec(layer.cutFill), ...only(item, keys) } });
+}
 
 export function mergeCutFillEnable<T extends LayerEntry>(
   list: readonly T[],
   items: readonly LayerEntry[],
   sn?: string,
 ): T[] {
-  return mergeCutFillParts(list, items, (item) => only(item, ['enable']), sn);
+  return mergeCutFillParts(list, items, (item) => only(item, CUT_FILL_PARTS.enable), sn);
 }
 
 export function mergeCutFillRelative<T extends LayerEntry>(
@@ -265,7 +274,7 @@ export function mergeCutFillRelative<T extends LayerEntry>(
   items: readonly LayerEntry[],
   sn?: string,
 ): T[] {
-  return mergeCutFillParts(list, items, (item) => only(item, ['relative']), sn);
+  return mergeCutFillParts(list, items, (item) => only(item, CUT_FILL_PARTS.relative), sn);
 }
 
 export function mergeCutFillReset<T extends LayerEntry>(
@@ -273,7 +282,7 @@ export function mergeCutFillReset<T extends LayerEntry>(
   items: readonly LayerEntry[],
   sn?: string,
 ): T[] {
-  return mergeCutFillParts(list, items, (item) => only(item, ['isInverse', 'curve', 'relative']), sn);
+  return mergeCutFillParts(list, items, (item) => only(item, CUT_FILL_PARTS.reset), sn);
 }
 
 export interface SourceChangeContext {
@@ -322,64 +331,68 @@ export function applyLayerSourceChanges<T extends LayerEntry>(
   context: SourceChangeContext = {},
   sn?: string,
 ): T[] {
-  const lookup = changeLookup(list, changes, sn);
-  return list.map((layer) => {
-    const change = lookup(layer);
-    if (!change) return layer;
-    // A new record with new source parts; the parts a source change does not touch stay shared.
-    const next = { ...layer } as AnyRecord;
-    const fresh = rec(change.source) ?? {};
-    const freshGeneral = rec(fresh.general) ?? {};
-    const source = { ...rec(next.source) } as AnyRecord;
-    const general = { ...rec(source.general) } as AnyRecord;
-    source.general = general;
-    next.source = source;
-    const sourceId = freshGeneral.sourceId;
-    const sourceType = freshGeneral.sourceType as number | undefined;
-    general.sourceId = sourceId;
-    general.sourceType = sourceType;
-    const input = (context.allInputs as InterfaceLike[] | undefined)?.find((i) => i.interfaceId === sourceId);
-    if (layerTypeOf(layer) === LayerType.mvr) {
-      if (input) {
-        general.sourceName = input.general?.name ?? '';
-        general.connectCapacityNum = input.auxiliaryInfo?.connectorInfo?.capacity;
-        general.connectorType = input.auxiliaryInfo?.connectorInfo?.type;
-      }
-      return next as T;
+  return patchLayers(list, changes, (layer, change) => layerSourceChange(layer, change, context, sn) as Partial<T>, sn);
+}
+
+/** The members a source change gives its record: new source parts; those it does not touch stay shared. */
+export function layerSourceChange(
+  layer: LayerEntry,
+  change: LayerEntry,
+  context: SourceChangeContext = {},
+  sn?: string,
+): LayerEntry {
+  const next: AnyRecord = {};
+  const fresh = rec(change.source) ?? {};
+  const freshGeneral = rec(fresh.general) ?? {};
+  const source = { ...rec(layer.source) } as AnyRecord;
+  const general = { ...rec(source.general) } as AnyRecord;
+  source.general = general;
+  next.source = source;
+  const sourceId = freshGeneral.sourceId;
+  const sourceType = freshGeneral.sourceType as number | undefined;
+  general.sourceId = sourceId;
+  general.sourceType = sourceType;
+  const input = (context.allInputs as InterfaceLike[] | undefined)?.find((i) => i.interfaceId === sourceId);
+  if (layerTypeOf(layer) === LayerType.mvr) {
+    if (input) {
+      general.sourceName = input.general?.name ?? '';
+      general.connectCapacityNum = input.auxiliaryInfo?.connectorInfo?.capacity;
+      general.connectorType = input.auxiliaryInfo?.connectorInfo?.type;
     }
-    const freshPrimary = rec(fresh.primary);
-    if (rec(source.primary) && freshPrimary) {
-      source.primary = { ...rec(source.primary), sourceId: freshPrimary.sourceId, sourceType: freshPrimary.sourceType };
+    return next;
+  }
+  const freshPrimary = rec(fresh.primary);
+  if (rec(source.primary) && freshPrimary) {
+    source.primary = { ...rec(source.primary), sourceId: freshPrimary.sourceId, sourceType: freshPrimary.sourceType };
+  }
+  if (sourceType !== undefined && PICTURE_SOURCES.has(sourceType)) {
+    const name = pictureName(context.pictures, sourceId);
+    if (name !== undefined) general.sourceName = name;
+  }
+  if (sourceType === SourceType.input || sourceType === SourceType.internal) {
+    if (input) {
+      general.sourceName = input.general?.name ?? '';
+      general.supportRemoteCtl = input.reverseControl?.enable === 1 || input.reverseControl?.enable === true;
+      general.connectorType = input.auxiliaryInfo?.connectorInfo?.type;
     }
-    if (sourceType !== undefined && PICTURE_SOURCES.has(sourceType)) {
-      const name = pictureName(context.pictures, sourceId);
-      if (name !== undefined) general.sourceName = name;
-    }
-    if (sourceType === SourceType.input || sourceType === SourceType.internal) {
-      if (input) {
-        general.sourceName = input.general?.name ?? '';
-        general.supportRemoteCtl = input.reverseControl?.enable === 1 || input.reverseControl?.enable === true;
-        general.connectorType = input.auxiliaryInfo?.connectorInfo?.type;
-      }
-    } else if (sourceType === SourceType.crop) {
-      const crop = context.allCrops?.find((c) => c.cropId === sourceId);
-      if (crop && typeof crop.name === 'string') general.sourceName = crop.name;
-    } else if (sourceType === SourceType.PGM) {
-      const name = pgmScreenName(context.screenList, layer.sn ?? change.sn ?? sn, sourceId);
-      if (name !== undefined) general.sourceName = name;
-    } else if (sourceType === SourceType.IPC) {
-      general.relationId = freshGeneral.relationId;
-    } else if (sourceType === SourceType.pictureOSD) {
-      const osd = { ...rec(next.osd) } as AnyRecord;
-      const info = { ...rec(osd.osdInfo) } as AnyRecord;
-      info.picture = { ...rec(info.picture), pictureId: sourceId };
-      osd.osdInfo = info;
-      next.osd = osd;
-    } else if (sourceType === SourceType.solidColorBKG) {
-      source.colorInfo = structuredClone(fresh.colorInfo);
-    }
-    // The editor's records always name their device.
-    if (!next.sn && (change.sn ?? sn)) next.sn = change.sn ?? sn;
-    return next as T;
-  });
+  } else if (sourceType === SourceType.crop) {
+    const crop = context.allCrops?.find((c) => c.cropId === sourceId);
+    if (crop && typeof crop.name === 'string') general.sourceName = crop.name;
+  } else if (sourceType === SourceType.PGM) {
+    const name = pgmScreenName(context.screenList, layer.sn ?? change.sn ?? sn, sourceId);
+    if (name !== undefined) general.sourceName = name;
+  } else if (sourceType === SourceType.IPC) {
+    general.relationId = freshGeneral.relationId;
+  } else if (sourceType === SourceType.pictureOSD) {
+    const osd = { ...rec(layer.osd) } as AnyRecord;
+    const info = { ...rec(osd.osdInfo) } as AnyRecord;
+    info.picture = { ...rec(info.picture), pictureId: sourceId };
+    osd.osdInfo = info;
+    next.osd = osd;
+  } else if (sourceType === SourceType.solidColorBKG) {
+    source.colorInfo = structuredClone(fresh.colorInfo);
+  }
+  // The editor's records always name their device.
+  if (!layer.sn && (change.sn ?? sn)) next.sn = change.sn ?? sn;
+  return next;
 }
