@@ -68,7 +68,16 @@ export type ScreenReportTag =
 /** Bodies of the screen reports, taken from the device's own screen records. */
 export const screenReportSources: { [N in ScreenReportTag]: ReportSource<N> } = {
   TAG_SCREEN_RESOURCES: {
-    emittedBy: ['screenCut', 'screenTbar', 'createLayer', 'deleteLayers', 'setLayersWindow'],
+    emittedBy: [
+      'screenCut',
+      'screenTbar',
+      'screenTake',
+      'createLayer',
+      'deleteLayers',
+      'setLayersWindow',
+      'copyLayers',
+      'presetApply',
+    ],
     sample: (state) => {
       const device = screenDevice(state);
       const screen = screenSliceOf(device).screens[0];

@@ -3,6 +3,7 @@ import { expect } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import { routeTestClient } from '../../sim/ostrel/routes/routeTestClient';
 import { screenPartsOf } from '../../sim/ostrel/routes/screenHolders';
+import { resourcesOf } from '../../sim/ostrel/routes/screenResources';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import { dragOnto } from './canvasPoints';
@@ -199,6 +200,57 @@ export async function expectCanvasMatches(page: Page, service: RunningOstrel, gu
       return JSON.stringify(await canvasLayers(page, guid, Object.keys(held))) === JSON.stringify(held);
     })
     .toBe(true);
+}
+
+/** Per scene, each device's name and its "used/total" units of a screen, as the stand-in counts them. */
+export function heldResources(service: RunningOstrel, guid: string): Record<number, Record<string, string>> {
+  const out: Record<number, Record<string, string>> = { [PGM]: {}, [PVW]: {} };
+  for (const { device, screen } of screenPartsOf(service.state, guid)) {
+    const records = resourcesOf(device, screen);
+    for (const scene of [PGM, PVW]) {
+      const cards = records.find((r) => r.sceneType === scene)?.subcards ?? [];
+      const sum = (key: 'usedCount' | 'totalCount') => cards.reduce((n, c) => n + c[key], 0);
+      out[scene][device.name] = `${sum('usedCount')}/${sum('totalCount')}`;
+    }
+  }
+  return out;
+}
+
+/** Per scene, each device row of a screen's resource box on the editing canvas: its name and its "used/total". */
+export function resourceBoxes(page: Page, guid: string): Promise<Record<number, Record<string, string>>> {
+  return page.evaluate(
+    ([g, scenes]) => {
+      type Node = { text?: unknown; children?: Node[] };
+      type View = {
+        _data: { guid: string };
+        children: Array<{
+          screenScene?: number;
+          viewWindowGUI?: { resourceDisplay?: { tree: { treeItems: Node[] } } };
+        }>;
+      };
+      const texts = (n: Node): string[] => [
+        ...(typeof n.text === 'string' ? [n.text] : []),
+        ...(n.children ?? []).flatMap(texts),
+      ];
+      const root = (globalThis as { webglInstance?: { layerEditor?: { validScreenLayerViews?: View[] } } })
+        .webglInstance?.layerEditor;
+      const view = root?.validScreenLayerViews?.find((v) => v._data.guid === g);
+      const out: Record<number, Record<string, string>> = {};
+      for (const scene of scenes) {
+        const gui = view?.children.find((c) => c.screenScene === scene && c.viewWindowGUI)?.viewWindowGUI;
+        const rows = (gui?.resourceDisplay?.tree.treeItems ?? []).map(texts);
+        // A device with main layers adds its main units in brackets: the stand-in counts no main units.
+        out[scene] = Object.fromEntries(rows.map(([name, count]) => [name, count?.replace(/\(Main.*\)$/, '')]));
+      }
+      return out;
+    },
+    [guid, [PGM, PVW]] as [string, number[]],
+  );
+}
+
+/** The resource boxes of both scenes show each device's units of the screen as the stand-in counts them. */
+export async function expectResourceBoxesMatch(page: Page, service: RunningOstrel, guid: string): Promise<void> {
+  await expect.poll(() => resourceBoxes(page, guid)).toEqual(heldResources(service, guid));
 }
 
 /** The screens of the editing page's strip by name, and the names the stand-in's devices hold. */

@@ -14,6 +14,7 @@ import {
   dropInput,
   dropLiveBkg,
   expectCanvasMatches,
+  expectResourceBoxesMatch,
   HALL_A,
   HALL_B,
   heldLooks,
@@ -242,11 +243,14 @@ describe('a show rehearsed on the simulated rig', () => {
       const looks = [HALL_A.sn, HALL_B.sn].map((sn) => sceneLooks(n, sn));
       await expect.poll(() => [HALL_A.sn, HALL_B.sn].map((sn) => heldLooks(service(), WALL, sn, PVW))).toEqual(looks);
       await expectCanvasMatches(page, service(), WALL);
+      // The resource boxes count what each hall uses once the scene is in PVW, and again once taken.
+      await expectResourceBoxesMatch(page, service(), WALL);
       if (n % 5 === 0) await page.click(tester('toolbar-onScreenCut'));
       else await tbarTake(page);
       await expect.poll(() => [HALL_A.sn, HALL_B.sn].map((sn) => heldLooks(service(), WALL, sn, PGM))).toEqual(looks);
       await expect.poll(() => takeRunning(service())).toBe(false);
       await expectCanvasMatches(page, service(), WALL);
+      await expectResourceBoxesMatch(page, service(), WALL);
     }
   }
 
@@ -306,10 +310,12 @@ describe('a show rehearsed on the simulated rig', () => {
     await expect.poll(() => pvwLayersOn(HALL_A.sn, WALL).length).toBe(before.length + 1);
     const picture = pvwLayersOn(HALL_A.sn, WALL).find((l) => !before.includes(l.layerId))!;
     await expectCanvasMatches(page, service(), WALL);
+    await expectResourceBoxesMatch(page, service(), WALL);
     await expect.poll(() => pictureColours(page, WALL, PVW, HALL_A.sn, picture.layerId)).toBeGreaterThan(3);
     await tbarTake(page);
     await expect.poll(() => takeRunning(service())).toBe(false);
     await expectCanvasMatches(page, service(), WALL);
+    await expectResourceBoxesMatch(page, service(), WALL);
     // Hall A's copy in the programme: the layer there with the picture's source and window.
     const copy = () =>
       screenPartsOf(service().state, WALL)
@@ -327,6 +333,7 @@ describe('a show rehearsed on the simulated rig', () => {
     await page.keyboard.press('Delete');
     await expect.poll(() => pvwLayersOn(HALL_A.sn, WALL).map((l) => l.layerId)).not.toContain(picture.layerId);
     await expectCanvasMatches(page, service(), WALL);
+    await expectResourceBoxesMatch(page, service(), WALL);
     await expect.poll(() => pictureColours(page, WALL, PGM, HALL_A.sn, taken)).toBeGreaterThan(3);
     await atRest(page);
     await shot(page, 'act3-picture-gray-us');

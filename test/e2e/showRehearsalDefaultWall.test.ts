@@ -16,6 +16,7 @@ import {
 import {
   dropInput,
   expectCanvasMatches,
+  expectResourceBoxesMatch,
   HALL_A,
   HALL_B,
   lastSeq,
@@ -63,6 +64,8 @@ describe("a drop on each half of the default scenario's Hall Wall", () => {
     await dropInput(page, HALL_A.sn, 0, await scenePoint(page, WALL, PVW, { x: 2500, y: 300 }));
     await expect.poll(() => pvwLayersOn(service(), HALL_A.sn, WALL).length).toBe(before + 1);
     await expectCanvasMatches(page, service(), WALL);
+    // Hall B holds no layer of the wall: its box shows the room its outputs still have.
+    await expectResourceBoxesMatch(page, service(), WALL);
     expect(errors).toEqual([]);
   });
 

@@ -17,6 +17,7 @@ import type { SimDevice } from '../state/SimDevice';
 import { sourceBackupOf } from '../state/sourceBackupState';
 import { budgetOf, LAYER_BAD_WINDOW, LAYER_NOT_FOUND, LAYER_OVER_BUDGET, layoutOf } from './layerAssess';
 import { type SimScreen, screenSliceOf } from './layers';
+import { reportScreenResources } from './screenResources';
 import { isDevice, writableDevice } from './writableDevice';
 
 const NO_DEVICE = 8193;
@@ -124,6 +125,11 @@ export const layerOperationRoutes = {
       return record;
     });
     ctx.reports.emit('TAG_LAYER_COPY', structuredClone(created), ctx.origin(device.sn));
+    reportScreenResources(
+      ctx,
+      device,
+      found.map((f) => f.screen),
+    );
     return ok(structuredClone(created) as unknown as Array<Record<string, unknown>>);
   },
   setLayersSource: (ctx: Ctx<'setLayersSource'>) => {

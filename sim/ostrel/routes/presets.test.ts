@@ -9,6 +9,7 @@ import { setRouteRefusal } from '../state/routeRefusals';
 import { screenRecordsOf } from '../state/screenRecords';
 import { startTestOstrel, TEST_PAGE_ORIGIN } from '../testSupport';
 import { screenSliceOf } from './layers';
+import { resourcesOf } from './screenResources';
 
 const A = { sn: 'ZV2601FA0001', ip: '127.0.0.1' };
 let service: RunningOstrel;
@@ -23,6 +24,11 @@ const applied: Array<{
   body: { deleteLayers: Array<{ layerId: number }>; createLayers: LayerListRecord[]; selectScreens: unknown[] };
 }> = [];
 
+const resourceReports: Array<{
+  header: { seq: number };
+  body: { sn: string; list: Array<{ guid: string; resources: unknown[] }> };
+}> = [];
+
 beforeAll(async () => {
   service = await startTestOstrel('presets');
   const device = service.state.bySn(A.sn)!;
@@ -35,6 +41,8 @@ beforeAll(async () => {
     const frame = quickParse(new Uint8Array(data));
     if (frame.tlv2.commandCode === tagTable.TAG_PRESET_LIST_CHANGED.tag)
       frames.push({ header: frame.tlv1.jsonData as never, body: frame.tlv2.jsonData as never });
+    if (frame.tlv2.commandCode === tagTable.TAG_SCREEN_RESOURCES.tag)
+      resourceReports.push({ header: frame.tlv1.jsonData as never, body: frame.tlv2.jsonData as never });
     if (frame.tlv2.commandCode === tagTable.TAG_SCENE_LAYER_APPLIED.tag)
       applied.push({ header: frame.tlv1.jsonData as never, body: frame.tlv2.jsonData as never });
   });
@@ -178,6 +186,15 @@ describe('loading a scene', () => {
     // PVW is untouched, and the created layers are new ones.
     expect(names(4)).toEqual(pvw);
     expect(new Set(screen().layers.map((l) => l.layerId)).size).toBe(screen().layers.length);
+  });
+
+  it('a loaded scene reports what the screen now uses of the device', async () => {
+    expect((await apply(11, 4, 35)).code).toBe(0);
+    while (!resourceReports.some((f) => f.header.seq === 35)) await new Promise((r) => setTimeout(r, 10));
+    const report = resourceReports.find((f) => f.header.seq === 35)!;
+    expect(report.body.sn).toBe(A.sn);
+    expect(report.body.list).toEqual([{ guid: GUID, resources: resourcesOf(device(), screen()) }]);
+    expect(report.body.list[0].resources.map((r) => (r as { sceneType: number }).sceneType)).toEqual([2, 4]);
   });
 
   it('a relative scene replaces only the layers of its serials', async () => {

@@ -15,7 +15,8 @@ import type { SimDevice } from '../state/SimDevice';
 import { screenRecordsOf } from '../state/screenRecords';
 import { bindSavedSceneKey, sceneKeyBindingFault } from './consoles';
 import { authorised } from './deviceState';
-import { screenSliceOf } from './layers';
+import { type SimScreen, screenSliceOf } from './layers';
+import { reportScreenResources } from './screenResources';
 
 const scenes = new WeakMap<SimDevice, StoredScenePreset[]>();
 let nextPresetId = 1;
@@ -234,12 +235,14 @@ export const presetRoutes = {
     const deleted: Array<{ layerId: number }> = [];
     const created: LayerListRecord[] = [];
     const selected = new Set<string>();
+    const changed: SimScreen[] = [];
     for (const { scene, regions } of plans) {
       const held = takenOf(device).get(scene.presetId);
       for (const entry of scene.screens) {
         const screen = slice.screens.find((s) => s.guid === entry.guid);
         if (!screen) continue;
         selected.add(screen.guid);
+        changed.push(screen);
         const layers = held?.get(screen.guid) ?? [];
         const serials = new Set(layers.map((l) => Number(l.serial)));
         for (const region of regions) {
@@ -269,6 +272,8 @@ export const presetRoutes = {
       { deleteLayers: deleted, createLayers: created, selectScreens: [...selected].map((guid) => ({ guid })) },
       ctx.origin(device.sn),
     );
+    // The scene's layers replaced those of its regions: what the screens use of the device changed.
+    reportScreenResources(ctx, device, changed);
     return ok(null);
   },
 } satisfies Partial<RouteHandlerMap>;

@@ -37,6 +37,19 @@ describe('screen resources of the stand-in', () => {
     expect(scenes).toEqual([2, 4]);
   });
 
+  it('reports the room of a programme and preview that hold no layer, as the scenes that do', () => {
+    const device = [...service.state.devices.values()][0];
+    const screen = screenSliceOf(device).screens[0];
+    const held = resourcesOf(device, screen);
+    const empty = resourcesOf(device, { ...screen, layers: [] });
+    expect(empty.map((r) => r.sceneType)).toEqual([2, 4]);
+    for (const record of empty) {
+      const room = held.find((r) => r.sceneType === record.sceneType)?.subcards.map((c) => c.totalCount);
+      expect(record.subcards.map((c) => [c.usedCount, c.totalCount])).toEqual(room?.map((total) => [0, total]));
+      expect(record.subcards.every((c) => Number(c.totalCount) > 0)).toBe(true);
+    }
+  });
+
   it.each(['not json', '[{"guid":"x"}]'])('refuses the query %s', async (screens) => {
     expect((await ask(screens)).code).toBe(400);
   });
@@ -99,6 +112,21 @@ describe('screen resources reported as layers change', () => {
       client.call('deleteLayers', { layerIds: String(layerId) } as never),
     );
     expect(pvwUse(deleted.frames)).toEqual([A.sn, before, 16]);
+  });
+
+  it("a copy of a layer reports the copy's use at once", async () => {
+    const before = Number(used());
+    const created = await client.call('createLayer', {
+      layerIdObj: { type: 0, sceneType: 4, screenGuid: 'hall-wall', attachScreenId: 2 },
+      window: { x: 100, y: 100, width: 400, height: 300 },
+      source: {},
+    } as never);
+    const layerId = Number((created.data as { layerId: number }).layerId);
+    const copied = await client.reportsDuring(['TAG_SCREEN_RESOURCES'], () =>
+      client.call('copyLayers', [{ layerId, window: { x: 2200, y: 100, width: 400, height: 300 } }] as never),
+    );
+    expect(copied.answer.code).toBe(0);
+    expect(pvwUse(copied.frames)).toEqual([A.sn, before + 2, 16]);
   });
 });
 

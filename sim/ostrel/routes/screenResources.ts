@@ -1,3 +1,4 @@
+import { LayerSceneType } from '../../../web/zolvas/link/request/switchingShapes';
 import type { RouteName } from '../../../web/zolvas/link/serviceRoutes';
 import type { RouteContext, RouteHandlerMap } from '../routeTypes';
 import { ok, refuse } from '../routeTypes';
@@ -9,15 +10,18 @@ import { budgetOf, unitsPerOutputOf } from './deviceBudget';
 import { type SimScreen, screenSliceOf } from './layers';
 
 /**
- * What a screen's layers use of one device: one record per scene that holds layers, served by
- * the device's output subcards. Counted as the budget counts: a layer takes one unit on each of
+ * What a screen's layers use of one device: one record per scene, served by the device's output
+ * subcards. An empty programme or preview still reports its room: a console looks for free units
+ * there before it creates a layer. Counted as the budget counts: a layer takes one unit on each of
  * the screen's outputs it covers, each output brings the units of the assessment's budget.
  */
 export function resourcesOf(device: SimDevice, screen: SimScreen) {
   const slice = interfaceSliceOf(device);
   const outputs = slice.subcards.filter((card) => card.online && card.cardType !== 0);
   const cards = outputs.length > 0 ? outputs : slice.subcards;
-  const scenes = [...new Set(screen.layers.map((layer) => layer.layerIdObj.sceneType))].sort();
+  const scenes = [
+    ...new Set([LayerSceneType.PGM, LayerSceneType.PVW, ...screen.layers.map((layer) => layer.layerIdObj.sceneType)]),
+  ].sort((a, b) => a - b);
   const screenOutputs = budgetOf(device).outputs.filter((o) => o.screenGuid === screen.guid);
   const slotOf = (interfaceId: number) =>
     Number(

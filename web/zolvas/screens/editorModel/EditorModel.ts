@@ -613,8 +613,8 @@ export function createEditorModel(deps: EditorModelDeps = {}): StoreApi<EditorMo
         queueMicrotask(() => void refreshResources(force, list ?? get().screenListModel));
       },
       getNewScreenResourceModelData: (sn, resources, model) => {
-        const result = patchScreenResourceModel(sn, resources, model);
-        if (!result.isUpdate) get().getScreenResourceModel(true);
+        const { reread, ...result } = patchScreenResourceModel(sn, resources, model);
+        if (!result.isUpdate || reread) get().getScreenResourceModel(true);
         return result;
       },
       updataScreenResourceModel: (sn, resources) => {

@@ -315,6 +315,52 @@ describe('the screen-resource slice', () => {
     expect(request).toHaveBeenCalledTimes(2);
   });
 
+  it("a slot-paved model's report of a screen other than LED is not applied, and the slice is read afresh", async () => {
+    const manager = DeviceManager.getInstance();
+    manager.registerDevice('A', new DeviceStore('A'));
+    manager.updateDeviceStoreByKey('A', DeviceStoreKey.baseInfo, { modelId: 28942 });
+    manager.updateDeviceStoreByKey('A', DeviceStoreKey.screenList, [{ guid: 'g1', screenIdObj: { type: 2 } }]);
+    try {
+      // The device reports one layer more; its answer to the request says the same.
+      const used = (count: number) => ({
+        ...answer('g1'),
+        data: {
+          list: [
+            {
+              sn: 'A',
+              resourceLayerInfo: [
+                {
+                  screenGuid: 'g1',
+                  screenId: 1,
+                  resources: [{ sceneType: 4, subcards: [{ slotId: 3, usedCount: count, totalCount: 16 }] }],
+                },
+              ],
+            },
+          ],
+        },
+      });
+      let held = 1;
+      const request = vi.fn<ScreenResourceRequest>(async () => used(held) as never);
+      const { store } = model({ requestScreenResources: request, resourceDisplayOf: () => true });
+      const s = () => store.getState();
+      const count = () => s().screenResourceModel[0].deviceList[0].resourceList[0].resources[0].subcards?.[0].usedCount;
+      s().setScreenListModel([screen('g1')]);
+      await flush();
+      expect(count()).toBe(1);
+      held = 2;
+      const reported = [{ sceneType: 4, subcards: [{ slotId: 3, usedCount: 2, totalCount: 16 }] }];
+      expect(s().applyScreenResourceUpdates([{ sn: 'A', resources: [{ guid: 'g1', resources: reported }] }])).toBe(
+        true,
+      );
+      expect(count()).toBe(1);
+      await flush();
+      expect(request).toHaveBeenCalledTimes(2);
+      expect(count()).toBe(2);
+    } finally {
+      manager.removeStore('A');
+    }
+  });
+
   it('renames a device in every entry and leaves the slice alone for an unknown one', async () => {
     const { store } = model({
       requestScreenResources: async () => answer('g1') as never,

@@ -92,25 +92,32 @@ export function buildScreenResourceModel(
 /**
  * Applies one device's reported resources to a copy of the slice. `isUpdate` false means an
  * item did not fit (a screen or device the slice lacks): the caller refreshes in full.
+ * `reread` means an item was left out, a screen of a slot-paved model other than LED, whose
+ * report does not fit the slice: its use changed all the same, so the caller reads it afresh
+ * (left stale, the box kept the counts it had before the edit).
  */
 export function patchScreenResourceModel(
   sn: string,
   resources: ReadonlyArray<{ guid: string; resources?: ResourceRecord[] }>,
   model: ScreenResourceModel,
-): { isUpdate: boolean; screenResourceModel: ScreenResourceModel } {
+): { isUpdate: boolean; screenResourceModel: ScreenResourceModel; reread?: boolean } {
   const subcards = deviceValue<SubcardEntry[]>(sn, DeviceStoreKey.subcardList);
   const baseInfo = deviceValue<{ modelId?: unknown }>(sn, DeviceStoreKey.baseInfo);
   const screens = deviceValue<Array<{ guid?: string; screenIdObj?: { type?: number } }>>(sn, DeviceStoreKey.screenList);
   const copy = cloneDeep(model);
+  let reread = false;
   for (const item of resources) {
     const type = screens?.find((screen) => screen.guid === item.guid)?.screenIdObj?.type;
     if (type === ScreenType.MVR) continue;
-    if (screens && screens.length > 0 && type !== ScreenType.LED && isPavingModel(baseInfo)) continue;
+    if (screens && screens.length > 0 && type !== ScreenType.LED && isPavingModel(baseInfo)) {
+      reread = true;
+      continue;
+    }
     const record = copy.find((entry) => entry.guid === item.guid)?.deviceList.find((d) => d.sn === sn);
     if (!record || record.resourceList.length === 0) return { isUpdate: false, screenResourceModel: copy };
     record.resourceList[0].resources = withSlotNames(item.resources, subcards, baseInfo);
   }
-  return { isUpdate: true, screenResourceModel: copy };
+  return reread ? { isUpdate: true, screenResourceModel: copy, reread } : { isUpdate: true, screenResourceModel: copy };
 }
 
 /** The language code as a key of a subcard's `Name`. */
