@@ -5,6 +5,7 @@ import { drawnWindowPoint, dropInput } from './canvasPoints';
 import { untilCanvasDrawn } from './consoleKeysHarness';
 import { dragLever, enterEditorPage, isButtonDisabled, stripCard } from './editorRoute';
 import { atRest, testControl, toasts, watchToasts } from './harness';
+import { resourceBoxes } from './rehearsalRig';
 import { screenRecordOn, screenRouteSuite, tester } from './screenRoute';
 
 // Edits and switching commands of the editing page that the device refuses: each is told with the
@@ -88,28 +89,8 @@ async function movePvwLayerOnce(page: Page, dx: number) {
   if (!moved) throw new Error('no PVW layer drawn');
 }
 
-/** What the PVW scene's resource bar draws for Hall A: the count texts of its row, "2/16". */
-const pvwBar = (page: Page) =>
-  page.evaluate(() => {
-    type Node = { text?: unknown; children?: Node[] };
-    type View = {
-      _data: { guid: string };
-      children: Array<{
-        screenScene?: number;
-        viewWindowGUI?: { resourceDisplay?: { tree: { treeItems: Node[] } } };
-      }>;
-    };
-    const texts = (n: Node): string[] => [
-      ...(typeof n.text === 'string' ? [n.text] : []),
-      ...(n.children ?? []).flatMap(texts),
-    ];
-    const root = (globalThis as { webglInstance?: { layerEditor?: { validScreenLayerViews?: View[] } } }).webglInstance
-      ?.layerEditor;
-    const view = root?.validScreenLayerViews?.find((v) => v._data.guid === 'hall-wall');
-    const gui = view?.children.find((c) => c.screenScene === 4 && c.viewWindowGUI)?.viewWindowGUI;
-    const row = gui?.resourceDisplay?.tree.treeItems.map(texts).find((t) => t[0] === 'Hall A');
-    return row?.slice(1).join(' ');
-  });
+/** What the PVW scene's resource bar draws for Hall A: the count text of its row, "2/16". */
+const pvwBar = async (page: Page) => (await resourceBoxes(page, 'hall-wall'))[4]?.['Hall A'];
 
 /** Requests of `route` the stand-in has taken so far, refused or not. */
 const taken = (route: string) => suite.service().state.requestLog.filter((r) => r.route === route).length;

@@ -216,7 +216,7 @@ export function heldResources(service: RunningOstrel, guid: string): Record<numb
   return out;
 }
 
-/** Per scene, each device row of a screen's resource box on the editing canvas: its name and its "used/total". */
+/** Per scene, each device row of a screen's resource box on the editing canvas: its name and its counts. */
 export function resourceBoxes(page: Page, guid: string): Promise<Record<number, Record<string, string>>> {
   return page.evaluate(
     ([g, scenes]) => {
@@ -239,8 +239,7 @@ export function resourceBoxes(page: Page, guid: string): Promise<Record<number, 
       for (const scene of scenes) {
         const gui = view?.children.find((c) => c.screenScene === scene && c.viewWindowGUI)?.viewWindowGUI;
         const rows = (gui?.resourceDisplay?.tree.treeItems ?? []).map(texts);
-        // A device with main layers adds its main units in brackets: the stand-in counts no main units.
-        out[scene] = Object.fromEntries(rows.map(([name, count]) => [name, count?.replace(/\(Main.*\)$/, '')]));
+        out[scene] = Object.fromEntries(rows.map(([name, count]) => [name, count]));
       }
       return out;
     },
@@ -250,7 +249,15 @@ export function resourceBoxes(page: Page, guid: string): Promise<Record<number, 
 
 /** The resource boxes of both scenes show each device's units of the screen as the stand-in counts them. */
 export async function expectResourceBoxesMatch(page: Page, service: RunningOstrel, guid: string): Promise<void> {
-  await expect.poll(() => resourceBoxes(page, guid)).toEqual(heldResources(service, guid));
+  // A device with main layers adds its main units in brackets; the stand-in counts no main units.
+  const shown = async () =>
+    Object.fromEntries(
+      Object.entries(await resourceBoxes(page, guid)).map(([scene, rows]) => [
+        scene,
+        Object.fromEntries(Object.entries(rows).map(([name, count]) => [name, count.replace(/\(Main.*\)$/, '')])),
+      ]),
+    );
+  await expect.poll(shown).toEqual(heldResources(service, guid));
 }
 
 /** The screens of the editing page's strip by name, and the names the stand-in's devices hold. */
