@@ -20,6 +20,8 @@ export interface LayerRecordEdit {
    * to the other half, unless that one is named itself.
    */
   pairs?: boolean;
+  /** The items name the reporting device's records, whatever `sn` they carry. */
+  reportingDevice?: boolean;
 }
 
 interface LayerEditEntry {
@@ -36,7 +38,8 @@ interface LayerEditEntry {
  */
 interface ListDraft {
   list: LayerItem[];
-  copied: Set<LayerItem>;
+  /** By position: the record there is this flush's own copy. */
+  copied: Uint8Array;
   /** Where each layer id stands; a list for an id several records share (one per device). */
   byId: Map<unknown, number | number[]>;
 }
@@ -50,7 +53,7 @@ function draftOf(list: readonly LayerItem[]): ListDraft {
     else if (typeof at === 'number') byId.set(id, [at, i]);
     else at.push(i);
   }
-  return { list: [...list], copied: new Set(), byId };
+  return { list: [...list], copied: new Uint8Array(list.length), byId };
 }
 
 function matchesOwner(record: LayerItem, owner: unknown): boolean {
@@ -82,23 +85,21 @@ function setRecord(draft: ListDraft, pos: number, item: LayerItem, edit: LayerRe
   const { field } = edit;
   if (field !== undefined) {
     if (!(field in item)) return;
-    if (copied.has(record)) {
+    if (copied[pos]) {
       record[field] = item[field];
     } else {
-      const copy = { ...record, [field]: item[field] };
-      list[pos] = copy;
-      copied.add(copy);
+      list[pos] = { ...record, [field]: item[field] };
+      copied[pos] = 1;
     }
     return;
   }
   const patch = edit.change?.(record, item);
   if (!patch) return;
-  if (copied.has(record)) {
+  if (copied[pos]) {
     Object.assign(record, patch);
   } else {
-    const copy = { ...record, ...patch };
-    list[pos] = copy;
-    copied.add(copy);
+    list[pos] = { ...record, ...patch };
+    copied[pos] = 1;
   }
 }
 
@@ -109,7 +110,7 @@ function applyRecordEdit(draft: ListDraft, sn: string, edit: LayerRecordEdit): v
   if (items.length === 1 && !edit.pairs) {
     const item = items[0];
     const at = byId.get(item.layerId);
-    const owner = item.sn ?? sn;
+    const owner = edit.reportingDevice ? sn : (item.sn ?? sn);
     if (typeof at === 'number') {
       if (matchesOwner(list[at], owner)) setRecord(draft, at, item, edit);
       return;
@@ -119,7 +120,7 @@ function applyRecordEdit(draft: ListDraft, sn: string, edit: LayerRecordEdit): v
   for (const item of items) {
     const at = byId.get(item.layerId);
     if (at === undefined) continue;
-    const owner = item.sn ?? sn;
+    const owner = edit.reportingDevice ? sn : (item.sn ?? sn);
     if (typeof at === 'number') {
       if (matchesOwner(list[at], owner)) chosen.set(at, item);
       continue;
@@ -202,37 +203,28 @@ export class LayerEditQueues {
     if (this.layerEdits.length === 0) return;
     const entries = this.layerEdits;
     this.layerEdits = [];
-    const kept = new Map<string, LayerItem[] | undefined>();
-    const drafts = new Map<string, ListDraft>();
+    // Per device: its list so far (undefined once an edit answered nothing) and its open draft.
+    const kept = new Map<string, { list: LayerItem[] | undefined; draft?: ListDraft }>();
     for (const entry of entries) {
-      let current: LayerItem[] | undefined;
-      if (kept.has(entry.sn)) {
-        current = kept.get(entry.sn);
-        // An edit that answered nothing stops the device's later edits of this flush.
-        if (!current) continue;
-      } else {
-        current = this.targets.readLayerList(entry.sn);
-        if (!current) {
-          kept.set(entry.sn, undefined);
-          continue;
-        }
+      let state = kept.get(entry.sn);
+      if (!state) {
+        state = { list: this.targets.readLayerList(entry.sn) };
+        kept.set(entry.sn, state);
       }
+      // An edit that answered nothing stops the device's later edits of this flush.
+      if (!state.list) continue;
       if (entry.records) {
-        let draft = drafts.get(entry.sn);
-        if (!draft) {
-          draft = draftOf(current);
-          drafts.set(entry.sn, draft);
-        }
-        applyRecordEdit(draft, entry.sn, entry.records);
-        kept.set(entry.sn, draft.list);
+        state.draft ??= draftOf(state.list);
+        applyRecordEdit(state.draft, entry.sn, entry.records);
+        state.list = state.draft.list;
         continue;
       }
       // A list edit answers a list of its own, which later record edits copy again.
-      drafts.delete(entry.sn);
-      kept.set(entry.sn, entry.callback?.(current));
+      state.draft = undefined;
+      state.list = entry.callback?.(state.list);
     }
     const written = new Map<string, LayerItem[]>();
-    for (const [sn, list] of kept) {
+    for (const [sn, { list }] of kept) {
       if (!list) continue;
       this.targets.writeLayerList(sn, list);
       written.set(sn, list);

@@ -329,7 +329,7 @@ function sourceReport({ header, body, screens, queues }: LayerReportContext): vo
   if (!sn) return;
   logInfo('图层换源上报数据：', header, body);
   try {
-    const layers = withSn(layerItems(body), sn);
+    const layers = layerItems(body);
     const led = ledLayerCanvas();
     const findSlot = led?.updateLayerNode ? recordOp('findEchoSlot') : undefined;
     if (led && findSlot) {
@@ -364,12 +364,21 @@ function sourceReport({ header, body, screens, queues }: LayerReportContext): vo
     const recordsOf = (list: readonly LayerItem[]) =>
       list.filter((l) => ids.has(l.layerId) && (l.sn === undefined || l.sn === sn)).map((l) => ({ ...l, sn }));
     queues.queueLayerRecordUpdate(
-      { items: layers, change: (layer, item) => layerSourceChange(layer, item, context, sn) },
+      {
+        items: layers,
+        reportingDevice: true,
+        change: (layer, item) =>
+          layerSourceChange(layer, item.sn === undefined || item.sn === sn ? item : { ...item, sn }, context, sn),
+      },
       header,
       () => {
         const written = recordsOf(storedLayers(sn) ?? []);
         const found = new Set(written.map((l) => l.layerId));
-        layerCanvas()?.handleReplaceLayers?.([...written, ...layers.filter((l) => !found.has(l.layerId))], own);
+        const missing = withSn(
+          layers.filter((l) => !found.has(l.layerId)),
+          sn,
+        );
+        layerCanvas()?.handleReplaceLayers?.([...written, ...missing], own);
       },
     );
   } catch (error) {

@@ -222,6 +222,27 @@ describe('pending layer-list edits', () => {
         opacities: [0, 7, 8],
       },
       {
+        name: 'an item naming another device names its own record, unless the edit is the reporting device’s',
+        stored: [
+          { layerId: 1, sn: 'B', opacity: 0 },
+          { layerId: 1, sn: 'A', opacity: 0 },
+        ],
+        items: [{ layerId: 1, sn: 'B', opacity: 3 }],
+        pairs: false,
+        opacities: [3, 0],
+      },
+      {
+        name: 'the reporting device’s edit',
+        stored: [
+          { layerId: 1, sn: 'B', opacity: 0 },
+          { layerId: 1, sn: 'A', opacity: 0 },
+        ],
+        items: [{ layerId: 1, sn: 'B', opacity: 3 }],
+        pairs: false,
+        reportingDevice: true,
+        opacities: [0, 3],
+      },
+      {
         name: 'several items naming one record: the last counts',
         stored: [{ layerId: 1, opacity: 0 }],
         items: [
@@ -258,9 +279,9 @@ describe('pending layer-list edits', () => {
         pairs: true,
         opacities: [4, 4, 5, 9],
       },
-    ])('$name', ({ stored, items, pairs, opacities }) => {
+    ])('$name', ({ stored, items, pairs, reportingDevice, opacities }) => {
       const { queues, writes } = queuesOver({ A: frozen(stored) });
-      queues.queueLayerRecordUpdate({ ...opacity(items), pairs }, { sn: 'A' });
+      queues.queueLayerRecordUpdate({ ...opacity(items), pairs, reportingDevice }, { sn: 'A' });
       queues.flushLayerListUpdates();
       expect(writes[0][1].map((l) => l.opacity)).toEqual(opacities);
     });
@@ -425,6 +446,24 @@ describe('own and foreign reports', () => {
     expect(records).toHaveLength(1);
     expect(records[0]).toMatchObject({ layerId: 2, sn: 'A', window: { width: 100, height: 100 } });
     expect((records[0].source as { general?: unknown }).general).toMatchObject(source.general);
+  });
+
+  it('a source report of a layer the store does not hold hands the canvas its item, named by the device', () => {
+    const source = { general: { sourceId: 3, sourceType: 2 } };
+    dispatcher.handle(
+      report(T.TAG_LAYER_SOURCE.tag, 'A', [
+        { layerId: 2, source },
+        { layerId: 9, source },
+      ]),
+    );
+    dispatcher.flush();
+    const [[records]] = canvas.handleReplaceLayers.mock.calls as Array<[LayerItem[]]>;
+    expect(records.map((r) => [r.layerId, r.sn])).toEqual([
+      [2, 'A'],
+      [9, 'A'],
+    ]);
+    expect(records[1]).toEqual({ layerId: 9, sn: 'A', source });
+    expect(layersOf('A')?.map((l) => l.layerId)).toEqual([1, 2]);
   });
 });
 
