@@ -19,9 +19,10 @@ import { createEditorModel, createScreenStore } from '../../screens';
 import { createLayerReportDispatcher } from './layerReportDispatcher';
 import { type LayerItem, setLayerReportSeam } from './layerReportSeams';
 
-// Where the time goes (CPU profile of the layer path): the handlers' log line, header and body as
-// JSON (17 %), the queued list edits of a flush (25 %, each edit maps its device's list), the hub's
-// atom writes (shared with the hub alone), garbage (14 %).
+// Where the time goes (CPU profile of the layer path): of the handlers' own time, the log line
+// every report writes, header and body as JSON, is about 38 % (about 0.6 of the hub's time per
+// report); the flush about 30 % since a flush's record edits share one copy of each device's list
+// (it was 45 %, each edit mapping the whole list); the rest the handlers' canvas and LED calls.
 
 // Four devices of sixteen layers each; a stream of window, opacity, z-order, crop, source and cut reports,
 // flushed once per tick of 50 reports as the page's microtask flush would.
