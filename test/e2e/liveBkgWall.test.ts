@@ -6,7 +6,17 @@ import { pieceBoxes, pieceVivid } from './canvasPictures';
 import { clickLayer } from './editorLayers';
 import { isButtonDisabled, stripCard } from './editorRoute';
 import { enterDevicePage } from './enterDevicePage';
-import { bkgLayerOn, dropLiveBkg, HALL_A, PGM, PVW, takeRunning, tbarTake, WALL } from './rehearsalRig';
+import {
+  bkgLayerOn,
+  dropLiveBkg,
+  HALL_A,
+  PGM,
+  PVW,
+  pressCanvasTool,
+  takeRunning,
+  tbarTake,
+  WALL,
+} from './rehearsalRig';
 import { e2eRig } from './rig';
 import { tester } from './screenRoute';
 
@@ -113,6 +123,16 @@ describe("a LiveBKG on the rehearsal's Hall Wall while the echo plays", () => {
     await page.screenshot({ path: `${rig.shots}/deleted-gray-us.png` });
 
     // Dropped again, the preview's BKG layer is switched on with it and drawn once more.
+    await dropLiveBkg(page, 1, { x: 1800, y: 500 });
+    await expect.poll(() => bkgLayer()?.enable).toBe(1);
+    await expectPiecesDrawn(page, PVW, live.layerId);
+
+    // Deleted with the delete button of the canvas's toolbar over the layer: switched off as well,
+    // and drawn once more when dropped again.
+    await clickLayer(page, live.layerId);
+    await pressCanvasTool(page, 'tool-item-toolbar_delete');
+    await expect.poll(() => bkgLayer()?.enable).toBe(0);
+    await expect.poll(async () => Object.keys(await pieceBoxes(page, WALL, PVW, HALL_A.sn, live.layerId))).toEqual([]);
     await dropLiveBkg(page, 1, { x: 1800, y: 500 });
     await expect.poll(() => bkgLayer()?.enable).toBe(1);
     await expectPiecesDrawn(page, PVW, live.layerId);

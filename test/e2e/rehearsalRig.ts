@@ -8,7 +8,14 @@ import type { RunningOstrel } from '../../sim/ostrel/server';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import { dragOnto } from './canvasPoints';
 import { dragLever } from './editorRoute';
-import { launchChromium, type RestartableStandIn, servicePages, startRestartableStandIn, testControl } from './harness';
+import {
+  atRest,
+  launchChromium,
+  type RestartableStandIn,
+  servicePages,
+  startRestartableStandIn,
+  testControl,
+} from './harness';
 import { tester } from './screenRoute';
 
 // The rehearsal rig: Hall A and Hall B switch "hall-wall" together (Hall A x 0 to 3840, Hall B
@@ -258,6 +265,36 @@ export async function expectResourceBoxesMatch(page: Page, service: RunningOstre
       ]),
     );
   await expect.poll(shown).toEqual(heldResources(service, guid));
+}
+
+/** Clicks a button of the canvas's toolbar over the chosen layer. */
+export async function pressCanvasTool(page: Page, label: string) {
+  // The toolbar's row is laid out in a frame: its buttons are where a drawn frame puts them.
+  await atRest(page);
+  const at = await page.evaluate((wanted) => {
+    type Node = {
+      label?: string;
+      visible?: boolean;
+      children?: Node[];
+      getBounds(): { x: number; y: number; width: number; height: number };
+    };
+    const stage = (globalThis as { webglInstance?: { app?: { stage?: Node } } }).webglInstance?.app?.stage;
+    let found: Node | undefined;
+    const walk = (n: Node | undefined) => {
+      if (!n?.visible || found) return;
+      if (n.label === wanted) found = n;
+      for (const c of n.children ?? []) walk(c);
+    };
+    walk(stage);
+    const canvas = document.querySelector('[data-tester-id="editor-canvas-area"] canvas');
+    if (!found || !canvas) return null;
+    const b = found.getBounds();
+    const r = canvas.getBoundingClientRect();
+    return { x: r.left + b.x + b.width / 2, y: r.top + b.y + b.height / 2 };
+  }, label);
+  if (!at) throw new Error(`no ${label} on the canvas toolbar`);
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.click(at.x, at.y);
 }
 
 /** The screens of the editing page's strip by name, and the names the stand-in's devices hold. */

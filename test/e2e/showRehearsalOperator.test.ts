@@ -15,6 +15,7 @@ import {
   openSceneList,
   PGM,
   PVW,
+  pressCanvasTool,
   pvwLayersOn,
   type RehearsalRig,
   recordsOf,
@@ -77,36 +78,6 @@ const canvasToolbar = () =>
     walk(stage);
     return out.sort();
   });
-
-/** Clicks a button of the canvas's toolbar over the chosen layer. */
-async function pressCanvasTool(label: string) {
-  // The toolbar's row is laid out in a frame: its buttons are where a drawn frame puts them.
-  await atRest(page);
-  const at = await page.evaluate((wanted) => {
-    type Node = {
-      label?: string;
-      visible?: boolean;
-      children?: Node[];
-      getBounds(): { x: number; y: number; width: number; height: number };
-    };
-    const stage = (globalThis as { webglInstance?: { app?: { stage?: Node } } }).webglInstance?.app?.stage;
-    let found: Node | undefined;
-    const walk = (n: Node | undefined) => {
-      if (!n?.visible || found) return;
-      if (n.label === wanted) found = n;
-      for (const c of n.children ?? []) walk(c);
-    };
-    walk(stage);
-    const canvas = document.querySelector('[data-tester-id="editor-canvas-area"] canvas');
-    if (!found || !canvas) return null;
-    const b = found.getBounds();
-    const r = canvas.getBoundingClientRect();
-    return { x: r.left + b.x + b.width / 2, y: r.top + b.y + b.height / 2 };
-  }, label);
-  if (!at) throw new Error(`no ${label} on the canvas toolbar`);
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.click(at.x, at.y);
-}
 
 const ftbOn = () =>
   [HALL_A.sn, HALL_B.sn].map(
@@ -234,7 +205,7 @@ describe('the show run by the operator on the halls wall', () => {
     await page.mouse.click(at.x, at.y);
     await expect.poll(canvasToolbar).toContain('tool-item-toolbar-lock');
     const unlocked = await canvasToolbar();
-    await pressCanvasTool('tool-item-toolbar-lock');
+    await pressCanvasTool(page, 'tool-item-toolbar-lock');
     await expect.poll(() => heldField(HALL_B.sn, layer, 'isLock')).toBe(1);
     const locked = await canvasToolbar();
     expect(locked.length).toBeLessThan(unlocked.length);
@@ -242,7 +213,7 @@ describe('the show run by the operator on the halls wall', () => {
     await testControl(show.rig.httpPort, 'layer-refuse', { sn: HALL_B.sn, route: 'lockLayers', code: 8193 });
     const told = (await toasts(page)).length;
     try {
-      await pressCanvasTool('tool-item-toolbar-lock');
+      await pressCanvasTool(page, 'tool-item-toolbar-lock');
       await expect
         .poll(() => service().state.requestLog.filter((r) => r.seq > from && r.route === 'lockLayers').length)
         .toBe(2);
@@ -253,7 +224,7 @@ describe('the show run by the operator on the halls wall', () => {
     } finally {
       await testControl(show.rig.httpPort, 'layer-refuse', { sn: HALL_B.sn, route: 'lockLayers', code: null });
     }
-    await pressCanvasTool('tool-item-toolbar-lock');
+    await pressCanvasTool(page, 'tool-item-toolbar-lock');
     await expect.poll(() => heldField(HALL_B.sn, layer, 'isLock')).toBe(0);
     await expect.poll(canvasToolbar).toEqual(unlocked);
     await atRest(page);

@@ -214,10 +214,19 @@ export class ViewWindowLayers {
   deleteLayers(items: readonly (LayerView | string)[], options: TakeOptions & { isInner?: boolean }): void {
     const isInner = options.isInner ?? false;
     const ids = new Set(items.map((i) => (typeof i === 'string' ? i : i.id)));
-    const removed = this.layers.filter((l) => ids.has(l.id));
-    this.layers = this.layers.filter((l) => !ids.has(l.id));
     const layerIds: string[] = [];
     const bkgLayerIds: string[] = [];
+    // A BKG layer deleted from the toolbar is switched off, not deleted: the device keeps it, so
+    // its view stays for the device's report to hide and for a later drop to switch it on again
+    // (taken off here, that drop drew nothing).
+    for (const layer of this.layers) {
+      if (!isInner || !ids.has(layer.id) || layer.data.type !== EditorLayerKind.BKG) continue;
+      ids.delete(layer.id);
+      bkgLayerIds.push(layer.id);
+      if (this.targetSelected?.node === layer) this.deselectLayer({ layerSelectEvent: true });
+    }
+    const removed = this.layers.filter((l) => ids.has(l.id));
+    this.layers = this.layers.filter((l) => !ids.has(l.id));
     const deletedMains: string[] = [];
     let textDeleted = false;
     for (const layer of removed) {

@@ -260,6 +260,26 @@ describe('toolbar and double click', () => {
     expect(after[0].value).toBeUndefined();
   });
 
+  it('toolbar delete of a BKG layer keeps its view: the selection is let go and the layer is asked to be switched off', () => {
+    const bkg = { ...layer('K', 3), type: 'bkg' as EditorLayerData['type'] };
+    const { view, callbacks } = mount(screenData({ viewerLayers: [{ scene: PGM, layers: [layer('A', 1), bkg] }] }));
+    const layers = view.getChild(PGM)?.viewWindowLayers;
+    const k = layers?.getChild('K');
+    if (!layers || !k) throw new Error('no BKG layer K');
+    layers.selectLayer(k);
+    const before = callbacks().length;
+    layers.deleteLayers([k], { isInner: true });
+    expect(callbacks().slice(before).map((e) => [e.key, e.value?.layerIds ?? e.value?.layerId])).toEqual([
+      ['layerSelect', undefined],
+      ['bkgLayerDelete', ['K']],
+    ]);
+    expect(ids(view, PGM)).toEqual(['A', 'K']);
+    expect(layers.getChild('K')).toBe(k);
+    // The application's own deletion still takes it off.
+    layers.deleteLayers(['K'], {});
+    expect(ids(view, PGM)).toEqual(['A']);
+  });
+
   it('an application deletion raises no event', () => {
     const { view, callbacks } = mount();
     const before = callbacks().length;
