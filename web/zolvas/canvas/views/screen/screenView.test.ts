@@ -269,7 +269,11 @@ describe('toolbar and double click', () => {
     layers.selectLayer(k);
     const before = callbacks().length;
     layers.deleteLayers([k], { isInner: true });
-    expect(callbacks().slice(before).map((e) => [e.key, e.value?.layerIds ?? e.value?.layerId])).toEqual([
+    expect(
+      callbacks()
+        .slice(before)
+        .map((e) => [e.key, e.value?.layerIds ?? e.value?.layerId]),
+    ).toEqual([
       ['layerSelect', undefined],
       ['bkgLayerDelete', ['K']],
     ]);
