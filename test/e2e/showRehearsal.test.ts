@@ -351,6 +351,7 @@ describe('a show rehearsed on the simulated rig', () => {
       .toMatchObject({ enable: 1, source: { general: { sourceType: LIVE_BKG, sourceId: 1 } } });
     const live = bkg(PVW)!.layerId;
     await expectCanvasMatches(page, service(), WALL);
+    await expectResourceBoxesMatch(page, service(), WALL);
     // Both pieces are drawn, the stored picture's in its colour bars.
     const drawn = async (scene: number, layerId: number) => {
       const shares = await pieceVivid(page, WALL, scene, HALL_A.sn, layerId);
@@ -361,6 +362,7 @@ describe('a show rehearsed on the simulated rig', () => {
     await expect.poll(() => bkg(PGM)).toMatchObject({ enable: 1, source: { general: { sourceType: LIVE_BKG } } });
     await expect.poll(() => takeRunning(service())).toBe(false);
     await expectCanvasMatches(page, service(), WALL);
+    await expectResourceBoxesMatch(page, service(), WALL);
     const taken = bkg(PGM)!.layerId;
     await expect.poll(() => drawn(PGM, taken)).toEqual([['101', '102'], true]);
     await expect.poll(() => drawn(PVW, live)).toEqual([['101', '102'], true]);
@@ -370,6 +372,7 @@ describe('a show rehearsed on the simulated rig', () => {
     await page.keyboard.press('Delete');
     await expect.poll(() => bkg(PVW)?.enable).toBe(0);
     await expectCanvasMatches(page, service(), WALL);
+    await expectResourceBoxesMatch(page, service(), WALL);
     await expect.poll(async () => Object.keys(await pieceBoxes(page, WALL, PVW, HALL_A.sn, live))).toEqual([]);
     await expect.poll(() => drawn(PGM, taken)).toEqual([['101', '102'], true]);
     await atRest(page);
