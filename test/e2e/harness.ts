@@ -1,5 +1,5 @@
 import { type ChildProcess, execFileSync, fork } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -210,6 +210,23 @@ const benchmarking = () =>
 const softwareCanvasArgs = ['--webgl-antialiasing-mode=none', '--webgl-msaa-sample-count=0'];
 
 /**
+ * The engine a shell started by a case runs: this machine's Chromium with the cases' canvas
+ * switches, written as a launcher into `folder`. The shell launches its engine itself, and with
+ * multisampling a software-GL frame of the editing page under load held the page's thread for
+ * seconds (every frame's read-back waits for it), past an action's time. Benchmarks get the
+ * engine as operators do.
+ */
+export function caseEngine(folder: string): Record<string, string> {
+  if (benchmarking() || process.platform === 'win32') return {};
+  const launcher = join(folder, 'case-engine.sh');
+  const quoted = (arg: string) => `'${arg.replaceAll("'", "'\\''")}'`;
+  writeFileSync(launcher, `#!/bin/sh\nexec ${quoted(chromiumPath())} "$@" ${softwareCanvasArgs.join(' ')}\n`, {
+    mode: 0o755,
+  });
+  return { ZOLVAS_CHROMIUM: launcher };
+}
+
+/**
  * Frames per second the editing canvas draws in the cases while nobody touches it. A software-GL
  * frame of the editing page costs about a CPU second, and at its own cap the canvas draws as fast
  * as the machine lets it, all the time: that was most of the suite's CPU. Its data follows the
@@ -219,8 +236,8 @@ export const CASE_CANVAS_FPS = 1;
 
 /**
  * Holds the editing canvas's ticker at `CASE_CANVAS_FPS` whenever the page (re)builds it. Input
- * gets the canvas's own pace: before a pointer or wheel event the ticker runs a frame when none ran
- * in the last 33 ms, so the canvas hit-tests what it shows, as at 30 fps.
+ * gets the canvas's own pace: before a pointer or wheel event on the canvas the ticker runs a frame
+ * when none ran in the last 33 ms, so the canvas hit-tests what it shows, as at 30 fps.
  */
 const canvasPaceScript = `(() => {
   const fps = ${CASE_CANVAS_FPS};
@@ -236,7 +253,9 @@ const canvasPaceScript = `(() => {
     if (t && t.maxFPS !== fps) t.maxFPS = fps;
   }, 100);
   let lastInputFrame = 0;
-  const frameBeforeInput = () => {
+  const frameBeforeInput = (event) => {
+    // Only the canvas hit-tests what it drew; a control beside it needs no frame.
+    if (!(event.target instanceof HTMLCanvasElement)) return;
     const t = ticker();
     const now = performance.now();
     if (!t?.started || now - lastInputFrame < 33) return;

@@ -7,7 +7,7 @@ import { startCipherInstance } from '../../core/config/cipherModule';
 import { shellBundlePath } from '../../scripts/buildShell';
 import { ensureShellBuilt } from '../../scripts/ensureShell';
 import type { RunningOstrel } from '../../sim/ostrel/server';
-import { repoRoot, startStandIn, until } from './harness';
+import { caseEngine, repoRoot, startStandIn, until } from './harness';
 
 export const testConfig = {
   app: { appName: 'zolva', runtime: 'pc', brand: 'zolva', version: '9.9.9', productName: 'ZolvaTest' },
@@ -87,6 +87,7 @@ export function makeSandbox(config: unknown = testConfig, debuggingPort?: number
       ZOLVAS_APP_DATA: appData,
       ZOLVAS_DESKTOP_FOLDER: desktop,
       ZOLVAS_SERVICE_CERT: join(root, 'no-service-cert.pem'),
+      ...caseEngine(root),
     },
   };
 }
