@@ -81,6 +81,24 @@ describe('USB tests', () => {
     expect(testResult).toHaveBeenCalledWith('yes');
   });
 
+  it('Type-B: another report while the pass waits its delay still gives the verdict, once', async () => {
+    const testResult = renderPage(UsbTypeBTest, ConsoleTestModule.consoleBareMetal);
+    await later(0);
+    const allOk: Array<[string, Partial<ConsoleUsbPortRecord>]> = [
+      ['usb_7', { dataLink: 'ok' }],
+      ['usb_8', { dataLink: 'ok' }],
+    ];
+    report('usb_test', allOk);
+    await later(automaticStepDelayMs / 2);
+    // The console reports again (its answer to the page's ask, or a port's state read anew).
+    report('usb_test', allOk);
+    await later(automaticStepDelayMs);
+    expect(testResult.mock.calls).toEqual([['yes']]);
+    report('usb_test', allOk);
+    await later(automaticStepDelayMs * 2);
+    expect(testResult.mock.calls).toEqual([['yes']]);
+  });
+
   it.each([
     ['bare board waits for four ports', ConsoleTestModule.consoleBareMetal, ['usb_7', 'usb_8'], false],
     ['bare board passes with all four', ConsoleTestModule.consoleBareMetal, ['usb_1', 'usb_2', 'usb_7', 'usb_8'], true],

@@ -78,11 +78,15 @@ function UsbTest({
 
   const latestVerdict = useRef(testResult);
   latestVerdict.current = testResult;
+  // The pending verdict outlives the renders after the pass: a later report (a new port list)
+  // must not cancel it, or the step never goes on. Only leaving the page does.
+  const pendingVerdict = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => pendingVerdict.current?.(), []);
   useEffect(() => {
     if (!running || mode.maintenance || decided.current) return;
     if (picked.length === 0 || !setup.passed(picked)) return;
     decided.current = true;
-    return setup.onPassed(log, () => latestVerdict.current('yes'));
+    pendingVerdict.current = setup.onPassed(log, () => latestVerdict.current('yes'));
   }, [picked, running, mode.maintenance, setup, log]);
 
   const fail = () => {
