@@ -323,7 +323,14 @@ describe('the LED canvas of the default scenario in Chromium', () => {
         return p;
       };
       const points = await Promise.all(['C1-1', 'C1-2', 'C1-3'].map(centre));
+      // A burst is picks within the report's delay of each other. The page's clock stands while
+      // the three are made, so a slow machine's clicks are still one burst; then it runs on.
+      await correction.page.clock.install();
+      await correction.page.clock.pauseAt(Date.now() + 1_000);
       for (const p of points) await correction.page.mouse.click(p.x, p.y);
+      expect((await correction.probe((p) => p.viewReports().reports)).length).toBe(0);
+      await correction.page.clock.runFor(200);
+      await correction.page.clock.resume();
       await expect.poll(() => correction.probe((p) => p.viewReports().reports)).toEqual([['C1-1', 'C1-2', 'C1-3']]);
       // Resting on a cabinet shows its tooltip: the correction rows with its size.
       await correction.page.mouse.move(points[0].x + 2, points[0].y + 2);
