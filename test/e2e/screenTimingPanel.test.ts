@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { buildAttributesProbe } from './attributesProbe/buildProbe';
 import type { AttributesProbe } from './attributesProbe/main';
-import { pickFromPopup, restingDialog, testControl } from './harness';
+import { pickFromPopup, restingDialog, restingPopup, testControl } from './harness';
 import { e2eRig } from './rig';
 
 type ProbeWindow = { attributesProbe: AttributesProbe };
@@ -359,7 +359,8 @@ describe('screen output colour section', () => {
       await section.scrollIntoViewIfNeeded();
       if (lang === 'us') {
         await section.locator(`${tester('output-param-colorSpace')} .ant-select`).click();
-        const option = page.locator('.ant-select-dropdown:visible .ant-select-item-option');
+        // Read once the list is out of its opening motion: during it the options read as none.
+        const option = restingPopup(page).locator('.ant-select-item-option');
         await option.first().waitFor();
         const options = await option.allInnerTexts();
         expect(options, options.length ? undefined : await listState(page)).toEqual([
