@@ -286,8 +286,8 @@ describe('project page', () => {
     await page.click(tid('project-subcard-stop'));
     await page.waitForSelector(tid('project-subcard-questions'), { state: 'hidden' });
     expect(rig.service.state.bySn('ZV2601FA0004')?.name).toBe('Stage Left');
-    await page.click(tid('project-import-ok'));
-    await page.click(tid('project-subcard-continue'));
+    await restingDialog(page, tid('project-import-ok')).locator(tid('project-import-ok')).click();
+    await restingDialog(page, tid('project-subcard-questions')).locator(tid('project-subcard-continue')).click();
     await page.waitForSelector(tid('project-loading'));
     await page.waitForSelector(`${tid('project-loading')} >> text=Importing project file…`);
     // The bar follows the transfer's reports.
