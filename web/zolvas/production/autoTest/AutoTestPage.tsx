@@ -14,6 +14,7 @@ import {
 } from '../../devices/index';
 import { AGENT_OK, AgentTestType, DeviceTestMode } from '../agent/agentContract';
 import { setDeviceTimeStep } from '../agent/deviceTime';
+import { productionWait } from '../agent/productionTimings';
 import { requestAutoTest } from '../agent/requestAutoTest';
 import { ProductionLogType, ProductionMsgType } from '../log/ProductionLogRecord';
 import { ProductionLogView } from '../log/ProductionLogView';
@@ -105,13 +106,15 @@ export function AutoTestPage() {
   const intl = useIntl();
   const listed = useStore(DeviceDataModelStore, (s) => s.deviceDataModel) as Record<string, unknown> | undefined;
   // A device opened from the list carries no cards: they reach the device's store after it is opened.
+  // Until then the store holds an empty list, which is taken as not read yet.
   const listedSn = typeof listed?.sn === 'string' ? listed.sn : '';
   const [cardEntries] = useDeviceStores(listedSn ? [listedSn] : [], DeviceStoreKey.subcardList);
   const storedCards = cardEntries[0]?.data;
   const opened = useMemo(() => {
     if (!listed) return undefined;
     const own = Array.isArray(listed.subcards) && listed.subcards.length > 0 ? listed.subcards : undefined;
-    return { ...listed, subcards: own ?? (Array.isArray(storedCards) ? storedCards : []) };
+    const read = Array.isArray(storedCards) && storedCards.length > 0 ? storedCards : undefined;
+    return { ...listed, subcards: own ?? read };
   }, [listed, storedCards]);
   const device = openedDeviceOf(opened);
   const sn = device?.sn;
@@ -119,6 +122,12 @@ export function AutoTestPage() {
   const openedRef = useRef(opened);
   openedRef.current = opened;
   deviceRef.current = device;
+  // Steps waiting for the selected device's card list, woken when it arrives.
+  const cardWaiters = useRef(new Set<() => void>());
+  useEffect(() => {
+    if (!device?.subcards) return;
+    for (const wake of cardWaiters.current) wake();
+  }, [device?.subcards]);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [mode, setMode] = useState<number | undefined>(undefined);
   const [scan, setScan] = useState('');
@@ -206,6 +215,21 @@ export function AutoTestPage() {
         clearScannedSn: () => setScan(''),
       },
       deviceOf: (target) => (deviceRef.current?.sn === target ? deviceRef.current : { sn: target }),
+      cardsOf: (target) =>
+        new Promise((resolve) => {
+          const read = () => (deviceRef.current?.sn === target ? deviceRef.current.subcards : undefined);
+          const done = (cards = read()) => {
+            clearTimeout(timer);
+            cardWaiters.current.delete(wake);
+            resolve(cards);
+          };
+          const wake = () => {
+            if (read()) done();
+          };
+          const timer = setTimeout(() => done(), productionWait('agentRequest'));
+          cardWaiters.current.add(wake);
+          wake();
+        }),
       selectedSn: () => deviceRef.current?.sn,
       load: getAutoTestResults,
       store: setAutoTestResults,

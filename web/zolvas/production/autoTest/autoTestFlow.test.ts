@@ -27,7 +27,7 @@ const goodAgent: Record<string, AgentAnswer> = {
 };
 
 /** A flow over a scripted agent; `hold` keeps one test type's answer until released. */
-function rig(answers: Record<string, AgentAnswer> = goodAgent) {
+function rig(answers: Record<string, AgentAnswer> = goodAgent, overrides: Partial<AutoTestFlowDeps> = {}) {
   const asked: string[] = [];
   const held = new Map<string, () => void>();
   const holds = new Set<string>();
@@ -63,6 +63,7 @@ function rig(answers: Record<string, AgentAnswer> = goodAgent) {
     setWarning: (_sn, failed) => warnings.push(failed),
     appVersion: () => '9.9',
     changed: () => undefined,
+    ...overrides,
   };
   const flow = new AutoTestFlow(deps);
   const status = (key: TestItemKey) => flow.stateOf(SN).cards.find((c) => c.testKey === key)?.testStatus;
@@ -124,6 +125,26 @@ describe('auto-test flow', () => {
         .map((e) => e.context),
     ).toEqual(['11', '1']);
     expect(r.stored.testResults).toEqual(r.flow.stateOf(SN).cards);
+  });
+
+  it('a scan before the device has reported its cards judges the cards it then reports', async () => {
+    let report: (cards: typeof ioCards | undefined) => void = () => undefined;
+    const deviceOf = (sn: string) => ({ sn, ip: '127.0.0.9', modelId: 29974, version: 'V1.2' });
+    const cardsOf = () => new Promise<typeof ioCards | undefined>((resolve) => (report = resolve));
+    const r = rig(goodAgent, { deviceOf, cardsOf });
+    const started = r.flow.startAutoTest(SN);
+    await r.until(() => r.status(TestItemKey.readDeviceVersion) === TestItemStatus.success);
+    expect(r.status(TestItemKey.boardSelfCheck)).toBe(TestItemStatus.noTest);
+    report(ioCards);
+    await started;
+    expect(r.status(TestItemKey.boardSelfCheck)).toBe(TestItemStatus.success);
+    expect(r.mom).toMatchObject({ IsOK: 'OK', BadDescription: '' });
+    // Cards that never come are judged as none fitted.
+    SnStepRunnerRegistry.getInstance().destoryRunSteps();
+    const late = rig(goodAgent, { deviceOf, cardsOf: async () => undefined });
+    await late.flow.startAutoTest(SN);
+    expect(late.status(TestItemKey.boardSelfCheck)).toBe(TestItemStatus.failed);
+    expect(late.mom.BadDescription).toContain('production-device-check-no-input-output-cards');
   });
 
   it('fails the agent cards with their labels when the agent does not answer, and still completes', async () => {

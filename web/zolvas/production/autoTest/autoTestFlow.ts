@@ -41,7 +41,7 @@ export interface AutoTestDevice {
   ip?: string;
   modelId?: number;
   version?: string;
-  /** The device's cards, for the board check. */
+  /** The device's cards, for the board check; absent until the device has reported some. */
   subcards?: CheckedSubcard[];
 }
 
@@ -57,6 +57,8 @@ export interface AutoTestFlowDeps {
   request(request: AgentRequest): Promise<AgentAnswer>;
   board: AutoTestBoardHandle;
   deviceOf(sn: string): AutoTestDevice | undefined;
+  /** The device's cards once it has reported some; nothing when none come within the page's wait. */
+  cardsOf?(sn: string): Promise<CheckedSubcard[] | undefined>;
   selectedSn(): string | undefined;
   load(sn: string): Promise<AutoTestResults>;
   store(sn: string, partial: Partial<AutoTestResults>): Promise<void>;
@@ -292,7 +294,10 @@ export class AutoTestFlow {
     if (!card || card.testStatus === TestItemStatus.success || card.testStatus === TestItemStatus.failed)
       return this.finishIfStopped(sn);
     this.deps.log(sn, 'info', { id: 'production-test-log-startCheckDeviceOnline' });
-    await this.apply(sn, key, judgeBoardCards(this.deps.deviceOf(sn)?.subcards, this.deps.text));
+    // A scan right after the device was chosen may come before its card list: judging the
+    // list not read yet would record a good board as one without cards.
+    const subcards = this.deps.deviceOf(sn)?.subcards ?? (await this.deps.cardsOf?.(sn));
+    await this.apply(sn, key, judgeBoardCards(subcards, this.deps.text));
     await this.finishIfStopped(sn);
   }
 
