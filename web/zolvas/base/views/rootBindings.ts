@@ -1,10 +1,8 @@
-import type { ComponentType, Context, ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { appLogger } from '../logs/AppLogger';
 
 /** What the root view needs of the component kit. */
 export interface KitRootBindings {
-  KitSizeContext: Context<{ size: string; transparentHidden?: boolean }>;
-  KitLocaleProvider: ComponentType<{ locale: string; theme: number; children?: ReactNode }>;
   KitRootProvider: ComponentType<{ locale: string; theme: number; runtime: string; children?: ReactNode }>;
   /** Locale and theme provider of the topology editor views. */
   TopologyEditorProvider?: ComponentType<{ language: string; theme: number; children?: ReactNode }>;

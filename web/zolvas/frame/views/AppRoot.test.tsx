@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { createContext, type ReactNode, useContext } from 'react';
+import { Empty, theme as widgetThemes } from 'antd';
+import { type ReactNode, useContext } from 'react';
 import { Navigate } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configManage } from '../../base/configManage';
@@ -7,9 +8,15 @@ import { LanguageContext, LanguageProvider } from '../../base/contexts/LanguageC
 import { LoadingProvider, layoutLoadingControl, useLoading } from '../../base/contexts/LoadingContext';
 import { ThemeContext } from '../../base/contexts/ThemeContext';
 import { buildPageConfig } from '../../base/pageConfig';
+import { getStartSkin } from '../../base/startup/initSkin';
 import { setServiceLayersLoading } from '../../base/startup/serviceLayersReady';
 import { setKitRootBindings, setMessageTableSource, setPageWideElements } from '../../base/views/rootBindings';
-import { AppRoot, controlSizeOf, kitLocaleOf } from './AppRoot';
+import { installKitRootBindings } from '../../kit/providers/installKitRootBindings';
+import { useKitConfig } from '../../kit/providers/KitProviders';
+import { KitSizeContext } from '../../kit/providers/kitContexts';
+import { loadAllKitLocales } from '../../kit/providers/kitLocaleTables';
+import { widgetThemeOf } from '../../kit/theme/widgetTheme';
+import { AppRoot } from './AppRoot';
 import { navigationBarView } from './firstPagePrefetch';
 import { markFirstPageShown } from './firstPageShown';
 import { registerPageRoutes } from './pageRoutes';
@@ -93,6 +100,20 @@ function LoadingProbe() {
   return <span data-testid="loading">{`${layoutLoading}|${layoutLabel}|${label}`}</span>;
 }
 
+/** What a view under the root reads of the kit and the widget library. */
+function KitProbe() {
+  const { locale } = useKitConfig();
+  const { size } = useContext(KitSizeContext);
+  const { token } = widgetThemes.useToken();
+  return (
+    <>
+      <span data-testid="kit">{`${locale}|${size}`}</span>
+      <span data-testid="widget-surface">{token.colorBgContainer.toLowerCase()}</span>
+      <Empty />
+    </>
+  );
+}
+
 function ThemeProbe() {
   const { theme } = useContext(ThemeContext);
   return <span data-testid="theme">{theme}</span>;
@@ -102,11 +123,6 @@ const seen: string[] = [];
 
 function EngineeringPage() {
   return <p data-testid="engineering">engineering</p>;
-}
-
-function FakeKitLocale({ locale, children }: { locale: string; children?: ReactNode }) {
-  seen.push(`kitLocale:${locale}`);
-  return <>{children}</>;
 }
 
 function FakeKitRoot({ locale, runtime, children }: { locale: string; runtime: string; children?: ReactNode }) {
@@ -136,12 +152,10 @@ describe('LoadingProvider', () => {
 });
 
 describe('AppRoot', () => {
-  it('nests the kit providers around the theme context and the message provider, in order', () => {
+  it('nests the kit providers inside the theme context and around the message provider, in order', () => {
     startWith('us', { runtime: 'web' });
     seen.length = 0;
     setKitRootBindings({
-      KitSizeContext: createContext({ size: 'none' }),
-      KitLocaleProvider: FakeKitLocale,
       KitRootProvider: FakeKitRoot,
       TopologyEditorProvider: FakeTopology,
       setGlobalTheme: (theme) => seen.push(`theme:${theme}`),
@@ -155,7 +169,7 @@ describe('AppRoot', () => {
       </LanguageProvider>,
     );
     expect(screen.getByTestId('theme').textContent).toBe('9');
-    expect(seen.slice(0, 3)).toEqual(['kitLocale:en-US', 'kitRoot:us:pc', 'topology:us']);
+    expect(seen.slice(0, 2)).toEqual(['kitRoot:us:pc', 'topology:us']);
     expect(seen).toContain('theme:9');
   });
 
@@ -272,19 +286,26 @@ describe('AppRoot', () => {
   });
 
   it.each([
-    ['zh', 'zh-CN'],
-    ['us', 'en-US'],
-    ['zh-Hant', 'zh-Hant'],
-    ['fr', 'en-US'],
-  ])('language %s uses kit locale %s', (language, locale) => {
-    expect(kitLocaleOf(language)).toBe(locale);
-  });
-
-  it.each([
-    ['pc', 'small'],
-    ['web', 'small'],
-    ['loriat', 'middle'],
-  ])('runtime %s has %s controls', (runtime, size) => {
-    expect(controlSizeOf(runtime)).toBe(size);
-  });
+    ['zh', 'pc', 'zh-CN|small', '暂无数据'],
+    ['us', 'web', 'en-US|small', 'No data'],
+    ['zh-Hant', 'loriat', 'zh-Hant|middle', '暫無資料'],
+  ])(
+    'language %s on runtime %s: the views get kit locale and control size %s, the widget texts and the skin',
+    async (language, runtime, kit, noData) => {
+      startWith(language, { runtime });
+      await loadAllKitLocales();
+      installKitRootBindings();
+      render(
+        <LanguageProvider>
+          <AppRoot>
+            <KitProbe />
+          </AppRoot>
+        </LanguageProvider>,
+      );
+      expect(screen.getByTestId('kit').textContent).toBe(kit);
+      expect(document.querySelector('.ant-empty-description')?.textContent).toBe(noData);
+      const seeds = widgetThemeOf(getStartSkin()).token ?? {};
+      expect(screen.getByTestId('widget-surface').textContent).toBe(String(seeds.colorBgContainer).toLowerCase());
+    },
+  );
 });

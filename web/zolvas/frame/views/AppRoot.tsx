@@ -18,18 +18,6 @@ import { markRootCommitted } from './firstPageShown';
 import './appRoot.css';
 import { getKitRootBindings, getPageWideElements, loadingElementRemover, subscribePageWideElements } from '../../base';
 
-/** Kit locale of an interface language. */
-export function kitLocaleOf(language: string): string {
-  if (language === LanguageType.zh) return 'zh-CN';
-  if (language === LanguageType.zhHant) return 'zh-Hant';
-  return 'en-US';
-}
-
-/** Controls are small on a PC screen and larger on the consoles' touch panels. */
-export function controlSizeOf(runtime: string): string {
-  return runtime === RuntimeType.pc || runtime === RuntimeType.web ? 'small' : 'middle';
-}
-
 /**
  * A missing id shows as the id itself; nothing to report, unless the window painted with the
  * start-up part of the table: then the id is noted, and shown again once the whole table is there.
@@ -82,6 +70,8 @@ export function AppRoot({ children }: { children?: ReactNode }) {
     );
   }
   tree = <LoadingProvider>{tree}</LoadingProvider>;
+  // The kit's root provider gives the views their kit locale, size and widget configuration itself:
+  // another kit provider around it would only be shadowed, and its widget theme worked out for nothing.
   if (kit) {
     const { KitRootProvider } = kit;
     tree = (
@@ -90,16 +80,5 @@ export function AppRoot({ children }: { children?: ReactNode }) {
       </KitRootProvider>
     );
   }
-  tree = <ThemeContext.Provider value={themeValue}>{tree}</ThemeContext.Provider>;
-  if (kit) {
-    const { KitLocaleProvider, KitSizeContext } = kit;
-    tree = (
-      <KitSizeContext.Provider value={{ size: controlSizeOf(runtime), transparentHidden: true }}>
-        <KitLocaleProvider locale={kitLocaleOf(locale)} theme={theme}>
-          {tree}
-        </KitLocaleProvider>
-      </KitSizeContext.Provider>
-    );
-  }
-  return tree;
+  return <ThemeContext.Provider value={themeValue}>{tree}</ThemeContext.Provider>;
 }

@@ -41,6 +41,7 @@ interface KitConfigProps {
 
 // The widget library spaces out two-character Chinese captions ("返 回"); the kit's captions stay as written.
 const kitButtonConfig = { autoInsertSpace: false };
+const rootFormConfig = { colon: false };
 
 function KitConfigProviderView({ locale, theme, children }: KitConfigProps) {
   const kitLocale = locale ?? kitLocaleStore.get();
@@ -62,21 +63,25 @@ function KitConfigProviderView({ locale, theme, children }: KitConfigProps) {
   );
 }
 
+// The innermost message provider is the one its children read, and nested widget configurations merge:
+// one of each carries what the configuration provider's pair and the locale's own pair would.
 function KitLocaleProviderView({ locale, theme, children }: KitConfigProps) {
   const kitLocale = locale ?? kitLocaleStore.get();
   const kitTheme = theme ?? storedKitThemeOr(0 as KitThemeId);
   useGlobalLocaleAndTheme(kitLocale, kitTheme);
   const entry = useShownEntry(kitLocaleTable, kitLocale);
-  const widgetLocale = entry?.widgetLocale;
+  const localeValue = useMemo(() => ({ locale: kitLocale }), [kitLocale]);
+  const themeValue = useMemo(() => ({ theme: kitTheme }), [kitTheme]);
   return (
-    <KitConfigProviderView locale={kitLocale} theme={kitTheme}>
-      <IntlProvider locale={kitLocale} messages={entry?.value ?? noMessages} onError={quiet}>
-        {/* The widget library's own locale provider is deprecated; a nested configuration carries the same locale. */}
-        <ConfigProvider locale={widgetLocale}>
-          <ConfigProvider locale={widgetLocale}>{children}</ConfigProvider>
-        </ConfigProvider>
-      </IntlProvider>
-    </KitConfigProviderView>
+    <KitLocaleContext.Provider value={localeValue}>
+      <KitThemeContext.Provider value={themeValue}>
+        <IntlProvider locale={kitLocale} messages={entry?.value ?? noMessages} onError={quiet}>
+          <ConfigProvider locale={entry?.widgetLocale} button={kitButtonConfig}>
+            {children}
+          </ConfigProvider>
+        </IntlProvider>
+      </KitThemeContext.Provider>
+    </KitLocaleContext.Provider>
   );
 }
 
@@ -111,23 +116,28 @@ function KitRootProviderView({ locale = 'us', theme = grayTheme, runtime, childr
       ),
     });
   }, [widgetTheme]);
+  const localeValue = useMemo(() => ({ locale: kitLocale }), [kitLocale]);
+  const themeValue = useMemo(() => ({ theme: kitTheme }), [kitTheme]);
+  // Each widget configuration provider works its theme out again on every render: the root keeps one.
   return (
-    <KitLocaleProviderView locale={kitLocale} theme={kitTheme}>
-      <KitRuntimeContext.Provider value={runtimeValue}>
-        <KitSizeProvider>
-          <IntlProvider locale={kitLocale} messages={entry?.value ?? noMessages} onError={quiet}>
-            <ConfigProvider
-              locale={entry?.widgetLocale}
-              form={{ colon: false }}
-              button={kitButtonConfig}
-              theme={widgetTheme}
-            >
-              {children}
-            </ConfigProvider>
-          </IntlProvider>
-        </KitSizeProvider>
-      </KitRuntimeContext.Provider>
-    </KitLocaleProviderView>
+    <KitLocaleContext.Provider value={localeValue}>
+      <KitThemeContext.Provider value={themeValue}>
+        <KitRuntimeContext.Provider value={runtimeValue}>
+          <KitSizeProvider>
+            <IntlProvider locale={kitLocale} messages={entry?.value ?? noMessages} onError={quiet}>
+              <ConfigProvider
+                locale={entry?.widgetLocale}
+                form={rootFormConfig}
+                button={kitButtonConfig}
+                theme={widgetTheme}
+              >
+                {children}
+              </ConfigProvider>
+            </IntlProvider>
+          </KitSizeProvider>
+        </KitRuntimeContext.Provider>
+      </KitThemeContext.Provider>
+    </KitLocaleContext.Provider>
   );
 }
 

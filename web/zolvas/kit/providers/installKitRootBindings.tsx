@@ -1,9 +1,8 @@
-import type { Context, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { setKitRootBindings, setKitSettingsStore } from '../../base';
 import { type KitThemeId, setGlobalTheme } from '../theme/kitThemes';
 import { LedTopologyEditorConfigProvider } from '../theme/LedTopologyEditorConfig';
-import { KitLocaleProvider, KitRootProvider } from './KitProviders';
-import { KitSizeContext } from './kitContexts';
+import { KitRootProvider } from './KitProviders';
 import { kitStore } from './kitStore';
 
 function TopologyEditorProvider({
@@ -26,12 +25,6 @@ function TopologyEditorProvider({
 export function installKitRootBindings(): void {
   setKitSettingsStore(kitStore);
   setKitRootBindings({
-    KitSizeContext: KitSizeContext as unknown as Context<{ size: string; transparentHidden?: boolean }>,
-    KitLocaleProvider: KitLocaleProvider as (props: {
-      locale: string;
-      theme: number;
-      children?: ReactNode;
-    }) => ReactNode,
     KitRootProvider: KitRootProvider as (props: {
       locale: string;
       theme: number;
