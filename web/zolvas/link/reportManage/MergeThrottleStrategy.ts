@@ -1,4 +1,4 @@
-import { type ReportMessage, type ReportMessageHeader, reportSn } from '../reportMessage';
+import { type ReportMessage, type ReportMessageHeader, reportBodyBytes, reportSn, sameBytes } from '../reportMessage';
 import { redactForLog } from '../request/redactForLog';
 import type { Completion, ReleaseFn } from './ReportStrategy';
 import type { StrategyConfig } from './strategyTypes';
@@ -15,6 +15,11 @@ export class MergeThrottleStrategy extends ThrottleReportStrategy {
   originalTag = 0;
   originalHeader: ReportMessageHeader = {};
   instanceSn = '';
+  /**
+   * The body of the last report merged in, while everything it put in the pending items is still
+   * there: the same body again would set the same items at the same places, so it is not parsed.
+   */
+  private mergedBody: Uint8Array | undefined;
 
   constructor(reportFn: ReleaseFn, config?: StrategyConfig) {
     super(reportFn, config);
@@ -28,8 +33,15 @@ export class MergeThrottleStrategy extends ThrottleReportStrategy {
     this.originalHeader = report.header;
     this.sn = reportSn(report);
     this.instanceSn = this.sn;
+    const bytes = reportBodyBytes(report);
+    if (bytes && this.mergedBody && sameBytes(bytes, this.mergedBody)) {
+      this.handleThrottle();
+      return;
+    }
+    this.mergedBody = undefined;
     const { data } = report;
     if (Array.isArray(data)) {
+      if (bytes) this.mergedBody = bytes.slice();
       if (this.mergeKey) {
         const key = this.mergeKey;
         for (const item of data) {
@@ -59,15 +71,18 @@ export class MergeThrottleStrategy extends ThrottleReportStrategy {
       `[WS] 合并节流策略数据上报执行: ${redactForLog(released)}, sn: ${this.instanceSn}, 数量: ${this.pendingData.size}, 合并模式: ${mode}`,
     );
     this.pendingData.clear();
+    this.mergedBody = undefined;
     this.send(released);
   }
 
   clearPendingDataByKeys(keys: Iterable<unknown>): void {
+    this.mergedBody = undefined;
     for (const key of keys) this.pendingData.delete(key);
   }
 
   override clearPendingData(): void {
     super.clearPendingData();
     this.pendingData.clear();
+    this.mergedBody = undefined;
   }
 }

@@ -490,3 +490,78 @@ describe('split kind on reports that arrive as frames', () => {
     }
   });
 });
+
+describe('merge of reports that arrive as frames', () => {
+  const framed = (data: unknown): ReportMessage => {
+    let report: ReportMessage | undefined;
+    decodeReportBytes(buildUniformFrame(data as Record<string, unknown>, 600, { sn: 'SN1', seq: 0 })!, (r) => {
+      report = r;
+    });
+    return report!;
+  };
+  const plain = (data: unknown): ReportMessage => rep(structuredClone(data), 'SN1', 600);
+  const a = [
+    { id: 1, v: 'a' },
+    { id: 2, v: 'b' },
+    { id: 1, v: 'c' },
+  ];
+  const b = [{ id: 2, v: 'd' }];
+
+  it.each([
+    ['one body over and over', undefined, [0, 100, 200, 300].map((at) => [at, a] as [number, unknown])],
+    [
+      'a body, another, then the first again',
+      'id',
+      [
+        [0, a],
+        [100, a],
+        [200, b],
+        [300, a],
+      ],
+    ],
+    ['repeats across releases', 'id', [0, 100, 1100, 1200, 2500, 4000].map((at) => [at, a] as [number, unknown])],
+    [
+      'repeats without a key',
+      undefined,
+      [0, 100, 200, 1300].map((at, i) => [at, i === 2 ? b : a] as [number, unknown]),
+    ],
+  ] as [string, string | undefined, [number, unknown][]][])(
+    'releases what parsed reports release: %s',
+    (_n, mergeKey, schedule) => {
+      const make = (fn: (r: ReportMessage) => void) =>
+        new MergeThrottleStrategy(fn, { throttleInterval: 1000, mergeKey });
+      const toReports = (as: (data: unknown) => ReportMessage) =>
+        schedule.map(([at, data]) => [at, as(data)] as [number, ReportMessage]);
+      vi.setSystemTime(T0);
+      const fromFrames = run(make, toReports(framed));
+      vi.setSystemTime(T0);
+      expect(fromFrames).toEqual(run(make, toReports(plain)));
+    },
+  );
+
+  it('parses a repeated body only once something it merged may have left', () => {
+    const released: unknown[] = [];
+    const s = new MergeThrottleStrategy((r) => released.push(r.data), { throttleInterval: 1000, mergeKey: 'id' });
+    s.report(framed(b));
+    s.report(framed(a));
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      s.report(framed(a));
+      expect(parse).not.toHaveBeenCalled();
+      s.clearPendingDataByKeys([1]);
+      s.report(framed(a));
+      expect(parse).toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
+    vi.advanceTimersByTime(1000);
+    expect(released).toEqual([
+      [{ id: 2, v: 'd' }],
+      // The key cleared comes back after the one left, as a parse of the body puts it.
+      [
+        { id: 2, v: 'b' },
+        { id: 1, v: 'c' },
+      ],
+    ]);
+  });
+});
