@@ -544,12 +544,15 @@ describe('merge of reports that arrive as frames', () => {
     const s = new MergeThrottleStrategy((r) => released.push(r.data), { throttleInterval: 1000, mergeKey: 'id' });
     s.report(framed(b));
     s.report(framed(a));
+    // Headers read beforehand: only the bodies' parses are counted.
+    const [repeat, afterClear] = [framed(a), framed(a)];
+    expect([repeat.header.sn, afterClear.header.sn]).toEqual(['SN1', 'SN1']);
     const parse = vi.spyOn(JSON, 'parse');
     try {
-      s.report(framed(a));
+      s.report(repeat);
       expect(parse).not.toHaveBeenCalled();
       s.clearPendingDataByKeys([1]);
-      s.report(framed(a));
+      s.report(afterClear);
       expect(parse).toHaveBeenCalled();
     } finally {
       parse.mockRestore();
