@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useIntl } from 'react-intl';
 import { getKitSettingsStore, useTheme } from '../../base';
 import { findKitLocale, kitFullLocaleTable, toKitLocale } from '../../kit';
+import { useRootPainted } from '../views/firstPageShown';
 import { navPictureUrl } from './navigationPictures';
 import { chooseSkin, skinChoices, storedSkin } from './skinChoice';
 
@@ -20,6 +21,27 @@ export function SkinPicker() {
   const [chosen, setChosen] = useState(() => (getKitSettingsStore() ? storedSkin() : theme));
   const [open, setOpen] = useState(false);
   const [tipShown, setTipShown] = useState(false);
+  const popupsReady = useRootPainted();
+  const label = intl.formatMessage({ id: 'console-tab-peeling' });
+  const buttonProps = {
+    type: 'button',
+    className: 'nav-icon-button',
+    'aria-label': label,
+    'data-tester-id': 'skin-picker',
+  } as const;
+  const icon = <img src={navPictureUrl('theme-icon')} alt="" />;
+
+  // The list and the tip open under the pointer: the first paint goes without them. A press before
+  // they are there opens the list as soon as it is.
+  if (!popupsReady) {
+    return (
+      <span>
+        <button {...buttonProps} onClick={() => setOpen(true)}>
+          {icon}
+        </button>
+      </span>
+    );
+  }
 
   const content = (
     <div className="nav-skin-list" data-tester-id="skin-picker-list">
@@ -58,19 +80,12 @@ export function SkinPicker() {
       <span>
         {/* The tip names the button; once the list it opens is shown, the tip would only cover it. */}
         <Tooltip
-          title={intl.formatMessage({ id: 'console-tab-peeling' })}
+          title={label}
           placement="bottomRight"
           open={tipShown && !open}
           onOpenChange={(next) => setTipShown(next && !open)}
         >
-          <button
-            type="button"
-            className="nav-icon-button"
-            aria-label={intl.formatMessage({ id: 'console-tab-peeling' })}
-            data-tester-id="skin-picker"
-          >
-            <img src={navPictureUrl('theme-icon')} alt="" />
-          </button>
+          <button {...buttonProps}>{icon}</button>
         </Tooltip>
       </span>
     </Popover>

@@ -1,6 +1,7 @@
 import { Tooltip } from 'antd';
 import { useIntl } from 'react-intl';
 import { getDesktopBridge, WindowOperation } from '../../base';
+import { useRootPainted } from '../views/firstPageShown';
 import { navPictureUrl } from './navigationPictures';
 import { resetRunningProgress, type WindowOperationEvent, windowButtonsOf } from './windowButtons';
 
@@ -14,6 +15,7 @@ export interface WindowControlButtonsProps {
 export function WindowControlButtons({ maximised, setMaximised, onOperation }: WindowControlButtonsProps) {
   const intl = useIntl();
   const onDesktop = !!getDesktopBridge();
+  const tipsReady = useRootPainted();
   const click = (val: WindowOperation) => {
     if (val === WindowOperation.CLOSE) resetRunningProgress();
     onOperation({ val, isMaxLayer: maximised });
@@ -21,9 +23,10 @@ export function WindowControlButtons({ maximised, setMaximised, onOperation }: W
   };
   return (
     <div className="nav-window-buttons" data-tester-id="window-control-buttons">
-      {windowButtonsOf(onDesktop, maximised).map((button) => (
-        <Tooltip key={button.key} title={intl.formatMessage({ id: button.tip })} placement="bottomRight">
+      {windowButtonsOf(onDesktop, maximised).map((button) => {
+        const view = (
           <button
+            key={button.key}
             type="button"
             className="nav-window-button"
             data-tester-id={`window-${button.key}`}
@@ -33,8 +36,16 @@ export function WindowControlButtons({ maximised, setMaximised, onOperation }: W
           >
             <img src={navPictureUrl(button.src)} alt="" />
           </button>
-        </Tooltip>
-      ))}
+        );
+        // The tips need a pointer over the button: the first paint goes without them.
+        return tipsReady ? (
+          <Tooltip key={button.key} title={intl.formatMessage({ id: button.tip })} placement="bottomRight">
+            {view}
+          </Tooltip>
+        ) : (
+          view
+        );
+      })}
     </div>
   );
 }

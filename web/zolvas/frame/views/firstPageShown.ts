@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { markStartupStep } from '../startup/startupMarks';
 
 // The moment the window's first page has been committed and painted: work that the first page does
@@ -36,8 +37,11 @@ export function whenIdleAfterFirstPage(work: () => void, limitMs = 1000): void {
 }
 
 let markRoot: (() => void) | undefined;
+let rootHasPainted = false;
 const rootPainted = new Promise<void>((resolve) => {
   markRoot = resolve;
+}).then(() => {
+  rootHasPainted = true;
 });
 
 /** Called by the root view once it has committed its first tree. */
@@ -56,4 +60,24 @@ export function markRootCommitted(): void {
  */
 export function whenRootPainted(limitMs = 10_000): Promise<void> {
   return Promise.race([rootPainted, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
+}
+
+/**
+ * False while the root view's first tree is being built and painted, true from then on (or after
+ * `limitMs` whatever happened): views that the first paint does not show, such as the tips of a
+ * button, are left out of the tree that holds it back.
+ */
+export function useRootPainted(limitMs = 10_000): boolean {
+  const [painted, setPainted] = useState(rootHasPainted);
+  useEffect(() => {
+    if (painted) return;
+    let live = true;
+    void whenRootPainted(limitMs).then(() => {
+      if (live) setPainted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [painted, limitMs]);
+  return painted;
 }
