@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, expect, onTestFailed } from 'vitest';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
+import { pressCardEnter } from './enterDevicePage';
 import { atRest, newAppPage, openAppAt, skinIds, stubBridgeScript, testControl, waitForView } from './harness';
 import { e2eRig } from './rig';
 
@@ -51,8 +52,7 @@ export async function enterScreenPage(
 
 /** From the device list: the device card's Enter, then the navigation bar's screen tab. */
 async function enterFromDeviceList(page: Page, sn: string, firstRow: string): Promise<void> {
-  await page.click(`[data-tester-id="device-card-${sn}-enter"]`);
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+  await pressCardEnter(page, sn);
   // The tab bar is built from the entered device's model: the tab is pressed once its page shows.
   await waitForView(page, `${tester('device-page')}[data-sn="${sn}"]`);
   await atRest(page);
