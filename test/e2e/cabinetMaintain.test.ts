@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
+import { pressCardEnter } from './enterDevicePage';
 import {
   launchChromium,
   newAppPage,
@@ -72,8 +73,7 @@ async function openCabinetsAfresh({ skin, language }: Look = { skin: 'gray', lan
 
 /** From the device list: the LED sender's Enter, its main menu's Maintain, the cabinet tab. */
 async function cabinetTabFromList(page: Page) {
-  await page.click(tid(`device-card-${LEFT}-enter`));
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+  await pressCardEnter(page, LEFT);
   await waitForView(page, `[data-tester-id="device-page"][data-sn="${LEFT}"]`);
   await pickMainMenu(page, 'maintain');
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device-upgrade');

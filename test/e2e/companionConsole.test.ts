@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { pressCardEnter } from './enterDevicePage';
 import {
   ACTION_TIMEOUT,
   newAppPage,
@@ -64,8 +65,7 @@ async function openConsole(skin: keyof typeof skinIds) {
   });
   await page.addInitScript(stubBridgeScript(rig.service.httpPort, bridgeMembers, { runtime: 'loriatmax' }));
   await openAppAt(page, rig.pages.url, '/device-list', { language: 'us', theme: skinIds[skin] });
-  await page.click(`[data-tester-id="device-card-${A}-enter"]`);
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+  await pressCardEnter(page, A);
   // The console's reports are heard once the socket is up and the device is the page's: its page
   // comes with the page-wide report listeners, the lock panel with the navigation bar.
   await Promise.all([

@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningCompanion, startCompanionProgram } from '../../sim/companion/companionProgram';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { companionShellConfig, isManagerWindow, pickCompanionManagerEntry } from './companionSteps';
+import { pressCardEnter } from './enterDevicePage';
 import { ACTION_TIMEOUT, restingDialog, seedChoices, skinIds, startStandIn, testControl, watchToasts } from './harness';
 import { pageWhere, type RealShell, startRealShell, watchPage } from './realShell';
 import { shooter } from './screenRoute';
@@ -64,8 +65,7 @@ describe('the companion button configuration export in the real shell on a conso
     await main.waitForSelector(tid(`device-card-${A}-enter`));
     await seedChoices(main, { language: 'us', theme: skinIds.blackU });
     await main.reload();
-    await main.click(tid(`device-card-${A}-enter`));
-    await expect.poll(() => main.evaluate(() => location.hash)).toBe('#/device');
+    await pressCardEnter(main, A);
     await main.waitForSelector(`${tid('device-page')}[data-sn="${A}"]`);
   });
 

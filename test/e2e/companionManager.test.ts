@@ -15,6 +15,7 @@ import { type RunningCompanion, startCompanionProgram } from '../../sim/companio
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { pluginOf, pluginPackage } from '../../sim/ostrel/state/pluginState';
 import { checkCompanionRows, pickCompanionManagerEntry } from './companionSteps';
+import { pressCardEnter } from './enterDevicePage';
 import {
   launchChromium,
   newAppPage,
@@ -142,8 +143,7 @@ async function openManager(skin: keyof typeof skinIds, shell: ShellChannels = {}
   });
   await main.addInitScript(stubBridgeScript(service.httpPort, bridgeMembers, config));
   await openAppAt(main, pages.url, '/device-list', { language: 'us', theme: skinIds[skin] });
-  await main.click(`[data-tester-id="device-card-${A}-enter"]`);
-  await expect.poll(() => main.evaluate(() => location.hash)).toBe('#/device');
+  await pressCardEnter(main, A);
   await pickCompanionManagerEntry(main);
   await expect.poll(() => opened).toEqual([expect.objectContaining({ isCompanionTag: 'companionManager', x: 0 })]);
   await expect.poll(() => windows.manager !== undefined).toBe(true);

@@ -6,6 +6,7 @@ import { type RunningCompanion, startCompanionProgram } from '../../sim/companio
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { pluginOf, pluginPackage } from '../../sim/ostrel/state/pluginState';
 import { checkCompanionRows, companionShellConfig, isManagerWindow, pickCompanionManagerEntry } from './companionSteps';
+import { pressCardEnter } from './enterDevicePage';
 import { ACTION_TIMEOUT, restingDialog, startStandIn, testControl, watchToasts } from './harness';
 import { pageWhere, pickInShellChooser, type RealShell, startRealShell, watchPage } from './realShell';
 import { shooter } from './screenRoute';
@@ -54,8 +55,7 @@ describe('the companion manager in the real shell', () => {
 
   it("the shell's business page lists the project's switchers and enters one", async () => {
     await main.waitForLoadState('load');
-    await main.click(tid(`device-card-${A}-enter`));
-    await expect.poll(() => main.evaluate(() => location.hash)).toBe('#/device');
+    await pressCardEnter(main, A);
     // Entered: the device's page is shown once the page-wide listeners run and the device is the page's.
     await main.waitForSelector(`${tid('device-page')}[data-sn="${A}"]`);
   });

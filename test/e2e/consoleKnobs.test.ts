@@ -10,6 +10,7 @@ import { FADER_REPORT_SCALE } from '../../web/zolvas/link/tagTable';
 import { consoleControl } from './consoleControl';
 import { consoleLogBridge, HALL_A, MAX } from './consoleKeysHarness';
 import { clickLayer, layerPoint } from './editorLayers';
+import { pressCardEnter } from './enterDevicePage';
 import { newAppPage, openAppAt, skinIds, stubBridgeScript, testControl, waitForView } from './harness';
 import { e2eRig } from './rig';
 import { screenRecordOn, tester, valueAt } from './screenRoute';
@@ -30,8 +31,7 @@ async function openDevice(skin: keyof typeof skinIds): Promise<{ page: Page; err
   });
   await page.addInitScript(stubBridgeScript(rig.service.httpPort, consoleLogBridge, { runtime: 'loriatmax' }));
   await openAppAt(page, rig.pages.url, '/device-list', { language: 'us', theme: skinIds[skin] });
-  await page.click(`[data-tester-id="device-card-${HALL_A}-enter"]`);
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+  await pressCardEnter(page, HALL_A);
   return { page, errors };
 }
 

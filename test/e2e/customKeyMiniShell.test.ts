@@ -9,6 +9,7 @@ import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
 import { PresetLoadType, ScenePresetScope } from '../../web/zolvas/link';
 import { consoleControl } from './consoleControl';
 import { dragOnto, HALL_A } from './consoleKeysHarness';
+import { pressCardEnter } from './enterDevicePage';
 import { ACTION_TIMEOUT, pickMainMenu, restingPopup, startStandIn } from './harness';
 import { pageWhere, pcShellConfig, type RealShell, shellWindow, startRealShell, watchPage } from './realShell';
 import { shooter, tester } from './screenRoute';
@@ -109,8 +110,7 @@ describe('the mini console key page in window 4 of the real shell', () => {
 
   it('device list, Enter, the mini bound to this computer and to the switcher', async () => {
     await main.waitForLoadState('load');
-    await main.click(tester(`device-card-${HALL_A}-enter`));
-    await expect.poll(() => main.evaluate(() => location.hash)).toBe('#/device');
+    await pressCardEnter(main, HALL_A);
     await pickMainMenu(main, 'console-setting');
     const bind = tester(`mini-bind-${MINI_3}`);
     await main.waitForSelector(bind);

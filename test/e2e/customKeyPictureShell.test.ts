@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { drawPicture } from '../../sim/ostrel/pictureDrawing';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { HALL_A } from './consoleKeysHarness';
+import { pressCardEnter } from './enterDevicePage';
 import { ACTION_TIMEOUT, pickMainMenu, startStandIn } from './harness';
 import {
   confirmShellChooser,
@@ -68,8 +69,7 @@ describe('a key picture through the real shell on a computer', () => {
 
   it('the custom key page, reached from the device list, opens in window 4 and lists the configurations', async () => {
     await main.waitForLoadState('load');
-    await main.click(tid(`device-card-${HALL_A}-enter`));
-    await expect.poll(() => main.evaluate(() => location.hash)).toBe('#/device');
+    await pressCardEnter(main, HALL_A);
     // On a computer the custom key page is window 4's.
     await pickMainMenu(main, 'custom-keyboard');
     keys = await pageWhere(

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { HALL_A } from './consoleKeysHarness';
+import { pressCardEnter } from './enterDevicePage';
 import { ACTION_TIMEOUT, pickMainMenu, startStandIn } from './harness';
 import {
   confirmShellChooser,
@@ -91,8 +92,7 @@ describe('the custom key page in window 4 of the real shell on a computer', () =
 
   it('main menu, "Custom Keys" opens window 4 on the page with the service\'s configurations', async () => {
     await main.waitForLoadState('load');
-    await main.click(tid(`device-card-${HALL_A}-enter`));
-    await expect.poll(() => main.evaluate(() => location.hash)).toBe('#/device');
+    await pressCardEnter(main, HALL_A);
     await pickMainMenu(main, 'custom-keyboard');
     keys = await pageWhere(browser, isWindow4, 'window 4', ACTION_TIMEOUT);
     watch(keys);

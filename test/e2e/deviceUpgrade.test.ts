@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { projectVersionInfo } from '../../sim/ostrel/routes/projects';
 import { devicePageSuite, tid } from './devicePageSuite';
+import { pressCardEnter } from './enterDevicePage';
 import {
   newAppPage,
   openAppAt,
@@ -52,8 +53,7 @@ async function openMaintenance(skin: keyof typeof skinIds, language: string, pat
   });
   await bindUpgrade(page, path);
   await openAppAt(page, suite.pages.url, '/device-list', { language, theme: skinIds[skin] });
-  await page.click(tid(`device-card-${PROCESSOR}-enter`));
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+  await pressCardEnter(page, PROCESSOR);
   await waitForView(page, `[data-tester-id="device-page"][data-sn="${PROCESSOR}"]`);
   await pickMainMenu(page, 'maintain');
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device-upgrade');

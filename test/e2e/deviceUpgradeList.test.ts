@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { devicePageSuite, tid } from './devicePageSuite';
+import { pressCardEnter } from './enterDevicePage';
 import {
   newAppPage,
   openAppAt,
@@ -36,8 +37,7 @@ async function openList(page: Page, skin: keyof typeof skinIds, language: string
   });
   await bindUpgradeDialog(page, suite.service.httpPort, () => packagePath, '', { runtime: 'loriatmax' });
   await openAppAt(page, suite.pages.url, '/device-list', { language, theme: skinIds[skin] });
-  await page.click(tid(`device-card-${PROCESSOR}-enter`));
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+  await pressCardEnter(page, PROCESSOR);
   await waitForView(page, `[data-tester-id="device-page"][data-sn="${PROCESSOR}"]`);
   await pickMainMenu(page, 'maintain');
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device-upgrade');

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
+import { pressCardEnter } from './enterDevicePage';
 import {
   launchChromium,
   newAppPage,
@@ -191,8 +192,7 @@ describe.each(runs)('frame walk in $language ($skin)', ({ language, skin, texts 
 
   it('enters a device, switches it in the drop-down and keeps both across a reload', async () => {
     // Entering a device opens a built page of it, and the bar names the device and the project.
-    await page.click(tid(`device-card-${hallA}-enter`));
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+    await pressCardEnter(page, hallA);
     await page.click(`${tid('device-tab-bar')} [data-nav-key="screen"]`);
     await waitForView(page, tid('screen-edit-page'));
     await expect.poll(() => page.textContent(tid('console-device-dropdown'))).toContain('Hall A');

@@ -9,6 +9,7 @@ import type { ShellLogger } from '../../core/logs/shellLogs';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { ipcStateOf } from '../../sim/ostrel/state/ipcState';
+import { pressCardEnter } from './enterDevicePage';
 import {
   launchChromium,
   newAppPage,
@@ -96,8 +97,7 @@ async function openCameraPage(skin: keyof typeof skinIds = 'gray', language = 'u
   });
   await bindShell(page);
   await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
-  await page.click(tid(`device-card-${WALL}-enter`));
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+  await pressCardEnter(page, WALL);
   await waitForView(page, `[data-tester-id="device-page"][data-sn="${WALL}"]`);
   await pickMainMenu(page, 'ipc-library-manage');
   await waitForView(page, tid('ipc-page'));

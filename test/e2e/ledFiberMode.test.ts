@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { outputSliceOf } from '../../sim/ostrel/state/ledOutputState';
+import { pressCardEnter } from './enterDevicePage';
 import { newAppPage, openAppAt, restingDialog, skinIds, stubBridgeScript, waitForView } from './harness';
 import { e2eRig } from './rig';
 import { diagramClientPoint } from './screenRoute';
@@ -28,8 +29,7 @@ async function openCabinetTab(skin: keyof typeof skinIds, language = 'us'): Prom
   });
   await page.addInitScript(stubBridgeScript(rig.service.httpPort));
   await openAppAt(page, rig.pages.url, '/device-list', { language, theme: skinIds[skin] });
-  await page.click(tester(`device-card-${SN}-enter`));
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+  await pressCardEnter(page, SN);
   await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="screen"]');
   await waitForView(page, tester('screen-row-LED Pair'));
   await page.click(tester('screen-row-LED Pair'));

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SimDevice } from '../../sim/ostrel/state/SimDevice';
 import { screenRecordsOf } from '../../sim/ostrel/state/screenRecords';
+import { pressCardEnter } from './enterDevicePage';
 import {
   newAppPage,
   openAppAt,
@@ -358,8 +359,7 @@ describe('the mini console settings page', () => {
     const before = (await control<{ list: unknown[] }>('pushes', undefined, { console: 'ZV2601LB0102' })).list.length;
     await page.click(tester('mini-setting-back'));
     await waitForView(page, tester(`device-card-${SWITCHER}-enter`));
-    await page.click(tester(`device-card-${SWITCHER}-enter`));
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+    await pressCardEnter(page, SWITCHER);
     await page.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/edit');
     await waitForView(page, tester('switching-controls'));
@@ -460,9 +460,15 @@ describe('the mini console settings page', () => {
     await expect.poll(switcherSelected).toEqual([picked]);
     for (const sn of [MINI_1, MINI_3]) await expect.poll(() => miniSelected(sn)).toEqual([picked]);
 
-    // Mini 1 moves to another computer: the next change reaches mini 3 only.
+    // Mini 1 moves to another computer: the next change reaches mini 3 only. The change is made once
+    // the page has the move's report; one made before could not have known of it.
+    const told = page.waitForEvent('console', (message) => {
+      const line = message.text();
+      return line.startsWith('PC与MINI绑定关系上报数据') && line.includes(MINI_1) && line.includes('pc-desk-0001');
+    });
     await control('bind-mini', { console: MINI_1, switcherSn: SWITCHER, pcUuid: 'pc-desk-0001' });
     await expect.poll(async () => (await binding(MINI_1)).pcUuid).toBe('pc-desk-0001');
+    await told;
     const [held, other] = [await pushesTo(MINI_1), await pushesTo(MINI_3)];
     const time = page.locator(tester('toolbar-effect-time-input'));
     await time.fill('800');

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningMapProvider, startMapProvider } from '../../sim/mapProvider/server';
 import type { RunningOstrel } from '../../sim/ostrel/server';
+import { pressCardEnter } from './enterDevicePage';
 import { seedChoices, skinIds, startStandIn, testControl, waitForView } from './harness';
 import { A, bd09Of, expectShown, openMapDialog, selectWeather, standInPlace } from './osdMapSteps';
 import { pcShellConfig, type RealShell, startRealShell, watchPage } from './realShell';
@@ -46,8 +47,7 @@ describe('the weather location map dialog in the real shell', () => {
     await main.waitForSelector(tester(`device-card-${A.sn}-enter`));
     await seedChoices(main, { language: 'us', theme: skinIds.gray });
     await main.reload();
-    await main.click(tester(`device-card-${A.sn}-enter`));
-    await expect.poll(() => main.evaluate(() => location.hash)).toBe('#/device');
+    await pressCardEnter(main, A.sn);
     await main.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
     await expect.poll(() => main.evaluate(() => location.hash)).toBe('#/edit');
     await waitForView(main, tester('layer-attr-column'));

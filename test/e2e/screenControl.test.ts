@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { loginTestDevice } from '../../sim/ostrel/testSupport';
 import { serviceRoutes } from '../../web/zolvas/link/serviceRoutes';
+import { pressCardEnter } from './enterDevicePage';
 import {
   newAppPage,
   openAppAt,
@@ -34,8 +35,7 @@ async function openControl(page: Page, skin: keyof typeof skinIds, language: str
   });
   await page.addInitScript(stubBridgeScript(rig.service.httpPort));
   await openAppAt(page, rig.pages.url, '/device-list', { language, theme: skinIds[skin] });
-  await page.click(tid(`device-card-${entered}-enter`));
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+  await pressCardEnter(page, entered);
   await page.evaluate(() => {
     location.hash = '#/screen-control';
   });

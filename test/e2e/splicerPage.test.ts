@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningPageServer } from '../../scripts/servePages';
 import type { RunningOstrel } from '../../sim/ostrel/server';
+import { pressCardEnter } from './enterDevicePage';
 import {
   launchChromium,
   newAppPage,
@@ -70,8 +71,7 @@ async function openSplicer(page: Page, skin: keyof typeof skinIds, language: str
   });
   await page.addInitScript(stubBridgeScript(service.httpPort));
   await openAppAt(page, pages.url, '/device-list', { language, theme: skinIds[skin] });
-  await page.click(tid(`device-card-${SPLICER}-enter`));
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/device');
+  await pressCardEnter(page, SPLICER);
   await waitForView(page, tid('device-splicer-page'));
   return errors;
 }

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningOstrel } from '../../sim/ostrel/server';
 import { consoleControl } from './consoleControl';
 import { HALL_A, MAX } from './consoleKeysHarness';
+import { pressCardEnter } from './enterDevicePage';
 import { ACTION_TIMEOUT, nameNewProject, pickMainMenu, restingDialog, startStandIn } from './harness';
 import { pageWhere, pcShellConfig, type RealShell, shellWindow, startRealShell, watchPage } from './realShell';
 import { shooter } from './screenRoute';
@@ -54,8 +55,7 @@ describe('window 4 in the real shell on a computer', () => {
 
   it("the shell's business page enters the console and its edit page", async () => {
     await main.waitForLoadState('load');
-    await main.click(tid(`device-card-${HALL_A}-enter`));
-    await expect.poll(() => main.evaluate(() => location.hash)).toBe('#/device');
+    await pressCardEnter(main, HALL_A);
     await main.click('[data-tester-id="device-tab-bar"] [data-nav-key="edit"]');
     await expect.poll(() => main.evaluate(() => location.hash)).toBe('#/edit');
     await main.waitForSelector(tid('switching-controls'));
