@@ -43,11 +43,12 @@ interface KitConfigProps {
 const kitButtonConfig = { autoInsertSpace: false };
 const rootFormConfig = { colon: false };
 
-function KitConfigProviderView({ locale, theme, children }: KitConfigProps) {
+/** Kit locale and theme, the messages of `list` in that locale and the widget library's own texts. */
+function useKitTablesTree(list: readonly KitLocaleEntry[], { locale, theme, children }: KitConfigProps): ReactNode {
   const kitLocale = locale ?? kitLocaleStore.get();
   const kitTheme = theme ?? storedKitThemeOr(0 as KitThemeId);
   useGlobalLocaleAndTheme(kitLocale, kitTheme);
-  const entry = useShownEntry(kitFullLocaleTable, kitLocale);
+  const entry = useShownEntry(list, kitLocale);
   const localeValue = useMemo(() => ({ locale: kitLocale }), [kitLocale]);
   const themeValue = useMemo(() => ({ theme: kitTheme }), [kitTheme]);
   return (
@@ -63,26 +64,14 @@ function KitConfigProviderView({ locale, theme, children }: KitConfigProps) {
   );
 }
 
+function KitConfigProviderView(props: KitConfigProps) {
+  return useKitTablesTree(kitFullLocaleTable, props);
+}
+
 // The innermost message provider is the one its children read, and nested widget configurations merge:
 // one of each carries what the configuration provider's pair and the locale's own pair would.
-function KitLocaleProviderView({ locale, theme, children }: KitConfigProps) {
-  const kitLocale = locale ?? kitLocaleStore.get();
-  const kitTheme = theme ?? storedKitThemeOr(0 as KitThemeId);
-  useGlobalLocaleAndTheme(kitLocale, kitTheme);
-  const entry = useShownEntry(kitLocaleTable, kitLocale);
-  const localeValue = useMemo(() => ({ locale: kitLocale }), [kitLocale]);
-  const themeValue = useMemo(() => ({ theme: kitTheme }), [kitTheme]);
-  return (
-    <KitLocaleContext.Provider value={localeValue}>
-      <KitThemeContext.Provider value={themeValue}>
-        <IntlProvider locale={kitLocale} messages={entry?.value ?? noMessages} onError={quiet}>
-          <ConfigProvider locale={entry?.widgetLocale} button={kitButtonConfig}>
-            {children}
-          </ConfigProvider>
-        </IntlProvider>
-      </KitThemeContext.Provider>
-    </KitLocaleContext.Provider>
-  );
+function KitLocaleProviderView(props: KitConfigProps) {
+  return useKitTablesTree(kitLocaleTable, props);
 }
 
 function KitSizeProvider({ children }: { children?: ReactNode }) {
