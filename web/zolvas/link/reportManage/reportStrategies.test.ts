@@ -29,6 +29,15 @@ function rep(data: unknown, sn = 'SN1', tag = 100): ReportMessage {
   return { tag, header: { sn, seq: 0, source: '' }, data };
 }
 
+/** A report of device SN1 as the socket delivers it: its header and body still bytes. */
+function framedReport(data: unknown, tag: number): ReportMessage {
+  let report: ReportMessage | undefined;
+  decodeReportBytes(buildUniformFrame(data as Record<string, unknown>, tag, { sn: 'SN1', seq: 0 })!, (r) => {
+    report = r;
+  });
+  return report!;
+}
+
 /** Runs reports at the given times (ms from start) and answers what was released, with the release time. */
 function run(
   make: (release: (r: ReportMessage) => void) => { report(r: ReportMessage): void },
@@ -425,13 +434,7 @@ describe('split kind on reports that arrive as frames', () => {
     { id: 1, signal, rate, name },
     { id: 2, signal: 1, rate, name },
   ];
-  const framed = (data: unknown): ReportMessage => {
-    let report: ReportMessage | undefined;
-    decodeReportBytes(buildUniformFrame(data as Record<string, unknown>, 500, { sn: 'SN1', seq: 0 })!, (r) => {
-      report = r;
-    });
-    return report!;
-  };
+  const framed = (data: unknown) => framedReport(data, 500);
   const plain = (data: unknown): ReportMessage => rep(structuredClone(data), 'SN1', 500);
 
   /** Releases and log lines of a schedule of bodies (ms from start), run through one split instance. */
@@ -492,13 +495,7 @@ describe('split kind on reports that arrive as frames', () => {
 });
 
 describe('merge of reports that arrive as frames', () => {
-  const framed = (data: unknown): ReportMessage => {
-    let report: ReportMessage | undefined;
-    decodeReportBytes(buildUniformFrame(data as Record<string, unknown>, 600, { sn: 'SN1', seq: 0 })!, (r) => {
-      report = r;
-    });
-    return report!;
-  };
+  const framed = (data: unknown) => framedReport(data, 600);
   const plain = (data: unknown): ReportMessage => rep(structuredClone(data), 'SN1', 600);
   const a = [
     { id: 1, v: 'a' },
