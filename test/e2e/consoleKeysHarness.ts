@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { consoleControl } from './consoleControl';
+import { atRest } from './harness';
 import { tester } from './screenRoute';
 
 // What the console cases share: the consoleDesk devices, the page's log lines kept where a case
@@ -130,14 +131,41 @@ export async function dragOnto(page: Page, from: string, to: string): Promise<vo
   // Board and function lists scroll on their own: both ends are brought into view.
   await page.locator(to).scrollIntoViewIfNeeded();
   await page.locator(from).scrollIntoViewIfNeeded();
-  const a = await page.locator(from).boundingBox();
-  const b = await page.locator(to).boundingBox();
-  if (!a || !b) throw new Error('not laid out');
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await atRest(page);
+  // The lists reflow while the bind counts of a freshly loaded configuration come in: each end is
+  // taken where it is when the pointer is on it, not where it was a moment before.
+  const source = await pointAtMiddle(page, from);
   await page.mouse.down();
+  const aim = await middleOf(page, to);
   for (let i = 1; i <= 12; i++)
-    await page.mouse.move(a.x + a.width / 2 + ((b.x - a.x) * i) / 12, a.y + a.height / 2 + ((b.y - a.y) * i) / 12);
+    await page.mouse.move(source.x + ((aim.x - source.x) * i) / 12, source.y + ((aim.y - source.y) * i) / 12);
+  await pointAtMiddle(page, to);
   await page.mouse.up();
+}
+
+async function middleOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not laid out`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Moves the pointer to the middle of `selector` until the element under it is that one. */
+async function pointAtMiddle(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  let point = await middleOf(page, selector);
+  await expect
+    .poll(
+      async () => {
+        point = await middleOf(page, selector);
+        await page.mouse.move(point.x, point.y);
+        return page.evaluate(([at, wanted]) => !!document.elementFromPoint(at.x, at.y)?.closest(wanted), [
+          point,
+          selector,
+        ] as const);
+      },
+      { message: `the pointer on ${selector}` },
+    )
+    .toBe(true);
+  return point;
 }
 
 /** A notice with `text` has come all the way in (no animation left on it): what a screenshot then holds. */
