@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { createMessageFormatter, loadAllMessageTables } from '../../../base/index';
 import {
   ChannelEnableState,
+  filterPlanLogs,
   groupBrightnessPoints,
   type PlanLogErrorCode,
   type PlanLogRecord,
@@ -132,6 +133,106 @@ describe('search and screen names', () => {
       false,
     );
     expect(planLogMatchesSearch(r, texts.errorRelayInvalid, texts, format)).toBe(true);
+  });
+});
+
+describe('search over a list', () => {
+  // Names chosen so that the end of one record and the start of the next read as a needle.
+  const list = () => [
+    rec({ id: 1, screenName: 'North', deviceName: 'LED ab', deviceIp: '10.0.0.1' }),
+    rec({ id: 2, screenName: 'cd South', deviceName: 'LED ab ab', deviceIp: '10.0.0.2' }),
+    rec({ id: 3, screenName: '', deviceName: 'Hall', deviceIp: '10.0.0.30', errorCode: 5 }),
+    rec({ id: 4, screenName: 'ab', deviceName: 'x', deviceIp: '10.0.0.4' }),
+  ];
+  const ids = (records: PlanLogRecord[]) => records.map((r) => r.id);
+
+  it.each([
+    ['ab', [1, 2, 4]],
+    ['LED AB', [1, 2]],
+    ['10.0.0.3', [3]],
+    ['10.0.0.', [1, 2, 3, 4]],
+    ['4', [4]],
+    ['no such', []],
+  ])('"%s" finds the records that hold it, each once and in order', (needle, expected) => {
+    const records = list();
+    expect(ids(filterPlanLogs(records, needle, texts, format))).toEqual(expected);
+    // The same as asking record by record.
+    expect(ids(records.filter((r) => planLogMatchesSearch(r, needle, texts, format)))).toEqual(expected);
+  });
+
+  it('no match runs from the end of one record into the next', () => {
+    const records = list();
+    const reason = planLogFailureReason(records[2], texts, format, false);
+    expect(reason.length).toBeGreaterThan(3);
+    expect(ids(filterPlanLogs(records, reason.slice(-3), texts, format))).toEqual([3]);
+    expect(ids(filterPlanLogs(records, `${reason.slice(-3)}ab`, texts, format))).toEqual([]);
+  });
+
+  it('a new list, a new language or a pasted break character is searched afresh', () => {
+    const records = list();
+    expect(ids(filterPlanLogs(records, 'ab', texts, format))).toEqual([1, 2, 4]);
+    const grown = [...records, rec({ id: 5, screenName: 'ab', deviceName: 'y' })];
+    expect(ids(filterPlanLogs(grown, 'ab', texts, format))).toEqual([1, 2, 4, 5]);
+    const zh = createMessageFormatter('zh');
+    const zhTexts = planLogTexts(zh);
+    expect(ids(filterPlanLogs(records, planLogScreenName(records[2], zhTexts), zhTexts, zh))).toEqual([3]);
+    expect(ids(filterPlanLogs(records, `ab\u0001`, texts, format))).toEqual([]);
+    expect(filterPlanLogs([], 'ab', texts, format)).toEqual([]);
+  });
+});
+
+describe('search over a list, piece by piece', () => {
+  const list = () =>
+    Array.from({ length: 60 }, (_, i) =>
+      rec({
+        id: i,
+        type: i % 2,
+        errorCode: i % 7,
+        screenName: i % 9 === 0 ? '' : `Hall ${String.fromCharCode(65 + (i % 26))}${i}`,
+        deviceName: `LED (${i % 13}) ${'xyz'.slice(i % 3)}`,
+        deviceIp: `10.${i % 4}.${i % 50}.${i}`,
+        executionTime: 1_767_225_600 + i * 977,
+      }),
+    );
+  const ids = (records: PlanLogRecord[]) => records.map((r) => r.id);
+  // Every piece of every shown text, in either case: the record it came from is found, with
+  // exactly the records that hold it, in order.
+  it('finds each piece of a shown field in the records that hold it, in order', () => {
+    const records = list();
+    const shown = (r: PlanLogRecord) => [
+      planLogScreenName(r, texts),
+      String(r.deviceName),
+      String(r.deviceIp),
+      planLogFailureReason(r, texts, format, false),
+    ];
+    for (const [n, record] of records.entries()) {
+      for (const field of shown(record)) {
+        if (field.length < 2) continue;
+        const start = n % Math.max(1, field.length - 1);
+        const piece = field.slice(start, start + 2 + (n % 5));
+        const needle = n % 2 ? piece.toUpperCase() : piece;
+        const found = ids(filterPlanLogs(records, needle, texts, format));
+        expect(found).toContain(record.id);
+        expect(found).toEqual(ids(records.filter((r) => planLogMatchesSearch(r, needle, texts, format))));
+        expect(found).toEqual([...found].sort((a, b) => Number(a) - Number(b)));
+      }
+    }
+  });
+
+  it('finds nothing for a text no field holds, and searches a new list or language afresh', () => {
+    const records = list();
+    expect(filterPlanLogs(records, 'no such text (', texts, format)).toEqual([]);
+    expect(filterPlanLogs(records, 'Hall A0LED', texts, format)).toEqual([]);
+    expect(ids(filterPlanLogs(records, 'hall b1', texts, format))).toEqual([1]);
+    const grown = [...records, rec({ id: 99, screenName: 'Hall B1x' })];
+    expect(ids(filterPlanLogs(grown, 'hall b1', texts, format))).toEqual([1, 99]);
+    const zh = createMessageFormatter('zh');
+    const zhTexts = planLogTexts(zh);
+    const unnamed = planLogScreenName(records[0], zhTexts);
+    expect(ids(filterPlanLogs(records, unnamed, zhTexts, zh))).toEqual(
+      ids(records.filter((r) => planLogScreenName(r, zhTexts) === unnamed)),
+    );
+    expect(filterPlanLogs([], 'hall', texts, format)).toEqual([]);
   });
 });
 

@@ -247,16 +247,36 @@ export function planLogTimeText(executionTime: number): string {
 
 // The searchable text of a record, made once per record and language: the search runs again on
 // every keystroke over a list that only grows.
-// Kept on the record under a symbol (not copied, not sent, not enumerated): a look-up per record
-// per keystroke is the search's whole cost.
+// Kept on the record under a symbol (not copied, not sent, not enumerated).
 const SEARCH_TEXT = Symbol('planLogSearchText');
-type WithSearchText = PlanLogRecord & { [SEARCH_TEXT]?: { texts: PlanLogTexts; text: string } };
+// Beside the text, which pairs of neighbouring characters it holds (hashed into 256 bits): a
+// text lacking a pair of the search cannot hold it, and most records are passed over without
+// reading their text.
+const PAIR_WORDS = 8;
+interface SearchText {
+  texts: PlanLogTexts;
+  text: string;
+  pairs: Int32Array;
+}
+type WithSearchText = PlanLogRecord & { [SEARCH_TEXT]?: SearchText };
 // Fields are joined by a character no one types, so a search never spans two fields.
 const FIELD_BREAK = '\u0000';
 
-function searchTextOf(record: PlanLogRecord, texts: PlanLogTexts, format: MessageFormatter): string {
+function pairsOf(text: string): Int32Array {
+  const pairs = new Int32Array(PAIR_WORDS);
+  for (let i = 1; i < text.length; i += 1) {
+    const bit = ((text.charCodeAt(i - 1) * 31) ^ text.charCodeAt(i)) & 255;
+    pairs[bit >> 5] |= 1 << (bit & 31);
+  }
+  return pairs;
+}
+
+function searchTextOf(record: PlanLogRecord, texts: PlanLogTexts, format: MessageFormatter): SearchText {
   const kept = (record as WithSearchText)[SEARCH_TEXT];
-  if (kept !== undefined && kept.texts === texts) return kept.text;
+  return kept !== undefined && kept.texts === texts ? kept : madeSearchText(record, texts, format);
+}
+
+function madeSearchText(record: PlanLogRecord, texts: PlanLogTexts, format: MessageFormatter): SearchText {
   const text = [
     planLogScreenName(record, texts),
     record.deviceName ?? '',
@@ -269,9 +289,17 @@ function searchTextOf(record: PlanLogRecord, texts: PlanLogTexts, format: Messag
   ]
     .join(FIELD_BREAK)
     .toLowerCase();
+  const made = { texts, text, pairs: pairsOf(text) };
   if (Object.isExtensible(record))
-    Object.defineProperty(record, SEARCH_TEXT, { value: { texts, text }, writable: true, enumerable: false });
-  return text;
+    Object.defineProperty(record, SEARCH_TEXT, { value: made, writable: true, enumerable: false });
+  return made;
+}
+
+function holds(searched: SearchText, needle: string, pairs: Int32Array): boolean {
+  for (let word = 0; word < PAIR_WORDS; word += 1) {
+    if ((searched.pairs[word] & pairs[word]) !== pairs[word]) return false;
+  }
+  return searched.text.includes(needle);
 }
 
 /**
@@ -286,10 +314,31 @@ export function planLogMatchesSearch(
 ): boolean {
   const needle = search.toLowerCase();
   if (!needle) return true;
-  return searchTextOf(record, texts, format).includes(needle);
+  return holds(searchTextOf(record, texts, format), needle, pairsOf(needle));
 }
 
-/** The records that match, the search text lowered once. */
+// The pairs of a whole list side by side, kept per list and language, so a keystroke reads one
+// block of numbers and only the texts that may hold the search. Lists are replaced, not changed,
+// when logs arrive: the list itself is the key.
+interface ListPairs {
+  texts: PlanLogTexts;
+  searched: SearchText[];
+  pairs: Int32Array;
+}
+const listPairs = new WeakMap<readonly PlanLogRecord[], ListPairs>();
+
+function listPairsOf(records: readonly PlanLogRecord[], texts: PlanLogTexts, format: MessageFormatter): ListPairs {
+  const kept = listPairs.get(records);
+  if (kept !== undefined && kept.texts === texts && kept.searched.length === records.length) return kept;
+  const searched = records.map((record) => searchTextOf(record, texts, format));
+  const pairs = new Int32Array(records.length * PAIR_WORDS);
+  for (const [i, entry] of searched.entries()) pairs.set(entry.pairs, i * PAIR_WORDS);
+  const made = { texts, searched, pairs };
+  listPairs.set(records, made);
+  return made;
+}
+
+/** The records that match, in their order, the search text lowered once. */
 export function filterPlanLogs<T extends PlanLogRecord>(
   records: readonly T[],
   search: string,
@@ -298,7 +347,16 @@ export function filterPlanLogs<T extends PlanLogRecord>(
 ): T[] {
   const needle = search.toLowerCase();
   if (!needle) return [...records];
-  return records.filter((r) => searchTextOf(r, texts, format).includes(needle));
+  const wanted = pairsOf(needle);
+  const { searched, pairs } = listPairsOf(records, texts, format);
+  const found: T[] = [];
+  next: for (let i = 0, at = 0; i < records.length; i += 1, at += PAIR_WORDS) {
+    for (let word = 0; word < PAIR_WORDS; word += 1) {
+      if ((pairs[at + word] & wanted[word]) !== wanted[word]) continue next;
+    }
+    if (searched[i].text.includes(needle)) found.push(records[i]);
+  }
+  return found;
 }
 
 export interface BrightnessPoint {
