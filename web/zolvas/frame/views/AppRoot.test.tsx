@@ -289,6 +289,8 @@ describe('AppRoot', () => {
     ['zh', 'pc', 'zh-CN|small', '暂无数据'],
     ['us', 'web', 'en-US|small', 'No data'],
     ['zh-Hant', 'loriat', 'zh-Hant|middle', '暫無資料'],
+    // A language the kit has no table for falls back to English.
+    ['fr', 'pc', 'en-US|small', 'No data'],
   ])(
     'language %s on runtime %s: the views get kit locale and control size %s, the widget texts and the skin',
     async (language, runtime, kit, noData) => {
