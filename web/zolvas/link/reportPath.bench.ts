@@ -1,3 +1,6 @@
+import { once } from 'node:events';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import { createStore } from 'jotai';
 import { afterAll, bench, describe } from 'vitest';
 import { buildUniformFrame } from './buildUniformFrame';
@@ -265,6 +268,77 @@ function rates(runs: (() => void)[], rounds = 20, sliceMs = 100): number[] {
   return totals.map(({ count, ms }) => count / (ms / 1000));
 }
 
+/**
+ * The path as the page runs it: the socket worker's share (decode, strategies, batch posts) on a
+ * worker thread of its own, the page's share (unpack, hub, atom, event) here, the batches crossing
+ * with their buffers transferred. Reports reach the page at the rate of the slower of the two
+ * threads, not of the sum of both: that rate, in turns of slices with a bare parse on this thread.
+ */
+async function twoThreadRates(
+  rounds = 20,
+  passes = 10,
+): Promise<{ bare: number; path: number; workerUs: number; pageUs: number }> {
+  const worker = new Worker(new URL('../../../test/bench/tsWorker.mjs', import.meta.url), {
+    workerData: {
+      entry: fileURLToPath(new URL('../../../test/bench/reportPathWorker.ts', import.meta.url)),
+      frames,
+      tick: TICK,
+    },
+  });
+  let passesDone: (() => void) | undefined;
+  let workerMs = 0;
+  let pageBusyMs = 0;
+  let failed: Error | undefined;
+  worker.on('error', (error) => {
+    failed = error;
+    passesDone?.();
+  });
+  worker.on('message', (data: SocketWorkerToPage | { passesDoneMs: number }) => {
+    if ('passesDoneMs' in data) {
+      workerMs += data.passesDoneMs;
+      passesDone?.();
+      return;
+    }
+    const start = performance.now();
+    pageListener?.({ data } as MessageEvent<SocketWorkerToPage>);
+    pageBusyMs += performance.now() - start;
+  });
+  const run = (n: number) =>
+    new Promise<void>((resolve, reject) => {
+      passesDone = () => (failed ? reject(failed) : resolve());
+      worker.postMessage(n);
+    });
+  try {
+    // Both threads warm before the clock: the worker's module load and both sides' compilation.
+    await run(passes);
+    await run(passes);
+    const totals = { bare: { count: 0, ms: 0 }, path: { count: 0, ms: 0 } };
+    workerMs = 0;
+    pageBusyMs = 0;
+    for (let round = 0; round < rounds; round++) {
+      let start = performance.now();
+      while (performance.now() - start < 100) {
+        bareParse();
+        totals.bare.count += bodies.length;
+      }
+      totals.bare.ms += performance.now() - start;
+      start = performance.now();
+      await run(passes);
+      totals.path.ms += performance.now() - start;
+      totals.path.count += passes * frames.length;
+    }
+    return {
+      bare: totals.bare.count / (totals.bare.ms / 1000),
+      path: totals.path.count / (totals.path.ms / 1000),
+      workerUs: (workerMs * 1000) / totals.path.count,
+      pageUs: (pageBusyMs * 1000) / totals.path.count,
+    };
+  } finally {
+    worker.postMessage('close');
+    await once(worker, 'exit');
+  }
+}
+
 describe(`report path (${frames.length} frames, 8 devices)`, () => {
   bench('socket decode → ReportManage → post → hub → echo filter → atom → event', wholePath);
   bench('bare JSON.parse of the same bodies (UTF-8 decode included)', bareParse);
@@ -276,7 +350,7 @@ describe(`report path (${frames.length} frames, 8 devices)`, () => {
   bench('stage: hub → echo filter → atom → event', hubOnly);
 });
 
-afterAll(() => {
+afterAll(async () => {
   const stages: [string, () => void][] = [
     ['decode', decodeOnly],
     ['decode + structured clone (before)', decodeAndClone],
@@ -290,8 +364,14 @@ afterAll(() => {
   const [bare, path, ...stageRates] = rates([bareParse, wholePath, ...stages.map(([, run]) => run)]);
   const pagePerReport = ((pageMs - pageMsBefore) * 1000) / (framesThrough - framesBefore);
   const perReport = (r: number) => `${(1e6 / r).toFixed(2)} µs`;
+  const eventsBefore = received;
+  const twoThreads = await twoThreadRates();
   console.log(
-    `report path: ${Math.round(path)} reports/s; bare JSON.parse: ${Math.round(bare)} bodies/s; ratio ${(path / bare).toFixed(2)} (goal >= 0.5; events seen ${received}, ${batches} posts)`,
+    [
+      `report path, socket worker and page each on its thread: ${Math.round(twoThreads.path)} reports/s; bare JSON.parse: ${Math.round(twoThreads.bare)} bodies/s in the same rounds; ratio ${(twoThreads.path / twoThreads.bare).toFixed(2)} (goal >= 0.5; events seen ${received - eventsBefore})`,
+      `    busy per report: the worker ${twoThreads.workerUs.toFixed(2)} µs, the page ${twoThreads.pageUs.toFixed(2)} µs; whole ${(1e6 / twoThreads.path).toFixed(2)} µs`,
+      `  both shares on one thread, one after the other: ${Math.round(path)} reports/s; bare JSON.parse: ${Math.round(bare)} bodies/s; ratio ${(path / bare).toFixed(2)} (events seen ${eventsBefore}, ${batches} posts)`,
+    ].join('\n'),
   );
   const lines = stages.map(
     ([name], i) =>

@@ -236,6 +236,12 @@ export class ServiceSocketClient {
 
   private enqueue(data: unknown): void {
     this.heartMessage.status = true;
+    // Nothing waiting (no Blob read in progress): bytes and text decode at once, without a
+    // promise per frame; only a Blob goes through the queue.
+    if (!this.draining && (typeof data === 'string' || data instanceof ArrayBuffer || ArrayBuffer.isView(data))) {
+      this.decodeNow(data);
+      return;
+    }
     this.queue.push(data);
     if (!this.draining) void this.drain();
   }
