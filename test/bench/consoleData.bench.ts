@@ -134,11 +134,11 @@ describe('console data: 1,000 report changes in one burst to the real page as th
     async () => {
       // The page and the stand-in run on the real clock; the decoding bench keeps its fake timers.
       vi.useRealTimers();
-      const { ratio, requests, burstMs, pageErrors, settledMs } = await runConsoleDataBurst().finally(() =>
+      const { ratio, requests, burstMs, pushSpanMs, pageErrors, settledMs } = await runConsoleDataBurst().finally(() =>
         vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }),
       );
       process.stdout.write(
-        `${ratioLine(`${requests} requests over ${burstMs.toFixed(0)} ms / (burst ms / 50 + 1)`, ratio, BURST_GOAL)}\n`,
+        `${ratioLine(`${requests} requests over ${pushSpanMs.toFixed(0)} ms first to last / (50 ms windows they span)`, ratio, BURST_GOAL)} (a burst of ${burstMs.toFixed(0)} ms)\n`,
       );
       process.stdout.write(`[bench]   final state on the console after ${settledMs.toFixed(0)} ms\n`);
       // Said, not failed on: the burst makes the editing page exceed React's update depth (not traced yet).

@@ -27,6 +27,8 @@ export async function runConsoleDataBurst(): Promise<{
   ratio: number;
   requests: number;
   burstMs: number;
+  /** First to last body of the burst, as the service received them. */
+  pushSpanMs: number;
   pageErrors: string[];
   settledMs: number;
 }> {
@@ -55,9 +57,30 @@ export async function runConsoleDataBurst(): Promise<{
     const ids = (shown.layers ?? []).filter((layer) => layer.deviceSn === HALL_A).map((layer) => Number(layer.id));
     const finalNames = new Map<number, string>();
 
-    const pushes = () =>
-      service.state.requestLog.filter((r) => r.route === 'consoleDataChange' && r.seq > startSeq).length;
-    const startSeq = service.state.requestCount;
+    // Every data-change body as it reaches the service.
+    const pushTimes: number[] = [];
+    const record = service.state.recordRequest.bind(service.state);
+    service.state.recordRequest = (route, body, sn) => {
+      if (route === 'consoleDataChange') pushTimes.push(performance.now());
+      record(route, body, sn);
+    };
+    // Quiet for a few windows: nothing more is on its way.
+    const pushesEnd = (what: string) => {
+      let seen = pushTimes.length;
+      return until(
+        async () => {
+          await new Promise((resolve) => setTimeout(resolve, WINDOW_MS * 4));
+          const quiet = pushTimes.length === seen;
+          seen = pushTimes.length;
+          return quiet;
+        },
+        (quiet) => quiet,
+        what,
+      );
+    };
+    // The screen's choice sends a body of its own, which could land in the burst's first window.
+    await pushesEnd('the pushes of the screen choice to end');
+    const before = pushTimes.length;
     const started = performance.now();
     for (let n = 0; n < CHANGES; n++) {
       const layerId = ids[n % ids.length];
@@ -85,26 +108,20 @@ export async function runConsoleDataBurst(): Promise<{
       );
       throw new Error(`${String(error)}: ${JSON.stringify(wrong.map((l) => [l.id, l.deviceSn, l.name]))}`);
     });
-    // Quiet for a few windows: nothing more is on its way.
     const settledMs = performance.now() - started;
-    let seen = pushes();
-    await until(
-      async () => {
-        await new Promise((resolve) => setTimeout(resolve, WINDOW_MS * 4));
-        const now = pushes();
-        const quiet = now === seen;
-        seen = now;
-        return quiet;
-      },
-      (quiet) => quiet,
-      'the pushes to end',
-    );
+    await pushesEnd('the pushes to end');
     if (!finalShown(await display())) throw new Error('the last body is not the final state');
-    const requests = pushes();
+    const burstPushes = pushTimes.slice(before);
+    const requests = burstPushes.length;
+    // The windows the bodies span, first to last: at most one body each. The last body follows the
+    // burst's last change by up to a window, so the sender's burst alone leaves a sound throttle
+    // right at its bound.
+    const pushSpanMs = requests ? burstPushes[requests - 1] - burstPushes[0] : 0;
     return {
-      ratio: requests / (burstMs / WINDOW_MS + 1),
+      ratio: requests / (Math.floor(pushSpanMs / WINDOW_MS) + 1),
       requests,
       burstMs,
+      pushSpanMs,
       pageErrors: [...new Set(errors)],
       settledMs,
     };
