@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { createStore } from 'jotai';
 import { afterAll, bench, describe } from 'vitest';
+import { socketWorkerSide } from '../../../test/bench/socketWorkerSide';
 import { buildUniformFrame } from './buildUniformFrame';
 import { appEventBus, type ReportEvent, WS_REPORT_EVENT } from './hub/appEventBus';
 import { setKnownDeviceSource } from './hub/knownDevices';
@@ -15,14 +16,7 @@ import { ReportManage, reportStrategyMap } from './reportManage/ReportManage';
 import type { ReportMessage } from './reportMessage';
 import { sessionSourceId } from './sessionSource';
 import { decodeReportBytes } from './socket/decodeReportFrame';
-import {
-  type RawReport,
-  type ReportBatch,
-  ReportBatchWriter,
-  ReportPoster,
-  readReportBatch,
-} from './socket/reportWire';
-import { ServiceSocketClient, type SocketLike } from './socket/ServiceSocketClient';
+import { type RawReport, type ReportBatch, ReportBatchWriter, readReportBatch } from './socket/reportWire';
 import { ServiceSocketOwner, type SocketWorkerLike } from './socket/ServiceSocketOwner';
 import { SocketWorkerMessageType, type SocketWorkerToPage } from './socket/socketMessages';
 import { type TagName, tagTable } from './tagTable';
@@ -141,44 +135,13 @@ const post = (batch: ReportBatch) => {
   pageListener?.({ data: arrived } as MessageEvent<SocketWorkerToPage>);
   pageMs += performance.now() - start;
 };
-let pendingFlush: (() => void) | undefined;
-const endOfTick = () => {
-  const flush = pendingFlush;
-  pendingFlush = undefined;
-  flush?.();
-};
-const poster = new ReportPoster(post, (flush) => {
-  pendingFlush = flush;
-});
-const manage = new ReportManage(reportStrategyMap(), (report: ReportMessage) => poster.add(report));
-const socket: SocketLike = {
-  readyState: 0,
-  binaryType: 'arraybuffer',
-  onopen: null,
-  onmessage: null,
-  onerror: null,
-  onclose: null,
-  send: () => {},
-  close: () => {},
-};
-const client = new ServiceSocketClient({
-  createSocket: () => socket,
-  postStatus: () => {},
-  report: (report) => manage.report(report),
-});
-client.connect('ws://127.0.0.1:1/zolva/v1/ostrel/ws', { autoConnect: true });
-(socket as { readyState: number }).readyState = 1;
-socket.onopen?.({});
+const workerSide = socketWorkerSide(post);
 const buffers = frames.map((f) => f.buffer);
 const decoder = new TextDecoder();
 
 function wholePath(): void {
   framesThrough += buffers.length;
-  for (let i = 0; i < buffers.length; i++) {
-    socket.onmessage?.({ data: buffers[i] });
-    if (i % TICK === TICK - 1) endOfTick();
-  }
-  endOfTick();
+  workerSide.pass(buffers, TICK);
 }
 function bareParse(): void {
   for (const b of bodies) JSON.parse(decoder.decode(b));
@@ -406,6 +369,6 @@ afterAll(async () => {
       ...lines,
     ].join('\n'),
   );
-  client.disconnect();
+  workerSide.disconnect();
   // Twenty rounds of every stage: on a loaded machine that outlasts the default hook time.
 }, 180_000);
