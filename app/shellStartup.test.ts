@@ -305,6 +305,29 @@ describe('start-up once the host is ready', () => {
     expect(h.lines).toContain('INFO worker-url: /shell/core/worker/verify.js');
   });
 
+  it('creates the main window and starts its page without waiting for the GPU status of the engine, logged once it answers', async () => {
+    const h = harness();
+    let answer!: (status: Record<string, string> | null) => void;
+    h.host.getGPUFeatureStatus = () => new Promise((resolve) => (answer = resolve));
+    await runShell(h.deps);
+    await flush();
+    expect(h.journal).toContain('host.createWindow 1 show=false');
+    expect(h.journal).toContain('pages.start');
+    expect(h.lines.filter((line) => line.includes('GPU信息'))).toEqual([]);
+    answer({ gpu_compositing: 'disabled_software' });
+    await flush();
+    expect(h.lines).toContain('INFO [app-init] GPU信息: {"gpu_compositing":"disabled_software"}');
+  });
+
+  it('logs the GPU status as null when the engine cannot give it', async () => {
+    const h = harness();
+    h.host.getGPUFeatureStatus = () => Promise.reject(new Error('engine gone'));
+    await runShell(h.deps);
+    await flush();
+    expect(h.journal).toContain('pages.start');
+    expect(h.lines).toContain('INFO [app-init] GPU信息: null');
+  });
+
   it('logs only the identity of the configuration, never its other sections', async () => {
     const h = harness();
     await runShell(h.deps);

@@ -371,7 +371,11 @@ export class Shell {
       this.log.info(
         `[Ostrel][diag] app-init enter PC branch: runtime=${app.runtime}, registered=${service?.isClientRegistered() ?? false}`,
       );
-      this.log.info(`[app-init] GPU信息: ${JSON.stringify(await host.getGPUFeatureStatus())}`);
+      // Logged when the engine answers: the main window does not wait for a line of the log.
+      void host
+        .getGPUFeatureStatus()
+        .catch(() => null)
+        .then((status) => this.log.info(`[app-init] GPU信息: ${JSON.stringify(status)}`));
       if (service) {
         void (async () => {
           try {
