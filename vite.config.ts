@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { firstPaintBudget } from './scripts/firstPaintBudget';
+import { firstViewStyles } from './scripts/firstViewStyles';
 import { mapFrameEntry } from './scripts/mapFrameEntry';
 import { pagePolicyPatches } from './scripts/pagePolicyPatches';
 import { startupMessages } from './scripts/startupMessages';
@@ -114,6 +115,7 @@ export default defineConfig({
     shipConfigFiles(),
     shipPanelPictures(),
     mapFrameEntry(),
+    firstViewStyles(),
     firstPaintBudget(FIRST_PAINT_LIMITS, FIRST_PAINT_GOAL, webRoot),
   ],
   worker: { format: 'es', plugins: () => [startupMessages(webRoot), workerSizes()] },

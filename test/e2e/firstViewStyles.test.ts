@@ -1,0 +1,131 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openAppAt, stubBridgeScript } from './harness';
+import { e2eRig } from './rig';
+
+const rig = e2eRig();
+
+const SHEET = /\/first-view-[^/]*\.css$/;
+const SEARCH = '[data-tester-id="device-search-input"]';
+
+/** Every style element the page adds, with its first characters, from the page's first script on. */
+async function recordAddedStyles(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const added: string[] = [];
+    (window as unknown as { __addedStyles: string[] }).__addedStyles = added;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLStyleElement) added.push((node.textContent ?? '').slice(0, 120));
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The widget styles of the select and the input that the page built itself while it started. */
+async function builtControlStyles(page: Page): Promise<string[]> {
+  const added = await page.evaluate(() => (window as unknown as { __addedStyles: string[] }).__addedStyles);
+  return added.filter((text) => /^:where\(\.css-[\w-]+\)\.ant-(select|input)\b/.test(text));
+}
+
+/** What the operator sees of the language select and the search row. */
+function controlLooks(page: Page): Promise<Record<string, string>> {
+  return page.evaluate((search) => {
+    const looks: Record<string, string> = {};
+    const parts: [string, Element | null][] = [
+      ['select', document.querySelector('[data-tester-id="lang-select"]')],
+      ['select content', document.querySelector('[data-tester-id="lang-select"] .ant-select-content')],
+      ['search row', document.querySelector(search)?.closest('.ant-input-affix-wrapper') ?? null],
+      ['search input', document.querySelector(search)],
+      [
+        'search suffix',
+        document.querySelector(search)?.closest('.ant-input-affix-wrapper')?.querySelector('.ant-input-suffix') ?? null,
+      ],
+    ];
+    for (const [name, element] of parts) {
+      if (!element) {
+        looks[name] = 'missing';
+        continue;
+      }
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      looks[name] = [
+        'color',
+        'background-color',
+        'border-top-color',
+        'border-top-width',
+        'border-radius',
+        'font-size',
+        'font-family',
+        'line-height',
+        'padding-left',
+        'padding-top',
+        'display',
+        'cursor',
+      ]
+        .map((property) => `${property}:${style.getPropertyValue(property)}`)
+        .concat(`box:${Math.round(box.width)}x${Math.round(box.height)}`)
+        .join(';');
+    }
+    return looks;
+  }, SEARCH);
+}
+
+async function openList(withSheet: boolean, choices: { language: string; theme: number }) {
+  const context = await rig.browser.newContext({ locale: 'en-US', viewport: { width: 1280, height: 720 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(stubBridgeScript(rig.service.httpPort));
+  await recordAddedStyles(page);
+  const sheets: string[] = [];
+  page.on('request', (request) => {
+    if (SHEET.test(new URL(request.url()).pathname)) sheets.push(request.url());
+  });
+  if (!withSheet) await page.route(SHEET, (route) => route.abort());
+  await openAppAt(page, rig.pages.url, '/device-list', choices);
+  await page.waitForSelector(SEARCH);
+  await page.waitForSelector('[data-tester-id="lang-select"]');
+  return { page, errors, sheets };
+}
+
+describe('first view styles', () => {
+  it.each([
+    ['gray, English', { language: 'us', theme: 9 }],
+    ['blackU, Chinese', { language: 'zh', theme: 10 }],
+  ])(
+    'the select and the search row take their widget styles from the built sheet and look as built in the page (%s)',
+    async (_name, choices) => {
+      const built = await openList(true, choices);
+      // Linked ahead of the pages' own sheets, where the library puts the styles it builds.
+      expect(
+        await built.page.evaluate(() =>
+          [...document.querySelectorAll('link[rel="stylesheet"]')].map((link) =>
+            /first-view-/.test(link.getAttribute('href') ?? ''),
+          ),
+        ),
+      ).toEqual([true, ...Array((await built.page.locator('link[rel="stylesheet"]').count()) - 1).fill(false)]);
+      expect(built.sheets.length).toBeGreaterThan(0);
+      expect(await builtControlStyles(built.page)).toEqual([]);
+      const withSheet = await controlLooks(built.page);
+
+      // Without the sheet the page builds the same styles itself, as it does for every other control.
+      const fallback = await openList(false, choices);
+      expect((await builtControlStyles(fallback.page)).length).toBeGreaterThan(0);
+      expect(await controlLooks(fallback.page)).toEqual(withSheet);
+      expect(Object.values(withSheet)).not.toContain('missing');
+
+      // The operator's use of the two controls is the same: typing filters, the list opens and closes.
+      await built.page.click(SEARCH);
+      await built.page.keyboard.type('Main');
+      await expect.poll(() => built.page.inputValue(SEARCH)).toBe('Main');
+      await built.page.click('[data-tester-id="lang-select"]');
+      await expect
+        .poll(() => built.page.locator('.ant-select-dropdown:visible .ant-select-item-option').count())
+        .toBeGreaterThan(1);
+
+      expect([...built.errors, ...fallback.errors]).toEqual([]);
+      await built.page.context().close();
+      await fallback.page.context().close();
+    },
+  );
+});
