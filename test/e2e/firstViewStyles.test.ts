@@ -97,13 +97,13 @@ describe('first view styles', () => {
     async (_name, choices) => {
       const built = await openList(true, choices);
       // Linked ahead of the pages' own sheets, where the library puts the styles it builds.
-      expect(
-        await built.page.evaluate(() =>
-          [...document.querySelectorAll('link[rel="stylesheet"]')].map((link) =>
-            /first-view-/.test(link.getAttribute('href') ?? ''),
-          ),
+      const links = await built.page.evaluate(() =>
+        [...document.querySelectorAll('link[rel="stylesheet"]')].map((link) =>
+          /first-view-/.test(link.getAttribute('href') ?? ''),
         ),
-      ).toEqual([true, ...Array((await built.page.locator('link[rel="stylesheet"]').count()) - 1).fill(false)]);
+      );
+      expect(links[0]).toBe(true);
+      expect(links.slice(1)).not.toContain(true);
       expect(built.sheets.length).toBeGreaterThan(0);
       expect(await builtControlStyles(built.page)).toEqual([]);
       const withSheet = await controlLooks(built.page);
