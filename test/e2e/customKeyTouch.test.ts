@@ -16,11 +16,20 @@ const customOfLoriat = () =>
   )!;
 const keyMode = (page: Page, code: number) => page.getAttribute(tester(`custom-key-${code}`), 'data-key-mode');
 const centre = async (page: Page, selector: string) => {
-  // A control that the page draws again as it settles is measured once it holds still.
-  await expect.poll(() => page.locator(selector).boundingBox()).not.toBeNull();
-  const box = await page.locator(selector).boundingBox();
+  // Measured in the read that finds it laid out: a second read may meet it redrawn elsewhere.
+  let box = null as { x: number; y: number; width: number; height: number } | null;
+  await expect
+    .poll(
+      async () => {
+        box = await page.locator(selector).boundingBox();
+        return box;
+      },
+      { message: `${selector} laid out` },
+    )
+    .not.toBeNull();
   if (!box) throw new Error(`${selector} is not laid out`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const { x, y, width, height } = box;
+  return { x: x + width / 2, y: y + height / 2 };
 };
 
 /** One finger on the page's touch screen, moved in steps at a hand's pace. */
@@ -73,8 +82,10 @@ async function openOnTouch(skin: 'gray' | 'blackU') {
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/custom-keyBoard');
   await page.waitForSelector(tester(`custom-key-config-${customOfLoriat().configID}`));
   // The operator's finger from here on, as on a console's panel.
-  await tap(cdp, await centre(page, tester(`custom-key-config-${customOfLoriat().configID}`)));
-  await tap(cdp, await centre(page, tester('custom-key-configure')));
+  const config = tester(`custom-key-config-${customOfLoriat().configID}`);
+  await tap(cdp, await centre(page, config));
+  // Configure belongs to the chosen item: the default item's own goes as the choice moves.
+  await tap(cdp, await centre(page, `${config} ${tester('custom-key-configure')}`));
   await page.waitForSelector(tester('custom-key-save'));
   await expect.poll(() => keyMode(page, 952)).toBe('154');
   return { ...opened, cdp };
