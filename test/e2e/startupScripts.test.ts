@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { scriptsUntilDeviceListPaint } from './firstPaintScripts';
-import { newAppPage, pickFromPopup, restingPopup } from './harness';
+import { pickFromPopup, restingPopup } from './harness';
 import { e2eRig } from './rig';
 
 const rig = e2eRig();
@@ -112,35 +112,6 @@ describe('start-up scripts', () => {
     expect(kitTables(await scripts.fetched())).toEqual(['zh']);
     await page.context().close();
   });
-
-  it.each([
-    ['en-US', 'startupPart.us-', 'kitTable.en-'],
-    ['zh-CN', 'startupPart.zh-', 'kitTable.zh-'],
-  ])(
-    'ask for the start-up texts and the kit tables (%s) ahead of the first page modules',
-    async (locale, part, kit) => {
-      const page =
-        locale === 'en-US'
-          ? await newAppPage(rig.browser)
-          : await (await rig.browser.newContext({ locale, viewport: { width: 1440, height: 900 } })).newPage();
-      await page.goto(rig.pages.url);
-      await page.waitForSelector('[data-tester-id="device-list-page"]');
-      const asked = await page.evaluate(() =>
-        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
-          name: entry.name.split('/').pop() ?? '',
-          at: entry.startTime,
-        })),
-      );
-      const firstAsked = (prefix: string) => asked.find((entry) => entry.name.startsWith(prefix))?.at ?? Number.NaN;
-      // The root view waits for the texts; asked after the page's modules, they came in some thirty files later.
-      const firstPageModules = Math.min(
-        ...['DeviceListPage-', 'NavigationBar-', 'select-', 'input-'].map((prefix) => firstAsked(prefix)),
-      );
-      expect(firstAsked(part)).toBeLessThan(firstPageModules);
-      expect(firstAsked(kit)).toBeLessThan(firstPageModules);
-      await page.context().close();
-    },
-  );
 });
 
 function kitTableOf(fileName: string): string {

@@ -23,10 +23,7 @@ export function startWebApp(): Promise<void> {
   installStartPages();
   prefetchStartupMessages();
   loadKitLocale(toKitLocale(startLanguageGuess())).catch(() => undefined);
-  // Both imports above leave only once the build's preload helper has settled their dependencies, a
-  // few microtasks on, while the first page's module preloads would be asked at once: the texts that
-  // the root view waits for would then queue behind some thirty modules.
-  setTimeout(prefetchFirstPage, 0);
+  prefetchFirstPage();
   return runStartSequence(renderWithKitTables).then(() => {
     void whenFirstPageShown().then(() => loadMessageTable(getFormatMessageLanguage()).catch(() => undefined));
   });
