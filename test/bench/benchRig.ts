@@ -22,6 +22,8 @@ export interface BenchRig {
    * `config`; `before` sees the page before anything loads in it (listeners).
    */
   openDeviceList(bridge?: string, config?: Record<string, unknown>, before?: (page: Page) => void): Promise<Page>;
+  /** A second page on the device list in the browser context of `page`, which shares its connections. */
+  openBeside(page: Page): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -36,6 +38,12 @@ export async function startBenchRig(standIn: Partial<OstrelOptions>, chromiumArg
       const page = await newAppPage(browser);
       before?.(page);
       await page.addInitScript(stubBridgeScript(service.httpPort, bridge, config));
+      await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds.gray });
+      return page;
+    },
+    async openBeside(beside) {
+      const page = await beside.context().newPage();
+      await page.addInitScript(stubBridgeScript(service.httpPort, '', {}));
       await openAppAt(page, pages.url, '/device-list', { language: 'us', theme: skinIds.gray });
       return page;
     },

@@ -64,7 +64,7 @@ async function settledStreams(page: Page): Promise<number> {
 /** Prints the figures against their goals; it informs, never fails. */
 export async function runDeviceStreamsBench(): Promise<void> {
   const rig = await startBenchRig({ deviceListeners: true });
-  const { service, pages } = rig;
+  const { service } = rig;
   const url = `http://127.0.0.1:${service.httpPort}/zolva/v1/ostrel/device-list`;
   const open = async () => {
     const page = await rig.openDeviceList();
@@ -95,8 +95,9 @@ export async function runDeviceStreamsBench(): Promise<void> {
     const editorMs = await requestTime(page, url);
     // The same request from a second page of the same browser, which shares its connections: it
     // tells a connection held by the editor's streams from the editor's own thread being busy.
-    const other = await page.context().newPage();
-    await other.goto(pages.url);
+    // Measured once it has booted, as the fresh page is: a page still starting keeps its thread busy.
+    const other = await rig.openBeside(page);
+    await waitForView(other, tid(`device-card-${WALK[0]}-enter`));
     const besideEditorMs = await requestTime(other, url);
     await other.close();
     await page.evaluate(() => {
