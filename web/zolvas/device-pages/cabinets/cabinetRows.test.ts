@@ -82,6 +82,11 @@ describe('cabinet rows', () => {
     expect(compareDeviceIp('10.0.0.9', '10.0.0.10')).toBeLessThan(0);
   });
 
+  it("a cabinet id seen first on a device outside the tab still gives the tab device's row", () => {
+    const rows = buildCabinetRows([record('4', '10.0.0.2', { deviceSn: 'OTHER' }), record('4', '10.0.0.3')], ctx);
+    expect(rows.map((r) => [r.cabinetId, r.deviceIp])).toEqual([['4', '10.0.0.3']]);
+  });
+
   it('marks selected cabinets restarting while their device restarts its receiving cards', () => {
     const selectedRows = [{ cabinetId: '1' } as CabinetTableRow];
     const rows = buildCabinetRows(

@@ -115,9 +115,11 @@ export function buildCabinetRows(records: readonly MaintainCabinetRecord[], ctx:
   const cardOf = cardNames();
   const rows: CabinetTableRow[] = [];
   for (const record of records) {
+    if (!ctx.deviceSns.has(record.deviceSn)) continue;
     const id = String(record.cabinetID);
-    if (seen.has(id) || !ctx.deviceSns.has(record.deviceSn)) continue;
-    seen.add(id);
+    // One lookup: a repeated id leaves the set's size as it was.
+    const known = seen.size;
+    if (seen.add(id).size === known) continue;
     const base = baseOf(record);
     const restarting = restartRunning && record.deviceStatus === RESTARTING && selected.has(id);
     let row: CabinetTableRow = {
