@@ -143,7 +143,8 @@ export async function dragOnto(page: Page, from: string, to: string): Promise<vo
   await page.mouse.up();
 }
 
-async function middleOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+/** The middle of `selector`'s box as it is now; throws when it is not laid out. */
+export async function middleOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`${selector} is not laid out`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };

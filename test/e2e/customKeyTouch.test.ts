@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { HALL_A } from './consoleKeysHarness';
+import { HALL_A, middleOf } from './consoleKeysHarness';
 import { handStep, pickMainMenu } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
@@ -17,19 +17,17 @@ const customOfLoriat = () =>
 const keyMode = (page: Page, code: number) => page.getAttribute(tester(`custom-key-${code}`), 'data-key-mode');
 const centre = async (page: Page, selector: string) => {
   // Measured in the read that finds it laid out: a second read may meet it redrawn elsewhere.
-  let box = null as { x: number; y: number; width: number; height: number } | null;
+  let point: { x: number; y: number } | undefined;
   await expect
     .poll(
       async () => {
-        box = await page.locator(selector).boundingBox();
-        return box;
+        point = await middleOf(page, selector).catch(() => undefined);
+        return point;
       },
       { message: `${selector} laid out` },
     )
-    .not.toBeNull();
-  if (!box) throw new Error(`${selector} is not laid out`);
-  const { x, y, width, height } = box;
-  return { x: x + width / 2, y: y + height / 2 };
+    .toBeDefined();
+  return point as { x: number; y: number };
 };
 
 /** One finger on the page's touch screen, moved in steps at a hand's pace. */

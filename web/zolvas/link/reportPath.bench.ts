@@ -248,6 +248,8 @@ async function twoThreadRates(
       tick: TICK,
     },
   });
+  // Taken now: a worker that fails ends before the run would wait for its end.
+  const exited = once(worker, 'exit');
   let passesDone: (() => void) | undefined;
   let workerMs = 0;
   let pageBusyMs = 0;
@@ -298,7 +300,7 @@ async function twoThreadRates(
     };
   } finally {
     worker.postMessage('close');
-    await once(worker, 'exit');
+    await exited;
   }
 }
 

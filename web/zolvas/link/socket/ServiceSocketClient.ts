@@ -56,6 +56,11 @@ function isBlobLike(value: unknown): value is BlobLike {
   return typeof value === 'object' && value !== null && typeof (value as BlobLike).arrayBuffer === 'function';
 }
 
+/** Text and bytes decode at once; only a Blob has to be read first. */
+function decodesAtOnce(data: unknown): boolean {
+  return typeof data === 'string' || data instanceof ArrayBuffer || ArrayBuffer.isView(data);
+}
+
 function bytesOf(data: unknown): Uint8Array | null {
   if (data instanceof Uint8Array) return data;
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
@@ -236,9 +241,8 @@ export class ServiceSocketClient {
 
   private enqueue(data: unknown): void {
     this.heartMessage.status = true;
-    // Nothing waiting (no Blob read in progress): bytes and text decode at once, without a
-    // promise per frame; only a Blob goes through the queue.
-    if (!this.draining && (typeof data === 'string' || data instanceof ArrayBuffer || ArrayBuffer.isView(data))) {
+    // Nothing waiting (no Blob read in progress): decoded here, without a promise per frame.
+    if (!this.draining && decodesAtOnce(data)) {
       this.decodeNow(data);
       return;
     }
@@ -255,7 +259,7 @@ export class ServiceSocketClient {
         this.queue[this.queueHead] = undefined;
         this.queueHead += 1;
         // Bytes decode at once; only a Blob read waits, and the queue behind it waits too.
-        if (typeof data === 'string' || bytesOf(data)) this.decodeNow(data);
+        if (decodesAtOnce(data)) this.decodeNow(data);
         else await this.decodeReportFrame(data).catch(() => undefined);
       }
     } finally {

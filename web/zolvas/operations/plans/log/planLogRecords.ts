@@ -295,11 +295,16 @@ function madeSearchText(record: PlanLogRecord, texts: PlanLogTexts, format: Mess
   return made;
 }
 
-function holds(searched: SearchText, needle: string, pairs: Int32Array): boolean {
+/** Whether the pairs from `at` in `have` include every pair of `wanted`. */
+function coversPairs(have: Int32Array, at: number, wanted: Int32Array): boolean {
   for (let word = 0; word < PAIR_WORDS; word += 1) {
-    if ((searched.pairs[word] & pairs[word]) !== pairs[word]) return false;
+    if ((have[at + word] & wanted[word]) !== wanted[word]) return false;
   }
-  return searched.text.includes(needle);
+  return true;
+}
+
+function holds(searched: SearchText, needle: string, pairs: Int32Array): boolean {
+  return coversPairs(searched.pairs, 0, pairs) && searched.text.includes(needle);
 }
 
 /**
@@ -350,11 +355,8 @@ export function filterPlanLogs<T extends PlanLogRecord>(
   const wanted = pairsOf(needle);
   const { searched, pairs } = listPairsOf(records, texts, format);
   const found: T[] = [];
-  next: for (let i = 0, at = 0; i < records.length; i += 1, at += PAIR_WORDS) {
-    for (let word = 0; word < PAIR_WORDS; word += 1) {
-      if ((pairs[at + word] & wanted[word]) !== wanted[word]) continue next;
-    }
-    if (searched[i].text.includes(needle)) found.push(records[i]);
+  for (let i = 0; i < records.length; i += 1) {
+    if (coversPairs(pairs, i * PAIR_WORDS, wanted) && searched[i].text.includes(needle)) found.push(records[i]);
   }
   return found;
 }
