@@ -173,6 +173,10 @@ async function idsOf(page: Page, deviceName: string): Promise<string[]> {
   return ids;
 }
 
+/** Presses a dialog's button once the dialog rests: a press while it zooms in is lost under load. */
+const pressInDialog = (page: Page, buttonId: string) =>
+  restingDialog(page, tid(buttonId)).locator(tid(buttonId)).click();
+
 /** Starts the update from its confirmation once that dialog rests (it zooms in over the first). */
 async function confirmUpgrade(page: Page) {
   await restingPopup(page, `.ant-modal:has(${tid('cabinet-upgrade-confirm')})`)
@@ -214,10 +218,10 @@ describe('cabinet operations', () => {
     await page.click(tid(`cabinet-detail-${left[0]}`));
     await expect.poll(() => page.locator(tid('cabinet-detail')).textContent()).toContain('FPGA Version: 3.1.0');
     await page.screenshot({ path: join(shots, 'detail-gray-us.png') });
-    await page.click(tid('cabinet-detail-ok'));
+    await pressInDialog(page, 'cabinet-detail-ok');
     // Restart: the row shows the receiving cards restarting, then online again.
     await page.click(tid(`cabinet-restart-${left[0]}`));
-    await page.click(tid('cabinet-restart-ok'));
+    await pressInDialog(page, 'cabinet-restart-ok');
     await expect.poll(() => stateOf(page, left[0])).toBe('5');
     await page.screenshot({ path: join(shots, 'restart-gray-us.png') });
     await expect.poll(() => stateOf(page, left[0])).toBe('0');
@@ -233,7 +237,7 @@ describe('cabinet operations', () => {
     await select(page, left[1]);
     await select(page, left[2]);
     await page.click(tid('cabinet-format-write'));
-    await page.click(tid('cabinet-format-ok'));
+    await pressInDialog(page, 'cabinet-format-ok');
     await expect.poll(() => stateOf(page, left[1])).toMatch(/^[12]$/);
     await page.screenshot({ path: join(shots, 'format-progress-gray-us.png') });
     await closeResult(page, /Succeeded: 2\. Failed: 0/);
@@ -256,7 +260,7 @@ describe('cabinet operations', () => {
     });
     await expect.poll(() => page.locator(tid('cabinet-upgrade-file')).textContent()).toBe('cabinet-fw.zip');
     await page.screenshot({ path: join(shots, 'update-dialog-gray-us.png') });
-    await page.click(tid('cabinet-upgrade-ok'));
+    await pressInDialog(page, 'cabinet-upgrade-ok');
     await confirmUpgrade(page);
     await expect.poll(() => stateOf(page, right[0])).toMatch(/^[123]$/);
     await closeResult(page, /Succeeded: 2\. Failed: 0/);
@@ -269,7 +273,7 @@ describe('cabinet operations', () => {
     const left = await idsOf(page, 'LED Left');
     await testControl(service.httpPort, 'refuse', { route: 'cabinetRestart', code: 8193, times: 1 });
     await page.click(tid(`cabinet-restart-${left[1]}`));
-    await page.click(tid('cabinet-restart-ok'));
+    await pressInDialog(page, 'cabinet-restart-ok');
     await expect.poll(() => page.textContent('body')).toContain('LED Left refused to restart the cabinet (code 8193).');
     expect(await stateOf(page, left[1])).toBe('0');
     await page.screenshot({ path: join(shots, 'restart-refused-blackU-us.png') });
@@ -287,7 +291,7 @@ describe('cabinet operations', () => {
       mimeType: 'application/zip',
       buffer: Buffer.alloc(2048, 2),
     });
-    await page.click(tid('cabinet-upgrade-ok'));
+    await pressInDialog(page, 'cabinet-upgrade-ok');
     await confirmUpgrade(page);
     await expect.poll(() => stateOf(page, right[1])).toBe('2');
     await testControl(service.httpPort, 'device-online', { sn: RIGHT, online: false });
@@ -329,7 +333,7 @@ describe('cabinet operations', () => {
     await table.locator('tr.cabinet-library-file:has-text("ZC-640")').click();
     await expect.poll(() => table.locator('tr.cabinet-library-chosen').textContent()).toContain('ZC-640');
     await page.screenshot({ path: join(shots, 'library-kind-gray-us.png') });
-    await page.click(tid('cabinet-upgrade-ok'));
+    await pressInDialog(page, 'cabinet-upgrade-ok');
     await expect.poll(() => page.locator(tid('cabinet-upgrade-confirm')).textContent()).toContain('ZC-640 V2.0.1');
     // The log keeps only its last entries: what came after is told by sequence number, not position.
     const before = service.state.requestCount;
