@@ -62,8 +62,13 @@ afterEach(async () => {
   await Promise.all(rig.browser?.contexts().map((context) => context.close()) ?? []);
 });
 
-async function openEngineering(skin: keyof typeof skinIds, language = 'us'): Promise<{ page: Page; errors: string[] }> {
+async function openEngineering(
+  skin: keyof typeof skinIds,
+  language = 'us',
+  prepare?: (page: Page) => Promise<unknown>,
+): Promise<{ page: Page; errors: string[] }> {
   const page = await newAppPage(rig.browser);
+  await prepare?.(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   if (process.env.PROJECTS_E2E_TRACE) page.on('console', (m) => console.log('[page]', m.text().slice(0, 300)));
@@ -246,6 +251,51 @@ describe('project page', () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it('a file chosen before the device list arrived proposes its devices once the list comes', async () => {
+    // The page's device list is held until the file's rows are shown.
+    let release = () => {};
+    const listHeld = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { page, errors } = await openEngineering('gray', 'us', (page) =>
+      page.route('**/ostrel/device-list**', async (route) => {
+        await listHeld;
+        await route.continue();
+      }),
+    );
+    const file = buildProjectFileBytes(
+      { version: '2.3' },
+      {
+        nodeList: [
+          {
+            sn: 'ZV2601FA0004',
+            deviceName: 'Left From File',
+            ip: '127.0.0.4',
+            modelId: 28942,
+            fileType: [2],
+            nodeVersion: { version: '2.3', parts: [{ slotId: 1, modelId: 4098 }] },
+          },
+        ],
+      },
+    );
+    await page.setInputFiles(tid('project-import-file'), {
+      name: 'early.zprj',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from(file),
+    });
+    const target = page.locator(tid('project-import-target-ZV2601FA0004'));
+    await expect.poll(() => target.innerText()).toBe('No corresponding model of device');
+    release();
+    await expect.poll(() => target.innerText()).toMatch(/^Stage Left \(/);
+    // The row now holds the device with its cards: the import asks about the differing one.
+    await restingDialog(page, tid('project-import-ok')).locator(tid('project-import-ok')).click();
+    await page.waitForSelector(tid('project-subcard-questions'));
+    await restingDialog(page, tid('project-subcard-questions')).locator(tid('project-subcard-stop')).click();
+    await page.waitForSelector(tid('project-subcard-questions'), { state: 'hidden' });
+    expect(rig.service.state.bySn('ZV2601FA0004')?.name).toBe('Stage Left');
+    expect(errors).toEqual([]);
+  });
 
   it('asks about differing cards, shows the import progress and applies the file once the operator goes on', async () => {
     const { page, errors } = await openEngineering('gray');

@@ -94,6 +94,8 @@ interface ParsedFile {
   jsonInfo: { nodeList?: ProjectFileNode[] };
 }
 
+const nodesOf = (file: ParsedFile) => (Array.isArray(file.jsonInfo?.nodeList) ? file.jsonInfo.nodeList : []);
+
 const CREATE = '__create__';
 const IGNORE = '__ignore__';
 const NONE = '__none__';
@@ -122,6 +124,8 @@ export function ProjectImport(props: { kind: DeviceKindTab; fromMenu?: boolean; 
   // Set when the operator cancelled late in a transfer: its last reports no longer reopen the dialog.
   const dismissed = useRef(false);
   const [questions, setQuestions] = useState<{ texts: string[]; answer(yes: boolean): void }>();
+  // Set once the operator picks a row's target: from then on the rows are theirs.
+  const operatorChose = useRef(false);
   const devices = (props.kind === DeviceKindTab.online
     ? allDevices
     : virtualDevices) as unknown as ImportTargetDevice[];
@@ -141,10 +145,21 @@ export function ProjectImport(props: { kind: DeviceKindTab; fromMenu?: boolean; 
       return reset();
     }
     const data = result.data as ParsedFile;
-    const nodes = Array.isArray(data.jsonInfo?.nodeList) ? data.jsonInfo.nodeList : [];
+    operatorChose.current = false;
     setParsed(data);
-    setRows(matchProjectNodes(nodes, targetChoicesOfAll(nodes)));
+    setRows(matchProjectNodes(nodesOf(data), targetChoicesOfAll(nodesOf(data))));
   };
+
+  // A file chosen before the device list (or a device's details) arrived is matched again as
+  // they come, so its rows propose the devices they would have found, with their current data.
+  const rematch = useRef(() => {});
+  rematch.current = () => {
+    if (!parsed || running || operatorChose.current) return;
+    setRows(matchProjectNodes(nodesOf(parsed), targetChoicesOfAll(nodesOf(parsed))));
+  };
+  useEffect(() => {
+    if (devices) rematch.current();
+  }, [devices]);
 
   // Matching only ever proposes devices that suit their node.
   const targetChoicesOfAll = (nodes: readonly ProjectFileNode[]) => {
@@ -277,6 +292,7 @@ export function ProjectImport(props: { kind: DeviceKindTab; fromMenu?: boolean; 
           : value === IGNORE
             ? [ignoreTarget()]
             : devices.filter((d) => d.sn === value);
+    operatorChose.current = true;
     setRows((current) => rematchProjectNode(current, row, chosen));
   };
 
