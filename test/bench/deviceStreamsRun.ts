@@ -26,26 +26,56 @@ const WALK = [
 ];
 const EDITOR_DEVICE = 'ZV2601FA0006';
 const REQUESTS = 15;
+// Off the frame rate, so the requests fall at every point of a frame.
+const REQUEST_GAP_MS = 23;
 const tid = (id: string) => `[data-tester-id="${id}"]`;
 
 const openStreams = (page: Page) => page.locator('video.flv-video-hidden').count();
 
-/** Median milliseconds of one service request made by the page, over its own connections. */
-function requestTime(page: Page, url: string): Promise<number> {
+/**
+ * Milliseconds of `n` service requests made by the page over its own connections, each from the
+ * moment it was due to its answer read. They fall due at fixed times, as an operator's presses do,
+ * not one after the other: a request sent as the last one ends would find the thread just freed
+ * and never meet its long tasks.
+ */
+function requestTimes(page: Page, url: string, n = REQUESTS): Promise<number[]> {
   return page.evaluate(
-    async ([target, n]) => {
-      const times: number[] = [];
-      for (let i = 0; i < n; i++) {
-        const start = performance.now();
-        // A stream holding the connections shows here as a wait, not as a failure.
-        await fetch(target, { cache: 'no-store' }).then((r) => r.arrayBuffer());
-        times.push(performance.now() - start);
-      }
-      times.sort((a, b) => a - b);
-      return times[Math.floor(times.length / 2)] as number;
+    ([target, count, gapMs]) => {
+      const start = performance.now();
+      const asks = Array.from(
+        { length: count },
+        (_, i) =>
+          new Promise<number>((resolve) => {
+            const due = start + i * gapMs;
+            setTimeout(() => {
+              // A stream holding the connections shows here as a wait, not as a failure.
+              void fetch(target, { cache: 'no-store' })
+                .then((r) => r.arrayBuffer())
+                .then(() => resolve(performance.now() - due));
+            }, i * gapMs);
+          }),
+      );
+      return Promise.all(asks);
     },
-    [url, REQUESTS] as const,
+    [url, n, REQUEST_GAP_MS] as const,
   );
+}
+
+/** Median milliseconds of one service request made by the page. */
+const requestTime = async (page: Page, url: string) => median(await requestTimes(page, url));
+
+/**
+ * Median request time of each page, measured in turns over the same seconds: a ratio of times
+ * taken minutes apart moves with whatever else the machine does meanwhile (another bench, a
+ * build), which is not the cost of a page's thread.
+ */
+async function requestTimesInTurns(pages: Page[], url: string, rounds = 6): Promise<number[]> {
+  const samples = pages.map(() => [] as number[]);
+  for (const page of pages) await requestTimes(page, url, 3);
+  for (let round = 0; round < rounds; round++) {
+    for (const [i, page] of pages.entries()) samples[i]?.push(...(await requestTimes(page, url, 5)));
+  }
+  return samples.map(median);
 }
 
 /** Waits until the streams stop changing: the page has opened what it shows. */
@@ -92,14 +122,16 @@ export async function runDeviceStreamsBench(): Promise<void> {
     await page.click(`${tid('device-tab-bar')} [data-nav-key="edit"]`);
     await waitForView(page, tid('editor-screen-strip'));
     const editorShown = await settledStreams(page);
-    const editorMs = await requestTime(page, url);
     // The same request from a second page of the same browser, which shares its connections: it
     // tells a connection held by the editor's streams from the editor's own thread being busy.
     // Measured once it has booted, as the fresh page is: a page still starting keeps its thread busy.
     const other = await rig.openBeside(page);
     await waitForView(other, tid(`device-card-${WALK[0]}-enter`));
-    const besideEditorMs = await requestTime(other, url);
+    // And a fresh page of its own opened now, so all three are measured over the same seconds.
+    const freshNow = await open();
+    const [editorMs, besideEditorMs, freshBesideMs] = await requestTimesInTurns([page, other, freshNow], url);
     await other.close();
+    await freshNow.context().close();
     await page.evaluate(() => {
       location.hash = '#/device-list';
     });
@@ -117,7 +149,7 @@ export async function runDeviceStreamsBench(): Promise<void> {
       `[bench]   a request: fresh page ${freshTime.toFixed(2)} ms, after the walk ${afterTime.toFixed(2)} ms, on the pages (median) ${median(rows.map((r) => r.ms)).toFixed(2)} ms`,
     );
     console.log(
-      `[bench]   beside the editor (a second page over the same connections) ${besideEditorMs.toFixed(2)} ms; on the editor's own thread ${editorMs.toFixed(2)} ms`,
+      `[bench]   in turns while the editor plays its streams: beside it (a second page over the same connections) ${besideEditorMs.toFixed(2)} ms; on the editor's own thread ${editorMs.toFixed(2)} ms; on a fresh page opened then ${freshBesideMs.toFixed(2)} ms`,
     );
     console.log('[bench]   goals:');
     console.log(
@@ -140,10 +172,18 @@ export async function runDeviceStreamsBench(): Promise<void> {
       ),
     );
     console.log(
-      ratioLine('request beside the editor with its streams / on a fresh page', besideEditorMs / freshTime, 1.5),
+      ratioLine(
+        'request beside the editor with its streams / on a fresh page, in turns',
+        besideEditorMs / freshBesideMs,
+        1.5,
+      ),
     );
-    console.log('[bench]   for reference, not a goal of the streams:');
-    console.log(ratioLine("request on the editor's own busy thread / on a fresh page", editorMs / freshTime, 1.5));
+    console.log(
+      ratioLine("request on the editor's own thread / on a fresh page, in turns", editorMs / freshBesideMs, 1.5),
+    );
+    console.log(
+      `[bench]   for reference, against the fresh page measured before the walk: beside the editor ${(besideEditorMs / freshTime).toFixed(2)}x, on its own thread ${(editorMs / freshTime).toFixed(2)}x`,
+    );
   } finally {
     await rig.close();
   }
