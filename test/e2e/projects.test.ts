@@ -81,6 +81,31 @@ async function openEngineering(
   return { page, errors };
 }
 
+/** A file for the Stage Left device whose card in slot 1 differs from the device's. */
+const differingCardsFile = () =>
+  buildProjectFileBytes(
+    { version: '2.3' },
+    {
+      nodeList: [
+        {
+          sn: 'ZV2601FA0004',
+          deviceName: 'Left From File',
+          ip: '127.0.0.4',
+          modelId: 28942,
+          fileType: [2],
+          nodeVersion: {
+            version: '2.3',
+            parts: [
+              { slotId: 0, modelId: 28942 },
+              { slotId: 1, modelId: 4098 },
+              { slotId: 99, modelId: 1 },
+            ],
+          },
+        },
+      ],
+    },
+  );
+
 /** What the shell's project dialog answers for a chosen file: the file read with the same checks. */
 function menuProjectFile() {
   const file = buildProjectFileBytes(
@@ -264,21 +289,7 @@ describe('project page', () => {
         await route.continue();
       }),
     );
-    const file = buildProjectFileBytes(
-      { version: '2.3' },
-      {
-        nodeList: [
-          {
-            sn: 'ZV2601FA0004',
-            deviceName: 'Left From File',
-            ip: '127.0.0.4',
-            modelId: 28942,
-            fileType: [2],
-            nodeVersion: { version: '2.3', parts: [{ slotId: 1, modelId: 4098 }] },
-          },
-        ],
-      },
-    );
+    const file = differingCardsFile();
     await page.setInputFiles(tid('project-import-file'), {
       name: 'early.zprj',
       mimeType: 'application/octet-stream',
@@ -299,28 +310,7 @@ describe('project page', () => {
 
   it('asks about differing cards, shows the import progress and applies the file once the operator goes on', async () => {
     const { page, errors } = await openEngineering('gray');
-    const file = buildProjectFileBytes(
-      { version: '2.3' },
-      {
-        nodeList: [
-          {
-            sn: 'ZV2601FA0004',
-            deviceName: 'Left From File',
-            ip: '127.0.0.4',
-            modelId: 28942,
-            fileType: [2],
-            nodeVersion: {
-              version: '2.3',
-              parts: [
-                { slotId: 0, modelId: 28942 },
-                { slotId: 1, modelId: 4098 },
-                { slotId: 99, modelId: 1 },
-              ],
-            },
-          },
-        ],
-      },
-    );
+    const file = differingCardsFile();
     const upload = { name: 'cards.zprj', mimeType: 'application/octet-stream', buffer: Buffer.from(file) };
     await page.setInputFiles(tid('project-import-file'), upload);
     await page.waitForSelector(tid('project-import-rows'));
