@@ -87,6 +87,31 @@ describe('cabinet rows', () => {
     expect(rows.map((r) => [r.cabinetId, r.deviceIp])).toEqual([['4', '10.0.0.3']]);
   });
 
+  it('keeps the first row of each id among thousands, repeats and ids that share a hash slot included', () => {
+    // Ids of many lengths, each given three times at spread places: the table's probes
+    // meet many collisions, and the first of each must win wherever it stands.
+    const ids = Array.from({ length: 3000 }, (_, i) => `${i.toString(36)}-${'x'.repeat(i % 12)}`);
+    const records = [...ids, ...ids.slice().reverse(), ...ids].map((id, i) =>
+      record(id, '10.0.0.1', { cabinetIndex: i }),
+    );
+    const rows = buildCabinetRows(records, ctx);
+    expect(rows.map((r) => r.cabinetId)).toEqual(ids);
+    expect(rows.map((r) => r.cabinetPosition)).toEqual(ids.map((_, i) => `P1-${i + 1}`));
+  });
+
+  it.each([
+    [{ connectorId: 3 }, 7, 'P4-8'],
+    [{ connectorId: 300 }, 1, 'P301-2'],
+    [{ connectorId: 0 }, -1, 'P1-0'],
+    [{ connectorId: 1.5 }, 2, 'P2.5-3'],
+  ])('a row at net port %o, chain %i shows %s, beside rows at other places', (cabinetIdObj, cabinetIndex, position) => {
+    const rows = buildCabinetRows(
+      [record('a', '10.0.0.1'), record('b', '10.0.0.1', { cabinetIdObj, cabinetIndex }), record('c', '10.0.0.1')],
+      ctx,
+    );
+    expect(rows.map((r) => r.cabinetPosition)).toEqual(['P1-1', position, 'P1-1']);
+  });
+
   it('marks selected cabinets restarting while their device restarts its receiving cards', () => {
     const selectedRows = [{ cabinetId: '1' } as CabinetTableRow];
     const rows = buildCabinetRows(

@@ -95,6 +95,49 @@ function cardNames() {
   };
 }
 
+/** Position texts, made once per net port and chain position: many devices repeat the same ones. */
+function positionNames() {
+  const ports: string[][] = [];
+  return (record: MaintainCabinetRecord): string => {
+    const port = Number(record.cabinetIdObj?.connectorId ?? 0);
+    const index = Number(record.cabinetIndex ?? 0);
+    if (!(port >= 0 && port < 256 && index >= 0 && index < 4096 && Number.isInteger(port) && Number.isInteger(index)))
+      return cabinetPosition(record);
+    ports[port] ??= [];
+    const names = ports[port];
+    names[index] ??= cabinetPosition(record);
+    return names[index];
+  };
+}
+
+/**
+ * Tells whether a cabinet id was seen before. An open-addressing table of indices into one array
+ * of ids: a `Set` of ten thousand strings cost as much as the rest of the rows together, and the
+ * garbage of its growing tables made whole runs twice as slow.
+ */
+function idsSeen(expected: number) {
+  let size = 16;
+  while (size < expected * 2) size *= 2;
+  const mask = size - 1;
+  // Slot holds 1 + the id's index; 0 is empty.
+  const slots = new Int32Array(size);
+  const ids: string[] = [];
+  return (id: string): boolean => {
+    let hash = 0x811c9dc5;
+    for (let i = 0; i < id.length; i++) hash = Math.imul(hash ^ id.charCodeAt(i), 0x01000193);
+    let slot = hash & mask;
+    for (;;) {
+      const held = slots[slot];
+      if (held === 0) break;
+      if (ids[held - 1] === id) return true;
+      slot = (slot + 1) & mask;
+    }
+    ids.push(id);
+    slots[slot] = ids.length;
+    return false;
+  };
+}
+
 const PROGRESS_FIELDS = ['cabinetBaseInfo', 'index', 'status', 'deviceStatusOperationSource', 'deviceStatus'] as const;
 
 /** The net-port position as one number (port, then chain), for sorting without parsing texts. */
@@ -107,19 +150,18 @@ const RESTART = CabinetState.restart;
 const RESTART_OPERATION = CabinetOperationType.RESTART;
 
 export function buildCabinetRows(records: readonly MaintainCabinetRecord[], ctx: CabinetRowContext): CabinetTableRow[] {
-  const seen = new Set<string>();
+  const seen = idsSeen(records.length);
   const restartRunning = ctx.operationType === RESTART_OPERATION;
   const sourceOf = ctx.operationSourceOf;
   const selected = new Set(ctx.selectedRows.map((row) => row.cabinetId));
   const previous = ctx.hasTemplateFile ? new Map(ctx.previousRows.map((row) => [row.cabinetId, row])) : undefined;
   const cardOf = cardNames();
+  const positionOf = positionNames();
   const rows: CabinetTableRow[] = [];
   for (const record of records) {
     if (!ctx.deviceSns.has(record.deviceSn)) continue;
     const id = String(record.cabinetID);
-    // One lookup: a repeated id leaves the set's size as it was.
-    const known = seen.size;
-    if (seen.add(id).size === known) continue;
+    if (seen(id)) continue;
     const base = baseOf(record);
     const restarting = restartRunning && record.deviceStatus === RESTARTING && selected.has(id);
     let row: CabinetTableRow = {
@@ -136,7 +178,7 @@ export function buildCabinetRows(records: readonly MaintainCabinetRecord[], ctx:
       receivingCardVersion: base.firmware,
       belongEquipment: record.deviceName,
       deviceIp: record.deviceIp ?? '',
-      cabinetPosition: cabinetPosition(record),
+      cabinetPosition: positionOf(record),
       positionOrder: positionOrderOf(record),
       cabinetId: id,
       modelId: base.modelId,
