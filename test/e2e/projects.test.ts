@@ -299,6 +299,8 @@ describe('project page', () => {
     await expect.poll(() => target.innerText()).toBe('No corresponding model of device');
     release();
     await expect.poll(() => target.innerText()).toMatch(/^Stage Left \(/);
+    await atRest(page);
+    await page.screenshot({ path: '/tmp/projects-import-late-list-gray-us.png' });
     // The row now holds the device with its cards: the import asks about the differing one.
     await restingDialog(page, tid('project-import-ok')).locator(tid('project-import-ok')).click();
     await page.waitForSelector(tid('project-subcard-questions'));
