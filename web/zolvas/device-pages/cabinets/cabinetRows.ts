@@ -112,8 +112,8 @@ function positionNames() {
 
 /**
  * Tells whether a cabinet id was seen before. An open-addressing table of indices into one array
- * of ids: a `Set` of ten thousand strings cost as much as the rest of the rows together, and the
- * garbage of its growing tables made whole runs twice as slow.
+ * of ids: a `Set` of ten thousand strings cost as much as the rest of the rows together, and in
+ * some processes every build with it ran twice as slow.
  */
 function idsSeen(expected: number) {
   let size = 16;
