@@ -121,6 +121,50 @@ describe('the advanced tab of the layer editor', () => {
     expect(errors).toEqual([]);
   });
 
+  it('an edit typed while the page applies the echo of the one before keeps its value and bounds the next', async () => {
+    // The crop as the device starts, whatever the cases before left.
+    const crop = { enable: 0, xRatio: 0, yRatio: 0, widthRatio: 100000, heightRatio: 100000 };
+    await testControl(suite.service().httpPort, 'layer-change', { sn: A.sn, layerId: 11, field: 'crop', value: crop });
+    const { page, errors } = await enterEditor();
+    await selectBySerial(page, 'Hall A input');
+    await openTab(page, 'Advanced', 'layer-attr-advanced');
+    await waitForView(page, tester('layer-crop-section'));
+    // The page's clock stands still from here: its echoes are held and applied only as it is stepped.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    let echoes = 0;
+    page.on('console', (m) => {
+      if (m.text().startsWith('图层源截取上报：')) echoes += 1;
+    });
+    await page.click(tester('layer-crop-enable'));
+    await expect.poll(async () => at(await standInLayer(11), 'crop.enable')).toBe(1);
+    // Step until the switch's echo is handed to the layers; its write waits for the next frame.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(4);
+          return echoes;
+        },
+        { interval: 5 },
+      )
+      .toBe(1);
+    await enter(page, 'crop-width', '960');
+    await expect.poll(async () => at(await standInLayer(11), 'crop.widthRatio')).toBe(50000);
+    await page.clock.runFor(40);
+    // The switch's echo is older than the width just sent: the box keeps 960, and 480 fits beside it.
+    expect(await page.locator(field('crop-width')).inputValue()).toBe('960');
+    await enter(page, 'crop-x', '480');
+    await expect.poll(async () => at(await standInLayer(11), 'crop.xRatio')).toBe(25000);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return [await page.locator(field('crop-x')).inputValue(), await page.locator(field('crop-width')).inputValue()];
+      })
+      .toEqual(['480', '960']);
+    expect(at(await standInLayer(11), 'crop.widthRatio')).toBe(50000);
+    expect(errors).toEqual([]);
+  });
+
   it('Cut & Fill: the cut window, its source picker and the switch reach the stand-in', async () => {
     const { page, errors } = await enterEditor();
     await selectBySerial(page, 'Hall A fill');

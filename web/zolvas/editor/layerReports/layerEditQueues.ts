@@ -30,6 +30,8 @@ interface LayerEditEntry {
   records?: LayerRecordEdit;
   option?: unknown;
   onSuccess?: () => void;
+  /** The report's edit is dropped at the flush when this answers true. */
+  overtaken?: () => boolean;
 }
 
 /**
@@ -166,8 +168,23 @@ export interface LayerEditTargets {
 export class LayerEditQueues {
   private layerEdits: LayerEditEntry[] = [];
   private resourceEdits: ResourceEditEntry[] = [];
+  private reportOvertaken: (() => boolean) | undefined;
 
   constructor(private readonly targets: LayerEditTargets) {}
+
+  /**
+   * Runs a report's handler; the layer edits it queues are dropped at the flush if `overtaken`
+   * then answers true (an own echo whose edit the operator has since changed again).
+   */
+  forReport<T>(overtaken: (() => boolean) | undefined, handle: () => T): T {
+    const outer = this.reportOvertaken;
+    this.reportOvertaken = overtaken;
+    try {
+      return handle();
+    } finally {
+      this.reportOvertaken = outer;
+    }
+  }
 
   queueLayerListUpdate(
     callback: LayerListEdit,
@@ -177,7 +194,7 @@ export class LayerEditQueues {
   ): void {
     const sn = header?.sn;
     if (!sn) return;
-    this.layerEdits.push({ sn, callback, option, onSuccess });
+    this.layerEdits.push({ sn, callback, option, onSuccess, overtaken: this.reportOvertaken });
   }
 
   /** A record edit: edits of this kind in a row share one copy of the device's list in the flush. */
@@ -188,7 +205,7 @@ export class LayerEditQueues {
   ): void {
     const sn = header?.sn;
     if (!sn) return;
-    this.layerEdits.push({ sn, records, onSuccess });
+    this.layerEdits.push({ sn, records, onSuccess, overtaken: this.reportOvertaken });
   }
 
   queueScreenResourceUpdate(sn: string, callback: ScreenResourceEdit, onSuccess?: () => void): void {
@@ -201,7 +218,8 @@ export class LayerEditQueues {
 
   flushLayerListUpdates(): void {
     if (this.layerEdits.length === 0) return;
-    const entries = this.layerEdits;
+    // Judged once, before anything is written: the flush itself sends nothing.
+    const entries = this.layerEdits.filter((entry) => !entry.overtaken?.());
     this.layerEdits = [];
     // Per device: its list so far (undefined once an edit answered nothing) and its open draft.
     const kept = new Map<string, { list: LayerItem[] | undefined; draft?: ListDraft }>();

@@ -2,6 +2,7 @@ import type { StoreApi } from 'zustand';
 import { DeviceManager, DeviceStoreKey } from '../../devices';
 import {
   getRequestWorkerClient,
+  isOvertakenEcho,
   type LayerListDetailEntry,
   onReportEvent,
   type ReportEvent,
@@ -118,15 +119,22 @@ export function createLayerReportDispatcher(deps: LayerDispatcherDeps): LayerRep
       }
       const handler = cases.get(event.tag);
       if (!handler || event.protocolData === undefined || event.protocolData === null) return;
-      handler({
-        editor: editor(),
-        screens: deps.screens.getState(),
-        header,
-        body: event.protocolData,
-        queues,
-        setFreezeNotices: deps.setFreezeNotices,
-        movedFromToolbar: deps.movedFromToolbar,
-      });
+      // The echo filter judged this report as it arrived; its edits land up to a frame later, and
+      // an edit the operator sends in between must not be undone by the echo of the one before.
+      const echo = { tag: event.tag, header, data: event.protocolData };
+      queues.forReport(
+        () => isOvertakenEcho(echo),
+        () =>
+          handler({
+            editor: editor(),
+            screens: deps.screens.getState(),
+            header,
+            body: event.protocolData,
+            queues,
+            setFreezeNotices: deps.setFreezeNotices,
+            movedFromToolbar: deps.movedFromToolbar,
+          }),
+      );
     } catch (error) {
       console.error('[图层上报] 处理失败', event.tag, error);
     }

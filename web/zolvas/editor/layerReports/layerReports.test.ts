@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { seqCache } from '../../base';
 import { DeviceManager, DeviceStore, DeviceStoreKey, LayerType } from '../../devices';
-import { appEventBus, type ReportEvent, sessionSourceId, tagTable, WS_REPORT_EVENT } from '../../link';
+import { appEventBus, type ReportEvent, sessionSourceId, tagSeqKey, tagTable, WS_REPORT_EVENT } from '../../link';
 import { createEditorModel, createScreenStore } from '../../screens';
 import { movedFromToolbar, noteWindowSent } from '../layerWindow/toolbarMoves';
 import { LayerEditQueues, type LayerEditTargets } from './layerEditQueues';
@@ -436,6 +437,28 @@ describe('own and foreign reports', () => {
     expect(order).toEqual(['rebuilt', 'border']);
     expect(canvas.handleUpdateLayerBorder).toHaveBeenCalledWith({ sn: 'A', layerId: 2, ...border });
     expect(layersOf('A')?.[1].border).toEqual(border);
+  });
+
+  describe('an own echo whose edit was sent again before the flush', () => {
+    const crop = { enable: 1, xRatio: 0, yRatio: 0, widthRatio: 100000, heightRatio: 100000 };
+    const cropKey = tagSeqKey('TAG_LAYER_CROP');
+    afterEach(() => seqCache.removeItem(cropKey));
+
+    it.each([
+      ['own echo, an own crop edit sent in between: dropped', own, 2, false],
+      ['own echo, nothing sent in between: applied', own, 1, true],
+      ["another client's report, an own edit sent in between: applied", {}, 2, true],
+    ])('%s', (_n, header, seqAtFlush, applied) => {
+      seqCache.setItem(cropKey, 1);
+      dispatcher.handle(report(T.TAG_LAYER_CROP.tag, 'A', [{ layerId: 1, crop }], header));
+      // Another report of the same frame is applied whatever becomes of the echo.
+      dispatcher.handle(report(T.TAG_LAYER_SERIAL.tag, 'A', [{ layerId: 2, serial: 7 }]));
+      seqCache.setItem(cropKey, seqAtFlush);
+      dispatcher.flush();
+      expect(layersOf('A')?.[0].crop).toEqual(applied ? crop : undefined);
+      expect(canvas.handleLayerCrop.mock.calls.length > 0).toBe(applied);
+      expect(layersOf('A')?.[1].serial).toBe(7);
+    });
   });
 
   it('a source report rebuilds the layer on the canvas from its whole record, window included', () => {

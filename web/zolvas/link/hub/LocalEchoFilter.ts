@@ -3,6 +3,7 @@ import type { ReportMessage } from '../reportMessage';
 import { reportSn } from '../reportMessage';
 import { isTimedOutSeq } from '../request/recordEditOrder';
 import { DEFERRED_ECHO_TAG_NAMES, tagTable } from '../tagTable';
+import { isOwnReport } from './isOwnReport';
 
 /** Drags send an edit every few tens of ms; their echoes are judged once the drag pauses. */
 export const ECHO_DEFER_MS = 300;
@@ -41,6 +42,17 @@ function seqOf(report: ReportMessage): number {
 function isCurrent(stored: number | undefined, seq: number): boolean {
   // A request that timed out and was applied late is the device's state, not an overtaken echo.
   return stored === undefined || !(stored > seq) || isTimedOutSeq(seq);
+}
+
+/**
+ * Whether a report is the echo of an own edit that a newer own edit of its tag has overtaken. A
+ * report applied a while after it arrived is judged again with this: an edit sent in between makes
+ * it stale.
+ */
+export function isOvertakenEcho(report: ReportMessage, store: SeqStore = seqCache): boolean {
+  const seq = seqOf(report);
+  if (!Number.isFinite(seq) || seq === 0 || seq === ALWAYS_PASS_SEQ || !isOwnReport(report.header)) return false;
+  return !isCurrent(getLocalTagSeq(report, store), seq);
 }
 
 /** The layer ids a report's body names, or undefined when it names none. */
