@@ -320,16 +320,16 @@ describe('the mini console settings page', () => {
       const { page, errors } = await openPage(skin, '/device-list', language);
       await watchToasts(page);
       await waitForView(page, tester(`device-card-${MINI_3}-enter`));
-      // Logins at an address that is no device: what entering a mini as a device tried.
+      // Logins at an address that is no device: what entering a mini as a device, or listing it, tried.
       const logins = () => rig.service.state.requestLog.filter((r) => r.route === 'deviceLogin' && !r.sn).length;
-      const before = logins();
       await page.click(tester(`device-card-${MINI_3}-enter`));
       await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/mini-setting?sn=${MINI_3}`);
       await waitForView(page, tester(`mini-bind-${MINI_3}`));
       await expect.poll(() => selectedSn(page)).toBe(`device-item-${MINI_3}`);
       await expect.poll(() => page.textContent(tester('mini-setting-page'))).toContain('Desk Mini 3');
-      // A mini console has no device login: none was tried, and nothing says one failed.
-      expect(logins()).toBe(before);
+      // A mini console has no device login: none was tried, by this page or the file's pages before
+      // it, and nothing says one failed.
+      expect(logins()).toBe(0);
       expect(await toasts(page)).toEqual([]);
       await shot(page, `entered-${skin}-${language}`);
       await page.reload();

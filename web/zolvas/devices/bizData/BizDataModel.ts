@@ -321,6 +321,9 @@ export class BizDataModel implements CommandBizData {
     } else if (isRecord(value)) {
       for (const [key, entry] of Object.entries(value)) this.miniBindingConfigMap.set(key, entry as MiniBindingRecord);
     }
+    // The pushes are throttled: a binding that leaves and comes back within one window must still
+    // restart its numbering, so the handler sees every map, not only the one at the push.
+    this.dataChangeMgt?.miniBindingsChanged?.(this.miniBindingConfigMap);
     // A mini newly bound to this PC (or back to it) gets the record without waiting for another change.
     this.dataChangeMgt?.startDataChange({ isMiniHandle: true });
   }

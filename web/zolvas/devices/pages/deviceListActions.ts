@@ -26,6 +26,7 @@ import { getDefaultProjectInfo, isVirtualDevice } from '../utilities/deviceEntri
 import { deviceTypeE2String } from '../utilities/deviceFamily';
 import { getSeriesType } from '../utilities/deviceModelName';
 import { backupOf, isBackupPairMember } from '../viewHelpers/handleDeviceForBackup';
+import { hasNoDeviceLogin } from './deviceRoutePaths';
 
 export type DeviceKindTab = 'online' | 'virtual';
 
@@ -64,6 +65,8 @@ function base64Text(value: unknown): string {
 
 /** Logs in with the default account and keeps the token under the device's serial number. */
 export async function loginWithDefaultAccount(device: DeviceListItem): Promise<boolean> {
+  // A mini console is no device: the device account is not sent to it.
+  if (hasNoDeviceLogin(device)) return false;
   const ip = isVirtualDevice(device.sn) ? String(device.virtualReqIp ?? device.ip ?? '') : String(device.ip ?? '');
   const result = await loginDefaultAccountOnce(device.sn, ip, device.port ?? '', String(device.protocol ?? 'http'));
   const token = base64Text(result?.data?.data?.token);

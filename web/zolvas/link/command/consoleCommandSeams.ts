@@ -47,6 +47,8 @@ export interface DataChangeManagerModule {
   readonly temporaryBindingData?: readonly unknown[];
   clearTemporaryBindingData(): void;
   startDataChange(options: { isReload: true } | { isMiniHandle: true }): void;
+  /** Each binding map the page sends; a mini that left and came back between two pushes starts again at 0. */
+  miniBindingsChanged?(map: ReadonlyMap<string, unknown>): void;
   /** The devices' load lists changed: lists they have now loaded are pushed. */
   dataLoadListChanged?(): void;
   handleScreenChange(): void;

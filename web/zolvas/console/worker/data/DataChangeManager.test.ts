@@ -426,4 +426,31 @@ describe('the push of the manager', () => {
     ]);
     expect((toMini()[1].body.screens as Array<{ uid: string }>).map((s) => s.uid)).toEqual(['s1', 's2']);
   });
+
+  it('a mini that moves to another computer and back between two pushes starts its numbering again', async () => {
+    const { model, command, settle, requests } = opened();
+    model.setLoriatbudDeviceList([{ sn: 'M1', ip: '10.0.0.50', port: 9101, protocol: 'http' }]);
+    const bound = (uuid: string) => ({
+      M1: {
+        miniSN: 'M1',
+        switcherBinding: { deviceSn: A },
+        pcBinding: { sn: 'M1', uuid, bindingStatus: uuid === 'pc-1' },
+      },
+    });
+    model.setMiniBindingConfigMap(bound('pc-1'));
+    command('rePutDataChangeTag');
+    await settle();
+    command('rePutDataChangeTag');
+    await settle();
+    const seqs = () =>
+      requests
+        .filter((r) => r.headers.Proxy === 1 && r.path === serviceRoutes.consoleDataChange.path)
+        .map((r) => r.body.seq);
+    expect(seqs()).toEqual([0, 1]);
+    // Away and back within one window of the throttled push.
+    model.setMiniBindingConfigMap(bound('pc-other'));
+    model.setMiniBindingConfigMap(bound('pc-1'));
+    await settle();
+    expect(seqs()).toEqual([0, 1, 0]);
+  });
 });

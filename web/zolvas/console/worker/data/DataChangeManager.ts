@@ -274,6 +274,10 @@ export class DataChangeManager extends CommandModule {
     this.loriatBudHandler.setMiniBindingConfigMap(payload as Record<string, MiniBindingConfig> | undefined);
   }
 
+  miniBindingsChanged(map: ReadonlyMap<string, unknown>): void {
+    this.loriatBudHandler.setMiniBindingConfigMap(new Map(map) as Map<string, MiniBindingConfig>);
+  }
+
   setLoriatBudControlInfo({ payload }: DataChangeMessage): void {
     this.loriatBudHandler.setLoriatBudControlInfo(payload);
     this.startDataChange({ isMiniHandle: this.loriatBudHandler.checkMiniHandleCondition() });
