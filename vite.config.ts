@@ -99,10 +99,10 @@ export function shipPanelPictures(): Plugin {
   };
 }
 
-// What the window may fetch before the device list first paints (876 KB, 296 KB gzip, when this
+// What the window may fetch before the device list first paints (665 KB, 223 KB gzip, when this
 // was set). The limit keeps it from growing, with a little room for the device list's own changes;
 // the goal is where it should come down to, and the limit follows it down.
-const FIRST_PAINT_LIMITS = { bytes: 900 * 1024, gzipBytes: 305 * 1024 };
+const FIRST_PAINT_LIMITS = { bytes: 680 * 1024, gzipBytes: 228 * 1024 };
 const FIRST_PAINT_GOAL = { bytes: 600 * 1024, gzipBytes: 200 * 1024 };
 
 export default defineConfig({

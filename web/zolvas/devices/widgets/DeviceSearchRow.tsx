@@ -1,7 +1,8 @@
-import { SearchOutlined } from '@ant-design/icons';
-import { Input } from 'antd';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { useDeviceSearch } from '../../kit';
+import { SearchInputFace, useAfterPaint, useDeviceSearch } from '../../kit';
+
+const DeviceSearchInput = lazy(() => import('./DeviceSearchInput'));
 
 export interface DeviceSearchRowProps {
   onSearch?: (value: string) => void;
@@ -11,19 +12,34 @@ export interface DeviceSearchRowProps {
 export function DeviceSearchRow({ onSearch }: DeviceSearchRowProps) {
   const intl = useIntl();
   const { setSearchVal } = useDeviceSearch();
+  // The input's code comes after the list's first paint; until then its face takes the typing.
+  const load = useAfterPaint();
+  const [typed, setTyped] = useState('');
+  const focused = useRef(false);
   const blank = intl.locale === 'us' || intl.locale.startsWith('en') ? ' ' : '';
   const placeholder = `${intl.formatMessage({ id: 'common-input-hint-search' })}${blank}${intl.formatMessage({ id: 'device-info-base-name' })}`;
-  return (
-    <Input
+  const search = (value: string) => {
+    setSearchVal?.(value);
+    onSearch?.(value);
+  };
+  const face = (
+    <SearchInputFace
       className="device-search-row"
-      data-tester-id="device-search-input"
-      allowClear
       placeholder={placeholder}
-      suffix={<SearchOutlined />}
-      onChange={(event) => {
-        setSearchVal?.(event.target.value);
-        onSearch?.(event.target.value);
+      value={typed}
+      onChange={(value) => {
+        setTyped(value);
+        search(value);
+      }}
+      onFocusChange={(next) => {
+        focused.current = next;
       }}
     />
+  );
+  if (!load) return face;
+  return (
+    <Suspense fallback={face}>
+      <DeviceSearchInput placeholder={placeholder} defaultValue={typed} focus={focused.current} onChange={search} />
+    </Suspense>
   );
 }

@@ -1,9 +1,11 @@
-import { Tooltip } from 'antd';
+import { lazy, Suspense } from 'react';
 import { useIntl } from 'react-intl';
 import { getDesktopBridge, WindowOperation } from '../../base';
 import { useRootPainted } from '../views/firstPageShown';
 import { navPictureUrl } from './navigationPictures';
 import { resetRunningProgress, type WindowOperationEvent, windowButtonsOf } from './windowButtons';
+
+const WindowButtonTip = lazy(() => import('./WindowButtonTip'));
 
 export interface WindowControlButtonsProps {
   maximised: boolean;
@@ -39,9 +41,9 @@ export function WindowControlButtons({ maximised, setMaximised, onOperation }: W
         );
         // The tips need a pointer over the button: the first paint goes without them.
         return tipsReady ? (
-          <Tooltip key={button.key} title={intl.formatMessage({ id: button.tip })} placement="bottomRight">
-            {view}
-          </Tooltip>
+          <Suspense key={button.key} fallback={view}>
+            <WindowButtonTip title={intl.formatMessage({ id: button.tip })}>{view}</WindowButtonTip>
+          </Suspense>
         ) : (
           view
         );

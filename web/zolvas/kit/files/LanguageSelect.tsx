@@ -1,56 +1,46 @@
 import { Tooltip } from 'antd';
-import { type ReactNode, useContext } from 'react';
-import { IntlContext } from 'react-intl';
+import type { ReactNode } from 'react';
 import { KitSelect } from '../controls/KitSelect';
+import { type AppLanguage, type LanguageChoiceFlags, languageChoices, useLanguageTexts } from './languageChoices';
 
-export type AppLanguage = 'zh' | 'zh-Hant' | 'us';
+export type { AppLanguage } from './languageChoices';
 
-export interface LanguageSelectProps {
+export interface LanguageSelectProps extends LanguageChoiceFlags {
   lang: AppLanguage | string;
   handleOk?: (language: AppLanguage) => void;
-  isHiddenSimplifiedChinese?: boolean;
-  isHiddenEnglish?: boolean;
-  isDisableEnglish?: boolean;
   /** Devices that only support Chinese. */
   zhDevices?: string[];
+  /** Open at once: pressed while only its face was there. */
+  defaultOpen?: boolean;
+  /** Take the focus at once: its face had it. */
+  autoFocus?: boolean;
 }
 
 /** The language select of the navigation bar: each language named in the interface's and in its own. */
 export function LanguageSelect({
   lang,
   handleOk,
-  isHiddenSimplifiedChinese = false,
-  isHiddenEnglish = false,
-  isDisableEnglish = false,
   zhDevices = [],
+  defaultOpen,
+  autoFocus,
+  ...flags
 }: LanguageSelectProps) {
-  const intl = useContext(IntlContext);
-  const format = (id: string, values?: Record<string, string>) =>
-    intl && Object.hasOwn(intl.messages, id) ? intl.formatMessage({ id }, values) : id;
-
-  const options: { value: AppLanguage; label: ReactNode; disabled?: boolean }[] = [];
-  if (!isHiddenSimplifiedChinese) {
-    const own = lang === 'zh' ? 'Chinese' : format('common-menu-language-chinese');
-    options.push({ value: 'zh', label: `${format('common-menu-language-chinese-follow')} - ${own}` });
-  }
-  options.push({
-    value: 'zh-Hant',
-    label: `${format('common-menu-language-chinese-tw-follow')} - ${format('common-menu-language-chinese-tw')}`,
-  });
-  if (!isHiddenEnglish) {
-    const text = `${format('common-menu-language-english-follow')} - ${format('common-menu-language-english')}`;
-    options.push({
-      value: 'us',
-      disabled: isDisableEnglish,
-      label: isDisableEnglish ? (
-        <Tooltip placement="right" title={format('common-menu-language-tips2', { devices: zhDevices.join('、') })}>
-          <span>{text}</span>
-        </Tooltip>
-      ) : (
-        text
-      ),
-    });
-  }
+  const format = useLanguageTexts();
+  const options: { value: AppLanguage; label: ReactNode; disabled?: boolean }[] = languageChoices(
+    lang,
+    format,
+    flags,
+  ).map((choice) => ({
+    value: choice.value,
+    disabled: choice.disabled,
+    label: choice.disabled ? (
+      <Tooltip placement="right" title={format('common-menu-language-tips2', { devices: zhDevices.join('、') })}>
+        <span>{choice.text}</span>
+      </Tooltip>
+    ) : (
+      choice.text
+    ),
+  }));
 
   return (
     <KitSelect
@@ -61,6 +51,8 @@ export function LanguageSelect({
       value={lang}
       options={options}
       placement="bottomRight"
+      defaultOpen={defaultOpen}
+      autoFocus={autoFocus}
       getPopupContainer={() => document.getElementById('lang-change') ?? document.body}
       onChange={(value: AppLanguage) => handleOk?.(value)}
     />
