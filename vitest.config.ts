@@ -22,6 +22,8 @@ function bundledLibraries() {
             .map((part) => `antd/es/${part}`),
           ...['en_US', 'zh_CN', 'zh_TW'].map((language) => `antd/locale/${language}`),
           '@rc-component/color-picker',
+          // The first view's faces take the select's and the input's style hooks by their own paths.
+          ...['select/style', 'input/style'].map((part) => `antd/es/${part}`),
         ],
         // Listed whole: a CommonJS file in the bundle requires each by its full name.
         exclude: ['react', 'react/jsx-runtime', 'react-dom', 'react-dom/client', 'scheduler', 'dayjs'],

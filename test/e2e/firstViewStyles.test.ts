@@ -129,3 +129,83 @@ describe('first view styles', () => {
     },
   );
 });
+
+/** The language select and the search row as they look, whether faces or the controls themselves. */
+function shownLooks(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const select = document.querySelector('#lang-change .ant-select');
+    const input = document.querySelector('.device-search-row input');
+    const row = input?.closest('.ant-input-affix-wrapper') ?? null;
+    const parts: [string, Element | null | undefined][] = [
+      ['select', select],
+      ['select content', select?.querySelector('.ant-select-content')],
+      ['select arrow', select?.querySelector('.ant-select-suffix svg')],
+      ['search row', row],
+      ['search input', input],
+      ['search suffix', row?.querySelector('.ant-input-suffix')],
+      ['search clear', row?.querySelector('.ant-input-clear-icon')],
+    ];
+    const looks: Record<string, string> = {};
+    for (const [name, element] of parts) {
+      if (!element) {
+        looks[name] = 'missing';
+        continue;
+      }
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      looks[name] = [
+        'color',
+        'background-color',
+        'border-top-color',
+        'border-top-width',
+        'border-radius',
+        'font-size',
+        'font-family',
+        'line-height',
+        'padding-left',
+        'padding-top',
+        'display',
+        'visibility',
+        'cursor',
+      ]
+        .map((property) => `${property}:${style.getPropertyValue(property)}`)
+        .concat(`box:${box.x},${box.y},${box.width}x${box.height}`, `text:${element.textContent}`)
+        .join(';');
+    }
+    return looks;
+  });
+}
+
+describe('first view faces', () => {
+  it.each([
+    ['gray, English', { language: 'us', theme: 9 }],
+    ['blackU, Chinese', { language: 'zh', theme: 10 }],
+  ])(
+    'the select and the search row paint before their code as they look once it has come (%s)',
+    async (_name, choices) => {
+      const open = async (holdCode: boolean) => {
+        const context = await rig.browser.newContext({ locale: 'en-US', viewport: { width: 1280, height: 720 } });
+        const page = await context.newPage();
+        await page.addInitScript(stubBridgeScript(rig.service.httpPort));
+        // The controls' own code never comes: what stands there is their faces.
+        if (holdCode) await page.route(/\/(LanguageSelect|DeviceSearchInput)-[^/]*\.js$/, () => undefined);
+        await openAppAt(page, rig.pages.url, '/device-list', choices);
+        await page.waitForSelector(holdCode ? '.device-search-row input' : SEARCH);
+        await page.waitForSelector(holdCode ? '#lang-change .ant-select' : '[data-tester-id="lang-select"]');
+        // The bar's device row comes with the link layer and moves the list down: compared once it stands.
+        await page.waitForSelector('[data-tester-id="device-tab-bar"]');
+        await page.mouse.move(1, 700);
+        return page;
+      };
+      const faces = await open(true);
+      expect(await faces.locator(SEARCH).count()).toBe(0);
+      expect(await faces.locator('[data-tester-id="lang-select"]').count()).toBe(0);
+      const faceLooks = await shownLooks(faces);
+      expect(Object.values(faceLooks)).not.toContain('missing');
+      const controls = await open(false);
+      expect(await shownLooks(controls)).toEqual(faceLooks);
+      await faces.context().close();
+      await controls.context().close();
+    },
+  );
+});

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { describe, expect, it, vi } from 'vitest';
 import { messageTableFor } from '../../base';
+import { DeferredLanguageSelect } from './DeferredLanguageSelect';
 import { LanguageSelect } from './LanguageSelect';
 import { NavIconTile } from './NavIconTile';
 
@@ -59,5 +60,47 @@ describe('navigation tile', () => {
     expect(tile.className).toBe(className);
     expect(screen.getByAltText('Device Details')).toBeTruthy();
     expect(tile.querySelector('.nav-icon-title')?.textContent).toBe('Device Details');
+  });
+});
+
+describe('language select painted first as its face', () => {
+  const wrap = (node: React.ReactNode) => (
+    <IntlProvider locale="en" messages={messageTableFor('us')}>
+      <div id="lang-change">{node}</div>
+    </IntlProvider>
+  );
+  const rootClasses = (root: Element | null) => [...(root?.classList ?? [])].sort();
+
+  it("shows the chosen language with the select's name, role and classes before its code; a press opens the list once it comes", async () => {
+    const real = render(wrap(<LanguageSelect lang="us" />));
+    const realClasses = rootClasses(document.querySelector('[data-tester-id="lang-select"]'));
+    real.unmount();
+
+    const { rerender } = render(wrap(<DeferredLanguageSelect load={false} lang="us" />));
+    expect(document.querySelector('[data-tester-id="lang-select"]')).toBeNull();
+    const face = screen.getByRole('combobox', { name: 'Language' });
+    expect(face.getAttribute('aria-expanded')).toBe('false');
+    const faceRoot = face.closest('.lang-select');
+    expect(faceRoot?.querySelector('.ant-select-content')?.textContent).toBe('English - English');
+    expect(rootClasses(faceRoot)).toEqual(realClasses);
+
+    act(() => {
+      fireEvent.keyDown(face, { key: 'Enter' });
+    });
+    rerender(wrap(<DeferredLanguageSelect load lang="us" />));
+    await waitFor(() => expect(document.querySelector('[data-tester-id="lang-select"]')).not.toBeNull());
+    await waitFor(() =>
+      expect(labels([...document.querySelectorAll('#lang-change .ant-select-item-option')])).toHaveLength(3),
+    );
+  });
+
+  it('left alone, the select takes its place closed', async () => {
+    const { rerender } = render(wrap(<DeferredLanguageSelect load={false} lang="zh-Hant" />));
+    rerender(wrap(<DeferredLanguageSelect load lang="zh-Hant" />));
+    await waitFor(() => expect(document.querySelector('[data-tester-id="lang-select"]')).not.toBeNull());
+    expect(document.querySelector('#lang-change .ant-select-item-option')).toBeNull();
+    expect(document.querySelector('[data-tester-id="lang-select"] .ant-select-content')?.textContent).toBe(
+      'Traditional Chinese - 繁體中文',
+    );
   });
 });
