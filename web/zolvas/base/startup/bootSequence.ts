@@ -3,6 +3,7 @@ import { getDesktopBridge } from '../desktopBridge';
 import { appLogger } from '../logs/AppLogger';
 import { setFormatMessageLanguage } from '../messages/formatMessage';
 import { loadStartMessageTable } from '../messages/messageTables';
+import { warmLocaleData } from '../messages/warmLocaleData';
 import { localCache, runtimeAppCacheKey } from '../sessionCaches';
 import { initAppDatabaseSeam, runProductionTestInit } from './bootSeams';
 import { initConfigManage } from './initConfigManage';
@@ -36,8 +37,16 @@ async function askRuntimeApp(): Promise<string | null> {
 
 /** Each step waits for the previous one; the root view comes last. */
 export async function runStartSequence(renderRoot: () => void | Promise<void>): Promise<void> {
+  let database: Promise<unknown>;
   try {
-    await initAppDatabaseSeam();
+    database = initAppDatabaseSeam();
+  } catch (error) {
+    database = Promise.reject(error);
+  }
+  // The database answers from another thread: the page thread does this meanwhile.
+  warmLocaleData();
+  try {
+    await database;
   } catch (error) {
     // Start anyway: the choices below fall back to their defaults.
     appLogger.error('initAppDatabase failed', String(error));
