@@ -37,7 +37,7 @@ export * from './files/FileManagerDialog';
 export * from './files/FileManagerList';
 export * from './files/fileManagerRows';
 export * from './files/hostFolders';
-export * from './files/LanguageSelect';
+export type { AppLanguage } from './files/languageChoices';
 export * from './files/NavIconTile';
 export * from './files/withFileImportButton';
 export * from './hdr/HdrSettingsPanel';
