@@ -37,6 +37,9 @@ export async function scriptsUntilDeviceListPaint(
     if (message.type() === 'warning') warnings.push(message.text());
   });
   await page.addInitScript(() => {
+    // The browser keeps 250 resource entries by default: the window fetches more than that within
+    // its first second (the pages fetched ahead), and a later fetch would go unrecorded.
+    performance.setResourceTimingBufferSize(100_000);
     const seen = new MutationObserver(() => {
       if (!document.querySelector('[data-tester-id="device-list-page"]')) return;
       seen.disconnect();

@@ -87,6 +87,7 @@ export * from './providers/kitStore';
 export * from './providers/switchBodyClass';
 export * from './shared/nameUnlabelledControls';
 export * from './shared/useAfterPaint';
+export * from './shared/useDeferredModule';
 export * from './status/ConfirmDialogHost';
 export * from './status/LayoutLoading';
 export * from './status/NoUsbTips';

@@ -1,8 +1,8 @@
-import { lazy, Suspense, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { SearchInputFace, useAfterPaint, useDeviceSearch } from '../../kit';
+import { SearchInputFace, useAfterPaint, useDeferredModule, useDeviceSearch } from '../../kit';
 
-const DeviceSearchInput = lazy(() => import('./DeviceSearchInput'));
+const loadSearchInput = () => import('./DeviceSearchInput');
 
 export interface DeviceSearchRowProps {
   onSearch?: (value: string) => void;
@@ -13,7 +13,7 @@ export function DeviceSearchRow({ onSearch }: DeviceSearchRowProps) {
   const intl = useIntl();
   const { setSearchVal } = useDeviceSearch();
   // The input's code comes after the list's first paint; until then its face takes the typing.
-  const load = useAfterPaint();
+  const loaded = useDeferredModule(useAfterPaint(), loadSearchInput, 'the device search input');
   const [typed, setTyped] = useState('');
   const focused = useRef(false);
   const blank = intl.locale === 'us' || intl.locale.startsWith('en') ? ' ' : '';
@@ -22,7 +22,13 @@ export function DeviceSearchRow({ onSearch }: DeviceSearchRowProps) {
     setSearchVal?.(value);
     onSearch?.(value);
   };
-  const face = (
+  if (loaded) {
+    const DeviceSearchInput = loaded.default;
+    return (
+      <DeviceSearchInput placeholder={placeholder} defaultValue={typed} focus={focused.current} onChange={search} />
+    );
+  }
+  return (
     <SearchInputFace
       className="device-search-row"
       placeholder={placeholder}
@@ -35,11 +41,5 @@ export function DeviceSearchRow({ onSearch }: DeviceSearchRowProps) {
         focused.current = next;
       }}
     />
-  );
-  if (!load) return face;
-  return (
-    <Suspense fallback={face}>
-      <DeviceSearchInput placeholder={placeholder} defaultValue={typed} focus={focused.current} onChange={search} />
-    </Suspense>
   );
 }

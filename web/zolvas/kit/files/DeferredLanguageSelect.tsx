@@ -1,8 +1,9 @@
-import { lazy, Suspense, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useDeferredModule } from '../shared/useDeferredModule';
 import type { LanguageSelectProps } from './LanguageSelect';
 import { LanguageSelectFace } from './LanguageSelectFace';
 
-const LanguageSelect = lazy(() => import('./LanguageSelect').then((m) => ({ default: m.LanguageSelect })));
+const loadLanguageSelect = () => import('./LanguageSelect');
 
 export interface DeferredLanguageSelectProps extends Omit<LanguageSelectProps, 'defaultOpen' | 'autoFocus'> {
   /** Whether to fetch the select's code now (the window's first view has painted). */
@@ -16,7 +17,12 @@ export interface DeferredLanguageSelectProps extends Omit<LanguageSelectProps, '
 export function DeferredLanguageSelect({ load, ...props }: DeferredLanguageSelectProps) {
   const [pressed, setPressed] = useState(false);
   const focused = useRef(false);
-  const face = (
+  const loaded = useDeferredModule(load, loadLanguageSelect, 'the language select');
+  if (loaded) {
+    const { LanguageSelect } = loaded;
+    return <LanguageSelect {...props} defaultOpen={pressed || undefined} autoFocus={focused.current || undefined} />;
+  }
+  return (
     <LanguageSelectFace
       lang={props.lang}
       isHiddenSimplifiedChinese={props.isHiddenSimplifiedChinese}
@@ -27,11 +33,5 @@ export function DeferredLanguageSelect({ load, ...props }: DeferredLanguageSelec
         focused.current = next;
       }}
     />
-  );
-  if (!load) return face;
-  return (
-    <Suspense fallback={face}>
-      <LanguageSelect {...props} defaultOpen={pressed || undefined} autoFocus={focused.current || undefined} />
-    </Suspense>
   );
 }

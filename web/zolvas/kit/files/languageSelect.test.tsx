@@ -88,6 +88,8 @@ describe('language select painted first as its face', () => {
       fireEvent.keyDown(face, { key: 'Enter' });
     });
     rerender(wrap(<DeferredLanguageSelect load lang="us" />));
+    // While the select's code is on its way the same face stays, focus and all.
+    expect(screen.getByRole('combobox', { name: 'Language' })).toBe(face);
     await waitFor(() => expect(document.querySelector('[data-tester-id="lang-select"]')).not.toBeNull());
     await waitFor(() =>
       expect(labels([...document.querySelectorAll('#lang-change .ant-select-item-option')])).toHaveLength(3),
