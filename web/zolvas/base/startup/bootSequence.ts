@@ -3,7 +3,6 @@ import { getDesktopBridge } from '../desktopBridge';
 import { appLogger } from '../logs/AppLogger';
 import { setFormatMessageLanguage } from '../messages/formatMessage';
 import { loadStartMessageTable } from '../messages/messageTables';
-import { warmLocaleData } from '../messages/warmLocaleData';
 import { localCache, runtimeAppCacheKey } from '../sessionCaches';
 import { initAppDatabaseSeam, runProductionTestInit } from './bootSeams';
 import { initConfigManage } from './initConfigManage';
@@ -37,16 +36,8 @@ async function askRuntimeApp(): Promise<string | null> {
 
 /** Each step waits for the previous one; the root view comes last. */
 export async function runStartSequence(renderRoot: () => void | Promise<void>): Promise<void> {
-  let database: Promise<unknown>;
   try {
-    database = initAppDatabaseSeam();
-  } catch (error) {
-    database = Promise.reject(error);
-  }
-  // The database answers from another thread: the page thread does this meanwhile.
-  warmLocaleData();
-  try {
-    await database;
+    await initAppDatabaseSeam();
   } catch (error) {
     // Start anyway: the choices below fall back to their defaults.
     appLogger.error('initAppDatabase failed', String(error));
