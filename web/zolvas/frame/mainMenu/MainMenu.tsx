@@ -1,10 +1,10 @@
 import { CheckOutlined } from '@ant-design/icons';
 import { Dropdown, type MenuProps } from 'antd';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { navPictureUrl } from '../navigation/navigationPictures';
 import { getCompanionMenuItems } from './companionMenu';
-import { clearEarlyMenuAsk, menuAskedEarly } from './MainMenuTrigger';
+import { clearEarlyMenuAsk, menuAskedEarly, takeMenuButtonFocus } from './MainMenuTrigger';
 import type { MainMenuEntry } from './mainMenuEntries';
 
 export interface MainMenuProps {
@@ -25,6 +25,12 @@ export function MainMenu({ entries, onClick }: MainMenuProps) {
     clearEarlyMenuAsk();
   }, []);
   const button = useRef<HTMLButtonElement>(null);
+  // In the commit that replaced the early button: the focus it had moves here before another key.
+  useLayoutEffect(() => {
+    if (!takeMenuButtonFocus()) return;
+    const active = document.activeElement;
+    if (!active || active === document.body) button.current?.focus();
+  }, []);
   const items: MenuProps['items'] = [
     ...entries.map((entry) => ({
       key: entry.key,

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { lazy, Suspense } from 'react';
 import { IntlProvider } from 'react-intl';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MainMenu } from './MainMenu';
@@ -67,6 +68,40 @@ describe("the menu's button before its drop-down has loaded", () => {
     await act(async () => undefined);
     const buttons = document.querySelectorAll('[data-tester-id="main-menu"]');
     expect(buttons[buttons.length - 1].getAttribute('aria-expanded')).toBe('true');
+  });
+
+  it('the focus the early button had goes to the loaded menu’s button, and the down arrow opens it', async () => {
+    let arrive: (module: { default: typeof MainMenu }) => void = () => undefined;
+    const Loaded = lazy(() => new Promise<{ default: typeof MainMenu }>((resolve) => (arrive = resolve)));
+    render(
+      withMessages(
+        <Suspense fallback={<MainMenuTrigger />}>
+          <Loaded entries={entries} onClick={() => undefined} />
+        </Suspense>,
+      ),
+    );
+    const early = menuButton();
+    early.focus();
+    await act(async () => arrive({ default: MainMenu }));
+    const loaded = menuButton();
+    expect(loaded).not.toBe(early);
+    expect(document.activeElement).toBe(loaded);
+    fireEvent.keyDown(document.activeElement as Element, { key: 'ArrowDown' });
+    expect(await screen.findByText('about')).toBeTruthy();
+  });
+
+  it('a loaded menu takes no focus its early button did not have', async () => {
+    let arrive: (module: { default: typeof MainMenu }) => void = () => undefined;
+    const Loaded = lazy(() => new Promise<{ default: typeof MainMenu }>((resolve) => (arrive = resolve)));
+    render(
+      withMessages(
+        <Suspense fallback={<MainMenuTrigger />}>
+          <Loaded entries={entries} onClick={() => undefined} />
+        </Suspense>,
+      ),
+    );
+    await act(async () => arrive({ default: MainMenu }));
+    expect(document.activeElement).toBe(document.body);
   });
 
   it('other keys ask for nothing', () => {

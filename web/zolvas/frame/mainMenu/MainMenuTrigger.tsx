@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { useIntl } from 'react-intl';
 import { navPictureUrl } from '../navigation/navigationPictures';
 
@@ -6,6 +7,15 @@ let askedEarly = false;
 /** Whether the menu was asked for (a press, or the down arrow) before its drop-down had loaded. */
 export function menuAskedEarly(): boolean {
   return askedEarly;
+}
+
+let focusedAtSwap = false;
+
+/** Whether this button had the focus when the loaded menu took its place; answered once. */
+export function takeMenuButtonFocus(): boolean {
+  const had = focusedAtSwap;
+  focusedAtSwap = false;
+  return had;
 }
 
 /** Called once the drop-down has taken the early ask over. */
@@ -19,8 +29,18 @@ export function clearEarlyMenuAsk(): void {
  */
 export function MainMenuTrigger() {
   const intl = useIntl();
+  const own = useRef<HTMLButtonElement>(null);
+  // Read as the button leaves, before it is taken out: a focus that went with it would leave the
+  // operator's next key (the down arrow) on the page body.
+  useLayoutEffect(
+    () => () => {
+      focusedAtSwap = own.current !== null && document.activeElement === own.current;
+    },
+    [],
+  );
   return (
     <button
+      ref={own}
       type="button"
       className="nav-menu-button"
       aria-label={intl.formatMessage({ id: 'common-menu-main' })}
