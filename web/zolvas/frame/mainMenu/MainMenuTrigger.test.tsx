@@ -24,6 +24,20 @@ function PressWhileRendering() {
   return null;
 }
 
+/** The bar as it starts: the early button until the drop-down's module arrives (`arrive`). */
+function renderWhileLoading(): () => void {
+  let arrive: (module: { default: typeof MainMenu }) => void = () => undefined;
+  const Loaded = lazy(() => new Promise<{ default: typeof MainMenu }>((resolve) => (arrive = resolve)));
+  render(
+    withMessages(
+      <Suspense fallback={<MainMenuTrigger />}>
+        <Loaded entries={entries} onClick={() => undefined} />
+      </Suspense>,
+    ),
+  );
+  return () => arrive({ default: MainMenu });
+}
+
 afterEach(() => {
   cleanup();
   clearEarlyMenuAsk();
@@ -71,18 +85,10 @@ describe("the menu's button before its drop-down has loaded", () => {
   });
 
   it('the focus the early button had goes to the loaded menu’s button, and the down arrow opens it', async () => {
-    let arrive: (module: { default: typeof MainMenu }) => void = () => undefined;
-    const Loaded = lazy(() => new Promise<{ default: typeof MainMenu }>((resolve) => (arrive = resolve)));
-    render(
-      withMessages(
-        <Suspense fallback={<MainMenuTrigger />}>
-          <Loaded entries={entries} onClick={() => undefined} />
-        </Suspense>,
-      ),
-    );
+    const arrive = renderWhileLoading();
     const early = menuButton();
     early.focus();
-    await act(async () => arrive({ default: MainMenu }));
+    await act(async () => arrive());
     const loaded = menuButton();
     expect(loaded).not.toBe(early);
     expect(document.activeElement).toBe(loaded);
@@ -91,16 +97,8 @@ describe("the menu's button before its drop-down has loaded", () => {
   });
 
   it('a loaded menu takes no focus its early button did not have', async () => {
-    let arrive: (module: { default: typeof MainMenu }) => void = () => undefined;
-    const Loaded = lazy(() => new Promise<{ default: typeof MainMenu }>((resolve) => (arrive = resolve)));
-    render(
-      withMessages(
-        <Suspense fallback={<MainMenuTrigger />}>
-          <Loaded entries={entries} onClick={() => undefined} />
-        </Suspense>,
-      ),
-    );
-    await act(async () => arrive({ default: MainMenu }));
+    const arrive = renderWhileLoading();
+    await act(async () => arrive());
     expect(document.activeElement).toBe(document.body);
   });
 
