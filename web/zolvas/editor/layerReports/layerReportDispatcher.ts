@@ -2,9 +2,9 @@ import type { StoreApi } from 'zustand';
 import { DeviceManager, DeviceStoreKey } from '../../devices';
 import {
   getRequestWorkerClient,
-  isOvertakenEcho,
   type LayerListDetailEntry,
   onReportEvent,
+  overtakenCheck,
   type ReportEvent,
   type RequestWorkerClient,
   type SuperScreenTakeReport,
@@ -121,19 +121,16 @@ export function createLayerReportDispatcher(deps: LayerDispatcherDeps): LayerRep
       if (!handler || event.protocolData === undefined || event.protocolData === null) return;
       // The echo filter judged this report as it arrived; its edits land up to a frame later, and
       // an edit the operator sends in between must not be undone by the echo of the one before.
-      const echo = { tag: event.tag, header, data: event.protocolData };
-      queues.forReport(
-        () => isOvertakenEcho(echo),
-        () =>
-          handler({
-            editor: editor(),
-            screens: deps.screens.getState(),
-            header,
-            body: event.protocolData,
-            queues,
-            setFreezeNotices: deps.setFreezeNotices,
-            movedFromToolbar: deps.movedFromToolbar,
-          }),
+      queues.forReport(overtakenCheck({ tag: event.tag, header, data: event.protocolData }), () =>
+        handler({
+          editor: editor(),
+          screens: deps.screens.getState(),
+          header,
+          body: event.protocolData,
+          queues,
+          setFreezeNotices: deps.setFreezeNotices,
+          movedFromToolbar: deps.movedFromToolbar,
+        }),
       );
     } catch (error) {
       console.error('[图层上报] 处理失败', event.tag, error);

@@ -16,29 +16,18 @@ export function SkinPicker() {
   const popupsReady = useRootPainted();
   const label = intl.formatMessage({ id: 'console-tab-peeling' });
   const icon = <img src={navPictureUrl('theme-icon')} alt="" />;
-  // A press before the pop-ups are there opens the list as soon as it is.
-  const plain = (
-    <span>
-      <button
-        type="button"
-        className="nav-icon-button"
-        aria-label={label}
-        data-tester-id="skin-picker"
-        onClick={() => setOpen(true)}
-      >
-        {icon}
-      </button>
-    </span>
+  const button = (onClick?: () => void) => (
+    <button type="button" className="nav-icon-button" aria-label={label} data-tester-id="skin-picker" onClick={onClick}>
+      {icon}
+    </button>
   );
+  // A press before the pop-ups are there opens the list as soon as it is.
+  const plain = <span>{button(() => setOpen(true))}</span>;
   if (!popupsReady) return plain;
   return (
     <Suspense fallback={plain}>
       <SkinPickerPopups
-        button={
-          <button type="button" className="nav-icon-button" aria-label={label} data-tester-id="skin-picker">
-            {icon}
-          </button>
-        }
+        button={button()}
         label={label}
         chosen={chosen}
         setChosen={setChosen}

@@ -45,14 +45,16 @@ function isCurrent(stored: number | undefined, seq: number): boolean {
 }
 
 /**
- * Whether a report is the echo of an own edit that a newer own edit of its tag has overtaken. A
- * report applied a while after it arrived is judged again with this: an edit sent in between makes
- * it stale.
+ * For the echo of an own edit: whether a newer own edit of its tag has overtaken it since. A report
+ * applied a while after it arrived is judged again with this. None for a report no edit overtakes.
  */
-export function isOvertakenEcho(report: ReportMessage, store: SeqStore = seqCache): boolean {
+export function overtakenCheck(report: ReportMessage, store: SeqStore = seqCache): (() => boolean) | undefined {
+  return isOwnEcho(report) ? () => !isCurrent(getLocalTagSeq(report, store), seqOf(report)) : undefined;
+}
+
+function isOwnEcho(report: ReportMessage): boolean {
   const seq = seqOf(report);
-  if (!Number.isFinite(seq) || seq === 0 || seq === ALWAYS_PASS_SEQ || !isOwnReport(report.header)) return false;
-  return !isCurrent(getLocalTagSeq(report, store), seq);
+  return Number.isFinite(seq) && seq !== 0 && seq !== ALWAYS_PASS_SEQ && isOwnReport(report.header);
 }
 
 /** The layer ids a report's body names, or undefined when it names none. */
