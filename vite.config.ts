@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { firstPagePreload } from './scripts/firstPagePreload';
 import { firstPaintBudget } from './scripts/firstPaintBudget';
 import { firstViewStyles } from './scripts/firstViewStyles';
 import { mapFrameEntry } from './scripts/mapFrameEntry';
@@ -116,6 +117,7 @@ export default defineConfig({
     shipPanelPictures(),
     mapFrameEntry(),
     firstViewStyles(),
+    firstPagePreload(),
     firstPaintBudget(FIRST_PAINT_LIMITS, FIRST_PAINT_GOAL, webRoot),
   ],
   worker: { format: 'es', plugins: () => [startupMessages(webRoot), workerSizes()] },

@@ -83,6 +83,8 @@ class ChromiumWindow implements DesktopWindow {
   private crashed = false;
   private awaitingFirstLoad = false;
   private readyShown = false;
+  /** Shown at least once since it was created (a window created shown counts). */
+  private everShown: boolean;
   private savedBounds: WindowBounds | null = null;
   private loading = false;
   private contextMenuSuppressed = false;
@@ -96,7 +98,9 @@ class ChromiumWindow implements DesktopWindow {
     shown: boolean,
     private readonly host: ChromiumHost,
   ) {
-    this.visible = shown;
+    // Every new window of the engine is on the screen until the shell hides it.
+    this.visible = true;
+    this.everShown = shown;
     page.on('close', () => this.markClosed());
     page.on('error', () => {
       this.crashed = true;
@@ -182,6 +186,7 @@ class ChromiumWindow implements DesktopWindow {
     await this.setState(this.fullScreen ? 'fullscreen' : 'normal', this.savedBounds ?? undefined);
     this.savedBounds = null;
     this.visible = true;
+    this.everShown = true;
     this.minimized = false;
     await this.page.bringToFront();
     if (wasHidden) this.emit('show');
@@ -195,7 +200,10 @@ class ChromiumWindow implements DesktopWindow {
     const bounds = await this.getBounds();
     this.savedBounds = bounds;
     await this.setState('normal', { ...bounds, x: OFF_SCREEN, y: OFF_SCREEN });
-    await this.setState('minimized');
+    // A window created hidden paints its first page off the screen until it is first shown, as a
+    // desktop shell's hidden window does: minimised, the engine would not lay out or paint it, and
+    // its page would count itself hidden until the show.
+    if (this.everShown) await this.setState('minimized');
     this.visible = false;
     this.emit('hide');
   }
@@ -222,6 +230,7 @@ class ChromiumWindow implements DesktopWindow {
     const was = this.minimized;
     this.minimized = false;
     this.visible = true;
+    this.everShown = true;
     if (was) this.emit('restore');
   }
 
@@ -734,7 +743,7 @@ export class ChromiumHost implements DesktopHost {
     if (background) await this.paintUntilFirstPage(page, pageSession, background);
     const { targetInfo } = await pageSession.send('Target.getTargetInfo');
     const { windowId } = await session.send('Browser.getWindowForTarget', { targetId: targetInfo.targetId });
-    const window = new ChromiumWindow(this.nextWindowId++, targetInfo.targetId, page, session, windowId, true, this);
+    const window = new ChromiumWindow(this.nextWindowId++, targetInfo.targetId, page, session, windowId, shown, this);
     window.pageSession = pageSession;
     this.windows.push(window);
     await page.evaluateOnNewDocument(APP_WINDOW_SCRIPT);

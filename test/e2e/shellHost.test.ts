@@ -66,6 +66,30 @@ describe('the Chromium host', () => {
     await second.close();
   });
 
+  it('a window created hidden lays out and paints its first page before it shows; hidden once shown, its page is hidden', async () => {
+    const window = await host.createWindow({ show: false, width: 600, height: 400 });
+    const page = (window as unknown as { enginePage: Page }).enginePage;
+    await window.loadURL(
+      'data:text/html,<p>first</p><script>requestAnimationFrame(() => { document.title = "frame " + document.visibilityState; })</script>',
+    );
+    expect(
+      await until(
+        () => page.title(),
+        (title) => title !== '',
+        'a frame of the hidden window',
+      ),
+    ).toBe('frame visible');
+    expect(window.isVisible()).toBe(false);
+    await window.show();
+    await window.hide();
+    await until(
+      () => page.evaluate(() => document.visibilityState),
+      (state) => state === 'hidden',
+      'the page of the window hidden again',
+    );
+    await window.close();
+  });
+
   it('minimises, restores, goes full screen and back, keeping the bounds of a hidden window', async () => {
     const [main] = host.getAllWindows();
     await main.minimize();
