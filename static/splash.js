@@ -30,7 +30,10 @@
     const started = performance.now();
     const step = () => {
       const phase = ((performance.now() - started) % 1200) / 1200;
-      el.textContent = `Loading${phase < 1 / 3 ? '.' : phase < 2 / 3 ? '..' : '...'}`;
+      const text = `Loading${phase < 1 / 3 ? '.' : phase < 2 / 3 ? '..' : '...'}`;
+      // Written only when the dots change: a write each frame had the splash lay out and paint
+      // at the display's rate while the main window loads beside it.
+      if (el.textContent !== text) el.textContent = text;
       requestAnimationFrame(step);
     };
     step();
