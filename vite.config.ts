@@ -3,6 +3,8 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { deferredTooltipProvider } from './scripts/deferredTooltipProvider';
+import { isEffectFreeLibraryModule } from './scripts/effectFreeLibraries';
 import { firstPagePreload } from './scripts/firstPagePreload';
 import { firstPaintBudget } from './scripts/firstPaintBudget';
 import { firstViewStyles } from './scripts/firstViewStyles';
@@ -53,6 +55,12 @@ export function barrelSideEffects(id: string): boolean | undefined {
   }
   const pure = !/^import\s+['"]/m.test(source) && source.split('\n').every((line) => BARREL_LINE.test(line));
   return pure ? false : undefined;
+}
+
+/** What the build may drop of a module nothing uses: the pages' re-exporting indexes and a few libraries. */
+export function moduleSideEffects(id: string): boolean | undefined {
+  if (isEffectFreeLibraryModule(id)) return false;
+  return barrelSideEffects(id);
 }
 
 /** The data files beside the pages (config/) are fetched at run time, not imported: copied as they are. */
@@ -111,6 +119,7 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    deferredTooltipProvider(),
     pagePolicyPatches(),
     startupMessages(webRoot),
     shipConfigFiles(),
@@ -127,7 +136,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 4096,
-    rolldownOptions: { treeshake: { moduleSideEffects: barrelSideEffects } },
+    rolldownOptions: { treeshake: { moduleSideEffects } },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
 });
