@@ -25,7 +25,9 @@ function actsAtLoad(file: string): boolean {
       if (!READ_BLOCKS.some((known) => file.replaceAll('\\', '/').endsWith(known))) return true;
       continue;
     }
-    const own = match[2] && new RegExp(`^(export\\s+)?(const|let|var|function|class)\\s+${match[2]}\\b`, 'm');
+    const own = match[2]
+      ? new RegExp(`^(export\\s+)?(const|let|var|function|class)\\s+${match[2]}\\b`, 'm')
+      : undefined;
     if (!own?.test(source)) return true;
   }
   return false;
