@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { namedStrings, startupMessages, startupPart } from './startupMessages';
+import { namedStrings, type PartChunk, startupMessages, startupPart, startupSourceFiles } from './startupMessages';
 
 const table = {
   'device-list-title': 'Devices',
@@ -61,5 +61,53 @@ describe('start-up part of a message table', () => {
       // The contract file that names every id for the catalogue check is not read as shown code.
       expect(Object.keys(part).length).toBeLessThan(Object.keys(whole).length / 4);
     }
+  });
+});
+
+describe('sources of the start-up part in a build', () => {
+  const web = '/app/web/zolvas';
+  const chunk = (
+    modules: Record<string, number>,
+    imports: string[] = [],
+    extra: Partial<PartChunk> = {},
+  ): PartChunk => ({
+    isEntry: false,
+    facadeModuleId: null,
+    imports,
+    modules: Object.fromEntries(Object.entries(modules).map(([id, renderedLength]) => [id, { renderedLength }])),
+    ...extra,
+  });
+  const chunks: Record<string, PartChunk> = {
+    'index.js': chunk(
+      { [`${web}/main.tsx`]: 10, [`${web}/base/unused.ts`]: 0, '/app/node_modules/x/index.js': 5 },
+      ['shared.js'],
+      { isEntry: true },
+    ),
+    'shared.js': chunk({ [`${web}/kit/shared.ts`]: 4, [`${web}/kit/shared.test.ts`]: 4 }),
+    'list.js': chunk({ [`${web}/devices/pages/List.tsx`]: 8 }, ['listShared.js'], {
+      facadeModuleId: `${web}/devices/pages/List.tsx`,
+    }),
+    'listShared.js': chunk({ [`${web}/devices/lists/atoms.ts`]: 3 }),
+    'later.js': chunk({ [`${web}/devices/pages/Later.tsx`]: 8 }, ['shared.js'], {
+      facadeModuleId: `${web}/devices/pages/Later.tsx`,
+    }),
+    'table.js': chunk({ [`${web}/base/messages/us.json`]: 9 }, [], { facadeModuleId: `${web}/base/messages/us.json` }),
+  };
+
+  it('reads what the entry and the named modules keep, with their static imports, and nothing loaded later', () => {
+    expect(startupSourceFiles(chunks, ['devices/pages/List.tsx'], web).sort()).toEqual([
+      `${web}/devices/lists/atoms.ts`,
+      `${web}/devices/pages/List.tsx`,
+      `${web}/kit/shared.ts`,
+      `${web}/main.tsx`,
+    ]);
+  });
+
+  it('skips modules the build dropped whole, libraries, tests and the tables', () => {
+    const files = startupSourceFiles(chunks, ['devices/pages/List.tsx', 'base/messages/us.json'], web);
+    expect(files).not.toContain(`${web}/base/unused.ts`);
+    expect(
+      files.some((file) => file.includes('node_modules') || file.endsWith('.test.ts') || file.endsWith('.json')),
+    ).toBe(false);
   });
 });

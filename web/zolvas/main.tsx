@@ -1,5 +1,6 @@
 // The configuration script must run first: later modules read `cfg` at load.
 import './base/configScript';
+import { loadMessageTableInForce } from './base';
 import { connectAppDatabaseToFrame } from './devices';
 import { runPageEntry, startWebApp, whenRootPainted } from './frame';
 import { installKitRootBindings } from './kit';
@@ -7,7 +8,9 @@ import { sessionSourceId } from './link';
 
 // The entry holds the boot, the frame and the device list's first view: start-up reads the database
 // and the root view draws with the kit's providers. The link and device layers (./serviceLayers) load
-// once that first view has painted, and fill the device list when they arrive.
+// once that first view has painted, and fill the device list when they arrive. They start with the
+// whole message table in: the first view paints with its start-up part, which holds only what the
+// first view names, and every view beyond it comes with the layers or after them.
 connectAppDatabaseToFrame();
 installKitRootBindings();
 
@@ -19,8 +22,8 @@ const started = new Promise<void>((resolve) => {
 void runPageEntry({
   loadServiceLayers: () =>
     whenRootPainted()
-      .then(() => import('./serviceLayers'))
-      .then((layers) => layers.startServiceLayers(started)),
+      .then(() => Promise.all([import('./serviceLayers'), loadMessageTableInForce().catch(() => undefined)]))
+      .then(([layers]) => layers.startServiceLayers(started)),
   sessionSourceId: () => sessionSourceId,
   startWebApp,
 }).then(() => rootStarted());

@@ -47,9 +47,9 @@ const afterLayers =
   () =>
     whenServiceLayersReady().then(load);
 const MainMenu = lazy(afterLayers(() => import('../mainMenu/MainMenu').then((m) => ({ default: m.MainMenu }))));
-const DeviceTabBar = lazy(() => import('./DeviceTabBar').then((m) => ({ default: m.DeviceTabBar })));
+const DeviceTabBar = lazy(afterLayers(() => import('./DeviceTabBar').then((m) => ({ default: m.DeviceTabBar }))));
 const NavigationBarExtras = lazy(afterLayers(() => import('./NavigationBarExtras')));
-const menuActions = () => import('../mainMenu/navigationBarActions');
+const menuActions = afterLayers(() => import('../mainMenu/navigationBarActions'));
 
 interface ExportProjectDialogHostProps {
   Dialog: NonNullable<NonNullable<NavigationSlots['dialogs']>['ExportProjectDialog']>;
@@ -143,7 +143,7 @@ export function NavigationBar({ onWindowOperation }: NavigationBarProps) {
     let live = true;
     let release: (() => void) | undefined;
     // Not before the layers: the bar's first paint must not wait on the actions' modules.
-    void afterLayers(menuActions)().then((actions) => {
+    void menuActions().then((actions) => {
       if (!live) return;
       setMenuNotice(actions.antdMenuNotice);
       release = actions.initNavigationBar();
