@@ -108,10 +108,9 @@ export function shipPanelPictures(): Plugin {
   };
 }
 
-// What the window may fetch before the device list first paints (665 KB, 223 KB gzip, when this
-// was set). The limit keeps it from growing, with a little room for the device list's own changes;
-// the goal is where it should come down to, and the limit follows it down.
-const FIRST_PAINT_LIMITS = { bytes: 680 * 1024, gzipBytes: 228 * 1024 };
+// What the window may fetch before the device list first paints (592 KB, 199 KB gzip, when this
+// was set): held at the goal, so that the build fails once it grows past it.
+const FIRST_PAINT_LIMITS = { bytes: 600 * 1024, gzipBytes: 200 * 1024 };
 const FIRST_PAINT_GOAL = { bytes: 600 * 1024, gzipBytes: 200 * 1024 };
 
 export default defineConfig({
