@@ -108,7 +108,7 @@ export function shipPanelPictures(): Plugin {
   };
 }
 
-// What the window may fetch before the device list first paints (592 KB, 199 KB gzip, when this
+// What the window may fetch before the device list first paints (584 KB, 195 KB gzip, when this
 // was set): held at the goal, so that the build fails once it grows past it.
 const FIRST_PAINT_LIMITS = { bytes: 600 * 1024, gzipBytes: 200 * 1024 };
 const FIRST_PAINT_GOAL = { bytes: 600 * 1024, gzipBytes: 200 * 1024 };

@@ -4,6 +4,7 @@ import { messageTableFor } from '../../base/messages/messageTables';
 import { buildPageConfig } from '../../base/pageConfig';
 import { setAppDatabaseAccess } from '../../base/startup/bootSeams';
 import { FactoryResetPoll, type FactoryResetQuery, factoryResetMaxFailures } from '../../devices';
+import { externalSettingRoute, operationsPageRoutes } from '../../operations/routes';
 import { getCompanionMenuItems } from './companionMenu';
 import { handleMainMenuClick, type MainMenuBar } from './handleMainMenuClick';
 import { getLedToolMode, LedToolMode, setLedToolMode } from './ledToolMode';
@@ -255,5 +256,25 @@ describe('the console settings entry', () => {
     const entries = visibleMenuEntries(ctx).filter((entry) => entry.key === 'console-setting');
     expect(entries.map((entry) => entry.label)).toEqual([label]);
     expect((messageTableFor('us') as Record<string, string>)[label]).toBe(text);
+  });
+});
+
+describe("entries that open another subsystem's page", () => {
+  it.each([
+    ['registered', true],
+    ['not registered', false],
+  ])('the external settings entry shows when the operations page route is %s', (_name, registered) => {
+    const paths = new Set(registered ? operationsPageRoutes.map((route) => route.path) : []);
+    const ctx = {
+      runtime: 'pc',
+      onDesktop: true,
+      services: {},
+      slots: {},
+      hasRoute: (path: string) => paths.has(path),
+      hasCurrentDevice: false,
+    } as unknown as EntryContext;
+    const keys = visibleMenuEntries(ctx).map((entry) => entry.key);
+    expect(keys.includes('external-setting')).toBe(registered);
+    expect(paths.has(externalSettingRoute)).toBe(registered);
   });
 });

@@ -1,6 +1,5 @@
 import { configManage, getDesktopBridge } from '../../base';
 import { linkSettingsRoute } from '../../devices';
-import { externalSettingRoute } from '../../operations/routes';
 import type { NavigationSlots } from '../navigation/navigationSeams';
 import { registeredPageRoutes } from '../views/pageRoutes';
 import { MainMenuKey } from './mainMenuKeys';
@@ -110,11 +109,13 @@ const rules: EntryRule[] = [
     when: (c) => !pcLike.includes(c.runtime) && !!c.services.toggleHideVirtualKeyboard,
   },
   { key: MainMenuKey.linkSettings, label: 'nav-setting-link-setting', when: (c) => c.hasRoute(linkSettingsRoute) },
-  // Every runtime: media servers and KVM presets are the device's, not the console's.
+  // Every runtime: media servers and KVM presets are the device's, not the console's. Named by its path,
+  // as the pages above: the operations' route records would bring their pages' preload lists into the
+  // bar's first paint.
   {
     key: MainMenuKey.externalSetting,
     label: 'media-external-name',
-    when: (c) => c.hasRoute(externalSettingRoute),
+    when: (c) => c.hasRoute('/external-setting'),
   },
   { key: MainMenuKey.lockPanel, label: 'func-name-lock-panel', when: () => true },
   { key: MainMenuKey.maintain, label: 'common-nav-maintain', when: (c) => c.hasRoute('/device-upgrade') },
