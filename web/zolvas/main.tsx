@@ -1,8 +1,7 @@
 // The configuration script must run first: later modules read `cfg` at load.
 import './base/configScript';
-import { loadMessageTableInForce } from './base';
 import { connectAppDatabaseToFrame } from './devices';
-import { runPageEntry, startWebApp, whenRootPainted } from './frame';
+import { loadWholeMessagesForLayers, runPageEntry, startWebApp, whenRootPainted } from './frame';
 import { installKitRootBindings } from './kit';
 import { sessionSourceId } from './link';
 
@@ -22,7 +21,7 @@ const started = new Promise<void>((resolve) => {
 void runPageEntry({
   loadServiceLayers: () =>
     whenRootPainted()
-      .then(() => Promise.all([import('./serviceLayers'), loadMessageTableInForce().catch(() => undefined)]))
+      .then(() => Promise.all([import('./serviceLayers'), loadWholeMessagesForLayers()]))
       .then(([layers]) => layers.startServiceLayers(started)),
   sessionSourceId: () => sessionSourceId,
   startWebApp,

@@ -1,6 +1,7 @@
-import { type PageRoute, whenServiceLayersReady } from '../../base';
-import { deviceListRoute, devicePageRoutes, setHomeRoute } from '../../devices';
+import { loadMessageTableInForce, type PageRoute, whenServiceLayersReady } from '../../base';
+import { deviceListRoute, devicePageRoutes, homeRoute, setHomeRoute } from '../../devices';
 import { installProductionStart, productionHomeRoute } from '../../production/routes';
+import { whenFirstPageShown } from './firstPageShown';
 import { registerPageRoutes } from './pageRoutes';
 
 /** A page that needs the link and device layers: its module is fetched once they are installed. */
@@ -22,4 +23,30 @@ export function installStartPages(): void {
   // The production applications open on their operator login.
   setHomeRoute(productionHomeRoute);
   installProductionStart();
+}
+
+/**
+ * Whether the window's first page is the device list: opened on it, or on the home route while that
+ * leads there (a production application's leads to its login, which comes with the layers).
+ */
+export function opensOnDeviceList(): boolean {
+  const path = (globalThis.location?.hash ?? '').replace(/^#/, '').split('?')[0] || '/';
+  return (path === '/' ? homeRoute() : path) === deviceListRoute;
+}
+
+/**
+ * The whole message table, for the link and device layers to start with. A window opened on the
+ * device list asks for it once that list has painted, so that it never competes with the first view
+ * (which paints with the start-up part); a window opened on a page that waits for the layers asks at
+ * once, since that page is its first and needs the whole table. Settles either way: a table that
+ * failed to load leaves its ids showing, as everywhere else.
+ */
+export function loadWholeMessagesForLayers(): Promise<void> {
+  const when = opensOnDeviceList() ? whenFirstPageShown() : Promise.resolve();
+  return when
+    .then(() => loadMessageTableInForce())
+    .then(
+      () => undefined,
+      () => undefined,
+    );
 }
