@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { scriptsUntilDeviceListPaint } from './firstPaintScripts';
-import { pickFromPopup, restingPopup } from './harness';
+import { openAppAt, pickFromPopup, restingPopup, stubBridgeScript } from './harness';
 import { e2eRig } from './rig';
 
 const rig = e2eRig();
@@ -82,6 +82,48 @@ describe('start-up scripts', () => {
       .toBe(true);
     expect(scripts.warnings.filter((line) => line.startsWith('message ids shown before'))).toEqual([]);
   });
+
+  it.each([
+    ['traditional Chinese, blackU', { language: 'zh-Hant', theme: 10 }, 'zhHant'],
+    ['English, blackU', { language: 'us', theme: 10 }, 'us'],
+  ])(
+    "paint the list in %s with that language's start-up part, missing none of its ids",
+    async (_name, choices, table) => {
+      const context = await rig.browser.newContext({ viewport: { width: 1440, height: 900 } });
+      const page = await context.newPage();
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'warning') warnings.push(message.text());
+      });
+      await page.addInitScript(stubBridgeScript(rig.service.httpPort));
+      // The whole table held back: whatever shows before it has only the start-up part to read.
+      const wholeTable = new RegExp(`/assets/${table}-[^/]*\\.js$`);
+      await page.route(wholeTable, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 800));
+        await route.continue();
+      });
+      const wholeArrived = page.waitForResponse((response) => wholeTable.test(new URL(response.url()).pathname));
+      await openAppAt(page, rig.pages.url, '/device-list', choices);
+      const scripts = () =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
+            .filter((name) => name.endsWith('.js')),
+        );
+      expect((await scripts()).some((name) => name.startsWith(`startupPart.${table}-`))).toBe(true);
+      // The list's contents come with the link and device layers, once the whole table is in: no id
+      // shows bare meanwhile, and none was asked for that the part lacked.
+      await page.waitForSelector('[data-tester-id="device-card-grid"]');
+      // biome-ignore lint/performance/useDomNodeTextContent: the text shown, not that of closed dialogs
+      const shown = await page.evaluate(() => document.body.innerText);
+      expect(shown.match(/\b[a-z]+(?:[-.][a-z0-9]+){2,}\b/g) ?? []).toEqual([]);
+      await wholeArrived;
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      expect(warnings.filter((line) => line.startsWith('message ids shown before'))).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('paint with the kit tables of the window language only; another comes when chosen, and a reload paints in it', async () => {
     const scripts = await scriptsUntilDeviceListPaint(rig.browser, rig.pages.url);

@@ -43,7 +43,12 @@ function NavAboutModal({ visible, onChange }: { visible: boolean; onChange: (ope
   );
 }
 
-/** Puts About, the management tools and the clock into the navigation bar's slots. */
+/**
+ * Puts About, the management tools and the clock into the navigation bar's slots. Called when the
+ * link and device layers start (`installPages`), once the whole message table is in: put in when this
+ * module loaded, the bar rendered the two dialogs (closed, their titles asked for) while only the
+ * start-up part was there.
+ */
 export function installFrameDialogSlots(): void {
   setNavigationSlots({
     Clock: ClockDisplay,
@@ -51,5 +56,3 @@ export function installFrameDialogSlots(): void {
     dialogs: { AboutModal: NavAboutModal, ManagementToolsDialog: NavManagementTools },
   });
 }
-
-installFrameDialogSlots();
