@@ -27,49 +27,6 @@ async function builtControlStyles(page: Page): Promise<string[]> {
   return added.filter((text) => /^:where\(\.css-[\w-]+\)\.ant-(select|input)\b/.test(text));
 }
 
-/** What the operator sees of the language select and the search row. */
-function controlLooks(page: Page): Promise<Record<string, string>> {
-  return page.evaluate((search) => {
-    const looks: Record<string, string> = {};
-    const parts: [string, Element | null][] = [
-      ['select', document.querySelector('[data-tester-id="lang-select"]')],
-      ['select content', document.querySelector('[data-tester-id="lang-select"] .ant-select-content')],
-      ['search row', document.querySelector(search)?.closest('.ant-input-affix-wrapper') ?? null],
-      ['search input', document.querySelector(search)],
-      [
-        'search suffix',
-        document.querySelector(search)?.closest('.ant-input-affix-wrapper')?.querySelector('.ant-input-suffix') ?? null,
-      ],
-    ];
-    for (const [name, element] of parts) {
-      if (!element) {
-        looks[name] = 'missing';
-        continue;
-      }
-      const style = getComputedStyle(element);
-      const box = element.getBoundingClientRect();
-      looks[name] = [
-        'color',
-        'background-color',
-        'border-top-color',
-        'border-top-width',
-        'border-radius',
-        'font-size',
-        'font-family',
-        'line-height',
-        'padding-left',
-        'padding-top',
-        'display',
-        'cursor',
-      ]
-        .map((property) => `${property}:${style.getPropertyValue(property)}`)
-        .concat(`box:${Math.round(box.width)}x${Math.round(box.height)}`)
-        .join(';');
-    }
-    return looks;
-  }, SEARCH);
-}
-
 async function openList(withSheet: boolean, choices: { language: string; theme: number }) {
   const context = await rig.browser.newContext({ locale: 'en-US', viewport: { width: 1280, height: 720 } });
   const page = await context.newPage();
@@ -106,12 +63,12 @@ describe('first view styles', () => {
       expect(links.slice(1)).not.toContain(true);
       expect(built.sheets.length).toBeGreaterThan(0);
       expect(await builtControlStyles(built.page)).toEqual([]);
-      const withSheet = await controlLooks(built.page);
+      const withSheet = await shownLooks(built.page);
 
       // Without the sheet the page builds the same styles itself, as it does for every other control.
       const fallback = await openList(false, choices);
       expect((await builtControlStyles(fallback.page)).length).toBeGreaterThan(0);
-      expect(await controlLooks(fallback.page)).toEqual(withSheet);
+      expect(await shownLooks(fallback.page)).toEqual(withSheet);
       expect(Object.values(withSheet)).not.toContain('missing');
 
       // The operator's use of the two controls is the same: typing filters, the list opens and closes.
