@@ -6,7 +6,7 @@ import { cabinetRecordsOf } from '../../sim/ostrel/state/ledOutputState';
 import { ledSliceOf } from '../../sim/ostrel/state/ledScreenState';
 import { monitorSliceOf } from '../../sim/ostrel/state/monitorState';
 import { parseCsv } from '../../web/zolvas/operations/monitor/log/monitorLogCsv';
-import { pickFromPopup, restingPopup, testControl, waitForView } from './harness';
+import { pickFromPopup, restingDialog, restingPopup, testControl, waitForView } from './harness';
 import { screenRouteSuite, tester } from './screenRoute';
 
 // The monitoring page as the operator reaches it: the LED device's Monitoring tile, the wall's
@@ -111,7 +111,9 @@ describe('the monitoring page', () => {
     const samples = () => page.getAttribute(tester('monitor-bit-chart'), 'data-samples').then(Number);
     await expect.poll(samples).toBeGreaterThanOrEqual(4);
     expect(await samples()).toBeLessThanOrEqual(5);
-    await page.click(tester('monitor-bit-chart-range'));
+    // Pressed once the dialog rests, as other dialogs' controls are: a list opened during its zoom
+    // once showed options that never became visible.
+    await restingDialog(page, '.monitor-bit-chart-modal').locator(tester('monitor-bit-chart-range')).click();
     await restingPopup(page).locator('.ant-select-item-option >> text=Last day').click();
     await expect.poll(samples).toBeGreaterThanOrEqual(96);
     await suite.shot(page, 'monitor-chart-gray-us');
