@@ -10,6 +10,7 @@ import { firstPaintBudget } from './scripts/firstPaintBudget';
 import { firstViewStyles } from './scripts/firstViewStyles';
 import { mapFrameEntry } from './scripts/mapFrameEntry';
 import { pagePolicyPatches } from './scripts/pagePolicyPatches';
+import { quietLocaleCheckPlugin } from './scripts/quietLocaleCheck';
 import { startupMessages } from './scripts/startupMessages';
 import { panelPictureFiles } from './web/zolvas/device-pages/panel/panelPictures';
 
@@ -119,6 +120,7 @@ export default defineConfig({
   plugins: [
     react(),
     deferredTooltipProvider(),
+    quietLocaleCheckPlugin(),
     pagePolicyPatches(),
     startupMessages(webRoot),
     shipConfigFiles(),

@@ -20,6 +20,7 @@ export * from './logs/StaticLogBuffer';
 export * from './messages/commandWorkerMessages';
 export * from './messages/formatMessage';
 export * from './messages/formatModelMessage';
+export * from './messages/literalMessages';
 export * from './messages/messageCodes';
 export * from './messages/messageTables';
 export * from './messages/requiredMessageIds';

@@ -6,6 +6,7 @@ import {
   getStartSkin,
   LanguageType,
   LoadingProvider,
+  literalMessages,
   noteMissingMessage,
   RuntimeType,
   ThemeContext,
@@ -37,7 +38,7 @@ export function AppRoot({ children }: { children?: ReactNode }) {
   const runtime = String(configManage.getCfg()?.runtime ?? RuntimeType.pc);
   const kit = getKitRootBindings();
   const themeValue = useMemo(() => ({ theme, setTheme }), [theme]);
-  const messages = useMessageTable(locale);
+  const messages = literalMessages(useMessageTable(locale));
   const onMessageError = useMemo(() => missingMessageNoter(locale), [locale]);
   // Set by the service layers, which may arrive after the first render.
   const pageWide = useSyncExternalStore(subscribePageWideElements, getPageWideElements);

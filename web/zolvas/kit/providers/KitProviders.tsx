@@ -3,6 +3,7 @@ import '../styles/kit.css';
 import { ConfigProvider } from 'antd';
 import { type ReactNode, useContext, useEffect, useMemo } from 'react';
 import { IntlProvider } from 'react-intl';
+import { literalMessages } from '../../base';
 import { isKitThemeId, type KitThemeId, kitThemes, setGlobalTheme, storedKitThemeOr } from '../theme/kitThemes';
 import { widgetThemeOf } from '../theme/widgetTheme';
 import { KitLocaleContext, KitRuntimeContext, type KitSize, KitSizeContext, KitThemeContext } from './kitContexts';
@@ -54,7 +55,7 @@ function useKitTablesTree(list: readonly KitLocaleEntry[], { locale, theme, chil
   return (
     <KitLocaleContext.Provider value={localeValue}>
       <KitThemeContext.Provider value={themeValue}>
-        <IntlProvider locale={kitLocale} messages={entry?.value ?? noMessages} onError={quiet}>
+        <IntlProvider locale={kitLocale} messages={literalMessages(entry?.value ?? noMessages)} onError={quiet}>
           <ConfigProvider locale={entry?.widgetLocale} button={kitButtonConfig}>
             {children}
           </ConfigProvider>
@@ -113,7 +114,7 @@ function KitRootProviderView({ locale = 'us', theme = grayTheme, runtime, childr
       <KitThemeContext.Provider value={themeValue}>
         <KitRuntimeContext.Provider value={runtimeValue}>
           <KitSizeProvider>
-            <IntlProvider locale={kitLocale} messages={entry?.value ?? noMessages} onError={quiet}>
+            <IntlProvider locale={kitLocale} messages={literalMessages(entry?.value ?? noMessages)} onError={quiet}>
               <ConfigProvider
                 locale={entry?.widgetLocale}
                 form={rootFormConfig}
