@@ -19,7 +19,7 @@ describe('the message library without its locale data check', () => {
     expect(createIntlBody(patched)).not.toContain('supportedLocalesOf');
     // A locale that is not set still falls back to the default, with its report.
     expect(createIntlBody(patched)).toMatch(
-      /if \(!locale\) \{[^]*resolvedConfig\.locale = resolvedConfig\.defaultLocale \|\| "en";\n\t\}/,
+      /if \(!locale\) \{[\s\S]*resolvedConfig\.locale = resolvedConfig\.defaultLocale \|\| "en";\n\t\}/,
     );
     expect(() => parseAst(patched)).not.toThrow();
     // Nothing else moved: the same lines, so the library's source map still fits.
