@@ -136,6 +136,8 @@ class ChromiumWindow implements DesktopWindow {
 
   /** The address the shell itself is loading: the navigation guard lets it through. */
   shellNavigation = '';
+  /** Settled once the navigation guard is on, from the end of the window's first load. */
+  navigationGuarded: Promise<void> = Promise.resolve();
   /** The window's own protocol session, set by the host when it adopts the page. */
   pageSession: CDPSession | null = null;
 
@@ -178,6 +180,7 @@ class ChromiumWindow implements DesktopWindow {
     this.awaitingFirstLoad = true;
     this.shellNavigation = url;
     await this.page.goto(url, { waitUntil: 'load', timeout: 0 });
+    if (!isBlankWindowPage(url)) await this.navigationGuarded;
   }
 
   async show(): Promise<void> {
@@ -416,6 +419,7 @@ export interface NavigationBounds {
 
 /** The first address of a window the shell opens: how the host tells its windows from the pages' own. */
 const WINDOW_MARKER = 'about:blank#zolvas-window-';
+const isBlankWindowPage = (url: string) => url === 'about:blank' || url.startsWith(WINDOW_MARKER);
 
 interface EngineColor {
   r: number;
@@ -748,7 +752,7 @@ export class ChromiumHost implements DesktopHost {
     this.windows.push(window);
     await page.evaluateOnNewDocument(APP_WINDOW_SCRIPT);
     await page.evaluate(APP_WINDOW_SCRIPT).catch(() => {});
-    await this.guardNavigation(window, pageSession, targetInfo.targetId);
+    window.navigationGuarded = this.guardNavigation(window, page, pageSession, targetInfo.targetId);
     for (const setup of this.pageSetups) await setup(page);
     if (Object.keys(bounds).length) {
       await session.send('Browser.setWindowBounds', {
@@ -771,7 +775,7 @@ export class ChromiumHost implements DesktopHost {
    */
   private async paintUntilFirstPage(page: Page, session: CDPSession, color: EngineColor): Promise<void> {
     const loaded = () => {
-      if (page.url() === 'about:blank' || page.url().startsWith(WINDOW_MARKER)) return;
+      if (isBlankWindowPage(page.url())) return;
       page.off('load', loaded);
       session.send('Emulation.setDefaultBackgroundColorOverride', {}).catch(() => {});
     };
@@ -783,8 +787,12 @@ export class ChromiumHost implements DesktopHost {
    * A page of the shell that tries to take its window to an address outside is stopped there;
    * the address goes to the system's browser instead. The shell's own loads pass, and so does
    * anything in a window that already shows an outside page (a companion program's).
+   *
+   * The guard is set once the window's first page has loaded: the engine's interception it rests
+   * on slows every request of the window, and so the first paint, while until that load is done
+   * nothing in the window can be acted on and only the shell's own page runs there.
    */
-  private async guardNavigation(window: ChromiumWindow, session: CDPSession, mainFrameId: string): Promise<void> {
+  private guardNavigation(window: ChromiumWindow, page: Page, session: CDPSession, mainFrameId: string): Promise<void> {
     session.on('Fetch.requestPaused', (event) => {
       const url = event.request.url + (event.request.urlFragment ?? '');
       const fromOwnPage = this.isOwn(window.currentURL());
@@ -799,11 +807,24 @@ export class ChromiumHost implements DesktopHost {
         return;
       }
       this.options.log('warn', `[host] navigation out of the application stopped: ${url}`);
-      session.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'BlockedByClient' }).catch(() => {});
+      session.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' }).catch(() => {});
       if (/^https?:/i.test(url)) this.navigation?.outside(url);
     });
-    await session.send('Fetch.enable', {
-      patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
+    return new Promise((resolve) => {
+      const loaded = () => {
+        if (isBlankWindowPage(page.url())) return;
+        page.off('load', loaded);
+        session
+          .send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] })
+          .then(
+            () => resolve(),
+            (error: Error) => {
+              this.options.log('warn', `[host] navigation guard not set: ${error.message}`);
+              resolve();
+            },
+          );
+      };
+      page.on('load', loaded);
     });
   }
 

@@ -1,4 +1,5 @@
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import https from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -192,6 +193,71 @@ describe('certificates in the engine', () => {
       good.close();
       bad.close();
       rmSync(tlsRoot, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a page of the shell kept inside the application', () => {
+  it('sends an address outside to the system browser and stays on its page; its own addresses load', async () => {
+    const serve = (text: string) =>
+      new Promise<http.Server>((resolve) => {
+        const server = http.createServer((q, r) => r.end(`<title>${text}${q.url}</title><p>${text}</p>`));
+        server.listen(0, '127.0.0.1', () => resolve(server));
+      });
+    const own = await serve('own');
+    const away = await serve('away');
+    const origin = (s: http.Server) => `http://127.0.0.1:${(s.address() as { port: number }).port}`;
+    const guardRoot = mkdtempSync(join(tmpdir(), 'zolvas-host-guard-'));
+    const lines: string[] = [];
+    const guardHost = new ChromiumHost({
+      executablePath: chromiumPath(),
+      headless: true,
+      log: (_l, line) => lines.push(line),
+    });
+    guardHost.setPath('userData', join(guardRoot, 'user-data'));
+    const outside: string[] = [];
+    guardHost.keepNavigationInside({ origins: [origin(own)], outside: (url) => outside.push(url) });
+    try {
+      await guardHost.whenReady();
+      const window = await guardHost.createWindow({ show: false });
+      const page = (window as unknown as { enginePage: Page }).enginePage;
+      await window.loadURL(`${origin(own)}/first`);
+      await page.evaluate(
+        (url) => {
+          location.href = url;
+        },
+        `${origin(away)}/link`,
+      );
+      await until(
+        () => Promise.resolve(outside),
+        (asked) => asked.length > 0,
+        'the outside address handed on',
+      );
+      expect(outside).toEqual([`${origin(away)}/link`]);
+      expect(lines).toContain(`[host] navigation out of the application stopped: ${origin(away)}/link`);
+      // The operator's page is still there, whole.
+      expect(await page.evaluate(() => [location.href, document.body.textContent])).toEqual([
+        `${origin(own)}/first`,
+        'own',
+      ]);
+      await page.evaluate(
+        (url) => {
+          location.href = url;
+        },
+        `${origin(own)}/second`,
+      );
+      await until(
+        // Read while the page changes: a read the navigation cut off reads nothing.
+        () => page.title().catch(() => ''),
+        (title) => title === 'own/second',
+        'the own address loaded',
+      );
+      expect(outside).toHaveLength(1);
+    } finally {
+      await guardHost.shutdown();
+      own.close();
+      away.close();
+      rmSync(guardRoot, { recursive: true, force: true });
     }
   });
 });
