@@ -106,16 +106,6 @@ class ChromiumWindow implements DesktopWindow {
       this.crashed = true;
       this.emit('page-crashed');
     });
-    page.on('request', (request) => {
-      if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
-      this.loading = true;
-      this.emit('did-start-loading');
-    });
-    page.on('requestfailed', (request) => {
-      if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
-      this.loading = false;
-      this.emit('did-fail-load', request.failure()?.errorText ?? 'failed');
-    });
     page.on('load', () => {
       this.loading = false;
       this.emit('did-stop-loading');
@@ -140,6 +130,27 @@ class ChromiumWindow implements DesktopWindow {
   navigationGuarded: Promise<void> = Promise.resolve();
   /** The window's own protocol session, set by the host when it adopts the page. */
   pageSession: CDPSession | null = null;
+
+  /**
+   * Loading as the window's top frame tells it: a navigation to another document starts it, the
+   * page's load or the end of a navigation that never loaded ends it. Read from the frame's own
+   * events, not the driver's request events, which the host leaves off (their traffic slowed
+   * every page's first load).
+   */
+  async watchLoading(session: CDPSession, mainFrameId: string): Promise<void> {
+    session.on('Page.frameStartedNavigating', (event) => {
+      if (event.frameId !== mainFrameId || SAME_DOCUMENT.has(event.navigationType)) return;
+      this.loading = true;
+      this.emit('did-start-loading');
+    });
+    session.on('Page.frameNavigated', ({ frame }) => {
+      if (frame.id === mainFrameId && frame.unreachableUrl) this.emit('did-fail-load', 'failed');
+    });
+    session.on('Page.frameStoppedLoading', (event) => {
+      if (event.frameId === mainFrameId) this.loading = false;
+    });
+    await session.send('Page.enable');
+  }
 
   /** Opens an application window from this window's page, as a click of the operator would. */
   async openFromPage(url: string, features: string): Promise<void> {
@@ -417,6 +428,9 @@ export interface NavigationBounds {
   outside(url: string): void;
 }
 
+/** Navigations that stay in the document shown (a route of the page changing), not a load. */
+const SAME_DOCUMENT = new Set(['sameDocument', 'historySameDocument']);
+
 /** The first address of a window the shell opens: how the host tells its windows from the pages' own. */
 const WINDOW_MARKER = 'about:blank#zolvas-window-';
 const isBlankWindowPage = (url: string) => url === 'about:blank' || url.startsWith(WINDOW_MARKER);
@@ -641,7 +655,8 @@ export class ChromiumHost implements DesktopHost {
     const driverLoaded = performance.now();
     this.options.log('info', `[host] engine driver loaded in ${Math.round(driverLoaded - launchStarted)} ms`);
     const browser = await Promise.race([
-      driver.connect({ transport, defaultViewport: null, protocolTimeout: 0 } as ConnectOptions),
+      // No request events: the windows' loading is read from their frames (watchLoading).
+      driver.connect({ transport, defaultViewport: null, protocolTimeout: 0, networkEnabled: false } as ConnectOptions),
       ended,
     ]);
     const firstTarget = await Promise.race([
@@ -749,6 +764,7 @@ export class ChromiumHost implements DesktopHost {
     const { windowId } = await session.send('Browser.getWindowForTarget', { targetId: targetInfo.targetId });
     const window = new ChromiumWindow(this.nextWindowId++, targetInfo.targetId, page, session, windowId, shown, this);
     window.pageSession = pageSession;
+    await window.watchLoading(pageSession, targetInfo.targetId);
     this.windows.push(window);
     await page.evaluateOnNewDocument(APP_WINDOW_SCRIPT);
     await page.evaluate(APP_WINDOW_SCRIPT).catch(() => {});

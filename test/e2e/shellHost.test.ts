@@ -150,6 +150,42 @@ describe('the Chromium host', () => {
     }
   });
 
+  it("tells a window's loads from its frame: a load and a reload start one, a route of the page none, a failed one ends it", async () => {
+    const server = await new Promise<http.Server>((resolve) => {
+      const made = http.createServer((_q, r) => r.end('<title>loaded</title><p>page</p>'));
+      made.listen(0, '127.0.0.1', () => resolve(made));
+    });
+    const url = `http://127.0.0.1:${(server.address() as { port: number }).port}/page`;
+    const window = await host.createWindow({ show: false });
+    const page = (window as unknown as { enginePage: Page }).enginePage;
+    const events: string[] = [];
+    for (const event of ['did-start-loading', 'did-stop-loading', 'did-fail-load'] as const)
+      window.on(event, () => events.push(event));
+    try {
+      await window.loadURL(url);
+      expect(window.isLoading()).toBe(false);
+      await page.evaluate(() => {
+        location.hash = '#/devices';
+        history.pushState({}, '', '#/screens');
+      });
+      await window.reload();
+      expect(events).toEqual(['did-start-loading', 'did-stop-loading', 'did-start-loading', 'did-stop-loading']);
+      events.length = 0;
+      server.close();
+      await expect(window.loadURL(url)).rejects.toThrow(/ERR_CONNECTION_REFUSED/);
+      await until(
+        () => Promise.resolve(window.isLoading()),
+        (loading) => !loading,
+        'the failed load ended',
+      );
+      expect(events[0]).toBe('did-start-loading');
+      expect(events).toContain('did-fail-load');
+    } finally {
+      server.close();
+      await window.close();
+    }
+  });
+
   it('tells when the last window has closed, and says once what Chromium cannot do', async () => {
     const allClosed = new Promise<void>((resolve) => host.on('window-all-closed', () => resolve()));
     for (const window of host.getAllWindows()) await window.close();
