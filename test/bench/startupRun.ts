@@ -414,6 +414,19 @@ export async function runStartupBench(runs: number, print = console.log): Promis
       `[bench]   splash / bare of the same run, without it: median ${median(paired(cleanStarts)).toFixed(2)}x [${ratios(paired(cleanStarts))}]`,
     );
     print(ratioLine(`splash first paint ratio without ${MACHINE_CA_SETTING}`, cleanSplashRatio, 1.2));
+    const cleanContentful = median(cleanStarts.map((s) => s.contentfulMs));
+    const cleanPaint = median(cleanStarts.map((s) => s.totalMs));
+    print(
+      `[bench]   the business page without it: first contentful paint median ${cleanContentful.toFixed(0)} ms, first paint median ${cleanPaint.toFixed(0)} ms`,
+    );
+    print(
+      ratioLine(
+        `business page first contentful paint ratio without ${MACHINE_CA_SETTING}`,
+        cleanContentful / bareMedian,
+        2.5,
+      ),
+    );
+    print(ratioLine(`business page first paint ratio without ${MACHINE_CA_SETTING}`, cleanPaint / bareMedian, 1.5));
   }
   print(ratioLine('business page first contentful paint ratio', contentfulRatio, 2.5));
   print(ratioLine('business page first paint ratio', ratio, 1.5));
