@@ -126,8 +126,8 @@ class ChromiumWindow implements DesktopWindow {
 
   /** The address the shell itself is loading: the navigation guard lets it through. */
   shellNavigation = '';
-  /** Settled once the navigation guard is on, from the end of the window's first load. */
-  navigationGuarded: Promise<void> = Promise.resolve();
+  /** Sets the navigation guard, once; settled when it is on. The host gives it when it adopts the page. */
+  setNavigationGuard: () => Promise<void> = () => Promise.resolve();
   /** The window's own protocol session, set by the host when it adopts the page. */
   pageSession: CDPSession | null = null;
 
@@ -191,7 +191,7 @@ class ChromiumWindow implements DesktopWindow {
     this.awaitingFirstLoad = true;
     this.shellNavigation = url;
     await this.page.goto(url, { waitUntil: 'load', timeout: 0 });
-    if (!isBlankWindowPage(url)) await this.navigationGuarded;
+    if (!isBlankWindowPage(url)) await this.setNavigationGuard();
   }
 
   async show(): Promise<void> {
@@ -764,11 +764,14 @@ export class ChromiumHost implements DesktopHost {
     const { windowId } = await session.send('Browser.getWindowForTarget', { targetId: targetInfo.targetId });
     const window = new ChromiumWindow(this.nextWindowId++, targetInfo.targetId, page, session, windowId, shown, this);
     window.pageSession = pageSession;
-    await window.watchLoading(pageSession, targetInfo.targetId);
+    // Not waited for: the commands that follow, a first load among them, reach the engine after it.
+    window.watchLoading(pageSession, targetInfo.targetId).catch((error: Error) => {
+      this.options.log('warn', `[host] window loading not watched: ${error.message}`);
+    });
     this.windows.push(window);
     await page.evaluateOnNewDocument(APP_WINDOW_SCRIPT);
     await page.evaluate(APP_WINDOW_SCRIPT).catch(() => {});
-    window.navigationGuarded = this.guardNavigation(window, page, pageSession, targetInfo.targetId);
+    window.setNavigationGuard = this.guardNavigation(window, page, pageSession, targetInfo.targetId);
     for (const setup of this.pageSetups) await setup(page);
     if (Object.keys(bounds).length) {
       await session.send('Browser.setWindowBounds', {
@@ -808,7 +811,12 @@ export class ChromiumHost implements DesktopHost {
    * on slows every request of the window, and so the first paint, while until that load is done
    * nothing in the window can be acted on and only the shell's own page runs there.
    */
-  private guardNavigation(window: ChromiumWindow, page: Page, session: CDPSession, mainFrameId: string): Promise<void> {
+  private guardNavigation(
+    window: ChromiumWindow,
+    page: Page,
+    session: CDPSession,
+    mainFrameId: string,
+  ): () => Promise<void> {
     session.on('Fetch.requestPaused', (event) => {
       const url = event.request.url + (event.request.urlFragment ?? '');
       const fromOwnPage = this.isOwn(window.currentURL());
@@ -826,22 +834,22 @@ export class ChromiumHost implements DesktopHost {
       session.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' }).catch(() => {});
       if (/^https?:/i.test(url)) this.navigation?.outside(url);
     });
-    return new Promise((resolve) => {
-      const loaded = () => {
-        if (isBlankWindowPage(page.url())) return;
-        page.off('load', loaded);
-        session
-          .send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] })
-          .then(
-            () => resolve(),
-            (error: Error) => {
-              this.options.log('warn', `[host] navigation guard not set: ${error.message}`);
-              resolve();
-            },
-          );
-      };
-      page.on('load', loaded);
-    });
+    let set: Promise<void> | null = null;
+    const setGuard = () =>
+      (set ??= session
+        .send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] })
+        .then(
+          () => undefined,
+          (error: Error) => this.options.log('warn', `[host] navigation guard not set: ${error.message}`),
+        ));
+    // A first load the shell did not ask for (the page's own) sets it too.
+    const loaded = () => {
+      if (isBlankWindowPage(page.url())) return;
+      page.off('load', loaded);
+      void setGuard();
+    };
+    page.on('load', loaded);
+    return setGuard;
   }
 
   /** Downloads of one page, each given to `listener`; without one, saved to the downloads folder. */
