@@ -131,16 +131,17 @@ describe('kit application views in Chromium', () => {
     const preview = page.locator(tester('drag-layer'));
     await preview.waitFor();
     expect(await preview.innerText()).toBe('Key F1');
-    const look = await preview.evaluate((el) => ({
-      border: getComputedStyle(el).borderColor,
-      transform: (el as HTMLElement).style.transform,
-    }));
     // Over a slot that refuses the key: the token r06.
-    expect(look.border).toBe('rgb(228, 50, 50)');
+    // The layer renders after the browser's drag-over for the last move, which can come after
+    // that move has been sent.
+    await expect.poll(() => preview.evaluate((el) => getComputedStyle(el).borderColor)).toBe('rgb(228, 50, 50)');
     // 2 px right of and below the pointer, which the browser reports in whole pixels.
-    const [x, y] = (look.transform.match(/-?[\d.]+/g) ?? []).map(Number);
-    expect(Math.abs(x - (to.x + to.width / 2 + 2))).toBeLessThanOrEqual(1);
-    expect(Math.abs(y - (to.y + to.height / 2 + 2))).toBeLessThanOrEqual(1);
+    const offPointer = async () => {
+      const transform = await preview.evaluate((el) => (el as HTMLElement).style.transform);
+      const [x, y] = (transform.match(/-?[\d.]+/g) ?? []).map(Number);
+      return Math.max(Math.abs(x - (to.x + to.width / 2 + 2)), Math.abs(y - (to.y + to.height / 2 + 2)));
+    };
+    await expect.poll(offPointer).toBeLessThanOrEqual(1);
     await page.screenshot({ path: '/tmp/kit-views-drag-blackU-us.png' });
     await page.mouse.up();
     await preview.waitFor({ state: 'detached' });
