@@ -1,3 +1,4 @@
+import { useAtomValue } from 'jotai';
 import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import {
@@ -5,7 +6,9 @@ import {
   DeviceManager,
   DeviceStoreKey,
   DeviceXmlManager,
+  deviceAtomStore,
   isBusinessFree,
+  projectDeviceListAtom,
   useDeviceStores,
   usePersistentState,
 } from '../../devices';
@@ -136,7 +139,9 @@ export function PresetListPanel({
     [presetEntries],
   );
   const [sorting, setSorting] = usePersistentState<Record<string, number[]>>(SORTING_KEY, { defaultValue: {} });
-  const projectId = String(DeviceManager.getInstance().getCurrentEngineDevices()[0]?.projectInfo?.identify ?? '');
+  // Followed, not read once: after a reload the stored orders are in before the project's devices.
+  const projectDevices = useAtomValue(projectDeviceListAtom, { store: deviceAtomStore });
+  const projectId = String(projectDevices[0]?.projectInfo?.identify ?? '');
   const [sceneListSort, setSceneListSort] = useState<number[]>([]);
   useEffect(() => setSceneListSort(projectId ? (sorting[projectId] ?? []) : []), [projectId, sorting]);
   const disableScene = useDisableScene(route);
