@@ -139,7 +139,7 @@ export function PresetListPanel({
     [presetEntries],
   );
   const [sorting, setSorting] = usePersistentState<Record<string, number[]>>(SORTING_KEY, { defaultValue: {} });
-  // Followed, not read once: after a reload the stored orders are in before the project's devices.
+  // Followed: the project can change, or become known, while its serials stay the same.
   const projectDevices = useAtomValue(projectDeviceListAtom, { store: deviceAtomStore });
   const projectId = String(projectDevices[0]?.projectInfo?.identify ?? '');
   const [sceneListSort, setSceneListSort] = useState<number[]>([]);

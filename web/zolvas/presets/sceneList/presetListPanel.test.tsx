@@ -36,7 +36,7 @@ describe('the scene list panel', () => {
   it("applies the project's stored order once the project's devices are known, after the order was read", () => {
     render(<PresetListPanel />);
     expect(shownOrders.at(-1)).toEqual([]);
-    // A reload reads the stored order long before the device list is in.
+    // Nothing else of the panel's changes: the stored order was read before the project was known.
     act(() => {
       deviceAtomStore.set(allDeviceListAtom, [device]);
       deviceAtomStore.set(currentProjectAtom, { identify: 'project-a', deviceSN: 'A1' } as never);
