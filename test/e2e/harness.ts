@@ -446,7 +446,7 @@ export async function serveFixturePage(name: string, options: FixturePageOptions
 }
 
 /** Reads the stored configuration rows back. */
-function storedChoices(page: Page): Promise<Record<string, unknown>> {
+export function storedChoices(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(
     () =>
       new Promise<Record<string, unknown>>((resolve, reject) => {

@@ -17,6 +17,7 @@ import {
   servicePages,
   skinIds,
   startStandIn,
+  storedChoices,
   stubBridgeScript,
   testControl,
   waitForView,
@@ -199,6 +200,10 @@ describe('the scene list of an LED screen', () => {
     await page.mouse.move(to.x + 5, to.y + 10, { steps: 8 });
     await page.mouse.up();
     await expect.poll(() => order(page)).toEqual(['3', '1']);
+    // The page's store commits a few milliseconds after the drop; a reload before that loses the write.
+    await expect
+      .poll(() => storedChoices(page).then((rows) => Object.values(rows.LeftScreenSceneSorting ?? {})))
+      .toEqual([[3, 1]]);
     await page.reload();
     await waitForView(page, tester('screen-edit-page'));
     await waitForView(page, tester('led-screen-attr')).catch(async () => {
