@@ -42,6 +42,9 @@ async function openList(withSheet: boolean, choices: { language: string; theme: 
   await openAppAt(page, rig.pages.url, '/device-list', choices);
   await page.waitForSelector(SEARCH);
   await page.waitForSelector('[data-tester-id="lang-select"]');
+  // The bar's device tabs come once the page's layers have started and push the list down: both
+  // pages are read in that state.
+  await page.waitForSelector('[data-tester-id="device-tab-bar"]');
   return { page, errors, sheets };
 }
 
