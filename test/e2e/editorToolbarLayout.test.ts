@@ -61,6 +61,8 @@ const controlBoxes = (page: Page) =>
 
 type EditorApp = {
   framesDrawn: number;
+  /** Set on the instance that drew before the resize. */
+  beforeResize?: boolean;
   rendererInstance?: {
     canvas: HTMLCanvasElement;
     screen: { width: number; height: number };
@@ -69,20 +71,33 @@ type EditorApp = {
 };
 
 const canvasFrames = (page: Page) =>
-  page.evaluate(() => (globalThis as { webglInstance?: EditorApp }).webglInstance?.framesDrawn ?? 0);
+  page.evaluate(() => {
+    const app = (globalThis as { webglInstance?: EditorApp }).webglInstance;
+    if (app) app.beforeResize = true;
+    return app?.framesDrawn ?? 0;
+  });
 
-/** The canvas has drawn at its container's new size and sleeps again: nothing more to draw. */
+/**
+ * The canvas has drawn at its container's new size and sleeps again: nothing more to draw. The
+ * editor may build its canvas anew meanwhile: a renderer being taken down has no canvas to read,
+ * and a new one counts its frames from none.
+ */
 const untilCanvasResized = (page: Page, framesBefore: number) =>
   page.waitForFunction((before) => {
     const app = (globalThis as { webglInstance?: EditorApp }).webglInstance;
     const renderer = app?.rendererInstance;
-    const box = renderer?.canvas.parentElement;
+    let box: HTMLElement | null | undefined;
+    try {
+      box = renderer?.canvas.parentElement;
+    } catch {
+      return false;
+    }
     return Boolean(
       renderer &&
         box &&
         renderer.screen.width === box.clientWidth &&
         renderer.screen.height === box.clientHeight &&
-        app.framesDrawn > before &&
+        app.framesDrawn > (app.beforeResize ? before : 0) &&
         !renderer.ticker.started,
     );
   }, framesBefore);
