@@ -759,12 +759,7 @@ export class ChromiumHost implements DesktopHost {
     }
     const pageSession = await page.createCDPSession();
     const background = engineColor(options.backgroundColor);
-    // Sent together, answered in order: each is a round trip to the engine, and the window's
-    // first load waits for all of them.
-    const painted = background ? this.paintUntilFirstPage(page, pageSession, background) : undefined;
-    const appScript = page.evaluateOnNewDocument(APP_WINDOW_SCRIPT);
-    const appScriptNow = page.evaluate(APP_WINDOW_SCRIPT).catch(() => {});
-    const setups = Promise.all(this.pageSetups.map((setup) => setup(page)));
+    if (background) await this.paintUntilFirstPage(page, pageSession, background);
     const { targetInfo } = await pageSession.send('Target.getTargetInfo');
     const { windowId } = await session.send('Browser.getWindowForTarget', { targetId: targetInfo.targetId });
     const window = new ChromiumWindow(this.nextWindowId++, targetInfo.targetId, page, session, windowId, shown, this);
@@ -774,8 +769,10 @@ export class ChromiumHost implements DesktopHost {
       this.options.log('warn', `[host] window loading not watched: ${error.message}`);
     });
     this.windows.push(window);
+    await page.evaluateOnNewDocument(APP_WINDOW_SCRIPT);
+    await page.evaluate(APP_WINDOW_SCRIPT).catch(() => {});
     window.setNavigationGuard = this.guardNavigation(window, page, pageSession, targetInfo.targetId);
-    await Promise.all([painted, appScript, appScriptNow, setups]);
+    for (const setup of this.pageSetups) await setup(page);
     if (Object.keys(bounds).length) {
       await session.send('Browser.setWindowBounds', {
         windowId,
